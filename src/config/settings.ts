@@ -1,0 +1,45 @@
+/**
+ * Every build-time constant of the app lives here. A web build may replace any
+ * of them from the JSON file named by the environment variable VORLEN_SETTINGS
+ * (see the README): objects merge key by key, every other value is replaced
+ * when the override has the same type. Unknown keys are ignored.
+ */
+
+const DEFAULT_SETTINGS = {
+  /** Shown on the start-up screens. */
+  buildLabel: '0.1.8',
+  /** This build's version, compared with the policy's minimum. */
+  apkVersion: '0.1.88',
+  walletApiBaseUrl: 'https://api.vorlen.app',
+  walletSiteUrl: 'https://vorlen.app',
+  apkDownloadUrl: 'https://vorlen.app/download',
+  homePageUrl: 'https://vorlen.app',
+  walletConnectProjectId: '',
+  priceTickerBaseUrl: 'https://api.binance.com',
+  dexScreenerBaseUrl: 'https://api.dexscreener.com',
+  exchangeRatePrimaryBaseUrl: 'https://open.er-api.com',
+  exchangeRateSecondaryBaseUrl: 'https://api.frankfurter.app',
+};
+
+export type VorlenSettings = typeof DEFAULT_SETTINGS;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function mergeSettings<T>(base: T, override: unknown): T {
+  if (isRecord(base)) {
+    if (!isRecord(override)) return base;
+    const out: Record<string, unknown> = { ...base };
+    for (const key of Object.keys(base)) {
+      if (key in override) out[key] = mergeSettings(base[key], override[key]);
+    }
+    return out as T;
+  }
+  if (Array.isArray(base)) return (Array.isArray(override) ? override : base) as T;
+  return (typeof override === typeof base ? override : base) as T;
+}
+
+const overrides = typeof __VORLEN_SETTINGS__ === 'undefined' ? undefined : __VORLEN_SETTINGS__;
+
+export const SETTINGS: VorlenSettings = Object.freeze(mergeSettings(DEFAULT_SETTINGS, overrides));

@@ -1,0 +1,25 @@
+import type { Links } from './links.types';
+
+export type { Links } from './links.types';
+
+/**
+ * The browser has no app links. The web build reads a start link from the
+ * page's `link` query parameter and takes later ones from a `vorlen-link`
+ * window event whose detail is the link text, which is how tests deliver them.
+ */
+export const LINK_EVENT = 'vorlen-link';
+
+export const links: Links = {
+  openUrl: async (url) => {
+    globalThis.open(url, '_blank', 'noopener,noreferrer');
+  },
+  initialLink: async () => new URL(globalThis.location.href).searchParams.get('link'),
+  subscribe: (listener) => {
+    const handler = (event: Event) => {
+      const detail = (event as CustomEvent<unknown>).detail;
+      if (typeof detail === 'string') listener(detail);
+    };
+    globalThis.addEventListener(LINK_EVENT, handler);
+    return () => globalThis.removeEventListener(LINK_EVENT, handler);
+  },
+};
