@@ -41,6 +41,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['test/**/*.test.{ts,tsx}'],
+    benchmark: { include: ['bench/**/*.bench.ts'] },
     globals: true,
     // expo's entry pulls dev-only reload code under a DOM; react-native-webview has no web build
     alias: [{ find: /^expo$/, replacement: 'expo-modules-core' }],
