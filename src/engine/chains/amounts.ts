@@ -1,0 +1,58 @@
+/**
+ * Conversions between user amounts (decimal texts) and on-chain amounts
+ * (unsigned decimal integer texts in the asset's smallest unit). Arithmetic
+ * is on bigints; display forms are cut, never rounded.
+ */
+
+const ATOMIC = /^[0-9]+$/;
+const DECIMAL = /^[0-9]+(\.[0-9]+)?$/;
+const MAX_DECIMALS = 30;
+
+function isDecimalCount(decimals: number): boolean {
+  return Number.isInteger(decimals) && decimals >= 0 && decimals <= MAX_DECIMALS;
+}
+
+/** The shared cut: whole part, then at most `maxFractionDigits` fraction digits without trailing zeros. */
+function cutAtomic(atomic: string, decimals: number, maxFractionDigits: number): string {
+  const value = BigInt(atomic);
+  if (decimals === 0) return value.toString();
+  const unit = 10n ** BigInt(decimals);
+  const fraction = (value % unit)
+    .toString()
+    .padStart(decimals, '0')
+    .slice(0, Math.max(0, Math.floor(maxFractionDigits)))
+    .replace(/0+$/, '');
+  const whole = (value / unit).toString();
+  return fraction === '' ? whole : `${whole}.${fraction}`;
+}
+
+/**
+ * A user's decimal amount in the smallest unit. Refuses anything but plain
+ * digits with an optional fraction ("wallet_amount_invalid"), a decimal count
+ * outside 0-30 ("wallet_amount_decimals_invalid"), more fraction digits than
+ * the asset has, trailing zeros included ("wallet_amount_precision"), and zero.
+ */
+export function decimalToAtomicAmount(amount: string, decimals: number): string {
+  const text = amount.trim();
+  if (!DECIMAL.test(text)) throw new Error('wallet_amount_invalid');
+  if (!isDecimalCount(decimals)) throw new Error('wallet_amount_decimals_invalid');
+  const [whole, fraction = ''] = text.split('.');
+  if (fraction.length > decimals) throw new Error('wallet_amount_precision');
+  const value = BigInt(whole + fraction.padEnd(decimals, '0'));
+  if (value === 0n) throw new Error('wallet_amount_invalid');
+  return value.toString();
+}
+
+/** An atomic amount for display: at most `maxFractionDigits` (default 8) fraction digits, cut. */
+export function formatAtomicAmount(atomic: string, decimals: number, maxFractionDigits = 8): string {
+  if (!ATOMIC.test(atomic)) throw new Error('wallet_amount_invalid');
+  if (!isDecimalCount(decimals)) throw new Error('wallet_amount_decimals_invalid');
+  return cutAtomic(atomic, decimals, maxFractionDigits);
+}
+
+/** A native balance for display: the same cut with 6 fraction digits by default, and the balance codes. */
+export function formatAtomicBalance(atomic: string, decimals: number, maxFractionDigits = 6): string {
+  if (!ATOMIC.test(atomic)) throw new Error('wallet_balance_atomic_invalid');
+  if (!isDecimalCount(decimals)) throw new Error('wallet_balance_decimals_invalid');
+  return cutAtomic(atomic, decimals, maxFractionDigits);
+}
