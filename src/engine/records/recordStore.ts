@@ -31,8 +31,11 @@ export type RecordListOptions<T> = {
 export type RecordList<T> = {
   /** The stored list; empty when missing, damaged or unreadable. */
   load(): Promise<T[]>;
-  /** Reads the list (failing on a read failure), applies `change`, writes the result and resolves it. */
-  update(change: (rows: T[]) => T[] | Promise<T[]>): Promise<T[]>;
+  /**
+   * Reads the list (failing on a read failure), applies `change`, writes the result and resolves it.
+   * A change that returns null leaves the stored value untouched (nothing is written) and resolves the list as read.
+   */
+  update(change: (rows: T[]) => T[] | null | Promise<T[] | null>): Promise<T[]>;
 };
 
 // Keyed by backend and key, so two list objects over the same item still take turns.
@@ -88,6 +91,7 @@ export function recordList<T>(options: RecordListOptions<T>): RecordList<T> {
       enqueue(backend, key, async () => {
         const current = parseRecordList(await backend.getItem(key), options);
         const changed = await change(current);
+        if (changed === null) return current;
         const next = options.arrange ? options.arrange(changed) : changed;
         await backend.setItem(key, JSON.stringify(next), options.deviceOnly ? { deviceOnly: true } : undefined);
         return next;
