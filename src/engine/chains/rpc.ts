@@ -36,6 +36,9 @@
  *     'stopWaiting'  the walk stops waiting and moves on; the request is not
  *                    aborted and its late answer is dropped.
  *   Without a `timeout` an attempt waits as long as the transport does.
+ * - `errorResult(error)`: for a failing `error` member that still means success
+ *   (an endpoint that already holds a repeated broadcast), `{ result }`; the
+ *   walk ends with that result as if the endpoint had returned it. Otherwise null.
  * - `accept(result)` (per call): checks or converts a result; when it throws,
  *   that error is recorded and the walk moves on.
  */
@@ -54,6 +57,7 @@ export type WalkTimeout = { ms: number; mode: 'abort' | 'abortHeaders' | 'stopWa
 export type RpcWalkRules = {
   errorMember: 'any' | 'notNull' | 'set';
   errorCode?: (error: unknown) => string;
+  errorResult?: (error: unknown) => { result: unknown } | null;
   httpCode?: (status: number) => string;
   endWalkOn?: { nonJson?: boolean; error?: boolean; missingResult?: boolean };
   timeout?: WalkTimeout;
@@ -136,6 +140,8 @@ export function readRpcReply(body: unknown, rules: RpcWalkRules): unknown {
   };
   if (!isRecord(body)) throw missing();
   if (hasMember(body, 'error') && errorFails(body.error, rules.errorMember)) {
+    const settled = rules.errorResult?.(body.error);
+    if (settled) return settled.result;
     const error = new Error((rules.errorCode ?? (() => 'wallet_rpc_error'))(body.error));
     throw rules.endWalkOn?.error ? endingWalk(error) : error;
   }

@@ -176,6 +176,19 @@ describe('rpcWalk', () => {
     }
   });
 
+  it('ends the walk with the result that errorResult gives for an error member', async () => {
+    const rules: RpcWalkRules = {
+      ...RPC_WALK_RULES.nativeSend,
+      errorResult: (error) => ((error as { message?: string }).message === 'already known' ? { result: '0xlocal' } : null),
+    };
+    const known = fakeRpcFetch((url) => (url === A ? rpcError({ message: 'already known' }) : result('0xb')));
+    expect(await rpcWalk({ endpoints: [A, B], method: 'm', params: [], rules, fetchFn: known })).toBe('0xlocal');
+    expect(known.urls()).toEqual([A]);
+    const other = fakeRpcFetch((url) => (url === A ? BEHAVIOURS.error : result('0xb')));
+    expect(await rpcWalk({ endpoints: [A, B], method: 'm', params: [], rules, fetchFn: other })).toBe('0xb');
+    expect(other.urls()).toEqual([A, B]);
+  });
+
   it('the Solana activity walk reports an HTTP failure without its status', async () => {
     const fetchFn = fakeRpcFetch(() => ({ status: 502 }));
     expect(
