@@ -1,5 +1,5 @@
 import { recordList } from '../../../src/engine/records/recordStore';
-import { fakeSecureStore, reject } from '../../fakes/platform';
+import { fakeKvStore, fakeSecureStore, reject } from '../../fakes/platform';
 
 const KEY = 'vorlen.test.list.v1';
 const list = (store = fakeSecureStore()) =>
@@ -21,6 +21,12 @@ describe('recordList', () => {
     expect(await list(store).load()).toEqual([]);
   });
 
+  it('loads an unreadable value as empty', async () => {
+    const store = fakeSecureStore({ [KEY]: '[1]' });
+    store.faults.getItem = reject('store_down');
+    expect(await list(store).load()).toEqual([]);
+  });
+
   it('drops rows that fail the shape check and caps on load', async () => {
     const store = fakeSecureStore({ [KEY]: '[1,"x",2,null,3,4]' });
     expect(await list(store).load()).toEqual([1, 2, 3]);
@@ -32,11 +38,30 @@ describe('recordList', () => {
     expect(store.writes).toEqual([{ key: KEY, value: '[0,1,2]', deviceOnly: true }]);
   });
 
-  it('writes nothing after a failed read', async () => {
+  it('writes a plain key-value backend without options', async () => {
+    const store = fakeKvStore();
+    const setItem = vi.spyOn(store, 'setItem');
+    await recordList({ key: KEY, backend: store, deviceOnly: false, parseRow: () => null }).update(() => []);
+    expect(setItem).toHaveBeenCalledWith(KEY, '[]', undefined);
+  });
+
+  it('replaces a damaged value with the next change', async () => {
+    const store = fakeSecureStore({ [KEY]: 'not json' });
+    let seen: number[] | undefined;
+    await list(store).update((rows) => ((seen = rows), [...rows, 7]));
+    expect(seen).toEqual([]);
+    expect(store.items.get(KEY)).toBe('[7]');
+  });
+
+  it("fails a change after a failed read with the store's own error and writes nothing", async () => {
     const store = fakeSecureStore({ [KEY]: '[1]' });
-    store.faults.getItem = reject('store_down');
-    await expect(list(store).update(() => [5])).rejects.toThrow('store_down');
+    const error = new Error('store_down');
+    store.faults.getItem = { kind: 'reject', error };
+    const change = vi.fn(() => [5]);
+    await expect(list(store).update(change)).rejects.toBe(error);
+    expect(change).not.toHaveBeenCalled();
     expect(store.writes).toEqual([]);
+    expect(store.items.get(KEY)).toBe('[1]');
   });
 
   it('writes nothing when the change returns null', async () => {
@@ -46,9 +71,27 @@ describe('recordList', () => {
     expect(store.items.get(KEY)).toBe('[1,"x",2]');
   });
 
+  it('writes nothing when the change fails, and fails with its error', async () => {
+    const store = fakeSecureStore({ [KEY]: '[1]' });
+    const failing = () => {
+      throw new Error('wallet_watch_duplicate');
+    };
+    await expect(list(store).update(failing)).rejects.toThrow('wallet_watch_duplicate');
+    expect(store.writes).toEqual([]);
+  });
+
   it('runs overlapping changes one after another', async () => {
     const store = fakeSecureStore();
     await Promise.all([list(store).update((rows) => [...rows, 1]), list(store).update((rows) => [...rows, 2])]);
     expect(await list(store).load()).toEqual([1, 2]);
+  });
+
+  it('keeps serving changes after failed ones', async () => {
+    const store = fakeSecureStore();
+    store.faults.setItem = reject('disk_full');
+    const failed = [list(store).update((rows) => [...rows, 1]), list(store).update((rows) => [...rows, 2])];
+    for (const outcome of failed) await expect(outcome).rejects.toThrow('disk_full');
+    delete store.faults.setItem;
+    expect(await list(store).update((rows) => [...rows, 3])).toEqual([3]);
   });
 });
