@@ -1,0 +1,116 @@
+import { kvStore, type KeyValueStore } from '../../platform/kvStore';
+import { createSerialQueue } from '../serialQueue';
+import { createSnapshotCell, type SnapshotSource } from '../snapshotCell';
+import { DEFAULT_WALLET_CURRENCY, normalizeWalletCurrency, type WalletCurrencyCode } from './currencies';
+import { fetchWalletUsdFxRates, fxAge, parseCachedFx, WALLET_FX_REFRESH_MS, type WalletUsdFxRates } from './fxRates';
+
+export const WALLET_CURRENCY_KEY = 'vorlen.wallet.currency.v1';
+export const WALLET_FX_CACHE_KEY = 'vorlen.wallet.fx.usd.v1';
+
+export type WalletCurrencyState = Readonly<{
+  currency: WalletCurrencyCode;
+  ready: boolean;
+  fx: WalletUsdFxRates | null;
+  fxRefreshing: boolean;
+  fxError: string | null;
+}>;
+
+export type WalletCurrencyStore = SnapshotSource<WalletCurrencyState> & {
+  /** Loads the stored currency and rates once per process; every call gets the same operation; never fails. */
+  hydrate(): Promise<void>;
+  /** Downloads fresh rates; joins a download that is running; never fails (the failure goes to `fxError`). */
+  refreshFx(): Promise<void>;
+  /** Stores and shows a currency (an unlisted code becomes USD); fails only when the write fails. */
+  setCurrency(code: string): Promise<void>;
+};
+
+export type WalletCurrencyStoreOptions = {
+  storage?: Pick<KeyValueStore, 'getItem' | 'setItem'>;
+  download?: () => Promise<WalletUsdFxRates>;
+  now?: () => number;
+};
+
+function failureCode(error: unknown): string {
+  return error instanceof Error && error.message !== '' ? error.message : 'wallet_fx_unavailable';
+}
+
+export function createWalletCurrencyStore(options: WalletCurrencyStoreOptions = {}): WalletCurrencyStore {
+  const { storage = kvStore, now = Date.now } = options;
+  const download = options.download ?? (() => fetchWalletUsdFxRates({ now }));
+  const cell = createSnapshotCell<WalletCurrencyState>({
+    currency: DEFAULT_WALLET_CURRENCY,
+    ready: false,
+    fx: null,
+    fxRefreshing: false,
+    fxError: null,
+  });
+  const enqueue = createSerialQueue();
+  const change = (fields: Partial<WalletCurrencyState>) => cell.publish({ ...cell.getSnapshot(), ...fields });
+  let currencyChanges = 0;
+  let hydration: Promise<void> | null = null;
+  let refreshing: Promise<void> | null = null;
+
+  const readOrNothing = async (key: string) => {
+    try {
+      return await storage.getItem(key);
+    } catch {
+      return null;
+    }
+  };
+
+  async function refresh(): Promise<void> {
+    change({ fxRefreshing: true, fxError: null });
+    try {
+      const fx = await download();
+      await storage.setItem(WALLET_FX_CACHE_KEY, JSON.stringify(fx));
+      // Rates are shown only once they are stored.
+      change({ fx, fxRefreshing: false, fxError: null });
+    } catch (error) {
+      change({ fxRefreshing: false, fxError: failureCode(error) });
+    }
+  }
+
+  function refreshFx(): Promise<void> {
+    if (refreshing) return refreshing;
+    const run = refresh();
+    refreshing = run;
+    void run.finally(() => {
+      if (refreshing === run) refreshing = null;
+    });
+    return run;
+  }
+
+  async function load(): Promise<void> {
+    const changesAtRead = currencyChanges;
+    const [storedCurrency, storedFx] = await Promise.all([readOrNothing(WALLET_CURRENCY_KEY), readOrNothing(WALLET_FX_CACHE_KEY)]);
+    const cached = parseCachedFx(storedFx, now());
+    const current = cell.getSnapshot();
+    const fx = current.fx ?? cached;
+    change({
+      // A currency saved and shown while the read ran, and rates downloaded meanwhile, are newer than what was read.
+      currency: currencyChanges !== changesAtRead && current.ready ? current.currency : normalizeWalletCurrency(storedCurrency),
+      ready: true,
+      fx,
+    });
+    // Stored rates stay shown until new ones arrive.
+    if (fx === null || fxAge(fx, now()) > WALLET_FX_REFRESH_MS) void refreshFx();
+  }
+
+  return {
+    getSnapshot: cell.getSnapshot,
+    subscribe: cell.subscribe,
+    hydrate: () => (hydration ??= load()),
+    refreshFx,
+    setCurrency(code) {
+      const currency = normalizeWalletCurrency(code);
+      currencyChanges += 1;
+      return enqueue(async () => {
+        await storage.setItem(WALLET_CURRENCY_KEY, currency);
+        change({ currency, ready: true });
+        if (currency !== 'USD' && cell.getSnapshot().fx === null) void refreshFx();
+      });
+    },
+  };
+}
+
+export const walletCurrencyStore = createWalletCurrencyStore();
