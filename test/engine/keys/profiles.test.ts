@@ -1,0 +1,236 @@
+import {
+  ACTIVE_PROFILE_KEY,
+  activateWalletProfile,
+  loadActiveWalletSecret,
+  loadWalletProfiles,
+  profileSecretKey,
+  renameWalletProfile,
+  saveWalletProfile,
+  WALLET_PROFILES_KEY,
+  type WalletProfile,
+} from '../../../src/engine/keys/profiles';
+import { loadPrimarySecret, PRIMARY_SECRET_KEY, type WalletSecret } from '../../../src/engine/keys/secret';
+import { fakeSecureStore, reject, type FakeSecureStore } from '../../fakes/platform';
+
+const T0 = Date.UTC(2026, 4, 17, 9, 30, 0, 123);
+const phrase = (n: number): WalletSecret => ({ kind: 'mnemonic', value: `phrase ${n}` });
+const secretJson = (secret: { kind: string; value: string }) => JSON.stringify(secret);
+
+function clock(start = T0, step = 1000) {
+  let t = start - step;
+  return () => (t += step);
+}
+
+function classes(store: FakeSecureStore) {
+  return Object.fromEntries(store.writes.map((w) => [w.key, w.deviceOnly]));
+}
+
+async function seeded(count: number, now = clock()) {
+  const store = fakeSecureStore();
+  const profiles: WalletProfile[] = [];
+  for (let i = 1; i <= count; i += 1) profiles.push(await saveWalletProfile(phrase(i), { store, now }));
+  return { store, profiles, now };
+}
+
+describe('legacy migration of a lone primary secret', () => {
+  it('turns it into the active profile "wallet-1" named "Wallet 1"', async () => {
+    const store = fakeSecureStore({ [PRIMARY_SECRET_KEY]: secretJson(phrase(1)) });
+    const result = await loadWalletProfiles({ store, now: () => T0 });
+    const profile = { id: 'wallet-1', name: 'Wallet 1', createdAt: '2026-05-17T09:30:00.123Z' };
+    expect(result).toEqual({ profiles: [profile], activeId: 'wallet-1' });
+    expect(JSON.parse(store.items.get(WALLET_PROFILES_KEY)!)).toEqual([profile]);
+    expect(store.items.get(ACTIVE_PROFILE_KEY)).toBe('wallet-1');
+    expect(store.items.get(profileSecretKey('wallet-1'))).toBe(secretJson(phrase(1)));
+    expect(store.writes[0]).toMatchObject({ key: profileSecretKey('wallet-1'), deviceOnly: true });
+    expect(classes(store)).toEqual({ [profileSecretKey('wallet-1')]: true, [WALLET_PROFILES_KEY]: false, [ACTIVE_PROFILE_KEY]: false });
+  });
+
+  it('rewrites a "private-key" primary as "privateKey", so the migrated wallet can sign', async () => {
+    const legacy = { kind: 'private-key', value: '0x4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318' };
+    const store = fakeSecureStore({ [PRIMARY_SECRET_KEY]: secretJson(legacy) });
+    await loadWalletProfiles({ store });
+    const migrated = { kind: 'privateKey', value: legacy.value };
+    expect(store.items.get(profileSecretKey('wallet-1'))).toBe(secretJson(migrated));
+    expect(await loadPrimarySecret({ store })).toEqual(migrated);
+    expect(classes(store)[PRIMARY_SECRET_KEY]).toBe(true);
+  });
+
+  it('runs once: later reads find the list', async () => {
+    const store = fakeSecureStore({ [PRIMARY_SECRET_KEY]: secretJson(phrase(1)) });
+    await loadWalletProfiles({ store });
+    const writes = store.writes.length;
+    await loadWalletProfiles({ store });
+    expect(store.writes).toHaveLength(writes);
+  });
+
+  it.each([
+    ['nothing stored', {}],
+    ['an unreadable primary', { [PRIMARY_SECRET_KEY]: '{"kind":"seed","value":"x"}' }],
+  ])('with %s gives no profiles and writes nothing', async (_label, items) => {
+    const store = fakeSecureStore(items);
+    expect(await loadWalletProfiles({ store })).toEqual({ profiles: [], activeId: null });
+    expect(store.writes).toEqual([]);
+  });
+
+  it('replaces a damaged list', async () => {
+    const store = fakeSecureStore({ [WALLET_PROFILES_KEY]: '{oops', [PRIMARY_SECRET_KEY]: secretJson(phrase(1)) });
+    expect((await loadWalletProfiles({ store })).profiles.map((p) => p.id)).toEqual(['wallet-1']);
+  });
+
+  it('does not run when the list read fails', async () => {
+    const store = fakeSecureStore({ [PRIMARY_SECRET_KEY]: secretJson(phrase(1)) });
+    store.faults.getItem = reject('keystore_locked');
+    await expect(loadWalletProfiles({ store })).rejects.toThrow('keystore_locked');
+    expect(store.writes).toEqual([]);
+  });
+});
+
+describe('saveWalletProfile', () => {
+  it('names profiles "Wallet 1", "Wallet 2", "Wallet 3", each active, in creation order', async () => {
+    const { store, profiles } = await seeded(3);
+    expect(profiles.map((p) => p.name)).toEqual(['Wallet 1', 'Wallet 2', 'Wallet 3']);
+    expect(profiles.map((p) => p.id)).toEqual([0, 1, 2].map((i) => `wallet-${(T0 + i * 1000).toString(36)}`));
+    expect(profiles[2].createdAt).toBe('2026-05-17T09:30:02.123Z');
+    expect(await loadWalletProfiles({ store })).toEqual({ profiles, activeId: profiles[2].id });
+    expect(await loadPrimarySecret({ store })).toEqual(phrase(3));
+    expect(store.items.get(profileSecretKey(profiles[0].id))).toBe(secretJson(phrase(1)));
+  });
+
+  it('writes secrets device-only and the list and active id with the default class', async () => {
+    const { store, profiles } = await seeded(1);
+    expect(classes(store)).toEqual({
+      [profileSecretKey(profiles[0].id)]: true,
+      [PRIMARY_SECRET_KEY]: true,
+      [WALLET_PROFILES_KEY]: false,
+      [ACTIVE_PROFILE_KEY]: false,
+    });
+  });
+
+  it('gives two profiles saved in the same millisecond different ids and keeps both secrets', async () => {
+    const { store, profiles } = await seeded(2, () => T0);
+    expect(profiles.map((p) => p.id)).toEqual([`wallet-${T0.toString(36)}`, `wallet-${(T0 + 1).toString(36)}`]);
+    expect(profiles.map((p) => p.createdAt)).toEqual(['2026-05-17T09:30:00.123Z', '2026-05-17T09:30:00.123Z']);
+    expect(store.items.get(profileSecretKey(profiles[0].id))).toBe(secretJson(phrase(1)));
+    expect(store.items.get(profileSecretKey(profiles[1].id))).toBe(secretJson(phrase(2)));
+  });
+
+  it('stores the secret exactly as passed', async () => {
+    const store = fakeSecureStore();
+    const secret: WalletSecret = { kind: 'privateKey', value: '  0xABC \n' };
+    const profile = await saveWalletProfile(secret, { store });
+    expect(JSON.parse(store.items.get(profileSecretKey(profile.id))!)).toEqual(secret);
+  });
+
+  it('fails with the store error when a write fails', async () => {
+    const store = fakeSecureStore();
+    store.faults.setItem = reject('keystore_full');
+    await expect(saveWalletProfile(phrase(1), { store })).rejects.toThrow('keystore_full');
+  });
+});
+
+describe('the active id', () => {
+  it('reads as the first profile when it names none of them', async () => {
+    const { store, profiles } = await seeded(2);
+    store.items.set(ACTIVE_PROFILE_KEY, 'wallet-gone');
+    const writes = store.writes.length;
+    expect((await loadWalletProfiles({ store })).activeId).toBe(profiles[0].id);
+    expect(store.writes).toHaveLength(writes);
+  });
+
+  it('reads as null when none is stored, and the active secret is then the first profile\'s', async () => {
+    const { store, profiles } = await seeded(2);
+    store.items.delete(ACTIVE_PROFILE_KEY);
+    expect((await loadWalletProfiles({ store })).activeId).toBeNull();
+    expect(await loadActiveWalletSecret({ store })).toEqual({ profile: profiles[0], secret: phrase(1) });
+  });
+
+  it('drops list rows whose fields are not all texts', async () => {
+    const good = { id: 'wallet-a', name: 'Wallet 1', createdAt: '2026-01-01T00:00:00.000Z' };
+    const store = fakeSecureStore({ [WALLET_PROFILES_KEY]: JSON.stringify([good, { ...good, id: 7 }, null, { id: 'x', name: 'y' }]) });
+    expect((await loadWalletProfiles({ store })).profiles).toEqual([good]);
+  });
+});
+
+describe('renameWalletProfile', () => {
+  it.each([
+    ['  Savings \u00a0\t  pot  ', 'Savings pot'],
+    ['\u3000Daily\u2003use\ufeff', 'Daily use'],
+    ['x'.repeat(40), 'x'.repeat(32)],
+  ])('stores %j as %j and keeps the rest', async (name, stored) => {
+    const { store, profiles } = await seeded(2);
+    const list = await renameWalletProfile(profiles[0].id, name, { store });
+    expect(list).toEqual([{ ...profiles[0], name: stored }, profiles[1]]);
+    expect(JSON.parse(store.items.get(WALLET_PROFILES_KEY)!)).toEqual(list);
+    expect(classes(store)[WALLET_PROFILES_KEY]).toBe(false);
+  });
+
+  it('refuses a blank name before reading anything', async () => {
+    const store = fakeSecureStore();
+    store.faults.getItem = reject('should_not_read');
+    await expect(renameWalletProfile('wallet-1', ' \n\u00a0 ', { store })).rejects.toThrow('wallet_profile_name_invalid');
+  });
+
+  it('refuses an unknown id and writes nothing', async () => {
+    const { store } = await seeded(1);
+    const writes = store.writes.length;
+    await expect(renameWalletProfile('wallet-zz', 'New', { store })).rejects.toThrow('wallet_profile_not_found');
+    expect(store.writes).toHaveLength(writes);
+  });
+});
+
+describe('activateWalletProfile', () => {
+  it('makes the profile active and copies its secret to the primary item', async () => {
+    const { store, profiles } = await seeded(2);
+    expect(await activateWalletProfile(profiles[0].id, { store })).toEqual(phrase(1));
+    expect(store.items.get(ACTIVE_PROFILE_KEY)).toBe(profiles[0].id);
+    expect(await loadPrimarySecret({ store })).toEqual(phrase(1));
+    expect(store.writes.slice(-2).map((w) => [w.key, w.deviceOnly])).toEqual(
+      expect.arrayContaining([
+        [ACTIVE_PROFILE_KEY, false],
+        [PRIMARY_SECRET_KEY, true],
+      ]),
+    );
+  });
+
+  it('normalises a stored "private-key" kind on the primary copy', async () => {
+    const { store, profiles } = await seeded(1);
+    store.items.set(profileSecretKey(profiles[0].id), secretJson({ kind: 'private-key', value: '0x01' }));
+    await activateWalletProfile(profiles[0].id, { store });
+    expect(await loadPrimarySecret({ store })).toEqual({ kind: 'privateKey', value: '0x01' });
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['unreadable', 'not json'],
+  ])('fails "wallet_profile_secret_missing" with the secret %s and writes nothing', async (_label, stored) => {
+    const { store, profiles } = await seeded(2);
+    if (stored === undefined) store.items.delete(profileSecretKey(profiles[0].id));
+    else store.items.set(profileSecretKey(profiles[0].id), stored);
+    const writes = store.writes.length;
+    await expect(activateWalletProfile(profiles[0].id, { store })).rejects.toThrow('wallet_profile_secret_missing');
+    expect(store.writes).toHaveLength(writes);
+    expect(store.items.get(ACTIVE_PROFILE_KEY)).toBe(profiles[1].id);
+  });
+
+  it('fails "wallet_profile_not_found" for an unknown id', async () => {
+    const { store } = await seeded(1);
+    await expect(activateWalletProfile('wallet-zz', { store })).rejects.toThrow('wallet_profile_not_found');
+  });
+});
+
+describe('loadActiveWalletSecret', () => {
+  it('gives the active profile and its own secret without touching the primary item', async () => {
+    const { store, profiles } = await seeded(2);
+    store.items.set(PRIMARY_SECRET_KEY, 'damaged');
+    const writes = store.writes.length;
+    expect(await loadActiveWalletSecret({ store })).toEqual({ profile: profiles[1], secret: phrase(2) });
+    expect(store.writes).toHaveLength(writes);
+  });
+
+  it('gives nothing without profiles or when the secret is missing', async () => {
+    expect(await loadActiveWalletSecret({ store: fakeSecureStore() })).toBeNull();
+    const { store, profiles } = await seeded(1);
+    store.items.delete(profileSecretKey(profiles[0].id));
+    expect(await loadActiveWalletSecret({ store })).toBeNull();
+  });
+});
