@@ -34,6 +34,56 @@ const DEFAULT_SETTINGS = {
     'arbitrum:USDC': 'https://raw.githubusercontent.com/spothq/cryptocurrency-icons/master/128/color/usdc.png',
     'base:USDC': 'https://raw.githubusercontent.com/spothq/cryptocurrency-icons/master/128/color/usdc.png',
   } as Record<string, string>,
+
+  // --- Chain access: public JSON-RPC endpoints, native-coin prices, coin logos ---
+  /** The built-in endpoint table; the native send walks a chain's list in this order. */
+  builtinRpcEndpoints: {
+    solana: ['https://api.mainnet-beta.solana.com', 'https://solana-rpc.publicnode.com', 'https://solana.drpc.org'],
+    ethereum: ['https://ethereum-rpc.publicnode.com', 'https://eth.drpc.org'],
+    bsc: ['https://bsc-rpc.publicnode.com', 'https://bsc-dataseed.bnbchain.org', 'https://bsc-dataseed.binance.org'],
+    polygon: ['https://polygon-bor-rpc.publicnode.com', 'https://polygon.drpc.org'],
+    arbitrum: ['https://arbitrum-one-rpc.publicnode.com', 'https://arbitrum.drpc.org'],
+    base: ['https://base-rpc.publicnode.com', 'https://base.drpc.org'],
+  },
+  /** Native balance reads; BNB Smart Chain uses the built-in table's list. */
+  nativeBalanceRpcEndpoints: {
+    solana: ['https://solana-rpc.publicnode.com', 'https://api.mainnet-beta.solana.com'],
+    ethereum: ['https://ethereum-rpc.publicnode.com', 'https://eth.drpc.org'],
+    polygon: ['https://polygon-bor-rpc.publicnode.com', 'https://polygon-rpc.com'],
+    arbitrum: ['https://arbitrum-one-rpc.publicnode.com', 'https://arb1.arbitrum.io/rpc'],
+    base: ['https://base-rpc.publicnode.com', 'https://mainnet.base.org'],
+  },
+  /** How long a balance read waits for one endpoint before trying the next (the request is not aborted). */
+  nativeBalanceTimeoutMs: 7_000,
+  /** Transaction finality reads; BNB Smart Chain uses the built-in table's list. */
+  finalityRpcEndpoints: {
+    solana: ['https://solana-rpc.publicnode.com', 'https://api.mainnet-beta.solana.com'],
+    ethereum: ['https://ethereum-rpc.publicnode.com', 'https://eth.drpc.org'],
+    polygon: ['https://polygon-bor-rpc.publicnode.com'],
+    arbitrum: ['https://arbitrum-one-rpc.publicnode.com'],
+    base: ['https://base-rpc.publicnode.com'],
+  },
+  /** The ticker pair read for each chain's native coin (USDT-quoted prices are taken as USD). */
+  nativePricePairs: {
+    solana: 'SOLUSDT',
+    ethereum: 'ETHUSDT',
+    bsc: 'BNBUSDT',
+    polygon: 'POLUSDT',
+    arbitrum: 'ETHUSDT',
+    base: 'ETHUSDT',
+  },
+  /** How long one price read is waited for; a slower price counts as missing. */
+  nativePriceTimeoutMs: 7_000,
+  /** The logo of each chain's native coin. */
+  chainLogoUrls: {
+    solana: 'https://raw.githubusercontent.com/spothq/cryptocurrency-icons/master/128/color/sol.png',
+    ethereum: 'https://raw.githubusercontent.com/spothq/cryptocurrency-icons/master/128/color/eth.png',
+    bsc: 'https://raw.githubusercontent.com/spothq/cryptocurrency-icons/master/128/color/bnb.png',
+    polygon: 'https://raw.githubusercontent.com/spothq/cryptocurrency-icons/master/128/color/matic.png',
+    arbitrum: 'https://raw.githubusercontent.com/spothq/cryptocurrency-icons/master/128/color/eth.png',
+    base: 'https://raw.githubusercontent.com/spothq/cryptocurrency-icons/master/128/color/eth.png',
+  },
+  // --- end of chain access ---
 };
 
 export type VorlenSettings = typeof DEFAULT_SETTINGS;

@@ -15,8 +15,9 @@ export type RpcReply =
 
 export type FakeRpcFetch = FetchLike & { calls: RpcRequestSeen[]; urls(): string[] };
 
-export const result = (value: unknown): RpcReply => ({ body: { jsonrpc: '2.0', id: 1, result: value } });
-export const rpcError = (error: unknown): RpcReply => ({ body: { jsonrpc: '2.0', id: 1, error } });
+type BodyReply = { body: unknown };
+export const result = (value: unknown): BodyReply => ({ body: { jsonrpc: '2.0', id: 1, result: value } });
+export const rpcError = (error: unknown): BodyReply => ({ body: { jsonrpc: '2.0', id: 1, error } });
 
 function abortError(): Error {
   const error = new Error('This operation was aborted');

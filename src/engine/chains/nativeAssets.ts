@@ -1,0 +1,128 @@
+/**
+ * Native-coin balances of the wallet's accounts with USD prices from the
+ * public exchange ticker, as `LiveNativeAsset` records, and the coin logos.
+ *
+ * Order matters: every price read of a load ends before any balance read
+ * begins. A balance endpoint gets 7 s before the next one is asked (the
+ * request is not aborted; its late answer is dropped). A price read is waited
+ * for at most 7 s as well and is then missing: a price service that never
+ * answers must not hold every later balance refresh.
+ */
+import { SETTINGS } from '../../config/settings';
+import { platformFetch, type FetchLike } from '../../platform/http';
+import { formatAtomicBalance } from './amounts';
+import { BUILTIN_RPC_ENDPOINTS, freezeTable, type EndpointTable } from './endpoints';
+import { chainDefinition, isWalletChain, type ChainAccount, type WalletChain } from './registry';
+import { fetchRpcTransport, rpcCall, walkEndpoints, type RpcEndpoint, type RpcTransport } from './rpc';
+
+export type LiveNativeAsset = {
+  chain: WalletChain;
+  address: string;
+  name: string;
+  symbol: string;
+  decimals: number;
+  balanceAtomic: string | null;
+  balance: string | null;
+  priceUsd: number | null;
+  valueUsd: number | null;
+  logoUrl: string;
+  rpcStatus: 'ok' | 'unavailable';
+};
+
+export const NATIVE_BALANCE_RPC_ENDPOINTS: EndpointTable = freezeTable({
+  ...SETTINGS.nativeBalanceRpcEndpoints,
+  bsc: BUILTIN_RPC_ENDPOINTS.bsc,
+});
+
+export const NATIVE_PRICE_PAIRS: Readonly<Record<WalletChain, string>> = Object.freeze({ ...SETTINGS.nativePricePairs });
+
+const CHAIN_LOGO_URLS: Readonly<Record<WalletChain, string>> = Object.freeze({ ...SETTINGS.chainLogoUrls });
+
+/** The logo of a chain's native coin; nothing for a text that is not one of the six chains. */
+export function chainLogoUrl(chain: string): string | undefined {
+  return isWalletChain(chain) ? CHAIN_LOGO_URLS[chain] : undefined;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The native balance of `address` at one endpoint, in the smallest unit. The address is sent as given. */
+export async function nativeBalance(transport: RpcTransport, endpoint: RpcEndpoint, address: string): Promise<string> {
+  if (address.trim() === '') throw new Error('wallet_address_empty');
+  if (chainDefinition(endpoint.chain).family === 'evm') {
+    const value = await rpcCall(transport, endpoint, 'eth_getBalance', [address, 'latest']);
+    if (typeof value !== 'string' || !/^0x[0-9a-fA-F]+$/.test(value)) throw new Error('wallet_rpc_invalid_balance');
+    return BigInt(value).toString();
+  }
+  const value = await rpcCall(transport, endpoint, 'getBalance', [address, { commitment: 'confirmed' }]);
+  if (!isRecord(value) || typeof value.value !== 'number' || !Number.isSafeInteger(value.value)) {
+    throw new Error('wallet_rpc_invalid_balance');
+  }
+  return String(value.value);
+}
+
+/** The account's native balance from the first balance endpoint that answers validly, or null. */
+export async function loadAtomicBalance(account: ChainAccount, transport: RpcTransport = fetchRpcTransport): Promise<string | null> {
+  try {
+    return await walkEndpoints(
+      NATIVE_BALANCE_RPC_ENDPOINTS[account.chain],
+      (url) => nativeBalance(transport, { chain: account.chain, url }, account.address),
+      { ms: SETTINGS.nativeBalanceTimeoutMs, mode: 'stopWaiting' },
+    );
+  } catch {
+    return null;
+  }
+}
+
+async function readPrice(pair: string, fetchFn: FetchLike): Promise<number | null> {
+  const url = `${SETTINGS.priceTickerBaseUrl}/api/v3/ticker/price?symbol=${encodeURIComponent(pair)}`;
+  try {
+    return await walkEndpoints(
+      [url],
+      async (address) => {
+        const response = await fetchFn(address);
+        if (response.status < 200 || response.status > 299) return null;
+        const body: unknown = await response.json();
+        if (!isRecord(body) || typeof body.price !== 'string' || body.price.trim() === '') return null;
+        const price = Number(body.price);
+        return Number.isFinite(price) && price > 0 ? price : null;
+      },
+      { ms: SETTINGS.nativePriceTimeoutMs, mode: 'stopWaiting' },
+    );
+  } catch {
+    return null;
+  }
+}
+
+/** One record per account, in input order (duplicates included). Missing balances and prices are null. */
+export async function loadLiveNativeAssets(
+  accounts: readonly ChainAccount[],
+  fetchFn: FetchLike = platformFetch,
+): Promise<LiveNativeAsset[]> {
+  const pairs = [...new Set(accounts.map((account) => NATIVE_PRICE_PAIRS[account.chain]))];
+  const prices = new Map(await Promise.all(pairs.map(async (pair) => [pair, await readPrice(pair, fetchFn)] as const)));
+  const transport: RpcTransport = (url, payload) => fetchRpcTransport(url, payload, fetchFn);
+  return Promise.all(
+    accounts.map(async (account): Promise<LiveNativeAsset> => {
+      const definition = chainDefinition(account.chain);
+      const balanceAtomic = await loadAtomicBalance(account, transport);
+      const balance = balanceAtomic === null ? null : formatAtomicBalance(balanceAtomic, definition.decimals, 6);
+      const priceUsd = prices.get(NATIVE_PRICE_PAIRS[account.chain]) ?? null;
+      const value = balance !== null && priceUsd !== null ? Number(balance) * priceUsd : NaN;
+      return {
+        chain: account.chain,
+        address: account.address,
+        name: definition.name,
+        symbol: definition.nativeSymbol,
+        decimals: definition.decimals,
+        balanceAtomic,
+        balance,
+        priceUsd,
+        valueUsd: Number.isFinite(value) ? value : null,
+        logoUrl: CHAIN_LOGO_URLS[account.chain],
+        rpcStatus: balanceAtomic === null ? 'unavailable' : 'ok',
+      };
+    }),
+  );
+}
