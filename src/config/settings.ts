@@ -34,6 +34,18 @@ const DEFAULT_SETTINGS = {
     'arbitrum:USDC': 'https://raw.githubusercontent.com/spothq/cryptocurrency-icons/master/128/color/usdc.png',
     'base:USDC': 'https://raw.githubusercontent.com/spothq/cryptocurrency-icons/master/128/color/usdc.png',
   } as Record<string, string>,
+  /** Block explorers, by chain; a transaction page is the address, "/tx/" and the id. */
+  explorerBaseUrls: {
+    solana: 'https://solscan.io',
+    ethereum: 'https://etherscan.io',
+    bsc: 'https://bscscan.com',
+    polygon: 'https://polygonscan.com',
+    arbitrum: 'https://arbiscan.io',
+    base: 'https://basescan.org',
+  },
+  /** The one Solana endpoint the activity list reads the wallet's recent signatures from. */
+  solanaActivityRpcUrl: 'https://api.mainnet-beta.solana.com',
+  // --- end of tokens, holdings and activity ---
 
   // --- Chain access: public JSON-RPC endpoints, native-coin prices, coin logos ---
   /** The built-in endpoint table; the native send walks a chain's list in this order. */
