@@ -1,0 +1,179 @@
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import { pbkdf2 as platformPbkdf2, type Pbkdf2 } from '../../platform/pbkdf2';
+import { random as platformRandom, type RandomSource } from '../../platform/random';
+import { secureStore as platformSecureStore, type SecureKeyStore } from '../../platform/secureStore';
+import { keysError, type KeysErrorCode } from './errors';
+
+/**
+ * The one transaction PIN of the device. Only a salted hash is stored; new
+ * records (version 3) key an HMAC with a random device pepper kept beside them.
+ * Versions 1 and 2 from earlier installs are still read and rewritten as
+ * version 3 on the first correct entry.
+ */
+
+export const TRANSACTION_PIN_KEY = 'vorlen.wallet.tx-pin.v1';
+export const TRANSACTION_PIN_PEPPER_KEY = 'vorlen.wallet.tx-pin-pepper.v1';
+/** Each secure-store step of setting a PIN waits this long, then stops waiting (the step is not cancelled). */
+export const PIN_STORE_STEP_TIMEOUT_MS = 8_000;
+export const PIN_V2_MIN_ITERATIONS = 100_000;
+export const PIN_V2_MAX_ITERATIONS = 2_000_000;
+
+export type TransactionPinRecord =
+  | { version: 1; salt: string; hash: string }
+  | { version: 2; kdf: 'pbkdf2-hmac-sha256'; iterations: number; salt: string; hash: string }
+  | { version: 3; kdf: 'hmac-sha256-device-pepper'; salt: string; hash: string };
+
+export type PinDeps = { store?: SecureKeyStore; random?: Pick<RandomSource, 'bytes'>; pbkdf2?: Pbkdf2 };
+
+const PIN = /^[0-9]{6}$/;
+const SALT = /^[0-9a-f]{32}$/;
+const HASH = /^[0-9a-f]{64}$/;
+const PEPPER = HASH;
+
+export function isTransactionPin(pin: unknown): pin is string {
+  return typeof pin === 'string' && PIN.test(pin);
+}
+
+/** Equal texts, compared over every position whatever the first difference. */
+export function constantTimeEqual(a: string, b: string): boolean {
+  if (a.length !== b.length) return false;
+  let diff = 0;
+  for (let i = 0; i < a.length; i += 1) diff |= a.charCodeAt(i) ^ b.charCodeAt(i);
+  return diff === 0;
+}
+
+function parseObject(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+function saltedPin(salt: string, pin: string): Uint8Array {
+  return utf8ToBytes(`${salt}:${pin}`);
+}
+
+function fastHash(pin: string, salt: string, pepper: string): string {
+  return bytesToHex(hmac(sha256, hexToBytes(pepper), saltedPin(salt, pin)));
+}
+
+export function createFastTransactionPinRecord(pin: string, salt: string, pepper: string): TransactionPinRecord {
+  return { version: 3, kdf: 'hmac-sha256-device-pepper', salt, hash: fastHash(pin, salt, pepper) };
+}
+
+export function verifyFastTransactionPinRecord(pin: string, recordText: string, pepper: string): boolean {
+  if (!PEPPER.test(pepper)) return false;
+  const record = parseObject(recordText);
+  if (!record || record.version !== 3 || record.kdf !== 'hmac-sha256-device-pepper') return false;
+  const { salt, hash } = record;
+  if (typeof salt !== 'string' || typeof hash !== 'string' || !SALT.test(salt) || !HASH.test(hash)) return false;
+  return constantTimeEqual(fastHash(pin, salt, pepper), hash);
+}
+
+/** The version-2 hash: PBKDF2-HMAC-SHA256 over the PIN with the salt's 16 bytes. */
+export async function deriveTransactionPinHash(pin: string, salt: string, iterations: number, pbkdf2: Pbkdf2 = platformPbkdf2): Promise<string> {
+  const key = await pbkdf2.derive({ hash: 'SHA-256', password: utf8ToBytes(pin), salt: hexToBytes(salt), iterations, length: 32 });
+  return bytesToHex(key);
+}
+
+/** Checks a version-1 or version-2 record; a valid one is due for the version-3 rewrite. */
+export async function verifyTransactionPinRecord(
+  pin: string,
+  recordText: string,
+  pbkdf2: Pbkdf2 = platformPbkdf2,
+): Promise<{ valid: boolean; upgrade: boolean }> {
+  const invalid = { valid: false, upgrade: false };
+  const record = parseObject(recordText);
+  if (!record) return invalid;
+  const { salt, hash } = record;
+  if (typeof salt !== 'string' || typeof hash !== 'string' || !SALT.test(salt) || !HASH.test(hash)) return invalid;
+  let computed: string;
+  if (record.version === 1) {
+    computed = bytesToHex(sha256(saltedPin(salt, pin)));
+  } else if (record.version === 2) {
+    const { kdf, iterations } = record;
+    if (kdf !== 'pbkdf2-hmac-sha256' || typeof iterations !== 'number' || !Number.isInteger(iterations)) return invalid;
+    if (iterations < PIN_V2_MIN_ITERATIONS || iterations > PIN_V2_MAX_ITERATIONS) return invalid;
+    computed = await deriveTransactionPinHash(pin, salt, iterations, pbkdf2);
+  } else {
+    return invalid;
+  }
+  const valid = constantTimeEqual(computed, hash);
+  return { valid, upgrade: valid };
+}
+
+/** True when anything is stored as the PIN record, whether or not it verifies. */
+export async function hasTransactionPin({ store = platformSecureStore }: PinDeps = {}): Promise<boolean> {
+  return (await store.getItem(TRANSACTION_PIN_KEY)) !== null;
+}
+
+/**
+ * Waits for one store step for at most 8,000 ms. The store's own errors pass
+ * through; the timer does not cancel the step and is cleared once it settles.
+ */
+function storeStep<T>(step: () => Promise<T>, timeoutCode: KeysErrorCode): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(keysError(timeoutCode)), PIN_STORE_STEP_TIMEOUT_MS);
+    const settle = (finish: () => void) => {
+      clearTimeout(timer);
+      finish();
+    };
+    try {
+      step().then(
+        (value) => settle(() => resolve(value)),
+        (error: unknown) => settle(() => reject(error)),
+      );
+    } catch (error) {
+      settle(() => reject(error));
+    }
+  });
+}
+
+/** Stores a new version-3 record for the PIN, replacing any record. Does not ask for the old PIN. */
+export async function persistTransactionPin(pin: string, deps: PinDeps = {}): Promise<void> {
+  const { store = platformSecureStore, random = platformRandom } = deps;
+  if (!isTransactionPin(pin)) throw keysError('wallet_transaction_pin_invalid');
+  const available = await storeStep(() => store.isAvailable(), 'wallet_transaction_pin_secure_store_unavailable');
+  if (!available) throw keysError('wallet_transaction_pin_secure_store_unavailable');
+  let pepper = await storeStep(() => store.getItem(TRANSACTION_PIN_PEPPER_KEY), 'wallet_transaction_pin_pepper_read_timeout');
+  if (pepper === null || pepper === '') {
+    const created = bytesToHex(random.bytes(32));
+    await storeStep(() => store.setItem(TRANSACTION_PIN_PEPPER_KEY, created), 'wallet_transaction_pin_pepper_write_timeout');
+    pepper = created;
+  }
+  if (!PEPPER.test(pepper)) throw keysError('wallet_transaction_pin_pepper_invalid');
+  const salt = bytesToHex(random.bytes(16));
+  const record = JSON.stringify(createFastTransactionPinRecord(pin, salt, pepper));
+  await storeStep(() => store.setItem(TRANSACTION_PIN_KEY, record), 'wallet_transaction_pin_write_timeout');
+}
+
+/**
+ * Whether the PIN matches the stored record; false for anything that cannot
+ * be verified. A correct PIN on a version-1 or version-2 record rewrites it as
+ * version 3 first; a failed rewrite leaves the answer true.
+ */
+export async function verifyTransactionPin(pin: string, deps: PinDeps = {}): Promise<boolean> {
+  const { store = platformSecureStore } = deps;
+  if (!isTransactionPin(pin)) return false;
+  const recordText = await store.getItem(TRANSACTION_PIN_KEY);
+  if (recordText === null || recordText === '') return false;
+  if (parseObject(recordText)?.version === 3) {
+    const pepper = await store.getItem(TRANSACTION_PIN_PEPPER_KEY);
+    if (pepper === null || pepper === '') return false;
+    return verifyFastTransactionPinRecord(pin, recordText, pepper);
+  }
+  const { valid, upgrade } = await verifyTransactionPinRecord(pin, recordText, deps.pbkdf2);
+  if (!valid) return false;
+  if (upgrade) {
+    try {
+      await persistTransactionPin(pin, deps);
+    } catch {
+      // The PIN was right; the old record stays until the next correct entry.
+    }
+  }
+  return true;
+}
