@@ -2,6 +2,7 @@
 // The engine's own transport against a real EVM node: anvil answers on plain
 // http, and the injected fetch forwards the engine's https test address to it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FINALITY_RPC_ENDPOINTS, readTransactionFinality, waitForTransactionFinality } from '../../../src/engine/chains/finality';
 import { verifyRpcEndpoint } from '../../../src/engine/chains/identity';
 import { NATIVE_BALANCE_RPC_ENDPOINTS, loadLiveNativeAssets } from '../../../src/engine/chains/nativeAssets';
 import { RPC_WALK_RULES, rpcWalk } from '../../../src/engine/chains/rpc';
@@ -69,5 +70,16 @@ describe('against anvil', () => {
       [ANVIL_ACCOUNTS[0].address, 'ETH', ANVIL_START_BALANCE_WEI.toString(), '10000', null, null, 'ok'],
       [ANVIL_ACCOUNTS[1].address, 'ETH', odd.toString(), '1.234567', null, null, 'ok'],
     ]);
+  });
+
+  it('follows a mined transaction to "confirmed" through the finality list', async () => {
+    const fetchFn = forwardingFetch({ [FINALITY_RPC_ENDPOINTS.ethereum[0]]: anvil.url });
+    const hash = (await anvil.rpc('eth_sendTransaction', [
+      { from: ANVIL_ACCOUNTS[0].address, to: ANVIL_ACCOUNTS[1].address, value: '0x1' },
+    ])) as string;
+    const seen: string[] = [];
+    const status = await waitForTransactionFinality({ chain: 'ethereum', transactionId: hash, fetchFn, onStatus: (s) => seen.push(s) });
+    expect([status, seen]).toEqual(['confirmed', ['confirmed']]);
+    expect(await readTransactionFinality('ethereum', `0x${'0'.repeat(64)}`, fetchFn)).toBe('submitted');
   });
 });
