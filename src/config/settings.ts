@@ -45,6 +45,38 @@ const DEFAULT_SETTINGS = {
   },
   /** The one Solana endpoint the activity list reads the wallet's recent signatures from. */
   solanaActivityRpcUrl: 'https://api.mainnet-beta.solana.com',
+  /** Token metadata reads (per endpoint 3,500 ms); BNB Smart Chain uses the built-in table's list. */
+  tokenMetadataRpcEndpoints: {
+    solana: ['https://solana-rpc.publicnode.com', 'https://api.mainnet-beta.solana.com'],
+    ethereum: ['https://ethereum-rpc.publicnode.com', 'https://eth.drpc.org', 'https://cloudflare-eth.com'],
+    polygon: ['https://polygon-bor-rpc.publicnode.com', 'https://polygon-rpc.com', 'https://polygon.drpc.org'],
+    arbitrum: ['https://arbitrum-one-rpc.publicnode.com', 'https://arb1.arbitrum.io/rpc', 'https://arbitrum.drpc.org'],
+    base: ['https://base-rpc.publicnode.com', 'https://mainnet.base.org', 'https://base.drpc.org'],
+  },
+  /** ERC-20 balanceOf reads; BNB Smart Chain uses the built-in table's list. */
+  evmTokenRpcEndpoints: {
+    ethereum: ['https://ethereum-rpc.publicnode.com', 'https://eth.drpc.org'],
+    polygon: ['https://polygon-bor-rpc.publicnode.com'],
+    arbitrum: ['https://arbitrum-one-rpc.publicnode.com'],
+    base: ['https://base-rpc.publicnode.com'],
+  },
+  /** The ticker pair whose price (USDC in USDT) prices every USDC and USDT row. */
+  stablecoinPricePair: 'USDCUSDT',
+  /** Logos of each EVM chain's default stablecoin. */
+  stablecoinLogoUrls: {
+    ethereum: 'https://raw.githubusercontent.com/spothq/cryptocurrency-icons/master/128/color/usdc.png',
+    bsc: 'https://raw.githubusercontent.com/spothq/cryptocurrency-icons/master/128/color/usdt.png',
+    polygon: 'https://raw.githubusercontent.com/spothq/cryptocurrency-icons/master/128/color/usdc.png',
+    arbitrum: 'https://raw.githubusercontent.com/spothq/cryptocurrency-icons/master/128/color/usdc.png',
+    base: 'https://raw.githubusercontent.com/spothq/cryptocurrency-icons/master/128/color/usdc.png',
+  },
+  /** Logos of the well-known Solana mints that the holdings list names itself, by mint. */
+  solanaTokenLogoUrls: {
+    So11111111111111111111111111111111111111112: 'https://raw.githubusercontent.com/solana-labs/token-list/main/assets/mainnet/So11111111111111111111111111111111111111112/logo.png',
+    EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v: 'https://raw.githubusercontent.com/solana-labs/token-list/main/assets/mainnet/EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v/logo.png',
+    Es9vMFrzaCERmJfrF4H2FYD4KCoNkY11McCe8BenwNYB: 'https://raw.githubusercontent.com/solana-labs/token-list/main/assets/mainnet/Es9vMFrzaCERmJfrF4H2FYD4KCoNkY11McCe8BenwNYB/logo.svg',
+    JUPyiwrYJFskUPiHa7hkeR8VUtAeFoSYbKedZNsDvCN: 'https://static.jup.ag/jup/icon.png',
+  } as Record<string, string>,
   // --- end of tokens, holdings and activity ---
 
   // --- Chain access: public JSON-RPC endpoints, native-coin prices, coin logos ---

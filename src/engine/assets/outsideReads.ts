@@ -1,0 +1,45 @@
+/**
+ * Reads of outside services (pair service, price ticker, the maker's holdings
+ * indexes). Each read is waited for at most 7 s and then counts as failed, so
+ * one hung request cannot stall the balance refresh that waits for it; the
+ * request itself is not aborted and its late answer is dropped.
+ */
+import { SETTINGS } from '../../config/settings';
+import type { FetchLike } from '../../platform/http';
+import { walkEndpoints, type WalkTimeout } from '../chains/rpc';
+
+export const OUTSIDE_READ_TIMEOUT: WalkTimeout = { ms: 7_000, mode: 'stopWaiting' };
+
+/** One GET, reply body included, within the outside-read time; a time-out fails "wallet_rpc_timeout". */
+export function timedGet<T>(url: string, fetchFn: FetchLike, read: (response: Response) => Promise<T>): Promise<T> {
+  return walkEndpoints([url], async (address) => read(await fetchFn(address)), OUTSIDE_READ_TIMEOUT);
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+/** The pair service's pairs of one token address, or null when the read fails in any way. */
+export async function dexTokenPairs(address: string, fetchFn: FetchLike): Promise<unknown[] | null> {
+  const url = `${SETTINGS.dexScreenerBaseUrl}/latest/dex/tokens/${encodeURIComponent(address)}`;
+  try {
+    return await timedGet(url, fetchFn, async (response) => {
+      if (!isSuccessStatus(response.status)) return null;
+      const body: unknown = await response.json();
+      return isRecord(body) && Array.isArray(body.pairs) ? body.pairs : null;
+    });
+  } catch {
+    return null;
+  }
+}
+
+/** A USD price given as text: a finite number above zero, else null. */
+export function positivePrice(value: unknown): number | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const price = Number(value);
+  return Number.isFinite(price) && price > 0 ? price : null;
+}
