@@ -1,0 +1,176 @@
+/**
+ * Sending a chain's native coin: the preview the user reviews, then the
+ * signature and the broadcast behind the execution gate. EVM chains broadcast
+ * over the built-in endpoints; Solana through the maker's relay first and
+ * public RPC second. The caller loads the secret after the PIN and blanks it.
+ */
+
+import { base64 } from '@scure/base';
+import { platformFetch, type FetchLike } from '../../platform/http';
+import { decimalToAtomicAmount } from '../chains/amounts';
+import { chainDefinition, type ChainAccount, type EvmWalletChain, type WalletChain } from '../chains/registry';
+import type { WalletSecret } from '../keys/secret';
+import { assertWalletLiveTransactionsEnabled, requireFreshWalletExecutionPolicy } from '../policy/executionGate';
+import { prepareSignedEvmTransfer } from '../signing/evmSigner';
+import { evmTransactionHash, rawEvmTransactionHex } from '../signing/evmTransaction';
+import { prepareSignedSolanaTransfer } from '../signing/solanaSigner';
+import { solanaTransferMessage } from '../signing/solanaTransfer';
+import { parseHexQuantity, quoteEip1559Fee, toHexQuantity, type EvmFeeQuote } from './evmFee';
+import { createSendIntent, type SendIntent } from './sendIntent';
+import { SEND_RPC_RULES, sendRpc } from './sendRpc';
+import { broadcastSignedSolanaViaVorlen, normalizeSolanaBroadcastError } from './solanaRelay';
+
+export type EvmNativeSendPreview = {
+  chain: EvmWalletChain;
+  intent: SendIntent;
+  /** Gas limit times fee cap, in wei. */
+  networkFeeAtomic: string;
+  fee: EvmFeeQuote;
+};
+
+export type SolanaNativeSendPreview = {
+  chain: 'solana';
+  intent: SendIntent;
+  /** The fee the network quoted for the transfer's message, in lamports. */
+  networkFeeAtomic: string;
+  blockhash: string;
+  lastValidBlockHeight: number;
+};
+
+export type NativeSendPreview = EvmNativeSendPreview | SolanaNativeSendPreview;
+
+export type SendResult = { chain: WalletChain; transactionId: string };
+
+/** 2^53 − 1: the largest lamport amount the transaction library carries exactly. */
+const MAX_SAFE_LAMPORTS = BigInt(Number.MAX_SAFE_INTEGER);
+const CONFIRMED = { commitment: 'confirmed' } as const;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function resultValue(result: unknown): unknown {
+  return isRecord(result) ? result.value : undefined;
+}
+
+function isWholeNumber(value: unknown, min: number): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= min;
+}
+
+export async function prepareNativeSendPreview(input: {
+  account: ChainAccount;
+  to: string;
+  amount: string;
+  fetchFn?: FetchLike;
+}): Promise<NativeSendPreview> {
+  const { account, fetchFn = platformFetch } = input;
+  const atomicAmount = decimalToAtomicAmount(input.amount, chainDefinition(account.chain).decimals);
+  const intent = createSendIntent({ identity: account, to: input.to, atomicAmount });
+  return intent.chain === 'solana' ? solanaPreview(intent, fetchFn) : evmPreview(intent, intent.chain, fetchFn);
+}
+
+async function solanaPreview(intent: SendIntent, fetchFn: FetchLike): Promise<SolanaNativeSendPreview> {
+  const amount = BigInt(intent.atomicAmount);
+  if (amount > MAX_SAFE_LAMPORTS) throw new Error('wallet_amount_unsafe_for_solana');
+  const latest = resultValue(await sendRpc('solana', 'getLatestBlockhash', [CONFIRMED], fetchFn));
+  const blockhash = isRecord(latest) ? latest.blockhash : undefined;
+  const lastValidBlockHeight = isRecord(latest) ? latest.lastValidBlockHeight : undefined;
+  if (typeof blockhash !== 'string' || !isWholeNumber(lastValidBlockHeight, 1)) {
+    throw new Error('wallet_solana_blockhash_invalid');
+  }
+  // The very message the signer will sign, so the fee read is the fee paid.
+  const message = solanaTransferMessage({ from: intent.from, to: intent.to, lamports: Number(amount), blockhash });
+  const fee = resultValue(await sendRpc('solana', 'getFeeForMessage', [base64.encode(message), CONFIRMED], fetchFn));
+  if (!isWholeNumber(fee, 0)) throw new Error('wallet_solana_fee_unavailable');
+  const balance = resultValue(await sendRpc('solana', 'getBalance', [intent.from, CONFIRMED], fetchFn));
+  if (!isWholeNumber(balance, 0)) throw new Error('wallet_balance_unavailable');
+  if (BigInt(balance) < amount + BigInt(fee)) throw new Error('wallet_insufficient_balance');
+  return { chain: 'solana', intent, networkFeeAtomic: String(fee), blockhash, lastValidBlockHeight };
+}
+
+async function evmPreview(intent: SendIntent, chain: EvmWalletChain, fetchFn: FetchLike): Promise<EvmNativeSendPreview> {
+  const request = (method: string, params: readonly unknown[]) => sendRpc(chain, method, params, fetchFn);
+  const [balanceHex, nonceHex, gasPriceHex, gasEstimateHex] = await Promise.all([
+    request('eth_getBalance', [intent.from, 'latest']),
+    request('eth_getTransactionCount', [intent.from, 'pending']),
+    request('eth_gasPrice', []),
+    request('eth_estimateGas', [{ from: intent.from, to: intent.to, value: toHexQuantity(BigInt(intent.atomicAmount)) }]),
+  ]);
+  const balance = parseHexQuantity(balanceHex);
+  if (balance === null) throw new Error('wallet_balance_unavailable');
+  const gasPrice = parseHexQuantity(gasPriceHex);
+  if (gasPrice === null) throw new Error('wallet_evm_gas_price_invalid');
+  const gasEstimate = parseHexQuantity(gasEstimateHex);
+  if (gasEstimate === null) throw new Error('wallet_evm_gas_limit_invalid');
+  const nonce = parseHexQuantity(nonceHex);
+  if (nonce === null) throw new Error('wallet_evm_nonce_invalid');
+  const { fee, networkFeeAtomic } = await quoteEip1559Fee({ gasPrice, gasEstimate, nonce, request });
+  if (balance < BigInt(intent.atomicAmount) + BigInt(networkFeeAtomic)) throw new Error('wallet_insufficient_balance');
+  return { chain, intent, networkFeeAtomic, fee };
+}
+
+export async function broadcastNativeSend(
+  preview: NativeSendPreview,
+  secret: WalletSecret,
+  fetchFn: FetchLike = platformFetch,
+): Promise<SendResult> {
+  assertWalletLiveTransactionsEnabled('send');
+  await requireFreshWalletExecutionPolicy('send', preview, fetchFn);
+  // The policy's chain check reads the preview's chain: it must be the chain that is signed for.
+  if (preview.intent?.chain !== preview.chain) throw new Error('wallet_send_preview_invalid');
+  return preview.chain === 'solana' ? broadcastSolana(preview, secret, fetchFn) : broadcastEvm(preview, secret, fetchFn);
+}
+
+/**
+ * Replies by which an endpoint says it already holds these exact signed
+ * bytes (geth and its forks, Nethermind, anvil and OpenEthereum). A repeated
+ * broadcast after an earlier endpoint took the transaction and then timed out
+ * is a success, not a reason to sign and pay again.
+ */
+export const EVM_ALREADY_KNOWN_REPLIES = ['already known', 'known transaction', 'alreadyknown', 'transaction already imported'];
+
+function isAlreadyKnown(error: unknown): boolean {
+  const message = isRecord(error) && typeof error.message === 'string' ? error.message.toLowerCase() : '';
+  return EVM_ALREADY_KNOWN_REPLIES.some((reply) => message.includes(reply));
+}
+
+const TRANSACTION_HASH = /^0x[0-9a-fA-F]{64}$/;
+
+async function broadcastEvm(preview: EvmNativeSendPreview, secret: WalletSecret, fetchFn: FetchLike): Promise<SendResult> {
+  const signed = prepareSignedEvmTransfer({ intent: preview.intent, secret, fee: preview.fee, operation: 'send' });
+  await requireFreshWalletExecutionPolicy('send', preview, fetchFn);
+  const localHash = evmTransactionHash(signed.rawTransaction);
+  const result = await sendRpc(preview.chain, 'eth_sendRawTransaction', [rawEvmTransactionHex(signed.rawTransaction)], fetchFn, {
+    ...SEND_RPC_RULES,
+    errorResult: (error) => (isAlreadyKnown(error) ? { result: localHash } : null),
+  });
+  if (typeof result !== 'string' || !TRANSACTION_HASH.test(result) || result.toLowerCase() !== localHash) {
+    throw new Error('wallet_evm_broadcast_invalid');
+  }
+  return { chain: preview.chain, transactionId: result };
+}
+
+const SEND_TRANSACTION_OPTIONS = { encoding: 'base64', skipPreflight: false, preflightCommitment: 'confirmed', maxRetries: 3 } as const;
+
+async function broadcastSolana(preview: SolanaNativeSendPreview, secret: WalletSecret, fetchFn: FetchLike): Promise<SendResult> {
+  const { signedTransaction } = prepareSignedSolanaTransfer({
+    intent: preview.intent,
+    secret,
+    blockhash: preview.blockhash,
+    lastValidBlockHeight: preview.lastValidBlockHeight,
+  });
+  const signedBase64 = base64.encode(signedTransaction);
+  let signature: unknown;
+  try {
+    signature = await broadcastSignedSolanaViaVorlen(signedBase64, fetchFn, 'send');
+  } catch (relayFailure) {
+    try {
+      await requireFreshWalletExecutionPolicy('send', preview, fetchFn);
+      signature = await sendRpc('solana', 'sendTransaction', [signedBase64, SEND_TRANSACTION_OPTIONS], fetchFn);
+    } catch (rpcFailure) {
+      throw normalizeSolanaBroadcastError(rpcFailure, relayFailure);
+    }
+  }
+  if (typeof signature !== 'string' || signature.length < 32) throw new Error('wallet_solana_broadcast_invalid');
+  return { chain: 'solana', transactionId: signature };
+}

@@ -1,0 +1,83 @@
+/**
+ * The client of the maker's Solana broadcast relay, and the choice of the
+ * error to report when both the relay and public RPC failed.
+ */
+
+import { platformFetch, type FetchLike } from '../../platform/http';
+import type { WalletExecutionOperation } from '../policy/capabilities';
+import { assertWalletLiveTransactionsEnabled, requireFreshWalletExecutionPolicy } from '../policy/executionGate';
+import { VORLEN_WALLET_API_BASE_URL } from '../policy/runtimePolicy';
+
+export const SOLANA_RELAY_PATH = '/v1/wallet/solana/send';
+
+/**
+ * A silent relay would otherwise hold the send, and the secret its caller
+ * keeps loaded, for ever. After the abort the caller falls back to public
+ * RPC with the same signed bytes, so nothing is paid twice.
+ */
+export const SOLANA_RELAY_TIMEOUT_MS = 8_000;
+
+const MIN_SIGNATURE_LENGTH = 32;
+
+async function jsonOrEmpty(response: Response): Promise<unknown> {
+  try {
+    return await response.json();
+  } catch {
+    return {};
+  }
+}
+
+/** Submits a signed transaction through the relay; resolves its signature. */
+export async function broadcastSignedSolanaViaVorlen(
+  signedTransactionBase64: string,
+  fetchFn: FetchLike = platformFetch,
+  operation: WalletExecutionOperation = 'send',
+): Promise<string> {
+  assertWalletLiveTransactionsEnabled(operation);
+  await requireFreshWalletExecutionPolicy(operation, { chain: 'solana', signedTransactionBase64 }, fetchFn);
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), SOLANA_RELAY_TIMEOUT_MS);
+  let status: number;
+  let body: unknown;
+  try {
+    const response = await fetchFn(VORLEN_WALLET_API_BASE_URL + SOLANA_RELAY_PATH, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ signedTransactionBase64 }),
+      signal: controller.signal,
+    });
+    status = response.status;
+    body = await jsonOrEmpty(response);
+  } catch (error) {
+    if (controller.signal.aborted) throw new Error('wallet_solana_broadcast_unavailable', { cause: error });
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+  const reply = typeof body === 'object' && body !== null ? (body as { ok?: unknown; signature?: unknown; reasons?: unknown }) : {};
+  if (status >= 200 && status <= 299 && reply.ok === true) {
+    if (typeof reply.signature !== 'string' || reply.signature.length < MIN_SIGNATURE_LENGTH) {
+      throw new Error('wallet_solana_broadcast_invalid');
+    }
+    return reply.signature;
+  }
+  const reason = Array.isArray(reply.reasons) ? reply.reasons[0] : undefined;
+  throw new Error(typeof reason === 'string' ? reason : 'wallet_solana_broadcast_unavailable');
+}
+
+const DECISIVE_CODES = ['wallet_solana_blockhash_expired', 'wallet_insufficient_balance', 'wallet_solana_preflight_failed'];
+
+function messageOf(failure: unknown): string {
+  return failure instanceof Error ? failure.message : '';
+}
+
+/** The error of a Solana broadcast whose relay step and public RPC step both failed. */
+export function normalizeSolanaBroadcastError(rpcFailure: unknown, relayFailure: unknown): Error {
+  const messages = [messageOf(rpcFailure), messageOf(relayFailure)];
+  const decisive = DECISIVE_CODES.find((code) => messages.includes(code));
+  if (decisive) return new Error(decisive);
+  if (messages.some((message) => message.startsWith('wallet_solana_broadcast_rpc_'))) return new Error('wallet_rpc_unavailable');
+  if (rpcFailure instanceof Error) return rpcFailure;
+  if (relayFailure instanceof Error) return relayFailure;
+  return new Error('wallet_rpc_unavailable');
+}
