@@ -89,8 +89,11 @@ export const RPC_WALK_RULES = {
   approval: { errorMember: 'any', endWalkOn: { nonJson: true } },
   /** Token metadata inspection. */
   tokenMetadata: { errorMember: 'notNull', errorCode: rpcErrorMessage, timeout: { ms: 3_500, mode: 'abort' } },
-  /** EVM token balances (`eth_call` balanceOf). */
-  evmTokenBalance: { errorMember: 'any', endWalkOn: { nonJson: true } },
+  /**
+   * EVM token balances (`eth_call` balanceOf). An endpoint is waited for at most 7 s, so one hung
+   * request cannot stall the balance refresh that waits for every row.
+   */
+  evmTokenBalance: { errorMember: 'any', endWalkOn: { nonJson: true }, timeout: { ms: 7_000, mode: 'stopWaiting' } },
   /** Cold-signed broadcast: the endpoint's own words are reported. */
   coldBroadcast: { errorMember: 'any', errorCode: rpcErrorMessage },
   /** Solana activity history (one endpoint). */
