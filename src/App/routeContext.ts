@@ -7,8 +7,13 @@
  */
 import type { ReactNode } from 'react';
 import { SETTINGS } from '../config/settings';
+import type { AssetPreferences } from '../engine/assets/assetPreferences';
+import type { WalletToken } from '../engine/assets/tokenRegistry';
 import type { ChainAccount, WalletChain } from '../engine/chains/registry';
+import type { WalletProfile } from '../engine/keys/profiles';
+import type { DappRequest } from '../engine/links/deepLink';
 import type { WalletControlPolicy } from '../engine/policy/runtimePolicy';
+import type { AssetOption } from './assetActions';
 import type { AppRoute } from './routes';
 
 /** A token shown on the token page, or preselected in send, receive and swap. */
@@ -25,11 +30,8 @@ export type SelectedToken = {
 
 export type OrderSide = 'buy' | 'sell';
 
-/**
- * A parsed incoming dapp request (connect or sign-message), held until its
- * screen closes. Only forwarded here; its fields belong to the links module.
- */
-export type PendingLinkRequest = Readonly<{ kind: string }>;
+/** A parsed incoming dapp request (connect or sign-message), held until its screen closes. */
+export type PendingLinkRequest = DappRequest;
 
 /** The route and the values that travel with it; memory only, reset at every start. */
 export type RouteNavigation = Readonly<{
@@ -76,36 +78,21 @@ export function applyRouteNavigation(current: RouteNavigation, change: RouteNavi
   return { ...current, ...fields };
 }
 
-/** The fields of a merged asset option that the route table reads (the root screen's `AssetOption` has them all). */
-export type RouteAssetOption = Readonly<{
-  chain: WalletChain;
-  address: string;
-  symbol: string;
-  name: string;
-  logoUrl: string | null;
-  balance: string | null;
-  valueUsd: number | null;
-  verified: boolean;
-}>;
-
-/** A wallet profile as the profiles screen lists it. */
-export type RouteWalletProfile = Readonly<{ id: string; name: string; createdAt: string }>;
-
 /**
  * The root screen's asset state and actions, handed on unchanged to the
  * network page and Manage Assets; the records keep the types of their stores.
  */
 export type RouteAssets = {
   /** A fresh merged list at every call. */
-  walletAssetOptions(): readonly RouteAssetOption[];
+  walletAssetOptions(): readonly AssetOption[];
   /** Native coin balances, one per chain read. */
   nativeAssets: readonly Readonly<{ chain: WalletChain }>[];
   solanaTokens: readonly unknown[];
   hiddenChains: readonly string[];
   hiddenMints: readonly string[];
   trackedTokenIds: readonly string[];
-  customTokens: readonly unknown[];
-  assetPreferences: unknown;
+  customTokens: readonly WalletToken[];
+  assetPreferences: AssetPreferences;
   nativeAssetsLoading: boolean;
   solanaTokensLoading: boolean;
   solanaTokensTruncated: boolean;
@@ -118,9 +105,9 @@ export type RouteAssets = {
   togglePinnedAsset(chain: WalletChain, address: string): void;
   toggleHiddenAsset(chain: WalletChain, address: string): void;
   toggleSuspiciousAsset(chain: WalletChain, address: string): void;
-  refreshCustomTokenMetadata(token: never): Promise<unknown>;
+  refreshCustomTokenMetadata(token: WalletToken): Promise<unknown>;
   toggleTrackedToken(id: string): void;
-  addCustomToken(token: never): unknown;
+  addCustomToken(token: WalletToken): unknown;
 };
 
 export type RouteContext = {
@@ -136,10 +123,10 @@ export type RouteContext = {
   selectedChain: WalletChain | null;
   /** The interface language id. */
   language: string;
-  profiles: readonly RouteWalletProfile[];
+  profiles: readonly WalletProfile[];
   activeProfileId: string | null;
   /** Replaces the root screen's profile list (after a rename). */
-  setProfiles(profiles: readonly RouteWalletProfile[]): void;
+  setProfiles(profiles: readonly WalletProfile[]): void;
   /** The profile switch; fails after putting the previous profile back. */
   switchWallet(profileId: string): Promise<void>;
   /** Starts the PIN-gated create ("create") or import flow. */

@@ -98,19 +98,3 @@ export const VIEW_ONLY_LOCKED_ROUTES: readonly AppRoute[] = Object.freeze([
   'coldSigner',
   'multisig',
 ]);
-
-/** The bottom navigation's tabs and the routes they open. */
-export function mainTabRoute(tab: string): AppRoute {
-  switch (tab) {
-    case 'assets':
-      return 'wallet';
-    case 'market':
-      return 'markets';
-    case 'trade':
-      return 'swap';
-    case 'discover':
-      return 'discover';
-    default:
-      return 'settings';
-  }
-}

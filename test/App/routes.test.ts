@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WALLET_FEATURE_IDS } from '../../src/engine/policy/runtimePolicy';
-import { APP_ROUTES, FEATURE_LABELS, mainTabRoute, ROUTE_FEATURES } from '../../src/App/routes';
+import { APP_ROUTES, FEATURE_LABELS, ROUTE_FEATURES } from '../../src/App/routes';
 
 describe('route table', () => {
   it('has the 28 routes, a feature for 20 of them and a label for every feature', () => {
@@ -12,16 +12,5 @@ describe('route table', () => {
       'tokenSecurity', 'rpcSecurity', 'dappsessions',
     ]);
     expect(Object.keys(FEATURE_LABELS)).toEqual([...WALLET_FEATURE_IDS]);
-  });
-
-  it.each([
-    ['assets', 'wallet'],
-    ['market', 'markets'],
-    ['trade', 'swap'],
-    ['discover', 'discover'],
-    ['me', 'settings'],
-    ['anything else', 'settings'],
-  ])('tab %s opens %s', (tab, route) => {
-    expect(mainTabRoute(tab)).toBe(route);
   });
 });

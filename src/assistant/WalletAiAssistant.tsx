@@ -1,0 +1,17 @@
+import type { WalletChain } from '../engine/chains/registry';
+import type { AppRoute } from '../App/routes';
+import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+
+export type WalletAiAssistantProps = {
+  /** The interface language id. */
+  language: string;
+  chain: WalletChain | null;
+  hasWallet: boolean;
+  onBack: () => void;
+  onNavigate: (route: AppRoute) => void;
+};
+
+// Drawn until this screen is built; the route table already hands it every property.
+export function WalletAiAssistant(props: WalletAiAssistantProps) {
+  return <ScreenPlaceholder title={'AI Assistant'} onBack={props.onBack} />;
+}

@@ -1,0 +1,16 @@
+import type { ChainAccount, WalletChain } from '../engine/chains/registry';
+import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+
+export type WalletEarnViewProps = {
+  /** Only the provider routes; no staking flow starts. */
+  browseOnly: boolean;
+  /** Enabled accounts. */
+  accounts: readonly ChainAccount[];
+  onBack: () => void;
+  onOpenDapp: (url: string, chain?: WalletChain) => void;
+};
+
+// Drawn until this screen is built; the route table already hands it every property.
+export function WalletEarnView(props: WalletEarnViewProps) {
+  return <ScreenPlaceholder title={'Earn'} onBack={props.onBack} />;
+}

@@ -1,0 +1,26 @@
+import type { WalletChain } from '../engine/chains/registry';
+import type { OrderSide } from '../App/routeContext';
+import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+
+/** The fields of a market row that the root screen reads for a swap request. */
+export type DexMarketRow = {
+  chain: WalletChain;
+  tokenAddress: string;
+  name: string;
+  symbol: string;
+  logoUrl?: string | null;
+};
+
+export type WalletExploreViewProps = {
+  mode: 'markets' | 'discover';
+  topLevel: boolean;
+  onBack: () => void;
+  onActivity: () => void;
+  onOpenDapp: (url: string, chain?: WalletChain) => void;
+  onSwapToken: (row: DexMarketRow, side?: OrderSide) => void;
+};
+
+// Drawn until this screen is built; the route table already hands it every property.
+export function WalletExploreView(props: WalletExploreViewProps) {
+  return <ScreenPlaceholder title={props.mode === 'markets' ? 'Market' : 'Discover'} onBack={props.topLevel ? undefined : props.onBack} />;
+}

@@ -1,0 +1,14 @@
+import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+
+export type WalletPayViewProps = {
+  onBack: () => void;
+  /** Given only while paying with crypto is allowed. */
+  onPayCrypto?: () => void;
+  /** Given only while payment requests are allowed. */
+  onRequestPayment?: () => void;
+};
+
+// Drawn until this screen is built; the route table already hands it every property.
+export function WalletPayView(props: WalletPayViewProps) {
+  return <ScreenPlaceholder title={'Pay'} onBack={props.onBack} />;
+}

@@ -1,0 +1,18 @@
+import type { ChainAccount, WalletChain } from '../engine/chains/registry';
+import type { AssetOption } from '../App/assetActions';
+import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+
+export type WalletReceiveViewProps = {
+  /** Enabled accounts. */
+  accounts: readonly ChainAccount[];
+  initialChain: WalletChain | null;
+  initialTokenAddress: string | null;
+  tokenOptions: readonly AssetOption[];
+  onImportToken: (chain: WalletChain) => void;
+  onBack: () => void;
+};
+
+// Drawn until this screen is built; the route table already hands it every property.
+export function WalletReceiveView(props: WalletReceiveViewProps) {
+  return <ScreenPlaceholder title={'Receive'} onBack={props.onBack} />;
+}

@@ -1,0 +1,19 @@
+import type { ChainAccount, WalletChain } from '../engine/chains/registry';
+import type { AssetOption } from '../App/assetActions';
+import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+
+export type WalletSendViewProps = {
+  /** Enabled accounts. */
+  accounts: readonly ChainAccount[];
+  initialChain: WalletChain | null;
+  /** The preselected token's address while it is on the selected, enabled chain, else null. */
+  initialTokenAddress: string | null;
+  tokenOptions: readonly AssetOption[];
+  onImportToken: (chain: WalletChain) => void;
+  onBack: () => void;
+};
+
+// Drawn until this screen is built; the route table already hands it every property.
+export function WalletSendView(props: WalletSendViewProps) {
+  return <ScreenPlaceholder title={'Send'} onBack={props.onBack} />;
+}

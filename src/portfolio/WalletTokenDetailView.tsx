@@ -1,0 +1,18 @@
+import type { ChainAccount } from '../engine/chains/registry';
+import type { SelectedToken } from '../App/routeContext';
+import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+
+export type WalletTokenDetailViewProps = {
+  token: SelectedToken;
+  /** Enabled accounts. */
+  accounts: readonly ChainAccount[];
+  onBack: () => void;
+  onSend: () => void;
+  onReceive: () => void;
+  onSwap: () => void;
+};
+
+// Drawn until this screen is built; the route table already hands it every property.
+export function WalletTokenDetailView(props: WalletTokenDetailViewProps) {
+  return <ScreenPlaceholder title={'Token'} onBack={props.onBack} />;
+}

@@ -1,0 +1,13 @@
+import type { ChainAccount } from '../engine/chains/registry';
+import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+
+export type WalletApprovalViewProps = {
+  /** All accounts. */
+  accounts: readonly ChainAccount[];
+  onBack: () => void;
+};
+
+// Drawn until this screen is built; the route table already hands it every property.
+export function WalletApprovalView(props: WalletApprovalViewProps) {
+  return <ScreenPlaceholder title={'Approval Security'} onBack={props.onBack} />;
+}

@@ -1,0 +1,10 @@
+import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+
+export type WalletRpcSecurityViewProps = {
+  onBack: () => void;
+};
+
+// Drawn until this screen is built; the route table already hands it every property.
+export function WalletRpcSecurityView(props: WalletRpcSecurityViewProps) {
+  return <ScreenPlaceholder title={'RPC / Node Safety'} onBack={props.onBack} />;
+}

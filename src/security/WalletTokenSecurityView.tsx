@@ -1,0 +1,10 @@
+import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+
+export type WalletTokenSecurityViewProps = {
+  onBack: () => void;
+};
+
+// Drawn until this screen is built; the route table already hands it every property.
+export function WalletTokenSecurityView(props: WalletTokenSecurityViewProps) {
+  return <ScreenPlaceholder title={'Token Security Detector'} onBack={props.onBack} />;
+}
