@@ -1,0 +1,372 @@
+/**
+ * The screens of the create and import flows and the backup confirmation.
+ * While one of them is shown it replaces the route table.
+ */
+import { useMemo, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { WalletOnboardingState } from '../engine/keys/onboarding';
+import { exportEvmPrivateKey } from '../engine/keys/keyAdapter';
+import { translate, ui, uit, useWalletLocale, type WalletLanguageId } from '../ui/i18n';
+import { VorlenBrand } from '../ui/design/brand';
+import { VorlenBackdrop, VorlenLuxuryCard } from '../ui/design/texture';
+import { VORLEN_COLORS } from '../ui/design/theme';
+import { PinField } from '../ui/PinField';
+import { RecoveryPhraseGrid } from '../ui/RecoveryPhraseGrid';
+import type { WalletActions, WalletActionStep } from './useWalletActions';
+
+/** Whether a flow screen claims the root screen (before the route table). */
+export function walletFlowScreenShown(onboarding: WalletOnboardingState, step: WalletActionStep): boolean {
+  return onboarding.screen === 'backup' || (onboarding.screen === 'welcome' && step !== 'welcome');
+}
+
+function Page({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.page}>
+      <VorlenBackdrop />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+function BackControl({ label, onPress, disabled }: { label: string; onPress: () => void; disabled: boolean }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} disabled={disabled} style={[styles.back, disabled && styles.disabled]}>
+      <Text style={styles.backText}>{ui(label)}</Text>
+    </Pressable>
+  );
+}
+
+function FlowError({ text }: { text: string }) {
+  return text === '' ? null : (
+    <Text accessibilityRole="alert" style={styles.error}>
+      {ui(text)}
+    </Text>
+  );
+}
+
+function PrimaryButton({
+  label,
+  busyLabel,
+  busy,
+  disabled,
+  onPress,
+  pressFeedback = false,
+}: {
+  label: string;
+  busyLabel?: string;
+  busy: boolean;
+  disabled: boolean;
+  onPress: () => void;
+  /** Dims and shrinks slightly while pressed. */
+  pressFeedback?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.primary, disabled && styles.disabled, pressFeedback && pressed && !disabled && styles.pressed]}
+    >
+      {busy && busyLabel !== undefined ? (
+        <View style={styles.busyRow}>
+          <ActivityIndicator color={VORLEN_COLORS.black} />
+          <Text style={styles.primaryText}>{busyLabel}</Text>
+        </View>
+      ) : (
+        <Text style={styles.primaryText}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+function KindSelector({ value, onChange, disabled }: { value: string; onChange: (kind: 'mnemonic' | 'privateKey') => void; disabled: boolean }) {
+  return (
+    <View style={styles.selector}>
+      {(
+        [
+          ['mnemonic', 'Phrase'],
+          ['privateKey', 'Private Key'],
+        ] as const
+      ).map(([kind, label]) => (
+        <Pressable
+          key={kind}
+          accessibilityRole="button"
+          accessibilityState={{ selected: value === kind, disabled }}
+          disabled={disabled}
+          onPress={() => onChange(kind)}
+          style={[styles.selectorItem, value === kind && styles.selectorItemOn, disabled && styles.disabled]}
+        >
+          <Text style={[styles.selectorText, value === kind && styles.selectorTextOn]}>{ui(label)}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function PinGateScreen({ actions }: { actions: WalletActions }) {
+  const verify = actions.pinMode === 'verify';
+  const mismatch = !verify && actions.pinConfirm.length === 6 && actions.pinConfirm !== actions.pin;
+  const ready = actions.pin.length === 6 && (verify || actions.pinConfirm === actions.pin);
+  return (
+    <Page>
+      <BackControl label="‹  Back" onPress={actions.cancelWalletAction} disabled={actions.pinBusy} />
+      <VorlenBrand compact />
+      <VorlenLuxuryCard style={styles.card}>
+        <Text style={styles.kicker}>{ui(actions.walletActionStep === 'pin-create' ? 'CREATE WALLET' : 'IMPORT WALLET')}</Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          {ui(verify ? 'Enter Transaction PIN' : 'Create Transaction PIN')}
+        </Text>
+        <Text style={styles.text}>
+          {ui(
+            verify
+              ? 'Use your existing 6-digit Transaction PIN. One PIN protects every local wallet on this device.'
+              : 'Create one 6-digit Transaction PIN. This same PIN will protect every wallet you create or import on this device.',
+          )}
+        </Text>
+        <PinField
+          value={actions.pin}
+          onChange={actions.setPin}
+          visible={actions.showPin}
+          onToggle={actions.toggleShowPin}
+          placeholder={verify ? 'Existing PIN' : '6-digit PIN'}
+        />
+        {verify ? null : (
+          <PinField
+            value={actions.pinConfirm}
+            onChange={actions.setPinConfirm}
+            visible={actions.showPinConfirm}
+            onToggle={actions.toggleShowPinConfirm}
+            placeholder="Confirm PIN"
+          />
+        )}
+        {mismatch ? <Text style={styles.error}>{ui('PIN confirmation does not match.')}</Text> : null}
+        <FlowError text={actions.flowError} />
+        <PrimaryButton
+          label={ui(verify ? 'Verify PIN' : 'Continue')}
+          busyLabel={ui('Securing PIN…')}
+          busy={actions.pinBusy}
+          disabled={actions.pinBusy || !ready}
+          onPress={() => void actions.continueWalletActionAfterPin()}
+        />
+      </VorlenLuxuryCard>
+    </Page>
+  );
+}
+
+const CREATE_POINTS = ['✓ Secure & encrypted', '✓ Multi-chain support', '✓ One PIN for all local wallets', '✓ 100% non-custodial'];
+
+function CreateScreen({ actions, language }: { actions: WalletActions; language: WalletLanguageId }) {
+  return (
+    <Page>
+      <BackControl label="‹  Back" onPress={actions.cancelWalletAction} disabled={actions.stepBusy} />
+      <VorlenBrand compact />
+      <Text accessibilityRole="header" style={styles.title}>
+        {ui('Create Your VORLEN Wallet')}
+      </Text>
+      <Text style={styles.text}>
+        {ui('Your device Transaction PIN is verified. Generate one secure recovery phrase for Solana and supported EVM networks.')}
+      </Text>
+      <VorlenLuxuryCard style={styles.card}>
+        {CREATE_POINTS.map((point) => (
+          <Text key={point} style={styles.point}>
+            {ui(point)}
+          </Text>
+        ))}
+      </VorlenLuxuryCard>
+      <FlowError text={actions.flowError} />
+      <PrimaryButton
+        label={ui('Generate Wallet')}
+        busyLabel={translate(language, 'creating')}
+        busy={actions.stepBusy}
+        disabled={actions.stepBusy}
+        pressFeedback
+        onPress={() => void actions.createWallet()}
+      />
+    </Page>
+  );
+}
+
+function ImportScreen({ actions, language }: { actions: WalletActions; language: WalletLanguageId }) {
+  const phrase = actions.importKind === 'mnemonic';
+  return (
+    <Page>
+      <BackControl label="‹  Back" onPress={actions.cancelWalletAction} disabled={actions.stepBusy} />
+      <VorlenBrand compact />
+      <Text accessibilityRole="header" style={styles.title}>
+        {ui('Import Your Wallet')}
+      </Text>
+      <KindSelector value={actions.importKind} onChange={actions.setImportKind} disabled={actions.stepBusy} />
+      <Text style={styles.text}>
+        {ui(
+          phrase
+            ? 'Enter a valid 12 or 24-word recovery phrase. It is processed locally and never sent to our servers.'
+            : 'Enter one EVM private key for Ethereum, BNB Chain, Polygon, Arbitrum and Base. Solana is not derived from an EVM private key. The key is processed and encrypted locally.',
+        )}
+      </Text>
+      <TextInput
+        key={actions.importKind}
+        style={[styles.input, phrase && styles.multiline]}
+        value={actions.importText}
+        onChangeText={actions.setImportText}
+        placeholder={phrase ? translate(language, 'recoveryPhrase') : ui('0x EVM private key')}
+        placeholderTextColor={VORLEN_COLORS.muted}
+        multiline={phrase}
+        secureTextEntry={!phrase}
+        autoCapitalize="none"
+        autoCorrect={false}
+        editable={!actions.stepBusy}
+      />
+      <FlowError text={actions.flowError} />
+      <PrimaryButton
+        label={translate(language, 'importWallet')}
+        busyLabel={translate(language, 'importing')}
+        busy={actions.stepBusy}
+        disabled={actions.stepBusy || actions.importText.trim() === ''}
+        pressFeedback
+        onPress={() => void actions.importWallet({ kind: actions.importKind, value: actions.importText })}
+      />
+    </Page>
+  );
+}
+
+function BackupScreen({
+  actions,
+  state,
+  language,
+}: {
+  actions: WalletActions;
+  state: Extract<WalletOnboardingState, { screen: 'backup' }>;
+  language: WalletLanguageId;
+}) {
+  const showKey = actions.backupView === 'privateKey';
+  const phrase = state.recoveryPhrase;
+  // Derived only while its tab is shown.
+  const privateKey = useMemo(() => (showKey ? exportEvmPrivateKey({ kind: 'mnemonic', value: phrase }) : ''), [showKey, phrase]);
+  return (
+    <Page>
+      {actions.savedOnboardingState ? (
+        <BackControl label="‹ Cancel & keep current wallet" onPress={actions.cancelWalletAction} disabled={actions.stepBusy} />
+      ) : null}
+      <VorlenBrand />
+      <Text accessibilityRole="header" style={styles.title}>
+        {translate(language, 'backupTitle')}
+      </Text>
+      <Text style={styles.warning}>{translate(language, 'backupWarning')}</Text>
+      <KindSelector value={actions.backupView} onChange={actions.setBackupView} disabled={false} />
+      {showKey ? (
+        <View style={styles.keyBox}>
+          <Text style={styles.kicker}>{ui('EVM PRIVATE KEY')}</Text>
+          <Text selectable style={styles.key}>
+            {privateKey}
+          </Text>
+          <Text style={styles.note}>
+            {ui(
+              'This private key restores only the EVM account. Keep the recovery phrase to restore the complete multi-chain wallet including Solana.',
+            )}
+          </Text>
+        </View>
+      ) : (
+        <RecoveryPhraseGrid phrase={phrase} />
+      )}
+      <Text style={styles.text}>
+        {ui('Confirm the randomly selected recovery words below. The requested word numbers change for every newly created wallet.')}
+      </Text>
+      {state.recoveryChallenge.indexes.map((position, k) => (
+        <View key={position} style={styles.word}>
+          <Text style={styles.wordLabel}>{uit`WORD #${position + 1}`}</Text>
+          <TextInput
+            style={styles.input}
+            value={actions.backupAnswers[k] ?? ''}
+            onChangeText={(word) => actions.setBackupAnswer(k, word)}
+            placeholder={uit`Enter word #${position + 1}`}
+            placeholderTextColor={VORLEN_COLORS.muted}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+        </View>
+      ))}
+      <FlowError text={actions.flowError} />
+      <PrimaryButton
+        label={translate(language, 'backupConfirmed')}
+        busy={actions.backupBusy}
+        disabled={false}
+        onPress={() => void actions.confirmBackup()}
+      />
+    </Page>
+  );
+}
+
+/** The PIN gate, create, import or backup screen for the flow's state; null when none is shown. */
+export function WalletFlowScreen({ actions, onboarding }: { actions: WalletActions; onboarding: WalletOnboardingState }) {
+  const { language } = useWalletLocale();
+  if (onboarding.screen === 'backup') return <BackupScreen actions={actions} state={onboarding} language={language} />;
+  if (onboarding.screen !== 'welcome') return null;
+  switch (actions.walletActionStep) {
+    case 'pin-create':
+    case 'pin-import':
+      return <PinGateScreen actions={actions} />;
+    case 'create':
+      return <CreateScreen actions={actions} language={language} />;
+    case 'import':
+      return <ImportScreen actions={actions} language={language} />;
+    case 'welcome':
+      return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: VORLEN_COLORS.bg },
+  body: { paddingHorizontal: 30, paddingTop: 18, paddingBottom: 110, gap: 16 },
+  back: { alignSelf: 'flex-start', paddingVertical: 8 },
+  backText: { color: VORLEN_COLORS.gold, fontSize: 14, fontWeight: '600' },
+  card: { padding: 20, gap: 12 },
+  kicker: { color: VORLEN_COLORS.gold, fontSize: 9, lineHeight: 13, fontWeight: '700', letterSpacing: 2 },
+  title: { color: VORLEN_COLORS.textWarm, fontFamily: 'serif', fontWeight: '700', fontSize: 25 },
+  text: { color: VORLEN_COLORS.secondary, fontSize: 13, lineHeight: 19 },
+  warning: { color: VORLEN_COLORS.negative, fontSize: 13, lineHeight: 19 },
+  note: { color: VORLEN_COLORS.muted, fontSize: 11, lineHeight: 17 },
+  point: { color: VORLEN_COLORS.textWarm, fontSize: 13, lineHeight: 19 },
+  error: { color: VORLEN_COLORS.negative, fontSize: 13, lineHeight: 19 },
+  input: {
+    minHeight: 52,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: VORLEN_COLORS.goldBorder,
+    backgroundColor: VORLEN_COLORS.card,
+    color: VORLEN_COLORS.text,
+    paddingHorizontal: 14,
+    fontSize: 14,
+  },
+  multiline: { minHeight: 110, paddingTop: 14, textAlignVertical: 'top' },
+  primary: {
+    minHeight: 52,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: VORLEN_COLORS.gold,
+  },
+  primaryText: { color: VORLEN_COLORS.black, fontSize: 15, fontWeight: '700' },
+  busyRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  disabled: { opacity: 0.42 },
+  pressed: { opacity: 0.68, transform: [{ scale: 0.985 }] },
+  selector: { flexDirection: 'row', gap: 8 },
+  selectorItem: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: VORLEN_COLORS.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selectorItemOn: { borderColor: VORLEN_COLORS.goldBorderStrong, backgroundColor: VORLEN_COLORS.panel },
+  selectorText: { color: VORLEN_COLORS.secondary, fontSize: 13, fontWeight: '600' },
+  selectorTextOn: { color: VORLEN_COLORS.goldBright },
+  keyBox: { borderRadius: 16, borderWidth: 1, borderColor: 'rgba(239,198,90,.32)', backgroundColor: VORLEN_COLORS.panel, padding: 16, gap: 10 },
+  key: { color: VORLEN_COLORS.text, fontSize: 13, lineHeight: 19, fontFamily: 'monospace' },
+  word: { gap: 6 },
+  wordLabel: { color: VORLEN_COLORS.gold, fontSize: 11, fontWeight: '700', letterSpacing: 1.5 },
+});

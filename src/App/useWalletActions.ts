@@ -1,0 +1,294 @@
+/**
+ * The create and import flows of the root screen: the transaction PIN gate,
+ * the create and import steps and the backup confirmation, with the state
+ * group they keep. Every new wallet on the device passes through here; the
+ * wallet that was open when a flow started stays restorable until the new one
+ * is stored.
+ */
+import { useRef, useState } from 'react';
+import { EVM_WALLET_CHAINS } from '../engine/chains/registry';
+import type { WalletOnboardingState } from '../engine/keys/onboarding';
+import { hasTransactionPin, persistTransactionPin, verifyTransactionPin } from '../engine/keys/pin';
+import { saveWalletProfile, type WalletProfile } from '../engine/keys/profiles';
+import type { WalletSecret } from '../engine/keys/secret';
+
+export type WalletActionStep = 'welcome' | 'pin-create' | 'pin-import' | 'create' | 'import';
+export type PinGateMode = 'create' | 'verify';
+export type WalletSecretKind = WalletSecret['kind'];
+
+export const FLOW_STEP_DELAY_MS = 50;
+
+const initialOnboarding = (): WalletOnboardingState => ({ screen: 'welcome', accounts: [] });
+
+/** The engine operations the flows use; tests hand in their own. */
+export type WalletActionServices = {
+  hasTransactionPin: () => Promise<boolean>;
+  verifyTransactionPin: (pin: string) => Promise<boolean>;
+  persistTransactionPin: (pin: string) => Promise<void>;
+  saveWalletProfile: (secret: WalletSecret) => Promise<WalletProfile>;
+  /** The wallet-creation code, loaded on first use. */
+  loadOnboarding: () => Promise<Pick<typeof import('../engine/keys/onboarding'), 'createWalletForUi' | 'importWalletForUi' | 'confirmRecoveryBackup'>>;
+  wait: (ms: number) => Promise<void>;
+};
+
+export const WALLET_ACTION_SERVICES: WalletActionServices = {
+  hasTransactionPin: () => hasTransactionPin(),
+  verifyTransactionPin: (pin) => verifyTransactionPin(pin),
+  persistTransactionPin: (pin) => persistTransactionPin(pin),
+  saveWalletProfile: (secret) => saveWalletProfile(secret),
+  loadOnboarding: () => import('../engine/keys/onboarding'),
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+/** What the root screen hands the flows: its shared onboarding state and the few operations around it. */
+export type WalletActionsHost = {
+  onboarding: WalletOnboardingState;
+  setOnboarding: (state: WalletOnboardingState) => void;
+  /** Reloads the profile list and the active profile id. */
+  refreshWalletProfiles: () => Promise<void>;
+  /** Opens the route "wallet". */
+  openDashboard: () => void;
+  /** The shared usage client's entry point; never fails or blocks. */
+  reportWalletUsage: (kind: 'wallet_created' | 'wallet_imported', profileId: string) => void;
+  services?: WalletActionServices;
+};
+
+/** The failure's own message (its code), or the empty text. */
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
+const STORE_TIMEOUT_TEXT = 'Secure storage did not respond. Please retry.';
+
+function pinGateFailure(error: unknown): string {
+  const message = messageOf(error);
+  if (message.includes('timeout') || message.includes('secure_store')) return STORE_TIMEOUT_TEXT;
+  return message === '' ? 'transaction_pin_gate_failed' : message;
+}
+
+export function useWalletActions(host: WalletActionsHost) {
+  const services = host.services ?? WALLET_ACTION_SERVICES;
+  // Callbacks that wait read the host's latest state, not the one of the draw that started them.
+  const hostRef = useRef(host);
+  hostRef.current = host;
+
+  const [walletActionStep, setWalletActionStep] = useState<WalletActionStep>('welcome');
+  const [savedOnboardingState, setSavedOnboardingState] = useState<WalletOnboardingState | null>(null);
+  const [pinMode, setPinMode] = useState<PinGateMode>('create');
+  const [pin, setPin] = useState('');
+  const [pinConfirm, setPinConfirm] = useState('');
+  const [showPin, setShowPin] = useState(false);
+  const [showPinConfirm, setShowPinConfirm] = useState(false);
+  const [importKind, setImportKindState] = useState<WalletSecretKind>('mnemonic');
+  const [importText, setImportText] = useState('');
+  const [backupView, setBackupView] = useState<WalletSecretKind>('mnemonic');
+  const [backupAnswers, setBackupAnswers] = useState<string[]>([]);
+  const [flowError, setFlowError] = useState('');
+
+  // Busy flags: refs make each action single-flight within one draw; the states redraw the controls.
+  const pinBusyRef = useRef(false);
+  const stepBusyRef = useRef(false);
+  const backupBusyRef = useRef(false);
+  const [pinBusy, setPinBusyState] = useState(false);
+  const [stepBusy, setStepBusyState] = useState(false);
+  const [backupBusy, setBackupBusyState] = useState(false);
+  const setPinBusy = (on: boolean) => {
+    pinBusyRef.current = on;
+    setPinBusyState(on);
+  };
+  const setStepBusy = (on: boolean) => {
+    stepBusyRef.current = on;
+    setStepBusyState(on);
+  };
+  const setBackupBusy = (on: boolean) => {
+    backupBusyRef.current = on;
+    setBackupBusyState(on);
+  };
+
+  const clearPins = () => {
+    setPin('');
+    setPinConfirm('');
+    setShowPin(false);
+    setShowPinConfirm(false);
+  };
+
+  /** The wallet-operation flag, shared with the profile switch: false when another operation runs. */
+  const beginWalletOperation = (): boolean => {
+    if (stepBusyRef.current) return false;
+    setStepBusy(true);
+    return true;
+  };
+  const endWalletOperation = () => setStepBusy(false);
+
+  const startWalletAction = async (kind: string) => {
+    if (pinBusyRef.current || stepBusyRef.current) return;
+    setPinBusy(true);
+    setFlowError('');
+    try {
+      let pinExists: boolean;
+      try {
+        pinExists = await services.hasTransactionPin();
+      } catch {
+        return;
+      }
+      const current = hostRef.current.onboarding;
+      setSavedOnboardingState(current.screen === 'accounts' ? current : null);
+      hostRef.current.setOnboarding(initialOnboarding());
+      clearPins();
+      setPinMode(pinExists ? 'verify' : 'create');
+      setBackupView('mnemonic');
+      setImportKindState('mnemonic');
+      setImportText('');
+      setWalletActionStep(kind === 'create' ? 'pin-create' : 'pin-import');
+      hostRef.current.openDashboard();
+    } finally {
+      setPinBusy(false);
+    }
+  };
+
+  const continueWalletActionAfterPin = async () => {
+    if (pinBusyRef.current || pin.length !== 6 || (pinMode === 'create' && pinConfirm !== pin)) return;
+    setPinBusy(true);
+    setFlowError('');
+    try {
+      if (pinMode === 'create') {
+        if (await services.hasTransactionPin()) throw new Error('transaction_pin_already_exists');
+        await services.persistTransactionPin(pin);
+      } else if (!(await services.verifyTransactionPin(pin))) {
+        setFlowError('Transaction PIN is incorrect.');
+        return;
+      }
+      clearPins();
+      setWalletActionStep((step) => (step === 'pin-create' ? 'create' : 'import'));
+    } catch (error) {
+      setFlowError(pinGateFailure(error));
+    } finally {
+      setPinBusy(false);
+    }
+  };
+
+  const run = async (step: () => Promise<WalletOnboardingState>) => {
+    if (stepBusyRef.current) return;
+    setStepBusy(true);
+    setFlowError('');
+    try {
+      await services.wait(FLOW_STEP_DELAY_MS);
+      const next = await step();
+      hostRef.current.setOnboarding(next);
+      await hostRef.current.refreshWalletProfiles();
+      if (next.screen === 'backup') {
+        setBackupAnswers(next.recoveryChallenge.indexes.map(() => ''));
+        setBackupView('mnemonic');
+      } else if (next.screen === 'accounts') {
+        setSavedOnboardingState(null);
+        setWalletActionStep('welcome');
+        setImportText('');
+      }
+    } catch (error) {
+      setFlowError(messageOf(error) || 'wallet_error');
+    } finally {
+      setStepBusy(false);
+    }
+  };
+
+  const createWallet = () =>
+    run(async () => {
+      const state = await (await services.loadOnboarding()).createWalletForUi();
+      if (state.screen !== 'backup' || !state.recoveryPhrase) throw new Error('wallet_recovery_phrase_missing');
+      return state;
+    });
+
+  const persistSecret = (secret: WalletSecret) => services.saveWalletProfile(secret);
+
+  const importWallet = (secret: WalletSecret) =>
+    run(async () => {
+      const onboarding = await services.loadOnboarding();
+      // A private key has no Solana account; a phrase derives all six chains.
+      const state = await onboarding.importWalletForUi(secret, secret.kind === 'privateKey' ? EVM_WALLET_CHAINS : undefined);
+      const profile = await persistSecret(secret);
+      hostRef.current.reportWalletUsage('wallet_imported', profile.id);
+      return state;
+    });
+
+  const confirmBackup = async () => {
+    if (backupBusyRef.current) return;
+    setBackupBusy(true);
+    setFlowError('');
+    try {
+      const onboarding = hostRef.current.onboarding;
+      const next = (await services.loadOnboarding()).confirmRecoveryBackup(onboarding, backupAnswers);
+      if (onboarding.screen !== 'backup' || !onboarding.recoveryPhrase) throw new Error('wallet_recovery_phrase_missing');
+      const profile = await persistSecret({ kind: 'mnemonic', value: onboarding.recoveryPhrase });
+      hostRef.current.reportWalletUsage('wallet_created', profile.id);
+      hostRef.current.setOnboarding(next);
+      setBackupAnswers([]);
+      await hostRef.current.refreshWalletProfiles();
+    } catch (error) {
+      setFlowError(messageOf(error) || 'wallet_backup_verification_failed');
+    } finally {
+      setBackupBusy(false);
+    }
+  };
+
+  const cancelWalletAction = () => {
+    clearPins();
+    setPinMode('create');
+    setBackupView('mnemonic');
+    setImportKindState('mnemonic');
+    setImportText('');
+    setFlowError('');
+    if (savedOnboardingState) {
+      hostRef.current.setOnboarding(savedOnboardingState);
+      setSavedOnboardingState(null);
+    }
+    setWalletActionStep('welcome');
+    hostRef.current.openDashboard();
+  };
+
+  return {
+    walletActionStep,
+    savedOnboardingState,
+    pinMode,
+    pin,
+    pinConfirm,
+    showPin,
+    showPinConfirm,
+    pinBusy,
+    stepBusy,
+    backupBusy,
+    importKind,
+    importText,
+    backupView,
+    backupAnswers,
+    flowError,
+    setFlowError,
+    /** Typing in the PIN field also clears the error. */
+    setPin: (value: string) => {
+      setPin(value);
+      setFlowError('');
+    },
+    setPinConfirm,
+    toggleShowPin: () => setShowPin((on) => !on),
+    toggleShowPinConfirm: () => setShowPinConfirm((on) => !on),
+    /** Choosing a kind clears the typed text and the error. */
+    setImportKind: (kind: WalletSecretKind) => {
+      setImportKindState(kind);
+      setImportText('');
+      setFlowError('');
+    },
+    setImportText,
+    setBackupView,
+    setBackupAnswer: (position: number, word: string) =>
+      setBackupAnswers((answers) => answers.map((answer, k) => (k === position ? word : answer))),
+    beginWalletOperation,
+    endWalletOperation,
+    startWalletAction,
+    continueWalletActionAfterPin,
+    cancelWalletAction,
+    createWallet,
+    importWallet,
+    confirmBackup,
+  };
+}
+
+export type WalletActions = ReturnType<typeof useWalletActions>;
