@@ -123,15 +123,22 @@ export async function broadcastNativeSend(
 
 /**
  * Replies by which an endpoint says it already holds these exact signed
- * bytes (geth and its forks, Nethermind, anvil and OpenEthereum). A repeated
- * broadcast after an earlier endpoint took the transaction and then timed out
- * is a success, not a reason to sign and pay again.
+ * bytes (geth and its forks, Nethermind, anvil and OpenEthereum), matched
+ * without regard to case. A repeated broadcast after an earlier endpoint took
+ * the transaction and then timed out is a success, not a reason to sign and
+ * pay again. "known transaction" must start a word: "unknown transaction
+ * type" is a refusal.
  */
-export const EVM_ALREADY_KNOWN_REPLIES = ['already known', 'known transaction', 'alreadyknown', 'transaction already imported'];
+export const EVM_ALREADY_KNOWN_REPLIES: readonly RegExp[] = [
+  /already known/i,
+  /(^|[^a-z])known transaction/i,
+  /alreadyknown/i,
+  /transaction already imported/i,
+];
 
 function isAlreadyKnown(error: unknown): boolean {
-  const message = isRecord(error) && typeof error.message === 'string' ? error.message.toLowerCase() : '';
-  return EVM_ALREADY_KNOWN_REPLIES.some((reply) => message.includes(reply));
+  const message = isRecord(error) && typeof error.message === 'string' ? error.message : '';
+  return EVM_ALREADY_KNOWN_REPLIES.some((reply) => reply.test(message));
 }
 
 const TRANSACTION_HASH = /^0x[0-9a-fA-F]{64}$/;

@@ -403,8 +403,11 @@ describe('broadcast failures', () => {
     },
   );
 
-  it('EVM: "nonce too low" is not taken as already known', async () => {
-    const fetchFn = evmBroadcast(() => rpcError({ message: 'nonce too low' }));
-    expect(await failure(broadcastNativeSend(evmPreview(), evmSecret(), fetchFn))).toBe('wallet_rpc_error');
-  });
+  it.each(['nonce too low', 'unknown transaction type', 'replacement transaction underpriced'])(
+    'EVM: %j is a refusal, not already known',
+    async (message) => {
+      const fetchFn = evmBroadcast(() => rpcError({ message }));
+      expect(await failure(broadcastNativeSend(evmPreview(), evmSecret(), fetchFn))).toBe('wallet_rpc_error');
+    },
+  );
 });
