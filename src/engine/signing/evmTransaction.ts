@@ -100,7 +100,7 @@ function bytesToBigInt(bytes: Uint8Array): bigint {
   return BigInt(`0x${bytesToHex(bytes)}`);
 }
 
-export function personalMessageHash(message: Uint8Array): Uint8Array {
+function personalMessageHash(message: Uint8Array): Uint8Array {
   const prefix = utf8ToBytes(`\u0019Ethereum Signed Message:\n${message.length}`);
   return keccak_256(concatBytes(prefix, message));
 }
