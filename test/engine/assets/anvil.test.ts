@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   createPublicClient,
   createWalletClient,
+  formatUnits,
   http,
   keccak256,
   parseEventLogs,
@@ -17,6 +18,7 @@ import {
 import { privateKeyToAccount } from 'viem/accounts';
 import { foundry } from 'viem/chains';
 import fixture from '../../fixtures/erc20/TestToken.json';
+import { EVM_TOKEN_RPC_ENDPOINTS, erc20BalanceOf, loadEvmTokenAssets } from '../../../src/engine/assets/evmTokens';
 import { TOKEN_METADATA_RPC_ENDPOINTS, inspectTokenMetadata } from '../../../src/engine/assets/tokenMetadata';
 import { ANVIL_ACCOUNTS, startAnvil, type AnvilNode } from '../../support/anvil';
 import { forwardingFetch } from '../../support/forwardingFetch';
@@ -110,5 +112,34 @@ describe('token metadata against anvil', () => {
   it('finds no contract at an account address', async () => {
     const fetchFn = forwardingFetch({ [TOKEN_METADATA_RPC_ENDPOINTS.ethereum[0]]: anvil.url });
     await expect(inspectTokenMetadata('ethereum', OTHER.address, fetchFn)).rejects.toThrow('wallet_token_contract_not_found');
+  });
+});
+
+describe('token balances against anvil', () => {
+  it('reads balanceOf through the engine transport, as viem reads it', async () => {
+    const { reader } = clients();
+    const fetchFn = forwardingFetch({ [EVM_TOKEN_RPC_ENDPOINTS.ethereum[0]]: anvil.url });
+    for (const account of [DEPLOYER, OTHER]) {
+      const expected = await reader.readContract({ address: token, abi, functionName: 'balanceOf', args: [account.address] });
+      expect(await erc20BalanceOf({ chain: 'ethereum', contract: token }, account.address, fetchFn)).toBe(String(expected));
+    }
+  });
+
+  it('lists an inspected token among the EVM token rows', async () => {
+    const { reader } = clients();
+    const fetchFn = forwardingFetch({
+      [TOKEN_METADATA_RPC_ENDPOINTS.ethereum[0]]: anvil.url,
+      [EVM_TOKEN_RPC_ENDPOINTS.ethereum[0]]: anvil.url,
+    });
+    const imported = await inspectTokenMetadata('ethereum', token, fetchFn);
+    const rows = await loadEvmTokenAssets([{ chain: 'ethereum', address: DEPLOYER.address }], fetchFn, [imported]);
+    const expected = (await reader.readContract({ address: token, abi, functionName: 'balanceOf', args: [DEPLOYER.address] })) as bigint;
+    // The mainnet USDC contract does not exist on this node: its call answers "0x" and the row is unavailable.
+    expect(rows.map((r) => [r.symbol, r.balanceAtomic, r.rpcStatus])).toEqual([
+      ['USDC', null, 'unavailable'],
+      ['VTT', expected.toString(), 'ok'],
+    ]);
+    const [whole, fraction = ''] = formatUnits(expected, 18).split('.');
+    expect(rows[1].balance).toBe(`${whole}.${fraction.slice(0, 6)}`.replace(/\.?0*$/, ''));
   });
 });
