@@ -25,6 +25,24 @@ export const LIVE_SEND_POLICY = Object.freeze({
   emergencyCircuitBreaker: false,
 });
 
+/** Every feature on and every operation live: what a path refused by this build's table needs besides a permissive table. */
+export const ALL_LIVE_POLICY = Object.freeze({
+  ...LIVE_SEND_POLICY,
+  version: 'test-all-live',
+  swapEnabled: true,
+  liveExecution: {
+    send: true,
+    swap: true,
+    evmSwap: true,
+    dapp: true,
+    approval: true,
+    coldSigner: true,
+    staking: true,
+    onramp: true,
+    bridge: true,
+  },
+});
+
 /** The runtime-policy reply body, {ok: true, policy}. */
 export function policyBody(policy: object = LIVE_SEND_POLICY): { ok: true; policy: object } {
   return { ok: true, policy };

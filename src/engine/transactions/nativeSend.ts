@@ -8,14 +8,15 @@
 import { base64 } from '@scure/base';
 import { platformFetch, type FetchLike } from '../../platform/http';
 import { decimalToAtomicAmount } from '../chains/amounts';
+import { BUILTIN_RPC_ENDPOINTS } from '../chains/endpoints';
 import { chainDefinition, type ChainAccount, type EvmWalletChain, type WalletChain } from '../chains/registry';
 import type { WalletSecret } from '../keys/secret';
 import { assertWalletLiveTransactionsEnabled, requireFreshWalletExecutionPolicy } from '../policy/executionGate';
 import { prepareSignedEvmTransfer } from '../signing/evmSigner';
-import { evmTransactionHash, rawEvmTransactionHex } from '../signing/evmTransaction';
 import { prepareSignedSolanaTransfer } from '../signing/solanaSigner';
 import { solanaTransferMessage } from '../signing/solanaTransfer';
 import { parseHexQuantity, quoteEip1559Fee, toHexQuantity, type EvmFeeQuote } from './evmFee';
+import { submitSignedEvmTransaction } from './evmRawBroadcast';
 import { createSendIntent, type SendIntent } from './sendIntent';
 import { SEND_RPC_RULES, sendRpc } from './sendRpc';
 import { broadcastSignedSolanaViaVorlen, normalizeSolanaBroadcastError } from './solanaRelay';
@@ -121,40 +122,16 @@ export async function broadcastNativeSend(
   return preview.chain === 'solana' ? broadcastSolana(preview, secret, fetchFn) : broadcastEvm(preview, secret, fetchFn);
 }
 
-/**
- * Replies by which an endpoint says it already holds these exact signed
- * bytes (geth and its forks, Nethermind, anvil and OpenEthereum), matched
- * without regard to case. A repeated broadcast after an earlier endpoint took
- * the transaction and then timed out is a success, not a reason to sign and
- * pay again. "known transaction" must start a word: "unknown transaction
- * type" is a refusal.
- */
-export const EVM_ALREADY_KNOWN_REPLIES: readonly RegExp[] = [
-  /already known/i,
-  /(^|[^a-z])known transaction/i,
-  /alreadyknown/i,
-  /transaction already imported/i,
-];
-
-function isAlreadyKnown(error: unknown): boolean {
-  const message = isRecord(error) && typeof error.message === 'string' ? error.message : '';
-  return EVM_ALREADY_KNOWN_REPLIES.some((reply) => reply.test(message));
-}
-
-const TRANSACTION_HASH = /^0x[0-9a-fA-F]{64}$/;
-
 async function broadcastEvm(preview: EvmNativeSendPreview, secret: WalletSecret, fetchFn: FetchLike): Promise<SendResult> {
   const signed = prepareSignedEvmTransfer({ intent: preview.intent, secret, fee: preview.fee, operation: 'send' });
   await requireFreshWalletExecutionPolicy('send', preview, fetchFn);
-  const localHash = evmTransactionHash(signed.rawTransaction);
-  const result = await sendRpc(preview.chain, 'eth_sendRawTransaction', [rawEvmTransactionHex(signed.rawTransaction)], fetchFn, {
-    ...SEND_RPC_RULES,
-    errorResult: (error) => (isAlreadyKnown(error) ? { result: localHash } : null),
+  const transactionId = await submitSignedEvmTransaction({
+    signed: signed.rawTransaction,
+    endpoints: BUILTIN_RPC_ENDPOINTS[preview.chain],
+    rules: SEND_RPC_RULES,
+    fetchFn,
   });
-  if (typeof result !== 'string' || !TRANSACTION_HASH.test(result) || result.toLowerCase() !== localHash) {
-    throw new Error('wallet_evm_broadcast_invalid');
-  }
-  return { chain: preview.chain, transactionId: result };
+  return { chain: preview.chain, transactionId };
 }
 
 const SEND_TRANSACTION_OPTIONS = { encoding: 'base64', skipPreflight: false, preflightCommitment: 'confirmed', maxRetries: 3 } as const;

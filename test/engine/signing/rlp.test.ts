@@ -1,6 +1,6 @@
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { describe, expect, it } from 'vitest';
-import { quantityBytes, rlpEncode, type RlpItem } from '../../../src/engine/signing/rlp';
+import { quantityBytes, rlpDecode, rlpEncode, type RlpItem } from '../../../src/engine/signing/rlp';
 import vectors from './vectors/rlp.json';
 
 type NestedHex = string | NestedHex[];
@@ -34,5 +34,34 @@ describe('quantityBytes', () => {
     [2n ** 64n, '010000000000000000'],
   ])('writes %s without leading zero bytes', (value, hex) => {
     expect(bytesToHex(quantityBytes(value))).toBe(hex);
+  });
+});
+
+describe('rlpDecode', () => {
+  it.each(vectors.strings)('reads back the byte string "$name"', ({ bytes, rlp }) => {
+    expect(rlpDecode(hexToBytes(rlp))).toEqual(hexToBytes(bytes));
+  });
+
+  it.each(vectors.lists)('reads back the list "$name"', ({ list, rlp }) => {
+    expect(rlpDecode(hexToBytes(rlp))).toEqual(toItem(list as NestedHex[]));
+  });
+
+  it('reads back a string with a two-byte length', () => {
+    const item = new Uint8Array(1024).fill(7);
+    expect(rlpDecode(rlpEncode(item))).toEqual(item);
+  });
+
+  it.each([
+    ['nothing at all', ''],
+    ['a single byte below 0x80 in a length prefix', '8100'],
+    ['a short string in the long form', 'b80161'],
+    ['a length with a leading zero byte', 'b9003a' + '61'.repeat(58)],
+    ['a string cut short', '83646f'],
+    ['a byte after the item', '83646f6700'],
+    ['a list whose item runs past its end', 'c283646f67'],
+    ['a list cut short', 'c88363617483646f'],
+    ['a short list in the long form', 'f80180'],
+  ])('refuses %s', (_name, hex) => {
+    expect(() => rlpDecode(hexToBytes(hex))).toThrow(new Error('wallet_rlp_invalid'));
   });
 });

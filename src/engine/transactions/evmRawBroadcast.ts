@@ -1,0 +1,60 @@
+/**
+ * Puts signed EVM transaction bytes on the network over a caller's endpoint
+ * list and rules. The hash is known before anything is sent (Keccak-256 of
+ * the bytes): an answer naming another hash is refused, and an endpoint that
+ * says it already holds these exact bytes (an earlier endpoint took them and
+ * then failed to answer) counts as a success, so no one signs and pays again.
+ */
+import type { FetchLike } from '../../platform/http';
+import { rpcWalk, type RpcWalkRules } from '../chains/rpc';
+import { evmTransactionHash, rawEvmTransactionHex } from '../signing/evmTransaction';
+
+/**
+ * Replies by which an endpoint says it already holds these exact signed bytes
+ * (geth and its forks, Nethermind, anvil and OpenEthereum), matched without
+ * regard to case. "known transaction" must start a word: "unknown transaction
+ * type" is a refusal.
+ */
+export const EVM_ALREADY_KNOWN_REPLIES: readonly RegExp[] = [
+  /already known/i,
+  /(^|[^a-z])known transaction/i,
+  /alreadyknown/i,
+  /transaction already imported/i,
+];
+
+function isAlreadyKnown(error: unknown): boolean {
+  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && EVM_ALREADY_KNOWN_REPLIES.some((reply) => reply.test(message));
+}
+
+const TRANSACTION_HASH = /^0x[0-9a-fA-F]{64}$/;
+
+export type SignedEvmSubmission = {
+  signed: Uint8Array;
+  endpoints: readonly string[];
+  rules: RpcWalkRules;
+  fetchFn: FetchLike;
+  /** Check each endpoint's answer and move on after a bad one, instead of failing once the walk is over. */
+  checkEachAnswer?: boolean;
+};
+
+/** `eth_sendRawTransaction`; resolves the hash as the endpoint wrote it, or fails "wallet_evm_broadcast_invalid". */
+export async function submitSignedEvmTransaction(submission: SignedEvmSubmission): Promise<string> {
+  const { signed, endpoints, rules, fetchFn } = submission;
+  const localHash = evmTransactionHash(signed);
+  const hashOf = (result: unknown): string => {
+    if (typeof result !== 'string' || !TRANSACTION_HASH.test(result) || result.toLowerCase() !== localHash) {
+      throw new Error('wallet_evm_broadcast_invalid');
+    }
+    return result;
+  };
+  const result = await rpcWalk({
+    endpoints,
+    method: 'eth_sendRawTransaction',
+    params: [rawEvmTransactionHex(signed)],
+    rules: { ...rules, errorResult: (error) => (isAlreadyKnown(error) ? { result: localHash } : null) },
+    fetchFn,
+    accept: submission.checkEachAnswer ? hashOf : undefined,
+  });
+  return hashOf(result);
+}
