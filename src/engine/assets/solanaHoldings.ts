@@ -38,7 +38,7 @@ export type SolanaTokenHoldings = {
 };
 
 /** Well-known mints named by the wallet itself, whatever the pair service says. */
-const KNOWN_SOLANA_TOKENS: Readonly<Record<string, { name: string; symbol: string }>> = {
+export const BUILTIN_SOLANA_TOKENS: Readonly<Record<string, { name: string; symbol: string }>> = {
   So11111111111111111111111111111111111111112: { name: 'Wrapped SOL', symbol: 'SOL' },
   EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v: { name: 'USD Coin', symbol: 'USDC' },
   Es9vMFrzaCERmJfrF4H2FYD4KCoNkY11McCe8BenwNYB: { name: 'Tether USD', symbol: 'USDT' },
@@ -110,7 +110,7 @@ function textOf(side: unknown, key: 'name' | 'symbol'): string | undefined {
 
 function buildAsset(entry: MintEntry, pair: Record<string, unknown> | undefined): SolanaTokenAsset {
   const { mint } = entry;
-  const known = Object.prototype.hasOwnProperty.call(KNOWN_SOLANA_TOKENS, mint) ? KNOWN_SOLANA_TOKENS[mint] : undefined;
+  const known = Object.prototype.hasOwnProperty.call(BUILTIN_SOLANA_TOKENS, mint) ? BUILTIN_SOLANA_TOKENS[mint] : undefined;
   const isBase = pair !== undefined && sideAddress(pair.baseToken) === mint;
   const side = pair === undefined ? undefined : isBase ? pair.baseToken : sideAddress(pair.quoteToken) === mint ? pair.quoteToken : undefined;
   const image = isBase && isRecord(pair.info) ? pair.info.imageUrl : undefined;

@@ -1,6 +1,6 @@
 import { base58 } from '@scure/base';
 import { SETTINGS } from '../../../src/config/settings';
-import { loadSolanaTokenAssets } from '../../../src/engine/assets/solanaHoldings';
+import { BUILTIN_SOLANA_TOKENS, loadSolanaTokenAssets } from '../../../src/engine/assets/solanaHoldings';
 import { fakeRpcFetch, type RpcReply } from '../../fakes/rpc';
 
 const OWNER = 'HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk';
@@ -37,6 +37,15 @@ const dexPair = (base: string, quote: string, over: Record<string, unknown> = {}
   baseToken: { address: base, name: `${base.slice(0, 4)} base`, symbol: `B${base.slice(0, 3)}` },
   quoteToken: { address: quote, name: `${quote.slice(0, 4)} quote`, symbol: `Q${quote.slice(0, 3)}` },
   ...over,
+});
+
+describe('BUILTIN_SOLANA_TOKENS', () => {
+  it('names four mints, each decoding to 32 bytes, each with a logo setting', () => {
+    const mints = Object.keys(BUILTIN_SOLANA_TOKENS);
+    expect(mints).toHaveLength(4);
+    for (const mint of mints) expect(base58.decode(mint)).toHaveLength(32);
+    expect(Object.keys(SETTINGS.solanaTokenLogoUrls).sort()).toEqual([...mints].sort());
+  });
 });
 
 describe('loadSolanaTokenAssets', () => {

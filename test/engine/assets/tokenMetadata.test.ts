@@ -1,3 +1,4 @@
+import { base58 } from '@scure/base';
 import { encodeAbiParameters, stringToHex } from 'viem';
 import { SETTINGS } from '../../../src/config/settings';
 import { BUILTIN_RPC_ENDPOINTS } from '../../../src/engine/chains/endpoints';
@@ -55,6 +56,13 @@ async function codeOf(promise: Promise<unknown>): Promise<string> {
 
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('constants', () => {
+  it('has program ids of 32 bytes', () => {
+    expect(base58.decode(SPL_TOKEN_PROGRAM_ID)).toHaveLength(32);
+    expect(base58.decode(TOKEN_2022_PROGRAM_ID)).toHaveLength(32);
+  });
 });
 
 describe('endpoint lists', () => {
