@@ -79,7 +79,9 @@ describe('against anvil', () => {
     ])) as string;
     const seen: string[] = [];
     const status = await waitForTransactionFinality({ chain: 'ethereum', transactionId: hash, fetchFn, onStatus: (s) => seen.push(s) });
-    expect([status, seen]).toEqual(['confirmed', ['confirmed']]);
+    // Under load the node may answer the first read before the receipt exists.
+    expect(status).toBe('confirmed');
+    expect(seen.at(-1)).toBe('confirmed');
     expect(await readTransactionFinality('ethereum', `0x${'0'.repeat(64)}`, fetchFn)).toBe('submitted');
   });
 });
