@@ -1,14 +1,243 @@
-import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
-import type { WalletProfile } from '../engine/keys/profiles';
+/**
+ * Manage Wallets: the profiles kept on the device, which one is active, and
+ * renaming and switching them. Profiles are added only by the create and
+ * import flows, and none can be deleted.
+ */
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { MAX_PROFILE_NAME_LENGTH, normalizeWalletProfileName, renameWalletProfile, type WalletProfile } from '../engine/keys/profiles';
+import { VorlenBrand } from '../ui/design/brand';
+import { VorlenBackdrop, VorlenLuxuryCard } from '../ui/design/texture';
+import { VORLEN_COLORS } from '../ui/design/theme';
+import { ui } from '../ui/i18n';
 
 export type WalletProfilesViewProps = {
   profiles: readonly WalletProfile[];
   activeId: string | null;
   onBack: () => void;
+  /** Completes once the profile is active with its accounts; fails after the previous one is back. */
   onSwitch: (profileId: string) => Promise<void>;
   onProfilesChanged: (profiles: readonly WalletProfile[]) => void;
 };
 
-export function WalletProfilesView(props: WalletProfilesViewProps) {
-  return <ScreenPlaceholder title="Manage Wallets" onBack={props.onBack} />;
+function shortDate(createdAt: string): string {
+  const date = new Date(createdAt);
+  return Number.isNaN(date.getTime()) ? createdAt : date.toLocaleDateString(undefined, { dateStyle: 'short' });
 }
+
+function SmallButton({ label, onPress, disabled, busy = false }: { label: string; onPress: () => void; disabled: boolean; busy?: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={ui(label)}
+      aria-disabled={disabled}
+      aria-busy={busy}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.small, disabled && styles.disabled]}
+    >
+      {busy ? <ActivityIndicator size="small" color={VORLEN_COLORS.gold} /> : <Text style={styles.smallText}>{ui(label)}</Text>}
+    </Pressable>
+  );
+}
+
+export function WalletProfilesView({ profiles, activeId, onBack, onSwitch, onProfilesChanged }: WalletProfilesViewProps) {
+  const [editingId, setEditingId] = useState<string | null>(null);
+  const [typedName, setTypedName] = useState('');
+  const [busyId, setBusyIdState] = useState<string | null>(null);
+  // Held in English, translated when drawn.
+  const [notice, setNotice] = useState('');
+  const busyRef = useRef<string | null>(null);
+  const setBusyId = (id: string | null) => {
+    busyRef.current = id;
+    setBusyIdState(id);
+  };
+
+  const startRename = (profile: WalletProfile) => {
+    setEditingId(profile.id);
+    setTypedName(profile.name);
+    setNotice('');
+  };
+
+  const cancelRename = () => {
+    setEditingId(null);
+    setTypedName('');
+  };
+
+  const saveName = async (profile: WalletProfile) => {
+    const name = normalizeWalletProfileName(typedName);
+    if (name === '' || busyRef.current !== null) return;
+    setBusyId(profile.id);
+    setNotice('');
+    try {
+      onProfilesChanged(await renameWalletProfile(profile.id, name));
+      setEditingId(null);
+      setTypedName('');
+      setNotice('Wallet name updated locally on this device.');
+    } catch {
+      setNotice('Unable to rename this wallet.');
+    } finally {
+      setBusyId(null);
+    }
+  };
+
+  const switchTo = async (profile: WalletProfile) => {
+    if (profile.id === activeId || busyRef.current !== null) return;
+    setBusyId(profile.id);
+    setNotice('');
+    try {
+      await onSwitch(profile.id);
+      setNotice('Active wallet changed.');
+    } catch {
+      setNotice('Unable to switch wallet.');
+    } finally {
+      setBusyId(null);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <VorlenBackdrop />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.header}>
+          <Pressable accessibilityRole="button" onPress={onBack} style={styles.back}>
+            <Text style={styles.backText}>{ui('‹ Me')}</Text>
+          </Pressable>
+          <VorlenBrand compact />
+        </View>
+        <Text accessibilityRole="header" style={styles.title}>
+          {ui('Manage Wallets')}
+        </Text>
+        <Text style={styles.text}>
+          {ui('Switch or rename wallet profiles. Renaming changes only the local label, never the address or recovery secret.')}
+        </Text>
+        <VorlenLuxuryCard style={styles.card}>
+          {profiles.map((profile, index) => {
+            const active = profile.id === activeId;
+            const busy = busyId === profile.id;
+            const editing = editingId === profile.id;
+            return (
+              <View key={profile.id} testID={`wallet-profile-${profile.id}`} style={[styles.entry, index > 0 && styles.entryDivider]}>
+                <View style={styles.entryHead}>
+                  <View style={styles.badge}>
+                    <Text style={styles.badgeText}>{String(index + 1)}</Text>
+                  </View>
+                  <View style={styles.entryText}>
+                    <Text style={styles.name}>{profile.name}</Text>
+                    <Text style={styles.meta}>{`${profile.id} · ${shortDate(profile.createdAt)}`}</Text>
+                  </View>
+                  {active ? <Text style={styles.active}>{ui('ACTIVE')}</Text> : null}
+                </View>
+                {editing ? (
+                  <View style={styles.edit}>
+                    <TextInput
+                      style={styles.input}
+                      value={typedName}
+                      onChangeText={setTypedName}
+                      maxLength={MAX_PROFILE_NAME_LENGTH}
+                      autoCorrect={false}
+                      placeholder={ui('Wallet name')}
+                      placeholderTextColor={VORLEN_COLORS.muted}
+                    />
+                    <View style={styles.actions}>
+                      <SmallButton label="Cancel" onPress={cancelRename} disabled={busy} />
+                      <SmallButton
+                        label="Save Name"
+                        onPress={() => void saveName(profile)}
+                        disabled={busy || typedName.trim() === ''}
+                        busy={busy}
+                      />
+                    </View>
+                  </View>
+                ) : (
+                  <View style={styles.actions}>
+                    <SmallButton label="Rename" onPress={() => startRename(profile)} disabled={busy} />
+                    <SmallButton
+                      label={active ? 'Current Wallet' : 'Use Wallet'}
+                      onPress={() => void switchTo(profile)}
+                      disabled={active || busyId !== null}
+                      busy={busy}
+                    />
+                  </View>
+                )}
+              </View>
+            );
+          })}
+        </VorlenLuxuryCard>
+        {notice === '' ? null : <Text style={styles.notice}>{ui(notice)}</Text>}
+        <VorlenLuxuryCard texture={false} style={styles.card}>
+          <Text style={styles.cardTitle}>{ui('Local wallet profiles')}</Text>
+          <Text style={styles.text}>
+            {ui(
+              'VORLEN stores profile labels locally. Switching profiles loads the corresponding locally encrypted signing secret; no recovery phrase is uploaded or transmitted.',
+            )}
+          </Text>
+        </VorlenLuxuryCard>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: VORLEN_COLORS.bg },
+  body: { paddingHorizontal: 30, paddingTop: 18, paddingBottom: 110, gap: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  back: { paddingVertical: 8 },
+  backText: { color: VORLEN_COLORS.gold, fontSize: 14, fontWeight: '600' },
+  title: { color: VORLEN_COLORS.textWarm, fontFamily: 'serif', fontWeight: '700', fontSize: 28 },
+  text: { color: VORLEN_COLORS.secondary, fontSize: 13, lineHeight: 19 },
+  card: { padding: 18, gap: 12 },
+  cardTitle: { color: VORLEN_COLORS.textWarm, fontFamily: 'serif', fontWeight: '700', fontSize: 19 },
+  entry: { gap: 10, paddingVertical: 6 },
+  entryDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: VORLEN_COLORS.line, paddingTop: 14 },
+  entryHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  badge: {
+    width: 32,
+    height: 32,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: VORLEN_COLORS.goldBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: VORLEN_COLORS.gold, fontWeight: '700', fontSize: 13 },
+  entryText: { flex: 1, gap: 2 },
+  name: { color: VORLEN_COLORS.textWarm, fontSize: 15, fontWeight: '700' },
+  meta: { color: VORLEN_COLORS.muted, fontSize: 11, lineHeight: 17 },
+  active: {
+    color: VORLEN_COLORS.goldBright,
+    fontSize: 9,
+    fontWeight: '700',
+    letterSpacing: 1.5,
+    borderWidth: 1,
+    borderColor: VORLEN_COLORS.goldBorderStrong,
+    borderRadius: 24,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  edit: { gap: 10 },
+  input: {
+    minHeight: 48,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: VORLEN_COLORS.goldBorder,
+    backgroundColor: VORLEN_COLORS.card,
+    color: VORLEN_COLORS.text,
+    paddingHorizontal: 14,
+    fontSize: 14,
+  },
+  actions: { flexDirection: 'row', gap: 10 },
+  small: {
+    flex: 1,
+    minHeight: 40,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: VORLEN_COLORS.goldBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  smallText: { color: VORLEN_COLORS.gold, fontSize: 13, fontWeight: '700' },
+  disabled: { opacity: 0.42 },
+  notice: { color: VORLEN_COLORS.secondary, fontSize: 13, lineHeight: 19, textAlign: 'center' },
+});
