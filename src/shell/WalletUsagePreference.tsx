@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+import { VorlenLuxuryCard } from '../ui/design/texture';
+import { VORLEN_COLORS, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
+import { ui } from '../ui/i18n';
+import { reportWalletUsage, walletUsage } from './walletUsage';
+
+/** The opt-in switch for anonymous usage statistics, on the Me page. */
+export function WalletUsagePreference({ profileId }: { profileId: string | null }) {
+  const [enabled, setEnabled] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    walletUsage()
+      .then((client) => client.enabled())
+      .then(
+        (on) => {
+          if (!shown) return;
+          setEnabled(on);
+          setLoaded(true);
+        },
+        () => {
+          if (shown) setFailed(true);
+        },
+      );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const change = async (next: boolean) => {
+    setSaving(true);
+    setFailed(false);
+    try {
+      const client = await walletUsage();
+      await client.setEnabled(next);
+      setEnabled(next);
+      if (next && profileId) reportWalletUsage('wallet_active', profileId);
+    } catch {
+      setFailed(true);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <VorlenLuxuryCard style={styles.card}>
+      <View style={styles.heading}>
+        <Text style={styles.title}>{ui('Anonymous usage statistics')}</Text>
+        <Switch
+          accessibilityLabel={ui('Anonymous usage statistics')}
+          value={enabled}
+          disabled={!loaded || saving}
+          onValueChange={(next) => void change(next)}
+          trackColor={{ false: VORLEN_COLORS.line, true: VORLEN_COLORS.goldDeep }}
+          thumbColor={enabled ? VORLEN_COLORS.goldBright : VORLEN_COLORS.secondary}
+        />
+      </View>
+      <Text style={styles.note}>
+        {ui(
+          'Optional. Share successful wallet creation/import and active-profile counts using random IDs. No wallet addresses, balances, recovery phrases or private keys are sent. Turning this off stops future reports and clears pending reports.',
+        )}
+      </Text>
+      {failed && <Text style={styles.warning}>{ui('Unable to save usage preference. Try again.')}</Text>}
+    </VorlenLuxuryCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: VORLEN_SPACE.lg, gap: VORLEN_SPACE.sm },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: VORLEN_SPACE.sm },
+  title: { flex: 1, color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.card },
+  note: { color: VORLEN_COLORS.secondary, ...VORLEN_TYPE.body },
+  warning: { color: VORLEN_COLORS.negative, ...VORLEN_TYPE.support },
+});
