@@ -12,6 +12,7 @@ import { platformFetch, type FetchLike } from '../../platform/http';
 import { secureStore, type SecureKeyStore } from '../../platform/secureStore';
 import { recordList, type RecordList } from '../records/recordStore';
 import { verifyCustomEvmRpcEndpoint, type Clock, type CustomRpcCheck } from './identity';
+import { isRecord } from '../records/shape';
 
 export const CUSTOM_NETWORKS_KEY = 'vorlen.wallet.custom-networks.v2';
 export const MAX_CUSTOM_NETWORKS = 32;
@@ -45,10 +46,6 @@ export type CustomNetworkInput = {
 };
 
 export type CustomNetworkSave = { network: CustomNetwork; check: CustomRpcCheck; all: CustomNetwork[] };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);

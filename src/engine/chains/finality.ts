@@ -8,6 +8,7 @@ import { platformFetch, type FetchLike } from '../../platform/http';
 import { BUILTIN_RPC_ENDPOINTS, freezeTable, type EndpointTable } from './endpoints';
 import { chainDefinition, type WalletChain } from './registry';
 import { RPC_WALK_RULES, rpcWalk } from './rpc';
+import { isRecord } from '../records/shape';
 
 export type TransactionFinality = 'submitted' | 'confirmed' | 'failed';
 
@@ -18,10 +19,6 @@ export const FINALITY_RPC_ENDPOINTS: EndpointTable = freezeTable({
 
 export const FINALITY_DEFAULT_ATTEMPTS = 18;
 export const FINALITY_DEFAULT_INTERVAL_MS = 2_500;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function solanaState(value: unknown): TransactionFinality {
   if (!isRecord(value) || !Array.isArray(value.value) || value.value.length === 0) return 'submitted';

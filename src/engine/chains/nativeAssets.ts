@@ -9,11 +9,12 @@
  * answers must not hold every later balance refresh.
  */
 import { SETTINGS } from '../../config/settings';
-import { platformFetch, type FetchLike } from '../../platform/http';
+import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
 import { formatAtomicBalance } from './amounts';
 import { BUILTIN_RPC_ENDPOINTS, freezeTable, type EndpointTable } from './endpoints';
 import { chainDefinition, isWalletChain, type ChainAccount, type WalletChain } from './registry';
 import { fetchRpcTransport, rpcCall, walkEndpoints, type RpcEndpoint, type RpcTransport } from './rpc';
+import { isRecord } from '../records/shape';
 
 export type LiveNativeAsset = {
   chain: WalletChain;
@@ -41,10 +42,6 @@ const CHAIN_LOGO_URLS: Readonly<Record<WalletChain, string>> = Object.freeze({ .
 /** The logo of a chain's native coin; nothing for a text that is not one of the six chains. */
 export function chainLogoUrl(chain: string): string | undefined {
   return isWalletChain(chain) ? CHAIN_LOGO_URLS[chain] : undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The native balance of `address` at one endpoint, in the smallest unit. The address is sent as given. */
@@ -82,7 +79,7 @@ async function readPrice(pair: string, fetchFn: FetchLike): Promise<number | nul
       [url],
       async (address) => {
         const response = await fetchFn(address);
-        if (response.status < 200 || response.status > 299) return null;
+        if (!isSuccessStatus(response.status)) return null;
         const body: unknown = await response.json();
         if (!isRecord(body) || typeof body.price !== 'string' || body.price.trim() === '') return null;
         const price = Number(body.price);

@@ -42,8 +42,9 @@
  * - `accept(result)` (per call): checks or converts a result; when it throws,
  *   that error is recorded and the walk moves on.
  */
-import { platformFetch, type FetchLike } from '../../platform/http';
+import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
 import type { WalletChain } from './registry';
+import { isRecord } from '../records/shape';
 
 export type JsonRpcRequest = { jsonrpc: '2.0'; id: 1; method: string; params: readonly unknown[] };
 
@@ -104,10 +105,6 @@ export const RPC_WALK_RULES = {
     endWalkOn: { nonJson: true },
   },
 } as const satisfies Record<string, RpcWalkRules>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function hasMember(value: Record<string, unknown>, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(value, key);
@@ -208,10 +205,6 @@ export type RpcWalkCall<T> = {
   fetchFn?: FetchLike;
   accept?: (result: unknown) => T;
 };
-
-function isSuccessStatus(status: number): boolean {
-  return status >= 200 && status <= 299;
-}
 
 /** One JSON-RPC method over an endpoint list, under the caller's rules. */
 export function rpcWalk<T = unknown>(call: RpcWalkCall<T>): Promise<T> {

@@ -5,6 +5,7 @@ import { pbkdf2 as platformPbkdf2, type Pbkdf2 } from '../../platform/pbkdf2';
 import { random as platformRandom, type RandomSource } from '../../platform/random';
 import { secureStore as platformSecureStore, type SecureKeyStore } from '../../platform/secureStore';
 import { keysError, type KeysErrorCode } from './errors';
+import { isRecord } from '../records/shape';
 
 /**
  * The one transaction PIN of the device. Only a salted hash is stored; new
@@ -47,7 +48,7 @@ export function constantTimeEqual(a: string, b: string): boolean {
 function parseObject(text: string): Record<string, unknown> | null {
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    return isRecord(value) ? value : null;
   } catch {
     return null;
   }

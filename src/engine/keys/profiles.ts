@@ -2,6 +2,7 @@ import { secureStore as platformSecureStore, type SecureKeyStore } from '../../p
 import { parseRecordList, recordList } from '../records/recordStore';
 import { keysError } from './errors';
 import { parseWalletProfileSecret, PRIMARY_SECRET_KEY, type WalletSecret } from './secret';
+import { isRecord } from '../records/shape';
 
 /**
  * Wallet profiles: one record per wallet on the device, each with its own
@@ -24,8 +25,8 @@ export type ProfileStoreDeps = { store?: SecureKeyStore; now?: () => number };
 const DEVICE_ONLY = { deviceOnly: true };
 
 function parseProfileRow(row: unknown): WalletProfile | null {
-  if (typeof row !== 'object' || row === null) return null;
-  const { id, name, createdAt } = row as Record<string, unknown>;
+  if (!isRecord(row)) return null;
+  const { id, name, createdAt } = row;
   if (typeof id !== 'string' || typeof name !== 'string' || typeof createdAt !== 'string') return null;
   return { id, name, createdAt };
 }

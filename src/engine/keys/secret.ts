@@ -1,5 +1,6 @@
 import { secureStore as platformSecureStore, type SecureKeyStore } from '../../platform/secureStore';
 import { keysError } from './errors';
+import { isRecord } from '../records/shape';
 
 /**
  * A recovery phrase (Solana and the EVM chains) or an EVM private key (EVM
@@ -11,10 +12,6 @@ export type WalletSecret = { kind: 'mnemonic' | 'privateKey'; value: string };
 export const PRIMARY_SECRET_KEY = 'vorlen.wallet.primary.v1';
 
 export type SecretStoreDeps = { store?: SecureKeyStore };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Reads the primary secret. Callers hold it for one operation, after the PIN

@@ -5,8 +5,9 @@
  * policy the execution gate trusts.
  */
 import { SETTINGS } from '../../config/settings';
-import { platformFetch, type FetchLike } from '../../platform/http';
+import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
 import { WALLET_CHAINS, isWalletChain, type WalletChain } from '../chains/registry';
+import { isRecord } from '../records/shape';
 
 /** The wallet API's base address ("https", no trailing slash). */
 export const VORLEN_WALLET_API_BASE_URL: string = SETTINGS.walletApiBaseUrl;
@@ -100,10 +101,6 @@ export type WalletControlPolicy = Readonly<{
   announcements: readonly WalletAnnouncement[];
   emergencyCircuitBreaker: unknown;
 }>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function deepFrozenCopy<T>(value: T): T {
   if (Array.isArray(value)) return Object.freeze(value.map(deepFrozenCopy)) as T;
@@ -334,7 +331,7 @@ export async function fetchWalletRuntimePolicy(
       headers: { accept: 'application/json' },
       ...(controller ? { signal: controller.signal } : {}),
     });
-    if (response.status < 200 || response.status > 299) throw new Error(`wallet_runtime_policy_http_${response.status}`);
+    if (!isSuccessStatus(response.status)) throw new Error(`wallet_runtime_policy_http_${response.status}`);
     const body: unknown = await response.json();
     if (!isRecord(body) || body.ok !== true || !isRecord(body.policy)) fail('wallet_runtime_policy_invalid');
     const policy = validateWalletControlPolicy(body.policy);

@@ -7,6 +7,7 @@ import { secureStore, type SecureKeyStore } from '../../platform/secureStore';
 import { isEvmChain, isWalletChain, type WalletChain } from '../chains/registry';
 import { normalizeDappOrigin } from './dappSessions';
 import { recordList, type RecordList } from './recordStore';
+import { isRecord } from './shape';
 
 export const DAPP_ACTIVITY_KEY = 'vorlen.wallet.dapp-activity.v2';
 export const MAX_DAPP_ACTIVITY = 240;
@@ -40,10 +41,6 @@ export type DappActivityInput = {
   transactionId?: string;
   timestamp?: number;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The shape check a stored row must pass. */
 export function isDappActivity(value: unknown): value is DappActivity {

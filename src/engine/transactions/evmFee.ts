@@ -6,6 +6,8 @@
  * function.
  */
 
+import { isRecord } from '../records/shape';
+
 export type EvmFeeQuote = {
   /** The sender's pending transaction count. */
   nonce: string;
@@ -51,7 +53,7 @@ export async function quoteEip1559Fee(input: {
   const suggested = parseHexQuantity(await optionalRead(() => request('eth_maxPriorityFeePerGas', [])));
   if (suggested !== null && suggested > 0n) tip = suggested;
   const block = await optionalRead(() => request('eth_getBlockByNumber', ['latest', false]));
-  const baseFee = typeof block === 'object' && block !== null ? parseHexQuantity((block as { baseFeePerGas?: unknown }).baseFeePerGas) : null;
+  const baseFee = isRecord(block) ? parseHexQuantity(block.baseFeePerGas) : null;
   let feeCap = baseFee !== null && 2n * baseFee + tip > gasPrice ? 2n * baseFee + tip : gasPrice;
   if (feeCap < tip) feeCap = tip;
   return {

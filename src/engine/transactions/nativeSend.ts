@@ -20,6 +20,7 @@ import { submitSignedEvmTransaction } from './evmRawBroadcast';
 import { createSendIntent, type SendIntent } from './sendIntent';
 import { SEND_RPC_RULES, sendRpc } from './sendRpc';
 import { broadcastSignedSolanaViaVorlen, normalizeSolanaBroadcastError } from './solanaRelay';
+import { isRecord } from '../records/shape';
 
 export type EvmNativeSendPreview = {
   chain: EvmWalletChain;
@@ -45,10 +46,6 @@ export type SendResult = { chain: WalletChain; transactionId: string };
 /** 2^53 − 1: the largest lamport amount the transaction library carries exactly. */
 const MAX_SAFE_LAMPORTS = BigInt(Number.MAX_SAFE_INTEGER);
 const CONFIRMED = { commitment: 'confirmed' } as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function resultValue(result: unknown): unknown {
   return isRecord(result) ? result.value : undefined;

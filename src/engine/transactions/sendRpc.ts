@@ -8,10 +8,11 @@ import type { FetchLike } from '../../platform/http';
 import { BUILTIN_RPC_ENDPOINTS } from '../chains/endpoints';
 import type { WalletChain } from '../chains/registry';
 import { RPC_WALK_RULES, rpcWalk, type RpcWalkRules } from '../chains/rpc';
+import { isRecord } from '../records/shape';
 
 /** The code for an endpoint's JSON-RPC error, chosen from its message. */
 export function rpcPayloadError(error: unknown): string {
-  const raw = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
+  const raw = isRecord(error) ? error.message : undefined;
   const message = typeof raw === 'string' ? raw.toLowerCase() : '';
   if (['blockhash not found', 'block height exceeded', 'expired'].some((text) => message.includes(text))) {
     return 'wallet_solana_blockhash_expired';

@@ -3,10 +3,11 @@
  * error to report when both the relay and public RPC failed.
  */
 
-import { platformFetch, type FetchLike } from '../../platform/http';
+import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
 import type { WalletExecutionOperation } from '../policy/capabilities';
 import { assertWalletLiveTransactionsEnabled, requireFreshWalletExecutionPolicy } from '../policy/executionGate';
 import { VORLEN_WALLET_API_BASE_URL } from '../policy/runtimePolicy';
+import { isRecord } from '../records/shape';
 
 export const SOLANA_RELAY_PATH = '/v1/wallet/solana/send';
 
@@ -54,8 +55,8 @@ export async function broadcastSignedSolanaViaVorlen(
   } finally {
     clearTimeout(timer);
   }
-  const reply = typeof body === 'object' && body !== null ? (body as { ok?: unknown; signature?: unknown; reasons?: unknown }) : {};
-  if (status >= 200 && status <= 299 && reply.ok === true) {
+  const reply = isRecord(body) ? body : {};
+  if (isSuccessStatus(status) && reply.ok === true) {
     if (typeof reply.signature !== 'string' || reply.signature.length < MIN_SIGNATURE_LENGTH) {
       throw new Error('wallet_solana_broadcast_invalid');
     }
