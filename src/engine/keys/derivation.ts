@@ -41,8 +41,11 @@ const SOLANA_INDEXES = [44, 501, 0, 0] as const;
 const HARDENED = 0x8000_0000;
 const ED25519_SEED_KEY = utf8ToBytes('ed25519 seed');
 
+/** Key and chain code as copies; the HMAC output they came from is blanked. */
 function split(i: Uint8Array): [key: Uint8Array, chainCode: Uint8Array] {
-  return [i.slice(0, 32), i.slice(32)];
+  const halves: [Uint8Array, Uint8Array] = [i.slice(0, 32), i.slice(32)];
+  i.fill(0);
+  return halves;
 }
 
 /** SLIP-10 Ed25519 (hardened only): the 32-byte private key at the path of `indexes`. */
@@ -56,7 +59,9 @@ export function deriveSlip10Ed25519(seed: Uint8Array, indexes: readonly number[]
     data.set(key, 1);
     new DataView(data.buffer).setUint32(33, index + HARDENED, false);
     key.fill(0);
-    [key, chainCode] = split(hmac(sha512, chainCode, data));
+    const parentChainCode = chainCode;
+    [key, chainCode] = split(hmac(sha512, parentChainCode, data));
+    parentChainCode.fill(0);
     data.fill(0);
   }
   chainCode.fill(0);
@@ -96,29 +101,43 @@ function seedRequest(phrase: string) {
   return { hash: 'SHA-512' as const, password: utf8ToBytes(phrase), salt: utf8ToBytes('mnemonic'), iterations: 2048, length: 64 };
 }
 
-/** The BIP-39 seed of a checked phrase, empty passphrase. */
-export function mnemonicSeed(phrase: string, pbkdf2: Pbkdf2 = platformPbkdf2): Promise<Uint8Array> {
-  return pbkdf2.derive(seedRequest(phrase));
+/** The BIP-39 seed of a checked phrase, empty passphrase. The phrase's bytes are blanked once the seed is made. */
+export async function mnemonicSeed(phrase: string, pbkdf2: Pbkdf2 = platformPbkdf2): Promise<Uint8Array> {
+  const request = seedRequest(phrase);
+  try {
+    return await pbkdf2.derive(request);
+  } finally {
+    request.password.fill(0);
+  }
 }
 
 export function mnemonicSeedSync(phrase: string, pbkdf2: Pbkdf2 = platformPbkdf2): Uint8Array {
-  return pbkdf2.deriveSync(seedRequest(phrase));
+  const request = seedRequest(phrase);
+  try {
+    return pbkdf2.deriveSync(request);
+  } finally {
+    request.password.fill(0);
+  }
 }
 
 function evmKeyFromSeed(seed: Uint8Array): Uint8Array {
   let key: Uint8Array | null = null;
+  let root: HDKey | undefined;
   try {
-    const root = HDKey.fromMasterSeed(seed);
+    root = HDKey.fromMasterSeed(seed);
     const child = root.derive(EVM_PATH);
     if (child.privateKey) key = Uint8Array.from(child.privateKey);
     child.wipePrivateData();
-    root.wipePrivateData();
   } catch {
     key = null;
   } finally {
+    root?.wipePrivateData();
     seed.fill(0);
   }
-  if (!key || !secp256k1.utils.isValidSecretKey(key)) throw keysError('wallet_derivation_failed');
+  if (!key || !secp256k1.utils.isValidSecretKey(key)) {
+    key?.fill(0);
+    throw keysError('wallet_derivation_failed');
+  }
   return key;
 }
 

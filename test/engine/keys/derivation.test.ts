@@ -1,7 +1,7 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { portablePbkdf2 } from '../../../src/platform/pbkdf2.portable';
-import { pbkdf2 as platformPbkdf2 } from '../../../src/platform/pbkdf2';
+import { pbkdf2 as platformPbkdf2, type Pbkdf2 } from '../../../src/platform/pbkdf2';
 import {
   deriveEvmPrivateKey,
   deriveEvmPrivateKeyAsync,
@@ -67,6 +67,24 @@ describe.each([
   it('computes the seed of the phrase without passphrase', async () => {
     expect(bytesToHex(await mnemonicSeed(abandon.mnemonic, pbkdf2))).toBe(abandon.seed);
     expect(bytesToHex(mnemonicSeedSync(abandon.mnemonic, pbkdf2))).toBe(abandon.seed);
+  });
+
+  it('blanks the phrase bytes it hands to PBKDF2 once the seed is made, in both forms', async () => {
+    const passwords: Uint8Array[] = [];
+    const watching: Pbkdf2 = {
+      derive: (request) => {
+        passwords.push(request.password);
+        return pbkdf2.derive(request);
+      },
+      deriveSync: (request) => {
+        passwords.push(request.password);
+        return pbkdf2.deriveSync(request);
+      },
+    };
+    expect(bytesToHex(await mnemonicSeed(abandon.mnemonic, watching))).toBe(abandon.seed);
+    expect(bytesToHex(mnemonicSeedSync(abandon.mnemonic, watching))).toBe(abandon.seed);
+    expect(passwords).toHaveLength(2);
+    for (const password of passwords) expect(password.every((byte) => byte === 0)).toBe(true);
   });
 
   it('derives the EVM key at m/44\'/60\'/0\'/0/0, in both forms', async () => {
