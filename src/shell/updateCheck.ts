@@ -1,0 +1,33 @@
+/**
+ * The Me page's update check: the wallet site's "/health" answer names the
+ * latest published version, compared with this build's.
+ */
+import { SETTINGS } from '../config/settings';
+import { compareSemver, VORLEN_APK_VERSION } from '../engine/policy/runtimePolicy';
+import { isRecord } from '../engine/records/shape';
+import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
+
+export const WALLET_HEALTH_PATH = '/health';
+
+const PUBLISHED_VERSION = /^[0-9]+\.[0-9]+\.[0-9]+$/;
+
+export type UpdateCheckResult = { updateAvailable: boolean; latestVersion: string };
+
+/**
+ * Fails "update_check_http_" + status, "update_check_invalid", the transport's
+ * error, a JSON parse error or "wallet_runtime_version_invalid"; the page shows
+ * one text for all of them.
+ */
+export async function checkForWalletUpdate(
+  fetchFn: FetchLike = platformFetch,
+  siteUrl: string = SETTINGS.walletSiteUrl,
+  currentVersion: string = VORLEN_APK_VERSION,
+): Promise<UpdateCheckResult> {
+  const response = await fetchFn(siteUrl + WALLET_HEALTH_PATH, { method: 'GET', headers: { accept: 'application/json' } });
+  if (!isSuccessStatus(response.status)) throw new Error(`update_check_http_${response.status}`);
+  const body: unknown = await response.json();
+  const record = isRecord(body) ? body : {};
+  const latestVersion = typeof record.version === 'string' ? record.version.trim() : '';
+  if (record.ok !== true || !PUBLISHED_VERSION.test(latestVersion)) throw new Error('update_check_invalid');
+  return { updateAvailable: compareSemver(latestVersion, currentVersion) > 0, latestVersion };
+}
