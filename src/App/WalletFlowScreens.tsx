@@ -65,7 +65,8 @@ function PrimaryButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.primary, disabled && styles.disabled, pressFeedback && pressed && !disabled && styles.pressed]}
@@ -94,7 +95,8 @@ function KindSelector({ value, onChange, disabled }: { value: string; onChange: 
         <Pressable
           key={kind}
           accessibilityRole="button"
-          accessibilityState={{ selected: value === kind, disabled }}
+          aria-selected={value === kind}
+          aria-disabled={disabled}
           disabled={disabled}
           onPress={() => onChange(kind)}
           style={[styles.selectorItem, value === kind && styles.selectorItemOn, disabled && styles.disabled]}
