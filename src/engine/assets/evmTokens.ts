@@ -5,12 +5,13 @@
  * holdings index for one address on one chain.
  */
 import { SETTINGS } from '../../config/settings';
-import { platformFetch, type FetchLike } from '../../platform/http';
+import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
 import { formatAtomicAmount } from '../chains/amounts';
 import { BUILTIN_RPC_ENDPOINTS } from '../chains/endpoints';
 import { isEvmChain, type ChainAccount, type EvmWalletChain } from '../chains/registry';
 import { RPC_WALK_RULES, rpcWalk } from '../chains/rpc';
-import { dexTokenPairs, isRecord, isSuccessStatus, positivePrice, timedGet } from './outsideReads';
+import { dexTokenPairs, positivePrice, timedGet } from './outsideReads';
+import { isRecord } from '../records/shape';
 import type { WalletToken } from './tokenRegistry';
 
 export const BALANCE_OF_SELECTOR = '0x70a08231';

@@ -5,7 +5,8 @@
  * request itself is not aborted and its late answer is dropped.
  */
 import { SETTINGS } from '../../config/settings';
-import type { FetchLike } from '../../platform/http';
+import { isSuccessStatus, type FetchLike } from '../../platform/http';
+import { isRecord } from '../records/shape';
 import { walkEndpoints, type WalkTimeout } from '../chains/rpc';
 
 export const OUTSIDE_READ_TIMEOUT: WalkTimeout = { ms: 7_000, mode: 'stopWaiting' };
@@ -13,14 +14,6 @@ export const OUTSIDE_READ_TIMEOUT: WalkTimeout = { ms: 7_000, mode: 'stopWaiting
 /** One GET, reply body included, within the outside-read time; a time-out fails "wallet_rpc_timeout". */
 export function timedGet<T>(url: string, fetchFn: FetchLike, read: (response: Response) => Promise<T>): Promise<T> {
   return walkEndpoints([url], async (address) => read(await fetchFn(address)), OUTSIDE_READ_TIMEOUT);
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function isSuccessStatus(status: number): boolean {
-  return status >= 200 && status <= 299;
 }
 
 /** The pair service's pairs of one token address, or null when the read fails in any way. */

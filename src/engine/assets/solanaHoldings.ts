@@ -4,9 +4,10 @@
  * named from the pair service and a small built-in table. Nothing is cached.
  */
 import { SETTINGS } from '../../config/settings';
-import { platformFetch, type FetchLike } from '../../platform/http';
+import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
 import { formatAtomicAmount } from '../chains/amounts';
-import { isRecord, isSuccessStatus, positivePrice, timedGet } from './outsideReads';
+import { positivePrice, timedGet } from './outsideReads';
+import { isRecord } from '../records/shape';
 import { isSolanaAddressText, type SolanaTokenProgram } from './tokenRegistry';
 
 export const MAX_SOLANA_TOKEN_MINTS = 90;

@@ -10,7 +10,8 @@ import { platformFetch, type FetchLike } from '../../platform/http';
 import { BUILTIN_RPC_ENDPOINTS, freezeTable, type EndpointTable } from '../chains/endpoints';
 import type { WalletChain } from '../chains/registry';
 import { RPC_WALK_RULES, rpcWalk } from '../chains/rpc';
-import { dexTokenPairs, isRecord } from './outsideReads';
+import { dexTokenPairs } from './outsideReads';
+import { isRecord } from '../records/shape';
 import { isTokenAddress, tokenRegistryId, type SolanaTokenProgram, type WalletToken } from './tokenRegistry';
 
 export const TOKEN_METADATA_RPC_ENDPOINTS: EndpointTable = freezeTable({
