@@ -1,0 +1,98 @@
+/**
+ * The start-up restore: the root screen's own asset lists, then the active
+ * wallet, its profiles and the watch-only list, then the lock decision. A step
+ * that fails ends the restore there; what the finished steps restored is kept.
+ */
+import { EVM_WALLET_CHAINS } from '../engine/chains/registry';
+import { isPersistableWalletToken, type WalletToken } from '../engine/assets/tokenRegistry';
+import { EMPTY_ASSET_PREFERENCES, normalizeAssetPreferences, type AssetPreferences } from '../engine/assets/assetPreferences';
+import type { WalletSecret } from '../engine/keys/secret';
+import type { WalletProfile } from '../engine/keys/profiles';
+import type { WalletOnboardingState } from '../engine/keys/onboarding';
+import type { WatchOnlyWallet } from '../engine/records/watchOnly';
+import {
+  ASSET_PREFERENCES_KEY,
+  CUSTOM_TOKENS_KEY,
+  HIDDEN_CHAINS_KEY,
+  HIDDEN_SOLANA_MINTS_KEY,
+  TRACKED_TOKENS_KEY,
+} from './assetActions';
+import { failureText } from './failureText';
+import type { RootServices } from './rootServices';
+
+export type RestoredAssetLists = {
+  trackedTokenIds?: string[];
+  customTokens?: WalletToken[];
+  assetPreferences?: AssetPreferences;
+  hiddenMints?: string[];
+  hiddenChains?: string[];
+};
+
+export type RestoreResult = {
+  /** Only the lists whose step finished and that held a usable value. */
+  assets: RestoredAssetLists;
+  profiles?: { profiles: WalletProfile[]; activeId: string | null; watchOnlyWallets: WatchOnlyWallet[] };
+  onboarding?: WalletOnboardingState;
+  locked: boolean;
+  /** The failure that ended the restore early; empty when it ran to its end. */
+  error: string;
+};
+
+/** A stored text list: replaces the list only when every entry is a text. Unparsable JSON ends the restore. */
+export function parseStoredTextList(text: string | null): string[] | undefined {
+  if (!text) return undefined;
+  const value: unknown = JSON.parse(text);
+  return Array.isArray(value) && value.every((entry) => typeof entry === 'string') ? value : undefined;
+}
+
+export function parseStoredCustomTokens(text: string | null): WalletToken[] | undefined {
+  if (!text) return undefined;
+  const value: unknown = JSON.parse(text);
+  return Array.isArray(value) ? value.filter(isPersistableWalletToken) : undefined;
+}
+
+/** Damaged preferences read as empty ones and the restore goes on. */
+export function parseStoredAssetPreferences(text: string | null): AssetPreferences | undefined {
+  if (!text) return undefined;
+  try {
+    return normalizeAssetPreferences(JSON.parse(text));
+  } catch {
+    return normalizeAssetPreferences(EMPTY_ASSET_PREFERENCES);
+  }
+}
+
+/** A private key holds only the EVM accounts; a phrase holds all six. */
+export function deriveWalletAccounts(services: Pick<RootServices, 'importWalletForUi'>, secret: WalletSecret): Promise<WalletOnboardingState> {
+  return services.importWalletForUi(secret, secret.kind === 'privateKey' ? [...EVM_WALLET_CHAINS] : undefined);
+}
+
+export async function restoreRootState(services: RootServices): Promise<RestoreResult> {
+  const result: RestoreResult = { assets: {}, locked: false, error: '' };
+  try {
+    const store = services.secureStore;
+    const tracked = parseStoredTextList(await store.getItem(TRACKED_TOKENS_KEY));
+    if (tracked) result.assets.trackedTokenIds = tracked;
+    const custom = parseStoredCustomTokens(await store.getItem(CUSTOM_TOKENS_KEY));
+    if (custom) result.assets.customTokens = custom;
+    const preferences = parseStoredAssetPreferences(await store.getItem(ASSET_PREFERENCES_KEY));
+    if (preferences) result.assets.assetPreferences = preferences;
+    const mints = parseStoredTextList(await store.getItem(HIDDEN_SOLANA_MINTS_KEY));
+    if (mints) result.assets.hiddenMints = mints;
+    const chains = parseStoredTextList(await store.getItem(HIDDEN_CHAINS_KEY));
+    if (chains) result.assets.hiddenChains = chains;
+
+    const active = await services.loadActiveWalletSecret();
+    try {
+      const [{ profiles, activeId }, watchOnlyWallets] = await Promise.all([services.loadWalletProfiles(), services.loadWatchOnlyWallets()]);
+      result.profiles = { profiles, activeId, watchOnlyWallets };
+      if (!active) return result;
+      result.onboarding = await deriveWalletAccounts(services, active.secret);
+    } finally {
+      services.clearSecret(active?.secret);
+    }
+    result.locked = await services.isBiometricLockEnabled();
+  } catch (error) {
+    result.error = failureText(error, 'wallet_restore_failed');
+  }
+  return result;
+}

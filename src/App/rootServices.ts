@@ -1,0 +1,85 @@
+/**
+ * Everything the root screen reaches outside itself, as one record, so that
+ * tests can hand it fakes. `rootServices` binds the engine's operations to the
+ * platform modules, or to the network function and secure store given.
+ */
+import type { ChainAccount, WalletChain } from '../engine/chains/registry';
+import { loadLiveNativeAssets, type LiveNativeAsset } from '../engine/chains/nativeAssets';
+import type { WalletToken } from '../engine/assets/tokenRegistry';
+import { loadSolanaTokenAssets, type SolanaTokenHoldings } from '../engine/assets/solanaHoldings';
+import { loadEvmTokenAssets, type EvmTokenAsset } from '../engine/assets/evmTokens';
+import { inspectTokenMetadata } from '../engine/assets/tokenMetadata';
+import { fetchWalletRuntimePolicy, type WalletControlPolicy } from '../engine/policy/runtimePolicy';
+import { clearSecret, type WalletSecret } from '../engine/keys/secret';
+import { activateWalletProfile, loadActiveWalletSecret, loadWalletProfiles, saveWalletProfile, type WalletProfile } from '../engine/keys/profiles';
+import { importWalletForUi, type WalletOnboardingState } from '../engine/keys/onboarding';
+import { hasTransactionPin, persistTransactionPin, verifyTransactionPin } from '../engine/keys/pin';
+import { authenticateWalletAccess, isBiometricLockEnabled } from '../engine/keys/biometricLock';
+import { loadWatchOnlyWallets, type WatchOnlyWallet } from '../engine/records/watchOnly';
+import { reportWalletUsage } from '../shell/walletUsage';
+import type { WalletUsageKind } from '../shell/usageClient';
+import { appState as platformAppState, type AppStateEvents } from '../platform/appState';
+import { links as platformLinks, type Links } from '../platform/links';
+import { secureStore as platformSecureStore, type SecureKeyStore } from '../platform/secureStore';
+import { platformFetch, type FetchLike } from '../platform/http';
+import { WALLET_ACTION_SERVICES, type WalletActionServices } from './useWalletActions';
+
+export type RootServices = {
+  fetch: FetchLike;
+  now: () => number;
+  secureStore: SecureKeyStore;
+  appState: AppStateEvents;
+  links: Links;
+  fetchRuntimePolicy: () => Promise<WalletControlPolicy>;
+  loadActiveWalletSecret: () => Promise<{ profile: WalletProfile; secret: WalletSecret } | null>;
+  loadWalletProfiles: () => Promise<{ profiles: WalletProfile[]; activeId: string | null }>;
+  activateWalletProfile: (profileId: string) => Promise<WalletSecret>;
+  importWalletForUi: (secret: WalletSecret, chains?: readonly WalletChain[]) => Promise<WalletOnboardingState>;
+  clearSecret: (secret?: WalletSecret | null) => void;
+  loadWatchOnlyWallets: () => Promise<WatchOnlyWallet[]>;
+  isBiometricLockEnabled: () => Promise<boolean>;
+  authenticateWalletAccess: () => Promise<boolean>;
+  verifyTransactionPin: (pin: string) => Promise<boolean>;
+  loadLiveNativeAssets: (accounts: readonly ChainAccount[]) => Promise<LiveNativeAsset[]>;
+  loadSolanaTokenAssets: (address: string) => Promise<SolanaTokenHoldings>;
+  loadEvmTokenAssets: (accounts: readonly ChainAccount[], tokens: readonly WalletToken[]) => Promise<EvmTokenAsset[]>;
+  inspectTokenMetadata: (chain: WalletChain, contract: string) => Promise<WalletToken>;
+  reportWalletUsage: (kind: WalletUsageKind, profileId: string) => void;
+  /** The create and import flows' own engine operations. */
+  walletActions: WalletActionServices;
+};
+
+export function rootServices(overrides: Partial<RootServices> = {}): RootServices {
+  const fetch = overrides.fetch ?? platformFetch;
+  const store = overrides.secureStore ?? platformSecureStore;
+  return {
+    fetch,
+    now: Date.now,
+    secureStore: store,
+    appState: platformAppState,
+    links: platformLinks,
+    fetchRuntimePolicy: () => fetchWalletRuntimePolicy(fetch),
+    loadActiveWalletSecret: () => loadActiveWalletSecret({ store }),
+    loadWalletProfiles: () => loadWalletProfiles({ store }),
+    activateWalletProfile: (profileId) => activateWalletProfile(profileId, { store }),
+    importWalletForUi: (secret, chains) => importWalletForUi(secret, chains),
+    clearSecret,
+    loadWatchOnlyWallets: () => loadWatchOnlyWallets(store),
+    isBiometricLockEnabled: () => isBiometricLockEnabled({ store }),
+    authenticateWalletAccess: () => authenticateWalletAccess({ store }),
+    verifyTransactionPin: (pin) => verifyTransactionPin(pin, { store }),
+    loadLiveNativeAssets: (accounts) => loadLiveNativeAssets(accounts, fetch),
+    loadSolanaTokenAssets: (address) => loadSolanaTokenAssets(address, fetch),
+    loadEvmTokenAssets: (accounts, tokens) => loadEvmTokenAssets(accounts, fetch, tokens),
+    inspectTokenMetadata: (chain, contract) => inspectTokenMetadata(chain, contract, fetch),
+    reportWalletUsage,
+    walletActions: {
+      ...WALLET_ACTION_SERVICES,
+      hasTransactionPin: () => hasTransactionPin({ store }),
+      verifyTransactionPin: (pin) => verifyTransactionPin(pin, { store }),
+      persistTransactionPin: (pin) => persistTransactionPin(pin, { store }),
+      saveWalletProfile: (secret) => saveWalletProfile(secret, { store }),
+    },
+    ...overrides,
+  };
+}

@@ -1,0 +1,68 @@
+/**
+ * The app lock: the locked flag and the lock screen's state, which belong to
+ * the root screen and outlive the lock screen (an entry or error left from
+ * before shows again at the next lock).
+ */
+import { useCallback, useRef, useState } from 'react';
+import type { RootServices } from './rootServices';
+
+export const WRONG_PIN_TEXT = 'Transaction PIN is incorrect.';
+
+/** Only the digits of what was typed or pasted, at most six. */
+export function pinDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, 6);
+}
+
+export type AppLock = ReturnType<typeof useAppLock>;
+
+export function useAppLock(services: RootServices) {
+  const [locked, setLocked] = useState(false);
+  const [unlockBusy, setUnlockBusy] = useState(false);
+  const [pinEntry, setPinEntryText] = useState('');
+  const [lockError, setLockError] = useState('');
+  const busy = useRef(false);
+
+  const lock = useCallback(() => setLocked(true), []);
+
+  const setPinEntry = useCallback((text: string) => {
+    setPinEntryText(pinDigits(text));
+    setLockError('');
+  }, []);
+
+  /** Runs one unlock path under the busy flag; a failure leaves the app locked without a message. */
+  const guarded = async (attempt: () => Promise<void>) => {
+    busy.current = true;
+    setUnlockBusy(true);
+    try {
+      await attempt();
+    } catch {
+      // the prompt or the PIN check itself failed: stay locked, say nothing
+    } finally {
+      busy.current = false;
+      setUnlockBusy(false);
+    }
+  };
+
+  const unlockApp = async () => {
+    if (busy.current) return;
+    await guarded(async () => {
+      if (await services.authenticateWalletAccess()) setLocked(false);
+    });
+  };
+
+  const unlockWithPin = async () => {
+    if (busy.current || pinEntry.length !== 6) return;
+    const pin = pinEntry;
+    setLockError('');
+    await guarded(async () => {
+      if (await services.verifyTransactionPin(pin)) {
+        setLocked(false);
+        setPinEntryText('');
+      } else {
+        setLockError(WRONG_PIN_TEXT);
+      }
+    });
+  };
+
+  return { locked, lock, unlockBusy, pinEntry, setPinEntry, lockError, unlockApp, unlockWithPin };
+}

@@ -1,0 +1,176 @@
+/**
+ * The root screen's three balance lists and their refresh operations. Each
+ * operation runs to its end and never fails to its caller; a failure leaves
+ * the last good list and sets the list's notice or error text.
+ */
+import { useCallback, useRef, useState } from 'react';
+import type { ChainAccount } from '../engine/chains/registry';
+import type { LiveNativeAsset } from '../engine/chains/nativeAssets';
+import type { WalletToken } from '../engine/assets/tokenRegistry';
+import type { SolanaTokenAsset } from '../engine/assets/solanaHoldings';
+import type { EvmTokenAsset } from '../engine/assets/evmTokens';
+import { trackedWalletTokens } from './assetActions';
+import { failureText } from './failureText';
+import { accountsKey } from './rootRules';
+import type { RootServices } from './rootServices';
+
+export const BALANCE_TEXTS = {
+  nativeUnavailable: 'Some live balances are temporarily unavailable.',
+  solanaUnavailable: 'solana_assets_unavailable',
+  evmUnavailable: 'EVM token balances are temporarily unavailable.',
+} as const;
+
+/** What the operations read when the caller gives no lists of its own. */
+export type BalanceInputs = {
+  accounts: readonly ChainAccount[];
+  trackedTokenIds: readonly string[];
+  customTokens: readonly WalletToken[];
+};
+
+export type Balances = ReturnType<typeof useBalances>;
+
+/**
+ * Answers are kept only while they still belong to the wallet on screen and no
+ * later run of the same operation has answered: a refresh started for the
+ * previous accounts (before a profile switch, create or import) is dropped,
+ * and an older run never overwrites a newer one.
+ */
+function useRunGate(current: () => BalanceInputs) {
+  const started = useRef({ native: 0, solana: 0, evm: 0 });
+  const applied = useRef({ native: 0, solana: 0, evm: 0 });
+  return useCallback(
+    (kind: 'native' | 'solana' | 'evm', accounts: readonly ChainAccount[]) => {
+      const run = ++started.current[kind];
+      const key = accountsKey(accounts);
+      return () => {
+        if (run < applied.current[kind] || key !== accountsKey(current().accounts)) return false;
+        applied.current[kind] = run;
+        return true;
+      };
+    },
+    [current],
+  );
+}
+
+/** A busy flag that stays on while any run of its operation is still going. */
+function useBusyCount(): [boolean, () => () => void] {
+  const [count, setCount] = useState(0);
+  const begin = useCallback(() => {
+    setCount((n) => n + 1);
+    return () => setCount((n) => n - 1);
+  }, []);
+  return [count > 0, begin];
+}
+
+export function useBalances(services: RootServices, current: () => BalanceInputs) {
+  const [nativeAssets, setNativeAssets] = useState<LiveNativeAsset[]>([]);
+  const [nativeNotice, setNativeNotice] = useState('');
+  const [nativeBusy, beginNative] = useBusyCount();
+  const [solanaTokens, setSolanaTokens] = useState<SolanaTokenAsset[]>([]);
+  const [solanaError, setSolanaError] = useState('');
+  const [solanaTruncated, setSolanaTruncated] = useState(false);
+  const [solanaBusy, beginSolana] = useBusyCount();
+  const [evmTokens, setEvmTokens] = useState<EvmTokenAsset[]>([]);
+  const [evmError, setEvmError] = useState('');
+  const [evmBusy, beginEvm] = useBusyCount();
+  const gate = useRunGate(current);
+
+  const refreshLiveAssets = useCallback(
+    async (accounts: readonly ChainAccount[] = current().accounts) => {
+      if (accounts.length === 0) return;
+      const end = beginNative();
+      const fresh = gate('native', accounts);
+      setNativeNotice('');
+      try {
+        const list = await services.loadLiveNativeAssets(accounts);
+        if (fresh()) setNativeAssets(list);
+      } catch {
+        if (fresh()) setNativeNotice(BALANCE_TEXTS.nativeUnavailable);
+      } finally {
+        end();
+      }
+    },
+    [services, current, gate, beginNative],
+  );
+
+  const refreshSolanaTokens = useCallback(
+    async (accounts: readonly ChainAccount[] = current().accounts) => {
+      const account = accounts.find((a) => a.chain === 'solana');
+      if (!account) {
+        setSolanaTokens([]);
+        return;
+      }
+      const end = beginSolana();
+      const fresh = gate('solana', accounts);
+      setSolanaError('');
+      try {
+        const holdings = await services.loadSolanaTokenAssets(account.address);
+        if (fresh()) {
+          setSolanaTokens(holdings.tokens);
+          setSolanaTruncated(holdings.truncated);
+        }
+      } catch (error) {
+        if (fresh()) setSolanaError(failureText(error, BALANCE_TEXTS.solanaUnavailable));
+      } finally {
+        end();
+      }
+    },
+    [services, current, gate, beginSolana],
+  );
+
+  const refreshEvmTokens = useCallback(
+    async (
+      accounts: readonly ChainAccount[] = current().accounts,
+      trackedTokenIds: readonly string[] = current().trackedTokenIds,
+      customTokens: readonly WalletToken[] = current().customTokens,
+    ) => {
+      const end = beginEvm();
+      const fresh = gate('evm', accounts);
+      setEvmError('');
+      try {
+        const list = await services.loadEvmTokenAssets(accounts, trackedWalletTokens(trackedTokenIds, customTokens));
+        if (fresh()) setEvmTokens(list);
+      } catch {
+        if (fresh()) setEvmError(BALANCE_TEXTS.evmUnavailable);
+      } finally {
+        end();
+      }
+    },
+    [services, current, gate, beginEvm],
+  );
+
+  /** All three at once; settles when every one has ended. */
+  const refreshAll = useCallback(
+    (accounts: readonly ChainAccount[] = current().accounts) =>
+      Promise.all([refreshLiveAssets(accounts), refreshSolanaTokens(accounts), refreshEvmTokens(accounts)]).then(() => undefined),
+    [current, refreshLiveAssets, refreshSolanaTokens, refreshEvmTokens],
+  );
+
+  /** A new wallet on screen: nothing of the previous one's balances stays. */
+  const clearBalances = useCallback(() => {
+    setNativeAssets([]);
+    setSolanaTokens([]);
+    setEvmTokens([]);
+  }, []);
+
+  return {
+    nativeAssets,
+    nativeNotice,
+    setNativeNotice,
+    nativeBusy,
+    solanaTokens,
+    solanaError,
+    setSolanaError,
+    solanaTruncated,
+    solanaBusy,
+    evmTokens,
+    evmError,
+    evmBusy,
+    busy: nativeBusy || solanaBusy || evmBusy,
+    refreshLiveAssets,
+    refreshSolanaTokens,
+    refreshEvmTokens,
+    refreshAll,
+    clearBalances,
+  };
+}
