@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openApp } from './support/browser';
+import { startAnvil, type AnvilNode } from '../test/support/anvil';
+
+// Records every line of text drawn, so that a screen shown only briefly is still seen.
+const RECORD_TEXTS = `
+  window.__drawn = new Set();
+  new MutationObserver(() => {
+    const text = document.body ? document.body.innerText : '';
+    for (const line of text.split('\\n')) window.__drawn.add(line.trim());
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+`;
+
+const PHRASE = 'test test test test test test test test test test test junk';
+/** The phrase's EVM account, prefunded by anvil. */
+const EVM_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+
+/** A stored wallet as the profile store writes it, seeded into the web secure store before the app loads. */
+function seedWallet(secret: { kind: string; value: string }): string {
+  const profile = { id: 'wallet-1', name: 'Wallet 1', createdAt: '2026-01-01T00:00:00.000Z' };
+  const items: Record<string, string> = {
+    'vorlen.wallet.profiles.v1': JSON.stringify([profile]),
+    'vorlen.wallet.active-profile.v1': profile.id,
+    'vorlen.wallet.profile.wallet-1.v1': JSON.stringify(secret),
+    'vorlen.wallet.primary.v1': JSON.stringify(secret),
+  };
+  return `for (const [key, value] of Object.entries(${JSON.stringify(items)})) localStorage.setItem('vorlen.secure:' + key, value);`;
+}
+
+describe('root screen', () => {
+  let browser: Browser;
+  let anvil: AnvilNode;
+  beforeAll(async () => {
+    [browser, anvil] = await Promise.all([launchBrowser(), startAnvil()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await anvil?.stop();
+  });
+
+  it('opens the encrypted wallet store first, then the preview dashboard on a first start', async () => {
+    const { context, page } = await openApp(browser, { initScript: RECORD_TEXTS });
+    await page.getByText('No Wallet · Preview').waitFor();
+    for (const text of ['Preview mode · Create or import a wallet to activate live balances.', 'Total Balance', '$0', 'Display language', 'Auto · 5s']) {
+      await expect(page.getByText(text, { exact: true }).first().isVisible()).resolves.toBe(true);
+    }
+    const drawn = await page.evaluate(() => [...(window as unknown as { __drawn: Set<string> }).__drawn]);
+    expect(drawn).toContain('Opening your encrypted wallet…');
+    expect(await page.getByText('VORLEN Locked').count()).toBe(0);
+    await context.close();
+  });
+
+  it('restores a stored phrase without a PIN and shows its native balances read from the chain', async () => {
+    const { context, page } = await openApp(browser, {
+      initScript: seedWallet({ kind: 'mnemonic', value: PHRASE }),
+      hosts: { 'eth.vorlen.test': anvil.port },
+    });
+    await page.getByText('Wallet 1', { exact: true }).waitFor();
+    expect(await page.getByText('No Wallet · Preview').count()).toBe(0);
+    await page.getByRole('button', { name: 'ethereum', exact: true }).click();
+    await page.getByText(EVM_ADDRESS).waitFor();
+    await page.getByText('10000 ETH', { exact: true }).waitFor({ timeout: 30_000 });
+    // The chain answered the balance; the price ticker is out of reach, so the value is not known.
+    await expect(page.getByText('RPC unavailable').first().isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+});

@@ -1,0 +1,442 @@
+/**
+ * The home dashboard (route "wallet"), also the preview page while no wallet
+ * is open. It reads the root screen's state and changes only the route, the
+ * selected chain, the token page's token, the preselected token, the trade
+ * return route, its tab and its search text.
+ */
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { chainLogoUrl } from '../engine/chains/nativeAssets';
+import type { WalletChain } from '../engine/chains/registry';
+import { ui } from '../ui/i18n';
+import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
+import { WalletLanguagePicker } from '../ui/WalletLanguagePicker';
+import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SHADOW, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
+import { VorlenBrand } from '../ui/design/brand';
+import { VorlenBackdrop, VorlenLuxuryCard, VorlenOrbitTexture } from '../ui/design/texture';
+import { VorlenIcon } from '../ui/design/VorlenIcon';
+import { WalletDefiPanel } from '../portfolio/WalletDefiPanel';
+import { WalletNftPanel } from '../portfolio/WalletNftPanel';
+import { dashboardModel } from './dashboardModel';
+import type { AppRoute } from './routes';
+import type { AssetTab, RootState } from './useRootState';
+
+const LIVE_HINT = 'Live native balances + Solana tokens + native USDC on supported EVM chains';
+
+const TABS: readonly { id: AssetTab; label: string; lookedUp: boolean }[] = [
+  { id: 'tokens', label: 'Assets', lookedUp: true },
+  { id: 'nfts', label: 'NFTs', lookedUp: false },
+  { id: 'defi', label: 'DeFi', lookedUp: false },
+];
+
+const ACTIONS: readonly { label: string; icon: string; route: AppRoute }[] = [
+  { label: 'Send', icon: 'send', route: 'send' },
+  { label: 'Receive', icon: 'receive', route: 'receive' },
+  { label: 'Swap', icon: 'swap', route: 'swap' },
+  { label: 'Buy', icon: 'buy', route: 'buy' },
+];
+
+const QUICK_TOOLS: readonly { label: string; icon: string; route: AppRoute }[] = [
+  { label: 'DApps', icon: 'dapps', route: 'discover' },
+  { label: 'Activity', icon: 'activity', route: 'activity' },
+  { label: 'Manage', icon: 'manage', route: 'manage' },
+  { label: 'Backup', icon: 'backup', route: 'settings' },
+];
+
+export function WalletHomeView({ root }: { root: RootState }) {
+  const { formatUsd } = useWalletCurrency();
+  const { balances, assets, navigate } = root;
+  const model = dashboardModel({
+    accounts: root.accounts,
+    enabledChains: root.policy.enabledChains,
+    hiddenChains: assets.hiddenChains,
+    selectedChain: root.selectedChain,
+    nativeAssets: balances.nativeAssets,
+    solanaTokens: balances.solanaTokens,
+    evmTokens: balances.evmTokens,
+    trackedTokenIds: assets.trackedTokenIds,
+    customTokens: assets.customTokens,
+    hiddenMints: assets.hiddenMints,
+    preferences: assets.assetPreferences,
+    search: root.assetSearch,
+  });
+  const open = (route: AppRoute) => navigate({ route });
+  const openTrade = (route: AppRoute) => navigate({ preselectedToken: null, tradeReturnRoute: 'wallet', route });
+  const openToken = (token: { chain: WalletChain; address: string; name: string; symbol: string; logoUrl?: string | null; balance: string | null; valueUsd: number | null }) =>
+    navigate({
+      tokenPageToken: {
+        chain: token.chain,
+        address: token.address,
+        name: token.name,
+        symbol: token.symbol,
+        logoUrl: token.logoUrl ?? null,
+        balance: token.balance,
+        valueUsd: token.valueUsd,
+      },
+      route: 'tokenDetail',
+    });
+  const hint = model.hasWallet
+    ? [balances.nativeNotice, balances.solanaError, balances.evmError].find((text) => text !== '') ?? LIVE_HINT
+    : ui('Preview mode · Create or import a wallet to activate live balances.');
+  const totalText = model.total === null ? '—' : formatUsd(model.total);
+
+  return (
+    <View style={VORLEN_LAYOUT.page}>
+      <VorlenBackdrop />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {!model.hasWallet && <WalletLanguagePicker />}
+
+        <View style={styles.topBar}>
+          <VorlenBrand compact />
+          <View style={styles.topActions}>
+            <Pressable accessibilityRole="button" accessibilityLabel={ui('VORLEN AI Assistant')} style={styles.aiButton} onPress={() => open('assistant')}>
+              <Text style={styles.aiText}>{ui('AI')}</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" accessibilityLabel={ui('Settings')} style={styles.iconButton} onPress={() => open('settings')}>
+              <VorlenIcon name="settings" />
+            </Pressable>
+            <Pressable accessibilityRole="button" accessibilityLabel={ui('Menu')} style={styles.iconButton} onPress={() => open('settings')}>
+              <VorlenIcon name="menu" />
+            </Pressable>
+          </View>
+        </View>
+
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
+          {root.profiles.length > 0 ? (
+            root.profiles.map((profile) => (
+              <Chip
+                key={profile.id}
+                label={profile.name}
+                active={profile.id === root.activeProfileId}
+                // The chip shows the previous profile again by itself when the switch fails.
+                onPress={() => void root.switchWallet(profile.id).catch(() => {})}
+              />
+            ))
+          ) : (
+            <Chip label={ui('No Wallet · Preview')} active onPress={() => open('settings')} />
+          )}
+          <Pressable accessibilityRole="button" accessibilityLabel={ui('Add wallet')} style={styles.plusButton} onPress={() => void root.actions.startWalletAction('create')}>
+            <VorlenIcon name="plus" size={18} />
+          </Pressable>
+        </ScrollView>
+
+        {root.watchOnlyWallets.length > 0 && (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
+            {root.watchOnlyWallets.map((wallet) => (
+              <Chip key={wallet.id} label={`◉ ${wallet.name}`} dashed onPress={() => open('watchwallet')} />
+            ))}
+          </ScrollView>
+        )}
+
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
+          {model.chainChips.map((chain, index) => (
+            <Pressable
+              key={`${chain}-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={chain}
+              aria-selected={chain === model.dashboardChain}
+              style={[styles.chainChip, chain === model.dashboardChain && styles.chipActive]}
+              onPress={() => navigate({ selectedChain: chain })}
+            >
+              <Logo uri={chainLogoUrl(chain) ?? null} fallback={chain.slice(0, 1).toUpperCase()} size={26} />
+            </Pressable>
+          ))}
+        </ScrollView>
+
+        <VorlenLuxuryCard style={styles.balanceCard}>
+          <VorlenOrbitTexture opacity={0.74} />
+          <View style={styles.balanceTop}>
+            <View style={styles.flex}>
+              <Text style={styles.kicker}>{ui('Total Balance')}</Text>
+              <Text style={styles.total}>{totalText}</Text>
+            </View>
+            <View style={styles.pill}>
+              {balances.busy ? <ActivityIndicator size="small" color={VORLEN_COLORS.gold} /> : <VorlenIcon name="refresh" size={14} />}
+              <Text style={styles.pillText}>{ui('Auto · 5s')}</Text>
+              <VorlenIcon name="chevron" size={12} />
+            </View>
+          </View>
+          <Text style={styles.hint}>{hint}</Text>
+        </VorlenLuxuryCard>
+
+        <View style={styles.actionRow}>
+          {ACTIONS.map((action) => (
+            <Pressable key={action.route} accessibilityRole="button" style={styles.action} onPress={() => openTrade(action.route)}>
+              <View style={styles.actionCircle}>
+                <VorlenIcon name={action.icon} />
+              </View>
+              <Text style={styles.actionLabel}>{ui(action.label)}</Text>
+            </Pressable>
+          ))}
+        </View>
+
+        <View style={styles.cardPair}>
+          <EntryCard kicker={ui('EARN · PROVIDER ROUTES')} title={ui('Staking & Earn')} text={ui('Guarded Web3 provider routes · local signing')} onPress={() => open('earn')} />
+          <EntryCard kicker={ui('PAY · CRYPTO LIVE')} title={ui('VORLEN Pay')} text={ui('Scan, send or request crypto payments')} onPress={() => open('pay')} />
+        </View>
+
+        <Pressable accessibilityRole="button" style={[VORLEN_LAYOUT.card, styles.assistantCard]} onPress={() => open('assistant')}>
+          <View style={styles.aiMark}>
+            <Text style={styles.aiText}>{ui('AI')}</Text>
+          </View>
+          <View style={styles.flex}>
+            <Text style={styles.kicker}>{ui('VORLEN AI · LOCAL PRIVACY GUARD')}</Text>
+            <Text style={styles.cardTitle}>{ui('AI Assistant')}</Text>
+            <Text style={styles.cardText}>{ui('Wallet guidance, Web3 safety, fees and transaction help · no seed phrase access')}</Text>
+          </View>
+          <Text style={styles.chevronText}>›</Text>
+        </Pressable>
+
+        <View style={styles.toolRow}>
+          {QUICK_TOOLS.map((tool) => (
+            <Pressable key={tool.label} accessibilityRole="button" style={styles.tool} onPress={() => open(tool.route)}>
+              <View style={styles.toolIcon}>
+                <VorlenIcon name={tool.icon} />
+              </View>
+              <Text style={styles.toolLabel}>{ui(tool.label)}</Text>
+            </Pressable>
+          ))}
+        </View>
+
+        <View style={styles.sectionHeader}>
+          <Text style={VORLEN_LAYOUT.sectionTitle}>{ui('Assets')}</Text>
+          <Pressable accessibilityRole="link" onPress={() => open('manage')}>
+            <Text style={styles.link}>{ui('Manage')}</Text>
+          </Pressable>
+        </View>
+
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {TABS.map((tab) => (
+            <Pressable
+              key={tab.id}
+              accessibilityRole="tab"
+              aria-selected={root.assetTab === tab.id}
+              style={[styles.tab, root.assetTab === tab.id && styles.tabActive]}
+              onPress={() => root.setAssetTab(tab.id)}
+            >
+              <Text style={[styles.tabText, root.assetTab === tab.id && styles.tabTextActive]}>{tab.lookedUp ? ui(tab.label) : tab.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+
+        {root.assetTab === 'tokens' && (
+          <View style={styles.rows}>
+            <View style={[VORLEN_LAYOUT.search, styles.searchRow]}>
+              <VorlenIcon name="search" size={18} />
+              <TextInput
+                style={styles.searchInput}
+                value={root.assetSearch}
+                onChangeText={root.setAssetSearch}
+                placeholder={ui('Search assets…')}
+                placeholderTextColor={VORLEN_COLORS.muted}
+                autoCapitalize="none"
+                autoCorrect={false}
+              />
+              <Pressable accessibilityRole="button" accessibilityLabel={ui('Asset filter')} onPress={() => open('manage')}>
+                <VorlenIcon name="filter" size={18} />
+              </Pressable>
+            </View>
+
+            {model.coinRows.map(({ account, asset }) => (
+              <AssetRow
+                key={`${account.chain}:${account.address}`}
+                logo={asset?.logoUrl ?? chainLogoUrl(account.chain) ?? null}
+                fallback={account.chain.slice(0, 1).toUpperCase()}
+                symbol={asset?.symbol ?? account.chain}
+                name={asset?.name ?? account.chain}
+                detail={account.address}
+                amount={asset?.balance ? `${asset.balance} ${asset.symbol}` : '—'}
+                value={asset?.valueUsd == null ? ui('RPC unavailable') : formatUsd(asset.valueUsd)}
+                onPress={() => navigate({ selectedChain: account.chain, route: 'network' })}
+              />
+            ))}
+
+            {model.solanaRows.map((token) => (
+              <AssetRow
+                key={token.mint}
+                logo={token.logoUrl}
+                fallback={token.symbol.slice(0, 1)}
+                symbol={token.symbol}
+                name={token.name}
+                detail={token.mint}
+                amount={token.uiAmountString}
+                value={token.valueUsd === null ? ui('Unpriced') : formatUsd(token.valueUsd)}
+                onPress={() => openToken({ ...token, chain: 'solana', address: token.mint, balance: token.uiAmountString })}
+              />
+            ))}
+            {balances.solanaBusy && <ActivityIndicator color={VORLEN_COLORS.gold} />}
+
+            {model.trackedRows.map((token) => (
+              <AssetRow
+                key={token.id}
+                logo={token.logoUrl ?? null}
+                fallback={token.symbol.slice(0, 2)}
+                symbol={token.symbol}
+                name={`${token.name} · ${token.chain.toUpperCase()}`}
+                detail={ui('Tap for token details')}
+                amount="—"
+                value={ui('Syncing…')}
+                onPress={() => openToken({ ...token, address: token.contract, balance: null, valueUsd: null })}
+              />
+            ))}
+
+            {model.evmRows.map((token) => (
+              <AssetRow
+                key={`${token.chain}:${token.contract}:${token.owner}`}
+                logo={token.logoUrl ?? null}
+                fallback={token.symbol.slice(0, 2)}
+                symbol={token.symbol}
+                name={`${token.name} · ${token.chain.toUpperCase()}`}
+                detail={token.contract}
+                amount={token.balance === null ? '—' : `${token.balance} ${token.symbol}`}
+                value={token.valueUsd === null ? ui('RPC unavailable') : formatUsd(token.valueUsd)}
+                onPress={() => openToken({ ...token, address: token.contract })}
+              />
+            ))}
+            {balances.evmBusy && <ActivityIndicator color={VORLEN_COLORS.gold} />}
+
+            {model.moreSolanaTokens && <Text style={styles.more}>{ui('More Solana tokens are available in Manage Assets.')}</Text>}
+          </View>
+        )}
+        {root.assetTab === 'nfts' && <WalletNftPanel tokens={model.solanaList} />}
+        {root.assetTab === 'defi' && (
+          <WalletDefiPanel
+            nativeAssets={model.defiNativeAssets}
+            solanaTokens={model.solanaList}
+            evmTokens={model.evmList}
+            loading={balances.busy}
+            onRefresh={() => void balances.refreshAll()}
+            onExplore={() => open('discover')}
+          />
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Chip({ label, active = false, dashed = false, onPress }: { label: string; active?: boolean; dashed?: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      aria-selected={active}
+      style={[styles.chip, active && styles.chipActive, dashed && styles.chipDashed]}
+      onPress={onPress}
+    >
+      <Text style={[styles.chipText, active && styles.chipTextActive]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function EntryCard({ kicker, title, text, onPress }: { kicker: string; title: string; text: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" style={[VORLEN_LAYOUT.card, styles.entryCard]} onPress={onPress}>
+      <Text style={styles.kicker}>{kicker}</Text>
+      <Text style={styles.cardTitle}>{title}</Text>
+      <Text style={styles.cardText}>{text}</Text>
+      <Text style={styles.chevronText}>›</Text>
+    </Pressable>
+  );
+}
+
+function Logo({ uri, fallback, size }: { uri: string | null; fallback: string; size: number }) {
+  const frame = { width: size, height: size, borderRadius: size / 2 };
+  if (uri) return <Image source={{ uri }} style={frame} />;
+  return (
+    <View style={[frame, styles.logoFallback]}>
+      <Text style={styles.logoFallbackText}>{fallback}</Text>
+    </View>
+  );
+}
+
+type AssetRowProps = {
+  logo: string | null;
+  fallback: string;
+  symbol: string;
+  name: string;
+  detail: string;
+  amount: string;
+  value: string;
+  onPress: () => void;
+};
+
+function AssetRow({ logo, fallback, symbol, name, detail, amount, value, onPress }: AssetRowProps) {
+  return (
+    <Pressable accessibilityRole="button" style={[VORLEN_LAYOUT.card, styles.row]} onPress={onPress}>
+      <Logo uri={logo} fallback={fallback} size={38} />
+      <View style={styles.flex}>
+        <Text style={styles.rowSymbol}>{symbol}</Text>
+        <Text style={styles.rowName} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.rowDetail} numberOfLines={1} ellipsizeMode="middle">
+          {detail}
+        </Text>
+      </View>
+      <View style={styles.rowRight}>
+        <Text style={styles.rowAmount}>{amount}</Text>
+        <Text style={styles.rowValue}>{value}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: VORLEN_SPACE.md, paddingTop: 18, paddingBottom: 40, gap: VORLEN_SPACE.md },
+  flex: { flex: 1 },
+  topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  topActions: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.xs },
+  aiButton: { paddingHorizontal: 12, height: 38, borderRadius: VORLEN_RADIUS.pill, borderWidth: 1, borderColor: VORLEN_COLORS.goldBorder, alignItems: 'center', justifyContent: 'center' },
+  aiText: { color: VORLEN_COLORS.goldBright, fontWeight: '800', fontSize: 13, letterSpacing: 1 },
+  iconButton: { width: 38, height: 38, borderRadius: VORLEN_RADIUS.circle, borderWidth: 1, borderColor: VORLEN_COLORS.goldBorder, alignItems: 'center', justifyContent: 'center' },
+  chipRow: { gap: VORLEN_SPACE.xs, alignItems: 'center' },
+  chip: { paddingHorizontal: 14, height: 34, borderRadius: VORLEN_RADIUS.pill, borderWidth: 1, borderColor: VORLEN_COLORS.line, backgroundColor: VORLEN_COLORS.card, justifyContent: 'center' },
+  chipActive: { borderColor: VORLEN_COLORS.goldBorderStrong, ...VORLEN_SHADOW.goldActive },
+  chipDashed: { borderStyle: 'dashed', borderColor: VORLEN_COLORS.goldBorder },
+  chipText: { color: VORLEN_COLORS.secondary, fontSize: 12, fontWeight: '600' },
+  chipTextActive: { color: VORLEN_COLORS.goldBright },
+  plusButton: { width: 34, height: 34, borderRadius: VORLEN_RADIUS.circle, borderWidth: 1, borderColor: VORLEN_COLORS.goldBorder, alignItems: 'center', justifyContent: 'center' },
+  chainChip: { width: 42, height: 42, borderRadius: VORLEN_RADIUS.circle, borderWidth: 1, borderColor: VORLEN_COLORS.line, alignItems: 'center', justifyContent: 'center', backgroundColor: VORLEN_COLORS.card },
+  balanceCard: { padding: VORLEN_SPACE.lg, gap: VORLEN_SPACE.sm },
+  balanceTop: { flexDirection: 'row', alignItems: 'flex-start', gap: VORLEN_SPACE.sm },
+  kicker: { color: VORLEN_COLORS.gold, fontSize: 10, fontWeight: '700', letterSpacing: 1.6 },
+  total: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.page, marginTop: 6 },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, height: 28, borderRadius: VORLEN_RADIUS.pill, borderWidth: 1, borderColor: VORLEN_COLORS.goldBorder },
+  pillText: { color: VORLEN_COLORS.goldBright, fontSize: 11, fontWeight: '600' },
+  hint: { color: VORLEN_COLORS.muted, ...VORLEN_TYPE.support },
+  actionRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  action: { alignItems: 'center', gap: 6, flex: 1 },
+  actionCircle: { width: 56, height: 56, borderRadius: VORLEN_RADIUS.circle, borderWidth: 1, borderColor: VORLEN_COLORS.goldBorder, backgroundColor: VORLEN_COLORS.card, alignItems: 'center', justifyContent: 'center', ...VORLEN_SHADOW.gold },
+  actionLabel: { color: VORLEN_COLORS.textWarm, fontSize: 12, fontWeight: '600' },
+  cardPair: { flexDirection: 'row', gap: VORLEN_SPACE.sm },
+  entryCard: { flex: 1, padding: VORLEN_SPACE.md, gap: 4 },
+  cardTitle: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.card },
+  cardText: { color: VORLEN_COLORS.secondary, ...VORLEN_TYPE.support },
+  chevronText: { color: VORLEN_COLORS.gold, fontSize: 20, alignSelf: 'flex-end' },
+  assistantCard: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.sm, padding: VORLEN_SPACE.md },
+  aiMark: { width: 44, height: 44, borderRadius: VORLEN_RADIUS.circle, borderWidth: 1, borderColor: VORLEN_COLORS.goldBorderStrong, alignItems: 'center', justifyContent: 'center' },
+  toolRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  tool: { alignItems: 'center', gap: 6, flex: 1 },
+  toolIcon: { width: 48, height: 48, borderRadius: VORLEN_RADIUS.button, borderWidth: 1, borderColor: VORLEN_COLORS.line, backgroundColor: VORLEN_COLORS.panel, alignItems: 'center', justifyContent: 'center' },
+  toolLabel: { color: VORLEN_COLORS.secondary, fontSize: 11 },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  link: { color: VORLEN_COLORS.gold, fontSize: 13, fontWeight: '600' },
+  tabs: { flexDirection: 'row', gap: VORLEN_SPACE.xs },
+  tab: { paddingHorizontal: 16, height: 34, borderRadius: VORLEN_RADIUS.pill, borderWidth: 1, borderColor: VORLEN_COLORS.line, justifyContent: 'center' },
+  tabActive: { borderColor: VORLEN_COLORS.goldBorderStrong, ...VORLEN_SHADOW.goldActive },
+  tabText: { color: VORLEN_COLORS.secondary, fontSize: 13, fontWeight: '600' },
+  tabTextActive: { color: VORLEN_COLORS.goldBright },
+  rows: { gap: VORLEN_SPACE.xs },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.xs, paddingHorizontal: VORLEN_SPACE.sm },
+  searchInput: { flex: 1, color: VORLEN_COLORS.text, fontSize: 14, paddingVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.sm, padding: VORLEN_SPACE.sm },
+  rowSymbol: { color: VORLEN_COLORS.textWarm, fontSize: 15, fontWeight: '700' },
+  rowName: { color: VORLEN_COLORS.secondary, fontSize: 12 },
+  rowDetail: { color: VORLEN_COLORS.muted, fontSize: 10 },
+  rowRight: { alignItems: 'flex-end', maxWidth: '45%' },
+  rowAmount: { color: VORLEN_COLORS.text, fontSize: 14, fontWeight: '600' },
+  rowValue: { color: VORLEN_COLORS.muted, fontSize: 11 },
+  logoFallback: { backgroundColor: VORLEN_COLORS.panelSoft, borderWidth: 1, borderColor: VORLEN_COLORS.goldBorder, alignItems: 'center', justifyContent: 'center' },
+  logoFallbackText: { color: VORLEN_COLORS.goldBright, fontWeight: '700', fontSize: 12 },
+  more: { color: VORLEN_COLORS.muted, ...VORLEN_TYPE.support, textAlign: 'center' },
+});

@@ -1,0 +1,141 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RootScreen } from '../../src/App';
+import type { RootServices } from '../../src/App/rootServices';
+import type { ChainAccount } from '../../src/engine/chains/registry';
+import type { LiveNativeAsset } from '../../src/engine/chains/nativeAssets';
+import { testServices } from './rootFakes';
+
+const PROFILE = { id: 'wallet-1', name: 'Wallet 1', createdAt: '2026-01-01T00:00:00.000Z' };
+const OTHER = { id: 'wallet-2', name: 'Wallet 2', createdAt: '2026-01-02T00:00:00.000Z' };
+const SOL: ChainAccount = { chain: 'solana', address: 'SoLAddr1111111111111111111111111111' };
+const ETH: ChainAccount = { chain: 'ethereum', address: '0xAbC0000000000000000000000000000000000001' };
+
+const native = (account: ChainAccount, balance: string | null, valueUsd: number | null): LiveNativeAsset => ({
+  chain: account.chain,
+  address: account.address,
+  name: account.chain === 'solana' ? 'Solana' : 'Ethereum',
+  symbol: account.chain === 'solana' ? 'SOL' : 'ETH',
+  decimals: account.chain === 'solana' ? 9 : 18,
+  balanceAtomic: balance,
+  balance,
+  priceUsd: null,
+  valueUsd,
+  logoUrl: 'https://logo.test/coin.png',
+  rpcStatus: balance === null ? 'unavailable' : 'ok',
+});
+
+function walletServices(overrides: Partial<RootServices> = {}) {
+  return testServices({
+    loadActiveWalletSecret: async () => ({ profile: PROFILE, secret: { kind: 'mnemonic', value: 'phrase' } }),
+    loadWalletProfiles: async () => ({ profiles: [PROFILE, OTHER], activeId: PROFILE.id }),
+    importWalletForUi: async () => ({ screen: 'accounts', accounts: [SOL, ETH] }),
+    isBiometricLockEnabled: async () => false,
+    loadLiveNativeAssets: async () => [native(SOL, null, null), native(ETH, '1.5', 3000)],
+    ...overrides,
+  });
+}
+
+const press = (element: HTMLElement) => act(() => fireEvent.click(element));
+
+// The display currency's shared store reads exchange rates through the global fetch: nothing leaves the machine.
+beforeEach(() => {
+  vi.stubGlobal('fetch', async () => {
+    throw new Error('offline');
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+describe('root screen', () => {
+  it('shows the loading screen, then the preview dashboard without a wallet', async () => {
+    render(<RootScreen services={testServices()} />);
+    expect(screen.getByText('Opening your encrypted wallet…')).toBeTruthy();
+    await screen.findByText('No Wallet · Preview');
+    expect(screen.queryByText('Opening your encrypted wallet…')).toBeNull();
+    for (const text of ['Preview mode · Create or import a wallet to activate live balances.', 'Total Balance', '$0', 'Auto · 5s', 'Display language', 'NFTs', 'DeFi']) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
+    expect(screen.getByTestId('app-root')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Search assets…')).toBeTruthy();
+  });
+
+  it('shows the restored wallet’s coin rows: an unread balance as "—" and "RPC unavailable"', async () => {
+    render(<RootScreen services={walletServices()} />);
+    await screen.findByText(SOL.address);
+    expect(screen.queryByText('Display language')).toBeNull();
+    // Nothing is priced on Solana: no total, and the unread balance shows as not read.
+    const solanaRow = screen.getByText(SOL.address).parentElement!.parentElement!;
+    expect(solanaRow.textContent).toContain('—');
+    expect(solanaRow.textContent).toContain('RPC unavailable');
+    expect(screen.getByText('Total Balance').nextSibling?.textContent).toBe('—');
+    expect(screen.getByText('Live native balances + Solana tokens + native USDC on supported EVM chains')).toBeTruthy();
+    await press(screen.getByRole('button', { name: 'ethereum' }));
+    await screen.findByText('1.5 ETH');
+    expect(screen.getAllByText('$3,000').length).toBe(2); // the row's value and the total
+  });
+
+  it('highlights another wallet chip at once and switches to it', async () => {
+    const activate = vi.fn(async () => ({ kind: 'mnemonic' as const, value: 'other' }));
+    render(<RootScreen services={walletServices({ activateWalletProfile: activate })} />);
+    await screen.findByText(SOL.address);
+    await press(screen.getByText('Wallet 2'));
+    expect(activate).toHaveBeenCalledWith('wallet-2');
+    expect(screen.getByRole('button', { name: 'Wallet 2' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('opens routes from the dashboard, and the create flow from "Add wallet"', async () => {
+    render(<RootScreen services={walletServices()} />);
+    await screen.findByText(SOL.address);
+    await press(screen.getByText('Receive'));
+    await screen.findByText('This screen is not available in this build yet.');
+    await press(screen.getByText('‹  Back', { normalizer: (text) => text }));
+    await screen.findByText(SOL.address);
+    await press(screen.getByRole('button', { name: 'Add wallet' }));
+    await screen.findByText('Create Transaction PIN');
+  });
+});
+
+describe('lock screen', () => {
+  const locked = (verify: (pin: string) => Promise<boolean>) =>
+    walletServices({ isBiometricLockEnabled: async () => true, authenticateWalletAccess: async () => false, verifyTransactionPin: verify });
+
+  it('starts locked with the biometric lock on; the dashboard is not drawn first', async () => {
+    const services = locked(async () => true);
+    render(<RootScreen services={services} />);
+    await screen.findByText('VORLEN Locked');
+    for (const text of ['Authenticate on this device to reopen your non-custodial wallet.', 'Unlock with Biometrics ›', 'or use your Transaction PIN', 'Unlock with PIN ›']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.queryByText(SOL.address)).toBeNull();
+  });
+
+  it('enables the PIN unlock at six digits, refuses a wrong PIN, clears the message on typing and opens with the right PIN', async () => {
+    render(<RootScreen services={locked(async (pin) => pin === '246810')} />);
+    const field = await screen.findByPlaceholderText('6-digit Transaction PIN');
+    const unlock = () => screen.getByRole('button', { name: 'Unlock with PIN ›' });
+    await act(() => fireEvent.change(field, { target: { value: '12a34' } }));
+    expect((field as HTMLInputElement).value).toBe('1234');
+    await act(() => fireEvent.change(field, { target: { value: '12 345' } }));
+    expect(unlock().getAttribute('aria-disabled')).toBe('true');
+    await act(() => fireEvent.change(field, { target: { value: '123456' } }));
+    expect(unlock().getAttribute('aria-disabled')).not.toBe('true');
+    await press(unlock());
+    await screen.findByText('Transaction PIN is incorrect.');
+    await act(() => fireEvent.change(field, { target: { value: '24681' } }));
+    expect(screen.queryByText('Transaction PIN is incorrect.')).toBeNull();
+    await act(() => fireEvent.change(field, { target: { value: '246810' } }));
+    await press(unlock());
+    await screen.findByText(SOL.address);
+  });
+
+  it('a biometric prompt that fails keeps the app locked without a message', async () => {
+    render(<RootScreen services={locked(async () => false)} />);
+    await press(await screen.findByText('Unlock with Biometrics ›'));
+    await screen.findByText('Unlock with Biometrics ›');
+    expect(screen.getByText('VORLEN Locked')).toBeTruthy();
+    expect(screen.queryByText('Transaction PIN is incorrect.')).toBeNull();
+  });
+});
