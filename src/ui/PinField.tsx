@@ -25,7 +25,7 @@ export function PinField({ value, onChange, visible, onToggle, placeholder }: Pi
     <View style={[VORLEN_LAYOUT.search, styles.field]}>
       {/* No native length limit: it would cut a pasted "12-34-56" before the digits are picked out. */}
       <TextInput
-        style={styles.input}
+        style={[styles.input, value !== '' && styles.digits]}
         value={value}
         onChangeText={(text) => onChange(pinDigits(text))}
         keyboardType="number-pad"
@@ -52,6 +52,8 @@ export function PinField({ value, onChange, visible, onToggle, placeholder }: Pi
 
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
-  input: { flex: 1, color: VORLEN_COLORS.text, fontSize: 18, letterSpacing: 6, paddingVertical: 12 },
+  input: { flex: 1, color: VORLEN_COLORS.text, fontSize: 16, paddingVertical: 12 },
+  // Spaced digits; the placeholder reads as ordinary text.
+  digits: { fontSize: 18, letterSpacing: 6 },
   eye: { padding: 8, borderRadius: VORLEN_RADIUS.circle },
 });

@@ -1,12 +1,27 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { VorlenBrand } from './design/brand';
-import { VorlenBackdrop, VorlenLuxuryCard, VorlenOrbitTexture } from './design/texture';
-import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SPACE } from './design/theme';
-import { VorlenIcon, VORLEN_ICON_NAMES } from './design/VorlenIcon';
-import { ui } from './i18n';
+import { VorlenBrand } from '../ui/design/brand';
+import { VorlenBackdrop, VorlenLuxuryCard, VorlenOrbitTexture } from '../ui/design/texture';
+import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
+import { VorlenIcon, VORLEN_ICON_NAMES } from '../ui/design/VorlenIcon';
+import { ui } from '../ui/i18n';
+import { PinField } from '../ui/PinField';
+import { RecoveryPhraseGrid } from '../ui/RecoveryPhraseGrid';
+import { WalletCurrencyPicker } from '../ui/WalletCurrencyPicker';
+import { WalletLanguagePicker } from '../ui/WalletLanguagePicker';
+import { WalletBottomNav, type WalletBottomTabId } from './WalletBottomNav';
 
-/** A page of every icon, card and brand mark, for looking at the design system in a browser. */
+// A published test phrase, never a wallet's.
+const SAMPLE_PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+
+/**
+ * A page of the shared screen pieces (icons, cards, brand marks, pickers, PIN
+ * field, phrase grid, bottom bar), for looking at them in a browser.
+ */
 export function DesignGallery() {
+  const [tab, setTab] = useState<WalletBottomTabId>('assets');
+  const [pin, setPin] = useState('');
+  const [pinVisible, setPinVisible] = useState(false);
   return (
     <View style={VORLEN_LAYOUT.page} testID="design-gallery">
       <VorlenBackdrop />
@@ -38,7 +53,14 @@ export function DesignGallery() {
           <VorlenOrbitTexture compact opacity={1} />
           <Text style={styles.cardTitle}>{ui('Panel with a compact texture')}</Text>
         </View>
+        <Text style={VORLEN_LAYOUT.sectionTitle}>{ui('Preferences')}</Text>
+        <WalletLanguagePicker />
+        <WalletCurrencyPicker />
+        <Text style={VORLEN_LAYOUT.sectionTitle}>{ui('PIN and recovery phrase')}</Text>
+        <PinField value={pin} onChange={setPin} visible={pinVisible} onToggle={() => setPinVisible((shown) => !shown)} placeholder="6-digit PIN" />
+        <RecoveryPhraseGrid phrase={SAMPLE_PHRASE} />
       </ScrollView>
+      <WalletBottomNav active={tab} onSelect={setTab} />
     </View>
   );
 }
@@ -55,5 +77,5 @@ const styles = StyleSheet.create({
     backgroundColor: VORLEN_COLORS.panelSoft,
   },
   card: { minHeight: 120, padding: VORLEN_SPACE.lg, gap: VORLEN_SPACE.xs, justifyContent: 'flex-end' },
-  cardTitle: { color: VORLEN_COLORS.textWarm, fontFamily: 'serif', fontWeight: '700', fontSize: 19 },
+  cardTitle: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.card },
 });
