@@ -4,6 +4,7 @@
  * Created and imported events wait in the stored queue until delivered;
  * active-use events go out directly, at most once per profile per 240 s.
  */
+import { isRecord } from '../engine/records/shape';
 import type { KeyValueStore } from '../platform/kvStore';
 import { createSerialQueue } from '../ui/serialQueue';
 
@@ -52,10 +53,6 @@ export type WalletUsageClient = {
 };
 
 const KINDS: readonly string[] = ['wallet_created', 'wallet_imported', 'wallet_active'];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 

@@ -1,6 +1,6 @@
 import { walkEndpoints } from '../engine/chains/rpc';
 import { VORLEN_APK_VERSION, VORLEN_WALLET_API_BASE_URL } from '../engine/policy/runtimePolicy';
-import { platformFetch, type FetchLike } from '../platform/http';
+import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import { kvStore } from '../platform/kvStore';
 import { random } from '../platform/random';
 import { createWalletUsageClient, type WalletUsageClient, type WalletUsageKind, type WalletUsageTransport } from './usageClient';
@@ -24,7 +24,7 @@ export function createWalletUsageTransport(fetchFn: FetchLike = platformFetch, b
           body: JSON.stringify(event),
           signal,
         });
-        return response.status >= 200 && response.status <= 299;
+        return isSuccessStatus(response.status);
       },
       { ms: WALLET_USAGE_TIMEOUT_MS, mode: 'abort' },
     );

@@ -4,7 +4,10 @@ import { DesignGallery } from '../../src/shell/DesignGallery';
 import { VORLEN_ICON_NAMES } from '../../src/ui/design/VorlenIcon';
 
 // The currency card asks for rates when it loads: keep that off the network.
-vi.mock('../../src/platform/http', () => ({ platformFetch: () => new Promise(() => {}) }));
+vi.mock('../../src/platform/http', async (original) => ({
+  ...(await original<typeof import('../../src/platform/http')>()),
+  platformFetch: () => new Promise(() => {}),
+}));
 
 describe('DesignGallery', () => {
   it('shows every icon, both brand forms, the cards, the pickers, the PIN field, the phrase grid and the bar', async () => {

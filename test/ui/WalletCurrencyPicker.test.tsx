@@ -11,7 +11,8 @@ const net = vi.hoisted(() => ({
   calls: [] as string[],
   replies: [] as { resolve: (r: Response) => void; reject: (e: unknown) => void }[],
 }));
-vi.mock('../../src/platform/http', () => ({
+vi.mock('../../src/platform/http', async (original) => ({
+  ...(await original<typeof import('../../src/platform/http')>()),
   platformFetch: (url: string) =>
     new Promise<Response>((resolve, reject) => {
       net.calls.push(url);

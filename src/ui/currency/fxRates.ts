@@ -5,8 +5,9 @@
  * download (and so every later refresh) for the rest of the session.
  */
 import { SETTINGS } from '../../config/settings';
-import { platformFetch, type FetchLike } from '../../platform/http';
 import { endingWalk, walkEndpoints } from '../../engine/chains/rpc';
+import { isRecord } from '../../engine/records/shape';
+import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
 
 export type WalletFxProvider = 'ExchangeRate-API' | 'Frankfurter';
 
@@ -43,10 +44,6 @@ export const WALLET_FX_ENDPOINTS: readonly string[] = Object.freeze([
 
 function fail(code: WalletFxErrorCode): never {
   throw new Error(code);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const CURRENCY_CODE = /^[A-Z]{3}$/;
@@ -117,7 +114,7 @@ function fxCode(error: unknown): Error {
 /** One service: GET, a success status, a JSON body in either provider's shape. */
 async function readService(request: FetchLike, url: string, signal: AbortSignal, now: () => number): Promise<WalletUsdFxRates> {
   const response = await request(url, { method: 'GET', headers: { Accept: 'application/json' }, signal });
-  if (response.status < 200 || response.status > 299) throw new Error(`wallet_fx_http_${response.status}`);
+  if (!isSuccessStatus(response.status)) throw new Error(`wallet_fx_http_${response.status}`);
   const body: unknown = await response.json();
   return normalizeWalletFxPayload(body, now());
 }
