@@ -183,12 +183,9 @@ export function useRootState(services: RootServices) {
     });
 
   return {
-    services,
     booting,
     onboarding,
-    setOnboarding,
     accounts,
-    walletOpen,
     profiles,
     setProfiles,
     activeProfileId,
@@ -208,7 +205,6 @@ export function useRootState(services: RootServices) {
     balances,
     assets,
     walletAssetOptions: assetOptions,
-    refreshWalletProfiles,
     switchWallet,
   };
 }
