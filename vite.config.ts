@@ -42,6 +42,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['test/**/*.test.{ts,tsx}'],
     benchmark: { include: ['bench/**/*.bench.ts'] },
+    setupFiles: ['test/support/offline.ts'],
     globals: true,
     // expo's entry pulls dev-only reload code under a DOM; react-native-webview has no web build
     alias: [{ find: /^expo$/, replacement: 'expo-modules-core' }],

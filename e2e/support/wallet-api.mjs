@@ -25,7 +25,7 @@ function defaultPolicy() {
 }
 
 const defaults = () => new Map([
-  ['GET /v1/wallet/runtime-policy', { status: 200, body: defaultPolicy() }],
+  ['GET /v1/wallet/runtime-policy', { status: 200, body: { ok: true, policy: defaultPolicy() } }],
   ['POST /v1/wallet/usage/events', { status: 202, body: { ok: true } }],
   ['GET /health', { status: 200, body: { ok: true, version: '0.1.88' } }],
 ]);
