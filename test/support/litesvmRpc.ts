@@ -1,5 +1,6 @@
 // A Solana JSON-RPC stand-in backed by litesvm, for tests that drive the
-// engine's Solana reads and broadcasts against a real runtime. The returned
+// engine's Solana reads (balances, token accounts, blockhash, fees) and
+// broadcasts against a real runtime. The returned
 // fetch answers POSTs to the given https addresses in process (nothing goes
 // over a network) and refuses every other address.
 import { base58, base64 } from '@scure/base';
@@ -25,6 +26,33 @@ function answer(svm: LiteSVM, method: string, params: unknown[]): { result: unkn
       // A legacy message starts with its count of required signatures.
       const message = base64.decode(String(params[0]));
       return { result: { context, value: message[0] * LITESVM_LAMPORTS_PER_SIGNATURE } };
+    }
+    case 'getAccountInfo': {
+      const account = svm.getAccount(address(String(params[0])));
+      if (!account.exists) return { result: { context, value: null } };
+      return {
+        result: {
+          context,
+          value: {
+            data: [base64.encode(Uint8Array.from(account.data)), 'base64'],
+            executable: account.executable,
+            lamports: Number(account.lamports),
+            owner: account.programAddress,
+            rentEpoch: 0,
+            space: Number(account.space),
+          },
+        },
+      };
+    }
+    case 'getTokenAccountBalance': {
+      // A token account holds its mint in bytes 0-31 and its amount (u64, little-endian) in bytes 64-71.
+      const account = svm.getAccount(address(String(params[0])));
+      if (!account.exists || account.data.length < 72) return { error: { code: -32602, message: 'Invalid param: could not find account' } };
+      const data = Uint8Array.from(account.data);
+      const amount = new DataView(data.buffer).getBigUint64(64, true);
+      const mint = svm.getAccount(address(base58.encode(data.subarray(0, 32))));
+      const decimals = mint.exists ? mint.data[44] : 0;
+      return { result: { context, value: { amount: amount.toString(), decimals, uiAmountString: amount.toString() } } };
     }
     case 'getBalance':
       return { result: { context, value: Number(svm.getBalance(address(String(params[0]))) ?? 0n) } };

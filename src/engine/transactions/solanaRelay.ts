@@ -72,12 +72,23 @@ function messageOf(failure: unknown): string {
   return failure instanceof Error ? failure.message : '';
 }
 
-/** The error of a Solana broadcast whose relay step and public RPC step both failed. */
-export function normalizeSolanaBroadcastError(rpcFailure: unknown, relayFailure: unknown): Error {
+/**
+ * The error of a Solana broadcast whose relay step and public RPC step both
+ * failed. The native send reads the relay's "wallet_solana_broadcast_rpc_"
+ * codes as an unavailable network; the token send passes them on as they are
+ * (`relayRpcCodesAsUnavailable` false).
+ */
+export function normalizeSolanaBroadcastError(
+  rpcFailure: unknown,
+  relayFailure: unknown,
+  { relayRpcCodesAsUnavailable = true }: { relayRpcCodesAsUnavailable?: boolean } = {},
+): Error {
   const messages = [messageOf(rpcFailure), messageOf(relayFailure)];
   const decisive = DECISIVE_CODES.find((code) => messages.includes(code));
   if (decisive) return new Error(decisive);
-  if (messages.some((message) => message.startsWith('wallet_solana_broadcast_rpc_'))) return new Error('wallet_rpc_unavailable');
+  if (relayRpcCodesAsUnavailable && messages.some((message) => message.startsWith('wallet_solana_broadcast_rpc_'))) {
+    return new Error('wallet_rpc_unavailable');
+  }
   if (rpcFailure instanceof Error) return rpcFailure;
   if (relayFailure instanceof Error) return relayFailure;
   return new Error('wallet_rpc_unavailable');

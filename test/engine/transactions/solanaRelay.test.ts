@@ -89,4 +89,12 @@ describe('normalizeSolanaBroadcastError', () => {
   ])('public RPC %s after relay %s gives %s', (rpc, relay, code) => {
     expect(normalizeSolanaBroadcastError(rpc, relay).message).toBe(code);
   });
+
+  it.each<[unknown, unknown, string]>([
+    [e('wallet_rpc_error'), e('wallet_solana_broadcast_rpc_timeout'), 'wallet_rpc_error'],
+    [undefined, e('wallet_solana_broadcast_rpc_timeout'), 'wallet_solana_broadcast_rpc_timeout'],
+    [e('wallet_rpc_error'), e('wallet_solana_blockhash_expired'), 'wallet_solana_blockhash_expired'],
+  ])('leaves relay RPC codes as they are when asked: public RPC %s after relay %s gives %s', (rpc, relay, code) => {
+    expect(normalizeSolanaBroadcastError(rpc, relay, { relayRpcCodesAsUnavailable: false }).message).toBe(code);
+  });
 });
