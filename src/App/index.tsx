@@ -11,7 +11,6 @@ import { VorlenBrand } from '../ui/design/brand';
 import { VorlenBackdrop } from '../ui/design/texture';
 import { LockScreen } from './LockScreen';
 import { rootRouteContext } from './rootRouteContext';
-import { routeScreenKey } from './rootRules';
 import { rootServices, type RootServices } from './rootServices';
 import { AppRouteScreen } from './RouteScreen';
 import { useRootState } from './useRootState';
@@ -31,13 +30,13 @@ function RootLoading() {
 export function RootScreen({ services }: { services: RootServices }) {
   const root = useRootState(services);
   const { language, ready } = useWalletLocale();
-  const { navigation, onboarding, actions } = root;
+  const { onboarding, actions } = root;
 
   let screen;
   if (root.booting || !ready) screen = <RootLoading />;
   else if (root.lock.locked) screen = <LockScreen lock={root.lock} />;
   else if (walletFlowScreenShown(onboarding, actions.walletActionStep)) screen = <WalletFlowScreen actions={actions} onboarding={onboarding} />;
-  else screen = <AppRouteScreen key={routeScreenKey(navigation.route, navigation.pendingLinkRequest)} ctx={rootRouteContext(root, language)} />;
+  else screen = <AppRouteScreen ctx={rootRouteContext(root, language)} />;
   return (
     <View testID="app-root" style={styles.root}>
       {screen}

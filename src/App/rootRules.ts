@@ -1,6 +1,6 @@
 /** Rules the root screen re-applies on every draw or state change; pure. */
 import type { ChainAccount, WalletChain } from '../engine/chains/registry';
-import type { PendingLinkRequest, RouteNavigation, SelectedToken } from './routeContext';
+import type { RouteNavigation, SelectedToken } from './routeContext';
 import type { AppRoute } from './routes';
 
 /** Two account lists are the same wallet on screen when this text is equal. */
@@ -44,13 +44,4 @@ export function pendingLinkRoute(
   if (navigation.pendingLinkRequest) return 'deeplink';
   if (navigation.pendingPairingUri) return 'walletconnect';
   return null;
-}
-
-/**
- * The key the route's screen is mounted under. A replacing dapp request gets
- * a fresh request screen, so nothing typed or approved for the previous one
- * carries over to it.
- */
-export function routeScreenKey(route: AppRoute, request: PendingLinkRequest | null): string {
-  return route === 'deeplink' && request ? `deeplink:${request.requestId}:${request.expiresAtMs}` : route;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ChainAccount, WalletChain } from '../../src/engine/chains/registry';
 import type { DappRequest } from '../../src/engine/links/deepLink';
-import { effectivePreselectedToken, pendingLinkRoute, routeScreenKey, ruledSelectedChain } from '../../src/App/rootRules';
+import { effectivePreselectedToken, pendingLinkRoute, ruledSelectedChain } from '../../src/App/rootRules';
 import type { SelectedToken } from '../../src/App/routeContext';
 
 const sol: ChainAccount = { chain: 'solana', address: 'S' };
@@ -44,11 +44,4 @@ describe('incoming links', () => {
     expect(pendingLinkRoute({ pendingLinkRequest, pendingPairingUri }, walletOpen)).toBe(expected);
   });
 
-  it('mounts each dapp request’s screen under a key of its own', () => {
-    const other = { ...request, requestId: 'req-00000002' };
-    const later = { ...request, expiresAtMs: 6 };
-    const keys = [routeScreenKey('deeplink', request), routeScreenKey('deeplink', other), routeScreenKey('deeplink', later)];
-    expect(new Set(keys).size).toBe(3);
-    expect(routeScreenKey('swap', request)).toBe('swap');
-  });
 });
