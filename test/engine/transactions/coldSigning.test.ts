@@ -328,6 +328,13 @@ describe('verifyColdSignedResponse', () => {
     expect(() => verifyColdSignedResponse(request(), responseWith(raw))).toThrow(new Error('wallet_cold_signed_invalid'));
   });
 
+  it('refuses a request that is not a valid request', () => {
+    const raw = signColdEvmTransferRequest(request(), secret(), CREATED_AT).rawTransactionHex;
+    expect(() => verifyColdSignedResponse({ ...request(), fee: { ...request().fee, nonce: '0x4' } }, responseWith(raw))).toThrow(
+      new Error('wallet_cold_request_invalid'),
+    );
+  });
+
   it('refuses another version or kind', () => {
     const raw = signColdEvmTransferRequest(request(), secret(), CREATED_AT).rawTransactionHex;
     expect(() => verifyColdSignedResponse(request(), { ...responseWith(raw), kind: 'x' } as unknown as ColdSignedResponse)).toThrow(
@@ -373,6 +380,15 @@ describe('broadcastColdSignedResponse', () => {
     await expect(broadcastColdSignedResponse(req, res, endpoints([result(`0x${'ab'.repeat(32)}`)]))).rejects.toThrow(
       new Error('wallet_evm_broadcast_invalid'),
     );
+  });
+
+  it('counts an endpoint that already holds the transaction as a success with its hash', async () => {
+    const ethereum = { ...preview(), chain: 'ethereum' as const, intent: { ...preview().intent, chain: 'ethereum' as const, symbol: 'ETH' } };
+    const req = createColdEvmTransferRequest(ethereum, CREATED_AT);
+    const raw = signColdEvmTransferRequest(req, secret(), CREATED_AT).rawTransactionHex;
+    const res = { ...responseWith(raw), requestId: req.requestId, chain: 'ethereum' as const };
+    const fetchFn = endpoints([{ network: new TypeError('Network request failed') }, rpcError({ code: -32000, message: 'already known' })]);
+    expect(await broadcastColdSignedResponse(req, res, fetchFn)).toBe(`0x${bytesToHex(keccak_256(hexToBytes(raw.slice(2))))}`);
   });
 
   it('refuses a mismatched response before any request', async () => {
