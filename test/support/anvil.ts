@@ -14,8 +14,19 @@ export type AnvilNode = {
   pid: number;
   /** One JSON-RPC request straight to the node (test set-up, e.g. `evm_mine`). */
   rpc(method: string, params?: unknown[]): Promise<unknown>;
+  /** The transaction's receipt once the node has one; a busy node can answer the first reads with null. */
+  receipt(hash: string): Promise<Record<string, unknown>>;
   stop(): Promise<void>;
 };
+
+async function waitForReceipt(url: string, hash: string): Promise<Record<string, unknown>> {
+  for (let attempt = 0; attempt < 200; attempt += 1) {
+    const receipt = await call(url, 'eth_getTransactionReceipt', [hash]);
+    if (receipt) return receipt as Record<string, unknown>;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error('anvil_receipt_missing');
+}
 
 /** The prefunded accounts of "test test test test test test test test test test test junk". */
 export const ANVIL_ACCOUNTS = [
@@ -94,6 +105,7 @@ export async function startAnvil(options: { chainId?: number; timeoutMs?: number
     url,
     pid: child.pid,
     rpc: (method, params) => call(url, method, params),
+    receipt: (hash) => waitForReceipt(url, hash),
     stop: () => stopProcess(child),
   };
 }

@@ -33,7 +33,7 @@ function fetchThroughStandIns(): FetchLike {
 }
 
 async function receiptStatus(hash: string): Promise<string> {
-  return ((await node.rpc('eth_getTransactionReceipt', [hash])) as { status: string }).status;
+  return (await node.receipt(hash)).status as string;
 }
 
 beforeAll(async () => {

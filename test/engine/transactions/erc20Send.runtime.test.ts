@@ -52,7 +52,7 @@ describe('ERC-20 send on anvil', () => {
     await fetchWalletRuntimePolicy(fetchFn);
     const sent = await broadcastEvmTokenSend(preview, secret(), fetchFn);
 
-    const receipt = (await node.rpc('eth_getTransactionReceipt', [sent.transactionId])) as { status: string; to: string; type: string };
+    const receipt = await node.receipt(sent.transactionId);
     expect(receipt).toMatchObject({ status: '0x1', type: '0x2', to: token.toLowerCase() });
     expect((await readTestToken(node, token, 'balanceOf', [RECIPIENT.address])) - before).toBe(125n * 10n ** 17n);
     expect(await readTestToken(node, token, 'balanceOf', [HOLDER.address])).toBe(BigInt(TEST_TOKEN.totalSupply) - 125n * 10n ** 17n);
