@@ -4,14 +4,10 @@
  * before shows again at the next lock).
  */
 import { useCallback, useRef, useState } from 'react';
+import { pinDigits } from '../ui/PinField';
 import type { RootServices } from './rootServices';
 
 export const WRONG_PIN_TEXT = 'Transaction PIN is incorrect.';
-
-/** Only the digits of what was typed or pasted, at most six. */
-export function pinDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, 6);
-}
 
 export type AppLock = ReturnType<typeof useAppLock>;
 
