@@ -133,7 +133,7 @@ function PinGateScreen({ actions }: { actions: WalletActions }) {
           onChange={actions.setPin}
           visible={actions.showPin}
           onToggle={actions.toggleShowPin}
-          placeholder={verify ? 'Existing PIN' : '6-digit PIN'}
+          placeholder={verify ? ui('Existing PIN') : ui('6-digit PIN')}
         />
         {verify ? null : (
           <PinField
@@ -141,7 +141,7 @@ function PinGateScreen({ actions }: { actions: WalletActions }) {
             onChange={actions.setPinConfirm}
             visible={actions.showPinConfirm}
             onToggle={actions.toggleShowPinConfirm}
-            placeholder="Confirm PIN"
+            placeholder={ui('Confirm PIN')}
           />
         )}
         {mismatch ? <Text style={styles.error}>{ui('PIN confirmation does not match.')}</Text> : null}

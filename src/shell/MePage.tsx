@@ -314,7 +314,7 @@ export function RouteScreen(props: RouteScreenProps) {
               onChange={setCurrentPin}
               visible={showCurrent}
               onToggle={() => setShowCurrent((on) => !on)}
-              placeholder="Current PIN"
+              placeholder={ui('Current PIN')}
             />
           ) : null}
           <PinField
@@ -322,14 +322,14 @@ export function RouteScreen(props: RouteScreenProps) {
             onChange={setNewPin}
             visible={showNew}
             onToggle={() => setShowNew((on) => !on)}
-            placeholder={pinExists ? 'New PIN' : '6-digit PIN'}
+            placeholder={pinExists ? ui('New PIN') : ui('6-digit PIN')}
           />
           <PinField
             value={confirmPin}
             onChange={setConfirmPin}
             visible={showConfirm}
             onToggle={() => setShowConfirm((on) => !on)}
-            placeholder="Confirm PIN"
+            placeholder={ui('Confirm PIN')}
           />
           {pinMismatch ? <Text style={styles.warning}>{ui('PIN confirmation does not match.')}</Text> : null}
           <Button label={pinExists ? 'Change PIN' : 'Set PIN'} onPress={() => void savePin()} disabled={pinButtonDisabled} busy={savingPin} />
@@ -361,7 +361,7 @@ export function RouteScreen(props: RouteScreenProps) {
                 onChange={setBackupPin}
                 visible={showBackupPin}
                 onToggle={() => setShowBackupPin((on) => !on)}
-                placeholder="Transaction PIN"
+                placeholder={ui('Transaction PIN')}
               />
               <Button
                 label="Reveal Backup"
