@@ -60,7 +60,7 @@ export function MeRow({ icon, title, subtitle, onPress, last = false }: MeRowPro
         <VorlenIcon name={icon} size={20} />
       </View>
       <View style={styles.rowText}>
-        <Text style={styles.rowTitle}>{ui(title)}</Text>
+        <Text style={styles.rowTitle}>{title}</Text>
         <Text style={styles.rowSubtitle}>{subtitle}</Text>
       </View>
       <VorlenIcon name="chevron" size={18} color={VORLEN_COLORS.muted} />
@@ -72,14 +72,14 @@ function Button({ label, onPress, disabled, busy = false }: { label: string; onP
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={ui(label)}
+      accessibilityLabel={label}
       aria-disabled={disabled}
       aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, disabled && styles.disabled]}
     >
-      {busy ? <ActivityIndicator color={VORLEN_COLORS.black} /> : <Text style={styles.buttonText}>{ui(label)}</Text>}
+      {busy ? <ActivityIndicator color={VORLEN_COLORS.black} /> : <Text style={styles.buttonText}>{label}</Text>}
     </Pressable>
   );
 }
@@ -99,7 +99,20 @@ const CONSENT_TEXTS = [
   'I will store it offline and never share it with a website or support agent.',
 ] as const;
 
-const UPDATE_UNAVAILABLE = 'Unable to check the latest VORLEN Wallet version right now. Please try again when your internet connection is available.';
+/** The lines under the page, kept by key and looked up when drawn. */
+const ME_NOTICES = {
+  pinWrong: 'Current Transaction PIN is incorrect.',
+  pinChanged: 'Transaction PIN changed for all local wallets on this device.',
+  pinSaved: 'Transaction PIN saved securely on this device.',
+  pinFailed: 'Unable to save Transaction PIN. Please try again.',
+  phraseShown: 'Recovery phrase revealed locally. It will auto-hide after 60 seconds.',
+  keyShown: 'Imported private key revealed locally. It will auto-hide after 60 seconds.',
+  revealFailed: 'PIN is incorrect or the wallet backup is unavailable.',
+  copied: 'Wallet backup copied. Clear the clipboard after storing it safely.',
+  copyFailed: 'Unable to copy wallet backup on this device.',
+} as const;
+
+type MeNotice = keyof typeof ME_NOTICES;
 
 export function RouteScreen(props: RouteScreenProps) {
   const [pinStatus, setPinStatus] = useState<boolean | null>(null);
@@ -116,8 +129,7 @@ export function RouteScreen(props: RouteScreenProps) {
   const [revealed, setRevealed] = useState('');
   const [revealing, setRevealing] = useState(false);
   const [checking, setChecking] = useState(false);
-  // Held in English, translated when drawn.
-  const [notice, setNotice] = useState('');
+  const [notice, setNotice] = useState<MeNotice | null>(null);
 
   const shown = useRef(true);
   const busy = useRef({ pin: false, reveal: false, check: false });
@@ -157,11 +169,11 @@ export function RouteScreen(props: RouteScreenProps) {
     if (busy.current.pin || pinButtonDisabled) return;
     busy.current.pin = true;
     setSavingPin(true);
-    setNotice('');
+    setNotice(null);
     const changing = pinExists;
     try {
       if (changing && !(await verifyTransactionPin(currentPin))) {
-        setNotice('Current Transaction PIN is incorrect.');
+        setNotice('pinWrong');
         return;
       }
       await persistTransactionPin(newPin);
@@ -172,9 +184,9 @@ export function RouteScreen(props: RouteScreenProps) {
       setShowCurrent(false);
       setShowNew(false);
       setShowConfirm(false);
-      setNotice(changing ? 'Transaction PIN changed for all local wallets on this device.' : 'Transaction PIN saved securely on this device.');
+      setNotice(changing ? 'pinChanged' : 'pinSaved');
     } catch {
-      setNotice('Unable to save Transaction PIN. Please try again.');
+      setNotice('pinFailed');
     } finally {
       busy.current.pin = false;
       setSavingPin(false);
@@ -185,7 +197,7 @@ export function RouteScreen(props: RouteScreenProps) {
     if (busy.current.reveal || !canRevealWalletBackup(backupPin.length, consents)) return;
     busy.current.reveal = true;
     setRevealing(true);
-    setNotice('');
+    setNotice(null);
     let secret: WalletSecret | null = null;
     try {
       if (!(await verifyTransactionPin(backupPin))) throw new Error('wallet_transaction_pin_invalid');
@@ -193,14 +205,10 @@ export function RouteScreen(props: RouteScreenProps) {
       if (shown.current) {
         setRevealed(secret.value);
         setBackupPin('');
-        setNotice(
-          secret.kind === 'mnemonic'
-            ? 'Recovery phrase revealed locally. It will auto-hide after 60 seconds.'
-            : 'Imported private key revealed locally. It will auto-hide after 60 seconds.',
-        );
+        setNotice(secret.kind === 'mnemonic' ? 'phraseShown' : 'keyShown');
       }
     } catch {
-      setNotice('PIN is incorrect or the wallet backup is unavailable.');
+      setNotice('revealFailed');
     } finally {
       clearSecret(secret);
       busy.current.reveal = false;
@@ -216,10 +224,10 @@ export function RouteScreen(props: RouteScreenProps) {
   const copyBackup = async () => {
     if (!canCopyWalletBackup(revealed, consents)) return;
     if (await copyBackupToClipboard(revealed)) {
-      setNotice('Wallet backup copied. Clear the clipboard after storing it safely.');
+      setNotice('copied');
       dialogs.alert(ui('Copied securely'), ui('Wallet backup copied to the device clipboard. Clear it after saving offline.'));
     } else {
-      setNotice('Unable to copy wallet backup on this device.');
+      setNotice('copyFailed');
       dialogs.alert(ui('Copy failed'), ui('The device did not confirm the clipboard write.'));
     }
   };
@@ -239,7 +247,10 @@ export function RouteScreen(props: RouteScreenProps) {
         dialogs.alert(ui('VORLEN Wallet is up to date'), uit`You are using the latest version: ${VORLEN_APK_VERSION}.`);
       }
     } catch {
-      dialogs.alert(ui('Update check unavailable'), ui(UPDATE_UNAVAILABLE));
+      dialogs.alert(
+        ui('Update check unavailable'),
+        ui('Unable to check the latest VORLEN Wallet version right now. Please try again when your internet connection is available.'),
+      );
     } finally {
       busy.current.check = false;
       setChecking(false);
@@ -268,23 +279,23 @@ export function RouteScreen(props: RouteScreenProps) {
             </View>
             <Text style={styles.badge}>{ui('NON-CUSTODIAL')}</Text>
           </View>
-          <MeRow icon="plus" title="Create Wallet" subtitle={ui('Generate a new recovery phrase locally')} onPress={() => props.onWalletAction('create')} />
+          <MeRow icon="plus" title={ui('Create Wallet')} subtitle={ui('Generate a new recovery phrase locally')} onPress={() => props.onWalletAction('create')} />
           <MeRow
             icon="import"
-            title="Import Wallet"
+            title={ui('Import Wallet')}
             subtitle={ui('Import an existing phrase or private key')}
             onPress={() => props.onWalletAction('import')}
           />
           <MeRow
             icon="watch"
-            title="Watch-Only Wallet"
+            title={ui('Watch-Only Wallet')}
             subtitle={ui('Wallet Pantau · public address only, no signing')}
             onPress={props.onOpenWatchWallet}
           />
-          <MeRow icon="wallet" title="Multisig Wallet" subtitle={ui('Safe / Squads · shared approvals')} onPress={props.onOpenMultisig} />
+          <MeRow icon="wallet" title={ui('Multisig Wallet')} subtitle={ui('Safe / Squads · shared approvals')} onPress={props.onOpenMultisig} />
           <MeRow
             icon="wallet"
-            title="Manage Wallets"
+            title={ui('Manage Wallets')}
             subtitle={ui('Rename or switch local signing wallets')}
             onPress={props.onOpenWallets}
             last
@@ -295,18 +306,16 @@ export function RouteScreen(props: RouteScreenProps) {
           <CardHeading icon="refresh">{ui('App Update')}</CardHeading>
           <Text style={styles.text}>{ui('Check the official VORLEN Wallet distribution for a newer APK.')}</Text>
           <Text style={styles.version}>{`${ui('Current APK ·')} ${VORLEN_APK_VERSION}`}</Text>
-          <Button label="Check for updates" onPress={() => void checkUpdate()} disabled={checking} busy={checking} />
+          <Button label={ui('Check for updates')} onPress={() => void checkUpdate()} disabled={checking} busy={checking} />
         </VorlenLuxuryCard>
 
         <VorlenLuxuryCard texture={false} style={styles.card}>
           <VorlenOrbitTexture compact opacity={0.48} />
           <CardHeading>{ui('Transaction PIN')}</CardHeading>
           <Text style={styles.text}>
-            {ui(
-              pinExists
-                ? 'One shared PIN protects every local wallet. Verify the current PIN before changing it.'
-                : 'Create one 6-digit PIN. The same PIN protects every local wallet on this device.',
-            )}
+            {pinExists
+              ? ui('One shared PIN protects every local wallet. Verify the current PIN before changing it.')
+              : ui('Create one 6-digit PIN. The same PIN protects every local wallet on this device.')}
           </Text>
           {pinExists ? (
             <PinField
@@ -332,7 +341,7 @@ export function RouteScreen(props: RouteScreenProps) {
             placeholder={ui('Confirm PIN')}
           />
           {pinMismatch ? <Text style={styles.warning}>{ui('PIN confirmation does not match.')}</Text> : null}
-          <Button label={pinExists ? 'Change PIN' : 'Set PIN'} onPress={() => void savePin()} disabled={pinButtonDisabled} busy={savingPin} />
+          <Button label={pinExists ? ui('Change PIN') : ui('Set PIN')} onPress={() => void savePin()} disabled={pinButtonDisabled} busy={savingPin} />
         </VorlenLuxuryCard>
 
         <VorlenLuxuryCard texture={false} style={styles.card}>
@@ -364,7 +373,7 @@ export function RouteScreen(props: RouteScreenProps) {
                 placeholder={ui('Transaction PIN')}
               />
               <Button
-                label="Reveal Backup"
+                label={ui('Reveal Backup')}
                 onPress={() => void reveal()}
                 disabled={revealing || !canRevealWalletBackup(backupPin.length, consents)}
                 busy={revealing}
@@ -378,8 +387,8 @@ export function RouteScreen(props: RouteScreenProps) {
                   {revealed}
                 </Text>
               </View>
-              <Button label="Copy Backup" onPress={() => void copyBackup()} disabled={!allConsents} />
-              <Button label="Hide Backup" onPress={hideBackup} disabled={false} />
+              <Button label={ui('Copy Backup')} onPress={() => void copyBackup()} disabled={!allConsents} />
+              <Button label={ui('Hide Backup')} onPress={hideBackup} disabled={false} />
             </>
           )}
           {(
@@ -396,7 +405,7 @@ export function RouteScreen(props: RouteScreenProps) {
           ))}
         </VorlenLuxuryCard>
 
-        {notice === '' ? null : <Text style={styles.notice}>{ui(notice)}</Text>}
+        {notice === null ? null : <Text style={styles.notice}>{ui(ME_NOTICES[notice])}</Text>}
       </ScrollView>
     </View>
   );
