@@ -29,24 +29,33 @@ function SmallButton({ label, onPress, disabled, busy = false }: { label: string
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={ui(label)}
+      accessibilityLabel={label}
       aria-disabled={disabled}
       aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
       style={[styles.small, disabled && styles.disabled]}
     >
-      {busy ? <ActivityIndicator size="small" color={VORLEN_COLORS.gold} /> : <Text style={styles.smallText}>{ui(label)}</Text>}
+      {busy ? <ActivityIndicator size="small" color={VORLEN_COLORS.gold} /> : <Text style={styles.smallText}>{label}</Text>}
     </Pressable>
   );
 }
+
+/** The line under the list, kept by key and looked up when drawn. */
+const PROFILE_NOTICES = {
+  renamed: 'Wallet name updated locally on this device.',
+  renameFailed: 'Unable to rename this wallet.',
+  switched: 'Active wallet changed.',
+  switchFailed: 'Unable to switch wallet.',
+} as const;
+
+type ProfileNotice = keyof typeof PROFILE_NOTICES;
 
 export function WalletProfilesView({ profiles, activeId, onBack, onSwitch, onProfilesChanged }: WalletProfilesViewProps) {
   const [editingId, setEditingId] = useState<string | null>(null);
   const [typedName, setTypedName] = useState('');
   const [busyId, setBusyIdState] = useState<string | null>(null);
-  // Held in English, translated when drawn.
-  const [notice, setNotice] = useState('');
+  const [notice, setNotice] = useState<ProfileNotice | null>(null);
   const busyRef = useRef<string | null>(null);
   const setBusyId = (id: string | null) => {
     busyRef.current = id;
@@ -56,7 +65,7 @@ export function WalletProfilesView({ profiles, activeId, onBack, onSwitch, onPro
   const startRename = (profile: WalletProfile) => {
     setEditingId(profile.id);
     setTypedName(profile.name);
-    setNotice('');
+    setNotice(null);
   };
 
   const cancelRename = () => {
@@ -68,14 +77,14 @@ export function WalletProfilesView({ profiles, activeId, onBack, onSwitch, onPro
     const name = normalizeWalletProfileName(typedName);
     if (name === '' || busyRef.current !== null) return;
     setBusyId(profile.id);
-    setNotice('');
+    setNotice(null);
     try {
       onProfilesChanged(await renameWalletProfile(profile.id, name));
       setEditingId(null);
       setTypedName('');
-      setNotice('Wallet name updated locally on this device.');
+      setNotice('renamed');
     } catch {
-      setNotice('Unable to rename this wallet.');
+      setNotice('renameFailed');
     } finally {
       setBusyId(null);
     }
@@ -84,12 +93,12 @@ export function WalletProfilesView({ profiles, activeId, onBack, onSwitch, onPro
   const switchTo = async (profile: WalletProfile) => {
     if (profile.id === activeId || busyRef.current !== null) return;
     setBusyId(profile.id);
-    setNotice('');
+    setNotice(null);
     try {
       await onSwitch(profile.id);
-      setNotice('Active wallet changed.');
+      setNotice('switched');
     } catch {
-      setNotice('Unable to switch wallet.');
+      setNotice('switchFailed');
     } finally {
       setBusyId(null);
     }
@@ -140,9 +149,9 @@ export function WalletProfilesView({ profiles, activeId, onBack, onSwitch, onPro
                       placeholderTextColor={VORLEN_COLORS.muted}
                     />
                     <View style={styles.actions}>
-                      <SmallButton label="Cancel" onPress={cancelRename} disabled={busy} />
+                      <SmallButton label={ui('Cancel')} onPress={cancelRename} disabled={busy} />
                       <SmallButton
-                        label="Save Name"
+                        label={ui('Save Name')}
                         onPress={() => void saveName(profile)}
                         disabled={busy || typedName.trim() === ''}
                         busy={busy}
@@ -151,9 +160,9 @@ export function WalletProfilesView({ profiles, activeId, onBack, onSwitch, onPro
                   </View>
                 ) : (
                   <View style={styles.actions}>
-                    <SmallButton label="Rename" onPress={() => startRename(profile)} disabled={busy} />
+                    <SmallButton label={ui('Rename')} onPress={() => startRename(profile)} disabled={busy} />
                     <SmallButton
-                      label={active ? 'Current Wallet' : 'Use Wallet'}
+                      label={active ? ui('Current Wallet') : ui('Use Wallet')}
                       onPress={() => void switchTo(profile)}
                       disabled={active || busyId !== null}
                       busy={busy}
@@ -164,7 +173,7 @@ export function WalletProfilesView({ profiles, activeId, onBack, onSwitch, onPro
             );
           })}
         </VorlenLuxuryCard>
-        {notice === '' ? null : <Text style={styles.notice}>{ui(notice)}</Text>}
+        {notice === null ? null : <Text style={styles.notice}>{ui(PROFILE_NOTICES[notice])}</Text>}
         <VorlenLuxuryCard texture={false} style={styles.card}>
           <Text style={styles.cardTitle}>{ui('Local wallet profiles')}</Text>
           <Text style={styles.text}>
