@@ -15,7 +15,7 @@ export function ScreenPlaceholder({ title, onBack }: { title: string; onBack?: (
         </Pressable>
       ) : null}
       <Text accessibilityRole="header" style={styles.title}>
-        {ui(title)}
+        {title}
       </Text>
       <Text style={styles.body}>{ui('This screen is not available in this build yet.')}</Text>
     </View>

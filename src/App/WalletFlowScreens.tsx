@@ -33,7 +33,7 @@ function Page({ children }: { children: ReactNode }) {
 function BackControl({ label, onPress, disabled }: { label: string; onPress: () => void; disabled: boolean }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} disabled={disabled} style={[styles.back, disabled && styles.disabled]}>
-      <Text style={styles.backText}>{ui(label)}</Text>
+      <Text style={styles.backText}>{label}</Text>
     </Pressable>
   );
 }
@@ -114,19 +114,17 @@ function PinGateScreen({ actions }: { actions: WalletActions }) {
   const ready = actions.pin.length === 6 && (verify || actions.pinConfirm === actions.pin);
   return (
     <Page>
-      <BackControl label="‹  Back" onPress={actions.cancelWalletAction} disabled={actions.pinBusy} />
+      <BackControl label={ui('‹  Back')} onPress={actions.cancelWalletAction} disabled={actions.pinBusy} />
       <VorlenBrand compact />
       <VorlenLuxuryCard style={styles.card}>
-        <Text style={styles.kicker}>{ui(actions.walletActionStep === 'pin-create' ? 'CREATE WALLET' : 'IMPORT WALLET')}</Text>
+        <Text style={styles.kicker}>{actions.walletActionStep === 'pin-create' ? ui('CREATE WALLET') : ui('IMPORT WALLET')}</Text>
         <Text accessibilityRole="header" style={styles.title}>
-          {ui(verify ? 'Enter Transaction PIN' : 'Create Transaction PIN')}
+          {verify ? ui('Enter Transaction PIN') : ui('Create Transaction PIN')}
         </Text>
         <Text style={styles.text}>
-          {ui(
-            verify
-              ? 'Use your existing 6-digit Transaction PIN. One PIN protects every local wallet on this device.'
-              : 'Create one 6-digit Transaction PIN. This same PIN will protect every wallet you create or import on this device.',
-          )}
+          {verify
+            ? ui('Use your existing 6-digit Transaction PIN. One PIN protects every local wallet on this device.')
+            : ui('Create one 6-digit Transaction PIN. This same PIN will protect every wallet you create or import on this device.')}
         </Text>
         <PinField
           value={actions.pin}
@@ -147,7 +145,7 @@ function PinGateScreen({ actions }: { actions: WalletActions }) {
         {mismatch ? <Text style={styles.error}>{ui('PIN confirmation does not match.')}</Text> : null}
         <FlowError text={actions.flowError} />
         <PrimaryButton
-          label={ui(verify ? 'Verify PIN' : 'Continue')}
+          label={verify ? ui('Verify PIN') : ui('Continue')}
           busyLabel={ui('Securing PIN…')}
           busy={actions.pinBusy}
           disabled={actions.pinBusy || !ready}
@@ -163,7 +161,7 @@ const CREATE_POINTS = ['✓ Secure & encrypted', '✓ Multi-chain support', '✓
 function CreateScreen({ actions, language }: { actions: WalletActions; language: WalletLanguageId }) {
   return (
     <Page>
-      <BackControl label="‹  Back" onPress={actions.cancelWalletAction} disabled={actions.stepBusy} />
+      <BackControl label={ui('‹  Back')} onPress={actions.cancelWalletAction} disabled={actions.stepBusy} />
       <VorlenBrand compact />
       <Text accessibilityRole="header" style={styles.title}>
         {ui('Create Your VORLEN Wallet')}
@@ -195,18 +193,18 @@ function ImportScreen({ actions, language }: { actions: WalletActions; language:
   const phrase = actions.importKind === 'mnemonic';
   return (
     <Page>
-      <BackControl label="‹  Back" onPress={actions.cancelWalletAction} disabled={actions.stepBusy} />
+      <BackControl label={ui('‹  Back')} onPress={actions.cancelWalletAction} disabled={actions.stepBusy} />
       <VorlenBrand compact />
       <Text accessibilityRole="header" style={styles.title}>
         {ui('Import Your Wallet')}
       </Text>
       <KindSelector value={actions.importKind} onChange={actions.setImportKind} disabled={actions.stepBusy} />
       <Text style={styles.text}>
-        {ui(
-          phrase
-            ? 'Enter a valid 12 or 24-word recovery phrase. It is processed locally and never sent to our servers.'
-            : 'Enter one EVM private key for Ethereum, BNB Chain, Polygon, Arbitrum and Base. Solana is not derived from an EVM private key. The key is processed and encrypted locally.',
-        )}
+        {phrase
+          ? ui('Enter a valid 12 or 24-word recovery phrase. It is processed locally and never sent to our servers.')
+          : ui(
+              'Enter one EVM private key for Ethereum, BNB Chain, Polygon, Arbitrum and Base. Solana is not derived from an EVM private key. The key is processed and encrypted locally.',
+            )}
       </Text>
       <TextInput
         key={actions.importKind}
@@ -250,7 +248,7 @@ function BackupScreen({
   return (
     <Page>
       {actions.savedOnboardingState ? (
-        <BackControl label="‹ Cancel & keep current wallet" onPress={actions.cancelWalletAction} disabled={actions.stepBusy} />
+        <BackControl label={ui('‹ Cancel & keep current wallet')} onPress={actions.cancelWalletAction} disabled={actions.stepBusy} />
       ) : null}
       <VorlenBrand />
       <Text accessibilityRole="header" style={styles.title}>

@@ -1,6 +1,7 @@
 import type { WalletChain } from '../engine/chains/registry';
 import type { AppRoute } from '../App/routes';
 import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+import { ui } from '../ui/i18n';
 
 export type WalletAiAssistantProps = {
   /** The interface language id. */
@@ -13,5 +14,5 @@ export type WalletAiAssistantProps = {
 
 // Drawn until this screen is built; the route table already hands it every property.
 export function WalletAiAssistant(props: WalletAiAssistantProps) {
-  return <ScreenPlaceholder title={'AI Assistant'} onBack={props.onBack} />;
+  return <ScreenPlaceholder title={ui('AI Assistant')} onBack={props.onBack} />;
 }

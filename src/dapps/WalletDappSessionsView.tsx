@@ -1,4 +1,5 @@
 import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+import { ui } from '../ui/i18n';
 
 export type WalletDappSessionsViewProps = {
   onBack: () => void;
@@ -8,5 +9,5 @@ export type WalletDappSessionsViewProps = {
 
 // Drawn until this screen is built; the route table already hands it every property.
 export function WalletDappSessionsView(props: WalletDappSessionsViewProps) {
-  return <ScreenPlaceholder title={'Connected DApps'} onBack={props.onBack} />;
+  return <ScreenPlaceholder title={ui('Connected DApps')} onBack={props.onBack} />;
 }

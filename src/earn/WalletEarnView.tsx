@@ -1,5 +1,6 @@
 import type { ChainAccount, WalletChain } from '../engine/chains/registry';
 import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+import { ui } from '../ui/i18n';
 
 export type WalletEarnViewProps = {
   /** Only the provider routes; no staking flow starts. */
@@ -12,5 +13,5 @@ export type WalletEarnViewProps = {
 
 // Drawn until this screen is built; the route table already hands it every property.
 export function WalletEarnView(props: WalletEarnViewProps) {
-  return <ScreenPlaceholder title={'Earn'} onBack={props.onBack} />;
+  return <ScreenPlaceholder title={ui('Earn')} onBack={props.onBack} />;
 }

@@ -1,6 +1,7 @@
 import type { WalletChain } from '../engine/chains/registry';
 import type { OrderSide } from '../App/routeContext';
 import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+import { ui } from '../ui/i18n';
 
 /** The fields of a market row that the root screen reads for a swap request. */
 export type DexMarketRow = {
@@ -22,5 +23,5 @@ export type WalletExploreViewProps = {
 
 // Drawn until this screen is built; the route table already hands it every property.
 export function WalletExploreView(props: WalletExploreViewProps) {
-  return <ScreenPlaceholder title={props.mode === 'markets' ? 'Market' : 'Discover'} onBack={props.topLevel ? undefined : props.onBack} />;
+  return <ScreenPlaceholder title={props.mode === 'markets' ? ui('Market') : ui('Discover')} onBack={props.topLevel ? undefined : props.onBack} />;
 }

@@ -1,5 +1,6 @@
 import type { ChainAccount, WalletChain } from '../engine/chains/registry';
 import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+import { ui } from '../ui/i18n';
 
 export type WalletBuyViewProps = {
   /** Enabled accounts. */
@@ -12,5 +13,5 @@ export type WalletBuyViewProps = {
 
 // Drawn until this screen is built; the route table already hands it every property.
 export function WalletBuyView(props: WalletBuyViewProps) {
-  return <ScreenPlaceholder title={'Buy Crypto'} onBack={props.onBack} />;
+  return <ScreenPlaceholder title={ui('Buy Crypto')} onBack={props.onBack} />;
 }

@@ -1,4 +1,5 @@
 import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+import { ui } from '../ui/i18n';
 
 export type WalletPayViewProps = {
   onBack: () => void;
@@ -10,5 +11,5 @@ export type WalletPayViewProps = {
 
 // Drawn until this screen is built; the route table already hands it every property.
 export function WalletPayView(props: WalletPayViewProps) {
-  return <ScreenPlaceholder title={'Pay'} onBack={props.onBack} />;
+  return <ScreenPlaceholder title={ui('Pay')} onBack={props.onBack} />;
 }

@@ -1,6 +1,7 @@
 import type { ChainAccount, WalletChain } from '../engine/chains/registry';
 import type { AssetOption } from '../App/assetActions';
 import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+import { ui } from '../ui/i18n';
 
 export type WalletReceiveViewProps = {
   /** Enabled accounts. */
@@ -14,5 +15,5 @@ export type WalletReceiveViewProps = {
 
 // Drawn until this screen is built; the route table already hands it every property.
 export function WalletReceiveView(props: WalletReceiveViewProps) {
-  return <ScreenPlaceholder title={'Receive'} onBack={props.onBack} />;
+  return <ScreenPlaceholder title={ui('Receive')} onBack={props.onBack} />;
 }

@@ -1,6 +1,7 @@
 import type { ChainAccount, WalletChain } from '../engine/chains/registry';
 import type { AssetOption } from '../App/assetActions';
 import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+import { ui } from '../ui/i18n';
 
 export type WalletSendViewProps = {
   /** Enabled accounts. */
@@ -15,5 +16,5 @@ export type WalletSendViewProps = {
 
 // Drawn until this screen is built; the route table already hands it every property.
 export function WalletSendView(props: WalletSendViewProps) {
-  return <ScreenPlaceholder title={'Send'} onBack={props.onBack} />;
+  return <ScreenPlaceholder title={ui('Send')} onBack={props.onBack} />;
 }

@@ -1,5 +1,6 @@
 import type { ChainAccount } from '../engine/chains/registry';
 import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+import { ui } from '../ui/i18n';
 
 export type WalletActivityViewProps = {
   /** All accounts. */
@@ -9,5 +10,5 @@ export type WalletActivityViewProps = {
 
 // Drawn until this screen is built; the route table already hands it every property.
 export function WalletActivityView(props: WalletActivityViewProps) {
-  return <ScreenPlaceholder title={'Activity'} onBack={props.onBack} />;
+  return <ScreenPlaceholder title={ui('Activity')} onBack={props.onBack} />;
 }

@@ -2,6 +2,7 @@ import type { ChainAccount, WalletChain } from '../engine/chains/registry';
 import type { AssetPreferences } from '../engine/assets/assetPreferences';
 import type { WalletToken } from '../engine/assets/tokenRegistry';
 import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+import { ui } from '../ui/i18n';
 
 export type WalletManageViewProps = {
   /** All accounts. */
@@ -31,5 +32,5 @@ export type WalletManageViewProps = {
 
 // Drawn until this screen is built; the route table already hands it every property.
 export function WalletManageView(props: WalletManageViewProps) {
-  return <ScreenPlaceholder title={'Manage Assets'} onBack={props.onBack} />;
+  return <ScreenPlaceholder title={ui('Manage Assets')} onBack={props.onBack} />;
 }

@@ -1,6 +1,7 @@
 import type { ChainAccount } from '../engine/chains/registry';
 import type { NetworkTokenRow } from '../App/networkTokens';
 import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+import { ui } from '../ui/i18n';
 
 export type WalletNetworkViewProps = {
   account: ChainAccount;
@@ -19,5 +20,5 @@ export type WalletNetworkViewProps = {
 
 // Drawn until this screen is built; the route table already hands it every property.
 export function WalletNetworkView(props: WalletNetworkViewProps) {
-  return <ScreenPlaceholder title={'Network'} onBack={props.onBack} />;
+  return <ScreenPlaceholder title={ui('Network')} onBack={props.onBack} />;
 }

@@ -1,6 +1,7 @@
 import type { ChainAccount } from '../engine/chains/registry';
 import type { SelectedToken } from '../App/routeContext';
 import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+import { ui } from '../ui/i18n';
 
 export type WalletTokenDetailViewProps = {
   token: SelectedToken;
@@ -14,5 +15,5 @@ export type WalletTokenDetailViewProps = {
 
 // Drawn until this screen is built; the route table already hands it every property.
 export function WalletTokenDetailView(props: WalletTokenDetailViewProps) {
-  return <ScreenPlaceholder title={'Token'} onBack={props.onBack} />;
+  return <ScreenPlaceholder title={ui('Token')} onBack={props.onBack} />;
 }

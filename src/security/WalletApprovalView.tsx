@@ -1,5 +1,6 @@
 import type { ChainAccount } from '../engine/chains/registry';
 import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+import { ui } from '../ui/i18n';
 
 export type WalletApprovalViewProps = {
   /** All accounts. */
@@ -9,5 +10,5 @@ export type WalletApprovalViewProps = {
 
 // Drawn until this screen is built; the route table already hands it every property.
 export function WalletApprovalView(props: WalletApprovalViewProps) {
-  return <ScreenPlaceholder title={'Approval Security'} onBack={props.onBack} />;
+  return <ScreenPlaceholder title={ui('Approval Security')} onBack={props.onBack} />;
 }

@@ -1,4 +1,5 @@
 import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+import { ui } from '../ui/i18n';
 
 export type WalletColdSignerViewProps = {
   onBack: () => void;
@@ -6,5 +7,5 @@ export type WalletColdSignerViewProps = {
 
 // Drawn until this screen is built; the route table already hands it every property.
 export function WalletColdSignerView(props: WalletColdSignerViewProps) {
-  return <ScreenPlaceholder title={'Cold QR Signer'} onBack={props.onBack} />;
+  return <ScreenPlaceholder title={ui('Cold QR Signer')} onBack={props.onBack} />;
 }

@@ -1,4 +1,5 @@
 import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+import { ui } from '../ui/i18n';
 
 export type WalletEnterpriseSecurityViewProps = {
   onBack: () => void;
@@ -6,5 +7,5 @@ export type WalletEnterpriseSecurityViewProps = {
 
 // Drawn until this screen is built; the route table already hands it every property.
 export function WalletEnterpriseSecurityView(props: WalletEnterpriseSecurityViewProps) {
-  return <ScreenPlaceholder title={'Enterprise Security'} onBack={props.onBack} />;
+  return <ScreenPlaceholder title={ui('Enterprise Security')} onBack={props.onBack} />;
 }

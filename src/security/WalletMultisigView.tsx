@@ -1,5 +1,6 @@
 import type { WalletChain } from '../engine/chains/registry';
 import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+import { ui } from '../ui/i18n';
 
 export type WalletMultisigViewProps = {
   initialChain: WalletChain | null;
@@ -11,5 +12,5 @@ export type WalletMultisigViewProps = {
 
 // Drawn until this screen is built; the route table already hands it every property.
 export function WalletMultisigView(props: WalletMultisigViewProps) {
-  return <ScreenPlaceholder title={'Multisig Wallet'} onBack={props.onBack} />;
+  return <ScreenPlaceholder title={ui('Multisig Wallet')} onBack={props.onBack} />;
 }

@@ -1,4 +1,5 @@
 import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+import { ui } from '../ui/i18n';
 
 export type WalletRpcSecurityViewProps = {
   onBack: () => void;
@@ -6,5 +7,5 @@ export type WalletRpcSecurityViewProps = {
 
 // Drawn until this screen is built; the route table already hands it every property.
 export function WalletRpcSecurityView(props: WalletRpcSecurityViewProps) {
-  return <ScreenPlaceholder title={'RPC / Node Safety'} onBack={props.onBack} />;
+  return <ScreenPlaceholder title={ui('RPC / Node Safety')} onBack={props.onBack} />;
 }

@@ -1,4 +1,5 @@
 import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+import { ui } from '../ui/i18n';
 
 export type WalletSecurityViewProps = {
   onBack: () => void;
@@ -13,5 +14,5 @@ export type WalletSecurityViewProps = {
 
 // Drawn until this screen is built; the route table already hands it every property.
 export function WalletSecurityView(props: WalletSecurityViewProps) {
-  return <ScreenPlaceholder title={'Security Center'} onBack={props.onBack} />;
+  return <ScreenPlaceholder title={ui('Security Center')} onBack={props.onBack} />;
 }

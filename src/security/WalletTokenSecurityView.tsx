@@ -1,4 +1,5 @@
 import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+import { ui } from '../ui/i18n';
 
 export type WalletTokenSecurityViewProps = {
   onBack: () => void;
@@ -6,5 +7,5 @@ export type WalletTokenSecurityViewProps = {
 
 // Drawn until this screen is built; the route table already hands it every property.
 export function WalletTokenSecurityView(props: WalletTokenSecurityViewProps) {
-  return <ScreenPlaceholder title={'Token Security Detector'} onBack={props.onBack} />;
+  return <ScreenPlaceholder title={ui('Token Security Detector')} onBack={props.onBack} />;
 }

@@ -1,4 +1,5 @@
 import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+import { ui } from '../ui/i18n';
 
 export type WalletWatchOnlyViewProps = {
   onBack: () => void;
@@ -6,5 +7,5 @@ export type WalletWatchOnlyViewProps = {
 
 // Drawn until this screen is built; the route table already hands it every property.
 export function WalletWatchOnlyView(props: WalletWatchOnlyViewProps) {
-  return <ScreenPlaceholder title={'Watch-Only Wallet'} onBack={props.onBack} />;
+  return <ScreenPlaceholder title={ui('Watch-Only Wallet')} onBack={props.onBack} />;
 }

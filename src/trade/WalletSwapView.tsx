@@ -2,6 +2,7 @@ import type { ChainAccount, WalletChain } from '../engine/chains/registry';
 import type { AssetOption } from '../App/assetActions';
 import type { OrderSide } from '../App/routeContext';
 import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+import { ui } from '../ui/i18n';
 
 export type WalletSwapViewProps = {
   /** Enabled accounts. */
@@ -23,5 +24,5 @@ export type WalletSwapViewProps = {
 
 // Drawn until this screen is built; the route table already hands it every property.
 export function WalletSwapView(props: WalletSwapViewProps) {
-  return <ScreenPlaceholder title={props.topLevel ? 'Trade' : 'Swap'} onBack={props.topLevel ? undefined : props.onBack} />;
+  return <ScreenPlaceholder title={props.topLevel ? ui('Trade') : ui('Swap')} onBack={props.topLevel ? undefined : props.onBack} />;
 }

@@ -1,5 +1,6 @@
 import type { ChainAccount, WalletChain } from '../../engine/chains/registry';
 import { ScreenPlaceholder } from '../../App/ScreenPlaceholder';
+import { ui } from '../../ui/i18n';
 
 export type WalletWeb3BrowserProps = {
   url: string;
@@ -15,5 +16,5 @@ export type WalletWeb3BrowserProps = {
 
 // Drawn until this screen is built; the route table already hands it every property.
 export function WalletWeb3Browser(props: WalletWeb3BrowserProps) {
-  return <ScreenPlaceholder title={'Web3 Browser'} onBack={props.onBack} />;
+  return <ScreenPlaceholder title={ui('Web3 Browser')} onBack={props.onBack} />;
 }

@@ -1,6 +1,7 @@
 import type { ChainAccount } from '../../engine/chains/registry';
 import type { DappRequest } from '../../engine/links/deepLink';
 import { ScreenPlaceholder } from '../../App/ScreenPlaceholder';
+import { ui } from '../../ui/i18n';
 
 export type WalletDeepLinkRequestViewProps = {
   request: DappRequest;
@@ -12,5 +13,5 @@ export type WalletDeepLinkRequestViewProps = {
 
 // Drawn until this screen is built; the route table already hands it every property.
 export function WalletDeepLinkRequestView(props: WalletDeepLinkRequestViewProps) {
-  return <ScreenPlaceholder title={'DApp Request'} onBack={props.onClose} />;
+  return <ScreenPlaceholder title={ui('DApp Request')} onBack={props.onClose} />;
 }

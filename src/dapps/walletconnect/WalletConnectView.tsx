@@ -1,5 +1,6 @@
 import type { ChainAccount } from '../../engine/chains/registry';
 import { ScreenPlaceholder } from '../../App/ScreenPlaceholder';
+import { ui } from '../../ui/i18n';
 
 export type WalletConnectViewProps = {
   /** Enabled accounts. */
@@ -13,5 +14,5 @@ export type WalletConnectViewProps = {
 
 // Drawn until this screen is built; the route table already hands it every property.
 export function WalletConnectView(props: WalletConnectViewProps) {
-  return <ScreenPlaceholder title={'WalletConnect'} onBack={props.onBack} />;
+  return <ScreenPlaceholder title={ui('WalletConnect')} onBack={props.onBack} />;
 }
