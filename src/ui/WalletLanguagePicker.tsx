@@ -9,17 +9,17 @@ import { pickerStyles as styles } from './pickerStyles';
 export function WalletLanguagePicker() {
   const { language, ready, setLanguage } = useWalletLocale();
   const [saving, setSaving] = useState(false);
-  // Kept as the source text and translated when drawn.
-  const [error, setError] = useState('');
+  // The failure line is looked up when drawn, so it follows a later language change.
+  const [failed, setFailed] = useState(false);
   const disabled = !ready || saving;
 
   const choose = async (id: string) => {
     setSaving(true);
-    setError('');
+    setFailed(false);
     try {
       await setLanguage(id);
     } catch {
-      setError('Unable to save language. Please try again.');
+      setFailed(true);
     } finally {
       setSaving(false);
     }
@@ -53,9 +53,9 @@ export function WalletLanguagePicker() {
           );
         })}
       </ScrollView>
-      {error !== '' && (
+      {failed && (
         <Text accessibilityRole="alert" style={styles.warning}>
-          {ui(error)}
+          {ui('Unable to save language. Please try again.')}
         </Text>
       )}
     </VorlenLuxuryCard>
