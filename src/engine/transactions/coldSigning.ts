@@ -15,6 +15,7 @@ import { chainDefinition, isEvmChain, type EvmWalletChain } from '../chains/regi
 import { RPC_WALK_RULES } from '../chains/rpc';
 import type { WalletSecret } from '../keys/secret';
 import { assertWalletLiveTransactionsEnabled } from '../policy/executionGate';
+import { isRecord } from '../records/shape';
 import { decodeSignedEip1559Transaction, type DecodedEip1559Transaction } from '../signing/eip1559Decoder';
 import { prepareSignedEvmTransfer } from '../signing/evmSigner';
 import { rawEvmTransactionHex } from '../signing/evmTransaction';
@@ -63,10 +64,6 @@ export const COLD_REQUEST_MAX_AGE_MS = 600_000;
 const DIGITS = /^[0-9]+$/;
 const REQUEST_ID = /^[0-9a-f]{64}$/;
 const FEE_MEMBERS = ['nonce', 'gasLimit', 'maxPriorityFeePerGas', 'maxFeePerGas'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isDigits(value: unknown): value is string {
   return typeof value === 'string' && DIGITS.test(value);

@@ -7,6 +7,7 @@
  */
 import type { FetchLike } from '../../platform/http';
 import { rpcWalk, type RpcWalkRules } from '../chains/rpc';
+import { isRecord } from '../records/shape';
 import { evmTransactionHash, rawEvmTransactionHex } from '../signing/evmTransaction';
 
 /**
@@ -23,7 +24,7 @@ export const EVM_ALREADY_KNOWN_REPLIES: readonly RegExp[] = [
 ];
 
 function isAlreadyKnown(error: unknown): boolean {
-  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
+  const message = isRecord(error) ? error.message : undefined;
   return typeof message === 'string' && EVM_ALREADY_KNOWN_REPLIES.some((reply) => reply.test(message));
 }
 

@@ -16,6 +16,7 @@ import { RPC_WALK_RULES, rpcWalk } from '../chains/rpc';
 import { LocalChainWalletAdapter } from '../keys/keyAdapter';
 import type { WalletSecret } from '../keys/secret';
 import { assertWalletLiveTransactionsEnabled, requireFreshWalletExecutionPolicy } from '../policy/executionGate';
+import { isRecord } from '../records/shape';
 import { signLocal } from '../signing/signLocal';
 import { broadcastSignedSolanaViaVorlen } from './solanaRelay';
 import { SOLANA_DAPP_RPC_ENDPOINTS } from './transactionEndpoints';
@@ -164,7 +165,7 @@ export async function prepareSolanaDappTransaction(input: {
   const expectedSigner = account.address.trim();
   if (!decoded.requiredSigners.includes(expectedSigner)) throw new Error('wallet_dapp_signer_not_required');
   const fee = await dappRpc('getFeeForMessage', [base64.encode(decoded.messageBytes), CONFIRMED], fetchFn);
-  const lamports = typeof fee === 'object' && fee !== null ? (fee as { value?: unknown }).value : undefined;
+  const lamports = isRecord(fee) ? fee.value : undefined;
   if (typeof lamports !== 'number' || !Number.isSafeInteger(lamports) || lamports < 0) throw new Error('wallet_solana_fee_unavailable');
   return {
     chain: 'solana',

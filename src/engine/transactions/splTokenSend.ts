@@ -14,6 +14,7 @@ import type { ChainAccount } from '../chains/registry';
 import { RPC_WALK_RULES, rpcWalk, type RpcWalkRules } from '../chains/rpc';
 import type { WalletSecret } from '../keys/secret';
 import { assertWalletLiveTransactionsEnabled, requireFreshWalletExecutionPolicy } from '../policy/executionGate';
+import { isRecord } from '../records/shape';
 import { signLocal } from '../signing/signLocal';
 import { solanaAddressBytes } from '../signing/solanaTransfer';
 import type { SendResult } from './nativeSend';
@@ -155,10 +156,6 @@ function previewFields(preview: SolanaTokenSendPreview): SplTransferFields {
 
 const SPL_RPC_RULES: RpcWalkRules = { ...RPC_WALK_RULES.splSend, errorCode: rpcPayloadError };
 const CONFIRMED = { commitment: 'confirmed' } as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function valueOf(result: unknown): unknown {
   return isRecord(result) ? result.value : undefined;
