@@ -2,11 +2,12 @@
  * The root screen's lasting loops and subscriptions. Each one ends when the
  * root screen goes away, and drops whatever answers after that.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { DEFAULT_RUNTIME_POLICY, type WalletControlPolicy } from '../engine/policy/runtimePolicy';
 import { parseVorlenDeepLink, type DappRequest } from '../engine/links/deepLink';
 import { startWalletUsageHeartbeat } from '../shell/usageHeartbeat';
 import type { RootServices } from './rootServices';
+import { useLatest } from './useLatest';
 
 export const POLICY_SYNC_MS = 30_000;
 /** Past this age a failed sync brings back the built-in fail-closed policy. */
@@ -47,10 +48,7 @@ export function usePolicySync(services: RootServices): WalletControlPolicy {
  * still running. `restartKey` changes restart the count with a clear mark.
  */
 export function useBalanceLoop(active: boolean, restartKey: unknown, refreshPass: () => Promise<void>): void {
-  const pass = useRef(refreshPass);
-  useEffect(() => {
-    pass.current = refreshPass;
-  });
+  const pass = useLatest(refreshPass);
   useEffect(() => {
     if (!active) return;
     let running = false;
@@ -62,7 +60,7 @@ export function useBalanceLoop(active: boolean, restartKey: unknown, refreshPass
       });
     }, BALANCE_REFRESH_MS);
     return () => clearInterval(timer);
-  }, [active, restartKey]);
+  }, [active, restartKey, pass]);
 }
 
 /** The usage heartbeat while `active`; set up again (with an attempt at once) whenever a condition changes. */
@@ -75,10 +73,7 @@ export function useUsageHeartbeat(services: RootServices, profileId: string | nu
 
 /** Locks on every move to the background while the biometric lock is on, with or without a wallet. */
 export function useBackgroundLock(services: RootServices, lock: () => void): void {
-  const lockRef = useRef(lock);
-  useEffect(() => {
-    lockRef.current = lock;
-  });
+  const lockRef = useLatest(lock);
   useEffect(() => {
     let shown = true;
     const unsubscribe = services.appState.subscribe((state) => {
@@ -94,7 +89,7 @@ export function useBackgroundLock(services: RootServices, lock: () => void): voi
       shown = false;
       unsubscribe();
     };
-  }, [services]);
+  }, [services, lockRef]);
 }
 
 export type IncomingLinkHandlers = {
@@ -104,10 +99,7 @@ export type IncomingLinkHandlers = {
 
 /** The starting link and every later one, parsed; unknown and empty links are dropped. */
 export function useIncomingLinks(services: RootServices, handlers: IncomingLinkHandlers): void {
-  const handlersRef = useRef(handlers);
-  useEffect(() => {
-    handlersRef.current = handlers;
-  });
+  const handlersRef = useLatest(handlers);
   useEffect(() => {
     let shown = true;
     const take = (text: string | null) => {
@@ -122,5 +114,5 @@ export function useIncomingLinks(services: RootServices, handlers: IncomingLinkH
       shown = false;
       unsubscribe();
     };
-  }, [services]);
+  }, [services, handlersRef]);
 }

@@ -11,6 +11,7 @@ import type { WalletOnboardingState } from '../engine/keys/onboarding';
 import { hasTransactionPin, persistTransactionPin, verifyTransactionPin } from '../engine/keys/pin';
 import { saveWalletProfile, type WalletProfile } from '../engine/keys/profiles';
 import type { WalletSecret } from '../engine/keys/secret';
+import { useLatest } from './useLatest';
 
 export type WalletActionStep = 'welcome' | 'pin-create' | 'pin-import' | 'create' | 'import';
 export type PinGateMode = 'create' | 'verify';
@@ -69,8 +70,7 @@ function pinGateFailure(error: unknown): string {
 export function useWalletActions(host: WalletActionsHost) {
   const services = host.services ?? WALLET_ACTION_SERVICES;
   // Callbacks that wait read the host's latest state, not the one of the draw that started them.
-  const hostRef = useRef(host);
-  hostRef.current = host;
+  const hostRef = useLatest(host);
 
   const [walletActionStep, setWalletActionStep] = useState<WalletActionStep>('welcome');
   const [savedOnboardingState, setSavedOnboardingState] = useState<WalletOnboardingState | null>(null);
