@@ -3,8 +3,9 @@
  * the root screen and outlive the lock screen (an entry or error left from
  * before shows again at the next lock).
  */
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { pinDigits } from '../ui/PinField';
+import { useBusyFlag } from '../ui/useBusyFlag';
 import type { RootServices } from './rootServices';
 
 export const WRONG_PIN_TEXT = 'Transaction PIN is incorrect.';
@@ -13,10 +14,9 @@ export type AppLock = ReturnType<typeof useAppLock>;
 
 export function useAppLock(services: RootServices) {
   const [locked, setLocked] = useState(false);
-  const [unlockBusy, setUnlockBusy] = useState(false);
   const [pinEntry, setPinEntryText] = useState('');
   const [lockError, setLockError] = useState('');
-  const busy = useRef(false);
+  const { busy: unlockBusy, isBusy, setBusy } = useBusyFlag();
 
   const lock = useCallback(() => setLocked(true), []);
 
@@ -27,27 +27,25 @@ export function useAppLock(services: RootServices) {
 
   /** Runs one unlock path under the busy flag; a failure leaves the app locked without a message. */
   const guarded = async (attempt: () => Promise<void>) => {
-    busy.current = true;
-    setUnlockBusy(true);
+    setBusy(true);
     try {
       await attempt();
     } catch {
       // the prompt or the PIN check itself failed: stay locked, say nothing
     } finally {
-      busy.current = false;
-      setUnlockBusy(false);
+      setBusy(false);
     }
   };
 
   const unlockApp = async () => {
-    if (busy.current) return;
+    if (isBusy()) return;
     await guarded(async () => {
       if (await services.authenticateWalletAccess()) setLocked(false);
     });
   };
 
   const unlockWithPin = async () => {
-    if (busy.current || pinEntry.length !== 6) return;
+    if (isBusy() || pinEntry.length !== 6) return;
     const pin = pinEntry;
     setLockError('');
     await guarded(async () => {

@@ -5,12 +5,13 @@
  * wallet that was open when a flow started stays restorable until the new one
  * is stored.
  */
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { EVM_WALLET_CHAINS } from '../engine/chains/registry';
 import type { WalletOnboardingState } from '../engine/keys/onboarding';
 import { hasTransactionPin, persistTransactionPin, verifyTransactionPin } from '../engine/keys/pin';
 import { saveWalletProfile, type WalletProfile } from '../engine/keys/profiles';
 import type { WalletSecret } from '../engine/keys/secret';
+import { useBusyFlag } from '../ui/useBusyFlag';
 import { useLatest } from './useLatest';
 
 export type WalletActionStep = 'welcome' | 'pin-create' | 'pin-import' | 'create' | 'import';
@@ -85,25 +86,13 @@ export function useWalletActions(host: WalletActionsHost) {
   const [backupAnswers, setBackupAnswers] = useState<string[]>([]);
   const [flowError, setFlowError] = useState('');
 
-  // Busy flags: refs make each action single-flight within one draw; the states redraw the controls.
-  const pinBusyRef = useRef(false);
-  const stepBusyRef = useRef(false);
-  const backupBusyRef = useRef(false);
-  const [pinBusy, setPinBusyState] = useState(false);
-  const [stepBusy, setStepBusyState] = useState(false);
-  const [backupBusy, setBackupBusyState] = useState(false);
-  const setPinBusy = (on: boolean) => {
-    pinBusyRef.current = on;
-    setPinBusyState(on);
-  };
-  const setStepBusy = (on: boolean) => {
-    stepBusyRef.current = on;
-    setStepBusyState(on);
-  };
-  const setBackupBusy = (on: boolean) => {
-    backupBusyRef.current = on;
-    setBackupBusyState(on);
-  };
+  // One flag each for the PIN gate, the create and import steps, and the backup confirmation.
+  const pinFlag = useBusyFlag();
+  const stepFlag = useBusyFlag();
+  const backupFlag = useBusyFlag();
+  const { setBusy: setPinBusy } = pinFlag;
+  const { setBusy: setStepBusy } = stepFlag;
+  const { setBusy: setBackupBusy } = backupFlag;
 
   const clearPins = () => {
     setPin('');
@@ -114,14 +103,14 @@ export function useWalletActions(host: WalletActionsHost) {
 
   /** The wallet-operation flag, shared with the profile switch: false when another operation runs. */
   const beginWalletOperation = (): boolean => {
-    if (stepBusyRef.current) return false;
+    if (stepFlag.isBusy()) return false;
     setStepBusy(true);
     return true;
   };
   const endWalletOperation = () => setStepBusy(false);
 
   const startWalletAction = async (kind: string) => {
-    if (pinBusyRef.current || stepBusyRef.current) return;
+    if (pinFlag.isBusy() || stepFlag.isBusy()) return;
     setPinBusy(true);
     setFlowError('');
     try {
@@ -147,7 +136,7 @@ export function useWalletActions(host: WalletActionsHost) {
   };
 
   const continueWalletActionAfterPin = async () => {
-    if (pinBusyRef.current || pin.length !== 6 || (pinMode === 'create' && pinConfirm !== pin)) return;
+    if (pinFlag.isBusy() || pin.length !== 6 || (pinMode === 'create' && pinConfirm !== pin)) return;
     setPinBusy(true);
     setFlowError('');
     try {
@@ -168,7 +157,7 @@ export function useWalletActions(host: WalletActionsHost) {
   };
 
   const run = async (step: () => Promise<WalletOnboardingState>) => {
-    if (stepBusyRef.current) return;
+    if (stepFlag.isBusy()) return;
     setStepBusy(true);
     setFlowError('');
     try {
@@ -211,7 +200,7 @@ export function useWalletActions(host: WalletActionsHost) {
     });
 
   const confirmBackup = async () => {
-    if (backupBusyRef.current) return;
+    if (backupFlag.isBusy()) return;
     setBackupBusy(true);
     setFlowError('');
     try {
@@ -253,9 +242,9 @@ export function useWalletActions(host: WalletActionsHost) {
     pinConfirm,
     showPin,
     showPinConfirm,
-    pinBusy,
-    stepBusy,
-    backupBusy,
+    pinBusy: pinFlag.busy,
+    stepBusy: stepFlag.busy,
+    backupBusy: backupFlag.busy,
     importKind,
     importText,
     backupView,

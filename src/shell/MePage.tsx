@@ -18,6 +18,7 @@ import { VorlenBackdrop, VorlenLuxuryCard, VorlenOrbitTexture } from '../ui/desi
 import { VORLEN_COLORS } from '../ui/design/theme';
 import { ui, uit } from '../ui/i18n';
 import { PinField } from '../ui/PinField';
+import { useBusyFlag } from '../ui/useBusyFlag';
 import { WalletCurrencyPicker } from '../ui/WalletCurrencyPicker';
 import { WalletLanguagePicker } from '../ui/WalletLanguagePicker';
 import { WalletUsagePreference } from './WalletUsagePreference';
@@ -122,17 +123,19 @@ export function RouteScreen(props: RouteScreenProps) {
   const [showCurrent, setShowCurrent] = useState(false);
   const [showNew, setShowNew] = useState(false);
   const [showConfirm, setShowConfirm] = useState(false);
-  const [savingPin, setSavingPin] = useState(false);
+  const pinFlag = useBusyFlag();
+  const savingPin = pinFlag.busy;
   const [backupPin, setBackupPin] = useState('');
   const [showBackupPin, setShowBackupPin] = useState(false);
   const [consents, setConsents] = useState<BackupConsents>(NO_BACKUP_CONSENTS);
   const [revealed, setRevealed] = useState('');
-  const [revealing, setRevealing] = useState(false);
-  const [checking, setChecking] = useState(false);
+  const revealFlag = useBusyFlag();
+  const revealing = revealFlag.busy;
+  const checkFlag = useBusyFlag();
+  const checking = checkFlag.busy;
   const [notice, setNotice] = useState<MeNotice | null>(null);
 
   const shown = useRef(true);
-  const busy = useRef({ pin: false, reveal: false, check: false });
 
   useEffect(() => {
     shown.current = true;
@@ -166,9 +169,8 @@ export function RouteScreen(props: RouteScreenProps) {
     savingPin || pinStatus === null || (pinExists && currentPin.length !== 6) || newPin.length !== 6 || confirmPin !== newPin;
 
   const savePin = async () => {
-    if (busy.current.pin || pinButtonDisabled) return;
-    busy.current.pin = true;
-    setSavingPin(true);
+    if (pinFlag.isBusy() || pinButtonDisabled) return;
+    pinFlag.setBusy(true);
     setNotice(null);
     const changing = pinExists;
     try {
@@ -188,15 +190,13 @@ export function RouteScreen(props: RouteScreenProps) {
     } catch {
       setNotice('pinFailed');
     } finally {
-      busy.current.pin = false;
-      setSavingPin(false);
+      pinFlag.setBusy(false);
     }
   };
 
   const reveal = async () => {
-    if (busy.current.reveal || !canRevealWalletBackup(backupPin.length, consents)) return;
-    busy.current.reveal = true;
-    setRevealing(true);
+    if (revealFlag.isBusy() || !canRevealWalletBackup(backupPin.length, consents)) return;
+    revealFlag.setBusy(true);
     setNotice(null);
     let secret: WalletSecret | null = null;
     try {
@@ -211,8 +211,7 @@ export function RouteScreen(props: RouteScreenProps) {
       setNotice('revealFailed');
     } finally {
       clearSecret(secret);
-      busy.current.reveal = false;
-      setRevealing(false);
+      revealFlag.setBusy(false);
     }
   };
 
@@ -233,9 +232,8 @@ export function RouteScreen(props: RouteScreenProps) {
   };
 
   const checkUpdate = async () => {
-    if (busy.current.check) return;
-    busy.current.check = true;
-    setChecking(true);
+    if (checkFlag.isBusy()) return;
+    checkFlag.setBusy(true);
     try {
       const { updateAvailable, latestVersion } = await checkForWalletUpdate();
       if (updateAvailable) {
@@ -252,8 +250,7 @@ export function RouteScreen(props: RouteScreenProps) {
         ui('Unable to check the latest VORLEN Wallet version right now. Please try again when your internet connection is available.'),
       );
     } finally {
-      busy.current.check = false;
-      setChecking(false);
+      checkFlag.setBusy(false);
     }
   };
 
