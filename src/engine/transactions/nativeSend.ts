@@ -19,7 +19,7 @@ import { parseHexQuantity, quoteEip1559Fee, toHexQuantity, type EvmFeeQuote } fr
 import { submitSignedEvmTransaction } from './evmRawBroadcast';
 import { createSendIntent, type SendIntent } from './sendIntent';
 import { SEND_RPC_RULES, sendRpc } from './sendRpc';
-import { broadcastSignedSolanaViaVorlen, normalizeSolanaBroadcastError } from './solanaRelay';
+import { normalizeSolanaBroadcastError, submitSignedSolanaTransaction } from './solanaRelay';
 import { isRecord } from '../records/shape';
 
 export type EvmNativeSendPreview = {
@@ -131,8 +131,6 @@ async function broadcastEvm(preview: EvmNativeSendPreview, secret: WalletSecret,
   return { chain: preview.chain, transactionId };
 }
 
-const SEND_TRANSACTION_OPTIONS = { encoding: 'base64', skipPreflight: false, preflightCommitment: 'confirmed', maxRetries: 3 } as const;
-
 async function broadcastSolana(preview: SolanaNativeSendPreview, secret: WalletSecret, fetchFn: FetchLike): Promise<SendResult> {
   const { signedTransaction } = prepareSignedSolanaTransfer({
     intent: preview.intent,
@@ -140,18 +138,13 @@ async function broadcastSolana(preview: SolanaNativeSendPreview, secret: WalletS
     blockhash: preview.blockhash,
     lastValidBlockHeight: preview.lastValidBlockHeight,
   });
-  const signedBase64 = base64.encode(signedTransaction);
-  let signature: unknown;
-  try {
-    signature = await broadcastSignedSolanaViaVorlen(signedBase64, fetchFn, 'send');
-  } catch (relayFailure) {
-    try {
-      await requireFreshWalletExecutionPolicy('send', preview, fetchFn);
-      signature = await sendRpc('solana', 'sendTransaction', [signedBase64, SEND_TRANSACTION_OPTIONS], fetchFn);
-    } catch (rpcFailure) {
-      throw normalizeSolanaBroadcastError(rpcFailure, relayFailure);
-    }
-  }
-  if (typeof signature !== 'string' || signature.length < 32) throw new Error('wallet_solana_broadcast_invalid');
-  return { chain: 'solana', transactionId: signature };
+  const transactionId = await submitSignedSolanaTransaction({
+    signedTransactionBase64: base64.encode(signedTransaction),
+    operation: 'send',
+    preview,
+    sendRpc: (method, params) => sendRpc('solana', method, params, fetchFn),
+    fetchFn,
+    chooseError: normalizeSolanaBroadcastError,
+  });
+  return { chain: 'solana', transactionId };
 }

@@ -18,7 +18,7 @@ import type { WalletSecret } from '../keys/secret';
 import { assertWalletLiveTransactionsEnabled, requireFreshWalletExecutionPolicy } from '../policy/executionGate';
 import { isRecord } from '../records/shape';
 import { signLocal } from '../signing/signLocal';
-import { broadcastSignedSolanaViaVorlen } from './solanaRelay';
+import { submitSignedSolanaTransaction } from './solanaRelay';
 import { SOLANA_DAPP_RPC_ENDPOINTS } from './transactionEndpoints';
 
 export type SolanaDappTransactionPreview = {
@@ -55,11 +55,9 @@ const MESSAGE_TEXT_MAX = 20_000;
 const MESSAGE_BYTES_MAX = 10_000;
 const DISPLAY_MAX = 800;
 const SIGNATURE_BYTES = 64;
-const MIN_SIGNATURE_TEXT = 32;
 const BASE64_TEXT = /^[A-Za-z0-9+/]+={0,2}$/;
 
 const CONFIRMED = { commitment: 'confirmed' } as const;
-const SEND_TRANSACTION_OPTIONS = { encoding: 'base64', skipPreflight: false, preflightCommitment: 'confirmed', maxRetries: 3 } as const;
 
 function isTransactionText(text: unknown): text is string {
   return typeof text === 'string' && text.length >= TRANSACTION_TEXT_MIN && text.length <= TRANSACTION_TEXT_MAX && BASE64_TEXT.test(text);
@@ -203,22 +201,18 @@ export async function broadcastSignedSolanaDappTransaction(signedTransactionBase
   assertWalletLiveTransactionsEnabled('dapp');
   await requireFreshWalletExecutionPolicy('dapp', { signedTransactionBase64 }, fetchFn);
   if (!isTransactionText(signedTransactionBase64)) throw new Error('wallet_dapp_transaction_invalid');
-  let relayFailure: unknown;
-  try {
-    return await broadcastSignedSolanaViaVorlen(signedTransactionBase64, fetchFn, 'dapp');
-  } catch (failure) {
-    relayFailure = failure;
-  }
-  try {
-    await requireFreshWalletExecutionPolicy('dapp', { signedTransactionBase64 }, fetchFn);
-    const signature = await dappRpc('sendTransaction', [signedTransactionBase64, SEND_TRANSACTION_OPTIONS], fetchFn);
-    if (typeof signature !== 'string' || signature.length < MIN_SIGNATURE_TEXT) throw new Error('wallet_solana_broadcast_invalid');
-    return signature;
-  } catch (rpcFailure) {
-    // The public network's own answer wins, unless it merely had no endpoint to give one.
-    if (rpcFailure instanceof Error && rpcFailure.message !== 'wallet_rpc_unavailable') throw rpcFailure;
-    throw relayFailure instanceof Error ? relayFailure : new Error('wallet_solana_broadcast_unavailable');
-  }
+  return submitSignedSolanaTransaction({
+    signedTransactionBase64,
+    operation: 'dapp',
+    preview: { signedTransactionBase64 },
+    sendRpc: (method, params) => dappRpc(method, params, fetchFn),
+    fetchFn,
+    chooseError: (rpcFailure, relayFailure) => {
+      // The public network's own answer wins, unless it merely had no endpoint to give one.
+      if (rpcFailure instanceof Error && rpcFailure.message !== 'wallet_rpc_unavailable') return rpcFailure;
+      return relayFailure instanceof Error ? relayFailure : new Error('wallet_solana_broadcast_unavailable');
+    },
+  });
 }
 
 /** Control characters other than tab, line feed and carriage return would hide or rearrange what is reviewed. */

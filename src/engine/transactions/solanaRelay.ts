@@ -1,6 +1,7 @@
 /**
- * The client of the maker's Solana broadcast relay, and the choice of the
- * error to report when both the relay and public RPC failed.
+ * The client of the maker's Solana broadcast relay, the relay-then-public-RPC
+ * submission every Solana broadcast goes through, and the choice of the error
+ * to report when both the relay and public RPC failed.
  */
 
 import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
@@ -92,4 +93,40 @@ export function normalizeSolanaBroadcastError(
   if (rpcFailure instanceof Error) return rpcFailure;
   if (relayFailure instanceof Error) return relayFailure;
   return new Error('wallet_rpc_unavailable');
+}
+
+const SEND_TRANSACTION_OPTIONS = { encoding: 'base64', skipPreflight: false, preflightCommitment: 'confirmed', maxRetries: 3 } as const;
+
+export type SolanaSubmission = {
+  signedTransactionBase64: string;
+  operation: WalletExecutionOperation;
+  /** The record the fresh-policy check compares again before the public RPC fallback. */
+  preview: object;
+  /** `sendTransaction` over the caller's endpoint list and walk rules. */
+  sendRpc: (method: string, params: readonly unknown[]) => Promise<unknown>;
+  fetchFn: FetchLike;
+  /** The error to report when the fallback failed too. */
+  chooseError: (rpcFailure: unknown, relayFailure: unknown) => Error;
+};
+
+/**
+ * Submits signed bytes through the relay; when the relay step fails for any
+ * reason, runs the fresh-policy check again and sends the same bytes over
+ * public RPC. Resolves the signature, which must be at least 32 characters.
+ */
+export async function submitSignedSolanaTransaction(submission: SolanaSubmission): Promise<string> {
+  const { signedTransactionBase64, operation, preview, fetchFn } = submission;
+  let signature: unknown;
+  try {
+    signature = await broadcastSignedSolanaViaVorlen(signedTransactionBase64, fetchFn, operation);
+  } catch (relayFailure) {
+    try {
+      await requireFreshWalletExecutionPolicy(operation, preview, fetchFn);
+      signature = await submission.sendRpc('sendTransaction', [signedTransactionBase64, SEND_TRANSACTION_OPTIONS]);
+    } catch (rpcFailure) {
+      throw submission.chooseError(rpcFailure, relayFailure);
+    }
+  }
+  if (typeof signature !== 'string' || signature.length < MIN_SIGNATURE_LENGTH) throw new Error('wallet_solana_broadcast_invalid');
+  return signature;
 }

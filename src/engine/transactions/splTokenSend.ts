@@ -19,7 +19,7 @@ import { signLocal } from '../signing/signLocal';
 import { solanaAddressBytes } from '../signing/solanaTransfer';
 import type { SendResult } from './nativeSend';
 import { rpcPayloadError } from './sendRpc';
-import { broadcastSignedSolanaViaVorlen, normalizeSolanaBroadcastError } from './solanaRelay';
+import { normalizeSolanaBroadcastError, submitSignedSolanaTransaction } from './solanaRelay';
 import { SPL_SEND_RPC_ENDPOINTS } from './transactionEndpoints';
 
 export const SPL_TOKEN_PROGRAM_ID = 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA';
@@ -224,8 +224,6 @@ export async function prepareSolanaTokenSendPreview(input: {
   };
 }
 
-const SEND_TRANSACTION_OPTIONS = { encoding: 'base64', skipPreflight: false, preflightCommitment: 'confirmed', maxRetries: 3 } as const;
-
 /** The signed wire bytes; the serialisation checks the signature against the sender, so another secret fails here. */
 function signedTransaction(preview: SolanaTokenSendPreview, secret: WalletSecret): Uint8Array {
   const transaction = buildTransaction(previewFields(preview));
@@ -245,24 +243,14 @@ export async function broadcastSolanaTokenSend(
 ): Promise<SendResult> {
   assertWalletLiveTransactionsEnabled('send');
   await requireFreshWalletExecutionPolicy('send', preview, fetchFn);
-  const signedBase64 = base64.encode(signedTransaction(preview, secret));
-  let signature: unknown;
-  try {
-    signature = await broadcastSignedSolanaViaVorlen(signedBase64, fetchFn, 'send');
-  } catch (relayFailure) {
-    try {
-      await requireFreshWalletExecutionPolicy('send', preview, fetchFn);
-      signature = await rpcWalk({
-        endpoints: SPL_SEND_RPC_ENDPOINTS,
-        method: 'sendTransaction',
-        params: [signedBase64, SEND_TRANSACTION_OPTIONS],
-        rules: SPL_RPC_RULES,
-        fetchFn,
-      });
-    } catch (rpcFailure) {
-      throw normalizeSolanaBroadcastError(rpcFailure, relayFailure, { relayRpcCodesAsUnavailable: false });
-    }
-  }
-  if (typeof signature !== 'string' || signature.length < 32) throw new Error('wallet_solana_broadcast_invalid');
-  return { chain: 'solana', transactionId: signature };
+  const transactionId = await submitSignedSolanaTransaction({
+    signedTransactionBase64: base64.encode(signedTransaction(preview, secret)),
+    operation: 'send',
+    preview,
+    sendRpc: (method, params) => rpcWalk({ endpoints: SPL_SEND_RPC_ENDPOINTS, method, params, rules: SPL_RPC_RULES, fetchFn }),
+    fetchFn,
+    // Unlike the native send, the relay's "wallet_solana_broadcast_rpc_" codes pass on as they are.
+    chooseError: (rpcFailure, relayFailure) => normalizeSolanaBroadcastError(rpcFailure, relayFailure, { relayRpcCodesAsUnavailable: false }),
+  });
+  return { chain: 'solana', transactionId };
 }
