@@ -19,6 +19,7 @@ import { parseHexQuantity, quoteEip1559Fee, toHexQuantity, type EvmFeeQuote } fr
 import { submitSignedEvmTransaction } from './evmRawBroadcast';
 import { createSendIntent, type SendIntent } from './sendIntent';
 import { SEND_RPC_RULES, sendRpc } from './sendRpc';
+import { CONFIRMED, contextValue, isWholeNumber } from './solanaReads';
 import { normalizeSolanaBroadcastError, submitSignedSolanaTransaction } from './solanaRelay';
 import { isRecord } from '../records/shape';
 
@@ -45,15 +46,6 @@ export type SendResult = { chain: WalletChain; transactionId: string };
 
 /** 2^53 − 1: the largest lamport amount the transaction library carries exactly. */
 const MAX_SAFE_LAMPORTS = BigInt(Number.MAX_SAFE_INTEGER);
-const CONFIRMED = { commitment: 'confirmed' } as const;
-
-function resultValue(result: unknown): unknown {
-  return isRecord(result) ? result.value : undefined;
-}
-
-function isWholeNumber(value: unknown, min: number): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= min;
-}
 
 export async function prepareNativeSendPreview(input: {
   account: ChainAccount;
@@ -70,7 +62,7 @@ export async function prepareNativeSendPreview(input: {
 async function solanaPreview(intent: SendIntent, fetchFn: FetchLike): Promise<SolanaNativeSendPreview> {
   const amount = BigInt(intent.atomicAmount);
   if (amount > MAX_SAFE_LAMPORTS) throw new Error('wallet_amount_unsafe_for_solana');
-  const latest = resultValue(await sendRpc('solana', 'getLatestBlockhash', [CONFIRMED], fetchFn));
+  const latest = contextValue(await sendRpc('solana', 'getLatestBlockhash', [CONFIRMED], fetchFn));
   const blockhash = isRecord(latest) ? latest.blockhash : undefined;
   const lastValidBlockHeight = isRecord(latest) ? latest.lastValidBlockHeight : undefined;
   if (typeof blockhash !== 'string' || !isWholeNumber(lastValidBlockHeight, 1)) {
@@ -78,10 +70,10 @@ async function solanaPreview(intent: SendIntent, fetchFn: FetchLike): Promise<So
   }
   // The very message the signer will sign, so the fee read is the fee paid.
   const message = solanaTransferMessage({ from: intent.from, to: intent.to, lamports: Number(amount), blockhash });
-  const fee = resultValue(await sendRpc('solana', 'getFeeForMessage', [base64.encode(message), CONFIRMED], fetchFn));
-  if (!isWholeNumber(fee, 0)) throw new Error('wallet_solana_fee_unavailable');
-  const balance = resultValue(await sendRpc('solana', 'getBalance', [intent.from, CONFIRMED], fetchFn));
-  if (!isWholeNumber(balance, 0)) throw new Error('wallet_balance_unavailable');
+  const fee = contextValue(await sendRpc('solana', 'getFeeForMessage', [base64.encode(message), CONFIRMED], fetchFn));
+  if (!isWholeNumber(fee)) throw new Error('wallet_solana_fee_unavailable');
+  const balance = contextValue(await sendRpc('solana', 'getBalance', [intent.from, CONFIRMED], fetchFn));
+  if (!isWholeNumber(balance)) throw new Error('wallet_balance_unavailable');
   if (BigInt(balance) < amount + BigInt(fee)) throw new Error('wallet_insufficient_balance');
   return { chain: 'solana', intent, networkFeeAtomic: String(fee), blockhash, lastValidBlockHeight };
 }

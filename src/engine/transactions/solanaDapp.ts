@@ -16,8 +16,8 @@ import { RPC_WALK_RULES, rpcWalk } from '../chains/rpc';
 import { LocalChainWalletAdapter } from '../keys/keyAdapter';
 import type { WalletSecret } from '../keys/secret';
 import { assertWalletLiveTransactionsEnabled, requireFreshWalletExecutionPolicy } from '../policy/executionGate';
-import { isRecord } from '../records/shape';
 import { signLocal } from '../signing/signLocal';
+import { CONFIRMED, contextValue, isWholeNumber } from './solanaReads';
 import { submitSignedSolanaTransaction } from './solanaRelay';
 import { SOLANA_DAPP_RPC_ENDPOINTS } from './transactionEndpoints';
 
@@ -57,7 +57,6 @@ const DISPLAY_MAX = 800;
 const SIGNATURE_BYTES = 64;
 const BASE64_TEXT = /^[A-Za-z0-9+/]+={0,2}$/;
 
-const CONFIRMED = { commitment: 'confirmed' } as const;
 
 function isTransactionText(text: unknown): text is string {
   return typeof text === 'string' && text.length >= TRANSACTION_TEXT_MIN && text.length <= TRANSACTION_TEXT_MAX && BASE64_TEXT.test(text);
@@ -163,8 +162,8 @@ export async function prepareSolanaDappTransaction(input: {
   const expectedSigner = account.address.trim();
   if (!decoded.requiredSigners.includes(expectedSigner)) throw new Error('wallet_dapp_signer_not_required');
   const fee = await dappRpc('getFeeForMessage', [base64.encode(decoded.messageBytes), CONFIRMED], fetchFn);
-  const lamports = isRecord(fee) ? fee.value : undefined;
-  if (typeof lamports !== 'number' || !Number.isSafeInteger(lamports) || lamports < 0) throw new Error('wallet_solana_fee_unavailable');
+  const lamports = contextValue(fee);
+  if (!isWholeNumber(lamports)) throw new Error('wallet_solana_fee_unavailable');
   return {
     chain: 'solana',
     format: decoded.format,

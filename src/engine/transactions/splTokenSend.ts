@@ -19,6 +19,7 @@ import { signLocal } from '../signing/signLocal';
 import { solanaAddressBytes } from '../signing/solanaTransfer';
 import type { SendResult } from './nativeSend';
 import { rpcPayloadError } from './sendRpc';
+import { CONFIRMED, contextValue, isWholeNumber } from './solanaReads';
 import { normalizeSolanaBroadcastError, submitSignedSolanaTransaction } from './solanaRelay';
 import { SPL_SEND_RPC_ENDPOINTS } from './transactionEndpoints';
 
@@ -155,15 +156,6 @@ function previewFields(preview: SolanaTokenSendPreview): SplTransferFields {
 }
 
 const SPL_RPC_RULES: RpcWalkRules = { ...RPC_WALK_RULES.splSend, errorCode: rpcPayloadError };
-const CONFIRMED = { commitment: 'confirmed' } as const;
-
-function valueOf(result: unknown): unknown {
-  return isRecord(result) ? result.value : undefined;
-}
-
-function isWholeNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
-}
 
 function canonicalKey(address: string): string {
   const bytes = solanaAddressBytes(address);
@@ -191,14 +183,14 @@ export async function prepareSolanaTokenSendPreview(input: {
   const request = (method: string, params: readonly unknown[]) =>
     rpcWalk({ endpoints: SPL_SEND_RPC_ENDPOINTS, method, params, rules: SPL_RPC_RULES, fetchFn });
 
-  const held = valueOf(await request('getTokenAccountBalance', [sourceAta, CONFIRMED]));
+  const held = contextValue(await request('getTokenAccountBalance', [sourceAta, CONFIRMED]));
   const heldAmount = isRecord(held) ? held.amount : undefined;
   if (typeof heldAmount !== 'string' || !/^[0-9]+$/.test(heldAmount) || BigInt(heldAmount) < BigInt(atomicAmount)) {
     throw new Error('wallet_token_insufficient_balance');
   }
-  const destination = valueOf(await request('getAccountInfo', [destinationAta, { encoding: 'base64', ...CONFIRMED }]));
+  const destination = contextValue(await request('getAccountInfo', [destinationAta, { encoding: 'base64', ...CONFIRMED }]));
   const createDestination = destination === undefined || destination === null;
-  const latest = valueOf(await request('getLatestBlockhash', [CONFIRMED]));
+  const latest = contextValue(await request('getLatestBlockhash', [CONFIRMED]));
   const blockhash = isRecord(latest) ? latest.blockhash : undefined;
   const lastValidBlockHeight = isRecord(latest) ? latest.lastValidBlockHeight : undefined;
   if (typeof blockhash !== 'string' || solanaAddressBytes(blockhash) === null || !isWholeNumber(lastValidBlockHeight)) {
@@ -206,7 +198,7 @@ export async function prepareSolanaTokenSendPreview(input: {
   }
   const fields = { from, to, mint, tokenProgram, sourceAta, destinationAta, atomicAmount, decimals: token.decimals, blockhash, createDestination };
   const message = buildTransaction(fields).serializeMessage();
-  const fee = valueOf(await request('getFeeForMessage', [base64.encode(message), CONFIRMED]));
+  const fee = contextValue(await request('getFeeForMessage', [base64.encode(message), CONFIRMED]));
   if (!isWholeNumber(fee)) throw new Error('wallet_solana_fee_unavailable');
   return {
     kind: 'spl',
