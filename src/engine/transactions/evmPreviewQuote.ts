@@ -1,11 +1,12 @@
 /**
- * The reads behind every EVM preview that carries call data (ERC-20 send,
- * dapp transactions, approval revoke): balance, pending nonce, gas price and
- * gas estimate at once, checked in that order, then the one fee rule.
+ * The reads behind every EVM preview (native and ERC-20 sends, dapp
+ * transactions, approval revoke): balance, pending nonce, gas price and gas
+ * estimate at once, checked in the caller's order, then the one fee rule.
  */
 import { parseHexQuantity, quoteEip1559Fee, type EvmFeeQuote, type EvmRpcRequest } from './evmFee';
 
-export type EvmCallEstimate = { from: string; to: string; value: string; data: string };
+/** The `eth_estimateGas` call; a native transfer carries no `data`. */
+export type EvmCallEstimate = { from: string; to: string; value: string; data?: string };
 
 export type EvmPreviewQuote = {
   /** The sender's native balance, wei. */
@@ -14,22 +15,37 @@ export type EvmPreviewQuote = {
   networkFeeAtomic: string;
 };
 
-function quantityOr(value: unknown, code: string): bigint {
-  const parsed = parseHexQuantity(value);
-  if (parsed === null) throw new Error(code);
-  return parsed;
-}
+type FirstRead = 'balance' | 'nonce' | 'gasPrice' | 'gasEstimate';
 
-export async function readEvmPreviewQuote(estimate: EvmCallEstimate, request: EvmRpcRequest): Promise<EvmPreviewQuote> {
-  const [balanceHex, nonceHex, gasPriceHex, gasEstimateHex] = await Promise.all([
+const FIRST_READ_CODES: Readonly<Record<FirstRead, string>> = {
+  balance: 'wallet_balance_unavailable',
+  nonce: 'wallet_evm_nonce_invalid',
+  gasPrice: 'wallet_evm_gas_price_invalid',
+  gasEstimate: 'wallet_evm_gas_limit_invalid',
+};
+
+/** The order in which the previews that carry call data check the four reads. */
+export const CALL_PREVIEW_CHECK_ORDER: readonly FirstRead[] = ['balance', 'nonce', 'gasPrice', 'gasEstimate'];
+/** The native send checks the nonce last. */
+export const NATIVE_PREVIEW_CHECK_ORDER: readonly FirstRead[] = ['balance', 'gasPrice', 'gasEstimate', 'nonce'];
+
+export async function readEvmPreviewQuote(
+  estimate: EvmCallEstimate,
+  request: EvmRpcRequest,
+  checkOrder: readonly FirstRead[] = CALL_PREVIEW_CHECK_ORDER,
+): Promise<EvmPreviewQuote> {
+  const [balance, nonce, gasPrice, gasEstimate] = await Promise.all([
     request('eth_getBalance', [estimate.from, 'latest']),
     request('eth_getTransactionCount', [estimate.from, 'pending']),
     request('eth_gasPrice', []),
     request('eth_estimateGas', [estimate]),
   ]);
-  const balance = quantityOr(balanceHex, 'wallet_balance_unavailable');
-  const nonce = quantityOr(nonceHex, 'wallet_evm_nonce_invalid');
-  const gasPrice = quantityOr(gasPriceHex, 'wallet_evm_gas_price_invalid');
-  const gasEstimate = quantityOr(gasEstimateHex, 'wallet_evm_gas_limit_invalid');
-  return { balance, ...(await quoteEip1559Fee({ gasPrice, gasEstimate, nonce, request })) };
+  const read: Record<FirstRead, unknown> = { balance, nonce, gasPrice, gasEstimate };
+  const parsed = {} as Record<FirstRead, bigint>;
+  for (const name of checkOrder) {
+    const value = parseHexQuantity(read[name]);
+    if (value === null) throw new Error(FIRST_READ_CODES[name]);
+    parsed[name] = value;
+  }
+  return { balance: parsed.balance, ...(await quoteEip1559Fee({ ...parsed, request })) };
 }

@@ -15,7 +15,8 @@ import { assertWalletLiveTransactionsEnabled, requireFreshWalletExecutionPolicy 
 import { prepareSignedEvmTransfer } from '../signing/evmSigner';
 import { prepareSignedSolanaTransfer } from '../signing/solanaSigner';
 import { solanaTransferMessage } from '../signing/solanaTransfer';
-import { parseHexQuantity, quoteEip1559Fee, toHexQuantity, type EvmFeeQuote } from './evmFee';
+import { toHexQuantity, type EvmFeeQuote } from './evmFee';
+import { NATIVE_PREVIEW_CHECK_ORDER, readEvmPreviewQuote } from './evmPreviewQuote';
 import { submitSignedEvmTransaction } from './evmRawBroadcast';
 import { createSendIntent, type SendIntent } from './sendIntent';
 import { SEND_RPC_RULES, sendRpc } from './sendRpc';
@@ -79,22 +80,11 @@ async function solanaPreview(intent: SendIntent, fetchFn: FetchLike): Promise<So
 }
 
 async function evmPreview(intent: SendIntent, chain: EvmWalletChain, fetchFn: FetchLike): Promise<EvmNativeSendPreview> {
-  const request = (method: string, params: readonly unknown[]) => sendRpc(chain, method, params, fetchFn);
-  const [balanceHex, nonceHex, gasPriceHex, gasEstimateHex] = await Promise.all([
-    request('eth_getBalance', [intent.from, 'latest']),
-    request('eth_getTransactionCount', [intent.from, 'pending']),
-    request('eth_gasPrice', []),
-    request('eth_estimateGas', [{ from: intent.from, to: intent.to, value: toHexQuantity(BigInt(intent.atomicAmount)) }]),
-  ]);
-  const balance = parseHexQuantity(balanceHex);
-  if (balance === null) throw new Error('wallet_balance_unavailable');
-  const gasPrice = parseHexQuantity(gasPriceHex);
-  if (gasPrice === null) throw new Error('wallet_evm_gas_price_invalid');
-  const gasEstimate = parseHexQuantity(gasEstimateHex);
-  if (gasEstimate === null) throw new Error('wallet_evm_gas_limit_invalid');
-  const nonce = parseHexQuantity(nonceHex);
-  if (nonce === null) throw new Error('wallet_evm_nonce_invalid');
-  const { fee, networkFeeAtomic } = await quoteEip1559Fee({ gasPrice, gasEstimate, nonce, request });
+  const { balance, fee, networkFeeAtomic } = await readEvmPreviewQuote(
+    { from: intent.from, to: intent.to, value: toHexQuantity(BigInt(intent.atomicAmount)) },
+    (method, params) => sendRpc(chain, method, params, fetchFn),
+    NATIVE_PREVIEW_CHECK_ORDER,
+  );
   if (balance < BigInt(intent.atomicAmount) + BigInt(networkFeeAtomic)) throw new Error('wallet_insufficient_balance');
   return { chain, intent, networkFeeAtomic, fee };
 }
