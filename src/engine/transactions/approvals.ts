@@ -5,14 +5,14 @@
  */
 import { platformFetch, type FetchLike } from '../../platform/http';
 import { isEvmChain, type EvmWalletChain } from '../chains/registry';
-import { RPC_WALK_RULES, rpcWalk } from '../chains/rpc';
+import { RPC_WALK_RULES } from '../chains/rpc';
 import { isValidEvmAddress } from '../keys/evmAddress';
 import type { WalletSecret } from '../keys/secret';
 import { encodeErc20Allowance, encodeErc20Approve } from './erc20Calldata';
 import { signAndBroadcastEvmCall } from './evmCallBroadcast';
 import { parseHexQuantity, type EvmFeeQuote, type EvmRpcRequest } from './evmFee';
 import { readEvmPreviewQuote } from './evmPreviewQuote';
-import { EVM_TRANSACTION_RPC_ENDPOINTS } from './transactionEndpoints';
+import { evmTransactionRpc } from './transactionEndpoints';
 
 export type ApprovalRevokePreview = {
   chain: EvmWalletChain;
@@ -43,8 +43,7 @@ function assertApprovalParties(query: AllowanceQuery): void {
 }
 
 function approvalRequest(chain: EvmWalletChain, fetchFn: FetchLike): EvmRpcRequest {
-  return (method, params) =>
-    rpcWalk({ endpoints: EVM_TRANSACTION_RPC_ENDPOINTS[chain], method, params, rules: RPC_WALK_RULES.approval, fetchFn });
+  return evmTransactionRpc(chain, RPC_WALK_RULES.approval, fetchFn);
 }
 
 async function allowanceOf(query: AllowanceQuery, request: EvmRpcRequest): Promise<bigint> {

@@ -7,7 +7,7 @@ import { platformFetch, type FetchLike } from '../../platform/http';
 import { erc20BalanceOf, type EvmTokenDefinition } from '../assets/evmTokens';
 import { decimalToAtomicAmount } from '../chains/amounts';
 import type { ChainAccount, EvmWalletChain } from '../chains/registry';
-import { RPC_WALK_RULES, rpcWalk } from '../chains/rpc';
+import { RPC_WALK_RULES } from '../chains/rpc';
 import { isValidEvmAddress } from '../keys/evmAddress';
 import type { WalletSecret } from '../keys/secret';
 import { encodeErc20Transfer } from './erc20Calldata';
@@ -15,7 +15,7 @@ import { signAndBroadcastEvmCall } from './evmCallBroadcast';
 import type { EvmFeeQuote } from './evmFee';
 import { readEvmPreviewQuote } from './evmPreviewQuote';
 import type { SendResult } from './nativeSend';
-import { EVM_TRANSACTION_RPC_ENDPOINTS } from './transactionEndpoints';
+import { evmTransactionRpc } from './transactionEndpoints';
 
 export type EvmTokenSendPreview = {
   kind: 'erc20';
@@ -51,8 +51,7 @@ export async function prepareEvmTokenSendPreview(input: {
   const dataHex = encodeErc20Transfer(to, amountAtomic);
   const { balance, fee, networkFeeAtomic } = await readEvmPreviewQuote(
     { from: account.address, to: token.contract, value: '0x0', data: dataHex },
-    (method, params) =>
-      rpcWalk({ endpoints: EVM_TRANSACTION_RPC_ENDPOINTS[token.chain], method, params, rules: RPC_WALK_RULES.erc20Send, fetchFn }),
+    evmTransactionRpc(token.chain, RPC_WALK_RULES.erc20Send, fetchFn),
   );
   // The gas is paid in the native coin; the token amount plays no part here.
   if (balance < BigInt(networkFeeAtomic)) throw new Error('wallet_insufficient_gas_balance');

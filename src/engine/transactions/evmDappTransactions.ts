@@ -6,14 +6,14 @@
  */
 import { platformFetch, type FetchLike } from '../../platform/http';
 import { isEvmChain, type EvmWalletChain } from '../chains/registry';
-import { RPC_WALK_RULES, rpcWalk } from '../chains/rpc';
+import { RPC_WALK_RULES } from '../chains/rpc';
 import { isValidEvmAddress } from '../keys/evmAddress';
 import type { WalletSecret } from '../keys/secret';
 import type { WalletLiveOperation } from '../policy/runtimePolicy';
 import { signAndBroadcastEvmCall } from './evmCallBroadcast';
 import { toHexQuantity, type EvmFeeQuote } from './evmFee';
 import { readEvmPreviewQuote } from './evmPreviewQuote';
-import { EVM_TRANSACTION_RPC_ENDPOINTS } from './transactionEndpoints';
+import { evmTransactionRpc } from './transactionEndpoints';
 
 export type EvmDappTransactionPreview = {
   chain: EvmWalletChain;
@@ -61,8 +61,7 @@ export async function prepareEvmDappTransaction(input: {
   const dataHex = dataText.toLowerCase();
   const { balance, fee, networkFeeAtomic } = await readEvmPreviewQuote(
     { from, to, value: toHexQuantity(value), data: dataHex },
-    (method, params) =>
-      rpcWalk({ endpoints: EVM_TRANSACTION_RPC_ENDPOINTS[chain], method, params, rules: RPC_WALK_RULES.dappTransaction, fetchFn }),
+    evmTransactionRpc(chain, RPC_WALK_RULES.dappTransaction, fetchFn),
   );
   if (balance < value + BigInt(networkFeeAtomic)) throw new Error('wallet_insufficient_balance');
   return {

@@ -3,8 +3,11 @@
  * and cold broadcast. Each is a fixed selection from the built-in table, so
  * a change of the table carries through to them.
  */
+import type { FetchLike } from '../../platform/http';
 import { BUILTIN_RPC_ENDPOINTS } from '../chains/endpoints';
 import type { EvmWalletChain } from '../chains/registry';
+import { rpcWalk, type RpcWalkRules } from '../chains/rpc';
+import type { EvmRpcRequest } from './evmFee';
 
 const builtin = BUILTIN_RPC_ENDPOINTS;
 
@@ -16,6 +19,11 @@ export const EVM_TRANSACTION_RPC_ENDPOINTS: Readonly<Record<EvmWalletChain, read
   arbitrum: Object.freeze(builtin.arbitrum.slice(0, 1)),
   base: Object.freeze(builtin.base.slice(0, 1)),
 });
+
+/** A JSON-RPC request over the chain's transaction endpoints, under the caller's walk rules. */
+export function evmTransactionRpc(chain: EvmWalletChain, rules: RpcWalkRules, fetchFn: FetchLike): EvmRpcRequest {
+  return (method, params) => rpcWalk({ endpoints: EVM_TRANSACTION_RPC_ENDPOINTS[chain], method, params, rules, fetchFn });
+}
 
 /** The SPL token send: the second built-in Solana endpoint, then the first. */
 export const SPL_SEND_RPC_ENDPOINTS: readonly string[] = Object.freeze([builtin.solana[1], builtin.solana[0]]);
