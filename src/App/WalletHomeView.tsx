@@ -8,7 +8,6 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, Text
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
 import type { WalletChain } from '../engine/chains/registry';
 import { ui } from '../ui/i18n';
-import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { WalletLanguagePicker } from '../ui/WalletLanguagePicker';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SHADOW, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
 import { VorlenBrand } from '../ui/design/brand';
@@ -43,8 +42,7 @@ const QUICK_TOOLS: readonly { label: string; icon: string; route: AppRoute }[] =
 ];
 
 export function WalletHomeView({ root }: { root: RootState }) {
-  const { formatUsd } = useWalletCurrency();
-  const { balances, assets, navigate } = root;
+  const { balances, assets, navigate, formatUsd } = root;
   const model = dashboardModel({
     accounts: root.accounts,
     enabledChains: root.policy.enabledChains,

@@ -9,6 +9,7 @@ import type { WalletChain } from '../engine/chains/registry';
 import { initialWalletOnboardingState, type WalletOnboardingState } from '../engine/keys/onboarding';
 import type { WalletProfile } from '../engine/keys/profiles';
 import type { WatchOnlyWallet } from '../engine/records/watchOnly';
+import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { walletAssetOptions } from './assetActions';
 import { failureText } from './failureText';
 import { deriveWalletAccounts, restoreRootState } from './restore';
@@ -39,6 +40,8 @@ export function useRootState(services: RootServices) {
   const [assetSearch, setAssetSearch] = useState('');
 
   const policy = usePolicySync(services);
+  // Read from the first draw, so the display currency and its rates load at launch, locked or not.
+  const { formatUsd } = useWalletCurrency();
   const appLock = useAppLock(services);
   const accounts = onboarding.accounts;
   const walletOpen = onboarding.screen === 'accounts' && accounts.length > 0;
@@ -206,5 +209,6 @@ export function useRootState(services: RootServices) {
     assets,
     walletAssetOptions: assetOptions,
     switchWallet,
+    formatUsd,
   };
 }

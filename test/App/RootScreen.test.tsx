@@ -4,6 +4,7 @@ import { RootScreen } from '../../src/App';
 import type { RootServices } from '../../src/App/rootServices';
 import type { ChainAccount } from '../../src/engine/chains/registry';
 import type { LiveNativeAsset } from '../../src/engine/chains/nativeAssets';
+import { walletCurrencyStore } from '../../src/ui/currency/currencyStore';
 import { testServices } from './rootFakes';
 
 const PROFILE = { id: 'wallet-1', name: 'Wallet 1', createdAt: '2026-01-01T00:00:00.000Z' };
@@ -110,6 +111,17 @@ describe('lock screen', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.queryByText(SOL.address)).toBeNull();
+  });
+
+  it('loads the display currency at launch, before any screen that shows money is drawn', async () => {
+    const hydrate = vi.spyOn(walletCurrencyStore, 'hydrate');
+    try {
+      render(<RootScreen services={locked(async () => true)} />);
+      expect(hydrate).toHaveBeenCalled();
+      await screen.findByText('VORLEN Locked');
+    } finally {
+      hydrate.mockRestore();
+    }
   });
 
   it('enables the PIN unlock at six digits, refuses a wrong PIN, clears the message on typing and opens with the right PIN', async () => {
