@@ -1,11 +1,15 @@
 // The wallet API's policy endpoint and a scripted EVM chain behind one fetch,
 // for the EVM transaction previews and broadcasts. Every request joins `log`
 // as "policy" or its JSON-RPC method, in order; a test's route answers first.
+import { keccak_256 } from '@noble/hashes/sha3.js';
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { fakeRpcFetch, result, type FakeRpcFetch, type RpcReply } from './rpc';
 import { POLICY_URL, policyBody } from '../support/walletApi';
 
 export const GWEI = 10n ** 9n;
 export const hex = (value: bigint): string => `0x${value.toString(16)}`;
+/** The transaction hash of signed bytes in "0x" hexadecimal, as a node answers it. */
+export const hashOf = (raw: string): string => `0x${bytesToHex(keccak_256(hexToBytes(raw.slice(2))))}`;
 
 /** 15 gwei gas price, 1 gwei tip, 10 gwei base fee: a 21 gwei fee cap. */
 export const DEFAULT_GAS_PRICE = 15n * GWEI;

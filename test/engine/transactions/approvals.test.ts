@@ -1,5 +1,3 @@
-import { keccak_256 } from '@noble/hashes/sha3.js';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { decodeFunctionData, erc20Abi, parseTransaction, recoverTransactionAddress, type Hex } from 'viem';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WalletSecret } from '../../../src/engine/keys/secret';
@@ -11,11 +9,12 @@ import {
   type ApprovalRevokePreview,
 } from '../../../src/engine/transactions/approvals';
 import { encodeErc20Allowance, encodeErc20Approve } from '../../../src/engine/transactions/erc20Calldata';
-import { evmWorld, FEE_RULE_CASES, feeRoute, FIRST_READS, GWEI, type EvmRoute } from '../../fakes/evmWorld';
+import { evmWorld, hashOf, FEE_RULE_CASES, feeRoute, FIRST_READS, GWEI, type EvmRoute } from '../../fakes/evmWorld';
 import { result, rpcError } from '../../fakes/rpc';
 import { ANVIL_ACCOUNTS } from '../../support/anvil';
 import { usePermissiveCapabilities } from '../../support/capabilities';
 import { ALL_LIVE_POLICY, closeGate, openGate } from '../../support/walletApi';
+import { failure } from '../../support/failure';
 
 vi.mock('../../../src/engine/policy/capabilities', async (original) =>
   (await import('../../support/capabilities')).switchableCapabilities(await original()),
@@ -40,7 +39,6 @@ const secret = (): WalletSecret => ({ kind: 'privateKey', value: OWNER.privateKe
 const [FIRST, SECOND] = ['https://ethereum-rpc.publicnode.com', 'https://eth.drpc.org'];
 const NETWORK_FEE = 65_000n * 21n * GWEI;
 
-const hashOf = (raw: string) => `0x${bytesToHex(keccak_256(hexToBytes(raw.slice(2))))}`;
 const word = (value: bigint) => `0x${value.toString(16).padStart(64, '0')}`;
 
 function chain(options: { allowance?: bigint; balance?: bigint; route?: EvmRoute; policy?: object } = {}) {
@@ -69,15 +67,6 @@ const query = (over: Partial<AllowanceQuery> = {}): AllowanceQuery => ({
   fetchFn: chain(),
   ...over,
 });
-
-async function failure(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return (error as Error).message;
-  }
-  throw new Error('expected a failure');
-}
 
 beforeEach(() => {
   trace.log.length = 0;

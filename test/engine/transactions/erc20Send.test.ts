@@ -1,14 +1,13 @@
 import { parseTransaction, recoverTransactionAddress, type Hex } from 'viem';
-import { keccak_256 } from '@noble/hashes/sha3.js';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EvmTokenDefinition } from '../../../src/engine/assets/evmTokens';
 import type { WalletSecret } from '../../../src/engine/keys/secret';
 import { broadcastEvmTokenSend, prepareEvmTokenSendPreview, type EvmTokenSendPreview } from '../../../src/engine/transactions/erc20Send';
-import { evmWorld, FEE_RULE_CASES, feeRoute, FIRST_READS, GWEI, type EvmRoute } from '../../fakes/evmWorld';
+import { evmWorld, hashOf, FEE_RULE_CASES, feeRoute, FIRST_READS, GWEI, type EvmRoute } from '../../fakes/evmWorld';
 import { result, rpcError } from '../../fakes/rpc';
 import { ANVIL_ACCOUNTS } from '../../support/anvil';
 import { LIVE_SEND_POLICY, POLICY_URL, closeGate, openGate } from '../../support/walletApi';
+import { failure } from '../../support/failure';
 
 // Every signature joins the request log, so a test sees it between the policy fetches.
 const trace = vi.hoisted(() => ({ log: [] as string[] }));
@@ -42,7 +41,6 @@ const [FIRST, SECOND] = ['https://ethereum-rpc.publicnode.com', 'https://eth.drp
 // 65,000 gas at a 21 gwei fee cap.
 const NETWORK_FEE = 65_000n * 21n * GWEI;
 
-const hashOf = (raw: string) => `0x${bytesToHex(keccak_256(hexToBytes(raw.slice(2))))}`;
 const word = (value: bigint) => `0x${value.toString(16).padStart(64, '0')}`;
 
 /** The chain with a token balance for balanceOf, and whatever else the test routes. */
@@ -58,15 +56,6 @@ function chain(options: { tokenBalance?: bigint; balance?: bigint; route?: EvmRo
 
 const prepare = (over: Partial<Parameters<typeof prepareEvmTokenSendPreview>[0]> = {}) =>
   prepareEvmTokenSendPreview({ account, token: USDC, to: RECIPIENT, amount: '1.5', fetchFn: chain(), ...over });
-
-async function failure(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return (error as Error).message;
-  }
-  throw new Error('expected a failure');
-}
 
 beforeEach(() => {
   trace.log.length = 0;

@@ -1,5 +1,3 @@
-import { keccak_256 } from '@noble/hashes/sha3.js';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { parseTransaction, recoverTransactionAddress, type Hex } from 'viem';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WalletSecret } from '../../../src/engine/keys/secret';
@@ -9,11 +7,12 @@ import {
   type EvmDappTransactionPreview,
   type EvmDappTransactionRequest,
 } from '../../../src/engine/transactions/evmDappTransactions';
-import { evmWorld, FEE_RULE_CASES, feeRoute, FIRST_READS, GWEI, hex, type EvmRoute } from '../../fakes/evmWorld';
+import { evmWorld, hashOf, FEE_RULE_CASES, feeRoute, FIRST_READS, GWEI, hex, type EvmRoute } from '../../fakes/evmWorld';
 import { result, rpcError } from '../../fakes/rpc';
 import { ANVIL_ACCOUNTS } from '../../support/anvil';
 import { usePermissiveCapabilities } from '../../support/capabilities';
 import { ALL_LIVE_POLICY, closeGate, openGate } from '../../support/walletApi';
+import { failure } from '../../support/failure';
 
 vi.mock('../../../src/engine/policy/capabilities', async (original) =>
   (await import('../../support/capabilities')).switchableCapabilities(await original()),
@@ -39,7 +38,6 @@ const [FIRST, SECOND] = ['https://ethereum-rpc.publicnode.com', 'https://eth.drp
 
 // 65,000 gas at a 21 gwei fee cap.
 const NETWORK_FEE = 65_000n * 21n * GWEI;
-const hashOf = (raw: string) => `0x${bytesToHex(keccak_256(hexToBytes(raw.slice(2))))}`;
 
 function chain(options: { balance?: bigint; route?: EvmRoute; policy?: object } = {}) {
   const sent: string[] = [];
@@ -71,15 +69,6 @@ const request = (over: EvmDappTransactionRequest = {}): EvmDappTransactionReques
 
 const prepare = (over: Partial<Parameters<typeof prepareEvmDappTransaction>[0]> = {}) =>
   prepareEvmDappTransaction({ chain: 'ethereum', account: ACCOUNT.address, request: request(), fetchFn: chain(), ...over });
-
-async function failure(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return (error as Error).message;
-  }
-  throw new Error('expected a failure');
-}
 
 beforeEach(() => {
   trace.log.length = 0;

@@ -18,6 +18,7 @@ import {
 import { fakeRpcFetch, result, rpcError, type RpcReply } from '../../fakes/rpc';
 import { ANVIL_ACCOUNTS } from '../../support/anvil';
 import { LIVE_SEND_POLICY, POLICY_URL, RELAY_URL, closeGate, openGate, policyBody } from '../../support/walletApi';
+import { failure } from '../../support/failure';
 
 // Every signature joins the request log, so a test sees it between the policy fetches.
 const trace = vi.hoisted(() => ({ log: [] as string[] }));
@@ -115,15 +116,6 @@ const solanaPreview = (): SolanaNativeSendPreview => ({
   blockhash: BLOCKHASH,
   lastValidBlockHeight: 321,
 });
-
-async function failure(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return (error as Error).message;
-  }
-  throw new Error('expected a failure');
-}
 
 beforeEach(() => {
   trace.log.length = 0;

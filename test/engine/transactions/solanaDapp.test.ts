@@ -27,6 +27,7 @@ import {
 import { fakeRpcFetch, result, rpcError, type RpcReply } from '../../fakes/rpc';
 import { usePermissiveCapabilities } from '../../support/capabilities';
 import { ALL_LIVE_POLICY, POLICY_URL, RELAY_URL, closeGate, openGate, policyBody } from '../../support/walletApi';
+import { failure } from '../../support/failure';
 
 vi.mock('../../../src/engine/policy/capabilities', async (original) =>
   (await import('../../support/capabilities')).switchableCapabilities(await original()),
@@ -82,15 +83,6 @@ function world(route: Route = () => undefined) {
     return { status: 404 };
   });
   return Object.assign(fetchFn, { log });
-}
-
-async function failure(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return (error as Error).message;
-  }
-  throw new Error('expected a failure');
 }
 
 const sha256Prefix = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex').slice(0, 32);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { broadcastSignedSolanaViaVorlen, normalizeSolanaBroadcastError } from '../../../src/engine/transactions/solanaRelay';
 import { fakeRpcFetch, type RpcReply } from '../../fakes/rpc';
 import { POLICY_URL, RELAY_URL, closeGate, openGate, policyBody } from '../../support/walletApi';
+import { failure } from '../../support/failure';
 
 const SIGNED = 'AQID';
 const SIGNATURE = '5'.repeat(88);
@@ -9,15 +10,6 @@ const SIGNATURE = '5'.repeat(88);
 /** The policy API answers; the relay answers `relay`. */
 function api(relay: RpcReply) {
   return fakeRpcFetch((url) => (url === POLICY_URL ? { body: policyBody() } : relay));
-}
-
-async function failure(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return (error as Error).message;
-  }
-  throw new Error('expected a failure');
 }
 
 beforeEach(() => openGate());

@@ -15,6 +15,7 @@ import {
 } from '../../../src/engine/transactions/splTokenSend';
 import { fakeRpcFetch, result, rpcError, type RpcReply } from '../../fakes/rpc';
 import { LIVE_SEND_POLICY, POLICY_URL, RELAY_URL, closeGate, openGate, policyBody } from '../../support/walletApi';
+import { failure } from '../../support/failure';
 
 const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
 const secret = (): WalletSecret => ({ kind: 'mnemonic', value: PHRASE });
@@ -62,15 +63,6 @@ const prepare = (over: Partial<Parameters<typeof prepareSolanaTokenSendPreview>[
 function quotedMessage(fetchFn: ReturnType<typeof world>): Message {
   const call = fetchFn.calls.find((c) => c.method === 'getFeeForMessage');
   return Message.from(base64.decode(String(call?.params[0])));
-}
-
-async function failure(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    return (error as Error).message;
-  }
-  throw new Error('expected a failure');
 }
 
 beforeEach(() => openGate(LIVE_SEND_POLICY));
