@@ -44,9 +44,10 @@ describe('native send on anvil (chain id 1)', () => {
   const routes = () =>
     Object.fromEntries([...BUILTIN_RPC_ENDPOINTS.ethereum, ...FINALITY_RPC_ENDPOINTS.ethereum].map((url) => [url, node.url]));
 
+  // The launcher itself waits up to 20 s for a busy machine's node to answer.
   beforeAll(async () => {
     node = await startAnvil({ chainId: 1 });
-  });
+  }, 30_000);
   afterAll(async () => {
     await node?.stop();
   });
@@ -66,9 +67,9 @@ describe('native send on anvil (chain id 1)', () => {
     expect(await waitForTransactionFinality({ chain: 'ethereum', transactionId: sent.transactionId, fetchFn, intervalMs: 250 })).toBe('confirmed');
     const after = BigInt(String(await node.rpc('eth_getBalance', [recipient, 'latest'])));
     expect(after - before).toBe(1_250_000_000_000_000_000n);
-    const receipt = (await node.rpc('eth_getTransactionReceipt', [sent.transactionId])) as { gasUsed: string; effectiveGasPrice: string; type: string };
+    const receipt = await node.receipt(sent.transactionId);
     expect(receipt.type).toBe('0x2');
-    expect(BigInt(receipt.gasUsed) * BigInt(receipt.effectiveGasPrice) <= BigInt(preview.networkFeeAtomic)).toBe(true);
+    expect(BigInt(String(receipt.gasUsed)) * BigInt(String(receipt.effectiveGasPrice)) <= BigInt(preview.networkFeeAtomic)).toBe(true);
   });
 
   it('reports a broadcast as submitted when the next endpoint already holds it, and the chain confirms it', async () => {
