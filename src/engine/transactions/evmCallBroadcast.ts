@@ -18,7 +18,7 @@ import { submitSignedEvmTransaction } from './evmRawBroadcast';
 import { EVM_TRANSACTION_RPC_ENDPOINTS } from './transactionEndpoints';
 
 /** The bytes of a call-data text; "0x" alone is no bytes. */
-export function callDataBytes(dataHex: string): Uint8Array {
+function callDataBytes(dataHex: string): Uint8Array {
   const digits = typeof dataHex === 'string' ? dataHex.replace(/^0x/, '') : '';
   if (typeof dataHex !== 'string' || digits.length % 2 !== 0 || !/^[0-9a-fA-F]*$/.test(digits)) {
     throw new Error('wallet_evm_data_invalid');

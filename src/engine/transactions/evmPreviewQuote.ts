@@ -25,7 +25,7 @@ const FIRST_READ_CODES: Readonly<Record<FirstRead, string>> = {
 };
 
 /** The order in which the previews that carry call data check the four reads. */
-export const CALL_PREVIEW_CHECK_ORDER: readonly FirstRead[] = ['balance', 'nonce', 'gasPrice', 'gasEstimate'];
+const CALL_PREVIEW_CHECK_ORDER: readonly FirstRead[] = ['balance', 'nonce', 'gasPrice', 'gasEstimate'];
 /** The native send checks the nonce last. */
 export const NATIVE_PREVIEW_CHECK_ORDER: readonly FirstRead[] = ['balance', 'gasPrice', 'gasEstimate', 'nonce'];
 

@@ -16,7 +16,7 @@ import { evmTransactionHash, rawEvmTransactionHex } from '../signing/evmTransact
  * regard to case. "known transaction" must start a word: "unknown transaction
  * type" is a refusal.
  */
-export const EVM_ALREADY_KNOWN_REPLIES: readonly RegExp[] = [
+const EVM_ALREADY_KNOWN_REPLIES: readonly RegExp[] = [
   /already known/i,
   /(^|[^a-z])known transaction/i,
   /alreadyknown/i,

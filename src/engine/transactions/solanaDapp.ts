@@ -77,7 +77,7 @@ function base64Bytes(text: string): Uint8Array {
   return new Uint8Array(Buffer.from(text, 'base64'));
 }
 
-export function messageHashOf(bytes: Uint8Array): string {
+function messageHashOf(bytes: Uint8Array): string {
   return bytesToHex(sha256(bytes)).slice(0, 32);
 }
 

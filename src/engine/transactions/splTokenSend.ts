@@ -65,7 +65,7 @@ export type SolanaTokenSendPreview = {
   createDestination: boolean;
 };
 
-export function tokenProgramOf(token: Pick<SolanaSendToken, 'program'>): string {
+function tokenProgramOf(token: Pick<SolanaSendToken, 'program'>): string {
   return token.program === 'token-2022' ? TOKEN_2022_PROGRAM_ID : SPL_TOKEN_PROGRAM_ID;
 }
 
