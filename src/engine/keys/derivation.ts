@@ -93,7 +93,10 @@ function evmPrivateKeyOf(secret: WalletSecret): Uint8Array {
   const hex = text.startsWith('0x') ? text.slice(2) : text;
   if (!/^[0-9a-fA-F]{64}$/.test(hex)) throw keysError('wallet_private_key_invalid');
   const key = hexToBytes(hex);
-  if (!secp256k1.utils.isValidSecretKey(key)) throw keysError('wallet_private_key_invalid');
+  if (!secp256k1.utils.isValidSecretKey(key)) {
+    key.fill(0);
+    throw keysError('wallet_private_key_invalid');
+  }
   return key;
 }
 
@@ -145,11 +148,17 @@ function evmKeyFromSeed(seed: Uint8Array): Uint8Array {
 export type Ed25519KeyPair = { seed: Uint8Array; publicKey: Uint8Array };
 
 function solanaKeyPairFromSeed(seed: Uint8Array): Ed25519KeyPair {
+  let privateSeed: Uint8Array;
   try {
-    const privateSeed = deriveSlip10Ed25519(seed, SOLANA_INDEXES);
-    return { seed: privateSeed, publicKey: ed25519.getPublicKey(privateSeed) };
+    privateSeed = deriveSlip10Ed25519(seed, SOLANA_INDEXES);
   } finally {
     seed.fill(0);
+  }
+  try {
+    return { seed: privateSeed, publicKey: ed25519.getPublicKey(privateSeed) };
+  } catch (error) {
+    privateSeed.fill(0);
+    throw error;
   }
 }
 
