@@ -1,7 +1,7 @@
 // The whole test run: typecheck, lint, unit and component tests, end-to-end tests.
 // Ends with one line of counts over every test that ran.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 
 mkdirSync('test-results', { recursive: true });
 
@@ -42,5 +42,7 @@ vitest('end-to-end tests', 'vitest.e2e.config.ts', 'test-results/e2e.json');
 
 console.log('');
 if (broken && failed === 0) console.log('typecheck, lint or a test run failed (see above)');
-console.log(`${passed} passed, ${failed} failed`);
+const summary = `${passed} passed, ${failed} failed`;
+writeFileSync('test-results/summary.txt', `${summary}\n`);
+console.log(summary);
 process.exit(broken || failed > 0 ? 1 : 0);
