@@ -3,6 +3,7 @@
  * identities, and the rules that filter and order the asset list with them.
  * Pure functions over values; the root screen stores the record.
  */
+import { isRecord } from '../records/shape';
 import { tokenRegistryId } from './tokenRegistry';
 
 export const ASSET_PREFERENCES_KEY = 'vorlen.wallet.asset-preferences.v2';
@@ -44,12 +45,11 @@ function normalizeIdList(value: unknown): string[] {
 }
 
 export function normalizeAssetPreferences(value: unknown): AssetPreferences {
-  if (typeof value !== 'object' || value === null) return { pinned: [], hidden: [], suspicious: [] };
-  const record = value as Record<string, unknown>;
+  if (!isRecord(value)) return { pinned: [], hidden: [], suspicious: [] };
   return {
-    pinned: normalizeIdList(record.pinned),
-    hidden: normalizeIdList(record.hidden),
-    suspicious: normalizeIdList(record.suspicious),
+    pinned: normalizeIdList(value.pinned),
+    hidden: normalizeIdList(value.hidden),
+    suspicious: normalizeIdList(value.suspicious),
   };
 }
 

@@ -5,6 +5,7 @@
  */
 import { SETTINGS } from '../../config/settings';
 import { isWalletChain, type WalletChain } from '../chains/registry';
+import { isRecord } from '../records/shape';
 
 export type SolanaTokenProgram = 'spl-token' | 'token-2022';
 
@@ -53,9 +54,8 @@ function isTextOfLength(value: unknown, min: number, max: number): value is stri
 }
 
 /** Whether a stored or imported record may be kept as a token. */
-export function isPersistableWalletToken(value: unknown): value is WalletToken {
-  if (typeof value !== 'object' || value === null) return false;
-  const token = value as Record<string, unknown>;
+export function isPersistableWalletToken(token: unknown): token is WalletToken {
+  if (!isRecord(token)) return false;
   if (typeof token.id !== 'string') return false;
   if (!isWalletChain(token.chain)) return false;
   if (!isTextOfLength(token.symbol, 1, 24) || !isTextOfLength(token.name, 1, 80)) return false;

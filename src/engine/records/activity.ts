@@ -10,6 +10,7 @@ import { isWalletChain, type ChainAccount, type WalletChain } from '../chains/re
 import { RPC_WALK_RULES, rpcWalk } from '../chains/rpc';
 import { normalizeAssetAddress } from '../assets/tokenRegistry';
 import { recordList } from './recordStore';
+import { isRecord } from './shape';
 
 export const WALLET_ACTIVITY_KEY = 'vorlen.wallet.activity.v1';
 export const MAX_WALLET_ACTIVITY = 100;
@@ -51,9 +52,8 @@ function isAssetList(value: unknown): value is string[] | undefined {
   );
 }
 
-export function parseWalletActivity(row: unknown): WalletActivity | null {
-  if (typeof row !== 'object' || row === null) return null;
-  const r = row as Record<string, unknown>;
+export function parseWalletActivity(r: unknown): WalletActivity | null {
+  if (!isRecord(r)) return null;
   if (typeof r.id !== 'string' || !isWalletChain(r.chain) || typeof r.transactionId !== 'string') return null;
   if (typeof r.kind !== 'string' || !KINDS.includes(r.kind) || typeof r.status !== 'string' || !STATUSES.includes(r.status)) return null;
   if (typeof r.timestamp !== 'number' || !Number.isFinite(r.timestamp) || typeof r.summary !== 'string') return null;
@@ -192,9 +192,8 @@ export async function updateLocalActivityStatus(
   });
 }
 
-function onchainRecord(entry: unknown): WalletActivity | null {
-  if (typeof entry !== 'object' || entry === null) return null;
-  const e = entry as Record<string, unknown>;
+function onchainRecord(e: unknown): WalletActivity | null {
+  if (!isRecord(e)) return null;
   if (typeof e.signature !== 'string' || e.signature.length < MIN_SIGNATURE_LENGTH) return null;
   const memo = typeof e.memo === 'string' ? e.memo.trim() : '';
   return {
