@@ -11,7 +11,7 @@ import { BUILTIN_RPC_ENDPOINTS } from '../chains/endpoints';
 import { isEvmChain, type ChainAccount, type EvmWalletChain } from '../chains/registry';
 import { RPC_WALK_RULES, rpcWalk } from '../chains/rpc';
 import { dexTokenPairs, positivePrice, timedGet } from './outsideReads';
-import { isRecord } from '../records/shape';
+import { hasEntry, isRecord } from '../records/shape';
 import type { WalletToken } from './tokenRegistry';
 
 export const BALANCE_OF_SELECTOR = '0x70a08231';
@@ -203,13 +203,12 @@ export type IndexedEvmToken = {
 
 export type IndexedEvmPortfolio = { network: string; address: string; tokens: IndexedEvmToken[]; truncated: boolean };
 
-const has = (record: Record<string, unknown>, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 const numberOrNull = (value: unknown) => value === null || typeof value === 'number';
 
 function isIndexedToken(value: unknown): value is IndexedEvmToken {
   if (!isRecord(value)) return false;
   const keys = ['contract', 'name', 'symbol', 'decimals', 'balanceAtomic', 'balance', 'valueUsd', 'priceUsd', 'logoUrl'];
-  if (!keys.every((key) => has(value, key))) return false;
+  if (!keys.every((key) => hasEntry(value, key))) return false;
   const { contract, name, symbol, decimals, balanceAtomic, balance, valueUsd, priceUsd, logoUrl } = value;
   return (
     typeof contract === 'string' &&

@@ -7,7 +7,7 @@ import { SETTINGS } from '../../config/settings';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
 import { formatAtomicAmount } from '../chains/amounts';
 import { positivePrice, timedGet } from './outsideReads';
-import { isRecord } from '../records/shape';
+import { hasEntry, isRecord } from '../records/shape';
 import { isSolanaAddressText, type SolanaTokenProgram } from './tokenRegistry';
 
 export const MAX_SOLANA_TOKEN_MINTS = 90;
@@ -111,7 +111,7 @@ function textOf(side: unknown, key: 'name' | 'symbol'): string | undefined {
 
 function buildAsset(entry: MintEntry, pair: Record<string, unknown> | undefined): SolanaTokenAsset {
   const { mint } = entry;
-  const known = Object.prototype.hasOwnProperty.call(BUILTIN_SOLANA_TOKENS, mint) ? BUILTIN_SOLANA_TOKENS[mint] : undefined;
+  const known = hasEntry(BUILTIN_SOLANA_TOKENS, mint) ? BUILTIN_SOLANA_TOKENS[mint] : undefined;
   const isBase = pair !== undefined && sideAddress(pair.baseToken) === mint;
   const side = pair === undefined ? undefined : isBase ? pair.baseToken : sideAddress(pair.quoteToken) === mint ? pair.quoteToken : undefined;
   const image = isBase && isRecord(pair.info) ? pair.info.imageUrl : undefined;

@@ -11,7 +11,7 @@ import { BUILTIN_RPC_ENDPOINTS, freezeTable, type EndpointTable } from '../chain
 import type { WalletChain } from '../chains/registry';
 import { RPC_WALK_RULES, rpcWalk } from '../chains/rpc';
 import { dexTokenPairs } from './outsideReads';
-import { isRecord } from '../records/shape';
+import { hasEntry, isRecord } from '../records/shape';
 import { isTokenAddress, tokenRegistryId, type SolanaTokenProgram, type WalletToken } from './tokenRegistry';
 
 export const TOKEN_METADATA_RPC_ENDPOINTS: EndpointTable = freezeTable({
@@ -148,7 +148,7 @@ export async function solanaMintInfo(mint: string, fetchFn: FetchLike = platform
   const result = await metadataRpc('solana', 'getAccountInfo', [mint, { encoding: 'jsonParsed', commitment: 'confirmed' }], fetchFn);
   if (!isRecord(result) || !isRecord(result.value)) throw new Error('wallet_solana_mint_unavailable');
   const account = result.value;
-  const program = typeof account.owner === 'string' && Object.prototype.hasOwnProperty.call(PROGRAMS, account.owner) ? PROGRAMS[account.owner] : undefined;
+  const program = typeof account.owner === 'string' && hasEntry(PROGRAMS, account.owner) ? PROGRAMS[account.owner] : undefined;
   if (!program) throw new Error('wallet_solana_token_program_unsupported');
   const data = account.data;
   if (!isRecord(data) || !isRecord(data.parsed) || !isRecord(data.parsed.info)) throw new Error('wallet_solana_mint_invalid');

@@ -10,7 +10,7 @@ import { isWalletChain, type ChainAccount, type WalletChain } from '../chains/re
 import { RPC_WALK_RULES, rpcWalk } from '../chains/rpc';
 import { normalizeAssetAddress } from '../assets/tokenRegistry';
 import { recordList } from './recordStore';
-import { isRecord } from './shape';
+import { hasEntry, isRecord } from './shape';
 
 export const WALLET_ACTIVITY_KEY = 'vorlen.wallet.activity.v1';
 export const MAX_WALLET_ACTIVITY = 100;
@@ -248,7 +248,7 @@ export async function loadWalletActivity(
 
 export function transactionExplorerUrl(chain: string, transactionId: string): string {
   const explorers: Record<string, string> = SETTINGS.explorerBaseUrls;
-  const base = Object.prototype.hasOwnProperty.call(explorers, chain) ? explorers[chain] : explorers.base;
+  const base = hasEntry(explorers, chain) ? explorers[chain] : explorers.base;
   return `${base}/tx/${encodeURIComponent(transactionId)}`;
 }
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { hasEntry } from '../hasEntry';
+import { hasEntry } from '../../engine/records/shape';
 import { formatWalletFiatCompactFromUsd, formatWalletFiatFromUsd, formatWalletFiatPreciseFromUsd } from './formatters';
 import { walletCurrencyStore, type WalletCurrencyStore } from './currencyStore';
 

@@ -7,7 +7,7 @@ import { WALLET_UI_ID } from '../../i18n/tables/id';
 import { WALLET_UI_JA } from '../../i18n/tables/ja';
 import { WALLET_UI_PT } from '../../i18n/tables/pt';
 import type { WalletUiTable } from '../../i18n/tables/types';
-import { hasEntry } from '../hasEntry';
+import { hasEntry } from '../../engine/records/shape';
 import type { WalletLanguageId } from './languages';
 import { translateWalletPreferenceCopy } from './preferenceCopy';
 

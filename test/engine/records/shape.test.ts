@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isRecord } from '../../../src/engine/records/shape';
+import { hasEntry, isRecord } from '../../../src/engine/records/shape';
 
 describe('isRecord', () => {
   it.each([
@@ -12,5 +12,18 @@ describe('isRecord', () => {
     [undefined, false],
   ])('%j is a JSON object: %s', (value, expected) => {
     expect(isRecord(value)).toBe(expected);
+  });
+});
+
+describe('hasEntry', () => {
+  it.each([
+    [{ a: 1 }, 'a', true],
+    [{ a: undefined }, 'a', true],
+    [{ a: 1 }, 'b', false],
+    [{}, 'toString', false],
+    [{}, 'constructor', false],
+    [undefined, 'a', false],
+  ])('%j holds %j itself: %s', (table, key, expected) => {
+    expect(hasEntry(table, key)).toBe(expected);
   });
 });
