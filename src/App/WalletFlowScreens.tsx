@@ -131,7 +131,7 @@ function PinGateScreen({ actions }: { actions: WalletActions }) {
           onChange={actions.setPin}
           visible={actions.showPin}
           onToggle={actions.toggleShowPin}
-          placeholder={verify ? ui('Existing PIN') : ui('6-digit PIN')}
+          placeholder={verify ? 'Existing PIN' : '6-digit PIN'}
         />
         {verify ? null : (
           <PinField
@@ -139,7 +139,7 @@ function PinGateScreen({ actions }: { actions: WalletActions }) {
             onChange={actions.setPinConfirm}
             visible={actions.showPinConfirm}
             onToggle={actions.toggleShowPinConfirm}
-            placeholder={ui('Confirm PIN')}
+            placeholder="Confirm PIN"
           />
         )}
         {mismatch ? <Text style={styles.error}>{ui('PIN confirmation does not match.')}</Text> : null}

@@ -66,7 +66,7 @@ export function RouteLoading({ label }: { label: string }) {
   return (
     <View style={styles.loading}>
       <ActivityIndicator size="large" color={VORLEN_COLORS.gold} />
-      <Text style={styles.loadingText}>{label}</Text>
+      <Text style={styles.loadingText}>{ui(label)}</Text>
     </View>
   );
 }

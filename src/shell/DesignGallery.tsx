@@ -57,7 +57,7 @@ export function DesignGallery() {
         <WalletLanguagePicker />
         <WalletCurrencyPicker />
         <Text style={VORLEN_LAYOUT.sectionTitle}>{ui('PIN and recovery phrase')}</Text>
-        <PinField value={pin} onChange={setPin} visible={pinVisible} onToggle={() => setPinVisible((shown) => !shown)} placeholder={ui('6-digit PIN')} />
+        <PinField value={pin} onChange={setPin} visible={pinVisible} onToggle={() => setPinVisible((shown) => !shown)} placeholder="6-digit PIN" />
         <RecoveryPhraseGrid phrase={SAMPLE_PHRASE} />
       </ScrollView>
       <WalletBottomNav active={tab} onSelect={setTab} />

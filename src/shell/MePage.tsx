@@ -61,7 +61,7 @@ export function MeRow({ icon, title, subtitle, onPress, last = false }: MeRowPro
         <VorlenIcon name={icon} size={20} />
       </View>
       <View style={styles.rowText}>
-        <Text style={styles.rowTitle}>{title}</Text>
+        <Text style={styles.rowTitle}>{ui(title)}</Text>
         <Text style={styles.rowSubtitle}>{subtitle}</Text>
       </View>
       <VorlenIcon name="chevron" size={18} color={VORLEN_COLORS.muted} />
@@ -276,23 +276,23 @@ export function RouteScreen(props: RouteScreenProps) {
             </View>
             <Text style={styles.badge}>{ui('NON-CUSTODIAL')}</Text>
           </View>
-          <MeRow icon="plus" title={ui('Create Wallet')} subtitle={ui('Generate a new recovery phrase locally')} onPress={() => props.onWalletAction('create')} />
+          <MeRow icon="plus" title="Create Wallet" subtitle={ui('Generate a new recovery phrase locally')} onPress={() => props.onWalletAction('create')} />
           <MeRow
             icon="import"
-            title={ui('Import Wallet')}
+            title="Import Wallet"
             subtitle={ui('Import an existing phrase or private key')}
             onPress={() => props.onWalletAction('import')}
           />
           <MeRow
             icon="watch"
-            title={ui('Watch-Only Wallet')}
+            title="Watch-Only Wallet"
             subtitle={ui('Wallet Pantau · public address only, no signing')}
             onPress={props.onOpenWatchWallet}
           />
-          <MeRow icon="wallet" title={ui('Multisig Wallet')} subtitle={ui('Safe / Squads · shared approvals')} onPress={props.onOpenMultisig} />
+          <MeRow icon="wallet" title="Multisig Wallet" subtitle={ui('Safe / Squads · shared approvals')} onPress={props.onOpenMultisig} />
           <MeRow
             icon="wallet"
-            title={ui('Manage Wallets')}
+            title="Manage Wallets"
             subtitle={ui('Rename or switch local signing wallets')}
             onPress={props.onOpenWallets}
             last
@@ -320,7 +320,7 @@ export function RouteScreen(props: RouteScreenProps) {
               onChange={setCurrentPin}
               visible={showCurrent}
               onToggle={() => setShowCurrent((on) => !on)}
-              placeholder={ui('Current PIN')}
+              placeholder="Current PIN"
             />
           ) : null}
           <PinField
@@ -328,14 +328,14 @@ export function RouteScreen(props: RouteScreenProps) {
             onChange={setNewPin}
             visible={showNew}
             onToggle={() => setShowNew((on) => !on)}
-            placeholder={pinExists ? ui('New PIN') : ui('6-digit PIN')}
+            placeholder={pinExists ? 'New PIN' : '6-digit PIN'}
           />
           <PinField
             value={confirmPin}
             onChange={setConfirmPin}
             visible={showConfirm}
             onToggle={() => setShowConfirm((on) => !on)}
-            placeholder={ui('Confirm PIN')}
+            placeholder="Confirm PIN"
           />
           {pinMismatch ? <Text style={styles.warning}>{ui('PIN confirmation does not match.')}</Text> : null}
           <Button label={pinExists ? ui('Change PIN') : ui('Set PIN')} onPress={() => void savePin()} disabled={pinButtonDisabled} busy={savingPin} />
@@ -367,7 +367,7 @@ export function RouteScreen(props: RouteScreenProps) {
                 onChange={setBackupPin}
                 visible={showBackupPin}
                 onToggle={() => setShowBackupPin((on) => !on)}
-                placeholder={ui('Transaction PIN')}
+                placeholder="Transaction PIN"
               />
               <Button
                 label={ui('Reveal Backup')}

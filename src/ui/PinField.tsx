@@ -15,7 +15,7 @@ export type PinFieldProps = {
   onChange: (pin: string) => void;
   visible: boolean;
   onToggle: () => void;
-  /** Already in the interface language. */
+  /** A source text, shown through the lookup. */
   placeholder: string;
 };
 
@@ -31,7 +31,7 @@ export function PinField({ value, onChange, visible, onToggle, placeholder }: Pi
         keyboardType="number-pad"
         inputMode="numeric"
         secureTextEntry={!visible}
-        placeholder={placeholder}
+        placeholder={ui(placeholder)}
         placeholderTextColor={VORLEN_COLORS.muted}
         autoComplete="off"
         autoCorrect={false}
