@@ -3,16 +3,7 @@ import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { mnemonicToAccount } from 'viem/accounts';
 import { translate } from '../src/ui/i18n/onboarding';
-import { launchBrowser, openContext } from './support/browser';
-
-// Records every line of text drawn, so that a screen shown only briefly is still seen.
-const RECORD_TEXTS = `
-  window.__drawn = new Set();
-  new MutationObserver(() => {
-    const text = document.body ? document.body.innerText : '';
-    for (const line of text.split('\\n')) window.__drawn.add(line.trim());
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-`;
+import { launchBrowser, openContext, drawnTexts, RECORD_DRAWN_TEXTS } from './support/browser';
 
 const SECURE = 'vorlen.secure:';
 const FIRST_PIN = '135790';
@@ -52,7 +43,7 @@ describe('first run of a new user', () => {
   });
 
   it('creates, backs up, locks, changes the PIN, reveals the backup, switches language, imports, renames and switches', async () => {
-    const context = await openContext(browser, { initScript: RECORD_TEXTS });
+    const context = await openContext(browser, { initScript: RECORD_DRAWN_TEXTS });
     // The policy service stays out of reach, so the built-in fail-closed policy is the one in force.
     await context.route('**/v1/wallet/runtime-policy', (route) => route.abort('internetdisconnected'));
     const page = await context.newPage();
@@ -61,7 +52,7 @@ describe('first run of a new user', () => {
 
     // Cold start: the encrypted store opens, then the preview dashboard.
     await page.getByText('No Wallet · Preview', exact).waitFor();
-    const drawn = await page.evaluate(() => [...(window as unknown as { __drawn: Set<string> }).__drawn]);
+    const drawn = await drawnTexts(page);
     expect(drawn).toContain('Opening your encrypted wallet…');
 
     // The PIN gate of a first wallet creates the PIN, typed twice.

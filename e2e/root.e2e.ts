@@ -1,16 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp } from './support/browser';
+import { launchBrowser, openApp, drawnTexts, RECORD_DRAWN_TEXTS } from './support/browser';
 import { startAnvil, type AnvilNode } from '../test/support/anvil';
-
-// Records every line of text drawn, so that a screen shown only briefly is still seen.
-const RECORD_TEXTS = `
-  window.__drawn = new Set();
-  new MutationObserver(() => {
-    const text = document.body ? document.body.innerText : '';
-    for (const line of text.split('\\n')) window.__drawn.add(line.trim());
-  }).observe(document, { subtree: true, childList: true, characterData: true });
-`;
 
 const PHRASE = 'test test test test test test test test test test test junk';
 /** The phrase's EVM account, prefunded by anvil. */
@@ -40,12 +31,12 @@ describe('root screen', () => {
   });
 
   it('opens the encrypted wallet store first, then the preview dashboard on a first start', async () => {
-    const { context, page } = await openApp(browser, { initScript: RECORD_TEXTS });
+    const { context, page } = await openApp(browser, { initScript: RECORD_DRAWN_TEXTS });
     await page.getByText('No Wallet · Preview').waitFor();
     for (const text of ['Preview mode · Create or import a wallet to activate live balances.', 'Total Balance', '$0', 'Display language', 'Auto · 5s']) {
       await expect(page.getByText(text, { exact: true }).first().isVisible()).resolves.toBe(true);
     }
-    const drawn = await page.evaluate(() => [...(window as unknown as { __drawn: Set<string> }).__drawn]);
+    const drawn = await drawnTexts(page);
     expect(drawn).toContain('Opening your encrypted wallet…');
     expect(await page.getByText('VORLEN Locked').count()).toBe(0);
     await context.close();

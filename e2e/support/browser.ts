@@ -74,3 +74,21 @@ export async function resetWalletApi(): Promise<void> {
 export async function walletApiLog(): Promise<Array<{ method: string; path: string; body: unknown }>> {
   return (await fetch(`${walletApi()}/__log`)).json();
 }
+
+/**
+ * Records every line of text the page draws, so that a screen shown only
+ * briefly is still seen: a wait could start too late, since the 0 ms start-up
+ * timer swaps the loading screen at once. Pass it as `initScript`.
+ */
+export const RECORD_DRAWN_TEXTS = `
+  window.__drawn = new Set();
+  new MutationObserver(() => {
+    const text = document.body ? document.body.innerText : '';
+    for (const line of text.split('\\n')) window.__drawn.add(line.trim());
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+`;
+
+/** The lines recorded by RECORD_DRAWN_TEXTS so far. */
+export function drawnTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { __drawn: Set<string> }).__drawn]);
+}
