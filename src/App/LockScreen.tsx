@@ -2,10 +2,11 @@
  * The full-page lock screen: reopens the app by the device's biometric prompt
  * or by the shared transaction PIN. Unlocking only clears the locked flag.
  */
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ui } from '../ui/i18n';
-import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
+import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
 import { VorlenBrand } from '../ui/design/brand';
+import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenBackdrop } from '../ui/design/texture';
 import type { AppLock } from './useAppLock';
 
@@ -18,18 +19,13 @@ export function LockScreen({ lock }: { lock: AppLock }) {
         <VorlenBrand />
         <Text style={styles.title}>{ui('VORLEN Locked')}</Text>
         <Text style={styles.text}>{ui('Authenticate on this device to reopen your non-custodial wallet.')}</Text>
-        <Pressable
-          accessibilityRole="button"
+        <VorlenButton
+          style={styles.button}
+          label={`${ui('Unlock with Biometrics')} ›`}
+          busy={lock.unlockBusy}
           disabled={lock.unlockBusy}
-          style={[styles.button, styles.primary, lock.unlockBusy && styles.disabled]}
           onPress={() => void lock.unlockApp()}
-        >
-          {lock.unlockBusy ? (
-            <ActivityIndicator color={VORLEN_COLORS.bg} />
-          ) : (
-            <Text style={styles.primaryText}>{`${ui('Unlock with Biometrics')} ›`}</Text>
-          )}
-        </Pressable>
+        />
         <Text style={styles.or}>{ui('or use your Transaction PIN')}</Text>
         <TextInput
           style={[VORLEN_LAYOUT.search, styles.input]}
@@ -41,14 +37,13 @@ export function LockScreen({ lock }: { lock: AppLock }) {
           placeholder={ui('6-digit Transaction PIN')}
           placeholderTextColor={VORLEN_COLORS.muted}
         />
-        <Pressable
-          accessibilityRole="button"
+        <VorlenButton
+          variant="outlineStrong"
+          style={styles.button}
+          label={`${ui('Unlock with PIN')} ›`}
           disabled={!pinReady}
-          style={[styles.button, styles.secondary, !pinReady && styles.disabled]}
           onPress={() => void lock.unlockWithPin()}
-        >
-          <Text style={styles.secondaryText}>{`${ui('Unlock with PIN')} ›`}</Text>
-        </Pressable>
+        />
         {lock.lockError !== '' && <Text style={styles.error}>{ui(lock.lockError)}</Text>}
       </ScrollView>
     </View>
@@ -59,12 +54,7 @@ const styles = StyleSheet.create({
   body: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', padding: VORLEN_SPACE.screen, gap: VORLEN_SPACE.md },
   title: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.page, textAlign: 'center' },
   text: { color: VORLEN_COLORS.secondary, ...VORLEN_TYPE.body, textAlign: 'center' },
-  button: { height: 54, borderRadius: VORLEN_RADIUS.button, alignItems: 'center', justifyContent: 'center' },
-  primary: { backgroundColor: VORLEN_COLORS.gold },
-  primaryText: { color: VORLEN_COLORS.bg, fontWeight: '700', fontSize: 15 },
-  secondary: { borderWidth: 1, borderColor: VORLEN_COLORS.goldBorderStrong, backgroundColor: VORLEN_COLORS.card },
-  secondaryText: { color: VORLEN_COLORS.goldBright, fontWeight: '700', fontSize: 15 },
-  disabled: { opacity: 0.5 },
+  button: { height: 54 },
   or: { color: VORLEN_COLORS.muted, ...VORLEN_TYPE.support, textAlign: 'center' },
   input: { color: VORLEN_COLORS.text, fontSize: 16, paddingHorizontal: VORLEN_SPACE.md, letterSpacing: 4 },
   error: { color: VORLEN_COLORS.negative, ...VORLEN_TYPE.body, textAlign: 'center' },

@@ -3,11 +3,12 @@
  * While one of them is shown it replaces the route table.
  */
 import { useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { WalletOnboardingState } from '../engine/keys/onboarding';
 import { exportEvmPrivateKey } from '../engine/keys/keyAdapter';
 import { translate, ui, uit, useWalletLocale, type WalletLanguageId } from '../ui/i18n';
 import { VorlenBrand } from '../ui/design/brand';
+import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenBackdrop, VorlenLuxuryCard } from '../ui/design/texture';
 import { VORLEN_COLORS } from '../ui/design/theme';
 import { PinField } from '../ui/PinField';
@@ -43,43 +44,6 @@ function FlowError({ text }: { text: string }) {
     <Text accessibilityRole="alert" style={styles.error}>
       {ui(text)}
     </Text>
-  );
-}
-
-function PrimaryButton({
-  label,
-  busyLabel,
-  busy,
-  disabled,
-  onPress,
-  pressFeedback = false,
-}: {
-  label: string;
-  busyLabel?: string;
-  busy: boolean;
-  disabled: boolean;
-  onPress: () => void;
-  /** Dims and shrinks slightly while pressed. */
-  pressFeedback?: boolean;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      aria-disabled={disabled}
-      aria-busy={busy}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.primary, disabled && styles.disabled, pressFeedback && pressed && !disabled && styles.pressed]}
-    >
-      {busy && busyLabel !== undefined ? (
-        <View style={styles.busyRow}>
-          <ActivityIndicator color={VORLEN_COLORS.black} />
-          <Text style={styles.primaryText}>{busyLabel}</Text>
-        </View>
-      ) : (
-        <Text style={styles.primaryText}>{label}</Text>
-      )}
-    </Pressable>
   );
 }
 
@@ -144,7 +108,7 @@ function PinGateScreen({ actions }: { actions: WalletActions }) {
         )}
         {mismatch ? <Text style={styles.error}>{ui('PIN confirmation does not match.')}</Text> : null}
         <FlowError text={actions.flowError} />
-        <PrimaryButton
+        <VorlenButton
           label={verify ? ui('Verify PIN') : ui('Continue')}
           busyLabel={ui('Securing PIN…')}
           busy={actions.pinBusy}
@@ -177,7 +141,7 @@ function CreateScreen({ actions, language }: { actions: WalletActions; language:
         ))}
       </VorlenLuxuryCard>
       <FlowError text={actions.flowError} />
-      <PrimaryButton
+      <VorlenButton
         label={ui('Generate Wallet')}
         busyLabel={translate(language, 'creating')}
         busy={actions.stepBusy}
@@ -220,7 +184,7 @@ function ImportScreen({ actions, language }: { actions: WalletActions; language:
         editable={!actions.stepBusy}
       />
       <FlowError text={actions.flowError} />
-      <PrimaryButton
+      <VorlenButton
         label={translate(language, 'importWallet')}
         busyLabel={translate(language, 'importing')}
         busy={actions.stepBusy}
@@ -289,10 +253,9 @@ function BackupScreen({
         </View>
       ))}
       <FlowError text={actions.flowError} />
-      <PrimaryButton
+      <VorlenButton
         label={translate(language, 'backupConfirmed')}
         busy={actions.backupBusy}
-        disabled={false}
         onPress={() => void actions.confirmBackup()}
       />
     </Page>
@@ -341,17 +304,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
   },
   multiline: { minHeight: 110, paddingTop: 14, textAlignVertical: 'top' },
-  primary: {
-    minHeight: 52,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: VORLEN_COLORS.gold,
-  },
-  primaryText: { color: VORLEN_COLORS.black, fontSize: 15, fontWeight: '700' },
-  busyRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   disabled: { opacity: 0.42 },
-  pressed: { opacity: 0.68, transform: [{ scale: 0.985 }] },
   selector: { flexDirection: 'row', gap: 8 },
   selectorItem: {
     flex: 1,

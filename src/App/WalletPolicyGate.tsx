@@ -1,10 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SETTINGS } from '../config/settings';
 import { VORLEN_APK_DOWNLOAD_URL, VORLEN_APK_VERSION } from '../engine/policy/runtimePolicy';
 import { dialogs } from '../platform/dialogs';
 import { links } from '../platform/links';
 import { ui, uit } from '../ui/i18n';
 import { VorlenBrand } from '../ui/design/brand';
+import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenBackdrop, VorlenLuxuryCard } from '../ui/design/texture';
 import { VORLEN_COLORS } from '../ui/design/theme';
 
@@ -47,14 +48,10 @@ export function WalletPolicyGate({ title, message, onBack, update = false }: Wal
             <Text style={styles.note}>
               {uit`Download only from ${WALLET_SITE_HOST}. Android will ask you to approve the update; VORLEN never performs a silent install.`}
             </Text>
-            <Pressable accessibilityRole="button" style={styles.button} onPress={() => void openOfficialUpdate()}>
-              <Text style={styles.buttonText}>{ui('Update VORLEN Wallet')}</Text>
-            </Pressable>
+            <VorlenButton size="medium" style={styles.button} label={ui('Update VORLEN Wallet')} onPress={() => void openOfficialUpdate()} />
           </>
         ) : (
-          <Pressable accessibilityRole="button" style={styles.button} onPress={onBack}>
-            <Text style={styles.buttonText}>{ui('Back to Wallet')}</Text>
-          </Pressable>
+          <VorlenButton size="medium" style={styles.button} label={ui('Back to Wallet')} onPress={onBack} />
         )}
       </VorlenLuxuryCard>
     </View>
@@ -78,15 +75,7 @@ const styles = StyleSheet.create({
   message: { color: VORLEN_COLORS.secondary, fontSize: 13, lineHeight: 19 },
   version: { color: VORLEN_COLORS.gold, fontSize: 11, lineHeight: 17, fontWeight: '700' },
   note: { color: VORLEN_COLORS.muted, fontSize: 11, lineHeight: 17 },
-  button: {
-    marginTop: 8,
-    minHeight: 48,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: VORLEN_COLORS.gold,
-  },
-  buttonText: { color: VORLEN_COLORS.black, fontSize: 14, fontWeight: '700' },
+  button: { marginTop: 8 },
   loading: { flex: 1, backgroundColor: VORLEN_COLORS.black, alignItems: 'center', justifyContent: 'center', gap: 16 },
   loadingText: { color: VORLEN_COLORS.secondary, fontSize: 13 },
 });

@@ -6,13 +6,14 @@
  * is withdrawn. Nothing the page holds outlives it.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ChainAccount, WalletChain } from '../engine/chains/registry';
 import { hasTransactionPin, persistTransactionPin, verifyTransactionPin } from '../engine/keys/pin';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
 import { VORLEN_APK_DOWNLOAD_URL, VORLEN_APK_VERSION } from '../engine/policy/runtimePolicy';
 import { dialogs } from '../platform/dialogs';
 import { links } from '../platform/links';
+import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { VorlenBackdrop, VorlenLuxuryCard, VorlenOrbitTexture } from '../ui/design/texture';
 import { VORLEN_COLORS } from '../ui/design/theme';
@@ -65,22 +66,6 @@ export function MeRow({ icon, title, subtitle, onPress, last = false }: MeRowPro
         <Text style={styles.rowSubtitle}>{subtitle}</Text>
       </View>
       <VorlenIcon name="chevron" size={18} color={VORLEN_COLORS.muted} />
-    </Pressable>
-  );
-}
-
-function Button({ label, onPress, disabled, busy = false }: { label: string; onPress: () => void; disabled: boolean; busy?: boolean }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={disabled}
-      aria-busy={busy}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.button, disabled && styles.disabled]}
-    >
-      {busy ? <ActivityIndicator color={VORLEN_COLORS.black} /> : <Text style={styles.buttonText}>{label}</Text>}
     </Pressable>
   );
 }
@@ -303,7 +288,7 @@ export function RouteScreen(props: RouteScreenProps) {
           <CardHeading icon="refresh">{ui('App Update')}</CardHeading>
           <Text style={styles.text}>{ui('Check the official VORLEN Wallet distribution for a newer APK.')}</Text>
           <Text style={styles.version}>{`${ui('Current APK ·')} ${VORLEN_APK_VERSION}`}</Text>
-          <Button label={ui('Check for updates')} onPress={() => void checkUpdate()} disabled={checking} busy={checking} />
+          <VorlenButton size="medium" label={ui('Check for updates')} onPress={() => void checkUpdate()} disabled={checking} busy={checking} />
         </VorlenLuxuryCard>
 
         <VorlenLuxuryCard texture={false} style={styles.card}>
@@ -338,7 +323,13 @@ export function RouteScreen(props: RouteScreenProps) {
             placeholder="Confirm PIN"
           />
           {pinMismatch ? <Text style={styles.warning}>{ui('PIN confirmation does not match.')}</Text> : null}
-          <Button label={pinExists ? ui('Change PIN') : ui('Set PIN')} onPress={() => void savePin()} disabled={pinButtonDisabled} busy={savingPin} />
+          <VorlenButton
+            size="medium"
+            label={pinExists ? ui('Change PIN') : ui('Set PIN')}
+            onPress={() => void savePin()}
+            disabled={pinButtonDisabled}
+            busy={savingPin}
+          />
         </VorlenLuxuryCard>
 
         <VorlenLuxuryCard texture={false} style={styles.card}>
@@ -369,7 +360,8 @@ export function RouteScreen(props: RouteScreenProps) {
                 onToggle={() => setShowBackupPin((on) => !on)}
                 placeholder="Transaction PIN"
               />
-              <Button
+              <VorlenButton
+                size="medium"
                 label={ui('Reveal Backup')}
                 onPress={() => void reveal()}
                 disabled={revealing || !canRevealWalletBackup(backupPin.length, consents)}
@@ -384,8 +376,8 @@ export function RouteScreen(props: RouteScreenProps) {
                   {revealed}
                 </Text>
               </View>
-              <Button label={ui('Copy Backup')} onPress={() => void copyBackup()} disabled={!allConsents} />
-              <Button label={ui('Hide Backup')} onPress={hideBackup} disabled={false} />
+              <VorlenButton size="medium" label={ui('Copy Backup')} onPress={() => void copyBackup()} disabled={!allConsents} />
+              <VorlenButton size="medium" label={ui('Hide Backup')} onPress={hideBackup} />
             </>
           )}
           {(
@@ -453,15 +445,6 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 2 },
   rowTitle: { color: VORLEN_COLORS.textWarm, fontSize: 14, fontWeight: '700' },
   rowSubtitle: { color: VORLEN_COLORS.muted, fontSize: 11, lineHeight: 17 },
-  button: {
-    minHeight: 48,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: VORLEN_COLORS.gold,
-  },
-  buttonText: { color: VORLEN_COLORS.black, fontSize: 14, fontWeight: '700' },
-  disabled: { opacity: 0.42 },
   consent: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   checkbox: {
     width: 22,

@@ -4,9 +4,10 @@
  * import flows, and none can be deleted.
  */
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { MAX_PROFILE_NAME_LENGTH, normalizeWalletProfileName, renameWalletProfile, type WalletProfile } from '../engine/keys/profiles';
 import { VorlenBrand } from '../ui/design/brand';
+import { VorlenButton, type VorlenButtonProps } from '../ui/design/VorlenButton';
 import { VorlenBackdrop, VorlenLuxuryCard } from '../ui/design/texture';
 import { VORLEN_COLORS } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
@@ -25,20 +26,9 @@ function shortDate(createdAt: string): string {
   return Number.isNaN(date.getTime()) ? createdAt : date.toLocaleDateString(undefined, { dateStyle: 'short' });
 }
 
-function SmallButton({ label, onPress, disabled, busy = false }: { label: string; onPress: () => void; disabled: boolean; busy?: boolean }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={disabled}
-      aria-busy={busy}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.small, disabled && styles.disabled]}
-    >
-      {busy ? <ActivityIndicator size="small" color={VORLEN_COLORS.gold} /> : <Text style={styles.smallText}>{label}</Text>}
-    </Pressable>
-  );
+/** A profile's row of actions: small outlined buttons sharing the width. */
+function ActionButton(props: Omit<VorlenButtonProps, 'variant' | 'size' | 'style'>) {
+  return <VorlenButton variant="outline" size="small" style={styles.action} {...props} />;
 }
 
 /** The line under the list, kept by key and looked up when drawn. */
@@ -149,8 +139,8 @@ export function WalletProfilesView({ profiles, activeId, onBack, onSwitch, onPro
                       placeholderTextColor={VORLEN_COLORS.muted}
                     />
                     <View style={styles.actions}>
-                      <SmallButton label={ui('Cancel')} onPress={cancelRename} disabled={busy} />
-                      <SmallButton
+                      <ActionButton label={ui('Cancel')} onPress={cancelRename} disabled={busy} />
+                      <ActionButton
                         label={ui('Save Name')}
                         onPress={() => void saveName(profile)}
                         disabled={busy || typedName.trim() === ''}
@@ -160,8 +150,8 @@ export function WalletProfilesView({ profiles, activeId, onBack, onSwitch, onPro
                   </View>
                 ) : (
                   <View style={styles.actions}>
-                    <SmallButton label={ui('Rename')} onPress={() => startRename(profile)} disabled={busy} />
-                    <SmallButton
+                    <ActionButton label={ui('Rename')} onPress={() => startRename(profile)} disabled={busy} />
+                    <ActionButton
                       label={active ? ui('Current Wallet') : ui('Use Wallet')}
                       onPress={() => void switchTo(profile)}
                       disabled={active || busyId !== null}
@@ -236,17 +226,6 @@ const styles = StyleSheet.create({
     fontSize: 14,
   },
   actions: { flexDirection: 'row', gap: 10 },
-  small: {
-    flex: 1,
-    minHeight: 40,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: VORLEN_COLORS.goldBorder,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
-  smallText: { color: VORLEN_COLORS.gold, fontSize: 13, fontWeight: '700' },
-  disabled: { opacity: 0.42 },
+  action: { flex: 1 },
   notice: { color: VORLEN_COLORS.secondary, fontSize: 13, lineHeight: 19, textAlign: 'center' },
 });
