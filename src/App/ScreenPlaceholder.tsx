@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ui } from '../ui/i18n';
 import { VORLEN_COLORS } from '../ui/design/theme';
+import { VorlenBackControl } from '../ui/design/VorlenBackControl';
 
 /**
  * Stands in for a screen of a later part of the app: its title, a line saying
@@ -9,11 +10,7 @@ import { VORLEN_COLORS } from '../ui/design/theme';
 export function ScreenPlaceholder({ title, onBack }: { title: string; onBack?: () => void }) {
   return (
     <View style={styles.page}>
-      {onBack ? (
-        <Pressable accessibilityRole="button" onPress={onBack} style={styles.back}>
-          <Text style={styles.backText}>{ui('‹  Back')}</Text>
-        </Pressable>
-      ) : null}
+      {onBack ? <VorlenBackControl label={ui('‹  Back')} onPress={onBack} /> : null}
       <Text accessibilityRole="header" style={styles.title}>
         {title}
       </Text>
@@ -24,8 +21,6 @@ export function ScreenPlaceholder({ title, onBack }: { title: string; onBack?: (
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VORLEN_COLORS.bg, paddingHorizontal: 30, paddingTop: 18, gap: 16 },
-  back: { alignSelf: 'flex-start', paddingVertical: 8 },
-  backText: { color: VORLEN_COLORS.gold, fontSize: 14, fontWeight: '600' },
   title: { color: VORLEN_COLORS.textWarm, fontFamily: 'serif', fontWeight: '700', fontSize: 28 },
   body: { color: VORLEN_COLORS.secondary, fontSize: 13, lineHeight: 19 },
 });

@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { WalletOnboardingState } from '../engine/keys/onboarding';
 import { exportEvmPrivateKey } from '../engine/keys/keyAdapter';
 import { translate, ui, uit, useWalletLocale, type WalletLanguageId } from '../ui/i18n';
+import { VorlenBackControl } from '../ui/design/VorlenBackControl';
 import { VorlenBrand } from '../ui/design/brand';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenBackdrop, VorlenLuxuryCard } from '../ui/design/texture';
@@ -28,14 +29,6 @@ function Page({ children }: { children: ReactNode }) {
         {children}
       </ScrollView>
     </View>
-  );
-}
-
-function BackControl({ label, onPress, disabled }: { label: string; onPress: () => void; disabled: boolean }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} disabled={disabled} style={[styles.back, disabled && styles.disabled]}>
-      <Text style={styles.backText}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -78,7 +71,7 @@ function PinGateScreen({ actions }: { actions: WalletActions }) {
   const ready = actions.pin.length === 6 && (verify || actions.pinConfirm === actions.pin);
   return (
     <Page>
-      <BackControl label={ui('‹  Back')} onPress={actions.cancelWalletAction} disabled={actions.pinBusy} />
+      <VorlenBackControl label={ui('‹  Back')} onPress={actions.cancelWalletAction} disabled={actions.pinBusy} />
       <VorlenBrand compact />
       <VorlenLuxuryCard style={styles.card}>
         <Text style={styles.kicker}>{actions.walletActionStep === 'pin-create' ? ui('CREATE WALLET') : ui('IMPORT WALLET')}</Text>
@@ -125,7 +118,7 @@ const CREATE_POINTS = ['✓ Secure & encrypted', '✓ Multi-chain support', '✓
 function CreateScreen({ actions, language }: { actions: WalletActions; language: WalletLanguageId }) {
   return (
     <Page>
-      <BackControl label={ui('‹  Back')} onPress={actions.cancelWalletAction} disabled={actions.stepBusy} />
+      <VorlenBackControl label={ui('‹  Back')} onPress={actions.cancelWalletAction} disabled={actions.stepBusy} />
       <VorlenBrand compact />
       <Text accessibilityRole="header" style={styles.title}>
         {ui('Create Your VORLEN Wallet')}
@@ -157,7 +150,7 @@ function ImportScreen({ actions, language }: { actions: WalletActions; language:
   const phrase = actions.importKind === 'mnemonic';
   return (
     <Page>
-      <BackControl label={ui('‹  Back')} onPress={actions.cancelWalletAction} disabled={actions.stepBusy} />
+      <VorlenBackControl label={ui('‹  Back')} onPress={actions.cancelWalletAction} disabled={actions.stepBusy} />
       <VorlenBrand compact />
       <Text accessibilityRole="header" style={styles.title}>
         {ui('Import Your Wallet')}
@@ -212,7 +205,7 @@ function BackupScreen({
   return (
     <Page>
       {actions.savedOnboardingState ? (
-        <BackControl label={ui('‹ Cancel & keep current wallet')} onPress={actions.cancelWalletAction} disabled={actions.stepBusy} />
+        <VorlenBackControl label={ui('‹ Cancel & keep current wallet')} onPress={actions.cancelWalletAction} disabled={actions.stepBusy} />
       ) : null}
       <VorlenBrand />
       <Text accessibilityRole="header" style={styles.title}>
@@ -283,8 +276,6 @@ export function WalletFlowScreen({ actions, onboarding }: { actions: WalletActio
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VORLEN_COLORS.bg },
   body: { paddingHorizontal: 30, paddingTop: 18, paddingBottom: 110, gap: 16 },
-  back: { alignSelf: 'flex-start', paddingVertical: 8 },
-  backText: { color: VORLEN_COLORS.gold, fontSize: 14, fontWeight: '600' },
   card: { padding: 20, gap: 12 },
   kicker: { color: VORLEN_COLORS.gold, fontSize: 9, lineHeight: 13, fontWeight: '700', letterSpacing: 2 },
   title: { color: VORLEN_COLORS.textWarm, fontFamily: 'serif', fontWeight: '700', fontSize: 25 },

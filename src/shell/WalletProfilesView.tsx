@@ -4,8 +4,9 @@
  * import flows, and none can be deleted.
  */
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { MAX_PROFILE_NAME_LENGTH, normalizeWalletProfileName, renameWalletProfile, type WalletProfile } from '../engine/keys/profiles';
+import { VorlenBackControl } from '../ui/design/VorlenBackControl';
 import { VorlenBrand } from '../ui/design/brand';
 import { VorlenButton, type VorlenButtonProps } from '../ui/design/VorlenButton';
 import { VorlenBackdrop, VorlenLuxuryCard } from '../ui/design/texture';
@@ -99,9 +100,7 @@ export function WalletProfilesView({ profiles, activeId, onBack, onSwitch, onPro
       <VorlenBackdrop />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
-          <Pressable accessibilityRole="button" onPress={onBack} style={styles.back}>
-            <Text style={styles.backText}>{ui('‹ Me')}</Text>
-          </Pressable>
+          <VorlenBackControl label={ui('‹ Me')} onPress={onBack} style={styles.back} />
           <VorlenBrand compact />
         </View>
         <Text accessibilityRole="header" style={styles.title}>
@@ -181,8 +180,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VORLEN_COLORS.bg },
   body: { paddingHorizontal: 30, paddingTop: 18, paddingBottom: 110, gap: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  back: { paddingVertical: 8 },
-  backText: { color: VORLEN_COLORS.gold, fontSize: 14, fontWeight: '600' },
+  // Centred in the header row beside the brand block.
+  back: { alignSelf: 'auto' },
   title: { color: VORLEN_COLORS.textWarm, fontFamily: 'serif', fontWeight: '700', fontSize: 28 },
   text: { color: VORLEN_COLORS.secondary, fontSize: 13, lineHeight: 19 },
   card: { padding: 18, gap: 12 },
