@@ -2,51 +2,48 @@
  * The full-page lock screen: reopens the app by the device's biometric prompt
  * or by the shared transaction PIN. Unlocking only clears the locked flag.
  */
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 import { ui } from '../ui/i18n';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
 import { VorlenBrand } from '../ui/design/brand';
 import { VorlenButton } from '../ui/design/VorlenButton';
-import { VorlenBackdrop } from '../ui/design/texture';
+import { VorlenPage } from '../ui/design/VorlenPage';
 import type { AppLock } from './useAppLock';
 
 export function LockScreen({ lock }: { lock: AppLock }) {
   const pinReady = !lock.unlockBusy && lock.pinEntry.length === 6;
   return (
-    <View style={VORLEN_LAYOUT.page}>
-      <VorlenBackdrop />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <VorlenBrand />
-        <Text style={styles.title}>{ui('VORLEN Locked')}</Text>
-        <Text style={styles.text}>{ui('Authenticate on this device to reopen your non-custodial wallet.')}</Text>
-        <VorlenButton
-          style={styles.button}
-          label={`${ui('Unlock with Biometrics')} ›`}
-          busy={lock.unlockBusy}
-          disabled={lock.unlockBusy}
-          onPress={() => void lock.unlockApp()}
-        />
-        <Text style={styles.or}>{ui('or use your Transaction PIN')}</Text>
-        <TextInput
-          style={[VORLEN_LAYOUT.search, styles.input]}
-          value={lock.pinEntry}
-          onChangeText={lock.setPinEntry}
-          keyboardType="number-pad"
-          secureTextEntry
-          maxLength={6}
-          placeholder={ui('6-digit Transaction PIN')}
-          placeholderTextColor={VORLEN_COLORS.muted}
-        />
-        <VorlenButton
-          variant="outlineStrong"
-          style={styles.button}
-          label={`${ui('Unlock with PIN')} ›`}
-          disabled={!pinReady}
-          onPress={() => void lock.unlockWithPin()}
-        />
-        {lock.lockError !== '' && <Text style={styles.error}>{ui(lock.lockError)}</Text>}
-      </ScrollView>
-    </View>
+    <VorlenPage contentStyle={styles.body}>
+      <VorlenBrand />
+      <Text style={styles.title}>{ui('VORLEN Locked')}</Text>
+      <Text style={styles.text}>{ui('Authenticate on this device to reopen your non-custodial wallet.')}</Text>
+      <VorlenButton
+        style={styles.button}
+        label={`${ui('Unlock with Biometrics')} ›`}
+        busy={lock.unlockBusy}
+        disabled={lock.unlockBusy}
+        onPress={() => void lock.unlockApp()}
+      />
+      <Text style={styles.or}>{ui('or use your Transaction PIN')}</Text>
+      <TextInput
+        style={[VORLEN_LAYOUT.search, styles.input]}
+        value={lock.pinEntry}
+        onChangeText={lock.setPinEntry}
+        keyboardType="number-pad"
+        secureTextEntry
+        maxLength={6}
+        placeholder={ui('6-digit Transaction PIN')}
+        placeholderTextColor={VORLEN_COLORS.muted}
+      />
+      <VorlenButton
+        variant="outlineStrong"
+        style={styles.button}
+        label={`${ui('Unlock with PIN')} ›`}
+        disabled={!pinReady}
+        onPress={() => void lock.unlockWithPin()}
+      />
+      {lock.lockError !== '' && <Text style={styles.error}>{ui(lock.lockError)}</Text>}
+    </VorlenPage>
   );
 }
 

@@ -2,15 +2,16 @@
  * The screens of the create and import flows and the backup confirmation.
  * While one of them is shown it replaces the route table.
  */
-import { useMemo, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { WalletOnboardingState } from '../engine/keys/onboarding';
 import { exportEvmPrivateKey } from '../engine/keys/keyAdapter';
 import { translate, ui, uit, useWalletLocale, type WalletLanguageId } from '../ui/i18n';
 import { VorlenBackControl } from '../ui/design/VorlenBackControl';
 import { VorlenBrand } from '../ui/design/brand';
 import { VorlenButton } from '../ui/design/VorlenButton';
-import { VorlenBackdrop, VorlenLuxuryCard } from '../ui/design/texture';
+import { VorlenLuxuryCard } from '../ui/design/texture';
+import { VorlenPage } from '../ui/design/VorlenPage';
 import { VORLEN_COLORS } from '../ui/design/theme';
 import { PinField } from '../ui/PinField';
 import { RecoveryPhraseGrid } from '../ui/RecoveryPhraseGrid';
@@ -19,17 +20,6 @@ import type { WalletActions, WalletActionStep } from './useWalletActions';
 /** Whether a flow screen claims the root screen (before the route table). */
 export function walletFlowScreenShown(onboarding: WalletOnboardingState, step: WalletActionStep): boolean {
   return onboarding.screen === 'backup' || (onboarding.screen === 'welcome' && step !== 'welcome');
-}
-
-function Page({ children }: { children: ReactNode }) {
-  return (
-    <View style={styles.page}>
-      <VorlenBackdrop />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {children}
-      </ScrollView>
-    </View>
-  );
 }
 
 function FlowError({ text }: { text: string }) {
@@ -70,7 +60,7 @@ function PinGateScreen({ actions }: { actions: WalletActions }) {
   const mismatch = !verify && actions.pinConfirm.length === 6 && actions.pinConfirm !== actions.pin;
   const ready = actions.pin.length === 6 && (verify || actions.pinConfirm === actions.pin);
   return (
-    <Page>
+    <VorlenPage>
       <VorlenBackControl label={ui('‹  Back')} onPress={actions.cancelWalletAction} disabled={actions.pinBusy} />
       <VorlenBrand compact />
       <VorlenLuxuryCard style={styles.card}>
@@ -109,7 +99,7 @@ function PinGateScreen({ actions }: { actions: WalletActions }) {
           onPress={() => void actions.continueWalletActionAfterPin()}
         />
       </VorlenLuxuryCard>
-    </Page>
+    </VorlenPage>
   );
 }
 
@@ -117,7 +107,7 @@ const CREATE_POINTS = ['✓ Secure & encrypted', '✓ Multi-chain support', '✓
 
 function CreateScreen({ actions, language }: { actions: WalletActions; language: WalletLanguageId }) {
   return (
-    <Page>
+    <VorlenPage>
       <VorlenBackControl label={ui('‹  Back')} onPress={actions.cancelWalletAction} disabled={actions.stepBusy} />
       <VorlenBrand compact />
       <Text accessibilityRole="header" style={styles.title}>
@@ -142,14 +132,14 @@ function CreateScreen({ actions, language }: { actions: WalletActions; language:
         pressFeedback
         onPress={() => void actions.createWallet()}
       />
-    </Page>
+    </VorlenPage>
   );
 }
 
 function ImportScreen({ actions, language }: { actions: WalletActions; language: WalletLanguageId }) {
   const phrase = actions.importKind === 'mnemonic';
   return (
-    <Page>
+    <VorlenPage>
       <VorlenBackControl label={ui('‹  Back')} onPress={actions.cancelWalletAction} disabled={actions.stepBusy} />
       <VorlenBrand compact />
       <Text accessibilityRole="header" style={styles.title}>
@@ -185,7 +175,7 @@ function ImportScreen({ actions, language }: { actions: WalletActions; language:
         pressFeedback
         onPress={() => void actions.importWallet({ kind: actions.importKind, value: actions.importText })}
       />
-    </Page>
+    </VorlenPage>
   );
 }
 
@@ -203,7 +193,7 @@ function BackupScreen({
   // Derived only while its tab is shown.
   const privateKey = useMemo(() => (showKey ? exportEvmPrivateKey({ kind: 'mnemonic', value: phrase }) : ''), [showKey, phrase]);
   return (
-    <Page>
+    <VorlenPage>
       {actions.savedOnboardingState ? (
         <VorlenBackControl label={ui('‹ Cancel & keep current wallet')} onPress={actions.cancelWalletAction} disabled={actions.stepBusy} />
       ) : null}
@@ -251,7 +241,7 @@ function BackupScreen({
         busy={actions.backupBusy}
         onPress={() => void actions.confirmBackup()}
       />
-    </Page>
+    </VorlenPage>
   );
 }
 
@@ -274,8 +264,6 @@ export function WalletFlowScreen({ actions, onboarding }: { actions: WalletActio
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: VORLEN_COLORS.bg },
-  body: { paddingHorizontal: 30, paddingTop: 18, paddingBottom: 110, gap: 16 },
   card: { padding: 20, gap: 12 },
   kicker: { color: VORLEN_COLORS.gold, fontSize: 9, lineHeight: 13, fontWeight: '700', letterSpacing: 2 },
   title: { color: VORLEN_COLORS.textWarm, fontFamily: 'serif', fontWeight: '700', fontSize: 25 },

@@ -11,7 +11,8 @@ import { ui } from '../ui/i18n';
 import { WalletLanguagePicker } from '../ui/WalletLanguagePicker';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SHADOW, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
 import { VorlenBrand } from '../ui/design/brand';
-import { VorlenBackdrop, VorlenLuxuryCard, VorlenOrbitTexture } from '../ui/design/texture';
+import { VorlenLuxuryCard, VorlenOrbitTexture } from '../ui/design/texture';
+import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { WalletDefiPanel } from '../portfolio/WalletDefiPanel';
 import { WalletNftPanel } from '../portfolio/WalletNftPanel';
@@ -78,236 +79,233 @@ export function WalletHomeView({ root }: { root: RootState }) {
   const totalText = model.total === null ? '—' : formatUsd(model.total);
 
   return (
-    <View style={VORLEN_LAYOUT.page}>
-      <VorlenBackdrop />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        {!model.hasWallet && <WalletLanguagePicker />}
+    <VorlenPage contentStyle={styles.body}>
+      {!model.hasWallet && <WalletLanguagePicker />}
 
-        <View style={styles.topBar}>
-          <VorlenBrand compact />
-          <View style={styles.topActions}>
-            <Pressable accessibilityRole="button" accessibilityLabel={ui('VORLEN AI Assistant')} style={styles.aiButton} onPress={() => open('assistant')}>
-              <Text style={styles.aiText}>{ui('AI')}</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel={ui('Settings')} style={styles.iconButton} onPress={() => open('settings')}>
-              <VorlenIcon name="settings" />
-            </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel={ui('Menu')} style={styles.iconButton} onPress={() => open('settings')}>
-              <VorlenIcon name="menu" />
-            </Pressable>
-          </View>
-        </View>
-
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
-          {root.profiles.length > 0 ? (
-            root.profiles.map((profile) => (
-              <Chip
-                key={profile.id}
-                label={profile.name}
-                active={profile.id === root.activeProfileId}
-                // The chip shows the previous profile again by itself when the switch fails.
-                onPress={() => void root.switchWallet(profile.id).catch(() => {})}
-              />
-            ))
-          ) : (
-            <Chip label={ui('No Wallet · Preview')} active onPress={() => open('settings')} />
-          )}
-          <Pressable accessibilityRole="button" accessibilityLabel={ui('Add wallet')} style={styles.plusButton} onPress={() => void root.actions.startWalletAction('create')}>
-            <VorlenIcon name="plus" size={18} />
-          </Pressable>
-        </ScrollView>
-
-        {root.watchOnlyWallets.length > 0 && (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
-            {root.watchOnlyWallets.map((wallet) => (
-              <Chip key={wallet.id} label={`◉ ${wallet.name}`} dashed onPress={() => open('watchwallet')} />
-            ))}
-          </ScrollView>
-        )}
-
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
-          {model.chainChips.map((chain, index) => (
-            <Pressable
-              key={`${chain}-${index}`}
-              accessibilityRole="button"
-              accessibilityLabel={chain}
-              aria-selected={chain === model.dashboardChain}
-              style={[styles.chainChip, chain === model.dashboardChain && styles.chipActive]}
-              onPress={() => navigate({ selectedChain: chain })}
-            >
-              <Logo uri={chainLogoUrl(chain) ?? null} fallback={chain.slice(0, 1).toUpperCase()} size={26} />
-            </Pressable>
-          ))}
-        </ScrollView>
-
-        <VorlenLuxuryCard style={styles.balanceCard}>
-          <VorlenOrbitTexture opacity={0.74} />
-          <View style={styles.balanceTop}>
-            <View style={styles.flex}>
-              <Text style={styles.kicker}>{ui('Total Balance')}</Text>
-              <Text style={styles.total}>{totalText}</Text>
-            </View>
-            <View style={styles.pill}>
-              {balances.busy ? <ActivityIndicator size="small" color={VORLEN_COLORS.gold} /> : <VorlenIcon name="refresh" size={14} />}
-              <Text style={styles.pillText}>{ui('Auto · 5s')}</Text>
-              <VorlenIcon name="chevron" size={12} />
-            </View>
-          </View>
-          <Text style={styles.hint}>{hint}</Text>
-        </VorlenLuxuryCard>
-
-        <View style={styles.actionRow}>
-          {ACTIONS.map((action) => (
-            <Pressable key={action.route} accessibilityRole="button" style={styles.action} onPress={() => openTrade(action.route)}>
-              <View style={styles.actionCircle}>
-                <VorlenIcon name={action.icon} />
-              </View>
-              <Text style={styles.actionLabel}>{ui(action.label)}</Text>
-            </Pressable>
-          ))}
-        </View>
-
-        <View style={styles.cardPair}>
-          <EntryCard kicker={ui('EARN · PROVIDER ROUTES')} title={ui('Staking & Earn')} text={ui('Guarded Web3 provider routes · local signing')} onPress={() => open('earn')} />
-          <EntryCard kicker={ui('PAY · CRYPTO LIVE')} title={ui('VORLEN Pay')} text={ui('Scan, send or request crypto payments')} onPress={() => open('pay')} />
-        </View>
-
-        <Pressable accessibilityRole="button" style={[VORLEN_LAYOUT.card, styles.assistantCard]} onPress={() => open('assistant')}>
-          <View style={styles.aiMark}>
+      <View style={styles.topBar}>
+        <VorlenBrand compact />
+        <View style={styles.topActions}>
+          <Pressable accessibilityRole="button" accessibilityLabel={ui('VORLEN AI Assistant')} style={styles.aiButton} onPress={() => open('assistant')}>
             <Text style={styles.aiText}>{ui('AI')}</Text>
-          </View>
-          <View style={styles.flex}>
-            <Text style={styles.kicker}>{ui('VORLEN AI · LOCAL PRIVACY GUARD')}</Text>
-            <Text style={styles.cardTitle}>{ui('AI Assistant')}</Text>
-            <Text style={styles.cardText}>{ui('Wallet guidance, Web3 safety, fees and transaction help · no seed phrase access')}</Text>
-          </View>
-          <Text style={styles.chevronText}>›</Text>
-        </Pressable>
-
-        <View style={styles.toolRow}>
-          {QUICK_TOOLS.map((tool) => (
-            <Pressable key={tool.label} accessibilityRole="button" style={styles.tool} onPress={() => open(tool.route)}>
-              <View style={styles.toolIcon}>
-                <VorlenIcon name={tool.icon} />
-              </View>
-              <Text style={styles.toolLabel}>{ui(tool.label)}</Text>
-            </Pressable>
-          ))}
-        </View>
-
-        <View style={styles.sectionHeader}>
-          <Text style={VORLEN_LAYOUT.sectionTitle}>{ui('Assets')}</Text>
-          <Pressable accessibilityRole="link" onPress={() => open('manage')}>
-            <Text style={styles.link}>{ui('Manage')}</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel={ui('Settings')} style={styles.iconButton} onPress={() => open('settings')}>
+            <VorlenIcon name="settings" />
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel={ui('Menu')} style={styles.iconButton} onPress={() => open('settings')}>
+            <VorlenIcon name="menu" />
           </Pressable>
         </View>
+      </View>
 
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {TABS.map((tab) => (
-            <Pressable
-              key={tab.id}
-              accessibilityRole="tab"
-              aria-selected={root.assetTab === tab.id}
-              style={[styles.tab, root.assetTab === tab.id && styles.tabActive]}
-              onPress={() => root.setAssetTab(tab.id)}
-            >
-              <Text style={[styles.tabText, root.assetTab === tab.id && styles.tabTextActive]}>{tab.lookedUp ? ui(tab.label) : tab.label}</Text>
-            </Pressable>
-          ))}
-        </View>
-
-        {root.assetTab === 'tokens' && (
-          <View style={styles.rows}>
-            <View style={[VORLEN_LAYOUT.search, styles.searchRow]}>
-              <VorlenIcon name="search" size={18} />
-              <TextInput
-                style={styles.searchInput}
-                value={root.assetSearch}
-                onChangeText={root.setAssetSearch}
-                placeholder={ui('Search assets…')}
-                placeholderTextColor={VORLEN_COLORS.muted}
-                autoCapitalize="none"
-                autoCorrect={false}
-              />
-              <Pressable accessibilityRole="button" accessibilityLabel={ui('Asset filter')} onPress={() => open('manage')}>
-                <VorlenIcon name="filter" size={18} />
-              </Pressable>
-            </View>
-
-            {model.coinRows.map(({ account, asset }) => (
-              <AssetRow
-                key={`${account.chain}:${account.address}`}
-                logo={asset?.logoUrl ?? chainLogoUrl(account.chain) ?? null}
-                fallback={account.chain.slice(0, 1).toUpperCase()}
-                symbol={asset?.symbol ?? account.chain}
-                name={asset?.name ?? account.chain}
-                detail={account.address}
-                amount={asset?.balance ? `${asset.balance} ${asset.symbol}` : '—'}
-                value={asset?.valueUsd == null ? ui('RPC unavailable') : formatUsd(asset.valueUsd)}
-                onPress={() => navigate({ selectedChain: account.chain, route: 'network' })}
-              />
-            ))}
-
-            {model.solanaRows.map((token) => (
-              <AssetRow
-                key={token.mint}
-                logo={token.logoUrl}
-                fallback={token.symbol.slice(0, 1)}
-                symbol={token.symbol}
-                name={token.name}
-                detail={token.mint}
-                amount={token.uiAmountString}
-                value={token.valueUsd === null ? ui('Unpriced') : formatUsd(token.valueUsd)}
-                onPress={() => openToken({ ...token, chain: 'solana', address: token.mint, balance: token.uiAmountString })}
-              />
-            ))}
-            {balances.solanaBusy && <ActivityIndicator color={VORLEN_COLORS.gold} />}
-
-            {model.trackedRows.map((token) => (
-              <AssetRow
-                key={token.id}
-                logo={token.logoUrl ?? null}
-                fallback={token.symbol.slice(0, 2)}
-                symbol={token.symbol}
-                name={`${token.name} · ${token.chain.toUpperCase()}`}
-                detail={ui('Tap for token details')}
-                amount="—"
-                value={ui('Syncing…')}
-                onPress={() => openToken({ ...token, address: token.contract, balance: null, valueUsd: null })}
-              />
-            ))}
-
-            {model.evmRows.map((token) => (
-              <AssetRow
-                key={`${token.chain}:${token.contract}:${token.owner}`}
-                logo={token.logoUrl ?? null}
-                fallback={token.symbol.slice(0, 2)}
-                symbol={token.symbol}
-                name={`${token.name} · ${token.chain.toUpperCase()}`}
-                detail={token.contract}
-                amount={token.balance === null ? '—' : `${token.balance} ${token.symbol}`}
-                value={token.valueUsd === null ? ui('RPC unavailable') : formatUsd(token.valueUsd)}
-                onPress={() => openToken({ ...token, address: token.contract })}
-              />
-            ))}
-            {balances.evmBusy && <ActivityIndicator color={VORLEN_COLORS.gold} />}
-
-            {model.moreSolanaTokens && <Text style={styles.more}>{ui('More Solana tokens are available in Manage Assets.')}</Text>}
-          </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
+        {root.profiles.length > 0 ? (
+          root.profiles.map((profile) => (
+            <Chip
+              key={profile.id}
+              label={profile.name}
+              active={profile.id === root.activeProfileId}
+              // The chip shows the previous profile again by itself when the switch fails.
+              onPress={() => void root.switchWallet(profile.id).catch(() => {})}
+            />
+          ))
+        ) : (
+          <Chip label={ui('No Wallet · Preview')} active onPress={() => open('settings')} />
         )}
-        {root.assetTab === 'nfts' && <WalletNftPanel tokens={model.solanaList} />}
-        {root.assetTab === 'defi' && (
-          <WalletDefiPanel
-            nativeAssets={model.defiNativeAssets}
-            solanaTokens={model.solanaList}
-            evmTokens={model.evmList}
-            loading={balances.busy}
-            onRefresh={() => void balances.refreshAll()}
-            onExplore={() => open('discover')}
-          />
-        )}
+        <Pressable accessibilityRole="button" accessibilityLabel={ui('Add wallet')} style={styles.plusButton} onPress={() => void root.actions.startWalletAction('create')}>
+          <VorlenIcon name="plus" size={18} />
+        </Pressable>
       </ScrollView>
-    </View>
+
+      {root.watchOnlyWallets.length > 0 && (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
+          {root.watchOnlyWallets.map((wallet) => (
+            <Chip key={wallet.id} label={`◉ ${wallet.name}`} dashed onPress={() => open('watchwallet')} />
+          ))}
+        </ScrollView>
+      )}
+
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
+        {model.chainChips.map((chain, index) => (
+          <Pressable
+            key={`${chain}-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={chain}
+            aria-selected={chain === model.dashboardChain}
+            style={[styles.chainChip, chain === model.dashboardChain && styles.chipActive]}
+            onPress={() => navigate({ selectedChain: chain })}
+          >
+            <Logo uri={chainLogoUrl(chain) ?? null} fallback={chain.slice(0, 1).toUpperCase()} size={26} />
+          </Pressable>
+        ))}
+      </ScrollView>
+
+      <VorlenLuxuryCard style={styles.balanceCard}>
+        <VorlenOrbitTexture opacity={0.74} />
+        <View style={styles.balanceTop}>
+          <View style={styles.flex}>
+            <Text style={styles.kicker}>{ui('Total Balance')}</Text>
+            <Text style={styles.total}>{totalText}</Text>
+          </View>
+          <View style={styles.pill}>
+            {balances.busy ? <ActivityIndicator size="small" color={VORLEN_COLORS.gold} /> : <VorlenIcon name="refresh" size={14} />}
+            <Text style={styles.pillText}>{ui('Auto · 5s')}</Text>
+            <VorlenIcon name="chevron" size={12} />
+          </View>
+        </View>
+        <Text style={styles.hint}>{hint}</Text>
+      </VorlenLuxuryCard>
+
+      <View style={styles.actionRow}>
+        {ACTIONS.map((action) => (
+          <Pressable key={action.route} accessibilityRole="button" style={styles.action} onPress={() => openTrade(action.route)}>
+            <View style={styles.actionCircle}>
+              <VorlenIcon name={action.icon} />
+            </View>
+            <Text style={styles.actionLabel}>{ui(action.label)}</Text>
+          </Pressable>
+        ))}
+      </View>
+
+      <View style={styles.cardPair}>
+        <EntryCard kicker={ui('EARN · PROVIDER ROUTES')} title={ui('Staking & Earn')} text={ui('Guarded Web3 provider routes · local signing')} onPress={() => open('earn')} />
+        <EntryCard kicker={ui('PAY · CRYPTO LIVE')} title={ui('VORLEN Pay')} text={ui('Scan, send or request crypto payments')} onPress={() => open('pay')} />
+      </View>
+
+      <Pressable accessibilityRole="button" style={[VORLEN_LAYOUT.card, styles.assistantCard]} onPress={() => open('assistant')}>
+        <View style={styles.aiMark}>
+          <Text style={styles.aiText}>{ui('AI')}</Text>
+        </View>
+        <View style={styles.flex}>
+          <Text style={styles.kicker}>{ui('VORLEN AI · LOCAL PRIVACY GUARD')}</Text>
+          <Text style={styles.cardTitle}>{ui('AI Assistant')}</Text>
+          <Text style={styles.cardText}>{ui('Wallet guidance, Web3 safety, fees and transaction help · no seed phrase access')}</Text>
+        </View>
+        <Text style={styles.chevronText}>›</Text>
+      </Pressable>
+
+      <View style={styles.toolRow}>
+        {QUICK_TOOLS.map((tool) => (
+          <Pressable key={tool.label} accessibilityRole="button" style={styles.tool} onPress={() => open(tool.route)}>
+            <View style={styles.toolIcon}>
+              <VorlenIcon name={tool.icon} />
+            </View>
+            <Text style={styles.toolLabel}>{ui(tool.label)}</Text>
+          </Pressable>
+        ))}
+      </View>
+
+      <View style={styles.sectionHeader}>
+        <Text style={VORLEN_LAYOUT.sectionTitle}>{ui('Assets')}</Text>
+        <Pressable accessibilityRole="link" onPress={() => open('manage')}>
+          <Text style={styles.link}>{ui('Manage')}</Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {TABS.map((tab) => (
+          <Pressable
+            key={tab.id}
+            accessibilityRole="tab"
+            aria-selected={root.assetTab === tab.id}
+            style={[styles.tab, root.assetTab === tab.id && styles.tabActive]}
+            onPress={() => root.setAssetTab(tab.id)}
+          >
+            <Text style={[styles.tabText, root.assetTab === tab.id && styles.tabTextActive]}>{tab.lookedUp ? ui(tab.label) : tab.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+
+      {root.assetTab === 'tokens' && (
+        <View style={styles.rows}>
+          <View style={[VORLEN_LAYOUT.search, styles.searchRow]}>
+            <VorlenIcon name="search" size={18} />
+            <TextInput
+              style={styles.searchInput}
+              value={root.assetSearch}
+              onChangeText={root.setAssetSearch}
+              placeholder={ui('Search assets…')}
+              placeholderTextColor={VORLEN_COLORS.muted}
+              autoCapitalize="none"
+              autoCorrect={false}
+            />
+            <Pressable accessibilityRole="button" accessibilityLabel={ui('Asset filter')} onPress={() => open('manage')}>
+              <VorlenIcon name="filter" size={18} />
+            </Pressable>
+          </View>
+
+          {model.coinRows.map(({ account, asset }) => (
+            <AssetRow
+              key={`${account.chain}:${account.address}`}
+              logo={asset?.logoUrl ?? chainLogoUrl(account.chain) ?? null}
+              fallback={account.chain.slice(0, 1).toUpperCase()}
+              symbol={asset?.symbol ?? account.chain}
+              name={asset?.name ?? account.chain}
+              detail={account.address}
+              amount={asset?.balance ? `${asset.balance} ${asset.symbol}` : '—'}
+              value={asset?.valueUsd == null ? ui('RPC unavailable') : formatUsd(asset.valueUsd)}
+              onPress={() => navigate({ selectedChain: account.chain, route: 'network' })}
+            />
+          ))}
+
+          {model.solanaRows.map((token) => (
+            <AssetRow
+              key={token.mint}
+              logo={token.logoUrl}
+              fallback={token.symbol.slice(0, 1)}
+              symbol={token.symbol}
+              name={token.name}
+              detail={token.mint}
+              amount={token.uiAmountString}
+              value={token.valueUsd === null ? ui('Unpriced') : formatUsd(token.valueUsd)}
+              onPress={() => openToken({ ...token, chain: 'solana', address: token.mint, balance: token.uiAmountString })}
+            />
+          ))}
+          {balances.solanaBusy && <ActivityIndicator color={VORLEN_COLORS.gold} />}
+
+          {model.trackedRows.map((token) => (
+            <AssetRow
+              key={token.id}
+              logo={token.logoUrl ?? null}
+              fallback={token.symbol.slice(0, 2)}
+              symbol={token.symbol}
+              name={`${token.name} · ${token.chain.toUpperCase()}`}
+              detail={ui('Tap for token details')}
+              amount="—"
+              value={ui('Syncing…')}
+              onPress={() => openToken({ ...token, address: token.contract, balance: null, valueUsd: null })}
+            />
+          ))}
+
+          {model.evmRows.map((token) => (
+            <AssetRow
+              key={`${token.chain}:${token.contract}:${token.owner}`}
+              logo={token.logoUrl ?? null}
+              fallback={token.symbol.slice(0, 2)}
+              symbol={token.symbol}
+              name={`${token.name} · ${token.chain.toUpperCase()}`}
+              detail={token.contract}
+              amount={token.balance === null ? '—' : `${token.balance} ${token.symbol}`}
+              value={token.valueUsd === null ? ui('RPC unavailable') : formatUsd(token.valueUsd)}
+              onPress={() => openToken({ ...token, address: token.contract })}
+            />
+          ))}
+          {balances.evmBusy && <ActivityIndicator color={VORLEN_COLORS.gold} />}
+
+          {model.moreSolanaTokens && <Text style={styles.more}>{ui('More Solana tokens are available in Manage Assets.')}</Text>}
+        </View>
+      )}
+      {root.assetTab === 'nfts' && <WalletNftPanel tokens={model.solanaList} />}
+      {root.assetTab === 'defi' && (
+        <WalletDefiPanel
+          nativeAssets={model.defiNativeAssets}
+          solanaTokens={model.solanaList}
+          evmTokens={model.evmList}
+          loading={balances.busy}
+          onRefresh={() => void balances.refreshAll()}
+          onExplore={() => open('discover')}
+        />
+      )}
+    </VorlenPage>
   );
 }
 

@@ -6,7 +6,7 @@
  * is withdrawn. Nothing the page holds outlives it.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ChainAccount, WalletChain } from '../engine/chains/registry';
 import { hasTransactionPin, persistTransactionPin, verifyTransactionPin } from '../engine/keys/pin';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
@@ -15,7 +15,8 @@ import { dialogs } from '../platform/dialogs';
 import { links } from '../platform/links';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
-import { VorlenBackdrop, VorlenLuxuryCard, VorlenOrbitTexture } from '../ui/design/texture';
+import { VorlenLuxuryCard, VorlenOrbitTexture } from '../ui/design/texture';
+import { VorlenPage } from '../ui/design/VorlenPage';
 import { VORLEN_COLORS } from '../ui/design/theme';
 import { ui, uit } from '../ui/i18n';
 import { PinField } from '../ui/PinField';
@@ -242,167 +243,162 @@ export function RouteScreen(props: RouteScreenProps) {
   const allConsents = consents.every(Boolean);
 
   return (
-    <View style={styles.page}>
-      <VorlenBackdrop />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text accessibilityRole="header" style={styles.title}>
-          {ui('Me')}
-        </Text>
-        <WalletLanguagePicker />
-        <WalletCurrencyPicker />
-        <WalletUsagePreference profileId={props.activeProfileId} />
+    <VorlenPage>
+      <Text accessibilityRole="header" style={styles.title}>
+        {ui('Me')}
+      </Text>
+      <WalletLanguagePicker />
+      <WalletCurrencyPicker />
+      <WalletUsagePreference profileId={props.activeProfileId} />
 
-        <VorlenLuxuryCard texture={false} style={styles.card}>
-          <VorlenOrbitTexture compact opacity={0.62} />
-          <View style={styles.walletHeading}>
-            <View style={styles.walletHeadingText}>
-              <Text style={styles.cardTitle}>{ui('Wallet')}</Text>
-              <Text style={styles.support}>{ui('Create, import, or monitor a wallet')}</Text>
-            </View>
-            <Text style={styles.badge}>{ui('NON-CUSTODIAL')}</Text>
+      <VorlenLuxuryCard texture={false} style={styles.card}>
+        <VorlenOrbitTexture compact opacity={0.62} />
+        <View style={styles.walletHeading}>
+          <View style={styles.walletHeadingText}>
+            <Text style={styles.cardTitle}>{ui('Wallet')}</Text>
+            <Text style={styles.support}>{ui('Create, import, or monitor a wallet')}</Text>
           </View>
-          <MeRow icon="plus" title="Create Wallet" subtitle={ui('Generate a new recovery phrase locally')} onPress={() => props.onWalletAction('create')} />
-          <MeRow
-            icon="import"
-            title="Import Wallet"
-            subtitle={ui('Import an existing phrase or private key')}
-            onPress={() => props.onWalletAction('import')}
-          />
-          <MeRow
-            icon="watch"
-            title="Watch-Only Wallet"
-            subtitle={ui('Wallet Pantau · public address only, no signing')}
-            onPress={props.onOpenWatchWallet}
-          />
-          <MeRow icon="wallet" title="Multisig Wallet" subtitle={ui('Safe / Squads · shared approvals')} onPress={props.onOpenMultisig} />
-          <MeRow
-            icon="wallet"
-            title="Manage Wallets"
-            subtitle={ui('Rename or switch local signing wallets')}
-            onPress={props.onOpenWallets}
-            last
-          />
-        </VorlenLuxuryCard>
+          <Text style={styles.badge}>{ui('NON-CUSTODIAL')}</Text>
+        </View>
+        <MeRow icon="plus" title="Create Wallet" subtitle={ui('Generate a new recovery phrase locally')} onPress={() => props.onWalletAction('create')} />
+        <MeRow
+          icon="import"
+          title="Import Wallet"
+          subtitle={ui('Import an existing phrase or private key')}
+          onPress={() => props.onWalletAction('import')}
+        />
+        <MeRow
+          icon="watch"
+          title="Watch-Only Wallet"
+          subtitle={ui('Wallet Pantau · public address only, no signing')}
+          onPress={props.onOpenWatchWallet}
+        />
+        <MeRow icon="wallet" title="Multisig Wallet" subtitle={ui('Safe / Squads · shared approvals')} onPress={props.onOpenMultisig} />
+        <MeRow
+          icon="wallet"
+          title="Manage Wallets"
+          subtitle={ui('Rename or switch local signing wallets')}
+          onPress={props.onOpenWallets}
+          last
+        />
+      </VorlenLuxuryCard>
 
-        <VorlenLuxuryCard texture={false} style={styles.card}>
-          <CardHeading icon="refresh">{ui('App Update')}</CardHeading>
-          <Text style={styles.text}>{ui('Check the official VORLEN Wallet distribution for a newer APK.')}</Text>
-          <Text style={styles.version}>{`${ui('Current APK ·')} ${VORLEN_APK_VERSION}`}</Text>
-          <VorlenButton size="medium" label={ui('Check for updates')} onPress={() => void checkUpdate()} disabled={checking} busy={checking} />
-        </VorlenLuxuryCard>
+      <VorlenLuxuryCard texture={false} style={styles.card}>
+        <CardHeading icon="refresh">{ui('App Update')}</CardHeading>
+        <Text style={styles.text}>{ui('Check the official VORLEN Wallet distribution for a newer APK.')}</Text>
+        <Text style={styles.version}>{`${ui('Current APK ·')} ${VORLEN_APK_VERSION}`}</Text>
+        <VorlenButton size="medium" label={ui('Check for updates')} onPress={() => void checkUpdate()} disabled={checking} busy={checking} />
+      </VorlenLuxuryCard>
 
-        <VorlenLuxuryCard texture={false} style={styles.card}>
-          <VorlenOrbitTexture compact opacity={0.48} />
-          <CardHeading>{ui('Transaction PIN')}</CardHeading>
-          <Text style={styles.text}>
-            {pinExists
-              ? ui('One shared PIN protects every local wallet. Verify the current PIN before changing it.')
-              : ui('Create one 6-digit PIN. The same PIN protects every local wallet on this device.')}
-          </Text>
-          {pinExists ? (
+      <VorlenLuxuryCard texture={false} style={styles.card}>
+        <VorlenOrbitTexture compact opacity={0.48} />
+        <CardHeading>{ui('Transaction PIN')}</CardHeading>
+        <Text style={styles.text}>
+          {pinExists
+            ? ui('One shared PIN protects every local wallet. Verify the current PIN before changing it.')
+            : ui('Create one 6-digit PIN. The same PIN protects every local wallet on this device.')}
+        </Text>
+        {pinExists ? (
+          <PinField
+            value={currentPin}
+            onChange={setCurrentPin}
+            visible={showCurrent}
+            onToggle={() => setShowCurrent((on) => !on)}
+            placeholder="Current PIN"
+          />
+        ) : null}
+        <PinField
+          value={newPin}
+          onChange={setNewPin}
+          visible={showNew}
+          onToggle={() => setShowNew((on) => !on)}
+          placeholder={pinExists ? 'New PIN' : '6-digit PIN'}
+        />
+        <PinField
+          value={confirmPin}
+          onChange={setConfirmPin}
+          visible={showConfirm}
+          onToggle={() => setShowConfirm((on) => !on)}
+          placeholder="Confirm PIN"
+        />
+        {pinMismatch ? <Text style={styles.warning}>{ui('PIN confirmation does not match.')}</Text> : null}
+        <VorlenButton
+          size="medium"
+          label={pinExists ? ui('Change PIN') : ui('Set PIN')}
+          onPress={() => void savePin()}
+          disabled={pinButtonDisabled}
+          busy={savingPin}
+        />
+      </VorlenLuxuryCard>
+
+      <VorlenLuxuryCard texture={false} style={styles.card}>
+        <CardHeading icon="eyeOff">{ui('Security & Backup')}</CardHeading>
+        <Text style={styles.text}>
+          {ui('Recovery data stays hidden until PIN verification and all three confirmations are complete.')}
+        </Text>
+        {CONSENT_TEXTS.map((text, index) => (
+          <Pressable
+            key={text}
+            accessibilityRole="checkbox"
+            aria-checked={consents[index]}
+            onPress={() => setConsents((current) => toggleBackupConsent(current, index))}
+            style={styles.consent}
+          >
+            <View style={[styles.checkbox, consents[index] && styles.checkboxOn]}>
+              <Text style={styles.check}>{consents[index] ? '✓' : ''}</Text>
+            </View>
+            <Text style={styles.consentText}>{ui(text)}</Text>
+          </Pressable>
+        ))}
+        {revealed === '' ? (
+          <>
             <PinField
-              value={currentPin}
-              onChange={setCurrentPin}
-              visible={showCurrent}
-              onToggle={() => setShowCurrent((on) => !on)}
-              placeholder="Current PIN"
+              value={backupPin}
+              onChange={setBackupPin}
+              visible={showBackupPin}
+              onToggle={() => setShowBackupPin((on) => !on)}
+              placeholder="Transaction PIN"
             />
-          ) : null}
-          <PinField
-            value={newPin}
-            onChange={setNewPin}
-            visible={showNew}
-            onToggle={() => setShowNew((on) => !on)}
-            placeholder={pinExists ? 'New PIN' : '6-digit PIN'}
-          />
-          <PinField
-            value={confirmPin}
-            onChange={setConfirmPin}
-            visible={showConfirm}
-            onToggle={() => setShowConfirm((on) => !on)}
-            placeholder="Confirm PIN"
-          />
-          {pinMismatch ? <Text style={styles.warning}>{ui('PIN confirmation does not match.')}</Text> : null}
-          <VorlenButton
-            size="medium"
-            label={pinExists ? ui('Change PIN') : ui('Set PIN')}
-            onPress={() => void savePin()}
-            disabled={pinButtonDisabled}
-            busy={savingPin}
-          />
-        </VorlenLuxuryCard>
+            <VorlenButton
+              size="medium"
+              label={ui('Reveal Backup')}
+              onPress={() => void reveal()}
+              disabled={revealing || !canRevealWalletBackup(backupPin.length, consents)}
+              busy={revealing}
+            />
+          </>
+        ) : (
+          <>
+            <View style={styles.revealed}>
+              <Text style={styles.kicker}>{ui('Wallet backup revealed')}</Text>
+              <Text selectable style={styles.secret}>
+                {revealed}
+              </Text>
+            </View>
+            <VorlenButton size="medium" label={ui('Copy Backup')} onPress={() => void copyBackup()} disabled={!allConsents} />
+            <VorlenButton size="medium" label={ui('Hide Backup')} onPress={hideBackup} />
+          </>
+        )}
+        {(
+          [
+            ['Security Center', props.onOpenSecurity],
+            ['Approval Security', props.onOpenApprovals],
+            ['WalletConnect', props.onOpenWalletConnect],
+          ] as const
+        ).map(([label, onPress]) => (
+          <Pressable key={label} accessibilityRole="link" onPress={onPress} style={styles.link}>
+            <Text style={styles.linkText}>{ui(label)}</Text>
+            <VorlenIcon name="chevron" size={16} />
+          </Pressable>
+        ))}
+      </VorlenLuxuryCard>
 
-        <VorlenLuxuryCard texture={false} style={styles.card}>
-          <CardHeading icon="eyeOff">{ui('Security & Backup')}</CardHeading>
-          <Text style={styles.text}>
-            {ui('Recovery data stays hidden until PIN verification and all three confirmations are complete.')}
-          </Text>
-          {CONSENT_TEXTS.map((text, index) => (
-            <Pressable
-              key={text}
-              accessibilityRole="checkbox"
-              aria-checked={consents[index]}
-              onPress={() => setConsents((current) => toggleBackupConsent(current, index))}
-              style={styles.consent}
-            >
-              <View style={[styles.checkbox, consents[index] && styles.checkboxOn]}>
-                <Text style={styles.check}>{consents[index] ? '✓' : ''}</Text>
-              </View>
-              <Text style={styles.consentText}>{ui(text)}</Text>
-            </Pressable>
-          ))}
-          {revealed === '' ? (
-            <>
-              <PinField
-                value={backupPin}
-                onChange={setBackupPin}
-                visible={showBackupPin}
-                onToggle={() => setShowBackupPin((on) => !on)}
-                placeholder="Transaction PIN"
-              />
-              <VorlenButton
-                size="medium"
-                label={ui('Reveal Backup')}
-                onPress={() => void reveal()}
-                disabled={revealing || !canRevealWalletBackup(backupPin.length, consents)}
-                busy={revealing}
-              />
-            </>
-          ) : (
-            <>
-              <View style={styles.revealed}>
-                <Text style={styles.kicker}>{ui('Wallet backup revealed')}</Text>
-                <Text selectable style={styles.secret}>
-                  {revealed}
-                </Text>
-              </View>
-              <VorlenButton size="medium" label={ui('Copy Backup')} onPress={() => void copyBackup()} disabled={!allConsents} />
-              <VorlenButton size="medium" label={ui('Hide Backup')} onPress={hideBackup} />
-            </>
-          )}
-          {(
-            [
-              ['Security Center', props.onOpenSecurity],
-              ['Approval Security', props.onOpenApprovals],
-              ['WalletConnect', props.onOpenWalletConnect],
-            ] as const
-          ).map(([label, onPress]) => (
-            <Pressable key={label} accessibilityRole="link" onPress={onPress} style={styles.link}>
-              <Text style={styles.linkText}>{ui(label)}</Text>
-              <VorlenIcon name="chevron" size={16} />
-            </Pressable>
-          ))}
-        </VorlenLuxuryCard>
-
-        {notice === null ? null : <Text style={styles.notice}>{ui(ME_NOTICES[notice])}</Text>}
-      </ScrollView>
-    </View>
+      {notice === null ? null : <Text style={styles.notice}>{ui(ME_NOTICES[notice])}</Text>}
+    </VorlenPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: VORLEN_COLORS.bg },
-  body: { paddingHorizontal: 30, paddingTop: 18, paddingBottom: 110, gap: 16 },
   title: { color: VORLEN_COLORS.textWarm, fontFamily: 'serif', fontWeight: '700', fontSize: 28 },
   card: { padding: 18, gap: 12 },
   cardHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -4,12 +4,13 @@
  * import flows, and none can be deleted.
  */
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { MAX_PROFILE_NAME_LENGTH, normalizeWalletProfileName, renameWalletProfile, type WalletProfile } from '../engine/keys/profiles';
 import { VorlenBackControl } from '../ui/design/VorlenBackControl';
 import { VorlenBrand } from '../ui/design/brand';
 import { VorlenButton, type VorlenButtonProps } from '../ui/design/VorlenButton';
-import { VorlenBackdrop, VorlenLuxuryCard } from '../ui/design/texture';
+import { VorlenLuxuryCard } from '../ui/design/texture';
+import { VorlenPage } from '../ui/design/VorlenPage';
 import { VORLEN_COLORS } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
 
@@ -96,89 +97,84 @@ export function WalletProfilesView({ profiles, activeId, onBack, onSwitch, onPro
   };
 
   return (
-    <View style={styles.page}>
-      <VorlenBackdrop />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <View style={styles.header}>
-          <VorlenBackControl label={ui('‹ Me')} onPress={onBack} style={styles.back} />
-          <VorlenBrand compact />
-        </View>
-        <Text accessibilityRole="header" style={styles.title}>
-          {ui('Manage Wallets')}
-        </Text>
-        <Text style={styles.text}>
-          {ui('Switch or rename wallet profiles. Renaming changes only the local label, never the address or recovery secret.')}
-        </Text>
-        <VorlenLuxuryCard style={styles.card}>
-          {profiles.map((profile, index) => {
-            const active = profile.id === activeId;
-            const busy = busyId === profile.id;
-            const editing = editingId === profile.id;
-            return (
-              <View key={profile.id} testID={`wallet-profile-${profile.id}`} style={[styles.entry, index > 0 && styles.entryDivider]}>
-                <View style={styles.entryHead}>
-                  <View style={styles.badge}>
-                    <Text style={styles.badgeText}>{String(index + 1)}</Text>
-                  </View>
-                  <View style={styles.entryText}>
-                    <Text style={styles.name}>{profile.name}</Text>
-                    <Text style={styles.meta}>{`${profile.id} · ${shortDate(profile.createdAt)}`}</Text>
-                  </View>
-                  {active ? <Text style={styles.active}>{ui('ACTIVE')}</Text> : null}
+    <VorlenPage>
+      <View style={styles.header}>
+        <VorlenBackControl label={ui('‹ Me')} onPress={onBack} style={styles.back} />
+        <VorlenBrand compact />
+      </View>
+      <Text accessibilityRole="header" style={styles.title}>
+        {ui('Manage Wallets')}
+      </Text>
+      <Text style={styles.text}>
+        {ui('Switch or rename wallet profiles. Renaming changes only the local label, never the address or recovery secret.')}
+      </Text>
+      <VorlenLuxuryCard style={styles.card}>
+        {profiles.map((profile, index) => {
+          const active = profile.id === activeId;
+          const busy = busyId === profile.id;
+          const editing = editingId === profile.id;
+          return (
+            <View key={profile.id} testID={`wallet-profile-${profile.id}`} style={[styles.entry, index > 0 && styles.entryDivider]}>
+              <View style={styles.entryHead}>
+                <View style={styles.badge}>
+                  <Text style={styles.badgeText}>{String(index + 1)}</Text>
                 </View>
-                {editing ? (
-                  <View style={styles.edit}>
-                    <TextInput
-                      style={styles.input}
-                      value={typedName}
-                      onChangeText={setTypedName}
-                      maxLength={MAX_PROFILE_NAME_LENGTH}
-                      autoCorrect={false}
-                      placeholder={ui('Wallet name')}
-                      placeholderTextColor={VORLEN_COLORS.muted}
-                    />
-                    <View style={styles.actions}>
-                      <ActionButton label={ui('Cancel')} onPress={cancelRename} disabled={busy} />
-                      <ActionButton
-                        label={ui('Save Name')}
-                        onPress={() => void saveName(profile)}
-                        disabled={busy || typedName.trim() === ''}
-                        busy={busy}
-                      />
-                    </View>
-                  </View>
-                ) : (
+                <View style={styles.entryText}>
+                  <Text style={styles.name}>{profile.name}</Text>
+                  <Text style={styles.meta}>{`${profile.id} · ${shortDate(profile.createdAt)}`}</Text>
+                </View>
+                {active ? <Text style={styles.active}>{ui('ACTIVE')}</Text> : null}
+              </View>
+              {editing ? (
+                <View style={styles.edit}>
+                  <TextInput
+                    style={styles.input}
+                    value={typedName}
+                    onChangeText={setTypedName}
+                    maxLength={MAX_PROFILE_NAME_LENGTH}
+                    autoCorrect={false}
+                    placeholder={ui('Wallet name')}
+                    placeholderTextColor={VORLEN_COLORS.muted}
+                  />
                   <View style={styles.actions}>
-                    <ActionButton label={ui('Rename')} onPress={() => startRename(profile)} disabled={busy} />
+                    <ActionButton label={ui('Cancel')} onPress={cancelRename} disabled={busy} />
                     <ActionButton
-                      label={active ? ui('Current Wallet') : ui('Use Wallet')}
-                      onPress={() => void switchTo(profile)}
-                      disabled={active || busyId !== null}
+                      label={ui('Save Name')}
+                      onPress={() => void saveName(profile)}
+                      disabled={busy || typedName.trim() === ''}
                       busy={busy}
                     />
                   </View>
-                )}
-              </View>
-            );
-          })}
-        </VorlenLuxuryCard>
-        {notice === null ? null : <Text style={styles.notice}>{ui(PROFILE_NOTICES[notice])}</Text>}
-        <VorlenLuxuryCard texture={false} style={styles.card}>
-          <Text style={styles.cardTitle}>{ui('Local wallet profiles')}</Text>
-          <Text style={styles.text}>
-            {ui(
-              'VORLEN stores profile labels locally. Switching profiles loads the corresponding locally encrypted signing secret; no recovery phrase is uploaded or transmitted.',
-            )}
-          </Text>
-        </VorlenLuxuryCard>
-      </ScrollView>
-    </View>
+                </View>
+              ) : (
+                <View style={styles.actions}>
+                  <ActionButton label={ui('Rename')} onPress={() => startRename(profile)} disabled={busy} />
+                  <ActionButton
+                    label={active ? ui('Current Wallet') : ui('Use Wallet')}
+                    onPress={() => void switchTo(profile)}
+                    disabled={active || busyId !== null}
+                    busy={busy}
+                  />
+                </View>
+              )}
+            </View>
+          );
+        })}
+      </VorlenLuxuryCard>
+      {notice === null ? null : <Text style={styles.notice}>{ui(PROFILE_NOTICES[notice])}</Text>}
+      <VorlenLuxuryCard texture={false} style={styles.card}>
+        <Text style={styles.cardTitle}>{ui('Local wallet profiles')}</Text>
+        <Text style={styles.text}>
+          {ui(
+            'VORLEN stores profile labels locally. Switching profiles loads the corresponding locally encrypted signing secret; no recovery phrase is uploaded or transmitted.',
+          )}
+        </Text>
+      </VorlenLuxuryCard>
+    </VorlenPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: VORLEN_COLORS.bg },
-  body: { paddingHorizontal: 30, paddingTop: 18, paddingBottom: 110, gap: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // Centred in the header row beside the brand block.
   back: { alignSelf: 'auto' },
