@@ -3,14 +3,15 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { VorlenLuxuryCard } from '../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
+import { usePreferenceSave } from '../ui/usePreferenceSave';
 import { reportWalletUsage, walletUsage } from './walletUsage';
 
 /** The opt-in switch for anonymous usage statistics, on the Me page. */
 export function WalletUsagePreference({ profileId }: { profileId: string | null }) {
   const [enabled, setEnabled] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const { saving, failed: saveFailed, run } = usePreferenceSave();
 
   useEffect(() => {
     let shown = true;
@@ -23,7 +24,7 @@ export function WalletUsagePreference({ profileId }: { profileId: string | null 
           setLoaded(true);
         },
         () => {
-          if (shown) setFailed(true);
+          if (shown) setLoadFailed(true);
         },
       );
     return () => {
@@ -31,20 +32,13 @@ export function WalletUsagePreference({ profileId }: { profileId: string | null 
     };
   }, []);
 
-  const change = async (next: boolean) => {
-    setSaving(true);
-    setFailed(false);
-    try {
+  const change = (next: boolean) =>
+    run(async () => {
       const client = await walletUsage();
       await client.setEnabled(next);
       setEnabled(next);
       if (next && profileId) reportWalletUsage('wallet_active', profileId);
-    } catch {
-      setFailed(true);
-    } finally {
-      setSaving(false);
-    }
-  };
+    });
 
   return (
     <VorlenLuxuryCard style={styles.card}>
@@ -64,7 +58,7 @@ export function WalletUsagePreference({ profileId }: { profileId: string | null 
           'Optional. Share successful wallet creation/import and active-profile counts using random IDs. No wallet addresses, balances, recovery phrases or private keys are sent. Turning this off stops future reports and clears pending reports.',
         )}
       </Text>
-      {failed && <Text style={styles.warning}>{ui('Unable to save usage preference. Try again.')}</Text>}
+      {(loadFailed || saveFailed) && <Text style={styles.warning}>{ui('Unable to save usage preference. Try again.')}</Text>}
     </VorlenLuxuryCard>
   );
 }

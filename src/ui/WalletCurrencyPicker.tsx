@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { WALLET_DISPLAY_CURRENCIES } from './currency/currencies';
 import { useWalletCurrency } from './currency/useWalletCurrency';
@@ -6,26 +5,14 @@ import { VorlenLuxuryCard } from './design/texture';
 import { VORLEN_COLORS, VORLEN_TYPE } from './design/theme';
 import { ui } from './i18n';
 import { pickerStyles as styles } from './pickerStyles';
+import { usePreferenceSave } from './usePreferenceSave';
 
 /** The display-currency card: one button per currency, the rate status and a refresh control. */
 export function WalletCurrencyPicker() {
   const { currency, ready, fx, fxRefreshing, fxError, setCurrency, refreshFx } = useWalletCurrency();
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState('');
+  const { saving, failed, run } = usePreferenceSave();
   const disabled = !ready || saving;
   const usd = currency === 'USD';
-
-  const choose = async (code: string) => {
-    setSaving(true);
-    setError('');
-    try {
-      await setCurrency(code);
-    } catch {
-      setError(ui('Unable to save display currency. Please try again.'));
-    } finally {
-      setSaving(false);
-    }
-  };
 
   const status = usd
     ? ui('USD is the base display currency.')
@@ -53,7 +40,7 @@ export function WalletCurrencyPicker() {
               aria-selected={selected}
               aria-disabled={disabled}
               disabled={disabled}
-              onPress={() => void choose(option.id)}
+              onPress={() => void run(() => setCurrency(option.id))}
               style={[styles.option, selected && styles.optionSelected, disabled && styles.optionDisabled]}
             >
               <Text style={[local.code, selected && local.codeSelected]}>{option.id}</Text>
@@ -72,9 +59,9 @@ export function WalletCurrencyPicker() {
           </Pressable>
         )}
       </View>
-      {error !== '' && (
+      {failed && (
         <Text accessibilityRole="alert" style={styles.warning}>
-          {error}
+          {ui('Unable to save display currency. Please try again.')}
         </Text>
       )}
     </VorlenLuxuryCard>

@@ -1,29 +1,15 @@
-import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { VorlenLuxuryCard } from './design/texture';
 import { VORLEN_COLORS } from './design/theme';
 import { ui, useWalletLocale, VORLEN_LANGUAGES } from './i18n';
 import { pickerStyles as styles } from './pickerStyles';
+import { usePreferenceSave } from './usePreferenceSave';
 
 /** The interface-language card: one button per language; the choice reaches every screen through the language store. */
 export function WalletLanguagePicker() {
   const { language, ready, setLanguage } = useWalletLocale();
-  const [saving, setSaving] = useState(false);
-  // The failure line is looked up when drawn, so it follows a later language change.
-  const [failed, setFailed] = useState(false);
+  const { saving, failed, run } = usePreferenceSave();
   const disabled = !ready || saving;
-
-  const choose = async (id: string) => {
-    setSaving(true);
-    setFailed(false);
-    try {
-      await setLanguage(id);
-    } catch {
-      setFailed(true);
-    } finally {
-      setSaving(false);
-    }
-  };
 
   return (
     <VorlenLuxuryCard style={styles.card}>
@@ -43,7 +29,7 @@ export function WalletLanguagePicker() {
               aria-selected={selected}
               aria-disabled={disabled}
               disabled={disabled}
-              onPress={() => void choose(option.id)}
+              onPress={() => void run(() => setLanguage(option.id))}
               style={[styles.option, selected && styles.optionSelected, disabled && styles.optionDisabled]}
             >
               <Text style={[styles.optionLabel, selected && styles.optionLabelSelected]}>
