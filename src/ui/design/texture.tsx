@@ -6,21 +6,29 @@ import { VORLEN_LAYOUT, VORLEN_SHADOW } from './theme';
 // Decorative layers: they ignore touches and cover their parent, drawn on a
 // fixed canvas scaled to cover it (centred, cropping the overflow).
 
+function CoverLayer({ viewBox, testID, children }: { viewBox: string; testID: string; children: ReactNode }) {
+  return (
+    <View pointerEvents="none" style={StyleSheet.absoluteFill} testID={testID}>
+      <Svg width="100%" height="100%" viewBox={viewBox} preserveAspectRatio="xMidYMid slice">
+        {children}
+      </Svg>
+    </View>
+  );
+}
+
 /** The page background: a soft gold glow in the top-left corner. Screens put it first. */
 export function VorlenBackdrop() {
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="vorlen-backdrop">
-      <Svg width="100%" height="100%" viewBox="0 0 390 844" preserveAspectRatio="xMidYMid slice">
-        <Defs>
-          <RadialGradient id="vorlenBackdropGlow" cx="12%" cy="8%" rx="70%" ry="58%" fx="12%" fy="8%">
-            <Stop offset="0" stopColor="#8C5A10" stopOpacity={0.2} />
-            <Stop offset="0.58" stopColor="#3B2408" stopOpacity={0.07} />
-            <Stop offset="1" stopColor="#060503" stopOpacity={0} />
-          </RadialGradient>
-        </Defs>
-        <Circle cx={40} cy={80} r={260} fill="url(#vorlenBackdropGlow)" />
-      </Svg>
-    </View>
+    <CoverLayer viewBox="0 0 390 844" testID="vorlen-backdrop">
+      <Defs>
+        <RadialGradient id="vorlenBackdropGlow" cx="12%" cy="8%" rx="70%" ry="58%" fx="12%" fy="8%">
+          <Stop offset="0" stopColor="#8C5A10" stopOpacity={0.2} />
+          <Stop offset="0.58" stopColor="#3B2408" stopOpacity={0.07} />
+          <Stop offset="1" stopColor="#060503" stopOpacity={0} />
+        </RadialGradient>
+      </Defs>
+      <Circle cx={40} cy={80} r={260} fill="url(#vorlenBackdropGlow)" />
+    </CoverLayer>
   );
 }
 
@@ -44,23 +52,21 @@ export type VorlenOrbitTextureProps = { opacity?: number; compact?: boolean };
 export function VorlenOrbitTexture({ opacity = 0.72, compact = false }: VorlenOrbitTextureProps) {
   const arcs = compact ? ARCS.compact : ARCS.regular;
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="vorlen-orbit-texture">
-      <Svg width="100%" height="100%" viewBox="0 0 360 220" preserveAspectRatio="xMidYMid slice">
-        <Defs>
-          <RadialGradient id="vorlenOrbitGlow" cx="82%" cy="38%" rx="48%" ry="60%" fx="82%" fy="38%">
-            <Stop offset="0" stopColor="#FFD978" stopOpacity={0.34} />
-            <Stop offset="0.46" stopColor="#B67518" stopOpacity={0.16} />
-            <Stop offset="1" stopColor="#060503" stopOpacity={0} />
-          </RadialGradient>
-        </Defs>
-        <Path d={arcs.outer} stroke="#D39A32" strokeWidth={2} fill="none" opacity={opacity * 0.72} />
-        <Path d={arcs.inner} stroke="#8C5A10" strokeWidth={1} fill="none" opacity={opacity * 0.42} />
-        <Circle cx={300} cy={55} r={138} fill="url(#vorlenOrbitGlow)" opacity={opacity} />
-        {SPECKS.map(([cx, cy, r]) => (
-          <Circle key={`${cx},${cy}`} cx={cx} cy={cy} r={r} fill="#FFD978" opacity={opacity * 0.58} />
-        ))}
-      </Svg>
-    </View>
+    <CoverLayer viewBox="0 0 360 220" testID="vorlen-orbit-texture">
+      <Defs>
+        <RadialGradient id="vorlenOrbitGlow" cx="82%" cy="38%" rx="48%" ry="60%" fx="82%" fy="38%">
+          <Stop offset="0" stopColor="#FFD978" stopOpacity={0.34} />
+          <Stop offset="0.46" stopColor="#B67518" stopOpacity={0.16} />
+          <Stop offset="1" stopColor="#060503" stopOpacity={0} />
+        </RadialGradient>
+      </Defs>
+      <Path d={arcs.outer} stroke="#D39A32" strokeWidth={2} fill="none" opacity={opacity * 0.72} />
+      <Path d={arcs.inner} stroke="#8C5A10" strokeWidth={1} fill="none" opacity={opacity * 0.42} />
+      <Circle cx={300} cy={55} r={138} fill="url(#vorlenOrbitGlow)" opacity={opacity} />
+      {SPECKS.map(([cx, cy, r]) => (
+        <Circle key={`${cx},${cy}`} cx={cx} cy={cy} r={r} fill="#FFD978" opacity={opacity * 0.58} />
+      ))}
+    </CoverLayer>
   );
 }
 
