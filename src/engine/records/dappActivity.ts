@@ -31,16 +31,8 @@ export type DappActivity = {
   transactionId?: string;
 };
 
-export type DappActivityInput = {
-  origin: string;
-  chain: WalletChain;
-  account: string;
-  kind: DappActivityKind;
-  status: DappActivityStatus;
-  summary: string;
-  transactionId?: string;
-  timestamp?: number;
-};
+/** A row to record: its id is built from its fields, and its time defaults to now. */
+export type DappActivityInput = Omit<DappActivity, 'id' | 'timestamp'> & { timestamp?: number };
 
 /** The shape check a stored row must pass. */
 export function isDappActivity(value: unknown): value is DappActivity {
