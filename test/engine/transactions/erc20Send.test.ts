@@ -11,16 +11,9 @@ import { failure } from '../../support/failure';
 
 // Every signature joins the request log, so a test sees it between the policy fetches.
 const trace = vi.hoisted(() => ({ log: [] as string[] }));
-vi.mock('../../../src/engine/signing/evmSigner', async (original) => {
-  const actual = await original<typeof import('../../../src/engine/signing/evmSigner')>();
-  return {
-    ...actual,
-    signEip1559Transaction: (...args: Parameters<typeof actual.signEip1559Transaction>) => {
-      trace.log.push('sign');
-      return actual.signEip1559Transaction(...args);
-    },
-  };
-});
+vi.mock('../../../src/engine/signing/evmSigner', async (original) =>
+  (await import('../../support/signTrace')).traceSigning(await original<Record<string, unknown>>(), ['signEip1559Transaction'], trace.log),
+);
 
 const [SENDER, OTHER] = ANVIL_ACCOUNTS;
 const RECIPIENT = '0x3535353535353535353535353535353535353535';

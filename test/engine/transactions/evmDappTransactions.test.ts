@@ -19,16 +19,9 @@ vi.mock('../../../src/engine/policy/capabilities', async (original) =>
 );
 
 const trace = vi.hoisted(() => ({ log: [] as string[] }));
-vi.mock('../../../src/engine/signing/evmSigner', async (original) => {
-  const actual = await original<typeof import('../../../src/engine/signing/evmSigner')>();
-  return {
-    ...actual,
-    signEip1559Transaction: (...args: Parameters<typeof actual.signEip1559Transaction>) => {
-      trace.log.push('sign');
-      return actual.signEip1559Transaction(...args);
-    },
-  };
-});
+vi.mock('../../../src/engine/signing/evmSigner', async (original) =>
+  (await import('../../support/signTrace')).traceSigning(await original<Record<string, unknown>>(), ['signEip1559Transaction'], trace.log),
+);
 
 const [ACCOUNT, OTHER] = ANVIL_ACCOUNTS;
 const ROUTER = '0x1111111254EEB25477B68fb85Ed929f73A960582';

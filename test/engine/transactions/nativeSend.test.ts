@@ -22,26 +22,12 @@ import { failure } from '../../support/failure';
 
 // Every signature joins the request log, so a test sees it between the policy fetches.
 const trace = vi.hoisted(() => ({ log: [] as string[] }));
-vi.mock('../../../src/engine/signing/evmSigner', async (original) => {
-  const actual = await original<typeof import('../../../src/engine/signing/evmSigner')>();
-  return {
-    ...actual,
-    prepareSignedEvmTransfer: (input: Parameters<typeof actual.prepareSignedEvmTransfer>[0]) => {
-      trace.log.push('sign');
-      return actual.prepareSignedEvmTransfer(input);
-    },
-  };
-});
-vi.mock('../../../src/engine/signing/solanaSigner', async (original) => {
-  const actual = await original<typeof import('../../../src/engine/signing/solanaSigner')>();
-  return {
-    ...actual,
-    prepareSignedSolanaTransfer: (input: Parameters<typeof actual.prepareSignedSolanaTransfer>[0]) => {
-      trace.log.push('sign');
-      return actual.prepareSignedSolanaTransfer(input);
-    },
-  };
-});
+vi.mock('../../../src/engine/signing/evmSigner', async (original) =>
+  (await import('../../support/signTrace')).traceSigning(await original<Record<string, unknown>>(), ['prepareSignedEvmTransfer'], trace.log),
+);
+vi.mock('../../../src/engine/signing/solanaSigner', async (original) =>
+  (await import('../../support/signTrace')).traceSigning(await original<Record<string, unknown>>(), ['prepareSignedSolanaTransfer'], trace.log),
+);
 
 const GWEI = 10n ** 9n;
 const hex = (value: bigint) => `0x${value.toString(16)}`;
