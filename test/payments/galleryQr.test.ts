@@ -67,5 +67,4 @@ describe('pickQrFromGallery', () => {
     deps.picker.next = pickedImage('file:///photo.jpg');
     await expect(pickQrFromGallery(deps)).rejects.toThrow('wallet_qr_gallery_no_qr');
   });
-
 });
