@@ -43,4 +43,11 @@ describe('VorlenButton', () => {
     expect(within(button).getByText('Save')).toBeTruthy();
     expect(within(button).queryByText('Saving…')).toBeNull();
   });
+
+  it('draws an icon before the label, keeping the label as its name', () => {
+    const { button } = show({ icon: 'copy' });
+    expect(screen.getByRole('button', { name: 'Save' })).toBe(button);
+    expect(button.querySelector('svg')).not.toBeNull();
+    expect(within(button).getByText('Save')).toBeTruthy();
+  });
 });
