@@ -148,6 +148,7 @@ export type FakeImagePicker = ImagePicker & {
   /** What the next pick answers. */
   next: PickedImages;
   faults: Faults<'pickImage'>;
+  /** Picks asked for, answered or not. */
   picks: number;
 };
 
@@ -156,11 +157,10 @@ export function fakeImagePicker(next: PickedImages = { canceled: true }): FakeIm
     next,
     faults: {},
     picks: 0,
-    pickImage: () =>
-      guard(p.faults, 'pickImage', () => {
-        p.picks += 1;
-        return p.next;
-      }),
+    pickImage: () => {
+      p.picks += 1;
+      return guard(p.faults, 'pickImage', () => p.next);
+    },
   };
   return p;
 }
