@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appState } from '../../src/platform/appState.web';
 import { biometrics } from '../../src/platform/biometrics.web';
+import { imagePicker } from '../../src/platform/imagePicker.web';
 import { LINK_EVENT, links } from '../../src/platform/links.web';
 import { secureStore } from '../../src/platform/secureStore.web';
 
@@ -48,5 +49,17 @@ describe('web platform modules', () => {
     stop();
     window.dispatchEvent(new CustomEvent(LINK_EVENT, { detail: 'vorlen://late' }));
     expect(seen).toEqual(['vorlen://wc?uri=x']);
+  });
+
+  it('picks one image through a file input that it removes again, and reads a closed chooser as a cancel', async () => {
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+    const cancelled = imagePicker.pickImage();
+    const input = document.querySelector('input[type=file]') as HTMLInputElement;
+    expect(input.accept).toBe('image/*');
+    expect(input.multiple).toBe(false);
+    input.dispatchEvent(new Event('cancel'));
+    await expect(cancelled).resolves.toEqual({ canceled: true });
+    expect(document.querySelector('input[type=file]')).toBeNull();
+    click.mockRestore();
   });
 });
