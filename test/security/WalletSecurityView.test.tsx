@@ -51,7 +51,7 @@ const ENTRIES = [
 ] as const;
 
 function renderHub() {
-  const handlers = Object.fromEntries(ENTRIES.map(([, name]) => [name, vi.fn()])) as Record<(typeof ENTRIES)[number][1], () => void>;
+  const handlers = Object.fromEntries(ENTRIES.map(([, name]) => [name, vi.fn()])) as unknown as Record<(typeof ENTRIES)[number][1], () => void>;
   const view = render(<WalletSecurityView {...handlers} />);
   return { handlers, view };
 }
