@@ -19,6 +19,8 @@ const DEFAULT_SETTINGS = {
   dexScreenerBaseUrl: 'https://api.dexscreener.com',
   exchangeRatePrimaryBaseUrl: 'https://open.er-api.com',
   exchangeRateSecondaryBaseUrl: 'https://api.frankfurter.app',
+  /** The GoPlus security API (token security checks, token approval scans). */
+  goplusBaseUrl: 'https://api.gopluslabs.io',
 
   // --- Tokens, holdings and activity -------------------------------------
   /** Logo of each built-in registry token, by token id; tokens without one are absent. */
