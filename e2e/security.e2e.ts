@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './support/browser';
 import { seedPin, seedWallet, SEEDED_PIN } from './support/seed';
 import { startAnvil, type AnvilNode } from '../test/support/anvil';
+import { deployTestToken, TEST_TOKEN } from '../test/support/testToken';
 
 const PHRASE = 'test test test test test test test test test test test junk';
 const exact = { exact: true } as const;
@@ -27,10 +28,12 @@ async function openHub(page: Page) {
 describe('security screens', () => {
   let browser: Browser;
   let anvil: AnvilNode;
+  let token: string;
   beforeAll(async () => {
     [browser, anvil] = await Promise.all([launchBrowser(), startAnvil({ chainId: 1 })]);
     // A fresh node is at block 0, which identity checks refuse.
     await anvil.rpc('evm_mine');
+    token = await deployTestToken(anvil, 1);
   });
   afterAll(async () => {
     await browser?.close();
@@ -67,6 +70,53 @@ describe('security screens', () => {
     }
     await page.getByText('‹ Security', exact).click();
     await page.getByRole('heading', { name: 'Security', exact: true }).waitFor();
+    await context.close();
+  });
+
+  /** Answers the security service's token requests; every other address goes on to the test routing. */
+  async function goplus(context: BrowserContext, status: number, result: Record<string, unknown>): Promise<string[]> {
+    const asked: string[] = [];
+    await context.route('https://goplus.vorlen.test/**', (route) => {
+      asked.push(route.request().url());
+      return route.fulfill({
+        status,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' },
+        body: JSON.stringify({ code: 1, message: 'OK', result }),
+      });
+    });
+    return asked;
+  }
+
+  async function openDetector(page: Page) {
+    await openHub(page);
+    await page.getByText('Token Security Detector', exact).click();
+    await page.getByRole('heading', { name: 'Token Security', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'ethereum', exact: true }).click();
+    await page.getByPlaceholder('Paste 0x token contract', exact).fill(token);
+    await page.getByRole('button', { name: 'Detect Token', exact: true }).click();
+  }
+
+  it('token security: the deployed test token with the service flagging it mintable', async () => {
+    const { context, page } = await open();
+    const asked = await goplus(context, 200, { [token.toLowerCase()]: { is_mintable: '1' } });
+    await openDetector(page);
+    await page.getByText(TEST_TOKEN.name, exact).waitFor();
+    await page.getByText(`${TEST_TOKEN.symbol} · ETHEREUM`, exact).waitFor();
+    await page.getByText('1 WARNING', exact).waitFor();
+    await page.getByText('Mintable', exact).waitFor();
+    await page.getByText('Yes', exact).waitFor();
+    expect(asked).toEqual([`https://goplus.vorlen.test/api/v1/token_security/1?contract_addresses=${token}`]);
+    await context.close();
+  });
+
+  it('token security: the service failing shows the unavailable text and no result', async () => {
+    const { context, page } = await open();
+    await goplus(context, 500, {});
+    await openDetector(page);
+    await page.getByText('Token security data is temporarily unavailable. Nothing was signed or sent.', exact).waitFor();
+    await expect(page.getByText('Provider trusted signal', exact).count()).resolves.toBe(0);
+    await expect(page.getByText(TEST_TOKEN.name, exact).count()).resolves.toBe(0);
     await context.close();
   });
 });
