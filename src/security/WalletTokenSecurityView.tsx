@@ -5,18 +5,18 @@
  * stores nothing, adds no token and signs nothing.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { inspectTokenMetadata } from '../engine/assets/tokenMetadata';
 import type { WalletToken } from '../engine/assets/tokenRegistry';
 import type { WalletChain } from '../engine/chains/registry';
 import { VorlenButton } from '../ui/design/VorlenButton';
-import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenLuxuryCard } from '../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { ChainChips } from './ChainChips';
+import { SecurityTopBar } from './SecurityTopBar';
 import { loadTokenSecurity, type SecuritySignal, type TokenSecurityReport } from './tokenSecurity';
 
 export type WalletTokenSecurityViewProps = {
@@ -140,15 +140,7 @@ export function WalletTokenSecurityView({ onBack }: WalletTokenSecurityViewProps
 
   return (
     <VorlenPage>
-      <View style={styles.topBar}>
-        <Pressable accessibilityRole="button" onPress={onBack} style={styles.back}>
-          <VorlenIcon name="back" size={18} />
-          <Text style={styles.backText}>{ui('Security')}</Text>
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.title}>
-          {ui('Token Security')}
-        </Text>
-      </View>
+      <SecurityTopBar title={ui('Token Security')} onBack={onBack} />
       <Text style={VORLEN_LAYOUT.bodyText}>{ui('Inspect a token contract or Solana mint before adding, sending or swapping it.')}</Text>
 
       <VorlenLuxuryCard texture={false} style={styles.card}>
@@ -166,6 +158,7 @@ export function WalletTokenSecurityView({ onBack }: WalletTokenSecurityViewProps
         />
         <VorlenButton
           label={ui('Detect Token')}
+          icon="search"
           onPress={() => void detect()}
           disabled={detecting.busy || address === ''}
           busy={detecting.busy}
@@ -193,10 +186,6 @@ export function WalletTokenSecurityView({ onBack }: WalletTokenSecurityViewProps
 
 const styles = StyleSheet.create({
   flex: { flex: 1, gap: 3 },
-  topBar: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  back: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 8 },
-  backText: { color: VORLEN_COLORS.gold, fontSize: 14, fontWeight: '600' },
-  title: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.pageCompact },
   card: { padding: 18, gap: 12 },
   label: { color: VORLEN_COLORS.secondary, fontSize: 12, fontWeight: '700', letterSpacing: 0.6 },
   input: { color: VORLEN_COLORS.text, fontSize: 14, paddingHorizontal: 14 },
