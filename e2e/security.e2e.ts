@@ -119,4 +119,42 @@ describe('security screens', () => {
     await expect(page.getByText(TEST_TOKEN.name, exact).count()).resolves.toBe(0);
     await context.close();
   });
+
+  it('RPC mesh: verifies the node, saves a custom network, refuses a wrong chain id and an unreachable node; the hub counts it', async () => {
+    const { context, page } = await open();
+    await openHub(page);
+    await page.getByText('RPC / Node Safety', exact).click();
+    await page.getByRole('heading', { name: 'RPC Mesh', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'ethereum', exact: true }).click();
+
+    const node = page.getByPlaceholder('https://rpc.example.org', exact).first();
+    await node.fill('https://down.vorlen.test/');
+    await page.getByRole('button', { name: 'Verify Custom Node', exact: true }).click();
+    await page.getByText('VORLEN could not verify this RPC endpoint. It is not approved for use.', exact).waitFor();
+    await node.fill('https://anvil.test/');
+    await page.getByRole('button', { name: 'Verify Custom Node', exact: true }).click();
+    await page.getByText('Network identity verified', exact).waitFor();
+    await page.getByText('ETHEREUM · HTTPS checked', exact).waitFor();
+
+    const save = async (chainId: string) => {
+      await page.getByPlaceholder('Example Chain', exact).fill('Local Node');
+      await page.getByPlaceholder('1234', exact).fill(chainId);
+      await page.getByPlaceholder('ETH', exact).fill('ETH');
+      await page.getByPlaceholder('https://rpc.example.org', exact).nth(1).fill('https://anvil.test/');
+      await page.getByRole('button', { name: 'Verify & Save Network', exact: true }).click();
+    };
+    await save('5');
+    await page.getByText('RPC chain ID does not match the chain ID you entered. Network was not saved.', exact).waitFor();
+    await save('1');
+    await page.getByText('Custom network verified against eth_chainId and saved locally.', exact).waitFor();
+    await page.getByText('1 verified network', exact).waitFor();
+    await page.getByText('HEALTHY', exact).waitFor();
+
+    await page.getByRole('button', { name: 'Security', exact: true }).click();
+    await page.getByRole('heading', { name: 'Security', exact: true }).waitFor();
+    // The posture line: its title and detail beside the count badge.
+    const line = page.getByText('Verified custom networks', exact).locator('xpath=../..');
+    await line.getByText('1', exact).waitFor();
+    await context.close();
+  });
 });

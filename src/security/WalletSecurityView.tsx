@@ -61,78 +61,88 @@ function failureNotice(error: unknown): HubNotice {
 
 type Counts = { networks: number; watchOnly: number; signingEvents: number };
 
-type PostureLine = { title: string; detail: string; state: string };
+/** A posture line shows a fixed state, or one of the three counts. */
+type PostureLine = { title: string; detail: string } & ({ state: string } | { count: keyof Counts });
 
-function transactionLines(): PostureLine[] {
-  return [
-    {
-      title: 'Transaction PIN',
-      detail: 'Required before supported Send, Swap, Bridge, approval revoke and DApp signing actions.',
-      state: 'ACTIVE',
-    },
-    { title: 'Auto-signing', detail: 'VORLEN never signs a transaction automatically.', state: 'OFF' },
-    {
-      title: 'Recovery secret sharing',
-      detail: 'Mnemonic/private key remains local and is never sent to DApps or quote providers.',
-      state: 'BLOCKED',
-    },
-  ];
+const TRANSACTION_LINES: readonly PostureLine[] = [
+  {
+    title: 'Transaction PIN',
+    detail: 'Required before supported Send, Swap, Bridge, approval revoke and DApp signing actions.',
+    state: 'ACTIVE',
+  },
+  { title: 'Auto-signing', detail: 'VORLEN never signs a transaction automatically.', state: 'OFF' },
+  {
+    title: 'Recovery secret sharing',
+    detail: 'Mnemonic/private key remains local and is never sent to DApps or quote providers.',
+    state: 'BLOCKED',
+  },
+];
+
+const ADVANCED_LINES: readonly PostureLine[] = [
+  {
+    title: 'Verified custom networks',
+    detail: 'Saved custom EVM networks must pass HTTPS and exact chain-id verification.',
+    count: 'networks',
+  },
+  { title: 'Watch-only wallets', detail: 'Public-address monitoring profiles with no signing capability.', count: 'watchOnly' },
+  {
+    title: 'Cold QR signing',
+    detail: 'Native EVM cold requests can be reviewed and signed locally, then returned by QR for broadcast.',
+    state: 'ACTIVE',
+  },
+  {
+    title: 'EIP-7702 Smart Account',
+    detail: 'VORLEN can detect delegation and build upgrade, redelegation or reset review plans. Authorization signing remains disabled.',
+    state: 'REVIEW ONLY',
+  },
+  {
+    title: 'Gas abstraction / Paymaster',
+    detail: 'Trusted EntryPoint, paymaster and stablecoin-fee quote validation is implemented. Execution policy remains disabled.',
+    state: 'OFF',
+  },
+  {
+    title: 'Batch Sender',
+    detail: 'Multi-recipient native/token plans are validated for duplicates, self-send and total amount. Multi-send execution remains disabled.',
+    state: 'REVIEW ONLY',
+  },
+  {
+    title: 'Multisig',
+    detail: 'Safe-compatible owner, threshold, nonce and proposal review architecture is available; submission is not enabled.',
+    state: 'REVIEW ONLY',
+  },
+  {
+    title: 'Hardware signer',
+    detail: 'Ledger / Ordrel / air-gap adapter contract is defined. Device transports and signing remain disabled until verified.',
+    state: 'REVIEW ONLY',
+  },
+  {
+    title: 'Signing provenance',
+    detail: 'Locally recorded DApp signing events available in Activity / DApp Center.',
+    count: 'signingEvents',
+  },
+];
+
+const BIOMETRIC_DESCRIPTIONS = {
+  ready: 'Require fingerprint/biometric authentication when VORLEN is reopened.',
+  notEnrolled: 'Biometric hardware found, but no credential is enrolled.',
+  noHardware: 'This device does not report biometric hardware.',
+} as const;
+
+function biometricDescription(status: BiometricStatus): keyof typeof BIOMETRIC_DESCRIPTIONS {
+  if (!status.supported) return 'noHardware';
+  return status.enrolled ? 'ready' : 'notEnrolled';
 }
 
-function advancedLines(counts: Counts): PostureLine[] {
-  return [
-    {
-      title: 'Verified custom networks',
-      detail: 'Saved custom EVM networks must pass HTTPS and exact chain-id verification.',
-      state: String(counts.networks),
-    },
-    { title: 'Watch-only wallets', detail: 'Public-address monitoring profiles with no signing capability.', state: String(counts.watchOnly) },
-    {
-      title: 'Cold QR signing',
-      detail: 'Native EVM cold requests can be reviewed and signed locally, then returned by QR for broadcast.',
-      state: 'ACTIVE',
-    },
-    {
-      title: 'EIP-7702 Smart Account',
-      detail: 'VORLEN can detect delegation and build upgrade, redelegation or reset review plans. Authorization signing remains disabled.',
-      state: 'REVIEW ONLY',
-    },
-    {
-      title: 'Gas abstraction / Paymaster',
-      detail: 'Trusted EntryPoint, paymaster and stablecoin-fee quote validation is implemented. Execution policy remains disabled.',
-      state: 'OFF',
-    },
-    {
-      title: 'Batch Sender',
-      detail: 'Multi-recipient native/token plans are validated for duplicates, self-send and total amount. Multi-send execution remains disabled.',
-      state: 'REVIEW ONLY',
-    },
-    {
-      title: 'Multisig',
-      detail: 'Safe-compatible owner, threshold, nonce and proposal review architecture is available; submission is not enabled.',
-      state: 'REVIEW ONLY',
-    },
-    {
-      title: 'Hardware signer',
-      detail: 'Ledger / Ordrel / air-gap adapter contract is defined. Device transports and signing remain disabled until verified.',
-      state: 'REVIEW ONLY',
-    },
-    {
-      title: 'Signing provenance',
-      detail: 'Locally recorded DApp signing events available in Activity / DApp Center.',
-      state: String(counts.signingEvents),
-    },
-  ];
-}
-
-function Line({ line }: { line: PostureLine }) {
+function Line({ line, counts }: { line: PostureLine; counts: Counts }) {
+  // Counts are shown as decimal digits; the tone is taken from the state before it is looked up.
+  const state = 'count' in line ? String(counts[line.count]) : line.state;
   return (
     <View style={styles.line}>
       <View style={styles.flex}>
         <Text style={styles.lineTitle}>{ui(line.title)}</Text>
         <Text style={styles.lineDetail}>{ui(line.detail)}</Text>
       </View>
-      <SecurityBadge text={ui(line.state)} tone={securityStateTone(line.state)} />
+      <SecurityBadge text={ui(state)} tone={securityStateTone(state)} />
     </View>
   );
 }
@@ -156,12 +166,6 @@ function Card({ title, children }: { title: string; children: ReactNode }) {
       {children}
     </VorlenLuxuryCard>
   );
-}
-
-function biometricDescription(status: BiometricStatus): string {
-  if (!status.supported) return 'This device does not report biometric hardware.';
-  if (!status.enrolled) return 'Biometric hardware found, but no credential is enrolled.';
-  return 'Require fingerprint/biometric authentication when VORLEN is reopened.';
 }
 
 export function WalletSecurityView(props: WalletSecurityViewProps) {
@@ -234,7 +238,7 @@ export function WalletSecurityView(props: WalletSecurityViewProps) {
           </View>
           <View style={styles.flex}>
             <Text style={styles.lineTitle}>{ui('Biometric App Lock')}</Text>
-            <Text style={styles.lineDetail}>{ui(biometricDescription(status))}</Text>
+            <Text style={styles.lineDetail}>{ui(BIOMETRIC_DESCRIPTIONS[biometricDescription(status)])}</Text>
           </View>
           {loading || toggling.busy ? (
             <ActivityIndicator color={VORLEN_COLORS.gold} />
@@ -255,14 +259,14 @@ export function WalletSecurityView(props: WalletSecurityViewProps) {
       </VorlenLuxuryCard>
 
       <Card title="Transaction protection">
-        {transactionLines().map((line) => (
-          <Line key={line.title} line={line} />
+        {TRANSACTION_LINES.map((line) => (
+          <Line key={line.title} line={line} counts={counts} />
         ))}
       </Card>
 
       <Card title="Advanced wallet posture">
-        {advancedLines(counts).map((line) => (
-          <Line key={line.title} line={line} />
+        {ADVANCED_LINES.map((line) => (
+          <Line key={line.title} line={line} counts={counts} />
         ))}
         <Entry
           title="Enterprise Security"
