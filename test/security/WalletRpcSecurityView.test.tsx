@@ -171,6 +171,8 @@ describe('built-in check', () => {
   });
 
   it('two healthy endpoints are redundant; the primary tag stays on the unhealthy first one; the card stays on a chip change', async () => {
+    // A still clock gives every endpoint the same latency, so the earlier healthy one is preferred.
+    vi.useFakeTimers({ toFake: ['Date'] });
     routes({ [BSC[0]]: evm(56, 0), [BSC[1]]: evm(56, 500), [BSC[2]]: evm(56, 501) });
     await renderScreen();
     await press('Refresh Secure RPC Mesh');
@@ -180,7 +182,7 @@ describe('built-in check', () => {
     const [first, second] = screen.getAllByTestId('rpc-endpoint');
     expect(within(first).getByText('Invalid network height')).toBeTruthy();
     expect(within(first).getByText('PRIMARY')).toBeTruthy();
-    expect(within(second).getByText(/^\d+ ms · slot\/block 500$/)).toBeTruthy();
+    expect(within(second).getByText('0 ms · slot/block 500')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'solana' }));
     expect(screen.getByText('BSC · 2/3 healthy')).toBeTruthy();
   });
