@@ -440,7 +440,7 @@ type SwapSetup = {
 /** The checks and look-ups both swap quotes share, up to the amount in the from token's unit. */
 async function setUpSwap(request: EvmSwapQuoteRequest, fetchFn: FetchLike, checkOrder: boolean): Promise<SwapSetup> {
   const { account } = request;
-  if (account.chain === 'solana' || !isEvmChain(account.chain)) throw new Error('wallet_evm_chain_required');
+  if (!isEvmChain(account.chain)) throw new Error('wallet_evm_chain_required');
   if (!isValidEvmAddress(account.address)) throw new Error('wallet_evm_address_invalid');
   const [fromSymbol, toSymbol] = pairSymbols(request.fromSymbol, request.toSymbol);
   if (fromSymbol === '' || toSymbol === '' || fromSymbol === toSymbol) throw new Error('wallet_swap_pair_invalid');

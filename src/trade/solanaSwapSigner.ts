@@ -202,7 +202,10 @@ function decodeVersioned(text: string): VersionedTransaction {
   }
 }
 
-/** Resolves nothing asynchronous: derivation, review and signature run within the call. The caller clears the secret. */
+/**
+ * The signed transaction in base64. Derivation, review and signature run
+ * within this one call; the caller clears the secret on every path.
+ */
 export function signSolanaSwapTransaction(request: SolanaSwapSigningRequest): string {
   assertWalletLiveTransactionsEnabled('swap');
   if (!isSwapTransactionText(request.transactionBase64)) refuse('wallet_swap_transaction_invalid');
