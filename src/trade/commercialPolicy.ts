@@ -7,6 +7,7 @@
  */
 import type { WalletChain } from '../engine/chains/registry';
 import { hasEntry } from '../engine/records/shape';
+import { uit } from '../ui/i18n';
 import type { NormalizedRouteQuote, RouteService } from './routeQuotes';
 
 export type CommercialFeeChannel = {
@@ -169,8 +170,9 @@ export function buildRouterFeeDisclosure(input: RouterFeeDisclosureInput): Route
 }
 
 /**
- * The service-fee line of the Solana order review and the bridge review,
- * for the route they show with the compiled policy and no collectors.
+ * The service-fee line of the Solana order review and the bridge review, for
+ * the route they show with the compiled policy and no collectors; in the
+ * interface language of the moment it is drawn.
  */
 export function vorlenServiceFeeLine(route: NormalizedRouteQuote, inputSymbol: string): string {
   const { vorlenServiceFee } = buildRouterFeeDisclosure({
@@ -178,5 +180,5 @@ export function vorlenServiceFeeLine(route: NormalizedRouteQuote, inputSymbol: s
     policy: VORLEN_COMMERCIAL_POLICY_V3,
     collection: { collectorByChain: {} },
   });
-  return vorlenServiceFee.enabled ? `${vorlenServiceFee.atomic} atomic` : `0 ${inputSymbol} · NOT CHARGED`;
+  return vorlenServiceFee.enabled ? uit`${vorlenServiceFee.atomic} atomic` : uit`0 ${inputSymbol} · NOT CHARGED`;
 }
