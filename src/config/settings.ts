@@ -21,6 +21,11 @@ const DEFAULT_SETTINGS = {
   exchangeRateSecondaryBaseUrl: 'https://api.frankfurter.app',
   /** The GoPlus security API (token security checks, token approval scans). */
   goplusBaseUrl: 'https://api.gopluslabs.io',
+  /**
+   * PLACEHOLDER: the EVM address that receives the swap integrator fee. No
+   * address has been issued yet; nothing in the app reads it.
+   */
+  lifiTreasuryAddress: '0x0000000000000000000000000000000000000000',
 
   // --- Tokens, holdings and activity -------------------------------------
   /** Logo of each built-in registry token, by token id; tokens without one are absent. */
