@@ -2,7 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openApp, drawnTexts, RECORD_DRAWN_TEXTS } from './support/browser';
 import { startAnvil, type AnvilNode } from '../test/support/anvil';
-import { seedWallet, TEST_EVM_ADDRESS as EVM_ADDRESS } from './support/wallet';
+import { seedWallet } from './support/seed';
+
+const PHRASE = 'test test test test test test test test test test test junk';
+/** The phrase's EVM account, prefunded by anvil. */
+const EVM_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 
 describe('root screen', () => {
   let browser: Browser;
@@ -29,7 +33,7 @@ describe('root screen', () => {
 
   it('restores a stored phrase without a PIN and shows its native balances read from the chain', async () => {
     const { context, page } = await openApp(browser, {
-      initScript: seedWallet(),
+      initScript: seedWallet({ kind: 'mnemonic', value: PHRASE }),
       hosts: { 'eth.vorlen.test': anvil.port },
     });
     await page.getByText('Wallet 1', { exact: true }).waitFor();

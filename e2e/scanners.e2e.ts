@@ -5,9 +5,9 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { blankPng, qrPng, qrY4m } from '../test/support/qrImages';
 import { launchBrowser, openContext } from './support/browser';
-import { TEST_EVM_ADDRESS } from './support/wallet';
 
 const exact = { exact: true } as const;
+const TEST_EVM_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const REQUEST = `ethereum:${TEST_EVM_ADDRESS}@1?value=1500000000000000000`;
 const REQUEST_READ = JSON.stringify({ address: TEST_EVM_ADDRESS, amountAtomic: '1500000000000000000' });
 

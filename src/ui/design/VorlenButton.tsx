@@ -16,7 +16,7 @@ export type VorlenButtonProps = {
   busy?: boolean;
   /** While busy: shown beside the spinner. Without it the spinner takes the label's place. */
   busyLabel?: string;
-  /** A `VorlenIcon` name drawn before the label, in the label's colour. */
+  /** A named icon before the label (the spinner replaces both while busy). */
   icon?: string;
   /** Dims and shrinks slightly while pressed. */
   pressFeedback?: boolean;
@@ -25,7 +25,7 @@ export type VorlenButtonProps = {
   testID?: string;
 };
 
-const CONTENT_COLORS: Record<VorlenButtonVariant, string> = {
+const FOREGROUND_COLORS: Record<VorlenButtonVariant, string> = {
   filled: VORLEN_COLORS.black,
   outline: VORLEN_COLORS.gold,
   outlineStrong: VORLEN_COLORS.goldBright,
@@ -46,7 +46,7 @@ export function VorlenButton({
   testID,
 }: VorlenButtonProps) {
   const labelStyle = [styles.label, LABEL_STYLES[variant], LABEL_SIZES[size]];
-  const spinner = <ActivityIndicator color={CONTENT_COLORS[variant]} />;
+  const spinner = <ActivityIndicator color={FOREGROUND_COLORS[variant]} />;
   const shownBusyLabel = busy ? busyLabel : undefined;
   return (
     <Pressable
@@ -72,7 +72,7 @@ export function VorlenButton({
           <Text style={labelStyle}>{label}</Text>
         ) : (
           <View style={styles.busyRow}>
-            <VorlenIcon name={icon} size={ICON_SIZES[size]} color={CONTENT_COLORS[variant]} />
+            <VorlenIcon name={icon} size={18} color={FOREGROUND_COLORS[variant]} />
             <Text style={labelStyle}>{label}</Text>
           </View>
         )
@@ -113,8 +113,6 @@ const SIZE_STYLES = StyleSheet.create({
   medium: { minHeight: 48 },
   small: { minHeight: 40, paddingHorizontal: 12 },
 });
-
-const ICON_SIZES: Record<VorlenButtonSize, number> = { large: 20, medium: 18, small: 16 };
 
 const LABEL_SIZES = StyleSheet.create({
   large: { fontSize: 15 },
