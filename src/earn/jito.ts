@@ -26,10 +26,10 @@ import type { JitoStakePreview } from './stakePreview';
 export const JITO_MAINNET_STAKE_POOL = 'Jito4APyf642JPZPx3hGc6WWJ8zPKtRbRs4P815Awbb';
 export const JITO_MAINNET_MINT = 'J1toso1uCk3RLmjorhTtrVwY9HJ7X8V9yYac6Y7kGCPn';
 export const JITO_STAKE_POOL_PROGRAM = 'SPoo1Ku8WFXoNDMHPsrGSTSG1Y47rzgn41SLUNakuHy';
-export const JITO_COMPUTE_UNIT_LIMIT = 200_000;
-export const JITO_STATS_PATH = '/api/v1/stake_pool_stats';
+const JITO_COMPUTE_UNIT_LIMIT = 200_000;
+const JITO_STATS_PATH = '/api/v1/stake_pool_stats';
 /** Eight days of daily buckets, so the latest full day is always among them. */
-export const JITO_STATS_WINDOW_MS = 691_200_000;
+const JITO_STATS_WINDOW_MS = 691_200_000;
 
 const DEPOSIT_SOL = 14;
 const STAKE_POOL_ACCOUNT_TYPE = 1;

@@ -16,8 +16,8 @@ import { encodeSelector } from './ethereumCalls';
 import type { LidoStakePreview } from './stakePreview';
 
 export const LIDO_MAINNET_STETH = '0xae7ab96520DE3A18E5e111B5EaAb095312D7fE84';
-export const LIDO_DEFAULT_REFERRAL = '0x0000000000000000000000000000000000000000';
-export const LIDO_APR_PATH = '/v1/protocol/steth/apr/sma';
+const LIDO_DEFAULT_REFERRAL = '0x0000000000000000000000000000000000000000';
+const LIDO_APR_PATH = '/v1/protocol/steth/apr/sma';
 
 const SUBMIT_SELECTOR = encodeSelector('submit(address)');
 /** The selector and one address word. */

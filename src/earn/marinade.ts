@@ -30,7 +30,7 @@ import { solanaRpc } from './stakingRpc';
 export const MARINADE_FINANCE_PROGRAM = 'MarBmsSgKXdrN1egZf5sqe1TMai9K1rChYNDJgjq7aD';
 export const MARINADE_STATE = '8szGkuLTAux9XMgZ2vtY39jVSowEcpBfFfD8hXSEqdGC';
 export const MARINADE_MSOL_MINT = 'mSoLzYCxHdYgdzU16g5QSh3i5K3z3KZK7ytfqcJm7So';
-export const MARINADE_COMPUTE_UNIT_LIMIT = 250_000;
+const MARINADE_COMPUTE_UNIT_LIMIT = 250_000;
 
 /** The program's instruction tag: the first 8 bytes of SHA-256("global:deposit"). */
 const DEPOSIT_DISCRIMINATOR = sha256(utf8ToBytes('global:deposit')).subarray(0, 8);

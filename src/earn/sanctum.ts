@@ -22,9 +22,9 @@ import { SANCTUM_INF_CONTROLLER, SANCTUM_INF_MINT, SANCTUM_WSOL_MINT, assertRevi
 export { SANCTUM_INF_CONTROLLER, SANCTUM_INF_MINT, SANCTUM_WSOL_MINT } from './sanctumReview';
 export const SANCTUM_KNOWN_INF_MINT = SANCTUM_INF_MINT;
 export const SANCTUM_INF_DECIMALS = 9;
-export const SANCTUM_STATUS_PATH = '/v1/wallet/staking/sanctum/status';
-export const SANCTUM_ORDER_PATH = '/v1/wallet/staking/sanctum/order';
-export const SANCTUM_EXECUTE_PATH = '/v1/wallet/staking/sanctum/execute';
+const SANCTUM_STATUS_PATH = '/v1/wallet/staking/sanctum/status';
+const SANCTUM_ORDER_PATH = '/v1/wallet/staking/sanctum/order';
+const SANCTUM_EXECUTE_PATH = '/v1/wallet/staking/sanctum/execute';
 
 const POOL_STATE_MIN_BYTES = 176;
 const POOL_STATE_V2_MIN_BYTES = 240;
@@ -200,7 +200,7 @@ export function decimalToLamports(amountSol: string): string {
 const isText = (value: unknown, min: number, max: number): value is string => typeof value === 'string' && value.length >= min && value.length <= max;
 
 /** Standard base64 of 40 to 64,000 characters. */
-export function safeBase64(value: unknown): value is string {
+function safeBase64(value: unknown): value is string {
   return isText(value, TRANSACTION_TEXT.min, TRANSACTION_TEXT.max) && BASE64_TEXT.test(value);
 }
 

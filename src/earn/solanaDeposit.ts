@@ -28,7 +28,7 @@ import { solanaRpc } from './stakingRpc';
 
 export const SYSTEM_PROGRAM_ID = SystemProgram.programId.toBase58();
 /** The size of an SPL token account, whose rent is reserved when one is created. */
-export const TOKEN_ACCOUNT_SIZE = 165;
+const TOKEN_ACCOUNT_SIZE = 165;
 const MAX_SAFE_LAMPORTS = BigInt(Number.MAX_SAFE_INTEGER);
 const CREATE_IDEMPOTENT = 1;
 
