@@ -3,7 +3,8 @@
  * contract (so there is nothing on chain to verify first), and the stETH
  * APR for display.
  */
-import { encodeAbiParameters, type Address } from 'viem';
+import type { Address } from 'viem';
+import { encodeAbiParameters } from 'viem/utils';
 import { SETTINGS } from '../config/settings';
 import { decimalToAtomicAmount } from '../engine/chains/amounts';
 import type { ChainAccount } from '../engine/chains/registry';

@@ -6,7 +6,8 @@
  */
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { encodeAbiParameters, type Hex } from 'viem';
+import type { Hex } from 'viem';
+import { encodeAbiParameters } from 'viem/utils';
 import { decimalToAtomicAmount } from '../engine/chains/amounts';
 import type { ChainAccount } from '../engine/chains/registry';
 import type { WalletSecret } from '../engine/keys/secret';
