@@ -12,7 +12,7 @@ import {
   VersionedTransaction,
 } from '@solana/web3.js';
 import { Buffer } from 'buffer';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   decimalToLamports,
   executeSanctumStake,
@@ -28,10 +28,19 @@ import {
   sanctumPoolStateAddress,
   verifySanctumInfinityProtocol,
 } from '../../src/earn/sanctum';
+import { LocalChainWalletAdapter } from '../../src/engine/keys/keyAdapter';
+import type { WalletSecret } from '../../src/engine/keys/secret';
+import { signSolanaDappTransaction } from '../../src/engine/transactions/solanaDapp';
 import { associatedTokenAddress } from '../../src/engine/transactions/splTokenSend';
 import { fakeRpcFetch, result, type RpcReply } from '../fakes/rpc';
 import { BLOCKHASH, FEE_LAMPORTS, SYSTEM_PROGRAM, accountValue, type AccountFixture } from '../fakes/solanaStaking';
+import { usePermissiveCapabilities } from '../support/capabilities';
 import { failure } from '../support/failure';
+import { ALL_LIVE_POLICY, POLICY_URL, closeGate, openGate, policyBody } from '../support/walletApi';
+
+vi.mock('../../src/engine/policy/capabilities', async (original) =>
+  (await import('../support/capabilities')).switchableCapabilities(await original()),
+);
 
 const API = 'https://api.vorlen.test/';
 const WALLET = Keypair.fromSeed(new Uint8Array(32).fill(4)).publicKey.toBase58();
@@ -288,8 +297,9 @@ describe('executeSanctumStake', () => {
 
 // ---- the order's transaction ----
 
-const controllerCall = (...extra: PublicKey[]) =>
-  new TransactionInstruction({ programId: pk(SANCTUM_INF_CONTROLLER), keys: [pk(WALLET), ...extra].map((pubkey, i) => ({ pubkey, isSigner: i === 0, isWritable: true })), data: Buffer.from([1, 2, 3]) });
+const controllerCallBy = (signer: PublicKey, ...extra: PublicKey[]) =>
+  new TransactionInstruction({ programId: pk(SANCTUM_INF_CONTROLLER), keys: [signer, ...extra].map((pubkey, i) => ({ pubkey, isSigner: i === 0, isWritable: true })), data: Buffer.from([1, 2, 3]) });
+const controllerCall = (...extra: PublicKey[]) => controllerCallBy(pk(WALLET), ...extra);
 
 const ataCreate = (o: { mint?: string; tokenProgram?: string; owner?: string; data?: number[]; account?: string }) => {
   const owner = o.owner ?? WALLET;
@@ -429,5 +439,43 @@ describe('requestSanctumStakePreview', () => {
       addressTableLookups: [{ accountKey: TABLE.key, writableIndexes: [], readonlyIndexes: [1] }],
     });
     expect(await failure(preview(base64.encode(new VersionedTransaction(shifted).serialize())))).toBe('wallet_sanctum_instruction_unreviewed');
+  });
+});
+
+describe('an Infinity stake end to end', () => {
+  const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
+  const secret = (): WalletSecret => ({ kind: 'mnemonic', value: PHRASE });
+
+  afterEach(() => {
+    usePermissiveCapabilities(false);
+    closeGate();
+    vi.unstubAllGlobals();
+  });
+
+  it('is signed by the engine only under "dapp", and the signed order goes back to the service alone', async () => {
+    const wallet = (await new LocalChainWalletAdapter('solana').identityFromSecret(secret())).address;
+    const message = new TransactionMessage({ payerKey: pk(wallet), recentBlockhash: BLOCKHASH, instructions: [controllerCallBy(pk(wallet))] }).compileToV0Message();
+    const unsigned = base64.encode(new VersionedTransaction(message).serialize());
+    const signature = '4'.repeat(64);
+    const fetchFn = fakeRpcFetch((url, method) => {
+      if (url.endsWith('/order')) return { body: { ok: true, order: baseOrder(unsigned) } };
+      if (url.endsWith('/execute')) return { body: { ok: true, execution: { provider: 'sanctum', network: 'solana', signature } } };
+      if (method === 'getFeeForMessage') return result({ context: { slot: 1 }, value: FEE_LAMPORTS });
+      return { status: 404 };
+    });
+    vi.stubGlobal('fetch', async (url: string) => (url === POLICY_URL ? new Response(JSON.stringify(policyBody(ALL_LIVE_POLICY))) : new Response('', { status: 404 })));
+    const staked = await requestSanctumStakePreview(API, { account: { chain: 'solana', address: wallet }, amountSol: '1', slippageBps: 30 }, fetchFn);
+
+    openGate(ALL_LIVE_POLICY);
+    expect(await failure(signSolanaDappTransaction(staked.transaction, secret()))).toBe('wallet_live_operation_not_authorized');
+    usePermissiveCapabilities(true);
+    const signed = await signSolanaDappTransaction(staked.transaction, secret());
+    expect(VersionedTransaction.deserialize(base64.decode(signed)).signatures[0].some((byte) => byte !== 0)).toBe(true);
+    expect(await executeSanctumStake(API, { signedTransaction: signed, executionContext: staked.order.executionContext }, fetchFn)).toBe(signature);
+    expect(fetchFn.urls().filter((url) => url.includes('/sanctum/'))).toEqual([
+      'https://api.vorlen.test/v1/wallet/staking/sanctum/order',
+      'https://api.vorlen.test/v1/wallet/staking/sanctum/execute',
+    ]);
+    expect(fetchFn.calls.map((c) => c.method).filter((m) => m === 'sendTransaction')).toEqual([]);
   });
 });
