@@ -35,7 +35,7 @@ function overflowing(page: Page): Promise<string[]> {
       return false;
     };
     const found: string[] = [];
-    for (const element of document.querySelectorAll('body *')) {
+    for (const element of Array.from(document.querySelectorAll('body *'))) {
       if (!(element instanceof HTMLElement)) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
@@ -51,7 +51,7 @@ function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
     const pressable = '[role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], button, a[href]';
-    for (const element of document.querySelectorAll<HTMLElement>(pressable)) {
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(pressable))) {
       const box = element.getBoundingClientRect();
       if (box.width === 0 && box.height === 0) continue;
       if (box.width < 44 || box.height < 44) found.push(`${element.getAttribute('aria-label') ?? element.innerText.slice(0, 40)} ${Math.round(box.width)}x${Math.round(box.height)}`);
@@ -185,7 +185,7 @@ describe('app shell usability and accessibility', () => {
     const lines = await total.evaluate((element) => {
       const range = document.createRange();
       range.selectNodeContents(element);
-      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      return new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top))).size;
     });
     expect(lines).toBe(1);
     const [totalBox, cardText] = [await total.boundingBox(), await page.getByText('Total Balance', exact).boundingBox()];
