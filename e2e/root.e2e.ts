@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, drawnTexts, RECORD_DRAWN_TEXTS, seedWallet } from './support/browser';
+import { launchBrowser, openApp, drawnTexts, RECORD_DRAWN_TEXTS } from './support/browser';
 import { startAnvil, type AnvilNode } from '../test/support/anvil';
+import { seedWallet } from './support/seed';
 
 const PHRASE = 'test test test test test test test test test test test junk';
 /** The phrase's EVM account, prefunded by anvil. */

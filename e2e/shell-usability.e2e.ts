@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, seedWallet } from './support/browser';
+import { launchBrowser, openApp } from './support/browser';
+import { seedWallet } from './support/seed';
 import { startAnvil, type AnvilNode } from '../test/support/anvil';
 
 const PHRASE = 'test test test test test test test test test test test junk';

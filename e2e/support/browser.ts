@@ -47,7 +47,8 @@ export async function openContext(browser: Browser, options: AppOptions = {}): P
         const response = await route.fetch({ url: forwarded });
         await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
       } catch {
-        await route.abort('connectionrefused');
+        // Also reached when the context closes while a request is forwarded; the route may be settled by then.
+        await route.abort('connectionrefused').catch(() => {});
       }
     },
   );
@@ -91,16 +92,4 @@ export const RECORD_DRAWN_TEXTS = `
 /** The lines recorded by RECORD_DRAWN_TEXTS so far. */
 export function drawnTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as { __drawn: Set<string> }).__drawn]);
-}
-
-/** A stored wallet as the profile store writes it, seeded into the web secure store before the app loads. */
-export function seedWallet(secret: { kind: string; value: string }): string {
-  const profile = { id: 'wallet-1', name: 'Wallet 1', createdAt: '2026-01-01T00:00:00.000Z' };
-  const items: Record<string, string> = {
-    'vorlen.wallet.profiles.v1': JSON.stringify([profile]),
-    'vorlen.wallet.active-profile.v1': profile.id,
-    'vorlen.wallet.profile.wallet-1.v1': JSON.stringify(secret),
-    'vorlen.wallet.primary.v1': JSON.stringify(secret),
-  };
-  return `for (const [key, value] of Object.entries(${JSON.stringify(items)})) localStorage.setItem('vorlen.secure:' + key, value);`;
 }
