@@ -17,10 +17,18 @@ const KINDS: Readonly<Record<SecretFieldKind, KindProps>> = Object.freeze({
   pin: { keyboardType: 'number-pad', inputMode: 'numeric', contextMenuHidden: false },
 });
 
-/** The props every secret field sets, whatever the caller passes: nothing the keyboard, the browser or autofill may learn or keep. */
-export function secretFieldProps(kind: SecretFieldKind) {
+/**
+ * The props every secret field sets, whatever the caller passes: nothing the
+ * keyboard, the browser or autofill may learn or keep. A masked text field
+ * keeps the plain keyboard: Android's masked input type already offers no
+ * suggestions, and combined with the visible-password type it may show the
+ * characters after all.
+ */
+export function secretFieldProps(kind: SecretFieldKind, masked = false) {
+  const keyboard = KINDS[kind];
   return {
-    ...KINDS[kind],
+    ...keyboard,
+    keyboardType: masked && kind !== 'pin' ? 'default' : keyboard.keyboardType,
     autoComplete: 'off',
     autoCorrect: false,
     spellCheck: false,
@@ -35,5 +43,5 @@ export type SecretFieldProps = Omit<TextInputProps, Locked> & { kind: SecretFiel
 
 /** The one text input for a secret; the screen holds the value and decides masking, lines and layout. */
 export function SecretField({ kind, ref, ...props }: SecretFieldProps) {
-  return <TextInput ref={ref} {...props} {...secretFieldProps(kind)} />;
+  return <TextInput ref={ref} {...props} {...secretFieldProps(kind, props.secureTextEntry === true)} />;
 }

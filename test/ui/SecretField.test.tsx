@@ -25,6 +25,14 @@ describe('SecretField', () => {
     expect(learnableAttributes(screen.getByPlaceholderText(kind))).toEqual(UNLEARNABLE);
   });
 
+  it.each([
+    ['key', 'default'],
+    ['phrase', 'default'],
+    ['pin', 'number-pad'],
+  ] as const)('a masked %s field keeps the %s keyboard, whose masked type offers no suggestions', (kind, keyboardType) => {
+    expect(secretFieldProps(kind, true).keyboardType).toBe(keyboardType);
+  });
+
   it('keeps its props over whatever a caller spreads in', () => {
     const loose = { autoComplete: 'on', autoCorrect: true, spellCheck: true } as object;
     render(<SecretField kind={'key' as SecretFieldKind} placeholder="key" {...loose} />);
