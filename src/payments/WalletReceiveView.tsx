@@ -17,7 +17,7 @@ import { VorlenBackControl } from '../ui/design/VorlenBackControl';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenLuxuryCard, VorlenOrbitTexture } from '../ui/design/texture';
 import { VorlenPage } from '../ui/design/VorlenPage';
-import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SHADOW, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
+import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SHADOW, VORLEN_SPACE, VORLEN_TOUCH, VORLEN_TYPE } from '../ui/design/theme';
 import { ui, uit } from '../ui/i18n';
 import { AssetLogo, AssetRow } from './AssetRow';
 import { createReceivePayload, type ReceivePayload } from './paymentRequest';
@@ -325,8 +325,8 @@ const styles = StyleSheet.create({
   label: { color: VORLEN_COLORS.secondary, fontSize: 12, fontWeight: '600' },
   chips: { gap: VORLEN_SPACE.xs, alignItems: 'center', paddingVertical: 4 },
   chip: {
-    width: 44,
-    height: 44,
+    width: VORLEN_TOUCH.size,
+    height: VORLEN_TOUCH.size,
     borderRadius: VORLEN_RADIUS.circle,
     borderWidth: 1,
     borderColor: VORLEN_COLORS.line,
