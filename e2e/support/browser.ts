@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { routeHosts, type HostTarget } from './standIns';
+import { fileGoplus, GOPLUS_HOSTS } from './goplus';
+import { fileStakingStats, STAKING_STATS_HOSTS } from './stakingStats';
 import { fileWalletApi, WALLET_API_HOSTS } from './walletApi';
 
 export { scriptWalletApi, resetWalletApi, walletApiLog } from './walletApi';
@@ -50,7 +52,11 @@ export type AppOptions = {
 };
 
 /** The test hosts every context of this file reaches, each with this file's stand-in of its service. */
-const FILE_HOSTS: Record<string, HostTarget> = Object.fromEntries(WALLET_API_HOSTS.map((host) => [host, fileWalletApi]));
+const FILE_HOSTS: Record<string, HostTarget> = {
+  ...Object.fromEntries(WALLET_API_HOSTS.map((host) => [host, fileWalletApi])),
+  ...Object.fromEntries(STAKING_STATS_HOSTS.map((host) => [host, fileStakingStats])),
+  ...Object.fromEntries(GOPLUS_HOSTS.map((host) => [host, fileGoplus])),
+};
 
 /**
  * A fresh browser context for the built app, its test hosts routed to this

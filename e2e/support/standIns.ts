@@ -12,10 +12,11 @@
 // one after another and share it; reset it where that matters, or give one context
 // a stand-in of its own: `openContext(browser, { hosts: { 'api.vorlen.test': walletApiStandIn() } })`.
 //
-// A new service family: one module in this folder (like walletApi.ts) that makes
+// A new service family: one module in this folder (like walletApi.ts, goplus.ts) that makes
 // its stand-in with `scriptedService(defaults)`, or its own `answer` for a protocol
 // such as JSON-RPC, and exports its helpers; then its hosts go in FILE_HOSTS of
-// browser.ts. Replies can wait (`delayMs`) or never come (`neverAnswers`).
+// browser.ts. Replies can wait (`delayMs`) or never come (`neverAnswers`). A Node
+// test answers through a stand-in of its own with test/support/standInFetch.ts.
 
 import type { BrowserContext, Route } from 'playwright-core';
 
@@ -45,7 +46,7 @@ export type StandInReply = ReplyTiming & {
 
 export type StandIn = { answer(request: StandInRequest): StandInReply | Promise<StandInReply> };
 
-export type LoggedRequest = Omit<StandInRequest, 'headers'> & { at: number };
+export type LoggedRequest = Omit<StandInRequest, 'headers'> & { userAgent: string | null; at: number };
 
 /** A stand-in answering "METHOD /path" from a table that tests script, and logging every request it saw. */
 export type ScriptedService = StandIn & {
@@ -61,14 +62,19 @@ export type RouteTable = Record<string, Omit<StandInReply, 'headers'>>;
 
 const NOT_FOUND: StandInReply = { status: 404, body: { ok: false, reasons: ['not_found'] } };
 
-/** `defaults` gives the starting table, keyed "METHOD /path"; it is called again on every reset. */
-export function scriptedService(defaults: () => RouteTable): ScriptedService {
+/**
+ * `defaults` gives the starting table, keyed "METHOD /path"; it is called again on
+ * every reset. `fallback` answers the routes the table lacks (null: not found), for
+ * a service whose replies are built from the request.
+ */
+export function scriptedService(defaults: () => RouteTable, fallback?: (request: StandInRequest) => StandInReply | null): ScriptedService {
   let routes = new Map(Object.entries(defaults()));
   let log: LoggedRequest[] = [];
   return {
-    answer: ({ headers: _headers, ...request }) => {
-      log.push({ ...request, at: Date.now() });
-      return routes.get(`${request.method} ${request.path}`) ?? NOT_FOUND;
+    answer: (request) => {
+      const { headers, ...logged } = request;
+      log.push({ ...logged, userAgent: headers['user-agent'] ?? null, at: Date.now() });
+      return routes.get(`${request.method} ${request.path}`) ?? fallback?.(request) ?? NOT_FOUND;
     },
     script: (method, path, status, body, timing = {}) => {
       routes.set(`${method} ${path}`, { status, body, ...timing });
@@ -104,6 +110,7 @@ async function forward(route: Route, url: URL, port: number): Promise<void> {
     const response = await route.fetch({ url: `http://127.0.0.1:${port}${url.pathname}${url.search}` });
     await route.fulfill({ response, headers: { ...response.headers(), ...CORS } });
   } catch {
+    // Also reached when the context closes while a request is forwarded; the route may be settled by then.
     await route.abort('connectionrefused').catch(() => undefined);
   }
 }

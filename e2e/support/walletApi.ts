@@ -1,7 +1,10 @@
 // The maker's wallet API and wallet site as the browser tests see them: a runtime
-// policy that keeps every operation view-only, accepted usage events and a health
-// reply, until a test scripts other answers. One stand-in per test file (see standIns.ts).
+// policy that keeps every operation view-only, accepted usage events, a health
+// reply and the trade services (tradeApi.ts), until a test scripts other answers.
+// One stand-in per test file (see standIns.ts); Node tests make their own and
+// answer through it in process (test/support/standInFetch.ts).
 import { scriptedService, type LoggedRequest, type ReplyTiming, type RouteTable, type ScriptedService } from './standIns';
+import { tradeStandIn, type TradeStandIn } from './tradeApi';
 
 export const WALLET_API_HOSTS = ['api.vorlen.test', 'site.vorlen.test'] as const;
 
@@ -31,8 +34,24 @@ const defaults = (): RouteTable => ({
   'GET /health': { status: 200, body: { ok: true, version: '0.1.88' } },
 });
 
-/** A wallet API stand-in of its own, for one context that must not share the file's. */
-export const walletApiStandIn = (): ScriptedService => scriptedService(defaults);
+export type WalletApiStandIn = ScriptedService & {
+  /** The trade services behind the scripted routes; `reset` restores them too. */
+  trade: TradeStandIn;
+};
+
+/** A wallet API stand-in of its own, for one context that must not share the file's, or for a Node test. */
+export function walletApiStandIn(): WalletApiStandIn {
+  const trade = tradeStandIn();
+  const service = scriptedService(defaults, trade.answer);
+  return {
+    ...service,
+    trade,
+    reset: () => {
+      service.reset();
+      trade.reset();
+    },
+  };
+}
 
 /** This test file's wallet API stand-in. */
 export const fileWalletApi = walletApiStandIn();
