@@ -2,16 +2,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { readQrPng } from '../test/support/qrImages';
 import { launchBrowser, openApp } from './support/browser';
-import { seedWallet } from './support/seed';
+import { seedWallet } from './support/seedWallet';
 
 const exact = { exact: true } as const;
-const PHRASE = 'test test test test test test test test test test test junk';
-/** The phrase's EVM account. */
+/** The test phrase's EVM account. */
 const TEST_EVM_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const SOLANA_ADDRESS = /^[1-9A-HJ-NP-Za-km-z]{32,44}$/;
 
 async function openReceive(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await openApp(browser, { initScript: seedWallet({ kind: 'mnemonic', value: PHRASE }) });
+  const opened = await openApp(browser, { initScript: seedWallet() });
   await opened.context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await opened.page.getByText('Wallet 1', exact).waitFor();
   await opened.page.getByRole('button', { name: 'Receive', exact: true }).click();
