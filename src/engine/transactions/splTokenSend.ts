@@ -239,7 +239,7 @@ export async function broadcastSolanaTokenSend(
     signedTransactionBase64: base64.encode(signedTransaction(preview, secret)),
     operation: 'send',
     preview,
-    sendRpc: (method, params) => rpcWalk({ endpoints: SPL_SEND_RPC_ENDPOINTS, method, params, rules: SPL_RPC_RULES, fetchFn }),
+    sendRpc: (method, params, accept) => rpcWalk({ endpoints: SPL_SEND_RPC_ENDPOINTS, method, params, rules: SPL_RPC_RULES, fetchFn, accept }),
     fetchFn,
     // Unlike the native send, the relay's "wallet_solana_broadcast_rpc_" codes pass on as they are.
     chooseError: (rpcFailure, relayFailure) => normalizeSolanaBroadcastError(rpcFailure, relayFailure, { relayRpcCodesAsUnavailable: false }),

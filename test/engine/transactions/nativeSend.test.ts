@@ -1,10 +1,12 @@
-import { base64 } from '@scure/base';
+import { ed25519 } from '@noble/curves/ed25519.js';
+import { base58, base64 } from '@scure/base';
 import { Transaction } from '@solana/web3.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { parseTransaction, type Hex } from 'viem';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BUILTIN_RPC_ENDPOINTS } from '../../../src/engine/chains/endpoints';
+import { deriveSolanaKeyPair } from '../../../src/engine/keys/derivation';
 import { LocalChainWalletAdapter } from '../../../src/engine/keys/keyAdapter';
 import type { WalletSecret } from '../../../src/engine/keys/secret';
 import { verifiedWalletExecutionPolicy } from '../../../src/engine/policy/runtimePolicy';
@@ -42,7 +44,11 @@ const SOL_FROM = (await new LocalChainWalletAdapter('solana').identityFromSecret
 const SOL_TO = '9WzDXwBbmkg8ZTbNMqUxvQRAyrZzDsGYdLVL9zYtAWWM';
 const BLOCKHASH = 'EkSnNWid2cvwEVnVx9aBqawnmiCNiDgp3gUdkDPTKN1N';
 
-const SIGNATURE = '4'.repeat(87);
+// The transfer's own id: the sender's Ed25519 signature of the reviewed message (signing is deterministic).
+const SIGNATURE = base58.encode(
+  ed25519.sign(solanaTransferMessage({ from: SOL_FROM, to: SOL_TO, lamports: 1_000_000_000, blockhash: BLOCKHASH }), deriveSolanaKeyPair(solanaSecret()).seed),
+);
+const FOREIGN_SIGNATURE = '4'.repeat(87);
 
 // 15 gwei gas price, 1 gwei tip, 10 gwei base fee: a fee cap of 21 gwei.
 const EVM_FEE = 21_000n * 21n * GWEI;
@@ -307,8 +313,8 @@ describe('broadcastNativeSend behind the gate', () => {
 describe('broadcast failures', () => {
   const rpcFallback = (relay: RpcReply, rpc: RpcReply) => world((url, method) => (url === RELAY_URL ? relay : method === 'sendTransaction' ? rpc : undefined));
 
-  it('takes a relay "ok" with a malformed signature as a relay failure and falls back to public RPC', async () => {
-    const fetchFn = rpcFallback({ body: { ok: true, signature: 'abc' } }, result(SIGNATURE));
+  it.each(['abc', FOREIGN_SIGNATURE])('takes a relay "ok" with the signature %j as a relay failure and falls back to public RPC', async (signature) => {
+    const fetchFn = rpcFallback({ body: { ok: true, signature } }, result(SIGNATURE));
     expect((await broadcastNativeSend(solanaPreview(), solanaSecret(), fetchFn)).transactionId).toBe(SIGNATURE);
     expect(trace.log.at(-1)).toBe('sendTransaction');
   });
