@@ -49,12 +49,7 @@ export async function settleSubmission(
     });
   } catch (failure) {
     if (!bytesLeft) throw failure;
-    let found = false;
-    try {
-      found = await lookUp();
-    } catch {
-      found = false;
-    }
+    const found = await lookUp().catch(() => false);
     if (found) return localId;
     throw withUnknownOutcome(failure, localId);
   }

@@ -26,6 +26,7 @@ import { SPL_SEND_RPC_ENDPOINTS } from './transactionEndpoints';
 export const SPL_TOKEN_PROGRAM_ID = 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA';
 export const TOKEN_2022_PROGRAM_ID = 'TokenzQdBNbLqP5VEhdkAS6EPFLC1PHnBqCXEpPxuEb';
 export const ASSOCIATED_TOKEN_PROGRAM_ID = 'ATokenGPvbdGVxr1b2hvZbsiqW5xWH25efTNsLJA8knL';
+const TOKEN_PROGRAM_IDS: ReadonlySet<string> = new Set([SPL_TOKEN_PROGRAM_ID, TOKEN_2022_PROGRAM_ID]);
 const SYSTEM_PROGRAM_ID = '11111111111111111111111111111111';
 const RENT_SYSVAR_ID = 'SysvarRent111111111111111111111111111111111';
 
@@ -183,6 +184,11 @@ export async function prepareSolanaTokenSendPreview(input: {
   const request = (method: string, params: readonly unknown[]) =>
     rpcWalk({ endpoints: SPL_SEND_RPC_ENDPOINTS, method, params, rules: SPL_RPC_RULES, fetchFn });
 
+  // Tokens sent to the owner of a token account land in an account no key controls.
+  const recipient = contextValue(await request('getAccountInfo', [to, { encoding: 'base64', ...CONFIRMED }]));
+  if (isRecord(recipient) && typeof recipient.owner === 'string' && TOKEN_PROGRAM_IDS.has(recipient.owner)) {
+    throw new Error('wallet_recipient_token_account');
+  }
   const held = contextValue(await request('getTokenAccountBalance', [sourceAta, CONFIRMED]));
   const heldAmount = isRecord(held) ? held.amount : undefined;
   if (typeof heldAmount !== 'string' || !/^[0-9]+$/.test(heldAmount) || BigInt(heldAmount) < BigInt(atomicAmount)) {

@@ -116,12 +116,14 @@ describe('prepareSolanaTokenSendPreview', () => {
       createDestination: true,
     });
     expect(fetchFn.calls.map((c) => [c.url, c.method, c.params.slice(0, 1)])).toEqual([
+      [FIRST, 'getAccountInfo', [RECIPIENT]],
       [FIRST, 'getTokenAccountBalance', [sourceAta]],
       [FIRST, 'getAccountInfo', [destinationAta]],
       [FIRST, 'getLatestBlockhash', [{ commitment: 'confirmed' }]],
       [FIRST, 'getFeeForMessage', [expect.any(String)]],
     ]);
-    expect(fetchFn.calls[1].params[1]).toEqual({ encoding: 'base64', commitment: 'confirmed' });
+    expect(fetchFn.calls[0].params[1]).toEqual({ encoding: 'base64', commitment: 'confirmed' });
+    expect(fetchFn.calls[2].params[1]).toEqual({ encoding: 'base64', commitment: 'confirmed' });
 
     const message = quotedMessage(fetchFn);
     expect(message.recentBlockhash).toBe(BLOCKHASH);
@@ -189,6 +191,20 @@ describe('prepareSolanaTokenSendPreview', () => {
   });
 
   it.each([
+    ['the SPL Token program', TOKEN_PROGRAM_ID],
+    ['the Token-2022 program', TOKEN_2022_PROGRAM_ID],
+  ])('refuses a recipient that is a token account of %s, before any other read', async (_name, program) => {
+    const fetchFn = world({
+      route: (_url, method, params) =>
+        method === 'getAccountInfo' && params[0] === RECIPIENT
+          ? result({ context: { slot: 77 }, value: { data: ['', 'base64'], lamports: 2039280, owner: program.toBase58() } })
+          : undefined,
+    });
+    expect(await failure(prepare({ fetchFn }))).toBe('wallet_recipient_token_account');
+    expect(fetchFn.log).toEqual(['getAccountInfo']);
+  });
+
+  it.each([
     ['equal to the amount', '2500000', null],
     ['one unit short', '2499999', 'wallet_token_insufficient_balance'],
     ['not a text', 2500000 as unknown as string, 'wallet_token_insufficient_balance'],
@@ -220,7 +236,7 @@ describe('prepareSolanaTokenSendPreview', () => {
   ])('moves through every endpoint on the JSON-RPC error "%s" and reports %s', async (message, code) => {
     const fetchFn = world({ route: (_url, method) => (method === 'getTokenAccountBalance' ? rpcError({ code: -32602, message }) : undefined) });
     expect(await failure(prepare({ fetchFn }))).toBe(code);
-    expect(fetchFn.urls()).toEqual([FIRST, SECOND]);
+    expect(fetchFn.calls.filter((c) => c.method === 'getTokenAccountBalance').map((c) => c.url)).toEqual([FIRST, SECOND]);
   });
 });
 
