@@ -103,7 +103,7 @@ describe('recordList', () => {
       const store = fakeSecureStore({ [KEY]: '[1]' });
       let answerLate: (raw: string) => void = () => {};
       const getItem = store.getItem.bind(store);
-      store.getItem = (key) => (store.getItem = getItem, new Promise((resolve) => (answerLate = resolve)));
+      store.getItem = () => ((store.getItem = getItem), new Promise((resolve) => (answerLate = resolve)));
       const stuck = list(store).update((rows) => [...rows, 2]);
       const outcome = stuck.catch((error: unknown) => (error as Error).message);
       const next = list(store).update((rows) => [...rows, 3]);
