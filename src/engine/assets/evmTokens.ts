@@ -4,6 +4,7 @@
  * from the stablecoin ticker or the deepest pair), and from the maker's EVM
  * holdings index for one address on one chain.
  */
+import { encodeFunctionData, erc20Abi } from 'viem';
 import { SETTINGS } from '../../config/settings';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
 import { formatAtomicAmount } from '../chains/amounts';
@@ -93,7 +94,7 @@ export function encodeBalanceOf(address: string): string {
   const trimmed = address.trim();
   const digits = trimmed.startsWith('0x') ? trimmed.slice(2) : trimmed;
   if (!/^[0-9a-fA-F]{40}$/.test(digits)) throw new Error('wallet_evm_address_invalid');
-  return `${BALANCE_OF_SELECTOR}${digits.toLowerCase().padStart(64, '0')}`;
+  return encodeFunctionData({ abi: erc20Abi, functionName: 'balanceOf', args: [`0x${digits.toLowerCase()}`] });
 }
 
 /** The owner's token balance in the smallest unit, as a decimal integer text. */

@@ -5,6 +5,7 @@
  * The pair service is the fallback for symbol and name and the only logo
  * source; it never fails an inspection.
  */
+import { decodeAbiParameters, type Hex } from 'viem';
 import { SETTINGS } from '../../config/settings';
 import { platformFetch, type FetchLike } from '../../platform/http';
 import { BUILTIN_RPC_ENDPOINTS, freezeTable, type EndpointTable } from '../chains/endpoints';
@@ -57,15 +58,15 @@ export function decodeAbiText(value: unknown): string | null {
   const body = value.slice(2);
   if (body.length === 64) return decodeHexString(body);
   if (body.length < 128) return null;
-  // Offsets and lengths are counted in hex digits here (two per byte).
-  const digits = BigInt(body.length);
-  const word = (at: bigint) => BigInt(`0x${body.slice(Number(at), Number(at) + 64)}`);
-  const lengthAt = word(0n) * 2n;
-  if (lengthAt + 64n > digits) return null;
-  const byteCount = word(lengthAt);
-  const start = lengthAt + 64n;
-  if (byteCount > MAX_ABI_TEXT_BYTES || start + byteCount * 2n > digits) return null;
-  return decodeHexString(body.slice(Number(start), Number(start + byteCount * 2n)));
+  let text: Hex;
+  try {
+    // As bytes, so the text checks below see exactly what the contract returned.
+    [text] = decodeAbiParameters([{ type: 'bytes' }], value as Hex);
+  } catch {
+    return null;
+  }
+  const digits = text.slice(2);
+  return BigInt(digits.length / 2) > MAX_ABI_TEXT_BYTES ? null : decodeHexString(digits);
 }
 
 /** Contract code is "0x" and at least one digit, not all zeros. */

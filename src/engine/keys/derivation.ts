@@ -253,7 +253,11 @@ export async function deriveWalletKeysAsync(
 
 /** "0x" and the last 20 bytes of the Keccak-256 of the uncompressed public key, lower case. */
 export function evmAddressOfPrivateKey(privateKey: Uint8Array): string {
-  const publicKey = secp256k1.getPublicKey(privateKey, false);
+  return evmAddressOfPublicKey(secp256k1.getPublicKey(privateKey, false));
+}
+
+/** The address of an uncompressed (65-byte) secp256k1 public key, lower case. */
+export function evmAddressOfPublicKey(publicKey: Uint8Array): string {
   return `0x${bytesToHex(keccak_256(publicKey.subarray(1)).subarray(12))}`;
 }
 
