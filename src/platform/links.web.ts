@@ -11,7 +11,12 @@ export const LINK_EVENT = 'vorlen-link';
 
 export const links: Links = {
   openUrl: async (url) => {
-    globalThis.open(url, '_blank', 'noopener,noreferrer');
+    // With "noopener" the browser answers null whether or not it opened the
+    // window, so a blocked window would pass for an opened one. Opened plainly,
+    // the window is cut from this page before its own document can load.
+    const opened = globalThis.open(url, '_blank');
+    if (!opened) throw new Error('link_open_blocked');
+    opened.opener = null;
   },
   initialLink: async () => new URL(globalThis.location.href).searchParams.get('link'),
   subscribe: (listener) => {

@@ -40,6 +40,16 @@ describe('web platform modules', () => {
     state.mockRestore();
   });
 
+  it('opens a link in a new window cut from the page, and fails when the browser blocks the window', async () => {
+    const opened = { opener: window as unknown };
+    const open = vi.spyOn(window, 'open').mockReturnValueOnce(opened as Window).mockReturnValueOnce(null);
+    await links.openUrl('https://vorlen.test/download');
+    expect(open).toHaveBeenCalledWith('https://vorlen.test/download', '_blank');
+    expect(opened.opener).toBeNull();
+    await expect(links.openUrl('https://vorlen.test/download')).rejects.toThrow('link_open_blocked');
+    open.mockRestore();
+  });
+
   it('delivers links sent as window events until unsubscribed', () => {
     const seen: string[] = [];
     const stop = links.subscribe((url) => seen.push(url));
