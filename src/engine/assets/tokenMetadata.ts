@@ -6,7 +6,8 @@
  * source; it never fails an inspection.
  */
 import { TOKEN_2022_PROGRAM_ID as TOKEN_2022_PROGRAM, TOKEN_PROGRAM_ID } from '@solana/spl-token';
-import { decodeAbiParameters, type Hex } from 'viem';
+import type { Hex } from 'viem';
+import { decodeAbiParameters } from 'viem/utils';
 import { SETTINGS } from '../../config/settings';
 import { platformFetch, type FetchLike } from '../../platform/http';
 import { BUILTIN_RPC_ENDPOINTS, freezeTable, type EndpointTable } from '../chains/endpoints';

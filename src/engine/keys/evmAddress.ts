@@ -1,4 +1,5 @@
-import { checksumAddress, isAddress, type Address } from 'viem';
+import type { Address } from 'viem';
+import { getAddress, isAddress } from 'viem/utils';
 
 /**
  * "0x" and exactly 40 hex digits, nothing around them. Any letter case passes,
@@ -10,5 +11,5 @@ export function isValidEvmAddress(value: string): boolean {
 
 /** The EIP-55 mixed-case form of a valid address. */
 export function toEip55Address(address: string): string {
-  return checksumAddress(address.toLowerCase() as Address);
+  return getAddress(address.toLowerCase() as Address);
 }

@@ -7,7 +7,8 @@
 
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { bytesToHex, concatBytes, hexToBytes } from '@noble/hashes/utils.js';
-import { keccak256, parseTransaction, serializeTransaction, type TransactionSerializableEIP1559 } from 'viem';
+import type { TransactionSerializableEIP1559 } from 'viem';
+import { keccak256, parseTransaction, serializeTransaction } from 'viem/utils';
 import { evmAddressOfPublicKey } from '../keys/derivation';
 
 export type DecodedEip1559Transaction = {

@@ -8,7 +8,8 @@
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { bytesToHex, concatBytes, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
-import { keccak256, serializeTransaction, type Hex, type TransactionSerializableEIP1559 } from 'viem';
+import type { Hex, TransactionSerializableEIP1559 } from 'viem';
+import { keccak256, serializeTransaction } from 'viem/utils';
 import { chainDefinition, type WalletChain } from '../chains/registry';
 import { isValidEvmAddress } from '../keys/evmAddress';
 

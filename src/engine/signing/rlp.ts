@@ -4,7 +4,7 @@
  * only the one canonical encoding of each item.
  */
 
-import { fromRlp, numberToBytes, toRlp } from 'viem';
+import { fromRlp, numberToBytes, toRlp } from 'viem/utils';
 
 export type RlpItem = Uint8Array | readonly RlpItem[];
 

@@ -2,8 +2,21 @@
  * ERC-20 call data: transfer, approve and allowance, encoded by viem from the
  * standard ABI, in lower-case hexadecimal.
  */
-import { encodeFunctionData, erc20Abi, type Address } from 'viem';
+import type { Address } from 'viem';
+import { encodeFunctionData, parseAbi } from 'viem/utils';
 import { isValidEvmAddress } from '../keys/evmAddress';
+
+/**
+ * The ERC-20 functions the wallet calls. Written here rather than taken from
+ * viem's root module, which would bring its clients and chain tables into the
+ * app bundle with it.
+ */
+export const ERC20_ABI = parseAbi([
+  'function transfer(address to, uint256 amount) returns (bool)',
+  'function approve(address spender, uint256 amount) returns (bool)',
+  'function allowance(address owner, address spender) view returns (uint256)',
+  'function balanceOf(address owner) view returns (uint256)',
+]);
 
 const DIGITS = /^[0-9]+$/;
 const ADDRESS_DIGITS = /^[0-9a-fA-F]{40}$/;
@@ -25,7 +38,7 @@ export function encodeErc20Transfer(recipient: string, amountAtomic: string): st
   if (!DIGITS.test(amountAtomic)) throw new Error('wallet_amount_invalid');
   const amount = BigInt(amountAtomic);
   if (amount === 0n || amount > MAX_UINT256) throw new Error('wallet_amount_invalid');
-  return encodeFunctionData({ abi: erc20Abi, functionName: 'transfer', args: [abiAddress(digits), amount] });
+  return encodeFunctionData({ abi: ERC20_ABI, functionName: 'transfer', args: [abiAddress(digits), amount] });
 }
 
 /**
@@ -35,13 +48,13 @@ export function encodeErc20Transfer(recipient: string, amountAtomic: string): st
 export function encodeErc20Approve(spender: string, amountAtomic: string): string {
   if (!DIGITS.test(amountAtomic) || BigInt(amountAtomic) > MAX_UINT256) throw new Error('wallet_approval_amount_invalid');
   if (!isValidEvmAddress(spender)) throw new Error('wallet_spender_invalid');
-  return encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [abiAddress(spender), BigInt(amountAtomic)] });
+  return encodeFunctionData({ abi: ERC20_ABI, functionName: 'approve', args: [abiAddress(spender), BigInt(amountAtomic)] });
 }
 
 /** allowance(owner, spender). */
 export function encodeErc20Allowance(owner: string, spender: string): string {
   if (!isValidEvmAddress(owner)) throw new Error('wallet_owner_invalid');
   if (!isValidEvmAddress(spender)) throw new Error('wallet_spender_invalid');
-  return encodeFunctionData({ abi: erc20Abi, functionName: 'allowance', args: [abiAddress(owner), abiAddress(spender)] });
+  return encodeFunctionData({ abi: ERC20_ABI, functionName: 'allowance', args: [abiAddress(owner), abiAddress(spender)] });
 }
 
