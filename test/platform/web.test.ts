@@ -41,11 +41,11 @@ describe('web platform modules', () => {
   });
 
   it('opens a link in a new window cut from the page, and fails when the browser blocks the window', async () => {
-    const opened = { opener: window as unknown };
-    const open = vi.spyOn(window, 'open').mockReturnValueOnce(opened as Window).mockReturnValueOnce(null);
+    const opened = { opener: window as unknown, location: { href: 'about:blank' } };
+    const open = vi.spyOn(window, 'open').mockReturnValueOnce(opened as unknown as Window).mockReturnValueOnce(null);
     await links.openUrl('https://vorlen.test/download');
-    expect(open).toHaveBeenCalledWith('https://vorlen.test/download', '_blank');
-    expect(opened.opener).toBeNull();
+    expect(open).toHaveBeenCalledWith('about:blank', '_blank');
+    expect(opened).toEqual({ opener: null, location: { href: 'https://vorlen.test/download' } });
     await expect(links.openUrl('https://vorlen.test/download')).rejects.toThrow('link_open_blocked');
     open.mockRestore();
   });

@@ -125,6 +125,11 @@ describe('signEip1559WithKey against viem', () => {
     expect([raw[listStart], raw[listStart + 1]]).toEqual([0x01, 0x80]);
   });
 
+  it('refuses a nonce beyond 2^53 − 1, which no account reaches, instead of writing it inexactly', () => {
+    const tx = createEip1559Transaction({ ...FIELDS, nonce: String(2n ** 53n) });
+    expect(() => signEip1559WithKey(tx, KEY)).toThrow('wallet_evm_nonce_invalid');
+  });
+
   it('hashes the signed bytes as the chain names the transaction', async () => {
     const raw = signEip1559WithKey(createEip1559Transaction(FIELDS), KEY);
     expect(evmTransactionHash(raw)).toBe(`0x${bytesToHex(keccak_256(raw))}`);
