@@ -77,6 +77,8 @@ function signHash(hash: Uint8Array, key: Uint8Array): { recovery: number; r: Uin
 /** viem's record of the transaction; the serialiser wants whole numbers where nonce and chain id are. */
 function serializable(tx: Eip1559Transaction): TransactionSerializableEIP1559 {
   if (tx.nonce > BigInt(Number.MAX_SAFE_INTEGER)) throw new Error('wallet_evm_nonce_invalid');
+  // The serialiser refuses a fee cap beyond 256 bits with an error of its own.
+  if (tx.maxFeePerGas >= 2n ** 256n) throw new Error('wallet_evm_max_fee_invalid');
   return {
     type: 'eip1559',
     chainId: Number(tx.chainId),
