@@ -1,3 +1,4 @@
+import { firstSignatureOf } from '../support/solanaSignature';
 import { base64 } from '@scure/base';
 import { createAssociatedTokenAccountIdempotentInstruction as splTokenIdempotent } from '@solana/spl-token';
 import { STAKE_POOL_PROGRAM_ID, StakePoolInstruction, StakePoolLayout } from '@solana/spl-stake-pool';
@@ -24,7 +25,6 @@ import { fakeRpcFetch, result, type RpcReply } from '../fakes/rpc';
 import {
   BLOCKHASH,
   FEE_LAMPORTS,
-  RELAYED_SIGNATURE,
   TOKEN_ACCOUNT_RENT,
   jitoPoolData,
   solanaStakingWorld,
@@ -239,9 +239,10 @@ describe('executeJitoStake', () => {
     expect(fetchFn.log).toEqual([]);
 
     usePermissiveCapabilities(true);
-    expect(await executeJitoStake(preview, secret(), fetchFn)).toBe(RELAYED_SIGNATURE);
+    const id = await executeJitoStake(preview, secret(), fetchFn);
     expect(fetchFn.log).toEqual(['policy', 'policy', 'relay']);
     const relayed = JSON.parse(String(fetchFn.calls.at(-1)?.init?.body)) as { signedTransactionBase64: string };
+    expect(id).toBe(firstSignatureOf(relayed.signedTransactionBase64));
     const signed = Transaction.from(Buffer.from(base64.decode(relayed.signedTransactionBase64)));
     expect(signed.verifySignatures()).toBe(true);
     expect(signed.serializeMessage().equals(decoded(preview).serializeMessage())).toBe(true);
