@@ -1,4 +1,3 @@
-import { firstSignatureOf } from '../support/solanaSignature';
 import { base64 } from '@scure/base';
 import { createAssociatedTokenAccountIdempotentInstruction as splTokenIdempotent } from '@solana/spl-token';
 import { STAKE_POOL_PROGRAM_ID, StakePoolInstruction, StakePoolLayout } from '@solana/spl-stake-pool';
@@ -35,6 +34,7 @@ import {
 import { usePermissiveCapabilities } from '../support/capabilities';
 import { failure } from '../support/failure';
 import { ALL_LIVE_POLICY, closeGate, openGate } from '../support/walletApi';
+import { firstSignatureOf } from '../support/solanaSignature';
 
 vi.mock('../../src/engine/policy/capabilities', async (original) =>
   (await import('../support/capabilities')).switchableCapabilities(await original()),

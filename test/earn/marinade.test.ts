@@ -1,4 +1,3 @@
-import { firstSignatureOf } from '../support/solanaSignature';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { base64 } from '@scure/base';
 import { Keypair, Transaction } from '@solana/web3.js';
@@ -21,6 +20,7 @@ import { SYSTEM_PROGRAM, TOKEN_ACCOUNT_RENT, solanaStakingWorld, type AccountFix
 import { usePermissiveCapabilities } from '../support/capabilities';
 import { failure } from '../support/failure';
 import { ALL_LIVE_POLICY, closeGate, openGate } from '../support/walletApi';
+import { firstSignatureOf } from '../support/solanaSignature';
 
 vi.mock('../../src/engine/policy/capabilities', async (original) =>
   (await import('../support/capabilities')).switchableCapabilities(await original()),
