@@ -42,6 +42,16 @@ describe('web platform modules', () => {
     state.mockRestore();
   });
 
+  it('opens a link in a new window cut from the page, and fails when the browser blocks the window', async () => {
+    const opened = { opener: window as unknown, location: { href: 'about:blank' } };
+    const open = vi.spyOn(window, 'open').mockReturnValueOnce(opened as unknown as Window).mockReturnValueOnce(null);
+    await links.openUrl('https://vorlen.test/download');
+    expect(open).toHaveBeenCalledWith('about:blank', '_blank');
+    expect(opened).toEqual({ opener: null, location: { href: 'https://vorlen.test/download' } });
+    await expect(links.openUrl('https://vorlen.test/download')).rejects.toThrow('link_open_blocked');
+    open.mockRestore();
+  });
+
   it('delivers links sent as window events until unsubscribed', () => {
     const seen: string[] = [];
     const stop = links.subscribe((url) => seen.push(url));
