@@ -17,7 +17,7 @@ import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { WalletDefiPanel } from '../portfolio/WalletDefiPanel';
 import { WalletNftPanel } from '../portfolio/WalletNftPanel';
 import { dashboardModel } from './dashboardModel';
-import type { AppRoute } from './routes';
+import type { AppRoute } from '../shell/routeTypes';
 import type { AssetTab, RootState } from './useRootState';
 
 const LIVE_HINT = 'Live native balances + Solana tokens + native USDC on supported EVM chains';

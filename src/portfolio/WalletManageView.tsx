@@ -1,7 +1,7 @@
 import type { ChainAccount, WalletChain } from '../engine/chains/registry';
 import type { AssetPreferences } from '../engine/assets/assetPreferences';
 import type { WalletToken } from '../engine/assets/tokenRegistry';
-import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+import { ScreenPlaceholder } from '../ui/design/ScreenPlaceholder';
 import { ui } from '../ui/i18n';
 
 export type WalletManageViewProps = {

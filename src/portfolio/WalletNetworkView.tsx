@@ -1,6 +1,6 @@
 import type { ChainAccount } from '../engine/chains/registry';
-import type { NetworkTokenRow } from '../App/networkTokens';
-import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+import type { NetworkTokenRow } from '../shell/routeTypes';
+import { ScreenPlaceholder } from '../ui/design/ScreenPlaceholder';
 import { ui } from '../ui/i18n';
 
 export type WalletNetworkViewProps = {
