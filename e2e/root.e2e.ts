@@ -2,22 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openApp, drawnTexts, RECORD_DRAWN_TEXTS } from './support/browser';
 import { startAnvil, type AnvilNode } from '../test/support/anvil';
-
-const PHRASE = 'test test test test test test test test test test test junk';
-/** The phrase's EVM account, prefunded by anvil. */
-const EVM_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
-
-/** A stored wallet as the profile store writes it, seeded into the web secure store before the app loads. */
-function seedWallet(secret: { kind: string; value: string }): string {
-  const profile = { id: 'wallet-1', name: 'Wallet 1', createdAt: '2026-01-01T00:00:00.000Z' };
-  const items: Record<string, string> = {
-    'vorlen.wallet.profiles.v1': JSON.stringify([profile]),
-    'vorlen.wallet.active-profile.v1': profile.id,
-    'vorlen.wallet.profile.wallet-1.v1': JSON.stringify(secret),
-    'vorlen.wallet.primary.v1': JSON.stringify(secret),
-  };
-  return `for (const [key, value] of Object.entries(${JSON.stringify(items)})) localStorage.setItem('vorlen.secure:' + key, value);`;
-}
+import { seedWallet, TEST_EVM_ADDRESS as EVM_ADDRESS, TEST_PHRASE as PHRASE } from './support/wallet';
 
 describe('root screen', () => {
   let browser: Browser;
