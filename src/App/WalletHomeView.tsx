@@ -4,7 +4,7 @@
  * selected chain, the token page's token, the preselected token, the trade
  * return route, its tab and its search text.
  */
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
 import type { WalletChain } from '../engine/chains/registry';
 import { ui } from '../ui/i18n';
@@ -13,6 +13,7 @@ import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SHADOW, VORLEN_SPAC
 import { VorlenBrand } from '../ui/design/brand';
 import { VorlenLuxuryCard, VorlenOrbitTexture } from '../ui/design/texture';
 import { VorlenPage } from '../ui/design/VorlenPage';
+import { VorlenCoinLogo } from '../ui/design/VorlenCoinLogo';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { WalletDefiPanel } from '../portfolio/WalletDefiPanel';
 import { WalletNftPanel } from '../portfolio/WalletNftPanel';
@@ -134,7 +135,7 @@ export function WalletHomeView({ root }: { root: RootState }) {
             style={[styles.chainChip, chain === model.dashboardChain && styles.chipActive]}
             onPress={() => navigate({ selectedChain: chain })}
           >
-            <Logo uri={chainLogoUrl(chain) ?? null} fallback={chain.slice(0, 1).toUpperCase()} size={26} />
+            <VorlenCoinLogo uri={chainLogoUrl(chain) ?? null} fallback={chain.slice(0, 1).toUpperCase()} size={26} />
           </Pressable>
         ))}
       </ScrollView>
@@ -335,16 +336,6 @@ function EntryCard({ kicker, title, text, onPress }: { kicker: string; title: st
   );
 }
 
-function Logo({ uri, fallback, size }: { uri: string | null; fallback: string; size: number }) {
-  const frame = { width: size, height: size, borderRadius: size / 2 };
-  if (uri) return <Image source={{ uri }} style={frame} />;
-  return (
-    <View style={[frame, styles.logoFallback]}>
-      <Text style={styles.logoFallbackText}>{fallback}</Text>
-    </View>
-  );
-}
-
 type AssetRowProps = {
   logo: string | null;
   fallback: string;
@@ -359,7 +350,7 @@ type AssetRowProps = {
 function AssetRow({ logo, fallback, symbol, name, detail, amount, value, onPress }: AssetRowProps) {
   return (
     <Pressable accessibilityRole="button" style={[VORLEN_LAYOUT.card, styles.row]} onPress={onPress}>
-      <Logo uri={logo} fallback={fallback} size={38} />
+      <VorlenCoinLogo uri={logo} fallback={fallback} size={38} />
       <View style={styles.flex}>
         <Text style={styles.rowSymbol}>{symbol}</Text>
         <Text style={styles.rowName} numberOfLines={1}>
@@ -432,7 +423,5 @@ const styles = StyleSheet.create({
   rowRight: { alignItems: 'flex-end', maxWidth: '45%' },
   rowAmount: { color: VORLEN_COLORS.text, fontSize: 14, fontWeight: '600' },
   rowValue: { color: VORLEN_COLORS.muted, fontSize: 11 },
-  logoFallback: { backgroundColor: VORLEN_COLORS.panelSoft, borderWidth: 1, borderColor: VORLEN_COLORS.goldBorder, alignItems: 'center', justifyContent: 'center' },
-  logoFallbackText: { color: VORLEN_COLORS.goldBright, fontWeight: '700', fontSize: 12 },
   more: { color: VORLEN_COLORS.muted, ...VORLEN_TYPE.support, textAlign: 'center' },
 });

@@ -19,6 +19,7 @@ import { shortenMiddle } from '../ui/shortenMiddle';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { VorlenBackControl } from '../ui/design/VorlenBackControl';
 import { VorlenCoinLogo } from '../ui/design/VorlenCoinLogo';
+import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { catalogRowFlags, catalogRows, detectedRowFlags, detectedRows, importFailureMessage, MANAGE_CHAIN_NAMES } from './manageCatalog';
 
 export type WalletManageViewProps = {
@@ -185,7 +186,7 @@ export function WalletManageView(props: WalletManageViewProps) {
         </View>
 
         <View style={styles.search}>
-          <Text style={styles.searchMark}>⌕</Text>
+          <VorlenIcon name="search" size={18} color={C.secondary} />
           <TextInput
             style={styles.searchInput}
             value={search}
@@ -422,7 +423,6 @@ const styles = StyleSheet.create({
   mono: { color: C.muted, fontSize: 11, fontFamily: 'monospace' },
   hint: { color: C.secondary, fontSize: 12, lineHeight: 17 },
   search: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, minHeight: 50, borderRadius: 14, borderWidth: 1, borderColor: C.line, backgroundColor: C.card },
-  searchMark: { color: C.secondary, fontSize: 18 },
   searchInput: { flex: 1, color: C.text, fontSize: 14, paddingVertical: 12 },
   clear: { paddingHorizontal: 6, paddingVertical: 4 },
   clearText: { color: C.secondary, fontSize: 18 },

@@ -14,12 +14,12 @@ export function VorlenCoinLogo({ uri, fallback, size = 38 }: VorlenCoinLogoProps
   if (uri) return <Image source={{ uri }} style={frame} accessibilityIgnoresInvertColors />;
   return (
     <View style={[frame, styles.fallback]}>
-      <Text style={[styles.fallbackText, { fontSize: Math.max(9, Math.round(size / 3.2)) }]}>{fallback}</Text>
+      <Text style={styles.fallbackText}>{fallback}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fallback: { backgroundColor: VORLEN_COLORS.panelSoft, borderWidth: 1, borderColor: VORLEN_COLORS.goldBorder, alignItems: 'center', justifyContent: 'center' },
-  fallbackText: { color: VORLEN_COLORS.goldBright, fontWeight: '700' },
+  fallbackText: { color: VORLEN_COLORS.goldBright, fontWeight: '700', fontSize: 12 },
 });
