@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './support/browser';
-import { seedSecureItems, seedWallet } from './support/wallet';
+import { seedWallet } from './support/seed';
 
 const exact = { exact: true } as const;
 const SOLANA_HOST = 'https://solana-activity.vorlen.test/**';
@@ -34,10 +34,10 @@ const dappRecords = [
   },
 ];
 
-const initScript = [
-  seedWallet(),
-  seedSecureItems({ 'vorlen.wallet.activity.v1': JSON.stringify(walletRecords), 'vorlen.wallet.dapp-activity.v2': JSON.stringify(dappRecords) }),
-].join('\n');
+const initScript = seedWallet(
+  { kind: 'mnemonic', value: 'test test test test test test test test test test test junk' },
+  { 'vorlen.wallet.activity.v1': JSON.stringify(walletRecords), 'vorlen.wallet.dapp-activity.v2': JSON.stringify(dappRecords) },
+);
 
 /** The Solana endpoint answers one confirmed signature without a block time. */
 async function solanaAnswers(context: BrowserContext) {

@@ -3,7 +3,11 @@ import type { Browser, Page } from 'playwright-core';
 import { startAnvil, type AnvilNode } from '../test/support/anvil';
 import { deployTestToken } from '../test/support/testToken';
 import { launchBrowser, openApp } from './support/browser';
-import { seedWallet, TEST_EVM_ADDRESS } from './support/wallet';
+import { seedWallet } from './support/seed';
+
+const PHRASE = 'test test test test test test test test test test test junk';
+/** The phrase's EVM account. */
+const TEST_EVM_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 
 const exact = { exact: true } as const;
 const ETH_HOST = 'https://eth.vorlen.test/**';
@@ -52,7 +56,7 @@ describe('manage assets and the network page', () => {
     await anvil?.stop();
   });
 
-  const open = () => openApp(browser, { hosts: { 'eth.vorlen.test': anvil.port }, initScript: seedWallet() });
+  const open = () => openApp(browser, { hosts: { 'eth.vorlen.test': anvil.port }, initScript: seedWallet({ kind: 'mnemonic', value: PHRASE }) });
 
   it('imports the test token by its contract, lists it on the network page across a reload and opens the coin on the market site', async () => {
     const { context, page } = await open();

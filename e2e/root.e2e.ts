@@ -2,7 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openApp, drawnTexts, RECORD_DRAWN_TEXTS } from './support/browser';
 import { startAnvil, type AnvilNode } from '../test/support/anvil';
-import { seedWallet, TEST_EVM_ADDRESS as EVM_ADDRESS, TEST_PHRASE as PHRASE } from './support/wallet';
+import { seedWallet } from './support/seed';
+
+const PHRASE = 'test test test test test test test test test test test junk';
+/** The phrase's EVM account, prefunded by anvil. */
+const EVM_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 
 describe('root screen', () => {
   let browser: Browser;

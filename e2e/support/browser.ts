@@ -47,7 +47,8 @@ export async function openContext(browser: Browser, options: AppOptions = {}): P
         const response = await route.fetch({ url: forwarded });
         await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
       } catch {
-        await route.abort('connectionrefused');
+        // Also reached when the context closes while a request is forwarded; the route may be settled by then.
+        await route.abort('connectionrefused').catch(() => {});
       }
     },
   );

@@ -5,7 +5,10 @@
 //   POST /__script  {method, path, status, body, delayMs?}  answer that route so from now on
 //   POST /__reset                                           back to the defaults, log cleared
 //   GET  /__log                                             every request seen, in order
+//   POST /__trade  see trade-api.mjs                         tokens and settings of the trade services
+// Unscripted trade routes are answered by the trade stand-in (trade-api.mjs).
 import { createServer } from 'node:http';
+import { createTradeStandIn } from './trade-api.mjs';
 
 const PERMISSIVE = process.env.WALLET_API_POLICY === 'live';
 
@@ -32,6 +35,7 @@ const defaults = () => new Map([
 
 let routes = defaults();
 let log = [];
+const trade = createTradeStandIn();
 
 const CORS = {
   'access-control-allow-origin': '*',
@@ -62,14 +66,19 @@ const server = createServer(async (req, res) => {
     routes.set(`${body.method} ${body.path}`, { status: body.status ?? 200, body: body.body, delayMs: body.delayMs ?? 0 });
     return send(res, 200, { ok: true });
   }
+  if (url.pathname === '/__trade') {
+    trade.configure(body);
+    return send(res, 200, { ok: true });
+  }
   if (url.pathname === '/__reset') {
     routes = defaults();
     log = [];
+    trade.reset();
     return send(res, 200, { ok: true });
   }
   if (url.pathname === '/__log') return send(res, 200, log);
-  log.push({ method: req.method, path: url.pathname, query: url.search, body, at: Date.now() });
-  const route = routes.get(`${req.method} ${url.pathname}`);
+  log.push({ method: req.method, path: url.pathname, query: url.search, body, userAgent: req.headers['user-agent'] ?? null, at: Date.now() });
+  const route = routes.get(`${req.method} ${url.pathname}`) ?? trade.answer(req.method, url, body);
   if (!route) return send(res, 404, { ok: false, reasons: ['not_found'] });
   if (route.delayMs) await new Promise((r) => setTimeout(r, route.delayMs));
   send(res, route.status, route.body);

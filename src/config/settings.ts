@@ -19,6 +19,13 @@ const DEFAULT_SETTINGS = {
   dexScreenerBaseUrl: 'https://api.dexscreener.com',
   exchangeRatePrimaryBaseUrl: 'https://open.er-api.com',
   exchangeRateSecondaryBaseUrl: 'https://api.frankfurter.app',
+  /** The GoPlus security API (token security checks, token approval scans). */
+  goplusBaseUrl: 'https://api.gopluslabs.io',
+  /**
+   * PLACEHOLDER: the EVM address that receives the swap integrator fee. No
+   * address has been issued yet; nothing in the app reads it.
+   */
+  lifiTreasuryAddress: '0x0000000000000000000000000000000000000000',
 
   // --- Tokens, holdings and activity -------------------------------------
   /** Logo of each built-in registry token, by token id; tokens without one are absent. */

@@ -1,5 +1,25 @@
-import { ScreenPlaceholder } from '../ui/design/ScreenPlaceholder';
+/**
+ * The security hub: the biometric app lock switch, the fixed posture lines
+ * with three counts read from local stores each time it opens, and the
+ * entries to the other security and dapp-connection screens. It signs and
+ * sends nothing and changes nothing but the lock.
+ */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { loadCustomNetworks } from '../engine/chains/customNetworks';
+import { disableBiometricLock, enableBiometricLock, getBiometricStatus, type BiometricStatus } from '../engine/keys/biometricLock';
+import { loadDappActivity, type DappActivity } from '../engine/records/dappActivity';
+import { hasEntry } from '../engine/records/shape';
+import { loadWatchOnlyWallets } from '../engine/records/watchOnly';
+import { VorlenBackControl } from '../ui/design/VorlenBackControl';
+import { VorlenBrand } from '../ui/design/brand';
+import { VorlenIcon } from '../ui/design/VorlenIcon';
+import { VorlenPage } from '../ui/design/VorlenPage';
+import { VorlenLuxuryCard } from '../ui/design/texture';
+import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
+import { useBusyFlag } from '../ui/useBusyFlag';
+import { SecurityBadge, securityStateTone } from './SecurityBadge';
 
 export type WalletSecurityViewProps = {
   onBack: () => void;
@@ -12,7 +32,320 @@ export type WalletSecurityViewProps = {
   onDappSessions: () => void;
 };
 
-// Drawn until this screen is built; the route table already hands it every property.
-export function WalletSecurityView(props: WalletSecurityViewProps) {
-  return <ScreenPlaceholder title={ui('Security Center')} onBack={props.onBack} />;
+const NO_STATUS: BiometricStatus = { supported: false, enrolled: false, enabled: false, authTypes: [] };
+
+const SIGNING_KINDS: ReadonlySet<DappActivity['kind']> = new Set(['message_sign', 'evm_transaction', 'solana_sign']);
+
+/** The notice under the page, kept by key and looked up when drawn. */
+const HUB_NOTICES = {
+  enabled: 'Biometric lock enabled. VORLEN will require local authentication when reopening the wallet.',
+  disabled: 'Biometric lock disabled on this device.',
+  pinRequired: 'Create a 6-digit Transaction PIN first. VORLEN requires PIN fallback before biometric lock can be enabled.',
+  noHardware: 'Biometric hardware is not available on this device.',
+  notEnrolled: 'No biometric credential is enrolled in Android/iOS settings.',
+  failed: 'Biometric authentication was cancelled or failed. No security setting was changed.',
+} as const;
+
+type HubNotice = keyof typeof HUB_NOTICES;
+
+const FAILURE_NOTICES: Readonly<Record<string, HubNotice>> = {
+  wallet_transaction_pin_required: 'pinRequired',
+  wallet_biometric_hardware_unavailable: 'noHardware',
+  wallet_biometric_not_enrolled: 'notEnrolled',
+};
+
+function failureNotice(error: unknown): HubNotice {
+  const code = error instanceof Error ? error.message : '';
+  return hasEntry(FAILURE_NOTICES, code) ? FAILURE_NOTICES[code] : 'failed';
 }
+
+type Counts = { networks: number; watchOnly: number; signingEvents: number };
+
+/** A posture line shows a fixed state, or one of the three counts. */
+type PostureLine = { title: string; detail: string } & ({ state: string } | { count: keyof Counts });
+
+const TRANSACTION_LINES: readonly PostureLine[] = [
+  {
+    title: 'Transaction PIN',
+    detail: 'Required before supported Send, Swap, Bridge, approval revoke and DApp signing actions.',
+    state: 'ACTIVE',
+  },
+  { title: 'Auto-signing', detail: 'VORLEN never signs a transaction automatically.', state: 'OFF' },
+  {
+    title: 'Recovery secret sharing',
+    detail: 'Mnemonic/private key remains local and is never sent to DApps or quote providers.',
+    state: 'BLOCKED',
+  },
+];
+
+const ADVANCED_LINES: readonly PostureLine[] = [
+  {
+    title: 'Verified custom networks',
+    detail: 'Saved custom EVM networks must pass HTTPS and exact chain-id verification.',
+    count: 'networks',
+  },
+  { title: 'Watch-only wallets', detail: 'Public-address monitoring profiles with no signing capability.', count: 'watchOnly' },
+  {
+    title: 'Cold QR signing',
+    detail: 'Native EVM cold requests can be reviewed and signed locally, then returned by QR for broadcast.',
+    state: 'ACTIVE',
+  },
+  {
+    title: 'EIP-7702 Smart Account',
+    detail: 'VORLEN can detect delegation and build upgrade, redelegation or reset review plans. Authorization signing remains disabled.',
+    state: 'REVIEW ONLY',
+  },
+  {
+    title: 'Gas abstraction / Paymaster',
+    detail: 'Trusted EntryPoint, paymaster and stablecoin-fee quote validation is implemented. Execution policy remains disabled.',
+    state: 'OFF',
+  },
+  {
+    title: 'Batch Sender',
+    detail: 'Multi-recipient native/token plans are validated for duplicates, self-send and total amount. Multi-send execution remains disabled.',
+    state: 'REVIEW ONLY',
+  },
+  {
+    title: 'Multisig',
+    detail: 'Safe-compatible owner, threshold, nonce and proposal review architecture is available; submission is not enabled.',
+    state: 'REVIEW ONLY',
+  },
+  {
+    title: 'Hardware signer',
+    detail: 'Ledger / Ordrel / air-gap adapter contract is defined. Device transports and signing remain disabled until verified.',
+    state: 'REVIEW ONLY',
+  },
+  {
+    title: 'Signing provenance',
+    detail: 'Locally recorded DApp signing events available in Activity / DApp Center.',
+    count: 'signingEvents',
+  },
+];
+
+const BIOMETRIC_DESCRIPTIONS = {
+  ready: 'Require fingerprint/biometric authentication when VORLEN is reopened.',
+  notEnrolled: 'Biometric hardware found, but no credential is enrolled.',
+  noHardware: 'This device does not report biometric hardware.',
+} as const;
+
+function biometricDescription(status: BiometricStatus): keyof typeof BIOMETRIC_DESCRIPTIONS {
+  if (!status.supported) return 'noHardware';
+  return status.enrolled ? 'ready' : 'notEnrolled';
+}
+
+function Line({ line, counts }: { line: PostureLine; counts: Counts }) {
+  // Counts are shown as decimal digits; the tone is taken from the state before it is looked up.
+  const state = 'count' in line ? String(counts[line.count]) : line.state;
+  return (
+    <View style={styles.line}>
+      <View style={styles.flex}>
+        <Text style={styles.lineTitle}>{ui(line.title)}</Text>
+        <Text style={styles.lineDetail}>{ui(line.detail)}</Text>
+      </View>
+      <SecurityBadge text={ui(state)} tone={securityStateTone(state)} />
+    </View>
+  );
+}
+
+function Entry({ title, description, onPress }: { title: string; description: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.entry}>
+      <View style={styles.flex}>
+        <Text style={styles.lineTitle}>{ui(title)}</Text>
+        <Text style={styles.lineDetail}>{ui(description)}</Text>
+      </View>
+      <VorlenIcon name="chevron" size={18} color={VORLEN_COLORS.muted} />
+    </Pressable>
+  );
+}
+
+function Card({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <VorlenLuxuryCard texture={false} style={styles.card}>
+      <Text style={styles.cardTitle}>{ui(title)}</Text>
+      {children}
+    </VorlenLuxuryCard>
+  );
+}
+
+export function WalletSecurityView(props: WalletSecurityViewProps) {
+  const [status, setStatus] = useState<BiometricStatus>(NO_STATUS);
+  const [loading, setLoading] = useState(true);
+  const toggling = useBusyFlag();
+  const [notice, setNotice] = useState<HubNotice | null>(null);
+  const [counts, setCounts] = useState<Counts>({ networks: 0, watchOnly: 0, signingEvents: 0 });
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    Promise.all([getBiometricStatus(), loadCustomNetworks(), loadWatchOnlyWallets(), loadDappActivity()])
+      .then(([nextStatus, networks, watchOnly, activity]) => {
+        if (!shown.current) return;
+        setStatus(nextStatus);
+        setCounts({
+          networks: networks.length,
+          watchOnly: watchOnly.length,
+          signingEvents: activity.filter((row) => SIGNING_KINDS.has(row.kind)).length,
+        });
+      })
+      .catch(() => {
+        // a failed read keeps what is shown and says nothing
+      })
+      .finally(() => {
+        if (shown.current) setLoading(false);
+      });
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const toggle = async (on: boolean) => {
+    if (toggling.isBusy()) return;
+    toggling.setBusy(true);
+    setNotice(null);
+    try {
+      await (on ? enableBiometricLock() : disableBiometricLock());
+      const next = await getBiometricStatus();
+      if (!shown.current) return;
+      setStatus(next);
+      setNotice(on ? 'enabled' : 'disabled');
+    } catch (error) {
+      if (shown.current) setNotice(failureNotice(error));
+    } finally {
+      if (shown.current) toggling.setBusy(false);
+    }
+  };
+
+  const usable = status.supported && status.enrolled;
+
+  return (
+    <VorlenPage>
+      <View style={styles.topBar}>
+        <VorlenBackControl label={ui('‹ Me')} onPress={props.onBack} />
+        <VorlenBrand compact />
+      </View>
+      <View style={styles.heading}>
+        <Text accessibilityRole="header" style={VORLEN_LAYOUT.title}>
+          {ui('Security')}
+        </Text>
+        <Text style={VORLEN_LAYOUT.bodyText}>{ui('Local protection for wallet access, approvals and external DApp connections.')}</Text>
+      </View>
+
+      <VorlenLuxuryCard texture={false} style={styles.card}>
+        <View style={styles.biometricRow}>
+          <View style={styles.roundIcon}>
+            <VorlenIcon name="assets" size={20} />
+          </View>
+          <View style={styles.flex}>
+            <Text style={styles.lineTitle}>{ui('Biometric App Lock')}</Text>
+            <Text style={styles.lineDetail}>{ui(BIOMETRIC_DESCRIPTIONS[biometricDescription(status)])}</Text>
+          </View>
+          {loading || toggling.busy ? (
+            <ActivityIndicator color={VORLEN_COLORS.gold} />
+          ) : (
+            <Switch
+              accessibilityLabel={ui('Biometric App Lock')}
+              value={status.enabled}
+              disabled={!usable}
+              onValueChange={(on) => void toggle(on)}
+              trackColor={{ false: VORLEN_COLORS.line, true: VORLEN_COLORS.goldDeep }}
+              thumbColor={status.enabled ? VORLEN_COLORS.gold : VORLEN_COLORS.muted}
+            />
+          )}
+        </View>
+        <Text style={styles.lineDetail}>
+          {`${ui('Authentication types:')} ${status.authTypes.length > 0 ? status.authTypes.join(', ') : ui('Unavailable')}`}
+        </Text>
+      </VorlenLuxuryCard>
+
+      <Card title="Transaction protection">
+        {TRANSACTION_LINES.map((line) => (
+          <Line key={line.title} line={line} counts={counts} />
+        ))}
+      </Card>
+
+      <Card title="Advanced wallet posture">
+        {ADVANCED_LINES.map((line) => (
+          <Line key={line.title} line={line} counts={counts} />
+        ))}
+        <Entry
+          title="Enterprise Security"
+          description="Review hardware, multisig, spending-policy, smart-recovery and enterprise-role posture."
+          onPress={props.onEnterpriseSecurity}
+        />
+      </Card>
+
+      <Card title="Asset security">
+        <Entry
+          title="Token Security Detector"
+          description="Inspect any contract or Solana mint before adding, sending or swapping."
+          onPress={props.onTokenSecurity}
+        />
+      </Card>
+
+      <Card title="Network & cold security">
+        <Entry title="RPC / Node Safety" description="Verify built-in/custom RPC identity, latency and fallback readiness." onPress={props.onRpcSecurity} />
+        <Entry
+          title="Cold QR Signer"
+          description="Review and sign watch-only EVM native transfers locally without broadcasting from this device."
+          onPress={props.onColdSigner}
+        />
+      </Card>
+
+      <Card title="Web3 security">
+        <Entry title="Approval Security" description="Review and revoke ERC-20 allowances." onPress={props.onApprovals} />
+        <Entry title="WalletConnect" description="Review WalletConnect capabilities and pairing readiness." onPress={props.onWalletConnect} />
+        <Entry title="Connected DApps" description="Review and revoke saved embedded-browser connections." onPress={props.onDappSessions} />
+      </Card>
+
+      <View style={[VORLEN_LAYOUT.panel, styles.panel]}>
+        <Text style={styles.lineTitle}>{ui('Non-custodial by design')}</Text>
+        <Text style={styles.lineDetail}>
+          {ui(
+            'Biometric authentication protects local access to the app. It does not replace transaction review, PIN authorization, recovery phrase backup, or blockchain confirmation.',
+          )}
+        </Text>
+      </View>
+
+      {notice === null ? null : <Text style={styles.notice}>{ui(HUB_NOTICES[notice])}</Text>}
+    </VorlenPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1, gap: 3 },
+  topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  heading: { gap: 6 },
+  card: { padding: 18, gap: 12 },
+  cardTitle: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.card },
+  biometricRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  roundIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: VORLEN_COLORS.goldBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: VORLEN_COLORS.line,
+  },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: VORLEN_COLORS.line,
+  },
+  lineTitle: { color: VORLEN_COLORS.textWarm, fontSize: 14, fontWeight: '700' },
+  lineDetail: { color: VORLEN_COLORS.muted, ...VORLEN_TYPE.support },
+  panel: { padding: 16, gap: 6 },
+  notice: { color: VORLEN_COLORS.secondary, ...VORLEN_TYPE.body, textAlign: 'center' },
+});

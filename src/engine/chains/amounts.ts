@@ -12,8 +12,11 @@ function isDecimalCount(decimals: number): boolean {
   return Number.isInteger(decimals) && decimals >= 0 && decimals <= MAX_DECIMALS;
 }
 
-/** The shared cut: whole part, then at most `maxFractionDigits` fraction digits without trailing zeros. */
-function cutAtomic(atomic: string, decimals: number, maxFractionDigits: number): string {
+/**
+ * The shared cut: whole part, then at most `maxFractionDigits` fraction digits
+ * without trailing zeros. Takes checked digits; each formatter checks its own range.
+ */
+export function cutAtomic(atomic: string, decimals: number, maxFractionDigits: number): string {
   const value = BigInt(atomic);
   if (decimals === 0) return value.toString();
   const unit = 10n ** BigInt(decimals);

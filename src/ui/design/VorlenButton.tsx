@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { VORLEN_COLORS, VORLEN_RADIUS } from './theme';
+import { VorlenIcon } from './VorlenIcon';
 
 export type VorlenButtonVariant = 'filled' | 'outline' | 'outlineStrong';
 export type VorlenButtonSize = 'large' | 'medium' | 'small';
@@ -15,6 +16,8 @@ export type VorlenButtonProps = {
   busy?: boolean;
   /** While busy: shown beside the spinner. Without it the spinner takes the label's place. */
   busyLabel?: string;
+  /** A named icon before the label (the spinner replaces both while busy). */
+  icon?: string;
   /** Dims and shrinks slightly while pressed. */
   pressFeedback?: boolean;
   /** Layout of the caller's (height, margins, flex). */
@@ -24,7 +27,7 @@ export type VorlenButtonProps = {
   role?: 'button' | 'link';
 };
 
-const SPINNER_COLORS: Record<VorlenButtonVariant, string> = {
+const FOREGROUND_COLORS: Record<VorlenButtonVariant, string> = {
   filled: VORLEN_COLORS.black,
   outline: VORLEN_COLORS.gold,
   outlineStrong: VORLEN_COLORS.goldBright,
@@ -39,13 +42,14 @@ export function VorlenButton({
   disabled = false,
   busy = false,
   busyLabel,
+  icon,
   pressFeedback = false,
   style,
   testID,
   role = 'button',
 }: VorlenButtonProps) {
   const labelStyle = [styles.label, LABEL_STYLES[variant], LABEL_SIZES[size]];
-  const spinner = <ActivityIndicator color={SPINNER_COLORS[variant]} />;
+  const spinner = <ActivityIndicator color={FOREGROUND_COLORS[variant]} />;
   const shownBusyLabel = busy ? busyLabel : undefined;
   return (
     <Pressable
@@ -67,7 +71,14 @@ export function VorlenButton({
       ]}
     >
       {!busy ? (
-        <Text style={labelStyle}>{label}</Text>
+        icon === undefined ? (
+          <Text style={labelStyle}>{label}</Text>
+        ) : (
+          <View style={styles.busyRow}>
+            <VorlenIcon name={icon} size={18} color={FOREGROUND_COLORS[variant]} />
+            <Text style={labelStyle}>{label}</Text>
+          </View>
+        )
       ) : shownBusyLabel === undefined ? (
         spinner
       ) : (

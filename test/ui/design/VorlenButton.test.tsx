@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { VorlenButton, type VorlenButtonProps } from '../../../src/ui/design/VorlenButton';
 
@@ -42,5 +42,16 @@ describe('VorlenButton', () => {
     const { button } = show({ busyLabel: 'Saving…' });
     expect(within(button).getByText('Save')).toBeTruthy();
     expect(within(button).queryByText('Saving…')).toBeNull();
+  });
+
+  it('an icon stands before the label while idle and gives way to the spinner while busy', () => {
+    const { button } = show({ icon: 'search' });
+    expect(button.querySelector('svg')).not.toBeNull();
+    expect(within(button).getByText('Save')).toBeTruthy();
+    cleanup();
+    const busy = show({ icon: 'search', busy: true }).button;
+    expect(within(busy).queryByText('Save')).toBeNull();
+    expect(busy.querySelectorAll('svg')).toHaveLength(1);
+    expect(within(busy).getByRole('progressbar')).toBeTruthy();
   });
 });

@@ -1,0 +1,160 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, openApp } from './support/browser';
+import { seedPin, seedWallet, SEEDED_PIN } from './support/seed';
+import { startAnvil, type AnvilNode } from '../test/support/anvil';
+import { deployTestToken, TEST_TOKEN } from '../test/support/testToken';
+
+const PHRASE = 'test test test test test test test test test test test junk';
+const exact = { exact: true } as const;
+
+/** A device with strong enrolled biometrics whose prompts pass. */
+const ENROLLED_DEVICE = `window.__vorlenBiometrics = { hardware: true, enrolled: true, level: 'strong', result: true };`;
+
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+async function openHub(page: Page) {
+  await page.getByText('Wallet 1', exact).waitFor();
+  await page.getByRole('button', { name: 'Me', exact: true }).click();
+  await page.getByText('Security Center', exact).click();
+  await page.getByRole('heading', { name: 'Security', exact: true }).waitFor();
+}
+
+describe('security screens', () => {
+  let browser: Browser;
+  let anvil: AnvilNode;
+  let token: string;
+  beforeAll(async () => {
+    [browser, anvil] = await Promise.all([launchBrowser(), startAnvil({ chainId: 1 })]);
+    // A fresh node is at block 0, which identity checks refuse.
+    await anvil.rpc('evm_mine');
+    token = await deployTestToken(anvil, 1);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await anvil?.stop();
+  });
+
+  const open = () =>
+    openApp(browser, {
+      initScript: seedWallet({ kind: 'mnemonic', value: PHRASE }, seedPin()) + ENROLLED_DEVICE,
+      hosts: { 'eth.vorlen.test': anvil.port, 'anvil.test': anvil.port },
+    });
+
+  it('hub: switches the biometric lock on, which locks the app in the background; the enterprise page and back', async () => {
+    const { context, page } = await open();
+    await openHub(page);
+    await expect(page.getByText('0', exact).count()).resolves.toBe(3);
+    await page.getByText('Authentication types: 1', exact).waitFor();
+
+    await page.getByRole('switch', { name: 'Biometric App Lock' }).click();
+    await page.getByText('Biometric lock enabled. VORLEN will require local authentication when reopening the wallet.', exact).waitFor();
+    await expect(page.getByRole('switch', { name: 'Biometric App Lock' }).isChecked()).resolves.toBe(true);
+
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await page.getByText('VORLEN Locked', exact).waitFor();
+    await page.getByPlaceholder('6-digit Transaction PIN', exact).fill(SEEDED_PIN);
+    await page.getByText('Unlock with PIN ›', exact).click();
+    await page.getByRole('heading', { name: 'Security', exact: true }).waitFor();
+
+    await page.getByText('Enterprise Security', exact).click();
+    await page.getByText('Policy before signing', exact).waitFor();
+    for (const title of ['Hardware Signer', 'Multisig Vault', 'Spending Policy', 'Smart Recovery', 'Enterprise Profiles']) {
+      await page.getByText(title, exact).waitFor();
+    }
+    await page.getByText('‹ Security', exact).click();
+    await page.getByRole('heading', { name: 'Security', exact: true }).waitFor();
+    await context.close();
+  });
+
+  /** Answers the security service's token requests; every other address goes on to the test routing. */
+  async function goplus(context: BrowserContext, status: number, result: Record<string, unknown>): Promise<string[]> {
+    const asked: string[] = [];
+    await context.route('https://goplus.vorlen.test/**', (route) => {
+      asked.push(route.request().url());
+      return route.fulfill({
+        status,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' },
+        body: JSON.stringify({ code: 1, message: 'OK', result }),
+      });
+    });
+    return asked;
+  }
+
+  async function openDetector(page: Page) {
+    await openHub(page);
+    await page.getByText('Token Security Detector', exact).click();
+    await page.getByRole('heading', { name: 'Token Security', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'ethereum', exact: true }).click();
+    await page.getByPlaceholder('Paste 0x token contract', exact).fill(token);
+    await page.getByRole('button', { name: 'Detect Token', exact: true }).click();
+  }
+
+  it('token security: the deployed test token with the service flagging it mintable', async () => {
+    const { context, page } = await open();
+    const asked = await goplus(context, 200, { [token.toLowerCase()]: { is_mintable: '1' } });
+    await openDetector(page);
+    await page.getByText(TEST_TOKEN.name, exact).waitFor();
+    await page.getByText(`${TEST_TOKEN.symbol} · ETHEREUM`, exact).waitFor();
+    await page.getByText('1 WARNING', exact).waitFor();
+    await page.getByText('Mintable', exact).waitFor();
+    await page.getByText('Yes', exact).waitFor();
+    expect(asked).toEqual([`https://goplus.vorlen.test/api/v1/token_security/1?contract_addresses=${token}`]);
+    await context.close();
+  });
+
+  it('token security: the service failing shows the unavailable text and no result', async () => {
+    const { context, page } = await open();
+    await goplus(context, 500, {});
+    await openDetector(page);
+    await page.getByText('Token security data is temporarily unavailable. Nothing was signed or sent.', exact).waitFor();
+    await expect(page.getByText('Provider trusted signal', exact).count()).resolves.toBe(0);
+    await expect(page.getByText(TEST_TOKEN.name, exact).count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it('RPC mesh: verifies the node, saves a custom network, refuses a wrong chain id and an unreachable node; the hub counts it', async () => {
+    const { context, page } = await open();
+    await openHub(page);
+    await page.getByText('RPC / Node Safety', exact).click();
+    await page.getByRole('heading', { name: 'RPC Mesh', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'ethereum', exact: true }).click();
+
+    const node = page.getByPlaceholder('https://rpc.example.org', exact).first();
+    await node.fill('https://down.vorlen.test/');
+    await page.getByRole('button', { name: 'Verify Custom Node', exact: true }).click();
+    await page.getByText('VORLEN could not verify this RPC endpoint. It is not approved for use.', exact).waitFor();
+    await node.fill('https://anvil.test/');
+    await page.getByRole('button', { name: 'Verify Custom Node', exact: true }).click();
+    await page.getByText('Network identity verified', exact).waitFor();
+    await page.getByText('ETHEREUM · HTTPS checked', exact).waitFor();
+
+    const save = async (chainId: string) => {
+      await page.getByPlaceholder('Example Chain', exact).fill('Local Node');
+      await page.getByPlaceholder('1234', exact).fill(chainId);
+      await page.getByPlaceholder('ETH', exact).fill('ETH');
+      await page.getByPlaceholder('https://rpc.example.org', exact).nth(1).fill('https://anvil.test/');
+      await page.getByRole('button', { name: 'Verify & Save Network', exact: true }).click();
+    };
+    await save('5');
+    await page.getByText('RPC chain ID does not match the chain ID you entered. Network was not saved.', exact).waitFor();
+    await save('1');
+    await page.getByText('Custom network verified against eth_chainId and saved locally.', exact).waitFor();
+    await page.getByText('1 verified network', exact).waitFor();
+    await page.getByText('HEALTHY', exact).waitFor();
+
+    await page.getByRole('button', { name: 'Security', exact: true }).click();
+    await page.getByRole('heading', { name: 'Security', exact: true }).waitFor();
+    // The posture line: its title and detail beside the count badge.
+    const line = page.getByText('Verified custom networks', exact).locator('xpath=../..');
+    await line.getByText('1', exact).waitFor();
+    await context.close();
+  });
+});

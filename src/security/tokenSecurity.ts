@@ -1,0 +1,145 @@
+/**
+ * The token security client: one GET to the GoPlus token-security service
+ * for an EVM contract or a Solana mint, turned into a three-valued trusted
+ * flag and ordered signal rows. A yes/no field counts only as the texts "1"
+ * and "0"; anything else is unknown, gives no row and never counts as safe.
+ * No time-out, retry or cache: every call sends exactly one request.
+ */
+import { SETTINGS } from '../config/settings';
+import type { WalletChain } from '../engine/chains/registry';
+import { hasEntry, isRecord } from '../engine/records/shape';
+import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
+
+export const TOKEN_SECURITY_USER_AGENT = 'VORLEN-Wallet/0.1.21';
+
+export type TokenSecurityErrorCode =
+  | 'token_security_address_required'
+  | 'token_security_http'
+  | 'token_security_invalid'
+  | 'token_security_missing';
+
+export type SecuritySignal = { label: string; value: string; tone: 'ok' | 'warn' | 'neutral' };
+
+export type TokenSecurityReport = {
+  trusted: boolean | null;
+  signals: SecuritySignal[];
+  provider: 'goplus';
+  checkedAt: number;
+};
+
+const GOPLUS_CHAIN_IDS: Readonly<Record<Exclude<WalletChain, 'solana'>, string>> = {
+  ethereum: '1',
+  bsc: '56',
+  polygon: '137',
+  arbitrum: '42161',
+  base: '8453',
+};
+
+function flag(value: unknown): boolean | null {
+  if (value === '1') return true;
+  if (value === '0') return false;
+  return null;
+}
+
+type YesNoRow = { label: string; field: string; whenTrue: string; whenFalse: string; safe: boolean };
+
+const EVM_FLAG_ROWS: readonly YesNoRow[] = [
+  { label: 'Open source', field: 'is_open_source', whenTrue: 'Yes', whenFalse: 'No', safe: true },
+  { label: 'Honeypot', field: 'is_honeypot', whenTrue: 'Detected', whenFalse: 'Not detected', safe: false },
+  { label: 'Cannot buy', field: 'cannot_buy', whenTrue: 'Yes', whenFalse: 'No', safe: false },
+  { label: 'Cannot sell', field: 'cannot_sell', whenTrue: 'Yes', whenFalse: 'No', safe: false },
+  { label: 'Mintable', field: 'is_mintable', whenTrue: 'Yes', whenFalse: 'No', safe: false },
+  { label: 'Proxy contract', field: 'is_proxy', whenTrue: 'Yes', whenFalse: 'No', safe: false },
+  { label: 'Hidden owner', field: 'hidden_owner', whenTrue: 'Detected', whenFalse: 'Not detected', safe: false },
+  { label: 'Blacklist function', field: 'is_blacklisted', whenTrue: 'Detected', whenFalse: 'Not detected', safe: false },
+  { label: 'Whitelist function', field: 'is_whitelisted', whenTrue: 'Detected', whenFalse: 'Not detected', safe: false },
+];
+
+const SOLANA_AUTHORITY_ROWS: readonly { label: string; field: string }[] = [
+  { label: 'Mintable', field: 'mintable' },
+  { label: 'Freezable', field: 'freezable' },
+  { label: 'Closable', field: 'closable' },
+  { label: 'Metadata mutable', field: 'metadata_mutable' },
+  { label: 'Balance mutable authority', field: 'balance_mutable_authority' },
+  { label: 'Transfer fee upgradable', field: 'transfer_fee_upgradable' },
+  { label: 'Default account state upgradable', field: 'default_account_state_upgradable' },
+];
+
+/** A non-blank text that reads as a finite number, else null. */
+function numericText(value: unknown): number | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+function taxText(fraction: number): string {
+  const percent = fraction * 100;
+  return `${percent.toFixed(percent < 0.01 ? 4 : 2)}%`;
+}
+
+const HOLDERS_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+
+/** A number in en-US grouping; a text that is not a number is shown as written. */
+function holdersText(value: string): string {
+  const n = numericText(value);
+  return n === null ? value : HOLDERS_FORMAT.format(n);
+}
+
+export function normalizeEvmSecurity(record: Record<string, unknown>): Pick<TokenSecurityReport, 'trusted' | 'signals'> {
+  const signals: SecuritySignal[] = [];
+  for (const row of EVM_FLAG_ROWS) {
+    const value = flag(record[row.field]);
+    if (value === null) continue;
+    signals.push({ label: row.label, value: value ? row.whenTrue : row.whenFalse, tone: value === row.safe ? 'ok' : 'warn' });
+  }
+  for (const [label, field] of [
+    ['Buy tax', 'buy_tax'],
+    ['Sell tax', 'sell_tax'],
+  ] as const) {
+    const tax = numericText(record[field]);
+    if (tax !== null) signals.push({ label, value: taxText(tax), tone: 'neutral' });
+  }
+  const holders = record.holder_count;
+  if (typeof holders === 'string' && holders !== '') signals.push({ label: 'Holders', value: holdersText(holders), tone: 'neutral' });
+  return { trusted: flag(record.trust_list), signals };
+}
+
+export function normalizeSolanaSecurity(record: Record<string, unknown>): Pick<TokenSecurityReport, 'trusted' | 'signals'> {
+  const signals: SecuritySignal[] = [];
+  for (const row of SOLANA_AUTHORITY_ROWS) {
+    const field = record[row.field];
+    const value = isRecord(field) ? flag(field.status) : null;
+    if (value === null) continue;
+    signals.push({ label: row.label, value: value ? 'Enabled' : 'Not enabled', tone: value ? 'warn' : 'ok' });
+  }
+  return { trusted: flag(record.trusted_token), signals };
+}
+
+function securityUrl(chain: WalletChain, address: string): string {
+  const path = chain === 'solana' ? '/api/v1/solana/token_security' : `/api/v1/token_security/${GOPLUS_CHAIN_IDS[chain]}`;
+  return `${SETTINGS.goplusBaseUrl}${path}?contract_addresses=${encodeURIComponent(address)}`;
+}
+
+/** Asks the service about one token; rejects with a "token_security_" code, or the platform's error for transport and JSON failures. */
+export async function loadTokenSecurity(
+  chain: WalletChain,
+  address: string,
+  fetchFn: FetchLike = platformFetch,
+  now: () => number = Date.now,
+): Promise<TokenSecurityReport> {
+  const trimmed = address.trim();
+  if (trimmed === '') throw new Error('token_security_address_required');
+  const response = await fetchFn(securityUrl(chain, trimmed), {
+    method: 'GET',
+    headers: { accept: 'application/json', 'user-agent': TOKEN_SECURITY_USER_AGENT },
+  });
+  if (!isSuccessStatus(response.status)) throw new Error('token_security_http');
+  const body: unknown = await response.json();
+  if (!isRecord(body) || body.code !== 1 || !isRecord(body.result)) throw new Error('token_security_invalid');
+  const results = body.result;
+  const key = hasEntry(results, trimmed) ? trimmed : trimmed.toLowerCase();
+  const record = hasEntry(results, key) ? results[key] : undefined;
+  if (!isRecord(record)) throw new Error('token_security_missing');
+  const read = chain === 'solana' ? normalizeSolanaSecurity(record) : normalizeEvmSecurity(record);
+  return { ...read, provider: 'goplus', checkedAt: now() };
+}

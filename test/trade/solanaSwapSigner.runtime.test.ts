@@ -1,0 +1,115 @@
+// @vitest-environment node
+// A Solana swap from order to execution: the swap service stand-in (in
+// process) answers the order, the swap signer signs its transaction, litesvm
+// executes it, and the stand-in reports the execution. The runtime has no
+// wrapped-SOL mint account (written here) and no aggregator program: its
+// built-in memo program, copied to the aggregator's address, runs the route.
+import { MintLayout, MINT_SIZE, TOKEN_PROGRAM_ID } from '@solana/spl-token';
+import { PublicKey } from '@solana/web3.js';
+import { address, getTransactionDecoder, lamports } from '@solana/kit';
+import { base58, base64 } from '@scure/base';
+import { Buffer } from 'buffer';
+import { FailedTransactionMetadata, LiteSVM } from 'litesvm';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalChainWalletAdapter } from '../../src/engine/keys/keyAdapter';
+import type { WalletSecret } from '../../src/engine/keys/secret';
+import { associatedTokenAddress, SPL_TOKEN_PROGRAM_ID } from '../../src/engine/transactions/splTokenSend';
+import { VORLEN_WALLET_API_BASE_URL } from '../../src/engine/policy/runtimePolicy';
+import type { FetchLike } from '../../src/platform/http';
+import { JUPITER_AGGREGATOR_PROGRAM_ID, signSolanaSwapTransaction } from '../../src/trade/solanaSwapSigner';
+import { executeSolanaSwap, requestSolanaSwapOrder, WRAPPED_SOL_MINT } from '../../src/trade/solanaSwap';
+import { createTradeStandIn } from '../../e2e/support/trade-api.mjs';
+import { usePermissiveCapabilities } from '../support/capabilities';
+import { LITESVM_LAMPORTS_PER_SIGNATURE } from '../support/litesvmRpc';
+import { ALL_LIVE_POLICY, POLICY_URL, closeGate, openGate, policyBody } from '../support/walletApi';
+
+vi.mock('../../src/engine/policy/capabilities', async (original) =>
+  (await import('../support/capabilities')).switchableCapabilities(await original()),
+);
+
+const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
+const secret = (): WalletSecret => ({ kind: 'mnemonic', value: PHRASE });
+const WALLET = (await new LocalChainWalletAdapter('solana').identityFromSecret(secret())).address;
+const MEMO_PROGRAM = 'MemoSq4gqABAXKb96qnH8TysNcWxMyWCqXgDLGmfcHr';
+const USDC = 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v';
+const AMOUNT = 250_000_000n;
+
+/** The trade stand-in answering in process, with a policy that has every operation live in front. */
+function swapService(blockhash: string): FetchLike {
+  const standIn = createTradeStandIn();
+  standIn.configure({ solanaBlockhash: blockhash });
+  return async (url, init) => {
+    const reply = url === POLICY_URL ? { status: 200, body: policyBody(ALL_LIVE_POLICY) } : standIn.answer(init?.method ?? 'GET', new URL(url), JSON.parse(String(init?.body)));
+    if (!reply) throw new Error(`no stand-in route for ${url}`);
+    return new Response(JSON.stringify(reply.body), { status: reply.status, headers: { 'content-type': 'application/json' } });
+  };
+}
+
+function runtime(): LiteSVM {
+  const svm = new LiteSVM();
+  svm.airdrop(address(WALLET), lamports(2_000_000_000n));
+  const mint = Buffer.alloc(MINT_SIZE);
+  MintLayout.encode(
+    { mintAuthorityOption: 0, mintAuthority: PublicKey.default, supply: 0n, decimals: 9, isInitialized: true, freezeAuthorityOption: 0, freezeAuthority: PublicKey.default },
+    mint,
+  );
+  svm.setAccount({
+    address: address(WRAPPED_SOL_MINT),
+    data: new Uint8Array(mint),
+    executable: false,
+    lamports: lamports(svm.minimumBalanceForRentExemption(BigInt(MINT_SIZE))),
+    programAddress: address(TOKEN_PROGRAM_ID.toBase58()),
+    space: BigInt(MINT_SIZE),
+  });
+  const memo = svm.getAccount(address(MEMO_PROGRAM));
+  if (!memo.exists) throw new Error('litesvm has no memo program');
+  svm.setAccount({ ...memo, address: address(JUPITER_AGGREGATOR_PROGRAM_ID) });
+  return svm;
+}
+
+beforeEach(() => {
+  usePermissiveCapabilities(true);
+  openGate(ALL_LIVE_POLICY);
+});
+
+afterEach(() => {
+  usePermissiveCapabilities(false);
+  closeGate();
+});
+
+describe('a signed swap order on litesvm', () => {
+  it('executes the order: SOL wrapped, the route run, the account closed back, the wallet paying only the fees', async () => {
+    const svm = runtime();
+    const before = svm.getBalance(address(WALLET)) ?? 0n;
+    const fetchFn = swapService(svm.latestBlockhash());
+    const order = await requestSolanaSwapOrder(
+      VORLEN_WALLET_API_BASE_URL,
+      { walletAddress: WALLET, inputSymbol: 'SOL', outputSymbol: 'USDC', outputMint: USDC, inputDecimals: 9, outputDecimals: 6, amount: '0.25' },
+      fetchFn,
+    );
+    expect(order).toMatchObject({ inputMint: WRAPPED_SOL_MINT, inputAmountAtomic: AMOUNT.toString(), router: 'metis' });
+    const signed = signSolanaSwapTransaction({
+      transactionBase64: order.transactionBase64,
+      expectedWalletAddress: WALLET,
+      secret: secret(),
+      router: order.router,
+      inputMint: order.inputMint,
+      outputMint: order.outputMint,
+      inputAmountAtomic: order.inputAmountAtomic,
+      expectedOutputAtomic: order.expectedOutputAtomic,
+    });
+
+    const outcome = svm.sendTransaction(getTransactionDecoder().decode(base64.decode(signed)));
+    if (outcome instanceof FailedTransactionMetadata) throw new Error(`${outcome.err()} ${outcome.meta().logs().join('\n')}`);
+    const logs = outcome.logs().join('\n');
+    expect(logs).toContain(`Program ${JUPITER_AGGREGATOR_PROGRAM_ID} success`);
+    expect(logs).toContain('Program log: route');
+    // The wrapped-SOL account was created, filled and closed again within the transaction.
+    expect(svm.getAccount(address(associatedTokenAddress(WALLET, WRAPPED_SOL_MINT, SPL_TOKEN_PROGRAM_ID))).exists).toBe(false);
+    // One signature, and 400,000 units at 1,000 micro-lamports: 400 lamports of priority fee.
+    expect(before - (svm.getBalance(address(WALLET)) ?? 0n)).toBe(BigInt(LITESVM_LAMPORTS_PER_SIGNATURE) + 400n);
+
+    const execution = await executeSolanaSwap(VORLEN_WALLET_API_BASE_URL, { signedTransaction: signed, requestId: order.requestId }, fetchFn);
+    expect(execution).toMatchObject({ status: 'Success', requestId: order.requestId, signature: base58.encode(outcome.signature()) });
+  });
+});
