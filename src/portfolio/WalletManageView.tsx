@@ -7,7 +7,7 @@
  */
 import { useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
-import type { AssetPreferences, AssetRiskState } from '../engine/assets/assetPreferences';
+import { assetRiskState, type AssetPreferences, type AssetRiskState } from '../engine/assets/assetPreferences';
 import type { SolanaTokenAsset } from '../engine/assets/solanaHoldings';
 import { inspectTokenMetadata } from '../engine/assets/tokenMetadata';
 import { isTokenAddress, type WalletToken } from '../engine/assets/tokenRegistry';
@@ -20,7 +20,7 @@ import { useBusyFlag } from '../ui/useBusyFlag';
 import { VorlenBackControl } from '../ui/design/VorlenBackControl';
 import { VorlenCoinLogo } from '../ui/design/VorlenCoinLogo';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
-import { catalogRowFlags, catalogRows, detectedRowFlags, detectedRows, importFailureMessage, MANAGE_CHAIN_NAMES } from './manageCatalog';
+import { catalogRowFlags, catalogRowRisk, catalogRows, detectedRowFlags, detectedRows, importFailureMessage, MANAGE_CHAIN_NAMES } from './manageCatalog';
 
 export type WalletManageViewProps = {
   /** All accounts. */
@@ -244,7 +244,6 @@ export function WalletManageView(props: WalletManageViewProps) {
                 pinned={flags.pinned}
                 hidden={flags.hidden}
                 suspicious={flags.suspicious}
-                risk={flags.risk}
                 refreshing={refreshingId === token.id}
                 onToggle={() => props.onToggleTrackedToken(token.id)}
                 onPin={() => props.onTogglePinned(token.chain, token.contract)}
@@ -261,7 +260,7 @@ export function WalletManageView(props: WalletManageViewProps) {
               <DetectedTokenRow
                 key={`detected:${token.mint}`}
                 token={token}
-                verified={flags.risk === 'verified'}
+                verified={flags.verified}
                 pinned={flags.pinned}
                 hidden={flags.hidden}
                 suspicious={flags.suspicious}
@@ -356,14 +355,14 @@ export type TokenRowProps = RowMarks &
   RowActions & {
     token: WalletToken;
     enabled: boolean;
-    risk: AssetRiskState;
     refreshing: boolean;
     onToggle: () => void;
     onRefresh: () => void;
   };
 
 /** A catalog row: built-in or imported token with its track switch. */
-export function TokenRow({ token, enabled, pinned, hidden, suspicious, risk, refreshing, onToggle, onPin, onHide, onSpam, onRefresh }: TokenRowProps) {
+export function TokenRow({ token, enabled, pinned, hidden, suspicious, refreshing, onToggle, onPin, onHide, onSpam, onRefresh }: TokenRowProps) {
+  const risk = catalogRowRisk(token, suspicious);
   return (
     <View style={[styles.row, hidden && styles.hidden]} testID={`manage-token-${token.id}`}>
       <RowHead logoUrl={token.logoUrl} symbol={token.symbol} name={token.name} detail={shortAddress(token.contract)} risk={risk} pinned={pinned} onPin={onPin}>
@@ -384,7 +383,7 @@ export type DetectedTokenRowProps = RowMarks & RowActions & { token: SolanaToken
 
 /** A Solana holding of the wallet: no track switch, its amount beside the mint. */
 export function DetectedTokenRow({ token, verified, pinned, hidden, suspicious, onPin, onHide, onSpam }: DetectedTokenRowProps) {
-  const risk: AssetRiskState = suspicious ? 'suspicious' : verified ? 'verified' : 'unverified';
+  const risk = assetRiskState({ verified, suspicious });
   return (
     <View style={[styles.row, hidden && styles.hidden]} testID={`manage-detected-${token.mint}`}>
       <RowHead

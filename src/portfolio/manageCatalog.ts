@@ -56,7 +56,7 @@ export function detectedRows(tokens: readonly SolanaTokenAsset[], chain: WalletC
   return tokens.filter((token) => matches(query, [token.symbol, token.name, token.mint]));
 }
 
-export type RowFlags = { tracked: boolean; pinned: boolean; hidden: boolean; suspicious: boolean; risk: AssetRiskState };
+export type RowFlags = { tracked: boolean; pinned: boolean; hidden: boolean; suspicious: boolean };
 
 export function catalogRowFlags(token: WalletToken, trackedTokenIds: readonly string[], preferences: AssetPreferences): RowFlags {
   const suspicious = preferences.suspicious.includes(assetPreferenceId(token.chain, token.contract));
@@ -65,19 +65,24 @@ export function catalogRowFlags(token: WalletToken, trackedTokenIds: readonly st
     pinned: isAssetPinned(token.chain, token.contract, preferences),
     hidden: isAssetHidden(token.chain, token.contract, preferences),
     suspicious,
-    risk: assetRiskState({ verified: token.verified, imported: token.custom === true || token.source === 'imported', suspicious }),
   };
 }
 
-export function detectedRowFlags(token: SolanaTokenAsset, hiddenMints: readonly string[], preferences: AssetPreferences): RowFlags {
-  const suspicious = preferences.suspicious.includes(assetPreferenceId('solana', token.mint));
-  const verified = POPULAR_WALLET_TOKENS.some((row) => row.chain === 'solana' && row.contract === token.mint && row.verified);
+/** A catalog row's risk state: a registry row is verified, an imported one imported, a spam mark wins. */
+export function catalogRowRisk(token: WalletToken, suspicious: boolean): AssetRiskState {
+  return assetRiskState({ verified: token.verified, imported: token.custom === true || token.source === 'imported', suspicious });
+}
+
+export function detectedRowFlags(
+  token: SolanaTokenAsset,
+  hiddenMints: readonly string[],
+  preferences: AssetPreferences,
+): Omit<RowFlags, 'tracked'> & { verified: boolean } {
   return {
-    tracked: false,
+    verified: POPULAR_WALLET_TOKENS.some((row) => row.chain === 'solana' && row.contract === token.mint && row.verified),
     pinned: isAssetPinned('solana', token.mint, preferences),
     hidden: isAssetHidden('solana', token.mint, preferences) || hiddenMints.includes(token.mint),
-    suspicious,
-    risk: assetRiskState({ verified, suspicious }),
+    suspicious: preferences.suspicious.includes(assetPreferenceId('solana', token.mint)),
   };
 }
 
