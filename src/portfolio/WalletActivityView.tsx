@@ -12,8 +12,10 @@ import { loadDappActivity, type DappActivity } from '../engine/records/dappActiv
 import { links } from '../platform/links';
 import { ui } from '../ui/i18n';
 import { VorlenBrand } from '../ui/design/brand';
-import { VorlenCoinLogo } from '../ui/design/VorlenCoinLogo';
+import { chainShortLabel, VorlenLogo } from '../ui/design/VorlenLogo';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
+import { VorlenNotice } from '../ui/design/VorlenNotice';
+import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenLuxuryCard, VorlenOrbitTexture } from '../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SHADOW, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
@@ -83,49 +85,51 @@ export function WalletActivityView({ accounts, onBack }: WalletActivityViewProps
     <VorlenPage>
       <View style={styles.brandRow}>
         <VorlenBrand compact />
-        <Pressable accessibilityRole="button" accessibilityLabel={ui('Menu')} style={styles.circle}>
-          <VorlenIcon name="menu" />
-        </Pressable>
+        <VorlenTouchable accessibilityRole="button" accessibilityLabel={ui('Menu')}>
+          <View style={styles.circle}>
+            <VorlenIcon name="menu" />
+          </View>
+        </VorlenTouchable>
       </View>
 
       <View style={styles.titleRow}>
-        <Pressable accessibilityRole="button" accessibilityLabel={ui('Back')} style={styles.circle} onPress={onBack}>
-          <VorlenIcon name="back" />
-        </Pressable>
+        <VorlenTouchable accessibilityRole="button" accessibilityLabel={ui('Back')} onPress={onBack}>
+          <View style={styles.circle}>
+            <VorlenIcon name="back" />
+          </View>
+        </VorlenTouchable>
         <Text accessibilityRole="header" style={[VORLEN_LAYOUT.title, styles.flex]}>
           {ui('Activity')}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={ui('All Assets')}
-          aria-busy={busy}
-          disabled={busy}
-          style={[styles.pill, busy && styles.dim]}
-          onPress={() => void load()}
-        >
-          {busy ? <ActivityIndicator size="small" color={VORLEN_COLORS.gold} testID="activity-pill-busy" /> : <VorlenIcon name="activity" size={14} />}
-          <Text style={styles.pillText}>{ui('All Assets')}</Text>
-          <Text style={styles.pillText}>⌄</Text>
-        </Pressable>
+        <VorlenTouchable accessibilityRole="button" accessibilityLabel={ui('All Assets')} aria-busy={busy} aria-disabled={busy} disabled={busy} onPress={() => void load()}>
+          <View style={[styles.pill, busy && styles.dim]}>
+            {busy ? <ActivityIndicator size="small" color={VORLEN_COLORS.gold} testID="activity-pill-busy" /> : <VorlenIcon name="activity" size={14} />}
+            <Text style={styles.pillText}>{ui('All Assets')}</Text>
+            <Text style={styles.pillText}>⌄</Text>
+          </View>
+        </VorlenTouchable>
       </View>
       <Text style={VORLEN_LAYOUT.bodyText}>{ui('Your recent transactions')}</Text>
 
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        <Pressable accessibilityRole="button" aria-selected={filter === 'all'} style={[styles.chip, filter === 'all' && styles.chipActive]} onPress={() => setFilter('all')} testID="activity-filter-all">
-          <Text style={[styles.chipText, filter === 'all' && styles.chipTextActive]}>{ui('All')}</Text>
-        </Pressable>
+        <VorlenTouchable accessibilityRole="button" aria-selected={filter === 'all'} onPress={() => setFilter('all')} testID="activity-filter-all">
+          <View style={[styles.chip, filter === 'all' && styles.chipActive]}>
+            <Text style={[styles.chipText, filter === 'all' && styles.chipTextActive]}>{ui('All')}</Text>
+          </View>
+        </VorlenTouchable>
         {FILTER_CHAINS.map((chain) => (
-          <Pressable
+          <VorlenTouchable
             key={chain}
             accessibilityRole="button"
             accessibilityLabel={chain}
             aria-selected={filter === chain}
-            style={[styles.chip, styles.logoChip, filter === chain && styles.chipActive]}
             onPress={() => setFilter(chain)}
             testID={`activity-filter-${chain}`}
           >
-            <VorlenCoinLogo uri={chainLogoUrl(chain)} fallback={chain.slice(0, 1).toUpperCase()} size={22} />
-          </Pressable>
+            <View style={[styles.chip, styles.logoChip, filter === chain && styles.chipActive]}>
+              <VorlenLogo uri={chainLogoUrl(chain) ?? null} fallback={chainShortLabel(chain)} size={22} />
+            </View>
+          </VorlenTouchable>
         ))}
       </ScrollView>
 
@@ -148,7 +152,7 @@ export function WalletActivityView({ accounts, onBack }: WalletActivityViewProps
 
       {busy && walletRecords.length === 0 && <ActivityIndicator color={VORLEN_COLORS.gold} testID="activity-loading" />}
 
-      {error !== '' && <Text style={styles.error}>{error}</Text>}
+      <VorlenNotice text={error} style={styles.error} />
 
       <Text style={VORLEN_LAYOUT.supportText}>
         {ui('Unified Activity combines on-chain wallet transactions with locally recorded DApp permission and signing events. Events without a transaction hash stay local and do not open a block explorer.')}
@@ -172,7 +176,7 @@ function ActivityRow({ row }: { row: UnifiedActivityRow }) {
       onPress={openExplorer}
       testID={`activity-row-${row.id}`}
     >
-      <VorlenCoinLogo uri={chainLogoUrl(row.chain)} fallback={row.chain.slice(0, 1).toUpperCase()} size={34} />
+      <VorlenLogo uri={chainLogoUrl(row.chain) ?? null} fallback={chainShortLabel(row.chain)} size={34} />
       <View style={styles.flex}>
         <View style={styles.titleLine}>
           <Text style={styles.rowTitle}>{row.title}</Text>

@@ -6,7 +6,7 @@
  * screen only draws them and calls back.
  */
 import { useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { assetRiskState, type AssetPreferences, type AssetRiskState } from '../engine/assets/assetPreferences';
 import type { SolanaTokenAsset } from '../engine/assets/solanaHoldings';
 import { inspectTokenMetadata } from '../engine/assets/tokenMetadata';
@@ -18,8 +18,10 @@ import { ui, uit } from '../ui/i18n';
 import { shortenMiddle } from '../ui/shortenMiddle';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { VorlenBackControl } from '../ui/design/VorlenBackControl';
-import { VorlenCoinLogo } from '../ui/design/VorlenCoinLogo';
+import { chainShortLabel, VorlenLogo } from '../ui/design/VorlenLogo';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
+import { VorlenSwitch } from '../ui/design/VorlenSwitch';
+import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { catalogRowFlags, catalogRowRisk, catalogRows, detectedRowFlags, detectedRows, importFailureMessage, MANAGE_CHAIN_NAMES } from './manageCatalog';
 
 export type WalletManageViewProps = {
@@ -141,24 +143,22 @@ export function WalletManageView(props: WalletManageViewProps) {
           {loading ? (
             <ActivityIndicator color={C.accent} testID="manage-refreshing" />
           ) : (
-            <Pressable accessibilityRole="button" style={styles.refresh} onPress={props.onRefresh} disabled={loading}>
-              <Text style={styles.refreshText}>{ui('Refresh')}</Text>
-            </Pressable>
+            <VorlenTouchable accessibilityRole="button" onPress={props.onRefresh} disabled={loading}>
+              <View style={styles.refresh}>
+                <Text style={styles.refreshText}>{ui('Refresh')}</Text>
+              </View>
+            </VorlenTouchable>
           )}
         </View>
 
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rail}>
           {WALLET_CHAINS.map((id) => (
-            <Pressable
-              key={id}
-              accessibilityRole="button"
-              aria-selected={id === chain}
-              style={[styles.chip, id === chain && styles.chipActive]}
-              onPress={() => selectChain(id)}
-            >
-              <VorlenCoinLogo uri={chainLogoUrl(id)} fallback={MANAGE_CHAIN_NAMES[id].slice(0, 1)} size={20} />
-              <Text style={[styles.chipText, id === chain && styles.chipTextActive]}>{MANAGE_CHAIN_NAMES[id]}</Text>
-            </Pressable>
+            <VorlenTouchable key={id} accessibilityRole="button" aria-selected={id === chain} onPress={() => selectChain(id)}>
+              <View style={[styles.chip, id === chain && styles.chipActive]}>
+                <VorlenLogo uri={chainLogoUrl(id) ?? null} fallback={chainShortLabel(id)} size={20} />
+                <Text style={[styles.chipText, id === chain && styles.chipTextActive]}>{MANAGE_CHAIN_NAMES[id]}</Text>
+              </View>
+            </VorlenTouchable>
           ))}
         </ScrollView>
 
@@ -168,19 +168,14 @@ export function WalletManageView(props: WalletManageViewProps) {
 
         <View style={[styles.card, styles.chainCard]}>
           <View style={styles.chainRow}>
-            <VorlenCoinLogo uri={chainLogoUrl(chain)} fallback={chainName.slice(0, 1)} size={36} />
+            <VorlenLogo uri={chainLogoUrl(chain) ?? null} fallback={chainShortLabel(chain)} size={36} />
             <View style={styles.flex}>
               <Text style={styles.chainName}>{chainName}</Text>
               <Text style={styles.mono} numberOfLines={1}>
                 {account ? account.address : 'Address unavailable'}
               </Text>
             </View>
-            <Switch
-              testID="manage-chain-visible"
-              value={!props.hiddenChains.includes(chain)}
-              onValueChange={() => props.onToggleChain(chain)}
-              trackColor={{ false: C.line, true: C.accent }}
-            />
+            <VorlenSwitch value={!props.hiddenChains.includes(chain)} onValueChange={() => props.onToggleChain(chain)} accessibilityLabel={chainName} />
           </View>
           <Text style={styles.hint}>{ui('Only assets from this network are shown below.')}</Text>
         </View>
@@ -197,9 +192,9 @@ export function WalletManageView(props: WalletManageViewProps) {
             autoCorrect={false}
           />
           {search !== '' && (
-            <Pressable accessibilityRole="button" onPress={() => setSearch('')} style={styles.clear}>
+            <VorlenTouchable accessibilityRole="button" onPress={() => setSearch('')}>
               <Text style={styles.clearText}>×</Text>
-            </Pressable>
+            </VorlenTouchable>
           )}
         </View>
 
@@ -316,7 +311,7 @@ function RowHead({ logoUrl, symbol, name, detail, risk, pinned, onPin, children 
 }) {
   return (
     <View style={styles.rowHead}>
-      <VorlenCoinLogo uri={logoUrl} fallback={symbol.slice(0, 2)} size={36} />
+      <VorlenLogo uri={logoUrl ?? null} fallback={symbol.slice(0, 2)} size={36} />
       <View style={styles.flex}>
         <View style={styles.symbolLine}>
           <Text style={styles.symbol}>{symbol}</Text>
@@ -329,9 +324,9 @@ function RowHead({ logoUrl, symbol, name, detail, risk, pinned, onPin, children 
           {detail}
         </Text>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel={pinned ? ui('Unpin token') : ui('Pin token')} onPress={onPin} style={styles.star}>
+      <VorlenTouchable accessibilityRole="button" accessibilityLabel={pinned ? ui('Unpin token') : ui('Pin token')} onPress={onPin}>
         <Text style={[styles.starText, pinned && styles.starOn]}>{pinned ? '★' : '☆'}</Text>
-      </Pressable>
+      </VorlenTouchable>
       {children}
     </View>
   );
@@ -340,12 +335,16 @@ function RowHead({ logoUrl, symbol, name, detail, risk, pinned, onPin, children 
 function RowChips({ hidden, suspicious, onHide, onSpam, children }: Omit<RowMarks, 'pinned'> & Omit<RowActions, 'onPin'> & { children?: ReactNode }) {
   return (
     <View style={styles.chips}>
-      <Pressable accessibilityRole="button" style={styles.action} onPress={onHide}>
-        <Text style={styles.actionText}>{hidden ? ui('Unhide') : ui('Hide')}</Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" style={[styles.action, suspicious && styles.actionDanger]} onPress={onSpam}>
-        <Text style={[styles.actionText, suspicious && styles.actionDangerText]}>{suspicious ? ui('Restore') : ui('Mark spam')}</Text>
-      </Pressable>
+      <VorlenTouchable accessibilityRole="button" onPress={onHide}>
+        <View style={styles.action}>
+          <Text style={styles.actionText}>{hidden ? ui('Unhide') : ui('Hide')}</Text>
+        </View>
+      </VorlenTouchable>
+      <VorlenTouchable accessibilityRole="button" onPress={onSpam}>
+        <View style={[styles.action, suspicious && styles.actionDanger]}>
+          <Text style={[styles.actionText, suspicious && styles.actionDangerText]}>{suspicious ? ui('Restore') : ui('Mark spam')}</Text>
+        </View>
+      </VorlenTouchable>
       {children}
     </View>
   );
@@ -366,13 +365,15 @@ export function TokenRow({ token, enabled, pinned, hidden, suspicious, refreshin
   return (
     <View style={[styles.row, hidden && styles.hidden]} testID={`manage-token-${token.id}`}>
       <RowHead logoUrl={token.logoUrl} symbol={token.symbol} name={token.name} detail={shortAddress(token.contract)} risk={risk} pinned={pinned} onPin={onPin}>
-        <Switch value={enabled} onValueChange={onToggle} trackColor={{ false: C.line, true: C.accent }} />
+        <VorlenSwitch value={enabled} onValueChange={onToggle} accessibilityLabel={token.symbol} />
       </RowHead>
       <RowChips hidden={hidden} suspicious={suspicious} onHide={onHide} onSpam={onSpam}>
         {token.custom === true && (
-          <Pressable accessibilityRole="button" accessibilityLabel={ui('Refresh metadata')} aria-busy={refreshing} style={styles.action} onPress={onRefresh} disabled={refreshing}>
-            {refreshing ? <ActivityIndicator size="small" color={C.accent} /> : <Text style={styles.actionText}>{ui('Refresh metadata')}</Text>}
-          </Pressable>
+          <VorlenTouchable accessibilityRole="button" accessibilityLabel={ui('Refresh metadata')} aria-busy={refreshing} aria-disabled={refreshing} onPress={onRefresh} disabled={refreshing}>
+            <View style={styles.action}>
+              {refreshing ? <ActivityIndicator size="small" color={C.accent} /> : <Text style={styles.actionText}>{ui('Refresh metadata')}</Text>}
+            </View>
+          </VorlenTouchable>
         )}
       </RowChips>
     </View>
@@ -423,7 +424,6 @@ const styles = StyleSheet.create({
   hint: { color: C.secondary, fontSize: 12, lineHeight: 17 },
   search: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, minHeight: 50, borderRadius: 14, borderWidth: 1, borderColor: C.line, backgroundColor: C.card },
   searchInput: { flex: 1, color: C.text, fontSize: 14, paddingVertical: 12 },
-  clear: { paddingHorizontal: 6, paddingVertical: 4 },
   clearText: { color: C.secondary, fontSize: 18 },
   importCard: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderColor: C.lineStrong },
   importMark: { color: C.accent, fontSize: 22, fontWeight: '700' },
@@ -441,7 +441,6 @@ const styles = StyleSheet.create({
   symbolLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   symbol: { color: C.text, fontSize: 15, fontWeight: '700' },
   name: { color: C.secondary, fontSize: 12 },
-  star: { padding: 6 },
   starText: { color: C.secondary, fontSize: 18 },
   starOn: { color: C.accent },
   badge: { paddingHorizontal: 6, paddingVertical: 1, borderRadius: 6, borderWidth: 1 },

@@ -12,8 +12,9 @@ import type { NetworkTokenRow } from '../shell/routeTypes';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { ui } from '../ui/i18n';
 import { shortenMiddle } from '../ui/shortenMiddle';
-import { VorlenCoinLogo } from '../ui/design/VorlenCoinLogo';
+import { VorlenLogo } from '../ui/design/VorlenLogo';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
+import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenLuxuryCard } from '../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SHADOW, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
@@ -73,21 +74,25 @@ export function WalletNetworkView(props: WalletNetworkViewProps) {
   return (
     <VorlenPage>
       <View style={styles.topBar}>
-        <Pressable accessibilityRole="button" style={styles.pill} onPress={props.onBack}>
-          <VorlenIcon name="back" size={16} />
-          <Text style={styles.pillText}>{ui('Back')}</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" aria-busy={loading} disabled={loading} style={[styles.pill, loading && styles.dim]} onPress={props.onRefresh}>
-          {loading ? <ActivityIndicator size="small" color={VORLEN_COLORS.gold} /> : <VorlenIcon name="refresh" size={16} />}
-          <Text style={styles.pillText}>{ui('Refresh')}</Text>
-        </Pressable>
+        <VorlenTouchable accessibilityRole="button" onPress={props.onBack}>
+          <View style={styles.pill}>
+            <VorlenIcon name="back" size={16} />
+            <Text style={styles.pillText}>{ui('Back')}</Text>
+          </View>
+        </VorlenTouchable>
+        <VorlenTouchable accessibilityRole="button" aria-busy={loading} aria-disabled={loading} disabled={loading} onPress={props.onRefresh}>
+          <View style={[styles.pill, loading && styles.dim]}>
+            {loading ? <ActivityIndicator size="small" color={VORLEN_COLORS.gold} /> : <VorlenIcon name="refresh" size={16} />}
+            <Text style={styles.pillText}>{ui('Refresh')}</Text>
+          </View>
+        </VorlenTouchable>
       </View>
 
       <WalletCmcLink token={{ chain, address: 'native', symbol, name: asset?.name ?? symbol }} />
 
       <VorlenLuxuryCard style={styles.hero}>
         <View style={styles.heroTop}>
-          <VorlenCoinLogo uri={logo} fallback={symbol.slice(0, 2)} size={48} />
+          <VorlenLogo uri={logo ?? null} fallback={symbol.slice(0, 2)} size={48} />
           <Text style={styles.heroName}>{asset?.name ?? chain.toUpperCase()}</Text>
         </View>
         <Text style={styles.heroBalance}>{`${asset?.balance ?? '—'} ${symbol}`}</Text>
@@ -114,10 +119,12 @@ export function WalletNetworkView(props: WalletNetworkViewProps) {
           <Text style={VORLEN_LAYOUT.supportText}>{`${count} ${ui('token')}${count === 1 ? '' : 's'} ${ui('registered/detected')}`}</Text>
         </View>
         {props.onAddToken && (
-          <Pressable accessibilityRole="button" style={styles.pill} onPress={props.onAddToken}>
-            <VorlenIcon name="plus" size={16} />
-            <Text style={styles.pillText}>{ui('Add Token')}</Text>
-          </Pressable>
+          <VorlenTouchable accessibilityRole="button" onPress={props.onAddToken}>
+            <View style={styles.pill}>
+              <VorlenIcon name="plus" size={16} />
+              <Text style={styles.pillText}>{ui('Add Token')}</Text>
+            </View>
+          </VorlenTouchable>
         )}
       </View>
 
@@ -182,7 +189,7 @@ type TokenLineProps = {
 function TokenLine({ logo, symbol, badge, name, detail, balance, value, onPress, testID }: TokenLineProps) {
   return (
     <Pressable accessibilityRole="button" disabled={!onPress} style={styles.row} onPress={onPress} testID={testID}>
-      <VorlenCoinLogo uri={logo} fallback={symbol.slice(0, 2)} size={38} />
+      <VorlenLogo uri={logo ?? null} fallback={symbol.slice(0, 2)} size={38} />
       <View style={styles.flex}>
         <View style={styles.symbolLine}>
           <Text style={styles.symbol}>{symbol}</Text>

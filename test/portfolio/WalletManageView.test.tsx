@@ -84,7 +84,8 @@ const press = async (element: HTMLElement) => {
 const type = (text: string) => fireEvent.change(screen.getByPlaceholderText('Search name, symbol, or contract'), { target: { value: text } });
 const row = (id: string) => within(screen.getByTestId(`manage-token-${id}`));
 const detected = (mint: string) => within(screen.getByTestId(`manage-detected-${mint}`));
-const switchOf = (scope: ReturnType<typeof within>) => scope.getByRole('switch') as HTMLInputElement;
+const switchOf = (scope: ReturnType<typeof within>) => scope.getByRole('switch');
+const isOn = (element: HTMLElement) => element.getAttribute('aria-checked') === 'true';
 const deferred = <T,>() => {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
@@ -103,7 +104,7 @@ describe('Manage Assets catalog', () => {
     const { props } = show({ customTokens: [copy], trackedTokenIds: [copy.id] });
     expect(screen.queryByTestId(`manage-token-${copy.id}`)).toBeNull();
     expect(row('ethereum:USDC').getByText('VERIFIED')).toBeTruthy();
-    expect(switchOf(row('ethereum:USDC')).checked).toBe(true);
+    expect(isOn(switchOf(row('ethereum:USDC')))).toBe(true);
     await press(switchOf(row('ethereum:USDC')));
     expect(props.onToggleTrackedToken).toHaveBeenCalledWith('ethereum:USDC');
     // Ethereum's three registry rows, in symbol order.
@@ -181,8 +182,8 @@ describe('Manage Assets catalog', () => {
     await press(screen.getByRole('button', { name: /BNB Chain/ }));
     expect((screen.getByPlaceholderText('Search name, symbol, or contract') as HTMLInputElement).value).toBe('');
     expect(screen.queryByRole('button', { name: 'Import by smart contract' })).toBeNull();
-    const visible = switchOf(within(screen.getByTestId('manage-chain-visible')));
-    expect(visible.checked).toBe(false);
+    const visible = screen.getByRole('switch', { name: 'BNB Chain' });
+    expect(isOn(visible)).toBe(false);
     await press(visible);
     expect(props.onToggleChain).toHaveBeenCalledWith('bsc');
   });
@@ -210,7 +211,7 @@ describe('Manage Assets import', () => {
     rerender({ customTokens: [token], trackedTokenIds: [token.id] });
     expect(row(token.id).getByText('IMPORTED')).toBeTruthy();
     expect(row(token.id).getByText('0xAbCdEf…CdEf01')).toBeTruthy();
-    expect(switchOf(row(token.id)).checked).toBe(true);
+    expect(isOn(switchOf(row(token.id)))).toBe(true);
   });
 
   it.each([
