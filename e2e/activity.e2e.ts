@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './support/browser';
-import { seedWallet } from './support/seed';
+import { seedWallet } from './support/seedWallet';
 
 const exact = { exact: true } as const;
 const SOLANA_HOST = 'https://solana-activity.vorlen.test/**';
@@ -34,10 +34,12 @@ const dappRecords = [
   },
 ];
 
-const initScript = seedWallet(
-  { kind: 'mnemonic', value: 'test test test test test test test test test test test junk' },
-  { 'vorlen.wallet.activity.v1': JSON.stringify(walletRecords), 'vorlen.wallet.dapp-activity.v2': JSON.stringify(dappRecords) },
-);
+const ACTIVITY_ITEMS = { 'vorlen.wallet.activity.v1': JSON.stringify(walletRecords), 'vorlen.wallet.dapp-activity.v2': JSON.stringify(dappRecords) };
+/** The seeded wallet, with both activity stores written into the web secure store before the app loads. */
+const initScript = `${seedWallet()}
+if (location.hostname === '127.0.0.1') {
+  for (const [key, value] of Object.entries(${JSON.stringify(ACTIVITY_ITEMS)})) localStorage.setItem('vorlen.secure:' + key, value);
+}`;
 
 /** The Solana endpoint answers one confirmed signature without a block time. */
 async function solanaAnswers(context: BrowserContext) {

@@ -1,12 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { startAnvil, type AnvilNode } from '../test/support/anvil';
-import { deployTestToken } from '../test/support/testToken';
+import { startTestEthereum, type TestEthereum } from '../test/support/testEthereum';
 import { launchBrowser, openApp } from './support/browser';
-import { seedWallet } from './support/seed';
+import { seedWallet } from './support/seedWallet';
 
-const PHRASE = 'test test test test test test test test test test test junk';
-/** The phrase's EVM account. */
+/** The test phrase's EVM account, which holds the whole test token supply. */
 const TEST_EVM_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 
 const exact = { exact: true } as const;
@@ -45,18 +43,18 @@ async function openEthereumNetworkPage(page: Page) {
 
 describe('manage assets and the network page', () => {
   let browser: Browser;
-  let anvil: AnvilNode;
+  let anvil: TestEthereum & { token: string };
   let token: string;
   beforeAll(async () => {
-    [browser, anvil] = await Promise.all([launchBrowser(), startAnvil()]);
-    token = await deployTestToken(anvil, 31337);
+    [browser, anvil] = await Promise.all([launchBrowser(), startTestEthereum({ token: true })]);
+    token = anvil.token;
   });
   afterAll(async () => {
     await browser?.close();
     await anvil?.stop();
   });
 
-  const open = () => openApp(browser, { hosts: { 'eth.vorlen.test': anvil.port }, initScript: seedWallet({ kind: 'mnemonic', value: PHRASE }) });
+  const open = () => openApp(browser, { hosts: anvil.hosts, initScript: seedWallet() });
 
   it('imports the test token by its contract, lists it on the network page across a reload and opens the coin on the market site', async () => {
     const { context, page } = await open();

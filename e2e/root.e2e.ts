@@ -51,7 +51,7 @@ describe('root screen', () => {
     await page.getByRole('button', { name: 'ethereum', exact: true }).click();
     await page.getByText('1234.5 ETH', { exact: true }).waitFor({ timeout: 30_000 });
 
-    await page.getByRole('button', { name: 'Me', exact: true }).click();
+    await page.getByRole('tab', { name: 'Me', exact: true }).click();
     for (const consent of [
       'I am in a private place and no one can see my screen.',
       'I understand anyone with this backup can control my wallet.',
