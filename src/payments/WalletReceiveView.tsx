@@ -6,7 +6,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { AssetOption } from '../App/assetActions';
+import type { AssetOption } from '../shell/routeTypes';
 import { normalizeAssetAddress } from '../engine/assets/tokenRegistry';
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
 import { chainDefinition, WALLET_CHAINS, type ChainAccount, type WalletChain } from '../engine/chains/registry';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AssetOption } from '../../src/App/assetActions';
+import type { AssetOption } from '../../src/shell/routeTypes';
 import type { ChainAccount, WalletChain } from '../../src/engine/chains/registry';
 import type { QrCodeImageProps } from '../../src/platform/qrCode';
 import { fakeClipboard, reject } from '../fakes/platform';
