@@ -204,6 +204,7 @@ describe('request budget of the platform client', () => {
     const rows = await loadDexMarket();
     const asked = callsOf(world, 'search').map((call) => new URL(call).searchParams.get('q'));
     expect(asked).toHaveLength(searches);
+    expect(new Set(asked).size).toBe(searches);
     expect(rows.length).toBeLessThanOrEqual(72);
     expect(rows.length).toBeGreaterThanOrEqual(answering);
     if (searches > 0) {
