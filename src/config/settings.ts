@@ -17,6 +17,10 @@ const DEFAULT_SETTINGS = {
   walletConnectProjectId: '',
   priceTickerBaseUrl: 'https://api.binance.com',
   dexScreenerBaseUrl: 'https://api.dexscreener.com',
+  /** GeckoTerminal's public API (DEX token prices and logos, candles). */
+  geckoTerminalBaseUrl: 'https://api.geckoterminal.com',
+  /** GeckoTerminal's web site (pool pages). */
+  geckoTerminalSiteUrl: 'https://www.geckoterminal.com',
   exchangeRatePrimaryBaseUrl: 'https://open.er-api.com',
   exchangeRateSecondaryBaseUrl: 'https://api.frankfurter.app',
   /** The GoPlus security API (token security checks, token approval scans). */
