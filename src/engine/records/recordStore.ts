@@ -15,6 +15,7 @@
 export type RecordBackend = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string, options?: { deviceOnly?: boolean }): Promise<void>;
+  deleteItem(key: string): Promise<void>;
 };
 
 export type RecordListOptions<T> = {
@@ -36,6 +37,8 @@ export type RecordList<T> = {
    * A change that returns null leaves the stored value untouched (nothing is written) and resolves the list as read.
    */
   update(change: (rows: T[]) => T[] | null | Promise<T[] | null>): Promise<T[]>;
+  /** Deletes the key, in turn with the changes queued before it. */
+  clear(): Promise<void>;
 };
 
 // Keyed by backend and key, so two list objects over the same item still take turns.
@@ -96,5 +99,6 @@ export function recordList<T>(options: RecordListOptions<T>): RecordList<T> {
         await backend.setItem(key, JSON.stringify(next), options.deviceOnly ? { deviceOnly: true } : undefined);
         return next;
       }),
+    clear: () => enqueue(backend, key, () => backend.deleteItem(key)),
   };
 }

@@ -41,7 +41,8 @@ describe('recordList', () => {
   it('writes a plain key-value backend without options', async () => {
     const store = fakeKvStore();
     const setItem = vi.spyOn(store, 'setItem');
-    await recordList({ key: KEY, backend: store, deviceOnly: false, parseRow: () => null }).update(() => []);
+    const backend = { getItem: store.getItem, setItem: store.setItem, deleteItem: store.removeItem };
+    await recordList({ key: KEY, backend, deviceOnly: false, parseRow: () => null }).update(() => []);
     expect(setItem).toHaveBeenCalledWith(KEY, '[]', undefined);
   });
 
