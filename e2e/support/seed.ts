@@ -1,3 +1,4 @@
+import { TRANSACTION_PIN_KEY, TRANSACTION_PIN_PEPPER_KEY, createFastTransactionPinRecord } from '../../src/engine/keys/pin';
 import pinRecords from '../../test/engine/keys/vectors/pin-records.json';
 
 /** The PIN of the committed version-1 record that `seedPin` stores. */
@@ -23,4 +24,11 @@ export function seedWallet(secret: { kind: string; value: string }, extra: Recor
 /** The transaction PIN as an earlier install stored it (version 1, PIN 246810). */
 export function seedPin(): Record<string, string> {
   return { 'vorlen.wallet.tx-pin.v1': JSON.stringify(pinRecords.v1) };
+}
+
+/** A transaction PIN as this build stores it (version 3, checked without a key derivation); the PIN is `SEEDED_PIN`. */
+export function seedFastPin(): Record<string, string> {
+  const pepper = '7e'.repeat(32);
+  const record = createFastTransactionPinRecord(SEEDED_PIN, '0123456789abcdef0123456789abcdef', pepper);
+  return { [TRANSACTION_PIN_KEY]: JSON.stringify(record), [TRANSACTION_PIN_PEPPER_KEY]: pepper };
 }
