@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
-  // Test set-up may build records with the engine's own functions, through their web faces.
+  // Test helpers import engine modules, whose platform imports take the web side here.
   resolve: { extensions: ['.web.ts', '.ts', '.mjs', '.js', '.json'] },
   test: {
     include: ['e2e/**/*.e2e.ts'],
@@ -10,5 +10,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: true,
+    // Each file gets its own module graph, and with it its own service stand-ins (e2e/support/standIns.ts).
+    isolate: true,
   },
 });

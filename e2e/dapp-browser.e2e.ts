@@ -2,11 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { launchBrowser, openContext } from './support/browser';
-import { startAnvil, type AnvilNode } from '../test/support/anvil';
-import { SEEDED_PIN, seedFastPin, seedWallet } from './support/seed';
+import { startTestEthereum, type TestEthereum } from '../test/support/testEthereum';
+import { seedWallet } from './support/seedWallet';
 
-const PHRASE = 'test test test test test test test test test test test junk';
-/** The phrase's EVM account, prefunded by anvil with 10,000 ETH. */
+const PIN = '246810';
+const APP_HOST = 'app.vorlen.test';
+/** The test phrase's EVM account, prefunded by anvil with 10,000 ETH. */
 const EVM_ADDRESS = '0xf39fd6e51aad88f6f4ce6ab8827279cfffb92266';
 const TEN_THOUSAND_ETH = '0x' + (10_000n * 10n ** 18n).toString(16);
 
@@ -14,11 +15,11 @@ type Entry = Record<string, unknown>;
 
 async function openHarness(browser: Browser, chain: string, hosts: Record<string, number> = {}) {
   const context = await openContext(browser, {
-    hosts: { 'app.vorlen.test': inject('appPort'), ...hosts },
-    initScript: seedWallet({ kind: 'mnemonic', value: PHRASE }, seedFastPin()),
+    hosts: { [APP_HOST]: inject('appPort'), ...hosts },
+    initScript: seedWallet({ pin: PIN, host: APP_HOST }),
   });
   const page = await context.newPage();
-  await page.goto(`https://app.vorlen.test/harness/?chain=${chain}`);
+  await page.goto(`https://${APP_HOST}/harness/?chain=${chain}`);
   const dapp = await dappFrame(page);
   await until(dapp, (entry) => entry.ready === true);
   return { context, page, dapp };
@@ -55,9 +56,9 @@ const pageLog = async (page: Page) => (await page.getByTestId('page-log').textCo
 
 describe('dapp browser bridge, on the harness page', () => {
   let browser: Browser;
-  let anvil: AnvilNode;
+  let anvil: TestEthereum;
   beforeAll(async () => {
-    [browser, anvil] = await Promise.all([launchBrowser(), startAnvil()]);
+    [browser, anvil] = await Promise.all([launchBrowser(), startTestEthereum()]);
   });
   afterAll(async () => {
     await browser?.close();
@@ -65,7 +66,7 @@ describe('dapp browser bridge, on the harness page', () => {
   });
 
   it('announces the EVM provider, reads while disconnected and connects two requests with one PIN approval', async () => {
-    const { context, page, dapp } = await openHarness(browser, 'ethereum', { 'eth.vorlen.test': anvil.port });
+    const { context, page, dapp } = await openHarness(browser, 'ethereum', anvil.hosts);
     let announced: unknown[] = [];
     for (let attempt = 0; attempt < 100 && announced.length === 0; attempt += 1) {
       await fixture(dapp, 'eip6963');
@@ -88,7 +89,7 @@ describe('dapp browser bridge, on the harness page', () => {
     await page.getByText('PIN salah. Wallet belum dihubungkan.').waitFor();
     expect((await entries(dapp)).filter((entry) => entry.method === 'eth_requestAccounts' || entry.event)).toEqual([]);
 
-    await page.getByLabel('PIN').fill(SEEDED_PIN);
+    await page.getByLabel('PIN').fill(PIN);
     await page.getByRole('button', { name: 'Approve' }).click();
     const answers = await until(dapp, (entry) => entry.method === 'eth_requestAccounts', 2);
     const lowered = (value: unknown) => (value as string[]).map((address) => address.toLowerCase());
@@ -117,7 +118,7 @@ describe('dapp browser bridge, on the harness page', () => {
     const solanaAddress = /solana (\S+)/.exec((await page.getByTestId('accounts').textContent()) ?? '')?.[1];
     await fixture(dapp, 'standardConnect');
     await page.getByText('Connect review').waitFor();
-    await page.getByLabel('PIN').fill(SEEDED_PIN);
+    await page.getByLabel('PIN').fill(PIN);
     await page.getByRole('button', { name: 'Approve' }).click();
     expect(await until(dapp, (entry) => entry.method === 'standard:connect')).toEqual([{ method: 'standard:connect', result: [solanaAddress] }]);
 

@@ -50,7 +50,7 @@ describe('web3 history', () => {
     expect(store.writes).toEqual([]);
     expect(await loadWeb3History(store)).toEqual([good]);
     await clearWeb3History(store);
-    expect(store.items.has(WEB3_HISTORY_KEY)).toBe(false);
+    expect(await loadWeb3History(store)).toEqual([]);
     store.faults.getItem = reject('store_down');
     expect(await loadWeb3History(store)).toEqual([]);
   });
