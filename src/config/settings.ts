@@ -14,6 +14,8 @@ const DEFAULT_SETTINGS = {
   walletSiteUrl: 'https://vorlen.app',
   apkDownloadUrl: 'https://vorlen.app/download',
   homePageUrl: 'https://vorlen.app',
+  /** The wallet's reverse-DNS identifier in its EIP-6963 announcement (the Android package id). */
+  rdns: 'app.vorlen.wallet',
   walletConnectProjectId: '',
   priceTickerBaseUrl: 'https://api.binance.com',
   dexScreenerBaseUrl: 'https://api.dexscreener.com',
