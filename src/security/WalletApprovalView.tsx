@@ -216,12 +216,13 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
         owner: account.address,
         spender: entry.spender,
       });
-      if (!open.current) return;
+      // A chain chosen meanwhile has closed the review this would open.
+      if (!open.current || shown.current.chain !== entry.chain) return;
       setReview({ entry, preview });
       setPin('');
       setPinVisible(false);
     } catch (error) {
-      if (!open.current) return;
+      if (!open.current || shown.current.chain !== entry.chain) return;
       setReview(null);
       setNotice(REVIEW_FAILURES[failureCode(error, 'wallet_approval_unavailable')] ?? 'prepareFailed');
     } finally {
@@ -269,7 +270,7 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
         assetSymbols: [name || 'TOKEN'],
       }).catch(() => {});
       follow(entry, hash);
-      if (!open.current) return;
+      if (!open.current || shown.current.chain !== entry.chain) return;
       shown.current.revokeId = hash;
       setRevokeId(hash);
       setFinality('submitted');

@@ -14,7 +14,7 @@ const { world } = vi.hoisted(() => ({
   world: {
     store: null as unknown as FakeSecureStore,
     goplus: null as unknown as (url: string) => Reply | Promise<Reply>,
-    rpc: null as unknown as (method: string, params: unknown[]) => unknown,
+    rpc: null as unknown as (method: string, params: unknown[]) => unknown | Promise<unknown>,
     goplusUrls: [] as string[],
     secrets: [] as WalletSecret[],
   },
@@ -31,7 +31,7 @@ vi.mock('../../src/platform/http', async (original) => ({
     }
     if (init?.method === 'POST') {
       const { method, params } = JSON.parse(String(init.body)) as { method: string; params: unknown[] };
-      return new Response(JSON.stringify({ jsonrpc: '2.0', id: 1, result: world.rpc(method, params) }));
+      return new Response(JSON.stringify({ jsonrpc: '2.0', id: 1, result: await world.rpc(method, params) }));
     }
     throw new TypeError('Failed to fetch');
   },
@@ -224,6 +224,20 @@ describe('revoke', () => {
     await press('base');
     expect(screen.queryByText('Revoke review')).toBeNull();
     expect(world.goplusUrls.at(-1)).toBe(`https://api.gopluslabs.io/api/v2/token_approval_security/8453?addresses=${OWNER.address}`);
+  });
+
+  it('a review still being prepared when the chain changes does not open', async () => {
+    let release: () => void = () => {};
+    const chain = chainWith(5_000_000n);
+    world.rpc = (method) => (method === 'eth_call' ? new Promise((resolve) => (release = () => resolve(chain(method)))) : chain(method));
+    render(<WalletApprovalView accounts={ACCOUNTS} onBack={() => {}} />);
+    await settle();
+    await press('Revoke');
+    await press('base');
+    await act(async () => release());
+    await settle();
+    expect(screen.queryByText('Revoke review')).toBeNull();
+    expect(screen.queryByText('Unable to prepare a safe revoke transaction. Nothing was signed or sent.')).toBeNull();
   });
 
   it('Cancel closes the review and keeps the notice', async () => {
