@@ -64,8 +64,6 @@ function failureCode(error: unknown, fallback: string): string {
   return error instanceof Error && error.message !== '' ? error.message : fallback;
 }
 
-const LOAD_ERROR = 'Approval security data is temporarily unavailable.';
-
 const FINALITY_TEXTS = {
   submitted: { title: 'Revoke pending', detail: 'Waiting for on-chain confirmation…' },
   confirmed: { title: 'Revoke confirmed', detail: 'Allowance update confirmed by the network.' },
@@ -331,7 +329,7 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
           </View>
         ) : null}
         {loading && count === 0 ? <ActivityIndicator color={VORLEN_COLORS.gold} /> : null}
-        {loadError ? <Text style={styles.error}>{ui(LOAD_ERROR)}</Text> : null}
+        {loadError ? <Text style={styles.error}>{ui('Approval security data is temporarily unavailable.')}</Text> : null}
       </VorlenLuxuryCard>
 
       {review ? (
