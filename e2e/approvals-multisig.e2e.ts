@@ -1,15 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { createWalletClient, getAddress, http, type Address } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import { foundry } from 'viem/chains';
 import { launchBrowser, openApp } from './support/browser';
-import { seedPin, seedWallet, SEEDED_PIN } from './support/seed';
-import { ANVIL_ACCOUNTS, startAnvil, type AnvilNode } from '../test/support/anvil';
+import { fileGoplus } from './support/goplus';
+import { seedWallet } from './support/seedWallet';
+import { ANVIL_ACCOUNTS } from '../test/support/anvil';
 import { deploySafeLike } from '../test/support/safeLike';
-import { deployTestToken, readTestToken, TEST_TOKEN, TEST_TOKEN_ABI } from '../test/support/testToken';
+import { startTestEthereum, type TestEthereum } from '../test/support/testEthereum';
+import { readTestToken, TEST_TOKEN, TEST_TOKEN_ABI } from '../test/support/testToken';
 
-const PHRASE = 'test test test test test test test test test test test junk';
+/** The transaction PIN of the seeded wallet. */
+const PIN = '246810';
 const exact = { exact: true } as const;
 const [OWNER, SPENDER] = ANVIL_ACCOUNTS;
 const SAFE_OWNERS: Address[] = [OWNER.address, SPENDER.address, '0xa0Ee7A142d267C1f36714E4a8F75612F20a79720'];
@@ -23,12 +26,12 @@ async function openMe(page: Page) {
 
 describe('approvals and multisig screens', () => {
   let browser: Browser;
-  let anvil: AnvilNode;
+  let anvil: TestEthereum & { token: Address };
   let token: Address;
   let safe: Address;
   beforeAll(async () => {
-    [browser, anvil] = await Promise.all([launchBrowser(), startAnvil({ chainId: 1 })]);
-    token = await deployTestToken(anvil, 1);
+    [browser, anvil] = await Promise.all([launchBrowser(), startTestEthereum({ token: true })]);
+    token = anvil.token;
     const wallet = createWalletClient({ chain: { ...foundry, id: 1 }, transport: http(anvil.url), account: privateKeyToAccount(OWNER.privateKey) });
     await anvil.receipt(await wallet.writeContract({ address: token, abi: TEST_TOKEN_ABI, functionName: 'approve', args: [SPENDER.address, ALLOWANCE] }));
     safe = await deploySafeLike(anvil, 1, SAFE_OWNERS, 2, 5);
@@ -40,8 +43,8 @@ describe('approvals and multisig screens', () => {
 
   const open = () =>
     openApp(browser, {
-      initScript: seedWallet({ kind: 'mnemonic', value: PHRASE }, seedPin()),
-      hosts: { 'eth.vorlen.test': anvil.port },
+      initScript: seedWallet({ pin: PIN }),
+      hosts: anvil.hosts,
     });
 
   async function openMultisig(page: Page) {
@@ -85,16 +88,10 @@ describe('approvals and multisig screens', () => {
     await context.close();
   });
 
-  /** Answers the security service's approval scans. */
-  async function goplus(context: BrowserContext, status: number, result: unknown[]) {
-    await context.route('https://goplus.vorlen.test/**', (route) =>
-      route.fulfill({
-        status,
-        contentType: 'application/json',
-        headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' },
-        body: JSON.stringify({ code: 1, message: 'OK', result }),
-      }),
-    );
+  /** Scripts this file's security service to answer the Ethereum approval scans so. */
+  function goplus(status: number, result: unknown[]) {
+    fileGoplus.reset();
+    fileGoplus.script('GET', '/api/v2/token_approval_security/1', status, { code: 1, message: 'OK', result });
   }
 
   async function openApprovals(page: Page) {
@@ -105,7 +102,7 @@ describe('approvals and multisig screens', () => {
 
   it('approvals: the review reads the allowance from anvil; the right PIN stops at the gate and nothing changes on chain', async () => {
     const { context, page } = await open();
-    await goplus(context, 200, [
+    goplus(200, [
       {
         token_address: token,
         token_name: TEST_TOKEN.name,
@@ -121,7 +118,7 @@ describe('approvals and multisig screens', () => {
     const allowanceRow = page.getByText('Current on-chain allowance', exact).locator('xpath=..');
     await allowanceRow.getByText(`2.5 ${TEST_TOKEN.symbol}`, exact).waitFor();
 
-    await page.getByPlaceholder('6-digit Transaction PIN', exact).fill(SEEDED_PIN);
+    await page.getByPlaceholder('6-digit Transaction PIN', exact).fill(PIN);
     await page.getByRole('button', { name: 'Confirm Revoke', exact: true }).click();
     await page.getByText('Revoke failed safely. No additional transaction will be attempted automatically.', exact).waitFor();
     expect(await readTestToken(anvil, token, 'allowance', [OWNER.address, SPENDER.address])).toBe(ALLOWANCE);
@@ -130,7 +127,7 @@ describe('approvals and multisig screens', () => {
 
   it('approvals: the service answering HTTP 500 shows the unavailable text and no rows', async () => {
     const { context, page } = await open();
-    await goplus(context, 500, []);
+    goplus(500, []);
     await openApprovals(page);
     await page.getByText('Approval security data is temporarily unavailable.', exact).waitFor();
     await page.getByText('0 active approvals', exact).waitFor();

@@ -15,7 +15,7 @@ const { world } = vi.hoisted(() => ({
 
 vi.mock('../../src/platform/http', async (original) => ({
   ...(await original<object>()),
-  platformFetch: (url: string, init?: RequestInit) => fakeRpcFetch((...args) => world.route(...args))(url, init),
+  platformFetch: (url: string, init?: RequestInit) => fakeRpcFetch((u, method, params) => world.route(u, method, params))(url, init),
 }));
 vi.mock('../../src/platform/secureStore', () => ({
   secureStore: {
