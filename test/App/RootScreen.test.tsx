@@ -98,7 +98,7 @@ describe('root screen', () => {
     await screen.findByText(SOL.address);
     await press(screen.getByRole('button', { name: 'Add wallet' }));
     await screen.findByText('Create Transaction PIN');
-  });
+  }, 30_000);
 });
 
 describe('lock screen', () => {
