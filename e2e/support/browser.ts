@@ -5,6 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { inject } from 'vitest';
 import { routeHosts, type HostTarget } from './standIns';
 import { fileGoplus, GOPLUS_HOSTS } from './goplus';
+import { DEX_SCREENER_HOSTS, fileDexScreener, fileGeckoTerminal, GECKO_TERMINAL_HOSTS } from './marketData';
 import { fileStakingStats, STAKING_STATS_HOSTS } from './stakingStats';
 import { fileWalletApi, WALLET_API_HOSTS } from './walletApi';
 
@@ -33,12 +34,21 @@ export async function findChromium(): Promise<ChromiumChoice> {
   return { path: await packaged.executablePath(), source: 'packaged' };
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** Headless Chromium; `extraArgs` adds switches (a fake camera, say). */
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const { path, source } = inject('chromium');
   return chromium.launch({
     executablePath: path,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extraArgs,
+    ],
     // The packaged browser brings its fonts beside itself.
     ...(source === 'packaged' ? { env: { ...process.env, FONTCONFIG_PATH: join(tmpdir(), 'fonts') } } : {}),
   });
@@ -56,6 +66,8 @@ const FILE_HOSTS: Record<string, HostTarget> = {
   ...Object.fromEntries(WALLET_API_HOSTS.map((host) => [host, fileWalletApi])),
   ...Object.fromEntries(STAKING_STATS_HOSTS.map((host) => [host, fileStakingStats])),
   ...Object.fromEntries(GOPLUS_HOSTS.map((host) => [host, fileGoplus])),
+  ...Object.fromEntries(DEX_SCREENER_HOSTS.map((host) => [host, fileDexScreener])),
+  ...Object.fromEntries(GECKO_TERMINAL_HOSTS.map((host) => [host, fileGeckoTerminal])),
 };
 
 /**

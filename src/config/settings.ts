@@ -17,6 +17,10 @@ const DEFAULT_SETTINGS = {
   walletConnectProjectId: '',
   priceTickerBaseUrl: 'https://api.binance.com',
   dexScreenerBaseUrl: 'https://api.dexscreener.com',
+  /** GeckoTerminal's public API (DEX token prices and logos, candles). */
+  geckoTerminalBaseUrl: 'https://api.geckoterminal.com',
+  /** GeckoTerminal's web site (pool pages). */
+  geckoTerminalSiteUrl: 'https://www.geckoterminal.com',
   exchangeRatePrimaryBaseUrl: 'https://open.er-api.com',
   exchangeRateSecondaryBaseUrl: 'https://api.frankfurter.app',
   /** The GoPlus security API (token security checks, token approval scans). */
@@ -84,6 +88,8 @@ const DEFAULT_SETTINGS = {
     Es9vMFrzaCERmJfrF4H2FYD4KCoNkY11McCe8BenwNYB: 'https://raw.githubusercontent.com/solana-labs/token-list/main/assets/mainnet/Es9vMFrzaCERmJfrF4H2FYD4KCoNkY11McCe8BenwNYB/logo.svg',
     JUPyiwrYJFskUPiHa7hkeR8VUtAeFoSYbKedZNsDvCN: 'https://static.jup.ag/jup/icon.png',
   } as Record<string, string>,
+  /** The market-data site opened for a coin's or token's page (`/currencies/<slug>/`) or its search. */
+  coinMarketCapBaseUrl: 'https://coinmarketcap.com',
   // --- end of tokens, holdings and activity ---
 
   // --- Chain access: public JSON-RPC endpoints, native-coin prices, coin logos ---

@@ -1,7 +1,7 @@
 import type { ChainAccount, WalletChain } from '../engine/chains/registry';
-import type { AssetOption } from '../App/assetActions';
-import type { OrderSide } from '../App/routeContext';
-import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+import type { AssetOption } from '../shell/routeTypes';
+import type { OrderSide } from '../shell/routeTypes';
+import { ScreenPlaceholder } from '../ui/design/ScreenPlaceholder';
 import { ui } from '../ui/i18n';
 
 export type WalletSwapViewProps = {
