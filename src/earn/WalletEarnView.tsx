@@ -194,8 +194,8 @@ const styles = StyleSheet.create({
   wideRouteName: { color: VORLEN_COLORS.text, fontSize: 15, fontWeight: '700' },
   hero: { padding: 20, gap: 10 },
   heroTags: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  heroBadge: { color: VORLEN_COLORS.goldBright, fontSize: 10, fontWeight: '800', letterSpacing: 1.2, flexShrink: 1 },
-  heroTag: { color: VORLEN_COLORS.positive, fontSize: 10, fontWeight: '800', letterSpacing: 1.2 },
+  heroBadge: { flex: 1, color: VORLEN_COLORS.goldBright, fontSize: 10, fontWeight: '800', letterSpacing: 1.2 },
+  heroTag: { flexShrink: 0, color: VORLEN_COLORS.positive, fontSize: 10, fontWeight: '800', letterSpacing: 1.2 },
   heroHeading: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.section },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8 },
   tile: {
