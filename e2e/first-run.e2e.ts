@@ -25,7 +25,7 @@ async function unlock(page: Page, pin: string) {
 }
 
 async function openTab(page: Page, tab: 'Assets' | 'Me') {
-  await page.getByRole('button', { name: tab, exact: true }).click();
+  await page.getByRole('tab', { name: tab, exact: true }).click();
 }
 
 async function expectEthereumAddress(page: Page, address: string) {

@@ -20,7 +20,7 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible') {
 
 async function openHub(page: Page) {
   await page.getByText('Wallet 1', exact).waitFor();
-  await page.getByRole('button', { name: 'Me', exact: true }).click();
+  await page.getByRole('tab', { name: 'Me', exact: true }).click();
   await page.getByText('Security Center', exact).click();
   await page.getByRole('heading', { name: 'Security', exact: true }).waitFor();
 }

@@ -34,6 +34,9 @@ export async function openContext(browser: Browser, options: AppOptions = {}): P
   const hosts: Record<string, number> = {
     'api.vorlen.test': inject('walletApiPort'),
     'site.vorlen.test': inject('walletApiPort'),
+    // The staking statistics services answer from the same stand-in, on their own paths.
+    'lido-stats.vorlen.test': inject('walletApiPort'),
+    'jito-stats.vorlen.test': inject('walletApiPort'),
     ...options.hosts,
   };
   await context.route(

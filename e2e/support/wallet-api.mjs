@@ -1,4 +1,5 @@
-// A scriptable stand-in for the maker's wallet API and wallet site, on 127.0.0.1.
+// A scriptable stand-in for the maker's wallet API and wallet site, and for the
+// Lido and Jito statistics services, on 127.0.0.1.
 // Prints its port on the first line of stdout.
 //
 // Control routes (for tests):
@@ -31,6 +32,9 @@ const defaults = () => new Map([
   ['GET /v1/wallet/runtime-policy', { status: 200, body: { ok: true, policy: defaultPolicy() } }],
   ['POST /v1/wallet/usage/events', { status: 202, body: { ok: true } }],
   ['GET /health', { status: 200, body: { ok: true, version: '0.1.88' } }],
+  // The Lido and Jito statistics services (their test hosts are routed here too).
+  ['GET /v1/protocol/steth/apr/sma', { status: 200, body: { data: { smaApr: 2.9 } } }],
+  ['POST /api/v1/stake_pool_stats', { status: 200, body: { apy: [0.0712, 0.0705] } }],
 ]);
 
 let routes = defaults();

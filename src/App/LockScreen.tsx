@@ -2,12 +2,13 @@
  * The full-page lock screen: reopens the app by the device's biometric prompt
  * or by the shared transaction PIN. Unlocking only clears the locked flag.
  */
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { ui } from '../ui/i18n';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
 import { VorlenBrand } from '../ui/design/brand';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenPage } from '../ui/design/VorlenPage';
+import { SecretField } from '../ui/SecretField';
 import type { AppLock } from './useAppLock';
 
 export function LockScreen({ lock }: { lock: AppLock }) {
@@ -15,7 +16,9 @@ export function LockScreen({ lock }: { lock: AppLock }) {
   return (
     <VorlenPage contentStyle={styles.body}>
       <VorlenBrand />
-      <Text style={styles.title}>{ui('VORLEN Locked')}</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        {ui('VORLEN Locked')}
+      </Text>
       <Text style={styles.text}>{ui('Authenticate on this device to reopen your non-custodial wallet.')}</Text>
       <VorlenButton
         style={styles.button}
@@ -25,15 +28,20 @@ export function LockScreen({ lock }: { lock: AppLock }) {
         onPress={() => void lock.unlockApp()}
       />
       <Text style={styles.or}>{ui('or use your Transaction PIN')}</Text>
-      <TextInput
+      <SecretField
+        kind="pin"
         style={[VORLEN_LAYOUT.search, styles.input]}
         value={lock.pinEntry}
         onChangeText={lock.setPinEntry}
-        keyboardType="number-pad"
         secureTextEntry
         maxLength={6}
         placeholder={ui('6-digit Transaction PIN')}
         placeholderTextColor={VORLEN_COLORS.muted}
+        autoFocus
+        returnKeyType="done"
+        // Enter unlocks once six digits are in; the field stays focused for another try.
+        blurOnSubmit={false}
+        onSubmitEditing={() => void lock.unlockWithPin()}
       />
       <VorlenButton
         variant="outlineStrong"
@@ -42,7 +50,11 @@ export function LockScreen({ lock }: { lock: AppLock }) {
         disabled={!pinReady}
         onPress={() => void lock.unlockWithPin()}
       />
-      {lock.lockError !== '' && <Text style={styles.error}>{ui(lock.lockError)}</Text>}
+      {lock.lockError !== '' && (
+        <Text accessibilityRole="alert" style={styles.error}>
+          {ui(lock.lockError)}
+        </Text>
+      )}
     </VorlenPage>
   );
 }

@@ -2,8 +2,8 @@
  * The screens of the create and import flows and the backup confirmation.
  * While one of them is shown it replaces the route table.
  */
-import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import type { WalletOnboardingState } from '../engine/keys/onboarding';
 import { exportEvmPrivateKey } from '../engine/keys/keyAdapter';
 import { translate, ui, uit, useWalletLocale, type WalletLanguageId } from '../ui/i18n';
@@ -12,8 +12,9 @@ import { VorlenBrand } from '../ui/design/brand';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenLuxuryCard } from '../ui/design/texture';
 import { VorlenPage } from '../ui/design/VorlenPage';
-import { VORLEN_COLORS } from '../ui/design/theme';
-import { PinField } from '../ui/PinField';
+import { VORLEN_COLORS, VORLEN_TOUCH } from '../ui/design/theme';
+import { PIN_LENGTH, PinField } from '../ui/PinField';
+import { SecretField } from '../ui/SecretField';
 import { RecoveryPhraseGrid } from '../ui/RecoveryPhraseGrid';
 import type { WalletActions, WalletActionStep } from './useWalletActions';
 
@@ -59,6 +60,15 @@ function PinGateScreen({ actions }: { actions: WalletActions }) {
   const verify = actions.pinMode === 'verify';
   const mismatch = !verify && actions.pinConfirm.length === 6 && actions.pinConfirm !== actions.pin;
   const ready = actions.pin.length === 6 && (verify || actions.pinConfirm === actions.pin);
+  const confirmField = useRef<TextInput>(null);
+  const submit = () => {
+    if (ready && !actions.pinBusy) void actions.continueWalletActionAfterPin();
+  };
+  // Enter in the first field of a new PIN moves on to its confirmation once six digits are there.
+  const submitFirst = () => {
+    if (verify) submit();
+    else if (actions.pin.length === PIN_LENGTH) confirmField.current?.focus();
+  };
   return (
     <VorlenPage>
       <VorlenBackControl label={ui('‹  Back')} onPress={actions.cancelWalletAction} disabled={actions.pinBusy} />
@@ -79,6 +89,8 @@ function PinGateScreen({ actions }: { actions: WalletActions }) {
           visible={actions.showPin}
           onToggle={actions.toggleShowPin}
           placeholder={verify ? 'Existing PIN' : '6-digit PIN'}
+          autoFocus
+          onSubmit={submitFirst}
         />
         {verify ? null : (
           <PinField
@@ -87,6 +99,8 @@ function PinGateScreen({ actions }: { actions: WalletActions }) {
             visible={actions.showPinConfirm}
             onToggle={actions.toggleShowPinConfirm}
             placeholder="Confirm PIN"
+            ref={confirmField}
+            onSubmit={submit}
           />
         )}
         {mismatch ? <Text style={styles.error}>{ui('PIN confirmation does not match.')}</Text> : null}
@@ -96,7 +110,7 @@ function PinGateScreen({ actions }: { actions: WalletActions }) {
           busyLabel={ui('Securing PIN…')}
           busy={actions.pinBusy}
           disabled={actions.pinBusy || !ready}
-          onPress={() => void actions.continueWalletActionAfterPin()}
+          onPress={submit}
         />
       </VorlenLuxuryCard>
     </VorlenPage>
@@ -153,8 +167,9 @@ function ImportScreen({ actions, language }: { actions: WalletActions; language:
               'Enter one EVM private key for Ethereum, BNB Chain, Polygon, Arbitrum and Base. Solana is not derived from an EVM private key. The key is processed and encrypted locally.',
             )}
       </Text>
-      <TextInput
+      <SecretField
         key={actions.importKind}
+        kind={phrase ? 'phrase' : 'key'}
         style={[styles.input, phrase && styles.multiline]}
         value={actions.importText}
         onChangeText={actions.setImportText}
@@ -162,8 +177,6 @@ function ImportScreen({ actions, language }: { actions: WalletActions; language:
         placeholderTextColor={VORLEN_COLORS.muted}
         multiline={phrase}
         secureTextEntry={!phrase}
-        autoCapitalize="none"
-        autoCorrect={false}
         editable={!actions.stepBusy}
       />
       <FlowError text={actions.flowError} />
@@ -224,14 +237,13 @@ function BackupScreen({
       {state.recoveryChallenge.indexes.map((position, k) => (
         <View key={position} style={styles.word}>
           <Text style={styles.wordLabel}>{uit`WORD #${position + 1}`}</Text>
-          <TextInput
+          <SecretField
+            kind="word"
             style={styles.input}
             value={actions.backupAnswers[k] ?? ''}
             onChangeText={(word) => actions.setBackupAnswer(k, word)}
             placeholder={uit`Enter word #${position + 1}`}
             placeholderTextColor={VORLEN_COLORS.muted}
-            autoCapitalize="none"
-            autoCorrect={false}
           />
         </View>
       ))}
@@ -287,7 +299,7 @@ const styles = StyleSheet.create({
   selector: { flexDirection: 'row', gap: 8 },
   selectorItem: {
     flex: 1,
-    minHeight: 44,
+    minHeight: VORLEN_TOUCH.size,
     borderRadius: 24,
     borderWidth: 1,
     borderColor: VORLEN_COLORS.line,

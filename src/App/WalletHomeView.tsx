@@ -4,7 +4,7 @@
  * selected chain, the token page's token, the preselected token, the trade
  * return route, its tab and its search text.
  */
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
 import type { WalletChain } from '../engine/chains/registry';
 import { ui } from '../ui/i18n';
@@ -13,7 +13,10 @@ import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SHADOW, VORLEN_SPAC
 import { VorlenBrand } from '../ui/design/brand';
 import { VorlenLuxuryCard, VorlenOrbitTexture } from '../ui/design/texture';
 import { VorlenPage } from '../ui/design/VorlenPage';
+import { VorlenFitText } from '../ui/design/VorlenFitText';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
+import { chainShortLabel, VorlenLogo as Logo } from '../ui/design/VorlenLogo';
+import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { WalletDefiPanel } from '../portfolio/WalletDefiPanel';
 import { WalletNftPanel } from '../portfolio/WalletNftPanel';
 import { dashboardModel } from './dashboardModel';
@@ -83,17 +86,25 @@ export function WalletHomeView({ root }: { root: RootState }) {
       {!model.hasWallet && <WalletLanguagePicker />}
 
       <View style={styles.topBar}>
-        <VorlenBrand compact />
+        <View style={styles.brand}>
+          <VorlenBrand compact heading />
+        </View>
         <View style={styles.topActions}>
-          <Pressable accessibilityRole="button" accessibilityLabel={ui('VORLEN AI Assistant')} style={styles.aiButton} onPress={() => open('assistant')}>
-            <Text style={styles.aiText}>{ui('AI')}</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel={ui('Settings')} style={styles.iconButton} onPress={() => open('settings')}>
-            <VorlenIcon name="settings" />
-          </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel={ui('Menu')} style={styles.iconButton} onPress={() => open('settings')}>
-            <VorlenIcon name="menu" />
-          </Pressable>
+          <VorlenTouchable accessibilityRole="button" accessibilityLabel={ui('VORLEN AI Assistant')} onPress={() => open('assistant')}>
+            <View style={styles.aiButton}>
+              <Text style={styles.aiText}>{ui('AI')}</Text>
+            </View>
+          </VorlenTouchable>
+          <VorlenTouchable accessibilityRole="button" accessibilityLabel={ui('Settings')} onPress={() => open('settings')}>
+            <View style={styles.iconButton}>
+              <VorlenIcon name="settings" />
+            </View>
+          </VorlenTouchable>
+          <VorlenTouchable accessibilityRole="button" accessibilityLabel={ui('Menu')} onPress={() => open('settings')}>
+            <View style={styles.iconButton}>
+              <VorlenIcon name="menu" />
+            </View>
+          </VorlenTouchable>
         </View>
       </View>
 
@@ -111,9 +122,11 @@ export function WalletHomeView({ root }: { root: RootState }) {
         ) : (
           <Chip label={ui('No Wallet · Preview')} active onPress={() => open('settings')} />
         )}
-        <Pressable accessibilityRole="button" accessibilityLabel={ui('Add wallet')} style={styles.plusButton} onPress={() => void root.actions.startWalletAction('create')}>
-          <VorlenIcon name="plus" size={18} />
-        </Pressable>
+        <VorlenTouchable accessibilityRole="button" accessibilityLabel={ui('Add wallet')} onPress={() => void root.actions.startWalletAction('create')}>
+          <View style={styles.plusButton}>
+            <VorlenIcon name="plus" size={18} />
+          </View>
+        </VorlenTouchable>
       </ScrollView>
 
       {root.watchOnlyWallets.length > 0 && (
@@ -126,16 +139,17 @@ export function WalletHomeView({ root }: { root: RootState }) {
 
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
         {model.chainChips.map((chain, index) => (
-          <Pressable
+          <VorlenTouchable
             key={`${chain}-${index}`}
             accessibilityRole="button"
             accessibilityLabel={chain}
             aria-selected={chain === model.dashboardChain}
-            style={[styles.chainChip, chain === model.dashboardChain && styles.chipActive]}
             onPress={() => navigate({ selectedChain: chain })}
           >
-            <Logo uri={chainLogoUrl(chain) ?? null} fallback={chain.slice(0, 1).toUpperCase()} size={26} />
-          </Pressable>
+            <View style={[styles.chainChip, chain === model.dashboardChain && styles.chipActive]}>
+              <Logo uri={chainLogoUrl(chain) ?? null} fallback={chainShortLabel(chain)} size={26} />
+            </View>
+          </VorlenTouchable>
         ))}
       </ScrollView>
 
@@ -144,7 +158,9 @@ export function WalletHomeView({ root }: { root: RootState }) {
         <View style={styles.balanceTop}>
           <View style={styles.flex}>
             <Text style={styles.kicker}>{ui('Total Balance')}</Text>
-            <Text style={styles.total}>{totalText}</Text>
+            <VorlenFitText style={styles.total} testID="dashboard-total">
+              {totalText}
+            </VorlenFitText>
           </View>
           <View style={styles.pill}>
             {balances.busy ? <ActivityIndicator size="small" color={VORLEN_COLORS.gold} /> : <VorlenIcon name="refresh" size={14} />}
@@ -196,22 +212,18 @@ export function WalletHomeView({ root }: { root: RootState }) {
 
       <View style={styles.sectionHeader}>
         <Text style={VORLEN_LAYOUT.sectionTitle}>{ui('Assets')}</Text>
-        <Pressable accessibilityRole="link" onPress={() => open('manage')}>
+        <VorlenTouchable accessibilityRole="link" onPress={() => open('manage')} style={styles.linkTarget}>
           <Text style={styles.link}>{ui('Manage')}</Text>
-        </Pressable>
+        </VorlenTouchable>
       </View>
 
       <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map((tab) => (
-          <Pressable
-            key={tab.id}
-            accessibilityRole="tab"
-            aria-selected={root.assetTab === tab.id}
-            style={[styles.tab, root.assetTab === tab.id && styles.tabActive]}
-            onPress={() => root.setAssetTab(tab.id)}
-          >
-            <Text style={[styles.tabText, root.assetTab === tab.id && styles.tabTextActive]}>{tab.lookedUp ? ui(tab.label) : tab.label}</Text>
-          </Pressable>
+          <VorlenTouchable key={tab.id} accessibilityRole="tab" aria-selected={root.assetTab === tab.id} onPress={() => root.setAssetTab(tab.id)}>
+            <View style={[styles.tab, root.assetTab === tab.id && styles.tabActive]}>
+              <Text style={[styles.tabText, root.assetTab === tab.id && styles.tabTextActive]}>{tab.lookedUp ? ui(tab.label) : tab.label}</Text>
+            </View>
+          </VorlenTouchable>
         ))}
       </View>
 
@@ -228,9 +240,9 @@ export function WalletHomeView({ root }: { root: RootState }) {
               autoCapitalize="none"
               autoCorrect={false}
             />
-            <Pressable accessibilityRole="button" accessibilityLabel={ui('Asset filter')} onPress={() => open('manage')}>
+            <VorlenTouchable accessibilityRole="button" accessibilityLabel={ui('Asset filter')} onPress={() => open('manage')}>
               <VorlenIcon name="filter" size={18} />
-            </Pressable>
+            </VorlenTouchable>
           </View>
 
           {model.coinRows.map(({ account, asset }) => (
@@ -311,16 +323,13 @@ export function WalletHomeView({ root }: { root: RootState }) {
 
 function Chip({ label, active = false, dashed = false, onPress }: { label: string; active?: boolean; dashed?: boolean; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      aria-selected={active}
-      style={[styles.chip, active && styles.chipActive, dashed && styles.chipDashed]}
-      onPress={onPress}
-    >
-      <Text style={[styles.chipText, active && styles.chipTextActive]} numberOfLines={1}>
-        {label}
-      </Text>
-    </Pressable>
+    <VorlenTouchable accessibilityRole="button" aria-selected={active} onPress={onPress}>
+      <View style={[styles.chip, active && styles.chipActive, dashed && styles.chipDashed]}>
+        <Text style={[styles.chipText, active && styles.chipTextActive]} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
+    </VorlenTouchable>
   );
 }
 
@@ -332,16 +341,6 @@ function EntryCard({ kicker, title, text, onPress }: { kicker: string; title: st
       <Text style={styles.cardText}>{text}</Text>
       <Text style={styles.chevronText}>›</Text>
     </Pressable>
-  );
-}
-
-function Logo({ uri, fallback, size }: { uri: string | null; fallback: string; size: number }) {
-  const frame = { width: size, height: size, borderRadius: size / 2 };
-  if (uri) return <Image source={{ uri }} style={frame} />;
-  return (
-    <View style={[frame, styles.logoFallback]}>
-      <Text style={styles.logoFallbackText}>{fallback}</Text>
-    </View>
   );
 }
 
@@ -380,8 +379,11 @@ function AssetRow({ logo, fallback, symbol, name, detail, amount, value, onPress
 const styles = StyleSheet.create({
   body: { paddingHorizontal: VORLEN_SPACE.md, paddingTop: 18, paddingBottom: 40, gap: VORLEN_SPACE.md },
   flex: { flex: 1 },
-  topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  topActions: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.xs },
+  topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: VORLEN_SPACE.xs },
+  // The brand gives way first on a narrow screen, so the buttons stay on it.
+  brand: { flexShrink: 1, minWidth: 0 },
+  // The 48-point targets stand edge to edge; the drawn circles keep their gaps.
+  topActions: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   aiButton: { paddingHorizontal: 12, height: 38, borderRadius: VORLEN_RADIUS.pill, borderWidth: 1, borderColor: VORLEN_COLORS.goldBorder, alignItems: 'center', justifyContent: 'center' },
   aiText: { color: VORLEN_COLORS.goldBright, fontWeight: '800', fontSize: 13, letterSpacing: 1 },
   iconButton: { width: 38, height: 38, borderRadius: VORLEN_RADIUS.circle, borderWidth: 1, borderColor: VORLEN_COLORS.goldBorder, alignItems: 'center', justifyContent: 'center' },
@@ -416,6 +418,7 @@ const styles = StyleSheet.create({
   toolIcon: { width: 48, height: 48, borderRadius: VORLEN_RADIUS.button, borderWidth: 1, borderColor: VORLEN_COLORS.line, backgroundColor: VORLEN_COLORS.panel, alignItems: 'center', justifyContent: 'center' },
   toolLabel: { color: VORLEN_COLORS.secondary, fontSize: 11 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  linkTarget: { alignItems: 'flex-end' },
   link: { color: VORLEN_COLORS.gold, fontSize: 13, fontWeight: '600' },
   tabs: { flexDirection: 'row', gap: VORLEN_SPACE.xs },
   tab: { paddingHorizontal: 16, height: 34, borderRadius: VORLEN_RADIUS.pill, borderWidth: 1, borderColor: VORLEN_COLORS.line, justifyContent: 'center' },
@@ -424,7 +427,7 @@ const styles = StyleSheet.create({
   tabTextActive: { color: VORLEN_COLORS.goldBright },
   rows: { gap: VORLEN_SPACE.xs },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.xs, paddingHorizontal: VORLEN_SPACE.sm },
-  searchInput: { flex: 1, color: VORLEN_COLORS.text, fontSize: 14, paddingVertical: 12 },
+  searchInput: { flex: 1, minHeight: 48, color: VORLEN_COLORS.text, fontSize: 14, paddingVertical: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.sm, padding: VORLEN_SPACE.sm },
   rowSymbol: { color: VORLEN_COLORS.textWarm, fontSize: 15, fontWeight: '700' },
   rowName: { color: VORLEN_COLORS.secondary, fontSize: 12 },
@@ -432,7 +435,5 @@ const styles = StyleSheet.create({
   rowRight: { alignItems: 'flex-end', maxWidth: '45%' },
   rowAmount: { color: VORLEN_COLORS.text, fontSize: 14, fontWeight: '600' },
   rowValue: { color: VORLEN_COLORS.muted, fontSize: 11 },
-  logoFallback: { backgroundColor: VORLEN_COLORS.panelSoft, borderWidth: 1, borderColor: VORLEN_COLORS.goldBorder, alignItems: 'center', justifyContent: 'center' },
-  logoFallbackText: { color: VORLEN_COLORS.goldBright, fontWeight: '700', fontSize: 12 },
   more: { color: VORLEN_COLORS.muted, ...VORLEN_TYPE.support, textAlign: 'center' },
 });

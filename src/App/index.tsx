@@ -4,7 +4,9 @@
  * screen, the create and import flow or the backup confirmation, then the
  * route's screen through its policy gates.
  */
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { pageSemantics } from '../platform/pageSemantics';
 import { ui, useWalletLocale } from '../ui/i18n';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE } from '../ui/design/theme';
 import { VorlenBrand } from '../ui/design/brand';
@@ -33,12 +35,35 @@ export function RootScreen({ services }: { services: RootServices }) {
   const { onboarding, actions } = root;
 
   let screen;
-  if (root.booting || !ready) screen = <RootLoading />;
-  else if (root.lock.locked) screen = <LockScreen lock={root.lock} />;
-  else if (walletFlowScreenShown(onboarding, actions.walletActionStep)) screen = <WalletFlowScreen actions={actions} onboarding={onboarding} />;
-  else screen = <AppRouteScreen ctx={rootRouteContext(root, language)} />;
+  // Names the screen shown, so that a change of screen can be told from a change within one.
+  let shownScreen: string;
+  if (root.booting || !ready) {
+    screen = <RootLoading />;
+    shownScreen = 'loading';
+  } else if (root.lock.locked) {
+    screen = <LockScreen lock={root.lock} />;
+    shownScreen = 'lock';
+  } else if (walletFlowScreenShown(onboarding, actions.walletActionStep)) {
+    screen = <WalletFlowScreen actions={actions} onboarding={onboarding} />;
+    shownScreen = `flow:${onboarding.screen}:${actions.walletActionStep}`;
+  } else {
+    screen = <AppRouteScreen ctx={rootRouteContext(root, language)} />;
+    shownScreen = `route:${root.navigation.route}`;
+  }
+
+  const rootView = useRef<View>(null);
+  const previousScreen = useRef('loading');
+  // After a change of screen, a screen reader (and the keyboard) starts again at the new screen's heading;
+  // the first screen after start-up is where the page begins anyway.
+  useEffect(() => {
+    const previous = previousScreen.current;
+    previousScreen.current = shownScreen;
+    if (previous !== 'loading' && previous !== shownScreen) pageSemantics.focusHeading(rootView.current);
+  }, [shownScreen]);
+  useEffect(() => pageSemantics.setLanguage(language), [language]);
+
   return (
-    <View testID="app-root" style={styles.root}>
+    <View ref={rootView} testID="app-root" style={styles.root}>
       {screen}
     </View>
   );

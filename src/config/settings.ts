@@ -135,6 +135,13 @@ const DEFAULT_SETTINGS = {
     base: 'https://raw.githubusercontent.com/spothq/cryptocurrency-icons/master/128/color/eth.png',
   },
   // --- end of chain access ---
+
+  // --- Earn: staking statistics --------------------------------------------
+  /** Lido's statistics service (the stETH moving-average APR). */
+  lidoStatsBaseUrl: 'https://eth-api.lido.fi',
+  /** Jito's stake-pool statistics service (the JitoSOL APY). */
+  jitoStatsBaseUrl: 'https://kobe.mainnet.jito.network',
+  // --- end of earn ---
 };
 
 export type VorlenSettings = typeof DEFAULT_SETTINGS;

@@ -15,9 +15,10 @@ import { dialogs } from '../platform/dialogs';
 import { links } from '../platform/links';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
+import { VorlenNotice } from '../ui/design/VorlenNotice';
 import { VorlenLuxuryCard, VorlenOrbitTexture } from '../ui/design/texture';
 import { VorlenPage } from '../ui/design/VorlenPage';
-import { VORLEN_COLORS } from '../ui/design/theme';
+import { VORLEN_COLORS, VORLEN_TOUCH } from '../ui/design/theme';
 import { ui, uit } from '../ui/i18n';
 import { PinField } from '../ui/PinField';
 import { useBusyFlag } from '../ui/useBusyFlag';
@@ -393,7 +394,7 @@ export function RouteScreen(props: RouteScreenProps) {
         ))}
       </VorlenLuxuryCard>
 
-      {notice === null ? null : <Text style={styles.notice}>{ui(ME_NOTICES[notice])}</Text>}
+      <VorlenNotice text={notice === null ? '' : ui(ME_NOTICES[notice])} style={styles.notice} />
     </VorlenPage>
   );
 }
@@ -441,7 +442,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 2 },
   rowTitle: { color: VORLEN_COLORS.textWarm, fontSize: 14, fontWeight: '700' },
   rowSubtitle: { color: VORLEN_COLORS.muted, fontSize: 11, lineHeight: 17 },
-  consent: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  consent: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: VORLEN_TOUCH.size },
   checkbox: {
     width: 22,
     height: 22,
@@ -457,7 +458,7 @@ const styles = StyleSheet.create({
   revealed: { borderRadius: 16, borderWidth: 1, borderColor: 'rgba(239,198,90,.32)', backgroundColor: VORLEN_COLORS.panel, padding: 14, gap: 8 },
   kicker: { color: VORLEN_COLORS.gold, fontSize: 11, fontWeight: '700', letterSpacing: 1.2 },
   secret: { color: VORLEN_COLORS.text, fontSize: 14, lineHeight: 21, fontFamily: 'monospace' },
-  link: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 10 },
+  link: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 10, minHeight: VORLEN_TOUCH.size },
   linkText: { color: VORLEN_COLORS.textWarm, fontSize: 14, fontWeight: '600' },
   notice: { color: VORLEN_COLORS.secondary, fontSize: 13, lineHeight: 19, textAlign: 'center' },
 });

@@ -28,7 +28,7 @@ export type WalletBottomNavProps = {
   onSelect: (id: WalletBottomTabId) => void;
 };
 
-/** The five-tab bar at the foot of the main pages; it holds no state. */
+/** The five-tab bar at the foot of the main pages, a tab list with one selected tab; it holds no state. */
 export function WalletBottomNav({ active, onSelect }: WalletBottomNavProps) {
   return (
     <View style={styles.bar} accessibilityRole="tablist">
@@ -38,7 +38,7 @@ export function WalletBottomNav({ active, onSelect }: WalletBottomNavProps) {
         return (
           <Pressable
             key={tab.id}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={label}
             aria-selected={selected}
             onPress={() => onSelect(tab.id)}

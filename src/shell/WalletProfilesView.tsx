@@ -9,6 +9,7 @@ import { MAX_PROFILE_NAME_LENGTH, normalizeWalletProfileName, renameWalletProfil
 import { VorlenBackControl } from '../ui/design/VorlenBackControl';
 import { VorlenBrand } from '../ui/design/brand';
 import { VorlenButton, type VorlenButtonProps } from '../ui/design/VorlenButton';
+import { VorlenNotice } from '../ui/design/VorlenNotice';
 import { VorlenLuxuryCard } from '../ui/design/texture';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { VORLEN_COLORS } from '../ui/design/theme';
@@ -161,7 +162,7 @@ export function WalletProfilesView({ profiles, activeId, onBack, onSwitch, onPro
           );
         })}
       </VorlenLuxuryCard>
-      {notice === null ? null : <Text style={styles.notice}>{ui(PROFILE_NOTICES[notice])}</Text>}
+      <VorlenNotice text={notice === null ? '' : ui(PROFILE_NOTICES[notice])} style={styles.notice} />
       <VorlenLuxuryCard texture={false} style={styles.card}>
         <Text style={styles.cardTitle}>{ui('Local wallet profiles')}</Text>
         <Text style={styles.text}>

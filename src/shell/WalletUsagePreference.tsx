@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { VorlenLuxuryCard } from '../ui/design/texture';
+import { VorlenSwitch } from '../ui/design/VorlenSwitch';
 import { VORLEN_COLORS, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
 import { usePreferenceSave } from '../ui/usePreferenceSave';
@@ -44,13 +45,11 @@ export function WalletUsagePreference({ profileId }: { profileId: string | null 
     <VorlenLuxuryCard style={styles.card}>
       <View style={styles.heading}>
         <Text style={styles.title}>{ui('Anonymous usage statistics')}</Text>
-        <Switch
+        <VorlenSwitch
           accessibilityLabel={ui('Anonymous usage statistics')}
           value={enabled}
           disabled={!loaded || saving}
           onValueChange={(next) => void change(next)}
-          trackColor={{ false: VORLEN_COLORS.line, true: VORLEN_COLORS.goldDeep }}
-          thumbColor={enabled ? VORLEN_COLORS.goldBright : VORLEN_COLORS.secondary}
         />
       </View>
       <Text style={styles.note}>

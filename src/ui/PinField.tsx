@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 import { VorlenIcon } from './design/VorlenIcon';
-import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS } from './design/theme';
+import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_TOUCH } from './design/theme';
 import { ui } from './i18n';
+import { SecretField } from './SecretField';
 
 export const PIN_LENGTH = 6;
 
@@ -17,31 +19,37 @@ export type PinFieldProps = {
   onToggle: () => void;
   /** A source text, shown through the lookup. */
   placeholder: string;
+  /** The keyboard's Enter (or done) key. */
+  onSubmit?: () => void;
+  autoFocus?: boolean;
+  ref?: Ref<TextInput>;
 };
 
 /** The one input for a transaction PIN; the screen holds the value and the show/hide flag. */
-export function PinField({ value, onChange, visible, onToggle, placeholder }: PinFieldProps) {
+export function PinField({ value, onChange, visible, onToggle, placeholder, onSubmit, autoFocus, ref }: PinFieldProps) {
   return (
     <View style={[VORLEN_LAYOUT.search, styles.field]}>
       {/* No native length limit: it would cut a pasted "12-34-56" before the digits are picked out. */}
-      <TextInput
+      <SecretField
+        kind="pin"
+        ref={ref}
         style={[styles.input, value !== '' && styles.digits]}
         value={value}
         onChangeText={(text) => onChange(pinDigits(text))}
-        keyboardType="number-pad"
-        inputMode="numeric"
         secureTextEntry={!visible}
         placeholder={ui(placeholder)}
         placeholderTextColor={VORLEN_COLORS.muted}
-        autoComplete="off"
-        autoCorrect={false}
         textContentType="oneTimeCode"
+        autoFocus={autoFocus}
+        returnKeyType="done"
+        // Enter keeps the field focused, so a refused PIN can be corrected at once.
+        blurOnSubmit={false}
+        onSubmitEditing={onSubmit ? () => onSubmit() : undefined}
       />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={visible ? ui('Hide PIN') : ui('Show PIN')}
         onPress={() => onToggle()}
-        hitSlop={8}
         style={styles.eye}
       >
         <VorlenIcon name={visible ? 'eyeOff' : 'eye'} size={20} />
@@ -51,9 +59,9 @@ export function PinField({ value, onChange, visible, onToggle, placeholder }: Pi
 }
 
 const styles = StyleSheet.create({
-  field: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
+  field: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 2 },
   input: { flex: 1, color: VORLEN_COLORS.text, fontSize: 16, paddingVertical: 12 },
   // Spaced digits; the placeholder reads as ordinary text.
   digits: { fontSize: 18, letterSpacing: 6 },
-  eye: { padding: 8, borderRadius: VORLEN_RADIUS.circle },
+  eye: { ...VORLEN_TOUCH.target, borderRadius: VORLEN_RADIUS.circle },
 });

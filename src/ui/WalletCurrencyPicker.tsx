@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { WALLET_DISPLAY_CURRENCIES } from './currency/currencies';
 import { useWalletCurrency } from './currency/useWalletCurrency';
 import { VorlenLuxuryCard } from './design/texture';
+import { VorlenTouchable } from './design/VorlenTouchable';
 import { VORLEN_COLORS, VORLEN_TYPE } from './design/theme';
 import { ui } from './i18n';
 import { pickerStyles as styles } from './pickerStyles';
@@ -54,9 +55,9 @@ export function WalletCurrencyPicker() {
           {status}
         </Text>
         {!usd && !fxRefreshing && (
-          <Pressable accessibilityRole="button" hitSlop={8} onPress={() => void refreshFx()}>
+          <VorlenTouchable accessibilityRole="button" onPress={() => void refreshFx()}>
             <Text style={local.refresh}>{ui('Refresh')}</Text>
-          </Pressable>
+          </VorlenTouchable>
         )}
       </View>
       {failed && (

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { VORLEN_COLORS, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TYPE } from './design/theme';
+import { VORLEN_COLORS, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TOUCH, VORLEN_TYPE } from './design/theme';
 
 // The look the language and currency cards share.
 export const pickerStyles = StyleSheet.create({
@@ -10,6 +10,8 @@ export const pickerStyles = StyleSheet.create({
   options: { gap: VORLEN_SPACE.xs, paddingVertical: 2 },
   option: {
     minWidth: 64,
+    minHeight: VORLEN_TOUCH.size,
+    justifyContent: 'center',
     paddingVertical: 10,
     paddingHorizontal: 14,
     alignItems: 'center',

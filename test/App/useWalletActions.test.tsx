@@ -10,6 +10,7 @@ import { PRIMARY_SECRET_KEY } from '../../src/engine/keys/secret';
 import { useWalletActions, type WalletActions, type WalletActionServices } from '../../src/App/useWalletActions';
 import { walletFlowScreenShown, WalletFlowScreen } from '../../src/App/WalletFlowScreens';
 import { fakeRandom, fakeSecureStore, hang, type FakeSecureStore } from '../fakes/platform';
+import { learnableAttributes, UNLEARNABLE } from '../support/secretFields';
 
 // "abandon ×11 about": its EVM and Solana addresses are published vectors.
 const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
@@ -297,6 +298,62 @@ describe('create and backup confirmation', () => {
     await passCreatePin();
     await press('Generate Wallet');
     expect(waits).toEqual([50]);
+  });
+});
+
+describe('secret fields and keys', () => {
+  const enter = async (placeholder: string) => {
+    await act(async () => {
+      fireEvent.keyDown(screen.getByPlaceholderText(placeholder), { key: 'Enter' });
+    });
+  };
+
+  it('the PIN gate focuses its first field; Enter moves on to the confirmation, then submits once both are six equal digits', async () => {
+    const r = rig();
+    await press('start create');
+    expect(document.activeElement).toBe(screen.getByPlaceholderText('6-digit PIN'));
+    type('6-digit PIN', '12345');
+    await enter('6-digit PIN');
+    expect(document.activeElement).toBe(screen.getByPlaceholderText('6-digit PIN'));
+    type('6-digit PIN', '123456');
+    await enter('6-digit PIN');
+    expect(document.activeElement).toBe(screen.getByPlaceholderText('Confirm PIN'));
+    type('Confirm PIN', '123457');
+    await enter('Confirm PIN');
+    expect(r.actions().walletActionStep).toBe('pin-create');
+    type('Confirm PIN', '123456');
+    await enter('Confirm PIN');
+    expect(await screen.findByText('Create Your VORLEN Wallet')).toBeTruthy();
+  });
+
+  it('Enter in the existing-PIN field verifies it', async () => {
+    const store = fakeSecureStore();
+    await persistTransactionPin('246810', { store, random: fakeRandom() });
+    rig(undefined, store);
+    await press('start import');
+    type('Existing PIN', '246810');
+    await enter('Existing PIN');
+    expect(await screen.findByText('Import Your Wallet')).toBeTruthy();
+  });
+
+  it('the phrase box and the key field let nothing be learnt', async () => {
+    rig();
+    await press('start import');
+    await passCreatePin();
+    const phrase = screen.getByPlaceholderText('Recovery phrase');
+    expect([phrase.tagName, learnableAttributes(phrase)]).toEqual(['TEXTAREA', UNLEARNABLE]);
+    await press('Private Key');
+    const key = screen.getByPlaceholderText('0x EVM private key') as HTMLInputElement;
+    expect([key.type, learnableAttributes(key)]).toEqual(['password', UNLEARNABLE]);
+  });
+
+  it('the backup word fields let nothing be learnt', async () => {
+    rig();
+    await press('start create');
+    await passCreatePin();
+    await press('Generate Wallet');
+    await vi.waitFor(() => expect(screen.getByText('Back up your recovery phrase')).toBeTruthy());
+    for (const n of [1, 2, 3]) expect(learnableAttributes(screen.getByPlaceholderText(`Enter word #${n}`))).toEqual(UNLEARNABLE);
   });
 });
 

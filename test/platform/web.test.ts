@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appState } from '../../src/platform/appState.web';
 import { biometrics } from '../../src/platform/biometrics.web';
 import { LINK_EVENT, links } from '../../src/platform/links.web';
+import { pageSemantics } from '../../src/platform/pageSemantics.web';
 import { secureStore } from '../../src/platform/secureStore.web';
 
 afterEach(() => {
@@ -48,5 +49,40 @@ describe('web platform modules', () => {
     stop();
     window.dispatchEvent(new CustomEvent(LINK_EVENT, { detail: 'vorlen://late' }));
     expect(seen).toEqual(['vorlen://wc?uri=x']);
+  });
+
+  describe('page semantics', () => {
+    const screenWith = (html: string) => {
+      document.body.innerHTML = `<div id="root">${html}</div>`;
+      return document.getElementById('root') as HTMLElement;
+    };
+
+    it('moves the focus to the new screen\'s heading, reachable by script only', () => {
+      const root = screenWith('<button>Back</button><h1>Me</h1><h1>Other</h1>');
+      pageSemantics.focusHeading(root);
+      expect(document.activeElement?.textContent).toBe('Me');
+      expect(document.activeElement?.getAttribute('tabindex')).toBe('-1');
+    });
+
+    it('leaves the focus in a field the screen focused itself', () => {
+      const root = screenWith('<h1>Enter Transaction PIN</h1><input placeholder="Existing PIN">');
+      (root.querySelector('input') as HTMLInputElement).focus();
+      pageSemantics.focusHeading(root);
+      expect(document.activeElement?.getAttribute('placeholder')).toBe('Existing PIN');
+    });
+
+    it('waits for the heading of a screen that is still loading', async () => {
+      const root = screenWith('<p>Loading Send…</p>');
+      pageSemantics.focusHeading(root);
+      expect(document.activeElement).toBe(document.body);
+      root.innerHTML = '<div role="heading">Send</div>';
+      await vi.waitFor(() => expect(document.activeElement?.textContent).toBe('Send'));
+    });
+
+    it('declares the page language', () => {
+      pageSemantics.setLanguage('de');
+      expect(document.documentElement.lang).toBe('de');
+      pageSemantics.setLanguage('en');
+    });
   });
 });

@@ -19,7 +19,7 @@ describe('DesignGallery', () => {
     expect(screen.getByText('Display language')).toBeTruthy();
     expect(screen.getByText('Display currency')).toBeTruthy();
     expect(screen.getAllByTestId('phrase-word')).toHaveLength(12);
-    fireEvent.click(screen.getByRole('button', { name: 'Market' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Market' }));
     expect(screen.getByTestId('bottom-tab-market').getAttribute('aria-selected')).toBe('true');
     fireEvent.change(screen.getByPlaceholderText('6-digit PIN'), { target: { value: '12a3456' } });
     expect((screen.getByPlaceholderText('6-digit PIN') as HTMLInputElement).value).toBe('123456');

@@ -8,9 +8,11 @@ vi.mock('../../src/i18n/tables/de', () => ({ WALLET_UI_DE: { Assets: 'Vermögens
 const flat = (text: string) => text.replace(/\s/g, '').toLowerCase();
 
 describe('WalletBottomNav', () => {
-  it('shows the five tabs in order, each a button labelled by its text', () => {
+  it('shows the five tabs in order in a tab list, each a tab labelled by its text, one of them selected', () => {
     render(<WalletBottomNav active="assets" onSelect={() => {}} />);
-    const tabs = screen.getAllByRole('button');
+    expect(screen.getByRole('tablist')).toBeTruthy();
+    const tabs = screen.getAllByRole('tab');
+    expect(screen.getAllByRole('tab', { selected: true }).map((tab) => tab.getAttribute('aria-label'))).toEqual(['Assets']);
     expect(tabs.map((tab) => tab.getAttribute('aria-label'))).toEqual(['Assets', 'Market', 'Trade', 'Discover', 'Me']);
     expect(tabs.map((tab) => tab.textContent)).toEqual(['Assets', 'Market', 'Trade', 'Discover', 'Me']);
   });
@@ -23,16 +25,16 @@ describe('WalletBottomNav', () => {
       expect(button.getAttribute('aria-selected')).toBe(String(selected));
       expect(button.querySelector('g')?.getAttribute('stroke')).toBe(selected ? '#FFD978' : '#A7A9BE');
       const label = screen.getByText(tab.label);
-      expect(flat(getComputedStyle(label).color)).toBe(selected ? 'rgba(255,217,120,1.00)' : 'rgba(116,119,134,1.00)');
+      expect(flat(getComputedStyle(label).color)).toBe(selected ? 'rgba(255,217,120,1.00)' : 'rgba(134,137,153,1.00)');
     }
   });
 
   it('calls onSelect with the id on every press, the selected tab included', () => {
     const onSelect = vi.fn();
     render(<WalletBottomNav active="trade" onSelect={onSelect} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Trade' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Me' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Trade' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Trade' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Me' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Trade' }));
     expect(onSelect.mock.calls).toEqual([['trade'], ['me'], ['trade']]);
   });
 
@@ -47,7 +49,7 @@ describe('WalletBottomNav', () => {
     const { container } = render(<WalletBottomNav active="assets" onSelect={() => {}} />);
     expect(getComputedStyle(container.firstElementChild as HTMLElement).height).toBe('76px');
     const label = screen.getByText('Vermögenswerte');
-    expect(screen.getByRole('button', { name: 'Vermögenswerte' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Vermögenswerte' })).toBeTruthy();
     expect(getComputedStyle(label).whiteSpace).toBe('nowrap');
     await act(() => walletLanguageStore.setLanguage('en'));
   });

@@ -18,7 +18,10 @@ beforeEach(() => {
   vi.mocked(reportWalletUsage).mockReset();
 });
 
-const toggle = () => screen.getByRole('switch') as HTMLInputElement;
+const toggle = () => {
+  const element = screen.getByRole('switch');
+  return { element, checked: element.getAttribute('aria-checked') === 'true', disabled: element.getAttribute('aria-disabled') === 'true' };
+};
 const settle = () => act(async () => {});
 
 describe('WalletUsagePreference', () => {
@@ -36,7 +39,7 @@ describe('WalletUsagePreference', () => {
     await settle();
     expect(toggle().checked).toBe(false);
     expect(toggle().disabled).toBe(false);
-    fireEvent.click(toggle());
+    fireEvent.click(toggle().element);
     await settle();
     expect(toggle().checked).toBe(true);
     expect(JSON.parse(kv.items.get(WALLET_USAGE_KEY)!).enabled).toBe(true);
@@ -46,7 +49,7 @@ describe('WalletUsagePreference', () => {
   it.each([null, ''])('turning on with the profile %j reports nothing', async (profileId) => {
     render(<WalletUsagePreference profileId={profileId} />);
     await settle();
-    fireEvent.click(toggle());
+    fireEvent.click(toggle().element);
     await settle();
     expect(toggle().checked).toBe(true);
     expect(reportWalletUsage).not.toHaveBeenCalled();
@@ -56,13 +59,13 @@ describe('WalletUsagePreference', () => {
     render(<WalletUsagePreference profileId="wallet-1" />);
     await settle();
     kv.faults.setItem = reject('quota_exceeded');
-    fireEvent.click(toggle());
+    fireEvent.click(toggle().element);
     await settle();
     expect(screen.getByText(FAILURE)).toBeTruthy();
     expect(toggle().checked).toBe(false);
     expect(toggle().disabled).toBe(false);
     delete kv.faults.setItem;
-    fireEvent.click(toggle());
+    fireEvent.click(toggle().element);
     await settle();
     expect(screen.queryByText(FAILURE)).toBeNull();
     expect(toggle().checked).toBe(true);
@@ -74,7 +77,7 @@ describe('WalletUsagePreference', () => {
     await settle();
     expect(toggle().checked).toBe(true);
     kv.faults.setItem = reject('quota_exceeded');
-    fireEvent.click(toggle());
+    fireEvent.click(toggle().element);
     await settle();
     expect(screen.getByText(FAILURE)).toBeTruthy();
     expect(await client.enabled()).toBe(false);
@@ -92,7 +95,7 @@ describe('WalletUsagePreference', () => {
     render(<WalletUsagePreference profileId="wallet-1" />);
     await settle();
     kv.faults.setItem = hang;
-    fireEvent.click(toggle());
+    fireEvent.click(toggle().element);
     await settle();
     expect(toggle().disabled).toBe(true);
   });

@@ -1,5 +1,5 @@
 // A Solana JSON-RPC stand-in backed by litesvm, for tests that drive the
-// engine's Solana reads (balances, token accounts, blockhash, fees) and
+// engine's Solana reads (balances, token accounts, blockhash, fees, rent) and
 // broadcasts against a real runtime. The returned
 // fetch answers POSTs to the given https addresses in process (nothing goes
 // over a network) and refuses every other address.
@@ -54,6 +54,8 @@ function answer(svm: LiteSVM, method: string, params: unknown[]): { result: unkn
       const decimals = mint.exists ? mint.data[44] : 0;
       return { result: { context, value: { amount: amount.toString(), decimals, uiAmountString: amount.toString() } } };
     }
+    case 'getMinimumBalanceForRentExemption':
+      return { result: Number(svm.minimumBalanceForRentExemption(BigInt(Number(params[0])))) };
     case 'getBalance':
       return { result: { context, value: Number(svm.getBalance(address(String(params[0]))) ?? 0n) } };
     case 'sendTransaction': {

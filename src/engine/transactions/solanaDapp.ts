@@ -7,7 +7,7 @@
  */
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { base64 } from '@scure/base';
+import { base58, base64 } from '@scure/base';
 import { PublicKey, Transaction, VersionedTransaction } from '@solana/web3.js';
 import { Buffer } from 'buffer';
 import { platformFetch, type FetchLike } from '../../platform/http';
@@ -81,7 +81,13 @@ function messageHashOf(bytes: Uint8Array): string {
   return bytesToHex(sha256(bytes)).slice(0, 32);
 }
 
-type DecodedTransaction = {
+/** One instruction as the message holds it: indexes into the static account keys, and its data. */
+export type SolanaCompiledInstruction = { programIdIndex: number; accountIndexes: number[]; data: Uint8Array };
+
+/** What a reviewer of a ready-made transaction walks: its static account keys and its instructions in order. */
+export type SolanaDappInstructions = { accountKeys: string[]; instructions: SolanaCompiledInstruction[] };
+
+type DecodedTransaction = SolanaDappInstructions & {
   format: 'v0' | 'legacy';
   messageBytes: Uint8Array;
   requiredSigners: string[];
@@ -99,6 +105,12 @@ function decodeVersion0(transaction: VersionedTransaction): DecodedTransaction {
   const keys = message.staticAccountKeys.map((key) => key.toBase58());
   return {
     format: 'v0',
+    accountKeys: keys,
+    instructions: message.compiledInstructions.map((ix) => ({
+      programIdIndex: ix.programIdIndex,
+      accountIndexes: [...ix.accountKeyIndexes],
+      data: Uint8Array.from(ix.data),
+    })),
     messageBytes: message.serialize(),
     requiredSigners: keys.slice(0, message.header.numRequiredSignatures),
     programIds: uniqueInOrder(
@@ -116,6 +128,12 @@ function decodeLegacy(transaction: Transaction): DecodedTransaction {
   const keys = message.accountKeys.map((key) => key.toBase58());
   return {
     format: 'legacy',
+    accountKeys: keys,
+    instructions: message.instructions.map((ix) => ({
+      programIdIndex: ix.programIdIndex,
+      accountIndexes: [...ix.accounts],
+      data: base58.decode(ix.data),
+    })),
     messageBytes: new Uint8Array(transaction.serializeMessage()),
     requiredSigners: keys.slice(0, message.header.numRequiredSignatures),
     programIds: uniqueInOrder(message.instructions.map((ix) => keys[ix.programIdIndex])),
@@ -141,6 +159,12 @@ function decodeTransactionText(text: string): DecodedTransaction {
   } catch {
     throw new Error('wallet_dapp_transaction_invalid');
   }
+}
+
+/** The instructions of a transaction text that `prepareSolanaDappTransaction` accepts; "wallet_dapp_transaction_invalid" otherwise. */
+export function readSolanaDappInstructions(transactionBase64: string): SolanaDappInstructions {
+  const { accountKeys, instructions } = decodeTransactionText(transactionBase64);
+  return { accountKeys, instructions };
 }
 
 async function solanaAddressOfSecret(secret: WalletSecret): Promise<string> {

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { VORLEN_COLORS } from './theme';
+import { VORLEN_COLORS, VORLEN_TOUCH } from './theme';
 
 export type VorlenBackControlProps = {
   /** Already looked up by the caller ("‹  Back", "‹ Me", …). */
@@ -20,7 +20,8 @@ export function VorlenBackControl({ label, onPress, disabled = false, style }: V
 }
 
 const styles = StyleSheet.create({
-  back: { alignSelf: 'flex-start', paddingVertical: 8 },
+  // The short label sits at the start of a full touch target.
+  back: { ...VORLEN_TOUCH.target, alignItems: 'flex-start', alignSelf: 'flex-start', paddingRight: 8 },
   label: { color: VORLEN_COLORS.gold, fontSize: 14, fontWeight: '600' },
   disabled: { opacity: 0.42 },
 });

@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { VORLEN_COLORS, VORLEN_RADIUS } from './theme';
+import { VORLEN_COLORS, VORLEN_RADIUS, VORLEN_TOUCH } from './theme';
 import { VorlenIcon } from './VorlenIcon';
 
 export type VorlenButtonVariant = 'filled' | 'outline' | 'outlineStrong';
@@ -89,7 +89,7 @@ export function VorlenButton({
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: VORLEN_RADIUS.button, alignItems: 'center', justifyContent: 'center' },
+  button: { ...VORLEN_TOUCH.target, borderRadius: VORLEN_RADIUS.button },
   label: { fontWeight: '700' },
   busyRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   disabled: { opacity: 0.42 },
@@ -111,7 +111,8 @@ const LABEL_STYLES = StyleSheet.create({
 const SIZE_STYLES = StyleSheet.create({
   large: { minHeight: 52 },
   medium: { minHeight: 48 },
-  small: { minHeight: 40, paddingHorizontal: 12 },
+  // As high as the least touch target; the label and padding keep it the smallest-looking.
+  small: { minHeight: VORLEN_TOUCH.size, paddingHorizontal: 12 },
 });
 
 const LABEL_SIZES = StyleSheet.create({

@@ -126,13 +126,21 @@ function drawShape(shape: Shape, index: number, color: string) {
   }
 }
 
-export type VorlenIconProps = { name: string; size?: number; color?: string; strokeWidth?: number };
+export type VorlenIconProps = {
+  name: string;
+  size?: number;
+  color?: string;
+  strokeWidth?: number;
+  /** Names an icon that stands alone; without it the icon is decoration, left out of the accessibility tree (its control carries the name). */
+  accessibilityLabel?: string;
+};
 
 /** A named stroke icon; a name outside the set draws an empty canvas of the same size. */
-export function VorlenIcon({ name, size = 22, color = VORLEN_COLORS.gold, strokeWidth = 1.8 }: VorlenIconProps) {
+export function VorlenIcon({ name, size = 22, color = VORLEN_COLORS.gold, strokeWidth = 1.8, accessibilityLabel }: VorlenIconProps) {
   const shapes = iconShapes(name);
+  const named = accessibilityLabel !== undefined;
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg width={size} height={size} viewBox="0 0 24 24" role={named ? 'img' : undefined} aria-label={accessibilityLabel} aria-hidden={!named}>
       {shapes && (
         <G stroke={color} strokeWidth={strokeWidth} strokeLinecap="round" strokeLinejoin="round" fill="none">
           {shapes.map((shape, index) => drawShape(shape, index, color))}

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { ui } from '../i18n';
+import { VorlenFitText } from './VorlenFitText';
 import { VORLEN_LOGO_DATA_URI } from './logo';
 import { VORLEN_COLORS, VORLEN_SHADOW, VORLEN_TYPE } from './theme';
 
@@ -10,22 +11,39 @@ export function VorlenBrandMark({ size = 48 }: VorlenBrandMarkProps) {
   const round = { width: size, height: size, borderRadius: size / 2 };
   return (
     <View style={[styles.mark, VORLEN_SHADOW.goldActive, round]} testID="vorlen-brand-mark">
-      <Image source={{ uri: VORLEN_LOGO_DATA_URI }} resizeMode="cover" style={round} accessibilityIgnoresInvertColors />
+      {/* The wordmark beside it names the brand; the picture is decoration. */}
+      <Image source={{ uri: VORLEN_LOGO_DATA_URI }} resizeMode="cover" style={round} accessibilityIgnoresInvertColors aria-hidden />
     </View>
   );
 }
 
-export type VorlenBrandProps = { compact?: boolean };
+export type VorlenBrandProps = {
+  compact?: boolean;
+  /** The wordmark is the page's heading (a page without a title of its own). */
+  heading?: boolean;
+};
 
 /** The logo mark with the wordmark and its caption: a centred column, or a row when compact. */
-export function VorlenBrand({ compact = false }: VorlenBrandProps) {
+export function VorlenBrand({ compact = false, heading = false }: VorlenBrandProps) {
   return (
     <View style={compact ? styles.row : styles.column}>
       <VorlenBrandMark size={compact ? 48 : 88} />
-      <View style={compact ? styles.textsLeft : styles.textsCentred}>
-        <Text style={[styles.wordmark, compact && styles.wordmarkCompact]}>{ui('VORLEN')}</Text>
-        <Text style={[styles.caption, compact && styles.captionCompact]}>{ui('NON-CUSTODIAL')}</Text>
-      </View>
+      {compact ? (
+        // Beside other controls in a narrow row, the words shrink rather than run into them.
+        <View style={styles.textsLeft}>
+          <VorlenFitText style={[styles.wordmark, styles.wordmarkCompact]} accessibilityRole={heading ? 'header' : undefined}>
+            {ui('VORLEN')}
+          </VorlenFitText>
+          <VorlenFitText style={[styles.caption, styles.captionCompact]}>{ui('NON-CUSTODIAL')}</VorlenFitText>
+        </View>
+      ) : (
+        <View style={styles.textsCentred}>
+          <Text accessibilityRole={heading ? 'header' : undefined} style={styles.wordmark}>
+            {ui('VORLEN')}
+          </Text>
+          <Text style={styles.caption}>{ui('NON-CUSTODIAL')}</Text>
+        </View>
+      )}
     </View>
   );
 }
@@ -35,7 +53,7 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 11 },
   textsCentred: { alignItems: 'center' },
-  textsLeft: { alignItems: 'flex-start' },
+  textsLeft: { alignItems: 'flex-start', flexShrink: 1, minWidth: 0 },
   wordmark: {
     color: VORLEN_COLORS.textWarm,
     ...VORLEN_TYPE.wordmark,

@@ -8,7 +8,7 @@ import { VORLEN_LAYOUT, VORLEN_SHADOW } from './theme';
 
 function CoverLayer({ viewBox, testID, children }: { viewBox: string; testID: string; children: ReactNode }) {
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill} testID={testID}>
+    <View pointerEvents="none" aria-hidden style={StyleSheet.absoluteFill} testID={testID}>
       <Svg width="100%" height="100%" viewBox={viewBox} preserveAspectRatio="xMidYMid slice">
         {children}
       </Svg>

@@ -17,7 +17,8 @@ export const VORLEN_COLORS = Object.freeze({
   text: '#F4F1EA',
   textWarm: '#F8E7B0',
   secondary: '#A7A9BE',
-  muted: '#747786',
+  // Supporting text is small (9 to 11 points): this grey keeps 4.5:1 on every page and card colour.
+  muted: '#868999',
   line: 'rgba(167,169,190,0.18)',
   positive: '#58D98A',
   negative: '#FF6F78',
@@ -25,6 +26,16 @@ export const VORLEN_COLORS = Object.freeze({
   // The page colour, not pure black.
   black: '#060503',
 });
+
+/**
+ * The least box of anything pressable: 48 points, Android's touch target (the
+ * web asks 44). The size is in the layout, since the web ignores `hitSlop`; a
+ * smaller drawing sits centred inside the box.
+ */
+export const VORLEN_TOUCH = Object.freeze({
+  size: 48,
+  target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+} as const);
 
 export const VORLEN_SPACE = Object.freeze({ xs: 8, sm: 12, md: 16, lg: 20, xl: 24, screen: 30 });
 

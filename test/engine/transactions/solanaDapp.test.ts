@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { base58, base64 } from '@scure/base';
-import { getBase64Encoder, getTransactionDecoder } from '@solana/kit';
+import { getBase64Encoder, getCompiledTransactionMessageDecoder, getTransactionDecoder } from '@solana/kit';
 import {
   Keypair,
   MessageV0,
@@ -20,6 +20,7 @@ import {
   broadcastSignedSolanaDappTransaction,
   prepareSolanaDappMessage,
   prepareSolanaDappTransaction,
+  readSolanaDappInstructions,
   signSolanaDappMessage,
   signSolanaDappTransaction,
   type SolanaDappTransactionPreview,
@@ -219,6 +220,29 @@ describe('prepareSolanaDappTransaction', () => {
     const fetchFn = world((url) => (url === SECOND ? { text: 'oops' } : url === FIRST ? rpcError({ code: -1 }) : { status: 429 }));
     expect(await failure(prepareSolanaDappTransaction({ account: ACCOUNT, transactionBase64: legacyText(), fetchFn }))).toBe('wallet_rpc_http_429');
     expect(fetchFn.urls()).toEqual([SECOND, FIRST, THIRD]);
+  });
+});
+
+describe('readSolanaDappInstructions', () => {
+  it.each([
+    ['legacy', () => legacyText()],
+    ['version 0', () => base64.encode(coSignedV0().serialize())],
+  ])('gives the %s message\'s static keys and instructions as @solana/kit decodes them', (_format, text) => {
+    const transaction = text();
+    const decoded = getCompiledTransactionMessageDecoder().decode(getTransactionDecoder().decode(getBase64Encoder().encode(transaction)).messageBytes);
+    const message = decoded as Extract<typeof decoded, { instructions: unknown }>;
+    expect(readSolanaDappInstructions(transaction)).toEqual({
+      accountKeys: [...message.staticAccounts],
+      instructions: message.instructions.map((ix) => ({
+        programIdIndex: ix.programAddressIndex,
+        accountIndexes: [...(ix.accountIndices ?? [])],
+        data: Uint8Array.from(ix.data ?? []),
+      })),
+    });
+  });
+
+  it('refuses what the previews refuse', () => {
+    expect(() => readSolanaDappInstructions('AAAA')).toThrow(new Error('wallet_dapp_transaction_invalid'));
   });
 });
 

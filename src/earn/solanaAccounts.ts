@@ -1,0 +1,30 @@
+/**
+ * Account reads of the Solana staking clients: every read asks for base64
+ * data at the "confirmed" commitment, and a missing account is null.
+ */
+import { base64 } from '@scure/base';
+import { isRecord } from '../engine/records/shape';
+import { CONFIRMED, contextValue } from '../engine/transactions/solanaReads';
+import { platformFetch, type FetchLike } from '../platform/http';
+import { solanaRpc } from './stakingRpc';
+
+export type SolanaAccountRecord = Record<string, unknown>;
+
+export async function readSolanaAccount(address: string, fetchFn: FetchLike = platformFetch): Promise<SolanaAccountRecord | null> {
+  const value = contextValue(await solanaRpc('getAccountInfo', [address, { encoding: 'base64', ...CONFIRMED }], fetchFn));
+  return isRecord(value) ? value : null;
+}
+
+/** The bytes of an account's `data` member when it is the pair [base64 text, "base64"]; else null. */
+export function base64AccountData(data: unknown): Uint8Array | null {
+  if (!Array.isArray(data) || data.length !== 2 || typeof data[0] !== 'string' || data[1] !== 'base64') return null;
+  try {
+    return base64.decode(data[0]);
+  } catch {
+    return null;
+  }
+}
+
+export const isOwnedBy = (account: SolanaAccountRecord | null, program: string): boolean => account?.owner === program;
+
+export const isExecutable = (account: SolanaAccountRecord | null): boolean => account?.executable === true;

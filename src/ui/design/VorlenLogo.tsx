@@ -1,0 +1,40 @@
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { hasEntry } from '../../engine/records/shape';
+import { VORLEN_COLORS } from './theme';
+
+// The tickers the chains go by, shown where a chain's logo cannot be drawn.
+const CHAIN_SHORT_LABELS = Object.freeze({ solana: 'SOL', ethereum: 'ETH', bsc: 'BSC', polygon: 'POL', arbitrum: 'ARB', base: 'BASE' });
+
+/** A chain's short label; any other text in capitals, cut to four letters. */
+export function chainShortLabel(chain: string): string {
+  return hasEntry(CHAIN_SHORT_LABELS, chain) ? CHAIN_SHORT_LABELS[chain as keyof typeof CHAIN_SHORT_LABELS] : chain.slice(0, 4).toUpperCase();
+}
+
+export type VorlenLogoProps = {
+  uri: string | null;
+  /** Drawn in the circle when there is no image or it fails to load (offline, a dead address). */
+  fallback: string;
+  size: number;
+};
+
+/** A round logo image, or its short text in a gold-ringed circle; a hidden decoration either way (its row or chip carries the name). */
+export function VorlenLogo({ uri, fallback, size }: VorlenLogoProps) {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const frame = { width: size, height: size, borderRadius: size / 2 };
+  if (uri && uri !== failedUri) return <Image source={{ uri }} style={frame} onError={() => setFailedUri(uri)} />;
+  // Longer labels get smaller letters so that they stay inside the circle.
+  const fontSize = Math.min(12, Math.floor((size * 1.2) / Math.max(2, fallback.length)));
+  return (
+    <View style={[frame, styles.fallback]} aria-hidden>
+      <Text style={[styles.text, { fontSize }]} numberOfLines={1}>
+        {fallback}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fallback: { backgroundColor: VORLEN_COLORS.panelSoft, borderWidth: 1, borderColor: VORLEN_COLORS.goldBorder, alignItems: 'center', justifyContent: 'center' },
+  text: { color: VORLEN_COLORS.goldBright, fontWeight: '700' },
+});
