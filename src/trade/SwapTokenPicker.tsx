@@ -13,6 +13,8 @@ import type { WalletChain } from '../engine/chains/registry';
 import type { DexMarketRow } from '../explore/WalletExploreView';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
+import { VorlenNotice } from '../ui/design/VorlenNotice';
+import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
 import { isNativeSwapAsset, sameAssetAddress, type SwapAsset } from './swapAssets';
@@ -124,9 +126,9 @@ export function SwapTokenPicker({ chain, kind, assets, onSelect, onClose, onImpo
           <Text accessibilityRole="header" style={styles.title}>{`${ui('Select')} ${kind === 'from' ? ui('From') : ui('To')} ${ui('token')}`}</Text>
           <Text style={VORLEN_LAYOUT.supportText}>{ui('Wallet assets + live DEX discovery')}</Text>
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel={ui('Close')} onPress={onClose} hitSlop={8} style={styles.close}>
+        <VorlenTouchable accessibilityRole="button" accessibilityLabel={ui('Close')} onPress={onClose}>
           <Text style={styles.closeText}>×</Text>
-        </Pressable>
+        </VorlenTouchable>
       </View>
       <View style={[VORLEN_LAYOUT.search, styles.search]}>
         <VorlenIcon name="search" size={18} />
@@ -204,7 +206,7 @@ export function SwapTokenPicker({ chain, kind, assets, onSelect, onClose, onImpo
           ))}
         </>
       ) : null}
-      {error !== '' ? <Text style={styles.error}>{ui(error)}</Text> : null}
+      <VorlenNotice text={error === '' ? '' : ui(error)} style={styles.error} />
     </View>
   );
 }
@@ -214,7 +216,6 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   flex: { flex: 1, minWidth: 0 },
   title: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.card },
-  close: { paddingHorizontal: 8 },
   closeText: { color: VORLEN_COLORS.gold, fontSize: 24 },
   search: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14 },
   searchInput: { flex: 1, color: VORLEN_COLORS.text, fontSize: 15, paddingVertical: 12 },

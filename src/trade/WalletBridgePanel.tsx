@@ -21,6 +21,7 @@ import { links } from '../platform/links';
 import { PinField, PIN_LENGTH } from '../ui/PinField';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { VorlenButton } from '../ui/design/VorlenButton';
+import { VorlenNotice } from '../ui/design/VorlenNotice';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SHADOW, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
 import { useBusyFlag } from '../ui/useBusyFlag';
@@ -348,7 +349,7 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
           />
         </View>
       ) : null}
-      {notice !== '' ? <Text style={styles.notice}>{ui(notice)}</Text> : null}
+      <VorlenNotice text={notice === '' ? '' : ui(notice)} style={styles.notice} />
       {result !== null ? (
         <View style={[VORLEN_LAYOUT.card, styles.card]}>
           <Text style={styles.title}>{result.kind === 'approval' ? ui('Approval transaction') : ui('Bridge source transaction')}</Text>

@@ -24,6 +24,9 @@ import { ChainChips } from '../security/ChainChips';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { VorlenBackControl } from '../ui/design/VorlenBackControl';
 import { VorlenButton } from '../ui/design/VorlenButton';
+import { VorlenFitText } from '../ui/design/VorlenFitText';
+import { VorlenNotice } from '../ui/design/VorlenNotice';
+import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
@@ -607,9 +610,9 @@ export function WalletSwapView(props: WalletSwapViewProps) {
           <Text style={styles.label}>{ui('From')}</Text>
           <View style={styles.balanceRow}>
             <Text style={styles.balance}>{balanceText(fromAsset)}</Text>
-            <Pressable accessibilityRole="button" accessibilityLabel={ui('Max')} disabled={fractionsDisabled} onPress={() => applyFraction(100)} style={[styles.pill, fractionsDisabled && styles.dim]}>
+            <VorlenTouchable accessibilityRole="button" accessibilityLabel={ui('Max')} disabled={fractionsDisabled} onPress={() => applyFraction(100)} style={[styles.pill, fractionsDisabled && styles.dim]}>
               {maxBusy ? <ActivityIndicator size="small" color={VORLEN_COLORS.gold} /> : <Text style={styles.pillText}>{ui('Max')}</Text>}
-            </Pressable>
+            </VorlenTouchable>
           </View>
         </View>
         <View style={styles.inputRow}>
@@ -637,11 +640,11 @@ export function WalletSwapView(props: WalletSwapViewProps) {
         {isNativeSwapAsset(fromAsset) ? (
           <Text style={styles.hint}>{ui('100% and MAX retain estimated network gas; final executable quote is rechecked before signing.')}</Text>
         ) : null}
-        {maxError !== '' ? <Text style={styles.error}>{ui(maxError)}</Text> : null}
+        <VorlenNotice text={maxError === '' ? '' : ui(maxError)} style={styles.error} />
         <View style={styles.divider}>
-          <Pressable accessibilityRole="button" accessibilityLabel={ui('Switch direction')} disabled={validating} onPress={swapDirection} style={[styles.direction, validating && styles.dim]}>
+          <VorlenTouchable accessibilityRole="button" accessibilityLabel={ui('Switch direction')} disabled={validating} onPress={swapDirection} style={[styles.direction, validating && styles.dim]}>
             <VorlenIcon name="swap" size={18} />
-          </Pressable>
+          </VorlenTouchable>
         </View>
         <View style={styles.bandHead}>
           <Text style={styles.label}>{ui('To')}</Text>
@@ -653,9 +656,11 @@ export function WalletSwapView(props: WalletSwapViewProps) {
             <Text style={styles.selectorText}>{toAsset.symbol}</Text>
             <Text style={styles.caret}>⌄</Text>
           </Pressable>
-          <Text numberOfLines={1} adjustsFontSizeToFit style={styles.output} testID="swap-output">
-            {indicativeOutput === '' ? '0.00' : indicativeOutput}
-          </Text>
+          <View style={styles.outputBox}>
+            <VorlenFitText style={styles.output} testID="swap-output">
+              {indicativeOutput === '' ? '0.00' : indicativeOutput}
+            </VorlenFitText>
+          </View>
         </View>
         <Text style={styles.hint}>{toHint}</Text>
       </View>
@@ -773,7 +778,8 @@ const styles = StyleSheet.create({
   selectorText: { color: VORLEN_COLORS.text, fontSize: 16, fontWeight: '700' },
   caret: { color: VORLEN_COLORS.gold, fontSize: 14 },
   amount: { flex: 1, color: VORLEN_COLORS.text, fontSize: 26, textAlign: 'right', paddingVertical: 6 },
-  output: { flex: 1, color: VORLEN_COLORS.text, fontSize: 26, textAlign: 'right' },
+  outputBox: { flex: 1, alignItems: 'flex-end' },
+  output: { color: VORLEN_COLORS.text, fontSize: 26 },
   hint: { color: VORLEN_COLORS.muted, fontSize: 12, textAlign: 'right' },
   fractions: { flexDirection: 'row', gap: 8 },
   fraction: { flex: 1 },
