@@ -713,6 +713,16 @@ describe('opening and tabs', () => {
     expect(screen.getByText('VORLEN could not validate this contract/mint on the selected network.')).toBeTruthy();
   });
 
+  it('swaps the body for the bridge panel and back, keeping the swap as it was', async () => {
+    show({ topLevel: true });
+    typeAmount('0.01');
+    fireEvent.click(screen.getByRole('tab', { name: 'Bridge' }));
+    expect(screen.getByText('From network')).toBeTruthy();
+    expect(screen.queryByLabelText('Amount')).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: 'Swap' }));
+    expect(amountField().value).toBe('0.01');
+  });
+
   it('shows the Bridge tab off in a top-level screen with bridging switched off', () => {
     show({ topLevel: true, bridgeEnabled: false });
     expect(screen.getByRole('heading', { name: 'Trade' })).toBeTruthy();
