@@ -717,7 +717,7 @@ describe('opening and tabs', () => {
     show({ topLevel: true });
     typeAmount('0.01');
     fireEvent.click(screen.getByRole('tab', { name: 'Bridge' }));
-    expect(screen.getByText('From network')).toBeTruthy();
+    expect(screen.getByText('At least two enabled EVM networks are required for cross-chain Bridge.')).toBeTruthy();
     expect(screen.queryByLabelText('Amount')).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: 'Swap' }));
     expect(amountField().value).toBe('0.01');
