@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
-import { transformWithOxc } from 'vite';
+import { transformWithOxc, type Rolldown } from 'vite';
 
 // Some React Native libraries ship JSX inside .js files.
 const JSX_IN_JS = /node_modules\/(react-native-[a-z-]+|expo-[a-z-]+|@expo\/[a-z-]+)\/.*\.js$/;
@@ -15,6 +15,15 @@ const jsxInJs = {
   },
 };
 const EXTENSIONS = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
+
+/**
+ * React Native libraries mark modules "use client" for server-rendering bundlers;
+ * this bundle only runs in the browser, so the bundler's note on each is noise.
+ */
+const quietLibraryDirectives: NonNullable<Rolldown.InputOptions['onLog']> = (level, log, handler) => {
+  if (log.code === 'MODULE_LEVEL_DIRECTIVE' && log.id?.includes('/node_modules/')) return;
+  handler(level, log);
+};
 
 function settingsOverrides(): Record<string, unknown> | null {
   const file = process.env.VORLEN_SETTINGS;
@@ -37,7 +46,7 @@ export default defineConfig({
     rolldownOptions: { resolve: { extensions: EXTENSIONS }, moduleTypes: { '.js': 'jsx' }, shimMissingExports: true },
   },
   // expo-modules-core declares exports it lacks on the web
-  build: { outDir: 'dist-web', rolldownOptions: { shimMissingExports: true } },
+  build: { outDir: 'dist-web', rolldownOptions: { shimMissingExports: true, onLog: quietLibraryDirectives } },
   test: {
     environment: 'happy-dom',
     include: ['test/**/*.test.{ts,tsx}'],

@@ -1,18 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openApp, drawnTexts, RECORD_DRAWN_TEXTS } from './support/browser';
-import { startAnvil, type AnvilNode } from '../test/support/anvil';
-import { seedWallet } from './support/seed';
+import { startTestEthereum, type TestEthereum } from '../test/support/testEthereum';
+import { seedWallet, TEST_PHRASE } from './support/seedWallet';
 
-const PHRASE = 'test test test test test test test test test test test junk';
-/** The phrase's EVM account, prefunded by anvil. */
+/** The test phrase's EVM account, prefunded by anvil. */
 const EVM_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 
 describe('root screen', () => {
   let browser: Browser;
-  let anvil: AnvilNode;
+  let anvil: TestEthereum;
   beforeAll(async () => {
-    [browser, anvil] = await Promise.all([launchBrowser(), startAnvil()]);
+    [browser, anvil] = await Promise.all([launchBrowser(), startTestEthereum()]);
   });
   afterAll(async () => {
     await browser?.close();
@@ -33,8 +32,8 @@ describe('root screen', () => {
 
   it('restores a stored phrase without a PIN and shows its native balances read from the chain', async () => {
     const { context, page } = await openApp(browser, {
-      initScript: seedWallet({ kind: 'mnemonic', value: PHRASE }),
-      hosts: { 'eth.vorlen.test': anvil.port },
+      initScript: seedWallet(),
+      hosts: anvil.hosts,
     });
     await page.getByText('Wallet 1', { exact: true }).waitFor();
     expect(await page.getByText('No Wallet · Preview').count()).toBe(0);
@@ -43,6 +42,26 @@ describe('root screen', () => {
     await page.getByText('10000 ETH', { exact: true }).waitFor({ timeout: 30_000 });
     // The chain answered the balance; the price ticker is out of reach, so the value is not known.
     await expect(page.getByText('RPC unavailable').first().isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+
+  it('opens a seeded wallet with a PIN on its dashboard, with the balance anvil holds for it, and the PIN reveals its backup', async () => {
+    await anvil.rpc('anvil_setBalance', [EVM_ADDRESS, '0x' + (12345n * 10n ** 17n).toString(16)]);
+    const { context, page } = await openApp(browser, { initScript: seedWallet({ pin: '246810' }), hosts: anvil.hosts });
+    await page.getByRole('button', { name: 'ethereum', exact: true }).click();
+    await page.getByText('1234.5 ETH', { exact: true }).waitFor({ timeout: 30_000 });
+
+    await page.getByRole('tab', { name: 'Me', exact: true }).click();
+    for (const consent of [
+      'I am in a private place and no one can see my screen.',
+      'I understand anyone with this backup can control my wallet.',
+      'I will store it offline and never share it with a website or support agent.',
+    ]) {
+      await page.getByText(consent, { exact: true }).click();
+    }
+    await page.getByPlaceholder('Transaction PIN', { exact: true }).fill('246810');
+    await page.getByRole('button', { name: 'Reveal Backup', exact: true }).click();
+    await page.getByText(TEST_PHRASE, { exact: true }).waitFor();
     await context.close();
   });
 });

@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './support/browser';
-import { seedPin, seedWallet, SEEDED_PIN } from './support/seed';
-import { startAnvil, type AnvilNode } from '../test/support/anvil';
-import { deployTestToken, TEST_TOKEN } from '../test/support/testToken';
+import { fileGoplus } from './support/goplus';
+import { seedWallet } from './support/seedWallet';
+import { startTestEthereum, type TestEthereum } from '../test/support/testEthereum';
+import { TEST_TOKEN } from '../test/support/testToken';
 
-const PHRASE = 'test test test test test test test test test test test junk';
+/** The transaction PIN of the seeded wallet. */
+const PIN = '246810';
 const exact = { exact: true } as const;
 
 /** A device with strong enrolled biometrics whose prompts pass. */
@@ -27,13 +29,11 @@ async function openHub(page: Page) {
 
 describe('security screens', () => {
   let browser: Browser;
-  let anvil: AnvilNode;
+  let anvil: TestEthereum & { token: string };
   let token: string;
   beforeAll(async () => {
-    [browser, anvil] = await Promise.all([launchBrowser(), startAnvil({ chainId: 1 })]);
-    // A fresh node is at block 0, which identity checks refuse.
-    await anvil.rpc('evm_mine');
-    token = await deployTestToken(anvil, 1);
+    [browser, anvil] = await Promise.all([launchBrowser(), startTestEthereum({ token: true })]);
+    token = anvil.token;
   });
   afterAll(async () => {
     await browser?.close();
@@ -42,8 +42,8 @@ describe('security screens', () => {
 
   const open = () =>
     openApp(browser, {
-      initScript: seedWallet({ kind: 'mnemonic', value: PHRASE }, seedPin()) + ENROLLED_DEVICE,
-      hosts: { 'eth.vorlen.test': anvil.port, 'anvil.test': anvil.port },
+      initScript: [seedWallet({ pin: PIN }), ENROLLED_DEVICE],
+      hosts: { ...anvil.hosts, 'anvil.test': anvil.port },
     });
 
   it('hub: switches the biometric lock on, which locks the app in the background; the enterprise page and back', async () => {
@@ -59,7 +59,7 @@ describe('security screens', () => {
     await setVisibility(page, 'hidden');
     await setVisibility(page, 'visible');
     await page.getByText('VORLEN Locked', exact).waitFor();
-    await page.getByPlaceholder('6-digit Transaction PIN', exact).fill(SEEDED_PIN);
+    await page.getByPlaceholder('6-digit Transaction PIN', exact).fill(PIN);
     await page.getByText('Unlock with PIN ›', exact).click();
     await page.getByRole('heading', { name: 'Security', exact: true }).waitFor();
 
@@ -73,19 +73,11 @@ describe('security screens', () => {
     await context.close();
   });
 
-  /** Answers the security service's token requests; every other address goes on to the test routing. */
-  async function goplus(context: BrowserContext, status: number, result: Record<string, unknown>): Promise<string[]> {
-    const asked: string[] = [];
-    await context.route('https://goplus.vorlen.test/**', (route) => {
-      asked.push(route.request().url());
-      return route.fulfill({
-        status,
-        contentType: 'application/json',
-        headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' },
-        body: JSON.stringify({ code: 1, message: 'OK', result }),
-      });
-    });
-    return asked;
+  /** Scripts this file's security service to answer Ethereum token requests so; gives the addresses it is asked for. */
+  function goplus(status: number, result: Record<string, unknown>): () => string[] {
+    fileGoplus.reset();
+    fileGoplus.script('GET', '/api/v1/token_security/1', status, { code: 1, message: 'OK', result });
+    return () => fileGoplus.log().map(({ path, query }) => `https://goplus.vorlen.test${path}${query}`);
   }
 
   async function openDetector(page: Page) {
@@ -99,20 +91,20 @@ describe('security screens', () => {
 
   it('token security: the deployed test token with the service flagging it mintable', async () => {
     const { context, page } = await open();
-    const asked = await goplus(context, 200, { [token.toLowerCase()]: { is_mintable: '1' } });
+    const asked = goplus(200, { [token.toLowerCase()]: { is_mintable: '1' } });
     await openDetector(page);
     await page.getByText(TEST_TOKEN.name, exact).waitFor();
     await page.getByText(`${TEST_TOKEN.symbol} · ETHEREUM`, exact).waitFor();
     await page.getByText('1 WARNING', exact).waitFor();
     await page.getByText('Mintable', exact).waitFor();
     await page.getByText('Yes', exact).waitFor();
-    expect(asked).toEqual([`https://goplus.vorlen.test/api/v1/token_security/1?contract_addresses=${token}`]);
+    expect(asked()).toEqual([`https://goplus.vorlen.test/api/v1/token_security/1?contract_addresses=${token}`]);
     await context.close();
   });
 
   it('token security: the service failing shows the unavailable text and no result', async () => {
     const { context, page } = await open();
-    await goplus(context, 500, {});
+    goplus(500, {});
     await openDetector(page);
     await page.getByText('Token security data is temporarily unavailable. Nothing was signed or sent.', exact).waitFor();
     await expect(page.getByText('Provider trusted signal', exact).count()).resolves.toBe(0);

@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './support/browser';
-import { seedWallet } from './support/seed';
+import { seedWallet } from './support/seedWallet';
 import { startAnvil, type AnvilNode } from '../test/support/anvil';
 
-const PHRASE = 'test test test test test test test test test test test junk';
 const PIN = '135790';
 const NEW_PIN = '246802';
 const exact = { exact: true } as const;
@@ -147,7 +146,7 @@ describe('app shell usability and accessibility', () => {
   });
 
   it('the lock screen focuses its PIN field and unlocks with Enter', async () => {
-    const { context, page } = await openApp(browser, { initScript: seedWallet({ kind: 'mnemonic', value: PHRASE }) });
+    const { context, page } = await openApp(browser, { initScript: seedWallet() });
     await page.setViewportSize(PHONE);
     await page.getByText('Wallet 1', exact).waitFor();
     await setPin(page, PIN);
@@ -170,7 +169,7 @@ describe('app shell usability and accessibility', () => {
 
   it('at 320×640 every shell screen fits the width with touch targets of 44 px and more; the total stays on one line', async () => {
     const { context, page } = await openApp(browser, {
-      initScript: seedWallet({ kind: 'mnemonic', value: PHRASE }),
+      initScript: seedWallet(),
       hosts: { 'eth.vorlen.test': anvil.port },
     });
     // A price that makes the total long: 10,000 ETH at 3,456.78.

@@ -1,61 +1,72 @@
 import { execFileSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { routeHosts, type HostTarget } from './standIns';
+import { fileGoplus, GOPLUS_HOSTS } from './goplus';
+import { fileStakingStats, STAKING_STATS_HOSTS } from './stakingStats';
+import { fileWalletApi, WALLET_API_HOSTS } from './walletApi';
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+export { scriptWalletApi, resetWalletApi, walletApiLog } from './walletApi';
+
+export type ChromiumChoice = { path: string; source: 'CHROMIUM_PATH' | 'PATH' | 'packaged' };
+
+/**
+ * The browser of the run: `CHROMIUM_PATH` (a binary, or "packaged"), else a
+ * `chromium` on `PATH`, else the headless Chromium inside the @sparticuz/chromium
+ * package, unpacked on first use into the temporary folder. Called once per run
+ * by the global set-up.
+ */
+export async function findChromium(): Promise<ChromiumChoice> {
+  const chosen = process.env.CHROMIUM_PATH;
+  if (chosen && chosen !== 'packaged') return { path: chosen, source: 'CHROMIUM_PATH' };
+  if (!chosen) {
+    try {
+      const found = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+      if (found) return { path: found, source: 'PATH' };
+    } catch {
+      // none on PATH
+    }
+  }
+  const packaged = (await import('@sparticuz/chromium')).default;
+  return { path: await packaged.executablePath(), source: 'packaged' };
 }
 
 export function launchBrowser(): Promise<Browser> {
+  const { path, source } = inject('chromium');
   return chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: path,
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    // The packaged browser brings its fonts beside itself.
+    ...(source === 'packaged' ? { env: { ...process.env, FONTCONFIG_PATH: join(tmpdir(), 'fonts') } } : {}),
   });
 }
 
 export type AppOptions = {
-  /** Extra https test hosts and the local ports they forward to (for example an anvil node). */
-  hosts?: Record<string, number>;
-  /** Runs in the page before any of the app's code. */
-  initScript?: string;
+  /** More test hosts, or other targets for the usual ones: a stand-in, or a local port to forward to (an anvil node). */
+  hosts?: Record<string, HostTarget>;
+  /** Runs in the page before any of the app's code; several run in order. */
+  initScript?: string | string[];
 };
 
-export const walletApi = () => `http://127.0.0.1:${inject('walletApiPort')}`;
+/** The test hosts every context of this file reaches, each with this file's stand-in of its service. */
+const FILE_HOSTS: Record<string, HostTarget> = {
+  ...Object.fromEntries(WALLET_API_HOSTS.map((host) => [host, fileWalletApi])),
+  ...Object.fromEntries(STAKING_STATS_HOSTS.map((host) => [host, fileStakingStats])),
+  ...Object.fromEntries(GOPLUS_HOSTS.map((host) => [host, fileGoplus])),
+};
 
 /**
- * A fresh browser context for the built app. Requests to the test hosts of
- * e2e/settings.json are forwarded to the local stand-ins; every other outside
+ * A fresh browser context for the built app, its test hosts routed to this
+ * file's stand-ins (see standIns.ts) and `options.hosts`; every other outside
  * request is refused at once, so nothing depends on how an offline request fails.
  */
 export async function openContext(browser: Browser, options: AppOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const hosts: Record<string, number> = {
-    'api.vorlen.test': inject('walletApiPort'),
-    'site.vorlen.test': inject('walletApiPort'),
-    // The staking statistics services answer from the same stand-in, on their own paths.
-    'lido-stats.vorlen.test': inject('walletApiPort'),
-    'jito-stats.vorlen.test': inject('walletApiPort'),
-    ...options.hosts,
-  };
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    async (route) => {
-      const url = new URL(route.request().url());
-      const port = hosts[url.hostname];
-      if (port === undefined) return route.abort('internetdisconnected');
-      const forwarded = `http://127.0.0.1:${port}${url.pathname}${url.search}`;
-      try {
-        const response = await route.fetch({ url: forwarded });
-        await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
-      } catch {
-        // Also reached when the context closes while a request is forwarded; the route may be settled by then.
-        await route.abort('connectionrefused').catch(() => {});
-      }
-    },
-  );
-  if (options.initScript) await context.addInitScript(options.initScript);
+  await routeHosts(context, { ...FILE_HOSTS, ...options.hosts });
+  for (const script of [options.initScript ?? []].flat()) await context.addInitScript(script);
   return context;
 }
 
@@ -64,19 +75,6 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${inject('appPort')}/`);
   return { context, page };
-}
-
-/** Scripts one route of the wallet API stand-in. */
-export async function scriptWalletApi(method: string, path: string, status: number, body: unknown): Promise<void> {
-  await fetch(`${walletApi()}/__script`, { method: 'POST', body: JSON.stringify({ method, path, status, body }) });
-}
-
-export async function resetWalletApi(): Promise<void> {
-  await fetch(`${walletApi()}/__reset`, { method: 'POST' });
-}
-
-export async function walletApiLog(): Promise<Array<{ method: string; path: string; body: unknown }>> {
-  return (await fetch(`${walletApi()}/__log`)).json();
 }
 
 /**

@@ -1,6 +1,9 @@
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
+import { findChromium, type ChromiumChoice } from './browser';
 import { startService, type Service } from './services';
 
 export const E2E_BUILD_DIR = resolve('dist-e2e');
@@ -8,23 +11,33 @@ export const E2E_BUILD_DIR = resolve('dist-e2e');
 declare module 'vitest' {
   export interface ProvidedContext {
     appPort: number;
-    walletApiPort: number;
+    chromium: ChromiumChoice;
+    /** A folder of this run's own, removed at its end. */
+    runDir: string;
   }
 }
 
 let services: Service[] = [];
+let runDir: string | null = null;
 
 export async function setup(project: TestProject) {
   process.env.VORLEN_SETTINGS = resolve('e2e/settings.json');
-  await build({ logLevel: "error", build: { outDir: E2E_BUILD_DIR, emptyOutDir: true } });
+  const [browser] = await Promise.all([
+    findChromium(),
+    build({ logLevel: 'error', build: { outDir: E2E_BUILD_DIR, emptyOutDir: true } }),
+  ]);
+  console.log(`end-to-end browser: ${browser.path} (${browser.source === 'packaged' ? 'packaged in @sparticuz/chromium' : `from ${browser.source}`})`);
   const app = await startService('e2e/support/static-server.mjs', [E2E_BUILD_DIR]);
-  const api = await startService('e2e/support/wallet-api.mjs');
-  services = [app, api];
+  services = [app];
   project.provide('appPort', app.port);
-  project.provide('walletApiPort', api.port);
+  project.provide('chromium', browser);
+  runDir = mkdtempSync(join(tmpdir(), 'vorlen-e2e-'));
+  project.provide('runDir', runDir);
 }
 
 export async function teardown() {
   for (const service of services) service.stop();
   services = [];
+  if (runDir) rmSync(runDir, { recursive: true, force: true });
+  runDir = null;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // An EVM swap against a real node: the test token is deployed on anvil (chain
-// id 1), the wallet API's trade stand-in quotes it, every Ethereum endpoint
+// id 1), the wallet API's trade stand-in quotes it (in process), every Ethereum endpoint
 // the clients read or broadcast through is forwarded to the node, and a policy
 // with "evmSwap" live answers in front. The approval of exactly the quoted
 // amount lands first; the next quote then prepares the swap itself.
@@ -11,10 +11,11 @@ import { fetchWalletRuntimePolicy, VORLEN_WALLET_API_BASE_URL } from '../../src/
 import { EVM_TRANSACTION_RPC_ENDPOINTS } from '../../src/engine/transactions/transactionEndpoints';
 import type { FetchLike } from '../../src/platform/http';
 import { executeEvmBridgeTransaction, executeEvmSwapTransaction, requestEvmBridgeQuote, requestEvmSwapQuote } from '../../src/trade/evmQuotes';
-import { startService, type Service } from '../../e2e/support/services';
+import { walletApiStandIn } from '../../e2e/support/walletApi';
 import { ANVIL_ACCOUNTS, startAnvil, type AnvilNode } from '../support/anvil';
 import { failure } from '../support/failure';
 import { forwardingFetch } from '../support/forwardingFetch';
+import { standInFetch } from '../support/standInFetch';
 import { deployTestToken, readTestToken, TEST_TOKEN } from '../support/testToken';
 import { LIVE_SEND_POLICY, POLICY_URL, closeGate, policyBody } from '../support/walletApi';
 
@@ -32,35 +33,28 @@ const TRADE_POLICY = {
 };
 
 let node: AnvilNode;
-let api: Service;
+const api = walletApiStandIn();
 let token: Address;
-const apiUrl = () => `http://127.0.0.1:${api.port}`;
 
 function fetchThroughStandIns(): FetchLike {
-  const forward = forwardingFetch({
-    [VORLEN_WALLET_API_BASE_URL]: apiUrl(),
-    ...Object.fromEntries(EVM_TRANSACTION_RPC_ENDPOINTS.ethereum.map((url) => [url, node.url])),
-  });
-  return async (url, init) =>
-    url === POLICY_URL ? new Response(JSON.stringify(policyBody(TRADE_POLICY)), { headers: { 'content-type': 'application/json' } }) : forward(url, init);
-}
-
-async function control(path: string, body?: object): Promise<unknown> {
-  const response = await fetch(apiUrl() + path, { method: body ? 'POST' : 'GET', body: body ? JSON.stringify(body) : undefined });
-  return response.json();
+  const forward = forwardingFetch(Object.fromEntries(EVM_TRANSACTION_RPC_ENDPOINTS.ethereum.map((url) => [url, node.url])));
+  const answer = standInFetch(api);
+  return async (url, init) => {
+    if (url === POLICY_URL) return new Response(JSON.stringify(policyBody(TRADE_POLICY)), { headers: { 'content-type': 'application/json' } });
+    return url.startsWith(VORLEN_WALLET_API_BASE_URL) ? answer(url, init) : forward(url, init);
+  };
 }
 
 beforeAll(async () => {
-  [node, api] = await Promise.all([startAnvil({ chainId: 1 }), startService('e2e/support/wallet-api.mjs')]);
+  node = await startAnvil({ chainId: 1 });
   token = await deployTestToken(node, 1);
-  await control('/__trade', {
+  api.trade.configure({
     tokens: [{ chainId: 1, address: token, symbol: TEST_TOKEN.symbol, decimals: TEST_TOKEN.decimals, name: TEST_TOKEN.name }],
     router: ROUTER.address,
   });
 }, 30_000);
 
 afterAll(async () => {
-  api?.stop();
   await node?.stop();
 });
 
@@ -88,7 +82,7 @@ describe('EVM swap on anvil', () => {
     expect(landed.input).toBe(second.swapPreview!.dataHex);
     expect(BigInt(landed.value)).toBe(0n);
 
-    const log = (await control('/__log')) as { path: string; userAgent: string }[];
+    const log = api.log();
     expect(log.filter((entry) => entry.path.startsWith('/v1/lifi/')).map((entry) => entry.userAgent)).toEqual(
       Array(2).fill(['VORLEN-Wallet/0.1.13', 'VORLEN-Wallet/0.1.13', 'VORLEN-Wallet/0.1.8']).flat(),
     );

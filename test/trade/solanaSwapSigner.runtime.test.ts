@@ -18,9 +18,10 @@ import { VORLEN_WALLET_API_BASE_URL } from '../../src/engine/policy/runtimePolic
 import type { FetchLike } from '../../src/platform/http';
 import { JUPITER_AGGREGATOR_PROGRAM_ID, signSolanaSwapTransaction } from '../../src/trade/solanaSwapSigner';
 import { executeSolanaSwap, requestSolanaSwapOrder, WRAPPED_SOL_MINT } from '../../src/trade/solanaSwap';
-import { createTradeStandIn } from '../../e2e/support/trade-api.mjs';
+import { tradeStandIn } from '../../e2e/support/tradeApi';
 import { usePermissiveCapabilities } from '../support/capabilities';
 import { LITESVM_LAMPORTS_PER_SIGNATURE } from '../support/litesvmRpc';
+import { standInFetch } from '../support/standInFetch';
 import { ALL_LIVE_POLICY, POLICY_URL, closeGate, openGate, policyBody } from '../support/walletApi';
 
 vi.mock('../../src/engine/policy/capabilities', async (original) =>
@@ -36,13 +37,15 @@ const AMOUNT = 250_000_000n;
 
 /** The trade stand-in answering in process, with a policy that has every operation live in front. */
 function swapService(blockhash: string): FetchLike {
-  const standIn = createTradeStandIn();
-  standIn.configure({ solanaBlockhash: blockhash });
-  return async (url, init) => {
-    const reply = url === POLICY_URL ? { status: 200, body: policyBody(ALL_LIVE_POLICY) } : standIn.answer(init?.method ?? 'GET', new URL(url), JSON.parse(String(init?.body)));
-    if (!reply) throw new Error(`no stand-in route for ${url}`);
-    return new Response(JSON.stringify(reply.body), { status: reply.status, headers: { 'content-type': 'application/json' } });
-  };
+  const trade = tradeStandIn();
+  trade.configure({ solanaBlockhash: blockhash });
+  return standInFetch({
+    answer: (request) => {
+      const reply = request.path === new URL(POLICY_URL).pathname ? { status: 200, body: policyBody(ALL_LIVE_POLICY) } : trade.answer(request);
+      if (!reply) throw new Error(`no stand-in route for ${request.method} ${request.path}`);
+      return reply;
+    },
+  });
 }
 
 function runtime(): LiteSVM {

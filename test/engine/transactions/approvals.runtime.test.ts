@@ -11,10 +11,11 @@ import { encodeErc20Approve } from '../../../src/engine/transactions/erc20Callda
 import { broadcastEvmDappTransaction, prepareEvmDappTransaction } from '../../../src/engine/transactions/evmDappTransactions';
 import { EVM_TRANSACTION_RPC_ENDPOINTS } from '../../../src/engine/transactions/transactionEndpoints';
 import type { FetchLike } from '../../../src/platform/http';
-import { ANVIL_ACCOUNTS, startAnvil, type AnvilNode } from '../../support/anvil';
+import { ANVIL_ACCOUNTS, type AnvilNode } from '../../support/anvil';
+import { startTestEthereum } from '../../support/testEthereum';
 import { usePermissiveCapabilities } from '../../support/capabilities';
 import { forwardingFetch } from '../../support/forwardingFetch';
-import { deployTestToken, readTestToken } from '../../support/testToken';
+import { readTestToken } from '../../support/testToken';
 import { ALL_LIVE_POLICY, POLICY_URL, closeGate, policyBody } from '../../support/walletApi';
 
 vi.mock('../../../src/engine/policy/capabilities', async (original) =>
@@ -37,8 +38,9 @@ async function receiptStatus(hash: string): Promise<string> {
 }
 
 beforeAll(async () => {
-  node = await startAnvil({ chainId: 1 });
-  token = await deployTestToken(node, 1);
+  const chain = await startTestEthereum({ token: true });
+  node = chain;
+  token = chain.token;
 }, 30_000);
 
 afterAll(async () => {

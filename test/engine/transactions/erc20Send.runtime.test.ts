@@ -11,9 +11,10 @@ import { fetchWalletRuntimePolicy } from '../../../src/engine/policy/runtimePoli
 import { broadcastEvmTokenSend, prepareEvmTokenSendPreview } from '../../../src/engine/transactions/erc20Send';
 import { EVM_TRANSACTION_RPC_ENDPOINTS } from '../../../src/engine/transactions/transactionEndpoints';
 import type { FetchLike } from '../../../src/platform/http';
-import { ANVIL_ACCOUNTS, startAnvil, type AnvilNode } from '../../support/anvil';
+import { ANVIL_ACCOUNTS, type AnvilNode } from '../../support/anvil';
+import { startTestEthereum } from '../../support/testEthereum';
 import { forwardingFetch } from '../../support/forwardingFetch';
-import { deployTestToken, readTestToken, TEST_TOKEN } from '../../support/testToken';
+import { readTestToken, TEST_TOKEN } from '../../support/testToken';
 import { POLICY_URL, closeGate, policyBody } from '../../support/walletApi';
 
 let node: AnvilNode;
@@ -30,8 +31,9 @@ function fetchThroughStandIns(): FetchLike {
 }
 
 beforeAll(async () => {
-  node = await startAnvil({ chainId: 1 });
-  token = await deployTestToken(node, 1);
+  const chain = await startTestEthereum({ token: true });
+  node = chain;
+  token = chain.token;
 }, 30_000);
 
 afterAll(async () => {

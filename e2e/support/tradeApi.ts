@@ -1,12 +1,10 @@
-// Stand-in for the wallet API's trade services, mounted by wallet-api.mjs:
-// the aggregator proxy (GET /v1/lifi/token, GET /v1/lifi/quote) and the
-// Solana swap service (POST /v1/quote, /v1/wallet/swap/order,
-// /v1/wallet/swap/execute). Replies are built from each request, so that a
-// client's checks pass unless a test scripts a route (wallet-api.mjs answers
-// scripted routes first).
-//
-// Control (through wallet-api.mjs): POST /__trade {tokens?, router?, rateNumerator?, rateDenominator?, solanaBlockhash?}
-// adds tokens {chainId, address, symbol, decimals, name?} and replaces the other settings; /__reset restores the defaults.
+// The wallet API's trade services: the aggregator proxy (GET /v1/lifi/token,
+// GET /v1/lifi/quote) and the Solana swap service (POST /v1/quote,
+// /v1/wallet/swap/order, /v1/wallet/swap/execute). Replies are built from each
+// request, so that a client's checks pass unless a test scripts a route: the
+// wallet API stand-in (walletApi.ts) answers its scripted routes first and hands
+// every other one here. `configure` adds tokens and replaces the other settings;
+// `reset` restores the defaults.
 import {
   ComputeBudgetProgram,
   PublicKey,
@@ -16,13 +14,31 @@ import {
   VersionedTransaction,
 } from '@solana/web3.js';
 import { Buffer } from 'node:buffer';
+import type { StandInReply, StandInRequest } from './standIns';
 
 const NATIVE = '0x0000000000000000000000000000000000000000';
 /** The spender and transaction target of every quote unless a test names another. */
-export const STAND_IN_ROUTER = '0x5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a';
+const STAND_IN_ROUTER = '0x5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a5a';
 const SWAP_SELECTOR = '4666fc80';
 
-const DEFAULT_TOKENS = [
+export type TradeToken = { chainId: number; address: string; symbol: string; decimals: number; name?: string };
+
+export type TradeSettings = {
+  tokens?: TradeToken[];
+  router?: string;
+  rateNumerator?: bigint | number | string;
+  rateDenominator?: bigint | number | string;
+  solanaBlockhash?: string;
+};
+
+export type TradeStandIn = {
+  /** The reply to a trade request, or null for any other route. */
+  answer(request: StandInRequest): StandInReply | null;
+  configure(settings: TradeSettings): void;
+  reset(): void;
+};
+
+const DEFAULT_TOKENS: TradeToken[] = [
   { chainId: 1, address: NATIVE, symbol: 'ETH', decimals: 18, name: 'Ether' },
   { chainId: 1, address: '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48', symbol: 'USDC', decimals: 6, name: 'USD Coin' },
   { chainId: 56, address: NATIVE, symbol: 'BNB', decimals: 18, name: 'BNB' },
@@ -36,11 +52,11 @@ const DEFAULT_TOKENS = [
 ];
 
 // --- Solana ---------------------------------------------------------------
-export const WRAPPED_SOL_MINT = 'So11111111111111111111111111111111111111112';
-export const JUPITER_PROGRAM = 'JUP6LkbZbjS1jKKwapdHNy74zcZ3tLUZoi5QNyVTaV4';
+const WRAPPED_SOL_MINT = 'So11111111111111111111111111111111111111112';
+const JUPITER_PROGRAM = 'JUP6LkbZbjS1jKKwapdHNy74zcZ3tLUZoi5QNyVTaV4';
 const TOKEN_PROGRAM = 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA';
 const ASSOCIATED_TOKEN_PROGRAM = 'ATokenGPvbdGVxr1b2hvZbsiqW5xWH25efTNsLJA8knL';
-const SOLANA_TOKENS = {
+const SOLANA_TOKENS: Record<string, { mint: string; decimals: number }> = {
   SOL: { mint: WRAPPED_SOL_MINT, decimals: 9 },
   USDC: { mint: 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v', decimals: 6 },
   USDT: { mint: 'Es9vMFrzaCERmJfrF4H2FYD4KCoNkY11McCe8BenwNYB', decimals: 6 },
@@ -48,7 +64,7 @@ const SOLANA_TOKENS = {
 };
 const PLACEHOLDER_BLOCKHASH = 'GHtXQBsoZHVnNFa9YevAzFr17DJjgHXk3ycTKD5xD3Zi';
 
-function wrappedSolAccount(wallet) {
+function wrappedSolAccount(wallet: PublicKey): PublicKey {
   const [address] = PublicKey.findProgramAddressSync(
     [wallet.toBuffer(), new PublicKey(TOKEN_PROGRAM).toBuffer(), new PublicKey(WRAPPED_SOL_MINT).toBuffer()],
     new PublicKey(ASSOCIATED_TOKEN_PROGRAM),
@@ -62,7 +78,19 @@ function wrappedSolAccount(wallet) {
  * (idempotent), the SOL moved into it and synced when SOL is spent, the
  * route, and the account closed back to the wallet.
  */
-export function buildSwapOrderTransaction({ wallet, inputMint, inputAmountAtomic, blockhash = PLACEHOLDER_BLOCKHASH, route = 'route' }) {
+function buildSwapOrderTransaction({
+  wallet,
+  inputMint,
+  inputAmountAtomic,
+  blockhash = PLACEHOLDER_BLOCKHASH,
+  route = 'route',
+}: {
+  wallet: string;
+  inputMint: string;
+  inputAmountAtomic: string;
+  blockhash?: string;
+  route?: string;
+}): string {
   const owner = new PublicKey(wallet);
   const wsol = wrappedSolAccount(owner);
   const token = new PublicKey(TOKEN_PROGRAM);
@@ -105,18 +133,18 @@ export function buildSwapOrderTransaction({ wallet, inputMint, inputAmountAtomic
 }
 
 // --- shared ----------------------------------------------------------------
-function atomicOf(amount, decimals) {
+function atomicOf(amount: unknown, decimals: number): string {
   const [whole, fraction = ''] = String(amount).trim().split('.');
   return BigInt(whole + fraction.padEnd(decimals, '0').slice(0, decimals)).toString();
 }
 
-function word(hexDigits) {
+function word(hexDigits: string): string {
   return hexDigits.toLowerCase().padStart(64, '0');
 }
 
 const base58Alphabet = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
 
-function base58(bytes) {
+function base58(bytes: Uint8Array): string {
   let value = BigInt(`0x${Buffer.from(bytes).toString('hex') || '0'}`);
   let out = '';
   while (value > 0n) {
@@ -142,25 +170,28 @@ function defaults() {
   };
 }
 
-export function createTradeStandIn() {
+/** Fields of a request body, read loosely: a stand-in answers what it is given. */
+type Body = Record<string, unknown>;
+
+export function tradeStandIn(): TradeStandIn {
   let state = defaults();
 
-  const findToken = (chainId, query) => {
+  const findToken = (chainId: number, query: unknown) => {
     const wanted = String(query).toLowerCase();
     return state.tokens.find((t) => t.chainId === chainId && (t.address.toLowerCase() === wanted || t.symbol.toLowerCase() === wanted));
   };
 
   /** The output of an input at the configured rate, carried across the two tokens' decimals. */
-  const outputOf = (amount, fromDecimals, toDecimals) =>
-    (BigInt(amount) * state.rateNumerator * 10n ** BigInt(toDecimals)) / (state.rateDenominator * 10n ** BigInt(fromDecimals));
+  const outputOf = (amount: unknown, fromDecimals: number, toDecimals: number) =>
+    (BigInt(String(amount)) * state.rateNumerator * 10n ** BigInt(toDecimals)) / (state.rateDenominator * 10n ** BigInt(fromDecimals));
 
-  function lifiQuote(params) {
+  function lifiQuote(params: URLSearchParams): StandInReply {
     const fromChainId = Number(params.get('fromChain'));
     const toChainId = Number(params.get('toChain'));
     const fromToken = findToken(fromChainId, params.get('fromToken'));
     const toToken = findToken(toChainId, params.get('toToken'));
     if (!fromToken || !toToken) return { status: 404, body: { message: 'token not found' } };
-    const fromAmount = params.get('fromAmount');
+    const fromAmount = params.get('fromAmount') ?? '0';
     const slippage = Number(params.get('slippage'));
     const toAmount = outputOf(fromAmount, fromToken.decimals, toToken.decimals);
     const toAmountMin = (toAmount * BigInt(Math.round((1 - slippage) * 10_000))) / 10_000n;
@@ -222,12 +253,12 @@ export function createTradeStandIn() {
     };
   }
 
-  function solanaToken(symbol, mint, decimals) {
+  function solanaToken(symbol: unknown, mint: unknown, decimals: unknown): { mint?: string; decimals?: number } {
     const known = SOLANA_TOKENS[String(symbol).toUpperCase()];
-    return { mint: mint ?? known?.mint, decimals: typeof decimals === 'number' ? decimals : known?.decimals };
+    return { mint: typeof mint === 'string' ? mint : known?.mint, decimals: typeof decimals === 'number' ? decimals : known?.decimals };
   }
 
-  function solanaQuote(body) {
+  function solanaQuote(body: Body): StandInReply {
     const input = Object.values(SOLANA_TOKENS).find((t) => t.mint === body.inputMint);
     const output = Object.values(SOLANA_TOKENS).find((t) => t.mint === body.outputMint);
     if (!input || !output) return { status: 200, body: { allowed: false, reasons: ['jupiter_wallet_order_no_route'] } };
@@ -238,10 +269,10 @@ export function createTradeStandIn() {
     };
   }
 
-  function solanaOrder(body) {
+  function solanaOrder(body: Body): StandInReply {
     const input = solanaToken(body.inputSymbol, body.inputMint, body.inputDecimals);
     const output = solanaToken(body.outputSymbol, body.outputMint, body.outputDecimals);
-    if (!input.mint || !output.mint) return { status: 200, body: { ok: false, reasons: ['jupiter_wallet_order_no_route'] } };
+    if (!input.mint || !output.mint || input.decimals === undefined || output.decimals === undefined) return { status: 200, body: { ok: false, reasons: ['jupiter_wallet_order_no_route'] } };
     const inputAmountAtomic = atomicOf(body.amount, input.decimals);
     state.orders += 1;
     return {
@@ -260,7 +291,7 @@ export function createTradeStandIn() {
           expectedOutputAtomic: outputOf(inputAmountAtomic, input.decimals, output.decimals).toString(),
           outputDecimals: output.decimals,
           transactionBase64: buildSwapOrderTransaction({
-            wallet: body.walletAddress,
+            wallet: String(body.walletAddress),
             inputMint: input.mint,
             inputAmountAtomic,
             blockhash: state.solanaBlockhash,
@@ -280,7 +311,7 @@ export function createTradeStandIn() {
     };
   }
 
-  function solanaExecute(body) {
+  function solanaExecute(body: Body): StandInReply {
     const bytes = Buffer.from(String(body?.signedTransaction ?? ''), 'base64');
     if (bytes.length < 65) return { status: 200, body: { ok: false, reasons: ['jupiter_wallet_execute_failed'] } };
     const signature = base58(bytes.subarray(1, 65));
@@ -294,24 +325,25 @@ export function createTradeStandIn() {
     reset() {
       state = defaults();
     },
-    configure(body) {
-      if (Array.isArray(body?.tokens)) state.tokens.push(...body.tokens);
-      if (typeof body?.router === 'string') state.router = body.router;
-      if (body?.rateNumerator !== undefined) state.rateNumerator = BigInt(body.rateNumerator);
-      if (body?.rateDenominator !== undefined) state.rateDenominator = BigInt(body.rateDenominator);
-      if (typeof body?.solanaBlockhash === 'string') state.solanaBlockhash = body.solanaBlockhash;
+    configure(settings) {
+      if (settings.tokens) state.tokens.push(...settings.tokens);
+      if (settings.router !== undefined) state.router = settings.router;
+      if (settings.rateNumerator !== undefined) state.rateNumerator = BigInt(settings.rateNumerator);
+      if (settings.rateDenominator !== undefined) state.rateDenominator = BigInt(settings.rateDenominator);
+      if (settings.solanaBlockhash !== undefined) state.solanaBlockhash = settings.solanaBlockhash;
     },
-    /** The reply to a trade request, or null for any other route. */
-    answer(method, url, body) {
-      const route = `${method} ${url.pathname}`;
+    answer({ method, path, query, body }) {
+      const params = new URLSearchParams(query);
+      const fields: Body = body !== null && typeof body === 'object' ? (body as Body) : {};
+      const route = `${method} ${path}`;
       if (route === 'GET /v1/lifi/token') {
-        const token = findToken(Number(url.searchParams.get('chain')), url.searchParams.get('token') ?? '');
+        const token = findToken(Number(params.get('chain')), params.get('token') ?? '');
         return token ? { status: 200, body: token } : { status: 404, body: { message: 'token not found' } };
       }
-      if (route === 'GET /v1/lifi/quote') return lifiQuote(url.searchParams);
-      if (route === 'POST /v1/quote') return solanaQuote(body ?? {});
-      if (route === 'POST /v1/wallet/swap/order') return solanaOrder(body ?? {});
-      if (route === 'POST /v1/wallet/swap/execute') return solanaExecute(body);
+      if (route === 'GET /v1/lifi/quote') return lifiQuote(params);
+      if (route === 'POST /v1/quote') return solanaQuote(fields);
+      if (route === 'POST /v1/wallet/swap/order') return solanaOrder(fields);
+      if (route === 'POST /v1/wallet/swap/execute') return solanaExecute(fields);
       return null;
     },
   };
