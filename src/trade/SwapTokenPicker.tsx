@@ -5,6 +5,7 @@
  * screen only as the chain reads it, never as a search result describes it.
  */
 import { useEffect, useState } from 'react';
+import { useLatest } from '../App/useLatest';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { inspectTokenMetadata } from '../engine/assets/tokenMetadata';
 import { isTokenAddress } from '../engine/assets/tokenRegistry';
@@ -65,6 +66,9 @@ export function SwapTokenPicker({ chain, kind, assets, onSelect, onClose, onImpo
   const trimmed = query.trim();
   const needle = trimmed.toLowerCase();
 
+  // The screen hands a new list on every draw; the search restarts only when its addresses change.
+  const listed = useLatest(assets);
+  const listedKey = assets.map((asset) => asset.address).join('\n');
   useEffect(() => {
     if (trimmed.length < 2) {
       setDexRows([]);
@@ -76,7 +80,7 @@ export function SwapTokenPicker({ chain, kind, assets, onSelect, onClose, onImpo
       searchDex(trimmed).then(
         (rows) => {
           if (cancelled) return;
-          const fresh = rows.filter((row) => row.chain === chain && !isListed(chain, assets, row.tokenAddress));
+          const fresh = rows.filter((row) => row.chain === chain && !isListed(chain, listed.current, row.tokenAddress));
           setDexRows(fresh.slice(0, MAX_DEX_ROWS));
         },
         () => {
@@ -88,7 +92,7 @@ export function SwapTokenPicker({ chain, kind, assets, onSelect, onClose, onImpo
       cancelled = true;
       clearTimeout(timer);
     };
-  }, [trimmed, chain, assets, searchDex]);
+  }, [trimmed, chain, listedKey, listed, searchDex]);
 
   const resolveAddress = async (address: string) => {
     setResolving(true);
@@ -113,7 +117,7 @@ export function SwapTokenPicker({ chain, kind, assets, onSelect, onClose, onImpo
     }
   };
 
-  const listed =
+  const shown =
     needle === ''
       ? assets
       : assets.filter((asset) => [asset.symbol, asset.name, asset.address].some((field) => field.toLowerCase().includes(needle)));
@@ -159,7 +163,7 @@ export function SwapTokenPicker({ chain, kind, assets, onSelect, onClose, onImpo
           {resolving ? <ActivityIndicator color={VORLEN_COLORS.gold} /> : <VorlenIcon name="plus" size={18} />}
         </Pressable>
       ) : null}
-      {listed.map((asset) => {
+      {shown.map((asset) => {
         const native = isNativeSwapAsset(asset);
         const tag = asset.verified ? 'VERIFIED' : native ? null : 'CUSTOM';
         return (

@@ -371,6 +371,31 @@ describe('token picker', () => {
     expect(screen.queryByText('DEX results')).toBeNull();
   });
 
+  it('keeps its search timer when the screen is drawn again with the same assets', async () => {
+    const { rerender } = show();
+    fireEvent.click(button('To USDC'));
+    fireEvent.change(screen.getByPlaceholderText('Name, symbol, contract or mint…'), { target: { value: 'dx' } });
+    await wait(300);
+    rerender(
+      <WalletSwapView
+        accounts={ACCOUNTS}
+        initialChain="ethereum"
+        initialOrderSide="sell"
+        initialTokenSymbol={null}
+        initialTokenAddress={null}
+        assetOptions={OPTIONS.map((entry) => ({ ...entry }))}
+        viewOnly={false}
+        executableSwapChains={['ethereum', 'solana']}
+        bridgeEnabled
+        onImportToken={() => {}}
+        onBack={() => {}}
+        topLevel={false}
+      />,
+    );
+    await wait(150);
+    expect(world.search).toHaveBeenCalledTimes(1);
+  });
+
   it('delivers a DEX row as the chain reads it, tagged CUSTOM afterwards', async () => {
     world.search.mockResolvedValue([dexRow(7)]);
     const inspected: WalletToken = { id: 'x', chain: 'ethereum', symbol: 'REAL', name: 'Real Token', contract: dexRow(7).tokenAddress, decimals: 9, verified: false, source: 'imported' };
