@@ -16,6 +16,13 @@ export default tseslint.config(
     },
   },
   {
+    // The feature screens take what they share with the root screen from src/shell and src/ui, never from src/App.
+    files: ['src/{portfolio,payments,explore,trade,dapps,security,earn,assistant}/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/App', '**/App/*'], message: 'Feature screens do not import from the root screen (src/App).' }] }],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', fetch: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', Buffer: 'readonly' } },
   },

@@ -3,8 +3,9 @@ import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { importMultiChainWallet } from '../src/engine/keys/onboarding';
 import { pbkdf2 } from '../src/platform/pbkdf2';
 
-// The accounts of a 12-word phrase on the six chains need two BIP-39 seeds
-// (Solana's and the shared EVM one); the goal is at most 2.5 times one native seed.
+// The accounts of a 12-word phrase on the six chains come from one BIP-39
+// seed; the two benches of one run give the ratio of the six accounts to that
+// one native seed (the goal is close to 1).
 const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
 const SEED_REQUEST = { hash: 'SHA-512', password: utf8ToBytes(PHRASE), salt: utf8ToBytes('mnemonic'), iterations: 2048, length: 64 } as const;
 

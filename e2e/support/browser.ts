@@ -33,12 +33,21 @@ export async function findChromium(): Promise<ChromiumChoice> {
   return { path: await packaged.executablePath(), source: 'packaged' };
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** Headless Chromium; `extraArgs` adds switches (a fake camera, say). */
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const { path, source } = inject('chromium');
   return chromium.launch({
     executablePath: path,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extraArgs,
+    ],
     // The packaged browser brings its fonts beside itself.
     ...(source === 'packaged' ? { env: { ...process.env, FONTCONFIG_PATH: join(tmpdir(), 'fonts') } } : {}),
   });

@@ -32,9 +32,9 @@ import { WalletProfilesView } from '../shell/WalletProfilesView';
 import { ui, uit } from '../ui/i18n';
 import { WalletBottomNav, type WalletBottomTabId } from '../shell/WalletBottomNav';
 import { networkTokenRows } from './networkTokens';
-import type { RouteContext, RouteNavigationChange, SelectedToken } from './routeContext';
+import type { AppRoute, SelectedToken } from '../shell/routeTypes';
+import type { RouteContext, RouteNavigationChange } from './routeContext';
 import { routeGate, routeSwitches, type RouteGate, type RouteSwitches } from './routeGates';
-import type { AppRoute } from './routes';
 import { RouteLoading, WalletPolicyGate } from './WalletPolicyGate';
 
 // Send, receive and swap are loaded on first use so the first draw does not wait for them.

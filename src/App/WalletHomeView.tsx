@@ -20,7 +20,7 @@ import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { WalletDefiPanel } from '../portfolio/WalletDefiPanel';
 import { WalletNftPanel } from '../portfolio/WalletNftPanel';
 import { dashboardModel } from './dashboardModel';
-import type { AppRoute } from './routes';
+import type { AppRoute } from '../shell/routeTypes';
 import type { AssetTab, RootState } from './useRootState';
 
 const LIVE_HINT = 'Live native balances + Solana tokens + native USDC on supported EVM chains';

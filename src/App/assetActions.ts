@@ -6,7 +6,7 @@
  * network page.
  */
 import type { WalletChain } from '../engine/chains/registry';
-import { POPULAR_WALLET_TOKENS, type SolanaTokenProgram, type WalletToken } from '../engine/assets/tokenRegistry';
+import { POPULAR_WALLET_TOKENS, type WalletToken } from '../engine/assets/tokenRegistry';
 import {
   ASSET_PREFERENCES_KEY,
   assetPreferenceId,
@@ -14,9 +14,9 @@ import {
   orderWalletAssetOptions,
   toggleAssetPreference,
   type AssetPreferences,
-  type AssetRiskState,
 } from '../engine/assets/assetPreferences';
 import type { SecureKeyStore } from '../platform/secureStore';
+import { nativeAssetAddress, type AssetOption } from '../shell/routeTypes';
 
 export const TRACKED_TOKENS_KEY = 'vorlen.wallet.tracked-tokens.v1';
 export const CUSTOM_TOKENS_KEY = 'vorlen.wallet.custom-tokens.v1';
@@ -32,22 +32,6 @@ export const ASSET_SAVE_FAILURES = {
   mints: 'Unable to save token visibility on this device.',
   chains: 'Unable to save asset visibility on this device.',
 } as const;
-
-export type AssetOption = {
-  chain: WalletChain;
-  /** "native:" and the chain for a coin, the mint on Solana, the contract on EVM chains. */
-  address: string;
-  symbol: string;
-  name: string;
-  decimals: number;
-  logoUrl: string | null;
-  balance: string | null;
-  valueUsd: number | null;
-  verified: boolean;
-  program?: SolanaTokenProgram;
-  riskState?: AssetRiskState;
-  pinned: boolean;
-};
 
 // The fields of the balance records that the merged list reads.
 export type SolanaHoldingFields = {
@@ -93,7 +77,7 @@ export type AssetOptionSources = {
   preferences: AssetPreferences;
 };
 
-export const nativeAssetAddress = (chain: WalletChain) => `native:${chain}`;
+export { nativeAssetAddress };
 
 /** Built-in rows, then the imported tokens, that the user tracks. */
 export function trackedWalletTokens(trackedTokenIds: readonly string[], customTokens: readonly WalletToken[]): WalletToken[] {

@@ -1,7 +1,7 @@
 /** Rules the root screen re-applies on every draw or state change; pure. */
 import type { ChainAccount, WalletChain } from '../engine/chains/registry';
-import type { RouteNavigation, SelectedToken } from './routeContext';
-import type { AppRoute } from './routes';
+import type { AppRoute, SelectedToken } from '../shell/routeTypes';
+import type { RouteNavigation } from './routeContext';
 
 /** Two account lists are the same wallet on screen when this text is equal. */
 export function accountsKey(accounts: readonly ChainAccount[]): string {

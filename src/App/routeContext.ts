@@ -8,27 +8,14 @@
 import type { ReactNode } from 'react';
 import { SETTINGS } from '../config/settings';
 import type { AssetPreferences } from '../engine/assets/assetPreferences';
+import type { SolanaTokenAsset } from '../engine/assets/solanaHoldings';
 import type { WalletToken } from '../engine/assets/tokenRegistry';
+import type { LiveNativeAsset } from '../engine/chains/nativeAssets';
 import type { ChainAccount, WalletChain } from '../engine/chains/registry';
 import type { WalletProfile } from '../engine/keys/profiles';
 import type { DappRequest } from '../engine/links/deepLink';
 import type { WalletControlPolicy } from '../engine/policy/runtimePolicy';
-import type { AssetOption } from './assetActions';
-import type { AppRoute } from './routes';
-
-/** A token shown on the token page, or preselected in send, receive and swap. */
-export type SelectedToken = {
-  chain: WalletChain;
-  /** Mint or contract; "native:" and the chain for a coin opened from the network page. */
-  address: string;
-  name: string;
-  symbol: string;
-  logoUrl: string | null;
-  balance: string | null;
-  valueUsd: number | null;
-};
-
-export type OrderSide = 'buy' | 'sell';
+import type { AppRoute, AssetOption, OrderSide, SelectedToken } from '../shell/routeTypes';
 
 /** A parsed incoming dapp request (connect or sign-message), held until its screen closes. */
 export type PendingLinkRequest = DappRequest;
@@ -86,8 +73,9 @@ export type RouteAssets = {
   /** A fresh merged list at every call. */
   walletAssetOptions(): readonly AssetOption[];
   /** Native coin balances, one per chain read. */
-  nativeAssets: readonly Readonly<{ chain: WalletChain }>[];
-  solanaTokens: readonly unknown[];
+  nativeAssets: readonly LiveNativeAsset[];
+  /** The Solana holdings of the last refresh, highest value first. */
+  solanaTokens: readonly SolanaTokenAsset[];
   hiddenChains: readonly string[];
   hiddenMints: readonly string[];
   trackedTokenIds: readonly string[];

@@ -16,7 +16,8 @@ import {
   type WalletControlPolicy,
   type WalletFeatureId,
 } from '../engine/policy/runtimePolicy';
-import { FEATURE_LABELS, ROUTE_FEATURES, VIEW_ONLY_LOCKED_ROUTES, type AppRoute } from './routes';
+import type { AppRoute } from '../shell/routeTypes';
+import { FEATURE_LABELS, ROUTE_FEATURES, VIEW_ONLY_LOCKED_ROUTES } from './routes';
 
 /** Drawn straight after the view-only notice, never feature-gated. */
 const UNGATED_SCREENS: readonly AppRoute[] = ['buy', 'pay', 'earn'];

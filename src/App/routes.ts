@@ -4,43 +4,7 @@
  * are read in `routeGates`.
  */
 import type { WalletFeatureId } from '../engine/policy/runtimePolicy';
-
-export const APP_ROUTES = [
-  'wallet',
-  'settings',
-  'send',
-  'receive',
-  'swap',
-  'buy',
-  'pay',
-  'earn',
-  'network',
-  'browser',
-  'deeplink',
-  'assistant',
-  'markets',
-  'discover',
-  'manage',
-  'activity',
-  'tokenDetail',
-  'approvals',
-  'walletconnect',
-  'security',
-  'enterpriseSecurity',
-  'tokenSecurity',
-  'rpcSecurity',
-  'coldSigner',
-  'dappsessions',
-  'multisig',
-  'wallets',
-  'watchwallet',
-] as const;
-
-export type AppRoute = (typeof APP_ROUTES)[number];
-
-export function isAppRoute(value: unknown): value is AppRoute {
-  return typeof value === 'string' && (APP_ROUTES as readonly string[]).includes(value);
-}
+import type { AppRoute } from '../shell/routeTypes';
 
 /**
  * The feature that gates each route. The rows of "buy", "earn" and "pay" are

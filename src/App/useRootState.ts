@@ -17,7 +17,7 @@ import { useBackgroundLock, useBalanceLoop, useIncomingLinks, usePolicySync, use
 import { accountsKey, pendingLinkRoute, ruledSelectedChain } from './rootRules';
 import type { RootServices } from './rootServices';
 import { applyRouteNavigation, initialRouteNavigation, type RouteNavigation, type RouteNavigationChange } from './routeContext';
-import { isAppRoute } from './routes';
+import { isAppRoute } from '../shell/routeTypes';
 import { walletBottomTabRoute } from '../shell/WalletBottomNav';
 import { useAppLock } from './useAppLock';
 import { useWalletActions } from './useWalletActions';

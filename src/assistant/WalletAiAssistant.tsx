@@ -1,6 +1,6 @@
 import type { WalletChain } from '../engine/chains/registry';
-import type { AppRoute } from '../App/routes';
-import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+import type { AppRoute } from '../shell/routeTypes';
+import { ScreenPlaceholder } from '../ui/design/ScreenPlaceholder';
 import { ui } from '../ui/i18n';
 
 export type WalletAiAssistantProps = {

@@ -84,6 +84,8 @@ const DEFAULT_SETTINGS = {
     Es9vMFrzaCERmJfrF4H2FYD4KCoNkY11McCe8BenwNYB: 'https://raw.githubusercontent.com/solana-labs/token-list/main/assets/mainnet/Es9vMFrzaCERmJfrF4H2FYD4KCoNkY11McCe8BenwNYB/logo.svg',
     JUPyiwrYJFskUPiHa7hkeR8VUtAeFoSYbKedZNsDvCN: 'https://static.jup.ag/jup/icon.png',
   } as Record<string, string>,
+  /** The market-data site opened for a coin's or token's page (`/currencies/<slug>/`) or its search. */
+  coinMarketCapBaseUrl: 'https://coinmarketcap.com',
   // --- end of tokens, holdings and activity ---
 
   // --- Chain access: public JSON-RPC endpoints, native-coin prices, coin logos ---

@@ -1,6 +1,6 @@
 import type { WalletChain } from '../engine/chains/registry';
-import type { OrderSide } from '../App/routeContext';
-import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+import type { OrderSide } from '../shell/routeTypes';
+import { ScreenPlaceholder } from '../ui/design/ScreenPlaceholder';
 import { ui } from '../ui/i18n';
 
 /** The fields of a market row that the root screen reads for a swap request. */

@@ -1,6 +1,6 @@
 import type { ChainAccount, WalletChain } from '../engine/chains/registry';
-import type { AssetOption } from '../App/assetActions';
-import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+import type { AssetOption } from '../shell/routeTypes';
+import { ScreenPlaceholder } from '../ui/design/ScreenPlaceholder';
 import { ui } from '../ui/i18n';
 
 export type WalletSendViewProps = {

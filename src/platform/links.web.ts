@@ -11,7 +11,14 @@ export const LINK_EVENT = 'vorlen-link';
 
 export const links: Links = {
   openUrl: async (url) => {
-    globalThis.open(url, '_blank', 'noopener,noreferrer');
+    // With "noopener" the browser answers null whether or not it opened the
+    // window, so a blocked window would pass for an opened one. The window
+    // opens blank (this page's origin), is cut from this page, and only then
+    // goes to the address.
+    const opened = globalThis.open('about:blank', '_blank');
+    if (!opened) throw new Error('link_open_blocked');
+    opened.opener = null;
+    opened.location.href = url;
   },
   initialLink: async () => new URL(globalThis.location.href).searchParams.get('link'),
   subscribe: (listener) => {

@@ -1,6 +1,6 @@
 import type { ChainAccount } from '../engine/chains/registry';
-import type { SelectedToken } from '../App/routeContext';
-import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+import type { SelectedToken } from '../shell/routeTypes';
+import { ScreenPlaceholder } from '../ui/design/ScreenPlaceholder';
 import { ui } from '../ui/i18n';
 
 export type WalletTokenDetailViewProps = {

@@ -1,4 +1,4 @@
-import { ScreenPlaceholder } from '../App/ScreenPlaceholder';
+import { ScreenPlaceholder } from '../ui/design/ScreenPlaceholder';
 import { ui } from '../ui/i18n';
 
 export type WalletWatchOnlyViewProps = {

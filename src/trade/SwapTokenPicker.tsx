@@ -5,7 +5,7 @@
  * screen only as the chain reads it, never as a search result describes it.
  */
 import { useEffect, useState } from 'react';
-import { useLatest } from '../App/useLatest';
+import { useLatest } from '../ui/useLatest';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { inspectTokenMetadata } from '../engine/assets/tokenMetadata';
 import { isTokenAddress } from '../engine/assets/tokenRegistry';

@@ -7,9 +7,6 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { AssetOption } from '../App/assetActions';
-import type { OrderSide } from '../App/routeContext';
-import { useLatest } from '../App/useLatest';
 import { inspectTokenMetadata } from '../engine/assets/tokenMetadata';
 import type { ChainAccount, WalletChain } from '../engine/chains/registry';
 import { authenticateTransactionBiometrically, canAuthenticateTransactionBiometrically } from '../engine/keys/biometricLock';
@@ -33,6 +30,8 @@ import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
 import { PIN_LENGTH } from '../ui/PinField';
 import { useBusyFlag } from '../ui/useBusyFlag';
+import { useLatest } from '../ui/useLatest';
+import type { AssetOption, OrderSide } from '../shell/routeTypes';
 import { searchSwapDexMarket } from './dexSearch';
 import {
   executeEvmSwapTransaction,

@@ -7,7 +7,7 @@
 import type { SolanaTokenProgram } from '../engine/assets/tokenRegistry';
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
 import { chainDefinition, type WalletChain } from '../engine/chains/registry';
-import { nativeAssetAddress } from '../App/assetActions';
+import { nativeAssetAddress } from '../shell/routeTypes';
 
 export type SwapAsset = {
   chain: WalletChain;

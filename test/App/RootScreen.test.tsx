@@ -91,8 +91,9 @@ describe('root screen', () => {
     render(<RootScreen services={walletServices()} />);
     await screen.findByText(SOL.address);
     await press(screen.getByText('Receive'));
-    await screen.findByText('This screen is not available in this build yet.');
-    await press(screen.getByText('‹  Back', { normalizer: (text) => text }));
+    await screen.findByText('RECEIVE ON THE SELECTED NETWORK');
+    expect(screen.getByText(SOL.address)).toBeTruthy();
+    await press(screen.getByRole('button', { name: 'Back' }));
     await screen.findByText(SOL.address);
     await press(screen.getByRole('button', { name: 'Add wallet' }));
     await screen.findByText('Create Transaction PIN');

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ChainAccount } from '../../src/engine/chains/registry';
+import type { LiveNativeAsset } from '../../src/engine/chains/nativeAssets';
+import type { ChainAccount, WalletChain } from '../../src/engine/chains/registry';
 import { DEFAULT_RUNTIME_POLICY, validateWalletControlPolicy, type WalletControlPolicy } from '../../src/engine/policy/runtimePolicy';
-import type { AssetOption } from '../../src/App/assetActions';
 import type { DappRequest } from '../../src/engine/links/deepLink';
-import { initialRouteNavigation, type RouteContext, type RouteNavigation, type SelectedToken } from '../../src/App/routeContext';
-import type { AppRoute } from '../../src/App/routes';
+import { initialRouteNavigation, type RouteContext, type RouteNavigation } from '../../src/App/routeContext';
+import type { AppRoute, AssetOption, SelectedToken } from '../../src/shell/routeTypes';
 
 // Every screen the dispatch draws is replaced by a recorder of the properties it was given.
 const { seen, recorder, mounts } = vi.hoisted(() => {
@@ -98,6 +98,19 @@ const option = (chain: AssetOption['chain'], address: string, symbol: string): A
   verified: true,
   pinned: false,
 });
+const coin = (chain: WalletChain): LiveNativeAsset => ({
+  chain,
+  address: `${chain}-owner`,
+  name: chain,
+  symbol: chain.toUpperCase(),
+  decimals: 18,
+  balanceAtomic: '1',
+  balance: '1',
+  priceUsd: null,
+  valueUsd: null,
+  logoUrl: 'https://logo.test/coin.png',
+  rpcStatus: 'ok',
+});
 const OPTIONS = [option('ethereum', 'native:ethereum', 'ETH'), option('solana', 'native:solana', 'SOL'), option('ethereum', '0xToken', 'USDT')];
 const TOKEN: SelectedToken = { chain: 'ethereum', address: '0xToken', name: 'Tether', symbol: 'USDT', logoUrl: null, balance: '2', valueUsd: 2 };
 
@@ -124,7 +137,7 @@ function setup({ route, policy = livePolicy(), nav = {}, ctx = {} }: Setup) {
     renderDashboard: () => <Text>dashboard</Text>,
     assets: {
       walletAssetOptions: () => OPTIONS,
-      nativeAssets: [{ chain: 'solana' }, { chain: 'ethereum' }],
+      nativeAssets: [coin('solana'), coin('ethereum')],
       solanaTokens: [],
       hiddenChains: ['bsc'],
       hiddenMints: [],
@@ -326,7 +339,7 @@ describe('screens and their navigation answers', () => {
     const { navigate, refresh } = setup({ route: 'network' });
     const network = props('WalletNetworkView');
     expect(network.account).toEqual(ETH);
-    expect(network.asset).toEqual({ chain: 'ethereum' });
+    expect(network.asset).toEqual(coin('ethereum'));
     expect(network.loading).toBe(true);
     expect(network.tokens).toEqual([
       { id: 'ethereum:native:ethereum', address: 'native:ethereum', symbol: 'ETH', name: 'ETH', logoUrl: null, balance: '1.5', valueUsd: 3, verified: true },

@@ -7,12 +7,12 @@ import {
   withPinToggled,
   withSuspiciousToggled,
   refreshedCustomToken,
-  type AssetOption,
   type AssetOptionSources,
   type EvmTokenFields,
   type NativeAssetFields,
   type SolanaHoldingFields,
 } from '../../src/App/assetActions';
+import type { AssetOption } from '../../src/shell/routeTypes';
 import type { WalletToken } from '../../src/engine/assets/tokenRegistry';
 import type { AssetPreferences } from '../../src/engine/assets/assetPreferences';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ChainAccount, WalletChain } from '../../src/engine/chains/registry';
 import type { DappRequest } from '../../src/engine/links/deepLink';
 import { effectivePreselectedToken, pendingLinkRoute, ruledSelectedChain } from '../../src/App/rootRules';
-import type { SelectedToken } from '../../src/App/routeContext';
+import type { SelectedToken } from '../../src/shell/routeTypes';
 
 const sol: ChainAccount = { chain: 'solana', address: 'S' };
 const eth: ChainAccount = { chain: 'ethereum', address: '0xE' };

@@ -6,7 +6,8 @@ import {
   WALLET_FEATURE_IDS,
   type WalletControlPolicy,
 } from '../../src/engine/policy/runtimePolicy';
-import { APP_ROUTES, FEATURE_LABELS, ROUTE_FEATURES, type AppRoute } from '../../src/App/routes';
+import { FEATURE_LABELS, ROUTE_FEATURES } from '../../src/App/routes';
+import { APP_ROUTES, type AppRoute } from '../../src/shell/routeTypes';
 import { routeGate, routeSwitches, type RouteGate } from '../../src/App/routeGates';
 
 const CHAINS = ['solana', 'ethereum', 'bsc', 'polygon', 'arbitrum', 'base'];

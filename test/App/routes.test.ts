@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WALLET_FEATURE_IDS } from '../../src/engine/policy/runtimePolicy';
-import { APP_ROUTES, FEATURE_LABELS, ROUTE_FEATURES } from '../../src/App/routes';
+import { FEATURE_LABELS, ROUTE_FEATURES } from '../../src/App/routes';
+import { APP_ROUTES } from '../../src/shell/routeTypes';
 
 describe('route table', () => {
   it('has the 28 routes, a feature for 20 of them and a label for every feature', () => {

@@ -24,7 +24,6 @@ import { fakeRpcFetch, result, type RpcReply } from '../fakes/rpc';
 import {
   BLOCKHASH,
   FEE_LAMPORTS,
-  RELAYED_SIGNATURE,
   TOKEN_ACCOUNT_RENT,
   jitoPoolData,
   solanaStakingWorld,
@@ -35,6 +34,7 @@ import {
 import { usePermissiveCapabilities } from '../support/capabilities';
 import { failure } from '../support/failure';
 import { ALL_LIVE_POLICY, closeGate, openGate } from '../support/walletApi';
+import { firstSignatureOf } from '../support/solanaSignature';
 
 vi.mock('../../src/engine/policy/capabilities', async (original) =>
   (await import('../support/capabilities')).switchableCapabilities(await original()),
@@ -239,9 +239,10 @@ describe('executeJitoStake', () => {
     expect(fetchFn.log).toEqual([]);
 
     usePermissiveCapabilities(true);
-    expect(await executeJitoStake(preview, secret(), fetchFn)).toBe(RELAYED_SIGNATURE);
+    const id = await executeJitoStake(preview, secret(), fetchFn);
     expect(fetchFn.log).toEqual(['policy', 'policy', 'relay']);
     const relayed = JSON.parse(String(fetchFn.calls.at(-1)?.init?.body)) as { signedTransactionBase64: string };
+    expect(id).toBe(firstSignatureOf(relayed.signedTransactionBase64));
     const signed = Transaction.from(Buffer.from(base64.decode(relayed.signedTransactionBase64)));
     expect(signed.verifySignatures()).toBe(true);
     expect(signed.serializeMessage().equals(decoded(preview).serializeMessage())).toBe(true);

@@ -16,10 +16,11 @@ import {
 import type { MarinadeStakePreview } from '../../src/earn/stakePreview';
 import { LocalChainWalletAdapter } from '../../src/engine/keys/keyAdapter';
 import type { WalletSecret } from '../../src/engine/keys/secret';
-import { RELAYED_SIGNATURE, SYSTEM_PROGRAM, TOKEN_ACCOUNT_RENT, solanaStakingWorld, type AccountFixture } from '../fakes/solanaStaking';
+import { SYSTEM_PROGRAM, TOKEN_ACCOUNT_RENT, solanaStakingWorld, type AccountFixture } from '../fakes/solanaStaking';
 import { usePermissiveCapabilities } from '../support/capabilities';
 import { failure } from '../support/failure';
 import { ALL_LIVE_POLICY, closeGate, openGate } from '../support/walletApi';
+import { firstSignatureOf } from '../support/solanaSignature';
 
 vi.mock('../../src/engine/policy/capabilities', async (original) =>
   (await import('../support/capabilities')).switchableCapabilities(await original()),
@@ -192,7 +193,9 @@ describe('executeMarinadeStake', () => {
     const fetchFn = marinadeWorld();
     expect(await failure(executeMarinadeStake(preview, secret(), fetchFn))).toBe('wallet_live_operation_not_authorized');
     usePermissiveCapabilities(true);
-    expect(await executeMarinadeStake(preview, secret(), fetchFn)).toBe(RELAYED_SIGNATURE);
+    const id = await executeMarinadeStake(preview, secret(), fetchFn);
     expect(fetchFn.log).toEqual(['policy', 'policy', 'relay']);
+    const relayed = JSON.parse(String(fetchFn.calls.at(-1)?.init?.body)) as { signedTransactionBase64: string };
+    expect(id).toBe(firstSignatureOf(relayed.signedTransactionBase64));
   });
 });

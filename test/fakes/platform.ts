@@ -1,10 +1,13 @@
 // In-memory stand-ins for the platform modules. Each can be told, per method,
 // to fail (reject), throw (synchronously) or never answer.
+import { useEffect } from 'react';
 import type { SecureKeyStore, SecureWriteOptions } from '../../src/platform/secureStore.types';
 import type { KeyValueStore } from '../../src/platform/kvStore.types';
 import type { RandomSource } from '../../src/platform/random.types';
 import type { BiometricLevel, BiometricPrompt, BiometricResult, Biometrics } from '../../src/platform/biometrics.types';
 import type { Clipboard } from '../../src/platform/clipboard.types';
+import type { CameraQr, CameraQrPreviewProps, QrDecoderResult } from '../../src/platform/cameraQr.types';
+import type { ImagePicker, PickedImages } from '../../src/platform/imagePicker.types';
 
 export type FaultMode = { kind: 'reject'; error: Error } | { kind: 'throw'; error: Error } | { kind: 'hang' };
 
@@ -138,5 +141,89 @@ export function fakeClipboard(): Clipboard & { text: string; faults: Faults<'set
       }),
     getText: () => guard(c.faults, 'getText', () => c.text),
   };
+  return c;
+}
+
+export type FakeImagePicker = ImagePicker & {
+  /** What the next pick answers. */
+  next: PickedImages;
+  faults: Faults<'pickImage'>;
+  /** Picks asked for, answered or not. */
+  picks: number;
+};
+
+export function fakeImagePicker(next: PickedImages = { canceled: true }): FakeImagePicker {
+  const p: FakeImagePicker = {
+    next,
+    faults: {},
+    picks: 0,
+    pickImage: () => {
+      p.picks += 1;
+      return guard(p.faults, 'pickImage', () => p.next);
+    },
+  };
+  return p;
+}
+
+/** A picked image at `uri`, as the picker reports it. */
+export const pickedImage = (uri: string): PickedImages => ({ canceled: false, assets: [{ uri }] });
+
+export type FakeCameraQr = CameraQr & {
+  granted: boolean;
+  /** What a permission request turns `granted` into. */
+  grantOnRequest: boolean;
+  /** Decoder results by image address; an unknown address has no code. */
+  images: Map<string, QrDecoderResult[]>;
+  faults: Faults<'hasPermission' | 'requestPermission' | 'decodeImage'>;
+  decoded: string[];
+  /** The handler of the mounted preview, absent while it reports nothing or is not mounted. */
+  listener: ((data: string) => void) | undefined;
+  previewMounted: boolean;
+  /** A QR code comes into view: the preview reports it when it is listening. Returns whether it did. */
+  show(data: string): boolean;
+  Preview: (props: CameraQrPreviewProps) => null;
+};
+
+export function fakeCameraQr(options: { granted?: boolean; grantOnRequest?: boolean } = {}): FakeCameraQr {
+  const c: FakeCameraQr = {
+    granted: options.granted ?? true,
+    grantOnRequest: options.grantOnRequest ?? true,
+    images: new Map(),
+    faults: {},
+    decoded: [],
+    listener: undefined,
+    previewMounted: false,
+    hasPermission: () => guard(c.faults, 'hasPermission', () => c.granted),
+    requestPermission: () =>
+      guard(c.faults, 'requestPermission', () => {
+        c.granted = c.grantOnRequest;
+        return c.granted;
+      }),
+    decodeImage: (uri) =>
+      guard(c.faults, 'decodeImage', () => {
+        c.decoded.push(uri);
+        return c.images.get(uri) ?? [];
+      }),
+    show: (data) => {
+      if (!c.listener) return false;
+      c.listener(data);
+      return true;
+    },
+    Preview: FakeCameraPreview,
+  };
+  // Drawn in place of the camera: it records whether it is mounted and which handler it has.
+  function FakeCameraPreview({ onCode }: CameraQrPreviewProps) {
+    useEffect(() => {
+      c.previewMounted = true;
+      return () => {
+        c.previewMounted = false;
+        c.listener = undefined;
+      };
+    }, []);
+    useEffect(() => {
+      c.listener = onCode;
+    });
+    return null;
+  }
   return c;
 }

@@ -37,13 +37,13 @@ function wait(ms: number, signal: AbortSignal | null | undefined, seen: RpcReque
   });
 }
 
-export function fakeRpcFetch(route: (url: string, method: string, params: unknown[]) => RpcReply): FakeRpcFetch {
+export function fakeRpcFetch(route: (url: string, method: string, params: unknown[], init?: RequestInit) => RpcReply): FakeRpcFetch {
   const calls: RpcRequestSeen[] = [];
   const fetchFn = (async (url: string, init?: RequestInit) => {
     const payload = JSON.parse(String(init?.body ?? '{}')) as { method?: string; params?: unknown[] };
     const seen: RpcRequestSeen = { url, method: payload.method ?? '', params: payload.params ?? [], aborted: false, init };
     calls.push(seen);
-    const reply = route(url, seen.method, seen.params);
+    const reply = route(url, seen.method, seen.params, init);
     const signal = init?.signal;
     if (reply === 'hang') {
       return new Promise<Response>((_, reject) => {

@@ -5,12 +5,12 @@
 // test's route answers first.
 import { base58, base64 } from '@scure/base';
 import { fakeRpcFetch, result, type FakeRpcFetch, type RpcReply } from './rpc';
+import { relayAccepts } from '../support/solanaSignature';
 import { ALL_LIVE_POLICY, POLICY_URL, RELAY_URL, policyBody } from '../support/walletApi';
 
 export const BLOCKHASH = 'EkSnNWid2cvwEVnVx9aBqawnmiCNiDgp3gUdkDPTKN1N';
 export const FEE_LAMPORTS = 5_000;
 export const TOKEN_ACCOUNT_RENT = 2_039_280;
-export const RELAYED_SIGNATURE = '5'.repeat(88);
 export const SYSTEM_PROGRAM = '11111111111111111111111111111111';
 
 export type AccountFixture = { owner: string; data?: Uint8Array; executable?: boolean };
@@ -34,12 +34,12 @@ export function solanaStakingWorld(options: {
   route?: SolanaRoute;
 }): SolanaStakingWorld {
   const log: string[] = [];
-  const fetchFn = fakeRpcFetch((url, method, params) => {
+  const fetchFn = fakeRpcFetch((url, method, params, init) => {
     log.push(url === POLICY_URL ? 'policy' : url === RELAY_URL ? 'relay' : method === 'getAccountInfo' ? `getAccountInfo ${String(params[0])}` : method);
     const scripted = options.route?.(url, method, params);
     if (scripted) return scripted;
     if (url === POLICY_URL) return { body: policyBody(ALL_LIVE_POLICY) };
-    if (url === RELAY_URL) return { body: { ok: true, signature: RELAYED_SIGNATURE } };
+    if (url === RELAY_URL) return relayAccepts(init);
     switch (method) {
       case 'getAccountInfo': {
         const account = options.accounts[String(params[0])];

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appState } from '../../src/platform/appState.web';
 import { biometrics } from '../../src/platform/biometrics.web';
+import { imagePicker } from '../../src/platform/imagePicker.web';
 import { LINK_EVENT, links } from '../../src/platform/links.web';
 import { pageSemantics } from '../../src/platform/pageSemantics.web';
 import { secureStore } from '../../src/platform/secureStore.web';
@@ -39,6 +40,16 @@ describe('web platform modules', () => {
     document.dispatchEvent(new Event('visibilitychange'));
     expect(seen).toEqual(['background', 'foreground']);
     state.mockRestore();
+  });
+
+  it('opens a link in a new window cut from the page, and fails when the browser blocks the window', async () => {
+    const opened = { opener: window as unknown, location: { href: 'about:blank' } };
+    const open = vi.spyOn(window, 'open').mockReturnValueOnce(opened as unknown as Window).mockReturnValueOnce(null);
+    await links.openUrl('https://vorlen.test/download');
+    expect(open).toHaveBeenCalledWith('about:blank', '_blank');
+    expect(opened).toEqual({ opener: null, location: { href: 'https://vorlen.test/download' } });
+    await expect(links.openUrl('https://vorlen.test/download')).rejects.toThrow('link_open_blocked');
+    open.mockRestore();
   });
 
   it('delivers links sent as window events until unsubscribed', () => {
@@ -84,5 +95,17 @@ describe('web platform modules', () => {
       expect(document.documentElement.lang).toBe('de');
       pageSemantics.setLanguage('en');
     });
+  });
+
+  it('picks one image through a file input that it removes again, and reads a closed chooser as a cancel', async () => {
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+    const cancelled = imagePicker.pickImage();
+    const input = document.querySelector('input[type=file]') as HTMLInputElement;
+    expect(input.accept).toBe('image/*');
+    expect(input.multiple).toBe(false);
+    input.dispatchEvent(new Event('cancel'));
+    await expect(cancelled).resolves.toEqual({ canceled: true });
+    expect(document.querySelector('input[type=file]')).toBeNull();
+    click.mockRestore();
   });
 });

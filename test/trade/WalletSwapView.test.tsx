@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AssetOption } from '../../src/App/assetActions';
+import type { AssetOption } from '../../src/shell/routeTypes';
 import type { WalletToken } from '../../src/engine/assets/tokenRegistry';
 import type { ChainAccount, WalletChain } from '../../src/engine/chains/registry';
 import { createFastTransactionPinRecord, TRANSACTION_PIN_KEY, TRANSACTION_PIN_PEPPER_KEY } from '../../src/engine/keys/pin';

@@ -1,5 +1,5 @@
 import type { ChainAccount, WalletChain } from '../../engine/chains/registry';
-import { ScreenPlaceholder } from '../../App/ScreenPlaceholder';
+import { ScreenPlaceholder } from '../../ui/design/ScreenPlaceholder';
 import { ui } from '../../ui/i18n';
 
 export type WalletWeb3BrowserProps = {

@@ -1,6 +1,6 @@
 import type { ChainAccount } from '../../engine/chains/registry';
 import type { DappRequest } from '../../engine/links/deepLink';
-import { ScreenPlaceholder } from '../../App/ScreenPlaceholder';
+import { ScreenPlaceholder } from '../../ui/design/ScreenPlaceholder';
 import { ui } from '../../ui/i18n';
 
 export type WalletDeepLinkRequestViewProps = {

@@ -4,6 +4,7 @@
  * from the stablecoin ticker or the deepest pair), and from the maker's EVM
  * holdings index for one address on one chain.
  */
+import { encodeFunctionData } from 'viem/utils';
 import { SETTINGS } from '../../config/settings';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
 import { formatAtomicAmount } from '../chains/amounts';
@@ -13,6 +14,7 @@ import { RPC_WALK_RULES, rpcWalk } from '../chains/rpc';
 import { dexTokenPairs, positivePrice, timedGet } from './outsideReads';
 import { hasEntry, isRecord } from '../records/shape';
 import type { WalletToken } from './tokenRegistry';
+import { ERC20_ABI } from '../transactions/erc20Calldata';
 
 export const BALANCE_OF_SELECTOR = '0x70a08231';
 const EVM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
@@ -93,7 +95,7 @@ export function encodeBalanceOf(address: string): string {
   const trimmed = address.trim();
   const digits = trimmed.startsWith('0x') ? trimmed.slice(2) : trimmed;
   if (!/^[0-9a-fA-F]{40}$/.test(digits)) throw new Error('wallet_evm_address_invalid');
-  return `${BALANCE_OF_SELECTOR}${digits.toLowerCase().padStart(64, '0')}`;
+  return encodeFunctionData({ abi: ERC20_ABI, functionName: 'balanceOf', args: [`0x${digits.toLowerCase()}`] });
 }
 
 /** The owner's token balance in the smallest unit, as a decimal integer text. */

@@ -5,6 +5,9 @@
  * The pair service is the fallback for symbol and name and the only logo
  * source; it never fails an inspection.
  */
+import { TOKEN_2022_PROGRAM_ID as TOKEN_2022_PROGRAM, TOKEN_PROGRAM_ID } from '@solana/spl-token';
+import type { Hex } from 'viem';
+import { decodeAbiParameters } from 'viem/utils';
 import { SETTINGS } from '../../config/settings';
 import { platformFetch, type FetchLike } from '../../platform/http';
 import { BUILTIN_RPC_ENDPOINTS, freezeTable, type EndpointTable } from '../chains/endpoints';
@@ -22,8 +25,8 @@ export const TOKEN_METADATA_RPC_ENDPOINTS: EndpointTable = freezeTable({
 export const ERC20_SYMBOL_SELECTOR = '0x95d89b41';
 export const ERC20_NAME_SELECTOR = '0x06fdde03';
 export const ERC20_DECIMALS_SELECTOR = '0x313ce567';
-export const SPL_TOKEN_PROGRAM_ID = 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA';
-export const TOKEN_2022_PROGRAM_ID = 'TokenzQdBNbLqP5VEhdkAS6EPFLC1PHnBqCXEpPxuEb';
+export const SPL_TOKEN_PROGRAM_ID = TOKEN_PROGRAM_ID.toBase58();
+export const TOKEN_2022_PROGRAM_ID = TOKEN_2022_PROGRAM.toBase58();
 
 const MAX_ABI_TEXT_BYTES = 256n;
 const MAX_ERC20_DECIMALS = 30n;
@@ -57,15 +60,15 @@ export function decodeAbiText(value: unknown): string | null {
   const body = value.slice(2);
   if (body.length === 64) return decodeHexString(body);
   if (body.length < 128) return null;
-  // Offsets and lengths are counted in hex digits here (two per byte).
-  const digits = BigInt(body.length);
-  const word = (at: bigint) => BigInt(`0x${body.slice(Number(at), Number(at) + 64)}`);
-  const lengthAt = word(0n) * 2n;
-  if (lengthAt + 64n > digits) return null;
-  const byteCount = word(lengthAt);
-  const start = lengthAt + 64n;
-  if (byteCount > MAX_ABI_TEXT_BYTES || start + byteCount * 2n > digits) return null;
-  return decodeHexString(body.slice(Number(start), Number(start + byteCount * 2n)));
+  let text: Hex;
+  try {
+    // As bytes, so the text checks below see exactly what the contract returned.
+    [text] = decodeAbiParameters([{ type: 'bytes' }], value as Hex);
+  } catch {
+    return null;
+  }
+  const digits = text.slice(2);
+  return BigInt(digits.length / 2) > MAX_ABI_TEXT_BYTES ? null : decodeHexString(digits);
 }
 
 /** Contract code is "0x" and at least one digit, not all zeros. */

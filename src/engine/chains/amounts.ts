@@ -8,7 +8,8 @@ const ATOMIC = /^[0-9]+$/;
 const DECIMAL = /^[0-9]+(\.[0-9]+)?$/;
 const MAX_DECIMALS = 30;
 
-function isDecimalCount(decimals: number): boolean {
+/** A decimal count an amount may have: a whole number from 0 to 30. */
+export function isDecimalCount(decimals: number): boolean {
   return Number.isInteger(decimals) && decimals >= 0 && decimals <= MAX_DECIMALS;
 }
 

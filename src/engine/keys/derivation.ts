@@ -180,8 +180,7 @@ export function deriveEvmPrivateKey(secret: WalletSecret, pbkdf2: Pbkdf2 = platf
 
 /** `deriveEvmPrivateKey` with the seed computed off the app's thread where the platform can. */
 export async function deriveEvmPrivateKeyAsync(secret: WalletSecret, pbkdf2: Pbkdf2 = platformPbkdf2): Promise<Uint8Array> {
-  if (secret.kind === 'privateKey') return evmPrivateKeyOf(secret);
-  return evmKeyFromSeed(await mnemonicSeed(recoveryPhraseOf(secret), pbkdf2));
+  return settledValue((await deriveWalletKeysAsync(secret, ['evm'], pbkdf2)).evm);
 }
 
 /**
@@ -194,12 +193,71 @@ export function deriveSolanaKeyPair(secret: WalletSecret, pbkdf2: Pbkdf2 = platf
 }
 
 export async function deriveSolanaKeyPairAsync(secret: WalletSecret, pbkdf2: Pbkdf2 = platformPbkdf2): Promise<Ed25519KeyPair> {
-  return solanaKeyPairFromSeed(await mnemonicSeed(solanaPhraseOf(secret), pbkdf2));
+  return settledValue((await deriveWalletKeysAsync(secret, ['solana'], pbkdf2)).solana);
+}
+
+export type KeyFamily = 'evm' | 'solana';
+
+/** Each asked family's key, or the failure the family's own derivation gives. */
+export type WalletKeys = {
+  evm?: PromiseSettledResult<Uint8Array>;
+  solana?: PromiseSettledResult<Ed25519KeyPair>;
+};
+
+function settledValue<T>(result: PromiseSettledResult<T> | undefined): T {
+  if (result?.status !== 'fulfilled') throw result?.reason;
+  return result.value;
+}
+
+function settle<T>(derive: () => T): PromiseSettledResult<T> {
+  try {
+    return { status: 'fulfilled', value: derive() };
+  } catch (reason) {
+    return { status: 'rejected', reason };
+  }
+}
+
+/**
+ * The keys of both families from one secret, with a phrase's seed computed
+ * once (the seed is the slow step). Each family settles as its own
+ * derivation would: `deriveEvmPrivateKeyAsync`, `deriveSolanaKeyPairAsync`.
+ * The caller blanks the keys it gets.
+ */
+export async function deriveWalletKeysAsync(
+  secret: WalletSecret,
+  families: readonly KeyFamily[],
+  pbkdf2: Pbkdf2 = platformPbkdf2,
+): Promise<WalletKeys> {
+  const keys: WalletKeys = {};
+  if (secret.kind === 'privateKey') {
+    if (families.includes('evm')) keys.evm = settle(() => evmPrivateKeyOf(secret));
+    if (families.includes('solana')) keys.solana = settle(() => deriveSolanaKeyPair(secret, pbkdf2));
+    return keys;
+  }
+  let seed: Uint8Array;
+  try {
+    seed = await mnemonicSeed(recoveryPhraseOf(secret), pbkdf2);
+  } catch (reason) {
+    for (const family of families) keys[family] = { status: 'rejected', reason };
+    return keys;
+  }
+  try {
+    // Each derivation blanks the seed it is given, so each gets its own copy.
+    if (families.includes('evm')) keys.evm = settle(() => evmKeyFromSeed(seed.slice()));
+    if (families.includes('solana')) keys.solana = settle(() => solanaKeyPairFromSeed(seed.slice()));
+  } finally {
+    seed.fill(0);
+  }
+  return keys;
 }
 
 /** "0x" and the last 20 bytes of the Keccak-256 of the uncompressed public key, lower case. */
 export function evmAddressOfPrivateKey(privateKey: Uint8Array): string {
-  const publicKey = secp256k1.getPublicKey(privateKey, false);
+  return evmAddressOfPublicKey(secp256k1.getPublicKey(privateKey, false));
+}
+
+/** The address of an uncompressed (65-byte) secp256k1 public key, lower case. */
+export function evmAddressOfPublicKey(publicKey: Uint8Array): string {
   return `0x${bytesToHex(keccak_256(publicKey.subarray(1)).subarray(12))}`;
 }
 

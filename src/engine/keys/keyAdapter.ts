@@ -4,13 +4,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import type { Pbkdf2 } from '../../platform/pbkdf2';
 import { random as platformRandom, type RandomSource } from '../../platform/random';
 import { isEvmChain, isWalletChain, type ChainAccount, type WalletChain } from '../chains/registry';
-import {
-  deriveEvmPrivateKey,
-  deriveEvmPrivateKeyAsync,
-  deriveSolanaKeyPairAsync,
-  evmAddressOfPrivateKey,
-  solanaAddressOfPublicKey,
-} from './derivation';
+import { deriveEvmPrivateKey, deriveWalletKeysAsync, evmAddressOfPrivateKey, solanaAddressOfPublicKey, type KeyFamily } from './derivation';
 import { keysError } from './errors';
 import { toEip55Address } from './evmAddress';
 import type { WalletSecret } from './secret';
@@ -38,17 +32,10 @@ export class LocalChainWalletAdapter {
   async identityFromSecret(secret: WalletSecret): Promise<ChainAccount> {
     const { chain } = this;
     if (!isWalletChain(chain)) throw keysError('wallet_chain_unsupported');
-    if (isEvmChain(chain)) {
-      const key = await deriveEvmPrivateKeyAsync(secret, this.#deps.pbkdf2);
-      try {
-        return { chain, address: toEip55Address(evmAddressOfPrivateKey(key)) };
-      } finally {
-        key.fill(0);
-      }
-    }
-    const pair = await deriveSolanaKeyPairAsync(secret, this.#deps.pbkdf2);
-    pair.seed.fill(0);
-    return { chain, address: solanaAddressOfPublicKey(pair.publicKey) };
+    const family: KeyFamily = isEvmChain(chain) ? 'evm' : 'solana';
+    const address = (await accountAddressesFromSecret(secret, [family], this.#deps))[family];
+    if (address?.status !== 'fulfilled') throw address?.reason;
+    return { chain, address: address.value };
   }
 
   /** A new English recovery phrase of 12 words, from the secure random source. */
@@ -59,6 +46,42 @@ export class LocalChainWalletAdapter {
     } finally {
       entropy.fill(0);
     }
+  }
+}
+
+/** Each asked family's account address (EVM in its EIP-55 form), or that family's failure. */
+export type FamilyAddresses = Partial<Record<KeyFamily, PromiseSettledResult<string>>>;
+
+/**
+ * The account addresses of the asked key families, from one BIP-39 seed of a
+ * phrase however many families are asked. The keys are blanked here.
+ */
+export async function accountAddressesFromSecret(
+  secret: WalletSecret,
+  families: readonly KeyFamily[],
+  deps: KeyAdapterDeps = {},
+): Promise<FamilyAddresses> {
+  const keys = await deriveWalletKeysAsync(secret, families, deps.pbkdf2);
+  const addresses: FamilyAddresses = {};
+  if (keys.evm) {
+    const evm = keys.evm;
+    addresses.evm = evm.status === 'rejected' ? evm : settledAddress(() => toEip55Address(evmAddressOfPrivateKey(evm.value)), () => evm.value.fill(0));
+  }
+  if (keys.solana) {
+    const solana = keys.solana;
+    addresses.solana =
+      solana.status === 'rejected' ? solana : settledAddress(() => solanaAddressOfPublicKey(solana.value.publicKey), () => solana.value.seed.fill(0));
+  }
+  return addresses;
+}
+
+function settledAddress(address: () => string, blank: () => void): PromiseSettledResult<string> {
+  try {
+    return { status: 'fulfilled', value: address() };
+  } catch (reason) {
+    return { status: 'rejected', reason };
+  } finally {
+    blank();
   }
 }
 

@@ -2,7 +2,8 @@ import type { Pbkdf2 } from '../../platform/pbkdf2';
 import type { RandomSource } from '../../platform/random';
 import { isEvmChain, WALLET_CHAINS, type ChainAccount, type WalletChain } from '../chains/registry';
 import { keysError } from './errors';
-import { LocalChainWalletAdapter } from './keyAdapter';
+import type { KeyFamily } from './derivation';
+import { accountAddressesFromSecret, LocalChainWalletAdapter } from './keyAdapter';
 import {
   createRandomRecoveryChallenge,
   RECOVERY_CHALLENGE_SIZE,
@@ -38,23 +39,21 @@ const adapter = (chain: WalletChain, deps: OnboardingDeps) =>
   new LocalChainWalletAdapter(chain, { pbkdf2: deps.pbkdf2, random: deps.random });
 
 /**
- * One account per distinct chain, in the order asked. The EVM address is
- * derived once and shared by every EVM chain. The Solana and EVM derivations
- * run side by side; the first failure in chain order is reported.
+ * One account per distinct chain, in the order asked. A phrase's seed is
+ * computed once for all of them; the EVM address is shared by every EVM
+ * chain. The first failure in chain order is reported.
  */
 export async function deriveAccounts(secret: WalletSecret, chains: readonly WalletChain[], deps: OnboardingDeps = {}): Promise<ChainAccount[]> {
   const distinct = [...new Set(chains)];
   if (distinct.length === 0) throw keysError('wallet_chain_selection_empty');
-  let evm: Promise<ChainAccount> | undefined;
-  const pending = distinct.map((chain) => {
-    if (!isEvmChain(chain)) return adapter(chain, deps).identityFromSecret(secret);
-    evm ??= adapter('ethereum', deps).identityFromSecret(secret);
-    return evm.then(({ address }) => ({ chain, address }));
+  const familyOf = (chain: WalletChain): KeyFamily => (isEvmChain(chain) ? 'evm' : 'solana');
+  const families = [...new Set(distinct.map(familyOf))];
+  const addresses = await accountAddressesFromSecret(secret, families, { pbkdf2: deps.pbkdf2 });
+  return distinct.map((chain) => {
+    const address = addresses[familyOf(chain)];
+    if (address?.status !== 'fulfilled') throw address?.reason;
+    return { chain, address: address.value };
   });
-  const settled = await Promise.allSettled(pending);
-  const failure = settled.find((result) => result.status === 'rejected');
-  if (failure) throw failure.reason;
-  return settled.map((result) => (result as PromiseFulfilledResult<ChainAccount>).value);
 }
 
 /** Accounts of an imported phrase (every chain) or EVM private key (EVM chains only). */

@@ -6,6 +6,7 @@ import { random as platformRandom, type RandomSource } from '../../platform/rand
 import { secureStore as platformSecureStore, type SecureKeyStore } from '../../platform/secureStore';
 import { keysError, type KeysErrorCode } from './errors';
 import { isRecord } from '../records/shape';
+import { boundedStoreStep, STORE_STEP_TIMEOUT_MS } from '../records/storeStep';
 
 /**
  * The one transaction PIN of the device. Only a salted hash is stored; new
@@ -17,7 +18,7 @@ import { isRecord } from '../records/shape';
 export const TRANSACTION_PIN_KEY = 'vorlen.wallet.tx-pin.v1';
 export const TRANSACTION_PIN_PEPPER_KEY = 'vorlen.wallet.tx-pin-pepper.v1';
 /** Each secure-store step of setting a PIN waits this long, then stops waiting (the step is not cancelled). */
-export const PIN_STORE_STEP_TIMEOUT_MS = 8_000;
+export const PIN_STORE_STEP_TIMEOUT_MS = STORE_STEP_TIMEOUT_MS;
 export const PIN_V2_MIN_ITERATIONS = 100_000;
 export const PIN_V2_MAX_ITERATIONS = 2_000_000;
 
@@ -112,26 +113,9 @@ export async function hasTransactionPin({ store = platformSecureStore }: PinDeps
   return (await store.getItem(TRANSACTION_PIN_KEY)) !== null;
 }
 
-/**
- * Waits for one store step for at most 8,000 ms. The store's own errors pass
- * through; the timer does not cancel the step and is cleared once it settles.
- */
+/** One store step, bounded like every store step; its time-out fails with `timeoutCode`. */
 function storeStep<T>(step: () => Promise<T>, timeoutCode: KeysErrorCode): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(keysError(timeoutCode)), PIN_STORE_STEP_TIMEOUT_MS);
-    const settle = (finish: () => void) => {
-      clearTimeout(timer);
-      finish();
-    };
-    try {
-      step().then(
-        (value) => settle(() => resolve(value)),
-        (error: unknown) => settle(() => reject(error)),
-      );
-    } catch (error) {
-      settle(() => reject(error));
-    }
-  });
+  return boundedStoreStep(step, () => keysError(timeoutCode));
 }
 
 /** Stores a new version-3 record for the PIN, replacing any record. Does not ask for the old PIN. */

@@ -9,8 +9,13 @@
  *   with a shorter one. A damaged (non-JSON or non-array) value reads as empty
  *   and is replaced by the next change.
  * - Changes to one key run one after another, each on the result of the one
- *   before, so overlapping changes all survive.
+ *   before, so overlapping changes all survive. Each takes at most 8,000 ms:
+ *   one store call that never answers fails its change with
+ *   "wallet_secure_store_timeout" (nothing is written, even when the call
+ *   answers later) and the next change runs.
  */
+import { boundedStoreStep } from './storeStep';
+
 
 export type RecordBackend = {
   getItem(key: string): Promise<string | null>;
@@ -36,18 +41,35 @@ export type RecordList<T> = {
    * A change that returns null leaves the stored value untouched (nothing is written) and resolves the list as read.
    */
   update(change: (rows: T[]) => T[] | null | Promise<T[] | null>): Promise<T[]>;
+  /** Writes an empty list, in its turn after the changes already queued. */
+  clear(): Promise<void>;
 };
+
+const STORE_TIMEOUT = 'wallet_secure_store_timeout';
 
 // Keyed by backend and key, so two list objects over the same item still take turns.
 const queues = new WeakMap<RecordBackend, Map<string, Promise<unknown>>>();
 
-function enqueue<R>(backend: RecordBackend, key: string, task: () => Promise<R>): Promise<R> {
+/** A queued step; `expired()` turns true once its bound has passed, and the step must then write nothing. */
+type QueuedStep<R> = (expired: () => boolean) => Promise<R>;
+
+function enqueue<R>(backend: RecordBackend, key: string, step: QueuedStep<R>): Promise<R> {
   let perBackend = queues.get(backend);
   if (!perBackend) {
     perBackend = new Map();
     queues.set(backend, perBackend);
   }
   const previous = perBackend.get(key) ?? Promise.resolve();
+  const task = () => {
+    let timedOut = false;
+    return boundedStoreStep(
+      () => step(() => timedOut),
+      () => {
+        timedOut = true;
+        return new Error(STORE_TIMEOUT);
+      },
+    );
+  };
   const run = previous.then(task, task);
   const settled = run.then(
     () => undefined,
@@ -58,6 +80,11 @@ function enqueue<R>(backend: RecordBackend, key: string, task: () => Promise<R>)
     if (perBackend.get(key) === settled) perBackend.delete(key);
   });
   return run;
+}
+
+/** Stops a step whose bound has passed before it writes. */
+function stillInTime(expired: () => boolean): void {
+  if (expired()) throw new Error(STORE_TIMEOUT);
 }
 
 export function parseRecordList<T>(raw: string | null, options: Pick<RecordListOptions<T>, 'parseRow' | 'arrange'>): T[] {
@@ -79,6 +106,7 @@ export function parseRecordList<T>(raw: string | null, options: Pick<RecordListO
 
 export function recordList<T>(options: RecordListOptions<T>): RecordList<T> {
   const { key, backend } = options;
+  const writeOptions = options.deviceOnly ? { deviceOnly: true } : undefined;
   return {
     load: async () => {
       try {
@@ -88,13 +116,20 @@ export function recordList<T>(options: RecordListOptions<T>): RecordList<T> {
       }
     },
     update: (change) =>
-      enqueue(backend, key, async () => {
+      enqueue(backend, key, async (expired) => {
         const current = parseRecordList(await backend.getItem(key), options);
+        stillInTime(expired);
         const changed = await change(current);
         if (changed === null) return current;
         const next = options.arrange ? options.arrange(changed) : changed;
-        await backend.setItem(key, JSON.stringify(next), options.deviceOnly ? { deviceOnly: true } : undefined);
+        stillInTime(expired);
+        await backend.setItem(key, JSON.stringify(next), writeOptions);
         return next;
+      }),
+    clear: () =>
+      enqueue(backend, key, async (expired) => {
+        stillInTime(expired);
+        await backend.setItem(key, '[]', writeOptions);
       }),
   };
 }

@@ -6,9 +6,10 @@
  */
 
 import { secp256k1 } from '@noble/curves/secp256k1.js';
-import { keccak_256 } from '@noble/hashes/sha3.js';
-import { bytesToHex, concatBytes } from '@noble/hashes/utils.js';
-import { rlpDecode, rlpEncode, type RlpItem } from './rlp';
+import { bytesToHex, concatBytes, hexToBytes } from '@noble/hashes/utils.js';
+import type { TransactionSerializableEIP1559 } from 'viem';
+import { keccak256, parseTransaction, serializeTransaction } from 'viem/utils';
+import { evmAddressOfPublicKey } from '../keys/derivation';
 
 export type DecodedEip1559Transaction = {
   chainId: bigint;
@@ -35,68 +36,53 @@ function invalid(): never {
   throw new Error('wallet_evm_transaction_invalid');
 }
 
-function bytesItem(item: RlpItem): Uint8Array {
-  return item instanceof Uint8Array ? item : invalid();
-}
-
-/** A canonical quantity: no leading zero byte, at most 32 bytes. */
-function quantity(item: RlpItem): bigint {
-  const bytes = bytesItem(item);
-  if (bytes.length > 32 || (bytes.length > 0 && bytes[0] === 0)) invalid();
-  return bytes.length === 0 ? 0n : BigInt(`0x${bytesToHex(bytes)}`);
-}
-
-function scalar32(value: bigint): Uint8Array {
-  const out = new Uint8Array(32);
-  let rest = value;
-  for (let i = 31; i >= 0; i -= 1) {
-    out[i] = Number(rest & 0xffn);
-    rest >>= 8n;
-  }
-  return out;
+function scalar32(hex: string): Uint8Array {
+  return hexToBytes(hex.slice(2).padStart(64, '0'));
 }
 
 /** Fails "wallet_evm_transaction_invalid" for anything but one canonical, validly signed type-2 envelope. */
 export function decodeSignedEip1559Transaction(envelope: Uint8Array): DecodedEip1559Transaction {
   if (!(envelope instanceof Uint8Array) || envelope.length < 2 || envelope[0] !== 0x02) invalid();
-  let fields: RlpItem;
+  const hex = `0x${bytesToHex(envelope)}` as const;
+  let parsed: ReturnType<typeof parseTransaction>;
   try {
-    fields = rlpDecode(envelope.subarray(1));
+    parsed = parseTransaction(hex);
   } catch {
     invalid();
   }
-  if (fields instanceof Uint8Array || fields.length !== 12) invalid();
-  const [chainId, nonce, tip, feeCap, gasLimit, toItem, value, dataItem, accessList, parityItem, rItem, sItem] = fields;
-  const to = bytesItem(toItem);
-  if (to.length !== 0 && to.length !== 20) invalid();
-  if (accessList instanceof Uint8Array) invalid();
-  const parity = quantity(parityItem);
-  const r = quantity(rItem);
-  const s = quantity(sItem);
-  // Low s only, as the chains accept; a parity other than 0 or 1 is no type-2 signature.
-  if (parity > 1n || r === 0n || r >= CURVE_ORDER || s === 0n || s > HALF_ORDER) invalid();
-  const decoded = {
-    chainId: quantity(chainId),
-    nonce: quantity(nonce),
-    maxPriorityFeePerGas: quantity(tip),
-    maxFeePerGas: quantity(feeCap),
-    gasLimit: quantity(gasLimit),
-    to: to.length === 0 ? null : `0x${bytesToHex(to)}`,
-    value: quantity(value),
-    data: bytesItem(dataItem).slice(),
-    accessListLength: accessList.length,
-  };
-  const signingHash = keccak_256(concatBytes(Uint8Array.of(0x02), rlpEncode(fields.slice(0, 9))));
+  if (parsed.type !== 'eip1559' || parsed.r === undefined || parsed.s === undefined || parsed.yParity === undefined) invalid();
+  const { r, s, yParity, v: _v, ...fields } = parsed;
+  const unsigned: TransactionSerializableEIP1559 = { ...fields, type: 'eip1559' };
+  // Serialising the fields read gives back the one canonical form; any other encoding of them differs.
+  let signingBytes: `0x${string}`;
+  try {
+    if (serializeTransaction(unsigned, { r, s, yParity }) !== hex) invalid();
+    signingBytes = serializeTransaction(unsigned);
+  } catch {
+    invalid();
+  }
+  const rValue = BigInt(r);
+  const sValue = BigInt(s);
+  // Low s only, as the chains accept.
+  if (rValue === 0n || rValue >= CURVE_ORDER || sValue === 0n || sValue > HALF_ORDER) invalid();
   let publicKey: Uint8Array;
   try {
-    const signature = concatBytes(Uint8Array.of(Number(parity)), scalar32(r), scalar32(s));
-    publicKey = secp256k1.Point.fromBytes(secp256k1.recoverPublicKey(signature, signingHash, { prehash: false })).toBytes(false);
+    const signature = concatBytes(Uint8Array.of(yParity), scalar32(r), scalar32(s));
+    publicKey = secp256k1.Point.fromBytes(secp256k1.recoverPublicKey(signature, keccak256(signingBytes, 'bytes'), { prehash: false })).toBytes(false);
   } catch {
     invalid();
   }
   return {
-    ...decoded,
-    sender: `0x${bytesToHex(keccak_256(publicKey.subarray(1)).subarray(12))}`,
-    hash: `0x${bytesToHex(keccak_256(envelope))}`,
+    chainId: BigInt(fields.chainId),
+    nonce: BigInt(fields.nonce ?? 0),
+    maxPriorityFeePerGas: fields.maxPriorityFeePerGas ?? 0n,
+    maxFeePerGas: fields.maxFeePerGas ?? 0n,
+    gasLimit: fields.gas ?? 0n,
+    to: fields.to ? fields.to.toLowerCase() : null,
+    value: fields.value ?? 0n,
+    data: fields.data ? hexToBytes(fields.data.slice(2)) : new Uint8Array(0),
+    accessListLength: fields.accessList?.length ?? 0,
+    sender: evmAddressOfPublicKey(publicKey),
+    hash: keccak256(hex),
   };
 }

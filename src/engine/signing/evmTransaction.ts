@@ -1,15 +1,17 @@
 /**
  * EIP-1559 (type 2) transactions and EIP-191 personal messages over raw
  * secp256k1 key bytes. The secret-facing signer derives the key and runs the
- * execution gate; this module only checks fields, encodes and signs.
+ * execution gate; this module only checks fields, encodes (viem's
+ * serialiser) and signs (noble).
  */
 
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { bytesToHex, concatBytes, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import type { Hex, TransactionSerializableEIP1559 } from 'viem';
+import { keccak256, serializeTransaction } from 'viem/utils';
 import { chainDefinition, type WalletChain } from '../chains/registry';
 import { isValidEvmAddress } from '../keys/evmAddress';
-import { quantityBytes, rlpEncode, type RlpItem } from './rlp';
 
 export type Eip1559Transaction = {
   chain: WalletChain;
@@ -72,32 +74,32 @@ function signHash(hash: Uint8Array, key: Uint8Array): { recovery: number; r: Uin
   return { recovery: signature[0], r: signature.subarray(1, 33), s: signature.subarray(33, 65) };
 }
 
-function unsignedFields(tx: Eip1559Transaction): RlpItem[] {
-  return [
-    quantityBytes(tx.chainId),
-    quantityBytes(tx.nonce),
-    quantityBytes(tx.maxPriorityFeePerGas),
-    quantityBytes(tx.maxFeePerGas),
-    quantityBytes(tx.gasLimit),
-    hexToBytes(tx.to.slice(2)),
-    quantityBytes(tx.value),
-    tx.data,
-    [],
-  ];
+/** viem's record of the transaction; the serialiser wants whole numbers where nonce and chain id are. */
+function serializable(tx: Eip1559Transaction): TransactionSerializableEIP1559 {
+  if (tx.nonce > BigInt(Number.MAX_SAFE_INTEGER)) throw new Error('wallet_evm_nonce_invalid');
+  // The serialiser refuses a fee cap beyond 256 bits with an error of its own.
+  if (tx.maxFeePerGas >= 2n ** 256n) throw new Error('wallet_evm_max_fee_invalid');
+  return {
+    type: 'eip1559',
+    chainId: Number(tx.chainId),
+    nonce: Number(tx.nonce),
+    maxPriorityFeePerGas: tx.maxPriorityFeePerGas,
+    maxFeePerGas: tx.maxFeePerGas,
+    gas: tx.gasLimit,
+    // The serialiser checks a mixed-case address's checksum; the address was checked already, in any case.
+    to: tx.to.toLowerCase() as Hex,
+    value: tx.value,
+    data: `0x${bytesToHex(tx.data)}`,
+    accessList: [],
+  };
 }
-
-const TYPE_2 = Uint8Array.of(0x02);
 
 /** The signed EIP-2718 type-2 envelope. */
 export function signEip1559WithKey(tx: Eip1559Transaction, key: Uint8Array): Uint8Array {
-  const fields = unsignedFields(tx);
-  const { recovery, r, s } = signHash(keccak_256(concatBytes(TYPE_2, rlpEncode(fields))), key);
-  const signed = [...fields, quantityBytes(BigInt(recovery)), quantityBytes(bytesToBigInt(r)), quantityBytes(bytesToBigInt(s))];
-  return concatBytes(TYPE_2, rlpEncode(signed));
-}
-
-function bytesToBigInt(bytes: Uint8Array): bigint {
-  return BigInt(`0x${bytesToHex(bytes)}`);
+  const fields = serializable(tx);
+  const { recovery, r, s } = signHash(keccak256(serializeTransaction(fields), 'bytes'), key);
+  const signed = serializeTransaction(fields, { r: `0x${bytesToHex(r)}`, s: `0x${bytesToHex(s)}`, yParity: recovery });
+  return hexToBytes(signed.slice(2));
 }
 
 function personalMessageHash(message: Uint8Array): Uint8Array {
@@ -122,7 +124,7 @@ export function rawEvmTransactionHex(signed: unknown): string {
   return `0x${bytesToHex(signed)}`;
 }
 
-/** The transaction hash: Keccak-256 of the signed envelope. */
+/** The transaction hash: Keccak-256 of the signed envelope, lower case. */
 export function evmTransactionHash(signed: Uint8Array): string {
-  return `0x${bytesToHex(keccak_256(signed))}`;
+  return keccak256(signed);
 }

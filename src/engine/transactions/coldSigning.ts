@@ -8,7 +8,7 @@
  */
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
-import { base64 } from '@scure/base';
+import { base64url, base64urlnopad } from '@scure/base';
 import { Buffer } from 'buffer';
 import { platformFetch, type FetchLike } from '../../platform/http';
 import { chainDefinition, isEvmChain, type EvmWalletChain } from '../chains/registry';
@@ -177,16 +177,16 @@ export function createColdEvmTransferRequest(preview: NativeSendPreview, created
 }
 
 function toQrText(prefix: string, record: object): string {
-  return prefix + base64.encode(utf8ToBytes(JSON.stringify(record))).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  return prefix + base64urlnopad.encode(utf8ToBytes(JSON.stringify(record)));
 }
 
 /** The JSON value behind a QR text's prefix; text that is not base64 is `invalidCode`, JSON errors pass through. */
 function fromQrText(text: string, prefix: string, invalidCode: string): unknown {
   if (typeof text !== 'string' || !text.startsWith(prefix)) throw new Error(invalidCode);
-  const standard = text.slice(prefix.length).replace(/-/g, '+').replace(/_/g, '/');
+  const body = text.slice(prefix.length);
   let bytes: Uint8Array;
   try {
-    bytes = base64.decode(standard.padEnd(Math.ceil(standard.length / 4) * 4, '='));
+    bytes = base64url.decode(body.padEnd(Math.ceil(body.length / 4) * 4, '='));
   } catch {
     throw new Error(invalidCode);
   }

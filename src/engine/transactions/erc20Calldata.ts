@@ -1,23 +1,30 @@
 /**
- * ERC-20 call data: transfer, approve and allowance, each a 4-byte selector
- * followed by 32-byte words in lower-case hexadecimal.
+ * ERC-20 call data: transfer, approve and allowance, encoded by viem from the
+ * standard ABI, in lower-case hexadecimal.
  */
+import type { Address } from 'viem';
+import { encodeFunctionData, parseAbi } from 'viem/utils';
 import { isValidEvmAddress } from '../keys/evmAddress';
 
-const TRANSFER_SELECTOR = '0xa9059cbb';
-const APPROVE_SELECTOR = '0x095ea7b3';
-const ALLOWANCE_SELECTOR = '0xdd62ed3e';
+/**
+ * The ERC-20 functions the wallet calls. Written here rather than taken from
+ * viem's root module, which would bring its clients and chain tables into the
+ * app bundle with it.
+ */
+export const ERC20_ABI = parseAbi([
+  'function transfer(address to, uint256 amount) returns (bool)',
+  'function approve(address spender, uint256 amount) returns (bool)',
+  'function allowance(address owner, address spender) view returns (uint256)',
+  'function balanceOf(address owner) view returns (uint256)',
+]);
 
 const DIGITS = /^[0-9]+$/;
 const ADDRESS_DIGITS = /^[0-9a-fA-F]{40}$/;
 const MAX_UINT256 = 2n ** 256n - 1n;
 
-function word(hexDigits: string): string {
-  return hexDigits.toLowerCase().padStart(64, '0');
-}
-
-function addressWord(address: string): string {
-  return word(address.trim().slice(2));
+/** An address checked by the caller, in the lower-case form the encoder takes without a checksum test. */
+function abiAddress(address: string): Address {
+  return `0x${address.trim().replace(/^0x/, '').toLowerCase()}`;
 }
 
 /**
@@ -31,7 +38,7 @@ export function encodeErc20Transfer(recipient: string, amountAtomic: string): st
   if (!DIGITS.test(amountAtomic)) throw new Error('wallet_amount_invalid');
   const amount = BigInt(amountAtomic);
   if (amount === 0n || amount > MAX_UINT256) throw new Error('wallet_amount_invalid');
-  return TRANSFER_SELECTOR + word(digits) + word(amount.toString(16));
+  return encodeFunctionData({ abi: ERC20_ABI, functionName: 'transfer', args: [abiAddress(digits), amount] });
 }
 
 /**
@@ -41,12 +48,13 @@ export function encodeErc20Transfer(recipient: string, amountAtomic: string): st
 export function encodeErc20Approve(spender: string, amountAtomic: string): string {
   if (!DIGITS.test(amountAtomic) || BigInt(amountAtomic) > MAX_UINT256) throw new Error('wallet_approval_amount_invalid');
   if (!isValidEvmAddress(spender)) throw new Error('wallet_spender_invalid');
-  return APPROVE_SELECTOR + addressWord(spender) + word(BigInt(amountAtomic).toString(16));
+  return encodeFunctionData({ abi: ERC20_ABI, functionName: 'approve', args: [abiAddress(spender), BigInt(amountAtomic)] });
 }
 
 /** allowance(owner, spender). */
 export function encodeErc20Allowance(owner: string, spender: string): string {
   if (!isValidEvmAddress(owner)) throw new Error('wallet_owner_invalid');
   if (!isValidEvmAddress(spender)) throw new Error('wallet_spender_invalid');
-  return ALLOWANCE_SELECTOR + addressWord(owner) + addressWord(spender);
+  return encodeFunctionData({ abi: ERC20_ABI, functionName: 'allowance', args: [abiAddress(owner), abiAddress(spender)] });
 }
+

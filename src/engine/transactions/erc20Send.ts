@@ -33,6 +33,11 @@ export type EvmTokenSendPreview = {
   dataHex: string;
 };
 
+/** Most token contracts keep what is sent to their own address, and no key can move it out again. */
+function assertNotTokenContract(to: string, token: EvmTokenDefinition): void {
+  if (to.toLowerCase() === token.contract.toLowerCase()) throw new Error('wallet_recipient_token_contract');
+}
+
 export async function prepareEvmTokenSendPreview(input: {
   account: ChainAccount;
   token: EvmTokenDefinition;
@@ -45,6 +50,7 @@ export async function prepareEvmTokenSendPreview(input: {
   if (!isValidEvmAddress(account.address) || !isValidEvmAddress(input.to)) throw new Error('wallet_recipient_invalid');
   const to = input.to.trim();
   if (to.toLowerCase() === account.address.toLowerCase()) throw new Error('wallet_transfer_self_forbidden');
+  assertNotTokenContract(to, token);
   const amountAtomic = decimalToAtomicAmount(input.amount, token.decimals);
   const tokenBalance = await erc20BalanceOf(token, account.address, fetchFn);
   if (BigInt(tokenBalance) < BigInt(amountAtomic)) throw new Error('wallet_token_insufficient_balance');
@@ -75,6 +81,7 @@ export async function broadcastEvmTokenSend(
     secret,
     fetchFn,
     rules: RPC_WALK_RULES.erc20Send,
+    beforeSigning: () => assertNotTokenContract(preview.to, preview.token),
   });
   return { chain: preview.chain, transactionId };
 }

@@ -4,11 +4,17 @@
  * the bytes): an answer naming another hash is refused, and an endpoint that
  * says it already holds these exact bytes (an earlier endpoint took them and
  * then failed to answer) counts as a success, so no one signs and pays again.
+ * Once a request with the bytes has gone out, a failure is checked against
+ * the network before it is reported: an endpoint that knows the local hash
+ * means the transaction was taken (a later "nonce too low" is then the
+ * transaction's own nonce), and otherwise the failure carries the mark of
+ * an unknown outcome.
  */
 import type { FetchLike } from '../../platform/http';
 import { rpcWalk, type RpcWalkRules } from '../chains/rpc';
 import { isRecord } from '../records/shape';
 import { evmTransactionHash, rawEvmTransactionHex } from '../signing/evmTransaction';
+import { settleSubmission } from './broadcastOutcome';
 
 /**
  * Replies by which an endpoint says it already holds these exact signed bytes
@@ -39,7 +45,10 @@ export type SignedEvmSubmission = {
   checkEachAnswer?: boolean;
 };
 
-/** `eth_sendRawTransaction`; resolves the hash as the endpoint wrote it, or fails "wallet_evm_broadcast_invalid". */
+/**
+ * `eth_sendRawTransaction`; resolves the hash as the endpoint wrote it, or the
+ * local hash when the look-up found it, or fails "wallet_evm_broadcast_invalid".
+ */
 export async function submitSignedEvmTransaction(submission: SignedEvmSubmission): Promise<string> {
   const { signed, endpoints, rules, fetchFn } = submission;
   const localHash = evmTransactionHash(signed);
@@ -49,13 +58,41 @@ export async function submitSignedEvmTransaction(submission: SignedEvmSubmission
     }
     return result;
   };
-  const result = await rpcWalk({
+  return settleSubmission(
+    localHash,
+    async (started) => {
+      const result = await rpcWalk({
+        endpoints,
+        method: 'eth_sendRawTransaction',
+        params: [rawEvmTransactionHex(signed)],
+        rules: { ...rules, errorResult: (error) => (isAlreadyKnown(error) ? { result: localHash } : null) },
+        fetchFn: (url, init) => {
+          started();
+          return fetchFn(url, init);
+        },
+        accept: submission.checkEachAnswer ? hashOf : undefined,
+      });
+      return hashOf(result);
+    },
+    () => evmTransactionKnown(localHash, endpoints, rules, fetchFn),
+  );
+}
+
+/**
+ * Resolves true when an endpoint of the list holds the transaction of `hash`
+ * (pending or mined); an endpoint that does not know it, or answers something
+ * else, passes the question to the next one, and the walk fails when none knows it.
+ */
+function evmTransactionKnown(hash: string, endpoints: readonly string[], rules: RpcWalkRules, fetchFn: FetchLike): Promise<boolean> {
+  return rpcWalk({
     endpoints,
-    method: 'eth_sendRawTransaction',
-    params: [rawEvmTransactionHex(signed)],
-    rules: { ...rules, errorResult: (error) => (isAlreadyKnown(error) ? { result: localHash } : null) },
+    method: 'eth_getTransactionByHash',
+    params: [hash],
+    rules,
     fetchFn,
-    accept: submission.checkEachAnswer ? hashOf : undefined,
+    accept: (result) => {
+      if (isRecord(result) && typeof result.hash === 'string' && result.hash.toLowerCase() === hash) return true;
+      throw new Error('wallet_evm_transaction_not_found');
+    },
   });
-  return hashOf(result);
 }

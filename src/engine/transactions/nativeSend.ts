@@ -124,7 +124,7 @@ async function broadcastSolana(preview: SolanaNativeSendPreview, secret: WalletS
     signedTransactionBase64: base64.encode(signedTransaction),
     operation: 'send',
     preview,
-    sendRpc: (method, params) => sendRpc('solana', method, params, fetchFn),
+    sendRpc: (method, params, accept) => sendRpc('solana', method, params, fetchFn, SEND_RPC_RULES, accept),
     fetchFn,
     chooseError: normalizeSolanaBroadcastError,
   });

@@ -30,6 +30,7 @@ export function sendRpc(
   params: readonly unknown[],
   fetchFn: FetchLike,
   rules: RpcWalkRules = SEND_RPC_RULES,
+  accept?: (result: unknown) => unknown,
 ): Promise<unknown> {
-  return rpcWalk({ endpoints: BUILTIN_RPC_ENDPOINTS[chain], method, params, rules, fetchFn });
+  return rpcWalk({ endpoints: BUILTIN_RPC_ENDPOINTS[chain], method, params, rules, fetchFn, accept });
 }

@@ -171,8 +171,8 @@ async function solanaAddressOfSecret(secret: WalletSecret): Promise<string> {
   return (await new LocalChainWalletAdapter('solana').identityFromSecret(secret)).address;
 }
 
-function dappRpc(method: string, params: readonly unknown[], fetchFn: FetchLike): Promise<unknown> {
-  return rpcWalk({ endpoints: SOLANA_DAPP_RPC_ENDPOINTS, method, params, rules: RPC_WALK_RULES.dappTransaction, fetchFn });
+function dappRpc(method: string, params: readonly unknown[], fetchFn: FetchLike, accept?: (result: unknown) => unknown): Promise<unknown> {
+  return rpcWalk({ endpoints: SOLANA_DAPP_RPC_ENDPOINTS, method, params, rules: RPC_WALK_RULES.dappTransaction, fetchFn, accept });
 }
 
 export async function prepareSolanaDappTransaction(input: {
@@ -228,7 +228,7 @@ export async function broadcastSignedSolanaDappTransaction(signedTransactionBase
     signedTransactionBase64,
     operation: 'dapp',
     preview: { signedTransactionBase64 },
-    sendRpc: (method, params) => dappRpc(method, params, fetchFn),
+    sendRpc: (method, params, accept) => dappRpc(method, params, fetchFn, accept),
     fetchFn,
     chooseError: (rpcFailure, relayFailure) => {
       // The public network's own answer wins, unless it merely had no endpoint to give one.

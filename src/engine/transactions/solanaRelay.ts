@@ -4,11 +4,15 @@
  * to report when both the relay and public RPC failed.
  */
 
+import { base58, base64 } from '@scure/base';
+import { VersionedTransaction } from '@solana/web3.js';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
 import type { WalletExecutionOperation } from '../policy/capabilities';
 import { assertWalletLiveTransactionsEnabled, requireFreshWalletExecutionPolicy } from '../policy/executionGate';
 import { VORLEN_WALLET_API_BASE_URL } from '../policy/runtimePolicy';
 import { isRecord } from '../records/shape';
+import { settleSubmission } from './broadcastOutcome';
+import { contextValue } from './solanaReads';
 
 export const SOLANA_RELAY_PATH = '/v1/wallet/solana/send';
 
@@ -30,10 +34,20 @@ async function jsonOrEmpty(response: Response): Promise<unknown> {
 }
 
 /** Submits a signed transaction through the relay; resolves its signature. */
-export async function broadcastSignedSolanaViaVorlen(
+export function broadcastSignedSolanaViaVorlen(
   signedTransactionBase64: string,
   fetchFn: FetchLike = platformFetch,
   operation: WalletExecutionOperation = 'send',
+): Promise<string> {
+  return relaySubmission(signedTransactionBase64, fetchFn, operation, () => {});
+}
+
+/** The relay client; `started` is called as the request with the bytes goes out. */
+async function relaySubmission(
+  signedTransactionBase64: string,
+  fetchFn: FetchLike,
+  operation: WalletExecutionOperation,
+  started: () => void,
 ): Promise<string> {
   assertWalletLiveTransactionsEnabled(operation);
   await requireFreshWalletExecutionPolicy(operation, { chain: 'solana', signedTransactionBase64 }, fetchFn);
@@ -42,6 +56,7 @@ export async function broadcastSignedSolanaViaVorlen(
   let status: number;
   let body: unknown;
   try {
+    started();
     const response = await fetchFn(VORLEN_WALLET_API_BASE_URL + SOLANA_RELAY_PATH, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -102,31 +117,71 @@ export type SolanaSubmission = {
   operation: WalletExecutionOperation;
   /** The record the fresh-policy check compares again before the public RPC fallback. */
   preview: object;
-  /** `sendTransaction` over the caller's endpoint list and walk rules. */
-  sendRpc: (method: string, params: readonly unknown[]) => Promise<unknown>;
+  /**
+   * A request over the caller's endpoint list and walk rules (`sendTransaction`, and
+   * `getSignatureStatuses` for the look-up); `accept` checks each endpoint's result.
+   */
+  sendRpc: (method: string, params: readonly unknown[], accept?: (result: unknown) => unknown) => Promise<unknown>;
   fetchFn: FetchLike;
   /** The error to report when the fallback failed too. */
   chooseError: (rpcFailure: unknown, relayFailure: unknown) => Error;
 };
 
 /**
+ * The id of a signed Solana transaction: base58 of its first signature.
+ * Fails "wallet_solana_transaction_invalid" for bytes that are no signed transaction.
+ */
+export function solanaTransactionId(signedTransactionBase64: string): string {
+  let signature: Uint8Array | undefined;
+  try {
+    signature = VersionedTransaction.deserialize(base64.decode(signedTransactionBase64)).signatures[0];
+  } catch {
+    signature = undefined;
+  }
+  if (!signature || signature.every((byte) => byte === 0)) throw new Error('wallet_solana_transaction_invalid');
+  return base58.encode(signature);
+}
+
+/**
  * Submits signed bytes through the relay; when the relay step fails for any
  * reason, runs the fresh-policy check again and sends the same bytes over
- * public RPC. Resolves the signature, which must be at least 32 characters.
+ * public RPC. Resolves the transaction's own id (its first signature): an
+ * answer naming another signature is refused like a malformed one. Once the
+ * bytes have gone out, a failure is checked against the network first (the
+ * signature's status over the same endpoints): found, the transaction was
+ * taken; not found, the failure carries the mark of an unknown outcome.
  */
 export async function submitSignedSolanaTransaction(submission: SolanaSubmission): Promise<string> {
   const { signedTransactionBase64, operation, preview, fetchFn } = submission;
-  let signature: unknown;
-  try {
-    signature = await broadcastSignedSolanaViaVorlen(signedTransactionBase64, fetchFn, operation);
-  } catch (relayFailure) {
-    try {
-      await requireFreshWalletExecutionPolicy(operation, preview, fetchFn);
-      signature = await submission.sendRpc('sendTransaction', [signedTransactionBase64, SEND_TRANSACTION_OPTIONS]);
-    } catch (rpcFailure) {
-      throw submission.chooseError(rpcFailure, relayFailure);
+  const localId = solanaTransactionId(signedTransactionBase64);
+  const ownId = (signature: unknown): string => {
+    if (typeof signature !== 'string' || signature.length < MIN_SIGNATURE_LENGTH || signature !== localId) {
+      throw new Error('wallet_solana_broadcast_invalid');
     }
-  }
-  if (typeof signature !== 'string' || signature.length < MIN_SIGNATURE_LENGTH) throw new Error('wallet_solana_broadcast_invalid');
-  return signature;
+    return signature;
+  };
+  return settleSubmission(
+    localId,
+    async (started) => {
+      try {
+        return ownId(await relaySubmission(signedTransactionBase64, fetchFn, operation, started));
+      } catch (relayFailure) {
+        try {
+          await requireFreshWalletExecutionPolicy(operation, preview, fetchFn);
+          started();
+          return ownId(await submission.sendRpc('sendTransaction', [signedTransactionBase64, SEND_TRANSACTION_OPTIONS], ownId));
+        } catch (rpcFailure) {
+          throw submission.chooseError(rpcFailure, relayFailure);
+        }
+      }
+    },
+    async () => {
+      const known = await submission.sendRpc('getSignatureStatuses', [[localId], { searchTransactionHistory: true }], (result) => {
+        const statuses = contextValue(result);
+        if (Array.isArray(statuses) && isRecord(statuses[0])) return true;
+        throw new Error('wallet_solana_signature_not_found');
+      });
+      return known === true;
+    },
+  );
 }

@@ -6,7 +6,15 @@
  * rebuilds the very message whose fee was quoted, from the preview alone.
  */
 import { base58, base64 } from '@scure/base';
-import { PublicKey, Transaction, TransactionInstruction } from '@solana/web3.js';
+import {
+  ASSOCIATED_TOKEN_PROGRAM_ID as ASSOCIATED_TOKEN_PROGRAM,
+  TOKEN_2022_PROGRAM_ID as TOKEN_2022_PROGRAM,
+  TOKEN_PROGRAM_ID as TOKEN_PROGRAM,
+  createAssociatedTokenAccountInstruction,
+  createTransferCheckedInstruction,
+  getAssociatedTokenAddressSync,
+} from '@solana/spl-token';
+import { PublicKey, SYSVAR_RENT_PUBKEY, Transaction } from '@solana/web3.js';
 import { Buffer } from 'buffer';
 import { platformFetch, type FetchLike } from '../../platform/http';
 import { decimalToAtomicAmount } from '../chains/amounts';
@@ -23,14 +31,11 @@ import { CONFIRMED, contextValue, isWholeNumber } from './solanaReads';
 import { normalizeSolanaBroadcastError, submitSignedSolanaTransaction } from './solanaRelay';
 import { SPL_SEND_RPC_ENDPOINTS } from './transactionEndpoints';
 
-export const SPL_TOKEN_PROGRAM_ID = 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA';
-export const TOKEN_2022_PROGRAM_ID = 'TokenzQdBNbLqP5VEhdkAS6EPFLC1PHnBqCXEpPxuEb';
-export const ASSOCIATED_TOKEN_PROGRAM_ID = 'ATokenGPvbdGVxr1b2hvZbsiqW5xWH25efTNsLJA8knL';
-const SYSTEM_PROGRAM_ID = '11111111111111111111111111111111';
-const RENT_SYSVAR_ID = 'SysvarRent111111111111111111111111111111111';
+export const SPL_TOKEN_PROGRAM_ID = TOKEN_PROGRAM.toBase58();
+export const TOKEN_2022_PROGRAM_ID = TOKEN_2022_PROGRAM.toBase58();
+export const ASSOCIATED_TOKEN_PROGRAM_ID = ASSOCIATED_TOKEN_PROGRAM.toBase58();
+const TOKEN_PROGRAM_IDS: ReadonlySet<string> = new Set([SPL_TOKEN_PROGRAM_ID, TOKEN_2022_PROGRAM_ID]);
 
-/** The token program's instruction number of TransferChecked. */
-const TRANSFER_CHECKED = 12;
 const MAX_U64 = 2n ** 64n - 1n;
 
 export type SolanaSendToken = {
@@ -71,11 +76,8 @@ function tokenProgramOf(token: Pick<SolanaSendToken, 'program'>): string {
 
 /** The owner's associated token account for the mint under the token program (base58). */
 export function associatedTokenAddress(owner: string, mint: string, tokenProgram: string): string {
-  const [address] = PublicKey.findProgramAddressSync(
-    [new PublicKey(owner).toBuffer(), new PublicKey(tokenProgram).toBuffer(), new PublicKey(mint).toBuffer()],
-    new PublicKey(ASSOCIATED_TOKEN_PROGRAM_ID),
-  );
-  return address.toBase58();
+  // An owner off the curve (a program's account) has associated accounts too.
+  return getAssociatedTokenAddressSync(new PublicKey(mint), new PublicKey(owner), true, new PublicKey(tokenProgram), ASSOCIATED_TOKEN_PROGRAM).toBase58();
 }
 
 type SplTransferFields = {
@@ -91,52 +93,21 @@ type SplTransferFields = {
   createDestination: boolean;
 };
 
-const key = (address: string, isSigner: boolean, isWritable: boolean) => ({ pubkey: new PublicKey(address), isSigner, isWritable });
-
-function transferCheckedData(atomicAmount: string, decimals: number): Buffer {
-  const amount = BigInt(atomicAmount);
-  if (amount <= 0n || amount > MAX_U64) throw new Error('wallet_amount_invalid');
-  const data = new Uint8Array(10);
-  const view = new DataView(data.buffer);
-  view.setUint8(0, TRANSFER_CHECKED);
-  view.setBigUint64(1, amount, true);
-  view.setUint8(9, decimals);
-  return Buffer.from(data);
-}
-
 /** The legacy transaction of a token send: the optional account creation, then TransferChecked. */
 function buildTransaction(fields: SplTransferFields): Transaction {
   if (solanaAddressBytes(fields.blockhash) === null) throw new Error('wallet_solana_blockhash_invalid');
-  const transaction = new Transaction({ feePayer: new PublicKey(fields.from), recentBlockhash: fields.blockhash });
+  const amount = BigInt(fields.atomicAmount);
+  if (amount <= 0n || amount > MAX_U64) throw new Error('wallet_amount_invalid');
+  const [from, to, mint, tokenProgram] = [fields.from, fields.to, fields.mint, fields.tokenProgram].map((address) => new PublicKey(address));
+  const [sourceAta, destinationAta] = [new PublicKey(fields.sourceAta), new PublicKey(fields.destinationAta)];
+  const transaction = new Transaction({ feePayer: from, recentBlockhash: fields.blockhash });
   if (fields.createDestination) {
-    transaction.add(
-      new TransactionInstruction({
-        programId: new PublicKey(ASSOCIATED_TOKEN_PROGRAM_ID),
-        keys: [
-          key(fields.from, true, true),
-          key(fields.destinationAta, false, true),
-          key(fields.to, false, false),
-          key(fields.mint, false, false),
-          key(SYSTEM_PROGRAM_ID, false, false),
-          key(fields.tokenProgram, false, false),
-          key(RENT_SYSVAR_ID, false, false),
-        ],
-        data: Buffer.alloc(0),
-      }),
-    );
+    const create = createAssociatedTokenAccountInstruction(from, destinationAta, to, mint, tokenProgram, ASSOCIATED_TOKEN_PROGRAM);
+    // The rent variable last, as the program's first interface named it; the program takes the account either way.
+    create.keys.push({ pubkey: SYSVAR_RENT_PUBKEY, isSigner: false, isWritable: false });
+    transaction.add(create);
   }
-  transaction.add(
-    new TransactionInstruction({
-      programId: new PublicKey(fields.tokenProgram),
-      keys: [
-        key(fields.sourceAta, false, true),
-        key(fields.mint, false, false),
-        key(fields.destinationAta, false, true),
-        key(fields.from, true, false),
-      ],
-      data: transferCheckedData(fields.atomicAmount, fields.decimals),
-    }),
-  );
+  transaction.add(createTransferCheckedInstruction(sourceAta, mint, destinationAta, from, amount, fields.decimals, [], tokenProgram));
   return transaction;
 }
 
@@ -183,6 +154,11 @@ export async function prepareSolanaTokenSendPreview(input: {
   const request = (method: string, params: readonly unknown[]) =>
     rpcWalk({ endpoints: SPL_SEND_RPC_ENDPOINTS, method, params, rules: SPL_RPC_RULES, fetchFn });
 
+  // Tokens sent to the owner of a token account land in an account no key controls.
+  const recipient = contextValue(await request('getAccountInfo', [to, { encoding: 'base64', ...CONFIRMED }]));
+  if (isRecord(recipient) && typeof recipient.owner === 'string' && TOKEN_PROGRAM_IDS.has(recipient.owner)) {
+    throw new Error('wallet_recipient_token_account');
+  }
   const held = contextValue(await request('getTokenAccountBalance', [sourceAta, CONFIRMED]));
   const heldAmount = isRecord(held) ? held.amount : undefined;
   if (typeof heldAmount !== 'string' || !/^[0-9]+$/.test(heldAmount) || BigInt(heldAmount) < BigInt(atomicAmount)) {
@@ -239,7 +215,7 @@ export async function broadcastSolanaTokenSend(
     signedTransactionBase64: base64.encode(signedTransaction(preview, secret)),
     operation: 'send',
     preview,
-    sendRpc: (method, params) => rpcWalk({ endpoints: SPL_SEND_RPC_ENDPOINTS, method, params, rules: SPL_RPC_RULES, fetchFn }),
+    sendRpc: (method, params, accept) => rpcWalk({ endpoints: SPL_SEND_RPC_ENDPOINTS, method, params, rules: SPL_RPC_RULES, fetchFn, accept }),
     fetchFn,
     // Unlike the native send, the relay's "wallet_solana_broadcast_rpc_" codes pass on as they are.
     chooseError: (rpcFailure, relayFailure) => normalizeSolanaBroadcastError(rpcFailure, relayFailure, { relayRpcCodesAsUnavailable: false }),

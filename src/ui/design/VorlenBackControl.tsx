@@ -1,19 +1,28 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { VORLEN_COLORS, VORLEN_TOUCH } from './theme';
+import { VorlenIcon } from './VorlenIcon';
 
 export type VorlenBackControlProps = {
   /** Already looked up by the caller ("‹  Back", "‹ Me", …). */
   label: string;
   onPress: () => void;
   disabled?: boolean;
+  /** Draws the "back" icon before the label (which then reads "Back" rather than "‹  Back"). */
+  icon?: boolean;
   /** Layout of the caller's (it sits at the start of a column unless told otherwise). */
   style?: StyleProp<ViewStyle>;
 };
 
 /** The gold text control at the top of a page that leads back. */
-export function VorlenBackControl({ label, onPress, disabled = false, style }: VorlenBackControlProps) {
+export function VorlenBackControl({ label, onPress, disabled = false, icon = false, style }: VorlenBackControlProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} disabled={disabled} style={[styles.back, disabled && styles.disabled, style]}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      disabled={disabled}
+      style={[styles.back, icon && styles.withIcon, disabled && styles.disabled, style]}
+    >
+      {icon && <VorlenIcon name="back" size={18} />}
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
@@ -22,6 +31,7 @@ export function VorlenBackControl({ label, onPress, disabled = false, style }: V
 const styles = StyleSheet.create({
   // The short label sits at the start of a full touch target.
   back: { ...VORLEN_TOUCH.target, alignItems: 'flex-start', alignSelf: 'flex-start', paddingRight: 8 },
+  withIcon: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   label: { color: VORLEN_COLORS.gold, fontSize: 14, fontWeight: '600' },
   disabled: { opacity: 0.42 },
 });

@@ -23,6 +23,8 @@ export type VorlenButtonProps = {
   /** Layout of the caller's (height, margins, flex). */
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** "link" for a button that leaves the app (opens a page). */
+  role?: 'button' | 'link';
 };
 
 const FOREGROUND_COLORS: Record<VorlenButtonVariant, string> = {
@@ -44,13 +46,14 @@ export function VorlenButton({
   pressFeedback = false,
   style,
   testID,
+  role = 'button',
 }: VorlenButtonProps) {
   const labelStyle = [styles.label, LABEL_STYLES[variant], LABEL_SIZES[size]];
   const spinner = <ActivityIndicator color={FOREGROUND_COLORS[variant]} />;
   const shownBusyLabel = busy ? busyLabel : undefined;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={role}
       // The spinner alone has no text, so the button keeps its label as its name.
       accessibilityLabel={shownBusyLabel ?? label}
       aria-disabled={disabled}

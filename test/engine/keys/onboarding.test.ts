@@ -23,11 +23,12 @@ const phrase: WalletSecret = { kind: 'mnemonic', value: abandon.mnemonic };
 const key: WalletSecret = { kind: 'privateKey', value: testJunk.evmPrivateKey };
 const lower = (address: string) => address.toLowerCase();
 
-function countingPbkdf2(): Pbkdf2 & { calls: number } {
+function countingPbkdf2(): Pbkdf2 & { calls: number; syncCalls: number } {
   const counter = {
     calls: 0,
+    syncCalls: 0,
     derive: (request: Parameters<Pbkdf2['derive']>[0]) => ((counter.calls += 1), portablePbkdf2.derive(request)),
-    deriveSync: (request: Parameters<Pbkdf2['deriveSync']>[0]) => ((counter.calls += 1), portablePbkdf2.deriveSync(request)),
+    deriveSync: (request: Parameters<Pbkdf2['deriveSync']>[0]) => ((counter.syncCalls += 1), portablePbkdf2.deriveSync(request)),
   };
   return counter;
 }
@@ -72,10 +73,23 @@ describe('importMultiChainWallet', () => {
     await expect(importMultiChainWallet(secret, EVM_WALLET_CHAINS)).rejects.toThrow(code);
   });
 
-  it('computes one seed for Solana and one for all the EVM chains', async () => {
+  it.each([
+    ['every chain', WALLET_CHAINS],
+    ['Solana alone', ['solana'] as const],
+    ['the EVM chains alone', EVM_WALLET_CHAINS],
+  ])('computes one seed for %s, off the app\'s thread', async (_label, chains) => {
     const pbkdf2 = countingPbkdf2();
-    await importMultiChainWallet(phrase, WALLET_CHAINS, { pbkdf2 });
-    expect(pbkdf2.calls).toBe(2);
+    const { accounts } = await importMultiChainWallet(phrase, chains, { pbkdf2 });
+    expect(accounts).toHaveLength(chains.length);
+    expect([pbkdf2.calls, pbkdf2.syncCalls]).toEqual([1, 0]);
+  });
+
+  it('reports the failure of the first chain in order, and still computes one seed', async () => {
+    const pbkdf2 = countingPbkdf2();
+    await expect(deriveAccounts(key, ['solana', 'ethereum'], { pbkdf2 })).rejects.toThrow('wallet_solana_private_key_format_pending');
+    const invalid: WalletSecret = { kind: 'privateKey', value: '0x' + '0'.repeat(64) };
+    await expect(deriveAccounts(invalid, ['ethereum', 'solana'], { pbkdf2 })).rejects.toThrow('wallet_private_key_invalid');
+    expect(pbkdf2.calls + pbkdf2.syncCalls).toBe(0);
   });
 });
 

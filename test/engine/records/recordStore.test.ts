@@ -1,5 +1,5 @@
 import { recordList } from '../../../src/engine/records/recordStore';
-import { fakeKvStore, fakeSecureStore, reject } from '../../fakes/platform';
+import { fakeKvStore, fakeSecureStore, hang, reject } from '../../fakes/platform';
 
 const KEY = 'vorlen.test.list.v1';
 const list = (store = fakeSecureStore()) =>
@@ -93,5 +93,50 @@ describe('recordList', () => {
     for (const outcome of failed) await expect(outcome).rejects.toThrow('disk_full');
     delete store.faults.setItem;
     expect(await list(store).update((rows) => [...rows, 3])).toEqual([3]);
+  });
+
+  describe('a store call that never answers', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('fails its change with "wallet_secure_store_timeout" at 8 s, writes nothing when it answers late, and the next change is written', async () => {
+      vi.useFakeTimers();
+      const store = fakeSecureStore({ [KEY]: '[1]' });
+      let answerLate: (raw: string) => void = () => {};
+      const getItem = store.getItem.bind(store);
+      store.getItem = () => ((store.getItem = getItem), new Promise((resolve) => (answerLate = resolve)));
+      const stuck = list(store).update((rows) => [...rows, 2]);
+      const outcome = stuck.catch((error: unknown) => (error as Error).message);
+      const next = list(store).update((rows) => [...rows, 3]);
+      await vi.advanceTimersByTimeAsync(7_999);
+      expect(store.writes).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('wallet_secure_store_timeout');
+      expect(await next).toEqual([1, 3]);
+      answerLate('[1]');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(store.writes.map((w) => w.value)).toEqual(['[1,3]']);
+    });
+
+    it('bounds a write that never answers the same way', async () => {
+      vi.useFakeTimers();
+      const store = fakeSecureStore();
+      store.faults.setItem = hang;
+      const outcome = list(store).update(() => [1]).catch((error: unknown) => (error as Error).message);
+      await vi.advanceTimersByTimeAsync(8_000);
+      expect(await outcome).toBe('wallet_secure_store_timeout');
+    });
+  });
+
+  it('clears in its turn: a clear queued behind a save leaves the list empty', async () => {
+    const store = fakeSecureStore({ [KEY]: '[1]' });
+    const saved = list(store).update((rows) => [...rows, 2]);
+    const cleared = list(store).clear();
+    expect(await saved).toEqual([1, 2]);
+    await cleared;
+    expect(await list(store).load()).toEqual([]);
+    expect(store.writes).toEqual([
+      { key: KEY, value: '[1,2]', deviceOnly: true },
+      { key: KEY, value: '[]', deviceOnly: true },
+    ]);
   });
 });

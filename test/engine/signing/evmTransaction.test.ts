@@ -125,6 +125,14 @@ describe('signEip1559WithKey against viem', () => {
     expect([raw[listStart], raw[listStart + 1]]).toEqual([0x01, 0x80]);
   });
 
+  it.each([
+    ['a nonce beyond 2^53 − 1, which no account reaches', { nonce: String(2n ** 53n) }, 'wallet_evm_nonce_invalid'],
+    ['a fee cap beyond 256 bits', { maxFeePerGas: String(2n ** 256n) }, 'wallet_evm_max_fee_invalid'],
+  ])('refuses %s with its code', (_name, over, code) => {
+    const tx = createEip1559Transaction({ ...FIELDS, ...over });
+    expect(() => signEip1559WithKey(tx, KEY)).toThrow(code);
+  });
+
   it('hashes the signed bytes as the chain names the transaction', async () => {
     const raw = signEip1559WithKey(createEip1559Transaction(FIELDS), KEY);
     expect(evmTransactionHash(raw)).toBe(`0x${bytesToHex(keccak_256(raw))}`);

@@ -21,6 +21,7 @@ import {
   type ColdTransferRequest,
 } from '../../../src/engine/transactions/coldSigning';
 import type { EvmNativeSendPreview, SolanaNativeSendPreview } from '../../../src/engine/transactions/nativeSend';
+import { broadcastOutcomeUnknown } from '../../../src/engine/transactions/broadcastOutcome';
 import { fakeRpcFetch, result, rpcError, type RpcReply } from '../../fakes/rpc';
 import { ANVIL_ACCOUNTS } from '../../support/anvil';
 import { usePermissiveCapabilities } from '../../support/capabilities';
@@ -365,8 +366,12 @@ describe('broadcastColdSignedResponse', () => {
     const req = createColdEvmTransferRequest(ethereum, CREATED_AT);
     const res = { ...responseWith(signColdEvmTransferRequest(req, secret(), CREATED_AT).rawTransactionHex), requestId: req.requestId, chain: 'ethereum' as const };
     const fetchFn = endpoints([rpcError({ code: -32000, message: 'nonce too low' }), rpcError({ code: -32000, message: 'replacement transaction underpriced' })]);
-    await expect(broadcastColdSignedResponse(req, res, fetchFn)).rejects.toThrow(new Error('replacement transaction underpriced'));
-    expect(fetchFn.urls()).toEqual(['https://ethereum-rpc.publicnode.com', 'https://eth.drpc.org']);
+    const error = await broadcastColdSignedResponse(req, res, fetchFn).catch((e: unknown) => e);
+    expect((error as Error).message).toBe('replacement transaction underpriced');
+    // The bytes went out; nothing found them afterwards.
+    expect(broadcastOutcomeUnknown(error)).toEqual({ transactionId: `0x${bytesToHex(keccak_256(hexToBytes(res.rawTransactionHex.slice(2))))}` });
+    const sends = fetchFn.calls.filter((c) => c.method === 'eth_sendRawTransaction');
+    expect(sends.map((c) => c.url)).toEqual(['https://ethereum-rpc.publicnode.com', 'https://eth.drpc.org']);
   });
 
   it('moves on from an answer that is not the transaction\u2019s hash', async () => {
@@ -378,7 +383,7 @@ describe('broadcastColdSignedResponse', () => {
     const fetchFn = endpoints([result('0x1234'), result(expected)]);
     expect(await broadcastColdSignedResponse(req, res, fetchFn)).toBe(expected);
     await expect(broadcastColdSignedResponse(req, res, endpoints([result(`0x${'ab'.repeat(32)}`)]))).rejects.toThrow(
-      new Error('wallet_evm_broadcast_invalid'),
+      'wallet_evm_broadcast_invalid',
     );
   });
 

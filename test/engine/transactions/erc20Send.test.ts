@@ -91,6 +91,7 @@ describe('prepareEvmTokenSendPreview', () => {
     ['a recipient with blanks around it', { to: ` ${RECIPIENT}` }, 'wallet_recipient_invalid'],
     ['an account address that is not one', { account: { chain: 'ethereum', address: 'nope' } }, 'wallet_recipient_invalid'],
     ['the account in other letter case', { to: SENDER.address.toLowerCase() }, 'wallet_transfer_self_forbidden'],
+    ['the token\'s own contract', { to: USDC.contract.toLowerCase() }, 'wallet_recipient_token_contract'],
     ['more fraction digits than the token has', { amount: '1.0000001' }, 'wallet_amount_precision'],
     ['an amount of 0', { amount: '0' }, 'wallet_amount_invalid'],
   ])('refuses %s before any network access', async (_name, over, code) => {
@@ -217,6 +218,13 @@ describe('broadcastEvmTokenSend', () => {
     const preview = await reviewed();
     const { fetchFn } = broadcastChain();
     expect(await failure(broadcastEvmTokenSend(preview, { kind: 'privateKey', value: OTHER.privateKey }, fetchFn))).toBe('wallet_signer_mismatch');
+    expect(trace.log).toEqual(['policy']);
+  });
+
+  it('refuses a reviewed record whose recipient is the token contract, before signing', async () => {
+    const preview = { ...(await reviewed()), to: USDC.contract };
+    const { fetchFn } = broadcastChain();
+    expect(await failure(broadcastEvmTokenSend(preview, secret(), fetchFn))).toBe('wallet_recipient_token_contract');
     expect(trace.log).toEqual(['policy']);
   });
 

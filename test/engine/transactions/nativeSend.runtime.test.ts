@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The native send against real chain runtimes: an anvil node for the EVM path
 // and litesvm for Solana, reached only through injected fetch functions.
-import { address, lamports } from '@solana/kit';
+import { address, lamports, type Signature } from '@solana/kit';
 import { LiteSVM } from 'litesvm';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BUILTIN_RPC_ENDPOINTS } from '../../../src/engine/chains/endpoints';
@@ -14,6 +14,7 @@ import type { FetchLike } from '../../../src/platform/http';
 import { ANVIL_ACCOUNTS, startAnvil, type AnvilNode } from '../../support/anvil';
 import { forwardingFetch } from '../../support/forwardingFetch';
 import { litesvmFetch } from '../../support/litesvmRpc';
+import { firstSignatureOf } from '../../support/solanaSignature';
 import { POLICY_URL, RELAY_URL, closeGate, policyBody } from '../../support/walletApi';
 
 /**
@@ -98,6 +99,33 @@ describe('native send on anvil (chain id 1)', () => {
       await node.rpc('evm_setAutomine', [true]);
     }
   });
+  it('resolves a lost answer by the local hash: the first endpoint forwards and never answers, the second says "nonce too low"', async () => {
+    const forward = forwardingFetch(routes());
+    const [first, second] = BUILTIN_RPC_ENDPOINTS.ethereum;
+    const sendsTo: string[] = [];
+    const swallowing: FetchLike = async (url, init) => {
+      const body = typeof init?.body === 'string' ? init.body : '';
+      if (!body.includes('eth_sendRawTransaction')) return forward(url, init);
+      sendsTo.push(url);
+      if (url === second) {
+        return new Response(JSON.stringify({ jsonrpc: '2.0', id: 1, error: { code: -32000, message: 'nonce too low' } }));
+      }
+      await (await forward(url, init)).text();
+      return new Promise<Response>((_, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+    };
+    const { fetchFn } = withPolicyApi(swallowing);
+    const account = await new LocalChainWalletAdapter('ethereum').identityFromSecret(secret());
+    const recipient = '0x000000000000000000000000000000000000cafE';
+    const nonceBefore = BigInt(String(await node.rpc('eth_getTransactionCount', [account.address, 'latest'])));
+    const preview = await prepareNativeSendPreview({ account, to: recipient, amount: '0.5', fetchFn });
+    await fetchWalletRuntimePolicy(fetchFn);
+    const sent = await broadcastNativeSend(preview, secret(), fetchFn);
+    expect(sendsTo).toEqual([first, second]);
+    const receipt = await node.receipt(sent.transactionId);
+    expect(receipt.status).toBe('0x1');
+    expect(BigInt(String(await node.rpc('eth_getBalance', [recipient, 'latest'])))).toBe(500_000_000_000_000_000n);
+    expect(BigInt(String(await node.rpc('eth_getTransactionCount', [account.address, 'latest'])))).toBe(nonceBefore + 1n);
+  }, 20_000);
 });
 
 describe('native send on litesvm', () => {
@@ -115,7 +143,11 @@ describe('native send on litesvm', () => {
 
   it('falls back to public RPC when the relay refuses; the transfer executes and moves the lamports', async () => {
     const { svm, account, chain } = await funded();
-    const { fetchFn, seen } = withPolicyApi(chain);
+    const { fetchFn, seen } = withPolicyApi(chain, async (init) => {
+      relayed = (JSON.parse(String(init?.body)) as { signedTransactionBase64: string }).signedTransactionBase64;
+      return new Response('{}', { status: 503 });
+    });
+    let relayed = '';
     const preview = await prepareNativeSendPreview({ account, to: RECIPIENT, amount: '0.75', fetchFn });
     expect(preview.networkFeeAtomic).toBe('5000');
     await fetchWalletRuntimePolicy(fetchFn);
@@ -124,6 +156,8 @@ describe('native send on litesvm', () => {
     expect(chain.methods).toEqual(['getLatestBlockhash', 'getFeeForMessage', 'getBalance', 'sendTransaction']);
     expect(svm.getBalance(address(RECIPIENT))).toBe(750_000_000n);
     expect(svm.getBalance(address(account.address))).toBe(3_000_000_000n - 750_000_000n - 5000n);
+    expect(sent.transactionId).toBe(firstSignatureOf(relayed));
+    expect(svm.getTransaction(sent.transactionId as Signature)).not.toBeNull();
     expect(await waitForTransactionFinality({ chain: 'solana', transactionId: sent.transactionId, fetchFn, intervalMs: 250 })).toBe('confirmed');
   });
 
@@ -144,6 +178,6 @@ describe('native send on litesvm', () => {
     const sent = await broadcastNativeSend(preview, secret(), fetchFn);
     expect(chain.methods).not.toContain('sendTransaction');
     expect(svm.getBalance(address(RECIPIENT))).toBe(1_000_000_000n);
-    expect(sent.transactionId.length).toBeGreaterThanOrEqual(32);
+    expect(svm.getTransaction(sent.transactionId as Signature)).not.toBeNull();
   });
 });

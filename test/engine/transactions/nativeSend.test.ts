@@ -1,10 +1,12 @@
-import { base64 } from '@scure/base';
+import { ed25519 } from '@noble/curves/ed25519.js';
+import { base58, base64 } from '@scure/base';
 import { Transaction } from '@solana/web3.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { parseTransaction, type Hex } from 'viem';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BUILTIN_RPC_ENDPOINTS } from '../../../src/engine/chains/endpoints';
+import { deriveSolanaKeyPair } from '../../../src/engine/keys/derivation';
 import { LocalChainWalletAdapter } from '../../../src/engine/keys/keyAdapter';
 import type { WalletSecret } from '../../../src/engine/keys/secret';
 import { verifiedWalletExecutionPolicy } from '../../../src/engine/policy/runtimePolicy';
@@ -15,6 +17,8 @@ import {
   type EvmNativeSendPreview,
   type SolanaNativeSendPreview,
 } from '../../../src/engine/transactions/nativeSend';
+import { broadcastOutcomeUnknown } from '../../../src/engine/transactions/broadcastOutcome';
+import { firstSignatureOf } from '../../support/solanaSignature';
 import { fakeRpcFetch, result, rpcError, type RpcReply } from '../../fakes/rpc';
 import { ANVIL_ACCOUNTS } from '../../support/anvil';
 import { LIVE_SEND_POLICY, POLICY_URL, RELAY_URL, closeGate, openGate, policyBody } from '../../support/walletApi';
@@ -42,7 +46,11 @@ const SOL_FROM = (await new LocalChainWalletAdapter('solana').identityFromSecret
 const SOL_TO = '9WzDXwBbmkg8ZTbNMqUxvQRAyrZzDsGYdLVL9zYtAWWM';
 const BLOCKHASH = 'EkSnNWid2cvwEVnVx9aBqawnmiCNiDgp3gUdkDPTKN1N';
 
-const SIGNATURE = '4'.repeat(87);
+// The transfer's own id: the sender's Ed25519 signature of the reviewed message (signing is deterministic).
+const SIGNATURE = base58.encode(
+  ed25519.sign(solanaTransferMessage({ from: SOL_FROM, to: SOL_TO, lamports: 1_000_000_000, blockhash: BLOCKHASH }), deriveSolanaKeyPair(solanaSecret()).seed),
+);
+const FOREIGN_SIGNATURE = '4'.repeat(87);
 
 // 15 gwei gas price, 1 gwei tip, 10 gwei base fee: a fee cap of 21 gwei.
 const EVM_FEE = 21_000n * 21n * GWEI;
@@ -307,8 +315,8 @@ describe('broadcastNativeSend behind the gate', () => {
 describe('broadcast failures', () => {
   const rpcFallback = (relay: RpcReply, rpc: RpcReply) => world((url, method) => (url === RELAY_URL ? relay : method === 'sendTransaction' ? rpc : undefined));
 
-  it('takes a relay "ok" with a malformed signature as a relay failure and falls back to public RPC', async () => {
-    const fetchFn = rpcFallback({ body: { ok: true, signature: 'abc' } }, result(SIGNATURE));
+  it.each(['abc', FOREIGN_SIGNATURE])('takes a relay "ok" with the signature %j as a relay failure and falls back to public RPC', async (signature) => {
+    const fetchFn = rpcFallback({ body: { ok: true, signature } }, result(SIGNATURE));
     expect((await broadcastNativeSend(solanaPreview(), solanaSecret(), fetchFn)).transactionId).toBe(SIGNATURE);
     expect(trace.log.at(-1)).toBe('sendTransaction');
   });
@@ -388,4 +396,83 @@ describe('broadcast failures', () => {
       expect(await failure(broadcastNativeSend(evmPreview(), evmSecret(), fetchFn))).toBe('wallet_rpc_error');
     },
   );
+});
+
+describe('a broadcast whose outcome is unknown', () => {
+  const [FIRST, SECOND] = BUILTIN_RPC_ENDPOINTS.ethereum;
+  const status = (found: boolean) => result({ context: { slot: 9 }, value: [found ? { slot: 9, confirmations: 0, err: null, confirmationStatus: 'processed' } : null] });
+  const evmLookup = (found: boolean, params: unknown[]) => result(found ? { hash: String(params[0]), nonce: '0x5' } : null);
+
+  /** The relay never answers (aborted at 8 s); public RPC says `sendReply`; the status look-up finds the signature or not. */
+  async function solanaAfterSilentRelay(sendReply: RpcReply, found: boolean) {
+    vi.useFakeTimers();
+    const fetchFn = world((url, method) => {
+      if (url === RELAY_URL) return 'hang';
+      if (method === 'sendTransaction') return sendReply;
+      if (method === 'getSignatureStatuses') return status(found);
+      return undefined;
+    });
+    const outcome = broadcastNativeSend(solanaPreview(), solanaSecret(), fetchFn).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(8_000);
+    return { outcome: await outcome, fetchFn };
+  }
+
+  it.each([
+    ['This transaction has already been processed', 'wallet_rpc_error'],
+    ['Transaction simulation failed: This transaction has already been processed', 'wallet_solana_preflight_failed'],
+  ])('Solana: a silent relay, then %j: submitted when the signature is found, else %s with the mark', async (message, code) => {
+    const found = await solanaAfterSilentRelay(rpcError({ code: -32002, message }), true);
+    expect(found.outcome).toEqual({ chain: 'solana', transactionId: SIGNATURE });
+    const lookUp = found.fetchFn.calls.find((call) => call.method === 'getSignatureStatuses');
+    expect(lookUp?.params).toEqual([[SIGNATURE], { searchTransactionHistory: true }]);
+
+    const lost = await solanaAfterSilentRelay(rpcError({ code: -32002, message }), false);
+    expect((lost.outcome as Error).message).toBe(code);
+    expect(broadcastOutcomeUnknown(lost.outcome)).toEqual({ transactionId: SIGNATURE });
+  });
+
+  it('Solana: a public endpoint naming another signature is passed over for the next one', async () => {
+    const fetchFn = world((url, method, params) => {
+      if (url === RELAY_URL) return { status: 503 };
+      if (method === 'sendTransaction') return url === BUILTIN_RPC_ENDPOINTS.solana[0] ? result(FOREIGN_SIGNATURE) : result(firstSignatureOf(String(params[0])));
+      return undefined;
+    });
+    expect(await broadcastNativeSend(solanaPreview(), solanaSecret(), fetchFn)).toEqual({ chain: 'solana', transactionId: SIGNATURE });
+    expect(fetchFn.calls.filter((call) => call.method === 'sendTransaction').map((call) => call.url)).toEqual(BUILTIN_RPC_ENDPOINTS.solana.slice(0, 2));
+  });
+
+  it.each([true, false])('EVM: endpoint 1 hangs, endpoint 2 says "nonce too low"; the hash found (%s) decides', async (found) => {
+    vi.useFakeTimers();
+    const fetchFn = world((url, method, params) => {
+      if (method === 'eth_sendRawTransaction') return url === FIRST ? 'hang' : rpcError({ code: -32000, message: 'nonce too low' });
+      if (method === 'eth_getTransactionByHash') return url === FIRST ? 'hang' : evmLookup(found, params);
+      return undefined;
+    });
+    const outcome = broadcastNativeSend(evmPreview(), evmSecret(), fetchFn).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(16_000);
+    const raw = fetchFn.calls.find((call) => call.method === 'eth_sendRawTransaction')?.params[0] as string;
+    const hash = `0x${bytesToHex(keccak_256(hexToBytes(raw.slice(2))))}`;
+    const lookUps = fetchFn.calls.filter((call) => call.method === 'eth_getTransactionByHash');
+    expect(lookUps.map((call) => [call.url, call.params])).toEqual([
+      [FIRST, [hash]],
+      [SECOND, [hash]],
+    ]);
+    if (found) {
+      expect(await outcome).toEqual({ chain: 'ethereum', transactionId: hash });
+    } else {
+      expect((await outcome as Error).message).toBe('wallet_rpc_error');
+      expect(broadcastOutcomeUnknown(await outcome)).toEqual({ transactionId: hash });
+    }
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a closed gate', () => (closeGate(), broadcastNativeSend(evmPreview(), evmSecret(), world()))],
+    ['a preview for another chain', () => broadcastNativeSend({ ...solanaPreview(), chain: 'ethereum' } as never, solanaSecret(), world())],
+    ['a secret that is not the sender\'s', () => broadcastNativeSend(evmPreview(), solanaSecret(), world())],
+    ['a refused policy before the relay', () => broadcastNativeSend(solanaPreview(), solanaSecret(), world((url) => (url === POLICY_URL ? { status: 500 } : undefined)))],
+  ])('a failure before any request carried the bytes (%s) has no mark', async (_name, run) => {
+    const error = await run().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(broadcastOutcomeUnknown(error)).toBeNull();
+  });
 });

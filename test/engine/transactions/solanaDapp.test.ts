@@ -25,6 +25,7 @@ import {
   signSolanaDappTransaction,
   type SolanaDappTransactionPreview,
 } from '../../../src/engine/transactions/solanaDapp';
+import { firstSignatureOf, relayAccepts, rpcAccepts } from '../../support/solanaSignature';
 import { fakeRpcFetch, result, rpcError, type RpcReply } from '../../fakes/rpc';
 import { usePermissiveCapabilities } from '../../support/capabilities';
 import { ALL_LIVE_POLICY, POLICY_URL, RELAY_URL, closeGate, openGate, policyBody } from '../../support/walletApi';
@@ -41,7 +42,6 @@ const ACCOUNT = { chain: 'solana' as const, address: WALLET };
 const COSIGNER = Keypair.fromSeed(new Uint8Array(32).fill(7));
 const BLOCKHASH = 'EkSnNWid2cvwEVnVx9aBqawnmiCNiDgp3gUdkDPTKN1N';
 const MEMO = new PublicKey('MemoSq4gqABAXKb96qnH8TysNcWxMyWCqXgDLGmfcHr');
-const SIGNATURE = '3'.repeat(88);
 const [SECOND, FIRST, THIRD] = ['https://solana-rpc.publicnode.com', 'https://api.mainnet-beta.solana.com', 'https://solana.drpc.org'];
 
 const memo = (text: string, signer?: PublicKey) =>
@@ -73,14 +73,14 @@ type Route = (url: string, method: string, params: unknown[]) => RpcReply | unde
 
 function world(route: Route = () => undefined) {
   const log: string[] = [];
-  const fetchFn = fakeRpcFetch((url, method, params) => {
+  const fetchFn = fakeRpcFetch((url, method, params, init) => {
     log.push(url === POLICY_URL ? 'policy' : url === RELAY_URL ? 'relay' : method);
     const scripted = route(url, method, params);
     if (scripted) return scripted;
     if (url === POLICY_URL) return { body: policyBody(ALL_LIVE_POLICY) };
-    if (url === RELAY_URL) return { body: { ok: true, signature: SIGNATURE } };
+    if (url === RELAY_URL) return relayAccepts(init);
     if (method === 'getFeeForMessage') return result({ context: { slot: 1 }, value: 10_000 });
-    if (method === 'sendTransaction') return result(SIGNATURE);
+    if (method === 'sendTransaction') return rpcAccepts(params);
     return { status: 404 };
   });
   return Object.assign(fetchFn, { log });
@@ -313,13 +313,13 @@ describe('broadcastSignedSolanaDappTransaction', () => {
 
   it('submits through the relay first', async () => {
     const fetchFn = world();
-    expect(await broadcastSignedSolanaDappTransaction(signedText(), fetchFn)).toBe(SIGNATURE);
+    expect(await broadcastSignedSolanaDappTransaction(signedText(), fetchFn)).toBe(firstSignatureOf(signedText()));
     expect(fetchFn.log).toEqual(['policy', 'policy', 'relay']);
   });
 
   it('falls back to public RPC after a relay failure, with the policy checked again and the send options', async () => {
     const fetchFn = world((url, method) => (url === RELAY_URL ? { status: 503 } : url === SECOND && method === 'sendTransaction' ? { status: 500 } : undefined));
-    expect(await broadcastSignedSolanaDappTransaction(signedText(), fetchFn)).toBe(SIGNATURE);
+    expect(await broadcastSignedSolanaDappTransaction(signedText(), fetchFn)).toBe(firstSignatureOf(signedText()));
     expect(fetchFn.log).toEqual(['policy', 'policy', 'relay', 'policy', 'sendTransaction', 'sendTransaction']);
     const call = fetchFn.calls.filter((c) => c.method === 'sendTransaction')[1];
     expect(call.url).toBe(FIRST);

@@ -4,7 +4,7 @@
 // recipient has no token account until the first send creates it.
 import { AccountLayout, AccountState, ACCOUNT_SIZE, MintLayout, MINT_SIZE, TOKEN_2022_PROGRAM_ID, TOKEN_PROGRAM_ID, getAssociatedTokenAddressSync } from '@solana/spl-token';
 import { PublicKey } from '@solana/web3.js';
-import { address, lamports } from '@solana/kit';
+import { address, lamports, type Signature } from '@solana/kit';
 import { Buffer } from 'buffer';
 import { LiteSVM } from 'litesvm';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -89,6 +89,8 @@ describe.each([
     const { svm, chain, fetchFn } = await runtime(program, 10_000_000n);
     const account = { chain: 'solana' as const, address: SENDER };
     const solBefore = svm.getBalance(address(SENDER)) ?? 0n;
+    // A wallet that holds SOL is an account of the system program: a fine recipient.
+    svm.airdrop(address(RECIPIENT), lamports(1_000_000n));
 
     const first = await prepareSolanaTokenSendPreview({ account, token, to: RECIPIENT, amount: '2.5', fetchFn });
     expect(first.createDestination).toBe(true);
@@ -96,7 +98,8 @@ describe.each([
     expect(tokenBalance(svm, RECIPIENT, program)).toBeNull();
     await fetchWalletRuntimePolicy(fetchFn);
     const sent = await broadcastSolanaTokenSend(first, secret(), fetchFn);
-    expect(sent.transactionId.length).toBeGreaterThanOrEqual(32);
+    // The id is the executed transaction's own first signature.
+    expect(svm.getTransaction(sent.transactionId as Signature)).not.toBeNull();
     expect(chain.methods.filter((m) => m === 'sendTransaction')).toHaveLength(1);
     expect(tokenBalance(svm, RECIPIENT, program)).toBe(2_500_000n);
     expect(tokenBalance(svm, SENDER, program)).toBe(7_500_000n);
@@ -110,5 +113,13 @@ describe.each([
     await broadcastSolanaTokenSend(second, secret(), fetchFn);
     expect(tokenBalance(svm, RECIPIENT, program)).toBe(10_000_000n);
     expect(tokenBalance(svm, SENDER, program)).toBe(0n);
+  });
+
+  it('refuses the sender\u2019s token account as a recipient before signing', async () => {
+    const { chain, fetchFn } = await runtime(program, 10_000_000n);
+    const tokenAccount = getAssociatedTokenAddressSync(new PublicKey(MINT), new PublicKey(SENDER), false, program).toBase58();
+    const account = { chain: 'solana' as const, address: SENDER };
+    await expect(prepareSolanaTokenSendPreview({ account, token, to: tokenAccount, amount: '1', fetchFn })).rejects.toThrow('wallet_recipient_token_account');
+    expect(chain.methods).toEqual(['getAccountInfo']);
   });
 });

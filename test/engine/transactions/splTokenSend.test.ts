@@ -13,6 +13,7 @@ import {
   type SolanaSendToken,
   type SolanaTokenSendPreview,
 } from '../../../src/engine/transactions/splTokenSend';
+import { relayAccepts, rpcAccepts } from '../../support/solanaSignature';
 import { fakeRpcFetch, result, rpcError, type RpcReply } from '../../fakes/rpc';
 import { LIVE_SEND_POLICY, POLICY_URL, RELAY_URL, closeGate, openGate, policyBody } from '../../support/walletApi';
 import { failure } from '../../support/failure';
@@ -22,7 +23,6 @@ const secret = (): WalletSecret => ({ kind: 'mnemonic', value: PHRASE });
 const SENDER = (await new LocalChainWalletAdapter('solana').identityFromSecret(secret())).address;
 const RECIPIENT = '9WzDXwBbmkg8ZTbNMqUxvQRAyrZzDsGYdLVL9zYtAWWM';
 const BLOCKHASH = 'EkSnNWid2cvwEVnVx9aBqawnmiCNiDgp3gUdkDPTKN1N';
-const SIGNATURE = '5'.repeat(88);
 const USDC = SOLANA_SEND_TOKENS[0];
 const PYUSD_2022: SolanaSendToken = { symbol: 'PYUSD', name: 'PayPal USD', mint: '2b1kV6DkPAnxd5ixfnxCpjxmKwqjjaYmCZfHsFu24GXo', decimals: 6, program: 'token-2022' };
 const [FIRST, SECOND] = ['https://solana-rpc.publicnode.com', 'https://api.mainnet-beta.solana.com'];
@@ -31,12 +31,12 @@ type Route = (url: string, method: string, params: unknown[]) => RpcReply | unde
 
 function world(options: { held?: string; destinationExists?: boolean; route?: Route } = {}) {
   const log: string[] = [];
-  const fetchFn = fakeRpcFetch((url, method, params) => {
+  const fetchFn = fakeRpcFetch((url, method, params, init) => {
     log.push(url === POLICY_URL ? 'policy' : url === RELAY_URL ? 'relay' : method);
     const scripted = options.route?.(url, method, params);
     if (scripted) return scripted;
     if (url === POLICY_URL) return { body: policyBody(LIVE_SEND_POLICY) };
-    if (url === RELAY_URL) return { body: { ok: true, signature: SIGNATURE } };
+    if (url === RELAY_URL) return relayAccepts(init);
     const context = { slot: 77 };
     switch (method) {
       case 'getTokenAccountBalance':
@@ -48,7 +48,7 @@ function world(options: { held?: string; destinationExists?: boolean; route?: Ro
       case 'getFeeForMessage':
         return result({ context, value: 5000 });
       case 'sendTransaction':
-        return result(SIGNATURE);
+        return rpcAccepts(params);
       default:
         return { status: 404 };
     }
@@ -116,12 +116,14 @@ describe('prepareSolanaTokenSendPreview', () => {
       createDestination: true,
     });
     expect(fetchFn.calls.map((c) => [c.url, c.method, c.params.slice(0, 1)])).toEqual([
+      [FIRST, 'getAccountInfo', [RECIPIENT]],
       [FIRST, 'getTokenAccountBalance', [sourceAta]],
       [FIRST, 'getAccountInfo', [destinationAta]],
       [FIRST, 'getLatestBlockhash', [{ commitment: 'confirmed' }]],
       [FIRST, 'getFeeForMessage', [expect.any(String)]],
     ]);
-    expect(fetchFn.calls[1].params[1]).toEqual({ encoding: 'base64', commitment: 'confirmed' });
+    expect(fetchFn.calls[0].params[1]).toEqual({ encoding: 'base64', commitment: 'confirmed' });
+    expect(fetchFn.calls[2].params[1]).toEqual({ encoding: 'base64', commitment: 'confirmed' });
 
     const message = quotedMessage(fetchFn);
     expect(message.recentBlockhash).toBe(BLOCKHASH);
@@ -189,6 +191,20 @@ describe('prepareSolanaTokenSendPreview', () => {
   });
 
   it.each([
+    ['the SPL Token program', TOKEN_PROGRAM_ID],
+    ['the Token-2022 program', TOKEN_2022_PROGRAM_ID],
+  ])('refuses a recipient that is a token account of %s, before any other read', async (_name, program) => {
+    const fetchFn = world({
+      route: (_url, method, params) =>
+        method === 'getAccountInfo' && params[0] === RECIPIENT
+          ? result({ context: { slot: 77 }, value: { data: ['', 'base64'], lamports: 2039280, owner: program.toBase58() } })
+          : undefined,
+    });
+    expect(await failure(prepare({ fetchFn }))).toBe('wallet_recipient_token_account');
+    expect(fetchFn.log).toEqual(['getAccountInfo']);
+  });
+
+  it.each([
     ['equal to the amount', '2500000', null],
     ['one unit short', '2499999', 'wallet_token_insufficient_balance'],
     ['not a text', 2500000 as unknown as string, 'wallet_token_insufficient_balance'],
@@ -220,7 +236,7 @@ describe('prepareSolanaTokenSendPreview', () => {
   ])('moves through every endpoint on the JSON-RPC error "%s" and reports %s', async (message, code) => {
     const fetchFn = world({ route: (_url, method) => (method === 'getTokenAccountBalance' ? rpcError({ code: -32602, message }) : undefined) });
     expect(await failure(prepare({ fetchFn }))).toBe(code);
-    expect(fetchFn.urls()).toEqual([FIRST, SECOND]);
+    expect(fetchFn.calls.filter((c) => c.method === 'getTokenAccountBalance').map((c) => c.url)).toEqual([FIRST, SECOND]);
   });
 });
 
@@ -238,9 +254,10 @@ describe('broadcastSolanaTokenSend', () => {
   it('rebuilds the reviewed message, signs it and hands it to the relay; no public RPC request', async () => {
     const preview = await reviewed();
     const fetchFn = world();
-    expect(await broadcastSolanaTokenSend(preview, secret(), fetchFn)).toEqual({ chain: 'solana', transactionId: SIGNATURE });
+    const sent = await broadcastSolanaTokenSend(preview, secret(), fetchFn);
     expect(fetchFn.log).toEqual(['policy', 'policy', 'relay']);
     const tx = submitted(fetchFn, 'relay');
+    expect(sent).toEqual({ chain: 'solana', transactionId: base58.encode(tx.signature!) });
     expect(tx.verifySignatures()).toBe(true);
     expect(ed25519.verify(tx.signature!, tx.serializeMessage(), base58.decode(SENDER))).toBe(true);
     expect(tx.instructions).toHaveLength(2);
@@ -250,7 +267,8 @@ describe('broadcastSolanaTokenSend', () => {
   it('falls back to public RPC after a relay refusal, with the policy checked again and the send options', async () => {
     const preview = await reviewed(true);
     const fetchFn = world({ route: (url) => (url === RELAY_URL ? { status: 503, body: { ok: false } } : undefined) });
-    expect((await broadcastSolanaTokenSend(preview, secret(), fetchFn)).transactionId).toBe(SIGNATURE);
+    const sent = await broadcastSolanaTokenSend(preview, secret(), fetchFn);
+    expect(sent.transactionId).toBe(base58.encode(submitted(fetchFn, 'rpc').signature!));
     expect(fetchFn.log).toEqual(['policy', 'policy', 'relay', 'policy', 'sendTransaction']);
     const call = fetchFn.calls.find((c) => c.method === 'sendTransaction');
     expect(call?.url).toBe(FIRST);

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { ui } from '../ui/i18n';
-import { VORLEN_COLORS } from '../ui/design/theme';
-import { VorlenBackControl } from '../ui/design/VorlenBackControl';
+import { ui } from '../i18n';
+import { VORLEN_COLORS } from './theme';
+import { VorlenBackControl } from './VorlenBackControl';
 
 /**
  * Stands in for a screen of a later part of the app: its title, a line saying

@@ -1,0 +1,97 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { blankPng, qrPng, qrY4m } from '../test/support/qrImages';
+import { launchBrowser, openContext } from './support/browser';
+
+const exact = { exact: true } as const;
+const TEST_EVM_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+const REQUEST = `ethereum:${TEST_EVM_ADDRESS}@1?value=1500000000000000000`;
+const REQUEST_READ = JSON.stringify({ address: TEST_EVM_ADDRESS, amountAtomic: '1500000000000000000' });
+
+async function openScanners(context: BrowserContext, { clock = false } = {}): Promise<Page> {
+  const page = await context.newPage();
+  if (clock) await page.clock.install();
+  await page.goto(`http://127.0.0.1:${inject('appPort')}/?gallery=scanners`);
+  await page.getByTestId('scanner-gallery').waitFor();
+  return page;
+}
+
+async function pickImage(page: Page, png: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Scan from Gallery', exact: true }).click();
+  await (await chooser).setFiles({ name: 'qr.png', mimeType: 'image/png', buffer: png });
+}
+
+const results = (page: Page) => page.getByTestId('scanner-result').allTextContents();
+
+describe('QR scanners in the browser', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('without the camera permission shows "Camera access required" and still reads a picked image', async () => {
+    const context = await openContext(browser);
+    const page = await openScanners(context);
+    await page.getByRole('button', { name: 'Open the recipient scanner (Ethereum)', exact: true }).click();
+    await page.getByText('Camera access required', exact).waitFor();
+    await page.getByRole('button', { name: 'Allow Camera', exact: true }).waitFor();
+
+    await pickImage(page, blankPng(320, 320));
+    await page.getByText('No readable QR code was found in that image. Choose a clear QR screenshot or photo.', exact).waitFor();
+
+    await pickImage(page, await qrPng(REQUEST));
+    await expect.poll(() => results(page)).toEqual([REQUEST_READ]);
+    await page.getByText('Camera access required', exact).waitFor({ state: 'hidden' });
+    await context.close();
+  });
+
+  it('the web3 link scanner reads a picked link and names its own failure', async () => {
+    const context = await openContext(browser);
+    const page = await openScanners(context, { clock: true });
+    await page.getByRole('button', { name: 'Open the Web3 link scanner', exact: true }).click();
+    await page.getByText('Scan Web3 QR', exact).waitFor();
+    await pickImage(page, blankPng(320, 320));
+    await page.getByText('No readable Web3 QR was found in that image.', exact).waitFor();
+    await pickImage(page, await qrPng('http://dapp.example/'));
+    await page.getByText('Only HTTPS Web3 links are allowed.', exact).waitFor();
+    // The refused read holds the latch for 900 ms; the gallery opens again after it.
+    await page.clock.runFor(900);
+    await pickImage(page, await qrPng('https://DAPP.example/app#intro'));
+    await expect.poll(() => results(page)).toEqual(['https://dapp.example/app']);
+    await context.close();
+  });
+});
+
+describe('QR scanner with a camera', () => {
+  let browser: Browser;
+  let folder: string;
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'vorlen-camera-'));
+    const clip = join(folder, 'request.y4m');
+    writeFileSync(clip, qrY4m(REQUEST));
+    browser = await launchBrowser(['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('reads the code in front of the camera and hands it on once', async () => {
+    const context = await openContext(browser);
+    await context.grantPermissions(['camera']);
+    const page = await openScanners(context);
+    await page.getByRole('button', { name: 'Open the recipient scanner (Ethereum)', exact: true }).click();
+    await expect.poll(() => results(page), { timeout: 15_000 }).toEqual([REQUEST_READ]);
+    // The code stays in view of the camera; the closed scanner reads it no more.
+    await page.waitForTimeout(1000);
+    expect(await results(page)).toEqual([REQUEST_READ]);
+    await context.close();
+  });
+});
