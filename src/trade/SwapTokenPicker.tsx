@@ -11,7 +11,7 @@ import { inspectTokenMetadata } from '../engine/assets/tokenMetadata';
 import { isTokenAddress } from '../engine/assets/tokenRegistry';
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
 import type { WalletChain } from '../engine/chains/registry';
-import type { DexMarketRow } from '../explore/WalletExploreView';
+import { searchDexMarket, type DexMarketRow } from '../explore/dexMarket';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { VorlenNotice } from '../ui/design/VorlenNotice';
@@ -19,11 +19,6 @@ import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
 import { isNativeSwapAsset, sameAssetAddress, type SwapAsset } from './swapAssets';
-
-/** The fields of a DEX search row that the picker shows. */
-export type DexSearchRow = DexMarketRow & { id: string; dexId: string; liquidityUsd: number | null };
-
-export type DexSearch = (query: string) => Promise<readonly DexSearchRow[]>;
 
 export const DEX_SEARCH_DELAY_MS = 450;
 const MAX_DEX_ROWS = 12;
@@ -36,7 +31,6 @@ export type SwapTokenPickerProps = {
   onSelect: (asset: SwapAsset) => void;
   onClose: () => void;
   onImport?: () => void;
-  searchDex: DexSearch;
 };
 
 function Badge({ symbol, size }: { symbol: string; size: number }) {
@@ -57,10 +51,10 @@ function isListed(chain: WalletChain, assets: readonly SwapAsset[], address: str
   return assets.some((asset) => sameAssetAddress(chain, asset.address, address));
 }
 
-export function SwapTokenPicker({ chain, kind, assets, onSelect, onClose, onImport, searchDex }: SwapTokenPickerProps) {
+export function SwapTokenPicker({ chain, kind, assets, onSelect, onClose, onImport }: SwapTokenPickerProps) {
   const { formatUsd } = useWalletCurrency();
   const [query, setQuery] = useState('');
-  const [dexRows, setDexRows] = useState<readonly DexSearchRow[]>([]);
+  const [dexRows, setDexRows] = useState<readonly DexMarketRow[]>([]);
   const [resolving, setResolving] = useState(false);
   const [error, setError] = useState('');
   const trimmed = query.trim();
@@ -77,7 +71,7 @@ export function SwapTokenPicker({ chain, kind, assets, onSelect, onClose, onImpo
     }
     let cancelled = false;
     const timer = setTimeout(() => {
-      searchDex(trimmed).then(
+      searchDexMarket(trimmed).then(
         (rows) => {
           if (cancelled) return;
           const fresh = rows.filter((row) => row.chain === chain && !isListed(chain, listed.current, row.tokenAddress));
@@ -92,7 +86,7 @@ export function SwapTokenPicker({ chain, kind, assets, onSelect, onClose, onImpo
       cancelled = true;
       clearTimeout(timer);
     };
-  }, [trimmed, chain, listedKey, listed, searchDex]);
+  }, [trimmed, chain, listedKey, listed]);
 
   const resolveAddress = async (address: string) => {
     setResolving(true);

@@ -32,7 +32,6 @@ import { PIN_LENGTH } from '../ui/PinField';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { useLatest } from '../ui/useLatest';
 import type { AssetOption, OrderSide } from '../shell/routeTypes';
-import { searchSwapDexMarket } from './dexSearch';
 import {
   executeEvmSwapTransaction,
   formatLifiAtomic,
@@ -601,7 +600,6 @@ export function WalletSwapView(props: WalletSwapViewProps) {
           onSelect={(asset) => selectSwapAsset(pickerSide, asset)}
           onClose={() => setPickerSide(null)}
           onImport={() => onImportToken(chain)}
-          searchDex={searchSwapDexMarket}
         />
       ) : null}
       <View style={[VORLEN_LAYOUT.card, styles.card]}>

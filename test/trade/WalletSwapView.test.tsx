@@ -10,7 +10,7 @@ import { WALLET_ACTIVITY_KEY } from '../../src/engine/records/activity';
 import type { EvmDappTransactionPreview } from '../../src/engine/transactions/evmDappTransactions';
 import type { EvmRouteOrder, EvmSwapQuote, EvmSwapQuoteRequest, LifiToken } from '../../src/trade/evmQuotes';
 import type { SolanaSwapOrder } from '../../src/trade/solanaSwap';
-import type { DexSearchRow } from '../../src/trade/SwapTokenPicker';
+import type { DexMarketRow } from '../../src/explore/dexMarket';
 import { fakeBiometrics, fakeSecureStore, type FakeSecureStore } from '../fakes/platform';
 import { ANVIL_ACCOUNTS } from '../support/anvil';
 
@@ -99,7 +99,7 @@ vi.mock('../../src/trade/solanaSwap', async (original) => ({
   executeSolanaSwap: (...args: unknown[]) => world.executeSolana(...args),
 }));
 vi.mock('../../src/trade/solanaSwapSigner', () => ({ signSolanaSwapTransaction: (...args: unknown[]) => world.sign(...args) }));
-vi.mock('../../src/trade/dexSearch', () => ({ searchSwapDexMarket: (query: string) => world.search(query) }));
+vi.mock('../../src/explore/dexMarket', async (original) => ({ ...(await original<object>()), searchDexMarket: (query: string) => world.search(query) }));
 
 const { WalletSwapView } = await import('../../src/trade/WalletSwapView');
 
@@ -340,15 +340,20 @@ describe('indicative price', () => {
 });
 
 describe('token picker', () => {
-  const dexRow = (index: number, chain: WalletChain = 'ethereum'): DexSearchRow => ({
-    id: `pair-${chain}-${index}`,
+  const dexRow = (index: number, chain: WalletChain = 'ethereum'): DexMarketRow => ({
+    id: `${chain}:pair-${index}`,
     chain,
+    dexId: 'uniswap',
+    pairAddress: `pair-${index}`,
     tokenAddress: `0x${index.toString(16).padStart(40, '0')}`,
     name: `Dex ${index}`,
     symbol: `DX${index}`,
-    dexId: 'uniswap',
-    logoUrl: null,
+    quoteSymbol: 'WETH',
+    priceUsd: 1,
+    change24h: null,
+    volume24h: null,
     liquidityUsd: index * 1000,
+    pairCreatedAt: null,
   });
 
   it('searches 450 ms after a change of two or more characters and lists at most 12 new rows of the chain', async () => {
