@@ -23,6 +23,8 @@
  *   `message` text instead.
  * - `httpCode(status)`: the code recorded for a status outside 200-299;
  *   default "wallet_rpc_http_" and the status.
+ * - `missingResultCode`: the code recorded for a reply without a `result`
+ *   member (or not a JSON object); default "wallet_rpc_invalid_response".
  * - `endWalkOn`: failures that end the whole walk at once instead of moving
  *   on: `nonJson` (a body that is not JSON, with the JSON reader's error),
  *   `error` (a failing `error` member), `missingResult` (no `result` member,
@@ -60,6 +62,7 @@ export type RpcWalkRules = {
   errorCode?: (error: unknown) => string;
   errorResult?: (error: unknown) => { result: unknown } | null;
   httpCode?: (status: number) => string;
+  missingResultCode?: string;
   endWalkOn?: { nonJson?: boolean; error?: boolean; missingResult?: boolean };
   timeout?: WalkTimeout;
 };
@@ -104,6 +107,17 @@ export const RPC_WALK_RULES = {
     httpCode: () => 'wallet_activity_rpc_unavailable',
     endWalkOn: { nonJson: true },
   },
+  /**
+   * The NFT reader's account reads. An endpoint is given 8 s, then aborted: the mint
+   * list comes from whatever the wallet was sent, so a hung host must not stall the gallery.
+   */
+  solanaNft: {
+    errorMember: 'any',
+    errorCode: () => 'wallet_nft_rpc_error',
+    httpCode: (status: number) => `wallet_nft_rpc_http_${status}`,
+    missingResultCode: 'wallet_nft_rpc_invalid',
+    timeout: { ms: 8_000, mode: 'abort' },
+  },
 } as const satisfies Record<string, RpcWalkRules>;
 
 function hasMember(value: Record<string, unknown>, key: string): boolean {
@@ -135,7 +149,7 @@ function errorFails(error: unknown, mode: RpcWalkRules['errorMember']): boolean 
 /** Reads a parsed reply body: its `result`, or the failure its rules give. */
 export function readRpcReply(body: unknown, rules: RpcWalkRules): unknown {
   const missing = () => {
-    const error = new Error('wallet_rpc_invalid_response');
+    const error = new Error(rules.missingResultCode ?? 'wallet_rpc_invalid_response');
     return rules.endWalkOn?.missingResult ? endingWalk(error) : error;
   };
   if (!isRecord(body)) throw missing();
