@@ -20,8 +20,6 @@ export type WalletNftPanelProps = {
   tokens: readonly SolanaTokenAsset[];
 };
 
-const NFT_ERROR = 'NFT metadata is temporarily unavailable from Solana RPC.';
-
 /** What decides whether the holdings changed: a balance refresh with the same mints, amounts and decimals reads nothing. */
 export function nftHoldingsKey(tokens: readonly SolanaTokenAsset[]): string {
   return tokens.map((token) => `${token.mint}:${token.amountAtomic}:${token.decimals}`).join('|');
@@ -31,7 +29,7 @@ export function WalletNftPanel({ tokens }: WalletNftPanelProps) {
   const [items, setItems] = useState<readonly SolanaNftItem[]>([]);
   const [truncated, setTruncated] = useState(false);
   const [runs, setRuns] = useState(0);
-  const [error, setError] = useState('');
+  const [failed, setFailed] = useState(false);
   const latest = useRef(tokens);
   latest.current = tokens;
   const shown = useRef(true);
@@ -47,14 +45,14 @@ export function WalletNftPanel({ tokens }: WalletNftPanelProps) {
   // Reads may overlap (a holdings change does not wait); each outcome applies when it arrives.
   const read = useCallback(async () => {
     setRuns((n) => n + 1);
-    setError('');
+    setFailed(false);
     try {
       const result = await loadSolanaNfts(latest.current);
       if (!shown.current) return;
       setItems(result.items);
       setTruncated(result.truncated);
     } catch {
-      if (shown.current) setError(NFT_ERROR);
+      if (shown.current) setFailed(true);
     } finally {
       if (shown.current) setRuns((n) => n - 1);
     }
@@ -76,8 +74,8 @@ export function WalletNftPanel({ tokens }: WalletNftPanelProps) {
         {reading ? (
           <ActivityIndicator color={VORLEN_COLORS.gold} testID="nft-reading" />
         ) : (
-          <View style={[styles.statePill, error !== '' && styles.statePillOff]}>
-            <Text style={[styles.statePillText, error !== '' && styles.statePillTextOff]}>{error !== '' ? 'UNAVAILABLE' : 'LIVE'}</Text>
+          <View style={[styles.statePill, failed && styles.statePillOff]}>
+            <Text style={[styles.statePillText, failed && styles.statePillTextOff]}>{failed ? 'UNAVAILABLE' : 'LIVE'}</Text>
           </View>
         )}
         <VorlenTouchable accessibilityRole="button" aria-disabled={reading} disabled={reading} onPress={() => void read()}>
@@ -100,9 +98,9 @@ export function WalletNftPanel({ tokens }: WalletNftPanelProps) {
           <Text style={VORLEN_LAYOUT.supportText}>{ui('NFTs with a standard SPL mint and Metaplex metadata will appear here automatically.')}</Text>
         </View>
       )}
-      {error !== '' && (
+      {failed && (
         <Text role="alert" style={styles.error}>
-          {ui(NFT_ERROR)}
+          {ui('NFT metadata is temporarily unavailable from Solana RPC.')}
         </Text>
       )}
       {truncated && <Text style={VORLEN_LAYOUT.supportText}>{ui('Only the first 40 NFT-like token mints are checked per refresh.')}</Text>}

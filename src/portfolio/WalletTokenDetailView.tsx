@@ -38,9 +38,6 @@ export type WalletTokenDetailViewProps = {
 export const TOKEN_MARKET_POLL_MS = 15_000;
 export const TOKEN_ACTIVITY_LIMIT = 8;
 
-const MARKET_ERROR = 'Live token market details are temporarily unavailable.';
-// Shown as written, like the signals themselves.
-const SECURITY_ERROR = 'Security signals are temporarily unavailable.';
 const NO_ACCOUNTS: readonly ChainAccount[] = [];
 
 const ACTIONS = [
@@ -65,10 +62,10 @@ export function WalletTokenDetailView({ token, accounts = NO_ACCOUNTS, onBack, .
   const { formatUsd, formatUsdPrecise, formatUsdCompact } = useWalletCurrency();
   const [pair, setPair] = useState<DexPair | null>(null);
   const [marketRuns, setMarketRuns] = useState(0);
-  const [marketError, setMarketError] = useState('');
+  const [marketFailed, setMarketFailed] = useState(false);
   const [security, setSecurity] = useState<SecurityRead | null>(null);
   const [securityLoading, setSecurityLoading] = useState(false);
-  const [securityError, setSecurityError] = useState('');
+  const [securityFailed, setSecurityFailed] = useState(false);
   const [activity, setActivity] = useState<readonly WalletActivity[]>([]);
   // Bumped whenever the page closes or turns to another token: replies of an older subject are dropped.
   const subject = useRef(0);
@@ -76,12 +73,12 @@ export function WalletTokenDetailView({ token, accounts = NO_ACCOUNTS, onBack, .
   const readMarket = useCallback(async () => {
     const mine = subject.current;
     setMarketRuns((n) => n + 1);
-    setMarketError('');
+    setMarketFailed(false);
     try {
       const next = await loadDeepestPair(chain, address);
       if (mine === subject.current) setPair(next);
     } catch {
-      if (mine === subject.current) setMarketError(MARKET_ERROR);
+      if (mine === subject.current) setMarketFailed(true);
     } finally {
       if (mine === subject.current) setMarketRuns((n) => n - 1);
     }
@@ -90,14 +87,14 @@ export function WalletTokenDetailView({ token, accounts = NO_ACCOUNTS, onBack, .
   const readSecurity = useCallback(async () => {
     const mine = subject.current;
     setSecurityLoading(true);
-    setSecurityError('');
+    setSecurityFailed(false);
     try {
       const read = await fetchSecurity({ chain, address });
       if (mine === subject.current) setSecurity(read);
     } catch {
       if (mine === subject.current) {
         setSecurity(null);
-        setSecurityError(SECURITY_ERROR);
+        setSecurityFailed(true);
       }
     } finally {
       if (mine === subject.current) setSecurityLoading(false);
@@ -107,10 +104,10 @@ export function WalletTokenDetailView({ token, accounts = NO_ACCOUNTS, onBack, .
   useEffect(() => {
     setPair(null);
     setMarketRuns(0);
-    setMarketError('');
+    setMarketFailed(false);
     setSecurity(null);
     setSecurityLoading(false);
-    setSecurityError('');
+    setSecurityFailed(false);
     void readMarket();
     void readSecurity();
     // Ticks do not wait for the previous read; replies apply in the order they arrive.
@@ -204,9 +201,9 @@ export function WalletTokenDetailView({ token, accounts = NO_ACCOUNTS, onBack, .
             </Text>
           </View>
         ))}
-        {marketError !== '' && (
+        {marketFailed && (
           <Text role="alert" style={styles.error}>
-            {ui(marketError)}
+            {ui('Live token market details are temporarily unavailable.')}
           </Text>
         )}
         <Text style={VORLEN_LAYOUT.supportText}>
@@ -231,9 +228,10 @@ export function WalletTokenDetailView({ token, accounts = NO_ACCOUNTS, onBack, .
         {security !== null && security.signals.length === 0 && (
           <Text style={VORLEN_LAYOUT.supportText}>{ui('The provider returned no supported security fields for this token.')}</Text>
         )}
-        {securityError !== '' && (
+        {securityFailed && (
+          // Shown as written, like the signals themselves.
           <Text role="alert" style={styles.error}>
-            {securityError}
+            Security signals are temporarily unavailable.
           </Text>
         )}
         <Text style={VORLEN_LAYOUT.supportText}>
