@@ -27,6 +27,10 @@ const DEFAULT_SETTINGS = {
   exchangeRateSecondaryBaseUrl: 'https://api.frankfurter.app',
   /** The GoPlus security API (token security checks, token approval scans). */
   goplusBaseUrl: 'https://api.gopluslabs.io',
+  /** The Safe web app, where EVM multisigs are created, loaded and operated. */
+  safeWebAppBaseUrl: 'https://app.safe.global',
+  /** The Squads web app's start page, for Solana multisigs. */
+  squadsWebAppUrl: 'https://v4.squads.so',
   /**
    * PLACEHOLDER: the EVM address that receives the swap integrator fee. No
    * address has been issued yet; nothing in the app reads it.
