@@ -157,6 +157,26 @@ const DEFAULT_SETTINGS = {
   lidoStatsBaseUrl: 'https://eth-api.lido.fi',
   /** Jito's stake-pool statistics service (the JitoSOL APY). */
   jitoStatsBaseUrl: 'https://kobe.mainnet.jito.network',
+  /**
+   * The provider sites the Staking & Earn screen opens in the in-app browser:
+   * the staking pages of the five in-app protocols (their cards' route
+   * buttons) and the seven provider routes of its grid, by provider id.
+   */
+  earnProviderUrls: {
+    lido: 'https://stake.lido.fi',
+    rocket: 'https://stake.rocketpool.net',
+    jito: 'https://www.jito.network/staking',
+    marinade: 'https://app.marinade.finance',
+    sanctum: 'https://app.sanctum.so/infinity',
+    /** The partner staking site's home page. */
+    kestrel: 'https://kestrel.club',
+    aave: 'https://app.aave.com',
+    compound: 'https://app.compound.finance',
+    etherfi: 'https://app.ether.fi/stake',
+    renzo: 'https://app.renzoprotocol.com',
+    kamino: 'https://kamino.finance',
+    marginfi: 'https://app.marginfi.com',
+  },
   // --- end of earn ---
 };
 

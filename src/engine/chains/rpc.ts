@@ -99,6 +99,8 @@ export const RPC_WALK_RULES = {
    * request cannot stall the balance refresh that waits for every row.
    */
   evmTokenBalance: { errorMember: 'any', endWalkOn: { nonJson: true }, timeout: { ms: 7_000, mode: 'stopWaiting' } },
+  /** Gas price reads for the swap screen's spendable maximum; the reader's `accept` refuses 0. */
+  gasPrice: { errorMember: 'any', timeout: { ms: 6_000, mode: 'abort' } },
   /** Cold-signed broadcast: the endpoint's own words are reported. */
   coldBroadcast: { errorMember: 'any', errorCode: rpcErrorMessage },
   /** Solana activity history (one endpoint). */
