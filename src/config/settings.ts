@@ -178,6 +178,29 @@ const DEFAULT_SETTINGS = {
     marginfi: 'https://app.marginfi.com',
   },
   // --- end of earn ---
+
+  // --- Explore: reference markets -------------------------------------------
+  /** The logo of each pair of the reference markets screen, by pair. */
+  referencePairLogoUrls: {
+    SOLUSDT: 'https://raw.githubusercontent.com/spothq/cryptocurrency-icons/master/128/color/sol.png',
+    BTCUSDT: 'https://raw.githubusercontent.com/spothq/cryptocurrency-icons/master/128/color/btc.png',
+    ETHUSDT: 'https://raw.githubusercontent.com/spothq/cryptocurrency-icons/master/128/color/eth.png',
+    BNBUSDT: 'https://raw.githubusercontent.com/spothq/cryptocurrency-icons/master/128/color/bnb.png',
+    XRPUSDT: 'https://raw.githubusercontent.com/spothq/cryptocurrency-icons/master/128/color/xrp.png',
+    ADAUSDT: 'https://raw.githubusercontent.com/spothq/cryptocurrency-icons/master/128/color/ada.png',
+    DOGEUSDT: 'https://raw.githubusercontent.com/spothq/cryptocurrency-icons/master/128/color/doge.png',
+    AVAXUSDT: 'https://raw.githubusercontent.com/spothq/cryptocurrency-icons/master/128/color/avax.png',
+  },
+  // --- end of reference markets ---
+
+  // --- Discover: the dapp catalog and its signed remote listings ------------
+  /** The public web app of each outside dapp of the compiled catalog, by its row name. */
+  dappSiteUrls: {
+    Jupiter: 'https://jup.ag',
+    Uniswap: 'https://app.uniswap.org',
+    PancakeSwap: 'https://pancakeswap.finance',
+  },
+  // --- end of discover ---
 };
 
 export type VorlenSettings = typeof DEFAULT_SETTINGS;

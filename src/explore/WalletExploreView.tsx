@@ -3,6 +3,7 @@ import type { OrderSide } from '../shell/routeTypes';
 import { ScreenPlaceholder } from '../ui/design/ScreenPlaceholder';
 import { ui } from '../ui/i18n';
 import type { DexMarketRow } from './dexMarket';
+import { MarketView } from './MarketView';
 
 export type WalletExploreViewProps = {
   mode: 'markets' | 'discover';
@@ -13,7 +14,8 @@ export type WalletExploreViewProps = {
   onSwapToken: (row: DexMarketRow, side?: OrderSide) => void;
 };
 
-// Drawn until this screen is built; the route table already hands it every property.
-export function WalletExploreView(props: WalletExploreViewProps) {
-  return <ScreenPlaceholder title={props.mode === 'markets' ? ui('Market') : ui('Discover')} onBack={props.topLevel ? undefined : props.onBack} />;
+/** The Market and Discover tabs: the live DEX market, or the discover hub. */
+export function WalletExploreView({ mode, topLevel, onBack, onActivity, onOpenDapp, onSwapToken }: WalletExploreViewProps) {
+  if (mode === 'markets') return <MarketView topLevel={topLevel} onBack={onBack} onOpenDapp={onOpenDapp} onSwapToken={onSwapToken} onActivity={onActivity} />;
+  return <ScreenPlaceholder title={ui('Discover')} onBack={topLevel ? undefined : onBack} />;
 }

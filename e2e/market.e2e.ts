@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp } from './support/browser';
+import { fixtureDexScreener, fixtureGeckoTerminal, MARKET_TOKENS, NEW_POOL_TOKEN, SEARCH_TOKEN, type LoggingStandIn } from './support/marketFixtures';
+import { seedWallet } from './support/seedWallet';
+
+const exact = { exact: true } as const;
+
+async function openMarket(browser: Browser, dex: LoggingStandIn, gecko: LoggingStandIn, clock = false) {
+  const { context, page } = await openApp(browser, {
+    initScript: seedWallet(),
+    hosts: { 'pairs.vorlen.test': dex, 'gecko.vorlen.test': gecko },
+  });
+  if (clock) await page.clock.install();
+  await page.reload();
+  await page.getByText('Wallet 1', exact).waitFor();
+  await page.getByRole('tab', { name: 'Market' }).click();
+  return { context, page };
+}
+
+const spotRequests = (dex: LoggingStandIn) => dex.log.filter((line) => line.startsWith('/latest/dex/pairs/'));
+
+async function openRow(page: Page, symbol: string) {
+  await page.getByRole('button', { name: `${symbol} Solana market detail`, exact: true }).click();
+  await page.getByText('Pair Detail', exact).waitFor();
+}
+
+describe('Market screen in the browser', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('lists live pairs, searches, opens a pair with candles, pauses its price after a 429, keeps a star and links to orders', async () => {
+    const dex = fixtureDexScreener();
+    const gecko = fixtureGeckoTerminal();
+    const { context, page } = await openMarket(browser, dex, gecko, true);
+    for (const token of MARKET_TOKENS) await page.getByRole('button', { name: `${token.symbol} Solana market detail`, exact: true }).waitFor();
+    await page.getByText('LIVE · AUTO 3s', exact).waitFor();
+
+    // One search, sent once the typing has rested.
+    await page.getByLabel('Search token, pair or contract…').fill('bo');
+    await page.getByRole('button', { name: `${SEARCH_TOKEN.symbol} Solana market detail`, exact: true }).waitFor();
+    expect(dex.log.filter((line) => line.startsWith('/latest/dex/search'))).toEqual(['/latest/dex/search?q=bo']);
+    await page.getByRole('button', { name: 'Clear search' }).click();
+
+    // A star survives a reload.
+    const first = MARKET_TOKENS[0];
+    const row = page.getByRole('button', { name: `${first.symbol} Solana market detail`, exact: true });
+    await row.getByRole('button', { name: 'Add favorite' }).click();
+    await page.getByText('★ Favorites (1)', exact).waitFor();
+    await page.reload();
+    await page.getByRole('tab', { name: 'Market' }).click();
+    await page.getByText('★ Favorites (1)', exact).waitFor();
+    await page.getByRole('button', { name: `${first.symbol} Solana market detail`, exact: true }).getByRole('button', { name: 'Remove favorite' }).waitFor();
+
+    // The spot price refresh answers 429 once: no request for the next minute.
+    dex.override = ({ path }) => (path.startsWith('/latest/dex/pairs/') ? { status: 429, body: {} } : null);
+    await openRow(page, first.symbol);
+    await expect.poll(() => page.locator('[data-testid="chart-candle"]').count()).toBe(48);
+    await expect.poll(() => spotRequests(dex).length).toBe(1);
+    dex.override = undefined;
+    await page.clock.runFor(45_000);
+    expect(spotRequests(dex).length).toBe(1);
+    await page.clock.runFor(31_000);
+    await expect.poll(() => spotRequests(dex).length).toBe(2);
+
+    // "1h" asks for hourly candles.
+    await page.getByRole('button', { name: '1h', exact: true }).click();
+    await expect.poll(() => gecko.log.filter((line) => line.includes('/ohlcv/hour')).length).toBeGreaterThan(0);
+    expect(gecko.log.find((line) => line.includes('/ohlcv/hour'))).toContain('aggregate=1&');
+
+    // Limit order opens the protocol's page in the browser route.
+    await page.getByRole('tab', { name: 'Limit order' }).click();
+    await page.getByRole('button', { name: 'Open order interface · Jupiter' }).click();
+    await page.getByText('Web3 Browser', exact).waitFor();
+    await context.close();
+  });
+
+  it('shows new pools, and Buy opens the swap route', async () => {
+    const dex = fixtureDexScreener();
+    const gecko = fixtureGeckoTerminal();
+    const { context, page } = await openMarket(browser, dex, gecko);
+    await page.getByRole('button', { name: 'New Listing', exact: true }).click();
+    await page.getByRole('button', { name: `${NEW_POOL_TOKEN.symbol} new pool detail`, exact: true }).waitFor();
+    await page.getByText('New Listing Auto · 60s', exact).waitFor();
+    await page.getByRole('button', { name: 'Trending', exact: true }).click();
+    await openRow(page, MARKET_TOKENS[1].symbol);
+    await page.getByRole('button', { name: `Buy ${MARKET_TOKENS[1].symbol}`, exact: true }).click();
+    // The swap screen, paying with the counter asset.
+    await page.getByText('From', exact).waitFor();
+    await page.getByText('Balance: — USDC', exact).waitFor();
+    await context.close();
+  });
+
+  it('says when the services fail: new pools rate limited, every DexScreener request failing', async () => {
+    const dex = fixtureDexScreener();
+    const gecko = fixtureGeckoTerminal();
+    dex.override = () => ({ status: 500, body: {} });
+    gecko.override = ({ path }) => (path.endsWith('/new_pools') ? { status: 429, body: {} } : null);
+    const { context, page } = await openMarket(browser, dex, gecko);
+    await page.getByText('No live DEX pair matches this filter or search.', exact).waitFor();
+    await page.getByText('WAITING · AUTO 3s', exact).waitFor();
+    await page.getByRole('button', { name: 'New Listing', exact: true }).click();
+    await page.getByText('New listing provider is rate limited. Retry after one minute.', exact).waitFor();
+    await context.close();
+  });
+});

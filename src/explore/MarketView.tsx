@@ -1,0 +1,427 @@
+/**
+ * The live DEX market of the Market tab: the list, reloaded every 3 s, with
+ * search, network, DEX and favourite filters and seven orders (one of which
+ * shows the new pools instead); a row opens the pair detail in its place.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { chainLogoUrl } from '../engine/chains/nativeAssets';
+import type { WalletChain } from '../engine/chains/registry';
+import type { OrderSide } from '../shell/routeTypes';
+import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
+import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE } from '../ui/design/theme';
+import { VorlenIcon } from '../ui/design/VorlenIcon';
+import { VorlenLogo } from '../ui/design/VorlenLogo';
+import { VorlenPage } from '../ui/design/VorlenPage';
+import { VorlenTouchable } from '../ui/design/VorlenTouchable';
+import { ui } from '../ui/i18n';
+import { dexChainLabel, loadDexMarket, rankDexMarketRows, searchDexMarket, type DexMarketRow, type MarketMode } from './dexMarket';
+import { dexTokenFavoriteId, loadDexTokenFavorites, saveDexTokenFavorites, toggleDexTokenFavorite } from './dexFavorites';
+import { marketChange, marketChangeFalls, marketCompact, marketPrice, rememberPrices, type PriceSamples } from './marketFormat';
+import type { MarketInterval } from './marketOhlcv';
+import { MarketStar } from './MarketStar';
+import { MARKET_STYLES } from './marketStyles';
+import { MarketTokenIcon } from './MarketTokenIcon';
+import { PairDetail, type OrderTab } from './PairDetail';
+import { WalletNewListings } from './WalletNewListings';
+
+export type MarketViewProps = {
+  topLevel?: boolean;
+  onBack: () => void;
+  onOpenDapp?: (url: string, chain?: WalletChain) => void;
+  onSwapToken?: (row: DexMarketRow, side?: OrderSide) => void;
+  onActivity?: () => void;
+};
+
+export type MarketNetwork = 'all' | WalletChain;
+
+const POLL_MS = 3_000;
+const SEARCH_DELAY_MS = 450;
+const SEARCH_MIN = 2;
+const ROWS_SHOWN = 60;
+const DEX_CHIPS = 20;
+const UNAVAILABLE = 'Live DEX market data is temporarily unavailable.';
+
+const SORT_PILLS: readonly { mode: MarketMode; label: string }[] = [
+  { mode: 'trending', label: 'Trending' },
+  { mode: 'market', label: 'Market' },
+  { mode: 'gainers', label: 'Gainers' },
+  { mode: 'losers', label: 'Losers' },
+  { mode: 'volume', label: 'Volume' },
+  { mode: 'liquidity', label: 'Liquidity' },
+  { mode: 'new', label: 'New Listing' },
+];
+
+const NETWORKS: readonly MarketNetwork[] = ['all', 'solana', 'bsc', 'ethereum', 'base', 'polygon', 'arbitrum'];
+
+/** The header pill's word (shown as written). */
+export function marketStatusWord(error: string, loading: boolean, hasRows: boolean): string {
+  if (error !== '') return hasRows ? 'STALE' : 'OFFLINE';
+  if (loading) return hasRows ? 'REFRESH' : 'CONNECTING';
+  return hasRows ? 'LIVE' : 'WAITING';
+}
+
+const STATUS_COLORS: Readonly<Record<string, string>> = { LIVE: VORLEN_COLORS.positive, STALE: VORLEN_COLORS.gold, OFFLINE: VORLEN_COLORS.negative };
+
+function favoriteIdOf(row: DexMarketRow): string | null {
+  try {
+    return dexTokenFavoriteId(row.chain, row.tokenAddress);
+  } catch {
+    return null;
+  }
+}
+
+export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, onActivity }: MarketViewProps) {
+  const { formatUsdPrecise, formatUsdCompact } = useWalletCurrency();
+  const [marketRows, setMarketRows] = useState<DexMarketRow[]>([]);
+  const [searchRows, setSearchRows] = useState<DexMarketRow[]>([]);
+  const [selected, setSelected] = useState<DexMarketRow | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState('');
+  const [query, setQuery] = useState('');
+  const [mode, setMode] = useState<MarketMode>('trending');
+  const [network, setNetwork] = useState<MarketNetwork>('all');
+  const [dex, setDex] = useState('all');
+  const [favorites, setFavorites] = useState<string[]>([]);
+  const [favoritesReady, setFavoritesReady] = useState(false);
+  const [favoritesOnly, setFavoritesOnly] = useState(false);
+  const [samples, setSamples] = useState<PriceSamples>({});
+  // The pair detail's view state outlives one pair.
+  const [chartInterval, setChartInterval] = useState<MarketInterval>('5m');
+  const [orderTab, setOrderTab] = useState<OrderTab>('market');
+  const [candleRetry, setCandleRetry] = useState(0);
+
+  const remember = useCallback((rows: readonly DexMarketRow[]) => setSamples((held) => rememberPrices(held, rows)), []);
+
+  useEffect(() => {
+    let open = true;
+    void loadDexTokenFavorites().then((list) => {
+      if (!open) return;
+      setFavorites(list);
+      setFavoritesReady(true);
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const polling = mode !== 'new';
+  const loadBusy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  useEffect(() => {
+    if (!polling) return;
+    const load = async () => {
+      if (loadBusy.current) return;
+      loadBusy.current = true;
+      setLoading(true);
+      setError('');
+      try {
+        const rows = await loadDexMarket();
+        // A load under way when "new" is chosen still applies; one after closing does not.
+        if (!mounted.current) return;
+        setMarketRows(rows);
+        remember(rows);
+        setSelected((held) => (held === null ? held : (rows.find((row) => row.id === held.id) ?? held)));
+      } catch {
+        if (mounted.current) setError(UNAVAILABLE);
+      } finally {
+        loadBusy.current = false;
+        if (mounted.current) setLoading(false);
+      }
+    };
+    void load();
+    const timer = setInterval(() => void load(), POLL_MS);
+    return () => clearInterval(timer);
+  }, [polling, remember]);
+
+  const trimmed = query.trim();
+  const searching = trimmed.length >= SEARCH_MIN;
+  useEffect(() => {
+    if (!searching) {
+      setSearchRows([]);
+      return;
+    }
+    let current = true;
+    const timer = setTimeout(() => {
+      searchDexMarket(trimmed).then(
+        (rows) => {
+          if (!current) return;
+          setSearchRows(rows);
+          remember(rows);
+        },
+        () => {
+          if (current) setSearchRows([]);
+        },
+      );
+    }, SEARCH_DELAY_MS);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+    // Every change of the box restarts the wait, even when the trimmed text is the same.
+  }, [query, searching, trimmed, remember]);
+
+  const favoriteSet = useMemo(() => new Set(favorites), [favorites]);
+  const isFavorite = useCallback(
+    (row: DexMarketRow) => {
+      const id = favoriteIdOf(row);
+      return id !== null && favoriteSet.has(id);
+    },
+    [favoriteSet],
+  );
+  const toggleFavorite = useCallback(
+    (row: DexMarketRow) => {
+      // A token the favourite rule refuses cannot be starred: nothing changes, nothing is written.
+      if (favoriteIdOf(row) === null) return;
+      setFavorites((held) => {
+        const next = toggleDexTokenFavorite(held, row.chain, row.tokenAddress);
+        saveDexTokenFavorites(next).catch(() => {});
+        return next;
+      });
+    },
+    [],
+  );
+
+  const source = searching ? searchRows : marketRows;
+  const onNetwork = network === 'all' ? source : source.filter((row) => row.chain === network);
+  const dexIds = useMemo(
+    () => [...new Set(onNetwork.map((row) => row.dexId).filter((id) => id !== ''))].sort((a, b) => a.localeCompare(b)).slice(0, DEX_CHIPS),
+    [onNetwork],
+  );
+  const onDex = dex === 'all' ? onNetwork : onNetwork.filter((row) => row.dexId === dex);
+  const filtered = favoritesOnly ? onDex.filter(isFavorite) : onDex;
+  const shown = rankDexMarketRows(filtered, mode).slice(0, ROWS_SHOWN);
+
+  const status = marketStatusWord(error, loading, marketRows.length > 0);
+  const pillText = mode === 'new' ? (selected ? ui('Snapshot') : `${ui('New Listing')} ${ui('Auto · 60s')}`) : `${status} · AUTO 3s`;
+
+  const header = (
+    <View style={styles.header}>
+      {selected ? (
+        <HeaderButton label={ui('Back')} onPress={() => setSelected(null)} />
+      ) : topLevel ? (
+        <View style={styles.headerSide} />
+      ) : (
+        <HeaderButton label={ui('Back')} onPress={onBack} />
+      )}
+      <Text style={[VORLEN_LAYOUT.title, styles.headerTitle]} accessibilityRole="header">
+        {selected ? ui('Pair Detail') : ui('Market')}
+      </Text>
+      <View style={styles.pill} testID="market-status">
+        {loading && mode !== 'new' ? (
+          <ActivityIndicator size="small" color={VORLEN_COLORS.gold} />
+        ) : (
+          <View style={[styles.dot, { backgroundColor: STATUS_COLORS[status] ?? VORLEN_COLORS.muted }]} />
+        )}
+        <Text style={styles.pillText}>{pillText}</Text>
+      </View>
+    </View>
+  );
+
+  if (selected) {
+    return (
+      <VorlenPage>
+        {header}
+        <PairDetail
+          subject={selected}
+          snapshot={mode === 'new'}
+          samples={samples[selected.id] ?? []}
+          remember={remember}
+          onSpot={(row) =>
+            setSelected((held) =>
+              held && held.id === row.id ? { ...held, priceUsd: row.priceUsd, change24h: row.change24h, volume24h: row.volume24h, liquidityUsd: row.liquidityUsd } : held,
+            )
+          }
+          interval={chartInterval}
+          onInterval={setChartInterval}
+          orderTab={orderTab}
+          onOrderTab={setOrderTab}
+          retry={candleRetry}
+          onRetry={() => setCandleRetry((count) => count + 1)}
+          favorite={isFavorite(selected)}
+          favoritesReady={favoritesReady}
+          onToggleFavorite={() => toggleFavorite(selected)}
+          onOpenDapp={onOpenDapp}
+          onSwapToken={onSwapToken}
+          onActivity={onActivity}
+        />
+      </VorlenPage>
+    );
+  }
+
+  return (
+    <VorlenPage>
+      {header}
+      {mode !== 'new' && (
+        <View style={MARKET_STYLES.search}>
+          <VorlenIcon name="search" size={18} />
+          <TextInput
+            style={MARKET_STYLES.searchInput}
+            value={query}
+            onChangeText={setQuery}
+            placeholder={ui('Search token, pair or contract…')}
+            placeholderTextColor={VORLEN_COLORS.muted}
+            autoCapitalize="none"
+            autoCorrect={false}
+            accessibilityLabel={ui('Search token, pair or contract…')}
+          />
+          {query !== '' && <HeaderButton label="×" name={ui('Clear search')} onPress={() => setQuery('')} />}
+        </View>
+      )}
+      <View style={styles.filterRow}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={MARKET_STYLES.chipRow} style={styles.grow}>
+          {NETWORKS.map((chain) => (
+            <Chip
+              key={chain}
+              on={network === chain}
+              label={chain === 'all' ? ui('All') : (dexChainLabel(chain) ?? chain)}
+              logo={chain === 'all' ? undefined : chainLogoUrl(chain)}
+              onPress={() => {
+                setNetwork(chain);
+                setDex('all');
+              }}
+            />
+          ))}
+        </ScrollView>
+        <Chip
+          on={favoritesOnly}
+          disabled={!favoritesReady}
+          label={`★ ${ui('Favorites')} (${favorites.length})`}
+          onPress={() => setFavoritesOnly((on) => !on)}
+        />
+      </View>
+      {mode !== 'new' && (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={MARKET_STYLES.chipRow}>
+          <Chip on={dex === 'all'} label={ui('All DEX')} onPress={() => setDex('all')} />
+          {dexIds.map((id) => (
+            <Chip key={id} on={dex === id} label={id.toUpperCase()} onPress={() => setDex(id)} />
+          ))}
+        </ScrollView>
+      )}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={MARKET_STYLES.chipRow}>
+        {SORT_PILLS.map((pill) => (
+          <Chip key={pill.mode} on={mode === pill.mode} label={ui(pill.label)} onPress={() => setMode(pill.mode)} />
+        ))}
+      </ScrollView>
+      {mode === 'new' ? (
+        <WalletNewListings
+          network={network}
+          onSelect={setSelected}
+          isFavorite={isFavorite}
+          favoritesOnly={favoritesOnly}
+          {...(favoritesReady ? { onToggleFavorite: toggleFavorite } : {})}
+        />
+      ) : (
+        <View style={VORLEN_LAYOUT.card}>
+          <View style={styles.cardHead}>
+            <Text style={styles.cardTitle}>{ui('Live DEX market')}</Text>
+            <VorlenIcon name="info" size={16} color={VORLEN_COLORS.muted} />
+          </View>
+          {shown.map((row) => (
+            <MarketRow
+              key={row.id}
+              row={row}
+              price={marketPrice(row.priceUsd, formatUsdPrecise)}
+              volume={marketCompact(row.volume24h, formatUsdCompact)}
+              liquidity={marketCompact(row.liquidityUsd, formatUsdCompact)}
+              favorite={isFavorite(row)}
+              starsOn={favoritesReady}
+              onStar={() => toggleFavorite(row)}
+              onOpen={() => setSelected(row)}
+            />
+          ))}
+          {loading && marketRows.length === 0 && <ActivityIndicator color={VORLEN_COLORS.gold} style={styles.spinner} />}
+          {!loading && shown.length === 0 && (
+            <Text style={MARKET_STYLES.empty}>{favoritesOnly ? ui('No tokens match this search or favorites list.') : ui('No live DEX pair matches this filter or search.')}</Text>
+          )}
+          {error !== '' && <Text style={[MARKET_STYLES.error, styles.cardError]}>{ui(error)}</Text>}
+        </View>
+      )}
+    </VorlenPage>
+  );
+}
+
+type MarketRowProps = {
+  row: DexMarketRow;
+  price: string;
+  volume: string;
+  liquidity: string;
+  favorite: boolean;
+  starsOn: boolean;
+  onStar: () => void;
+  onOpen: () => void;
+};
+
+function MarketRow({ row, price, volume, liquidity, favorite, starsOn, onStar, onOpen }: MarketRowProps) {
+  const chain = dexChainLabel(row.chain) ?? row.chain;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={`${row.symbol} ${chain}${ui(' market detail')}`} onPress={onOpen} style={MARKET_STYLES.row}>
+      <MarketTokenIcon row={row} />
+      <View style={MARKET_STYLES.rowMain}>
+        <Text style={MARKET_STYLES.rowSymbol} numberOfLines={1}>
+          {row.symbol}
+        </Text>
+        <Text style={MARKET_STYLES.rowLine} numberOfLines={1}>
+          {`${chain} · ${row.dexId} · /${row.quoteSymbol}`}
+        </Text>
+        <Text style={MARKET_STYLES.rowLine} numberOfLines={1}>
+          {`${ui('Vol')} ${volume} · ${ui('Liq')} ${liquidity}`}
+        </Text>
+      </View>
+      <View style={MARKET_STYLES.rowRight}>
+        <Text style={MARKET_STYLES.rowPrice}>{price}</Text>
+        <Text style={marketChangeFalls(row.change24h) ? MARKET_STYLES.falls : MARKET_STYLES.rises}>{marketChange(row.change24h)}</Text>
+      </View>
+      <MarketStar on={favorite} labels={[ui('Remove favorite'), ui('Add favorite')]} disabled={!starsOn} onPress={onStar} />
+      <VorlenIcon name="chevron" size={16} color={VORLEN_COLORS.muted} />
+    </Pressable>
+  );
+}
+
+function Chip({ on, label, logo, disabled = false, onPress }: { on: boolean; label: string; logo?: string; disabled?: boolean; onPress: () => void }) {
+  return (
+    <VorlenTouchable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-selected={on}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={[MARKET_STYLES.chip, on && MARKET_STYLES.chipOn, disabled && styles.disabled]}
+    >
+      {logo !== undefined && <VorlenLogo uri={logo} fallback={label.slice(0, 2)} size={18} />}
+      <Text style={[MARKET_STYLES.chipText, on && MARKET_STYLES.chipTextOn]}>{label}</Text>
+    </VorlenTouchable>
+  );
+}
+
+function HeaderButton({ label, name, onPress }: { label: string; name?: string; onPress: () => void }) {
+  return (
+    <VorlenTouchable accessibilityRole="button" accessibilityLabel={name ?? label} onPress={onPress} style={styles.headerSide}>
+      {name === undefined ? <VorlenIcon name="back" size={20} /> : <Text style={styles.clear}>{label}</Text>}
+    </VorlenTouchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.xs },
+  headerSide: { width: 48 },
+  headerTitle: { flex: 1 },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 24, borderWidth: 1, borderColor: VORLEN_COLORS.goldBorder },
+  pillText: { color: VORLEN_COLORS.textWarm, fontSize: 10, fontWeight: '700' },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  filterRow: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.xs },
+  grow: { flex: 1 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12 },
+  cardTitle: { color: VORLEN_COLORS.textWarm, fontSize: 16, fontWeight: '700' },
+  spinner: { padding: VORLEN_SPACE.md },
+  cardError: { padding: 12 },
+  clear: { color: VORLEN_COLORS.gold, fontSize: 20 },
+  disabled: { opacity: 0.42 },
+});
