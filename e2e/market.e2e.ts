@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp } from './support/browser';
+import { launchBrowser, openApp, openContext } from './support/browser';
 import { fixtureDexScreener, fixtureGeckoTerminal, MARKET_TOKENS, NEW_POOL_TOKEN, SEARCH_TOKEN, type LoggingStandIn } from './support/marketFixtures';
+import { referenceMarketStandIn } from './support/referenceMarkets';
 import { seedWallet } from './support/seedWallet';
 
 const exact = { exact: true } as const;
@@ -106,6 +107,36 @@ describe('Market screen in the browser', () => {
     await page.getByText('WAITING · AUTO 3s', exact).waitFor();
     await page.getByRole('button', { name: 'New Listing', exact: true }).click();
     await page.getByText('New listing provider is rate limited. Retry after one minute.', exact).waitFor();
+    await context.close();
+  });
+});
+
+describe('Reference markets page in the browser', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('shows the exchange prices, draws a pair’s line, and keeps the prices when a ticker fails', async () => {
+    const prices = referenceMarketStandIn();
+    const context = await openContext(browser, { hosts: { 'prices.vorlen.test': prices } });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${inject('appPort')}/?gallery=markets`);
+    await page.getByText('$150.25', exact).waitFor();
+    await page.getByText('$64,000.5', exact).waitFor();
+    expect(await page.getByText('Syncing…', exact).count()).toBe(0);
+
+    prices.failing = 'ETHUSDT';
+    await page.getByText('Live market data is temporarily unavailable. Existing values are retained.', exact).waitFor();
+    await page.getByText('$150.25', exact).waitFor();
+    await page.getByText('$3,100.75', exact).waitFor();
+
+    await page.getByRole('button', { name: 'Solana', exact: true }).click();
+    await page.getByText('SOL / USD', exact).waitFor();
+    await page.getByTestId('reference-price-line').waitFor();
     await context.close();
   });
 });
