@@ -49,7 +49,7 @@ describe('reference market favourites and the price line', () => {
 
 const ticker = (price: number): ReferenceTicker => ({ lastPrice: String(price), priceChangePercent: '-1.5', highPrice: String(price + 1), lowPrice: String(price - 1), quoteVolume: '1000' });
 
-function fakeClient(): ReferenceMarketClient & { failing: Set<string>; closesReply: number[] } {
+function fakeClient() {
   const client = {
     failing: new Set<string>(),
     closesReply: [1, 2],
@@ -57,9 +57,9 @@ function fakeClient(): ReferenceMarketClient & { failing: Set<string>; closesRep
       if (client.failing.has(pair)) throw new Error('market_http_500');
       return ticker(REFERENCE_PAIRS.findIndex((entry) => entry.pair === pair) + 10);
     }),
-    closes: vi.fn(async () => client.closesReply),
+    closes: vi.fn(async (_pair: string) => client.closesReply),
   };
-  return client;
+  return client satisfies ReferenceMarketClient;
 }
 
 async function flush(ms = 0) {
@@ -85,7 +85,7 @@ describe('reference markets screen', () => {
       release = resolve;
     });
     const ticker = client.ticker.getMockImplementation()!;
-    client.ticker.mockImplementationOnce(async (pair) => {
+    client.ticker.mockImplementationOnce(async (pair: string) => {
       await first;
       return ticker(pair);
     });
