@@ -1,7 +1,7 @@
 // The screen on the fake client; the store is process-wide, so every case
 // leaves it without open proposals or requests.
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { recoverMessageAddress } from 'viem';
 import { createFastTransactionPinRecord, TRANSACTION_PIN_KEY, TRANSACTION_PIN_PEPPER_KEY } from '../../../src/engine/keys/pin';
@@ -142,16 +142,15 @@ describe('WalletConnect screen, connect-only', () => {
 });
 
 describe('WalletConnect screen, with dapp signing allowed', () => {
-  const allowSigning = () => {
+  beforeEach(() => {
     usePermissiveCapabilities(true);
     openGate(ALL_LIVE_POLICY);
     vi.stubGlobal('fetch', async (url: string) =>
       url === POLICY_URL ? new Response(JSON.stringify(policyBody(ALL_LIVE_POLICY))) : new Response('{}', { status: 404 }),
     );
-  };
+  });
 
   it('signs a personal_sign that viem recovers to the account', async () => {
-    allowSigning();
     await show({ viewOnly: false });
     const message = 'Sign in to Fake DApp';
     await emit('session_request', fakeRequest('s1', 41, 'personal_sign', ['0x' + bytesToHex(new TextEncoder().encode(message)), ETH]));
@@ -170,7 +169,6 @@ describe('WalletConnect screen, with dapp signing allowed', () => {
   });
 
   it('refuses 10,001 message bytes at once, and a review that turns view-only can still be rejected', async () => {
-    allowSigning();
     const { rerender } = await show({ viewOnly: false });
     await emit('session_request', fakeRequest('s1', 42, 'personal_sign', ['0x' + '61'.repeat(10_001), ETH]));
     await vi.waitFor(() => expect(status()).toBe('WalletConnect request rejected safely: wallet_message_size_invalid'));
@@ -188,7 +186,6 @@ describe('WalletConnect screen, with dapp signing allowed', () => {
   });
 
   it('drops a review whose session the dapp deletes, with the expired status', async () => {
-    allowSigning();
     await show({ viewOnly: false });
     await emit('session_request', fakeRequest('s9', 44, 'personal_sign', ['0x6869', ETH]));
     await screen.findByText('PERSONAL SIGN');
