@@ -95,6 +95,8 @@ export const RPC_WALK_RULES = {
    * request cannot stall the balance refresh that waits for every row.
    */
   evmTokenBalance: { errorMember: 'any', endWalkOn: { nonJson: true }, timeout: { ms: 7_000, mode: 'stopWaiting' } },
+  /** The send screen's available native balance: no time-out, a malformed result is the caller's to refuse. */
+  sendBalance: { errorMember: 'set' },
   /** Cold-signed broadcast: the endpoint's own words are reported. */
   coldBroadcast: { errorMember: 'any', errorCode: rpcErrorMessage },
   /** Solana activity history (one endpoint). */
