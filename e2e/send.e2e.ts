@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
 import { ANVIL_ACCOUNTS } from '../test/support/anvil';
 import { qrPng } from '../test/support/qrImages';
 import { startTestEthereum, type TestEthereum } from '../test/support/testEthereum';
 import { readTestToken } from '../test/support/testToken';
-import { LIVE_SEND_POLICY, policyBody } from '../test/support/walletApi';
-import { drawnTexts, launchBrowser, openContext, RECORD_DRAWN_TEXTS, type AppOptions } from './support/browser';
+import { drawnTexts, launchBrowser, RECORD_DRAWN_TEXTS } from './support/browser';
+import { openWithPolicy } from './support/livePolicy';
 import { TEST_PHRASE } from './support/seedWallet';
 
 const exact = { exact: true } as const;
@@ -26,17 +26,6 @@ function seedImportedToken(token: string): string {
     for (const [key, value] of Object.entries(${JSON.stringify(items)})) localStorage.setItem(${JSON.stringify(SECURE)} + key, value);
     localStorage.setItem('vorlen.e2e.tokens', '1');
   }`;
-}
-
-/** The app in a context whose runtime policy, from the first request on, is `policy`. */
-async function openWithPolicy(browser: Browser, options: AppOptions, policy: object = LIVE_SEND_POLICY): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await openContext(browser, options);
-  await context.route('**/v1/wallet/runtime-policy', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: JSON.stringify(policyBody(policy)) }),
-  );
-  const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${inject('appPort')}/`);
-  return { context, page };
 }
 
 /** Me → "Import Wallet", the new PIN typed twice, then the test phrase. */
