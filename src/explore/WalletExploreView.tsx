@@ -2,6 +2,7 @@ import type { WalletChain } from '../engine/chains/registry';
 import type { OrderSide } from '../shell/routeTypes';
 import { ScreenPlaceholder } from '../ui/design/ScreenPlaceholder';
 import { ui } from '../ui/i18n';
+import { WalletDiscoverHub } from './WalletDiscoverHub';
 
 /** The fields of a market row that the root screen reads for a swap request. */
 export type DexMarketRow = {
@@ -21,7 +22,9 @@ export type WalletExploreViewProps = {
   onSwapToken: (row: DexMarketRow, side?: OrderSide) => void;
 };
 
-// Drawn until this screen is built; the route table already hands it every property.
+/** The Market and Discover tabs: the live market in mode "markets", the discover hub in any other. */
 export function WalletExploreView(props: WalletExploreViewProps) {
-  return <ScreenPlaceholder title={props.mode === 'markets' ? ui('Market') : ui('Discover')} onBack={props.topLevel ? undefined : props.onBack} />;
+  if (props.mode !== 'markets') return <WalletDiscoverHub onBack={props.onBack} onOpenDapp={props.onOpenDapp} topLevel={props.topLevel} />;
+  // The market list is drawn as a placeholder until it is built; the route table already hands it every property.
+  return <ScreenPlaceholder title={ui('Market')} onBack={props.topLevel ? undefined : props.onBack} />;
 }
