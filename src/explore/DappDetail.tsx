@@ -9,7 +9,7 @@ import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { VorlenLuxuryCard } from '../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_RADIUS, VORLEN_TYPE } from '../ui/design/theme';
-import { ui } from '../ui/i18n';
+import { ui, uit } from '../ui/i18n';
 import type { DappEntry } from './dappCatalog';
 import { DappLogo } from './DappLogo';
 
@@ -64,7 +64,7 @@ export function DappDetail({ dapp, favorite, onFavorite, onOpen, onBack }: DappD
         </Text>
         <VorlenTouchable
           accessibilityRole="button"
-          accessibilityLabel={favorite ? ui('Remove from Favorites') : ui('Save to Favorites')}
+          accessibilityLabel={uit`Favorite ${dapp.name}`}
           aria-pressed={favorite}
           onPress={onFavorite}
         >
