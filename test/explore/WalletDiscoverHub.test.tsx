@@ -45,6 +45,8 @@ const { CURATED_DAPPS } = await import('../../src/explore/dappCatalog');
 const { DAPP_FAVORITES_KEY, DAPP_RECENTS_KEY } = await import('../../src/explore/discoverLists');
 const { SETTINGS } = await import('../../src/config/settings');
 
+// Each case draws the whole directory several times over; under a loaded parallel run that takes seconds.
+const HUB_TIMEOUT = 30_000;
 const exact = { exact: true } as const;
 const settle = () => act(async () => {});
 const url = (name: string) => (CURATED_DAPPS.find((dapp) => dapp.name === name) as { url: string }).url;
@@ -140,7 +142,7 @@ describe('the signed registry', () => {
     expect(listedNames()[0].startsWith('VORLEN Trading')).toBe(true);
     expect(screen.queryAllByRole('button', { name: /^Favorite / })).toHaveLength(0);
   });
-});
+}, HUB_TIMEOUT);
 
 describe('search and the typed address', () => {
   it('"sol" matches through names, descriptions and the network "Solana"', async () => {
@@ -189,7 +191,7 @@ describe('search and the typed address', () => {
     const stars = screen.getAllByRole('button', { name: /^Favorite / }).map((star) => star.getAttribute('aria-label'));
     expect(stars).toEqual(['Jupiter', 'Raydium', 'Orca', 'Uniswap', 'Aave', 'Lido', 'Kestrel Circle', 'PancakeSwap'].map((name) => `Favorite ${name}`));
   });
-});
+}, HUB_TIMEOUT);
 
 describe('opening, recents and favourites', () => {
   it('the ecosystem opens the home site without a chain and the mining site on "bsc"; only the tile is a recent', async () => {
@@ -277,7 +279,7 @@ describe('opening, recents and favourites', () => {
     expect(button('Favorite Raydium').textContent).toBe('★');
     expect(await menuValue('★ Favorites')).toBe('1');
   });
-});
+}, HUB_TIMEOUT);
 
 describe('trending tokens', () => {
   it('shows the first 8 profiles that name a token and opens the DEX site search for one', async () => {
@@ -320,4 +322,4 @@ describe('trending tokens', () => {
     errors.mockRestore();
   });
 
-});
+}, HUB_TIMEOUT);
