@@ -5,6 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { inject } from 'vitest';
 import { routeHosts, type HostTarget } from './standIns';
 import { fileGoplus, GOPLUS_HOSTS } from './goplus';
+import { DEX_SCREENER_HOSTS, fileDexScreener, fileGeckoTerminal, GECKO_TERMINAL_HOSTS } from './marketData';
 import { fileStakingStats, STAKING_STATS_HOSTS } from './stakingStats';
 import { fileWalletApi, WALLET_API_HOSTS } from './walletApi';
 
@@ -65,6 +66,8 @@ const FILE_HOSTS: Record<string, HostTarget> = {
   ...Object.fromEntries(WALLET_API_HOSTS.map((host) => [host, fileWalletApi])),
   ...Object.fromEntries(STAKING_STATS_HOSTS.map((host) => [host, fileStakingStats])),
   ...Object.fromEntries(GOPLUS_HOSTS.map((host) => [host, fileGoplus])),
+  ...Object.fromEntries(DEX_SCREENER_HOSTS.map((host) => [host, fileDexScreener])),
+  ...Object.fromEntries(GECKO_TERMINAL_HOSTS.map((host) => [host, fileGeckoTerminal])),
 };
 
 /**

@@ -27,6 +27,21 @@ export async function setup(project: TestProject) {
     build({ logLevel: 'error', build: { outDir: E2E_BUILD_DIR, emptyOutDir: true } }),
   ]);
   console.log(`end-to-end browser: ${browser.path} (${browser.source === 'packaged' ? 'packaged in @sparticuz/chromium' : `from ${browser.source}`})`);
+  // The dapp browser's harness page and fixture dapp, served beside the app on its origin.
+  await build({
+    logLevel: 'error',
+    configFile: resolve('vite.config.ts'),
+    root: resolve('e2e/support/dapp-harness'),
+    base: '/harness/',
+    build: { outDir: resolve(E2E_BUILD_DIR, 'harness'), emptyOutDir: false, target: 'es2022' },
+  });
+  await build({
+    logLevel: 'error',
+    configFile: false,
+    root: resolve('e2e/support/fixture-dapp'),
+    base: '/dapp/',
+    build: { outDir: resolve(E2E_BUILD_DIR, 'dapp'), emptyOutDir: false },
+  });
   const app = await startService('e2e/support/static-server.mjs', [E2E_BUILD_DIR]);
   services = [app];
   project.provide('appPort', app.port);

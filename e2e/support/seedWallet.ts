@@ -17,6 +17,8 @@ export type SeedOptions = {
   /** A transaction PIN already set (six digits); none unless given. */
   pin?: string;
   name?: string;
+  /** The host of the app page the seed is written for (the dapp browser's harness runs on an https test host). */
+  host?: string;
 };
 
 /**
@@ -25,7 +27,7 @@ export type SeedOptions = {
  * the web store before the app's first load in the context. Without the
  * biometric lock the app then opens on that wallet's dashboard, unlocked.
  */
-export function seedWallet({ secret = { kind: 'mnemonic', value: TEST_PHRASE }, pin, name = 'Wallet 1' }: SeedOptions = {}): string {
+export function seedWallet({ secret = { kind: 'mnemonic', value: TEST_PHRASE }, pin, name = 'Wallet 1', host = '127.0.0.1' }: SeedOptions = {}): string {
   const profile = { id: 'wallet-1', name, createdAt: '2026-01-01T00:00:00.000Z' };
   const secretText = JSON.stringify({ kind: secret.kind, value: secret.value });
   const items: Record<string, string> = {
@@ -40,7 +42,7 @@ export function seedWallet({ secret = { kind: 'mnemonic', value: TEST_PHRASE }, 
     items[TRANSACTION_PIN_PEPPER_KEY] = pepper;
     items[TRANSACTION_PIN_KEY] = JSON.stringify(createFastTransactionPinRecord(pin, '0f'.repeat(16), pepper));
   }
-  return `if (location.hostname === '127.0.0.1' && !localStorage.getItem(${JSON.stringify(SEEDED)})) {
+  return `if (location.hostname === ${JSON.stringify(host)} && !localStorage.getItem(${JSON.stringify(SEEDED)})) {
     for (const [key, value] of Object.entries(${JSON.stringify(items)})) localStorage.setItem(${JSON.stringify(SECURE)} + key, value);
     localStorage.setItem(${JSON.stringify(SEEDED)}, '1');
   }`;

@@ -14,13 +14,23 @@ const DEFAULT_SETTINGS = {
   walletSiteUrl: 'https://vorlen.app',
   apkDownloadUrl: 'https://vorlen.app/download',
   homePageUrl: 'https://vorlen.app',
+  /** The wallet's reverse-DNS identifier in its EIP-6963 announcement (the Android package id). */
+  rdns: 'app.vorlen.wallet',
   walletConnectProjectId: '',
   priceTickerBaseUrl: 'https://api.binance.com',
   dexScreenerBaseUrl: 'https://api.dexscreener.com',
+  /** GeckoTerminal's public API (DEX token prices and logos, candles). */
+  geckoTerminalBaseUrl: 'https://api.geckoterminal.com',
+  /** GeckoTerminal's web site (pool pages). */
+  geckoTerminalSiteUrl: 'https://www.geckoterminal.com',
   exchangeRatePrimaryBaseUrl: 'https://open.er-api.com',
   exchangeRateSecondaryBaseUrl: 'https://api.frankfurter.app',
   /** The GoPlus security API (token security checks, token approval scans). */
   goplusBaseUrl: 'https://api.gopluslabs.io',
+  /** The Safe web app, where EVM multisigs are created, loaded and operated. */
+  safeWebAppBaseUrl: 'https://app.safe.global',
+  /** The Squads web app's start page, for Solana multisigs. */
+  squadsWebAppUrl: 'https://v4.squads.so',
   /**
    * PLACEHOLDER: the EVM address that receives the swap integrator fee. No
    * address has been issued yet; nothing in the app reads it.

@@ -2,16 +2,8 @@ import type { WalletChain } from '../engine/chains/registry';
 import type { OrderSide } from '../shell/routeTypes';
 import { ScreenPlaceholder } from '../ui/design/ScreenPlaceholder';
 import { ui } from '../ui/i18n';
+import type { DexMarketRow } from './dexMarket';
 import { WalletDiscoverHub } from './WalletDiscoverHub';
-
-/** The fields of a market row that the root screen reads for a swap request. */
-export type DexMarketRow = {
-  chain: WalletChain;
-  tokenAddress: string;
-  name: string;
-  symbol: string;
-  logoUrl?: string | null;
-};
 
 export type WalletExploreViewProps = {
   mode: 'markets' | 'discover';

@@ -8,6 +8,7 @@ import { isRecord } from '../engine/records/shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import type { DappEntry } from './dappCatalog';
 import { fetchTrustedDiscoverySnapshot, splitDiscoveryListings } from './discoverySnapshot';
+import { dexScreenerUrl } from './marketServices';
 import { fromRegistryDapp } from './registryDapp';
 
 export type TrendingProfile = { chainId: string; tokenAddress: string; icon: string };
@@ -18,7 +19,8 @@ const withoutSlash = (base: string) => (base.endsWith('/') ? base.slice(0, -1) :
 
 /** The latest token profiles that name a chain and a token, the first 8; fails "discover_http" on a status outside 200 to 299. */
 export async function loadTrendingTokens(fetchFn: FetchLike = platformFetch): Promise<TrendingProfile[]> {
-  const response = await fetchFn(`${withoutSlash(SETTINGS.dexScreenerBaseUrl)}/token-profiles/latest/v1`);
+  // Without the market readers' time limit: the hub's spinner simply stays until the service answers.
+  const response = await fetchFn(dexScreenerUrl('/token-profiles/latest/v1'));
   if (!isSuccessStatus(response.status)) throw new Error('discover_http');
   const body: unknown = await response.json();
   if (!Array.isArray(body)) throw new Error('discover_invalid');

@@ -5,7 +5,7 @@
  * sends nothing and changes nothing but the lock.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { loadCustomNetworks } from '../engine/chains/customNetworks';
 import { disableBiometricLock, enableBiometricLock, getBiometricStatus, type BiometricStatus } from '../engine/keys/biometricLock';
 import { loadDappActivity, type DappActivity } from '../engine/records/dappActivity';
@@ -16,6 +16,7 @@ import { VorlenBrand } from '../ui/design/brand';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenLuxuryCard } from '../ui/design/texture';
+import { VorlenSwitch } from '../ui/design/VorlenSwitch';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
 import { useBusyFlag } from '../ui/useBusyFlag';
@@ -243,13 +244,11 @@ export function WalletSecurityView(props: WalletSecurityViewProps) {
           {loading || toggling.busy ? (
             <ActivityIndicator color={VORLEN_COLORS.gold} />
           ) : (
-            <Switch
+            <VorlenSwitch
               accessibilityLabel={ui('Biometric App Lock')}
               value={status.enabled}
               disabled={!usable}
               onValueChange={(on) => void toggle(on)}
-              trackColor={{ false: VORLEN_COLORS.line, true: VORLEN_COLORS.goldDeep }}
-              thumbColor={status.enabled ? VORLEN_COLORS.gold : VORLEN_COLORS.muted}
             />
           )}
         </View>

@@ -57,7 +57,7 @@ function renderHub() {
 }
 
 const settle = () => act(async () => {});
-const lockSwitch = () => screen.getByRole('switch', { name: 'Biometric App Lock' }) as HTMLInputElement;
+const lockSwitch = () => screen.getByRole('switch', { name: 'Biometric App Lock' });
 const press = async (element: HTMLElement) => {
   await act(async () => {
     fireEvent.click(element);
@@ -87,8 +87,8 @@ describe('security hub', () => {
     expect(tonesOf('BLOCKED')).toEqual(['security-badge-off']);
     expect(screen.getByText('Authentication types: 1')).toBeTruthy();
     expect(screen.getByText('Require fingerprint/biometric authentication when VORLEN is reopened.')).toBeTruthy();
-    expect(lockSwitch().checked).toBe(false);
-    expect(lockSwitch().disabled).toBe(false);
+    expect(lockSwitch().getAttribute('aria-checked')).toBe('false');
+    expect(lockSwitch().getAttribute('aria-disabled')).not.toBe('true');
   });
 
   it('counts saved networks, watch-only wallets and signing events of any outcome, not connections', async () => {
@@ -154,7 +154,7 @@ describe('security hub', () => {
     await settle();
     expect(screen.getByText('Authentication types: Unavailable')).toBeTruthy();
     expect(screen.getByText('This device does not report biometric hardware.')).toBeTruthy();
-    expect(lockSwitch().disabled).toBe(true);
+    expect(lockSwitch().getAttribute('aria-disabled')).toBe('true');
   });
 
   it('hardware without an enrolled credential leaves the switch unusable', async () => {
@@ -162,7 +162,7 @@ describe('security hub', () => {
     renderHub();
     await settle();
     expect(screen.getByText('Biometric hardware found, but no credential is enrolled.')).toBeTruthy();
-    expect(lockSwitch().disabled).toBe(true);
+    expect(lockSwitch().getAttribute('aria-disabled')).toBe('true');
   });
 });
 
@@ -174,7 +174,7 @@ describe('switching the biometric lock', () => {
     expect(
       screen.getByText('Create a 6-digit Transaction PIN first. VORLEN requires PIN fallback before biometric lock can be enabled.'),
     ).toBeTruthy();
-    expect(lockSwitch().checked).toBe(false);
+    expect(lockSwitch().getAttribute('aria-checked')).toBe('false');
     expect(store.current.writes).toEqual([]);
     expect(bio.current.prompts).toEqual([]);
   });
@@ -186,11 +186,11 @@ describe('switching the biometric lock', () => {
     await press(lockSwitch());
     expect(screen.getByText('Biometric lock enabled. VORLEN will require local authentication when reopening the wallet.')).toBeTruthy();
     expect(store.current.items.get(BIOMETRIC_LOCK_KEY)).toBe('enabled');
-    expect(lockSwitch().checked).toBe(true);
+    expect(lockSwitch().getAttribute('aria-checked')).toBe('true');
     await press(lockSwitch());
     expect(screen.getByText('Biometric lock disabled on this device.')).toBeTruthy();
     expect(store.current.items.has(BIOMETRIC_LOCK_KEY)).toBe(false);
-    expect(lockSwitch().checked).toBe(false);
+    expect(lockSwitch().getAttribute('aria-checked')).toBe('false');
     expect(bio.current.prompts.map((p) => p.promptMessage)).toEqual(['Enable VORLEN biometric lock', 'Disable VORLEN biometric lock']);
   });
 
@@ -199,11 +199,11 @@ describe('switching the biometric lock', () => {
     bio.current.result = { success: false, error: 'user_cancel' };
     renderHub();
     await settle();
-    expect(lockSwitch().checked).toBe(true);
+    expect(lockSwitch().getAttribute('aria-checked')).toBe('true');
     await press(lockSwitch());
     expect(screen.getByText('Biometric authentication was cancelled or failed. No security setting was changed.')).toBeTruthy();
     expect(store.current.items.get(BIOMETRIC_LOCK_KEY)).toBe('enabled');
-    expect(lockSwitch().checked).toBe(true);
+    expect(lockSwitch().getAttribute('aria-checked')).toBe('true');
   });
 
   it('a second press while a change runs is ignored; the spinner stands in for the switch', async () => {
@@ -225,7 +225,7 @@ describe('switching the biometric lock', () => {
     await act(async () => pass({ success: true }));
     expect(bio.current.prompts).toHaveLength(1);
     expect(store.current.items.get(BIOMETRIC_LOCK_KEY)).toBe('enabled');
-    expect(lockSwitch().checked).toBe(true);
+    expect(lockSwitch().getAttribute('aria-checked')).toBe('true');
   });
 
   it('a change finishing after the screen closed shows nothing and keeps the engine’s result', async () => {

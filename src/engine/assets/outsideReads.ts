@@ -2,7 +2,8 @@
  * Reads of outside services (pair service, price ticker, the maker's holdings
  * indexes). Each read is waited for at most 7 s and then counts as failed, so
  * one hung request cannot stall the balance refresh that waits for it; the
- * request itself is not aborted and its late answer is dropped.
+ * request itself is not aborted and its late answer is dropped. A reader with
+ * a time limit of its own passes it to `timedGet`.
  */
 import { SETTINGS } from '../../config/settings';
 import { isSuccessStatus, type FetchLike } from '../../platform/http';
@@ -11,9 +12,23 @@ import { walkEndpoints, type WalkTimeout } from '../chains/rpc';
 
 export const OUTSIDE_READ_TIMEOUT: WalkTimeout = { ms: 7_000, mode: 'stopWaiting' };
 
-/** One GET, reply body included, within the outside-read time; a time-out fails "wallet_rpc_timeout". */
-export function timedGet<T>(url: string, fetchFn: FetchLike, read: (response: Response) => Promise<T>): Promise<T> {
-  return walkEndpoints([url], async (address) => read(await fetchFn(address)), OUTSIDE_READ_TIMEOUT);
+export type TimedGetOptions = {
+  /** Default: the outside-read time, waited for without aborting. */
+  timeout?: WalkTimeout;
+  headers?: Record<string, string>;
+};
+
+/** One GET, reply body included, within its time; a time-out fails "wallet_rpc_timeout". */
+export function timedGet<T>(url: string, fetchFn: FetchLike, read: (response: Response) => Promise<T>, options: TimedGetOptions = {}): Promise<T> {
+  const { timeout = OUTSIDE_READ_TIMEOUT, headers } = options;
+  return walkEndpoints(
+    [url],
+    async (address, io) => {
+      const init: RequestInit = { ...(headers ? { headers } : {}), ...(io.signal ? { signal: io.signal } : {}) };
+      return read(await (Object.keys(init).length === 0 ? fetchFn(address) : fetchFn(address, init)));
+    },
+    timeout,
+  );
 }
 
 /** The pair service's pairs of one token address, or null when the read fails in any way. */

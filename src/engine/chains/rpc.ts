@@ -23,6 +23,8 @@
  *   `message` text instead.
  * - `httpCode(status)`: the code recorded for a status outside 200-299;
  *   default "wallet_rpc_http_" and the status.
+ * - `missingResultCode`: the code recorded for a reply without `result`;
+ *   default "wallet_rpc_invalid_response".
  * - `endWalkOn`: failures that end the whole walk at once instead of moving
  *   on: `nonJson` (a body that is not JSON, with the JSON reader's error),
  *   `error` (a failing `error` member), `missingResult` (no `result` member,
@@ -60,6 +62,8 @@ export type RpcWalkRules = {
   errorCode?: (error: unknown) => string;
   errorResult?: (error: unknown) => { result: unknown } | null;
   httpCode?: (status: number) => string;
+  /** The code recorded for a reply without a `result` member; default "wallet_rpc_invalid_response". */
+  missingResultCode?: string;
   endWalkOn?: { nonJson?: boolean; error?: boolean; missingResult?: boolean };
   timeout?: WalkTimeout;
 };
@@ -135,7 +139,7 @@ function errorFails(error: unknown, mode: RpcWalkRules['errorMember']): boolean 
 /** Reads a parsed reply body: its `result`, or the failure its rules give. */
 export function readRpcReply(body: unknown, rules: RpcWalkRules): unknown {
   const missing = () => {
-    const error = new Error('wallet_rpc_invalid_response');
+    const error = new Error(rules.missingResultCode ?? 'wallet_rpc_invalid_response');
     return rules.endWalkOn?.missingResult ? endingWalk(error) : error;
   };
   if (!isRecord(body)) throw missing();

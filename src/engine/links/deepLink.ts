@@ -5,6 +5,7 @@
  * an "unknown" link, which the app ignores.
  */
 import { base64, base64urlnopad } from '@scure/base';
+import { parseUrl, type ParsedUrl } from '../../platform/url';
 import { isWalletChain, type WalletChain } from '../chains/registry';
 import { VORLEN_DEEP_LINK_SCHEME, parseWalletConnectUri } from './walletConnectUri';
 
@@ -60,7 +61,7 @@ function refuse(): never {
   throw new Error('deep_link_refused');
 }
 
-function walletConnectFromLink(url: URL): string {
+function walletConnectFromLink(url: ParsedUrl): string {
   const params = url.searchParams;
   const value = params.has('uri') ? params.get('uri') : params.get('wc');
   if (!value) refuse();
@@ -73,7 +74,7 @@ function walletConnectFromLink(url: URL): string {
 
 function readOrigin(value: string | null): string {
   if (value === null) refuse();
-  const url = new URL(value);
+  const url = parseUrl(value);
   const plain = url.protocol === 'https:' && url.hostname !== '' && url.username === '' && url.password === '';
   if (!plain || url.pathname !== '/' || url.search !== '' || url.hash !== '') refuse();
   return url.origin;
@@ -81,7 +82,7 @@ function readOrigin(value: string | null): string {
 
 function readCallback(value: string | null, origin: string): string {
   if (value === null) refuse();
-  const url = new URL(value);
+  const url = parseUrl(value);
   if (url.protocol !== 'https:' || url.origin !== origin || url.username !== '' || url.password !== '') refuse();
   url.hash = '';
   return url.href;
@@ -105,7 +106,7 @@ function readMessage(value: string | null): string {
   return base64.encode(bytes);
 }
 
-function dappFromLink(url: URL, action: 'connect' | 'sign-message', nowMs: number): DappRequest {
+function dappFromLink(url: ParsedUrl, action: 'connect' | 'sign-message', nowMs: number): DappRequest {
   const params = url.searchParams;
   const requestId = (params.get('requestId') ?? '').trim();
   if (!REQUEST_ID.test(requestId)) refuse();
@@ -124,7 +125,7 @@ function dappFromLink(url: URL, action: 'connect' | 'sign-message', nowMs: numbe
 function parseLink(trimmed: string, nowMs: number): Exclude<DeepLinkRequest, { kind: 'unknown' }> {
   if (!trimmed) refuse();
   if (trimmed.startsWith('wc:')) return { kind: 'walletconnect', uri: parseWalletConnectUri(trimmed).uri };
-  const url = new URL(trimmed);
+  const url = parseUrl(trimmed);
   if (url.protocol !== `${VORLEN_DEEP_LINK_SCHEME}:`) refuse();
   const host = url.hostname.toLowerCase();
   const path = url.pathname.replace(/^\/+|\/+$/g, '').toLowerCase();
@@ -162,7 +163,7 @@ export function buildDappCallbackUrl(request: DappRequest, result: DappCallbackR
     if (result.signatureEncoding) fragment.append('vorlen_signature_encoding', result.signatureEncoding);
   }
   if (result.reason) fragment.append('vorlen_reason', sanitizeReason(result.reason));
-  const url = new URL(request.callbackUrl);
+  const url = parseUrl(request.callbackUrl);
   url.hash = fragment.toString();
   return url.href;
 }

@@ -3,6 +3,7 @@
  * order (most recently used first) and the cap. The session store of the dapp
  * screens persists the list and applies these rules.
  */
+import { parseUrl } from '../../platform/url';
 import { isEvmChain, isWalletChain, type WalletChain } from '../chains/registry';
 
 export type DappSessionErrorCode = 'wallet_dapp_https_required' | 'wallet_dapp_origin_invalid' | 'wallet_dapp_account_invalid';
@@ -26,7 +27,7 @@ export type DappSession = {
  * without a host, and with the URL parser's own error for a text that is no URL.
  */
 export function normalizeDappOrigin(address: string): string {
-  const url = new URL(address);
+  const url = parseUrl(address);
   if (url.protocol !== 'https:') throw new Error('wallet_dapp_https_required' satisfies DappSessionErrorCode);
   // A standard parser already lower-cases the host (in its ASCII form) and
   // drops the default port; doing it here again keeps the rule independent of

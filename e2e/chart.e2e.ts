@@ -1,0 +1,60 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { CHART_GALLERY_CANDLES } from '../src/shell/chartGalleryFixture';
+import { launchBrowser, openContext } from './support/browser';
+
+const exact = { exact: true } as const;
+
+describe('DEX chart in the browser', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('draws the newest 48 candles, shows the candle under a press, and asks again from the empty chart', async () => {
+    const context = await openContext(browser);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    const hosts = new Set<string>();
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('request', (r) => hosts.add(new URL(r.url()).hostname));
+    await page.goto(`http://127.0.0.1:${inject('appPort')}/?gallery=chart`);
+    await page.getByTestId('chart-gallery').waitFor();
+
+    const drawn = page.getByTestId('chart-gallery-candles');
+    await drawn.getByText('Trading chart', exact).waitFor();
+    expect(await drawn.locator('[data-testid="chart-candle"]').count()).toBe(48);
+    expect(await drawn.getByTestId('chart-footer').textContent()).toBe('OHLCV · USD · 5m');
+    mkdirSync('test-results', { recursive: true });
+    const shot = await drawn.screenshot({ path: 'test-results/dex-chart.png' });
+    expect(shot.byteLength).toBeGreaterThan(10_000);
+
+    // A press at the right edge of the drawing picks the newest candle.
+    const area = drawn.getByLabel('Touch chart to inspect candle', exact);
+    const box = (await area.boundingBox())!;
+    await page.mouse.click(box.x + box.width - 2, box.y + box.height / 2);
+    const newest = CHART_GALLERY_CANDLES.at(-1)!;
+    await drawn.getByText(`O $${newest.open} · H $${newest.high}`, exact).waitFor();
+    await drawn.getByText(`L $${newest.low} · C $${newest.close} · V ${newest.volume.toLocaleString('en-US')}`, exact).waitFor();
+    expect(await drawn.locator('line[stroke-dasharray]').count()).toBe(1);
+    // And one at the left edge the oldest one shown.
+    await page.mouse.click(box.x + 2, box.y + box.height / 2);
+    const oldest = CHART_GALLERY_CANDLES.at(-48)!;
+    await drawn.getByText(`O $${oldest.open} · H $${oldest.high}`, exact).waitFor();
+
+    const empty = page.getByTestId('chart-gallery-empty');
+    await empty.getByText('Historical candles unavailable for this pool.', exact).waitFor();
+    expect(await empty.getByTestId('chart-footer').textContent()).toBe('— · USD · 5m');
+    await empty.getByRole('button', { name: 'Retry chart', exact: true }).click();
+    await page.getByText('Retries asked: 1', exact).waitFor();
+
+    expect(errors).toEqual([]);
+    expect([...hosts].filter((h) => h !== '127.0.0.1' && !h.endsWith('.vorlen.test'))).toEqual([]);
+    expect([...hosts].filter((h) => h === 'pairs.vorlen.test' || h === 'gecko.vorlen.test')).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,529 @@
+/**
+ * The browser's side of the page bridge: message intake, the requests held
+ * for review, the connection of the page on screen (connect with the PIN,
+ * remembered connections, disconnect, chain choice, exposure after a load)
+ * and every push of the connection into the page. One controller lives as
+ * long as the browser screen; `useDappBridge` draws from it.
+ */
+import { secureStore, type SecureKeyStore } from '../../platform/secureStore';
+import { platformFetch, type FetchLike } from '../../platform/http';
+import { EVM_WALLET_CHAINS, isEvmChain, type ChainAccount, type WalletChain } from '../../engine/chains/registry';
+import { hasTransactionPin, verifyTransactionPin, type PinDeps } from '../../engine/keys/pin';
+import {
+  canonicalDappOrigin,
+  dappRequestOriginMatches,
+  mayExposeConnectedDappAccount,
+  mayProcessDappMethod,
+} from '../../engine/policy/dappPermissions';
+import { recordDappActivity, type DappActivityKind, type DappActivityStatus } from '../../engine/records/dappActivity';
+import { isRecord } from '../../engine/records/shape';
+import { prepareEvmDappTransaction } from '../../engine/transactions/evmDappTransactions';
+import { prepareSolanaDappMessage, prepareSolanaDappTransaction } from '../../engine/transactions/solanaDapp';
+import type {
+  DappConnectRequest,
+  DappEvmTransactionRequest,
+  DappMessageRequest,
+  DappNetworkSwitchRequest,
+  DappSolanaMessageRequest,
+  DappSolanaTransactionRequest,
+} from './bridgeRecords';
+import { deleteDappSession, loadDappSessions, saveDappSession, sessionId } from './dappSessionStore';
+import {
+  DAPP_MESSAGE_MAX_BYTES,
+  DAPP_READ_METHODS,
+  LOAD_END_SCRIPT,
+  connectionScript,
+  decodeDappMessage,
+  displayDappMessage,
+  forwardEvmReadRpc,
+  replyScript,
+} from './pageRequests';
+import { CHAIN_HEX, connectionState } from './providerScript';
+
+export type DappPendingRequests = {
+  connect: DappConnectRequest | null;
+  networkSwitch: DappNetworkSwitchRequest | null;
+  message: DappMessageRequest | null;
+  solanaMessage: DappSolanaMessageRequest | null;
+  solanaTransaction: DappSolanaTransactionRequest | null;
+  evmTransaction: DappEvmTransactionRequest | null;
+};
+export type DappPendingKind = keyof DappPendingRequests;
+
+export type DappBridgeState = {
+  chain: WalletChain;
+  connected: boolean;
+  /** The https origin the connection belongs to. */
+  connectedOrigin: string | null;
+  pending: DappPendingRequests;
+  connectReviewOpen: boolean;
+  connectPin: string;
+  connectError: string;
+  /** While the connect approval runs. */
+  connecting: boolean;
+  /** The signing reviews' shared PIN, busy flag and error text. */
+  reviewPin: string;
+  busy: boolean;
+  reviewError: string;
+};
+
+export type DappBridgeInputs = {
+  accounts: readonly ChainAccount[];
+  viewOnly: boolean;
+  allowConnection: boolean;
+  /** The last https address the page navigated to, else the source address. */
+  pageAddress: string;
+};
+
+export type DappBridgeEnv = {
+  /** Has the page run a script (the web view's injection). */
+  runScript: (script: string) => void;
+  store?: SecureKeyStore;
+  fetchFn?: FetchLike;
+  pin?: PinDeps;
+};
+
+export const ORIGIN_CHANGED_TEXT = 'DApp origin changed. Please reconnect on the current site.';
+const NOT_AUTHORIZED = 'VORLEN: DApp connection or signing is not authorized.';
+const EVM_NOT_CONNECTED = 'VORLEN: EVM wallet is not connected';
+const SOLANA_NOT_CONNECTED = 'VORLEN: Solana wallet is not connected';
+
+// Shown in the connect review as written.
+const CONNECT_FAILURE_TEXTS: Readonly<Record<string, string>> = {
+  wallet_transaction_pin_required: 'Buat PIN Transaksi 6 digit di menu Me sebelum menghubungkan wallet.',
+  wallet_transaction_pin_invalid: 'PIN salah. Wallet belum dihubungkan.',
+};
+const connectFailureText = (message: string) => CONNECT_FAILURE_TEXTS[message] ?? 'Koneksi gagal secara aman: ' + message;
+
+const REJECTIONS: Readonly<Record<DappPendingKind, { text: string; activity?: [DappActivityKind, string] }>> = {
+  connect: { text: 'VORLEN: user rejected wallet connection' },
+  networkSwitch: { text: 'VORLEN: user rejected network switch' },
+  solanaMessage: { text: 'VORLEN: user rejected Solana message signature', activity: ['message_sign', 'Solana message signature rejected'] },
+  message: { text: 'VORLEN: user rejected login signature', activity: ['message_sign', 'Login/message signature rejected'] },
+  solanaTransaction: { text: 'VORLEN: user rejected Solana transaction', activity: ['solana_sign', 'Solana transaction signature rejected'] },
+  evmTransaction: { text: 'VORLEN: user rejected transaction', activity: ['evm_transaction', 'EVM transaction request rejected'] },
+};
+
+const NO_PENDING: DappPendingRequests = {
+  connect: null,
+  networkSwitch: null,
+  message: null,
+  solanaMessage: null,
+  solanaTransaction: null,
+  evmTransaction: null,
+};
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The chain a browser starts on: the asked one when it has an account, else the first account's, else Solana. */
+export function initialBrowserChain(accounts: readonly ChainAccount[], asked: WalletChain | null): WalletChain {
+  if (asked !== null && accounts.some((account) => account.chain === asked)) return asked;
+  return accounts[0]?.chain ?? 'solana';
+}
+
+type BridgeMessage = { id: string; method: string; origin: string; params: unknown[] };
+
+function readBridgeMessage(data: unknown): BridgeMessage | null {
+  if (typeof data !== 'string') return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value) || value.type !== 'vorlen_dapp_request') return null;
+  const { id, method, origin, params } = value;
+  if (typeof id !== 'string' || typeof method !== 'string' || typeof origin !== 'string') return null;
+  return { id, method, origin, params: Array.isArray(params) ? params : [] };
+}
+
+export type DappBridge = ReturnType<typeof createDappBridge>;
+
+export function createDappBridge(initial: DappBridgeInputs & { initialChain: WalletChain | null }, env: DappBridgeEnv) {
+  const store = env.store ?? secureStore;
+  const fetchFn = env.fetchFn ?? platformFetch;
+  let inputs: DappBridgeInputs = initial;
+  let state: DappBridgeState = {
+    chain: initialBrowserChain(initial.accounts, initial.initialChain),
+    connected: false,
+    connectedOrigin: null,
+    pending: NO_PENDING,
+    connectReviewOpen: false,
+    connectPin: '',
+    connectError: '',
+    connecting: false,
+    reviewPin: '',
+    busy: false,
+    reviewError: '',
+  };
+  const listeners = new Set<() => void>();
+  let disposed = false;
+  // The session check waits for the session writes started before it.
+  let sessionWrites: Promise<unknown> = Promise.resolve();
+  let checkKey: string | null = null;
+
+  const update = (change: Partial<DappBridgeState>) => {
+    if (disposed) return;
+    state = { ...state, ...change };
+    for (const listener of listeners) listener();
+  };
+  const hold = (change: Partial<DappPendingRequests>, rest: Partial<DappBridgeState> = {}) =>
+    update({ pending: { ...state.pending, ...change }, ...rest });
+
+  const account = (chain: WalletChain = state.chain): ChainAccount | null =>
+    inputs.accounts.find((candidate) => candidate.chain === chain) ?? inputs.accounts[0] ?? null;
+  const connectionAllowed = () => inputs.allowConnection && account() !== null;
+  const run = (script: string) => {
+    if (!disposed) env.runScript(script);
+  };
+  const trackSessionWrite = <T>(write: Promise<T>): Promise<T> => {
+    sessionWrites = sessionWrites.then(
+      () => write.catch(() => undefined),
+      () => write.catch(() => undefined),
+    );
+    return write;
+  };
+
+  function respondToDapp(id: string, result?: unknown, error?: string): void {
+    run(replyScript(id, result, error));
+  }
+
+  function syncInjectedProvider(
+    connected: boolean = state.connected,
+    chain: WalletChain = state.chain,
+    address: string = account()?.address ?? '',
+  ): void {
+    run(connectionScript(connectionState(chain, address, connectionAllowed() && connected, !inputs.viewOnly)));
+  }
+
+  function recordAction(origin: string, kind: DappActivityKind, status: DappActivityStatus, summary: string, transactionId?: string): void {
+    const current = account();
+    if (!current) return;
+    const row = { origin, chain: state.chain, account: current.address, kind, status, summary, ...(transactionId ? { transactionId } : {}) };
+    recordDappActivity(row, store).catch(() => {});
+  }
+
+  function touchSession(origin: string): void {
+    const current = account();
+    if (!state.connected || !current) return;
+    trackSessionWrite(saveDappSession({ origin, chain: state.chain, account: current.address }, store)).catch(() => {});
+  }
+
+  function sessionKey(): string {
+    return [inputs.pageAddress, state.chain, account()?.address ?? '', connectionAllowed()].join('\n');
+  }
+
+  function checkSession(): void {
+    const key = sessionKey();
+    if (key === checkKey) return;
+    checkKey = key;
+    const current = account();
+    const origin = canonicalDappOrigin(inputs.pageAddress);
+    if (!connectionAllowed() || !current || origin === null) {
+      update({ connected: false, connectedOrigin: null });
+      return;
+    }
+    const chain = state.chain;
+    void (async () => {
+      await sessionWrites;
+      let found: boolean;
+      try {
+        const sessions = await loadDappSessions(store);
+        const id = sessionId(origin, chain, current.address);
+        found = sessions.some((session) => session.id === id);
+      } catch {
+        if (checkKey === key) update({ connected: false, connectedOrigin: null });
+        return;
+      }
+      if (checkKey !== key || disposed) return;
+      update({ connected: found, connectedOrigin: found ? origin : null });
+      syncInjectedProvider(found);
+    })();
+  }
+
+  function setInputs(next: DappBridgeInputs): void {
+    inputs = next;
+    checkSession();
+  }
+
+  function dropConnection(): void {
+    update({ connected: false, connectedOrigin: null, connectReviewOpen: false });
+  }
+
+  async function disconnect(): Promise<void> {
+    const current = account();
+    const origin = state.connectedOrigin;
+    if (current && origin) {
+      recordAction(origin, 'disconnect', 'approved', 'Wallet connection disconnected');
+      try {
+        await trackSessionWrite(deleteDappSession(sessionId(origin, state.chain, current.address), store));
+      } catch {
+        // The page is disconnected all the same.
+      }
+    }
+    dropConnection();
+    syncInjectedProvider(false);
+  }
+
+  /** The toolbar's chain chips: forgets the page's permission on the old chain. */
+  async function chooseChain(chain: WalletChain): Promise<void> {
+    if (chain === state.chain) return;
+    const current = account();
+    const origin = state.connectedOrigin;
+    if (state.connected && current && origin) {
+      try {
+        await trackSessionWrite(deleteDappSession(sessionId(origin, state.chain, current.address), store));
+      } catch {
+        // The old permission may stay; the page is disconnected all the same.
+      }
+    }
+    update({ chain, connected: false, connectedOrigin: null, connectReviewOpen: false });
+    syncInjectedProvider(false, chain, '');
+    checkSession();
+  }
+
+  /** Opening a favourite saved on another chain: the chain changes and no session is deleted. */
+  function selectChain(chain: WalletChain): void {
+    if (chain === state.chain) return;
+    // The page view is re-created; the session check decides for the new chain.
+    update({ chain, connected: false, connectedOrigin: null, connectReviewOpen: false });
+    checkSession();
+  }
+
+  /** The page navigated to an https address: leaving the connected origin drops the connection, the session stays. */
+  function handleNavigation(address: string): void {
+    if (!address.startsWith('https://')) return;
+    if (state.connectedOrigin !== null && canonicalDappOrigin(address) !== state.connectedOrigin) dropConnection();
+  }
+
+  /** The end of a page load: the page sees the account only when it is on the connected origin. */
+  function handleLoadEnd(address: string): void {
+    const expose = mayExposeConnectedDappAccount(connectionAllowed(), state.connected, state.connectedOrigin, address);
+    syncInjectedProvider(expose, state.chain, expose ? (account()?.address ?? '') : '');
+    run(LOAD_END_SCRIPT);
+  }
+
+  function openConnectReview(): void {
+    hold({ connect: null }, { connectReviewOpen: true, connectPin: '', connectError: '' });
+  }
+
+  function closeConnectReview(): void {
+    if (state.pending.connect) reject('connect');
+    else update({ connectReviewOpen: false, connectPin: '', connectError: '' });
+  }
+
+  function reject(kind: DappPendingKind): void {
+    const request = state.pending[kind];
+    if (!request) return;
+    const { text, activity } = REJECTIONS[kind];
+    respondToDapp(request.id, undefined, text);
+    if (activity) recordAction(request.origin, activity[0], 'rejected', activity[1]);
+    if (kind === 'connect') hold({ connect: null }, { connectReviewOpen: false, connectPin: '', connectError: '' });
+    else if (kind === 'networkSwitch') hold({ networkSwitch: null });
+    else hold({ [kind]: null }, { reviewPin: '', reviewError: '' });
+  }
+
+  /** Drops a request without an answer (the confirm step answers it itself). */
+  function dropPending(kind: DappPendingKind): void {
+    hold({ [kind]: null });
+  }
+
+  async function approveConnect(): Promise<void> {
+    const current = account();
+    const pin = state.connectPin;
+    if (!connectionAllowed() || !current || pin.length !== 6 || state.connecting) return;
+    const origin = state.pending.connect?.origin ?? canonicalDappOrigin(inputs.pageAddress);
+    if (!origin) return;
+    const stillOnPage = () => dappRequestOriginMatches(origin, inputs.pageAddress, null);
+    if (!stillOnPage()) {
+      update({ connectError: ORIGIN_CHANGED_TEXT });
+      return;
+    }
+    const chain = state.chain;
+    update({ connecting: true });
+    try {
+      if (!(await hasTransactionPin({ ...env.pin, store }))) throw new Error('wallet_transaction_pin_required');
+      if (!(await verifyTransactionPin(pin, { ...env.pin, store }))) throw new Error('wallet_transaction_pin_invalid');
+      // The page may have moved during the PIN check: nothing is saved for a site that never asked.
+      if (!stillOnPage()) {
+        update({ connectError: ORIGIN_CHANGED_TEXT });
+        return;
+      }
+      await trackSessionWrite(saveDappSession({ origin, chain, account: current.address }, store));
+    } catch (error) {
+      update({ connectError: connectFailureText(errorText(error)) });
+      return;
+    } finally {
+      update({ connecting: false });
+    }
+    if (!stillOnPage()) {
+      update({ connectError: ORIGIN_CHANGED_TEXT });
+      return;
+    }
+    recordAction(origin, 'connect', 'approved', 'Wallet connection approved');
+    update({ connected: true, connectedOrigin: canonicalDappOrigin(origin), connectReviewOpen: false, connectPin: '', connectError: '' });
+    syncInjectedProvider(true, state.chain, current.address);
+    const held = state.pending.connect;
+    if (held) {
+      respondToDapp(held.id, true);
+      hold({ connect: null });
+    }
+  }
+
+  async function handleMethod({ id, method, origin, params }: BridgeMessage): Promise<void> {
+    const answer = (result: unknown) => respondToDapp(id, result);
+    const refuse = (text: string) => respondToDapp(id, undefined, text);
+    const current = account();
+    const chain = state.chain;
+    const first = params[0];
+    switch (method) {
+      case 'vorlen_connect':
+        if (state.connected) {
+          syncInjectedProvider(true);
+          answer(true);
+        } else {
+          hold({ connect: { id, origin } }, { connectReviewOpen: true, connectPin: '', connectError: '' });
+        }
+        return;
+      case 'vorlen_disconnect':
+        if (state.connected) await disconnect();
+        answer(true);
+        return;
+      case 'vorlen_switchChain': {
+        if (!state.connected || chain === 'solana') return refuse(EVM_NOT_CONNECTED);
+        const wanted = typeof first === 'string' ? first.toLowerCase() : '';
+        const target = EVM_WALLET_CHAINS.find((candidate) => CHAIN_HEX[candidate].toLowerCase() === wanted);
+        if (!target) return refuse('VORLEN: unsupported EVM network');
+        if (target === chain) return answer(null);
+        if (!inputs.accounts.some((candidate) => candidate.chain === target)) return refuse('VORLEN: wallet account unavailable for requested network');
+        hold({ networkSwitch: { id, origin, chain: target } });
+        return;
+      }
+      case 'vorlen_readRpc': {
+        if (!isEvmChain(chain)) return refuse('VORLEN: EVM read RPC unavailable on Solana');
+        if (!isRecord(first) || typeof first.method !== 'string' || !DAPP_READ_METHODS.includes(first.method)) {
+          return refuse('VORLEN: unsupported read RPC method');
+        }
+        try {
+          answer(await forwardEvmReadRpc(chain, first.method, Array.isArray(first.params) ? first.params : [], fetchFn));
+        } catch (error) {
+          refuse(errorText(error));
+        }
+        return;
+      }
+      case 'solana_signTransaction':
+      case 'solana_signAndSendTransaction': {
+        if (!state.connected || chain !== 'solana' || !current) return refuse(SOLANA_NOT_CONNECTED);
+        if (!isRecord(first) || typeof first.transactionBase64 !== 'string') return refuse('VORLEN: malformed Solana transaction request');
+        update({ busy: true, reviewError: '' });
+        try {
+          const preview = await prepareSolanaDappTransaction({ account: current, transactionBase64: first.transactionBase64, fetchFn });
+          const mode = method === 'solana_signTransaction' ? 'sign' : 'sign-and-send';
+          hold({ solanaTransaction: { id, origin, mode, preview } }, { reviewPin: '' });
+        } catch (error) {
+          refuse(errorText(error));
+        } finally {
+          update({ busy: false });
+        }
+        return;
+      }
+      case 'solana_signMessage': {
+        if (!state.connected || chain !== 'solana' || !current) return refuse(SOLANA_NOT_CONNECTED);
+        if (!isRecord(first) || typeof first.messageBase64 !== 'string') return refuse('VORLEN: malformed Solana message request');
+        try {
+          const preview = await prepareSolanaDappMessage({ account: current, messageBase64: first.messageBase64 });
+          hold({ solanaMessage: { id, origin, preview } }, { reviewPin: '', reviewError: '' });
+        } catch (error) {
+          refuse(errorText(error));
+        }
+        return;
+      }
+      case 'personal_sign': {
+        if (!state.connected || chain === 'solana' || !current) return refuse(EVM_NOT_CONNECTED);
+        const [text, address] = params;
+        if (typeof text !== 'string' || typeof address !== 'string' || address.toLowerCase() !== current.address.toLowerCase()) {
+          return refuse('VORLEN: malformed or mismatched login signature request');
+        }
+        const message = decodeDappMessage(text);
+        if (message.length === 0 || message.length > DAPP_MESSAGE_MAX_BYTES) return refuse('wallet_message_size_invalid');
+        hold({ message: { id, origin, method: 'personal_sign', message, display: displayDappMessage(message) } }, { reviewPin: '', reviewError: '' });
+        return;
+      }
+      case 'eth_sendTransaction': {
+        if (!state.connected || !isEvmChain(chain) || !current) return refuse(EVM_NOT_CONNECTED);
+        if (!isRecord(first)) return refuse('VORLEN: malformed transaction request');
+        update({ busy: true, reviewError: '' });
+        try {
+          const preview = await prepareEvmDappTransaction({ chain, account: current.address, request: first, fetchFn });
+          hold({ evmTransaction: { id, origin, request: first, preview } }, { reviewPin: '' });
+        } catch (error) {
+          refuse(errorText(error));
+        } finally {
+          update({ busy: false });
+        }
+        return;
+      }
+    }
+    // Unreachable past the method check; answered so that no page request hangs.
+    refuse(NOT_AUTHORIZED);
+  }
+
+  /** A message the page posted; answered at once, forwarded, or held for review. */
+  function handleDappMessage(data: unknown): void {
+    const message = readBridgeMessage(data);
+    if (!message || disposed) return;
+    if (!dappRequestOriginMatches(message.origin, inputs.pageAddress, state.connectedOrigin)) {
+      respondToDapp(message.id, undefined, 'VORLEN: DApp origin mismatch');
+      return;
+    }
+    if (!mayProcessDappMethod(message.method, connectionAllowed(), !inputs.viewOnly)) {
+      respondToDapp(message.id, undefined, NOT_AUTHORIZED);
+      return;
+    }
+    void handleMethod(message);
+  }
+
+  checkSession();
+
+  return {
+    getState: () => state,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    account: () => account(),
+    connectionAllowed,
+    setInputs,
+    handleDappMessage,
+    respondToDapp,
+    syncInjectedProvider,
+    forwardEvmReadRpc: (chain: Parameters<typeof forwardEvmReadRpc>[0], method: string, params: readonly unknown[]) =>
+      forwardEvmReadRpc(chain, method, params, fetchFn),
+    approveConnect,
+    disconnect,
+    chooseChain,
+    selectChain,
+    dropConnection,
+    handleNavigation,
+    handleLoadEnd,
+    openConnectReview,
+    closeConnectReview,
+    setConnectPin: (pin: string) => update({ connectPin: pin.replace(/\D/g, '').slice(0, 6) }),
+    setReviewPin: (pin: string) => update({ reviewPin: pin.replace(/\D/g, '').slice(0, 6) }),
+    setBusy: (busy: boolean) => update({ busy }),
+    setReviewError: (reviewError: string) => update({ reviewError }),
+    reject,
+    dropPending,
+    recordAction,
+    touchSession,
+    /** Leaving the browser: every held request is dropped unanswered and nothing more reaches the page. */
+    dispose() {
+      state = { ...state, pending: NO_PENDING };
+      disposed = true;
+    },
+    /** A screen mounted again (development double mounts) uses the controller anew. */
+    attach() {
+      disposed = false;
+    },
+  };
+}

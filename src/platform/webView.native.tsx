@@ -1,0 +1,42 @@
+import { useImperativeHandle, useRef } from 'react';
+import WebView from 'react-native-webview';
+import type { PageWebViewProps } from './webView.types';
+
+export type { PageLoadRequest, PageNavigation, PageWebViewHandle, PageWebViewProps } from './webView.types';
+
+/** The page view on the device: the system web view, https only, one window, no shared or cross-site cookies. */
+export function PageWebView(props: PageWebViewProps) {
+  const view = useRef<WebView>(null);
+  useImperativeHandle(props.ref, () => ({
+    injectJavaScript: (script) => view.current?.injectJavaScript(script),
+    reload: () => view.current?.reload(),
+    goBack: () => view.current?.goBack(),
+    goForward: () => view.current?.goForward(),
+  }));
+  return (
+    <WebView
+      ref={view}
+      source={{ uri: props.source }}
+      originWhitelist={['https://*']}
+      javaScriptEnabled
+      domStorageEnabled
+      sharedCookiesEnabled={false}
+      thirdPartyCookiesEnabled={false}
+      setSupportMultipleWindows={false}
+      userAgent={props.userAgent}
+      injectedJavaScriptBeforeContentLoaded={props.injectedScript}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      injectedJavaScript={props.injectedScript}
+      injectedJavaScriptForMainFrameOnly
+      onMessage={(event) => props.onMessage(event.nativeEvent.data)}
+      onShouldStartLoadWithRequest={(request) => props.onShouldStartLoad({ url: request.url, isTopFrame: request.isTopFrame })}
+      onNavigationStateChange={(state) =>
+        props.onNavigationStateChange({ url: state.url, title: state.title ?? '', canGoBack: state.canGoBack, canGoForward: state.canGoForward })
+      }
+      onLoadStart={(event) => props.onLoadStart(event.nativeEvent.url)}
+      onLoadEnd={(event) => props.onLoadEnd(event.nativeEvent.url)}
+      style={props.style}
+      testID={props.testID}
+    />
+  );
+}
