@@ -55,18 +55,23 @@ const press = async (element: HTMLElement) => {
     fireEvent.click(element);
   });
 };
-const button = (name: string) => screen.getByRole('button', { name });
+// Role queries walk the accessibility tree of the whole directory, far too slowly for a page this size:
+// controls are found by their label, or by their text (a click on it reaches the button around it).
+const button = (name: string) => screen.getByLabelText(name, exact);
+const labelled = (name: string) => screen.queryAllByLabelText(name, exact);
+const byText = (text: string) => screen.getAllByText(text, exact)[0];
+const stars = () => Array.from(document.querySelectorAll('[aria-label^="Favorite "]')).map((star) => star.getAttribute('aria-label'));
 const typeQuery = (value: string) => fireEvent.change(screen.getByPlaceholderText('Search DApps, network, or paste a link…'), { target: { value } });
 const submitQuery = () => fireEvent.keyDown(screen.getByPlaceholderText('Search DApps, network, or paste a link…'), { key: 'Enter', code: 'Enter', keyCode: 13 });
 const listedNames = () => screen.queryAllByTestId('dapp-row').map((row) => row.textContent ?? '');
-const sectionAction = (title: string) => screen.getByRole('heading', { name: title }).nextSibling?.textContent;
+const sectionAction = (title: string) => byText(title).nextSibling?.textContent;
 
 async function openMenu() {
   await press(button('Menu'));
 }
 async function menuValue(label: string): Promise<string> {
   await openMenu();
-  const value = within(screen.getByRole('button', { name: new RegExp(`^${label.replace(/[*★]/g, '.')}`) })).getAllByText(/.+/)[1].textContent ?? '';
+  const value = byText(label).nextSibling?.textContent ?? '';
   await openMenu();
   return value;
 }
@@ -116,8 +121,8 @@ describe('the signed registry', () => {
     expect(names).toHaveLength(41);
     expect(names.slice(39).map((text) => text.split('Swap')[0].split('DeFi')[0].split('AI-Trade')[0])).toEqual(['Remote Alpha', 'Remote Beta']);
     expect(names.some((text) => text.includes('Paid Dapp') || text.includes('Jupiter Copy'))).toBe(false);
-    const sponsored = screen.getByRole('heading', { name: 'Sponsored' }).parentElement?.parentElement as HTMLElement;
-    expect(within(sponsored).getByRole('button', { name: 'Paid Dapp' })).toBeTruthy();
+    const sponsored = byText('PAID PLACEMENT').parentElement?.parentElement as HTMLElement;
+    expect(within(sponsored).getByLabelText('Paid Dapp', exact)).toBeTruthy();
     expect(within(sponsored).getByText('PAID PLACEMENT', exact)).toBeTruthy();
 
     world.snapshot = () => {
@@ -125,22 +130,22 @@ describe('the signed registry', () => {
       return { status: 200, body: { ok: true, snapshot: { ...snapshot, entries: [{ ...REMOTE[0], name: 'Remote Gamma' }, ...REMOTE.slice(1)] } } };
     };
     await openMenu();
-    await press(screen.getByRole('button', { name: /^Refresh registry/ }));
+    await press(byText('Refresh registry'));
     await settle();
     expect(await menuValue('Refresh registry')).toBe('LOCAL');
     expect(listedNames()).toHaveLength(39);
-    expect(screen.queryByRole('heading', { name: 'Sponsored' })).toBeNull();
+    expect(screen.queryByText('PAID PLACEMENT', exact)).toBeNull();
   });
 
   it('"AI-Trade" lists remote entries only; "Trading" empties the grid and lists the maker\'s trading site', async () => {
     world.pinned = TEST_DISCOVERY_PUBLIC_KEY_B64;
     await showHub();
-    await press(screen.getByRole('button', { name: 'AI-Trade' }));
+    await press(byText('AI-Trade'));
     expect(listedNames().map((text) => text.startsWith('Remote Alpha'))).toEqual([true]);
-    await press(screen.getByRole('button', { name: 'Trading' }));
+    await press(byText('Trading'));
     expect(listedNames()).toHaveLength(1);
     expect(listedNames()[0].startsWith('VORLEN Trading')).toBe(true);
-    expect(screen.queryAllByRole('button', { name: /^Favorite / })).toHaveLength(0);
+    expect(stars()).toHaveLength(0);
   });
 }, HUB_TIMEOUT);
 
@@ -154,7 +159,7 @@ describe('search and the typed address', () => {
       expect.arrayContaining(['Jupiter', 'Raydium', 'Orca', 'Solscan', 'Meteora', 'Kamino', 'Jito', 'Marinade', 'Sanctum', 'Jupiter Orders']),
     );
     expect(names).not.toContain('Uniswap');
-    expect(screen.getByRole('heading', { name: 'Organic results' })).toBeTruthy();
+    expect(byText('Organic results')).toBeTruthy();
   });
 
   it('an https address offers "Open Web3 URL" and opens on the return key without a chain, fragment kept, even with nothing matching', async () => {
@@ -186,10 +191,9 @@ describe('search and the typed address', () => {
     typeQuery('   ');
     await settle();
     expect(screen.queryByText('VORLEN OFFICIAL', exact)).toBeNull();
-    expect(screen.queryByRole('heading', { name: 'VORLEN Ecosystem' })).toBeNull();
-    expect(screen.getByRole('heading', { name: 'Organic results' })).toBeTruthy();
-    const stars = screen.getAllByRole('button', { name: /^Favorite / }).map((star) => star.getAttribute('aria-label'));
-    expect(stars).toEqual(['Jupiter', 'Raydium', 'Orca', 'Uniswap', 'Aave', 'Lido', 'Kestrel Circle', 'PancakeSwap'].map((name) => `Favorite ${name}`));
+    expect(screen.queryByText('VORLEN Ecosystem', exact)).toBeNull();
+    expect(byText('Organic results')).toBeTruthy();
+    expect(stars()).toEqual(['Jupiter', 'Raydium', 'Orca', 'Uniswap', 'Aave', 'Lido', 'Kestrel Circle', 'PancakeSwap'].map((name) => `Favorite ${name}`));
   });
 }, HUB_TIMEOUT);
 
@@ -208,13 +212,13 @@ describe('opening, recents and favourites', () => {
 
   it('"Jupiter" opens on "solana" from its detail page, "Uniswap" without a chain; both become recents, device-only', async () => {
     const { onOpenDapp } = await showHub();
-    await press(screen.getAllByRole('button', { name: 'Jupiter' })[0]);
+    await press(labelled('Jupiter')[0]);
     expect(screen.getByText('DApp Detail', exact)).toBeTruthy();
     await press(button('Open DApp ›'));
     expect(onOpenDapp).toHaveBeenLastCalledWith(url('Jupiter'), 'solana');
     expect(screen.getByText('DApp Detail', exact)).toBeTruthy();
     await press(button('Back'));
-    await press(screen.getAllByRole('button', { name: 'Uniswap' })[0]);
+    await press(labelled('Uniswap')[0]);
     await press(button('Open DApp ›'));
     expect(onOpenDapp).toHaveBeenLastCalledWith(url('Uniswap'), undefined);
     await press(button('Back'));
@@ -226,26 +230,20 @@ describe('opening, recents and favourites', () => {
   });
 
   it('after 21 different opens keeps the latest 20 and shows the latest 4', async () => {
+    // Twenty opened before, newest first; then a twenty-first.
+    const opened = CURATED_DAPPS.slice(5, 25).map((dapp) => new URL(dapp.url).href).reverse();
+    world.store = fakeSecureStore({ [DAPP_RECENTS_KEY]: JSON.stringify(opened) });
     await showHub();
-    const names = CURATED_DAPPS.slice(4, 25).map((dapp) => dapp.name);
-    typeQuery(' ');
-    for (const name of names) {
-      typeQuery(name);
-      await settle();
-      await press(screen.getAllByRole('button', { name }).at(-1) as HTMLElement);
-      await press(button('Open DApp ›'));
-      await press(button('Back'));
-    }
+    await press(labelled('Jupiter')[0]);
+    await press(button('Open DApp ›'));
+    await press(button('Back'));
     const stored = JSON.parse(world.store.items.get(DAPP_RECENTS_KEY) ?? '[]') as string[];
-    expect(stored).toHaveLength(20);
-    expect(stored[0]).toBe(new URL(url(names[20])).href);
-    expect(stored).not.toContain(new URL(url(names[0])).href);
-    typeQuery('');
-    await settle();
+    expect(stored).toEqual([`${url('Jupiter')}/`, ...opened.slice(0, 19)]);
     const shown = screen.getAllByTestId('recent-dapp').map((tile) => tile.textContent ?? '');
-    expect(shown).toHaveLength(4);
-    shown.forEach((text, i) => expect(text.startsWith(names[20 - i])).toBe(true));
+    const names = ['Jupiter', ...CURATED_DAPPS.slice(22, 25).map((dapp) => dapp.name).reverse()];
+    expect(shown.map((text, i) => text.startsWith(names[i]))).toEqual([true, true, true, true]);
   });
+
 
   it('120 stored favourites show 100; a new star writes 101, newest first; the detail page toggles it back', async () => {
     const stored = Array.from({ length: 120 }, (_, i) => `https://fav${i}.example/`);
@@ -260,10 +258,10 @@ describe('opening, recents and favourites', () => {
     expect(button('Favorite Jupiter').textContent).toBe('★');
 
     await openMenu();
-    await press(screen.getByRole('button', { name: /^. Favorites/ }));
-    expect(screen.getByRole('heading', { name: 'Favorites' })).toBeTruthy();
+    await press(byText('★ Favorites'));
+    expect(byText('Your locally saved DApps.')).toBeTruthy();
     expect(listedNames().map((text) => text.startsWith('Jupiter'))).toEqual([true]);
-    await press(screen.getAllByRole('button', { name: 'Jupiter' })[0]);
+    await press(labelled('Jupiter')[0]);
     expect(button('Favorite Jupiter').textContent).toBe('★');
     await press(button('Remove from Favorites'));
     expect(button('Save to Favorites')).toBeTruthy();
