@@ -7,7 +7,7 @@ import { SETTINGS } from '../config/settings';
 import { isRecord } from '../engine/records/shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import type { DappEntry } from './dappCatalog';
-import { fetchTrustedDiscoverySnapshot, splitDiscoveryListings } from './discoverySnapshot';
+import { fetchTrustedDiscoverySnapshot, splitDiscoveryListings, VORLEN_DISCOVERY_PINNED_PUBLIC_KEY_B64 } from './discoverySnapshot';
 import { dexScreenerUrl } from './marketServices';
 import { fromRegistryDapp } from './registryDapp';
 
@@ -45,7 +45,7 @@ export function trendingTokenPage(tokenAddress: string): string {
  * each by rank; null when there is no pinned key (no request is made), when
  * the snapshot fails in any way, or when it lists nothing.
  */
-export async function loadSignedRegistry(pinnedPublicKeyB64: string = SETTINGS.discoveryPinnedPublicKeyB64): Promise<DappEntry[] | null> {
+export async function loadSignedRegistry(pinnedPublicKeyB64: string = VORLEN_DISCOVERY_PINNED_PUBLIC_KEY_B64): Promise<DappEntry[] | null> {
   if (pinnedPublicKeyB64.trim() === '') return null;
   try {
     const snapshot = await fetchTrustedDiscoverySnapshot({ pinnedPublicKeyB64 });

@@ -63,6 +63,11 @@ export type TrustedDiscoverySnapshot = Readonly<{
   entries: readonly DiscoveryEntry[];
 }>;
 
+/** The maker's wallet API, the same service that serves the runtime policy. */
+export const VORLEN_DISCOVERY_API_BASE: string = SETTINGS.walletApiBaseUrl;
+/** The snapshot signer's public key; empty: no snapshot is asked for. */
+export const VORLEN_DISCOVERY_PINNED_PUBLIC_KEY_B64: string = SETTINGS.discoveryPinnedPublicKeyB64;
+
 export const DISCOVERY_SNAPSHOT_PATH = '/v1/wallet/discovery/snapshot';
 export const DEFAULT_DISCOVERY_MAX_AGE_MS = 86_400_000;
 const MIN_MAX_AGE_MS = 60_000;
@@ -305,10 +310,10 @@ async function readJson(response: Response): Promise<unknown> {
 
 /** GETs the snapshot once (no time-out, no retry) and resolves it only when it validates and its signature verifies. */
 export async function fetchTrustedDiscoverySnapshot(options: FetchTrustedDiscoverySnapshotOptions = {}): Promise<TrustedDiscoverySnapshot> {
-  const pinned = (options.pinnedPublicKeyB64 ?? SETTINGS.discoveryPinnedPublicKeyB64).trim();
+  const pinned = (options.pinnedPublicKeyB64 ?? VORLEN_DISCOVERY_PINNED_PUBLIC_KEY_B64).trim();
   if (pinned === '') fail('wallet_discovery_public_key_missing');
   if (strictBase64(pinned, 32) === null) fail('wallet_discovery_public_key_invalid');
-  const base = options.apiBase ?? SETTINGS.walletApiBaseUrl;
+  const base = options.apiBase ?? VORLEN_DISCOVERY_API_BASE;
   const url = (base.endsWith('/') ? base.slice(0, -1) : base) + DISCOVERY_SNAPSHOT_PATH;
   let response: Response;
   try {

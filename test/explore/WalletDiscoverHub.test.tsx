@@ -23,11 +23,14 @@ vi.mock('../../src/platform/secureStore', () => ({
     isAvailable: () => world.store.isAvailable(),
   },
 }));
-vi.mock('../../src/config/settings', async (original) => {
-  const actual = await original<typeof import('../../src/config/settings')>();
-  const settings = { ...actual.SETTINGS };
-  Object.defineProperty(settings, 'discoveryPinnedPublicKeyB64', { get: () => world.pinned });
-  return { ...actual, SETTINGS: settings };
+vi.mock('../../src/explore/discoverySnapshot', async (original) => {
+  const actual = await original<typeof import('../../src/explore/discoverySnapshot')>();
+  return {
+    ...actual,
+    get VORLEN_DISCOVERY_PINNED_PUBLIC_KEY_B64() {
+      return world.pinned;
+    },
+  };
 });
 vi.mock('../../src/platform/http', async (original) => ({
   ...(await original<object>()),
