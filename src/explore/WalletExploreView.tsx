@@ -1,9 +1,8 @@
 import type { WalletChain } from '../engine/chains/registry';
 import type { OrderSide } from '../shell/routeTypes';
-import { ScreenPlaceholder } from '../ui/design/ScreenPlaceholder';
-import { ui } from '../ui/i18n';
 import type { DexMarketRow } from './dexMarket';
 import { MarketView } from './MarketView';
+import { WalletDiscoverHub } from './WalletDiscoverHub';
 
 export type WalletExploreViewProps = {
   mode: 'markets' | 'discover';
@@ -14,8 +13,8 @@ export type WalletExploreViewProps = {
   onSwapToken: (row: DexMarketRow, side?: OrderSide) => void;
 };
 
-/** The Market and Discover tabs: the live DEX market, or the discover hub. */
+/** The Market and Discover tabs: the live market in mode "markets", the discover hub in any other. */
 export function WalletExploreView({ mode, topLevel, onBack, onActivity, onOpenDapp, onSwapToken }: WalletExploreViewProps) {
-  if (mode === 'markets') return <MarketView topLevel={topLevel} onBack={onBack} onOpenDapp={onOpenDapp} onSwapToken={onSwapToken} onActivity={onActivity} />;
-  return <ScreenPlaceholder title={ui('Discover')} onBack={topLevel ? undefined : onBack} />;
+  if (mode !== 'markets') return <WalletDiscoverHub onBack={onBack} onOpenDapp={onOpenDapp} topLevel={topLevel} />;
+  return <MarketView topLevel={topLevel} onBack={onBack} onOpenDapp={onOpenDapp} onSwapToken={onSwapToken} onActivity={onActivity} />;
 }
