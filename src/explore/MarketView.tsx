@@ -108,12 +108,12 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
   const polling = mode !== 'new';
   const loadBusy = useRef(false);
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   useEffect(() => {
     if (!polling) return;
     const load = async () => {

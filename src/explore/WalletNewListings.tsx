@@ -7,13 +7,13 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
 import { VorlenButton } from '../ui/design/VorlenButton';
+import { VorlenLogo } from '../ui/design/VorlenLogo';
 import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { ui } from '../ui/i18n';
 import { dexChainLabel, type DexMarketRow } from './dexMarket';
 import { marketCompact, poolAge } from './marketFormat';
 import { MarketStar } from './MarketStar';
 import { MARKET_STYLES } from './marketStyles';
-import { MarketTokenIcon } from './MarketTokenIcon';
 import { loadNewDexListings, mergeNewDexListings, recentNewListings } from './newListings';
 
 export type WalletNewListingsProps = {
@@ -144,7 +144,7 @@ export function WalletNewListings({ network, onSelect, isFavorite = never, favor
       <View>
         {shown.map((row) => (
           <Pressable key={row.id} accessibilityRole="button" accessibilityLabel={`${row.symbol} ${ui('new pool detail')}`} onPress={() => onSelect(row)} style={MARKET_STYLES.row}>
-            <MarketTokenIcon row={row} />
+            <VorlenLogo uri={row.logoUrl ?? null} fallback={row.symbol.slice(0, 2)} size={36} />
             <View style={MARKET_STYLES.rowMain}>
               <Text style={MARKET_STYLES.rowSymbol} numberOfLines={1}>{`${row.symbol}/${row.quoteSymbol}`}</Text>
               <Text style={MARKET_STYLES.rowLine} numberOfLines={1}>{`${dexChainLabel(row.chain) ?? row.chain} · ${row.dexId}`}</Text>
