@@ -103,8 +103,8 @@ const ROUTES: Readonly<Record<RoutedTopic, AppRoute>> = {
   pay: 'pay',
 };
 
-// A scan from each end: an end-anchored pattern would retry every blank of a long inner run.
-function trimSpace(text: string): string {
+/** Without the assistant's white space at both ends; a scan from each end, since an end-anchored pattern would retry every blank of a long inner run. */
+export function trimWhiteSpace(text: string): string {
   let start = 0;
   let end = text.length;
   while (start < end && SPACE.test(text[start])) start += 1;
@@ -120,7 +120,7 @@ export function detectAssistantLanguage(text: string, interfaceLanguage: string 
 }
 
 export function containsWalletSecret(text: string): boolean {
-  const trimmed = trimSpace(text);
+  const trimmed = trimWhiteSpace(text);
   if (trimmed === '') return false;
   if (HEX_KEY.test(trimmed)) return true;
   const words = trimmed.toLowerCase().split(SPACE_RUN);
@@ -164,7 +164,7 @@ export function answer(language: AssistantLanguage, topic: AssistantTopic, block
 }
 
 export function answerWalletAssistant(question: AssistantQuestion): AssistantAnswer {
-  const message = trimSpace(question.message);
+  const message = trimWhiteSpace(question.message);
   const language = detectAssistantLanguage(message, question.language);
   if (containsWalletSecret(message)) return answer(language, 'security', true, question);
   return answer(language, detectTopic(message), false, question);
