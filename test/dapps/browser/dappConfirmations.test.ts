@@ -96,7 +96,7 @@ async function setup(chain: 'ethereum' | 'solana', options: { store?: FakeSecure
   );
   await vi.waitFor(() => expect(bridge.getState().connected).toBe(true));
   const confirmations = createDappConfirmations(bridge, { store, fetchFn: world });
-  const ask = async (method: string, params: unknown[]) => {
+  const ask = async (method: string, params: readonly unknown[]) => {
     bridge.handleDappMessage(JSON.stringify({ type: 'vorlen_dapp_request', id: method, method, params, origin: ORIGIN }));
     await vi.waitFor(() => expect(Object.values(bridge.getState().pending).some((request) => request?.id === method)).toBe(true));
   };
