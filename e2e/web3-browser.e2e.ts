@@ -5,7 +5,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { launchBrowser, openContext } from './support/browser';
+import { launchBrowser, openContext, scriptWalletApi, resetWalletApi } from './support/browser';
+import { runtimePolicyReply } from './support/walletApi';
+import { DAPP_ACTIVITY_KEY } from '../src/engine/records/dappActivity';
+import { POLICY_SYNC_MS } from '../src/App/rootLoops';
 import { seedWallet } from './support/seedWallet';
 import { startTestEthereum, type TestEthereum } from '../test/support/testEthereum';
 import { DAPP_SESSIONS_KEY } from '../src/dapps/browser/dappSessionStore';
@@ -150,6 +153,61 @@ describe('web3 browser screen', () => {
     // A pairing link in the page opens WalletConnect instead of loading.
     await dapp.click('#wc-link');
     await page.getByRole('heading', { name: 'WalletConnect', exact: true }).waitFor();
+    await context.close();
+  });
+});
+
+describe('web3 browser screen in the permissive build', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await resetWalletApi();
+    await browser?.close();
+  });
+
+  it('a login signature reaches the execution gate, which refuses it; "Tolak" rejects it in the page with 4001', async () => {
+    // Dapp signing live, so the browser is not view-only ...
+    await scriptWalletApi('GET', '/v1/wallet/runtime-policy', 200, runtimePolicyReply({ liveExecution: { dapp: true } }));
+    const context = await openContext(browser, {
+      hosts: { [APP_HOST]: inject('permissiveAppPort') },
+      initScript: [seedWallet({ pin: PIN, host: APP_HOST }), SEEDED_ENTRY],
+    });
+    await context.clock.install();
+    const page = await context.newPage();
+    await page.goto(`https://${APP_HOST}/`);
+    await page.getByText('Wallet 1', exact).waitFor();
+    await page.getByRole('tab', { name: 'Me', exact: true }).click();
+    await page.getByText('Security Center', exact).click();
+    await page.getByText('Connected DApps', exact).click();
+    await page.getByRole('button', { name: 'Open DApp', exact: true }).click();
+    await page.getByRole('button', { name: 'ETHEREUM', exact: true }).click();
+    await notice(page, 'HTTPS only · choose any supported VORLEN network, then connect explicitly');
+    const dapp = await dappFrame(page);
+    const connecting = ask(dapp, 'eth_requestAccounts');
+    await page.getByPlaceholder('Masukkan PIN 6 digit').fill(PIN);
+    await page.getByRole('button', { name: '⌁ Hubungkan' }).click();
+    expect(lowered((await connecting).result)).toEqual([EVM_ADDRESS]);
+
+    // ... until the next policy sync turns WalletConnect off, which the gate needs on for dapp signing.
+    await scriptWalletApi('GET', '/v1/wallet/runtime-policy', 200, runtimePolicyReply({ liveExecution: { dapp: true }, featureFlags: { walletConnect: false } }));
+    await page.clock.fastForward(POLICY_SYNC_MS);
+    await notice(page, 'ETHEREUM connected · signing still requires separate review and local authorization');
+
+    const signing = ask(dapp, 'personal_sign', ['0x48656c6c6f', EVM_ADDRESS]);
+    await page.getByText('Tanda Tangan Login', exact).waitFor();
+    await page.getByText('Hello', exact).waitFor();
+    await page.getByPlaceholder('Masukkan PIN 6 digit').fill(PIN);
+    await page.getByRole('button', { name: '✎ Tandatangani' }).click();
+    await page.getByText('Tanda tangan login gagal secara aman: wallet_live_operation_not_authorized', exact).waitFor();
+    expect((await entries(dapp)).filter((entry) => entry.method === 'personal_sign')).toEqual([]);
+
+    await page.getByRole('button', { name: 'Tolak', exact: true }).click();
+    expect(await signing).toEqual({ method: 'personal_sign', error: 'VORLEN: user rejected login signature', code: 4001 });
+    await expect
+      .poll(async () => JSON.parse((await page.evaluate((key) => localStorage.getItem(key), `vorlen.secure:${DAPP_ACTIVITY_KEY}`)) ?? '[]'))
+      .toEqual(expect.arrayContaining([expect.objectContaining({ summary: 'Login/message signature rejected', status: 'rejected' })]));
     await context.close();
   });
 });
