@@ -3,11 +3,21 @@ import { chainLogoUrl } from '../engine/chains/nativeAssets';
 import { WALLET_CHAINS, type WalletChain } from '../engine/chains/registry';
 import { VORLEN_COLORS, VORLEN_SHADOW } from '../ui/design/theme';
 
-/** A scrolling row of logo-only chain chips, one per chain in the usual order; each is named by its chain id. */
-export function ChainChips({ selected, onSelect }: { selected: WalletChain; onSelect: (chain: WalletChain) => void }) {
+export type ChainChipsProps = {
+  selected: WalletChain;
+  onSelect: (chain: WalletChain) => void;
+  /** The chips in order; every chain in the usual order unless told. */
+  chains?: readonly WalletChain[];
+  disabled?: boolean;
+  /** The chain id in upper case in place of the logo. */
+  labelled?: boolean;
+};
+
+/** A scrolling row of chain chips (logos unless labelled); each is named by its chain id. */
+export function ChainChips({ selected, onSelect, chains = WALLET_CHAINS, disabled = false, labelled = false }: ChainChipsProps) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-      {WALLET_CHAINS.map((chain) => {
+      {chains.map((chain) => {
         const uri = chainLogoUrl(chain);
         return (
           <Pressable
@@ -15,10 +25,14 @@ export function ChainChips({ selected, onSelect }: { selected: WalletChain; onSe
             accessibilityRole="button"
             accessibilityLabel={chain}
             aria-selected={chain === selected}
-            style={[styles.chip, chain === selected && styles.chipActive]}
+            aria-disabled={disabled}
+            disabled={disabled}
+            style={[styles.chip, labelled && styles.chipLabelled, chain === selected && styles.chipActive, disabled && styles.disabled]}
             onPress={() => onSelect(chain)}
           >
-            {uri ? (
+            {labelled ? (
+              <Text style={[styles.label, chain === selected && styles.labelActive]}>{chain.toUpperCase()}</Text>
+            ) : uri ? (
               <Image source={{ uri }} style={styles.logo} />
             ) : (
               <View style={[styles.logo, styles.fallback]}>
@@ -44,6 +58,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  chipLabelled: { width: 'auto', paddingHorizontal: 14 },
+  label: { color: VORLEN_COLORS.secondary, fontSize: 12, fontWeight: '700', letterSpacing: 0.6 },
+  labelActive: { color: VORLEN_COLORS.goldBright },
+  disabled: { opacity: 0.42 },
   chipActive: { borderColor: VORLEN_COLORS.goldBright, borderWidth: 2, ...VORLEN_SHADOW.goldActive },
   logo: { width: 26, height: 26, borderRadius: 13 },
   fallback: { backgroundColor: VORLEN_COLORS.card, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,31 @@
-import type { ChainAccount } from '../engine/chains/registry';
-import { ScreenPlaceholder } from '../ui/design/ScreenPlaceholder';
+/**
+ * The approvals screen: the ERC-20 allowances the wallet's EVM address has
+ * granted on one chain, with the security service's risk labels, and a revoke
+ * of one of them by approve(spender, 0) after an on-chain re-read, a review
+ * and the transaction PIN. The finality follow-up of a revoke outlives the
+ * screen; only its updates of the screen stop when the screen closes.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { formatAtomicAmount } from '../engine/chains/amounts';
+import { waitForTransactionFinality, type TransactionFinality } from '../engine/chains/finality';
+import { chainDefinition, isEvmChain, type ChainAccount, type EvmWalletChain, type WalletChain } from '../engine/chains/registry';
+import { hasTransactionPin, verifyTransactionPin } from '../engine/keys/pin';
+import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
+import { addressExplorerUrl, recordSubmittedActivity, transactionExplorerUrl, updateLocalActivityStatus } from '../engine/records/activity';
+import { broadcastEvmApprovalRevoke, prepareEvmApprovalRevoke, type ApprovalRevokePreview } from '../engine/transactions/approvals';
+import { links } from '../platform/links';
+import { PIN_LENGTH, PinField } from '../ui/PinField';
+import { VorlenBackControl } from '../ui/design/VorlenBackControl';
+import { VorlenButton } from '../ui/design/VorlenButton';
+import { VorlenNotice } from '../ui/design/VorlenNotice';
+import { VorlenPage } from '../ui/design/VorlenPage';
+import { VorlenLuxuryCard } from '../ui/design/texture';
+import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
+import { useBusyFlag } from '../ui/useBusyFlag';
+import { formatAllowance, isFlaggedApproval, isUnlimitedApproval, scanApprovals, shortAddress, type ApprovalEntry } from './approvals';
+import { ChainChips } from './ChainChips';
 
 export type WalletApprovalViewProps = {
   /** All accounts. */
@@ -8,7 +33,399 @@ export type WalletApprovalViewProps = {
   onBack: () => void;
 };
 
-// Drawn until this screen is built; the route table already hands it every property.
-export function WalletApprovalView(props: WalletApprovalViewProps) {
-  return <ScreenPlaceholder title={ui('Approval Security')} onBack={props.onBack} />;
+/** The notice line, kept by key and looked up when drawn. */
+const NOTICES = {
+  alreadyZero: 'This approval is already zero on-chain. Refresh the list.',
+  gasBalance: 'Native balance is not enough to pay the revoke network fee.',
+  prepareFailed: 'Unable to prepare a safe revoke transaction. Nothing was signed or sent.',
+  pinRequired: 'Set a 6-digit Transaction PIN in Me before revoking approvals.',
+  pinInvalid: 'Transaction PIN is incorrect. Nothing was signed or sent.',
+  signerMismatch: 'The active signing wallet does not match this approval owner. Nothing was sent.',
+  revokeFailed: 'Revoke failed safely. No additional transaction will be attempted automatically.',
+  submitted: 'Revoke transaction submitted. VORLEN is waiting for network confirmation.',
+  confirmed: 'Approval revoke confirmed on-chain. Refreshing approval data…',
+  failedOnChain: 'Approval revoke failed on-chain. The previous allowance may still be active.',
+} as const;
+
+type NoticeKey = keyof typeof NOTICES;
+
+const REVIEW_FAILURES: Readonly<Record<string, NoticeKey>> = {
+  wallet_approval_already_zero: 'alreadyZero',
+  wallet_insufficient_gas_balance: 'gasBalance',
+};
+
+const REVOKE_FAILURES: Readonly<Record<string, NoticeKey>> = {
+  wallet_transaction_pin_required: 'pinRequired',
+  wallet_transaction_pin_invalid: 'pinInvalid',
+  wallet_signer_mismatch: 'signerMismatch',
+};
+
+function failureCode(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message !== '' ? error.message : fallback;
 }
+
+const FINALITY_TEXTS = {
+  submitted: { title: 'Revoke pending', detail: 'Waiting for on-chain confirmation…' },
+  confirmed: { title: 'Revoke confirmed', detail: 'Allowance update confirmed by the network.' },
+  failed: { title: 'Revoke failed', detail: 'Network reported a failed transaction.' },
+} as const satisfies Record<TransactionFinality, { title: string; detail: string }>;
+
+const WARN = '#ffb36b';
+
+function tokenLabel(entry: ApprovalEntry): string {
+  return entry.tokenSymbol || entry.tokenName;
+}
+
+function Row({ label, value, color = VORLEN_COLORS.text }: { label: string; value: string; color?: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={[styles.rowValue, { color }]}>{value}</Text>
+    </View>
+  );
+}
+
+function EntryBlock({ entry, busy, onRevoke }: { entry: ApprovalEntry; busy: boolean; onRevoke: () => void }) {
+  const unlimited = isUnlimitedApproval(entry);
+  return (
+    <View style={styles.entry}>
+      <View style={styles.entryTop}>
+        <View style={styles.flex}>
+          <Text style={styles.entryTitle}>{tokenLabel(entry) || 'Token'}</Text>
+          <Text style={styles.support}>{entry.tokenName}</Text>
+        </View>
+        <Text style={[styles.amount, unlimited && { color: WARN }]}>{entry.amount}</Text>
+      </View>
+      <Row label={ui('Spender')} value={shortAddress(entry.spender)} />
+      {entry.spenderName !== '' ? <Row label={ui('Contract')} value={entry.spenderName} /> : null}
+      <Row label={ui('Wallet balance')} value={entry.balance || '—'} />
+      <Row label={ui('Approved')} value={entry.approvedTime === undefined ? '—' : new Date(entry.approvedTime * 1000).toLocaleDateString()} />
+      {entry.risk.length > 0 ? (
+        <Text style={styles.warn}>{entry.risk.join(' · ')}</Text>
+      ) : (
+        <Text style={styles.support}>{ui('No explicit malicious signal returned. Unknown does not mean safe.')}</Text>
+      )}
+      {unlimited ? <Text style={styles.warn}>{ui('Unlimited allowance can let this spender move tokens up to the wallet balance.')}</Text> : null}
+      <View style={styles.buttons}>
+        <VorlenButton
+          label={ui('Token')}
+          size="small"
+          variant="outline"
+          onPress={() => void links.openUrl(addressExplorerUrl(entry.chain, entry.tokenAddress)).catch(() => {})}
+        />
+        <VorlenButton
+          label={ui('Spender')}
+          size="small"
+          variant="outline"
+          onPress={() => void links.openUrl(addressExplorerUrl(entry.chain, entry.spender)).catch(() => {})}
+        />
+        <VorlenButton label={ui('Revoke')} size="small" variant="outlineStrong" disabled={busy} onPress={onRevoke} />
+      </View>
+    </View>
+  );
+}
+
+type Review = { entry: ApprovalEntry; preview: ApprovalRevokePreview };
+
+export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps) {
+  const evmAccounts = accounts.filter((account) => account.chain !== 'solana');
+  const [chain, setChain] = useState<WalletChain>(evmAccounts[0]?.chain ?? 'ethereum');
+  const account = evmAccounts.find((entry) => entry.chain === chain) ?? evmAccounts[0] ?? null;
+  const [entries, setEntries] = useState<ApprovalEntry[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [loadError, setLoadError] = useState(false);
+  const [partial, setPartial] = useState(false);
+  const [review, setReview] = useState<Review | null>(null);
+  const [pin, setPin] = useState('');
+  const [pinVisible, setPinVisible] = useState(false);
+  const action = useBusyFlag();
+  const [notice, setNotice] = useState<NoticeKey | null>(null);
+  const [revokeId, setRevokeId] = useState('');
+  const [finality, setFinality] = useState<TransactionFinality>('submitted');
+
+  const open = useRef(true);
+  // What is shown now: a scan or a finality read applies its result only while it still matches.
+  const shown = useRef({ chain, address: account?.address ?? '', revokeId: '' });
+  shown.current.chain = chain;
+  shown.current.address = account?.address ?? '';
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const load = async () => {
+    const { chain: scanChain, address } = shown.current;
+    if (address === '' || !isEvmChain(scanChain)) {
+      setEntries([]);
+      return;
+    }
+    const current = () => open.current && shown.current.chain === scanChain && shown.current.address === address;
+    setLoading(true);
+    setLoadError(false);
+    setPartial(false);
+    try {
+      const scan = await scanApprovals(scanChain, address);
+      if (!current()) return;
+      setPartial(scan.partial);
+      setEntries(scan.entries);
+    } catch {
+      if (!current()) return;
+      setEntries([]);
+      setLoadError(true);
+    } finally {
+      if (current()) setLoading(false);
+    }
+  };
+
+  const address = account?.address ?? '';
+  useEffect(() => {
+    void load();
+    // The scan reads the selection from `shown`; it reruns when the selection changes.
+  }, [chain, address]);
+
+  const closeReview = () => {
+    setReview(null);
+    setPin('');
+    setPinVisible(false);
+  };
+
+  const selectChain = (next: WalletChain) => {
+    setChain(next);
+    closeReview();
+    setNotice(null);
+    setRevokeId('');
+    shown.current.revokeId = '';
+    setFinality('submitted');
+  };
+
+  const reviewRevoke = async (entry: ApprovalEntry) => {
+    if (!account || action.isBusy()) return;
+    action.setBusy(true);
+    setNotice(null);
+    setRevokeId('');
+    shown.current.revokeId = '';
+    try {
+      const preview = await prepareEvmApprovalRevoke({
+        chain: entry.chain,
+        tokenContract: entry.tokenAddress,
+        owner: account.address,
+        spender: entry.spender,
+      });
+      // A chain chosen meanwhile has closed the review this would open.
+      if (!open.current || shown.current.chain !== entry.chain) return;
+      setReview({ entry, preview });
+      setPin('');
+      setPinVisible(false);
+    } catch (error) {
+      if (!open.current || shown.current.chain !== entry.chain) return;
+      setReview(null);
+      setNotice(REVIEW_FAILURES[failureCode(error, 'wallet_approval_unavailable')] ?? 'prepareFailed');
+    } finally {
+      if (open.current) action.setBusy(false);
+    }
+  };
+
+  const follow = (entry: ApprovalEntry, hash: string) => {
+    const showing = () => open.current && shown.current.revokeId === hash;
+    void waitForTransactionFinality({
+      chain: entry.chain,
+      transactionId: hash,
+      onStatus: (status) => {
+        if (showing()) setFinality(status);
+      },
+    })
+      .then(async (status) => {
+        if (status === 'submitted') return;
+        await updateLocalActivityStatus(entry.chain, hash, status).catch(() => {});
+        if (!showing()) return;
+        setNotice(status === 'confirmed' ? 'confirmed' : 'failedOnChain');
+        if (status === 'confirmed') void load();
+      })
+      .catch(() => {});
+  };
+
+  const revoke = async () => {
+    if (!review || pin.length !== PIN_LENGTH || action.isBusy()) return;
+    const { entry, preview } = review;
+    action.setBusy(true);
+    setNotice(null);
+    let secret: WalletSecret | null = null;
+    try {
+      if (!(await hasTransactionPin())) throw new Error('wallet_transaction_pin_required');
+      if (!(await verifyTransactionPin(pin))) throw new Error('wallet_transaction_pin_invalid');
+      secret = await loadPrimarySecret();
+      const hash = await broadcastEvmApprovalRevoke(preview, secret);
+      const name = tokenLabel(entry);
+      void recordSubmittedActivity({
+        chain: entry.chain,
+        transactionId: hash,
+        kind: 'approval',
+        summary: `Revoke ${name || 'token'} approval`,
+        assetAddresses: [entry.tokenAddress],
+        assetSymbols: [name || 'TOKEN'],
+      }).catch(() => {});
+      follow(entry, hash);
+      if (!open.current || shown.current.chain !== entry.chain) return;
+      shown.current.revokeId = hash;
+      setRevokeId(hash);
+      setFinality('submitted');
+      closeReview();
+      setNotice('submitted');
+    } catch (error) {
+      if (open.current) setNotice(REVOKE_FAILURES[failureCode(error, 'wallet_approval_revoke_failed')] ?? 'revokeFailed');
+    } finally {
+      clearSecret(secret);
+      if (open.current) action.setBusy(false);
+    }
+  };
+
+  const flagged = entries.filter(isFlaggedApproval).length;
+  const count = entries.length;
+  const evmChain: EvmWalletChain | null = isEvmChain(chain) ? chain : null;
+  const symbol = review ? review.entry.tokenSymbol || 'TOKEN' : '';
+
+  return (
+    <VorlenPage>
+      <View style={styles.header}>
+        <VorlenBackControl label={ui('‹ Me')} onPress={onBack} />
+        <Text accessibilityRole="header" style={styles.title}>
+          {ui('Approvals')}
+        </Text>
+        <VorlenButton label={ui('Refresh')} size="small" variant="outline" onPress={() => void load()} disabled={loading} busy={loading} />
+      </View>
+      <Text style={VORLEN_LAYOUT.bodyText}>
+        {ui(
+          'Review ERC-20 spending permissions granted to DApps and contracts. Scanning is read-only; revoking always requires an on-chain transaction and your local PIN.',
+        )}
+      </Text>
+      {evmAccounts.length > 0 ? <ChainChips chains={evmAccounts.map((entry) => entry.chain)} selected={chain} onSelect={selectChain} /> : null}
+
+      <VorlenLuxuryCard texture={false} style={styles.card}>
+        <Text style={styles.summaryTitle}>{`${count} ${ui('active approval')}${count === 1 ? '' : 's'}`}</Text>
+        {flagged > 0 ? (
+          <Text style={styles.warn}>{`${flagged}${ui(' need attention')}`}</Text>
+        ) : (
+          <Text style={styles.positive}>{ui('No highlighted risk signal in returned approvals')}</Text>
+        )}
+        <Text selectable numberOfLines={1} style={styles.address}>
+          {account ? account.address : 'No EVM wallet'}
+        </Text>
+        {partial ? <Text style={styles.warn}>{ui('Provider returned partial data for this network; displayed approvals may be incomplete.')}</Text> : null}
+      </VorlenLuxuryCard>
+
+      <VorlenLuxuryCard texture={false} style={styles.card}>
+        {entries.map((entry) => (
+          <EntryBlock key={entry.id} entry={entry} busy={action.busy} onRevoke={() => void reviewRevoke(entry)} />
+        ))}
+        {!loading && count === 0 && !loadError ? (
+          <View style={styles.empty}>
+            <Text style={styles.entryTitle}>{ui('No approval returned')}</Text>
+            <Text style={styles.support}>
+              {ui('This can mean the selected wallet has no ERC-20 approvals, or the provider has no approval data for it.')}
+            </Text>
+          </View>
+        ) : null}
+        {loading && count === 0 ? <ActivityIndicator color={VORLEN_COLORS.gold} /> : null}
+        {loadError ? <Text style={styles.error}>{ui('Approval security data is temporarily unavailable.')}</Text> : null}
+      </VorlenLuxuryCard>
+
+      {review ? (
+        <VorlenLuxuryCard texture={false} style={styles.card}>
+          <Text style={styles.entryTitle}>{ui('Revoke review')}</Text>
+          <Row label={ui('Token')} value={tokenLabel(review.entry)} />
+          <Row label={ui('Network')} value={review.entry.chain.toUpperCase()} />
+          <Row label={ui('Spender')} value={shortAddress(review.preview.spender)} />
+          <Row
+            label={ui('Current on-chain allowance')}
+            value={`${formatAllowance(review.preview.currentAllowanceAtomic, review.entry.decimals)} ${symbol}`}
+          />
+          <Row label={ui('New allowance')} value={`0 ${symbol}`} />
+          <Row
+            label={ui('Maximum network fee')}
+            value={`${formatAtomicAmount(review.preview.networkFeeAtomic, chainDefinition(review.entry.chain).decimals, 8)} ${chainDefinition(review.entry.chain).nativeSymbol}`}
+          />
+          <Text style={styles.warn}>{ui('VORLEN will call approve(spender, 0) on this token contract. This does not transfer your token balance.')}</Text>
+          <PinField
+            value={pin}
+            onChange={setPin}
+            visible={pinVisible}
+            onToggle={() => setPinVisible((visible) => !visible)}
+            placeholder="6-digit Transaction PIN"
+            onSubmit={() => void revoke()}
+          />
+          <VorlenButton
+            label={ui('Confirm Revoke')}
+            onPress={() => void revoke()}
+            disabled={pin.length !== PIN_LENGTH || action.busy}
+            busy={action.busy}
+          />
+          <VorlenButton label={ui('Cancel')} variant="outline" onPress={closeReview} disabled={action.busy} />
+        </VorlenLuxuryCard>
+      ) : null}
+
+      <VorlenNotice text={notice === null ? '' : ui(NOTICES[notice])} style={styles.notice} />
+
+      {revokeId !== '' && evmChain ? (
+        <VorlenLuxuryCard texture={false} style={styles.card}>
+          <View style={styles.entryTop}>
+            {finality === 'submitted' ? (
+              <ActivityIndicator color={VORLEN_COLORS.gold} />
+            ) : (
+              <View style={[styles.dot, { backgroundColor: finality === 'confirmed' ? VORLEN_COLORS.positive : VORLEN_COLORS.negative }]} />
+            )}
+            <View style={styles.flex}>
+              <Text style={styles.entryTitle}>{ui(FINALITY_TEXTS[finality].title)}</Text>
+              <Text style={styles.support}>{ui(FINALITY_TEXTS[finality].detail)}</Text>
+            </View>
+          </View>
+          <VorlenButton
+            label={ui('Open revoke transaction in explorer')}
+            size="small"
+            variant="outline"
+            onPress={() => void links.openUrl(transactionExplorerUrl(evmChain, revokeId)).catch(() => {})}
+          />
+        </VorlenLuxuryCard>
+      ) : null}
+
+      <Text style={VORLEN_LAYOUT.supportText}>
+        {ui(
+          'Approval discovery and risk labels are provided by GoPlus. Before revoking, VORLEN reads the current allowance directly from chain RPC, estimates gas, and signs only after explicit PIN confirmation. Provider signals are indicators, not guarantees.',
+        )}
+      </Text>
+    </VorlenPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  title: { flex: 1, color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.pageCompact },
+  flex: { flex: 1, gap: 3 },
+  card: { padding: 18, gap: 10 },
+  summaryTitle: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.card },
+  address: { color: VORLEN_COLORS.secondary, fontSize: 12, fontFamily: 'monospace' },
+  entry: { gap: 8, paddingBottom: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: VORLEN_COLORS.line },
+  entryTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  entryTitle: { color: VORLEN_COLORS.textWarm, fontSize: 16, fontWeight: '700' },
+  amount: { color: VORLEN_COLORS.text, fontSize: 13, fontWeight: '700', maxWidth: '45%', textAlign: 'right' },
+  support: { color: VORLEN_COLORS.muted, ...VORLEN_TYPE.support },
+  warn: { color: WARN, ...VORLEN_TYPE.support },
+  positive: { color: VORLEN_COLORS.positive, ...VORLEN_TYPE.support },
+  error: { color: VORLEN_COLORS.negative, ...VORLEN_TYPE.body },
+  notice: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.body },
+  empty: { gap: 4 },
+  buttons: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
+  dot: { width: 12, height: 12, borderRadius: 6 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: VORLEN_COLORS.line,
+  },
+  rowLabel: { color: VORLEN_COLORS.secondary, fontSize: 13, flexShrink: 1 },
+  rowValue: { fontSize: 13, fontWeight: '700', textAlign: 'right', flexShrink: 1 },
+});

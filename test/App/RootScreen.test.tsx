@@ -91,13 +91,14 @@ describe('root screen', () => {
     render(<RootScreen services={walletServices()} />);
     await screen.findByText(SOL.address);
     await press(screen.getByText('Receive'));
-    await screen.findByText('RECEIVE ON THE SELECTED NETWORK');
+    // The receive screen loads on first use; a busy machine can take a while to import it.
+    await screen.findByText('RECEIVE ON THE SELECTED NETWORK', undefined, { timeout: 15_000 });
     expect(screen.getByText(SOL.address)).toBeTruthy();
     await press(screen.getByRole('button', { name: 'Back' }));
     await screen.findByText(SOL.address);
     await press(screen.getByRole('button', { name: 'Add wallet' }));
     await screen.findByText('Create Transaction PIN');
-  });
+  }, 30_000);
 });
 
 describe('lock screen', () => {

@@ -246,10 +246,18 @@ export async function loadWalletActivity(
   return mergeWalletActivity([...local, ...onchain]).slice(0, MAX_WALLET_ACTIVITY);
 }
 
-export function transactionExplorerUrl(chain: string, transactionId: string): string {
+/** The chain's block explorer; a chain without its own uses the Base explorer. */
+function explorerBase(chain: string): string {
   const explorers: Record<string, string> = SETTINGS.explorerBaseUrls;
-  const base = hasEntry(explorers, chain) ? explorers[chain] : explorers.base;
-  return `${base}/tx/${encodeURIComponent(transactionId)}`;
+  return hasEntry(explorers, chain) ? explorers[chain] : explorers.base;
+}
+
+export function transactionExplorerUrl(chain: string, transactionId: string): string {
+  return `${explorerBase(chain)}/tx/${encodeURIComponent(transactionId)}`;
+}
+
+export function addressExplorerUrl(chain: string, address: string): string {
+  return `${explorerBase(chain)}/address/${encodeURIComponent(address)}`;
 }
 
 /** Whether a record concerns an asset: by address when it lists any, else by symbol. */

@@ -1,0 +1,137 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { createWalletClient, getAddress, http, type Address } from 'viem';
+import { privateKeyToAccount } from 'viem/accounts';
+import { foundry } from 'viem/chains';
+import { launchBrowser, openApp } from './support/browser';
+import { fileGoplus } from './support/goplus';
+import { seedWallet } from './support/seedWallet';
+import { ANVIL_ACCOUNTS } from '../test/support/anvil';
+import { deploySafeLike } from '../test/support/safeLike';
+import { startTestEthereum, type TestEthereum } from '../test/support/testEthereum';
+import { readTestToken, TEST_TOKEN, TEST_TOKEN_ABI } from '../test/support/testToken';
+
+/** The transaction PIN of the seeded wallet. */
+const PIN = '246810';
+const exact = { exact: true } as const;
+const [OWNER, SPENDER] = ANVIL_ACCOUNTS;
+const SAFE_OWNERS: Address[] = [OWNER.address, SPENDER.address, '0xa0Ee7A142d267C1f36714E4a8F75612F20a79720'];
+const ALLOWANCE = 25n * 10n ** 17n;
+const FAILURE = 'Unable to verify or save this multisig. Check the network and contract address, then retry.';
+
+async function openMe(page: Page) {
+  await page.getByText('Wallet 1', exact).waitFor();
+  await page.getByRole('tab', { name: 'Me', exact: true }).click();
+}
+
+describe('approvals and multisig screens', () => {
+  let browser: Browser;
+  let anvil: TestEthereum & { token: Address };
+  let token: Address;
+  let safe: Address;
+  beforeAll(async () => {
+    [browser, anvil] = await Promise.all([launchBrowser(), startTestEthereum({ token: true })]);
+    token = anvil.token;
+    const wallet = createWalletClient({ chain: { ...foundry, id: 1 }, transport: http(anvil.url), account: privateKeyToAccount(OWNER.privateKey) });
+    await anvil.receipt(await wallet.writeContract({ address: token, abi: TEST_TOKEN_ABI, functionName: 'approve', args: [SPENDER.address, ALLOWANCE] }));
+    safe = await deploySafeLike(anvil, 1, SAFE_OWNERS, 2, 5);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await anvil?.stop();
+  });
+
+  const open = () =>
+    openApp(browser, {
+      initScript: seedWallet({ pin: PIN }),
+      hosts: anvil.hosts,
+    });
+
+  async function openMultisig(page: Page) {
+    await openMe(page);
+    await page.getByText('Multisig Wallet', exact).click();
+    await page.getByRole('heading', { name: 'Multisig Wallet', exact: true }).waitFor();
+    // The screen opens on the chain the root screen has selected.
+    await page.getByRole('button', { name: 'ethereum', exact: true }).click();
+  }
+
+  it('multisig: imports the fixture once as "ETHEREUM · 2 / 3" and adds it to the watch-only list', async () => {
+    const { context, page } = await open();
+    await openMultisig(page);
+    const field = page.getByLabel('Multisig contract address', exact);
+    for (let round = 0; round < 2; round += 1) {
+      await field.fill(safe.toLowerCase());
+      await page.getByRole('button', { name: 'Check contract and import', exact: true }).click();
+      await page.getByText('ETHEREUM · 2 / 3', exact).waitFor();
+      await expect.poll(() => field.inputValue()).toBe('');
+    }
+    await expect(page.getByText('ETHEREUM · 2 / 3', exact).count()).resolves.toBe(1);
+    await page.getByText(getAddress(safe), exact).first().waitFor();
+
+    await page.getByRole('button', { name: 'Add multisig to Watch-Only', exact: true }).click();
+    await page.getByRole('heading', { name: 'Watch-Only Wallet', exact: true }).waitFor();
+    const watched = await page.evaluate(() => localStorage.getItem('vorlen.secure:vorlen.wallet.watch-only.v1'));
+    expect(JSON.parse(watched ?? '[]')).toMatchObject([{ name: `Multisig ${getAddress(safe).slice(0, 8)}`, chain: 'ethereum', address: getAddress(safe) }]);
+    await context.close();
+  });
+
+  it('multisig: the chain host answering 503 shows the failure note and keeps the typed address', async () => {
+    const { context, page } = await open();
+    await context.route('https://eth.vorlen.test/**', (route) => route.fulfill({ status: 503, body: 'unavailable' }));
+    await openMultisig(page);
+    const field = page.getByLabel('Multisig contract address', exact);
+    await field.fill(safe.toLowerCase());
+    await page.getByRole('button', { name: 'Check contract and import', exact: true }).click();
+    await page.getByText(FAILURE, exact).waitFor();
+    await expect(field.inputValue()).resolves.toBe(safe.toLowerCase());
+    await expect(page.getByText('ETHEREUM · 2 / 3', exact).count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  /** Scripts this file's security service to answer the Ethereum approval scans so. */
+  function goplus(status: number, result: unknown[]) {
+    fileGoplus.reset();
+    fileGoplus.script('GET', '/api/v2/token_approval_security/1', status, { code: 1, message: 'OK', result });
+  }
+
+  async function openApprovals(page: Page) {
+    await openMe(page);
+    await page.getByRole('link', { name: 'Approval Security', exact: true }).click();
+    await page.getByRole('heading', { name: 'Approvals', exact: true }).waitFor();
+  }
+
+  it('approvals: the review reads the allowance from anvil; the right PIN stops at the gate and nothing changes on chain', async () => {
+    const { context, page } = await open();
+    goplus(200, [
+      {
+        token_address: token,
+        token_name: TEST_TOKEN.name,
+        token_symbol: TEST_TOKEN.symbol,
+        decimals: TEST_TOKEN.decimals,
+        approved_list: [{ approved_contract: SPENDER.address, approved_amount: '2.5' }],
+      },
+    ]);
+    await openApprovals(page);
+    await page.getByText(TEST_TOKEN.name, exact).waitFor();
+    await page.getByRole('button', { name: 'Revoke', exact: true }).click();
+    await page.getByText('Revoke review', exact).waitFor();
+    const allowanceRow = page.getByText('Current on-chain allowance', exact).locator('xpath=..');
+    await allowanceRow.getByText(`2.5 ${TEST_TOKEN.symbol}`, exact).waitFor();
+
+    await page.getByPlaceholder('6-digit Transaction PIN', exact).fill(PIN);
+    await page.getByRole('button', { name: 'Confirm Revoke', exact: true }).click();
+    await page.getByText('Revoke failed safely. No additional transaction will be attempted automatically.', exact).waitFor();
+    expect(await readTestToken(anvil, token, 'allowance', [OWNER.address, SPENDER.address])).toBe(ALLOWANCE);
+    await context.close();
+  });
+
+  it('approvals: the service answering HTTP 500 shows the unavailable text and no rows', async () => {
+    const { context, page } = await open();
+    goplus(500, []);
+    await openApprovals(page);
+    await page.getByText('Approval security data is temporarily unavailable.', exact).waitFor();
+    await page.getByText('0 active approvals', exact).waitFor();
+    await expect(page.getByRole('button', { name: 'Revoke', exact: true }).count()).resolves.toBe(0);
+    await context.close();
+  });
+});
