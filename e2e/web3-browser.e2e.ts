@@ -167,7 +167,7 @@ describe('web3 browser screen in the permissive build', () => {
     await browser?.close();
   });
 
-  it('a login signature reaches the execution gate, which refuses it; "Tolak" rejects it in the page with 4001', async () => {
+  it('a login signature reaches the execution gate, which refuses it; "Tolak" rejects it in the page with 4001; DApp Permissions lists and revokes the connection', async () => {
     // Dapp signing live, so the browser is not view-only ...
     await scriptWalletApi('GET', '/v1/wallet/runtime-policy', 200, runtimePolicyReply({ liveExecution: { dapp: true } }));
     const context = await openContext(browser, {
@@ -208,6 +208,18 @@ describe('web3 browser screen in the permissive build', () => {
     await expect
       .poll(async () => JSON.parse((await page.evaluate((key) => localStorage.getItem(key), `vorlen.secure:${DAPP_ACTIVITY_KEY}`)) ?? '[]'))
       .toEqual(expect.arrayContaining([expect.objectContaining({ summary: 'Login/message signature rejected', status: 'rejected' })]));
+
+    // Back on DApp Permissions (its route needs WalletConnect on again): the connection with its activity, revoked on this device.
+    await scriptWalletApi('GET', '/v1/wallet/runtime-policy', 200, runtimePolicyReply());
+    await page.clock.fastForward(POLICY_SYNC_MS);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    const session = page.getByTestId(`session-https://${APP_HOST}|ethereum|${EVM_ADDRESS}`);
+    await session.getByText('Login/message signature rejected', exact).waitFor();
+    await session.getByText('Wallet connection approved', exact).waitFor();
+    await session.getByRole('button', { name: 'Revoke', exact: true }).click();
+    await page.getByText('DApp connection revoked locally.', exact).waitFor();
+    await expect(session.count()).resolves.toBe(0);
+    await page.getByText('1 connected session', exact).waitFor();
     await context.close();
   });
 });
