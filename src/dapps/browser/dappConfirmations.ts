@@ -59,7 +59,7 @@ const FAILURE_TEXTS: Readonly<Record<SigningKind, FailureTexts>> = {
   },
 };
 
-export function confirmFailureText(kind: SigningKind, error: unknown): string {
+function confirmFailureText(kind: SigningKind, error: unknown): string {
   const texts = FAILURE_TEXTS[kind];
   const code = error instanceof Error && error.message !== '' ? error.message : texts.fallback;
   if (code === 'wallet_transaction_pin_required') return ui(texts.pinRequired);
