@@ -19,6 +19,8 @@ const DEFAULT_SETTINGS = {
   /** The wallet's reverse-DNS identifier in its EIP-6963 announcement (the Android package id). */
   rdns: 'app.vorlen.wallet',
   walletConnectProjectId: '',
+  /** The WalletConnect relay's WebSocket address; empty: the client's own default relay. */
+  walletConnectRelayUrl: '',
   priceTickerBaseUrl: 'https://api.binance.com',
   dexScreenerBaseUrl: 'https://api.dexscreener.com',
   /** GeckoTerminal's public API (DEX token prices and logos, candles). */
