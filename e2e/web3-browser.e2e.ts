@@ -1,7 +1,6 @@
-// The in-app browser screen in the built app, with the fixture dapp on the
-// app's own origin and Ethereum reads answered by anvil. The discover hub is
-// not built yet: the browser is opened through its route, from the DApp
-// Permissions screen's "Open DApp" on a seeded entry.
+// The in-app browser screen in the built app, opened from the discover hub,
+// with the fixture dapp on the app's own origin and Ethereum reads answered
+// by anvil.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
@@ -11,7 +10,6 @@ import { DAPP_ACTIVITY_KEY } from '../src/engine/records/dappActivity';
 import { POLICY_SYNC_MS } from '../src/App/rootLoops';
 import { seedWallet } from './support/seedWallet';
 import { startTestEthereum, type TestEthereum } from '../test/support/testEthereum';
-import { DAPP_SESSIONS_KEY } from '../src/dapps/browser/dappSessionStore';
 
 const PIN = '246810';
 const APP_HOST = 'app.vorlen.test';
@@ -19,14 +17,6 @@ const DAPP_URL = `https://${APP_HOST}/dapp/`;
 /** The test phrase's EVM account. */
 const EVM_ADDRESS = '0xf39fd6e51aad88f6f4ce6ab8827279cfffb92266';
 const exact = { exact: true } as const;
-
-// An entry whose address leads to the fixture page; its chain is not the one the browser opens on,
-// so the page still has to ask for a connection.
-const SEEDED_ENTRY = `if (location.hostname === ${JSON.stringify(APP_HOST)} && !localStorage.getItem('vorlen.secure:${DAPP_SESSIONS_KEY}')) {
-  localStorage.setItem('vorlen.secure:${DAPP_SESSIONS_KEY}', ${JSON.stringify(
-    JSON.stringify([{ id: 'fixture-entry', origin: DAPP_URL, chain: 'polygon', account: EVM_ADDRESS, connectedAt: 1767225600000, lastUsedAt: 1767225600000 }]),
-  )});
-}`;
 
 type Entry = Record<string, unknown>;
 
@@ -70,6 +60,15 @@ async function ask(dapp: Frame, method: string, params?: unknown[]): Promise<Ent
   return (await until(dapp, (entry) => entry.method === method, before + 1))[before];
 }
 
+/** Discover → the fixture's address typed into the search → "Open Web3 URL", then the Ethereum chip. */
+async function openFixtureFromHub(page: Page) {
+  await page.getByText('Wallet 1', exact).waitFor();
+  await page.getByRole('tab', { name: 'Discover', exact: true }).click();
+  await page.getByPlaceholder('Search DApps, network, or paste a link…').fill(DAPP_URL);
+  await page.getByRole('button', { name: /^↗ Open Web3 URL/ }).click();
+  await page.getByRole('button', { name: 'ETHEREUM', exact: true }).click();
+}
+
 const lowered = (value: unknown) => (value as string[]).map((address) => address.toLowerCase());
 const notice = (page: Page, text: string) => page.getByTestId('browser-notice').getByText(text, exact).waitFor();
 
@@ -87,16 +86,11 @@ describe('web3 browser screen', () => {
   it('connects with the PIN, stays view-only, forwards reads, switches to Base and hands a "wc:" link to WalletConnect', async () => {
     const context = await openContext(browser, {
       hosts: { [APP_HOST]: inject('appPort'), ...anvil.hosts },
-      initScript: [seedWallet({ pin: PIN, host: APP_HOST }), SEEDED_ENTRY],
+      initScript: seedWallet({ pin: PIN, host: APP_HOST }),
     });
     const page = await context.newPage();
     await page.goto(`https://${APP_HOST}/`);
-    await page.getByText('Wallet 1', exact).waitFor();
-    await page.getByRole('tab', { name: 'Me', exact: true }).click();
-    await page.getByText('Security Center', exact).click();
-    await page.getByText('Connected DApps', exact).click();
-    await page.getByRole('button', { name: 'Open DApp', exact: true }).click();
-    await page.getByRole('button', { name: 'ETHEREUM', exact: true }).click();
+    await openFixtureFromHub(page);
     await notice(page, 'CONNECT ONLY · Account access requires permission and PIN. DApp signing is disabled.');
     let dapp = await dappFrame(page);
 
@@ -172,17 +166,12 @@ describe('web3 browser screen in the permissive build', () => {
     await scriptWalletApi('GET', '/v1/wallet/runtime-policy', 200, runtimePolicyReply({ liveExecution: { dapp: true } }));
     const context = await openContext(browser, {
       hosts: { [APP_HOST]: inject('permissiveAppPort') },
-      initScript: [seedWallet({ pin: PIN, host: APP_HOST }), SEEDED_ENTRY],
+      initScript: seedWallet({ pin: PIN, host: APP_HOST }),
     });
     await context.clock.install();
     const page = await context.newPage();
     await page.goto(`https://${APP_HOST}/`);
-    await page.getByText('Wallet 1', exact).waitFor();
-    await page.getByRole('tab', { name: 'Me', exact: true }).click();
-    await page.getByText('Security Center', exact).click();
-    await page.getByText('Connected DApps', exact).click();
-    await page.getByRole('button', { name: 'Open DApp', exact: true }).click();
-    await page.getByRole('button', { name: 'ETHEREUM', exact: true }).click();
+    await openFixtureFromHub(page);
     await notice(page, 'HTTPS only · choose any supported VORLEN network, then connect explicitly');
     const dapp = await dappFrame(page);
     const connecting = ask(dapp, 'eth_requestAccounts');
@@ -209,17 +198,20 @@ describe('web3 browser screen in the permissive build', () => {
       .poll(async () => JSON.parse((await page.evaluate((key) => localStorage.getItem(key), `vorlen.secure:${DAPP_ACTIVITY_KEY}`)) ?? '[]'))
       .toEqual(expect.arrayContaining([expect.objectContaining({ summary: 'Login/message signature rejected', status: 'rejected' })]));
 
-    // Back on DApp Permissions (its route needs WalletConnect on again): the connection with its activity, revoked on this device.
+    // DApp Permissions (its route needs WalletConnect on again): the connection with its activity, revoked on this device.
     await scriptWalletApi('GET', '/v1/wallet/runtime-policy', 200, runtimePolicyReply());
     await page.clock.fastForward(POLICY_SYNC_MS);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('tab', { name: 'Me', exact: true }).click();
+    await page.getByText('Security Center', exact).click();
+    await page.getByText('Connected DApps', exact).click();
     const session = page.getByTestId(`session-https://${APP_HOST}|ethereum|${EVM_ADDRESS}`);
     await session.getByText('Login/message signature rejected', exact).waitFor();
     await session.getByText('Wallet connection approved', exact).waitFor();
     await session.getByRole('button', { name: 'Revoke', exact: true }).click();
     await page.getByText('DApp connection revoked locally.', exact).waitFor();
     await expect(session.count()).resolves.toBe(0);
-    await page.getByText('1 connected session', exact).waitFor();
+    await page.getByText('0 connected sessions', exact).waitFor();
     await context.close();
   });
 });
