@@ -37,7 +37,7 @@ const STAKE_POOL_ACCOUNT_TYPE = 1;
 const STAKE_POOL_MIN_BYTES = 258;
 const FIELD_OFFSETS = { reserveStake: 130, poolMint: 162, managerFeeAccount: 194, tokenProgramId: 226 } as const;
 
-export type JitoStakePoolFields = { reserveStake: string; poolMint: string; managerFeeAccount: string; tokenProgramId: string };
+type JitoStakePoolFields = { reserveStake: string; poolMint: string; managerFeeAccount: string; tokenProgramId: string };
 
 /** The four keys the deposit needs from the pool account's data, as the JSON-RPC reply gives it. */
 export function parseJitoStakePoolData(data: unknown): JitoStakePoolFields {

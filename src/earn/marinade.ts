@@ -35,7 +35,7 @@ const MARINADE_COMPUTE_UNIT_LIMIT = 250_000;
 /** The program's instruction tag: the first 8 bytes of SHA-256("global:deposit"). */
 const DEPOSIT_DISCRIMINATOR = sha256(utf8ToBytes('global:deposit')).subarray(0, 8);
 
-export type MarinadeProtocolCheck = {
+type MarinadeProtocolCheck = {
   programId: string;
   stateAddress: string;
   msolMint: string;
@@ -59,7 +59,7 @@ export function deriveMarinadeMsolAccount(owner: string): string {
   return associatedTokenAddress(owner.trim(), MARINADE_MSOL_MINT, SPL_TOKEN_PROGRAM_ID);
 }
 
-export function createMarinadeDepositInstruction(accounts: {
+function createMarinadeDepositInstruction(accounts: {
   programId: PublicKey;
   state: PublicKey;
   msolMint: PublicKey;

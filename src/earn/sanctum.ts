@@ -20,8 +20,8 @@ import { base64AccountData, isExecutable, isOwnedBy, readSolanaAccount } from '.
 import { SANCTUM_INF_CONTROLLER, SANCTUM_INF_MINT, SANCTUM_WSOL_MINT, assertReviewedSanctumTransaction } from './sanctumReview';
 
 export { SANCTUM_INF_CONTROLLER, SANCTUM_INF_MINT, SANCTUM_WSOL_MINT } from './sanctumReview';
-export const SANCTUM_KNOWN_INF_MINT = SANCTUM_INF_MINT;
-export const SANCTUM_INF_DECIMALS = 9;
+const SANCTUM_KNOWN_INF_MINT = SANCTUM_INF_MINT;
+const SANCTUM_INF_DECIMALS = 9;
 const SANCTUM_STATUS_PATH = '/v1/wallet/staking/sanctum/status';
 const SANCTUM_ORDER_PATH = '/v1/wallet/staking/sanctum/order';
 const SANCTUM_EXECUTE_PATH = '/v1/wallet/staking/sanctum/execute';
@@ -42,7 +42,7 @@ const DIGITS = /^[0-9]+$/;
 const POSITIVE_DIGITS = /^[1-9][0-9]*$/;
 const SIGNATURE = /^[1-9A-HJ-NP-Za-km-z]{64,100}$/;
 
-export type SanctumPoolStateFields = { version: number; isDisabled: boolean; pricingProgram: string; infMint: string };
+type SanctumPoolStateFields = { version: number; isDisabled: boolean; pricingProgram: string; infMint: string };
 
 export type SanctumInfinityProtocolCheck = {
   controller: string;
@@ -70,9 +70,9 @@ export type SanctumStakingStatus = {
   mode: 'native-order' | 'provider-route-only';
 };
 
-export type SanctumOrderFee = { code: string; rate: number; amountAtomic: string; mint: string };
+type SanctumOrderFee = { code: string; rate: number; amountAtomic: string; mint: string };
 
-export type SanctumStakeOrder = {
+type SanctumStakeOrder = {
   provider: 'sanctum';
   network: 'solana';
   route: 'infinity';

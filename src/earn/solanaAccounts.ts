@@ -8,7 +8,7 @@ import { CONFIRMED, contextValue } from '../engine/transactions/solanaReads';
 import { platformFetch, type FetchLike } from '../platform/http';
 import { solanaRpc } from './stakingRpc';
 
-export type SolanaAccountRecord = Record<string, unknown>;
+type SolanaAccountRecord = Record<string, unknown>;
 
 export async function readSolanaAccount(address: string, fetchFn: FetchLike = platformFetch): Promise<SolanaAccountRecord | null> {
   const value = contextValue(await solanaRpc('getAccountInfo', [address, { encoding: 'base64', ...CONFIRMED }], fetchFn));

@@ -29,7 +29,7 @@ export type WalletDefiPanelProps = {
   onExplore(): void;
 };
 
-export const DEFI_LISTED_ROWS = 12;
+const DEFI_LISTED_ROWS = 12;
 
 export function WalletDefiPanel({ nativeAssets, solanaTokens, evmTokens, loading, onRefresh, onExplore }: WalletDefiPanelProps) {
   const { formatUsd } = useWalletCurrency();

@@ -44,7 +44,7 @@ export const networkName: Readonly<Record<WalletChain, string>> = Object.freeze(
   base: 'Base',
 });
 
-export const fallbackSymbol: Readonly<Record<WalletChain, string>> = Object.freeze({
+const fallbackSymbol: Readonly<Record<WalletChain, string>> = Object.freeze({
   solana: 'SOL',
   ethereum: 'ETH',
   bsc: 'BNB',

@@ -15,13 +15,13 @@ import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SPACE } from '../ui
 import { loadSolanaNfts, type SolanaNftItem } from './solanaNfts';
 import { tokenExplorerUrl } from './tokenExplorer';
 
-export type WalletNftPanelProps = {
+type WalletNftPanelProps = {
   /** The dashboard's Solana list (hidden mints, hidden and spam assets removed, pinned first), not narrowed by the search. */
   tokens: readonly SolanaTokenAsset[];
 };
 
 /** What decides whether the holdings changed: a balance refresh with the same mints, amounts and decimals reads nothing. */
-export function nftHoldingsKey(tokens: readonly SolanaTokenAsset[]): string {
+function nftHoldingsKey(tokens: readonly SolanaTokenAsset[]): string {
   return tokens.map((token) => `${token.mint}:${token.amountAtomic}:${token.decimals}`).join('|');
 }
 

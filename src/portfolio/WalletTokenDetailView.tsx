@@ -24,7 +24,7 @@ import { fetchSecurity, type SecurityRead } from './securitySignals';
 import { tokenExplorerUrl } from './tokenExplorer';
 import { livePairUrl, loadDeepestPair, marketFigures, type DexPair } from './tokenMarket';
 
-export type WalletTokenDetailViewProps = {
+type WalletTokenDetailViewProps = {
   token: SelectedToken;
   /** Enabled accounts; read only for the activity list. */
   accounts?: readonly ChainAccount[];
@@ -36,7 +36,7 @@ export type WalletTokenDetailViewProps = {
 };
 
 export const TOKEN_MARKET_POLL_MS = 15_000;
-export const TOKEN_ACTIVITY_LIMIT = 8;
+const TOKEN_ACTIVITY_LIMIT = 8;
 
 const NO_ACCOUNTS: readonly ChainAccount[] = [];
 

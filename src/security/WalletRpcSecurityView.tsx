@@ -29,7 +29,7 @@ import { rpcReason } from './rpcReason';
 import { SecurityTopBar } from './SecurityTopBar';
 import { useChainAddressCheck } from './useChainAddressCheck';
 
-export type WalletRpcSecurityViewProps = {
+type WalletRpcSecurityViewProps = {
   onBack: () => void;
 };
 

@@ -18,7 +18,7 @@ import { SecurityTopBar } from './SecurityTopBar';
 import { loadTokenSecurity, type SecuritySignal, type TokenSecurityReport } from './tokenSecurity';
 import { useChainAddressCheck } from './useChainAddressCheck';
 
-export type WalletTokenSecurityViewProps = {
+type WalletTokenSecurityViewProps = {
   onBack: () => void;
 };
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { WalletChain } from '../engine/chains/registry';
 import { useBusyFlag } from '../ui/useBusyFlag';
 
-export type ChainAddressCheck<Result, Failure> = {
+type ChainAddressCheck<Result, Failure> = {
   chain: WalletChain;
   address: string;
   busy: boolean;

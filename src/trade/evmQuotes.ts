@@ -68,7 +68,7 @@ export type LifiToken = {
 
 export type EvmRouteOrder = 'FASTEST' | 'CHEAPEST';
 
-export type EvmIndicativeQuote = {
+type EvmIndicativeQuote = {
   tool: string;
   fromToken: LifiToken;
   toToken: LifiToken;
