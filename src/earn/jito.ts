@@ -12,7 +12,7 @@ import type { WalletSecret } from '../engine/keys/secret';
 import { isRecord } from '../engine/records/shape';
 import { SPL_TOKEN_PROGRAM_ID, associatedTokenAddress } from '../engine/transactions/splTokenSend';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
-import { base64AccountData, readSolanaAccount } from './solanaAccounts';
+import { base64AccountData, programAddress, readSolanaAccount } from './solanaAccounts';
 import {
   accountMeta,
   assembleSolanaDeposit,
@@ -85,11 +85,7 @@ export function createJitoDepositSolInstruction(accounts: {
 
 /** The pool's withdraw authority: seeds [pool, "withdraw"] under the stake-pool program. */
 export function jitoWithdrawAuthority(stakePool: string = JITO_MAINNET_STAKE_POOL): string {
-  const [address] = PublicKey.findProgramAddressSync(
-    [new PublicKey(stakePool).toBuffer(), Buffer.from('withdraw', 'utf8')],
-    new PublicKey(JITO_STAKE_POOL_PROGRAM),
-  );
-  return address.toBase58();
+  return programAddress(JITO_STAKE_POOL_PROGRAM, [new PublicKey(stakePool).toBytes(), 'withdraw']);
 }
 
 export async function prepareJitoStake(input: { account: ChainAccount; amountSol: string; fetchFn?: FetchLike }): Promise<JitoStakePreview> {

@@ -14,7 +14,7 @@ import { isRecord } from '../engine/records/shape';
 import { CONFIRMED, contextValue } from '../engine/transactions/solanaReads';
 import { SPL_TOKEN_PROGRAM_ID, associatedTokenAddress } from '../engine/transactions/splTokenSend';
 import { platformFetch, type FetchLike } from '../platform/http';
-import { isExecutable, isOwnedBy, readSolanaAccount } from './solanaAccounts';
+import { isExecutable, isOwnedBy, programAddress, readSolanaAccount } from './solanaAccounts';
 import {
   SYSTEM_PROGRAM_ID,
   accountMeta,
@@ -47,11 +47,7 @@ type MarinadeProtocolCheck = {
 
 /** A program-derived address of the state account and a seed text, under the Marinade program. */
 export function marinadeStateAddress(seed: 'liq_sol' | 'liq_st_sol_authority' | 'reserve' | 'st_mint'): string {
-  const [address] = PublicKey.findProgramAddressSync(
-    [new PublicKey(MARINADE_STATE).toBuffer(), Buffer.from(seed, 'utf8')],
-    new PublicKey(MARINADE_FINANCE_PROGRAM),
-  );
-  return address.toBase58();
+  return programAddress(MARINADE_FINANCE_PROGRAM, [new PublicKey(MARINADE_STATE).toBytes(), seed]);
 }
 
 /** The owner's mSOL token account; reads nothing. */

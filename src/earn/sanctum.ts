@@ -7,8 +7,6 @@
  * service for submission.
  */
 import { base58 } from '@scure/base';
-import { PublicKey } from '@solana/web3.js';
-import { Buffer } from 'buffer';
 import { formatAtomicAmount } from '../engine/chains/amounts';
 import type { ChainAccount } from '../engine/chains/registry';
 import { isSolanaAddressText } from '../engine/assets/tokenRegistry';
@@ -16,7 +14,7 @@ import { isRecord } from '../engine/records/shape';
 import { prepareSolanaDappTransaction, readSolanaDappInstructions, type SolanaDappTransactionPreview } from '../engine/transactions/solanaDapp';
 import { SPL_TOKEN_PROGRAM_ID, TOKEN_2022_PROGRAM_ID } from '../engine/transactions/splTokenSend';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
-import { base64AccountData, isExecutable, isOwnedBy, readSolanaAccount } from './solanaAccounts';
+import { base64AccountData, isExecutable, isOwnedBy, programAddress, readSolanaAccount } from './solanaAccounts';
 import { SANCTUM_INF_CONTROLLER, SANCTUM_INF_MINT, SANCTUM_WSOL_MINT, assertReviewedSanctumTransaction } from './sanctumReview';
 
 export { SANCTUM_INF_CONTROLLER, SANCTUM_INF_MINT, SANCTUM_WSOL_MINT } from './sanctumReview';
@@ -91,8 +89,7 @@ type SanctumStakeOrder = {
 export type SanctumStakePreview = { order: SanctumStakeOrder; transaction: SolanaDappTransactionPreview };
 
 function controllerAddress(seed: string): string {
-  const [address] = PublicKey.findProgramAddressSync([Buffer.from(seed, 'utf8')], new PublicKey(SANCTUM_INF_CONTROLLER));
-  return address.toBase58();
+  return programAddress(SANCTUM_INF_CONTROLLER, [seed]);
 }
 
 export const sanctumPoolStateAddress = (): string => controllerAddress('state');
