@@ -78,19 +78,12 @@ type EvmIndicativeQuote = {
   createdAt: number;
 };
 
-type ExecutableQuoteCore = {
+type ExecutableQuoteCore = EvmIndicativeQuote & {
   quoteId: string;
-  tool: string;
-  fromToken: LifiToken;
-  toToken: LifiToken;
-  fromAmountAtomic: string;
-  toAmountAtomic: string;
-  toAmountMinAtomic: string;
   /** The spender the quote names, or null. */
   approvalAddress: string | null;
   approvalRequired: boolean;
   approvalPreview: EvmDappTransactionPreview | null;
-  createdAt: number;
   slippage: number;
 };
 
