@@ -10,7 +10,7 @@ const ACTIONS = [
   { icon: 'swap', label: 'Swap', key: 'onSwap' },
 ] as const;
 
-export type MoneyActionHandlers = { onSend?: () => void; onReceive?: () => void; onSwap?: () => void };
+type MoneyActionHandlers = { onSend?: () => void; onReceive?: () => void; onSwap?: () => void };
 
 export function MoneyActions(handlers: MoneyActionHandlers) {
   return (

@@ -8,7 +8,7 @@ import { ui } from '../ui/i18n';
 import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SPACE } from '../ui/design/theme';
 
-export type PanelState = { label: string; tone: 'live' | 'wait' | 'off' };
+type PanelState = { label: string; tone: 'live' | 'wait' | 'off' };
 
 export function StatePill({ label, tone }: PanelState) {
   return (
