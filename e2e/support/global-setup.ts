@@ -12,6 +12,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appPort: number;
     chromium: ChromiumChoice;
+    /** The WalletConnect relay stand-in, on 127.0.0.1. */
+    walletConnectRelayPort: number;
     /** A folder of this run's own, removed at its end. */
     runDir: string;
   }
@@ -42,9 +44,13 @@ export async function setup(project: TestProject) {
     base: '/dapp/',
     build: { outDir: resolve(E2E_BUILD_DIR, 'dapp'), emptyOutDir: false },
   });
-  const app = await startService('e2e/support/static-server.mjs', [E2E_BUILD_DIR]);
-  services = [app];
+  const [app, relay] = await Promise.all([
+    startService('e2e/support/static-server.mjs', [E2E_BUILD_DIR]),
+    startService('e2e/support/walletconnect-relay.mjs'),
+  ]);
+  services = [app, relay];
   project.provide('appPort', app.port);
+  project.provide('walletConnectRelayPort', relay.port);
   project.provide('chromium', browser);
   runDir = mkdtempSync(join(tmpdir(), 'vorlen-e2e-'));
   project.provide('runDir', runDir);

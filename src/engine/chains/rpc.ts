@@ -110,6 +110,17 @@ export const RPC_WALK_RULES = {
     httpCode: () => 'wallet_activity_rpc_unavailable',
     endWalkOn: { nonJson: true },
   },
+  /**
+   * The NFT reader's account reads. An endpoint is given 8 s, then aborted: the mint
+   * list comes from whatever the wallet was sent, so a hung host must not stall the gallery.
+   */
+  solanaNft: {
+    errorMember: 'any',
+    errorCode: () => 'wallet_nft_rpc_error',
+    httpCode: (status: number) => `wallet_nft_rpc_http_${status}`,
+    missingResultCode: 'wallet_nft_rpc_invalid',
+    timeout: { ms: 8_000, mode: 'abort' },
+  },
 } as const satisfies Record<string, RpcWalkRules>;
 
 function hasMember(value: Record<string, unknown>, key: string): boolean {
