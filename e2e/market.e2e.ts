@@ -74,10 +74,10 @@ describe('Market screen in the browser', () => {
     await expect.poll(() => gecko.log.filter((line) => line.includes('/ohlcv/hour')).length).toBeGreaterThan(0);
     expect(gecko.log.find((line) => line.includes('/ohlcv/hour'))).toContain('aggregate=1&');
 
-    // Limit order opens the protocol's page in the browser route.
+    // Limit order opens the protocol's page in the in-app browser.
     await page.getByRole('tab', { name: 'Limit order' }).click();
     await page.getByRole('button', { name: 'Open order interface · Jupiter' }).click();
-    await page.getByText('Web3 Browser', exact).waitFor();
+    await expect.poll(() => page.getByTestId('browser-address').textContent()).toBe('🔒 jup.ag');
     await context.close();
   });
 

@@ -1,16 +1,33 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import { findChromium, type ChromiumChoice } from './browser';
 import { startService, type Service } from './services';
 
 export const E2E_BUILD_DIR = resolve('dist-e2e');
+/** The app with every live operation but "rawSign" in its capability table; made only here. */
+export const PERMISSIVE_BUILD_DIR = resolve('dist-e2e-permissive');
+
+const CAPABILITIES_MODULE = resolve('src/engine/policy/capabilities.ts');
+
+/** Swaps the capability table for the permissive one wherever an import resolves to it. */
+const permissiveCapabilities: Plugin = {
+  name: 'e2e-permissive-capabilities',
+  enforce: 'pre',
+  async resolveId(source, importer, options) {
+    if (!source.includes('capabilities') || importer?.endsWith('permissiveCapabilities.ts')) return null;
+    const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+    return resolved?.id === CAPABILITIES_MODULE ? resolve('e2e/support/permissiveCapabilities.ts') : null;
+  },
+};
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appPort: number;
+    /** The permissive build's server, with the fixture dapp under /dapp/ as well. */
+    permissiveAppPort: number;
     chromium: ChromiumChoice;
     /** The WalletConnect relay stand-in, on 127.0.0.1. */
     walletConnectRelayPort: number;
@@ -27,6 +44,7 @@ export async function setup(project: TestProject) {
   const [browser] = await Promise.all([
     findChromium(),
     build({ logLevel: 'error', build: { outDir: E2E_BUILD_DIR, emptyOutDir: true } }),
+    build({ logLevel: 'error', plugins: [permissiveCapabilities], build: { outDir: PERMISSIVE_BUILD_DIR, emptyOutDir: true } }),
   ]);
   console.log(`end-to-end browser: ${browser.path} (${browser.source === 'packaged' ? 'packaged in @sparticuz/chromium' : `from ${browser.source}`})`);
   // The dapp browser's harness page and fixture dapp, served beside the app on its origin.
@@ -44,12 +62,15 @@ export async function setup(project: TestProject) {
     base: '/dapp/',
     build: { outDir: resolve(E2E_BUILD_DIR, 'dapp'), emptyOutDir: false },
   });
-  const [app, relay] = await Promise.all([
+  cpSync(resolve(E2E_BUILD_DIR, 'dapp'), resolve(PERMISSIVE_BUILD_DIR, 'dapp'), { recursive: true });
+  const [app, permissive, relay] = await Promise.all([
     startService('e2e/support/static-server.mjs', [E2E_BUILD_DIR]),
+    startService('e2e/support/static-server.mjs', [PERMISSIVE_BUILD_DIR]),
     startService('e2e/support/walletconnect-relay.mjs'),
   ]);
-  services = [app, relay];
+  services = [app, permissive, relay];
   project.provide('appPort', app.port);
+  project.provide('permissiveAppPort', permissive.port);
   project.provide('walletConnectRelayPort', relay.port);
   project.provide('chromium', browser);
   runDir = mkdtempSync(join(tmpdir(), 'vorlen-e2e-'));

@@ -16,6 +16,8 @@ const DEFAULT_SETTINGS = {
   onrampSiteUrl: 'https://global.transak.com',
   apkDownloadUrl: 'https://vorlen.app/download',
   homePageUrl: 'https://vorlen.app',
+  /** The in-app browser's web search: a typed text without a dot goes in the parameter q. */
+  webSearchUrl: 'https://duckduckgo.com/',
   /** The wallet's reverse-DNS identifier in its EIP-6963 announcement (the Android package id). */
   rdns: 'app.vorlen.wallet',
   walletConnectProjectId: '',
@@ -31,6 +33,12 @@ const DEFAULT_SETTINGS = {
   exchangeRateSecondaryBaseUrl: 'https://api.frankfurter.app',
   /** The GoPlus security API (token security checks, token approval scans). */
   goplusBaseUrl: 'https://api.gopluslabs.io',
+  /** The trading site whose login requests (app-link sign-message on Solana) are signed outside the execution gate. */
+  aiTradeOrigin: 'https://trade.vorlen.app',
+  /** Its root address: a login request's callback must be exactly this. */
+  aiTradeCallbackUrl: 'https://trade.vorlen.app/',
+  /** The domain its login text names on its "Domain: " line. */
+  aiTradeLoginDomain: 'vorlen.app',
   /** The Safe web app, where EVM multisigs are created, loaded and operated. */
   safeWebAppBaseUrl: 'https://app.safe.global',
   /** The Squads web app's start page, for Solana multisigs. */
