@@ -8,7 +8,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import { chainLogoUrl, loadLiveNativeAssets, type LiveNativeAsset } from '../engine/chains/nativeAssets';
-import type { WalletChain } from '../engine/chains/registry';
+import { isEvmChain, type EvmWalletChain, type WalletChain } from '../engine/chains/registry';
 import { addressExplorerUrl } from '../engine/records/activity';
 import {
   deleteWatchOnlyWallet,
@@ -32,6 +32,7 @@ import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { ChainChips } from './ChainChips';
+import { ColdSendCard } from './ColdSendCard';
 import { loadStoredWatchTokens, readWatchTokenRows, shortWatchAddress, type WatchTokenRow } from './watchOnlyReads';
 
 export type WalletWatchOnlyViewProps = {
@@ -98,6 +99,7 @@ export function WalletWatchOnlyView({ onBack }: WalletWatchOnlyViewProps) {
   const listBusy = useBusyFlag();
   const [notice, setNotice] = useState('');
   const open = useRef(true);
+  const [cold, setCold] = useState<{ wallet: WatchOnlyWallet & { chain: EvmWalletChain }; opening: number } | null>(null);
 
   useEffect(() => {
     open.current = true;
@@ -196,6 +198,21 @@ export function WalletWatchOnlyView({ onBack }: WalletWatchOnlyViewProps) {
     }
   };
 
+  // Each opening starts a fresh card, also for the row already open.
+  const openCold = (wallet: WatchOnlyWallet & { chain: EvmWalletChain }) => {
+    setCold((current) => ({ wallet, opening: (current?.opening ?? 0) + 1 }));
+    setNotice('');
+  };
+
+  const closeCold = () => {
+    setCold(null);
+    setNotice('');
+  };
+
+  const coldNotice = (text: string) => {
+    if (open.current) setNotice(text);
+  };
+
   const selectNetwork = (chain: WalletChain) => {
     setNetwork(chain);
     setAddress('');
@@ -288,6 +305,15 @@ export function WalletWatchOnlyView({ onBack }: WalletWatchOnlyViewProps) {
                   role="link"
                   onPress={() => void links.openUrl(addressExplorerUrl(wallet.chain, wallet.address)).catch(() => {})}
                 />
+                {isEvmChain(wallet.chain) ? (
+                  <VorlenButton
+                    label={ui('Cold Send')}
+                    size="small"
+                    variant="outlineStrong"
+                    disabled={listBusy.busy}
+                    onPress={() => openCold({ ...wallet, chain: wallet.chain as EvmWalletChain })}
+                  />
+                ) : null}
                 <VorlenButton label={ui('Remove')} size="small" variant="outline" disabled={listBusy.busy} onPress={() => void remove(wallet.id)} />
               </View>
             </View>
@@ -300,6 +326,8 @@ export function WalletWatchOnlyView({ onBack }: WalletWatchOnlyViewProps) {
           </View>
         ) : null}
       </VorlenLuxuryCard>
+
+      {cold ? <ColdSendCard key={cold.opening} wallet={cold.wallet} onNotice={coldNotice} onClose={closeCold} /> : null}
 
       <VorlenNotice text={notice === '' ? '' : ui(notice)} style={styles.notice} />
 

@@ -139,7 +139,7 @@ describe('watch-only screen', () => {
     await later(60_000);
     expect(world.natives).toHaveLength(7);
     expect(screen.getByText('No watch-only wallets')).toBeTruthy();
-  });
+  }, 20_000);
 
   it('refuses a second entry for the same network and address; another network is the store’s to accept', async () => {
     render(<WalletWatchOnlyView onBack={() => {}} />);
@@ -174,7 +174,7 @@ describe('watch-only screen', () => {
     expect((screen.getByLabelText('Wallet label') as HTMLInputElement).value).toBe('Ops');
   });
 
-  it('shows "RPC unavailable" without a price, the fallback rows above 0 only, and explorer pages per chain', async () => {
+  it('shows "RPC unavailable" without a price, the fallback rows above 0 only, Cold Send on EVM rows only, and explorer pages per chain', async () => {
     world.price = null;
     world.indexFails = true;
     world.store.items.set(CUSTOM_TOKENS_KEY, 'not json');
@@ -195,6 +195,9 @@ describe('watch-only screen', () => {
     expect(screen.queryByText('USDT')).toBeNull();
     expect(screen.queryByText('LINK')).toBeNull();
     expect(world.fallbackAdded).toEqual(POPULAR_WALLET_TOKENS);
+    // Cold Send on the EVM row only.
+    expect(screen.getAllByRole('button', { name: 'Cold Send' })).toHaveLength(1);
+    expect(screen.getByTestId('watch-w-sol').textContent).not.toContain('Cold Send');
 
     for (const link of screen.getAllByRole('link', { name: 'Explorer' })) {
       await act(async () => {

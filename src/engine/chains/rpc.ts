@@ -99,8 +99,8 @@ export const RPC_WALK_RULES = {
    * request cannot stall the balance refresh that waits for every row.
    */
   evmTokenBalance: { errorMember: 'any', endWalkOn: { nonJson: true }, timeout: { ms: 7_000, mode: 'stopWaiting' } },
-  /** Cold-signed broadcast: the endpoint's own words are reported. */
-  coldBroadcast: { errorMember: 'any', errorCode: rpcErrorMessage },
+  /** Cold-signed broadcast: the endpoint's own words are reported; a silent endpoint hands the same bytes to the next after 8 s. */
+  coldBroadcast: { errorMember: 'any', errorCode: rpcErrorMessage, timeout: { ms: 8_000, mode: 'abortHeaders' } },
   /** Solana activity history (one endpoint). */
   solanaActivity: {
     errorMember: 'any',
