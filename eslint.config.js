@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist-web/', 'dist-e2e/', 'dist-android/', '.expo/', 'test-results/'] },
+  { ignores: ['node_modules/', 'dist-web/', 'dist-e2e/', 'dist-e2e-permissive/', 'dist-android/', '.expo/', 'test-results/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

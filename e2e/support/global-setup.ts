@@ -2,15 +2,33 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import { findChromium, type ChromiumChoice } from './browser';
 import { startService, type Service } from './services';
 
 export const E2E_BUILD_DIR = resolve('dist-e2e');
+/** The same app with a capability table that allows every live operation but "rawSign"; made only here. */
+export const E2E_PERMISSIVE_BUILD_DIR = resolve('dist-e2e-permissive');
+
+const CAPABILITIES_MODULE = resolve('src/engine/policy/capabilities.ts');
+const PERMISSIVE_CAPABILITIES_MODULE = resolve('e2e/support/permissiveCapabilities.ts');
+
+/** Every import that resolves to the capability table gets the permissive one instead. */
+const permissiveCapabilities: Plugin = {
+  name: 'vorlen-e2e-permissive-capabilities',
+  enforce: 'pre',
+  async resolveId(source, importer, options) {
+    if (importer === PERMISSIVE_CAPABILITIES_MODULE) return null;
+    const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+    return resolved?.id === CAPABILITIES_MODULE ? PERMISSIVE_CAPABILITIES_MODULE : null;
+  },
+};
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appPort: number;
+    /** The permissive build's static server. */
+    permissiveAppPort: number;
     chromium: ChromiumChoice;
     /** A folder of this run's own, removed at its end. */
     runDir: string;
@@ -25,6 +43,7 @@ export async function setup(project: TestProject) {
   const [browser] = await Promise.all([
     findChromium(),
     build({ logLevel: 'error', build: { outDir: E2E_BUILD_DIR, emptyOutDir: true } }),
+    build({ logLevel: 'error', plugins: [permissiveCapabilities], build: { outDir: E2E_PERMISSIVE_BUILD_DIR, emptyOutDir: true } }),
   ]);
   console.log(`end-to-end browser: ${browser.path} (${browser.source === 'packaged' ? 'packaged in @sparticuz/chromium' : `from ${browser.source}`})`);
   // The dapp browser's harness page and fixture dapp, served beside the app on its origin.
@@ -42,9 +61,13 @@ export async function setup(project: TestProject) {
     base: '/dapp/',
     build: { outDir: resolve(E2E_BUILD_DIR, 'dapp'), emptyOutDir: false },
   });
-  const app = await startService('e2e/support/static-server.mjs', [E2E_BUILD_DIR]);
-  services = [app];
+  const [app, permissive] = await Promise.all([
+    startService('e2e/support/static-server.mjs', [E2E_BUILD_DIR]),
+    startService('e2e/support/static-server.mjs', [E2E_PERMISSIVE_BUILD_DIR]),
+  ]);
+  services = [app, permissive];
   project.provide('appPort', app.port);
+  project.provide('permissiveAppPort', permissive.port);
   project.provide('chromium', browser);
   runDir = mkdtempSync(join(tmpdir(), 'vorlen-e2e-'));
   project.provide('runDir', runDir);
