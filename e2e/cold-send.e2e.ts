@@ -5,7 +5,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { privateKeyToAccount } from 'viem/accounts';
-import { TRANSACTION_PIN_KEY } from '../src/engine/keys/pin';
 import { WALLET_FEATURE_IDS } from '../src/engine/policy/runtimePolicy';
 import { decodeColdRequest, encodeColdSigned } from '../src/engine/transactions/coldSigning';
 import pinRecords from '../test/engine/keys/vectors/pin-records.json';
@@ -26,12 +25,6 @@ const POLICY = runtimePolicyReply({
   featureFlags: Object.fromEntries(WALLET_FEATURE_IDS.map((id) => [id, true])),
   liveExecution: { coldSigner: true },
 });
-
-/** B's PIN as an earlier install stored it (a version-1 record), written once into the web store. */
-const SIGNER_PIN = `if (!localStorage.getItem('vorlen.e2e.pin')) {
-  localStorage.setItem(${JSON.stringify(`vorlen.secure:${TRANSACTION_PIN_KEY}`)}, ${JSON.stringify(JSON.stringify(pinRecords.v1))});
-  localStorage.setItem('vorlen.e2e.pin', '1');
-}`;
 
 async function answerPolicy(context: BrowserContext) {
   await context.route('https://api.vorlen.test/v1/wallet/runtime-policy', (route) => route.fulfill({ status: 200, json: POLICY }));
@@ -87,7 +80,8 @@ describe('Cold Send round trip', () => {
   /** B, holding the signing key and its PIN, at the review of the request in `png` with the PIN typed and signed. */
   async function signerSigns(permissive: boolean, png: Buffer) {
     const { context, page } = await openApp(browser, {
-      initScript: [seedWallet({ secret: { kind: 'privateKey', value: SIGNER.privateKey } }), SIGNER_PIN],
+      // B's PIN as an earlier install stored it (a version-1 record).
+      initScript: seedWallet({ secret: { kind: 'privateKey', value: SIGNER.privateKey }, pinRecord: pinRecords.v1 }),
       permissive,
       deviceScaleFactor: 2,
     });

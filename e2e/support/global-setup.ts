@@ -30,6 +30,8 @@ declare module 'vitest' {
     /** The permissive build's static server. */
     permissiveAppPort: number;
     chromium: ChromiumChoice;
+    /** The WalletConnect relay stand-in, on 127.0.0.1. */
+    walletConnectRelayPort: number;
     /** A folder of this run's own, removed at its end. */
     runDir: string;
   }
@@ -61,13 +63,15 @@ export async function setup(project: TestProject) {
     base: '/dapp/',
     build: { outDir: resolve(E2E_BUILD_DIR, 'dapp'), emptyOutDir: false },
   });
-  const [app, permissive] = await Promise.all([
+  const [app, permissive, relay] = await Promise.all([
     startService('e2e/support/static-server.mjs', [E2E_BUILD_DIR]),
     startService('e2e/support/static-server.mjs', [E2E_PERMISSIVE_BUILD_DIR]),
+    startService('e2e/support/walletconnect-relay.mjs'),
   ]);
-  services = [app, permissive];
+  services = [app, permissive, relay];
   project.provide('appPort', app.port);
   project.provide('permissiveAppPort', permissive.port);
+  project.provide('walletConnectRelayPort', relay.port);
   project.provide('chromium', browser);
   runDir = mkdtempSync(join(tmpdir(), 'vorlen-e2e-'));
   project.provide('runDir', runDir);

@@ -16,6 +16,8 @@ export type SeedOptions = {
   secret?: WalletSecret;
   /** A transaction PIN already set (six digits); none unless given. */
   pin?: string;
+  /** In place of `pin`: a PIN record of an earlier install (such as a committed key vector), written as given, with no pepper. */
+  pinRecord?: object;
   name?: string;
   /** The host of the app page the seed is written for (the dapp browser's harness runs on an https test host). */
   host?: string;
@@ -27,7 +29,7 @@ export type SeedOptions = {
  * the web store before the app's first load in the context. Without the
  * biometric lock the app then opens on that wallet's dashboard, unlocked.
  */
-export function seedWallet({ secret = { kind: 'mnemonic', value: TEST_PHRASE }, pin, name = 'Wallet 1', host = '127.0.0.1' }: SeedOptions = {}): string {
+export function seedWallet({ secret = { kind: 'mnemonic', value: TEST_PHRASE }, pin, pinRecord, name = 'Wallet 1', host = '127.0.0.1' }: SeedOptions = {}): string {
   const profile = { id: 'wallet-1', name, createdAt: '2026-01-01T00:00:00.000Z' };
   const secretText = JSON.stringify({ kind: secret.kind, value: secret.value });
   const items: Record<string, string> = {
@@ -41,6 +43,8 @@ export function seedWallet({ secret = { kind: 'mnemonic', value: TEST_PHRASE }, 
     const pepper = '5e'.repeat(32);
     items[TRANSACTION_PIN_PEPPER_KEY] = pepper;
     items[TRANSACTION_PIN_KEY] = JSON.stringify(createFastTransactionPinRecord(pin, '0f'.repeat(16), pepper));
+  } else if (pinRecord !== undefined) {
+    items[TRANSACTION_PIN_KEY] = JSON.stringify(pinRecord);
   }
   return `if (location.hostname === ${JSON.stringify(host)} && !localStorage.getItem(${JSON.stringify(SEEDED)})) {
     for (const [key, value] of Object.entries(${JSON.stringify(items)})) localStorage.setItem(${JSON.stringify(SECURE)} + key, value);

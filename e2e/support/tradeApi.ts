@@ -193,10 +193,14 @@ export function tradeStandIn(): TradeStandIn {
     if (!fromToken || !toToken) return { status: 404, body: { message: 'token not found' } };
     const fromAmount = params.get('fromAmount') ?? '0';
     const slippage = Number(params.get('slippage'));
-    const toAmount = outputOf(fromAmount, fromToken.decimals, toToken.decimals);
+    // The two route orders name different tools; the cheapest route gives 0.3 % more.
+    const cheapest = params.get('order') === 'CHEAPEST';
+    const quoted = outputOf(fromAmount, fromToken.decimals, toToken.decimals);
+    const toAmount = cheapest ? (quoted * 1003n) / 1000n : quoted;
     const toAmountMin = (toAmount * BigInt(Math.round((1 - slippage) * 10_000))) / 10_000n;
     const coin = fromToken.address === NATIVE;
     const swap = fromChainId === toChainId;
+    const tool = swap ? (cheapest ? 'stand-in-cheap-dex' : 'stand-in-dex') : 'stand-in-bridge';
     state.quotes += 1;
     const integratorFee = ((BigInt(fromAmount) * 20n) / 10_000n).toString();
     const lifiFee = ((BigInt(fromAmount) * 25n) / 10_000n).toString();
@@ -211,7 +215,7 @@ export function tradeStandIn(): TradeStandIn {
       body: {
         id: `stand-in-quote-${state.quotes}`,
         type: 'lifi',
-        tool: swap ? 'stand-in-dex' : 'stand-in-bridge',
+        tool,
         action: {
           fromChainId,
           toChainId,
@@ -223,7 +227,7 @@ export function tradeStandIn(): TradeStandIn {
           slippage,
         },
         estimate: {
-          tool: swap ? 'stand-in-dex' : 'stand-in-bridge',
+          tool,
           fromAmount,
           toAmount: toAmount.toString(),
           toAmountMin: toAmountMin.toString(),

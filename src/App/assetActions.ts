@@ -16,7 +16,7 @@ import {
   type AssetPreferences,
 } from '../engine/assets/assetPreferences';
 import type { SecureKeyStore } from '../platform/secureStore';
-import type { AssetOption } from '../shell/routeTypes';
+import { nativeAssetAddress, type AssetOption } from '../shell/routeTypes';
 
 export const TRACKED_TOKENS_KEY = 'vorlen.wallet.tracked-tokens.v1';
 export const HIDDEN_SOLANA_MINTS_KEY = 'vorlen.wallet.hidden-solana-mints.v1';
@@ -76,7 +76,7 @@ export type AssetOptionSources = {
   preferences: AssetPreferences;
 };
 
-export const nativeAssetAddress = (chain: WalletChain) => `native:${chain}`;
+export { nativeAssetAddress };
 
 /** Built-in rows, then the imported tokens, that the user tracks. */
 export function trackedWalletTokens(trackedTokenIds: readonly string[], customTokens: readonly WalletToken[]): WalletToken[] {

@@ -7,7 +7,7 @@ import { DEFAULT_RUNTIME_POLICY, type WalletControlPolicy } from '../engine/poli
 import { parseVorlenDeepLink, type DappRequest } from '../engine/links/deepLink';
 import { startWalletUsageHeartbeat } from '../shell/usageHeartbeat';
 import type { RootServices } from './rootServices';
-import { useLatest } from './useLatest';
+import { useLatest } from '../ui/useLatest';
 
 export const POLICY_SYNC_MS = 30_000;
 /** Past this age a failed sync brings back the built-in fail-closed policy. */

@@ -12,7 +12,7 @@ import { hasTransactionPin, persistTransactionPin, verifyTransactionPin } from '
 import { saveWalletProfile, type WalletProfile } from '../engine/keys/profiles';
 import type { WalletSecret } from '../engine/keys/secret';
 import { useBusyFlag } from '../ui/useBusyFlag';
-import { useLatest } from './useLatest';
+import { useLatest } from '../ui/useLatest';
 
 export type WalletActionStep = 'welcome' | 'pin-create' | 'pin-import' | 'create' | 'import';
 export type PinGateMode = 'create' | 'verify';

@@ -17,6 +17,8 @@ const DEFAULT_SETTINGS = {
   /** The wallet's reverse-DNS identifier in its EIP-6963 announcement (the Android package id). */
   rdns: 'app.vorlen.wallet',
   walletConnectProjectId: '',
+  /** The WalletConnect relay's WebSocket address; empty: the client's own default relay. */
+  walletConnectRelayUrl: '',
   priceTickerBaseUrl: 'https://api.binance.com',
   dexScreenerBaseUrl: 'https://api.dexscreener.com',
   /** GeckoTerminal's public API (DEX token prices and logos, candles). */
@@ -94,6 +96,10 @@ const DEFAULT_SETTINGS = {
     Es9vMFrzaCERmJfrF4H2FYD4KCoNkY11McCe8BenwNYB: 'https://raw.githubusercontent.com/solana-labs/token-list/main/assets/mainnet/Es9vMFrzaCERmJfrF4H2FYD4KCoNkY11McCe8BenwNYB/logo.svg',
     JUPyiwrYJFskUPiHa7hkeR8VUtAeFoSYbKedZNsDvCN: 'https://static.jup.ag/jup/icon.png',
   } as Record<string, string>,
+  /** The NFT reader's Solana endpoints, tried in order (each attempt aborted after 8 s). */
+  solanaNftRpcEndpoints: ['https://api.mainnet-beta.solana.com', 'https://solana-rpc.publicnode.com'],
+  /** The IPFS gateway that NFT metadata and images named "ipfs://…" are read through (`/ipfs/<content id and path>`). */
+  ipfsGatewayBaseUrl: 'https://ipfs.io',
   /** The market-data site opened for a coin's or token's page (`/currencies/<slug>/`) or its search. */
   coinMarketCapBaseUrl: 'https://coinmarketcap.com',
   // --- end of tokens, holdings and activity ---
@@ -153,6 +159,26 @@ const DEFAULT_SETTINGS = {
   lidoStatsBaseUrl: 'https://eth-api.lido.fi',
   /** Jito's stake-pool statistics service (the JitoSOL APY). */
   jitoStatsBaseUrl: 'https://kobe.mainnet.jito.network',
+  /**
+   * The provider sites the Staking & Earn screen opens in the in-app browser:
+   * the staking pages of the five in-app protocols (their cards' route
+   * buttons) and the seven provider routes of its grid, by provider id.
+   */
+  earnProviderUrls: {
+    lido: 'https://stake.lido.fi',
+    rocket: 'https://stake.rocketpool.net',
+    jito: 'https://www.jito.network/staking',
+    marinade: 'https://app.marinade.finance',
+    sanctum: 'https://app.sanctum.so/infinity',
+    /** The partner staking site's home page. */
+    kestrel: 'https://kestrel.club',
+    aave: 'https://app.aave.com',
+    compound: 'https://app.compound.finance',
+    etherfi: 'https://app.ether.fi/stake',
+    renzo: 'https://app.renzoprotocol.com',
+    kamino: 'https://kamino.finance',
+    marginfi: 'https://app.marginfi.com',
+  },
   // --- end of earn ---
 };
 

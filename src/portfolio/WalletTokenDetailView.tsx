@@ -1,19 +1,338 @@
+/**
+ * The page of one token: what the root screen handed in (balance, value), the
+ * live figures of the token's deepest DexScreener pair on its chain (read again
+ * every 15 seconds), the provider's security signals, the wallet's own recent
+ * activity for the token and links to the pair and to a block explorer. It
+ * only reads; nothing is stored.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ChainAccount } from '../engine/chains/registry';
+import { activityMatchesAsset, loadWalletActivity, transactionExplorerUrl, type WalletActivity } from '../engine/records/activity';
+import { links } from '../platform/links';
 import type { SelectedToken } from '../shell/routeTypes';
-import { ScreenPlaceholder } from '../ui/design/ScreenPlaceholder';
+import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { ui } from '../ui/i18n';
+import { VorlenIcon } from '../ui/design/VorlenIcon';
+import { VorlenLogo } from '../ui/design/VorlenLogo';
+import { VorlenPage } from '../ui/design/VorlenPage';
+import { VorlenTouchable } from '../ui/design/VorlenTouchable';
+import { VorlenLuxuryCard } from '../ui/design/texture';
+import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SHADOW, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
+import { WalletCmcLink } from './WalletCmcLink';
+import { fetchSecurity, type SecurityRead } from './securitySignals';
+import { tokenExplorerUrl } from './tokenExplorer';
+import { livePairUrl, loadDeepestPair, marketFigures, type DexPair } from './tokenMarket';
 
 export type WalletTokenDetailViewProps = {
   token: SelectedToken;
-  /** Enabled accounts. */
-  accounts: readonly ChainAccount[];
+  /** Enabled accounts; read only for the activity list. */
+  accounts?: readonly ChainAccount[];
   onBack: () => void;
-  onSend: () => void;
-  onReceive: () => void;
-  onSwap: () => void;
+  /** An absent action is drawn dimmed and cannot be pressed. */
+  onSend?: () => void;
+  onReceive?: () => void;
+  onSwap?: () => void;
 };
 
-// Drawn until this screen is built; the route table already hands it every property.
-export function WalletTokenDetailView(props: WalletTokenDetailViewProps) {
-  return <ScreenPlaceholder title={ui('Token')} onBack={props.onBack} />;
+export const TOKEN_MARKET_POLL_MS = 15_000;
+export const TOKEN_ACTIVITY_LIMIT = 8;
+
+const NO_ACCOUNTS: readonly ChainAccount[] = [];
+
+const ACTIONS = [
+  { icon: 'send', label: 'Send', key: 'onSend' },
+  { icon: 'receive', label: 'Receive', key: 'onReceive' },
+  { icon: 'swap', label: 'Swap', key: 'onSwap' },
+] as const;
+
+// A risk answer is orange: a warning, not a failure of the page.
+const TONE_COLORS = { warn: '#FFAA4D', ok: VORLEN_COLORS.positive, neutral: VORLEN_COLORS.text } as const;
+
+function activityTime(timestamp: number): string {
+  return timestamp === 0 ? ui('Pending time') : new Date(timestamp).toLocaleString();
 }
+
+function openOutside(url: string) {
+  links.openUrl(url).catch(() => {});
+}
+
+export function WalletTokenDetailView({ token, accounts = NO_ACCOUNTS, onBack, ...actions }: WalletTokenDetailViewProps) {
+  const { chain, address, symbol } = token;
+  const { formatUsd, formatUsdPrecise, formatUsdCompact } = useWalletCurrency();
+  const [pair, setPair] = useState<DexPair | null>(null);
+  const [marketRuns, setMarketRuns] = useState(0);
+  const [marketFailed, setMarketFailed] = useState(false);
+  const [security, setSecurity] = useState<SecurityRead | null>(null);
+  const [securityLoading, setSecurityLoading] = useState(false);
+  const [securityFailed, setSecurityFailed] = useState(false);
+  const [activity, setActivity] = useState<readonly WalletActivity[]>([]);
+  // Bumped whenever the page closes or turns to another token: replies of an older subject are dropped.
+  const subject = useRef(0);
+
+  const readMarket = useCallback(async () => {
+    const mine = subject.current;
+    setMarketRuns((n) => n + 1);
+    setMarketFailed(false);
+    try {
+      const next = await loadDeepestPair(chain, address);
+      if (mine === subject.current) setPair(next);
+    } catch {
+      if (mine === subject.current) setMarketFailed(true);
+    } finally {
+      if (mine === subject.current) setMarketRuns((n) => n - 1);
+    }
+  }, [chain, address]);
+
+  const readSecurity = useCallback(async () => {
+    const mine = subject.current;
+    setSecurityLoading(true);
+    setSecurityFailed(false);
+    try {
+      const read = await fetchSecurity({ chain, address });
+      if (mine === subject.current) setSecurity(read);
+    } catch {
+      if (mine === subject.current) {
+        setSecurity(null);
+        setSecurityFailed(true);
+      }
+    } finally {
+      if (mine === subject.current) setSecurityLoading(false);
+    }
+  }, [chain, address]);
+
+  useEffect(() => {
+    setPair(null);
+    setMarketRuns(0);
+    setMarketFailed(false);
+    setSecurity(null);
+    setSecurityLoading(false);
+    setSecurityFailed(false);
+    void readMarket();
+    void readSecurity();
+    // Ticks do not wait for the previous read; replies apply in the order they arrive.
+    const timer = setInterval(() => void readMarket(), TOKEN_MARKET_POLL_MS);
+    return () => {
+      clearInterval(timer);
+      subject.current += 1;
+    };
+  }, [readMarket, readSecurity]);
+
+  useEffect(() => {
+    let current = true;
+    setActivity([]);
+    loadWalletActivity(accounts)
+      .then((records) => records.filter((record) => activityMatchesAsset(record, chain, address, symbol)).slice(0, TOKEN_ACTIVITY_LIMIT))
+      .catch(() => [])
+      .then((rows) => {
+        if (current) setActivity(rows);
+      });
+    return () => {
+      current = false;
+    };
+  }, [accounts, chain, address, symbol]);
+
+  const refreshing = marketRuns > 0 || securityLoading;
+  const refresh = () => {
+    if (refreshing) return;
+    void readMarket();
+    void readSecurity();
+  };
+  const figures = marketFigures(pair, { formatUsdPrecise, formatUsdCompact });
+  const pairUrl = livePairUrl(pair);
+
+  return (
+    <VorlenPage>
+      <View style={styles.topBar}>
+        <VorlenTouchable accessibilityRole="button" onPress={onBack}>
+          <Text style={styles.topText}>{`‹ ${ui('Assets')}`}</Text>
+        </VorlenTouchable>
+        {refreshing ? (
+          <ActivityIndicator color={VORLEN_COLORS.gold} accessibilityLabel={ui('Refresh')} testID="token-refreshing" />
+        ) : (
+          <VorlenTouchable accessibilityRole="button" onPress={refresh}>
+            <Text style={styles.topText}>{ui('Refresh')}</Text>
+          </VorlenTouchable>
+        )}
+      </View>
+
+      <VorlenLuxuryCard style={styles.hero}>
+        <View style={styles.heroTop}>
+          <VorlenLogo uri={token.logoUrl} fallback={symbol.slice(0, 2)} size={52} />
+          <View style={styles.flex}>
+            <Text style={styles.heroName}>{token.name}</Text>
+            <Text style={styles.heroSub}>{`${symbol} · ${chain.toUpperCase()}`}</Text>
+          </View>
+        </View>
+        <Text style={styles.heroBalance}>{`${token.balance ?? '—'} ${symbol}`}</Text>
+        <Text style={styles.heroValue}>{token.valueUsd === null ? '—' : formatUsd(token.valueUsd)}</Text>
+      </VorlenLuxuryCard>
+
+      <WalletCmcLink token={{ chain, address, symbol, name: token.name }} />
+
+      <View style={styles.actions}>
+        {ACTIONS.map((action) => {
+          const onPress = actions[action.key];
+          return (
+            <Pressable
+              key={action.key}
+              accessibilityRole="button"
+              aria-disabled={!onPress}
+              disabled={!onPress}
+              style={[styles.action, !onPress && styles.dim]}
+              onPress={onPress}
+            >
+              <View style={styles.actionCircle}>
+                <VorlenIcon name={action.icon} />
+              </View>
+              <Text style={styles.actionLabel}>{ui(action.label)}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <View style={[VORLEN_LAYOUT.card, styles.card]}>
+        <Text style={VORLEN_LAYOUT.sectionTitle}>{ui('Live market')}</Text>
+        {figures.map((figure) => (
+          <View key={figure.label} style={styles.line}>
+            <Text style={styles.label}>{ui(figure.label)}</Text>
+            <Text style={styles.value} selectable>
+              {figure.value}
+            </Text>
+          </View>
+        ))}
+        {marketFailed && (
+          <Text role="alert" style={styles.error}>
+            {ui('Live token market details are temporarily unavailable.')}
+          </Text>
+        )}
+        <Text style={VORLEN_LAYOUT.supportText}>
+          {ui('Market data refreshes every 15 seconds. Executable swap quotes are requested separately at trade time.')}
+        </Text>
+      </View>
+
+      <View style={[VORLEN_LAYOUT.card, styles.card]}>
+        <Text style={VORLEN_LAYOUT.sectionTitle}>{ui('Security signals · GoPlus')}</Text>
+        {securityLoading && security === null && <ActivityIndicator color={VORLEN_COLORS.gold} testID="token-security-loading" />}
+        {security?.trusted === true && (
+          <View style={styles.banner}>
+            <Text style={styles.bannerText}>{ui('Trusted-token signal returned by provider')}</Text>
+          </View>
+        )}
+        {security?.signals.map((signal) => (
+          <View key={signal.label} style={styles.line}>
+            <Text style={styles.label}>{signal.label}</Text>
+            <Text style={[styles.value, { color: TONE_COLORS[signal.tone] }]}>{signal.value}</Text>
+          </View>
+        ))}
+        {security !== null && security.signals.length === 0 && (
+          <Text style={VORLEN_LAYOUT.supportText}>{ui('The provider returned no supported security fields for this token.')}</Text>
+        )}
+        {securityFailed && (
+          // Shown as written, like the signals themselves.
+          <Text role="alert" style={styles.error}>
+            Security signals are temporarily unavailable.
+          </Text>
+        )}
+        <Text style={VORLEN_LAYOUT.supportText}>
+          {ui('These are third-party security indicators, not a guarantee that a token or transaction is safe. Unknown fields are not treated as safe.')}
+        </Text>
+      </View>
+
+      <View style={[VORLEN_LAYOUT.card, styles.card]}>
+        <Text style={VORLEN_LAYOUT.sectionTitle}>{ui('Recent VORLEN activity')}</Text>
+        {activity.map((record) => (
+          <Pressable
+            key={record.id}
+            accessibilityRole="link"
+            style={styles.activityRow}
+            onPress={() => openOutside(transactionExplorerUrl(record.chain, record.transactionId))}
+          >
+            <View style={styles.flex}>
+              <Text style={styles.summary} numberOfLines={2}>
+                {record.summary}
+              </Text>
+              <Text style={styles.activityMeta}>{`${record.status.toUpperCase()} · ${activityTime(record.timestamp)}`}</Text>
+            </View>
+            <VorlenIcon name="chevron" size={16} />
+          </Pressable>
+        ))}
+        {activity.length === 0 && <Text style={styles.empty}>{ui('No token-specific activity recorded by VORLEN yet.')}</Text>}
+        <Text style={VORLEN_LAYOUT.supportText}>
+          {ui('This list includes activity VORLEN can attribute to this asset. Explorer history remains the source for full on-chain records.')}
+        </Text>
+      </View>
+
+      <View style={[VORLEN_LAYOUT.card, styles.card]}>
+        <Text style={VORLEN_LAYOUT.sectionTitle}>{ui('Token contract')}</Text>
+        <Text selectable style={styles.address}>
+          {address}
+        </Text>
+        <View style={styles.linkRow}>
+          {pairUrl !== null && (
+            <VorlenTouchable accessibilityRole="link" onPress={() => openOutside(pairUrl)}>
+              <View style={styles.pill}>
+                <Text style={styles.pillText}>{ui('Open live pair')}</Text>
+              </View>
+            </VorlenTouchable>
+          )}
+          <VorlenTouchable accessibilityRole="link" onPress={() => openOutside(tokenExplorerUrl(chain, address))}>
+            <View style={styles.pill}>
+              <Text style={styles.pillText}>{ui('Open in explorer')}</Text>
+            </View>
+          </VorlenTouchable>
+        </View>
+      </View>
+    </VorlenPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  dim: { opacity: 0.42 },
+  topBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  topText: { color: VORLEN_COLORS.goldBright, fontSize: 14, fontWeight: '700' },
+  hero: { padding: VORLEN_SPACE.lg, gap: 6 },
+  heroTop: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.sm },
+  heroName: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.card },
+  heroSub: { color: VORLEN_COLORS.muted, fontSize: 12, fontWeight: '700', letterSpacing: 0.8 },
+  heroBalance: { color: VORLEN_COLORS.text, ...VORLEN_TYPE.page, marginTop: 8 },
+  heroValue: { color: VORLEN_COLORS.secondary, fontSize: 15, fontWeight: '600' },
+  actions: { flexDirection: 'row', justifyContent: 'space-around' },
+  action: { alignItems: 'center', gap: 6 },
+  actionCircle: {
+    width: 56,
+    height: 56,
+    borderRadius: VORLEN_RADIUS.circle,
+    borderWidth: 1,
+    borderColor: VORLEN_COLORS.goldBorder,
+    backgroundColor: VORLEN_COLORS.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...VORLEN_SHADOW.gold,
+  },
+  actionLabel: { color: VORLEN_COLORS.textWarm, fontSize: 12, fontWeight: '600' },
+  card: { padding: VORLEN_SPACE.md, gap: VORLEN_SPACE.xs },
+  line: { flexDirection: 'row', justifyContent: 'space-between', gap: VORLEN_SPACE.sm, paddingVertical: 4 },
+  label: { color: VORLEN_COLORS.secondary, fontSize: 13 },
+  value: { color: VORLEN_COLORS.text, fontSize: 13, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
+  error: { color: VORLEN_COLORS.negative, ...VORLEN_TYPE.support },
+  banner: { padding: VORLEN_SPACE.sm, borderRadius: VORLEN_RADIUS.input, borderWidth: 1, borderColor: VORLEN_COLORS.positive },
+  bannerText: { color: VORLEN_COLORS.positive, fontSize: 12, fontWeight: '700' },
+  activityRow: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.sm, paddingVertical: VORLEN_SPACE.xs, borderBottomWidth: 1, borderBottomColor: VORLEN_COLORS.line },
+  summary: { color: VORLEN_COLORS.textWarm, fontSize: 13, fontWeight: '600' },
+  activityMeta: { color: VORLEN_COLORS.muted, fontSize: 11 },
+  empty: { color: VORLEN_COLORS.secondary, fontSize: 13 },
+  address: { color: VORLEN_COLORS.text, fontSize: 12, fontFamily: 'monospace' },
+  linkRow: { flexDirection: 'row', flexWrap: 'wrap', gap: VORLEN_SPACE.sm, marginTop: VORLEN_SPACE.xs },
+  pill: {
+    paddingHorizontal: 14,
+    height: 36,
+    justifyContent: 'center',
+    borderRadius: VORLEN_RADIUS.pill,
+    borderWidth: 1,
+    borderColor: VORLEN_COLORS.goldBorder,
+    backgroundColor: VORLEN_COLORS.card,
+  },
+  pillText: { color: VORLEN_COLORS.goldBright, fontSize: 12, fontWeight: '700' },
+});

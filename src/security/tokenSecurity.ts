@@ -4,6 +4,10 @@
  * flag and ordered signal rows. A yes/no field counts only as the texts "1"
  * and "0"; anything else is unknown, gives no row and never counts as safe.
  * No time-out, retry or cache: every call sends exactly one request.
+ *
+ * The token page reads the same service with its own user agent and a shorter
+ * EVM table (src/portfolio/securitySignals.ts); both go through
+ * `requestGoplusTokenRecord` and `readEvmSecurity` here.
  */
 import { SETTINGS } from '../config/settings';
 import type { WalletChain } from '../engine/chains/registry';
@@ -41,9 +45,10 @@ function flag(value: unknown): boolean | null {
   return null;
 }
 
-type YesNoRow = { label: string; field: string; whenTrue: string; whenFalse: string; safe: boolean };
+export type YesNoRow = { label: string; field: string; whenTrue: string; whenFalse: string; safe: boolean };
 
-const EVM_FLAG_ROWS: readonly YesNoRow[] = [
+/** The yes/no rows every EVM table starts with, in order. */
+export const EVM_CORE_FLAG_ROWS: readonly YesNoRow[] = [
   { label: 'Open source', field: 'is_open_source', whenTrue: 'Yes', whenFalse: 'No', safe: true },
   { label: 'Honeypot', field: 'is_honeypot', whenTrue: 'Detected', whenFalse: 'Not detected', safe: false },
   { label: 'Cannot buy', field: 'cannot_buy', whenTrue: 'Yes', whenFalse: 'No', safe: false },
@@ -51,6 +56,10 @@ const EVM_FLAG_ROWS: readonly YesNoRow[] = [
   { label: 'Mintable', field: 'is_mintable', whenTrue: 'Yes', whenFalse: 'No', safe: false },
   { label: 'Proxy contract', field: 'is_proxy', whenTrue: 'Yes', whenFalse: 'No', safe: false },
   { label: 'Hidden owner', field: 'hidden_owner', whenTrue: 'Detected', whenFalse: 'Not detected', safe: false },
+];
+
+const EVM_FLAG_ROWS: readonly YesNoRow[] = [
+  ...EVM_CORE_FLAG_ROWS,
   { label: 'Blacklist function', field: 'is_blacklisted', whenTrue: 'Detected', whenFalse: 'Not detected', safe: false },
   { label: 'Whitelist function', field: 'is_whitelisted', whenTrue: 'Detected', whenFalse: 'Not detected', safe: false },
 ];
@@ -79,15 +88,23 @@ function taxText(fraction: number): string {
 
 const HOLDERS_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
 
-/** A number in en-US grouping; a text that is not a number is shown as written. */
-function holdersText(value: string): string {
+export type SecurityRead = Pick<TokenSecurityReport, 'trusted' | 'signals'>;
+
+/** An EVM table: its yes/no rows, and whether a holder count that is not a number is shown as written or left out. */
+export type EvmSecurityTable = { flagRows: readonly YesNoRow[]; holdersAsWritten: boolean };
+
+const SECURITY_SCREEN_TABLE: EvmSecurityTable = { flagRows: EVM_FLAG_ROWS, holdersAsWritten: true };
+
+/** A number in en-US grouping; a text that is not a number is shown as written, or gives null. */
+function holdersText(value: string, asWritten: boolean): string | null {
   const n = numericText(value);
-  return n === null ? value : HOLDERS_FORMAT.format(n);
+  if (n !== null) return HOLDERS_FORMAT.format(n);
+  return asWritten ? value : null;
 }
 
-export function normalizeEvmSecurity(record: Record<string, unknown>): Pick<TokenSecurityReport, 'trusted' | 'signals'> {
+export function readEvmSecurity(record: Record<string, unknown>, table: EvmSecurityTable): SecurityRead {
   const signals: SecuritySignal[] = [];
-  for (const row of EVM_FLAG_ROWS) {
+  for (const row of table.flagRows) {
     const value = flag(record[row.field]);
     if (value === null) continue;
     signals.push({ label: row.label, value: value ? row.whenTrue : row.whenFalse, tone: value === row.safe ? 'ok' : 'warn' });
@@ -99,12 +116,16 @@ export function normalizeEvmSecurity(record: Record<string, unknown>): Pick<Toke
     const tax = numericText(record[field]);
     if (tax !== null) signals.push({ label, value: taxText(tax), tone: 'neutral' });
   }
-  const holders = record.holder_count;
-  if (typeof holders === 'string' && holders !== '') signals.push({ label: 'Holders', value: holdersText(holders), tone: 'neutral' });
+  const holders = typeof record.holder_count === 'string' && record.holder_count !== '' ? holdersText(record.holder_count, table.holdersAsWritten) : null;
+  if (holders !== null) signals.push({ label: 'Holders', value: holders, tone: 'neutral' });
   return { trusted: flag(record.trust_list), signals };
 }
 
-export function normalizeSolanaSecurity(record: Record<string, unknown>): Pick<TokenSecurityReport, 'trusted' | 'signals'> {
+export function normalizeEvmSecurity(record: Record<string, unknown>): SecurityRead {
+  return readEvmSecurity(record, SECURITY_SCREEN_TABLE);
+}
+
+export function normalizeSolanaSecurity(record: Record<string, unknown>): SecurityRead {
   const signals: SecuritySignal[] = [];
   for (const row of SOLANA_AUTHORITY_ROWS) {
     const field = record[row.field];
@@ -120,6 +141,32 @@ function securityUrl(chain: WalletChain, address: string): string {
   return `${SETTINGS.goplusBaseUrl}${path}?contract_addresses=${encodeURIComponent(address)}`;
 }
 
+/**
+ * One GET for one token, the address used as given; resolves the service's record
+ * for it (under the address, else under the address in lower case). Rejects with
+ * "token_security_http", "_invalid" or "_missing", or the platform's error for
+ * transport and JSON failures.
+ */
+export async function requestGoplusTokenRecord(
+  chain: WalletChain,
+  address: string,
+  userAgent: string,
+  fetchFn: FetchLike = platformFetch,
+): Promise<Record<string, unknown>> {
+  const response = await fetchFn(securityUrl(chain, address), {
+    method: 'GET',
+    headers: { accept: 'application/json', 'user-agent': userAgent },
+  });
+  if (!isSuccessStatus(response.status)) throw new Error('token_security_http');
+  const body: unknown = await response.json();
+  if (!isRecord(body) || body.code !== 1 || !isRecord(body.result)) throw new Error('token_security_invalid');
+  const results = body.result;
+  const key = hasEntry(results, address) ? address : address.toLowerCase();
+  const record = hasEntry(results, key) ? results[key] : undefined;
+  if (!isRecord(record)) throw new Error('token_security_missing');
+  return record;
+}
+
 /** Asks the service about one token; rejects with a "token_security_" code, or the platform's error for transport and JSON failures. */
 export async function loadTokenSecurity(
   chain: WalletChain,
@@ -129,17 +176,7 @@ export async function loadTokenSecurity(
 ): Promise<TokenSecurityReport> {
   const trimmed = address.trim();
   if (trimmed === '') throw new Error('token_security_address_required');
-  const response = await fetchFn(securityUrl(chain, trimmed), {
-    method: 'GET',
-    headers: { accept: 'application/json', 'user-agent': TOKEN_SECURITY_USER_AGENT },
-  });
-  if (!isSuccessStatus(response.status)) throw new Error('token_security_http');
-  const body: unknown = await response.json();
-  if (!isRecord(body) || body.code !== 1 || !isRecord(body.result)) throw new Error('token_security_invalid');
-  const results = body.result;
-  const key = hasEntry(results, trimmed) ? trimmed : trimmed.toLowerCase();
-  const record = hasEntry(results, key) ? results[key] : undefined;
-  if (!isRecord(record)) throw new Error('token_security_missing');
+  const record = await requestGoplusTokenRecord(chain, trimmed, TOKEN_SECURITY_USER_AGENT, fetchFn);
   const read = chain === 'solana' ? normalizeSolanaSecurity(record) : normalizeEvmSecurity(record);
   return { ...read, provider: 'goplus', checkedAt: now() };
 }

@@ -59,6 +59,9 @@ export type SelectedToken = {
 export type OrderSide = 'buy' | 'sell';
 
 /** One asset offered to send, receive, swap and the network page. */
+/** The address an asset list gives a chain's coin. */
+export const nativeAssetAddress = (chain: WalletChain) => `native:${chain}`;
+
 export type AssetOption = {
   chain: WalletChain;
   /** "native:" and the chain for a coin, the mint on Solana, the contract on EVM chains. */

@@ -142,14 +142,14 @@ describe('multisig monitor', () => {
     let asked = 0;
     world.route = (url, method, params) => {
       asked += 1;
-      return method === 'eth_chainId' ? { ...(route(url, method, params) as object), delayMs: 40 } : route(url, method, params);
+      return method === 'eth_chainId' ? { ...(route(url, method, params) as object), delayMs: 500 } : route(url, method, params);
     };
     const { view } = renderView();
     await settle();
     type(SAFE);
     await press('Check contract and import');
     view.unmount();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1_500)));
     expect(asked).toBe(6);
     expect(world.store.writes).toEqual([]);
   });

@@ -1,18 +1,589 @@
+/**
+ * The WalletConnect screen: pair with an outside dapp by its wc: URI (typed,
+ * pasted, scanned or handed over), review its session proposal and approve it
+ * with the transaction PIN, see and disconnect the sessions, and take up its
+ * requests one at a time. Approving a session shares addresses only; every
+ * signature goes through the request review and the engine's gate.
+ */
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SETTINGS } from '../../config/settings';
 import type { ChainAccount } from '../../engine/chains/registry';
-import { ScreenPlaceholder } from '../../ui/design/ScreenPlaceholder';
-import { ui } from '../../ui/i18n';
+import { hasTransactionPin, verifyTransactionPin } from '../../engine/keys/pin';
+import { parseWalletConnectUri, REOWN_PROJECT_ID_ENV, validateReownProjectId, type WalletConnectUri } from '../../engine/links/walletConnectUri';
+import { appState } from '../../platform/appState';
+import { VorlenBackControl } from '../../ui/design/VorlenBackControl';
+import { VorlenBrand } from '../../ui/design/brand';
+import { VorlenButton } from '../../ui/design/VorlenButton';
+import { VorlenNotice } from '../../ui/design/VorlenNotice';
+import { VorlenPage } from '../../ui/design/VorlenPage';
+import { VorlenLuxuryCard } from '../../ui/design/texture';
+import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE, VORLEN_TYPE } from '../../ui/design/theme';
+import { ui, uit } from '../../ui/i18n';
+import { PinField, PIN_LENGTH } from '../../ui/PinField';
+import { useBusyFlag } from '../../ui/useBusyFlag';
+import { reviewSessionProposal, walletConnectPeer } from './walletConnectChecks';
+import { WalletConnectQrScanner } from './WalletConnectQrScanner';
+import { WalletConnectPreparingRow, WalletConnectRequestCard } from './WalletConnectRequestCard';
+import {
+  approveWalletConnectRequest,
+  CONNECTION_ONLY_REFUSAL,
+  prepareWalletConnectRequest,
+  shortenWalletConnectText,
+  type WalletConnectRequestReview,
+} from './walletConnectRequests';
+import {
+  approveWalletConnectProposal,
+  disconnectWalletConnect,
+  initializeWalletConnect,
+  isWalletConnectRequestPending,
+  pairWalletConnect,
+  refreshWalletConnectSessions,
+  rejectWalletConnectProposal,
+  respondWalletConnectError,
+  subscribeWalletConnect,
+  type SessionNamespace,
+  type WalletConnectClient,
+  type WalletConnectSnapshot,
+} from './walletConnectStore';
 
 export type WalletConnectViewProps = {
   /** Enabled accounts. */
   accounts: readonly ChainAccount[];
-  viewOnly: boolean;
-  pairingEnabled: boolean;
+  viewOnly?: boolean;
+  pairingEnabled?: boolean;
   /** The pending pairing URI; pairing still waits for the user. */
   initialUri: string | null;
   onBack: () => void;
 };
 
-// Drawn until this screen is built; the route table already hands it every property.
-export function WalletConnectView(props: WalletConnectViewProps) {
-  return <ScreenPlaceholder title={ui('WalletConnect')} onBack={props.onBack} />;
+export type WalletConnectRelayState = 'locked' | 'initializing' | 'ready' | 'error';
+
+const messageOf = (error: unknown) => (error instanceof Error && error.message !== '' ? error.message : String(error));
+
+function relayProjectId(): string | null {
+  try {
+    return validateReownProjectId(SETTINGS.walletConnectProjectId);
+  } catch {
+    return null;
+  }
 }
+
+const EMPTY: WalletConnectSnapshot = { sessions: [], proposals: [], requests: [] };
+
+function namespaceLine(key: string, namespace: SessionNamespace): string {
+  const chains = namespace.chains && namespace.chains.length > 0 ? namespace.chains.join(', ') : `${namespace.accounts?.length ?? 0} accounts`;
+  const methods = namespace.methods && namespace.methods.length > 0 ? namespace.methods.join(', ') : 'no methods';
+  return `${key.toUpperCase()} · ${chains} · ${methods}`;
+}
+
+function requestFailureText(code: string): string {
+  if (code === 'wallet_transaction_pin_required') return ui('Create a 6-digit Transaction PIN in Me before signing.');
+  if (code === 'wallet_transaction_pin_invalid') return ui('Transaction PIN is incorrect. Nothing was signed.');
+  return uit`WalletConnect request failed safely: ${code}`;
+}
+
+export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled = false, initialUri, onBack }: WalletConnectViewProps) {
+  const projectId = useMemo(relayProjectId, []);
+  const configured = projectId !== null;
+  const [pairingText, setPairingText] = useState('');
+  const [parsed, setParsed] = useState<WalletConnectUri | null>(null);
+  const [client, setClient] = useState<WalletConnectClient | null>(null);
+  const [snapshot, setSnapshot] = useState<WalletConnectSnapshot>(EMPTY);
+  const [relay, setRelay] = useState<WalletConnectRelayState>('locked');
+  const [status, setStatus] = useState('');
+  const busy = useBusyFlag();
+  const [proposalPin, setProposalPin] = useState('');
+  const [proposalPinVisible, setProposalPinVisible] = useState(false);
+  const [scannerShown, setScannerShown] = useState(false);
+  const [preparing, setPreparing] = useState(false);
+  const [review, setReview] = useState<WalletConnectRequestReview | null>(null);
+  const [requestPin, setRequestPin] = useState('');
+  const [requestPinVisible, setRequestPinVisible] = useState(false);
+  const [requestError, setRequestError] = useState('');
+  const open = useRef(true);
+  // A snapshot whose first request could not be answered: it is taken up again only once the store changes.
+  const stalled = useRef<WalletConnectSnapshot | null>(null);
+  const latest = useRef({ accounts, viewOnly });
+  latest.current = { accounts, viewOnly };
+
+  useEffect(() => {
+    open.current = true;
+    const unsubscribe = subscribeWalletConnect(setSnapshot);
+    return () => {
+      open.current = false;
+      unsubscribe();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (projectId === null) return;
+    setRelay('initializing');
+    initializeWalletConnect(projectId).then(
+      (started) => {
+        if (!open.current) return;
+        setClient(started);
+        setRelay('ready');
+        setStatus(ui('WalletConnect client relay ready. Existing sessions were restored from local WalletConnect storage.'));
+      },
+      (error: unknown) => {
+        if (!open.current) return;
+        setClient(null);
+        setRelay('error');
+        setStatus(uit`WalletConnect relay initialization failed safely: ${messageOf(error)}`);
+      },
+    );
+  }, [projectId]);
+
+  useEffect(() => {
+    if (initialUri === null) return;
+    setPairingText(initialUri);
+    try {
+      setParsed(parseWalletConnectUri(initialUri));
+      setStatus(
+        configured
+          ? ui('WalletConnect URI received. Review then start pairing.')
+          : uit`WalletConnect URI validated. The relay stays locked until ${REOWN_PROJECT_ID_ENV} is configured.`,
+      );
+    } catch {
+      setParsed(null);
+      setStatus(ui('The incoming WalletConnect URI is invalid. Nothing was connected.'));
+    }
+  }, [initialUri, configured]);
+
+  useEffect(() => {
+    if (!client) return;
+    return appState.subscribe((visibility) => {
+      if (visibility !== 'foreground') return;
+      try {
+        refreshWalletConnectSessions(client);
+      } catch (error) {
+        setStatus(uit`Unable to refresh WalletConnect sessions: ${messageOf(error)}`);
+      }
+    });
+  }, [client]);
+
+  const proposal = snapshot.proposals[0] ?? null;
+  const proposalReview = useMemo(() => (proposal ? reviewSessionProposal(proposal, accounts) : null), [proposal, accounts]);
+  const peer = useMemo(() => (proposal ? walletConnectPeer(proposal) : null), [proposal]);
+  const proposalId = proposal?.id ?? null;
+  useEffect(() => {
+    setProposalPin('');
+  }, [proposalId]);
+
+  // Taking up requests, one at a time, in arrival order.
+  useEffect(() => {
+    const request = snapshot.requests[0];
+    if (!client || review || preparing || !request || stalled.current === snapshot) return;
+    const { accounts: currentAccounts, viewOnly: refuseAll } = latest.current;
+    setPreparing(true);
+    setRequestError('');
+    void (async () => {
+      let prepared: WalletConnectRequestReview | null = null;
+      let refusal: string | null = null;
+      if (refuseAll) {
+        await respondWalletConnectError(client, request, CONNECTION_ONLY_REFUSAL).catch(() => {
+          stalled.current = snapshot;
+        });
+      } else {
+        try {
+          prepared = await prepareWalletConnectRequest(request, currentAccounts, snapshot.sessions);
+        } catch (error) {
+          refusal = messageOf(error);
+        }
+      }
+      if (!open.current) return;
+      if (refusal !== null) {
+        await respondWalletConnectError(client, request, refusal).catch(() => {
+          stalled.current = snapshot;
+        });
+        setStatus(uit`WalletConnect request rejected safely: ${refusal}`);
+      }
+      if (prepared) setReview(prepared);
+      setPreparing(false);
+    })();
+  }, [client, review, preparing, snapshot]);
+
+  // The request under review went away without an answer of ours.
+  useEffect(() => {
+    if (busy.busy || !review || isWalletConnectRequestPending(snapshot.requests, review.request)) return;
+    setReview(null);
+    setRequestPin('');
+    setRequestError('');
+    setStatus(ui('WalletConnect signing request expired or its session disconnected. Nothing was signed.'));
+  }, [busy.busy, review, snapshot]);
+
+  const run = async (action: () => Promise<void>) => {
+    if (busy.isBusy()) return;
+    busy.setBusy(true);
+    try {
+      await action();
+    } finally {
+      busy.setBusy(false);
+    }
+  };
+
+  const validate = () => {
+    setStatus('');
+    setParsed(null);
+    const text = pairingText.trim();
+    if (/^https:\/\//i.test(text)) {
+      setStatus(
+        ui(
+          'Website URL detected. This field requires a WalletConnect URI beginning with wc:. Open the DApp in VORLEN Discover/Web3 Browser, choose Connect Wallet there, then scan or paste the WalletConnect QR/URI.',
+        ),
+      );
+      return;
+    }
+    try {
+      setParsed(parseWalletConnectUri(text));
+      setStatus(
+        configured
+          ? ui('Pairing URI valid. Press Pair with DApp to open the WalletConnect relay proposal.')
+          : uit`Pairing URI valid. The relay stays locked until ${REOWN_PROJECT_ID_ENV} is configured.`,
+      );
+    } catch {
+      setStatus(ui('Invalid WalletConnect v2 pairing URI. It must begin with wc:. Nothing was connected.'));
+    }
+  };
+
+  const scanned = (uri: string) => {
+    setPairingText(uri);
+    setParsed(parseWalletConnectUri(uri));
+    setStatus(
+      configured
+        ? ui('WalletConnect QR validated. Review then pair with the DApp.')
+        : uit`WalletConnect QR validated. The relay stays locked until ${REOWN_PROJECT_ID_ENV} is configured.`,
+    );
+  };
+
+  const pair = () =>
+    run(async () => {
+      if (!client || !parsed) return;
+      setStatus('');
+      try {
+        await pairWalletConnect(client, parsed.uri);
+        setStatus(ui('Pairing started. Waiting for the DApp session proposal…'));
+      } catch (error) {
+        setStatus(uit`Pairing failed safely: ${messageOf(error)}`);
+      }
+    });
+
+  const approveProposal = () =>
+    run(async () => {
+      if (!client || !proposal || !proposalReview?.approved) return;
+      try {
+        if (!(await hasTransactionPin())) throw new Error('wallet_transaction_pin_required');
+        if (!(await verifyTransactionPin(proposalPin))) throw new Error('wallet_transaction_pin_invalid');
+        await approveWalletConnectProposal(client, proposal.id, proposalReview.namespaces);
+        setProposalPin('');
+        setParsed(null);
+        setPairingText('');
+        setStatus(ui('WalletConnect session approved with PIN. The DApp is connected; signing requests remain separately disabled by policy.'));
+      } catch (error) {
+        const code = messageOf(error);
+        if (code === 'wallet_transaction_pin_required') setStatus(ui('Create a Transaction PIN in Me before connecting a DApp.'));
+        else if (code === 'wallet_transaction_pin_invalid') setStatus(ui('Incorrect Transaction PIN. No wallet address was shared.'));
+        else setStatus(uit`Session approval failed safely: ${code}`);
+      }
+    });
+
+  const rejectProposal = () =>
+    run(async () => {
+      if (!client || !proposal) return;
+      try {
+        await rejectWalletConnectProposal(client, proposal.id);
+        setProposalPin('');
+        setStatus(ui('WalletConnect session proposal rejected.'));
+      } catch (error) {
+        setStatus(uit`Session rejection failed: ${messageOf(error)}`);
+      }
+    });
+
+  const disconnect = (topic: string) =>
+    run(async () => {
+      if (!client) return;
+      try {
+        await disconnectWalletConnect(client, topic);
+        setStatus(ui('WalletConnect session disconnected. The DApp no longer has an active VORLEN session.'));
+      } catch (error) {
+        setStatus(uit`Disconnect failed safely: ${messageOf(error)}`);
+      }
+    });
+
+  const approveRequest = () =>
+    run(async () => {
+      if (!client || !review || requestPin.length !== PIN_LENGTH) return;
+      setRequestError('');
+      try {
+        const done = await approveWalletConnectRequest(client, review, requestPin);
+        setReview(null);
+        setRequestPin('');
+        setStatus(done);
+      } catch (error) {
+        setRequestError(requestFailureText(messageOf(error)));
+      }
+    });
+
+  const rejectRequest = () =>
+    run(async () => {
+      if (!client || !review) return;
+      try {
+        await respondWalletConnectError(client, review.request, 'User rejected the WalletConnect request.');
+        setStatus(ui('Request rejected. Nothing was signed or sent.'));
+      } catch (error) {
+        setStatus(uit`Could not send rejection response: ${messageOf(error)}`);
+      }
+      setReview(null);
+      setRequestPin('');
+      setRequestError('');
+    });
+
+  const sessionCount = snapshot.sessions.length;
+  const statusCard = (() => {
+    const lockedText = uit`VORLEN will not invent or use a demo Project ID. Configure ${REOWN_PROJECT_ID_ENV} before live relay pairing.`;
+    if (sessionCount > 0) {
+      return {
+        look: 'connected' as const,
+        kicker: ui('SESSION ACTIVE'),
+        title: sessionCount === 1 ? ui('1 active WalletConnect session') : uit`${sessionCount} active WalletConnect sessions`,
+        text: ui('Connected sessions below are the source of truth. Disconnect here removes the real relay session.'),
+      };
+    }
+    if (relay === 'ready') {
+      return {
+        look: 'ready' as const,
+        kicker: ui('RELAY READY'),
+        title: ui('WalletConnect client initialized'),
+        text: ui('Pair a WalletConnect v2 URI to receive a real DApp proposal.'),
+      };
+    }
+    const kicker = relay === 'initializing' ? ui('INITIALIZING') : relay === 'error' ? ui('RELAY ERROR') : ui('RELAY LOCKED');
+    return { look: 'blocked' as const, kicker, title: configured ? ui('WalletConnect client starting') : ui('Relay project ID not configured'), text: lockedText };
+  })();
+
+  return (
+    <VorlenPage>
+      <View style={styles.header}>
+        <VorlenBackControl label={ui('‹ Me')} onPress={onBack} />
+        <VorlenBrand compact />
+        <View style={styles.spacer} />
+      </View>
+      <Text accessibilityRole="header" style={styles.pageTitle}>
+        {ui('WalletConnect')}
+      </Text>
+      {viewOnly && (
+        <VorlenLuxuryCard texture={false} style={styles.card}>
+          <Text style={styles.body}>
+            {pairingEnabled
+              ? ui('CONNECT ONLY · WalletConnect pairing and session review are enabled. Signing, message signatures, and transaction broadcast remain disabled.')
+              : ui('DApps signing and WalletConnect pairing are disabled. Existing relay sessions may be inspected and disconnected.')}
+          </Text>
+        </VorlenLuxuryCard>
+      )}
+      <Text style={styles.subtitle}>
+        {viewOnly
+          ? pairingEnabled
+            ? ui('Connect-only WalletConnect. Approve individual sessions without granting signing; every incoming signature request is rejected.')
+            : ui('Read-only WalletConnect. Existing sessions can be inspected and disconnected.')
+          : ui(
+              'These are real sessions of the WalletConnect client. Pairing and disconnect state are synchronized with the DApp; every transaction request uses VORLEN native review and local PIN authorization.',
+            )}
+      </Text>
+
+      <VorlenLuxuryCard texture={false} style={[styles.card, STATUS_LOOKS[statusCard.look]]}>
+        <Text style={styles.kicker}>{statusCard.kicker}</Text>
+        <Text style={styles.cardTitle}>{statusCard.title}</Text>
+        <Text style={styles.body}>{statusCard.text}</Text>
+      </VorlenLuxuryCard>
+
+      {sessionCount > 0 && (
+        <VorlenLuxuryCard texture={false} style={styles.card}>
+          <Text style={styles.cardTitle}>{ui('Connected DApps')}</Text>
+          {snapshot.sessions.map((session) => (
+            <View key={session.topic} style={styles.session}>
+              <View style={styles.sessionTop}>
+                {session.peerIcon ? (
+                  <Image source={{ uri: session.peerIcon }} style={styles.icon} accessibilityIgnoresInvertColors aria-hidden />
+                ) : (
+                  <View style={[styles.icon, styles.iconBox]}>
+                    <Text style={styles.iconText}>W</Text>
+                  </View>
+                )}
+                <View style={styles.flex}>
+                  <Text style={styles.peerName}>{session.peerName}</Text>
+                  <Text numberOfLines={1} style={styles.support}>
+                    {session.peerUrl === '' ? 'WalletConnect peer' : session.peerUrl}
+                  </Text>
+                </View>
+                <Text style={styles.badge}>{ui('CONNECTED')}</Text>
+              </View>
+              <Text style={styles.support}>
+                {Object.entries(session.namespaces)
+                  .map(([key, namespace]) => namespaceLine(key, namespace))
+                  .join('\n')}
+              </Text>
+              <VorlenButton label={ui('Disconnect session')} variant="outline" size="medium" disabled={busy.busy} onPress={() => void disconnect(session.topic)} />
+            </View>
+          ))}
+        </VorlenLuxuryCard>
+      )}
+
+      {proposal && proposalReview && peer && (
+        <VorlenLuxuryCard texture={false} style={styles.card}>
+          <Text style={styles.cardTitle}>{ui('DApp session proposal')}</Text>
+          <Text style={styles.peerName}>{peer.name}</Text>
+          <Text style={styles.support}>{peer.url === '' ? 'No verified URL supplied' : peer.url}</Text>
+          <Text style={styles.body}>{peer.description}</Text>
+          <View style={styles.divider} />
+          <Text style={styles.kicker}>{ui('Requested / approved scope')}</Text>
+          {proposalReview.approved
+            ? Object.entries(proposalReview.namespaces).map(([key, namespace]) => (
+                <Text key={key} style={styles.body}>
+                  {`${key.toUpperCase()} · ${namespace.chains.join(', ')} · ${namespace.methods.join(', ')}`}
+                </Text>
+              ))
+            : proposalReview.reasons.map((reason) => (
+                <Text key={reason} style={styles.reason}>
+                  {`• ${reason}`}
+                </Text>
+              ))}
+          <Text style={styles.support}>
+            {proposalReview.approved
+              ? ui('VORLEN will expose only the exact reviewed methods above. A session does not grant automatic signing.')
+              : ui('This proposal requests an unsupported chain, method, event, or namespace and cannot be approved.')}
+          </Text>
+          {proposalReview.approved && (
+            <PinField
+              value={proposalPin}
+              onChange={setProposalPin}
+              visible={proposalPinVisible}
+              onToggle={() => setProposalPinVisible((shown) => !shown)}
+              placeholder="6-digit Transaction PIN"
+            />
+          )}
+          <View style={styles.buttons}>
+            <VorlenButton label={ui('Reject')} variant="outline" size="medium" style={styles.flex} disabled={busy.busy} onPress={() => void rejectProposal()} />
+            <VorlenButton
+              label={ui('Approve session')}
+              size="medium"
+              style={styles.flex}
+              busy={busy.busy}
+              busyLabel="Working…"
+              disabled={busy.busy || !pairingEnabled || !proposalReview.approved || proposalPin.length !== PIN_LENGTH}
+              onPress={() => void approveProposal()}
+            />
+          </View>
+        </VorlenLuxuryCard>
+      )}
+
+      {review && (
+        <WalletConnectRequestCard
+          review={review}
+          pin={requestPin}
+          onPinChange={setRequestPin}
+          pinVisible={requestPinVisible}
+          onTogglePin={() => setRequestPinVisible((shown) => !shown)}
+          error={requestError}
+          busy={busy.busy}
+          viewOnly={viewOnly}
+          onReject={() => void rejectRequest()}
+          onApprove={() => void approveRequest()}
+        />
+      )}
+      {preparing && <WalletConnectPreparingRow />}
+
+      <VorlenLuxuryCard texture={false} style={styles.card}>
+        <Text style={styles.cardTitle}>{ui('Pair with a DApp')}</Text>
+        <Text style={styles.support}>
+          {ui('Paste or scan the wc: URI generated after you tap Connect Wallet inside a DApp. A normal https:// website address is not a WalletConnect pairing URI.')}
+        </Text>
+        <TextInput
+          style={[VORLEN_LAYOUT.search, styles.field]}
+          multiline
+          value={pairingText}
+          onChangeText={(text) => {
+            setPairingText(text.trim());
+            setParsed(null);
+          }}
+          placeholder={ui('wc:…@2?relay-protocol=irn&symKey=…')}
+          placeholderTextColor={VORLEN_COLORS.muted}
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          accessibilityLabel={ui('WalletConnect pairing URI')}
+        />
+        <View style={styles.buttons}>
+          <VorlenButton label={ui('Scan QR')} icon="scan" variant="outline" size="medium" style={styles.flex} onPress={() => setScannerShown(true)} />
+          <VorlenButton label={ui('Validate URI')} variant="outline" size="medium" style={styles.flex} disabled={pairingText.trim() === ''} onPress={validate} />
+        </View>
+        <VorlenButton
+          label={ui('Pair with DApp')}
+          busy={busy.busy}
+          busyLabel="Pairing…"
+          disabled={!pairingEnabled || relay !== 'ready' || !client || !parsed || busy.busy}
+          onPress={() => void pair()}
+        />
+        {parsed && (
+          <Text style={styles.support}>
+            {uit`WalletConnect v2 · relay ${parsed.relayProtocol} · topic ${shortenWalletConnectText(parsed.topic)} · symmetric key validated locally and hidden.`}
+          </Text>
+        )}
+      </VorlenLuxuryCard>
+
+      <VorlenLuxuryCard texture={false} style={styles.card}>
+        <Text style={styles.cardTitle}>{ui('VORLEN WalletConnect policy')}</Text>
+        {[
+          ui("Real session state comes from the WalletConnect client's list of active sessions, not from a local Connect/Disconnect label."),
+          viewOnly
+            ? ui('EVM transaction and personal-sign approvals are disabled in the v0.1.74 release.')
+            : ui('EVM: eth_sendTransaction and personal_sign are routed into native VORLEN review + PIN authorization.'),
+          viewOnly
+            ? ui('Solana transaction and message signatures are disabled in the v0.1.74 release.')
+            : ui('Solana: signTransaction, signAndSendTransaction and signMessage are routed into native VORLEN review + PIN authorization.'),
+          ui('Typed-data signing, WalletConnect batch signing and unsupported networks remain fail-closed.'),
+          ui('Recovery phrase/private key never enters the WalletConnect relay.'),
+        ].map((line) => (
+          <Text key={line} style={styles.body}>
+            {`✓ ${line}`}
+          </Text>
+        ))}
+      </VorlenLuxuryCard>
+
+      <VorlenNotice text={status} style={styles.status} testID="walletconnect-status" />
+
+      <WalletConnectQrScanner visible={scannerShown} onClose={() => setScannerShown(false)} onResult={scanned} />
+    </VorlenPage>
+  );
+}
+
+const STATUS_LOOKS = StyleSheet.create({
+  connected: { borderColor: VORLEN_COLORS.positive },
+  ready: { borderColor: VORLEN_COLORS.goldBorderStrong },
+  blocked: { borderColor: VORLEN_COLORS.line },
+});
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: VORLEN_SPACE.sm },
+  spacer: { width: 48 },
+  pageTitle: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.page },
+  subtitle: { color: VORLEN_COLORS.secondary, ...VORLEN_TYPE.body },
+  card: { padding: VORLEN_SPACE.md, gap: VORLEN_SPACE.xs },
+  kicker: { color: VORLEN_COLORS.gold, fontSize: 11, fontWeight: '700', letterSpacing: 1.2 },
+  cardTitle: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.card },
+  body: { color: VORLEN_COLORS.text, ...VORLEN_TYPE.body },
+  support: { color: VORLEN_COLORS.secondary, ...VORLEN_TYPE.support },
+  reason: { color: VORLEN_COLORS.negative, ...VORLEN_TYPE.body },
+  session: { gap: VORLEN_SPACE.xs, paddingTop: VORLEN_SPACE.xs, borderTopWidth: 1, borderTopColor: VORLEN_COLORS.line },
+  sessionTop: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.sm },
+  icon: { width: 36, height: 36, borderRadius: 10 },
+  iconBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: VORLEN_COLORS.panel, borderWidth: 1, borderColor: VORLEN_COLORS.goldBorder },
+  iconText: { color: VORLEN_COLORS.gold, fontWeight: '700' },
+  peerName: { color: VORLEN_COLORS.text, fontSize: 15, fontWeight: '700' },
+  badge: { color: VORLEN_COLORS.positive, fontSize: 10, fontWeight: '700', letterSpacing: 1 },
+  divider: { height: 1, backgroundColor: VORLEN_COLORS.line },
+  buttons: { flexDirection: 'row', gap: VORLEN_SPACE.sm },
+  flex: { flex: 1 },
+  field: { color: VORLEN_COLORS.text, paddingHorizontal: 14, paddingVertical: 12, minHeight: 88, textAlignVertical: 'top' },
+  status: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.body },
+});

@@ -16,7 +16,6 @@ import { hasEntry, isRecord } from '../records/shape';
 import type { WalletToken } from './tokenRegistry';
 import { ERC20_ABI } from '../transactions/erc20Calldata';
 
-export const BALANCE_OF_SELECTOR = '0x70a08231';
 const EVM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 const MAX_DECIMALS = 30;
 const BALANCE_FRACTION_DIGITS = 6;

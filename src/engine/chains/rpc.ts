@@ -99,6 +99,8 @@ export const RPC_WALK_RULES = {
    * request cannot stall the balance refresh that waits for every row.
    */
   evmTokenBalance: { errorMember: 'any', endWalkOn: { nonJson: true }, timeout: { ms: 7_000, mode: 'stopWaiting' } },
+  /** Gas price reads for the swap screen's spendable maximum; the reader's `accept` refuses 0. */
+  gasPrice: { errorMember: 'any', timeout: { ms: 6_000, mode: 'abort' } },
   /** Cold-signed broadcast: the endpoint's own words are reported; a silent endpoint hands the same bytes to the next after 8 s. */
   coldBroadcast: { errorMember: 'any', errorCode: rpcErrorMessage, timeout: { ms: 8_000, mode: 'abortHeaders' } },
   /** Solana activity history (one endpoint). */
@@ -107,6 +109,17 @@ export const RPC_WALK_RULES = {
     errorCode: () => 'wallet_activity_rpc_invalid',
     httpCode: () => 'wallet_activity_rpc_unavailable',
     endWalkOn: { nonJson: true },
+  },
+  /**
+   * The NFT reader's account reads. An endpoint is given 8 s, then aborted: the mint
+   * list comes from whatever the wallet was sent, so a hung host must not stall the gallery.
+   */
+  solanaNft: {
+    errorMember: 'any',
+    errorCode: () => 'wallet_nft_rpc_error',
+    httpCode: (status: number) => `wallet_nft_rpc_http_${status}`,
+    missingResultCode: 'wallet_nft_rpc_invalid',
+    timeout: { ms: 8_000, mode: 'abort' },
   },
 } as const satisfies Record<string, RpcWalkRules>;
 

@@ -243,7 +243,8 @@ function isHiddenControl(unit: number): boolean {
   return unit <= 0x1f && unit !== 0x09 && unit !== 0x0a && unit !== 0x0d;
 }
 
-function displayText(bytes: Uint8Array): string {
+/** What a review shows of message bytes: UTF-8 text with hidden control characters replaced, at most 800 UTF-16 units. */
+export function messageDisplayText(bytes: Uint8Array): string {
   // Each replaced unit stays one unit, so cutting first gives the same text.
   const text = Buffer.from(bytes).toString('utf8').slice(0, DISPLAY_MAX);
   let display = '';
@@ -262,7 +263,7 @@ export async function prepareSolanaDappMessage(input: { account: ChainAccount; m
     expectedSigner: account.address.trim(),
     messageBase64: base64.encode(bytes),
     messageHash: messageHashOf(bytes),
-    display: displayText(bytes),
+    display: messageDisplayText(bytes),
   };
 }
 

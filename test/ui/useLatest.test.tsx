@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useLatest } from '../../src/App/useLatest';
+import { useLatest } from '../../src/ui/useLatest';
 
 describe('useLatest', () => {
   it('one ref for the whole life, holding the value of the latest draw', () => {

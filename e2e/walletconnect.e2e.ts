@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, scriptWalletApi } from './support/browser';
+import { seedWallet } from './support/seedWallet';
+import { runtimePolicyReply } from './support/walletApi';
+import { relayStandInUrl, routeWalletConnectRelay } from './support/walletConnectRelay';
+import { proposeSession, startTestDapp, type TestDapp } from '../test/support/walletConnectDapp';
+
+const PIN = '246810';
+/** The test phrase's EVM account, as the wallet shows it (EIP-55). */
+const EVM_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+const REFUSAL = 'VORLEN: connection-only session; signing is not enabled.';
+const exact = { exact: true } as const;
+
+async function openWalletConnect(browser: Browser): Promise<Page> {
+  const { context, page } = await openApp(browser, { initScript: seedWallet({ pin: PIN }) });
+  await routeWalletConnectRelay(context);
+  await page.getByText('Wallet 1', exact).waitFor();
+  await page.getByRole('tab', { name: 'Me', exact: true }).click();
+  await page.getByText('WalletConnect', exact).click();
+  await page.getByRole('heading', { name: 'WalletConnect', exact: true }).waitFor();
+  await page.getByText('RELAY READY', exact).waitFor();
+  return page;
+}
+
+async function pair(page: Page, uri: string) {
+  await page.getByPlaceholder('wc:…@2?relay-protocol=irn&symKey=…').fill(uri);
+  await page.getByRole('button', { name: 'Validate URI', exact: true }).click();
+  await page.getByText(/^Pairing URI valid\./).waitFor();
+  await page.getByRole('button', { name: 'Pair with DApp', exact: true }).click();
+  await page.getByText('Pairing started. Waiting for the DApp session proposal…', exact).waitFor();
+  await page.getByText('DApp session proposal', exact).waitFor();
+}
+
+describe('WalletConnect screen, with a dapp on the relay stand-in', () => {
+  let browser: Browser;
+  let dapp: TestDapp;
+  beforeAll(async () => {
+    // Connections allowed by the policy; signing stays off in this build.
+    await scriptWalletApi('GET', '/v1/wallet/runtime-policy', 200, runtimePolicyReply({ featureFlags: { walletConnect: true, web3Browser: true } }));
+    [browser, dapp] = await Promise.all([launchBrowser(), startTestDapp(relayStandInUrl(), 'Relay Test DApp')]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await dapp?.core.relayer.transportClose().catch(() => undefined);
+  });
+
+  it('pairs, approves with the PIN after a wrong one, refuses a signature with 5000 and disconnects', async () => {
+    const page = await openWalletConnect(browser);
+    await page.getByPlaceholder('wc:…@2?relay-protocol=irn&symKey=…').fill('https://dapp.vorlen.test/');
+    await page.getByRole('button', { name: 'Validate URI', exact: true }).click();
+    await page.getByText(/^Website URL detected\. This field requires a WalletConnect URI beginning with wc:\./).waitFor();
+
+    const { uri, settled } = await proposeSession(dapp, {
+      eip155: { chains: ['eip155:1'], methods: ['personal_sign'], events: ['accountsChanged'] },
+    });
+    const symKey = new URL(uri.replace('wc:', 'https://x/')).searchParams.get('symKey')!;
+    await pair(page, uri);
+    await page.getByText('Relay Test DApp', exact).waitFor();
+    expect(await page.locator('body').innerText()).not.toContain(symKey.slice(8, 40));
+
+    const pinField = page.getByPlaceholder('6-digit Transaction PIN');
+    await pinField.fill('000000');
+    await page.getByRole('button', { name: 'Approve session', exact: true }).click();
+    await page.getByText('Incorrect Transaction PIN. No wallet address was shared.', exact).waitFor();
+    await pinField.fill(PIN);
+    await page.getByRole('button', { name: 'Approve session', exact: true }).click();
+    const approved = 'WalletConnect session approved with PIN. The DApp is connected; signing requests remain separately disabled by policy.';
+    await page.getByText(approved, exact).waitFor();
+    await page.getByText('SESSION ACTIVE', exact).waitFor();
+    await page.getByText('1 active WalletConnect session', exact).waitFor();
+    const { session } = await settled;
+    expect(session?.namespaces.eip155.accounts).toEqual([`eip155:1:${EVM_ADDRESS}`]);
+
+    const refused = await dapp
+      .request({ topic: session!.topic, chainId: 'eip155:1', request: { method: 'personal_sign', params: ['0x6869', EVM_ADDRESS] } })
+      .then(
+        () => null,
+        (error: { code?: number; message?: string }) => error,
+      );
+    expect(refused).toMatchObject({ code: 5000, message: REFUSAL });
+    expect(await page.getByTestId('walletconnect-status').innerText()).toBe(approved);
+
+    const deleted = new Promise<string>((resolve) => dapp.once('session_delete', ({ topic }) => resolve(topic)));
+    await page.getByRole('button', { name: 'Disconnect session', exact: true }).click();
+    await page.getByText('WalletConnect session disconnected. The DApp no longer has an active VORLEN session.', exact).waitFor();
+    expect(await deleted).toBe(session!.topic);
+  });
+
+  it('shows why a proposal for an unsupported chain cannot be approved, and rejects it', async () => {
+    const page = await openWalletConnect(browser);
+    const { uri, settled } = await proposeSession(dapp, {
+      eip155: { chains: ['eip155:10'], methods: ['personal_sign'], events: [] },
+    });
+    await pair(page, uri);
+    await page.getByText('• Unsupported chain: eip155:10', exact).waitFor();
+    await page.getByText('This proposal requests an unsupported chain, method, event, or namespace and cannot be approved.', exact).waitFor();
+    await expect(page.getByPlaceholder('6-digit Transaction PIN').count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: 'Approve session', exact: true }).getAttribute('aria-disabled')).resolves.toBe('true');
+    await page.getByRole('button', { name: 'Reject', exact: true }).click();
+    await page.getByText('WalletConnect session proposal rejected.', exact).waitFor();
+    const { session, error } = await settled;
+    expect(session).toBeNull();
+    expect(error).toBeTruthy();
+  });
+});

@@ -1,0 +1,141 @@
+/**
+ * The review of one incoming WalletConnect request: what would be signed, the
+ * transaction PIN, and Reject or the approve button, plus the row shown while
+ * a request is prepared.
+ */
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { chainDefinition } from '../../engine/chains/registry';
+import { formatAtomicAmount } from '../../engine/chains/amounts';
+import { VorlenButton } from '../../ui/design/VorlenButton';
+import { VorlenLuxuryCard } from '../../ui/design/texture';
+import { VORLEN_COLORS, VORLEN_SPACE, VORLEN_TYPE } from '../../ui/design/theme';
+import { ui } from '../../ui/i18n';
+import { PinField, PIN_LENGTH } from '../../ui/PinField';
+import { shortenWalletConnectText, type WalletConnectRequestReview } from './walletConnectRequests';
+
+type Row = [label: string, value: string];
+
+function nativeAmount(atomic: string, chain: WalletConnectRequestReview['account']['chain']): string {
+  const { decimals, nativeSymbol } = chainDefinition(chain);
+  return `${formatAtomicAmount(atomic, decimals, 8)} ${nativeSymbol}`;
+}
+
+function rowsOf(review: WalletConnectRequestReview): Row[] {
+  switch (review.kind) {
+    case 'evm':
+      return [
+        [ui('Network'), review.preview.chain.toUpperCase()],
+        [ui('From'), shortenWalletConnectText(review.preview.from)],
+        [ui('To'), shortenWalletConnectText(review.preview.to)],
+        [ui('Value'), nativeAmount(review.preview.valueAtomic, review.preview.chain)],
+        [ui('Max network fee'), nativeAmount(review.preview.networkFeeAtomic, review.preview.chain)],
+        [ui('Contract selector'), review.preview.selector ?? ui('Native transfer')],
+      ];
+    case 'evm-message':
+      return [
+        [ui('Network'), review.account.chain.toUpperCase()],
+        [ui('Signer'), shortenWalletConnectText(review.account.address)],
+        [ui('Request'), ui('PERSONAL SIGN')],
+      ];
+    case 'solana':
+      return [
+        [ui('Network'), ui('SOLANA')],
+        [ui('Action'), review.mode === 'sign' ? ui('SIGN ONLY') : ui('SIGN + SEND')],
+        [ui('Expected signer'), shortenWalletConnectText(review.preview.expectedSigner)],
+        [ui('Fee payer'), shortenWalletConnectText(review.preview.feePayer)],
+        [ui('Required signers'), String(review.preview.requiredSigners.length)],
+        [ui('Programs'), String(review.preview.programIds.length)],
+        [ui('Network fee'), `${formatAtomicAmount(review.preview.networkFeeAtomic, 9, 9)} SOL`],
+        [ui('Message hash'), review.preview.messageHash],
+      ];
+    case 'solana-message':
+      return [
+        [ui('Network'), ui('SOLANA')],
+        [ui('Signer'), shortenWalletConnectText(review.preview.expectedSigner)],
+        [ui('Request'), ui('SIGN MESSAGE')],
+        [ui('Message hash'), review.preview.messageHash],
+      ];
+  }
+}
+
+function approveLabel(review: WalletConnectRequestReview): string {
+  if (review.kind === 'evm' || (review.kind === 'solana' && review.mode === 'sign-and-send')) return ui('Sign & Send');
+  if (review.kind === 'solana') return ui('Sign & Return');
+  return ui('Sign Message');
+}
+
+export type WalletConnectRequestCardProps = {
+  review: WalletConnectRequestReview;
+  pin: string;
+  onPinChange: (pin: string) => void;
+  pinVisible: boolean;
+  onTogglePin: () => void;
+  error: string;
+  busy: boolean;
+  viewOnly: boolean;
+  onReject: () => void;
+  onApprove: () => void;
+};
+
+export function WalletConnectRequestCard({ review, pin, onPinChange, pinVisible, onTogglePin, error, busy, viewOnly, onReject, onApprove }: WalletConnectRequestCardProps) {
+  const message = review.kind === 'evm-message' ? review.display : review.kind === 'solana-message' ? review.preview.display : null;
+  return (
+    <VorlenLuxuryCard texture={false} style={styles.card}>
+      <Text style={styles.kicker}>{ui('WALLETCONNECT REQUEST · REVIEW REQUIRED')}</Text>
+      <Text style={styles.title}>{review.peerName}</Text>
+      <Text style={styles.support}>{review.peerUrl === '' ? ui('Connected relay session') : review.peerUrl}</Text>
+      {rowsOf(review).map(([label, value]) => (
+        <View key={label} style={styles.row}>
+          <Text style={styles.rowLabel}>{label}</Text>
+          <Text style={styles.rowValue}>{value}</Text>
+        </View>
+      ))}
+      {message !== null && (
+        <Text selectable style={styles.message}>
+          {message}
+        </Text>
+      )}
+      <Text style={styles.support}>
+        {ui('Nothing is signed by WalletConnect itself. VORLEN verifies the local Transaction PIN, loads the signing secret only locally, and clears it after this request.')}
+      </Text>
+      <PinField value={pin} onChange={onPinChange} visible={pinVisible} onToggle={onTogglePin} placeholder="6-digit Transaction PIN" />
+      {error !== '' && <Text style={styles.error}>{error}</Text>}
+      <View style={styles.buttons}>
+        <VorlenButton label={ui('Reject')} variant="outline" size="medium" style={styles.flex} disabled={busy} onPress={onReject} />
+        <VorlenButton
+          label={approveLabel(review)}
+          size="medium"
+          style={styles.flex}
+          busy={busy}
+          busyLabel="Authorizing…"
+          disabled={busy || viewOnly || pin.length !== PIN_LENGTH}
+          onPress={onApprove}
+        />
+      </View>
+    </VorlenLuxuryCard>
+  );
+}
+
+export function WalletConnectPreparingRow() {
+  return (
+    <View style={styles.preparing}>
+      <ActivityIndicator color={VORLEN_COLORS.gold} />
+      <Text style={styles.support}>{ui('Preparing incoming WalletConnect request for native VORLEN review…')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: VORLEN_SPACE.md, gap: VORLEN_SPACE.xs },
+  kicker: { color: VORLEN_COLORS.gold, fontSize: 11, fontWeight: '700', letterSpacing: 1.2 },
+  title: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.card },
+  support: { color: VORLEN_COLORS.secondary, ...VORLEN_TYPE.support },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: VORLEN_SPACE.sm },
+  rowLabel: { color: VORLEN_COLORS.muted, ...VORLEN_TYPE.support },
+  rowValue: { color: VORLEN_COLORS.text, ...VORLEN_TYPE.support, flexShrink: 1, textAlign: 'right' },
+  message: { color: VORLEN_COLORS.text, ...VORLEN_TYPE.body, padding: VORLEN_SPACE.sm, borderWidth: 1, borderColor: VORLEN_COLORS.line, borderRadius: 12 },
+  error: { color: VORLEN_COLORS.negative, ...VORLEN_TYPE.body },
+  buttons: { flexDirection: 'row', gap: VORLEN_SPACE.sm },
+  flex: { flex: 1 },
+  preparing: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.sm },
+});

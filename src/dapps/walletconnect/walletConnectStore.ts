@@ -1,0 +1,231 @@
+/**
+ * The one WalletConnect client of the process and a small event store around
+ * it: the proposals and requests the client reported that are still open, and
+ * the active sessions, published to subscribers as snapshots. Proposals and
+ * requests live in memory only; sessions live in the client's own storage.
+ */
+import { SETTINGS } from '../../config/settings';
+import { validateReownProjectId, walletConnectRedirect } from '../../engine/links/walletConnectUri';
+import { createWalletConnectClient } from '../../platform/walletConnect';
+import type {
+  SessionNamespace,
+  WalletConnectClient,
+  WalletConnectClientSession,
+  WalletConnectMetadata,
+  WalletConnectProposal,
+  WalletConnectRequest,
+  WalletConnectStorage,
+} from '../../platform/walletConnect.types';
+import { createSnapshotCell } from '../../ui/snapshotCell';
+
+export type { SessionNamespace, WalletConnectClient, WalletConnectProposal, WalletConnectRequest } from '../../platform/walletConnect.types';
+
+export type WalletConnectSessionSummary = {
+  topic: string;
+  peerName: string;
+  peerUrl: string;
+  peerIcon: string | null;
+  namespaces: Record<string, SessionNamespace>;
+};
+
+export type WalletConnectSnapshot = {
+  sessions: WalletConnectSessionSummary[];
+  proposals: WalletConnectProposal[];
+  requests: WalletConnectRequest[];
+};
+
+/** The code of every refusal the wallet sends, unless a caller names another. */
+export const WALLETCONNECT_ERROR_CODE = 5000;
+
+export function walletConnectMetadata(): WalletConnectMetadata {
+  const site = SETTINGS.walletSiteUrl.replace(/\/+$/, '');
+  return {
+    name: 'VORLEN Wallet',
+    description: 'VORLEN self-custodial multi-chain wallet',
+    url: site,
+    icons: [`${site}/favicon.ico`],
+    redirect: { native: walletConnectRedirect() },
+  };
+}
+
+export type WalletConnectStartOptions = {
+  /** The relay's WebSocket address; the setting unless given (empty: the client's default relay). */
+  relayUrl?: string;
+  /** In place of the client's own session storage (tests keep it in memory). */
+  storage?: WalletConnectStorage;
+};
+
+const state: {
+  start: Promise<WalletConnectClient> | null;
+  projectId: string;
+  wired: WalletConnectClient | null;
+  proposals: Map<number, WalletConnectProposal>;
+  requests: Map<string, WalletConnectRequest>;
+  sessions: WalletConnectSessionSummary[];
+} = { start: null, projectId: '', wired: null, proposals: new Map(), requests: new Map(), sessions: [] };
+
+const cell = createSnapshotCell<WalletConnectSnapshot>({ sessions: [], proposals: [], requests: [] });
+
+function notify(): void {
+  cell.publish({ sessions: [...state.sessions], proposals: [...state.proposals.values()], requests: [...state.requests.values()] });
+}
+
+const requestKey = (request: Pick<WalletConnectRequest, 'topic' | 'id'>) => `${request.topic}:${request.id}`;
+
+function summary(session: WalletConnectClientSession): WalletConnectSessionSummary {
+  const metadata = session.peer?.metadata;
+  const icons: unknown = metadata?.icons;
+  const icon: unknown = Array.isArray(icons) ? icons[0] : undefined;
+  return {
+    topic: String(session.topic),
+    peerName: typeof metadata?.name === 'string' ? metadata.name : 'Connected DApp',
+    peerUrl: typeof metadata?.url === 'string' ? metadata.url : '',
+    peerIcon: typeof icon === 'string' ? icon : null,
+    namespaces: session.namespaces ?? {},
+  };
+}
+
+export function activeWalletConnectSessions(client: WalletConnectClient): WalletConnectSessionSummary[] {
+  return client
+    .activeSessions()
+    .map(summary)
+    .sort((a, b) => a.peerName.localeCompare(b.peerName) || a.topic.localeCompare(b.topic));
+}
+
+export function refreshWalletConnectSessions(client: WalletConnectClient): void {
+  state.sessions = activeWalletConnectSessions(client);
+  notify();
+}
+
+/** Inside an event a failed re-read keeps the previous list; the event itself is still published. */
+function rereadQuietly(client: WalletConnectClient): void {
+  try {
+    state.sessions = activeWalletConnectSessions(client);
+  } catch {
+    // the last good list stays
+  }
+}
+
+export function dropWalletConnectRequests(requests: Map<string, WalletConnectRequest>, filter: { topic?: string; id?: number }): number {
+  let dropped = 0;
+  for (const [key, request] of [...requests]) {
+    if (filter.topic !== undefined && request.topic !== filter.topic) continue;
+    if (filter.id !== undefined && request.id !== filter.id) continue;
+    requests.delete(key);
+    dropped += 1;
+  }
+  return dropped;
+}
+
+export function isWalletConnectRequestPending(requests: readonly WalletConnectRequest[], request: Pick<WalletConnectRequest, 'topic' | 'id'>): boolean {
+  return requests.some((entry) => entry.topic === request.topic && entry.id === request.id);
+}
+
+function wire(client: WalletConnectClient): void {
+  if (state.wired === client) return;
+  state.wired = client;
+  client.on('session_proposal', (proposal) => {
+    state.proposals.set(proposal.id, proposal);
+    notify();
+  });
+  client.on('session_request', (request) => {
+    state.requests.set(requestKey(request), request);
+    notify();
+  });
+  client.on('session_delete', ({ topic }) => {
+    dropWalletConnectRequests(state.requests, { topic });
+    rereadQuietly(client);
+    notify();
+  });
+  client.on('proposal_expire', ({ id }) => {
+    state.proposals.delete(id);
+    notify();
+  });
+  client.on('session_request_expire', ({ id }) => {
+    dropWalletConnectRequests(state.requests, { id });
+    notify();
+  });
+  client.on('session_change', () => {
+    rereadQuietly(client);
+    notify();
+  });
+}
+
+/** Starts the process's one client, or shares the start already made with the same project id. */
+export function initializeWalletConnect(projectIdText: string, options: WalletConnectStartOptions = {}): Promise<WalletConnectClient> {
+  let projectId: string;
+  try {
+    projectId = validateReownProjectId(projectIdText);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  if (state.start) {
+    return state.projectId === projectId ? state.start : Promise.reject(new Error('walletconnect_project_id_changed'));
+  }
+  state.projectId = projectId;
+  const start = (async () => {
+    const client = await createWalletConnectClient({
+      projectId,
+      metadata: walletConnectMetadata(),
+      relayUrl: options.relayUrl ?? SETTINGS.walletConnectRelayUrl,
+      storage: options.storage,
+    });
+    wire(client);
+    refreshWalletConnectSessions(client);
+    return client;
+  })();
+  state.start = start;
+  start.catch(() => {
+    if (state.start !== start) return;
+    state.start = null;
+    state.projectId = '';
+    state.wired = null;
+  });
+  return start;
+}
+
+export function subscribeWalletConnect(listener: (snapshot: WalletConnectSnapshot) => void): () => void {
+  const remove = cell.subscribe(() => listener(cell.getSnapshot()));
+  listener(cell.getSnapshot());
+  return remove;
+}
+
+export async function pairWalletConnect(client: WalletConnectClient, uri: string): Promise<void> {
+  await client.pair(uri);
+}
+
+export async function approveWalletConnectProposal(client: WalletConnectClient, id: number, namespaces: Record<string, SessionNamespace>): Promise<void> {
+  await client.approveSession(id, namespaces);
+  state.proposals.delete(id);
+  rereadQuietly(client);
+  notify();
+}
+
+export async function rejectWalletConnectProposal(client: WalletConnectClient, id: number): Promise<void> {
+  await client.rejectSession(id, 'USER_REJECTED');
+  state.proposals.delete(id);
+  notify();
+}
+
+export async function disconnectWalletConnect(client: WalletConnectClient, topic: string): Promise<void> {
+  await client.disconnectSession(topic, 'USER_DISCONNECTED');
+  rereadQuietly(client);
+  notify();
+}
+
+export async function respondWalletConnectResult(client: WalletConnectClient, request: WalletConnectRequest, result: unknown): Promise<void> {
+  await client.respond(request.topic, { id: request.id, jsonrpc: '2.0', result });
+  state.requests.delete(requestKey(request));
+  notify();
+}
+
+export async function respondWalletConnectError(
+  client: WalletConnectClient,
+  request: WalletConnectRequest,
+  message: string,
+  code: number = WALLETCONNECT_ERROR_CODE,
+): Promise<void> {
+  await client.respond(request.topic, { id: request.id, jsonrpc: '2.0', error: { code, message } });
+  state.requests.delete(requestKey(request));
+  notify();
+}

@@ -1,0 +1,80 @@
+/**
+ * The staking cards' notices, kept by key and looked up when drawn, and the
+ * mapping of a failure to its notice. A failure no row names keeps its code
+ * in a fixed sentence that no table translates.
+ */
+export const STAKING_NOTICES = {
+  pinRequired: 'Create a 6-digit Transaction PIN in Me before staking.',
+  pinInvalid: 'Transaction PIN is incorrect. Nothing was signed.',
+  insufficientBalance: 'Insufficient native balance for the staking amount, network fee and any required token-account rent.',
+  amountInvalid: 'Enter a valid staking amount.',
+  ethereumAccountRequired: 'An Ethereum wallet is required for native Lido staking.',
+  solanaAccountRequired: 'A Solana wallet is required for native Jito staking.',
+  jitoBlocked: 'Jito native staking is temporarily blocked because the verified stake-pool state could not be validated.',
+  marinadeBlocked: 'Marinade native staking is temporarily blocked because verified protocol accounts could not be validated.',
+  rocketUnavailable: 'Rocket Pool deposits are currently unavailable on-chain. Nothing was signed.',
+  rocketAboveCapacity: 'The requested ETH amount is above Rocket Pool current deposit capacity.',
+  rocketBlocked: 'Rocket Pool native staking is blocked because the canonical registry or protocol contracts could not be verified.',
+  sanctumUnconfigured: 'Sanctum native order service is not configured yet. The verified Sanctum Web3 route remains available.',
+  sanctumAccess: 'Sanctum provider access is temporarily unavailable. Nothing was signed.',
+  sanctumRejected: 'VORLEN rejected the Sanctum order because its verified route or signer changed. Nothing was signed.',
+  sanctumBlocked: 'Sanctum Infinity is blocked because its on-chain state or provider transaction could not be verified.',
+  lidoPrepared: 'Lido transaction prepared locally. Review the ETH amount and maximum network fee before signing.',
+  lidoSubmitted: 'Lido stake submitted on Ethereum. The resulting stETH balance will appear after on-chain settlement.',
+  rocketPrepared:
+    'Rocket Pool transaction prepared locally from the canonical RocketStorage registry. Review amount, live deposit capacity and network fee before signing.',
+  rocketSubmitted: 'Rocket Pool stake submitted on Ethereum. rETH will settle to the wallet after protocol confirmation.',
+  jitoPrepared:
+    'JitoSOL transaction prepared locally from verified on-chain stake-pool state. Review amount, fee and ATA rent before signing.',
+  jitoSubmitted: 'Jito stake submitted on Solana. JitoSOL will settle to the wallet token account after confirmation.',
+  marinadePrepared:
+    'Marinade transaction prepared locally from verified on-chain protocol accounts. Review amount, fee and ATA rent before signing.',
+  marinadeSubmitted: 'Marinade stake submitted on Solana. mSOL will settle to the wallet token account after confirmation.',
+  sanctumPrepared:
+    'Sanctum Infinity order verified. VORLEN pinned WSOL → INF, confirmed the active wallet signer and found the verified Infinity controller in the unsigned transaction.',
+  sanctumSubmitted: 'Sanctum Infinity transaction submitted. INF will settle to the wallet after Solana confirmation.',
+} as const;
+
+export type StakingNoticeKey = keyof typeof STAKING_NOTICES;
+
+/** A notice of the table, or a failure that none of its rows names. */
+export type StakingNotice = { key: StakingNoticeKey } | { failedCode: string };
+
+type FailureRow = readonly [match: (code: string) => boolean, notice: StakingNoticeKey];
+
+const is =
+  (...codes: string[]) =>
+  (code: string) =>
+    codes.includes(code);
+const begins = (prefix: string) => (code: string) => code.startsWith(prefix);
+
+/** First match wins: the exact Rocket Pool and Sanctum codes stand before their families. */
+const FAILURE_ROWS: readonly FailureRow[] = [
+  [is('wallet_transaction_pin_required'), 'pinRequired'],
+  [is('wallet_transaction_pin_invalid'), 'pinInvalid'],
+  [is('wallet_insufficient_balance'), 'insufficientBalance'],
+  [is('wallet_amount_invalid', 'wallet_amount_precision'), 'amountInvalid'],
+  [is('wallet_staking_ethereum_account_required'), 'ethereumAccountRequired'],
+  [is('wallet_staking_solana_account_required'), 'solanaAccountRequired'],
+  [begins('wallet_jito_'), 'jitoBlocked'],
+  [begins('wallet_marinade_'), 'marinadeBlocked'],
+  [is('wallet_rocketpool_deposits_unavailable'), 'rocketUnavailable'],
+  [is('wallet_rocketpool_amount_above_capacity'), 'rocketAboveCapacity'],
+  [begins('wallet_rocketpool_'), 'rocketBlocked'],
+  [is('wallet_sanctum_provider_unavailable', 'wallet_sanctum_api_key_missing'), 'sanctumUnconfigured'],
+  [is('wallet_sanctum_api_unauthorized', 'wallet_sanctum_api_rate_limited'), 'sanctumAccess'],
+  [is('wallet_sanctum_controller_missing', 'wallet_sanctum_signer_mismatch', 'wallet_sanctum_order_mismatch'), 'sanctumRejected'],
+  [begins('wallet_sanctum_'), 'sanctumBlocked'],
+];
+
+/** The notice of any failure: an error's message, else the value as text, through the rows above. */
+export function friendly(failure: unknown): StakingNotice {
+  const code = failure instanceof Error ? failure.message : String(failure);
+  const row = FAILURE_ROWS.find(([match]) => match(code));
+  return row ? { key: row[1] } : { failedCode: code };
+}
+
+/** The source text of a notice, to be passed through the text lookup. */
+export function stakingNoticeText(notice: StakingNotice): string {
+  return 'key' in notice ? STAKING_NOTICES[notice.key] : `Staking request failed safely: ${notice.failedCode}`;
+}

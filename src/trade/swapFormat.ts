@@ -1,0 +1,146 @@
+/**
+ * The figures of the swap and bridge review cards, and the fixed sentence
+ * each failure code of the swap steps is shown as. Failure texts are source
+ * texts: the screens look them up when they set them.
+ */
+import type { WalletChain } from '../engine/chains/registry';
+import { hasEntry } from '../engine/records/shape';
+import { vorlenServiceFeeLine } from './commercialPolicy';
+import type { NormalizedRouteQuote } from './routeQuotes';
+import { normalizeJupiterWalletOrder } from './routeQuotes';
+import { formatSwapAtomic, type SolanaSwapOrder } from './solanaSwap';
+
+const NO_FIGURE = '—';
+const SOL_DECIMALS = 9;
+
+export function formatPriceImpact(value: string | null): string {
+  if (value === null) return NO_FIGURE;
+  const percent = Number(value) * 100;
+  if (!Number.isFinite(percent)) return NO_FIGURE;
+  return `${percent.toFixed(percent < 0.01 ? 4 : 2)}%`;
+}
+
+export function formatBps(bps: number | null): string {
+  return bps === null ? NO_FIGURE : `${(bps / 100).toFixed(2)}%`;
+}
+
+/** A fraction such as 0.005 as "0.50%". */
+export function formatSlippage(fraction: number): string {
+  return `${(fraction * 100).toFixed(2)}%`;
+}
+
+export function formatNetworkFees(order: Pick<SolanaSwapOrder, 'signatureFeeLamports' | 'prioritizationFeeLamports' | 'rentFeeLamports'>): string {
+  const parts = [order.signatureFeeLamports, order.prioritizationFeeLamports, order.rentFeeLamports].filter((part): part is string => part !== null);
+  if (parts.length === 0) return NO_FIGURE;
+  const sum = parts.reduce((total, part) => total + BigInt(part), 0n);
+  return `${formatSwapAtomic(sum.toString(), SOL_DECIMALS)} SOL`;
+}
+
+/** The service-fee line of a route, or "—" when the quote cannot be put as a route. */
+export function serviceFeeLine(route: () => NormalizedRouteQuote, inputSymbol: string): string {
+  let normalized: NormalizedRouteQuote;
+  try {
+    normalized = route();
+  } catch {
+    return NO_FIGURE;
+  }
+  return vorlenServiceFeeLine(normalized, inputSymbol);
+}
+
+export function formatSolanaVorlenServiceFee(order: SolanaSwapOrder): string {
+  return serviceFeeLine(() => normalizeJupiterWalletOrder(order), order.inputSymbol);
+}
+
+export function shortAddress(text: string): string {
+  return text.length > 20 ? `${text.slice(0, 9)}…${text.slice(-7)}` : text;
+}
+
+/** A bridge's estimated settlement: "~N sec" below a minute, else "~N min" rounded up. */
+export function formatSettlement(seconds: number | null): string {
+  if (seconds === null) return NO_FIGURE;
+  if (seconds < 60) return `~${Math.max(1, Math.round(seconds))} sec`;
+  return `~${Math.ceil(seconds / 60)} min`;
+}
+
+const codeOf = (error: unknown): string | null => (error instanceof Error && error.message !== '' ? error.message : null);
+
+const SERVICE_REASONS: Readonly<Record<string, string>> = Object.freeze({
+  feature_disabled: 'Swap quoting is currently disabled by the VORLEN safety gate.',
+  wallet_swap_provider_unavailable: 'The executable Solana swap provider is temporarily unavailable.',
+  jupiter_wallet_order_insufficient_funds:
+    'This wallet does not have enough SOL for the swap amount plus the Solana network fee. Add SOL or reduce the amount, then try again.',
+  jupiter_wallet_order_amount_too_small: 'The amount is below the executable minimum for the available Jupiter route. Increase the amount and try again.',
+  jupiter_wallet_order_no_route:
+    'Jupiter returned a price estimate, but no executable route is currently available for this exact wallet, amount and pair.',
+  jupiter_wallet_order_http_error:
+    'The Jupiter executable-order service is temporarily unavailable. The indicative price is not an executable order; try again shortly.',
+  jupiter_wallet_order_rejected: 'Jupiter rejected the executable order after the price estimate. Check the wallet balance and try a slightly larger amount.',
+  wallet_evm_swap_quote_unavailable:
+    'No executable liquidity route is available for this EVM pair. Try a more liquid pair or use Bridge for cross-chain swaps.',
+  wallet_evm_swap_token_unverified: 'VORLEN refused this token because the resolved token failed provider verification.',
+});
+
+/** The review step's failure, on Solana or an EVM chain. */
+export function previewFailureText(error: unknown, chain: WalletChain): string {
+  const code = codeOf(error) ?? 'wallet_swap_order_unavailable';
+  if (hasEntry(SERVICE_REASONS, code)) return SERVICE_REASONS[code];
+  return chain === 'solana' ? 'No safe executable Jupiter order is available for this pair right now.' : 'EVM swap preparation failed safely. No transaction was signed.';
+}
+
+const SOLANA_SAFE_FAILURE = 'Swap execution failed safely. No new transaction will be attempted automatically.';
+// These arise after the signed transaction was posted, when it may have landed:
+// "unreviewed instruction, nothing sent" would be false for them.
+const SOLANA_AFTER_SUBMISSION = new Set(['wallet_swap_execute_unavailable', 'wallet_swap_execution_invalid']);
+
+/** The Solana execution's failure; the rows are tried from the top. */
+export function solanaExecutionFailureText(error: unknown): string {
+  const code = codeOf(error);
+  if (code === null || SOLANA_AFTER_SUBMISSION.has(code)) return SOLANA_SAFE_FAILURE;
+  if (code === 'wallet_transaction_pin_required') return 'Set a 6-digit Transaction PIN in Settings before executing swaps.';
+  if (code === 'wallet_transaction_pin_invalid') return 'Transaction PIN is incorrect. Nothing was signed or sent.';
+  if (code === 'wallet_signer_mismatch' || code === 'wallet_swap_signer_not_required') {
+    return 'The Jupiter order does not match the active wallet signer. Nothing was sent.';
+  }
+  if (code.startsWith('wallet_swap_')) {
+    return 'This Jupiter route contains an unreviewed signing instruction. Nothing was signed or sent. Please request a fresh Metis route.';
+  }
+  if (code === 'jupiter_wallet_execute_failed') return 'Jupiter could not land this swap safely. Request a fresh order and try again.';
+  if (code === 'feature_disabled') return 'Swap execution is disabled by the VORLEN safety gate.';
+  return SOLANA_SAFE_FAILURE;
+}
+
+const EVM_STEP_FAILURES: Readonly<Record<string, string>> = Object.freeze({
+  wallet_transaction_pin_required: 'Set a 6-digit Transaction PIN in Me before executing swaps.',
+  wallet_transaction_pin_invalid: 'Transaction PIN is incorrect. Nothing was signed or sent.',
+  wallet_evm_swap_review_expired: 'The reviewed quote changed or expired. Request a fresh quote before signing.',
+  wallet_signer_mismatch: 'The active signing wallet does not match this quote. Nothing was sent.',
+});
+
+export function evmStepFailureText(error: unknown): string {
+  const code = codeOf(error);
+  if (code !== null && hasEntry(EVM_STEP_FAILURES, code)) return EVM_STEP_FAILURES[code];
+  return 'EVM swap step failed safely. No additional transaction will be attempted automatically.';
+}
+
+const BRIDGE_QUOTE_FAILURES: Readonly<Record<string, string>> = Object.freeze({
+  wallet_bridge_quote_unavailable: 'No safe executable bridge route is available right now.',
+  wallet_bridge_token_unverified: 'VORLEN refused one of the selected tokens because provider verification failed.',
+});
+
+export function bridgeQuoteFailureText(error: unknown): string {
+  const code = codeOf(error);
+  if (code !== null && hasEntry(BRIDGE_QUOTE_FAILURES, code)) return BRIDGE_QUOTE_FAILURES[code];
+  return 'Bridge preparation failed safely. Nothing was signed.';
+}
+
+const BRIDGE_STEP_FAILURES: Readonly<Record<string, string>> = Object.freeze({
+  wallet_transaction_pin_required: 'Set a 6-digit Transaction PIN in Me before bridging.',
+  wallet_transaction_pin_invalid: 'Transaction PIN is incorrect. Nothing was signed or sent.',
+  wallet_signer_mismatch: 'The active signing wallet does not match this bridge quote. Nothing was sent.',
+});
+
+export function bridgeStepFailureText(error: unknown): string {
+  const code = codeOf(error);
+  if (code !== null && hasEntry(BRIDGE_STEP_FAILURES, code)) return BRIDGE_STEP_FAILURES[code];
+  return 'Bridge step failed safely. VORLEN will not retry automatically.';
+}

@@ -1,0 +1,196 @@
+// The screen on the fake client; the store is process-wide, so every case
+// leaves it without open proposals or requests.
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { recoverMessageAddress } from 'viem';
+import { createFastTransactionPinRecord, TRANSACTION_PIN_KEY, TRANSACTION_PIN_PEPPER_KEY } from '../../../src/engine/keys/pin';
+import { PRIMARY_SECRET_KEY } from '../../../src/engine/keys/secret';
+import { fakeProposal, fakeRequest, fakeSession, walletConnectDevice as device } from '../../fakes/walletConnect';
+import { usePermissiveCapabilities } from '../../support/capabilities';
+import { ALL_LIVE_POLICY, closeGate, openGate, policyBody, POLICY_URL } from '../../support/walletApi';
+
+vi.mock('../../../src/platform/walletConnect', async () => (await import('../../fakes/walletConnect')).walletConnectDevice.module);
+vi.mock('../../../src/engine/policy/capabilities', async (original) =>
+  (await import('../../support/capabilities')).switchableCapabilities(await original()),
+);
+vi.mock('../../../src/config/settings', async (original) => {
+  const actual = await original<typeof import('../../../src/config/settings')>();
+  return { ...actual, SETTINGS: { ...actual.SETTINGS, walletConnectProjectId: '0123456789abcdef0123456789abcdef' } };
+});
+
+const { WalletConnectView } = await import('../../../src/dapps/walletconnect/WalletConnectView');
+
+const PIN = '135790';
+const ETH = '0xf39fd6e51aad88f6f4ce6ab8827279cfffb92266';
+const PHRASE = 'test test test test test test test test test test test junk';
+const ACCOUNTS = [{ chain: 'ethereum' as const, address: ETH }];
+const READY = 'WalletConnect client relay ready. Existing sessions were restored from local WalletConnect storage.';
+const URI = `wc:${'a1'.repeat(32)}@2?relay-protocol=irn&symKey=${'b2'.repeat(32)}`;
+
+const client = () => device.started[0];
+const settle = () => act(async () => {});
+const press = (name: string) =>
+  act(async () => {
+    fireEvent.click(screen.getByRole('button', { name }));
+  });
+const typeInto = (placeholder: string, text: string) =>
+  act(async () => {
+    fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value: text } });
+  });
+const status = () => screen.getByTestId('walletconnect-status').textContent;
+const disabled = (name: string) => screen.getByRole('button', { name }).getAttribute('aria-disabled') === 'true';
+const emit = (...args: Parameters<ReturnType<typeof client>['emit']>) =>
+  act(async () => {
+    client().emit(...args);
+  });
+
+async function show(props: { viewOnly?: boolean; pairingEnabled?: boolean } = {}) {
+  const view = render(<WalletConnectView accounts={ACCOUNTS} viewOnly={props.viewOnly ?? true} pairingEnabled={props.pairingEnabled ?? true} initialUri={null} onBack={() => {}} />);
+  await settle();
+  const rerender = (viewOnly: boolean) =>
+    view.rerender(<WalletConnectView accounts={ACCOUNTS} viewOnly={viewOnly} pairingEnabled initialUri={null} onBack={() => {}} />);
+  return { ...view, rerender };
+}
+
+beforeAll(() => {
+  const pepper = '5e'.repeat(32);
+  localStorage.setItem(`vorlen.secure:${TRANSACTION_PIN_PEPPER_KEY}`, pepper);
+  localStorage.setItem(`vorlen.secure:${TRANSACTION_PIN_KEY}`, JSON.stringify(createFastTransactionPinRecord(PIN, '0f'.repeat(16), pepper)));
+  localStorage.setItem(`vorlen.secure:${PRIMARY_SECRET_KEY}`, JSON.stringify({ kind: 'mnemonic', value: PHRASE }));
+});
+
+afterEach(() => {
+  usePermissiveCapabilities(false);
+  closeGate();
+  vi.unstubAllGlobals();
+});
+
+describe('WalletConnect screen, connect-only', () => {
+  it('refuses three requests in arrival order with the connection-only error, the status unchanged', async () => {
+    await show();
+    expect(status()).toBe(READY);
+    await emit('session_request', fakeRequest('t1', 1));
+    await emit('session_request', fakeRequest('t2', 2, 'eth_sendTransaction'));
+    await emit('session_request', fakeRequest('t1', 3, 'solana_signMessage', [], 'solana:5eykt4UsFv8P8NJdTREpY1vzqKqZKvdp'));
+    await vi.waitFor(() => expect(client().responses).toHaveLength(3));
+    expect(client().responses.map(({ topic, response }) => [topic, response])).toEqual(
+      [
+        ['t1', 1],
+        ['t2', 2],
+        ['t1', 3],
+      ].map(([topic, id]) => [topic, { id, jsonrpc: '2.0', error: { code: 5000, message: 'VORLEN: connection-only session; signing is not enabled.' } }]),
+    );
+    expect(status()).toBe(READY);
+  });
+
+  it('tells a website address apart, validates a pairing URI without showing its key, and pairs', async () => {
+    await show();
+    await typeInto('wc:…@2?relay-protocol=irn&symKey=…', ' https://dapp.example ');
+    await press('Validate URI');
+    expect(status()).toMatch(/^Website URL detected\. This field requires a WalletConnect URI beginning with wc:\./);
+    await typeInto('wc:…@2?relay-protocol=irn&symKey=…', 'http://dapp.example/with/a/long/enough/path');
+    await press('Validate URI');
+    expect(status()).toBe('Invalid WalletConnect v2 pairing URI. It must begin with wc:. Nothing was connected.');
+    await typeInto('wc:…@2?relay-protocol=irn&symKey=…', URI);
+    expect(disabled('Pair with DApp')).toBe(true);
+    await press('Validate URI');
+    expect(status()).toMatch(/^Pairing URI valid\./);
+    expect(screen.getByText(/symmetric key validated locally and hidden\./).textContent).not.toContain('b2b2');
+    await press('Pair with DApp');
+    expect(client().calls.at(-1)).toEqual({ method: 'pair', args: [URI] });
+    expect(status()).toBe('Pairing started. Waiting for the DApp session proposal…');
+  });
+
+  it('shows a refused proposal with its reason, no PIN field and a disabled approve; Reject answers it', async () => {
+    await show();
+    await emit('session_proposal', fakeProposal(31, { requiredNamespaces: { eip155: { chains: ['eip155:10'], methods: ['personal_sign'], events: [] } } }));
+    expect(screen.getByText('• Unsupported chain: eip155:10')).toBeTruthy();
+    expect(screen.getByText('This proposal requests an unsupported chain, method, event, or namespace and cannot be approved.')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('6-digit Transaction PIN')).toBeNull();
+    expect(disabled('Approve session')).toBe(true);
+    await press('Reject');
+    expect(client().calls.at(-1)).toEqual({ method: 'rejectSession', args: [31, 'USER_REJECTED'] });
+    expect(status()).toBe('WalletConnect session proposal rejected.');
+    expect(screen.queryByText('DApp session proposal')).toBeNull();
+  });
+
+  it('keeps a proposal open after a wrong PIN and approves the reviewed scope with the right one', async () => {
+    await show();
+    await emit('session_proposal', fakeProposal(32));
+    expect(screen.getByText('Fake DApp')).toBeTruthy();
+    await typeInto('6-digit Transaction PIN', '000000');
+    await press('Approve session');
+    expect(status()).toBe('Incorrect Transaction PIN. No wallet address was shared.');
+    await typeInto('6-digit Transaction PIN', PIN);
+    client().sessions = [fakeSession('s1', 'Fake DApp'), fakeSession('s2', undefined, { namespaces: { solana: { accounts: ['a', 'b'], methods: [], events: [] } } })];
+    await press('Approve session');
+    expect(client().calls.at(-1)).toEqual({
+      method: 'approveSession',
+      args: [32, { eip155: { chains: ['eip155:1'], accounts: [`eip155:1:${ETH}`], methods: ['personal_sign'], events: ['accountsChanged'] } }],
+    });
+    expect(status()).toBe('WalletConnect session approved with PIN. The DApp is connected; signing requests remain separately disabled by policy.');
+    expect(screen.getByText('2 active WalletConnect sessions')).toBeTruthy();
+    expect(screen.getByText('SOLANA · 2 accounts · no methods')).toBeTruthy();
+    expect(screen.getByText('WalletConnect peer')).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getAllByRole('button', { name: 'Disconnect session' })[0]);
+    });
+    expect(screen.getByText('1 active WalletConnect session')).toBeTruthy();
+    expect(status()).toBe('WalletConnect session disconnected. The DApp no longer has an active VORLEN session.');
+  });
+});
+
+describe('WalletConnect screen, with dapp signing allowed', () => {
+  beforeEach(() => {
+    usePermissiveCapabilities(true);
+    openGate(ALL_LIVE_POLICY);
+    vi.stubGlobal('fetch', async (url: string) =>
+      url === POLICY_URL ? new Response(JSON.stringify(policyBody(ALL_LIVE_POLICY))) : new Response('{}', { status: 404 }),
+    );
+  });
+
+  it('signs a personal_sign that viem recovers to the account', async () => {
+    await show({ viewOnly: false });
+    const message = 'Sign in to Fake DApp';
+    await emit('session_request', fakeRequest('s1', 41, 'personal_sign', ['0x' + bytesToHex(new TextEncoder().encode(message)), ETH]));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByText('PERSONAL SIGN')).toBeTruthy();
+    await typeInto('6-digit Transaction PIN', '000000');
+    await press('Sign Message');
+    expect(screen.getByText('Transaction PIN is incorrect. Nothing was signed.')).toBeTruthy();
+    await typeInto('6-digit Transaction PIN', PIN);
+    await press('Sign Message');
+    const answer = client().responses.at(-1)!;
+    expect(answer.topic).toBe('s1');
+    const signature = (answer.response as { result: `0x${string}` }).result;
+    expect((await recoverMessageAddress({ message, signature })).toLowerCase()).toBe(ETH);
+    expect(status()).toBe('WalletConnect EVM message signed locally and returned to the DApp.');
+  });
+
+  it('refuses 10,001 message bytes at once, and a review that turns view-only can still be rejected', async () => {
+    const { rerender } = await show({ viewOnly: false });
+    await emit('session_request', fakeRequest('s1', 42, 'personal_sign', ['0x' + '61'.repeat(10_001), ETH]));
+    await vi.waitFor(() => expect(status()).toBe('WalletConnect request rejected safely: wallet_message_size_invalid'));
+    expect(client().responses.at(-1)!.response).toEqual({ id: 42, jsonrpc: '2.0', error: { code: 5000, message: 'wallet_message_size_invalid' } });
+
+    await emit('session_request', fakeRequest('s1', 43, 'personal_sign', ['0x6869', ETH]));
+    await screen.findByText('PERSONAL SIGN');
+    await typeInto('6-digit Transaction PIN', PIN);
+    expect(disabled('Sign Message')).toBe(false);
+    await act(async () => rerender(true));
+    expect(disabled('Sign Message')).toBe(true);
+    await press('Reject');
+    expect(client().responses.at(-1)!.response).toEqual({ id: 43, jsonrpc: '2.0', error: { code: 5000, message: 'User rejected the WalletConnect request.' } });
+    expect(status()).toBe('Request rejected. Nothing was signed or sent.');
+  });
+
+  it('drops a review whose session the dapp deletes, with the expired status', async () => {
+    await show({ viewOnly: false });
+    await emit('session_request', fakeRequest('s9', 44, 'personal_sign', ['0x6869', ETH]));
+    await screen.findByText('PERSONAL SIGN');
+    await emit('session_delete', { topic: 's9' });
+    expect(screen.queryByText('PERSONAL SIGN')).toBeNull();
+    expect(status()).toBe('WalletConnect signing request expired or its session disconnected. Nothing was signed.');
+  });
+});

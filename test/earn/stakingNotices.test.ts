@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { friendly, stakingNoticeText } from '../../src/earn/stakingNotices';
+
+const PIN_REQUIRED = 'Create a 6-digit Transaction PIN in Me before staking.';
+const AMOUNT = 'Enter a valid staking amount.';
+const JITO = 'Jito native staking is temporarily blocked because the verified stake-pool state could not be validated.';
+const MARINADE = 'Marinade native staking is temporarily blocked because verified protocol accounts could not be validated.';
+const ROCKET = 'Rocket Pool native staking is blocked because the canonical registry or protocol contracts could not be verified.';
+const UNCONFIGURED = 'Sanctum native order service is not configured yet. The verified Sanctum Web3 route remains available.';
+const ACCESS = 'Sanctum provider access is temporarily unavailable. Nothing was signed.';
+const REJECTED = 'VORLEN rejected the Sanctum order because its verified route or signer changed. Nothing was signed.';
+const SANCTUM = 'Sanctum Infinity is blocked because its on-chain state or provider transaction could not be verified.';
+
+describe('friendly', () => {
+  it.each([
+    ['wallet_transaction_pin_required', PIN_REQUIRED],
+    ['wallet_transaction_pin_invalid', 'Transaction PIN is incorrect. Nothing was signed.'],
+    ['wallet_insufficient_balance', 'Insufficient native balance for the staking amount, network fee and any required token-account rent.'],
+    ['wallet_amount_invalid', AMOUNT],
+    ['wallet_amount_precision', AMOUNT],
+    ['wallet_staking_ethereum_account_required', 'An Ethereum wallet is required for native Lido staking.'],
+    ['wallet_staking_solana_account_required', 'A Solana wallet is required for native Jito staking.'],
+    ['wallet_jito_program_missing', JITO],
+    ['wallet_jito_', JITO],
+    ['wallet_marinade_state_invalid', MARINADE],
+    ['wallet_rocketpool_deposits_unavailable', 'Rocket Pool deposits are currently unavailable on-chain. Nothing was signed.'],
+    ['wallet_rocketpool_amount_above_capacity', 'The requested ETH amount is above Rocket Pool current deposit capacity.'],
+    ['wallet_rocketpool_reth_invalid', ROCKET],
+    ['wallet_sanctum_provider_unavailable', UNCONFIGURED],
+    ['wallet_sanctum_api_key_missing', UNCONFIGURED],
+    ['wallet_sanctum_api_unauthorized', ACCESS],
+    ['wallet_sanctum_api_rate_limited', ACCESS],
+    ['wallet_sanctum_controller_missing', REJECTED],
+    ['wallet_sanctum_signer_mismatch', REJECTED],
+    ['wallet_sanctum_order_mismatch', REJECTED],
+    ['wallet_sanctum_instruction_unreviewed', SANCTUM],
+    ['wallet_sanctum_amount_invalid', SANCTUM],
+    ['wallet_secret_missing', 'Staking request failed safely: wallet_secret_missing'],
+    ['wallet_live_operation_not_authorized', 'Staking request failed safely: wallet_live_operation_not_authorized'],
+    // Families match by their beginning only.
+    ['xwallet_jito_', 'Staking request failed safely: xwallet_jito_'],
+    ['wallet_rocket_pool_x', 'Staking request failed safely: wallet_rocket_pool_x'],
+  ])('%s → %s', (code, text) => {
+    expect(stakingNoticeText(friendly(new Error(code)))).toBe(text);
+  });
+
+  it('reads a value that is no error as text, and keeps table notices by key', () => {
+    expect(stakingNoticeText(friendly('wallet_transaction_pin_required'))).toBe(PIN_REQUIRED);
+    expect(stakingNoticeText(friendly(42))).toBe('Staking request failed safely: 42');
+    expect(friendly(new Error('wallet_amount_precision'))).toEqual({ key: 'amountInvalid' });
+    expect(friendly(new Error('wallet_secret_corrupt'))).toEqual({ failedCode: 'wallet_secret_corrupt' });
+  });
+});
