@@ -1,12 +1,16 @@
 // The maker's wallet API and wallet site as the browser tests see them: a runtime
 // policy that keeps every operation view-only, accepted usage events, a health
-// reply and the trade services (tradeApi.ts), until a test scripts other answers.
+// reply, an on-ramp checkout session and the trade services (tradeApi.ts),
+// until a test scripts other answers.
 // One stand-in per test file (see standIns.ts); Node tests make their own and
 // answer through it in process (test/support/standInFetch.ts).
 import { scriptedService, type LoggedRequest, type ReplyTiming, type RouteTable, type ScriptedService } from './standIns';
 import { tradeStandIn, type TradeStandIn } from './tradeApi';
 
 export const WALLET_API_HOSTS = ['api.vorlen.test', 'site.vorlen.test'] as const;
+
+/** The checkout page every on-ramp session of the stand-in names, on the provider's test site (e2e/settings.json). */
+export const ONRAMP_CHECKOUT_URL = 'https://onramp.vorlen.test/checkout?session=e2e-session';
 
 /** The runtime-policy reply: the view-only policy of the stand-in, with `changes` laid over it. */
 export function runtimePolicyReply(changes: Record<string, unknown> = {}): { ok: true; policy: Record<string, unknown> } {
@@ -32,6 +36,7 @@ const defaults = (): RouteTable => ({
   'GET /v1/wallet/runtime-policy': { status: 200, body: runtimePolicyReply() },
   'POST /v1/wallet/usage/events': { status: 202, body: { ok: true } },
   'GET /health': { status: 200, body: { ok: true, version: '0.1.88' } },
+  'POST /v1/wallet/onramp/session': { status: 200, body: { ok: true, session: { widgetUrl: ONRAMP_CHECKOUT_URL } } },
 });
 
 export type WalletApiStandIn = ScriptedService & {

@@ -12,6 +12,8 @@ const DEFAULT_SETTINGS = {
   apkVersion: '0.1.88',
   walletApiBaseUrl: 'https://api.vorlen.app',
   walletSiteUrl: 'https://vorlen.app',
+  /** The fiat on-ramp provider's public site: Buy's direct link, and the only origin a checkout session may open. */
+  onrampSiteUrl: 'https://global.transak.com',
   apkDownloadUrl: 'https://vorlen.app/download',
   homePageUrl: 'https://vorlen.app',
   /** The wallet's reverse-DNS identifier in its EIP-6963 announcement (the Android package id). */

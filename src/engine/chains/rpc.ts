@@ -99,6 +99,8 @@ export const RPC_WALK_RULES = {
    * request cannot stall the balance refresh that waits for every row.
    */
   evmTokenBalance: { errorMember: 'any', endWalkOn: { nonJson: true }, timeout: { ms: 7_000, mode: 'stopWaiting' } },
+  /** The send screen's available native balance: no time-out, a malformed result is the caller's to refuse. */
+  sendBalance: { errorMember: 'set' },
   /** Gas price reads for the swap screen's spendable maximum; the reader's `accept` refuses 0. */
   gasPrice: { errorMember: 'any', timeout: { ms: 6_000, mode: 'abort' } },
   /** Cold-signed broadcast: the endpoint's own words are reported; a silent endpoint hands the same bytes to the next after 8 s. */

@@ -1,0 +1,150 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { ANVIL_ACCOUNTS } from '../test/support/anvil';
+import { qrPng } from '../test/support/qrImages';
+import { startTestEthereum, type TestEthereum } from '../test/support/testEthereum';
+import { readTestToken } from '../test/support/testToken';
+import { drawnTexts, launchBrowser, RECORD_DRAWN_TEXTS } from './support/browser';
+import { openWithPolicy } from './support/livePolicy';
+import { TEST_PHRASE } from './support/seedWallet';
+
+const exact = { exact: true } as const;
+const PIN = '246810';
+const RECIPIENT = ANVIL_ACCOUNTS[1].address;
+const SECURE = 'vorlen.secure:';
+
+/** The test token as the manage screen would have stored it after an import. */
+function seedImportedToken(token: string): string {
+  const id = `ethereum:${token.toLowerCase()}`;
+  const items = {
+    'vorlen.wallet.custom-tokens.v1': JSON.stringify([
+      { id, chain: 'ethereum', symbol: 'VTT', name: 'Vorlen Test Token', contract: token, decimals: 18, verified: false, source: 'imported', custom: true },
+    ]),
+    'vorlen.wallet.tracked-tokens.v1': JSON.stringify([id]),
+  };
+  return `if (location.hostname === '127.0.0.1' && !localStorage.getItem('vorlen.e2e.tokens')) {
+    for (const [key, value] of Object.entries(${JSON.stringify(items)})) localStorage.setItem(${JSON.stringify(SECURE)} + key, value);
+    localStorage.setItem('vorlen.e2e.tokens', '1');
+  }`;
+}
+
+/** Me → "Import Wallet", the new PIN typed twice, then the test phrase. */
+async function importTestWallet(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Me', exact: true }).click();
+  await page.getByText('Import Wallet', exact).first().click();
+  await page.getByText('Create Transaction PIN', exact).waitFor();
+  await page.getByPlaceholder('6-digit PIN', exact).fill(PIN);
+  await page.getByPlaceholder('Confirm PIN', exact).fill(PIN);
+  await page.getByText('Continue', exact).click();
+  await page.getByText('Import Your Wallet', exact).waitFor();
+  await page.getByPlaceholder('Recovery phrase', exact).fill(TEST_PHRASE);
+  await page.getByRole('button', { name: 'Import Wallet', exact: true }).click();
+  await page.getByText('Wallet 1', exact).waitFor();
+}
+
+async function openSendOnEthereum(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Send', exact: true }).first().click();
+  await page.getByText('SEND CRYPTO SECURELY', exact).waitFor();
+  await page.getByRole('button', { name: 'ethereum', exact: true }).click();
+  await page.getByText('Select token', exact).waitFor();
+}
+
+async function review(page: Page, recipient: string, amount: string): Promise<void> {
+  await page.getByPlaceholder('Paste or enter wallet address', exact).fill(recipient);
+  await page.getByPlaceholder('0.00', exact).fill(amount);
+  await page.getByRole('button', { name: 'Review Transaction ›', exact: true }).click();
+  await page.getByText('Transaction review', exact).waitFor();
+}
+
+async function confirm(page: Page, pin: string): Promise<void> {
+  await page.getByPlaceholder('6-digit PIN', exact).fill(pin);
+  await page.getByRole('button', { name: 'Confirm & Send ›', exact: true }).click();
+}
+
+const ethBalance = async (node: TestEthereum, address: string) => BigInt((await node.rpc('eth_getBalance', [address, 'latest'])) as string);
+
+describe('send screen', () => {
+  let browser: Browser;
+  let anvil: TestEthereum & { token: `0x${string}` };
+  beforeAll(async () => {
+    [browser, anvil] = await Promise.all([launchBrowser(), startTestEthereum({ token: true })]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await anvil?.stop();
+  });
+
+  it('sends 0.5 ETH and the test token on anvil, remembers the recipient and reads a gallery request', async () => {
+    const { context, page } = await openWithPolicy(browser, { hosts: anvil.hosts, initScript: [RECORD_DRAWN_TEXTS, seedImportedToken(anvil.token)] });
+    await importTestWallet(page);
+    const before = await ethBalance(anvil, RECIPIENT);
+
+    await openSendOnEthereum(page);
+    await page.getByText('ETH', exact).first().click();
+    await page.getByText(/^Available: .* ETH$/).waitFor();
+    await review(page, RECIPIENT, '0.5');
+    await confirm(page, '111111');
+    await page.getByText('Transaction PIN is incorrect.', exact).waitFor();
+    expect(await page.getByText('Transaction review', exact).count()).toBe(1);
+    await confirm(page, PIN);
+    await page.getByText('Transaction confirmed', exact).waitFor({ timeout: 20_000 });
+    expect(await drawnTexts(page)).toContain('Transaction submitted');
+    expect((await ethBalance(anvil, RECIPIENT)) - before).toBe(5n * 10n ** 17n);
+
+    // Activity lists the send.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Activity', exact: true }).first().click();
+    await page.getByText('Send 0.5 ETH', exact).first().waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    // Send again: the recipient is a recent chip; saving it names it.
+    await openSendOnEthereum(page);
+    await page.getByText('ETH', exact).first().click();
+    await page.getByText('1× used', exact).click();
+    expect(await page.getByPlaceholder('Paste or enter wallet address', exact).inputValue()).toBe(RECIPIENT);
+    await page.getByPlaceholder('0.00', exact).fill('1');
+    await page.getByRole('button', { name: 'Review Transaction ›', exact: true }).click();
+    await page.getByText('Transaction review', exact).waitFor();
+    await page.getByPlaceholder('Name, e.g. Office', exact).fill('Office');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Saved as Office · ETHEREUM', exact).waitFor();
+
+    // The test token.
+    await page.getByRole('button', { name: 'Cancel review', exact: true }).click();
+    await page.getByRole('button', { name: 'Change token', exact: true }).click();
+    await page.getByText('VTT', exact).click();
+    await page.getByText('Available: 1000000 VTT', exact).waitFor();
+    await page.getByPlaceholder('0.00', exact).fill('5');
+    await page.getByRole('button', { name: 'Review Transaction ›', exact: true }).click();
+    await page.getByText('Transaction review', exact).waitFor();
+    await confirm(page, PIN);
+    await page.getByText('Transaction confirmed', exact).waitFor({ timeout: 20_000 });
+    expect(await readTestToken(anvil, anvil.token, 'balanceOf', [RECIPIENT])).toBe(5n * 10n ** 18n);
+
+    // A gallery pick of a request code fills the recipient and the amount.
+    await page.getByRole('button', { name: 'Send another', exact: true }).click();
+    await page.getByRole('button', { name: 'Change token', exact: true }).click();
+    await page.getByText('ETH', exact).first().click();
+    await page.getByRole('button', { name: 'Scan', exact: true }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Scan from Gallery', exact: true }).click();
+    await (await chooser).setFiles({ name: 'qr.png', mimeType: 'image/png', buffer: await qrPng(`ethereum:${RECIPIENT}@1?value=250000000000000000`) });
+    await expect.poll(() => page.getByPlaceholder('0.00', exact).inputValue()).toBe('0.25');
+    expect(await page.getByPlaceholder('Paste or enter wallet address', exact).inputValue()).toBe(RECIPIENT);
+    await context.close();
+  });
+
+  it('shows the RPC text and no review when the network answers HTTP 500', async () => {
+    const { context, page } = await openWithPolicy(browser, { hosts: anvil.hosts });
+    await importTestWallet(page);
+    await openSendOnEthereum(page);
+    await page.getByText('ETH', exact).first().click();
+    await context.route('https://eth.vorlen.test/**', (route) => route.fulfill({ status: 500, body: 'down' }));
+    await page.getByPlaceholder('Paste or enter wallet address', exact).fill(RECIPIENT);
+    await page.getByPlaceholder('0.00', exact).fill('0.5');
+    await page.getByRole('button', { name: 'Review Transaction ›', exact: true }).click();
+    await page.getByText('The selected network RPC is temporarily unavailable. No transaction was signed or sent.', exact).waitFor();
+    expect(await page.getByText('Transaction review', exact).count()).toBe(0);
+    await context.close();
+  });
+});
