@@ -11,7 +11,7 @@ import pinRecords from '../test/engine/keys/vectors/pin-records.json';
 import { ANVIL_ACCOUNTS } from '../test/support/anvil';
 import { qrPng, readQrPng } from '../test/support/qrImages';
 import { startTestEthereum, type TestEthereum } from '../test/support/testEthereum';
-import { launchBrowser, openApp } from './support/browser';
+import { drawnTexts, launchBrowser, openApp, RECORD_DRAWN_TEXTS } from './support/browser';
 import { seedWallet } from './support/seedWallet';
 import { runtimePolicyReply } from './support/walletApi';
 
@@ -54,7 +54,12 @@ describe('Cold Send round trip', () => {
 
   /** A, the online device with a wallet of its own, watching B's address and holding an unsigned request to `recipient`. */
   async function onlineWithRequest(permissive: boolean, recipient: string) {
-    const { context, page } = await openApp(browser, { initScript: seedWallet(), hosts: anvil.hosts, permissive, deviceScaleFactor: 2 });
+    const { context, page } = await openApp(browser, {
+      initScript: [seedWallet(), RECORD_DRAWN_TEXTS],
+      hosts: anvil.hosts,
+      permissive,
+      deviceScaleFactor: 2,
+    });
     await answerPolicy(context);
     await page.reload();
     await openMe(page);
@@ -159,8 +164,9 @@ describe('Cold Send round trip', () => {
 
     await a.context.unroute('https://eth.vorlen.test/**');
     await scanSigned(signedPng);
-    await a.page.getByText('Signed transaction broadcast. VORLEN is waiting for network confirmation.', exact).waitFor();
     await a.page.getByText('Cold Send confirmed on-chain.', exact).waitFor({ timeout: 30_000 });
+    // anvil mines at once, so the broadcast notice may give way to the confirmation before a wait could see it.
+    expect(await drawnTexts(a.page)).toContain('Signed transaction broadcast. VORLEN is waiting for network confirmation.');
     await a.page.getByText('Cold Send confirmed', exact).waitFor();
 
     const [activity] = JSON.parse((await a.page.evaluate(() => localStorage.getItem('vorlen.secure:vorlen.wallet.activity.v1'))) ?? '[]') as {
