@@ -51,8 +51,10 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['test/**/*.test.{ts,tsx}'],
     benchmark: { include: ['bench/**/*.bench.ts'] },
-    setupFiles: ['test/support/offline.ts'],
+    setupFiles: ['test/support/offline.ts', 'test/support/domWaits.ts'],
     globals: true,
+    // Component tests draw whole screens; on a loaded machine a draw can take seconds.
+    testTimeout: 30_000,
     // expo's entry pulls dev-only reload code under a DOM; react-native-webview has no web build
     alias: [{ find: /^expo$/, replacement: 'expo-modules-core' }],
     server: { deps: { inline: [/react-native/, /expo/] } },

@@ -1,7 +1,7 @@
 // The maker's wallet API and wallet site as the browser tests see them: a runtime
 // policy that keeps every operation view-only, accepted usage events, a health
-// reply, an on-ramp checkout session and the trade services (tradeApi.ts),
-// until a test scripts other answers.
+// reply, an on-ramp checkout session, a refused discovery snapshot and the trade
+// services (tradeApi.ts), until a test scripts other answers.
 // One stand-in per test file (see standIns.ts); Node tests make their own and
 // answer through it in process (test/support/standInFetch.ts).
 import { scriptedService, type LoggedRequest, type ReplyTiming, type RouteTable, type ScriptedService } from './standIns';
@@ -37,6 +37,8 @@ const defaults = (): RouteTable => ({
   'POST /v1/wallet/usage/events': { status: 202, body: { ok: true } },
   'GET /health': { status: 200, body: { ok: true, version: '0.1.88' } },
   'POST /v1/wallet/onramp/session': { status: 200, body: { ok: true, session: { widgetUrl: ONRAMP_CHECKOUT_URL } } },
+  // No signed dapp listings unless a test serves a snapshot of its own.
+  'GET /v1/wallet/discovery/snapshot': { status: 503, body: { ok: false, reasons: ['wallet_discovery_snapshot_unavailable'] } },
 });
 
 export type WalletApiStandIn = ScriptedService & {

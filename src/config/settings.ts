@@ -182,6 +182,70 @@ const DEFAULT_SETTINGS = {
     marginfi: 'https://app.marginfi.com',
   },
   // --- end of earn ---
+
+  // --- Discover: the dapp catalog and its signed remote listings ------------
+  /**
+   * The Ed25519 public key of the maker's discovery snapshot signer (32 bytes,
+   * standard padded base64). Empty until the maker supplies one: the discover
+   * hub then asks for no snapshot and lists the compiled catalog alone.
+   */
+  discoveryPinnedPublicKeyB64: '',
+  /** The maker's own sites: trading platform, mining portal, staking portal and home site, each with the path "/". */
+  vorlenSiteUrls: {
+    trading: 'https://trade.vorlen.io/',
+    mining: 'https://mining.vorlen.io/',
+    staking: 'https://staking.vorlen.io/',
+    home: 'https://vorlen.io/',
+  },
+  /** The maker's domain name, the caption under the ecosystem card. */
+  vorlenDomainCaption: 'vorlen.io',
+  /** The maker's logo image on its wallet site. */
+  vorlenLogoUrl: 'https://vorlen.app/assets/img/vorlen-logo.png',
+  /** The maker's former download server, with the path "/": a recent visit there reads as the wallet site. */
+  formerDownloadServerUrl: 'https://download.vorlen.app/',
+  /** The partner staking site and its logo image. */
+  partnerStakingSiteUrl: 'https://kestrelcircle.io',
+  partnerStakingLogoUrl: 'https://kestrelcircle.io/assets/img/logo.png',
+  /** The public web app of each outside dapp of the compiled catalog, by its row name; its logo is "/favicon.ico" on the same host. */
+  dappSiteUrls: {
+    Jupiter: 'https://jup.ag',
+    Raydium: 'https://raydium.io',
+    Orca: 'https://www.orca.so',
+    Uniswap: 'https://app.uniswap.org',
+    Aave: 'https://app.aave.com',
+    Lido: 'https://stake.lido.fi',
+    PancakeSwap: 'https://pancakeswap.finance',
+    Curve: 'https://curve.fi',
+    DexScreener: 'https://dexscreener.com',
+    Solscan: 'https://solscan.io',
+    'Across Bridge': 'https://app.across.to',
+    '1inch': 'https://app.1inch.io',
+    'Mempool Mining': 'https://mempool.space/mining',
+    Meteora: 'https://app.meteora.ag',
+    Kamino: 'https://app.kamino.finance',
+    Morpho: 'https://app.morpho.org',
+    Compound: 'https://app.compound.finance',
+    Pendle: 'https://app.pendle.finance',
+    Jito: 'https://www.jito.network/staking/',
+    Marinade: 'https://marinade.finance',
+    Sanctum: 'https://app.sanctum.so',
+    'Rocket Pool': 'https://stake.rocketpool.net',
+    'ether.fi': 'https://app.ether.fi/stake',
+    OpenSea: 'https://opensea.io',
+    CoinMarketCap: 'https://coinmarketcap.com',
+    GeckoTerminal: 'https://www.geckoterminal.com',
+    Etherscan: 'https://etherscan.io',
+    BscScan: 'https://bscscan.com',
+    BaseScan: 'https://basescan.org',
+    Arbiscan: 'https://arbiscan.io',
+    PolygonScan: 'https://polygonscan.com',
+    'Jupiter Orders': 'https://jup.ag/limit',
+    'Uniswap Orders': 'https://app.uniswap.org/limit',
+    'PancakeSwap Orders': 'https://pancakeswap.finance/limit-orders',
+  },
+  /** The DexScreener web site; a trending token opens its search page ("/search?q="). */
+  dexScreenerSiteUrl: 'https://dexscreener.com',
+  // --- end of discover ---
 };
 
 export type VorlenSettings = typeof DEFAULT_SETTINGS;

@@ -3,6 +3,7 @@ import type { OrderSide } from '../shell/routeTypes';
 import { ScreenPlaceholder } from '../ui/design/ScreenPlaceholder';
 import { ui } from '../ui/i18n';
 import type { DexMarketRow } from './dexMarket';
+import { WalletDiscoverHub } from './WalletDiscoverHub';
 
 export type WalletExploreViewProps = {
   mode: 'markets' | 'discover';
@@ -13,7 +14,9 @@ export type WalletExploreViewProps = {
   onSwapToken: (row: DexMarketRow, side?: OrderSide) => void;
 };
 
-// Drawn until this screen is built; the route table already hands it every property.
+/** The Market and Discover tabs: the live market in mode "markets", the discover hub in any other. */
 export function WalletExploreView(props: WalletExploreViewProps) {
-  return <ScreenPlaceholder title={props.mode === 'markets' ? ui('Market') : ui('Discover')} onBack={props.topLevel ? undefined : props.onBack} />;
+  if (props.mode !== 'markets') return <WalletDiscoverHub onBack={props.onBack} onOpenDapp={props.onOpenDapp} topLevel={props.topLevel} />;
+  // The market list is drawn as a placeholder until it is built; the route table already hands it every property.
+  return <ScreenPlaceholder title={ui('Market')} onBack={props.topLevel ? undefined : props.onBack} />;
 }

@@ -1,0 +1,42 @@
+/**
+ * Remote listings as catalog entries, and the maker's own overrides: an entry
+ * named as the maker's wallet always opens the maker's wallet site, and the
+ * maker's and the partner's names always show their own logos, whatever
+ * address or icon the entry carries.
+ */
+import { SETTINGS } from '../config/settings';
+import { hasEntry } from '../engine/records/shape';
+import type { DappEntry } from './dappCatalog';
+import type { DiscoveryEntry } from './discoverySnapshot';
+
+/** The maker's wallet site with the path "/". */
+export const VORLEN_WALLET_SITE_URL = new URL(SETTINGS.walletSiteUrl).href;
+
+const LOGO_OVERRIDES: Readonly<Record<string, string>> = Object.freeze({
+  'VORLEN WALLET': SETTINGS.vorlenLogoUrl,
+  'VRN MINING': SETTINGS.vorlenLogoUrl,
+  'KESTREL CIRCLE': SETTINGS.partnerStakingLogoUrl,
+});
+
+const overrideKey = (name: string) => name.trim().toUpperCase();
+
+/** The logo a name always shows, or undefined. */
+export function dappLogoOverride(name: string): string | undefined {
+  const key = overrideKey(name);
+  return hasEntry(LOGO_OVERRIDES, key) ? LOGO_OVERRIDES[key] : undefined;
+}
+
+export function fromRegistryDapp(entry: DiscoveryEntry): DappEntry {
+  const key = overrideKey(entry.name);
+  return Object.freeze({
+    name: entry.name,
+    url: key === 'VORLEN WALLET' ? VORLEN_WALLET_SITE_URL : entry.url,
+    category: entry.category,
+    description: entry.description,
+    icon: key === 'VORLEN WALLET' || key === 'VRN MINING' ? SETTINGS.vorlenLogoUrl : entry.iconUrl,
+    networks: entry.networks,
+    featured: entry.featured,
+    listingKind: entry.listingKind,
+    sponsorLabel: entry.sponsorLabel,
+  });
+}
