@@ -7,6 +7,8 @@ import { launchBrowser, openContext } from './support/browser';
 import { seedWallet } from './support/seedWallet';
 
 const exact = { exact: true } as const;
+/** The in-app browser's notice line while it is view-only and may connect. */
+const BROWSER_NOTICE = 'CONNECT ONLY · Account access requires permission and PIN. DApp signing is disabled.';
 const SNAPSHOT_URL = 'https://api.vorlen.test/v1/wallet/discovery/snapshot';
 const PROFILES_URL = 'https://pairs.vorlen.test/token-profiles/latest/v1';
 const CORS = { 'access-control-allow-origin': '*', 'content-type': 'application/json' };
@@ -107,7 +109,7 @@ describe('the discover hub in the browser', () => {
     await page.getByText('DApp Detail', exact).waitFor();
     await page.getByText('Solana swap and liquidity aggregation.', exact).waitFor();
     await page.getByRole('button', { name: 'Open DApp ›', exact: true }).click();
-    await page.getByText('Web3 Browser', exact).waitFor();
+    await page.getByText(BROWSER_NOTICE, exact).waitFor();
 
     await page.reload();
     await openDiscover(page);
@@ -128,7 +130,7 @@ describe('the discover hub in the browser', () => {
 
     await page.getByRole('button', { name: 'Scan Web3 link', exact: true }).click();
     await pickImage(page, await qrPng('https://dapp.vorlen.test/app#intro'));
-    await page.getByText('Web3 Browser', exact).waitFor();
+    await page.getByText(BROWSER_NOTICE, exact).waitFor();
     await context.close();
   });
 
@@ -142,7 +144,7 @@ describe('the discover hub in the browser', () => {
     expect(await rowNames(page)).toHaveLength(39);
     await page.getByRole('button', { name: 'Uniswap', exact: true }).click();
     await page.getByRole('button', { name: 'Open DApp ›', exact: true }).click();
-    await page.getByText('Web3 Browser', exact).waitFor();
+    await page.getByText(BROWSER_NOTICE, exact).waitFor();
     await context.close();
   });
 });

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
@@ -7,27 +7,26 @@ import { findChromium, type ChromiumChoice } from './browser';
 import { startService, type Service } from './services';
 
 export const E2E_BUILD_DIR = resolve('dist-e2e');
-/** The same app with a capability table that allows every live operation but "rawSign"; made only here. */
-export const E2E_PERMISSIVE_BUILD_DIR = resolve('dist-e2e-permissive');
+/** The app with every live operation but "rawSign" in its capability table; made only here. */
+export const PERMISSIVE_BUILD_DIR = resolve('dist-e2e-permissive');
 
 const CAPABILITIES_MODULE = resolve('src/engine/policy/capabilities.ts');
-const PERMISSIVE_CAPABILITIES_MODULE = resolve('e2e/support/permissiveCapabilities.ts');
 
-/** Every import that resolves to the capability table gets the permissive one instead. */
+/** Swaps the capability table for the permissive one wherever an import resolves to it. */
 const permissiveCapabilities: Plugin = {
-  name: 'vorlen-e2e-permissive-capabilities',
+  name: 'e2e-permissive-capabilities',
   enforce: 'pre',
   async resolveId(source, importer, options) {
-    if (importer === PERMISSIVE_CAPABILITIES_MODULE) return null;
+    if (!source.includes('capabilities') || importer?.endsWith('permissiveCapabilities.ts')) return null;
     const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-    return resolved?.id === CAPABILITIES_MODULE ? PERMISSIVE_CAPABILITIES_MODULE : null;
+    return resolved?.id === CAPABILITIES_MODULE ? resolve('e2e/support/permissiveCapabilities.ts') : null;
   },
 };
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appPort: number;
-    /** The permissive build's static server. */
+    /** The permissive build's server, with the fixture dapp under /dapp/ as well. */
     permissiveAppPort: number;
     chromium: ChromiumChoice;
     /** The WalletConnect relay stand-in, on 127.0.0.1. */
@@ -45,7 +44,7 @@ export async function setup(project: TestProject) {
   const [browser] = await Promise.all([
     findChromium(),
     build({ logLevel: 'error', build: { outDir: E2E_BUILD_DIR, emptyOutDir: true } }),
-    build({ logLevel: 'error', plugins: [permissiveCapabilities], build: { outDir: E2E_PERMISSIVE_BUILD_DIR, emptyOutDir: true } }),
+    build({ logLevel: 'error', plugins: [permissiveCapabilities], build: { outDir: PERMISSIVE_BUILD_DIR, emptyOutDir: true } }),
   ]);
   console.log(`end-to-end browser: ${browser.path} (${browser.source === 'packaged' ? 'packaged in @sparticuz/chromium' : `from ${browser.source}`})`);
   // The dapp browser's harness page and fixture dapp, served beside the app on its origin.
@@ -63,9 +62,10 @@ export async function setup(project: TestProject) {
     base: '/dapp/',
     build: { outDir: resolve(E2E_BUILD_DIR, 'dapp'), emptyOutDir: false },
   });
+  cpSync(resolve(E2E_BUILD_DIR, 'dapp'), resolve(PERMISSIVE_BUILD_DIR, 'dapp'), { recursive: true });
   const [app, permissive, relay] = await Promise.all([
     startService('e2e/support/static-server.mjs', [E2E_BUILD_DIR]),
-    startService('e2e/support/static-server.mjs', [E2E_PERMISSIVE_BUILD_DIR]),
+    startService('e2e/support/static-server.mjs', [PERMISSIVE_BUILD_DIR]),
     startService('e2e/support/walletconnect-relay.mjs'),
   ]);
   services = [app, permissive, relay];

@@ -16,6 +16,8 @@ const DEFAULT_SETTINGS = {
   onrampSiteUrl: 'https://global.transak.com',
   apkDownloadUrl: 'https://vorlen.app/download',
   homePageUrl: 'https://vorlen.app',
+  /** The in-app browser's web search: a typed text without a dot goes in the parameter q. */
+  webSearchUrl: 'https://duckduckgo.com/',
   /** The wallet's reverse-DNS identifier in its EIP-6963 announcement (the Android package id). */
   rdns: 'app.vorlen.wallet',
   walletConnectProjectId: '',

@@ -328,6 +328,39 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
     hold({ [kind]: null });
   }
 
+  /**
+   * The page's network switch, confirmed. The page may have moved to another
+   * origin meanwhile: then the request is dropped unanswered and nothing is
+   * pushed, saved or recorded, so no site that never connected sees the address.
+   */
+  async function confirmNetworkSwitch(): Promise<void> {
+    const request = state.pending.networkSwitch;
+    if (!request) return;
+    if (!dappRequestOriginMatches(request.origin, inputs.pageAddress, state.connectedOrigin)) {
+      hold({ networkSwitch: null });
+      return;
+    }
+    const target = inputs.accounts.find((candidate) => candidate.chain === request.chain);
+    if (!target) {
+      respondToDapp(request.id, undefined, 'VORLEN: wallet account unavailable for requested network');
+      hold({ networkSwitch: null });
+      return;
+    }
+    const origin = canonicalDappOrigin(request.origin);
+    syncInjectedProvider(true, target.chain, target.address);
+    try {
+      await trackSessionWrite(saveDappSession({ origin: request.origin, chain: target.chain, account: target.address }, store));
+    } catch {
+      // The session check for the new chain decides the connection.
+    }
+    if (state.pending.networkSwitch !== request) return;
+    // Recorded on the chain the page was on when it asked.
+    recordAction(request.origin, 'connect', 'approved', 'DApp network switched to ' + target.chain.toUpperCase());
+    respondToDapp(request.id, null);
+    hold({ networkSwitch: null }, { chain: target.chain, connected: origin !== null, connectedOrigin: origin, connectReviewOpen: false });
+    checkSession();
+  }
+
   async function approveConnect(): Promise<void> {
     const current = account();
     const pin = state.connectPin;
@@ -514,6 +547,7 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
     setReviewError: (reviewError: string) => update({ reviewError }),
     reject,
     dropPending,
+    confirmNetworkSwitch,
     recordAction,
     touchSession,
     /** Leaving the browser: every held request is dropped unanswered and nothing more reaches the page. */

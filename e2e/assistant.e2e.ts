@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Request } from 'playwright-core';
+import { launchBrowser, openContext } from './support/browser';
+import { seedWallet } from './support/seedWallet';
+
+const exact = { exact: true } as const;
+const GREETING = 'Hi, I’m VORLEN AI Assistant. I help with wallet usage and Web3 safety. Never send a recovery phrase or private key in this chat.';
+const WARNING =
+  'Never send a seed phrase, recovery phrase, private key, or secret key to AI. VORLEN AI does not need wallet secrets. If you pasted one, stop and move assets to a new wallet if that secret may have been exposed.';
+const TWELVE_WORDS = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
+// What the root screen itself sends while any screen is shown.
+const ROOT_SCREEN_PATHS = ['/v1/wallet/runtime-policy', '/v1/wallet/usage/events'];
+
+describe('assistant', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('answers a prompt with a button the policy gates, refuses a phrase, and sends nothing of its own', async () => {
+    const context = await openContext(browser, { initScript: seedWallet() });
+    // The policy service stays out of reach, so the built-in fail-closed policy is the one in force.
+    await context.route('**/v1/wallet/runtime-policy', (route) => route.abort('internetdisconnected'));
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${inject('appPort')}/`);
+    await page.getByText('Wallet 1', exact).waitFor();
+
+    await page.getByRole('button', { name: 'VORLEN AI Assistant', exact: true }).click();
+    await page.getByText(GREETING, exact).waitFor();
+    await page.getByText('LOCAL PRIVACY GUARD', exact).waitFor();
+
+    // Requests sent while the chat is shown (the dashboard between the two chats loads its logos).
+    const requests: Request[] = [];
+    let chatShown = true;
+    page.on('request', (request) => {
+      if (chatShown) requests.push(request);
+    });
+    await page.getByText('How do I send USDT?', exact).click();
+    const send = page.getByRole('button', { name: 'Open Send', exact: true });
+    await send.waitFor();
+    chatShown = false;
+    await send.click();
+    await page.getByText('Wallet temporarily view-only', exact).waitFor();
+    await page.getByText('Back to Wallet', exact).click();
+
+    // Opened again, the chat starts over.
+    await page.getByRole('button', { name: 'VORLEN AI Assistant', exact: true }).click();
+    await page.getByText(GREETING, exact).waitFor();
+    chatShown = true;
+    await expect(page.getByRole('button', { name: 'Open Send', exact: true }).count()).resolves.toBe(0);
+
+    const composer = page.getByPlaceholder('Ask about VORLEN Wallet…', exact);
+    await composer.fill(TWELVE_WORDS);
+    await page.getByRole('button', { name: 'Send message', exact: true }).click();
+    await page.getByText(WARNING, exact).waitFor();
+    await page.getByRole('button', { name: 'Open Security Center', exact: true }).waitFor();
+    await expect(composer.inputValue()).resolves.toBe('');
+    await expect(page.getByText(TWELVE_WORDS).count()).resolves.toBe(0);
+    chatShown = false;
+
+    const own = requests.map((request) => new URL(request.url())).filter((url) => !ROOT_SCREEN_PATHS.includes(url.pathname));
+    expect(own.map(String)).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,217 @@
+// The in-app browser screen in the built app, opened from the discover hub,
+// with the fixture dapp on the app's own origin and Ethereum reads answered
+// by anvil.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import type { Browser, Frame, Page } from 'playwright-core';
+import { launchBrowser, openContext, scriptWalletApi, resetWalletApi } from './support/browser';
+import { runtimePolicyReply } from './support/walletApi';
+import { DAPP_ACTIVITY_KEY } from '../src/engine/records/dappActivity';
+import { POLICY_SYNC_MS } from '../src/App/rootLoops';
+import { seedWallet } from './support/seedWallet';
+import { startTestEthereum, type TestEthereum } from '../test/support/testEthereum';
+
+const PIN = '246810';
+const APP_HOST = 'app.vorlen.test';
+const DAPP_URL = `https://${APP_HOST}/dapp/`;
+/** The test phrase's EVM account. */
+const EVM_ADDRESS = '0xf39fd6e51aad88f6f4ce6ab8827279cfffb92266';
+const exact = { exact: true } as const;
+
+type Entry = Record<string, unknown>;
+
+type Marked = Window & { __replaced?: boolean };
+
+/** Marks the fixture's current document, so that `dappFrame` waits for the next one. */
+const markReplaced = (dapp: Frame) => dapp.evaluate(() => void ((window as Marked).__replaced = true));
+
+async function dappFrame(page: Page): Promise<Frame> {
+  const fresh = (frame: Frame) => frame.evaluate(() => (window as Marked).__replaced !== true).catch(() => false);
+  for (let attempt = 0; attempt < 400; attempt += 1) {
+    const frame = page.frames().find((candidate) => candidate.url().startsWith(DAPP_URL));
+    if (frame && (await fresh(frame)) && (await entries(frame).catch(() => [])).some((entry) => entry.ready === true)) return frame;
+    await page.waitForTimeout(25);
+  }
+  throw new Error('the fixture dapp never loaded');
+}
+
+const entries = (dapp: Frame): Promise<Entry[]> =>
+  dapp.$$eval('#log li', (lines) => lines.map((line) => JSON.parse(line.textContent ?? '{}') as Record<string, unknown>));
+
+async function until(dapp: Frame, predicate: (entry: Entry) => boolean, count = 1): Promise<Entry[]> {
+  for (let attempt = 0; attempt < 400; attempt += 1) {
+    const found = (await entries(dapp)).filter(predicate);
+    if (found.length >= count) return found;
+    await dapp.waitForTimeout(25);
+  }
+  throw new Error('the fixture dapp never recorded the entry');
+}
+
+/** Has the fixture make a request, without waiting for its answer. */
+const send = (dapp: Frame, method: string, params?: unknown[]) =>
+  dapp.evaluate(([name, rest]) => {
+    const fixture = (window as unknown as { fixture: { request: (m: string, p?: unknown[]) => Promise<void> } }).fixture;
+    void fixture.request(name as string, rest as unknown[] | undefined);
+  }, [method, params] as const);
+
+async function ask(dapp: Frame, method: string, params?: unknown[]): Promise<Entry> {
+  const before = (await entries(dapp)).filter((entry) => entry.method === method).length;
+  await send(dapp, method, params);
+  return (await until(dapp, (entry) => entry.method === method, before + 1))[before];
+}
+
+/** Discover → the fixture's address typed into the search → "Open Web3 URL", then the Ethereum chip. */
+async function openFixtureFromHub(page: Page) {
+  await page.getByText('Wallet 1', exact).waitFor();
+  await page.getByRole('tab', { name: 'Discover', exact: true }).click();
+  await page.getByPlaceholder('Search DApps, network, or paste a link…').fill(DAPP_URL);
+  await page.getByRole('button', { name: /^↗ Open Web3 URL/ }).click();
+  await page.getByRole('button', { name: 'ETHEREUM', exact: true }).click();
+}
+
+const lowered = (value: unknown) => (value as string[]).map((address) => address.toLowerCase());
+const notice = (page: Page, text: string) => page.getByTestId('browser-notice').getByText(text, exact).waitFor();
+
+describe('web3 browser screen', () => {
+  let browser: Browser;
+  let anvil: TestEthereum & { token: string };
+  beforeAll(async () => {
+    [browser, anvil] = await Promise.all([launchBrowser(), startTestEthereum({ token: true })]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await anvil?.stop();
+  });
+
+  it('connects with the PIN, stays view-only, forwards reads, switches to Base and hands a "wc:" link to WalletConnect', async () => {
+    const context = await openContext(browser, {
+      hosts: { [APP_HOST]: inject('appPort'), ...anvil.hosts },
+      initScript: seedWallet({ pin: PIN, host: APP_HOST }),
+    });
+    const page = await context.newPage();
+    await page.goto(`https://${APP_HOST}/`);
+    await openFixtureFromHub(page);
+    await notice(page, 'CONNECT ONLY · Account access requires permission and PIN. DApp signing is disabled.');
+    let dapp = await dappFrame(page);
+
+    // Connect: a wrong PIN gives the page nothing, the right one the address.
+    const connecting = ask(dapp, 'eth_requestAccounts');
+    await page.getByText('Hubungkan Wallet', exact).waitFor();
+    await page.getByPlaceholder('Masukkan PIN 6 digit').fill('000000');
+    await page.getByRole('button', { name: '⌁ Hubungkan' }).click();
+    await page.getByText('PIN salah. Wallet belum dihubungkan.', exact).waitFor();
+    expect((await entries(dapp)).filter((entry) => entry.method === 'eth_requestAccounts')).toEqual([]);
+    await page.getByPlaceholder('Masukkan PIN 6 digit').fill(PIN);
+    await page.getByRole('button', { name: '⌁ Hubungkan' }).click();
+    expect(lowered((await connecting).result)).toEqual([EVM_ADDRESS]);
+    await page.getByRole('button', { name: 'Disconnect', exact: true }).waitFor();
+    await notice(page, 'ETHEREUM connected · account access approved · DApp signing disabled');
+
+    // This build is view-only: the page refuses signing itself.
+    for (const [method, params] of [
+      ['personal_sign', ['0x48656c6c6f', EVM_ADDRESS]],
+      ['eth_sendTransaction', [{ from: EVM_ADDRESS, to: EVM_ADDRESS, value: '0x1' }]],
+    ] as const) {
+      expect(await ask(dapp, method, [...params])).toEqual({ method, error: 'Open VORLEN toolbar and connect wallet first', code: 4100 });
+    }
+
+    // The outside service fails: a call the token contract reverts reaches the page with the node's message.
+    const reverted = await ask(dapp, 'eth_call', [{ to: anvil.token, data: '0xdeadbeef' }, 'latest']);
+    expect(reverted).toMatchObject({ method: 'eth_call', code: -32603 });
+    expect(String(reverted.error)).toMatch(/revert/i);
+    expect(lowered((await ask(dapp, 'eth_accounts')).result)).toEqual([EVM_ADDRESS]);
+
+    // A reload reconnects without a PIN.
+    await markReplaced(dapp);
+    await page.getByRole('button', { name: 'Reload', exact: true }).click();
+    dapp = await dappFrame(page);
+    await expect.poll(async () => lowered((await ask(dapp, 'eth_accounts')).result)).toEqual([EVM_ADDRESS]);
+
+    // Switching to Base re-creates the page there, still connected.
+    await send(dapp, 'wallet_switchEthereumChain', [{ chainId: '0x2105' }]);
+    await page.getByText('Switch Network?', exact).waitFor();
+    await page.getByText('ETHEREUM', exact).waitFor();
+    await page.getByText('BASE', exact).waitFor();
+    await markReplaced(dapp);
+    await page.getByRole('button', { name: 'Switch Network', exact: true }).click();
+    await notice(page, 'BASE connected · account access approved · DApp signing disabled');
+    dapp = await dappFrame(page);
+    expect((await ask(dapp, 'eth_chainId')).result).toBe('0x2105');
+    await expect.poll(async () => lowered((await ask(dapp, 'eth_accounts')).result)).toEqual([EVM_ADDRESS]);
+
+    // Disconnect empties the page's accounts.
+    await page.getByRole('button', { name: 'Disconnect', exact: true }).click();
+    expect((await until(dapp, (entry) => entry.event === 'accountsChanged')).at(-1)).toEqual({ event: 'accountsChanged', value: [] });
+    await page.getByRole('button', { name: 'Connect Wallet', exact: true }).waitFor();
+
+    // A pairing link in the page opens WalletConnect instead of loading.
+    await dapp.click('#wc-link');
+    await page.getByRole('heading', { name: 'WalletConnect', exact: true }).waitFor();
+    await context.close();
+  });
+});
+
+describe('web3 browser screen in the permissive build', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await resetWalletApi();
+    await browser?.close();
+  });
+
+  it('a login signature reaches the execution gate, which refuses it; "Tolak" rejects it in the page with 4001; DApp Permissions lists and revokes the connection', async () => {
+    // Dapp signing live, so the browser is not view-only ...
+    await scriptWalletApi('GET', '/v1/wallet/runtime-policy', 200, runtimePolicyReply({ liveExecution: { dapp: true } }));
+    const context = await openContext(browser, {
+      hosts: { [APP_HOST]: inject('permissiveAppPort') },
+      initScript: seedWallet({ pin: PIN, host: APP_HOST }),
+    });
+    await context.clock.install();
+    const page = await context.newPage();
+    await page.goto(`https://${APP_HOST}/`);
+    await openFixtureFromHub(page);
+    await notice(page, 'HTTPS only · choose any supported VORLEN network, then connect explicitly');
+    const dapp = await dappFrame(page);
+    const connecting = ask(dapp, 'eth_requestAccounts');
+    await page.getByPlaceholder('Masukkan PIN 6 digit').fill(PIN);
+    await page.getByRole('button', { name: '⌁ Hubungkan' }).click();
+    expect(lowered((await connecting).result)).toEqual([EVM_ADDRESS]);
+
+    // ... until the next policy sync turns WalletConnect off, which the gate needs on for dapp signing.
+    await scriptWalletApi('GET', '/v1/wallet/runtime-policy', 200, runtimePolicyReply({ liveExecution: { dapp: true }, featureFlags: { walletConnect: false } }));
+    await page.clock.fastForward(POLICY_SYNC_MS);
+    await notice(page, 'ETHEREUM connected · signing still requires separate review and local authorization');
+
+    const signing = ask(dapp, 'personal_sign', ['0x48656c6c6f', EVM_ADDRESS]);
+    await page.getByText('Tanda Tangan Login', exact).waitFor();
+    await page.getByText('Hello', exact).waitFor();
+    await page.getByPlaceholder('Masukkan PIN 6 digit').fill(PIN);
+    await page.getByRole('button', { name: '✎ Tandatangani' }).click();
+    await page.getByText('Tanda tangan login gagal secara aman: wallet_live_operation_not_authorized', exact).waitFor();
+    expect((await entries(dapp)).filter((entry) => entry.method === 'personal_sign')).toEqual([]);
+
+    await page.getByRole('button', { name: 'Tolak', exact: true }).click();
+    expect(await signing).toEqual({ method: 'personal_sign', error: 'VORLEN: user rejected login signature', code: 4001 });
+    await expect
+      .poll(async () => JSON.parse((await page.evaluate((key) => localStorage.getItem(key), `vorlen.secure:${DAPP_ACTIVITY_KEY}`)) ?? '[]'))
+      .toEqual(expect.arrayContaining([expect.objectContaining({ summary: 'Login/message signature rejected', status: 'rejected' })]));
+
+    // DApp Permissions (its route needs WalletConnect on again): the connection with its activity, revoked on this device.
+    await scriptWalletApi('GET', '/v1/wallet/runtime-policy', 200, runtimePolicyReply());
+    await page.clock.fastForward(POLICY_SYNC_MS);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('tab', { name: 'Me', exact: true }).click();
+    await page.getByText('Security Center', exact).click();
+    await page.getByText('Connected DApps', exact).click();
+    const session = page.getByTestId(`session-https://${APP_HOST}|ethereum|${EVM_ADDRESS}`);
+    await session.getByText('Login/message signature rejected', exact).waitFor();
+    await session.getByText('Wallet connection approved', exact).waitFor();
+    await session.getByRole('button', { name: 'Revoke', exact: true }).click();
+    await page.getByText('DApp connection revoked locally.', exact).waitFor();
+    await expect(session.count()).resolves.toBe(0);
+    await page.getByText('0 connected sessions', exact).waitFor();
+    await context.close();
+  });
+});

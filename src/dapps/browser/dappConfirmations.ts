@@ -1,0 +1,136 @@
+/**
+ * The confirm steps of the browser's signing reviews. Each runs one order:
+ * stored PIN, typed PIN, secret, the engine's signer (which asks the
+ * execution gate with a fresh policy), then answer, record, refresh; the
+ * secret is blanked on every way out. A failure stays in the review and the
+ * page hears nothing.
+ */
+import { base64 } from '@scure/base';
+import { platformFetch, type FetchLike } from '../../platform/http';
+import { secureStore, type SecureKeyStore } from '../../platform/secureStore';
+import { hasTransactionPin, verifyTransactionPin, type PinDeps } from '../../engine/keys/pin';
+import { clearSecret, loadPrimarySecret, type WalletSecret } from '../../engine/keys/secret';
+import type { ChainAccount } from '../../engine/chains/registry';
+import { requireFreshWalletExecutionPolicy } from '../../engine/policy/executionGate';
+import type { DappActivityKind, DappActivityStatus } from '../../engine/records/dappActivity';
+import { evmAddressFromSigningSecret, signEvmPersonalMessage } from '../../engine/signing/evmSigner';
+import { broadcastEvmDappTransaction } from '../../engine/transactions/evmDappTransactions';
+import {
+  broadcastSignedSolanaDappTransaction,
+  signSolanaDappMessage,
+  signSolanaDappTransaction,
+} from '../../engine/transactions/solanaDapp';
+import { ui } from '../../ui/i18n';
+import type { DappBridge, DappPendingKind, DappPendingRequests } from './dappBridge';
+
+export type DappConfirmEnv = { store?: SecureKeyStore; fetchFn?: FetchLike; pin?: PinDeps };
+
+type SigningKind = Exclude<DappPendingKind, 'connect' | 'networkSwitch'>;
+
+type Outcome = { result: unknown; activity: [DappActivityKind, DappActivityStatus, string, string?] };
+
+type FailureTexts = { pinRequired: string; pinInvalid: string; prefix: string; fallback: string };
+
+// Looked up when shown; the prefix is followed by the failure's code.
+const FAILURE_TEXTS: Readonly<Record<SigningKind, FailureTexts>> = {
+  message: {
+    pinRequired: 'Buat PIN Transaksi 6 digit di menu Me sebelum menandatangani.',
+    pinInvalid: 'PIN salah. Pesan tidak ditandatangani.',
+    prefix: 'Tanda tangan login gagal secara aman: ',
+    fallback: 'wallet_message_sign_failed',
+  },
+  solanaMessage: {
+    pinRequired: 'Set a 6-digit Transaction PIN in Me before signing messages.',
+    pinInvalid: 'Transaction PIN is incorrect. The message was not signed.',
+    prefix: 'Solana message signing failed safely: ',
+    fallback: 'wallet_solana_message_sign_failed',
+  },
+  evmTransaction: {
+    pinRequired: 'Set a 6-digit Transaction PIN in Me before signing DApp transactions.',
+    pinInvalid: 'Transaction PIN is incorrect. Nothing was signed or sent.',
+    prefix: 'Transaction failed safely: ',
+    fallback: 'wallet_dapp_broadcast_failed',
+  },
+  solanaTransaction: {
+    pinRequired: 'Set a 6-digit Transaction PIN in Me before signing DApp transactions.',
+    pinInvalid: 'Transaction PIN is incorrect. Nothing was signed.',
+    prefix: 'Solana signing failed safely: ',
+    fallback: 'wallet_solana_dapp_sign_failed',
+  },
+};
+
+function confirmFailureText(kind: SigningKind, error: unknown): string {
+  const texts = FAILURE_TEXTS[kind];
+  const code = error instanceof Error && error.message !== '' ? error.message : texts.fallback;
+  if (code === 'wallet_transaction_pin_required') return ui(texts.pinRequired);
+  if (code === 'wallet_transaction_pin_invalid') return ui(texts.pinInvalid);
+  return ui(texts.prefix) + code;
+}
+
+export type DappConfirmations = ReturnType<typeof createDappConfirmations>;
+
+export function createDappConfirmations(bridge: DappBridge, env: DappConfirmEnv = {}) {
+  const store = env.store ?? secureStore;
+  const fetchFn = env.fetchFn ?? platformFetch;
+
+  async function confirm<K extends SigningKind>(
+    kind: K,
+    needsAccount: boolean,
+    steps: (request: NonNullable<DappPendingRequests[K]>, secret: WalletSecret, account: ChainAccount | null) => Promise<Outcome>,
+  ): Promise<void> {
+    const state = bridge.getState();
+    const request = state.pending[kind] as NonNullable<DappPendingRequests[K]> | null;
+    const account = bridge.account();
+    if (!request || state.busy || state.reviewPin.length !== 6 || (needsAccount && !account)) return;
+    const pin = state.reviewPin;
+    bridge.setBusy(true);
+    bridge.setReviewError('');
+    let secret: WalletSecret | null = null;
+    try {
+      if (!(await hasTransactionPin({ ...env.pin, store }))) throw new Error('wallet_transaction_pin_required');
+      if (!(await verifyTransactionPin(pin, { ...env.pin, store }))) throw new Error('wallet_transaction_pin_invalid');
+      secret = await loadPrimarySecret({ store });
+      const { result, activity } = await steps(request, secret, account);
+      bridge.respondToDapp(request.id, result);
+      bridge.recordAction(request.origin, ...activity);
+      bridge.touchSession(request.origin);
+      if (bridge.getState().pending[kind] === request) bridge.dropPending(kind);
+      bridge.setReviewPin('');
+    } catch (error) {
+      bridge.setReviewError(confirmFailureText(kind, error));
+    } finally {
+      clearSecret(secret);
+      bridge.setBusy(false);
+    }
+  }
+
+  return {
+    confirmMessageSignature: () =>
+      confirm('message', true, async (request, secret, account) => {
+        const address = account!.address;
+        if (evmAddressFromSigningSecret(secret) !== address.toLowerCase()) throw new Error('wallet_signer_mismatch');
+        await requireFreshWalletExecutionPolicy('dapp', { origin: request.origin, account: address, message: base64.encode(request.message) }, fetchFn);
+        const signature = signEvmPersonalMessage(request.message, secret, 'dapp');
+        return { result: signature, activity: ['message_sign', 'approved', 'Login/message signature approved'] };
+      }),
+    confirmSolanaMessageSignature: () =>
+      confirm('solanaMessage', true, async (request, secret) => ({
+        result: await signSolanaDappMessage(request.preview, secret),
+        activity: ['message_sign', 'approved', 'Solana message signature approved'],
+      })),
+    confirmDappTransaction: () =>
+      confirm('evmTransaction', false, async (request, secret) => {
+        const hash = await broadcastEvmDappTransaction(request.preview, secret, fetchFn);
+        return { result: hash, activity: ['evm_transaction', 'submitted', 'EVM transaction submitted', hash] };
+      }),
+    confirmSolanaTransaction: () =>
+      confirm('solanaTransaction', false, async (request, secret) => {
+        const signed = await signSolanaDappTransaction(request.preview, secret);
+        if (request.mode === 'sign') {
+          return { result: signed, activity: ['solana_sign', 'approved', 'Solana transaction signed and returned to DApp'] };
+        }
+        const signature = await broadcastSignedSolanaDappTransaction(signed, fetchFn);
+        return { result: signature, activity: ['solana_sign', 'approved', 'Solana transaction signed and broadcast', signature] };
+      }),
+  };
+}

@@ -1,0 +1,100 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { EvmDappTransactionPreview } from '../../../src/engine/transactions/evmDappTransactions';
+import type { SolanaDappTransactionPreview } from '../../../src/engine/transactions/solanaDapp';
+import { DappTransactionReview, MessageSignatureReview, SolanaTransactionReview } from '../../../src/dapps/browser/DappReviews';
+import { decodeDappMessage, displayDappMessage } from '../../../src/dapps/browser/pageRequests';
+import { translateWalletUi } from '../../../src/ui/i18n';
+
+const en = (text: string) => translateWalletUi('en', text);
+const SPENDER = '2'.repeat(40);
+const approve = (amount: string) => `0x095ea7b3${'0'.repeat(24)}${SPENDER}${amount.padStart(64, '0')}`;
+
+const evmPreview = (dataHex: string): EvmDappTransactionPreview => ({
+  chain: 'ethereum',
+  from: '0x1111111111111111111111111111111111111111',
+  to: '0x3333333333333333333333333333333333333333',
+  valueAtomic: '0',
+  dataHex,
+  selector: dataHex.length >= 10 ? dataHex.slice(0, 10) : null,
+  networkFeeAtomic: '21000000000000',
+  fee: { nonce: 0, gasLimit: '21000', maxFeePerGas: '1', maxPriorityFeePerGas: '1' } as never,
+});
+
+const review = { pin: '123456', busy: false, error: '', onPin: () => {}, onReject: () => {}, onConfirm: () => {} };
+// Accessible names collapse runs of blanks.
+const squash = (text: string) => text.replace(/\s+/g, ' ');
+const confirmDisabled = (label: string) =>
+  screen.getByRole('button', { name: (name) => squash(name) === squash(en(label)) }).getAttribute('aria-disabled') === 'true';
+
+describe('DappTransactionReview', () => {
+  it('an unlimited approval keeps "✎  Tandatangani" disabled until acknowledged; a second tap disables it again', () => {
+    render(<DappTransactionReview preview={evmPreview(approve('f'.repeat(64)))} origin="https://app.example" {...review} />);
+    expect(screen.getByText(en('HIGH-RISK REQUEST'))).toBeTruthy();
+    expect(confirmDisabled('✎  Tandatangani')).toBe(true);
+    const box = screen.getByRole('checkbox');
+    fireEvent.click(box);
+    expect(confirmDisabled('✎  Tandatangani')).toBe(false);
+    fireEvent.click(box);
+    expect(confirmDisabled('✎  Tandatangani')).toBe(true);
+  });
+
+  it('an approval of another amount reads "REVIEW CAREFULLY" without the box', () => {
+    render(<DappTransactionReview preview={evmPreview(approve('3e8'))} origin="https://app.example" {...review} />);
+    expect(screen.getByText(en('REVIEW CAREFULLY'))).toBeTruthy();
+    expect(screen.getByText('Token approval')).toBeTruthy();
+    expect(screen.getByText('1000')).toBeTruthy();
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(confirmDisabled('✎  Tandatangani')).toBe(false);
+  });
+
+  it('no calldata: "Tanpa calldata" and the native-transfer text', () => {
+    render(<DappTransactionReview preview={evmPreview('0x')} origin="https://app.example" {...review} />);
+    expect(screen.getByText('Tanpa calldata')).toBeTruthy();
+    expect(screen.getByText(en('No contract calldata is present. Review the native value and recipient above.'))).toBeTruthy();
+    expect(screen.getByText('0.000021 ETH')).toBeTruthy();
+  });
+
+  it('five digits or a running confirmation keep the buttons off', () => {
+    const onConfirm = vi.fn();
+    const { rerender } = render(<DappTransactionReview preview={evmPreview('0x')} origin="https://app.example" {...review} pin="12345" onConfirm={onConfirm} />);
+    expect(confirmDisabled('✎  Tandatangani')).toBe(true);
+    rerender(<DappTransactionReview preview={evmPreview('0x')} origin="https://app.example" {...review} busy error="Transaction failed safely: x" />);
+    expect(screen.getByRole('button', { name: en('Reject') }).getAttribute('aria-disabled')).toBe('true');
+    expect(screen.getByText('Transaction failed safely: x')).toBeTruthy();
+  });
+});
+
+describe('SolanaTransactionReview', () => {
+  it('11 programs list 8 and "+ 3 more"; 5000 lamports read 0.000005 SOL', () => {
+    const programIds = Array.from({ length: 11 }, (_, i) => `Program${String(i).padStart(2, '0')}${'x'.repeat(30)}`);
+    const preview: SolanaDappTransactionPreview = {
+      chain: 'solana',
+      format: 'v0',
+      expectedSigner: 'Signer1111111111111111111111111111111111',
+      feePayer: 'Signer1111111111111111111111111111111111',
+      requiredSigners: [],
+      programIds,
+      networkFeeAtomic: '5000',
+      transactionBase64: 'AA==',
+      messageHash: '0123456789abcdef0123456789abcdef',
+    };
+    render(<SolanaTransactionReview preview={preview} origin="https://app.example" broadcast={false} {...review} />);
+    expect(screen.getByText('0.000005 SOL')).toBeTruthy();
+    expect(screen.getAllByText(/^• /)).toHaveLength(8);
+    expect(screen.getByText(`+ 3 ${en('more')}`)).toBeTruthy();
+    expect(screen.getByText('01234567…89abcdef')).toBeTruthy();
+    expect(screen.getByRole('button', { name: en('Sign Transaction') })).toBeTruthy();
+  });
+});
+
+describe('MessageSignatureReview', () => {
+  it.each([
+    ['0x48656c6c6f', 'Hello'],
+    ['0x48656c6c6', '0x48656c6c6'],
+    ['0x00ff', '\uFFFD\uFFFD'],
+  ])('%s shows %s', (text, shown) => {
+    render(<MessageSignatureReview request={{ origin: 'https://app.example', display: displayDappMessage(decodeDappMessage(text)) }} {...review} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+});

@@ -1,0 +1,234 @@
+// @vitest-environment node
+// The confirm steps of the browser's reviews, from a page's request to the
+// bytes it gets back: with a permissive capability table the signatures are
+// checked by independent libraries (viem, @solana/web3.js) and the EVM
+// transaction lands on anvil; with this build's table every review stops at
+// the execution gate and the page hears nothing.
+import { ed25519 } from '@noble/curves/ed25519.js';
+import { base58, base64 } from '@scure/base';
+import { Keypair, PublicKey, SystemProgram, Transaction } from '@solana/web3.js';
+import { recoverMessageAddress, type Hex } from 'viem';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalChainWalletAdapter } from '../../../src/engine/keys/keyAdapter';
+import { persistTransactionPin } from '../../../src/engine/keys/pin';
+import { PRIMARY_SECRET_KEY, type WalletSecret } from '../../../src/engine/keys/secret';
+import type { ChainAccount } from '../../../src/engine/chains/registry';
+import { loadDappActivity } from '../../../src/engine/records/dappActivity';
+import { EVM_TRANSACTION_RPC_ENDPOINTS } from '../../../src/engine/transactions/transactionEndpoints';
+import type { FetchLike } from '../../../src/platform/http';
+import type { DappBridgeReply } from '../../../src/dapps/browser/bridgeRecords';
+import { createDappBridge } from '../../../src/dapps/browser/dappBridge';
+import { createDappConfirmations } from '../../../src/dapps/browser/dappConfirmations';
+import { loadDappSessions, saveDappSession } from '../../../src/dapps/browser/dappSessionStore';
+import { fakeRandom, fakeSecureStore, type FakeSecureStore } from '../../fakes/platform';
+import { startTestEthereum, type TestEthereum } from '../../support/testEthereum';
+import { usePermissiveCapabilities } from '../../support/capabilities';
+import { ALL_LIVE_POLICY, POLICY_URL, closeGate, openGate, policyBody } from '../../support/walletApi';
+
+vi.mock('../../../src/engine/policy/capabilities', async (original) =>
+  (await import('../../support/capabilities')).switchableCapabilities(await original()),
+);
+const wiped = vi.hoisted(() => ({ secrets: [] as WalletSecret[] }));
+vi.mock('../../../src/engine/keys/secret', async (original) => {
+  const actual = await original<typeof import('../../../src/engine/keys/secret')>();
+  return {
+    ...actual,
+    clearSecret: (secret?: WalletSecret | null) => {
+      if (secret) wiped.secrets.push(secret);
+      actual.clearSecret(secret);
+    },
+  };
+});
+
+// The anvil default phrase: its first EVM account is anvil's first prefunded account.
+const SECRET: WalletSecret = { kind: 'mnemonic', value: 'test test test test test test test test test test test junk' };
+const PIN = '246810';
+const PAGE = 'https://app.example/swap';
+const ORIGIN = 'https://app.example';
+
+let node: TestEthereum;
+const realFetch = globalThis.fetch;
+
+/** The policy endpoint, a Solana fee quote, and the Ethereum endpoints forwarded to anvil. */
+const world: FetchLike = async (url, init) => {
+  if (url.startsWith('http://127.0.0.1')) return realFetch(url, init);
+  if (url === POLICY_URL) return Response.json(policyBody(ALL_LIVE_POLICY));
+  if (EVM_TRANSACTION_RPC_ENDPOINTS.ethereum.some((endpoint) => url.startsWith(endpoint))) return realFetch(node.url, init);
+  const body = JSON.parse(String(init?.body ?? '{}')) as { id: number; method: string };
+  if (body.method === 'getFeeForMessage') return Response.json({ jsonrpc: '2.0', id: body.id, result: { context: { slot: 1 }, value: 5000 } });
+  return new Response('no route', { status: 503 });
+};
+
+beforeAll(async () => {
+  node = await startTestEthereum();
+}, 30_000);
+afterAll(async () => {
+  await node?.stop();
+});
+beforeEach(() => {
+  wiped.secrets.length = 0;
+  closeGate();
+  // The Solana signers read the policy through the platform fetch.
+  vi.stubGlobal('fetch', world);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  usePermissiveCapabilities(false);
+});
+
+async function accountsOf(secret: WalletSecret): Promise<ChainAccount[]> {
+  return Promise.all((['ethereum', 'solana'] as const).map((chain) => new LocalChainWalletAdapter(chain).identityFromSecret(secret)));
+}
+
+async function setup(chain: 'ethereum' | 'solana', options: { store?: FakeSecureStore } = {}) {
+  const store = options.store ?? fakeSecureStore();
+  await store.setItem(PRIMARY_SECRET_KEY, JSON.stringify(SECRET));
+  await persistTransactionPin(PIN, { store, random: fakeRandom() });
+  const accounts = await accountsOf(SECRET);
+  const account = accounts.find((candidate) => candidate.chain === chain)!;
+  await saveDappSession({ origin: ORIGIN, chain, account: account.address }, store);
+  const replies: DappBridgeReply[] = [];
+  const page = { __vorlenNativeResolve: (text: string) => replies.push(JSON.parse(text)), __vorlenSetConnection: () => {} };
+  const runScript = (script: string) => new Function('window', `return eval(${JSON.stringify(script)})`)(page);
+  const bridge = createDappBridge(
+    { accounts, viewOnly: false, allowConnection: true, pageAddress: PAGE, initialChain: chain },
+    { runScript, store, fetchFn: world },
+  );
+  await vi.waitFor(() => expect(bridge.getState().connected).toBe(true));
+  const confirmations = createDappConfirmations(bridge, { store, fetchFn: world });
+  const ask = async (method: string, params: readonly unknown[]) => {
+    bridge.handleDappMessage(JSON.stringify({ type: 'vorlen_dapp_request', id: method, method, params, origin: ORIGIN }));
+    await vi.waitFor(() => expect(Object.values(bridge.getState().pending).some((request) => request?.id === method)).toBe(true));
+  };
+  const confirmWith = async (pin: string, step: () => Promise<void>) => {
+    bridge.setReviewPin(pin);
+    await step();
+  };
+  return { bridge, confirmations, store, account, replies, ask, confirmWith };
+}
+
+function solanaTransfer(from: string): string {
+  const tx = new Transaction({ feePayer: new PublicKey(from), recentBlockhash: base58.encode(new Uint8Array(32).fill(7)) });
+  tx.add(SystemProgram.transfer({ fromPubkey: new PublicKey(from), toPubkey: Keypair.generate().publicKey, lamports: 1000 }));
+  return base64.encode(tx.serialize({ requireAllSignatures: false }));
+}
+
+describe('with every live operation allowed', () => {
+  beforeEach(() => {
+    usePermissiveCapabilities(true);
+    // As the root screen's policy sync leaves it.
+    openGate(ALL_LIVE_POLICY);
+  });
+
+  it('personal_sign: a wrong PIN keeps the request, the right one answers a signature viem recovers to the account', async () => {
+    const { bridge, confirmations, store, account, replies, ask, confirmWith } = await setup('ethereum');
+    await ask('personal_sign', ['0x48656c6c6f', account.address]);
+    expect(bridge.getState().pending.message?.display).toBe('Hello');
+    await confirmWith('000000', confirmations.confirmMessageSignature);
+    expect(bridge.getState().reviewError).toBe('PIN salah. Pesan tidak ditandatangani.');
+    expect(bridge.getState().pending.message).not.toBeNull();
+    expect(replies).toEqual([]);
+    await confirmWith(PIN, confirmations.confirmMessageSignature);
+    expect(bridge.getState().reviewError).toBe('');
+    const [reply] = replies;
+    expect(reply.result).toMatch(/^0x[0-9a-f]{130}$/);
+    expect(await recoverMessageAddress({ message: { raw: '0x48656c6c6f' }, signature: reply.result as Hex })).toBe(account.address);
+    expect(bridge.getState()).toMatchObject({ pending: { message: null }, reviewPin: '', busy: false });
+    await vi.waitFor(async () => expect((await loadDappActivity(store))[0]).toMatchObject({ summary: 'Login/message signature approved', origin: ORIGIN }));
+    expect(wiped.secrets.every((secret) => secret.value === '')).toBe(true);
+  });
+
+  it('eth_sendTransaction: the hash answered is mined on anvil with status 1', async () => {
+    const { bridge, confirmations, store, account, replies, ask, confirmWith } = await setup('ethereum');
+    await ask('eth_sendTransaction', [{ from: account.address, to: '0x000000000000000000000000000000000000bEEF', value: '0x2386f26fc10000' }]);
+    await confirmWith(PIN, confirmations.confirmDappTransaction);
+    expect(bridge.getState().reviewError).toBe('');
+    const hash = replies[0]?.result as string;
+    expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
+    const receipt = (await node.rpc('eth_getTransactionReceipt', [hash])) as { status: string };
+    expect(receipt.status).toBe('0x1');
+    await vi.waitFor(async () =>
+      expect((await loadDappActivity(store))[0]).toMatchObject({ kind: 'evm_transaction', status: 'submitted', transactionId: hash }),
+    );
+  });
+
+  it('a Solana sign-only request returns the transaction with a signature that verifies, and broadcasts nothing', async () => {
+    const { bridge, confirmations, account, replies, ask, confirmWith } = await setup('solana');
+    await ask('solana_signTransaction', [{ transactionBase64: solanaTransfer(account.address) }]);
+    await confirmWith(PIN, confirmations.confirmSolanaTransaction);
+    expect(bridge.getState().reviewError).toBe('');
+    const signed = Transaction.from(base64.decode(replies[0].result as string));
+    expect(signed.feePayer?.toBase58()).toBe(account.address);
+    expect(ed25519.verify(signed.signature!, signed.serializeMessage(), new PublicKey(account.address).toBytes())).toBe(true);
+  });
+});
+
+describe("with this build's capability table", () => {
+  it.each([
+    ['personal_sign', 'Tanda tangan login gagal secara aman: ', 'confirmMessageSignature'],
+    ['eth_sendTransaction', 'Transaction failed safely: ', 'confirmDappTransaction'],
+  ] as const)('%s stops at the gate: its prefix and the code, nothing to the page, the secret wiped', async (method, prefix, step) => {
+    const { bridge, confirmations, account, replies, ask, confirmWith } = await setup('ethereum');
+    const params = method === 'personal_sign' ? ['hi', account.address] : [{ from: account.address, to: account.address }];
+    await ask(method, params);
+    await confirmWith(PIN, confirmations[step]);
+    expect(bridge.getState().reviewError).toBe(prefix + 'wallet_live_operation_not_authorized');
+    expect(replies).toEqual([]);
+    expect(wiped.secrets).toHaveLength(1);
+    expect(wiped.secrets[0].value).toBe('');
+  });
+
+  it.each([
+    ['solana_signMessage', [{ messageBase64: base64.encode(new TextEncoder().encode('login')) }], 'Solana message signing failed safely: ', 'confirmSolanaMessageSignature'],
+    ['solana_signAndSendTransaction', null, 'Solana signing failed safely: ', 'confirmSolanaTransaction'],
+  ] as const)('%s stops at the gate the same way', async (method, params, prefix, step) => {
+    const { bridge, confirmations, account, replies, ask, confirmWith } = await setup('solana');
+    await ask(method, params ?? [{ transactionBase64: solanaTransfer(account.address) }]);
+    await confirmWith(PIN, confirmations[step]);
+    expect(bridge.getState().reviewError).toBe(prefix + 'wallet_live_operation_not_authorized');
+    expect(replies).toEqual([]);
+    expect(wiped.secrets.map((secret) => secret.value)).toEqual(['']);
+  });
+});
+
+describe('network switch', () => {
+  it('Ethereum → Base: a Base session is stored, the switch recorded on Ethereum, the page answered null and still connected', async () => {
+    const store = fakeSecureStore();
+    const { bridge, replies, ask, account } = await setup('ethereum', { store });
+    const accounts = [account, { chain: 'base' as const, address: account.address }];
+    bridge.setInputs({ accounts, viewOnly: false, allowConnection: true, pageAddress: PAGE });
+    await ask('vorlen_switchChain', ['0x2105']);
+    await bridge.confirmNetworkSwitch();
+    expect(replies).toEqual([{ id: 'vorlen_switchChain', result: null }]);
+    expect(bridge.getState()).toMatchObject({ chain: 'base', pending: { networkSwitch: null } });
+    expect((await loadDappSessions(store)).map((session) => session.chain).sort()).toEqual(['base', 'ethereum']);
+    await vi.waitFor(async () =>
+      expect((await loadDappActivity(store))[0]).toMatchObject({ chain: 'ethereum', summary: 'DApp network switched to BASE' }),
+    );
+    await vi.waitFor(() => expect(bridge.getState().connected).toBe(true));
+  });
+
+  it('a page that moved to another origin meanwhile: nothing sent, saved or recorded', async () => {
+    const store = fakeSecureStore();
+    const { bridge, replies, ask, account } = await setup('ethereum', { store });
+    const accounts = [account, { chain: 'base' as const, address: account.address }];
+    bridge.setInputs({ accounts, viewOnly: false, allowConnection: true, pageAddress: PAGE });
+    await ask('vorlen_switchChain', ['0x2105']);
+    bridge.handleNavigation('https://elsewhere.example/');
+    bridge.setInputs({ accounts, viewOnly: false, allowConnection: true, pageAddress: 'https://elsewhere.example/' });
+    await bridge.confirmNetworkSwitch();
+    expect(replies).toEqual([]);
+    expect(bridge.getState()).toMatchObject({ chain: 'ethereum', pending: { networkSwitch: null } });
+    expect((await loadDappSessions(store)).map((session) => session.chain)).toEqual(['ethereum']);
+    expect(await loadDappActivity(store)).toEqual([]);
+  });
+
+  it('leaving the browser with a review open sends nothing', async () => {
+    const { bridge, confirmations, account, replies, ask, confirmWith } = await setup('ethereum');
+    usePermissiveCapabilities(true);
+    await ask('personal_sign', ['hi', account.address]);
+    bridge.dispose();
+    await confirmWith(PIN, confirmations.confirmMessageSignature);
+    expect(replies).toEqual([]);
+  });
+});
