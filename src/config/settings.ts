@@ -33,6 +33,12 @@ const DEFAULT_SETTINGS = {
   exchangeRateSecondaryBaseUrl: 'https://api.frankfurter.app',
   /** The GoPlus security API (token security checks, token approval scans). */
   goplusBaseUrl: 'https://api.gopluslabs.io',
+  /** The trading site whose login requests (app-link sign-message on Solana) are signed outside the execution gate. */
+  aiTradeOrigin: 'https://trade.vorlen.app',
+  /** Its root address: a login request's callback must be exactly this. */
+  aiTradeCallbackUrl: 'https://trade.vorlen.app/',
+  /** The domain its login text names on its "Domain: " line. */
+  aiTradeLoginDomain: 'vorlen.app',
   /** The Safe web app, where EVM multisigs are created, loaded and operated. */
   safeWebAppBaseUrl: 'https://app.safe.global',
   /** The Squads web app's start page, for Solana multisigs. */

@@ -20,7 +20,7 @@ import type { StakingCardSpec } from './stakingCards';
 import type { CardFlow, StakingFlow } from './useStakingFlow';
 import type { ProtocolChecks } from './useProtocolChecks';
 
-export type StakingCardProps = {
+type StakingCardProps = {
   spec: StakingCardSpec;
   account: ChainAccount | undefined;
   checks: ProtocolChecks;

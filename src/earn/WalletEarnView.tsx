@@ -25,7 +25,7 @@ import { stakingNoticeText } from './stakingNotices';
 import { useProtocolChecks } from './useProtocolChecks';
 import { useStakingFlow } from './useStakingFlow';
 
-export type WalletEarnViewProps = {
+type WalletEarnViewProps = {
   /** Only the provider routes; no check runs and no staking flow starts. */
   browseOnly?: boolean;
   /** Enabled accounts. */

@@ -5,9 +5,9 @@
 import { SETTINGS } from '../config/settings';
 import type { WalletChain } from '../engine/chains/registry';
 
-export type EarnProviderId = keyof typeof SETTINGS.earnProviderUrls;
+type EarnProviderId = keyof typeof SETTINGS.earnProviderUrls;
 export type NativeEarnProviderId = 'lido' | 'rocket' | 'jito' | 'marinade' | 'sanctum';
-export type EarnNetwork = 'ETH' | 'SOL' | 'WEB3' | 'MULTI';
+type EarnNetwork = 'ETH' | 'SOL' | 'WEB3' | 'MULTI';
 
 export type EarnProvider =
   | { id: NativeEarnProviderId; name: string; network: EarnNetwork; kind: 'native' }

@@ -12,7 +12,7 @@ import type { WalletSecret } from '../engine/keys/secret';
 import { isRecord } from '../engine/records/shape';
 import { SPL_TOKEN_PROGRAM_ID, associatedTokenAddress } from '../engine/transactions/splTokenSend';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
-import { base64AccountData, readSolanaAccount } from './solanaAccounts';
+import { base64AccountData, programAddress, readSolanaAccount } from './solanaAccounts';
 import {
   accountMeta,
   assembleSolanaDeposit,
@@ -37,7 +37,7 @@ const STAKE_POOL_ACCOUNT_TYPE = 1;
 const STAKE_POOL_MIN_BYTES = 258;
 const FIELD_OFFSETS = { reserveStake: 130, poolMint: 162, managerFeeAccount: 194, tokenProgramId: 226 } as const;
 
-export type JitoStakePoolFields = { reserveStake: string; poolMint: string; managerFeeAccount: string; tokenProgramId: string };
+type JitoStakePoolFields = { reserveStake: string; poolMint: string; managerFeeAccount: string; tokenProgramId: string };
 
 /** The four keys the deposit needs from the pool account's data, as the JSON-RPC reply gives it. */
 export function parseJitoStakePoolData(data: unknown): JitoStakePoolFields {
@@ -85,11 +85,7 @@ export function createJitoDepositSolInstruction(accounts: {
 
 /** The pool's withdraw authority: seeds [pool, "withdraw"] under the stake-pool program. */
 export function jitoWithdrawAuthority(stakePool: string = JITO_MAINNET_STAKE_POOL): string {
-  const [address] = PublicKey.findProgramAddressSync(
-    [new PublicKey(stakePool).toBuffer(), Buffer.from('withdraw', 'utf8')],
-    new PublicKey(JITO_STAKE_POOL_PROGRAM),
-  );
-  return address.toBase58();
+  return programAddress(JITO_STAKE_POOL_PROGRAM, [new PublicKey(stakePool).toBytes(), 'withdraw']);
 }
 
 export async function prepareJitoStake(input: { account: ChainAccount; amountSol: string; fetchFn?: FetchLike }): Promise<JitoStakePreview> {

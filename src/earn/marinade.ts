@@ -14,7 +14,7 @@ import { isRecord } from '../engine/records/shape';
 import { CONFIRMED, contextValue } from '../engine/transactions/solanaReads';
 import { SPL_TOKEN_PROGRAM_ID, associatedTokenAddress } from '../engine/transactions/splTokenSend';
 import { platformFetch, type FetchLike } from '../platform/http';
-import { isExecutable, isOwnedBy, readSolanaAccount } from './solanaAccounts';
+import { isExecutable, isOwnedBy, programAddress, readSolanaAccount } from './solanaAccounts';
 import {
   SYSTEM_PROGRAM_ID,
   accountMeta,
@@ -35,7 +35,7 @@ const MARINADE_COMPUTE_UNIT_LIMIT = 250_000;
 /** The program's instruction tag: the first 8 bytes of SHA-256("global:deposit"). */
 const DEPOSIT_DISCRIMINATOR = sha256(utf8ToBytes('global:deposit')).subarray(0, 8);
 
-export type MarinadeProtocolCheck = {
+type MarinadeProtocolCheck = {
   programId: string;
   stateAddress: string;
   msolMint: string;
@@ -47,11 +47,7 @@ export type MarinadeProtocolCheck = {
 
 /** A program-derived address of the state account and a seed text, under the Marinade program. */
 export function marinadeStateAddress(seed: 'liq_sol' | 'liq_st_sol_authority' | 'reserve' | 'st_mint'): string {
-  const [address] = PublicKey.findProgramAddressSync(
-    [new PublicKey(MARINADE_STATE).toBuffer(), Buffer.from(seed, 'utf8')],
-    new PublicKey(MARINADE_FINANCE_PROGRAM),
-  );
-  return address.toBase58();
+  return programAddress(MARINADE_FINANCE_PROGRAM, [new PublicKey(MARINADE_STATE).toBytes(), seed]);
 }
 
 /** The owner's mSOL token account; reads nothing. */
@@ -59,7 +55,7 @@ export function deriveMarinadeMsolAccount(owner: string): string {
   return associatedTokenAddress(owner.trim(), MARINADE_MSOL_MINT, SPL_TOKEN_PROGRAM_ID);
 }
 
-export function createMarinadeDepositInstruction(accounts: {
+function createMarinadeDepositInstruction(accounts: {
   programId: PublicKey;
   state: PublicKey;
   msolMint: PublicKey;

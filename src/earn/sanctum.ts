@@ -7,8 +7,6 @@
  * service for submission.
  */
 import { base58 } from '@scure/base';
-import { PublicKey } from '@solana/web3.js';
-import { Buffer } from 'buffer';
 import { formatAtomicAmount } from '../engine/chains/amounts';
 import type { ChainAccount } from '../engine/chains/registry';
 import { isSolanaAddressText } from '../engine/assets/tokenRegistry';
@@ -16,12 +14,12 @@ import { isRecord } from '../engine/records/shape';
 import { prepareSolanaDappTransaction, readSolanaDappInstructions, type SolanaDappTransactionPreview } from '../engine/transactions/solanaDapp';
 import { SPL_TOKEN_PROGRAM_ID, TOKEN_2022_PROGRAM_ID } from '../engine/transactions/splTokenSend';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
-import { base64AccountData, isExecutable, isOwnedBy, readSolanaAccount } from './solanaAccounts';
+import { base64AccountData, isExecutable, isOwnedBy, programAddress, readSolanaAccount } from './solanaAccounts';
 import { SANCTUM_INF_CONTROLLER, SANCTUM_INF_MINT, SANCTUM_WSOL_MINT, assertReviewedSanctumTransaction } from './sanctumReview';
 
 export { SANCTUM_INF_CONTROLLER, SANCTUM_INF_MINT, SANCTUM_WSOL_MINT } from './sanctumReview';
-export const SANCTUM_KNOWN_INF_MINT = SANCTUM_INF_MINT;
-export const SANCTUM_INF_DECIMALS = 9;
+const SANCTUM_KNOWN_INF_MINT = SANCTUM_INF_MINT;
+const SANCTUM_INF_DECIMALS = 9;
 const SANCTUM_STATUS_PATH = '/v1/wallet/staking/sanctum/status';
 const SANCTUM_ORDER_PATH = '/v1/wallet/staking/sanctum/order';
 const SANCTUM_EXECUTE_PATH = '/v1/wallet/staking/sanctum/execute';
@@ -42,7 +40,7 @@ const DIGITS = /^[0-9]+$/;
 const POSITIVE_DIGITS = /^[1-9][0-9]*$/;
 const SIGNATURE = /^[1-9A-HJ-NP-Za-km-z]{64,100}$/;
 
-export type SanctumPoolStateFields = { version: number; isDisabled: boolean; pricingProgram: string; infMint: string };
+type SanctumPoolStateFields = { version: number; isDisabled: boolean; pricingProgram: string; infMint: string };
 
 export type SanctumInfinityProtocolCheck = {
   controller: string;
@@ -70,9 +68,9 @@ export type SanctumStakingStatus = {
   mode: 'native-order' | 'provider-route-only';
 };
 
-export type SanctumOrderFee = { code: string; rate: number; amountAtomic: string; mint: string };
+type SanctumOrderFee = { code: string; rate: number; amountAtomic: string; mint: string };
 
-export type SanctumStakeOrder = {
+type SanctumStakeOrder = {
   provider: 'sanctum';
   network: 'solana';
   route: 'infinity';
@@ -91,8 +89,7 @@ export type SanctumStakeOrder = {
 export type SanctumStakePreview = { order: SanctumStakeOrder; transaction: SolanaDappTransactionPreview };
 
 function controllerAddress(seed: string): string {
-  const [address] = PublicKey.findProgramAddressSync([Buffer.from(seed, 'utf8')], new PublicKey(SANCTUM_INF_CONTROLLER));
-  return address.toBase58();
+  return programAddress(SANCTUM_INF_CONTROLLER, [seed]);
 }
 
 export const sanctumPoolStateAddress = (): string => controllerAddress('state');

@@ -32,7 +32,7 @@ const TOKEN_SYNC_NATIVE = 17;
 const TOKEN_PROGRAMS = [SPL_TOKEN_PROGRAM_ID, TOKEN_2022_PROGRAM_ID];
 const ORDER_MINTS = [SANCTUM_WSOL_MINT, SANCTUM_INF_MINT];
 
-export type SanctumTransactionReview = { wallet: string; inputAmountAtomic: string };
+type SanctumTransactionReview = { wallet: string; inputAmountAtomic: string };
 
 function refuse(): never {
   throw new Error('wallet_sanctum_instruction_unreviewed');

@@ -75,7 +75,7 @@ export function stakeLamports(amountSol: string): bigint {
   return lamports;
 }
 
-export type SolanaDepositAssembly = {
+type SolanaDepositAssembly = {
   account: ChainAccount;
   lamports: bigint;
   computeUnits: number;
@@ -125,7 +125,7 @@ export async function assembleSolanaDeposit(input: SolanaDepositAssembly): Promi
   return { ataRentAtomic: String(rent), transaction: preview };
 }
 
-export type SolanaDepositSubmitRule = {
+type SolanaDepositSubmitRule = {
   protocol: string;
   /** The deposit program the transaction must call, and the codes of a missing call. */
   programId: string;

@@ -46,4 +46,3 @@ export type MarinadeStakePreview = SolanaDepositPreview & {
   liqPoolMsolLeg: string;
 };
 
-export type StakePreview = LidoStakePreview | RocketPoolStakePreview | JitoStakePreview | MarinadeStakePreview;

@@ -20,12 +20,12 @@ import type { JitoStakePreview, LidoStakePreview, MarinadeStakePreview, RocketPo
 import type { StakingNoticeKey } from './stakingNotices';
 import type { ProtocolChecks } from './useProtocolChecks';
 
-export type StakingChain = 'ethereum' | 'solana';
+type StakingChain = 'ethereum' | 'solana';
 
 /** A metric or review row: a label looked up, its value shown as written unless `lookUp`. */
-export type CardRow = { label: string; value: string; lookUp?: boolean };
+type CardRow = { label: string; value: string; lookUp?: boolean };
 
-export type CardBadge = { text: string; on: boolean };
+type CardBadge = { text: string; on: boolean };
 
 export type CardPreview = LidoStakePreview | RocketPoolStakePreview | JitoStakePreview | MarinadeStakePreview | SanctumStakePreview;
 

@@ -3,7 +3,7 @@
  * mapping of a failure to its notice. A failure no row names keeps its code
  * in a fixed sentence that no table translates.
  */
-export const STAKING_NOTICES = {
+const STAKING_NOTICES = {
   pinRequired: 'Create a 6-digit Transaction PIN in Me before staking.',
   pinInvalid: 'Transaction PIN is incorrect. Nothing was signed.',
   insufficientBalance: 'Insufficient native balance for the staking amount, network fee and any required token-account rent.',

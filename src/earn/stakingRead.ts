@@ -1,6 +1,6 @@
 import { platformFetch, type FetchLike } from '../platform/http';
 
-export const STAKING_READ_LIMIT_MS = 12_000;
+const STAKING_READ_LIMIT_MS = 12_000;
 
 /**
  * The fetch every protocol check is handed: the wait for the response is

@@ -16,7 +16,7 @@ import { fetchStakingRead } from './stakingRead';
 
 export type Verification = 'loading' | 'verified' | 'blocked';
 
-export type SanctumDetails = {
+type SanctumDetails = {
   infMint: string | null;
   poolStateVersion: number | null;
   pricingProgram: string | null;
@@ -37,7 +37,7 @@ export type ProtocolChecks = {
   sanctumDetails: SanctumDetails;
 };
 
-export const INITIAL_PROTOCOL_CHECKS: ProtocolChecks = Object.freeze({
+const INITIAL_PROTOCOL_CHECKS: ProtocolChecks = Object.freeze({
   lidoRate: 'loading',
   lidoApr: null,
   jitoRate: 'loading',

@@ -32,7 +32,7 @@ const initialCards = (): Record<NativeEarnProviderId, CardFlow> => ({
  * decimal separator, and dropping it would turn "0,5" into five whole coins;
  * kept, the amount fails at Review and nothing is guessed.
  */
-export function amountCharacters(text: string): string {
+function amountCharacters(text: string): string {
   return text.replace(/[^0-9.,]/g, '');
 }
 

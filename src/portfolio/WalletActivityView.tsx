@@ -21,7 +21,7 @@ import { VorlenLuxuryCard, VorlenOrbitTexture } from '../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SHADOW, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
 import { formatTime, unifyActivity, type UnifiedActivityRow } from './activityRows';
 
-export type WalletActivityViewProps = {
+type WalletActivityViewProps = {
   /** All accounts. */
   accounts: readonly ChainAccount[];
   onBack: () => void;

@@ -20,7 +20,7 @@ import { VORLEN_COLORS, VORLEN_TYPE } from '../ui/design/theme';
 /** A coin ("native" as its address) or a token; other fields of the caller's record are ignored. */
 export type CmcToken = { chain: WalletChain; address: string; symbol: string; name: string };
 
-export type CmcTarget = { url: string; search: string | null };
+type CmcTarget = { url: string; search: string | null };
 
 const NATIVE_SLUGS: Readonly<Record<WalletChain, string>> = Object.freeze({
   solana: 'solana',

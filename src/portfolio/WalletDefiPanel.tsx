@@ -5,7 +5,7 @@
  * screen to reload the balances.
  */
 import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { EvmTokenAsset } from '../engine/assets/evmTokens';
 import type { SolanaTokenAsset } from '../engine/assets/solanaHoldings';
 import type { LiveNativeAsset } from '../engine/chains/nativeAssets';
@@ -13,9 +13,9 @@ import { chainLogoUrl } from '../engine/chains/nativeAssets';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { ui } from '../ui/i18n';
 import { VorlenLogo, chainShortLabel } from '../ui/design/VorlenLogo';
-import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
 import { buildDefiPortfolio } from './defiPortfolio';
+import { PanelHeading, StatePill } from './PanelHeading';
 
 export type WalletDefiPanelProps = {
   /** The coins of every chain that is not hidden. */
@@ -29,7 +29,7 @@ export type WalletDefiPanelProps = {
   onExplore(): void;
 };
 
-export const DEFI_LISTED_ROWS = 12;
+const DEFI_LISTED_ROWS = 12;
 
 export function WalletDefiPanel({ nativeAssets, solanaTokens, evmTokens, loading, onRefresh, onExplore }: WalletDefiPanelProps) {
   const { formatUsd } = useWalletCurrency();
@@ -38,24 +38,14 @@ export function WalletDefiPanel({ nativeAssets, solanaTokens, evmTokens, loading
 
   return (
     <View style={styles.panel}>
-      <View style={styles.heading}>
-        <View style={styles.flex}>
-          <Text style={VORLEN_LAYOUT.sectionTitle}>{ui('Unified Portfolio')}</Text>
-          <Text style={VORLEN_LAYOUT.supportText}>{ui('Live priced wallet assets · no double counting')}</Text>
-        </View>
-        {loading ? (
-          <ActivityIndicator color={VORLEN_COLORS.gold} testID="defi-loading" />
-        ) : (
-          <View style={[styles.statePill, summary.pricedAssets === 0 && styles.statePillWait]}>
-            <Text style={[styles.statePillText, summary.pricedAssets === 0 && styles.statePillTextWait]}>{summary.pricedAssets > 0 ? 'LIVE' : 'WAITING'}</Text>
-          </View>
-        )}
-        <VorlenTouchable accessibilityRole="button" aria-disabled={loading} disabled={loading} onPress={onRefresh}>
-          <View style={[styles.pill, loading && styles.dim]}>
-            <Text style={styles.pillText}>{ui('Refresh')}</Text>
-          </View>
-        </VorlenTouchable>
-      </View>
+      <PanelHeading
+        title={ui('Unified Portfolio')}
+        subtitle={ui('Live priced wallet assets · no double counting')}
+        busy={loading}
+        busyTestID="defi-loading"
+        state={summary.pricedAssets > 0 ? { label: 'LIVE', tone: 'live' } : { label: 'WAITING', tone: 'wait' }}
+        onRefresh={onRefresh}
+      />
 
       <View style={[VORLEN_LAYOUT.card, styles.card]}>
         <Text style={styles.kicker}>{ui('PRICED WALLET TOTAL')}</Text>
@@ -121,9 +111,7 @@ export function WalletDefiPanel({ nativeAssets, solanaTokens, evmTokens, loading
       <View style={[VORLEN_LAYOUT.card, styles.card]}>
         <View style={styles.line}>
           <Text style={[VORLEN_LAYOUT.sectionTitle, styles.flex]}>{ui('Protocol positions')}</Text>
-          <View style={[styles.statePill, styles.statePillOff]}>
-            <Text style={[styles.statePillText, styles.statePillTextOff]}>{ui('UNAVAILABLE')}</Text>
-          </View>
+          <StatePill label={ui('UNAVAILABLE')} tone="off" />
         </View>
         <Text style={VORLEN_LAYOUT.supportText}>
           {ui('Staking, lending, LP and vault positions are excluded until protocol-specific read-only adapters can verify them. This avoids counting both wallet tokens and deposited positions twice.')}
@@ -144,24 +132,6 @@ export function WalletDefiPanel({ nativeAssets, solanaTokens, evmTokens, loading
 const styles = StyleSheet.create({
   panel: { gap: VORLEN_SPACE.sm },
   flex: { flex: 1 },
-  dim: { opacity: 0.5 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.sm },
-  statePill: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: VORLEN_RADIUS.pill, borderWidth: 1, borderColor: VORLEN_COLORS.positive },
-  statePillWait: { borderColor: VORLEN_COLORS.goldBorder },
-  statePillOff: { borderColor: VORLEN_COLORS.negative },
-  statePillText: { color: VORLEN_COLORS.positive, fontSize: 10, fontWeight: '800', letterSpacing: 1 },
-  statePillTextWait: { color: VORLEN_COLORS.gold },
-  statePillTextOff: { color: VORLEN_COLORS.negative },
-  pill: {
-    paddingHorizontal: 12,
-    height: 34,
-    justifyContent: 'center',
-    borderRadius: VORLEN_RADIUS.pill,
-    borderWidth: 1,
-    borderColor: VORLEN_COLORS.goldBorder,
-    backgroundColor: VORLEN_COLORS.card,
-  },
-  pillText: { color: VORLEN_COLORS.goldBright, fontSize: 12, fontWeight: '600' },
   card: { padding: VORLEN_SPACE.md, gap: VORLEN_SPACE.xs },
   kicker: { color: VORLEN_COLORS.gold, fontSize: 10, fontWeight: '700', letterSpacing: 1.6 },
   total: { color: VORLEN_COLORS.text, ...VORLEN_TYPE.page },

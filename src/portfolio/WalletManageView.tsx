@@ -287,7 +287,7 @@ export function WalletManageView(props: WalletManageViewProps) {
   );
 }
 
-export function RiskBadge({ state }: { state: AssetRiskState }) {
+function RiskBadge({ state }: { state: AssetRiskState }) {
   const colors = RISK_COLORS[state];
   return (
     <View style={[styles.badge, { backgroundColor: colors.bg, borderColor: colors.fg }]}>
@@ -350,7 +350,7 @@ function RowChips({ hidden, suspicious, onHide, onSpam, children }: Omit<RowMark
   );
 }
 
-export type TokenRowProps = RowMarks &
+type TokenRowProps = RowMarks &
   RowActions & {
     token: WalletToken;
     enabled: boolean;
@@ -360,7 +360,7 @@ export type TokenRowProps = RowMarks &
   };
 
 /** A catalog row: built-in or imported token with its track switch. */
-export function TokenRow({ token, enabled, pinned, hidden, suspicious, refreshing, onToggle, onPin, onHide, onSpam, onRefresh }: TokenRowProps) {
+function TokenRow({ token, enabled, pinned, hidden, suspicious, refreshing, onToggle, onPin, onHide, onSpam, onRefresh }: TokenRowProps) {
   const risk = catalogRowRisk(token, suspicious);
   return (
     <View style={[styles.row, hidden && styles.hidden]} testID={`manage-token-${token.id}`}>
@@ -380,10 +380,10 @@ export function TokenRow({ token, enabled, pinned, hidden, suspicious, refreshin
   );
 }
 
-export type DetectedTokenRowProps = RowMarks & RowActions & { token: SolanaTokenAsset; verified: boolean };
+type DetectedTokenRowProps = RowMarks & RowActions & { token: SolanaTokenAsset; verified: boolean };
 
 /** A Solana holding of the wallet: no track switch, its amount beside the mint. */
-export function DetectedTokenRow({ token, verified, pinned, hidden, suspicious, onPin, onHide, onSpam }: DetectedTokenRowProps) {
+function DetectedTokenRow({ token, verified, pinned, hidden, suspicious, onPin, onHide, onSpam }: DetectedTokenRowProps) {
   const risk = assetRiskState({ verified, suspicious });
   return (
     <View style={[styles.row, hidden && styles.hidden]} testID={`manage-detected-${token.mint}`}>

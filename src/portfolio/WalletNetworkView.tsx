@@ -17,7 +17,8 @@ import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenLuxuryCard } from '../ui/design/texture';
-import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SHADOW, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
+import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
+import { MoneyActions } from './MoneyActions';
 import { WalletCmcLink } from './WalletCmcLink';
 
 export type WalletNetworkViewProps = {
@@ -44,7 +45,7 @@ export const networkName: Readonly<Record<WalletChain, string>> = Object.freeze(
   base: 'Base',
 });
 
-export const fallbackSymbol: Readonly<Record<WalletChain, string>> = Object.freeze({
+const fallbackSymbol: Readonly<Record<WalletChain, string>> = Object.freeze({
   solana: 'SOL',
   ethereum: 'ETH',
   bsc: 'BNB',
@@ -52,12 +53,6 @@ export const fallbackSymbol: Readonly<Record<WalletChain, string>> = Object.free
   arbitrum: 'ETH',
   base: 'ETH',
 });
-
-const ACTIONS = [
-  { icon: 'send', label: 'Send', key: 'onSend' },
-  { icon: 'receive', label: 'Receive', key: 'onReceive' },
-  { icon: 'swap', label: 'Swap', key: 'onSwap' },
-] as const;
 
 export function WalletNetworkView(props: WalletNetworkViewProps) {
   const { account, asset, loading } = props;
@@ -102,16 +97,7 @@ export function WalletNetworkView(props: WalletNetworkViewProps) {
         </Text>
       </VorlenLuxuryCard>
 
-      <View style={styles.actions}>
-        {ACTIONS.map((action) => (
-          <Pressable key={action.key} accessibilityRole="button" style={styles.action} onPress={props[action.key]}>
-            <View style={styles.actionCircle}>
-              <VorlenIcon name={action.icon} />
-            </View>
-            <Text style={styles.actionLabel}>{ui(action.label)}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <MoneyActions onSend={props.onSend} onReceive={props.onReceive} onSwap={props.onSwap} />
 
       <View style={styles.heading}>
         <View style={styles.flex}>
@@ -239,20 +225,6 @@ const styles = StyleSheet.create({
   status: { ...VORLEN_TYPE.support, fontWeight: '600' },
   live: { color: VORLEN_COLORS.positive },
   offline: { color: VORLEN_COLORS.negative },
-  actions: { flexDirection: 'row', justifyContent: 'space-around' },
-  action: { alignItems: 'center', gap: 6 },
-  actionCircle: {
-    width: 56,
-    height: 56,
-    borderRadius: VORLEN_RADIUS.circle,
-    borderWidth: 1,
-    borderColor: VORLEN_COLORS.goldBorder,
-    backgroundColor: VORLEN_COLORS.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...VORLEN_SHADOW.gold,
-  },
-  actionLabel: { color: VORLEN_COLORS.textWarm, fontSize: 12, fontWeight: '600' },
   heading: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.sm },
   tokenCard: { paddingHorizontal: VORLEN_SPACE.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.sm, paddingVertical: VORLEN_SPACE.sm, borderBottomWidth: 1, borderBottomColor: VORLEN_COLORS.line },

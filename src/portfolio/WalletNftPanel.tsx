@@ -5,23 +5,23 @@
  * and keeps nothing between visits.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SolanaTokenAsset } from '../engine/assets/solanaHoldings';
 import { links } from '../platform/links';
 import { ui } from '../ui/i18n';
 import { shortenMiddle } from '../ui/shortenMiddle';
-import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SPACE } from '../ui/design/theme';
+import { PanelHeading } from './PanelHeading';
 import { loadSolanaNfts, type SolanaNftItem } from './solanaNfts';
 import { tokenExplorerUrl } from './tokenExplorer';
 
-export type WalletNftPanelProps = {
+type WalletNftPanelProps = {
   /** The dashboard's Solana list (hidden mints, hidden and spam assets removed, pinned first), not narrowed by the search. */
   tokens: readonly SolanaTokenAsset[];
 };
 
 /** What decides whether the holdings changed: a balance refresh with the same mints, amounts and decimals reads nothing. */
-export function nftHoldingsKey(tokens: readonly SolanaTokenAsset[]): string {
+function nftHoldingsKey(tokens: readonly SolanaTokenAsset[]): string {
   return tokens.map((token) => `${token.mint}:${token.amountAtomic}:${token.decimals}`).join('|');
 }
 
@@ -66,24 +66,14 @@ export function WalletNftPanel({ tokens }: WalletNftPanelProps) {
 
   return (
     <View style={styles.panel}>
-      <View style={styles.heading}>
-        <View style={styles.flex}>
-          <Text style={VORLEN_LAYOUT.sectionTitle}>{ui('NFT Gallery')}</Text>
-          <Text style={VORLEN_LAYOUT.supportText}>{ui('Verified classic Solana NFTs')}</Text>
-        </View>
-        {reading ? (
-          <ActivityIndicator color={VORLEN_COLORS.gold} testID="nft-reading" />
-        ) : (
-          <View style={[styles.statePill, failed && styles.statePillOff]}>
-            <Text style={[styles.statePillText, failed && styles.statePillTextOff]}>{failed ? 'UNAVAILABLE' : 'LIVE'}</Text>
-          </View>
-        )}
-        <VorlenTouchable accessibilityRole="button" aria-disabled={reading} disabled={reading} onPress={() => void read()}>
-          <View style={[styles.pill, reading && styles.dim]}>
-            <Text style={styles.pillText}>{ui('Refresh')}</Text>
-          </View>
-        </VorlenTouchable>
-      </View>
+      <PanelHeading
+        title={ui('NFT Gallery')}
+        subtitle={ui('Verified classic Solana NFTs')}
+        busy={reading}
+        busyTestID="nft-reading"
+        state={failed ? { label: 'UNAVAILABLE', tone: 'off' } : { label: 'LIVE', tone: 'live' }}
+        onRefresh={() => void read()}
+      />
 
       {items.length > 0 && (
         <View style={styles.grid}>
@@ -143,23 +133,6 @@ function NftCard({ item }: { item: SolanaNftItem }) {
 
 const styles = StyleSheet.create({
   panel: { gap: VORLEN_SPACE.sm },
-  flex: { flex: 1 },
-  dim: { opacity: 0.5 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.sm },
-  statePill: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: VORLEN_RADIUS.pill, borderWidth: 1, borderColor: VORLEN_COLORS.positive },
-  statePillOff: { borderColor: VORLEN_COLORS.negative },
-  statePillText: { color: VORLEN_COLORS.positive, fontSize: 10, fontWeight: '800', letterSpacing: 1 },
-  statePillTextOff: { color: VORLEN_COLORS.negative },
-  pill: {
-    paddingHorizontal: 12,
-    height: 34,
-    justifyContent: 'center',
-    borderRadius: VORLEN_RADIUS.pill,
-    borderWidth: 1,
-    borderColor: VORLEN_COLORS.goldBorder,
-    backgroundColor: VORLEN_COLORS.card,
-  },
-  pillText: { color: VORLEN_COLORS.goldBright, fontSize: 12, fontWeight: '600' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: VORLEN_SPACE.sm },
   card: { width: '48%', padding: VORLEN_SPACE.xs, gap: 3, borderRadius: VORLEN_RADIUS.card, borderWidth: 1, borderColor: VORLEN_COLORS.goldBorder, backgroundColor: VORLEN_COLORS.card },
   image: { width: '100%', aspectRatio: 1, borderRadius: VORLEN_RADIUS.input },

@@ -18,13 +18,14 @@ import { VorlenLogo } from '../ui/design/VorlenLogo';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { VorlenLuxuryCard } from '../ui/design/texture';
-import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SHADOW, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
+import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
+import { MoneyActions } from './MoneyActions';
 import { WalletCmcLink } from './WalletCmcLink';
 import { fetchSecurity, type SecurityRead } from './securitySignals';
 import { tokenExplorerUrl } from './tokenExplorer';
 import { livePairUrl, loadDeepestPair, marketFigures, type DexPair } from './tokenMarket';
 
-export type WalletTokenDetailViewProps = {
+type WalletTokenDetailViewProps = {
   token: SelectedToken;
   /** Enabled accounts; read only for the activity list. */
   accounts?: readonly ChainAccount[];
@@ -36,15 +37,9 @@ export type WalletTokenDetailViewProps = {
 };
 
 export const TOKEN_MARKET_POLL_MS = 15_000;
-export const TOKEN_ACTIVITY_LIMIT = 8;
+const TOKEN_ACTIVITY_LIMIT = 8;
 
 const NO_ACCOUNTS: readonly ChainAccount[] = [];
-
-const ACTIONS = [
-  { icon: 'send', label: 'Send', key: 'onSend' },
-  { icon: 'receive', label: 'Receive', key: 'onReceive' },
-  { icon: 'swap', label: 'Swap', key: 'onSwap' },
-] as const;
 
 // A risk answer is orange: a warning, not a failure of the page.
 const TONE_COLORS = { warn: '#FFAA4D', ok: VORLEN_COLORS.positive, neutral: VORLEN_COLORS.text } as const;
@@ -170,26 +165,7 @@ export function WalletTokenDetailView({ token, accounts = NO_ACCOUNTS, onBack, .
 
       <WalletCmcLink token={{ chain, address, symbol, name: token.name }} />
 
-      <View style={styles.actions}>
-        {ACTIONS.map((action) => {
-          const onPress = actions[action.key];
-          return (
-            <Pressable
-              key={action.key}
-              accessibilityRole="button"
-              aria-disabled={!onPress}
-              disabled={!onPress}
-              style={[styles.action, !onPress && styles.dim]}
-              onPress={onPress}
-            >
-              <View style={styles.actionCircle}>
-                <VorlenIcon name={action.icon} />
-              </View>
-              <Text style={styles.actionLabel}>{ui(action.label)}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <MoneyActions {...actions} />
 
       <View style={[VORLEN_LAYOUT.card, styles.card]}>
         <Text style={VORLEN_LAYOUT.sectionTitle}>{ui('Live market')}</Text>
@@ -289,7 +265,6 @@ export function WalletTokenDetailView({ token, accounts = NO_ACCOUNTS, onBack, .
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  dim: { opacity: 0.42 },
   topBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   topText: { color: VORLEN_COLORS.goldBright, fontSize: 14, fontWeight: '700' },
   hero: { padding: VORLEN_SPACE.lg, gap: 6 },
@@ -298,20 +273,6 @@ const styles = StyleSheet.create({
   heroSub: { color: VORLEN_COLORS.muted, fontSize: 12, fontWeight: '700', letterSpacing: 0.8 },
   heroBalance: { color: VORLEN_COLORS.text, ...VORLEN_TYPE.page, marginTop: 8 },
   heroValue: { color: VORLEN_COLORS.secondary, fontSize: 15, fontWeight: '600' },
-  actions: { flexDirection: 'row', justifyContent: 'space-around' },
-  action: { alignItems: 'center', gap: 6 },
-  actionCircle: {
-    width: 56,
-    height: 56,
-    borderRadius: VORLEN_RADIUS.circle,
-    borderWidth: 1,
-    borderColor: VORLEN_COLORS.goldBorder,
-    backgroundColor: VORLEN_COLORS.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...VORLEN_SHADOW.gold,
-  },
-  actionLabel: { color: VORLEN_COLORS.textWarm, fontSize: 12, fontWeight: '600' },
   card: { padding: VORLEN_SPACE.md, gap: VORLEN_SPACE.xs },
   line: { flexDirection: 'row', justifyContent: 'space-between', gap: VORLEN_SPACE.sm, paddingVertical: 4 },
   label: { color: VORLEN_COLORS.secondary, fontSize: 13 },

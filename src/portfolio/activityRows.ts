@@ -8,7 +8,7 @@ import type { WalletChain } from '../engine/chains/registry';
 import { hasEntry } from '../engine/records/shape';
 import { shortenMiddle } from '../ui/shortenMiddle';
 
-export const MAX_UNIFIED_ACTIVITY = 160;
+const MAX_UNIFIED_ACTIVITY = 160;
 
 export type UnifiedActivityRow = {
   id: string;

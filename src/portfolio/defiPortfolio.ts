@@ -9,13 +9,13 @@ import type { SolanaTokenAsset } from '../engine/assets/solanaHoldings';
 import type { LiveNativeAsset } from '../engine/chains/nativeAssets';
 import type { WalletChain } from '../engine/chains/registry';
 
-export type DefiCategory = 'native' | 'stablecoin' | 'token';
+type DefiCategory = 'native' | 'stablecoin' | 'token';
 
-export type DefiPortfolioRow = { id: string; chain: WalletChain; symbol: string; name: string; valueUsd: number; category: DefiCategory };
+type DefiPortfolioRow = { id: string; chain: WalletChain; symbol: string; name: string; valueUsd: number; category: DefiCategory };
 
-export type DefiChainShare = { chain: WalletChain; valueUsd: number; sharePct: number };
+type DefiChainShare = { chain: WalletChain; valueUsd: number; sharePct: number };
 
-export type DefiPortfolio = {
+type DefiPortfolio = {
   totalUsd: number;
   stablecoinUsd: number;
   nativeUsd: number;

@@ -56,7 +56,7 @@ export function detectedRows(tokens: readonly SolanaTokenAsset[], chain: WalletC
   return tokens.filter((token) => matches(query, [token.symbol, token.name, token.mint]));
 }
 
-export type RowFlags = { tracked: boolean; pinned: boolean; hidden: boolean; suspicious: boolean };
+type RowFlags = { tracked: boolean; pinned: boolean; hidden: boolean; suspicious: boolean };
 
 export function catalogRowFlags(token: WalletToken, trackedTokenIds: readonly string[], preferences: AssetPreferences): RowFlags {
   const suspicious = preferences.suspicious.includes(assetPreferenceId(token.chain, token.contract));

@@ -12,9 +12,9 @@ import { RPC_WALK_RULES, rpcWalk } from '../engine/chains/rpc';
 import { isRecord } from '../engine/records/shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 
-export const NFT_CANDIDATE_LIMIT = 40;
-export const NFT_ACCOUNTS_PER_CALL = 40;
-export const NFT_DOCUMENT_WORKERS = 6;
+const NFT_CANDIDATE_LIMIT = 40;
+const NFT_ACCOUNTS_PER_CALL = 40;
+const NFT_DOCUMENT_WORKERS = 6;
 /** A metadata host is chosen by whoever sent the NFT; one that never answers must not hold the read open. */
 export const NFT_DOCUMENT_TIMEOUT_MS = 10_000;
 const METADATA_STRING_LIMIT = 2048;

@@ -27,7 +27,7 @@ export async function loadDeepestPair(chain: WalletChain, address: string, fetch
   return onChain.sort((a, b) => liquidityUsd(b) - liquidityUsd(a))[0] ?? null;
 }
 
-export type MarketFigure = { label: string; value: string };
+type MarketFigure = { label: string; value: string };
 
 type Formatters = { formatUsdPrecise: (usd: number) => string; formatUsdCompact: (usd: number) => string };
 

@@ -27,7 +27,7 @@ import { useBusyFlag } from '../ui/useBusyFlag';
 import { formatAllowance, isFlaggedApproval, isUnlimitedApproval, scanApprovals, shortAddress, type ApprovalEntry } from './approvals';
 import { ChainChips } from './ChainChips';
 
-export type WalletApprovalViewProps = {
+type WalletApprovalViewProps = {
   /** All accounts. */
   accounts: readonly ChainAccount[];
   onBack: () => void;

@@ -25,7 +25,7 @@ import {
   type MultisigProfile,
 } from './multisig';
 
-export type WalletMultisigViewProps = {
+type WalletMultisigViewProps = {
   initialChain: WalletChain | null;
   onBack: () => void;
   /** After an inspected Safe was added to the watch-only list (or found there). */

@@ -27,8 +27,9 @@ import { useBusyFlag } from '../ui/useBusyFlag';
 import { ChainChips } from './ChainChips';
 import { rpcReason } from './rpcReason';
 import { SecurityTopBar } from './SecurityTopBar';
+import { useChainAddressCheck } from './useChainAddressCheck';
 
-export type WalletRpcSecurityViewProps = {
+type WalletRpcSecurityViewProps = {
   onBack: () => void;
 };
 
@@ -210,11 +211,16 @@ function SavedNetwork({ network, marker, onRefresh, onRemove }: SavedProps) {
 }
 
 export function WalletRpcSecurityView({ onBack }: WalletRpcSecurityViewProps) {
-  const [chain, setChain] = useState<WalletChain>('bsc');
-  const [nodeAddress, setNodeAddress] = useState('');
-  const nodeFlag = useBusyFlag();
-  const [nodeCheck, setNodeCheck] = useState<RpcEndpointCheck | null>(null);
-  const [nodeFailure, setNodeFailure] = useState<NodeError | null>(null);
+  const {
+    chain,
+    address: nodeAddress,
+    busy: nodeBusy,
+    result: nodeCheck,
+    failure: nodeFailure,
+    selectChain,
+    changeAddress: changeNodeAddress,
+    check,
+  } = useChainAddressCheck<RpcEndpointCheck, NodeError>('bsc', verifyRpcEndpoint, nodeError);
   const poolFlag = useBusyFlag();
   const [pool, setPool] = useState<RpcPoolHealth | null>(null);
   const [networks, setNetworks] = useState<CustomNetwork[]>([]);
@@ -223,48 +229,14 @@ export function WalletRpcSecurityView({ onBack }: WalletRpcSecurityViewProps) {
   const markerRef = useRef('');
   const [notice, setNotice] = useState<NetworkNotice | null>(null);
   const shown = useRef(true);
-  // Bumped by every change of chain or node address and on closing: a node check applies its outcome only while it is unchanged.
-  const selection = useRef(0);
 
   useEffect(() => {
     shown.current = true;
     loadCustomNetworks().then((list) => shown.current && setNetworks(list));
     return () => {
       shown.current = false;
-      selection.current += 1;
     };
   }, []);
-
-  const clearNode = () => {
-    selection.current += 1;
-    setNodeCheck(null);
-    setNodeFailure(null);
-  };
-
-  const selectChain = (next: WalletChain) => {
-    setChain(next);
-    clearNode();
-  };
-
-  const changeNodeAddress = (text: string) => {
-    setNodeAddress(text.trim());
-    clearNode();
-  };
-
-  const check = async () => {
-    if (nodeAddress === '' || nodeFlag.isBusy()) return;
-    nodeFlag.setBusy(true);
-    clearNode();
-    const ticket = selection.current;
-    try {
-      const result = await verifyRpcEndpoint(chain, nodeAddress);
-      if (ticket === selection.current) setNodeCheck(result);
-    } catch (error) {
-      if (ticket === selection.current) setNodeFailure(nodeError(error));
-    } finally {
-      if (shown.current) nodeFlag.setBusy(false);
-    }
-  };
 
   const checkPool = async () => {
     if (poolFlag.isBusy()) return;
@@ -366,8 +338,8 @@ export function WalletRpcSecurityView({ onBack }: WalletRpcSecurityViewProps) {
           label={ui('Verify Custom Node')}
           icon="search"
           onPress={() => void check()}
-          disabled={nodeFlag.busy || nodeAddress === ''}
-          busy={nodeFlag.busy}
+          disabled={nodeBusy || nodeAddress === ''}
+          busy={nodeBusy}
         />
         <VorlenButton
           variant="outline"

@@ -4,7 +4,6 @@
  * shows the token with the service's signals only when both answered. It
  * stores nothing, adds no token and signs nothing.
  */
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { inspectTokenMetadata } from '../engine/assets/tokenMetadata';
 import type { WalletToken } from '../engine/assets/tokenRegistry';
@@ -14,12 +13,12 @@ import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenLuxuryCard } from '../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
-import { useBusyFlag } from '../ui/useBusyFlag';
 import { ChainChips } from './ChainChips';
 import { SecurityTopBar } from './SecurityTopBar';
 import { loadTokenSecurity, type SecuritySignal, type TokenSecurityReport } from './tokenSecurity';
+import { useChainAddressCheck } from './useChainAddressCheck';
 
-export type WalletTokenSecurityViewProps = {
+type WalletTokenSecurityViewProps = {
   onBack: () => void;
 };
 
@@ -87,54 +86,22 @@ function ResultCard({ chain, detection }: { chain: WalletChain; detection: Detec
   );
 }
 
+async function detectToken(chain: WalletChain, address: string): Promise<Detection> {
+  const [report, token] = await Promise.all([loadTokenSecurity(chain, address), inspectTokenMetadata(chain, address)]);
+  return { report, token: { symbol: token.symbol, name: token.name, decimals: token.decimals }, address };
+}
+
 export function WalletTokenSecurityView({ onBack }: WalletTokenSecurityViewProps) {
-  const [chain, setChain] = useState<WalletChain>('bsc');
-  const [address, setAddress] = useState('');
-  const detecting = useBusyFlag();
-  const [error, setError] = useState<DetectError | null>(null);
-  const [detection, setDetection] = useState<Detection | null>(null);
-  // Bumped by every change of chain or input and on closing: a detection applies its outcome only while it is unchanged.
-  const selection = useRef(0);
-
-  useEffect(
-    () => () => {
-      selection.current += 1;
-    },
-    [],
-  );
-
-  const clearShown = () => {
-    selection.current += 1;
-    setDetection(null);
-    setError(null);
-  };
-
-  const selectChain = (next: WalletChain) => {
-    setChain(next);
-    clearShown();
-  };
-
-  const changeAddress = (text: string) => {
-    setAddress(text.trim());
-    clearShown();
-  };
-
-  const detect = async () => {
-    if (address === '' || detecting.isBusy()) return;
-    detecting.setBusy(true);
-    clearShown();
-    const ticket = selection.current;
-    try {
-      const [report, token] = await Promise.all([loadTokenSecurity(chain, address), inspectTokenMetadata(chain, address)]);
-      if (ticket === selection.current) {
-        setDetection({ report, token: { symbol: token.symbol, name: token.name, decimals: token.decimals }, address });
-      }
-    } catch (failure) {
-      if (ticket === selection.current) setError(detectError(failure));
-    } finally {
-      detecting.setBusy(false);
-    }
-  };
+  const {
+    chain,
+    address,
+    busy,
+    result: detection,
+    failure: error,
+    selectChain,
+    changeAddress,
+    check: detect,
+  } = useChainAddressCheck<Detection, DetectError>('bsc', detectToken, detectError);
 
   const solana = chain === 'solana';
 
@@ -160,8 +127,8 @@ export function WalletTokenSecurityView({ onBack }: WalletTokenSecurityViewProps
           label={ui('Detect Token')}
           icon="search"
           onPress={() => void detect()}
-          disabled={detecting.busy || address === ''}
-          busy={detecting.busy}
+          disabled={busy || address === ''}
+          busy={busy}
         />
       </VorlenLuxuryCard>
 

@@ -12,7 +12,7 @@ import { isValidEvmAddress } from '../engine/keys/evmAddress';
 import { isRecord } from '../engine/records/shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 
-export const APPROVAL_SCAN_USER_AGENT = 'VORLEN-Wallet/0.1.8';
+const APPROVAL_SCAN_USER_AGENT = 'VORLEN-Wallet/0.1.8';
 const MAX_LABELS_PER_PARTY = 6;
 const DEFAULT_DECIMALS = 18;
 const MAX_DECIMALS = 36;
@@ -35,7 +35,7 @@ export type ApprovalEntry = {
   risk: string[];
 };
 
-export type ApprovalScan = { entries: ApprovalEntry[]; partial: boolean };
+type ApprovalScan = { entries: ApprovalEntry[]; partial: boolean };
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -15,7 +15,7 @@ import { isRecord } from '../engine/records/shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import { secureStore, type SecureKeyStore } from '../platform/secureStore';
 
-export type MultisigErrorCode =
+type MultisigErrorCode =
   | 'wallet_multisig_safe_invalid'
   | 'wallet_multisig_rpc_unavailable'
   | 'wallet_multisig_chain_mismatch'
@@ -45,11 +45,11 @@ export type MultisigProfile = {
 
 export const MULTISIG_PROFILES_KEY = 'vorlen.wallet.multisig-profiles.v1';
 export const MAX_SAVED_MULTISIGS = 20;
-export const MAX_MULTISIG_OWNERS = 50;
-export const MULTISIG_ATTEMPT_TIMEOUT_MS = 12_000;
+const MAX_MULTISIG_OWNERS = 50;
+const MULTISIG_ATTEMPT_TIMEOUT_MS = 12_000;
 
 /** EIP-3770 short names as the Safe web app spells them. */
-export const SAFE_CHAIN: Readonly<Record<EvmWalletChain, string>> = Object.freeze({
+const SAFE_CHAIN: Readonly<Record<EvmWalletChain, string>> = Object.freeze({
   ethereum: 'eth',
   bsc: 'bnb',
   polygon: 'matic',

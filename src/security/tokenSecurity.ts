@@ -14,13 +14,7 @@ import type { WalletChain } from '../engine/chains/registry';
 import { hasEntry, isRecord } from '../engine/records/shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 
-export const TOKEN_SECURITY_USER_AGENT = 'VORLEN-Wallet/0.1.21';
-
-export type TokenSecurityErrorCode =
-  | 'token_security_address_required'
-  | 'token_security_http'
-  | 'token_security_invalid'
-  | 'token_security_missing';
+const TOKEN_SECURITY_USER_AGENT = 'VORLEN-Wallet/0.1.21';
 
 export type SecuritySignal = { label: string; value: string; tone: 'ok' | 'warn' | 'neutral' };
 
@@ -45,7 +39,7 @@ function flag(value: unknown): boolean | null {
   return null;
 }
 
-export type YesNoRow = { label: string; field: string; whenTrue: string; whenFalse: string; safe: boolean };
+type YesNoRow = { label: string; field: string; whenTrue: string; whenFalse: string; safe: boolean };
 
 /** The yes/no rows every EVM table starts with, in order. */
 export const EVM_CORE_FLAG_ROWS: readonly YesNoRow[] = [
@@ -91,7 +85,7 @@ const HOLDERS_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3
 export type SecurityRead = Pick<TokenSecurityReport, 'trusted' | 'signals'>;
 
 /** An EVM table: its yes/no rows, and whether a holder count that is not a number is shown as written or left out. */
-export type EvmSecurityTable = { flagRows: readonly YesNoRow[]; holdersAsWritten: boolean };
+type EvmSecurityTable = { flagRows: readonly YesNoRow[]; holdersAsWritten: boolean };
 
 const SECURITY_SCREEN_TABLE: EvmSecurityTable = { flagRows: EVM_FLAG_ROWS, holdersAsWritten: true };
 

@@ -91,7 +91,7 @@ export function SolanaOrderReview({ order, onConfirm, ...pinProps }: PinProps & 
   );
 }
 
-export type EvmRouteCompareProps = {
+type EvmRouteCompareProps = {
   quotes: readonly EvmSwapQuote[];
   selected: EvmSwapQuote;
   onSelect: (quote: EvmSwapQuote) => void;
@@ -128,7 +128,7 @@ export function EvmRouteCompare({ quotes, selected, onSelect }: EvmRouteCompareP
   );
 }
 
-export type EvmQuoteReviewProps = PinProps & {
+type EvmQuoteReviewProps = PinProps & {
   quote: EvmSwapQuote;
   onConfirm: () => void;
   onBiometric?: () => void;

@@ -20,11 +20,11 @@ import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
 import { isNativeSwapAsset, sameAssetAddress, type SwapAsset } from './swapAssets';
 
-export const DEX_SEARCH_DELAY_MS = 450;
+const DEX_SEARCH_DELAY_MS = 450;
 const MAX_DEX_ROWS = 12;
 const RESOLVE_FAILED = 'VORLEN could not validate this contract/mint on the selected network.';
 
-export type SwapTokenPickerProps = {
+type SwapTokenPickerProps = {
   chain: WalletChain;
   kind: 'from' | 'to';
   assets: readonly SwapAsset[];

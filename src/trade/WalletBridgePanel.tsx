@@ -31,7 +31,7 @@ import { isPositiveDecimal } from './swapAssets';
 import { ReviewMetric } from './SwapReviewCards';
 import { bridgeQuoteFailureText, bridgeStepFailureText, formatSettlement, formatSlippage, serviceFeeLine } from './swapFormat';
 
-export const BRIDGE_TOKENS: Readonly<Record<EvmWalletChain, readonly string[]>> = Object.freeze({
+const BRIDGE_TOKENS: Readonly<Record<EvmWalletChain, readonly string[]>> = Object.freeze({
   ethereum: ['ETH', 'USDC', 'USDT'],
   bsc: ['BNB', 'USDC', 'USDT'],
   polygon: ['POL', 'USDC', 'USDT'],

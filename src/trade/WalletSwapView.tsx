@@ -68,7 +68,7 @@ import { SwapAssetIcon, SwapTokenPicker } from './SwapTokenPicker';
 import { TradeTabs, type TradeTab } from './TradeTabs';
 import { WalletBridgePanel } from './WalletBridgePanel';
 
-export type WalletSwapViewProps = {
+type WalletSwapViewProps = {
   /** Enabled accounts. */
   accounts: readonly ChainAccount[];
   initialChain: WalletChain | null;
@@ -86,7 +86,7 @@ export type WalletSwapViewProps = {
   topLevel: boolean;
 };
 
-export const INDICATIVE_QUOTE_DELAY_MS = 650;
+const INDICATIVE_QUOTE_DELAY_MS = 650;
 const ORDER_FRESH_MS = 60_000;
 const FRACTIONS = [25, 50, 75, 100] as const;
 const VALIDATION_FAILED = 'VORLEN could not validate this contract/mint on the selected network.';

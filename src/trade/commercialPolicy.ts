@@ -10,7 +10,7 @@ import { hasEntry } from '../engine/records/shape';
 import { uit } from '../ui/i18n';
 import type { NormalizedRouteQuote, RouteService } from './routeQuotes';
 
-export type CommercialFeeChannel = {
+type CommercialFeeChannel = {
   enabled: boolean;
   /** The rate in basis points of the input amount. */
   candidateBps: number;
@@ -19,7 +19,7 @@ export type CommercialFeeChannel = {
   disclosureRequired: boolean;
 };
 
-export const COMMERCIAL_CHANNEL_NAMES = [
+const COMMERCIAL_CHANNEL_NAMES = [
   'swap',
   'bridge',
   'staking',
@@ -30,8 +30,6 @@ export const COMMERCIAL_CHANNEL_NAMES = [
   'onramp-partner',
   'power-tools-subscription',
 ] as const;
-
-export type CommercialChannelName = (typeof COMMERCIAL_CHANNEL_NAMES)[number];
 
 export type VorlenCommercialPolicy = {
   version: string;
@@ -94,7 +92,7 @@ export function vorlenCommercialChannelEnabled(policy: VorlenCommercialPolicy, c
   return policy.enabledNonBpsChannels.includes(channel);
 }
 
-export type RouterFeeDisclosure = {
+type RouterFeeDisclosure = {
   service: RouteService;
   policyVersion: string;
   amountInAtomic: string;

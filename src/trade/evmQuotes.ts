@@ -68,7 +68,7 @@ export type LifiToken = {
 
 export type EvmRouteOrder = 'FASTEST' | 'CHEAPEST';
 
-export type EvmIndicativeQuote = {
+type EvmIndicativeQuote = {
   tool: string;
   fromToken: LifiToken;
   toToken: LifiToken;
@@ -78,19 +78,12 @@ export type EvmIndicativeQuote = {
   createdAt: number;
 };
 
-type ExecutableQuoteCore = {
+type ExecutableQuoteCore = EvmIndicativeQuote & {
   quoteId: string;
-  tool: string;
-  fromToken: LifiToken;
-  toToken: LifiToken;
-  fromAmountAtomic: string;
-  toAmountAtomic: string;
-  toAmountMinAtomic: string;
   /** The spender the quote names, or null. */
   approvalAddress: string | null;
   approvalRequired: boolean;
   approvalPreview: EvmDappTransactionPreview | null;
-  createdAt: number;
   slippage: number;
 };
 

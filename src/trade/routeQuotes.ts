@@ -33,14 +33,14 @@ export type NormalizedRouteQuote = {
   metadata: Record<string, unknown>;
 };
 
-export type RouteSelection = {
+type RouteSelection = {
   selected: NormalizedRouteQuote;
   /** Every route, best first. */
   ranked: NormalizedRouteQuote[];
   reason: 'highest-minimum-output';
 };
 
-export const ROUTE_TTL_DEFAULT_MS = 60_000;
+const ROUTE_TTL_DEFAULT_MS = 60_000;
 const ROUTE_TTL_MIN_MS = 5_000;
 const ROUTE_TTL_MAX_MS = 300_000;
 

@@ -52,7 +52,7 @@ export type SolanaSwapRequest = {
   maxSlippageBps?: number;
 };
 
-export type SolanaIndicativeQuote = {
+type SolanaIndicativeQuote = {
   provider: string;
   inputAmountAtomic: string;
   expectedOutputAtomic: string;

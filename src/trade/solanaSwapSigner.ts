@@ -134,7 +134,7 @@ function reviewToken(instruction: CompiledInstruction, context: ReviewContext): 
 }
 
 /** Raises the first refusal; the transaction is never changed. */
-export function assertReviewedJupiterSwapTransaction(transaction: VersionedTransaction, request: SolanaSwapSigningRequest): void {
+function assertReviewedJupiterSwapTransaction(transaction: VersionedTransaction, request: SolanaSwapSigningRequest): void {
   if (typeof request.router !== 'string' || request.router.trim().toLowerCase() !== REVIEWED_ROUTER) refuse('wallet_swap_router_unreviewed');
   const { inputAmountAtomic, expectedOutputAtomic } = request;
   if (typeof inputAmountAtomic !== 'string' || !POSITIVE_INTEGER.test(inputAmountAtomic)) refuse('wallet_swap_review_amount_invalid');

@@ -4,25 +4,13 @@
  * per address; and the rules that read amounts and balances typed or shown
  * as decimal texts.
  */
-import type { SolanaTokenProgram } from '../engine/assets/tokenRegistry';
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
 import { chainDefinition, type WalletChain } from '../engine/chains/registry';
-import { nativeAssetAddress } from '../shell/routeTypes';
+import { nativeAssetAddress, type AssetOption } from '../shell/routeTypes';
 
-export type SwapAsset = {
-  chain: WalletChain;
-  /** "native:" and the chain for the coin, else the contract or mint. */
-  address: string;
-  symbol: string;
-  name: string;
-  decimals: number;
-  logoUrl: string | null;
-  verified: boolean;
-  program?: SolanaTokenProgram;
-  /** Only on entries from the wallet's own list. */
-  balance?: string | null;
-  valueUsd?: number | null;
-};
+/** An offered asset; balance and value are there only on entries from the wallet's own list. */
+export type SwapAsset = Pick<AssetOption, 'chain' | 'address' | 'symbol' | 'name' | 'decimals' | 'logoUrl' | 'verified' | 'program'> &
+  Partial<Pick<AssetOption, 'balance' | 'valueUsd'>>;
 
 export function nativeSwapAsset(chain: WalletChain): SwapAsset {
   const definition = chainDefinition(chain);

@@ -22,11 +22,13 @@ export type PinFieldProps = {
   /** The keyboard's Enter (or done) key. */
   onSubmit?: () => void;
   autoFocus?: boolean;
+  /** False while the screen's action runs. */
+  editable?: boolean;
   ref?: Ref<TextInput>;
 };
 
 /** The one input for a transaction PIN; the screen holds the value and the show/hide flag. */
-export function PinField({ value, onChange, visible, onToggle, placeholder, onSubmit, autoFocus, ref }: PinFieldProps) {
+export function PinField({ value, onChange, visible, onToggle, placeholder, onSubmit, autoFocus, editable = true, ref }: PinFieldProps) {
   return (
     <View style={[VORLEN_LAYOUT.search, styles.field]}>
       {/* No native length limit: it would cut a pasted "12-34-56" before the digits are picked out. */}
@@ -41,6 +43,7 @@ export function PinField({ value, onChange, visible, onToggle, placeholder, onSu
         placeholderTextColor={VORLEN_COLORS.muted}
         textContentType="oneTimeCode"
         autoFocus={autoFocus}
+        editable={editable}
         returnKeyType="done"
         // Enter keeps the field focused, so a refused PIN can be corrected at once.
         blurOnSubmit={false}

@@ -3,7 +3,7 @@ import { createAssociatedTokenAccountIdempotentInstruction as splTokenIdempotent
 import { STAKE_POOL_PROGRAM_ID, StakePoolInstruction, StakePoolLayout } from '@solana/spl-stake-pool';
 import { Keypair, PublicKey, Transaction } from '@solana/web3.js';
 import { Buffer } from 'buffer';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   createJitoDepositSolInstruction,
   executeJitoStake,
@@ -33,8 +33,8 @@ import {
 } from '../fakes/solanaStaking';
 import { usePermissiveCapabilities } from '../support/capabilities';
 import { failure } from '../support/failure';
-import { ALL_LIVE_POLICY, closeGate, openGate } from '../support/walletApi';
-import { firstSignatureOf } from '../support/solanaSignature';
+import { describeDepositExecution } from './solanaDepositExecution';
+import { closeGate } from '../support/walletApi';
 
 vi.mock('../../src/engine/policy/capabilities', async (original) =>
   (await import('../support/capabilities')).switchableCapabilities(await original()),
@@ -207,46 +207,16 @@ describe('prepareJitoStake', () => {
   });
 });
 
-describe('executeJitoStake', () => {
-  beforeEach(() => {
-    // Signing checks the policy over the platform's own network function.
-    vi.stubGlobal('fetch', jitoWorld());
-  });
-
-  it.each([
-    ['another protocol', (p: JitoStakePreview) => ({ ...p, protocol: 'marinade' }), 'wallet_staking_preview_invalid'],
-    ['another chain', (p: JitoStakePreview) => ({ ...p, transaction: { ...p.transaction, chain: 'ethereum' } }), 'wallet_staking_preview_invalid'],
-    ['no stake-pool call', (p: JitoStakePreview) => ({ ...p, transaction: { ...p.transaction, programIds: [ATA_PROGRAM] } }), 'wallet_jito_program_missing'],
-    [
-      'a needed account creation missing',
-      (p: JitoStakePreview) => ({ ...p, transaction: { ...p.transaction, programIds: [JITO_STAKE_POOL_PROGRAM] } }),
-      'wallet_jito_ata_program_missing',
-    ],
-  ])('refuses %s before anything is signed', async (_case, change, code) => {
-    usePermissiveCapabilities(true);
-    openGate(ALL_LIVE_POLICY);
-    const preview = await prepareJitoStake({ account: ACCOUNT, amountSol: '1', fetchFn: jitoWorld() });
-    const fetchFn = jitoWorld();
-    expect(await failure(executeJitoStake(change(preview) as JitoStakePreview, secret(), fetchFn))).toBe(code);
-    expect(fetchFn.calls).toEqual([]);
-  });
-
-  it('stops at this build\'s table, and signs and relays the previewed transaction with a permissive one', async () => {
-    const preview = await prepareJitoStake({ account: ACCOUNT, amountSol: '1', fetchFn: jitoWorld() });
-    openGate(ALL_LIVE_POLICY);
-    const fetchFn = jitoWorld();
-    expect(await failure(executeJitoStake(preview, secret(), fetchFn))).toBe('wallet_live_operation_not_authorized');
-    expect(fetchFn.log).toEqual([]);
-
-    usePermissiveCapabilities(true);
-    const id = await executeJitoStake(preview, secret(), fetchFn);
-    expect(fetchFn.log).toEqual(['policy', 'policy', 'relay']);
-    const relayed = JSON.parse(String(fetchFn.calls.at(-1)?.init?.body)) as { signedTransactionBase64: string };
-    expect(id).toBe(firstSignatureOf(relayed.signedTransactionBase64));
-    const signed = Transaction.from(Buffer.from(base64.decode(relayed.signedTransactionBase64)));
-    expect(signed.verifySignatures()).toBe(true);
-    expect(signed.serializeMessage().equals(decoded(preview).serializeMessage())).toBe(true);
-  });
+describeDepositExecution({
+  name: 'executeJitoStake',
+  world: () => jitoWorld(),
+  prepare: () => prepareJitoStake({ account: ACCOUNT, amountSol: '1', fetchFn: jitoWorld() }),
+  execute: executeJitoStake,
+  secret,
+  program: JITO_STAKE_POOL_PROGRAM,
+  otherProtocol: 'marinade',
+  programMissing: 'wallet_jito_program_missing',
+  ataProgramMissing: 'wallet_jito_ata_program_missing',
 });
 
 describe('fetchJitoLatestApy', () => {

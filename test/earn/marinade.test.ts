@@ -2,7 +2,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { base64 } from '@scure/base';
 import { Keypair, Transaction } from '@solana/web3.js';
 import { Buffer } from 'buffer';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   deriveMarinadeMsolAccount,
   executeMarinadeStake,
@@ -19,8 +19,8 @@ import type { WalletSecret } from '../../src/engine/keys/secret';
 import { SYSTEM_PROGRAM, TOKEN_ACCOUNT_RENT, solanaStakingWorld, type AccountFixture } from '../fakes/solanaStaking';
 import { usePermissiveCapabilities } from '../support/capabilities';
 import { failure } from '../support/failure';
-import { ALL_LIVE_POLICY, closeGate, openGate } from '../support/walletApi';
-import { firstSignatureOf } from '../support/solanaSignature';
+import { describeDepositExecution } from './solanaDepositExecution';
+import { closeGate } from '../support/walletApi';
 
 vi.mock('../../src/engine/policy/capabilities', async (original) =>
   (await import('../support/capabilities')).switchableCapabilities(await original()),
@@ -165,37 +165,14 @@ describe('prepareMarinadeStake', () => {
   });
 });
 
-describe('executeMarinadeStake', () => {
-  beforeEach(() => {
-    vi.stubGlobal('fetch', marinadeWorld());
-  });
-
-  it.each([
-    ['another protocol', (p: MarinadeStakePreview) => ({ ...p, protocol: 'jito' }), 'wallet_staking_preview_invalid'],
-    ['no Marinade call', (p: MarinadeStakePreview) => ({ ...p, transaction: { ...p.transaction, programIds: [ATA_PROGRAM] } }), 'wallet_marinade_program_missing'],
-    [
-      'a needed account creation missing',
-      (p: MarinadeStakePreview) => ({ ...p, transaction: { ...p.transaction, programIds: [MARINADE_FINANCE_PROGRAM] } }),
-      'wallet_marinade_ata_program_missing',
-    ],
-  ])('refuses %s before anything is signed', async (_case, change, code) => {
-    usePermissiveCapabilities(true);
-    openGate(ALL_LIVE_POLICY);
-    const preview = await prepareMarinadeStake({ account: ACCOUNT, amountSol: '1', fetchFn: marinadeWorld() });
-    const fetchFn = marinadeWorld();
-    expect(await failure(executeMarinadeStake(change(preview) as MarinadeStakePreview, secret(), fetchFn))).toBe(code);
-    expect(fetchFn.calls).toEqual([]);
-  });
-
-  it('stops at this build\'s table, and relays the signed preview with a permissive one', async () => {
-    const preview = await prepareMarinadeStake({ account: ACCOUNT, amountSol: '1', fetchFn: marinadeWorld() });
-    openGate(ALL_LIVE_POLICY);
-    const fetchFn = marinadeWorld();
-    expect(await failure(executeMarinadeStake(preview, secret(), fetchFn))).toBe('wallet_live_operation_not_authorized');
-    usePermissiveCapabilities(true);
-    const id = await executeMarinadeStake(preview, secret(), fetchFn);
-    expect(fetchFn.log).toEqual(['policy', 'policy', 'relay']);
-    const relayed = JSON.parse(String(fetchFn.calls.at(-1)?.init?.body)) as { signedTransactionBase64: string };
-    expect(id).toBe(firstSignatureOf(relayed.signedTransactionBase64));
-  });
+describeDepositExecution({
+  name: 'executeMarinadeStake',
+  world: () => marinadeWorld(),
+  prepare: () => prepareMarinadeStake({ account: ACCOUNT, amountSol: '1', fetchFn: marinadeWorld() }),
+  execute: executeMarinadeStake,
+  secret,
+  program: MARINADE_FINANCE_PROGRAM,
+  otherProtocol: 'jito',
+  programMissing: 'wallet_marinade_program_missing',
+  ataProgramMissing: 'wallet_marinade_ata_program_missing',
 });

@@ -41,14 +41,7 @@ vi.mock('../../src/platform/http', async (original) => ({
     return world.chain(url, init);
   },
 }));
-vi.mock('../../src/platform/secureStore', () => ({
-  secureStore: {
-    getItem: (key: string) => world.store.getItem(key),
-    setItem: (key: string, value: string, options?: { deviceOnly?: boolean }) => world.store.setItem(key, value, options),
-    deleteItem: (key: string) => world.store.deleteItem(key),
-    isAvailable: () => world.store.isAvailable(),
-  },
-}));
+vi.mock('../../src/platform/secureStore', async () => (await import('./screenWorld')).worldSecureStore(world));
 vi.mock('../../src/engine/policy/capabilities', async (original) =>
   (await import('../support/capabilities')).switchableCapabilities(await original()),
 );

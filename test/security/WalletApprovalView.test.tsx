@@ -20,30 +20,11 @@ const { world } = vi.hoisted(() => ({
   },
 }));
 
-// The security service and the chain behind the platform's one fetch.
 vi.mock('../../src/platform/http', async (original) => ({
   ...(await original<object>()),
-  platformFetch: async (url: string, init?: RequestInit) => {
-    if (url.startsWith('https://api.gopluslabs.io/')) {
-      world.goplusUrls.push(url);
-      const reply = await world.goplus(url);
-      return new Response(JSON.stringify(reply.body), { status: reply.status });
-    }
-    if (init?.method === 'POST') {
-      const { method, params } = JSON.parse(String(init.body)) as { method: string; params: unknown[] };
-      return new Response(JSON.stringify({ jsonrpc: '2.0', id: 1, result: await world.rpc(method, params) }));
-    }
-    throw new TypeError('Failed to fetch');
-  },
+  platformFetch: (await import('./screenWorld')).goplusAndRpcFetch(world),
 }));
-vi.mock('../../src/platform/secureStore', () => ({
-  secureStore: {
-    getItem: (key: string) => world.store.getItem(key),
-    setItem: (key: string, value: string, options?: { deviceOnly?: boolean }) => world.store.setItem(key, value, options),
-    deleteItem: (key: string) => world.store.deleteItem(key),
-    isAvailable: () => world.store.isAvailable(),
-  },
-}));
+vi.mock('../../src/platform/secureStore', async () => (await import('./screenWorld')).worldSecureStore(world));
 // Every loaded secret is kept, to see that each is blanked.
 vi.mock('../../src/engine/keys/secret', async (original) => {
   const actual = await original<typeof import('../../src/engine/keys/secret')>();

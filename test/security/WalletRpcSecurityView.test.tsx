@@ -13,14 +13,7 @@ const { world } = vi.hoisted(() => ({
   },
 }));
 
-vi.mock('../../src/platform/secureStore', () => ({
-  secureStore: {
-    getItem: (key: string) => world.store.getItem(key),
-    setItem: (key: string, value: string, options?: { deviceOnly?: boolean }) => world.store.setItem(key, value, options),
-    deleteItem: (key: string) => world.store.deleteItem(key),
-    isAvailable: () => world.store.isAvailable(),
-  },
-}));
+vi.mock('../../src/platform/secureStore', async () => (await import('./screenWorld')).worldSecureStore(world));
 vi.mock('../../src/platform/http', async (original) => ({
   ...(await original<object>()),
   platformFetch: (url: string, init?: RequestInit) => world.fetch(url, init),

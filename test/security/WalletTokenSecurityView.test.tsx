@@ -12,21 +12,9 @@ const { world } = vi.hoisted(() => ({
   },
 }));
 
-// The service and the chain behind the platform's one fetch.
 vi.mock('../../src/platform/http', async (original) => ({
   ...(await original<object>()),
-  platformFetch: async (url: string, init?: RequestInit) => {
-    if (url.startsWith('https://api.gopluslabs.io/')) {
-      world.goplusUrls.push(url);
-      const reply = await world.goplus(url);
-      return new Response(JSON.stringify(reply.body), { status: reply.status });
-    }
-    if (init?.method === 'POST') {
-      const { method, params } = JSON.parse(String(init.body)) as { method: string; params: unknown[] };
-      return new Response(JSON.stringify({ jsonrpc: '2.0', id: 1, result: world.rpc(method, params) }));
-    }
-    throw new TypeError('Failed to fetch');
-  },
+  platformFetch: (await import('./screenWorld')).goplusAndRpcFetch(world),
 }));
 
 const { WalletTokenSecurityView } = await import('../../src/security/WalletTokenSecurityView');

@@ -1,0 +1,67 @@
+/**
+ * The heading of a home dashboard tab: its title and subtitle, a spinner
+ * while it reads or else the pill of its state, and a Refresh pill that is
+ * disabled while it reads.
+ */
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ui } from '../ui/i18n';
+import { VorlenTouchable } from '../ui/design/VorlenTouchable';
+import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SPACE } from '../ui/design/theme';
+
+type PanelState = { label: string; tone: 'live' | 'wait' | 'off' };
+
+export function StatePill({ label, tone }: PanelState) {
+  return (
+    <View style={[styles.statePill, tone === 'wait' && styles.statePillWait, tone === 'off' && styles.statePillOff]}>
+      <Text style={[styles.statePillText, tone === 'wait' && styles.statePillTextWait, tone === 'off' && styles.statePillTextOff]}>{label}</Text>
+    </View>
+  );
+}
+
+type PanelHeadingProps = {
+  title: string;
+  subtitle: string;
+  busy: boolean;
+  busyTestID: string;
+  state: PanelState;
+  onRefresh(): void;
+};
+
+export function PanelHeading({ title, subtitle, busy, busyTestID, state, onRefresh }: PanelHeadingProps) {
+  return (
+    <View style={styles.heading}>
+      <View style={styles.flex}>
+        <Text style={VORLEN_LAYOUT.sectionTitle}>{title}</Text>
+        <Text style={VORLEN_LAYOUT.supportText}>{subtitle}</Text>
+      </View>
+      {busy ? <ActivityIndicator color={VORLEN_COLORS.gold} testID={busyTestID} /> : <StatePill {...state} />}
+      <VorlenTouchable accessibilityRole="button" aria-disabled={busy} disabled={busy} onPress={onRefresh}>
+        <View style={[styles.pill, busy && styles.dim]}>
+          <Text style={styles.pillText}>{ui('Refresh')}</Text>
+        </View>
+      </VorlenTouchable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  dim: { opacity: 0.5 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.sm },
+  statePill: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: VORLEN_RADIUS.pill, borderWidth: 1, borderColor: VORLEN_COLORS.positive },
+  statePillWait: { borderColor: VORLEN_COLORS.goldBorder },
+  statePillOff: { borderColor: VORLEN_COLORS.negative },
+  statePillText: { color: VORLEN_COLORS.positive, fontSize: 10, fontWeight: '800', letterSpacing: 1 },
+  statePillTextWait: { color: VORLEN_COLORS.gold },
+  statePillTextOff: { color: VORLEN_COLORS.negative },
+  pill: {
+    paddingHorizontal: 12,
+    height: 34,
+    justifyContent: 'center',
+    borderRadius: VORLEN_RADIUS.pill,
+    borderWidth: 1,
+    borderColor: VORLEN_COLORS.goldBorder,
+    backgroundColor: VORLEN_COLORS.card,
+  },
+  pillText: { color: VORLEN_COLORS.goldBright, fontSize: 12, fontWeight: '600' },
+});
