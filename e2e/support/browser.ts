@@ -59,6 +59,10 @@ export type AppOptions = {
   hosts?: Record<string, HostTarget>;
   /** Runs in the page before any of the app's code; several run in order. */
   initScript?: string | string[];
+  /** The build whose capability table allows every live operation but "rawSign" (made only by the test set-up). */
+  permissive?: boolean;
+  /** Device pixels per CSS pixel (1 unless told); screenshots of dense QR codes read better at 2. */
+  deviceScaleFactor?: number;
 };
 
 /** The test hosts every context of this file reaches, each with this file's stand-in of its service. */
@@ -76,7 +80,7 @@ const FILE_HOSTS: Record<string, HostTarget> = {
  * request is refused at once, so nothing depends on how an offline request fails.
  */
 export async function openContext(browser: Browser, options: AppOptions = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: options.deviceScaleFactor });
   await routeHosts(context, { ...FILE_HOSTS, ...options.hosts });
   for (const script of [options.initScript ?? []].flat()) await context.addInitScript(script);
   return context;
@@ -85,7 +89,7 @@ export async function openContext(browser: Browser, options: AppOptions = {}): P
 export async function openApp(browser: Browser, options: AppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await openContext(browser, options);
   const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${inject('appPort')}/`);
+  await page.goto(`http://127.0.0.1:${inject(options.permissive ? 'permissiveAppPort' : 'appPort')}/`);
   return { context, page };
 }
 

@@ -6,7 +6,7 @@
  * network page.
  */
 import type { WalletChain } from '../engine/chains/registry';
-import { POPULAR_WALLET_TOKENS, type WalletToken } from '../engine/assets/tokenRegistry';
+import { CUSTOM_TOKENS_KEY, POPULAR_WALLET_TOKENS, type WalletToken } from '../engine/assets/tokenRegistry';
 import {
   ASSET_PREFERENCES_KEY,
   assetPreferenceId,
@@ -19,10 +19,9 @@ import type { SecureKeyStore } from '../platform/secureStore';
 import { nativeAssetAddress, type AssetOption } from '../shell/routeTypes';
 
 export const TRACKED_TOKENS_KEY = 'vorlen.wallet.tracked-tokens.v1';
-export const CUSTOM_TOKENS_KEY = 'vorlen.wallet.custom-tokens.v1';
 export const HIDDEN_SOLANA_MINTS_KEY = 'vorlen.wallet.hidden-solana-mints.v1';
 export const HIDDEN_CHAINS_KEY = 'vorlen.wallet.hidden-chains.v1';
-export { ASSET_PREFERENCES_KEY };
+export { ASSET_PREFERENCES_KEY, CUSTOM_TOKENS_KEY };
 
 export const DEFAULT_TRACKED_TOKEN_IDS: readonly string[] = Object.freeze(['solana:USDC', 'solana:JUP', 'ethereum:USDT']);
 

@@ -1,11 +1,273 @@
-import { ScreenPlaceholder } from '../ui/design/ScreenPlaceholder';
+/**
+ * The signing half of the air-gapped Cold Send: reads the unsigned request QR
+ * of a watch-only device, shows exactly what will be signed, asks for the
+ * transaction PIN, signs the EVM native transfer on this device and shows the
+ * signed response as a QR code. It never broadcasts and sends nothing over a
+ * network; the secret lives only inside one signing action.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { formatAtomicAmount } from '../engine/chains/amounts';
+import { chainDefinition } from '../engine/chains/registry';
+import { verifyTransactionPin } from '../engine/keys/pin';
+import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
+import {
+  decodeColdRequest,
+  encodeColdSigned,
+  signColdEvmTransferRequest,
+  type ColdSignedResponse,
+  type ColdTransferRequest,
+} from '../engine/transactions/coldSigning';
+import { PIN_LENGTH, PinField } from '../ui/PinField';
+import { VorlenButton } from '../ui/design/VorlenButton';
+import { VorlenIcon } from '../ui/design/VorlenIcon';
+import { VorlenNotice } from '../ui/design/VorlenNotice';
+import { VorlenPage } from '../ui/design/VorlenPage';
+import { VorlenLuxuryCard } from '../ui/design/texture';
+import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
+import { useBusyFlag } from '../ui/useBusyFlag';
+import { ColdQrPlate } from './ColdQrPlate';
+import { assertColdRequestFeeConsistent } from './coldRequestIntegrity';
+import { SecurityTopBar } from './SecurityTopBar';
+import { WalletRawQrScanner } from './WalletRawQrScanner';
 
 export type WalletColdSignerViewProps = {
   onBack: () => void;
 };
 
-// Drawn until this screen is built; the route table already hands it every property.
-export function WalletColdSignerView(props: WalletColdSignerViewProps) {
-  return <ScreenPlaceholder title={ui('Cold QR Signer')} onBack={props.onBack} />;
+/** The notice line, kept by key and looked up when drawn. */
+const NOTICES = {
+  readExpired: 'This cold-sign request expired. Create a fresh request on the watch-only device.',
+  tampered: 'Request integrity check failed. Do not sign this QR.',
+  notRequest: 'This is not a valid VORLEN cold-sign request QR.',
+  pinInvalid: 'Transaction PIN is incorrect. Nothing was signed.',
+  signerMismatch: 'The active signing wallet does not match the watch-only source address. Nothing was signed.',
+  signExpired: 'This request expired. Create a fresh request before signing.',
+  signFailed: 'VORLEN could not sign this request safely.',
+  signed: 'Signed locally. Return this QR to the watch-only device for broadcast.',
+} as const;
+
+type NoticeKey = keyof typeof NOTICES;
+
+const READ_FAILURES: Readonly<Record<string, NoticeKey>> = {
+  wallet_cold_request_expired: 'readExpired',
+  wallet_cold_request_tampered: 'tampered',
+};
+
+const SIGN_FAILURES: Readonly<Record<string, NoticeKey>> = {
+  wallet_transaction_pin_invalid: 'pinInvalid',
+  wallet_signer_mismatch: 'signerMismatch',
+  wallet_cold_request_expired: 'signExpired',
+  wallet_cold_request_tampered: 'tampered',
+};
+
+const failureCode = (error: unknown) => (error instanceof Error ? error.message : '');
+
+/** Long texts as their first 12 characters, "…" and their last 10. */
+export function shortColdText(text: string): string {
+  return text.length > 28 ? `${text.slice(0, 12)}…${text.slice(-10)}` : text;
 }
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.rowValue} numberOfLines={2}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function Badge({ text }: { text: string }) {
+  return (
+    <View style={styles.badge}>
+      <Text style={styles.badgeText}>{text}</Text>
+    </View>
+  );
+}
+
+export function WalletColdSignerView({ onBack }: WalletColdSignerViewProps) {
+  const [scannerShown, setScannerShown] = useState(false);
+  const [request, setRequest] = useState<ColdTransferRequest | null>(null);
+  const [response, setResponse] = useState<ColdSignedResponse | null>(null);
+  const [pin, setPin] = useState('');
+  const [pinShown, setPinShown] = useState(false);
+  const busy = useBusyFlag();
+  const [notice, setNotice] = useState<NoticeKey | null>(null);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const scan = (text: string) => {
+    setNotice(null);
+    setResponse(null);
+    setPin('');
+    try {
+      const read = decodeColdRequest(text, Date.now());
+      assertColdRequestFeeConsistent(read);
+      setRequest(read);
+    } catch (error) {
+      setRequest(null);
+      setNotice(READ_FAILURES[failureCode(error)] ?? 'notRequest');
+    }
+  };
+
+  const sign = async () => {
+    if (!request || pin.length !== PIN_LENGTH || busy.isBusy()) return;
+    busy.setBusy(true);
+    setNotice(null);
+    let secret: WalletSecret | null = null;
+    try {
+      assertColdRequestFeeConsistent(request);
+      if (!(await verifyTransactionPin(pin))) throw new Error('wallet_transaction_pin_invalid');
+      secret = await loadPrimarySecret();
+      const signed = signColdEvmTransferRequest(request, secret, Date.now());
+      if (!open.current) return;
+      setResponse(signed);
+      setPin('');
+      setNotice('signed');
+    } catch (error) {
+      if (open.current) setNotice(SIGN_FAILURES[failureCode(error)] ?? 'signFailed');
+    } finally {
+      clearSecret(secret);
+      if (open.current) busy.setBusy(false);
+    }
+  };
+
+  const signAnother = () => {
+    setRequest(null);
+    setResponse(null);
+    setNotice(null);
+  };
+
+  const chain = request ? chainDefinition(request.chain) : null;
+  const coins = (atomic: string) => (chain ? `${formatAtomicAmount(atomic, chain.decimals, 8)} ${chain.nativeSymbol}` : '');
+
+  return (
+    <VorlenPage>
+      <SecurityTopBar title={ui('Cold QR Signer')} onBack={onBack} />
+      <Text style={VORLEN_LAYOUT.bodyText}>
+        {ui('Offline-style EVM native transfer signing. This screen signs locally and never broadcasts the transaction.')}
+      </Text>
+
+      {request === null ? (
+        <VorlenLuxuryCard texture={false} style={styles.card}>
+          <VorlenIcon name="scan" size={34} />
+          <Text style={styles.cardTitle}>{ui('Scan unsigned request')}</Text>
+          <Text style={styles.support}>
+            {ui(
+              'Create a Cold Send request from an EVM watch-only wallet, then scan it here on the device that holds the matching signing wallet.',
+            )}
+          </Text>
+          <VorlenButton label={ui('Scan Cold Request')} icon="scan" onPress={() => setScannerShown(true)} />
+        </VorlenLuxuryCard>
+      ) : (
+        <VorlenLuxuryCard texture={false} style={styles.card}>
+          <View style={styles.head}>
+            <View style={styles.flex}>
+              <Text style={styles.cardTitle}>{ui('Cold-sign review')}</Text>
+              <Text style={styles.kicker}>{`${chain?.name.toUpperCase() ?? ''} ${ui('· NATIVE TRANSFER')}`}</Text>
+            </View>
+            <Badge text={ui('UNSIGNED')} />
+          </View>
+          <Row label={ui('From')} value={shortColdText(request.from)} />
+          <Row label={ui('To')} value={shortColdText(request.to)} />
+          <Row label={ui('Amount')} value={coins(request.atomicAmount)} />
+          <Row label={ui('Maximum network fee')} value={coins(request.networkFeeAtomic)} />
+          <Row label={ui('Nonce')} value={request.fee.nonce} />
+          <Row label={ui('Request ID')} value={`${request.requestId.slice(0, 14)}…`} />
+          <Text style={styles.warn}>
+            {ui('Verify the destination and amount on this signing device. VORLEN will sign exactly this request; it will not broadcast it.')}
+          </Text>
+          {response === null ? (
+            <>
+              <Text style={styles.label}>{ui('Transaction PIN')}</Text>
+              <PinField
+                value={pin}
+                onChange={setPin}
+                visible={pinShown}
+                onToggle={() => setPinShown((shown) => !shown)}
+                placeholder="6-digit PIN"
+                onSubmit={() => void sign()}
+              />
+              <VorlenButton
+                label={ui('Sign Locally')}
+                icon="wallet"
+                onPress={() => void sign()}
+                disabled={busy.busy || pin.length !== PIN_LENGTH}
+                busy={busy.busy}
+              />
+            </>
+          ) : null}
+        </VorlenLuxuryCard>
+      )}
+
+      {response !== null ? (
+        <VorlenLuxuryCard texture={false} style={styles.card}>
+          <View style={styles.head}>
+            <View style={styles.flex}>
+              <Text style={styles.cardTitle}>{ui('Signed response')}</Text>
+              <Text style={styles.kicker}>{ui('READY FOR WATCH-ONLY BROADCAST')}</Text>
+            </View>
+            <Badge text={ui('SIGNED')} />
+          </View>
+          <ColdQrPlate value={encodeColdSigned(response)} size={230} testID="cold-signed-qr" />
+          <Text style={styles.support}>
+            {ui('Scan this QR from the original watch-only device. The signed raw transaction stays inside the QR payload until broadcast.')}
+          </Text>
+          <VorlenButton label={ui('Sign Another Request')} variant="outline" onPress={signAnother} />
+        </VorlenLuxuryCard>
+      ) : null}
+
+      <VorlenNotice text={notice === null ? '' : ui(NOTICES[notice])} style={styles.notice} />
+
+      <VorlenLuxuryCard texture={false} style={styles.card}>
+        <Text style={styles.cardTitle}>{ui('Cold workflow scope')}</Text>
+        <Text style={styles.support}>
+          {ui(
+            'V2.5 cold QR signing supports native transfers on Ethereum-compatible built-in networks. Solana is intentionally excluded because recent blockhash expiry makes a generic offline round trip unsafe without a different protocol.',
+          )}
+        </Text>
+      </VorlenLuxuryCard>
+
+      <WalletRawQrScanner
+        visible={scannerShown}
+        title={ui('Scan Cold Request')}
+        hint="Scan the unsigned VORLEN cold request"
+        onClose={() => setScannerShown(false)}
+        onResult={scan}
+      />
+    </VorlenPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 18, gap: 10 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  flex: { flex: 1, gap: 3 },
+  cardTitle: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.card },
+  kicker: { color: VORLEN_COLORS.gold, fontSize: 11, fontWeight: '700', letterSpacing: 1.2 },
+  badge: { borderWidth: 1, borderColor: VORLEN_COLORS.goldBorder, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  badgeText: { color: VORLEN_COLORS.goldBright, fontSize: 11, fontWeight: '700', letterSpacing: 1 },
+  label: { color: VORLEN_COLORS.secondary, fontSize: 13, fontWeight: '600' },
+  support: { color: VORLEN_COLORS.muted, ...VORLEN_TYPE.support },
+  warn: { color: '#ffb36b', ...VORLEN_TYPE.support },
+  notice: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.body },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: VORLEN_COLORS.line,
+  },
+  rowLabel: { color: VORLEN_COLORS.secondary, fontSize: 13, flexShrink: 0 },
+  rowValue: { color: VORLEN_COLORS.text, fontSize: 13, fontWeight: '700', textAlign: 'right', flexShrink: 1 },
+});

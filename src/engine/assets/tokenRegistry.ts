@@ -100,4 +100,7 @@ function registryToken([chain, symbol, name, contract, decimals]: RegistryRow): 
   });
 }
 
+/** The secure-store key of the imported-token list (a JSON array of `WalletToken`), written by the root screen. */
+export const CUSTOM_TOKENS_KEY = 'vorlen.wallet.custom-tokens.v1';
+
 export const POPULAR_WALLET_TOKENS: readonly Readonly<WalletToken>[] = Object.freeze(REGISTRY_ROWS.map(registryToken));

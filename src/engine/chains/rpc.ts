@@ -103,8 +103,8 @@ export const RPC_WALK_RULES = {
   sendBalance: { errorMember: 'set' },
   /** Gas price reads for the swap screen's spendable maximum; the reader's `accept` refuses 0. */
   gasPrice: { errorMember: 'any', timeout: { ms: 6_000, mode: 'abort' } },
-  /** Cold-signed broadcast: the endpoint's own words are reported. */
-  coldBroadcast: { errorMember: 'any', errorCode: rpcErrorMessage },
+  /** Cold-signed broadcast: the endpoint's own words are reported; a silent endpoint hands the same bytes to the next after 8 s. */
+  coldBroadcast: { errorMember: 'any', errorCode: rpcErrorMessage, timeout: { ms: 8_000, mode: 'abortHeaders' } },
   /** Solana activity history (one endpoint). */
   solanaActivity: {
     errorMember: 'any',

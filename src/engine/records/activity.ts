@@ -256,8 +256,9 @@ export function transactionExplorerUrl(chain: string, transactionId: string): st
   return `${explorerBase(chain)}/tx/${encodeURIComponent(transactionId)}`;
 }
 
+/** The explorer's page of an address: Solscan names it an account, the EVM explorers an address. */
 export function addressExplorerUrl(chain: string, address: string): string {
-  return `${explorerBase(chain)}/address/${encodeURIComponent(address)}`;
+  return `${explorerBase(chain)}/${chain === 'solana' ? 'account' : 'address'}/${encodeURIComponent(address)}`;
 }
 
 /** Whether a record concerns an asset: by address when it lists any, else by symbol. */

@@ -396,6 +396,29 @@ describe('broadcastColdSignedResponse', () => {
     expect(await broadcastColdSignedResponse(req, res, fetchFn)).toBe(`0x${bytesToHex(keccak_256(hexToBytes(raw.slice(2))))}`);
   });
 
+  it('gives a silent endpoint 8,000 ms, then hands the same bytes to the next, whose "already known" is the local hash', async () => {
+    vi.useFakeTimers();
+    try {
+      const ethereum = { ...preview(), chain: 'ethereum' as const, intent: { ...preview().intent, chain: 'ethereum' as const, symbol: 'ETH' } };
+      const req = createColdEvmTransferRequest(ethereum, CREATED_AT);
+      const raw = signColdEvmTransferRequest(req, secret(), CREATED_AT).rawTransactionHex;
+      const res = { ...responseWith(raw), requestId: req.requestId, chain: 'ethereum' as const };
+      const fetchFn = endpoints(['hang', rpcError({ code: -32000, message: 'already known' })]);
+      const sent = broadcastColdSignedResponse(req, res, fetchFn);
+      await vi.advanceTimersByTimeAsync(7_999);
+      expect(fetchFn.calls.map((c) => c.url)).toEqual(['https://ethereum-rpc.publicnode.com']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await sent).toBe(`0x${bytesToHex(keccak_256(hexToBytes(raw.slice(2))))}`);
+      expect(fetchFn.calls.map((c) => [c.url, c.params])).toEqual([
+        ['https://ethereum-rpc.publicnode.com', [raw]],
+        ['https://eth.drpc.org', [raw]],
+      ]);
+      expect(fetchFn.calls[0].aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('refuses a mismatched response before any request', async () => {
     const fetchFn = endpoints([result(hash())]);
     const other = responseWith(await signedElsewhere({ to: OTHER.address }));

@@ -1,0 +1,291 @@
+/**
+ * The online half of the air-gapped Cold Send of an EVM watch-only wallet:
+ * prepares a native transfer from live chain data and shows it as the
+ * unsigned request QR; reads back the signed QR, lets the engine check it
+ * against the request (the signed transaction decoded, every field and its
+ * signer compared), broadcasts it, records the send and follows it to
+ * finality. The follow-up outlives the card: only its updates of a card that
+ * still shows the same transaction stop when the card closes or restarts.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { formatAtomicAmount } from '../engine/chains/amounts';
+import { waitForTransactionFinality, type TransactionFinality } from '../engine/chains/finality';
+import { chainDefinition, type EvmWalletChain } from '../engine/chains/registry';
+import { recordSubmittedActivity, transactionExplorerUrl, updateLocalActivityStatus } from '../engine/records/activity';
+import { watchIdentity, type WatchOnlyWallet } from '../engine/records/watchOnly';
+import {
+  broadcastColdSignedResponse,
+  createColdEvmTransferRequest,
+  decodeColdSigned,
+  encodeColdRequest,
+  verifyColdSignedResponse,
+  type ColdTransferRequest,
+} from '../engine/transactions/coldSigning';
+import { prepareNativeSendPreview } from '../engine/transactions/nativeSend';
+import { links } from '../platform/links';
+import { VorlenButton } from '../ui/design/VorlenButton';
+import { VorlenLuxuryCard } from '../ui/design/texture';
+import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
+import { ui } from '../ui/i18n';
+import { useBusyFlag } from '../ui/useBusyFlag';
+import { ColdQrPlate } from './ColdQrPlate';
+import { WalletRawQrScanner } from './WalletRawQrScanner';
+
+/** The Cold Send notices, kept by key; the watch-only screen shows them on its notice line. */
+export const COLD_SEND_NOTICES = {
+  created: 'Unsigned request created. Scan this QR on the device holding the matching signing wallet.',
+  balance: 'Watch wallet balance is not enough for this amount plus the current network fee.',
+  recipient: 'Recipient address is invalid for this network.',
+  prepareFailed: 'VORLEN could not prepare a fresh cold-sign request from the network.',
+  submitted: 'Signed transaction broadcast. VORLEN is waiting for network confirmation.',
+  mismatch: 'Signed QR does not belong to this cold request. Nothing was broadcast.',
+  acceptFailed: 'VORLEN could not validate or broadcast this signed QR.',
+  confirmed: 'Cold Send confirmed on-chain.',
+  failedOnChain: 'Cold Send failed on-chain.',
+} as const;
+
+export type ColdSendNotice = (typeof COLD_SEND_NOTICES)[keyof typeof COLD_SEND_NOTICES];
+
+const PREPARE_FAILURES: Readonly<Record<string, keyof typeof COLD_SEND_NOTICES>> = {
+  wallet_insufficient_balance: 'balance',
+  wallet_recipient_invalid: 'recipient',
+};
+
+const STATUS_TEXTS = {
+  submitted: { title: 'Cold Send submitted', detail: 'Waiting for on-chain confirmation…' },
+  confirmed: { title: 'Cold Send confirmed', detail: 'Source network finality received.' },
+  failed: { title: 'Cold Send failed', detail: 'Source network finality received.' },
+} as const satisfies Record<TransactionFinality, { title: string; detail: string }>;
+
+const failureCode = (error: unknown) => (error instanceof Error ? error.message : '');
+
+/** What an amount field keeps: digits, points and commas (a comma is refused later, never read as a point). */
+export function coldAmountInput(text: string): string {
+  return text.replace(/[^0-9.,]/g, '');
+}
+
+export type ColdSendCardProps = {
+  /** An EVM watched wallet. */
+  wallet: WatchOnlyWallet & { chain: EvmWalletChain };
+  /** Sets the screen's notice line (a source text, or empty). */
+  onNotice: (notice: ColdSendNotice | '') => void;
+  onClose: () => void;
+};
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.rowValue}>{value}</Text>
+    </View>
+  );
+}
+
+export function ColdSendCard({ wallet, onNotice, onClose }: ColdSendCardProps) {
+  const chain = chainDefinition(wallet.chain);
+  const [recipient, setRecipient] = useState('');
+  const [amount, setAmount] = useState('');
+  const [request, setRequest] = useState<ColdTransferRequest | null>(null);
+  const [scannerShown, setScannerShown] = useState(false);
+  const cold = useBusyFlag();
+  const [transactionId, setTransactionId] = useState('');
+  const [status, setStatus] = useState<TransactionFinality>('submitted');
+  // The transaction this card shows; cleared when the card goes away.
+  const shown = useRef('');
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      shown.current = '';
+    };
+  }, []);
+
+  const showTransaction = (id: string) => {
+    shown.current = id;
+    setTransactionId(id);
+  };
+
+  const prepareCold = async () => {
+    if (cold.isBusy() || recipient.trim() === '' || amount.trim() === '') return;
+    cold.setBusy(true);
+    onNotice('');
+    showTransaction('');
+    try {
+      const preview = await prepareNativeSendPreview({ account: watchIdentity(wallet), to: recipient, amount });
+      const created = createColdEvmTransferRequest(preview, Date.now());
+      if (!mounted.current) return;
+      setRequest(created);
+      onNotice(COLD_SEND_NOTICES.created);
+    } catch (error) {
+      if (mounted.current) onNotice(COLD_SEND_NOTICES[PREPARE_FAILURES[failureCode(error)] ?? 'prepareFailed']);
+    } finally {
+      if (mounted.current) cold.setBusy(false);
+    }
+  };
+
+  const follow = (id: string) => {
+    void waitForTransactionFinality({
+      chain: wallet.chain,
+      transactionId: id,
+      onStatus: (next) => {
+        if (shown.current === id) setStatus(next);
+      },
+    })
+      .then(async (final) => {
+        if (final === 'submitted') return;
+        await updateLocalActivityStatus(wallet.chain, id, final).catch(() => {});
+        onNotice(final === 'confirmed' ? COLD_SEND_NOTICES.confirmed : COLD_SEND_NOTICES.failedOnChain);
+      })
+      .catch(() => {});
+  };
+
+  const acceptSigned = async (text: string) => {
+    if (!request || cold.isBusy()) return;
+    cold.setBusy(true);
+    onNotice('');
+    try {
+      const response = decodeColdSigned(text);
+      verifyColdSignedResponse(request, response);
+      const id = await broadcastColdSignedResponse(request, response);
+      void recordSubmittedActivity({
+        chain: wallet.chain,
+        transactionId: id,
+        kind: 'send',
+        summary: `Cold Send ${amount} ${chain.nativeSymbol}`,
+      }).catch(() => {});
+      follow(id);
+      if (!mounted.current) return;
+      setStatus('submitted');
+      showTransaction(id);
+      onNotice(COLD_SEND_NOTICES.submitted);
+    } catch (error) {
+      if (mounted.current) onNotice(failureCode(error) === 'wallet_cold_signed_mismatch' ? COLD_SEND_NOTICES.mismatch : COLD_SEND_NOTICES.acceptFailed);
+    } finally {
+      if (mounted.current) cold.setBusy(false);
+    }
+  };
+
+  const recreate = () => {
+    setRequest(null);
+    onNotice('');
+  };
+
+  const coins = (atomic: string) => `${formatAtomicAmount(atomic, chain.decimals, 8)} ${chain.nativeSymbol}`;
+
+  return (
+    <VorlenLuxuryCard texture={false} style={styles.card}>
+      <View style={styles.head}>
+        <View style={styles.flex}>
+          <Text style={styles.title}>{ui('Cold Send')}</Text>
+          <Text style={styles.support}>{`${wallet.name} · ${wallet.chain.toUpperCase()}`}</Text>
+        </View>
+        <VorlenButton label={ui('Close')} size="small" variant="outline" onPress={onClose} />
+      </View>
+      <Text style={styles.label}>{ui('From')}</Text>
+      <Text selectable style={styles.address}>
+        {wallet.address}
+      </Text>
+
+      {transactionId !== '' ? (
+        <View style={styles.stage}>
+          <View style={styles.head}>
+            <View style={styles.flex}>
+              <Text style={[styles.title, status === 'failed' && styles.warn]}>{ui(STATUS_TEXTS[status].title)}</Text>
+              <Text style={styles.support}>{ui(STATUS_TEXTS[status].detail)}</Text>
+            </View>
+            {status === 'submitted' ? (
+              <ActivityIndicator color={VORLEN_COLORS.gold} />
+            ) : (
+              <View style={[styles.dot, { backgroundColor: status === 'confirmed' ? VORLEN_COLORS.positive : VORLEN_COLORS.negative }]} />
+            )}
+          </View>
+          <Text selectable style={styles.address}>
+            {transactionId}
+          </Text>
+          <VorlenButton
+            label={ui('Open Transaction')}
+            size="small"
+            variant="outline"
+            role="link"
+            onPress={() => void links.openUrl(transactionExplorerUrl(wallet.chain, transactionId)).catch(() => {})}
+          />
+        </View>
+      ) : request !== null ? (
+        <View style={styles.stage}>
+          <ColdQrPlate value={encodeColdRequest(request)} size={220} testID="cold-request-qr" />
+          <Row label={ui('Amount')} value={coins(request.atomicAmount)} />
+          <Row label={ui('Max fee')} value={coins(request.networkFeeAtomic)} />
+          <Text style={styles.support}>{ui('Scan this QR on the VORLEN Cold Signer device. Then scan the returned signed QR here.')}</Text>
+          <VorlenButton label={ui('Scan Signed QR')} icon="scan" disabled={cold.busy} busy={cold.busy} onPress={() => setScannerShown(true)} />
+          <VorlenButton label={ui('Recreate Request')} variant="outline" disabled={cold.busy} onPress={recreate} />
+        </View>
+      ) : (
+        <View style={styles.stage}>
+          <Text style={styles.label}>{ui('Recipient')}</Text>
+          <TextInput
+            accessibilityLabel={ui('Recipient')}
+            style={[VORLEN_LAYOUT.search, styles.input]}
+            value={recipient}
+            onChangeText={setRecipient}
+            placeholder={ui('0x recipient')}
+            placeholderTextColor={VORLEN_COLORS.muted}
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+          />
+          <Text style={styles.label}>{`${ui('Amount (')}${chain.nativeSymbol})`}</Text>
+          <TextInput
+            accessibilityLabel={`${ui('Amount (')}${chain.nativeSymbol})`}
+            style={[VORLEN_LAYOUT.search, styles.input]}
+            value={amount}
+            onChangeText={(text) => setAmount(coldAmountInput(text))}
+            placeholder="0.00"
+            placeholderTextColor={VORLEN_COLORS.muted}
+            keyboardType="decimal-pad"
+          />
+          <VorlenButton
+            label={`${ui('Create Unsigned QR')} ›`}
+            disabled={cold.busy || recipient.trim() === '' || amount.trim() === ''}
+            busy={cold.busy}
+            onPress={() => void prepareCold()}
+          />
+        </View>
+      )}
+
+      <WalletRawQrScanner
+        visible={scannerShown}
+        title={ui('Scan Signed Transaction')}
+        hint="Scan the signed VORLEN response QR"
+        onClose={() => setScannerShown(false)}
+        onResult={(text) => void acceptSigned(text)}
+      />
+    </VorlenLuxuryCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 18, gap: 10 },
+  stage: { gap: 10 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  flex: { flex: 1, gap: 3 },
+  title: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.card },
+  warn: { color: '#ffb36b' },
+  label: { color: VORLEN_COLORS.secondary, fontSize: 13, fontWeight: '600' },
+  address: { color: VORLEN_COLORS.text, fontSize: 12, fontFamily: 'monospace' },
+  input: { color: VORLEN_COLORS.text, fontSize: 15, paddingHorizontal: 16 },
+  support: { color: VORLEN_COLORS.muted, ...VORLEN_TYPE.support },
+  dot: { width: 12, height: 12, borderRadius: 6 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: VORLEN_COLORS.line,
+  },
+  rowLabel: { color: VORLEN_COLORS.secondary, fontSize: 13 },
+  rowValue: { color: VORLEN_COLORS.text, fontSize: 13, fontWeight: '700', textAlign: 'right', flexShrink: 1 },
+});
