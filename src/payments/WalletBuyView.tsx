@@ -4,17 +4,18 @@
  * funds, signs nothing and stores nothing here.
  */
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { chainLogoUrl } from '../engine/chains/nativeAssets';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { chainDefinition, type ChainAccount, type WalletChain } from '../engine/chains/registry';
 import { VorlenBackControl } from '../ui/design/VorlenBackControl';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenNotice } from '../ui/design/VorlenNotice';
 import { VorlenPage } from '../ui/design/VorlenPage';
-import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TOUCH } from '../ui/design/theme';
+import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SPACE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
-import { AssetLogo } from './AssetRow';
+import { NetworkLogoChips } from './NetworkLogoChips';
 import { BUY_NETWORKS, isBuyAmount, openOnrampCheckout, openOnrampSite } from './onrampSession';
+
+const BUY_CHAINS: readonly WalletChain[] = BUY_NETWORKS.map((row) => row.chain);
 
 export type WalletBuyViewProps = {
   /** Enabled accounts. */
@@ -70,24 +71,14 @@ export function WalletBuyView({ accounts, initialChain, integrated, onBack }: Wa
       </View>
 
       <Text style={styles.label}>{ui('Receive on network')}</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} keyboardShouldPersistTaps="handled">
-        {BUY_NETWORKS.map(({ chain: entry }) => (
-          <Pressable
-            key={entry}
-            accessibilityRole="button"
-            accessibilityLabel={entry}
-            accessibilityState={{ selected: entry === chain }}
-            aria-selected={entry === chain}
-            onPress={() => {
-              setChain(entry);
-              setNotice('');
-            }}
-            style={[styles.chip, entry === chain && styles.chipActive]}
-          >
-            <AssetLogo uri={chainLogoUrl(entry) ?? null} symbol={chainDefinition(entry).nativeSymbol} size={30} />
-          </Pressable>
-        ))}
-      </ScrollView>
+      <NetworkLogoChips
+        chains={BUY_CHAINS}
+        selected={chain}
+        onSelect={(entry) => {
+          setChain(entry);
+          setNotice('');
+        }}
+      />
 
       {accounts.length === 0 && <Text style={VORLEN_LAYOUT.bodyText}>{ui('Preview mode · Create or import a wallet from Me to activate purchases.')}</Text>}
 
@@ -152,17 +143,6 @@ export function WalletBuyView({ accounts, initialChain, integrated, onBack }: Wa
 const styles = StyleSheet.create({
   topBar: { gap: 4 },
   label: { color: VORLEN_COLORS.secondary, fontSize: 12, fontWeight: '600' },
-  chips: { gap: VORLEN_SPACE.xs, alignItems: 'center', paddingVertical: 4 },
-  chip: {
-    width: VORLEN_TOUCH.size,
-    height: VORLEN_TOUCH.size,
-    borderRadius: VORLEN_RADIUS.circle,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: VORLEN_COLORS.line,
-  },
-  chipActive: { borderColor: VORLEN_COLORS.gold, backgroundColor: 'rgba(239,198,90,0.14)' },
   card: { ...VORLEN_LAYOUT.card, padding: VORLEN_SPACE.md, gap: VORLEN_SPACE.sm },
   coin: { color: VORLEN_COLORS.textWarm, fontSize: 18, fontWeight: '700' },
   address: { color: VORLEN_COLORS.text, fontSize: 13 },

@@ -5,7 +5,7 @@
  * account on the chosen network it shows a preview card only.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { AssetOption } from '../shell/routeTypes';
 import { normalizeAssetAddress } from '../engine/assets/tokenRegistry';
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
@@ -19,7 +19,8 @@ import { VorlenLuxuryCard, VorlenOrbitTexture } from '../ui/design/texture';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SHADOW, VORLEN_SPACE, VORLEN_TOUCH, VORLEN_TYPE } from '../ui/design/theme';
 import { ui, uit } from '../ui/i18n';
-import { AssetLogo, AssetRow } from './AssetRow';
+import { NetworkLogoChips } from './NetworkLogoChips';
+import { AssetRow } from './AssetRow';
 import { createReceivePayload, type ReceivePayload } from './paymentRequest';
 import { normalizeReceiveAmountInput } from './receiveAmount';
 
@@ -149,21 +150,7 @@ export function WalletReceiveView({ accounts, initialChain, initialTokenAddress,
       </View>
 
       <Text style={styles.label}>{ui('Network')}</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} keyboardShouldPersistTaps="handled">
-        {WALLET_CHAINS.map((entry) => (
-          <Pressable
-            key={entry}
-            accessibilityRole="button"
-            accessibilityLabel={entry}
-            accessibilityState={{ selected: entry === chain }}
-            aria-selected={entry === chain}
-            onPress={() => chooseChain(entry)}
-            style={[styles.chip, entry === chain && styles.chipActive]}
-          >
-            <AssetLogo uri={chainLogoUrl(entry) ?? null} symbol={chainDefinition(entry).nativeSymbol} size={30} />
-          </Pressable>
-        ))}
-      </ScrollView>
+      <NetworkLogoChips chains={WALLET_CHAINS} selected={chain} onSelect={chooseChain} chipStyle={styles.chip} activeStyle={styles.chipActive} />
 
       {!account ? (
         <VorlenLuxuryCard style={styles.card}>
@@ -323,7 +310,6 @@ const styles = StyleSheet.create({
   heading: { gap: 4 },
   kicker: { color: VORLEN_COLORS.gold, fontSize: 11, fontWeight: '700', letterSpacing: 1.4 },
   label: { color: VORLEN_COLORS.secondary, fontSize: 12, fontWeight: '600' },
-  chips: { gap: VORLEN_SPACE.xs, alignItems: 'center', paddingVertical: 4 },
   chip: {
     width: VORLEN_TOUCH.size,
     height: VORLEN_TOUCH.size,

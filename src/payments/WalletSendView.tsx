@@ -5,7 +5,7 @@
  * preview, then follows the transaction until it is final.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { decimalToAtomicAmount, formatAtomicAmount } from '../engine/chains/amounts';
 import { waitForTransactionFinality } from '../engine/chains/finality';
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
@@ -22,6 +22,7 @@ import { VorlenNotice } from '../ui/design/VorlenNotice';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TOUCH } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
+import { NetworkLogoChips } from './NetworkLogoChips';
 import { AssetLogo } from './AssetRow';
 import type { RecipientQrPayload } from './paymentRequest';
 import {
@@ -471,21 +472,7 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
       </View>
 
       <Text style={styles.label}>{ui('Network')}</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} keyboardShouldPersistTaps="handled">
-        {WALLET_CHAINS.map((entry) => (
-          <Pressable
-            key={entry}
-            accessibilityRole="button"
-            accessibilityLabel={entry}
-            accessibilityState={{ selected: entry === chain }}
-            aria-selected={entry === chain}
-            onPress={() => selectChain(entry)}
-            style={[styles.chip, entry === chain && styles.chipActive]}
-          >
-            <AssetLogo uri={chainLogoUrl(entry) ?? null} symbol={chainDefinition(entry).nativeSymbol} size={30} />
-          </Pressable>
-        ))}
-      </ScrollView>
+      <NetworkLogoChips chains={WALLET_CHAINS} selected={chain} onSelect={selectChain} />
 
       {accounts.length === 0 && <Text style={VORLEN_LAYOUT.bodyText}>{ui('Preview mode · Create or import a wallet from Me before sending.')}</Text>}
 
@@ -799,17 +786,6 @@ const styles = StyleSheet.create({
   backGlyph: { color: VORLEN_COLORS.gold, fontSize: 30, fontWeight: '600' },
   kicker: { color: VORLEN_COLORS.gold, fontSize: 11, fontWeight: '700', letterSpacing: 1.4 },
   label: { color: VORLEN_COLORS.secondary, fontSize: 12, fontWeight: '600' },
-  chips: { gap: VORLEN_SPACE.xs, alignItems: 'center', paddingVertical: 4 },
-  chip: {
-    width: VORLEN_TOUCH.size,
-    height: VORLEN_TOUCH.size,
-    borderRadius: VORLEN_RADIUS.circle,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: VORLEN_COLORS.line,
-  },
-  chipActive: { borderColor: VORLEN_COLORS.gold, backgroundColor: 'rgba(239,198,90,0.14)' },
   card: { ...VORLEN_LAYOUT.card, padding: VORLEN_SPACE.md, gap: VORLEN_SPACE.sm },
   cardTitle: { color: VORLEN_COLORS.textWarm, fontSize: 16, fontWeight: '700' },
   inline: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.xs },

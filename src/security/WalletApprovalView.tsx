@@ -26,6 +26,7 @@ import { ui } from '../ui/i18n';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { formatAllowance, isFlaggedApproval, isUnlimitedApproval, scanApprovals, shortAddress, type ApprovalEntry } from './approvals';
 import { ChainChips } from './ChainChips';
+import { failureNotice } from './failureNotice';
 
 type WalletApprovalViewProps = {
   /** All accounts. */
@@ -59,10 +60,6 @@ const REVOKE_FAILURES: Readonly<Record<string, NoticeKey>> = {
   wallet_transaction_pin_invalid: 'pinInvalid',
   wallet_signer_mismatch: 'signerMismatch',
 };
-
-function failureCode(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message !== '' ? error.message : fallback;
-}
 
 const FINALITY_TEXTS = {
   submitted: { title: 'Revoke pending', detail: 'Waiting for on-chain confirmation…' },
@@ -222,7 +219,7 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
     } catch (error) {
       if (!open.current || shown.current.chain !== entry.chain) return;
       setReview(null);
-      setNotice(REVIEW_FAILURES[failureCode(error, 'wallet_approval_unavailable')] ?? 'prepareFailed');
+      setNotice(failureNotice(error, REVIEW_FAILURES, 'prepareFailed'));
     } finally {
       if (open.current) action.setBusy(false);
     }
@@ -275,7 +272,7 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
       closeReview();
       setNotice('submitted');
     } catch (error) {
-      if (open.current) setNotice(REVOKE_FAILURES[failureCode(error, 'wallet_approval_revoke_failed')] ?? 'revokeFailed');
+      if (open.current) setNotice(failureNotice(error, REVOKE_FAILURES, 'revokeFailed'));
     } finally {
       clearSecret(secret);
       if (open.current) action.setBusy(false);

@@ -29,6 +29,7 @@ import { ui } from '../ui/i18n';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { ColdQrPlate } from './ColdQrPlate';
 import { assertColdRequestFeeConsistent } from './coldRequestIntegrity';
+import { failureNotice } from './failureNotice';
 import { SecurityTopBar } from './SecurityTopBar';
 import { WalletRawQrScanner } from './WalletRawQrScanner';
 
@@ -61,8 +62,6 @@ const SIGN_FAILURES: Readonly<Record<string, NoticeKey>> = {
   wallet_cold_request_expired: 'signExpired',
   wallet_cold_request_tampered: 'tampered',
 };
-
-const failureCode = (error: unknown) => (error instanceof Error ? error.message : '');
 
 /** Long texts as their first 12 characters, "…" and their last 10. */
 export function shortColdText(text: string): string {
@@ -115,7 +114,7 @@ export function WalletColdSignerView({ onBack }: WalletColdSignerViewProps) {
       setRequest(read);
     } catch (error) {
       setRequest(null);
-      setNotice(READ_FAILURES[failureCode(error)] ?? 'notRequest');
+      setNotice(failureNotice(error, READ_FAILURES, 'notRequest'));
     }
   };
 
@@ -134,7 +133,7 @@ export function WalletColdSignerView({ onBack }: WalletColdSignerViewProps) {
       setPin('');
       setNotice('signed');
     } catch (error) {
-      if (open.current) setNotice(SIGN_FAILURES[failureCode(error)] ?? 'signFailed');
+      if (open.current) setNotice(failureNotice(error, SIGN_FAILURES, 'signFailed'));
     } finally {
       clearSecret(secret);
       if (open.current) busy.setBusy(false);
