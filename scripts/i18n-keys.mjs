@@ -134,14 +134,25 @@ export function nearDuplicates(texts) {
 }
 
 function readLines(file) {
-  return existsSync(file) ? readFileSync(file, 'utf8').split('\n').filter((line) => line !== '') : [];
+  return existsSync(file) ? readFileSync(file, 'utf8').split('\n').filter((line) => line !== '' && !line.startsWith('# ')) : [];
 }
 
 
 /** The key list as the tables use it: the inventory less the texts no table translates, sorted by code point. */
 export function walletUiKeyList(inventory, excluded) {
   const keys = [...inventory.keys()].filter((text) => !excluded.has(text));
-  return keys.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return keys.sort(byCodePoint);
+}
+
+/** Orders texts by Unicode code point (plain comparison orders UTF-16 units, which differs past U+FFFF). */
+export function byCodePoint(a, b) {
+  const left = [...a];
+  const right = [...b];
+  for (let index = 0; index < Math.min(left.length, right.length); index += 1) {
+    const difference = left[index].codePointAt(0) - right[index].codePointAt(0);
+    if (difference !== 0) return difference;
+  }
+  return left.length - right.length;
 }
 
 export function projectInventory() {

@@ -1,15 +1,17 @@
 import { WALLET_UI_DE } from '../../i18n/tables/de';
-import { WALLET_UI_EN } from '../../i18n/tables/en';
 import { WALLET_UI_ES } from '../../i18n/tables/es';
 import { WALLET_UI_FR } from '../../i18n/tables/fr';
 import { WALLET_UI_HI } from '../../i18n/tables/hi';
-import { WALLET_UI_ID } from '../../i18n/tables/id';
 import { WALLET_UI_JA } from '../../i18n/tables/ja';
 import { WALLET_UI_PT } from '../../i18n/tables/pt';
 import type { WalletUiTable } from '../../i18n/tables/types';
 import { hasEntry } from '../../engine/records/shape';
 import type { WalletLanguageId } from './languages';
+import { WALLET_UI_EN } from './englishFormTable';
+import { WALLET_UI_ID } from './indonesianTable';
 import { translateWalletPreferenceCopy } from './preferenceCopy';
+
+export { WALLET_UI_EN, WALLET_UI_ID };
 
 export type WalletUiTables = Readonly<{
   /** Source text to Indonesian, the only table read under "id". */

@@ -89,3 +89,25 @@ describe('walletUiTemplateKey', () => {
     expect(walletUiTemplateKey(parts)).toBe(key);
   });
 });
+
+describe('the shipped Indonesian tables', () => {
+  it.each([
+    ['id', 'Check for updates', 'Check for updates'],
+    ['id', 'Tolak', 'Tolak'],
+    ['en', 'Tolak', 'Reject'],
+    ['en', 'Reject', 'Reject'],
+    ['en', '⌁  Hubungkan', '⌁  Connect'],
+    ['id', 'VORLEN Wallet', 'VORLEN Wallet'],
+    ['id', 'Lido · ETH → stETH', 'Lido · ETH → stETH'],
+  ] as const)('under %s, %j reads %j', (language, text, shown) => {
+    expect(translateWalletUi(language, text)).toBe(shown);
+  });
+
+  it('fills a template and keeps the edge spaces of joined fragments', () => {
+    expect(formatWalletUi('id', '{0} is now registered on {1}.', ['USDC', 'Base'])).toBe('USDC kini terdaftar di Base.');
+    const joined = translateWalletUi('id', 'Insufficient ') + 'SOL' + translateWalletUi('id', ' balance');
+    expect(joined).toMatch(/\S SOL \S/);
+    expect(translateWalletUi('id', '‹ Back')).toMatch(/^‹ \S/);
+    expect(translateWalletUi('id', '‹  Back')).toMatch(/^‹ {2}\S/);
+  });
+});
