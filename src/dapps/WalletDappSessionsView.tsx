@@ -24,6 +24,13 @@ const ACTIVITY_LISTED = 4;
 const AMBER = '#F2A93B';
 const CLEARING_ALL = Symbol('clearing all');
 
+type SessionsNotice =
+  | ''
+  | 'DApp connection revoked locally.'
+  | 'Unable to revoke this DApp connection.'
+  | 'All embedded DApp connections were cleared locally.'
+  | 'Unable to clear DApp connections.';
+
 /** Whole minutes below an hour (at least 1), whole hours below two days, then whole days. */
 export function sessionAge(connectedAt: number, now: number): string {
   const minutes = Math.floor(Math.max(0, now - connectedAt) / 60_000);
@@ -74,7 +81,7 @@ export function WalletDappSessionsView({ onBack, onOpenDapp, onOpenApprovals }: 
   const [activity, setActivity] = useState<DappActivity[]>([]);
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState<string | typeof CLEARING_ALL | null>(null);
-  const [notice, setNotice] = useState('');
+  const [notice, setNotice] = useState<SessionsNotice>('');
   const now = Date.now();
 
   const refresh = useCallback(async () => {
@@ -252,7 +259,7 @@ export function WalletDappSessionsView({ onBack, onOpenDapp, onOpenApprovals }: 
   );
 }
 
-function Line({ label, value }: { label: string; value: string }) {
+function Line({ label, value }: { label: 'Connected' | 'Session age' | 'Last used'; value: string }) {
   return (
     <View style={styles.row}>
       <Text style={[styles.support, styles.grow]}>{ui(label)}</Text>

@@ -30,6 +30,11 @@ export function dappHost(url: string): string {
   }
 }
 
+/** A compiled row's description in the interface language; a remote listing's as the signed registry sent it. */
+export function dappDescription(dapp: DappEntry): string {
+  return dapp.listingKind === undefined ? ui(dapp.description) : dapp.description;
+}
+
 const WARNINGS = {
   sponsored: {
     title: 'Sponsored is not a safety rating',
@@ -82,7 +87,7 @@ export function DappDetail({ dapp, favorite, onFavorite, onOpen, onBack }: DappD
           <Text style={styles.tag}>{dapp.category}</Text>
           <Text style={[styles.tag, sponsored && styles.sponsoredTag]}>{sponsored ? ui('Sponsored') : ui('VORLEN CURATED')}</Text>
         </View>
-        <Text style={styles.description}>{ui(dapp.description)}</Text>
+        <Text style={styles.description}>{dappDescription(dapp)}</Text>
       </VorlenLuxuryCard>
 
       <VorlenLuxuryCard texture={false} style={styles.panel}>

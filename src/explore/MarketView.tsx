@@ -42,7 +42,7 @@ const ROWS_SHOWN = 60;
 const DEX_CHIPS = 20;
 const UNAVAILABLE = 'Live DEX market data is temporarily unavailable.';
 
-const SORT_PILLS: readonly { mode: MarketMode; label: string }[] = [
+const SORT_PILLS = [
   { mode: 'trending', label: 'Trending' },
   { mode: 'market', label: 'Market' },
   { mode: 'gainers', label: 'Gainers' },
@@ -50,7 +50,7 @@ const SORT_PILLS: readonly { mode: MarketMode; label: string }[] = [
   { mode: 'volume', label: 'Volume' },
   { mode: 'liquidity', label: 'Liquidity' },
   { mode: 'new', label: 'New Listing' },
-];
+] as const satisfies readonly { mode: MarketMode; label: string }[];
 
 const NETWORKS: readonly MarketNetwork[] = ['all', 'solana', 'bsc', 'ethereum', 'base', 'polygon', 'arbitrum'];
 
@@ -77,7 +77,7 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
   const [searchRows, setSearchRows] = useState<DexMarketRow[]>([]);
   const [selected, setSelected] = useState<DexMarketRow | null>(null);
   const [loading, setLoading] = useState(false);
-  const [error, setError] = useState('');
+  const [error, setError] = useState<'' | typeof UNAVAILABLE>('');
   const [query, setQuery] = useState('');
   const [mode, setMode] = useState<MarketMode>('trending');
   const [network, setNetwork] = useState<MarketNetwork>('all');

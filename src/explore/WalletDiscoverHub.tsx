@@ -16,7 +16,7 @@ import { VORLEN_COLORS, VORLEN_RADIUS, VORLEN_SHADOW, VORLEN_TYPE } from '../ui/
 import { SETTINGS } from '../config/settings';
 import { ui, uit } from '../ui/i18n';
 import { dappPrimaryChain, mergeDappCatalog, VORLEN_CORPORATE_HOME_URL, VORLEN_ECOSYSTEM_DAPPS, type DappEntry } from './dappCatalog';
-import { dappHost, DappDetail } from './DappDetail';
+import { dappDescription, dappHost, DappDetail } from './DappDetail';
 import { DappLogo } from './DappLogo';
 import { loadSignedRegistry, loadTrendingTokens, trendingTokenPage, type TrendingProfile } from './discoverFeeds';
 import { canonicalRecentUrl, dappFavoritesList, dappRecentsList, FAVORITES_READ_LIMIT, normalizeHttpsUrl, RECENTS_LIMIT } from './discoverLists';
@@ -69,7 +69,7 @@ function DappCard({ dapp, onSelect, corner }: CardProps) {
           {dapp.name}
         </Text>
         <Text style={styles.cardDescription} numberOfLines={2}>
-          {ui(dapp.description)}
+          {dappDescription(dapp)}
         </Text>
         <View style={styles.cardFoot}>
           <Text style={styles.cardCategory}>{dapp.category}</Text>

@@ -58,7 +58,7 @@ export function WalletMarketView({ onBack, client }: WalletMarketViewProps) {
   const [values, setValues] = useState<number[]>([]);
   const [firstPass, setFirstPass] = useState(true);
   const [chartBusy, setChartBusy] = useState(false);
-  const [error, setError] = useState('');
+  const [error, setError] = useState<'' | typeof TICKERS_FAILED | typeof CHART_FAILED>('');
   const [favorites, setFavorites] = useState<string[]>([]);
   const [favoritesReady, setFavoritesReady] = useState(false);
   const [favoritesOnly, setFavoritesOnly] = useState(false);

@@ -7,25 +7,31 @@
 import { SETTINGS } from '../config/settings';
 import type { WalletChain } from '../engine/chains/registry';
 import { hasEntry } from '../engine/records/shape';
+import type { DiscoveryCategory } from './discoverySnapshot';
 
 export type DappListingKind = 'organic' | 'sponsored';
 
-export type DappEntry = Readonly<{
+/** The registry's categories and the maker's own trading one: the app's texts, shown through the lookup. */
+export type DappCategory = DiscoveryCategory | 'Trading';
+
+type DappFields = Readonly<{
   name: string;
   /** The address opened; also the entry's identity in favourites, list keys and the merge. */
   url: string;
-  category: string;
-  /** One sentence, shown through the text lookup. */
-  description: string;
+  category: DappCategory;
   icon: string;
   /** Display names of the networks served. */
   networks: readonly string[];
   featured?: boolean;
   official?: boolean;
-  /** Remote entries only; missing means organic. */
-  listingKind?: DappListingKind;
-  sponsorLabel?: string | null;
 }>;
+
+/** A compiled row: its one-sentence description is the app's own text. */
+type CatalogRow<Description extends string> = DappFields &
+  Readonly<{ description: Description; listingKind?: undefined; sponsorLabel?: undefined }>;
+
+/** A verified remote listing: its description is the listing's own, shown as sent. */
+export type RegistryDappEntry = DappFields & Readonly<{ description: string; listingKind: DappListingKind; sponsorLabel?: string | null }>;
 
 const SITES = SETTINGS.vorlenSiteUrls;
 type OutsideDappName = keyof typeof SETTINGS.dappSiteUrls;
@@ -36,13 +42,20 @@ function faviconOf(url: string): string {
   return `${new URL(url).origin}/favicon.ico`;
 }
 
-type Row = Omit<DappEntry, 'url' | 'icon' | 'featured' | 'official'> & { featured: boolean; official: boolean };
+// Generic in the description so that each row keeps its sentence as a literal type.
+type Row<Description extends string> = Readonly<{
+  category: DappCategory;
+  description: Description;
+  networks: readonly string[];
+  featured: boolean;
+  official: boolean;
+}>;
 
-function makerRow(url: string, icon: string, row: Row): DappEntry {
+function makerRow<Description extends string>(url: string, icon: string, row: Row<Description> & { name: string }): CatalogRow<Description> {
   return Object.freeze({ ...row, url, icon, networks: Object.freeze([...row.networks]) });
 }
 
-function outsideRow(name: OutsideDappName, row: Omit<Row, 'name'>): DappEntry {
+function outsideRow<Description extends string>(name: OutsideDappName, row: Row<Description>): CatalogRow<Description> {
   const url = SETTINGS.dappSiteUrls[name];
   return Object.freeze({ name, ...row, url, icon: faviconOf(url), networks: Object.freeze([...row.networks]) });
 }
@@ -51,7 +64,7 @@ const yes = { featured: true, official: false };
 const no = { featured: false, official: false };
 const listed = { featured: false, official: true };
 
-export const VORLEN_ECOSYSTEM_DAPPS: readonly DappEntry[] = Object.freeze([
+export const VORLEN_ECOSYSTEM_DAPPS = Object.freeze([
   makerRow(SITES.trading, SETTINGS.vorlenLogoUrl, {
     name: 'VORLEN Trading',
     category: 'Trading',
@@ -86,7 +99,7 @@ export const VORLEN_ECOSYSTEM_DAPPS: readonly DappEntry[] = Object.freeze([
   }),
 ]);
 
-const OUTSIDE_DAPPS: readonly DappEntry[] = [
+const OUTSIDE_DAPPS = [
   outsideRow('Jupiter', { category: 'Swap', networks: ['Solana'], ...yes, description: 'Solana swap and liquidity aggregation.' }),
   outsideRow('Raydium', { category: 'DeFi', networks: ['Solana'], ...yes, description: 'AMM, liquidity and trading on Solana.' }),
   outsideRow('Orca', { category: 'DeFi', networks: ['Solana'], ...no, description: 'Concentrated liquidity and swaps on Solana.' }),
@@ -150,7 +163,12 @@ const OUTSIDE_DAPPS: readonly DappEntry[] = [
   outsideRow('PancakeSwap Orders', { category: 'Swap', networks: ['BSC'], ...listed, description: 'Limit order creation and management on BNB Chain.' }),
 ];
 
-export const CURATED_DAPPS: readonly DappEntry[] = Object.freeze([...VORLEN_ECOSYSTEM_DAPPS, ...OUTSIDE_DAPPS]);
+export const CURATED_DAPPS = Object.freeze([...VORLEN_ECOSYSTEM_DAPPS, ...OUTSIDE_DAPPS]);
+
+type CatalogDappEntry = (typeof CURATED_DAPPS)[number];
+
+/** A row of the compiled catalog, or a remote listing (which alone carries a listing kind). */
+export type DappEntry = CatalogDappEntry | RegistryDappEntry;
 
 /** At most one final "/" is dropped; every other character, case included, counts. */
 function mergeKey(url: string): string {
@@ -163,7 +181,7 @@ function mergeKey(url: string): string {
  * earlier one stays. The row records are shared, not copied.
  */
 export function mergeDappCatalog(remote: readonly DappEntry[] | null | undefined): DappEntry[] {
-  const merged = [...CURATED_DAPPS];
+  const merged: DappEntry[] = [...CURATED_DAPPS];
   if (!remote) return merged;
   const seen = new Set(merged.map((entry) => mergeKey(entry.url)));
   for (const entry of remote) {

@@ -163,8 +163,9 @@ function normalizeEntry(value: unknown): DiscoveryEntry {
   if (name === null) fail('wallet_discovery_entry_invalid');
   const url = normalizeDiscoveryUrl(value.url);
   if (url === null) fail('wallet_discovery_entry_url_invalid');
-  const category = value.category;
-  if (typeof category !== 'string' || !(DISCOVERY_CATEGORIES as readonly string[]).includes(category)) fail('wallet_discovery_entry_category_invalid');
+  // The app's own category text, so the screens may look it up; the listing only names it.
+  const category = DISCOVERY_CATEGORIES.find((known) => known === value.category);
+  if (category === undefined) fail('wallet_discovery_entry_category_invalid');
   const description = trimmedText(value.description, 8, 300);
   if (description === null) fail('wallet_discovery_entry_invalid');
   const iconUrl = normalizeDiscoveryUrl(value.iconUrl);
@@ -199,7 +200,7 @@ function normalizeEntry(value: unknown): DiscoveryEntry {
     id,
     name,
     url,
-    category: category as DiscoveryCategory,
+    category,
     description,
     iconUrl,
     networks: Object.freeze(networks),

@@ -6,7 +6,7 @@
  */
 import { SETTINGS } from '../config/settings';
 import { hasEntry } from '../engine/records/shape';
-import type { DappEntry } from './dappCatalog';
+import type { RegistryDappEntry } from './dappCatalog';
 import type { DiscoveryEntry } from './discoverySnapshot';
 
 /** The maker's wallet site with the path "/". */
@@ -26,7 +26,7 @@ export function dappLogoOverride(name: string): string | undefined {
   return hasEntry(LOGO_OVERRIDES, key) ? LOGO_OVERRIDES[key] : undefined;
 }
 
-export function fromRegistryDapp(entry: DiscoveryEntry): DappEntry {
+export function fromRegistryDapp(entry: DiscoveryEntry): RegistryDappEntry {
   const key = overrideKey(entry.name);
   return Object.freeze({
     name: entry.name,

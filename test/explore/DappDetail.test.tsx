@@ -3,19 +3,23 @@ import { describe, expect, it, vi } from 'vitest';
 import { SETTINGS } from '../../src/config/settings';
 import { DappDetail } from '../../src/explore/DappDetail';
 import { DappLogo, dappInitials, dappLogoMetrics } from '../../src/explore/DappLogo';
-import { CURATED_DAPPS, type DappEntry } from '../../src/explore/dappCatalog';
+import { CURATED_DAPPS, type DappEntry, type RegistryDappEntry } from '../../src/explore/dappCatalog';
 import { fromRegistryDapp, VORLEN_WALLET_SITE_URL } from '../../src/explore/registryDapp';
 import { discoveryEntry } from '../support/discoverySigner';
 import type { DiscoveryEntry } from '../../src/explore/discoverySnapshot';
+import { walletLanguageStore } from '../../src/ui/i18n';
+
+vi.mock('../../src/i18n/tables/de', () => ({ WALLET_UI_DE: { 'Official VORLEN AI trading platform.': 'Offizielle KI-Handelsplattform von VORLEN.' } }));
 
 const exact = { exact: true } as const;
-const dapp = (changes: Partial<DappEntry> = {}): DappEntry => ({
+const dapp = (changes: Partial<RegistryDappEntry> = {}): RegistryDappEntry => ({
   name: 'Test Dapp',
   url: 'https://dapp.example:8443/app',
   category: 'DeFi',
   description: 'A dapp the tests list.',
   icon: 'https://dapp.example/icon.png',
   networks: ['Solana', 'Base'],
+  listingKind: 'organic',
   ...changes,
 });
 const registry = (changes: Record<string, unknown>) => fromRegistryDapp(discoveryEntry(changes) as unknown as DiscoveryEntry);
@@ -122,5 +126,18 @@ describe('DappDetail', () => {
     expect(screen.getAllByText('not a url', exact)).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Remove from Favorites' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Favorite Test Dapp' }).textContent).toBe('★');
+  });
+
+  it.each([
+    ['a compiled row in the interface language', CURATED_DAPPS.find((entry) => entry.name === 'VORLEN Trading') as DappEntry, 'Offizielle KI-Handelsplattform von VORLEN.'],
+    ['a remote listing as sent, even one that reads like a compiled row', dapp({ description: 'Official VORLEN AI trading platform.' }), 'Official VORLEN AI trading platform.'],
+  ])('describes %s', async (_case, entry, shown) => {
+    await act(() => walletLanguageStore.setLanguage('de'));
+    try {
+      show(entry);
+      expect(screen.getByText(shown, exact)).toBeTruthy();
+    } finally {
+      await act(() => walletLanguageStore.setLanguage('en'));
+    }
   });
 });

@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { SETTINGS } from '../../src/config/settings';
-import { CURATED_DAPPS, dappPrimaryChain, mergeDappCatalog, VORLEN_CORPORATE_HOME_URL, VORLEN_ECOSYSTEM_DAPPS, type DappEntry } from '../../src/explore/dappCatalog';
+import {
+  CURATED_DAPPS,
+  dappPrimaryChain,
+  mergeDappCatalog,
+  VORLEN_CORPORATE_HOME_URL,
+  VORLEN_ECOSYSTEM_DAPPS,
+  type DappEntry,
+  type RegistryDappEntry,
+} from '../../src/explore/dappCatalog';
 
 const row = (name: string) => CURATED_DAPPS.find((entry) => entry.name === name) as DappEntry;
-const remote = (url: string, extra: Partial<DappEntry> = {}): DappEntry => ({
+const remote = (url: string, extra: Partial<RegistryDappEntry> = {}): RegistryDappEntry => ({
   name: 'Remote',
   url,
   category: 'DeFi',

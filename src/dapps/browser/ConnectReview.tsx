@@ -56,9 +56,9 @@ export function ConnectReview({ pageAddress, chain, account, pin, error, busy, o
       </View>
       <View style={styles.card}>
         <Text style={styles.cardTitle}>{ui('Izin yang Diminta')}</Text>
-        <Permission title="Lihat alamat wallet" detail="DApp dapat melihat alamat wallet publik Anda." />
-        <Permission title="Minta tanda tangan" detail="Setiap permintaan tetap harus Anda tinjau dan setujui secara manual." />
-        <Permission title="Akses saldo" detail="DApp dapat membaca saldo aset pada jaringan yang dipilih." />
+        <Permission title={ui('Lihat alamat wallet')} detail={ui('DApp dapat melihat alamat wallet publik Anda.')} />
+        <Permission title={ui('Minta tanda tangan')} detail={ui('Setiap permintaan tetap harus Anda tinjau dan setujui secara manual.')} />
+        <Permission title={ui('Akses saldo')} detail={ui('DApp dapat membaca saldo aset pada jaringan yang dipilih.')} />
       </View>
       <View style={styles.card}>
         <Text style={styles.strong}>{ui('▣  DApp tidak dapat memindahkan dana Anda')}</Text>

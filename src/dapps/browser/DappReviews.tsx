@@ -31,17 +31,18 @@ const RISK_TONES: Readonly<Record<EvmCallRisk, string>> = {
 type PinReview = {
   pin: string;
   busy: boolean;
+  /** Already in the interface language. */
   error: string;
   onPin: (pin: string) => void;
   onReject: () => void;
   onConfirm: () => void;
 };
 
-/** A label (looked up) and a value (shown unchanged). */
+/** A label and a value, both drawn as given. */
 export function RiskRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.rowLabel}>{ui(label)}</Text>
+      <Text style={styles.rowLabel}>{label}</Text>
       <Text style={styles.rowValue} selectable>
         {value}
       </Text>
@@ -49,14 +50,14 @@ export function RiskRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** One permission a connection grants; title and detail are source texts. */
+/** One permission a connection grants; title and detail come in the interface language. */
 export function Permission({ title, detail }: { title: string; detail: string }) {
   return (
     <View style={styles.permission}>
       <Text style={styles.check}>✓</Text>
       <View style={styles.grow}>
-        <Text style={styles.strong}>{ui(title)}</Text>
-        <Text style={styles.support}>{ui(detail)}</Text>
+        <Text style={styles.strong}>{title}</Text>
+        <Text style={styles.support}>{detail}</Text>
       </View>
     </View>
   );
@@ -65,7 +66,7 @@ export function Permission({ title, detail }: { title: string; detail: string })
 function Card({ title, children, tone }: { title?: string; children: ReactNode; tone?: string }) {
   return (
     <View style={[styles.card, tone ? { borderColor: tone } : null]}>
-      {title ? <Text style={styles.cardTitle}>{ui(title)}</Text> : null}
+      {title ? <Text style={styles.cardTitle}>{title}</Text> : null}
       {children}
     </View>
   );
@@ -74,8 +75,8 @@ function Card({ title, children, tone }: { title?: string; children: ReactNode; 
 function Notice({ title, text }: { title: string; text: string }) {
   return (
     <View style={styles.notice}>
-      <Text style={styles.strong}>{ui(title)}</Text>
-      <Text style={styles.support}>{ui(text)}</Text>
+      <Text style={styles.strong}>{title}</Text>
+      <Text style={styles.support}>{text}</Text>
     </View>
   );
 }
@@ -99,13 +100,13 @@ function PinAndActions({
       <PinField value={review.pin} onChange={review.onPin} visible={visible} onToggle={() => setVisible((on) => !on)} placeholder={placeholder} />
       {review.error !== '' ? (
         <View style={styles.errorBox} accessibilityRole="alert">
-          <Text style={styles.errorText}>{ui(review.error)}</Text>
+          <Text style={styles.errorText}>{review.error}</Text>
         </View>
       ) : null}
       <View style={styles.actions}>
-        <VorlenButton label={ui(rejectLabel)} onPress={review.onReject} variant="outline" disabled={review.busy} style={styles.grow} />
+        <VorlenButton label={rejectLabel} onPress={review.onReject} variant="outline" disabled={review.busy} style={styles.grow} />
         <VorlenButton
-          label={ui(confirmLabel)}
+          label={confirmLabel}
           onPress={review.onConfirm}
           busy={review.busy}
           disabled={review.busy || review.pin.length < 6 || blocked}
@@ -137,8 +138,8 @@ export function MessageSignatureReview({ request, ...review }: PinReview & { req
         </Text>
       </Card>
       <OriginCaution origin={request.origin} />
-      <Notice title="Tidak memindahkan dana" text="Periksa domain dan isi pesan. VORLEN menandatangani secara lokal hanya setelah PIN benar." />
-      <PinAndActions review={review} placeholder="Masukkan PIN 6 digit" rejectLabel="Tolak" confirmLabel="✎  Tandatangani" />
+      <Notice title={ui('Tidak memindahkan dana')} text={ui('Periksa domain dan isi pesan. VORLEN menandatangani secara lokal hanya setelah PIN benar.')} />
+      <PinAndActions review={review} placeholder="Masukkan PIN 6 digit" rejectLabel={ui('Tolak')} confirmLabel={ui('✎  Tandatangani')} />
     </Overlay>
   );
 }
@@ -162,9 +163,9 @@ export function NetworkSwitchReview({
       <Text style={styles.title}>{ui('Switch Network?')}</Text>
       <Text style={styles.strong}>{origin}</Text>
       <Text style={styles.support}>{ui('This DApp requested a network change. No transaction will be signed by switching networks.')}</Text>
-      <Card title="Requested change">
-        <RiskRow label="Current" value={current.toUpperCase()} />
-        <RiskRow label="Requested" value={next.toUpperCase()} />
+      <Card title={ui('Requested change')}>
+        <RiskRow label={ui('Current')} value={current.toUpperCase()} />
+        <RiskRow label={ui('Requested')} value={next.toUpperCase()} />
       </Card>
       <OriginCaution origin={origin} />
       <View style={styles.actions}>
@@ -194,15 +195,15 @@ export function SolanaTransactionReview({
           ? ui('The DApp is asking VORLEN to sign and broadcast this Solana transaction. Approval will submit it after local signing.')
           : ui('The DApp is asking VORLEN to sign this Solana transaction. VORLEN will return it without broadcasting.')}
       </Text>
-      <Card title="Transaction">
-        <RiskRow label="Format" value={preview.format === 'v0' ? 'Versioned v0' : 'Legacy'} />
-        <RiskRow label="Required signer" value={short(preview.expectedSigner)} />
-        <RiskRow label="Fee payer" value={short(preview.feePayer)} />
-        <RiskRow label="Estimated network fee" value={`${formatAtomicAmount(preview.networkFeeAtomic, 9, 9)} SOL`} />
-        <RiskRow label="Programs" value={String(preview.programIds.length)} />
-        <RiskRow label="Message fingerprint" value={`${preview.messageHash.slice(0, 8)}…${preview.messageHash.slice(-8)}`} />
+      <Card title={ui('Transaction')}>
+        <RiskRow label={ui('Format')} value={preview.format === 'v0' ? 'Versioned v0' : 'Legacy'} />
+        <RiskRow label={ui('Required signer')} value={short(preview.expectedSigner)} />
+        <RiskRow label={ui('Fee payer')} value={short(preview.feePayer)} />
+        <RiskRow label={ui('Estimated network fee')} value={`${formatAtomicAmount(preview.networkFeeAtomic, 9, 9)} SOL`} />
+        <RiskRow label={ui('Programs')} value={String(preview.programIds.length)} />
+        <RiskRow label={ui('Message fingerprint')} value={`${preview.messageHash.slice(0, 8)}…${preview.messageHash.slice(-8)}`} />
       </Card>
-      <Card title="Programs called">
+      <Card title={ui('Programs called')}>
         {preview.programIds.slice(0, PROGRAMS_LISTED).map((id) => (
           <Text key={id} style={styles.support}>
             {'• ' + short(id)}
@@ -213,20 +214,20 @@ export function SolanaTransactionReview({
       <OriginCaution origin={origin} />
       {broadcast ? (
         <Notice
-          title="Local signing + explicit broadcast"
-          text="VORLEN rechecks the fingerprint, signs locally, then submits only the signed bytes to Solana. Your private key never leaves this device."
+          title={ui('Local signing + explicit broadcast')}
+          text={ui('VORLEN rechecks the fingerprint, signs locally, then submits only the signed bytes to Solana. Your private key never leaves this device.')}
         />
       ) : (
         <Notice
-          title="Signing only · no automatic broadcast"
-          text="The reviewed message fingerprint is rechecked before signing. Your private key never leaves this device."
+          title={ui('Signing only · no automatic broadcast')}
+          text={ui('The reviewed message fingerprint is rechecked before signing. Your private key never leaves this device.')}
         />
       )}
       <PinAndActions
         review={review}
         placeholder="6-digit Transaction PIN"
-        rejectLabel="Tolak"
-        confirmLabel={broadcast ? 'Sign & Send' : 'Sign Transaction'}
+        rejectLabel={ui('Tolak')}
+        confirmLabel={broadcast ? ui('Sign & Send') : ui('Sign Transaction')}
       />
     </Overlay>
   );
@@ -248,14 +249,14 @@ export function EvmCallSummary({ review }: { review: EvmCallReview }) {
       <Text style={styles.strong}>{review.title}</Text>
       {review.kind === 'erc20-transfer' ? (
         <>
-          <RiskRow label="Recipient" value={short(review.recipient)} />
-          <RiskRow label="Token amount (atomic)" value={review.amountAtomic} />
+          <RiskRow label={ui('Recipient')} value={short(review.recipient)} />
+          <RiskRow label={ui('Token amount (atomic)')} value={review.amountAtomic} />
         </>
       ) : null}
       {review.kind === 'erc20-approve' ? (
         <>
-          <RiskRow label="Spender" value={short(review.spender)} />
-          <RiskRow label="Allowance (atomic)" value={review.unlimited ? 'UNLIMITED' : review.amountAtomic} />
+          <RiskRow label={ui('Spender')} value={short(review.spender)} />
+          <RiskRow label={ui('Allowance (atomic)')} value={review.unlimited ? 'UNLIMITED' : review.amountAtomic} />
           {review.unlimited ? (
             <Text style={styles.support}>
               {ui('This contract is requesting effectively unlimited token spending permission. Only continue if you fully trust the DApp and spender.')}
@@ -265,15 +266,15 @@ export function EvmCallSummary({ review }: { review: EvmCallReview }) {
       ) : null}
       {review.kind === 'erc20-transfer-from' ? (
         <>
-          <RiskRow label="From" value={short(review.from)} />
-          <RiskRow label="Recipient" value={short(review.recipient)} />
-          <RiskRow label="Token amount (atomic)" value={review.amountAtomic} />
+          <RiskRow label={ui('From')} value={short(review.from)} />
+          <RiskRow label={ui('Recipient')} value={short(review.recipient)} />
+          <RiskRow label={ui('Token amount (atomic)')} value={review.amountAtomic} />
         </>
       ) : null}
       {review.kind === 'contract-call' ? (
         <>
-          <RiskRow label="Selector" value={review.selector ?? 'Unavailable'} />
-          <RiskRow label="Calldata" value={`${review.dataBytes} bytes`} />
+          <RiskRow label={ui('Selector')} value={review.selector ?? 'Unavailable'} />
+          <RiskRow label={ui('Calldata')} value={`${review.dataBytes} bytes`} />
           <Text style={styles.support}>
             {ui('VORLEN cannot describe this contract method from its selector alone. Verify the DApp and destination contract before signing.')}
           </Text>
@@ -305,13 +306,13 @@ export function DappTransactionReview({ preview, origin, ...review }: PinReview 
         </View>
         <Text style={styles.badge}>{ui('✓ HTTPS')}</Text>
       </View>
-      <Card title="Detail Transaksi">
-        <RiskRow label="Jaringan" value={preview.chain.toUpperCase()} />
-        <RiskRow label="Dari" value={short(preview.from)} />
-        <RiskRow label="Tujuan / Kontrak" value={short(preview.to)} />
-        <RiskRow label="Nilai" value={`${formatAtomicAmount(preview.valueAtomic, decimals, 8)} ${nativeSymbol}`} />
-        <RiskRow label="Maksimum biaya jaringan" value={`${formatAtomicAmount(preview.networkFeeAtomic, decimals, 8)} ${nativeSymbol}`} />
-        <RiskRow label="Metode kontrak" value={preview.selector ?? 'Tanpa calldata'} />
+      <Card title={ui('Detail Transaksi')}>
+        <RiskRow label={ui('Jaringan')} value={preview.chain.toUpperCase()} />
+        <RiskRow label={ui('Dari')} value={short(preview.from)} />
+        <RiskRow label={ui('Tujuan / Kontrak')} value={short(preview.to)} />
+        <RiskRow label={ui('Nilai')} value={`${formatAtomicAmount(preview.valueAtomic, decimals, 8)} ${nativeSymbol}`} />
+        <RiskRow label={ui('Maksimum biaya jaringan')} value={`${formatAtomicAmount(preview.networkFeeAtomic, decimals, 8)} ${nativeSymbol}`} />
+        <RiskRow label={ui('Metode kontrak')} value={preview.selector ?? 'Tanpa calldata'} />
       </Card>
       <OriginCaution origin={origin} />
       <EvmCallSummary review={call} />
@@ -332,14 +333,14 @@ export function DappTransactionReview({ preview, origin, ...review }: PinReview 
         </Pressable>
       ) : null}
       <Notice
-        title="⚠  Pastikan semua detail sudah benar"
-        text="VORLEN menghitung ulang nonce, batas gas, dan biaya dari RPC jaringan. DApp tidak pernah menerima private key. Konfirmasi akan menandatangani secara lokal pada perangkat ini."
+        title={ui('⚠  Pastikan semua detail sudah benar')}
+        text={ui('VORLEN menghitung ulang nonce, batas gas, dan biaya dari RPC jaringan. DApp tidak pernah menerima private key. Konfirmasi akan menandatangani secara lokal pada perangkat ini.')}
       />
       <PinAndActions
         review={review}
         placeholder="6-digit Transaction PIN"
-        rejectLabel="Reject"
-        confirmLabel="✎  Tandatangani"
+        rejectLabel={ui('Reject')}
+        confirmLabel={ui('✎  Tandatangani')}
         blocked={critical && !acknowledged}
       />
     </Overlay>

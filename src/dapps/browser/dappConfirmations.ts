@@ -31,8 +31,8 @@ type Outcome = { result: unknown; activity: [DappActivityKind, DappActivityStatu
 
 type FailureTexts = { pinRequired: string; pinInvalid: string; prefix: string; fallback: string };
 
-// Looked up when shown; the prefix is followed by the failure's code.
-const FAILURE_TEXTS: Readonly<Record<SigningKind, FailureTexts>> = {
+// Looked up as the failure is set, so the review draws the error as given; the prefix is followed by the failure's code.
+const FAILURE_TEXTS = {
   message: {
     pinRequired: 'Buat PIN Transaksi 6 digit di menu Me sebelum menandatangani.',
     pinInvalid: 'PIN salah. Pesan tidak ditandatangani.',
@@ -57,7 +57,7 @@ const FAILURE_TEXTS: Readonly<Record<SigningKind, FailureTexts>> = {
     prefix: 'Solana signing failed safely: ',
     fallback: 'wallet_solana_dapp_sign_failed',
   },
-};
+} as const satisfies Readonly<Record<SigningKind, FailureTexts>>;
 
 function confirmFailureText(kind: SigningKind, error: unknown): string {
   const texts = FAILURE_TEXTS[kind];

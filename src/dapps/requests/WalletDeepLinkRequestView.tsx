@@ -38,21 +38,24 @@ export type WalletDeepLinkRequestViewProps = {
   onClose: () => void;
 };
 
-const FAILURE_TEXTS: Readonly<Record<string, string>> = {
-  wallet_transaction_pin_required: 'Create a 6-digit Transaction PIN in Me before approving DApp requests.',
-  wallet_transaction_pin_invalid: 'Transaction PIN is incorrect. Nothing was approved or signed.',
-  request_expired: 'This DApp request expired. Return to the DApp and create a new request.',
-  wallet_signer_mismatch: 'The requested signer does not match the active VORLEN wallet. Nothing was signed.',
-  wallet_live_operation_not_authorized:
-    'This DApp message is blocked by wallet operation policy. Your PIN was not rejected. VORLEN AI Trade LOGIN uses a separate, strictly validated authentication path.',
-};
+// Keyed by the thrown code; a Map, so no code can reach the object prototype.
+const FAILURE_TEXTS = new Map(
+  Object.entries({
+    wallet_transaction_pin_required: 'Create a 6-digit Transaction PIN in Me before approving DApp requests.',
+    wallet_transaction_pin_invalid: 'Transaction PIN is incorrect. Nothing was approved or signed.',
+    request_expired: 'This DApp request expired. Return to the DApp and create a new request.',
+    wallet_signer_mismatch: 'The requested signer does not match the active VORLEN wallet. Nothing was signed.',
+    wallet_live_operation_not_authorized:
+      'This DApp message is blocked by wallet operation policy. Your PIN was not rejected. VORLEN AI Trade LOGIN uses a separate, strictly validated authentication path.',
+  } as const),
+);
 
 /** The failure of an approve (its code), or of handing back a rejection. */
 type Failure = { kind: 'approve'; code: string } | { kind: 'reject' };
 
 function failureText(failure: Failure): string {
   if (failure.kind === 'reject') return ui('Unable to return the rejection callback to the requesting DApp.');
-  const known = FAILURE_TEXTS[failure.code];
+  const known = FAILURE_TEXTS.get(failure.code);
   return known === undefined ? `${ui('Request failed safely: ')}${failure.code}` : ui(known);
 }
 
