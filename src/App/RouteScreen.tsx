@@ -112,7 +112,7 @@ function routeBody({ ctx, switches, enabledAccounts, offeredToken, go, open }: D
     case 'receive': {
       const Screen = nav.route === 'send' ? LazySendView : LazyReceiveView;
       return (
-        <Suspense fallback={<RouteLoading label={nav.route === 'send' ? 'Loading Send…' : 'Loading Receive…'} />}>
+        <Suspense fallback={<RouteLoading label={nav.route === 'send' ? ui('Loading Send…') : ui('Loading Receive…')} />}>
           <Screen
             accounts={enabledAccounts}
             initialChain={initialChain}
@@ -127,7 +127,7 @@ function routeBody({ ctx, switches, enabledAccounts, offeredToken, go, open }: D
     case 'swap': {
       const topLevel = nav.tradeReturnRoute === 'wallet';
       const swap = (
-        <Suspense fallback={<RouteLoading label="Loading Trade…" />}>
+        <Suspense fallback={<RouteLoading label={ui('Loading Trade…')} />}>
           <LazySwapView
             accounts={enabledAccounts}
             initialChain={initialChain}

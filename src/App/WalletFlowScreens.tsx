@@ -16,17 +16,18 @@ import { VORLEN_COLORS, VORLEN_TOUCH } from '../ui/design/theme';
 import { PIN_LENGTH, PinField } from '../ui/PinField';
 import { SecretField } from '../ui/SecretField';
 import { RecoveryPhraseGrid } from '../ui/RecoveryPhraseGrid';
-import type { WalletActions, WalletActionStep } from './useWalletActions';
+import { isFlowErrorText, type WalletActions, type WalletActionStep } from './useWalletActions';
 
 /** Whether a flow screen claims the root screen (before the route table). */
 export function walletFlowScreenShown(onboarding: WalletOnboardingState, step: WalletActionStep): boolean {
   return onboarding.screen === 'backup' || (onboarding.screen === 'welcome' && step !== 'welcome');
 }
 
+/** The flows' own sentences are looked up; a failure's code is shown as it is. */
 function FlowError({ text }: { text: string }) {
   return text === '' ? null : (
     <Text accessibilityRole="alert" style={styles.error}>
-      {ui(text)}
+      {isFlowErrorText(text) ? ui(text) : text}
     </Text>
   );
 }
@@ -117,7 +118,7 @@ function PinGateScreen({ actions }: { actions: WalletActions }) {
   );
 }
 
-const CREATE_POINTS = ['✓ Secure & encrypted', '✓ Multi-chain support', '✓ One PIN for all local wallets', '✓ 100% non-custodial'];
+const CREATE_POINTS = ['✓ Secure & encrypted', '✓ Multi-chain support', '✓ One PIN for all local wallets', '✓ 100% non-custodial'] as const;
 
 function CreateScreen({ actions, language }: { actions: WalletActions; language: WalletLanguageId }) {
   return (

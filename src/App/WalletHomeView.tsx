@@ -25,25 +25,25 @@ import type { AssetTab, RootState } from './useRootState';
 
 const LIVE_HINT = 'Live native balances + Solana tokens + native USDC on supported EVM chains';
 
-const TABS: readonly { id: AssetTab; label: string; lookedUp: boolean }[] = [
+const TABS = [
   { id: 'tokens', label: 'Assets', lookedUp: true },
   { id: 'nfts', label: 'NFTs', lookedUp: false },
   { id: 'defi', label: 'DeFi', lookedUp: false },
-];
+] as const satisfies readonly { id: AssetTab; label: string; lookedUp: boolean }[];
 
-const ACTIONS: readonly { label: string; icon: string; route: AppRoute }[] = [
+const ACTIONS = [
   { label: 'Send', icon: 'send', route: 'send' },
   { label: 'Receive', icon: 'receive', route: 'receive' },
   { label: 'Swap', icon: 'swap', route: 'swap' },
   { label: 'Buy', icon: 'buy', route: 'buy' },
-];
+] as const satisfies readonly { label: string; icon: string; route: AppRoute }[];
 
-const QUICK_TOOLS: readonly { label: string; icon: string; route: AppRoute }[] = [
+const QUICK_TOOLS = [
   { label: 'DApps', icon: 'dapps', route: 'discover' },
   { label: 'Activity', icon: 'activity', route: 'activity' },
   { label: 'Manage', icon: 'manage', route: 'manage' },
   { label: 'Backup', icon: 'backup', route: 'settings' },
-];
+] as const satisfies readonly { label: string; icon: string; route: AppRoute }[];
 
 export function WalletHomeView({ root }: { root: RootState }) {
   const { balances, assets, navigate, formatUsd } = root;

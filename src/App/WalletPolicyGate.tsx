@@ -24,6 +24,7 @@ export async function openOfficialUpdate(): Promise<void> {
 }
 
 export type WalletPolicyGateProps = {
+  /** Shown unchanged. */
   title: string;
   /** Shown unchanged. */
   message: string;
@@ -39,7 +40,7 @@ export function WalletPolicyGate({ title, message, onBack, update = false }: Wal
       <VorlenBrand />
       <VorlenLuxuryCard style={styles.card}>
         <Text accessibilityRole="header" style={styles.title}>
-          {ui(title)}
+          {title}
         </Text>
         <Text style={styles.message}>{message}</Text>
         {update ? (
@@ -58,12 +59,12 @@ export function WalletPolicyGate({ title, message, onBack, update = false }: Wal
   );
 }
 
-/** The page shown while a screen's code loads on first use. */
+/** The page shown while a screen's code loads on first use; the label is shown unchanged. */
 export function RouteLoading({ label }: { label: string }) {
   return (
     <View style={styles.loading}>
       <ActivityIndicator size="large" color={VORLEN_COLORS.gold} />
-      <Text style={styles.loadingText}>{ui(label)}</Text>
+      <Text style={styles.loadingText}>{label}</Text>
     </View>
   );
 }

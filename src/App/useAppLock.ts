@@ -15,7 +15,7 @@ export type AppLock = ReturnType<typeof useAppLock>;
 export function useAppLock(services: RootServices) {
   const [locked, setLocked] = useState(false);
   const [pinEntry, setPinEntryText] = useState('');
-  const [lockError, setLockError] = useState('');
+  const [lockError, setLockError] = useState<'' | typeof WRONG_PIN_TEXT>('');
   const { busy: unlockBusy, isBusy, setBusy } = useBusyFlag();
 
   const lock = useCallback(() => setLocked(true), []);

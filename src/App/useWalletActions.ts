@@ -13,6 +13,7 @@ import { saveWalletProfile, type WalletProfile } from '../engine/keys/profiles';
 import type { WalletSecret } from '../engine/keys/secret';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { useLatest } from '../ui/useLatest';
+import { WRONG_PIN_TEXT } from './useAppLock';
 
 export type WalletActionStep = 'welcome' | 'pin-create' | 'pin-import' | 'create' | 'import';
 export type PinGateMode = 'create' | 'verify';
@@ -61,6 +62,15 @@ function messageOf(error: unknown): string {
 }
 
 const STORE_TIMEOUT_TEXT = 'Secure storage did not respond. Please retry.';
+
+/** The sentences the flows write themselves; any other error text is a failure's code. */
+const FLOW_ERROR_TEXTS = [WRONG_PIN_TEXT, STORE_TIMEOUT_TEXT] as const;
+
+type FlowErrorText = (typeof FLOW_ERROR_TEXTS)[number];
+
+export function isFlowErrorText(text: string): text is FlowErrorText {
+  return FLOW_ERROR_TEXTS.some((known) => known === text);
+}
 
 function pinGateFailure(error: unknown): string {
   const message = messageOf(error);
@@ -144,7 +154,7 @@ export function useWalletActions(host: WalletActionsHost) {
         if (await services.hasTransactionPin()) throw new Error('transaction_pin_already_exists');
         await services.persistTransactionPin(pin);
       } else if (!(await services.verifyTransactionPin(pin))) {
-        setFlowError('Transaction PIN is incorrect.');
+        setFlowError(WRONG_PIN_TEXT);
         return;
       }
       clearPins();

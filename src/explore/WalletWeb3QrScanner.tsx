@@ -14,15 +14,17 @@ export type WalletWeb3QrScannerProps = {
   onResult: (url: string) => void;
 };
 
-const READ_NOTICES: Readonly<Record<string, string>> = {
+const READ_NOTICES = {
   wallet_web3_qr_https_required: 'Only HTTPS Web3 links are allowed.',
   wallet_web3_qr_credentials_forbidden: 'Links containing embedded credentials are blocked.',
-};
+} as const;
 const INVALID_NOTICE = 'This QR does not contain a valid Web3 HTTPS link.';
 const GALLERY_NOTICE = 'No readable Web3 QR was found in that image.';
 
+const isReadNoticeCode = (code: string): code is keyof typeof READ_NOTICES => hasEntry(READ_NOTICES, code);
+
 const readFailureNotice = (error: unknown) =>
-  error instanceof Error && hasEntry(READ_NOTICES, error.message) ? READ_NOTICES[error.message] : INVALID_NOTICE;
+  ui(error instanceof Error && isReadNoticeCode(error.message) ? READ_NOTICES[error.message] : INVALID_NOTICE);
 
 export function WalletWeb3QrScanner({ visible, onClose, onResult }: WalletWeb3QrScannerProps) {
   return (
@@ -32,7 +34,7 @@ export function WalletWeb3QrScanner({ visible, onClose, onResult }: WalletWeb3Qr
       onResult={onResult}
       read={parseWeb3Qr}
       readFailureNotice={readFailureNotice}
-      galleryFailureNotice={GALLERY_NOTICE}
+      galleryFailureNotice={ui(GALLERY_NOTICE)}
       labels={{
         title: ui('Scan Web3 QR'),
         hint: ui('Align the Web3 QR inside the frame'),

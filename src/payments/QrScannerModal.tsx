@@ -42,9 +42,9 @@ export type QrScannerModalProps<T> = {
   onResult: (value: T) => void;
   /** The scanner's own reading of a scanned text; throws for a text it refuses. */
   read: (text: string) => T;
-  /** The source text of the notice for a refused text (looked up when drawn); empty shows none. */
+  /** The notice for a refused text, shown as given (the caller looks it up); empty shows none. */
   readFailureNotice: (error: unknown) => string;
-  /** The source text of the notice when a gallery pick fails. */
+  /** The notice when a gallery pick fails, shown as given. */
   galleryFailureNotice: string;
   labels: QrScannerLabels;
   retryDelayMs?: number;
@@ -183,7 +183,7 @@ export function QrScannerModal<T>({
           )}
           {notice !== '' && (
             <View style={styles.notice} accessibilityRole="alert">
-              <Text style={styles.noticeText}>{ui(notice)}</Text>
+              <Text style={styles.noticeText}>{notice}</Text>
             </View>
           )}
         </View>

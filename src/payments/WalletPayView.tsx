@@ -26,25 +26,25 @@ type Step = { number: string; label: string };
 /** `asWritten`: the value is a figure, shown without lookup. */
 type Boundary = { label: string; value: string; asWritten?: true };
 
-const FEATURES: readonly Feature[] = [
+const FEATURES = [
   { glyph: '▣', title: 'Shopping', detail: 'Online purchases' },
   { glyph: '✈', title: 'Travel', detail: 'Flights & hotels' },
   { glyph: '◎', title: 'Virtual Card', detail: 'Digital card' },
   { glyph: '▤', title: 'Physical Card', detail: 'Retail payments' },
-];
+] as const satisfies readonly Feature[];
 
-const STEPS: readonly Step[] = [
+const STEPS = [
   { number: '1', label: 'Scan merchant QR' },
   { number: '2', label: 'Get USDT / IDR quote' },
   { number: '3', label: 'Review and confirm' },
-];
+] as const satisfies readonly Step[];
 
-const BOUNDARIES: readonly Boundary[] = [
+const BOUNDARIES = [
   { label: 'Asset custody', value: 'Your wallet' },
   { label: 'Crypto transaction signing', value: 'Local device' },
   { label: 'Authorization', value: 'Transaction PIN' },
   { label: 'VORLEN gas markup', value: '0%', asWritten: true },
-];
+] as const satisfies readonly Boundary[];
 
 /** Shaped like a disabled button, and like one it does nothing. */
 function InertBox({ text }: { text: string }) {
@@ -199,7 +199,7 @@ export function WalletPayView({ onBack, onPayCrypto, onRequestPayment }: WalletP
         {BOUNDARIES.map((boundary) => (
           <View key={boundary.label} style={styles.spread}>
             <Text style={VORLEN_LAYOUT.bodyText}>{ui(boundary.label)}</Text>
-            <Text style={styles.value}>{boundary.asWritten ? boundary.value : ui(boundary.value)}</Text>
+            <Text style={styles.value}>{'asWritten' in boundary ? boundary.value : ui(boundary.value)}</Text>
           </View>
         ))}
         <Text style={VORLEN_LAYOUT.supportText}>

@@ -23,7 +23,7 @@ const NOTICES = {
 } as const;
 
 const readFailureNotice = (error: unknown) =>
-  error instanceof Error && error.message === 'wallet_qr_network_mismatch' ? NOTICES.mismatch : NOTICES.invalid;
+  ui(error instanceof Error && error.message === 'wallet_qr_network_mismatch' ? NOTICES.mismatch : NOTICES.invalid);
 
 export function WalletQrScanner({ visible, chain, onClose, onResult }: WalletQrScannerProps) {
   return (
@@ -33,7 +33,7 @@ export function WalletQrScanner({ visible, chain, onClose, onResult }: WalletQrS
       onResult={onResult}
       read={(text) => parseRecipientQr(chain, text)}
       readFailureNotice={readFailureNotice}
-      galleryFailureNotice={NOTICES.gallery}
+      galleryFailureNotice={ui(NOTICES.gallery)}
       labels={{
         title: ui('Scan Wallet QR'),
         hint: ui('Align the wallet QR inside the frame'),

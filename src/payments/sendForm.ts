@@ -7,6 +7,7 @@ import { evmTokenDefinitions, type EvmTokenDefinition } from '../engine/assets/e
 import { normalizeAssetAddress, type SolanaTokenProgram } from '../engine/assets/tokenRegistry';
 import { formatAtomicAmount } from '../engine/chains/amounts';
 import { isEvmChain, type WalletChain } from '../engine/chains/registry';
+import { hasEntry } from '../engine/records/shape';
 import { broadcastOutcomeUnknown } from '../engine/transactions/broadcastOutcome';
 import { SOLANA_SEND_TOKENS, type SolanaSendToken } from '../engine/transactions/splTokenSend';
 import type { AssetOption } from '../shell/routeTypes';
@@ -107,14 +108,15 @@ export function shortAddress(address: string): string {
   return address.length > 24 ? `${address.slice(0, 10)}…${address.slice(-8)}` : address;
 }
 
+// `as const`: the functions below return these, and the lookup lists only texts typed as their literals.
 export const OUTCOME_UNKNOWN_TEXT =
-  'The network did not confirm that it received this signed transfer, so its outcome is unknown. Check Activity or the block explorer before sending again.';
+  'The network did not confirm that it received this signed transfer, so its outcome is unknown. Check Activity or the block explorer before sending again.' as const;
 
-const RPC_TEXT = 'The selected network RPC is temporarily unavailable. No transaction was signed or sent.';
-const PREFLIGHT_TEXT = 'Solana rejected the transaction during preflight. No transaction was sent.';
-const OTHER_TEXT = 'The transfer could not be prepared safely. No transaction was sent.';
+const RPC_TEXT = 'The selected network RPC is temporarily unavailable. No transaction was signed or sent.' as const;
+const PREFLIGHT_TEXT = 'Solana rejected the transaction during preflight. No transaction was sent.' as const;
+const OTHER_TEXT = 'The transfer could not be prepared safely. No transaction was sent.' as const;
 
-const EXACT_TEXTS: Readonly<Record<string, string>> = Object.freeze({
+const EXACT_TEXTS = Object.freeze({
   wallet_transaction_pin_required: 'Set a 6-digit Transaction PIN in Settings before sending funds.',
   wallet_transaction_pin_invalid: 'Transaction PIN is incorrect.',
   wallet_recipient_invalid: 'The recipient address is invalid for the selected network.',
@@ -131,7 +133,9 @@ const EXACT_TEXTS: Readonly<Record<string, string>> = Object.freeze({
   wallet_network_fee_changed: 'The network fee changed after review. Please review the transaction again before signing.',
   wallet_secret_missing: 'The local signing secret is unavailable. Re-import the wallet before sending.',
   wallet_secret_corrupt: 'The local signing secret is unavailable. Re-import the wallet before sending.',
-});
+} as const);
+
+const isExactCode = (code: string): code is keyof typeof EXACT_TEXTS => hasEntry(EXACT_TEXTS, code);
 
 /** The code of a failure: the error's message, "wallet_send_failed" for anything else thrown. */
 export function failureCode(error: unknown): string {
@@ -139,9 +143,9 @@ export function failureCode(error: unknown): string {
 }
 
 /** The source text (looked up by the caller) shown for a failure. */
-export function messageFor(error: unknown): string {
+export function messageFor(error: unknown) {
   const code = failureCode(error);
-  if (Object.prototype.hasOwnProperty.call(EXACT_TEXTS, code)) return EXACT_TEXTS[code];
+  if (isExactCode(code)) return EXACT_TEXTS[code];
   if (code.startsWith('wallet_rpc_')) return RPC_TEXT;
   return OTHER_TEXT;
 }
@@ -151,7 +155,7 @@ export function messageFor(error: unknown): string {
  * have left the device: every row that would claim nothing was sent says that
  * the outcome is unknown instead.
  */
-export function confirmationMessage(error: unknown, signedMayHaveLeft: boolean): string {
+export function confirmationMessage(error: unknown, signedMayHaveLeft: boolean) {
   const text = messageFor(error);
   const claimsNothingSent = text === RPC_TEXT || text === PREFLIGHT_TEXT || text === OTHER_TEXT;
   return (signedMayHaveLeft || broadcastOutcomeUnknown(error) !== null) && claimsNothingSent ? OUTCOME_UNKNOWN_TEXT : text;

@@ -36,14 +36,14 @@ export type WalletNetworkViewProps = {
   onTokenPress?: (row: NetworkTokenRow) => void;
 };
 
-export const networkName: Readonly<Record<WalletChain, string>> = Object.freeze({
+export const networkName = Object.freeze({
   solana: 'Solana',
   ethereum: 'Ethereum',
   bsc: 'BNB Smart Chain',
   polygon: 'Polygon',
   arbitrum: 'Arbitrum One',
   base: 'Base',
-});
+} as const satisfies Record<WalletChain, string>);
 
 const fallbackSymbol: Readonly<Record<WalletChain, string>> = Object.freeze({
   solana: 'SOL',

@@ -58,7 +58,7 @@ function pairText(address: string): string {
 }
 
 /** The eight figures in order; labels are source texts for the lookup, "—" where the pair says nothing usable. */
-export function marketFigures(pair: DexPair | null, { formatUsdPrecise, formatUsdCompact }: Formatters): MarketFigure[] {
+export function marketFigures(pair: DexPair | null, { formatUsdPrecise, formatUsdCompact }: Formatters) {
   const p = pair ?? {};
   const shown = <T,>(value: T | null, format: (v: T) => string) => (value === null ? '—' : format(value));
   const compact = (value: unknown) => shown(finite(value), formatUsdCompact);
@@ -71,7 +71,7 @@ export function marketFigures(pair: DexPair | null, { formatUsdPrecise, formatUs
     { label: 'FDV', value: compact(p.fdv) },
     { label: 'DEX', value: shown(text(p.dexId), (v) => v) },
     { label: 'Pair', value: shown(text(p.pairAddress), pairText) },
-  ];
+  ] as const satisfies readonly MarketFigure[];
 }
 
 /** The pair's page when it is an https address, else null. */

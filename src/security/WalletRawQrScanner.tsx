@@ -42,7 +42,7 @@ export function WalletRawQrScanner({
       onResult={onResult}
       read={readRaw}
       readFailureNotice={() => ''}
-      galleryFailureNotice={NOTICES.gallery}
+      galleryFailureNotice={ui(NOTICES.gallery)}
       retryDelayMs={RAW_QR_RETRY_MS}
       labels={{
         title,

@@ -64,7 +64,7 @@ export function MeRow({ icon, title, subtitle, onPress, last = false }: MeRowPro
         <VorlenIcon name={icon} size={20} />
       </View>
       <View style={styles.rowText}>
-        <Text style={styles.rowTitle}>{ui(title)}</Text>
+        <Text style={styles.rowTitle}>{title}</Text>
         <Text style={styles.rowSubtitle}>{subtitle}</Text>
       </View>
       <VorlenIcon name="chevron" size={18} color={VORLEN_COLORS.muted} />
@@ -261,23 +261,23 @@ export function RouteScreen(props: RouteScreenProps) {
           </View>
           <Text style={styles.badge}>{ui('NON-CUSTODIAL')}</Text>
         </View>
-        <MeRow icon="plus" title="Create Wallet" subtitle={ui('Generate a new recovery phrase locally')} onPress={() => props.onWalletAction('create')} />
+        <MeRow icon="plus" title={ui('Create Wallet')} subtitle={ui('Generate a new recovery phrase locally')} onPress={() => props.onWalletAction('create')} />
         <MeRow
           icon="import"
-          title="Import Wallet"
+          title={ui('Import Wallet')}
           subtitle={ui('Import an existing phrase or private key')}
           onPress={() => props.onWalletAction('import')}
         />
         <MeRow
           icon="watch"
-          title="Watch-Only Wallet"
+          title={ui('Watch-Only Wallet')}
           subtitle={ui('Wallet Pantau · public address only, no signing')}
           onPress={props.onOpenWatchWallet}
         />
-        <MeRow icon="wallet" title="Multisig Wallet" subtitle={ui('Safe / Squads · shared approvals')} onPress={props.onOpenMultisig} />
+        <MeRow icon="wallet" title={ui('Multisig Wallet')} subtitle={ui('Safe / Squads · shared approvals')} onPress={props.onOpenMultisig} />
         <MeRow
           icon="wallet"
-          title="Manage Wallets"
+          title={ui('Manage Wallets')}
           subtitle={ui('Rename or switch local signing wallets')}
           onPress={props.onOpenWallets}
           last

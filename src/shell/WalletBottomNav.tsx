@@ -7,13 +7,15 @@ export type WalletBottomTabId = 'assets' | 'market' | 'trade' | 'discover' | 'me
 
 /** The tabs in bar order, each with the route the root screen opens for it. */
 export const WALLET_BOTTOM_TABS = Object.freeze(
-  [
-    { id: 'assets', label: 'Assets', route: 'wallet' },
-    { id: 'market', label: 'Market', route: 'markets' },
-    { id: 'trade', label: 'Trade', route: 'swap' },
-    { id: 'discover', label: 'Discover', route: 'discover' },
-    { id: 'me', label: 'Me', route: 'settings' },
-  ].map((tab) => Object.freeze(tab)) as readonly Readonly<{ id: WalletBottomTabId; label: string; route: string }>[],
+  (
+    [
+      { id: 'assets', label: 'Assets', route: 'wallet' },
+      { id: 'market', label: 'Market', route: 'markets' },
+      { id: 'trade', label: 'Trade', route: 'swap' },
+      { id: 'discover', label: 'Discover', route: 'discover' },
+      { id: 'me', label: 'Me', route: 'settings' },
+    ] as const satisfies readonly { id: WalletBottomTabId; label: string; route: string }[]
+  ).map((tab) => Object.freeze(tab)),
 );
 
 /** The route a tab opens; any id that is not one of the first four opens the Me page. */

@@ -12,13 +12,23 @@ export function pinDigits(text: string): string {
   return text.replace(/[^0-9]/g, '').slice(0, PIN_LENGTH);
 }
 
+/** The source texts the PIN fields ask with; the field looks its placeholder up. */
+export type PinPlaceholder =
+  | '6-digit PIN'
+  | '6-digit Transaction PIN'
+  | 'Transaction PIN'
+  | 'Existing PIN'
+  | 'Current PIN'
+  | 'New PIN'
+  | 'Confirm PIN'
+  | 'Masukkan PIN 6 digit';
+
 export type PinFieldProps = {
   value: string;
   onChange: (pin: string) => void;
   visible: boolean;
   onToggle: () => void;
-  /** A source text, shown through the lookup. */
-  placeholder: string;
+  placeholder: PinPlaceholder;
   /** The keyboard's Enter (or done) key. */
   onSubmit?: () => void;
   autoFocus?: boolean;

@@ -9,7 +9,7 @@ import { chainDefinition, type WalletChain } from '../../engine/chains/registry'
 import { formatAtomicAmount } from '../../engine/chains/amounts';
 import type { EvmDappTransactionPreview } from '../../engine/transactions/evmDappTransactions';
 import type { SolanaDappTransactionPreview } from '../../engine/transactions/solanaDapp';
-import { PinField } from '../../ui/PinField';
+import { PinField, type PinPlaceholder } from '../../ui/PinField';
 import { VorlenButton } from '../../ui/design/VorlenButton';
 import { VORLEN_COLORS, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TYPE } from '../../ui/design/theme';
 import { ui } from '../../ui/i18n';
@@ -89,7 +89,7 @@ function PinAndActions({
   blocked = false,
 }: {
   review: PinReview;
-  placeholder: string;
+  placeholder: PinPlaceholder;
   rejectLabel: string;
   confirmLabel: string;
   blocked?: boolean;

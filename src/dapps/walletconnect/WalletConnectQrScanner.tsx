@@ -15,7 +15,7 @@ export type WalletConnectQrScannerProps = {
 };
 
 const readPairingUri = (text: string) => parseWalletConnectUri(text).uri;
-const readFailureNotice = () => 'This QR is not a valid WalletConnect v2 pairing request.';
+const readFailureNotice = () => ui('This QR is not a valid WalletConnect v2 pairing request.');
 
 export function WalletConnectQrScanner({ visible, onClose, onResult }: WalletConnectQrScannerProps) {
   return (
@@ -25,7 +25,7 @@ export function WalletConnectQrScanner({ visible, onClose, onResult }: WalletCon
       onResult={onResult}
       read={readPairingUri}
       readFailureNotice={readFailureNotice}
-      galleryFailureNotice="No readable WalletConnect QR was found in that image."
+      galleryFailureNotice={ui('No readable WalletConnect QR was found in that image.')}
       labels={{
         title: ui('Scan WalletConnect'),
         hint: ui('Align the WalletConnect QR inside the frame'),
