@@ -1,12 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { VORLEN_COLORS, VORLEN_TYPE } from '../ui/design/theme';
-import { ui } from '../ui/i18n';
 
-/** A metric row: the label looked up at the left, the value at the right as given. */
+/** A metric row: the label at the left and the value at the right, both shown as given. */
 export function Boundary({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.boundary}>
-      <Text style={styles.label}>{ui(label)}</Text>
+      <Text style={styles.label}>{label}</Text>
       <Text style={styles.value} selectable>
         {value}
       </Text>

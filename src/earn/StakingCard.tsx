@@ -48,9 +48,9 @@ export function StakingCard({ spec, account, checks, flow, onOpenDapp }: Staking
       </View>
       <Text style={styles.description}>{ui(spec.description)}</Text>
       <View>
-        <Boundary label="Wallet" value={account ? short(account.address) : UNAVAILABLE[spec.chain]} />
+        <Boundary label={ui('Wallet')} value={account ? short(account.address) : UNAVAILABLE[spec.chain]} />
         {spec.metrics(account, checks).map((row) => (
-          <Boundary key={row.label} label={row.label} value={row.value} />
+          <Boundary key={row.label} label={ui(row.label)} value={row.value} />
         ))}
       </View>
       {spec.id === 'lido' && route}
@@ -122,7 +122,7 @@ function ReviewBox({ spec, card, flow }: { spec: StakingCardSpec; card: CardFlow
       <Text style={styles.boxTitle}>{ui(spec.reviewTitle)}</Text>
       <View>
         {rows.map((row) => (
-          <Boundary key={row.label} label={row.label} value={row.lookUp ? ui(row.value) : row.value} />
+          <Boundary key={row.label} label={ui(row.label)} value={row.lookUp ? ui(row.value) : row.value} />
         ))}
       </View>
       {/* Masked with no eye: the PIN is typed once, for this one signature. */}
@@ -150,7 +150,7 @@ function ReviewBox({ spec, card, flow }: { spec: StakingCardSpec; card: CardFlow
   );
 }
 
-function RouteButton({ label, onPress }: { label: string; onPress: () => void }) {
+function RouteButton({ label, onPress }: { label: StakingCardSpec['routeLabel']; onPress: () => void }) {
   return (
     <VorlenTouchable accessibilityRole="button" accessibilityLabel={ui(label)} onPress={onPress} style={styles.route}>
       <Text style={styles.routeLabel}>{ui(label)}</Text>

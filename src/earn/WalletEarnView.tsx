@@ -161,7 +161,7 @@ export function WalletEarnView({ browseOnly = false, accounts, onBack, onOpenDap
         <Text style={styles.cardTitle}>{ui('VORLEN execution boundary')}</Text>
         <View>
           {BOUNDARIES.map((row) => (
-            <Boundary key={row.label} label={row.label} value={row.value} />
+            <Boundary key={row.label} label={ui(row.label)} value={row.value} />
           ))}
         </View>
       </VorlenLuxuryCard>
@@ -169,7 +169,7 @@ export function WalletEarnView({ browseOnly = false, accounts, onBack, onOpenDap
       {/* The box stays in the tree while empty, so that its live notice line announces each new text. */}
       <View style={flow.notice === null ? null : [VORLEN_LAYOUT.panel, VORLEN_SHADOW.gold, styles.noticeBox]}>
         {flow.notice !== null && <Text style={styles.noticeTitle}>{ui('Staking engine')}</Text>}
-        <VorlenNotice text={flow.notice === null ? '' : ui(stakingNoticeText(flow.notice))} style={styles.noticeText} />
+        <VorlenNotice text={flow.notice === null ? '' : stakingNoticeText(flow.notice)} style={styles.noticeText} />
       </View>
     </VorlenPage>
   );

@@ -22,25 +22,63 @@ import type { ProtocolChecks } from './useProtocolChecks';
 
 type StakingChain = 'ethereum' | 'solana';
 
-/** A metric or review row: a label looked up, its value shown as written unless `lookUp`. */
-type CardRow = { label: string; value: string; lookUp?: boolean };
+/** The labels of the metric and review rows. */
+type CardRowLabel =
+  | 'Live APR'
+  | 'Live APY'
+  | 'Expected asset'
+  | 'Verified rETH'
+  | 'Stake pool'
+  | 'JitoSOL mint'
+  | 'mSOL mint'
+  | 'mSOL token account'
+  | 'INF controller'
+  | 'Pool-state version'
+  | 'Current INF mint'
+  | 'Pricing program'
+  | 'LST state list'
+  | 'Native order service'
+  | 'Stake amount'
+  | 'Max network fee'
+  | 'Destination'
+  | 'Contract call'
+  | 'Live deposit capacity'
+  | 'Deposit contract'
+  | 'rETH contract'
+  | 'Token-account rent'
+  | 'JitoSOL account'
+  | 'mSOL account'
+  | 'Programs'
+  | 'Expected INF'
+  | 'Slippage limit'
+  | 'Swap source'
+  | 'Controller verified';
 
-type CardBadge = { text: string; on: boolean };
+/** A metric or review row: a label looked up, its value shown as written unless `lookUp`. */
+type CardRow = { label: CardRowLabel; value: string; lookUp?: false } | { label: CardRowLabel; value: 'Infinity · pinned'; lookUp: true };
+
+type CardBadgeText =
+  | 'Checking'
+  | 'Verification unavailable'
+  | 'APR LIVE'
+  | 'APR OFFLINE'
+  | 'APY LIVE'
+  | 'APY OFFLINE'
+  | 'REGISTRY VERIFIED'
+  | 'ON-CHAIN VERIFIED'
+  | 'NATIVE READY'
+  | 'WEB3 ROUTE READY';
+
+type CardBadge = { text: CardBadgeText; on: boolean };
+
+/** Any card's texts: each field is the union of what the cards write there. */
+type CardTexts = { [F in keyof (typeof CARD_TEXTS)[NativeEarnProviderId]]: (typeof CARD_TEXTS)[NativeEarnProviderId][F] };
 
 export type CardPreview = LidoStakePreview | RocketPoolStakePreview | JitoStakePreview | MarinadeStakePreview | SanctumStakePreview;
 
-export type StakingCardSpec<P extends CardPreview = CardPreview> = {
+export type StakingCardSpec<P extends CardPreview = CardPreview> = CardTexts & {
   id: NativeEarnProviderId;
   chain: StakingChain;
-  kicker: string;
-  title: string;
-  description: string;
-  placeholder: string;
-  acknowledgement: string;
-  reviewLabel: string;
-  reviewTitle: string;
-  submittedTitle: string;
-  routeLabel: string;
   routeUrl: string;
   prepared: StakingNoticeKey;
   submitted: StakingNoticeKey;
@@ -63,14 +101,14 @@ export function rateText(percent: number | null): string {
   return percent === null ? DASH : `${percent.toFixed(3)}% · variable`;
 }
 
-const shownBadge = (text: string, on: boolean): CardBadge => ({ text, on });
+const shownBadge = (text: CardBadgeText, on: boolean): CardBadge => ({ text, on });
 
-function verificationBadge(state: ProtocolChecks['rocket'], verifiedText: string): CardBadge {
+function verificationBadge(state: ProtocolChecks['rocket'], verifiedText: CardBadgeText): CardBadge {
   if (state === 'loading') return shownBadge('Checking', false);
   return state === 'verified' ? shownBadge(verifiedText, true) : shownBadge('Verification unavailable', false);
 }
 
-function depositRows(preview: SolanaDepositPreview, accountLabel: string): CardRow[] {
+function depositRows(preview: SolanaDepositPreview, accountLabel: CardRowLabel): CardRow[] {
   return [
     { label: 'Stake amount', value: `${preview.amountSol} SOL` },
     { label: 'Max network fee', value: sol(preview.transaction.networkFeeAtomic) },
@@ -80,14 +118,9 @@ function depositRows(preview: SolanaDepositPreview, accountLabel: string): CardR
   ];
 }
 
-const card = <P extends CardPreview>(spec: StakingCardSpec<P>) => spec as unknown as StakingCardSpec;
-
-const urls = SETTINGS.earnProviderUrls;
-
-export const STAKING_CARDS: Readonly<Record<NativeEarnProviderId, StakingCardSpec>> = Object.freeze({
-  lido: card<LidoStakePreview>({
-    id: 'lido',
-    chain: 'ethereum',
+/** Each card's texts as written, looked up where they are drawn. */
+const CARD_TEXTS = {
+  lido: {
     kicker: 'ETHEREUM · NATIVE ENGINE',
     title: 'Lido · ETH → stETH',
     description: 'VORLEN prepares a direct call to the Lido stETH contract. No provider page is required for this path.',
@@ -98,6 +131,67 @@ export const STAKING_CARDS: Readonly<Record<NativeEarnProviderId, StakingCardSpe
     reviewTitle: 'SIGNING REVIEW',
     submittedTitle: 'Ethereum transaction submitted',
     routeLabel: 'Open Lido Provider Route',
+  },
+  rocket: {
+    kicker: 'ETHEREUM · NATIVE ENGINE',
+    title: 'Rocket Pool · ETH → rETH',
+    description:
+      'VORLEN resolves the current Rocket Pool deposit contract through canonical RocketStorage, verifies the registered rETH token and contract code, then builds deposit() locally. No fixed upgradeable deposit address is trusted blindly.',
+    placeholder: 'ETH amount e.g. 0.05',
+    acknowledgement: 'I understand rETH value and yield are variable and protocol, smart-contract, validator, liquidity and exit risks remain.',
+    reviewLabel: 'Review Rocket Pool Stake',
+    reviewTitle: 'SIGNING REVIEW · ROCKET POOL',
+    submittedTitle: 'Ethereum transaction submitted',
+    routeLabel: 'Open Rocket Pool Provider Route',
+  },
+  jito: {
+    kicker: 'SOLANA · NATIVE ENGINE',
+    title: 'Jito · SOL → JitoSOL',
+    description:
+      'VORLEN reads the Jito stake-pool state on-chain, derives the wallet JitoSOL token account and builds the DepositSol instruction locally. No provider page is required for this native path.',
+    placeholder: 'SOL amount e.g. 0.10',
+    acknowledgement: 'I understand JitoSOL yield is variable and liquid-staking, smart-contract, validator and liquidity risks remain.',
+    reviewLabel: 'Review Jito Stake',
+    reviewTitle: 'SIGNING REVIEW · JITO',
+    submittedTitle: 'Solana transaction submitted',
+    routeLabel: 'Open Jito Provider Route',
+  },
+  marinade: {
+    kicker: 'SOLANA · NATIVE ENGINE',
+    title: 'Marinade · SOL → mSOL',
+    description:
+      'VORLEN verifies Marinade program ownership, protocol state and mSOL mint, derives all required PDAs, resolves the liquidity mSOL leg on-chain and builds the Anchor deposit instruction locally.',
+    placeholder: 'SOL amount e.g. 0.10',
+    acknowledgement: 'I understand mSOL yield is variable and liquid-staking, smart-contract, validator and liquidity risks remain.',
+    reviewLabel: 'Review Marinade Stake',
+    reviewTitle: 'SIGNING REVIEW · MARINADE',
+    submittedTitle: 'Solana transaction submitted',
+    routeLabel: 'Open Marinade Provider Route',
+  },
+  sanctum: {
+    kicker: 'SOLANA · SELF-CUSTODY MULTI-LST',
+    title: 'Sanctum Infinity · SOL → INF',
+    description:
+      'VORLEN verifies the current INF controller and pool state on-chain. The server requests an unsigned Infinity order with swap source pinned to INF; VORLEN then validates the returned transaction locally before PIN-gated local signing.',
+    placeholder: 'SOL amount e.g. 0.10',
+    acknowledgement:
+      'I understand INF is a multi-LST pool token with variable value/yield and protocol, liquidity, validator, smart-contract and routing risks.',
+    reviewLabel: 'Review Sanctum Infinity Stake',
+    reviewTitle: 'SIGNING REVIEW · SANCTUM INFINITY',
+    submittedTitle: 'Sanctum Infinity transaction submitted',
+    routeLabel: 'Open Sanctum Provider Route',
+  },
+} as const satisfies Record<NativeEarnProviderId, Record<string, string>>;
+
+const card = <P extends CardPreview>(spec: StakingCardSpec<P>) => spec as unknown as StakingCardSpec;
+
+const urls = SETTINGS.earnProviderUrls;
+
+export const STAKING_CARDS: Readonly<Record<NativeEarnProviderId, StakingCardSpec>> = Object.freeze({
+  lido: card<LidoStakePreview>({
+    id: 'lido',
+    chain: 'ethereum',
+    ...CARD_TEXTS.lido,
     routeUrl: urls.lido,
     prepared: 'lidoPrepared',
     submitted: 'lidoSubmitted',
@@ -119,16 +213,7 @@ export const STAKING_CARDS: Readonly<Record<NativeEarnProviderId, StakingCardSpe
   rocket: card<RocketPoolStakePreview>({
     id: 'rocket',
     chain: 'ethereum',
-    kicker: 'ETHEREUM · NATIVE ENGINE',
-    title: 'Rocket Pool · ETH → rETH',
-    description:
-      'VORLEN resolves the current Rocket Pool deposit contract through canonical RocketStorage, verifies the registered rETH token and contract code, then builds deposit() locally. No fixed upgradeable deposit address is trusted blindly.',
-    placeholder: 'ETH amount e.g. 0.05',
-    acknowledgement: 'I understand rETH value and yield are variable and protocol, smart-contract, validator, liquidity and exit risks remain.',
-    reviewLabel: 'Review Rocket Pool Stake',
-    reviewTitle: 'SIGNING REVIEW · ROCKET POOL',
-    submittedTitle: 'Ethereum transaction submitted',
-    routeLabel: 'Open Rocket Pool Provider Route',
+    ...CARD_TEXTS.rocket,
     routeUrl: urls.rocket,
     prepared: 'rocketPrepared',
     submitted: 'rocketSubmitted',
@@ -151,16 +236,7 @@ export const STAKING_CARDS: Readonly<Record<NativeEarnProviderId, StakingCardSpe
   jito: card<JitoStakePreview>({
     id: 'jito',
     chain: 'solana',
-    kicker: 'SOLANA · NATIVE ENGINE',
-    title: 'Jito · SOL → JitoSOL',
-    description:
-      'VORLEN reads the Jito stake-pool state on-chain, derives the wallet JitoSOL token account and builds the DepositSol instruction locally. No provider page is required for this native path.',
-    placeholder: 'SOL amount e.g. 0.10',
-    acknowledgement: 'I understand JitoSOL yield is variable and liquid-staking, smart-contract, validator and liquidity risks remain.',
-    reviewLabel: 'Review Jito Stake',
-    reviewTitle: 'SIGNING REVIEW · JITO',
-    submittedTitle: 'Solana transaction submitted',
-    routeLabel: 'Open Jito Provider Route',
+    ...CARD_TEXTS.jito,
     routeUrl: urls.jito,
     prepared: 'jitoPrepared',
     submitted: 'jitoSubmitted',
@@ -178,16 +254,7 @@ export const STAKING_CARDS: Readonly<Record<NativeEarnProviderId, StakingCardSpe
   marinade: card<MarinadeStakePreview>({
     id: 'marinade',
     chain: 'solana',
-    kicker: 'SOLANA · NATIVE ENGINE',
-    title: 'Marinade · SOL → mSOL',
-    description:
-      'VORLEN verifies Marinade program ownership, protocol state and mSOL mint, derives all required PDAs, resolves the liquidity mSOL leg on-chain and builds the Anchor deposit instruction locally.',
-    placeholder: 'SOL amount e.g. 0.10',
-    acknowledgement: 'I understand mSOL yield is variable and liquid-staking, smart-contract, validator and liquidity risks remain.',
-    reviewLabel: 'Review Marinade Stake',
-    reviewTitle: 'SIGNING REVIEW · MARINADE',
-    submittedTitle: 'Solana transaction submitted',
-    routeLabel: 'Open Marinade Provider Route',
+    ...CARD_TEXTS.marinade,
     routeUrl: urls.marinade,
     prepared: 'marinadePrepared',
     submitted: 'marinadeSubmitted',
@@ -204,17 +271,7 @@ export const STAKING_CARDS: Readonly<Record<NativeEarnProviderId, StakingCardSpe
   sanctum: card<SanctumStakePreview>({
     id: 'sanctum',
     chain: 'solana',
-    kicker: 'SOLANA · SELF-CUSTODY MULTI-LST',
-    title: 'Sanctum Infinity · SOL → INF',
-    description:
-      'VORLEN verifies the current INF controller and pool state on-chain. The server requests an unsigned Infinity order with swap source pinned to INF; VORLEN then validates the returned transaction locally before PIN-gated local signing.',
-    placeholder: 'SOL amount e.g. 0.10',
-    acknowledgement:
-      'I understand INF is a multi-LST pool token with variable value/yield and protocol, liquidity, validator, smart-contract and routing risks.',
-    reviewLabel: 'Review Sanctum Infinity Stake',
-    reviewTitle: 'SIGNING REVIEW · SANCTUM INFINITY',
-    submittedTitle: 'Sanctum Infinity transaction submitted',
-    routeLabel: 'Open Sanctum Provider Route',
+    ...CARD_TEXTS.sanctum,
     routeUrl: urls.sanctum,
     prepared: 'sanctumPrepared',
     submitted: 'sanctumSubmitted',

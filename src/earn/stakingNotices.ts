@@ -3,6 +3,8 @@
  * mapping of a failure to its notice. A failure no row names keeps its code
  * in a fixed sentence that no table translates.
  */
+import { ui } from '../ui/i18n';
+
 const STAKING_NOTICES = {
   pinRequired: 'Create a 6-digit Transaction PIN in Me before staking.',
   pinInvalid: 'Transaction PIN is incorrect. Nothing was signed.',
@@ -74,7 +76,7 @@ export function friendly(failure: unknown): StakingNotice {
   return row ? { key: row[1] } : { failedCode: code };
 }
 
-/** The source text of a notice, to be passed through the text lookup. */
+/** The text a notice shows: a table notice in the interface language, a failure's sentence as written. */
 export function stakingNoticeText(notice: StakingNotice): string {
-  return 'key' in notice ? STAKING_NOTICES[notice.key] : `Staking request failed safely: ${notice.failedCode}`;
+  return 'key' in notice ? ui(STAKING_NOTICES[notice.key]) : `Staking request failed safely: ${notice.failedCode}`;
 }

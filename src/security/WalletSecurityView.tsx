@@ -65,7 +65,7 @@ type Counts = { networks: number; watchOnly: number; signingEvents: number };
 /** A posture line shows a fixed state, or one of the three counts. */
 type PostureLine = { title: string; detail: string } & ({ state: string } | { count: keyof Counts });
 
-const TRANSACTION_LINES: readonly PostureLine[] = [
+const TRANSACTION_LINES = [
   {
     title: 'Transaction PIN',
     detail: 'Required before supported Send, Swap, Bridge, approval revoke and DApp signing actions.',
@@ -77,9 +77,9 @@ const TRANSACTION_LINES: readonly PostureLine[] = [
     detail: 'Mnemonic/private key remains local and is never sent to DApps or quote providers.',
     state: 'BLOCKED',
   },
-];
+] as const satisfies readonly PostureLine[];
 
-const ADVANCED_LINES: readonly PostureLine[] = [
+const ADVANCED_LINES = [
   {
     title: 'Verified custom networks',
     detail: 'Saved custom EVM networks must pass HTTPS and exact chain-id verification.',
@@ -121,7 +121,9 @@ const ADVANCED_LINES: readonly PostureLine[] = [
     detail: 'Locally recorded DApp signing events available in Activity / DApp Center.',
     count: 'signingEvents',
   },
-];
+] as const satisfies readonly PostureLine[];
+
+type ShownLine = (typeof TRANSACTION_LINES)[number] | (typeof ADVANCED_LINES)[number];
 
 const BIOMETRIC_DESCRIPTIONS = {
   ready: 'Require fingerprint/biometric authentication when VORLEN is reopened.',
@@ -134,8 +136,8 @@ function biometricDescription(status: BiometricStatus): keyof typeof BIOMETRIC_D
   return status.enrolled ? 'ready' : 'notEnrolled';
 }
 
-function Line({ line, counts }: { line: PostureLine; counts: Counts }) {
-  // Counts are shown as decimal digits; the tone is taken from the state before it is looked up.
+function Line({ line, counts }: { line: ShownLine; counts: Counts }) {
+  // Counts are shown as decimal digits, not looked up; the tone is taken from the state before it is looked up.
   const state = 'count' in line ? String(counts[line.count]) : line.state;
   return (
     <View style={styles.line}>
@@ -143,27 +145,29 @@ function Line({ line, counts }: { line: PostureLine; counts: Counts }) {
         <Text style={styles.lineTitle}>{ui(line.title)}</Text>
         <Text style={styles.lineDetail}>{ui(line.detail)}</Text>
       </View>
-      <SecurityBadge text={ui(state)} tone={securityStateTone(state)} />
+      <SecurityBadge text={'count' in line ? state : ui(line.state)} tone={securityStateTone(state)} />
     </View>
   );
 }
 
+/** An entry to another screen; its texts are looked up by the caller. */
 function Entry({ title, description, onPress }: { title: string; description: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.entry}>
       <View style={styles.flex}>
-        <Text style={styles.lineTitle}>{ui(title)}</Text>
-        <Text style={styles.lineDetail}>{ui(description)}</Text>
+        <Text style={styles.lineTitle}>{title}</Text>
+        <Text style={styles.lineDetail}>{description}</Text>
       </View>
       <VorlenIcon name="chevron" size={18} color={VORLEN_COLORS.muted} />
     </Pressable>
   );
 }
 
+/** A card of lines and entries under a title looked up by the caller. */
 function Card({ title, children }: { title: string; children: ReactNode }) {
   return (
     <VorlenLuxuryCard texture={false} style={styles.card}>
-      <Text style={styles.cardTitle}>{ui(title)}</Text>
+      <Text style={styles.cardTitle}>{title}</Text>
       {children}
     </VorlenLuxuryCard>
   );
@@ -257,44 +261,44 @@ export function WalletSecurityView(props: WalletSecurityViewProps) {
         </Text>
       </VorlenLuxuryCard>
 
-      <Card title="Transaction protection">
+      <Card title={ui('Transaction protection')}>
         {TRANSACTION_LINES.map((line) => (
           <Line key={line.title} line={line} counts={counts} />
         ))}
       </Card>
 
-      <Card title="Advanced wallet posture">
+      <Card title={ui('Advanced wallet posture')}>
         {ADVANCED_LINES.map((line) => (
           <Line key={line.title} line={line} counts={counts} />
         ))}
         <Entry
-          title="Enterprise Security"
-          description="Review hardware, multisig, spending-policy, smart-recovery and enterprise-role posture."
+          title={ui('Enterprise Security')}
+          description={ui('Review hardware, multisig, spending-policy, smart-recovery and enterprise-role posture.')}
           onPress={props.onEnterpriseSecurity}
         />
       </Card>
 
-      <Card title="Asset security">
+      <Card title={ui('Asset security')}>
         <Entry
-          title="Token Security Detector"
-          description="Inspect any contract or Solana mint before adding, sending or swapping."
+          title={ui('Token Security Detector')}
+          description={ui('Inspect any contract or Solana mint before adding, sending or swapping.')}
           onPress={props.onTokenSecurity}
         />
       </Card>
 
-      <Card title="Network & cold security">
-        <Entry title="RPC / Node Safety" description="Verify built-in/custom RPC identity, latency and fallback readiness." onPress={props.onRpcSecurity} />
+      <Card title={ui('Network & cold security')}>
+        <Entry title={ui('RPC / Node Safety')} description={ui('Verify built-in/custom RPC identity, latency and fallback readiness.')} onPress={props.onRpcSecurity} />
         <Entry
-          title="Cold QR Signer"
-          description="Review and sign watch-only EVM native transfers locally without broadcasting from this device."
+          title={ui('Cold QR Signer')}
+          description={ui('Review and sign watch-only EVM native transfers locally without broadcasting from this device.')}
           onPress={props.onColdSigner}
         />
       </Card>
 
-      <Card title="Web3 security">
-        <Entry title="Approval Security" description="Review and revoke ERC-20 allowances." onPress={props.onApprovals} />
-        <Entry title="WalletConnect" description="Review WalletConnect capabilities and pairing readiness." onPress={props.onWalletConnect} />
-        <Entry title="Connected DApps" description="Review and revoke saved embedded-browser connections." onPress={props.onDappSessions} />
+      <Card title={ui('Web3 security')}>
+        <Entry title={ui('Approval Security')} description={ui('Review and revoke ERC-20 allowances.')} onPress={props.onApprovals} />
+        <Entry title={ui('WalletConnect')} description={ui('Review WalletConnect capabilities and pairing readiness.')} onPress={props.onWalletConnect} />
+        <Entry title={ui('Connected DApps')} description={ui('Review and revoke saved embedded-browser connections.')} onPress={props.onDappSessions} />
       </Card>
 
       <View style={[VORLEN_LAYOUT.panel, styles.panel]}>

@@ -32,7 +32,7 @@ import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { ChainChips } from './ChainChips';
-import { ColdSendCard } from './ColdSendCard';
+import { ColdSendCard, type ColdSendNotice } from './ColdSendCard';
 import { loadStoredWatchTokens, readWatchTokenRows, shortWatchAddress, type WatchTokenRow } from './watchOnlyReads';
 
 export type WalletWatchOnlyViewProps = {
@@ -48,6 +48,8 @@ const LIST_NOTICES = {
   removed: 'Watch-only wallet removed from this device.',
   removeFailed: 'Unable to remove this watch-only wallet.',
 } as const;
+
+type ListNotice = (typeof LIST_NOTICES)[keyof typeof LIST_NOTICES];
 
 const ADD_FAILURES: Readonly<Record<string, keyof typeof LIST_NOTICES>> = {
   wallet_watch_duplicate: 'duplicate',
@@ -97,7 +99,7 @@ export function WalletWatchOnlyView({ onBack }: WalletWatchOnlyViewProps) {
   const [network, setNetwork] = useState<WalletChain>('solana');
   const [address, setAddress] = useState('');
   const listBusy = useBusyFlag();
-  const [notice, setNotice] = useState('');
+  const [notice, setNotice] = useState<ListNotice | ColdSendNotice | ''>('');
   const open = useRef(true);
   const [cold, setCold] = useState<{ wallet: WatchOnlyWallet & { chain: EvmWalletChain }; opening: number } | null>(null);
 
@@ -209,7 +211,7 @@ export function WalletWatchOnlyView({ onBack }: WalletWatchOnlyViewProps) {
     setNotice('');
   };
 
-  const coldNotice = (text: string) => {
+  const coldNotice = (text: ColdSendNotice | '') => {
     if (open.current) setNotice(text);
   };
 

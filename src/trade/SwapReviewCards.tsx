@@ -22,11 +22,11 @@ import {
   shortAddress,
 } from './swapFormat';
 
-/** One row of a review box; the label is a source text. */
+/** One row of a review box; the label comes looked up, the value as written. */
 export function ReviewMetric({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.metric}>
-      <Text style={styles.metricLabel}>{ui(label)}</Text>
+      <Text style={styles.metricLabel}>{label}</Text>
       <Text style={styles.metricValue}>{value}</Text>
     </View>
   );
@@ -71,12 +71,12 @@ export function SolanaOrderReview({ order, onConfirm, ...pinProps }: PinProps & 
       <Text style={styles.note}>{`${ui('Provider: Jupiter Swap API V2 · Request')} ${order.requestId.slice(0, 18)}`}</Text>
       <Text style={styles.note}>{ui('Review the pair and amount above. The transaction is still unsigned and expires after 60 seconds.')}</Text>
       <View style={styles.box}>
-        <ReviewMetric label="Price impact" value={formatPriceImpact(order.priceImpactPct)} />
-        <ReviewMetric label="Slippage" value={formatBps(order.slippageBps)} />
-        <ReviewMetric label="Jupiter fee" value={formatBps(order.feeBps)} />
-        <ReviewMetric label="Network fees" value={formatNetworkFees(order)} />
-        <ReviewMetric label="VORLEN Service Fee" value={formatSolanaVorlenServiceFee(order)} />
-        <ReviewMetric label="Route" value={route} />
+        <ReviewMetric label={ui('Price impact')} value={formatPriceImpact(order.priceImpactPct)} />
+        <ReviewMetric label={ui('Slippage')} value={formatBps(order.slippageBps)} />
+        <ReviewMetric label={ui('Jupiter fee')} value={formatBps(order.feeBps)} />
+        <ReviewMetric label={ui('Network fees')} value={formatNetworkFees(order)} />
+        <ReviewMetric label={ui('VORLEN Service Fee')} value={formatSolanaVorlenServiceFee(order)} />
+        <ReviewMetric label={ui('Route')} value={route} />
       </View>
       <PinEntry {...pinProps} />
       <VorlenButton
@@ -145,19 +145,19 @@ export function EvmQuoteReview({ quote, onConfirm, onBiometric, ...pinProps }: E
       <Text style={styles.headline}>{approval ? ui('Exact approval required') : ui('Executable LI.FI quote ready')}</Text>
       <Text style={styles.note}>{`${ui(ORDER_LABELS[quote.order])} ${ui('route ·')} ${quote.tool} ${ui('· Quote')} ${quote.quoteId.slice(0, 18)}`}</Text>
       <View style={styles.box}>
-        <ReviewMetric label="Expected output" value={out(quote.toAmountAtomic)} />
-        <ReviewMetric label="Minimum output" value={out(quote.toAmountMinAtomic)} />
-        <ReviewMetric label="Slippage" value={formatSlippage(quote.slippage)} />
-        <ReviewMetric label="Network fee max" value={nativeFee(quote, 8)} />
-        <ReviewMetric label="VORLEN Integrator Fee (quoted)" value={`${fee(quote.integratorFeeAtomic)} · 0.20%`} />
-        <ReviewMetric label="LI.FI Fee (quoted)" value={`${fee(quote.lifiFeeAtomic)} · 0.25%`} />
+        <ReviewMetric label={ui('Expected output')} value={out(quote.toAmountAtomic)} />
+        <ReviewMetric label={ui('Minimum output')} value={out(quote.toAmountMinAtomic)} />
+        <ReviewMetric label={ui('Slippage')} value={formatSlippage(quote.slippage)} />
+        <ReviewMetric label={ui('Network fee max')} value={nativeFee(quote, 8)} />
+        <ReviewMetric label={ui('VORLEN Integrator Fee (quoted)')} value={`${fee(quote.integratorFeeAtomic)} · 0.20%`} />
+        <ReviewMetric label={ui('LI.FI Fee (quoted)')} value={`${fee(quote.lifiFeeAtomic)} · 0.25%`} />
         {approval ? (
           <>
-            <ReviewMetric label="Approval" value={`Exact ${formatLifiAtomic(quote.fromAmountAtomic, quote.fromToken.decimals)} ${quote.fromToken.symbol}`} />
-            <ReviewMetric label="Spender" value={quote.approvalAddress === null ? '—' : shortAddress(quote.approvalAddress)} />
+            <ReviewMetric label={ui('Approval')} value={`Exact ${formatLifiAtomic(quote.fromAmountAtomic, quote.fromToken.decimals)} ${quote.fromToken.symbol}`} />
+            <ReviewMetric label={ui('Spender')} value={quote.approvalAddress === null ? '—' : shortAddress(quote.approvalAddress)} />
           </>
         ) : (
-          <ReviewMetric label="Router" value={preview === null ? '—' : shortAddress(preview.to)} />
+          <ReviewMetric label={ui('Router')} value={preview === null ? '—' : shortAddress(preview.to)} />
         )}
       </View>
       <PinEntry {...pinProps} />

@@ -56,7 +56,7 @@ export function SwapTokenPicker({ chain, kind, assets, onSelect, onClose, onImpo
   const [query, setQuery] = useState('');
   const [dexRows, setDexRows] = useState<readonly DexMarketRow[]>([]);
   const [resolving, setResolving] = useState(false);
-  const [error, setError] = useState('');
+  const [error, setError] = useState<typeof RESOLVE_FAILED | ''>('');
   const trimmed = query.trim();
   const needle = trimmed.toLowerCase();
 

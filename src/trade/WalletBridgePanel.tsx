@@ -31,13 +31,13 @@ import { isPositiveDecimal } from './swapAssets';
 import { ReviewMetric } from './SwapReviewCards';
 import { bridgeQuoteFailureText, bridgeStepFailureText, formatSettlement, formatSlippage, serviceFeeLine } from './swapFormat';
 
-const BRIDGE_TOKENS: Readonly<Record<EvmWalletChain, readonly string[]>> = Object.freeze({
+const BRIDGE_TOKENS = Object.freeze({
   ethereum: ['ETH', 'USDC', 'USDT'],
   bsc: ['BNB', 'USDC', 'USDT'],
   polygon: ['POL', 'USDC', 'USDT'],
   arbitrum: ['ETH', 'USDC', 'USDT'],
   base: ['ETH', 'USDC'],
-});
+} as const satisfies Record<EvmWalletChain, readonly string[]>);
 
 const nativeSymbol = (chain: EvmWalletChain) => chainDefinition(chain).nativeSymbol;
 
@@ -51,44 +51,57 @@ const FINAL_NOTICES = {
   },
 } as const;
 
+/** The panel's own notices; failures read as the bridge failure texts. */
+const STEP_NOTICES = {
+  stale: 'This bridge quote is stale. Request a fresh quote before signing.',
+  unavailable: 'The reviewed bridge transaction is unavailable. Request a fresh quote.',
+  approvalSubmitted: 'Exact token approval submitted. VORLEN is waiting for source-network confirmation.',
+  bridgeSubmitted: 'Bridge source transaction submitted. VORLEN is waiting for source-network confirmation.',
+} as const;
+
+type BridgeNotice =
+  | (typeof STEP_NOTICES)[keyof typeof STEP_NOTICES]
+  | (typeof FINAL_NOTICES)[BridgeResult['kind']][keyof (typeof FINAL_NOTICES)['bridge']]
+  | ReturnType<typeof bridgeQuoteFailureText>
+  | ReturnType<typeof bridgeStepFailureText>;
+
 function initialTo(accounts: readonly ChainAccount[], from: EvmWalletChain): EvmWalletChain {
   const other = accounts.find((account) => account.chain !== from);
   if (other && isEvmChain(other.chain)) return other.chain;
   return from === 'base' ? 'ethereum' : 'base';
 }
 
+/** A row of chips: each shows `text(item)`, looked up by the caller, or without it the chain logo of `item`. */
 function Chips<T extends string>({
   items,
   selected,
   onSelect,
-  logo,
+  text,
 }: {
   items: readonly T[];
-  selected: T;
+  selected: string;
   onSelect: (item: T) => void;
-  logo?: boolean;
+  text?: (item: T) => string;
 }) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
       {items.map((item) => {
-        const uri = logo ? chainLogoUrl(item) : undefined;
+        const uri = text ? undefined : chainLogoUrl(item);
         return (
           <Pressable
             key={item}
             accessibilityRole="button"
-            accessibilityLabel={logo ? item : ui(item)}
+            accessibilityLabel={text ? text(item) : item}
             aria-selected={item === selected}
             onPress={() => onSelect(item)}
-            style={[logo ? styles.logoChip : styles.chip, item === selected && styles.chipActive]}
+            style={[text ? styles.chip : styles.logoChip, item === selected && styles.chipActive]}
           >
-            {logo ? (
-              uri ? (
-                <Image source={{ uri }} style={styles.logo} />
-              ) : (
-                <Text style={styles.chipText}>{item.slice(0, 1).toUpperCase()}</Text>
-              )
+            {text ? (
+              <Text style={styles.chipText}>{text(item)}</Text>
+            ) : uri ? (
+              <Image source={{ uri }} style={styles.logo} />
             ) : (
-              <Text style={styles.chipText}>{ui(item)}</Text>
+              <Text style={styles.chipText}>{item.slice(0, 1).toUpperCase()}</Text>
             )}
           </Pressable>
         );
@@ -109,7 +122,7 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
   const [quote, setQuote] = useState<EvmBridgeQuote | null>(null);
   const [pin, setPin] = useState('');
   const [pinVisible, setPinVisible] = useState(false);
-  const [notice, setNotice] = useState('');
+  const [notice, setNotice] = useState<BridgeNotice | ''>('');
   const [result, setResult] = useState<BridgeResult | null>(null);
   const busy = useBusyFlag();
   // A reply for inputs that have changed since it was asked for is dropped.
@@ -147,7 +160,7 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
     setNotice('');
     showResult(null);
   };
-  const keepOrUsdc = (chain: EvmWalletChain, symbol: string) => (BRIDGE_TOKENS[chain].includes(symbol) ? symbol : 'USDC');
+  const keepOrUsdc = (chain: EvmWalletChain, symbol: string) => (BRIDGE_TOKENS[chain].some((token) => token === symbol) ? symbol : 'USDC');
 
   const chooseFrom = (chain: EvmWalletChain) => {
     setFromChain(chain);
@@ -208,12 +221,12 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
     if (!isEvmBridgeQuoteFresh(quote)) {
       setQuote(null);
       setPin('');
-      setNotice('This bridge quote is stale. Request a fresh quote before signing.');
+      setNotice(STEP_NOTICES.stale);
       return;
     }
     if (stepPreview === null) {
       setQuote(null);
-      setNotice('The reviewed bridge transaction is unavailable. Request a fresh quote.');
+      setNotice(STEP_NOTICES.unavailable);
       return;
     }
     busy.setBusy(true);
@@ -232,7 +245,7 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
       }
       const fromAddress = quote.fromToken.address;
       if (kind === 'approval') {
-        if (mounted.current) setNotice('Exact token approval submitted. VORLEN is waiting for source-network confirmation.');
+        if (mounted.current) setNotice(STEP_NOTICES.approvalSubmitted);
         void recordSubmittedActivity({
           chain: fromChain,
           transactionId: hash,
@@ -242,7 +255,7 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
           assetSymbols: [fromSymbol],
         }).catch(() => {});
       } else {
-        if (mounted.current) setNotice('Bridge source transaction submitted. VORLEN is waiting for source-network confirmation.');
+        if (mounted.current) setNotice(STEP_NOTICES.bridgeSubmitted);
         void recordSubmittedActivity({
           chain: fromChain,
           transactionId: hash,
@@ -268,9 +281,9 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
   return (
     <View style={styles.panel}>
       <Text style={styles.label}>{ui('From network')}</Text>
-      <Chips items={evmAccounts.map((account) => account.chain)} selected={fromChain} onSelect={chooseFrom} logo />
+      <Chips items={evmAccounts.map((account) => account.chain)} selected={fromChain} onSelect={chooseFrom} />
       <Text style={styles.label}>{ui('To network')}</Text>
-      <Chips items={otherChains} selected={toChain} onSelect={chooseTo} logo />
+      <Chips items={otherChains} selected={toChain} onSelect={chooseTo} />
       <Text style={styles.label}>{ui('From token')}</Text>
       <Chips
         items={BRIDGE_TOKENS[fromChain]}
@@ -279,6 +292,7 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
           setFromSymbol(symbol);
           resetForm();
         }}
+        text={(symbol) => ui(symbol)}
       />
       <Text style={styles.label}>{ui('To token')}</Text>
       <Chips
@@ -288,6 +302,7 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
           setToSymbol(symbol);
           resetForm();
         }}
+        text={(symbol) => ui(symbol)}
       />
       <Text style={styles.label}>{ui('Amount')}</Text>
       <TextInput
@@ -311,27 +326,27 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
         <View style={[VORLEN_LAYOUT.card, styles.card]}>
           <Text style={styles.title}>{quote.approvalRequired ? ui('Exact approval required') : ui('Executable bridge quote ready')}</Text>
           <View style={styles.box}>
-            <ReviewMetric label="Route" value={quote.tool} />
+            <ReviewMetric label={ui('Route')} value={quote.tool} />
             <ReviewMetric
-              label="From"
+              label={ui('From')}
               value={`${quote.fromChain.toUpperCase()} · ${formatBridgeAtomic(quote.fromAmountAtomic, quote.fromToken.decimals)} ${quote.fromToken.symbol}`}
             />
             <ReviewMetric
-              label="Expected receive"
+              label={ui('Expected receive')}
               value={`${quote.toChain.toUpperCase()} · ${formatBridgeAtomic(quote.toAmountAtomic, quote.toToken.decimals)} ${quote.toToken.symbol}`}
             />
-            <ReviewMetric label="Minimum receive" value={`${formatBridgeAtomic(quote.toAmountMinAtomic, quote.toToken.decimals)} ${quote.toToken.symbol}`} />
-            <ReviewMetric label="Slippage" value={formatSlippage(quote.slippage)} />
-            <ReviewMetric label="Est. settlement" value={formatSettlement(quote.estimatedDurationSec)} />
-            <ReviewMetric label="Provider fee" value={usd(quote.providerFeeUsd)} />
-            <ReviewMetric label="Route gas estimate" value={usd(quote.routeGasCostUsd)} />
+            <ReviewMetric label={ui('Minimum receive')} value={`${formatBridgeAtomic(quote.toAmountMinAtomic, quote.toToken.decimals)} ${quote.toToken.symbol}`} />
+            <ReviewMetric label={ui('Slippage')} value={formatSlippage(quote.slippage)} />
+            <ReviewMetric label={ui('Est. settlement')} value={formatSettlement(quote.estimatedDurationSec)} />
+            <ReviewMetric label={ui('Provider fee')} value={usd(quote.providerFeeUsd)} />
+            <ReviewMetric label={ui('Route gas estimate')} value={usd(quote.routeGasCostUsd)} />
             <ReviewMetric
-              label="Max source fee"
+              label={ui('Max source fee')}
               value={stepPreview === null ? '—' : `${formatBridgeAtomic(stepPreview.networkFeeAtomic, fromDecimals)} ${nativeSymbol(quote.fromChain)}`}
             />
-            <ReviewMetric label="VORLEN Service Fee" value={serviceFeeLine(() => normalizeEvmBridgeRoute(quote), quote.fromToken.symbol)} />
+            <ReviewMetric label={ui('VORLEN Service Fee')} value={serviceFeeLine(() => normalizeEvmBridgeRoute(quote), quote.fromToken.symbol)} />
             {quote.approvalRequired ? (
-              <ReviewMetric label="Approval" value={`Exact ${formatBridgeAtomic(quote.fromAmountAtomic, quote.fromToken.decimals)} ${quote.fromToken.symbol}`} />
+              <ReviewMetric label={ui('Approval')} value={`Exact ${formatBridgeAtomic(quote.fromAmountAtomic, quote.fromToken.decimals)} ${quote.fromToken.symbol}`} />
             ) : null}
           </View>
           <Text style={styles.warning}>

@@ -120,6 +120,14 @@ function startChain(props: WalletSwapViewProps): WalletChain {
 
 const amountValue = (text: string) => Number.parseFloat(text);
 
+/** Why MAX could not fill in an amount, looked up when drawn. */
+function maxFailureText(error: unknown) {
+  const code = error instanceof Error ? error.message : '';
+  return code === 'wallet_swap_balance_after_gas_insufficient'
+    ? 'Not enough native balance after reserving estimated network gas.'
+    : 'Unable to calculate a safe MAX amount. Check network RPC and balance.';
+}
+
 export function WalletSwapView(props: WalletSwapViewProps) {
   const { accounts, assetOptions, viewOnly, executableSwapChains, bridgeEnabled, onImportToken, onBack, topLevel } = props;
   const { formatUsd } = useWalletCurrency();
@@ -133,7 +141,7 @@ export function WalletSwapView(props: WalletSwapViewProps) {
   const [amount, setAmount] = useState('');
   const [picked, setPicked] = useState<readonly SwapAsset[]>([]);
   const [validating, setValidating] = useState(opening.lookup);
-  const [tokenError, setTokenError] = useState('');
+  const [tokenError, setTokenError] = useState<typeof VALIDATION_FAILED | ''>('');
   const pairTouched = useRef(false);
   const [pickerSide, setPickerSide] = useState<'from' | 'to' | null>(null);
   const [indicativeOutput, setIndicativeOutput] = useState('');
@@ -152,7 +160,7 @@ export function WalletSwapView(props: WalletSwapViewProps) {
   const [solanaResult, setSolanaResult] = useState<SolanaSwapExecution | null>(null);
   const [evmResult, setEvmResult] = useState<EvmStepResult | null>(null);
   const [maxBusy, setMaxBusy] = useState(false);
-  const [maxError, setMaxError] = useState('');
+  const [maxError, setMaxError] = useState<ReturnType<typeof maxFailureText> | ''>('');
   const fractionRequest = useRef(0);
   const [biometricAvailable, setBiometricAvailable] = useState(false);
   const reviewSnapshot = useRef<ReviewSnapshot | null>(null);
@@ -360,12 +368,7 @@ export function WalletSwapView(props: WalletSwapViewProps) {
         },
         (error: unknown) => {
           if (!isLatest()) return;
-          const code = error instanceof Error ? error.message : '';
-          setMaxError(
-            code === 'wallet_swap_balance_after_gas_insufficient'
-              ? 'Not enough native balance after reserving estimated network gas.'
-              : 'Unable to calculate a safe MAX amount. Check network RPC and balance.',
-          );
+          setMaxError(maxFailureText(error));
         },
       )
       .finally(() => {
@@ -413,8 +416,9 @@ export function WalletSwapView(props: WalletSwapViewProps) {
     }
   };
 
+  /** `text` is already looked up. */
   const fail = (text: string) => {
-    setStatusText(ui(text));
+    setStatusText(text);
     setCardMode('error');
   };
 
@@ -424,7 +428,7 @@ export function WalletSwapView(props: WalletSwapViewProps) {
     const age = Date.now() - orderTime;
     if (orderTime === 0 || age > ORDER_FRESH_MS) {
       setOrder(null);
-      fail('This Jupiter order is stale. Request a fresh order before signing.');
+      fail(ui('This Jupiter order is stale. Request a fresh order before signing.'));
       setPin('');
       return;
     }
@@ -456,7 +460,7 @@ export function WalletSwapView(props: WalletSwapViewProps) {
       setCardMode('executable');
       setStatusText(`${ui('Jupiter reported Success · ')}${execution.signature.slice(0, 12)}…`);
     } catch (error) {
-      fail(solanaExecutionFailureText(error));
+      fail(ui(solanaExecutionFailureText(error)));
     } finally {
       clearSecret(secret);
       executing.setBusy(false);
@@ -482,13 +486,13 @@ export function WalletSwapView(props: WalletSwapViewProps) {
     if (mode === 'pin' ? pin.length !== PIN_LENGTH : !biometricAvailable) return;
     if (!isEvmSwapQuoteFresh(quote)) {
       setSelectedQuote(null);
-      fail('This EVM quote is stale. Request a fresh quote before signing.');
+      fail(ui('This EVM quote is stale. Request a fresh quote before signing.'));
       setPin('');
       return;
     }
     const transaction = quoteTransaction(quote);
     if (transaction === null) {
-      fail('The reviewed EVM transaction is unavailable. Request a fresh quote.');
+      fail(ui('The reviewed EVM transaction is unavailable. Request a fresh quote.'));
       return;
     }
     executing.setBusy(true);
@@ -519,7 +523,7 @@ export function WalletSwapView(props: WalletSwapViewProps) {
       setSelectedQuote(null);
       setEvmQuotes([]);
     } catch (error) {
-      fail(evmStepFailureText(error));
+      fail(ui(evmStepFailureText(error)));
     } finally {
       clearSecret(secret);
       executing.setBusy(false);

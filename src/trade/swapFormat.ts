@@ -4,7 +4,7 @@
  * texts: the screens look them up when they set them.
  */
 import type { WalletChain } from '../engine/chains/registry';
-import { hasEntry } from '../engine/records/shape';
+import { failureNotice } from '../security/failureNotice';
 import { vorlenServiceFeeLine } from './commercialPolicy';
 import type { NormalizedRouteQuote } from './routeQuotes';
 import { normalizeJupiterWalletOrder } from './routeQuotes';
@@ -64,7 +64,7 @@ export function formatSettlement(seconds: number | null): string {
 
 const codeOf = (error: unknown): string | null => (error instanceof Error && error.message !== '' ? error.message : null);
 
-const SERVICE_REASONS: Readonly<Record<string, string>> = Object.freeze({
+const SERVICE_REASONS = Object.freeze({
   feature_disabled: 'Swap quoting is currently disabled by the VORLEN safety gate.',
   wallet_swap_provider_unavailable: 'The executable Solana swap provider is temporarily unavailable.',
   jupiter_wallet_order_insufficient_funds:
@@ -81,10 +81,10 @@ const SERVICE_REASONS: Readonly<Record<string, string>> = Object.freeze({
 });
 
 /** The review step's failure, on Solana or an EVM chain. */
-export function previewFailureText(error: unknown, chain: WalletChain): string {
-  const code = codeOf(error) ?? 'wallet_swap_order_unavailable';
-  if (hasEntry(SERVICE_REASONS, code)) return SERVICE_REASONS[code];
-  return chain === 'solana' ? 'No safe executable Jupiter order is available for this pair right now.' : 'EVM swap preparation failed safely. No transaction was signed.';
+export function previewFailureText(error: unknown, chain: WalletChain) {
+  const fallback =
+    chain === 'solana' ? 'No safe executable Jupiter order is available for this pair right now.' : 'EVM swap preparation failed safely. No transaction was signed.';
+  return failureNotice(error, SERVICE_REASONS, fallback);
 }
 
 const SOLANA_SAFE_FAILURE = 'Swap execution failed safely. No new transaction will be attempted automatically.';
@@ -93,7 +93,7 @@ const SOLANA_SAFE_FAILURE = 'Swap execution failed safely. No new transaction wi
 const SOLANA_AFTER_SUBMISSION = new Set(['wallet_swap_execute_unavailable', 'wallet_swap_execution_invalid']);
 
 /** The Solana execution's failure; the rows are tried from the top. */
-export function solanaExecutionFailureText(error: unknown): string {
+export function solanaExecutionFailureText(error: unknown) {
   const code = codeOf(error);
   if (code === null || SOLANA_AFTER_SUBMISSION.has(code)) return SOLANA_SAFE_FAILURE;
   if (code === 'wallet_transaction_pin_required') return 'Set a 6-digit Transaction PIN in Settings before executing swaps.';
@@ -109,38 +109,32 @@ export function solanaExecutionFailureText(error: unknown): string {
   return SOLANA_SAFE_FAILURE;
 }
 
-const EVM_STEP_FAILURES: Readonly<Record<string, string>> = Object.freeze({
+const EVM_STEP_FAILURES = Object.freeze({
   wallet_transaction_pin_required: 'Set a 6-digit Transaction PIN in Me before executing swaps.',
   wallet_transaction_pin_invalid: 'Transaction PIN is incorrect. Nothing was signed or sent.',
   wallet_evm_swap_review_expired: 'The reviewed quote changed or expired. Request a fresh quote before signing.',
   wallet_signer_mismatch: 'The active signing wallet does not match this quote. Nothing was sent.',
 });
 
-export function evmStepFailureText(error: unknown): string {
-  const code = codeOf(error);
-  if (code !== null && hasEntry(EVM_STEP_FAILURES, code)) return EVM_STEP_FAILURES[code];
-  return 'EVM swap step failed safely. No additional transaction will be attempted automatically.';
+export function evmStepFailureText(error: unknown) {
+  return failureNotice(error, EVM_STEP_FAILURES, 'EVM swap step failed safely. No additional transaction will be attempted automatically.');
 }
 
-const BRIDGE_QUOTE_FAILURES: Readonly<Record<string, string>> = Object.freeze({
+const BRIDGE_QUOTE_FAILURES = Object.freeze({
   wallet_bridge_quote_unavailable: 'No safe executable bridge route is available right now.',
   wallet_bridge_token_unverified: 'VORLEN refused one of the selected tokens because provider verification failed.',
 });
 
-export function bridgeQuoteFailureText(error: unknown): string {
-  const code = codeOf(error);
-  if (code !== null && hasEntry(BRIDGE_QUOTE_FAILURES, code)) return BRIDGE_QUOTE_FAILURES[code];
-  return 'Bridge preparation failed safely. Nothing was signed.';
+export function bridgeQuoteFailureText(error: unknown) {
+  return failureNotice(error, BRIDGE_QUOTE_FAILURES, 'Bridge preparation failed safely. Nothing was signed.');
 }
 
-const BRIDGE_STEP_FAILURES: Readonly<Record<string, string>> = Object.freeze({
+const BRIDGE_STEP_FAILURES = Object.freeze({
   wallet_transaction_pin_required: 'Set a 6-digit Transaction PIN in Me before bridging.',
   wallet_transaction_pin_invalid: 'Transaction PIN is incorrect. Nothing was signed or sent.',
   wallet_signer_mismatch: 'The active signing wallet does not match this bridge quote. Nothing was sent.',
 });
 
-export function bridgeStepFailureText(error: unknown): string {
-  const code = codeOf(error);
-  if (code !== null && hasEntry(BRIDGE_STEP_FAILURES, code)) return BRIDGE_STEP_FAILURES[code];
-  return 'Bridge step failed safely. VORLEN will not retry automatically.';
+export function bridgeStepFailureText(error: unknown) {
+  return failureNotice(error, BRIDGE_STEP_FAILURES, 'Bridge step failed safely. VORLEN will not retry automatically.');
 }
