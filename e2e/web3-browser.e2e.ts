@@ -96,13 +96,13 @@ describe('web3 browser screen', () => {
 
     // Connect: a wrong PIN gives the page nothing, the right one the address.
     const connecting = ask(dapp, 'eth_requestAccounts');
-    await page.getByText('Hubungkan Wallet', exact).waitFor();
-    await page.getByPlaceholder('Masukkan PIN 6 digit').fill('000000');
-    await page.getByRole('button', { name: '⌁ Hubungkan' }).click();
+    await page.getByText('Connect Wallet', exact).waitFor();
+    await page.getByPlaceholder('Enter 6-digit PIN').fill('000000');
+    await page.getByRole('button', { name: '⌁ Connect' }).click();
     await page.getByText('PIN salah. Wallet belum dihubungkan.', exact).waitFor();
     expect((await entries(dapp)).filter((entry) => entry.method === 'eth_requestAccounts')).toEqual([]);
-    await page.getByPlaceholder('Masukkan PIN 6 digit').fill(PIN);
-    await page.getByRole('button', { name: '⌁ Hubungkan' }).click();
+    await page.getByPlaceholder('Enter 6-digit PIN').fill(PIN);
+    await page.getByRole('button', { name: '⌁ Connect' }).click();
     expect(lowered((await connecting).result)).toEqual([EVM_ADDRESS]);
     await page.getByRole('button', { name: 'Disconnect', exact: true }).waitFor();
     await notice(page, 'ETHEREUM connected · account access approved · DApp signing disabled');
@@ -161,7 +161,7 @@ describe('web3 browser screen in the permissive build', () => {
     await browser?.close();
   });
 
-  it('a login signature reaches the execution gate, which refuses it; "Tolak" rejects it in the page with 4001; DApp Permissions lists and revokes the connection', async () => {
+  it('a login signature reaches the execution gate, which refuses it; "Reject" rejects it in the page with 4001; DApp Permissions lists and revokes the connection', async () => {
     // Dapp signing live, so the browser is not view-only ...
     await scriptWalletApi('GET', '/v1/wallet/runtime-policy', 200, runtimePolicyReply({ liveExecution: { dapp: true } }));
     const context = await openContext(browser, {
@@ -175,8 +175,8 @@ describe('web3 browser screen in the permissive build', () => {
     await notice(page, 'HTTPS only · choose any supported VORLEN network, then connect explicitly');
     const dapp = await dappFrame(page);
     const connecting = ask(dapp, 'eth_requestAccounts');
-    await page.getByPlaceholder('Masukkan PIN 6 digit').fill(PIN);
-    await page.getByRole('button', { name: '⌁ Hubungkan' }).click();
+    await page.getByPlaceholder('Enter 6-digit PIN').fill(PIN);
+    await page.getByRole('button', { name: '⌁ Connect' }).click();
     expect(lowered((await connecting).result)).toEqual([EVM_ADDRESS]);
 
     // ... until the next policy sync turns WalletConnect off, which the gate needs on for dapp signing.
@@ -185,14 +185,14 @@ describe('web3 browser screen in the permissive build', () => {
     await notice(page, 'ETHEREUM connected · signing still requires separate review and local authorization');
 
     const signing = ask(dapp, 'personal_sign', ['0x48656c6c6f', EVM_ADDRESS]);
-    await page.getByText('Tanda Tangan Login', exact).waitFor();
+    await page.getByText('Login Signature', exact).waitFor();
     await page.getByText('Hello', exact).waitFor();
-    await page.getByPlaceholder('Masukkan PIN 6 digit').fill(PIN);
-    await page.getByRole('button', { name: '✎ Tandatangani' }).click();
+    await page.getByPlaceholder('Enter 6-digit PIN').fill(PIN);
+    await page.getByRole('button', { name: '✎ Sign' }).click();
     await page.getByText('Tanda tangan login gagal secara aman: wallet_live_operation_not_authorized', exact).waitFor();
     expect((await entries(dapp)).filter((entry) => entry.method === 'personal_sign')).toEqual([]);
 
-    await page.getByRole('button', { name: 'Tolak', exact: true }).click();
+    await page.getByRole('button', { name: 'Reject', exact: true }).click();
     expect(await signing).toEqual({ method: 'personal_sign', error: 'VORLEN: user rejected login signature', code: 4001 });
     await expect
       .poll(async () => JSON.parse((await page.evaluate((key) => localStorage.getItem(key), `vorlen.secure:${DAPP_ACTIVITY_KEY}`)) ?? '[]'))

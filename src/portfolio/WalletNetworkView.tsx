@@ -59,7 +59,7 @@ export function WalletNetworkView(props: WalletNetworkViewProps) {
   const { formatUsd } = useWalletCurrency();
   const chain = account.chain;
   const symbol = asset?.symbol ?? fallbackSymbol[chain];
-  const fullName = ui(networkName[chain]);
+  const fullName = networkName[chain];
   const money = (usd: number | null) => (usd === null ? '—' : formatUsd(usd));
   const logo = asset?.logoUrl ?? chainLogoUrl(chain);
   // The coin has its own first row; its entry among the asset options is not listed again.

@@ -122,7 +122,7 @@ function NodeCheckCard({ chain, check }: { chain: WalletChain; check: RpcEndpoin
       <Text style={styles.support}>{`${chain.toUpperCase()} ${ui('· HTTPS checked')}`}</Text>
       <Row label={ui('Identity')} value={String(check.identity)} />
       <Row label={ui('Block / slot')} value={check.blockHeight} />
-      <Row label={ui('Latency')} value={`${check.latencyMs}${ui(' ms')}`} />
+      <Row label={ui('Latency')} value={`${check.latencyMs} ${ui('ms')}`} />
       <Row label={ui('HTTPS')} value={check.https ? 'Yes' : 'No'} />
       {check.reasons.length > 0 ? (
         <View style={styles.warningBox}>
@@ -373,7 +373,7 @@ export function WalletRpcSecurityView({ onBack }: WalletRpcSecurityViewProps) {
         <Text style={styles.label}>{ui('Chain ID')}</Text>
         <TextInput
           style={[VORLEN_LAYOUT.search, styles.input]}
-          placeholder={ui('1234')}
+          placeholder="1234"
           placeholderTextColor={VORLEN_COLORS.muted}
           keyboardType="number-pad"
           {...field('chainId')}

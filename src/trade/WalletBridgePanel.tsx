@@ -71,33 +71,33 @@ function initialTo(accounts: readonly ChainAccount[], from: EvmWalletChain): Evm
   return from === 'base' ? 'ethereum' : 'base';
 }
 
-/** A row of chips: each shows `text(item)`, looked up by the caller, or without it the chain logo of `item`. */
+/** A row of chips: each shows `item` as written (token symbols) or, without `asText`, the chain logo of `item`. */
 function Chips<T extends string>({
   items,
   selected,
   onSelect,
-  text,
+  asText = false,
 }: {
   items: readonly T[];
   selected: string;
   onSelect: (item: T) => void;
-  text?: (item: T) => string;
+  asText?: boolean;
 }) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
       {items.map((item) => {
-        const uri = text ? undefined : chainLogoUrl(item);
+        const uri = asText ? undefined : chainLogoUrl(item);
         return (
           <Pressable
             key={item}
             accessibilityRole="button"
-            accessibilityLabel={text ? text(item) : item}
+            accessibilityLabel={item}
             aria-selected={item === selected}
             onPress={() => onSelect(item)}
-            style={[text ? styles.chip : styles.logoChip, item === selected && styles.chipActive]}
+            style={[asText ? styles.chip : styles.logoChip, item === selected && styles.chipActive]}
           >
-            {text ? (
-              <Text style={styles.chipText}>{text(item)}</Text>
+            {asText ? (
+              <Text style={styles.chipText}>{item}</Text>
             ) : uri ? (
               <Image source={{ uri }} style={styles.logo} />
             ) : (
@@ -292,7 +292,7 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
           setFromSymbol(symbol);
           resetForm();
         }}
-        text={(symbol) => ui(symbol)}
+        asText
       />
       <Text style={styles.label}>{ui('To token')}</Text>
       <Chips
@@ -302,7 +302,7 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
           setToSymbol(symbol);
           resetForm();
         }}
-        text={(symbol) => ui(symbol)}
+        asText
       />
       <Text style={styles.label}>{ui('Amount')}</Text>
       <TextInput
@@ -313,7 +313,7 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
           resetForm();
         }}
         keyboardType="decimal-pad"
-        placeholder={`${ui('0.00 ')}${fromSymbol}`}
+        placeholder={`0.00 ${fromSymbol}`}
         placeholderTextColor={VORLEN_COLORS.muted}
       />
       <VorlenButton

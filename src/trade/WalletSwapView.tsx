@@ -552,7 +552,7 @@ export function WalletSwapView(props: WalletSwapViewProps) {
 
   const balanceText = (asset: SwapAsset) => `${ui('Balance: ')}${account === undefined ? '0.00' : (asset.balance ?? '—')} ${asset.symbol}`;
   const valueHint = (asset: SwapAsset) =>
-    asset.valueUsd === null || asset.valueUsd === undefined ? ui('≈ —') : `${ui('Wallet value ')}${formatUsd(asset.valueUsd)}`;
+    asset.valueUsd === null || asset.valueUsd === undefined ? '≈ —' : `${ui('Wallet value ')}${formatUsd(asset.valueUsd)}`;
   const fractionsDisabled = account === undefined || fromBalance === null || fromBalance === '' || maxBusy;
   const toHint =
     indicativeState === 'loading'

@@ -47,7 +47,14 @@ const INDONESIAN_UNCHANGED = [
   ...['https://explorer.example.org', 'https://rpc.example.org', 'wc:…@2?relay-protocol=irn&symKey=…'],
 ];
 // Listed among the unchanged texts although no screen passes them today.
-const INDONESIAN_UNCHANGED_UNUSED: readonly string[] = [];
+const INDONESIAN_UNCHANGED_UNUSED = ['SOL', '0.00 SOL', '/ USD', 'SOL → USDC', 'Origin', 'Legacy', 'Versioned v0', 'WalletConnect v2 · relay', '1H', 'A', 'W'];
+// The browser's login-signature failures are written in Indonesian too, but have no English form:
+// every language but Indonesian translates them from the Indonesian.
+const INDONESIAN_LOGIN_FAILURES = [
+  'Buat PIN Transaksi 6 digit di menu Me sebelum menandatangani.',
+  'PIN salah. Pesan tidak ditandatangani.',
+  'Tanda tangan login gagal secara aman: ',
+];
 
 // The texts that only Indonesian users see translated: the biometric confirmations,
 // staking, swap and buying notices, chart states and the maker's own catalog entries.
@@ -84,11 +91,11 @@ const TABLES: readonly TableCase[] = [
   {
     name: 'WALLET_UI_ID',
     table: WALLET_UI_ID,
-    identity: new Set([...INDONESIAN_UNCHANGED, ...INDONESIAN_KEYS]),
+    identity: new Set([...INDONESIAN_UNCHANGED, ...INDONESIAN_KEYS, ...INDONESIAN_LOGIN_FAILURES]),
     rules: [
       ['double spaces other than the key’s', (key, value) => count(key, '  ') !== count(value, '  ')],
       ['an all-capitals key without an all-capitals value', (key, value) => ALL_CAPITALS(key) && /[a-z]/.test(value.replace(/dAPP/g, ''))],
-      ['"DApp" kept in the value of an English key', (key, value) => !INDONESIAN_KEYS.includes(key) && value.includes('DApp')],
+      ['"DApp" kept in the value of an English key', (key, value) => value.includes('DApp') && ![...INDONESIAN_KEYS, ...INDONESIAN_LOGIN_FAILURES].includes(key)],
     ],
   },
   { name: 'WALLET_UI_EN', table: WALLET_UI_EN, identity: new Set(), rules: [] },
@@ -135,7 +142,7 @@ describe('the Indonesian table', () => {
 
   it('gives exactly the listed texts as they are', () => {
     const unchanged = ID_KEYS.filter((key) => WALLET_UI_ID[key] === key);
-    const listed = [...INDONESIAN_UNCHANGED, ...INDONESIAN_KEYS].filter((key) => !INDONESIAN_UNCHANGED_UNUSED.includes(key));
+    const listed = [...INDONESIAN_UNCHANGED, ...INDONESIAN_KEYS, ...INDONESIAN_LOGIN_FAILURES].filter((key) => !INDONESIAN_UNCHANGED_UNUSED.includes(key));
     expect([...unchanged].sort()).toEqual([...listed].sort());
     console.info(`Indonesian table: ${ID_KEYS.length} keys (${ID_KEYS.length - 1296 >= 0 ? '+' : ''}${ID_KEYS.length - 1296} against 1,296)`);
   });

@@ -32,7 +32,7 @@ export function ConnectReview({ pageAddress, chain, account, pin, error, busy, o
       <Text style={styles.support}>{ui('DApp ini meminta akses ke wallet Anda. Tinjau detail dengan cermat sebelum melanjutkan.')}</Text>
       <View style={[styles.card, styles.rowCard]}>
         <View style={styles.mark}>
-          <Text style={styles.markText}>{ui('V')}</Text>
+          <Text style={styles.markText}>V</Text>
         </View>
         <View style={styles.grow}>
           <Text style={styles.strong}>{addressHost(pageAddress)}</Text>

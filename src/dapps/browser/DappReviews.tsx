@@ -298,7 +298,7 @@ export function DappTransactionReview({ preview, origin, ...review }: PinReview 
       <Text style={styles.support}>{ui('Periksa semua detail dengan teliti sebelum menandatangani transaksi ini.')}</Text>
       <View style={[styles.card, styles.site]}>
         <View style={styles.mark}>
-          <Text style={styles.markText}>{ui('V')}</Text>
+          <Text style={styles.markText}>V</Text>
         </View>
         <View style={styles.grow}>
           <Text style={styles.strong}>{origin}</Text>

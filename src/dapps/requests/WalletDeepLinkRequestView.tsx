@@ -206,7 +206,7 @@ export function WalletDeepLinkRequestView({ request, accounts, onClose }: Wallet
   return (
     <VorlenPage>
       <View style={styles.topBar}>
-        <VorlenBackControl label={ui('‹')} onPress={() => void reject()} disabled={busy} />
+        <VorlenBackControl label="‹" onPress={() => void reject()} disabled={busy} />
         <View style={styles.brand}>
           <VorlenBrand compact />
         </View>

@@ -39,7 +39,7 @@ function rowsOf(review: WalletConnectRequestReview): Row[] {
       ];
     case 'solana':
       return [
-        [ui('Network'), ui('SOLANA')],
+        [ui('Network'), 'SOLANA'],
         [ui('Action'), review.mode === 'sign' ? ui('SIGN ONLY') : ui('SIGN + SEND')],
         [ui('Expected signer'), shortenWalletConnectText(review.preview.expectedSigner)],
         [ui('Fee payer'), shortenWalletConnectText(review.preview.feePayer)],
@@ -50,7 +50,7 @@ function rowsOf(review: WalletConnectRequestReview): Row[] {
       ];
     case 'solana-message':
       return [
-        [ui('Network'), ui('SOLANA')],
+        [ui('Network'), 'SOLANA'],
         [ui('Signer'), shortenWalletConnectText(review.preview.expectedSigner)],
         [ui('Request'), ui('SIGN MESSAGE')],
         [ui('Message hash'), review.preview.messageHash],

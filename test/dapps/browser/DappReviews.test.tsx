@@ -28,15 +28,15 @@ const confirmDisabled = (label: string) =>
   screen.getByRole('button', { name: (name) => squash(name) === squash(en(label)) }).getAttribute('aria-disabled') === 'true';
 
 describe('DappTransactionReview', () => {
-  it('an unlimited approval keeps "✎  Tandatangani" disabled until acknowledged; a second tap disables it again', () => {
+  it('an unlimited approval keeps "✎  Sign" disabled until acknowledged; a second tap disables it again', () => {
     render(<DappTransactionReview preview={evmPreview(approve('f'.repeat(64)))} origin="https://app.example" {...review} />);
     expect(screen.getByText(en('HIGH-RISK REQUEST'))).toBeTruthy();
-    expect(confirmDisabled('✎  Tandatangani')).toBe(true);
+    expect(confirmDisabled('✎  Sign')).toBe(true);
     const box = screen.getByRole('checkbox');
     fireEvent.click(box);
-    expect(confirmDisabled('✎  Tandatangani')).toBe(false);
+    expect(confirmDisabled('✎  Sign')).toBe(false);
     fireEvent.click(box);
-    expect(confirmDisabled('✎  Tandatangani')).toBe(true);
+    expect(confirmDisabled('✎  Sign')).toBe(true);
   });
 
   it('an approval of another amount reads "REVIEW CAREFULLY" without the box', () => {
@@ -45,7 +45,7 @@ describe('DappTransactionReview', () => {
     expect(screen.getByText('Token approval')).toBeTruthy();
     expect(screen.getByText('1000')).toBeTruthy();
     expect(screen.queryByRole('checkbox')).toBeNull();
-    expect(confirmDisabled('✎  Tandatangani')).toBe(false);
+    expect(confirmDisabled('✎  Sign')).toBe(false);
   });
 
   it('no calldata: "Tanpa calldata" and the native-transfer text', () => {
@@ -58,7 +58,7 @@ describe('DappTransactionReview', () => {
   it('five digits or a running confirmation keep the buttons off', () => {
     const onConfirm = vi.fn();
     const { rerender } = render(<DappTransactionReview preview={evmPreview('0x')} origin="https://app.example" {...review} pin="12345" onConfirm={onConfirm} />);
-    expect(confirmDisabled('✎  Tandatangani')).toBe(true);
+    expect(confirmDisabled('✎  Sign')).toBe(true);
     rerender(<DappTransactionReview preview={evmPreview('0x')} origin="https://app.example" {...review} busy error="Transaction failed safely: x" />);
     expect(screen.getByRole('button', { name: en('Reject') }).getAttribute('aria-disabled')).toBe('true');
     expect(screen.getByText('Transaction failed safely: x')).toBeTruthy();

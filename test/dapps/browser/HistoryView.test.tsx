@@ -38,7 +38,7 @@ describe('HistoryView', () => {
 
   it('shows the empty state without a clear button', () => {
     render(<HistoryView entries={[]} favorites={[]} onOpen={() => {}} onOpenFavorite={() => {}} onToggleFavorite={() => {}} onClear={() => {}} />);
-    expect(screen.getByText('Belum ada history')).toBeTruthy();
+    expect(screen.getByText('No history yet')).toBeTruthy();
     expect(screen.queryByText('Clear History')).toBeNull();
     expect(screen.queryByText('Favorites')).toBeNull();
   });
