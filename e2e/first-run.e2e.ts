@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { mnemonicToAccount } from 'viem/accounts';
+import { translateWalletUi } from '../src/ui/i18n/lookup';
 import { translate } from '../src/ui/i18n/onboarding';
 import { launchBrowser, openContext, drawnTexts, RECORD_DRAWN_TEXTS } from './support/browser';
 
@@ -13,19 +14,22 @@ const IMPORTED_KEY = '0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b
 const IMPORTED_ADDRESS = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 
 const exact = { exact: true } as const;
+// Screen texts as an English or a German user reads them.
+const en = (text: string) => text;
+const de = (text: string) => translateWalletUi('de', text);
 
 async function secureItem(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), SECURE + key);
 }
 
-async function unlock(page: Page, pin: string) {
-  await page.getByText('VORLEN Locked', exact).waitFor();
-  await page.getByPlaceholder('6-digit Transaction PIN', exact).fill(pin);
-  await page.getByText('Unlock with PIN ›', exact).click();
+async function unlock(page: Page, pin: string, t = en) {
+  await page.getByText(t('VORLEN Locked'), exact).waitFor();
+  await page.getByPlaceholder(t('6-digit Transaction PIN'), exact).fill(pin);
+  await page.getByText(t('Unlock with PIN ›'), exact).click();
 }
 
-async function openTab(page: Page, tab: 'Assets' | 'Me') {
-  await page.getByRole('tab', { name: tab, exact: true }).click();
+async function openTab(page: Page, tab: 'Assets' | 'Me', t = en) {
+  await page.getByRole('tab', { name: t(tab), exact: true }).click();
 }
 
 async function expectEthereumAddress(page: Page, address: string) {
@@ -160,39 +164,38 @@ describe('first run of a new user', () => {
     await page.getByRole('button', { name: 'Deutsch', exact: true }).click();
     await page.getByText('Deutsch ✓', exact).waitFor();
     await page.reload();
-    await unlock(page, NEW_PIN);
-    await openTab(page, 'Me');
+    await unlock(page, NEW_PIN, de);
+    await openTab(page, 'Me', de);
     await page.getByText('Deutsch ✓', exact).waitFor();
 
-    // A second wallet by private key.
-    await page.getByText('Import Wallet', exact).click();
-    await page.getByText('Enter Transaction PIN', exact).waitFor();
-    await page.getByPlaceholder('Existing PIN', exact).fill(NEW_PIN);
-    await page.getByText('Verify PIN', exact).click();
-    await page.getByText('Import Your Wallet', exact).waitFor();
-    await page.getByText('Private Key', exact).click();
-    await page.getByPlaceholder('0x EVM private key', exact).fill(IMPORTED_KEY);
-    // The flow's named texts follow the chosen language.
+    // A second wallet by private key, in German.
     await page.getByText(translate('de', 'importWallet'), exact).click();
+    await page.getByText(de('Enter Transaction PIN'), exact).waitFor();
+    await page.getByPlaceholder(de('Existing PIN'), exact).fill(NEW_PIN);
+    await page.getByText(de('Verify PIN'), exact).click();
+    await page.getByText(de('Import Your Wallet'), exact).waitFor();
+    await page.getByText(de('Private Key'), exact).click();
+    await page.getByPlaceholder(de('0x EVM private key'), exact).fill(IMPORTED_KEY);
+    await page.getByText(translate('de', 'importWallet'), exact).last().click();
     await page.getByText('Wallet 2', exact).waitFor();
     await expectEthereumAddress(page, IMPORTED_ADDRESS);
 
     // Rename it on the profiles screen, then switch between the two.
-    await openTab(page, 'Me');
-    await page.getByText('Manage Wallets', exact).click();
-    await page.getByText('Manage Wallets', exact).first().waitFor();
+    await openTab(page, 'Me', de);
+    await page.getByText(de('Manage Wallets'), exact).click();
+    await page.getByText(de('Manage Wallets'), exact).first().waitFor();
     const second = page.getByTestId(/^wallet-profile-/).nth(1);
-    await second.getByRole('button', { name: 'Rename', exact: true }).click();
-    await page.getByPlaceholder('Wallet name', exact).fill('  Hot   Key ');
-    await page.getByRole('button', { name: 'Save Name', exact: true }).click();
-    await page.getByText('Wallet name updated locally on this device.', exact).waitFor();
+    await second.getByRole('button', { name: de('Rename'), exact: true }).click();
+    await page.getByPlaceholder(de('Wallet name'), exact).fill('  Hot   Key ');
+    await page.getByRole('button', { name: de('Save Name'), exact: true }).click();
+    await page.getByText(de('Wallet name updated locally on this device.'), exact).waitFor();
     await second.getByText('Hot Key', exact).waitFor();
     const first = page.getByTestId(/^wallet-profile-/).nth(0);
-    await first.getByRole('button', { name: 'Use Wallet', exact: true }).click();
-    await page.getByText('Active wallet changed.', exact).waitFor();
-    await first.getByText('ACTIVE', exact).waitFor();
-    await page.getByText('‹ Me', exact).click();
-    await openTab(page, 'Assets');
+    await first.getByRole('button', { name: de('Use Wallet'), exact: true }).click();
+    await page.getByText(de('Active wallet changed.'), exact).waitFor();
+    await first.getByText(de('ACTIVE'), exact).waitFor();
+    await page.getByText(de('‹ Me'), exact).click();
+    await openTab(page, 'Assets', de);
     await expectEthereumAddress(page, phraseAddress);
     await page.getByRole('button', { name: 'Hot Key', exact: true }).click();
     await expectEthereumAddress(page, IMPORTED_ADDRESS);

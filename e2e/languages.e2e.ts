@@ -1,14 +1,40 @@
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp } from './support/browser';
+import { launchBrowser, openContext } from './support/browser';
 import { seedWallet } from './support/seedWallet';
-import { WALLET_UI_ID } from '../src/ui/i18n/lookup';
+import type { WalletLanguageId } from '../src/ui/i18n/languages';
+import { translateWalletUi } from '../src/ui/i18n/lookup';
 
 const exact = { exact: true } as const;
+const FULL_WIDTH = /[\uFF01-\uFF5E]/;
 
 async function chooseLanguage(page: Page, label: string) {
   await page.getByRole('button', { name: label, exact: true }).click();
   await page.getByText(`${label} ✓`, exact).waitFor();
+}
+
+/** Opens a seeded wallet with the policy service out of reach, so the built-in fail-closed policy holds. */
+async function openOffline(browser: Browser) {
+  const context = await openContext(browser, { initScript: seedWallet({ pin: '246810' }) });
+  await context.route('**/v1/wallet/runtime-policy', (route) => route.abort('internetdisconnected'));
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${inject('appPort')}/`);
+  await page.getByText('Wallet 1', exact).waitFor();
+  await page.getByRole('tab', { name: 'Me', exact: true }).click();
+  return { context, page };
+}
+
+async function expectTexts(page: Page, language: WalletLanguageId, texts: readonly string[]) {
+  for (const text of texts) await page.getByText(translateWalletUi(language, text), exact).first().waitFor();
+}
+
+const ME_TEXTS = ['Security Center', 'Security & Backup', 'Reveal Backup', 'Change PIN'];
+const HUB_TEXTS = ['Local protection for wallet access, approvals and external DApp connections.', 'Biometric App Lock', 'Transaction PIN'];
+
+async function openHub(page: Page, language: WalletLanguageId) {
+  await page.getByText(translateWalletUi(language, 'Security Center'), exact).click();
+  await page.getByRole('heading', { name: translateWalletUi(language, 'Security'), exact: true }).waitFor();
+  await expectTexts(page, language, HUB_TEXTS);
 }
 
 describe('interface languages', () => {
@@ -21,23 +47,56 @@ describe('interface languages', () => {
   });
 
   it('Indonesian: the Me page and the dashboard read the Indonesian table, the update check stays English, English comes back', async () => {
-    const { context, page } = await openApp(browser, { initScript: seedWallet({ pin: '246810' }) });
-    await page.getByText('Wallet 1', exact).waitFor();
-    await page.getByRole('tab', { name: 'Me', exact: true }).click();
+    const { context, page } = await openOffline(browser);
     await chooseLanguage(page, 'Bahasa Indonesia');
-
-    for (const text of ['Security Center', 'Security & Backup', 'Reveal Backup', 'Change PIN']) {
-      await page.getByText(WALLET_UI_ID[text], exact).first().waitFor();
-    }
+    await expectTexts(page, 'id', ME_TEXTS);
+    expect(translateWalletUi('id', 'Security Center')).not.toBe('Security Center');
     await page.getByText('Check for updates', exact).waitFor();
-    await page.getByRole('tab', { name: WALLET_UI_ID['Assets'], exact: true }).click();
-    for (const text of ['Total Balance', 'Receive']) await page.getByText(WALLET_UI_ID[text], exact).first().waitFor();
+    await page.getByRole('tab', { name: translateWalletUi('id', 'Assets'), exact: true }).click();
+    await expectTexts(page, 'id', ['Total Balance', 'Receive']);
 
-    await page.getByRole('tab', { name: WALLET_UI_ID['Me'], exact: true }).click();
+    await page.getByRole('tab', { name: translateWalletUi('id', 'Me'), exact: true }).click();
     await chooseLanguage(page, 'English');
-    for (const text of ['Security Center', 'Security & Backup', 'Check for updates']) await page.getByText(text, exact).first().waitFor();
+    for (const text of [...ME_TEXTS, 'Check for updates']) await page.getByText(text, exact).first().waitFor();
     await page.getByRole('tab', { name: 'Assets', exact: true }).click();
     await page.getByText('Total Balance', exact).first().waitFor();
+    await context.close();
+  });
+
+  it('German: the Me page and the security hub; the Earn page title in German, its browse-only notice in English', async () => {
+    const { context, page } = await openOffline(browser);
+    await chooseLanguage(page, 'Deutsch');
+    await expectTexts(page, 'de', ME_TEXTS);
+    await openHub(page, 'de');
+    await page.getByText(translateWalletUi('de', '‹ Me'), exact).click();
+    await page.getByRole('tab', { name: translateWalletUi('de', 'Assets'), exact: true }).click();
+    await page.getByText(translateWalletUi('de', 'Staking & Earn'), exact).click();
+    await page.getByRole('heading', { name: translateWalletUi('de', 'Staking & Earn'), exact: true }).waitFor();
+    expect(translateWalletUi('de', 'Staking & Earn')).not.toBe('Staking & Earn');
+    await page.getByText('Browse provider websites. Native staking is unavailable.', exact).waitFor();
+    await context.close();
+  });
+
+  it.each([
+    ['es', 'Español'],
+    ['fr', 'Français'],
+    ['hi', 'हिन्दी'],
+    ['pt', 'Português'],
+  ] as const)('%s: the Me page reads its table', async (language, label) => {
+    const { context, page } = await openOffline(browser);
+    await chooseLanguage(page, label);
+    await expectTexts(page, language, ME_TEXTS);
+    for (const text of ME_TEXTS) expect(translateWalletUi(language, text)).not.toBe(text);
+    await context.close();
+  });
+
+  it('Japanese: the Me page and the security hub, with no full-width Latin letter or digit', async () => {
+    const { context, page } = await openOffline(browser);
+    await chooseLanguage(page, '日本語');
+    await expectTexts(page, 'ja', ME_TEXTS);
+    expect(FULL_WIDTH.test(await page.evaluate(() => document.body.innerText))).toBe(false);
+    await openHub(page, 'ja');
+    expect(FULL_WIDTH.test(await page.evaluate(() => document.body.innerText))).toBe(false);
     await context.close();
   });
 });

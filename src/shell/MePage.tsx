@@ -19,7 +19,7 @@ import { VorlenNotice } from '../ui/design/VorlenNotice';
 import { VorlenLuxuryCard, VorlenOrbitTexture } from '../ui/design/texture';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { VORLEN_COLORS, VORLEN_TOUCH } from '../ui/design/theme';
-import { ui, uit } from '../ui/i18n';
+import { translate, ui, uit, useWalletLocale } from '../ui/i18n';
 import { PinField } from '../ui/PinField';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { WalletCurrencyPicker } from '../ui/WalletCurrencyPicker';
@@ -103,6 +103,8 @@ const ME_NOTICES = {
 type MeNotice = keyof typeof ME_NOTICES;
 
 export function RouteScreen(props: RouteScreenProps) {
+  // The import row shares its name with the import flow's button, from the flows' own dictionary.
+  const { language } = useWalletLocale();
   const [pinStatus, setPinStatus] = useState<boolean | null>(null);
   const [currentPin, setCurrentPin] = useState('');
   const [newPin, setNewPin] = useState('');
@@ -264,7 +266,7 @@ export function RouteScreen(props: RouteScreenProps) {
         <MeRow icon="plus" title={ui('Create Wallet')} subtitle={ui('Generate a new recovery phrase locally')} onPress={() => props.onWalletAction('create')} />
         <MeRow
           icon="import"
-          title={ui('Import Wallet')}
+          title={translate(language, 'importWallet')}
           subtitle={ui('Import an existing phrase or private key')}
           onPress={() => props.onWalletAction('import')}
         />
