@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { WalletAiAssistant, type WalletAiAssistantProps } from '../../src/assistant/WalletAiAssistant';
 import { secretBlocked, topicText, walletAssistantIntro } from '../../src/assistant/texts';
+import { walletLanguageStore } from '../../src/ui/i18n';
+import { WALLET_UI_ID } from '../../src/ui/i18n/lookup';
 
 const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
 const PLAIN = { chain: null, hasWallet: true };
@@ -102,6 +104,9 @@ describe('WalletAiAssistant', () => {
   });
 
   it('speaks Indonesian around the chat and answers an English question in English', () => {
+    // The interface language, which the lookup reads, is the one the root screen passes.
+    const language = vi.spyOn(walletLanguageStore, 'getSnapshot').mockReturnValue({ language: 'id', ready: true });
+    onTestFinished(() => language.mockRestore());
     renderChat({ language: 'id' });
     expect(answers()[0].textContent).toBe(walletAssistantIntro('id'));
     for (const text of [
@@ -112,7 +117,7 @@ describe('WalletAiAssistant', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     fireEvent.change(screen.getByPlaceholderText('Tanya tentang VORLEN Wallet…'), { target: { value: 'How do I send USDT?' } });
-    fireEvent.click(sendButton());
+    fireEvent.click(screen.getByRole('button', { name: WALLET_UI_ID['Send message'] }));
     expect(screen.getByRole('button', { name: 'Open Send' })).toBeTruthy();
     expect(answers()[1].textContent).toContain(topicText('en', 'send', PLAIN));
   });

@@ -2,13 +2,19 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { byCodePoint, KEYS_FILE } from '../../scripts/i18n-keys.mjs';
 import type { WalletUiTable } from '../../src/i18n/tables/types';
+import { WALLET_UI_DE } from '../../src/i18n/tables/de';
+import { WALLET_UI_ES } from '../../src/i18n/tables/es';
+import { WALLET_UI_FR } from '../../src/i18n/tables/fr';
+import { WALLET_UI_HI } from '../../src/i18n/tables/hi';
+import { WALLET_UI_JA } from '../../src/i18n/tables/ja';
+import { WALLET_UI_PT } from '../../src/i18n/tables/pt';
 import { WALLET_UI_EN, WALLET_UI_ID } from '../../src/ui/i18n/lookup';
 import INDONESIAN_ENGLISH from '../fixtures/i18n/indonesian-english.json';
 
 // Every table is checked by one list of rules over its entries; a rule gives
 // the keys that break it, so a failure names them.
 type Rule = readonly [name: string, broken: (key: string, value: string) => boolean];
-type TableCase = { name: string; table: WalletUiTable; identity: ReadonlySet<string>; rules: readonly Rule[] };
+type TableCase = { name: string; table: WalletUiTable; identity: ReadonlySet<string>; rules: readonly Rule[]; common?: boolean };
 
 const HOLE = /\{\d+\}/g;
 const holes = (text: string) => text.match(HOLE) ?? [];
@@ -83,9 +89,45 @@ const INDONESIAN_ONLY = [
   'Official VORLEN VRN staking portal.',
   'Official VORLEN ecosystem and company website.',
 ];
+// Entries each language keeps as written (names, tickers and pairs, abbreviations, units and marks, the input hints).
+const GERMAN_UNCHANGED = ['APR LIVE', 'APR OFFLINE', 'APY LIVE', 'APY OFFLINE', 'AUTO · 5s', 'Assets', 'Auto · 5s', 'Auto · 60s', 'Backup', 'Chain', 'Cold Send', 'Contract', 'DAPP', 'DApps', 'DeFi', 'EIP-7702 Smart Account', 'ETHEREUM · NATIVE ENGINE', 'Euro', 'LIVE', 'LIVE · 5s', 'Liq', 'Max', 'NATIVE ENGINE + PROVIDER ROUTES', 'OPTIONAL', 'Phrase', 'RPC URL', 'Route', 'SOLANA · NATIVE ENGINE', 'Signer', 'Stablecoins', 'Symbol', 'Tools', 'V3.1 · FAIL-CLOSED', 'Vol', 'VORLEN', 'ETH', 'Jito · SOL → JitoSOL', 'Lido · ETH → stETH', 'Marinade · SOL → mSOL', 'Rocket Pool · ETH → rETH', 'Sanctum Infinity · SOL → INF', 'Wallet', 'Token', 'Explorer', 'Router', 'Routing', 'Domain', 'Format', 'Chain ID', 'Nonce', 'Slippage', 'Multisig', 'WalletConnect', 'WALLETCONNECT v2', 'DEX', 'FDV', 'NFT', 'HTTPS', '✓ HTTPS', 'ms', 'https://explorer.example.org', 'https://rpc.example.org', 'wc:…@2?relay-protocol=irn&symKey=…'];
+const SPANISH_UNCHANGED = ['VORLEN', 'WalletConnect', 'WALLETCONNECT v2', 'HTTPS', '✓ HTTPS', 'DAPP', 'Nonce', 'SOL', 'ETH', '0.00 SOL', '/ USD', 'SOL → USDC', 'Jito · SOL → JitoSOL', 'Lido · ETH → stETH', 'Marinade · SOL → mSOL', 'Rocket Pool · ETH → rETH', 'Sanctum Infinity · SOL → INF', 'ms', '1H', '% · 24h', 'FDV', 'DEX', 'NFT', 'AUTO · 5s', 'AUTO 3s', '· AUTO 3s', 'total', 'Selector', 'A', 'W', 'https://explorer.example.org', 'https://rpc.example.org', 'wc:…@2?relay-protocol=irn&symKey=…'];
+const FRENCH_UNCHANGED = ['VORLEN', 'WalletConnect', 'WALLETCONNECT v2', 'HTTPS', '✓ HTTPS', 'SOL', 'ETH', '0.00 SOL', 'SOL → USDC', 'Jito · SOL → JitoSOL', 'Lido · ETH → stETH', 'Marinade · SOL → mSOL', 'Rocket Pool · ETH → rETH', 'Sanctum Infinity · SOL → INF', 'DAPP', 'DEX', 'FDV', 'NFT', 'Vol', '1H', 'ms', '% · 24h', '5m OHLCV', 'Auto · 60s', 'AUTO · 5s', 'AUTO 3s', 'A', 'W', 'Phrase', 'Transaction', 'Action', 'Destination', 'destinations', 'Menu', 'total', 'Scan Cold Request', 'Transaction PIN', 'https://explorer.example.org', 'https://rpc.example.org', 'wc:…@2?relay-protocol=irn&symKey=…'];
+const HINDI_UNCHANGED = ['VORLEN', 'SOL', 'ETH', 'SOL → USDC', 'Jito · SOL → JitoSOL', 'Lido · ETH → stETH', 'Marinade · SOL → mSOL', 'Rocket Pool · ETH → rETH', 'Sanctum Infinity · SOL → INF', 'WalletConnect', 'A', 'W', 'https://explorer.example.org', 'https://rpc.example.org', 'wc:…@2?relay-protocol=irn&symKey=…', '0.00 ', '1234', 'SOLANA', 'V', '‹', '≈ —', 'WALLETCONNECT v2', 'AI', 'DEX', 'NFT', 'HTTPS', '✓ HTTPS'];
+const JAPANESE_UNCHANGED = ['VORLEN', 'SOL', 'ETH', 'SOL → USDC', 'Jito · SOL → JitoSOL', 'Lido · ETH → stETH', 'Marinade · SOL → mSOL', 'Rocket Pool · ETH → rETH', 'Sanctum Infinity · SOL → INF', 'WalletConnect', 'A', 'W', 'https://explorer.example.org', 'https://rpc.example.org', 'wc:…@2?relay-protocol=irn&symKey=…', '5m OHLCV', ' ms', '0.00 ', '1234', 'DeFi'];
+const PORTUGUESE_UNCHANGED = ['VORLEN', 'SOL', 'ETH', 'SOL → USDC', 'Jito · SOL → JitoSOL', 'Lido · ETH → stETH', 'Marinade · SOL → mSOL', 'Rocket Pool · ETH → rETH', 'Sanctum Infinity · SOL → INF', 'WalletConnect', 'A', 'W', 'https://explorer.example.org', 'https://rpc.example.org', 'wc:…@2?relay-protocol=irn&symKey=…', '5m OHLCV', 'AUTO · 5s', '1234', '0.00 ', ' ms', 'DAPP', 'DeFi'];
 const SHARED_PIN_NOTE = 'One shared PIN protects every local wallet. Verify the current PIN before changing it.';
 
 const ALL_CAPITALS = (text: string) => /[A-Z]/.test(text) && !/[a-z]/.test(text);
+const ENGLISH_FORMS = new Map(INDONESIAN_ENGLISH.map(([indonesian, english]) => [indonesian, english]));
+const INPUT_HINTS = ['https://explorer.example.org', 'https://rpc.example.org', 'wc:…@2?relay-protocol=irn&symKey=…'];
+
+/** A key in capitals keeps its value in capitals, but for the names written in it and the listed keys. */
+function capitalsRule(exceptions: readonly string[]): Rule {
+  return [
+    'an all-capitals key without an all-capitals value',
+    (key, value) => ALL_CAPITALS(key) && !exceptions.includes(key) && /\p{Ll}/u.test(value.replace(/\b(?:Solana|Ethereum|WalletConnect|mSOL|rETH|stETH|v\d)\b/g, '')),
+  ];
+}
+
+// Rows every table of the six other languages adds.
+const LATER_RULES: readonly Rule[] = [
+  ['under an Indonesian key, the key itself or its English form', (key, value) => ENGLISH_FORMS.has(key) && (value === key || value === ENGLISH_FORMS.get(key))],
+];
+const EUROPEAN_RULES: readonly Rule[] = [
+  ...LATER_RULES,
+  ['two spaces in a row', (_key, value) => value.includes('  ')],
+  ['placeholders out of the key’s order', (key, value) => holes(value).join() !== holes(key).join()],
+];
+const FRENCH_PUNCTUATION: Rule = [
+  'a letter or digit right before ":", ";" or "?" outside "wc:", "https:" and the input hints',
+  (key, value) => !INPUT_HINTS.includes(key) && /[\p{L}\p{N}][:;?]/u.test(value.replace(/wc:|https?:/g, '')),
+];
+const JAPANESE_RULES: readonly Rule[] = [
+  ['a full-width Latin letter, digit or sign', (_key, value) => /[\uFF01-\uFF5E]/.test(value)],
+  ['a key ending in "." without a value ending in "。"', (key, value) => key.endsWith('.') && !value.endsWith('。')],
+  ['a value ending in an ASCII full stop', (_key, value) => value.endsWith('.')],
+];
 
 const TABLES: readonly TableCase[] = [
   {
@@ -99,10 +141,26 @@ const TABLES: readonly TableCase[] = [
     ],
   },
   { name: 'WALLET_UI_EN', table: WALLET_UI_EN, identity: new Set(), rules: [] },
+  { name: 'WALLET_UI_DE', table: WALLET_UI_DE, identity: new Set(GERMAN_UNCHANGED), rules: [...EUROPEAN_RULES, capitalsRule(['LOADING OHLCV'])], common: true },
+  { name: 'WALLET_UI_ES', table: WALLET_UI_ES, identity: new Set(SPANISH_UNCHANGED), rules: [...EUROPEAN_RULES, capitalsRule(['RPC URL'])], common: true },
+  { name: 'WALLET_UI_FR', table: WALLET_UI_FR, identity: new Set(FRENCH_UNCHANGED), rules: [...EUROPEAN_RULES, capitalsRule([]), FRENCH_PUNCTUATION], common: true },
+  { name: 'WALLET_UI_HI', table: WALLET_UI_HI, identity: new Set(HINDI_UNCHANGED), rules: [...LATER_RULES, ['no Devanagari outside the listed identity entries', (key, value) => value !== key && !/[\u0900-\u097F]/.test(value)]], common: true },
+  { name: 'WALLET_UI_JA', table: WALLET_UI_JA, identity: new Set(JAPANESE_UNCHANGED), rules: [...LATER_RULES, ...JAPANESE_RULES], common: true },
+  { name: 'WALLET_UI_PT', table: WALLET_UI_PT, identity: new Set(PORTUGUESE_UNCHANGED), rules: [...LATER_RULES, capitalsRule([])], common: true },
 ];
 
-describe.each(TABLES)('$name', ({ table, identity, rules }) => {
+describe.each(TABLES)('$name', ({ table, identity, rules, common }) => {
   const entries = Object.entries(table);
+
+  it.runIf(common)('holds the common key order: every key of the Indonesian table but its Indonesian-only texts', () => {
+    expect(Object.keys(table)).toEqual(ID_KEYS.filter((key) => !INDONESIAN_ONLY.includes(key)));
+    expect(Object.keys(table)[0]).toBe(SHARED_PIN_NOTE);
+  });
+
+  it.runIf(common)('keeps exactly the listed entries as written', () => {
+    const unchanged = entries.filter(([key, value]) => key === value).map(([key]) => key);
+    expect(unchanged.sort()).toEqual([...identity].filter((key) => Object.hasOwn(table, key)).sort());
+  });
 
   it('has keys of the Indonesian table only, in its order', () => {
     const positions = Object.keys(table).map((key) => ID_KEYS.indexOf(key));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatWalletUi, translateWalletUi, walletUiTemplateKey, type WalletUiTables } from '../../../src/ui/i18n/lookup';
+import { translateWalletPreferenceCopy } from '../../../src/ui/i18n/preferenceCopy';
 
 // Small tables that show every branch: an Indonesian source text ("Hubungkan
 // dompet") with its English form, and entries keyed by either form.
@@ -109,5 +110,62 @@ describe('the shipped Indonesian tables', () => {
     expect(joined).toMatch(/\S SOL \S/);
     expect(translateWalletUi('id', '‹ Back')).toMatch(/^‹ \S/);
     expect(translateWalletUi('id', '‹  Back')).toMatch(/^‹ {2}\S/);
+  });
+});
+
+describe('the shipped tables of the six other languages', () => {
+  const EUROPEAN = ['de', 'es', 'fr'] as const;
+  const LATER = ['hi', 'ja', 'pt'] as const;
+  const t = translateWalletUi;
+
+  it.each([...EUROPEAN, ...LATER])('%s: an Indonesian source text reads the entry of its English form', (language) => {
+    expect(t(language, 'Tolak')).toBe(t(language, 'Reject'));
+    expect(t(language, 'Reject')).not.toBe('Reject');
+    const [indonesian, english] = ({ de: ['Hubungkan Wallet', 'Connect Wallet'], es: ['Hubungkan Wallet', 'Connect Wallet'], fr: ['Hubungkan Wallet', 'Connect Wallet'], hi: ['Hubungkan Wallet', 'Connect Wallet'], ja: ['Jaringan', 'Network'], pt: ['Dari', 'From'] } as const)[language];
+    expect(t(language, indonesian)).toBe(t(language, english));
+    expect(t(language, 'Display currency')).toBe(translateWalletPreferenceCopy(language, 'Display currency'));
+  });
+
+  it.each(EUROPEAN)('%s: Indonesian-only texts stay English, the rest reads the table', (language) => {
+    for (const text of ['Confirm Send with biometrics', 'Open Official Transak', 'Trading', 'Mining', 'Staking']) expect(t(language, text)).toBe(text);
+    for (const text of ['All', 'Swap', 'Bridge', 'Market']) expect(t(language, text)).not.toBe(text);
+    for (const [indonesian, english] of [['Tanda Tangan Login', 'Login Signature'], ['Belum ada history', 'No history yet']]) {
+      expect([indonesian, english]).not.toContain(t(language, indonesian));
+    }
+    expect(t(language, 'Remove ')).toBe(`${t(language, 'Remove')} `);
+    expect(t(language, 'Invalid WalletConnect v2 pairing URI. It must begin with wc:. Nothing was connected.')).toContain(' wc:');
+    expect(t(language, 'CONNECTED')).toBe(t(language, 'CONNECTED').toUpperCase());
+    expect(t(language, 'Connected')).not.toBe(t(language, 'Connected').toUpperCase());
+  });
+
+  it.each(LATER)('%s: the texts German users see in English stay English too', (language) => {
+    for (const text of ['Confirm Swap with biometrics', 'Open Official Transak']) expect(t(language, text)).toBe(text);
+  });
+
+  it.each([
+    ['de', '{0} is now registered on {1}.', ['USDC', 'Base'], 'USDC ist jetzt auf Base registriert.'],
+    ['fr', '{0} is now registered on {1}.', ['USDC', 'Base'], 'USDC est désormais enregistré sur Base.'],
+    ['es', 'WORD #{0}', [12], 'PALABRA #12'],
+    ['hi', 'WORD #{0}', [12], 'शब्द #12'],
+    ['ja', 'WORD #{0}', [12], '単語 #12'],
+    ['pt', 'WORD #{0}', [12], 'PALAVRA #12'],
+    ['hi', 'Enter word #{0}', [3], 'शब्द #3 दर्ज करें'],
+    ['ja', 'Enter word #{0}', [3], '単語 #3 を入力'],
+    ['pt', 'Enter word #{0}', [3], 'Digite a palavra #3'],
+  ] as const)('%s: %j filled with %j reads %j', (language, key, values, shown) => {
+    expect(formatWalletUi(language, key, values)).toBe(shown);
+  });
+
+  it.each([...EUROPEAN, ...LATER])('%s: joined fragments keep their spaces, example amounts their point', (language) => {
+    expect(t(language, 'Insufficient ') + 'SOL' + t(language, ' balance')).toMatch(/\S SOL \S/);
+    expect(`${t(language, 'Wallet')}${t(language, ' disabled')}`).toMatch(/\S \S/);
+    expect(t(language, 'SOL amount e.g. 0.10')).toContain('0.10');
+    // Hindi gives the unit a Hindi value too.
+    const kept = ['VORLEN', 'WalletConnect', 'SOL → USDC', 'A', ...(language === 'hi' ? [] : ['ms'])];
+    for (const text of kept) expect(t(language, text)).toBe(text);
+  });
+
+  it('Portuguese keeps the single ellipsis character of a progress text', () => {
+    expect(t('pt', 'Checking camera permission…')).toMatch(/[^.]…$/);
   });
 });
