@@ -25,7 +25,7 @@ async function secureItem(page: Page, key: string): Promise<string | null> {
 async function unlock(page: Page, pin: string, t = en) {
   await page.getByText(t('VORLEN Locked'), exact).waitFor();
   await page.getByPlaceholder(t('6-digit Transaction PIN'), exact).fill(pin);
-  await page.getByText(t('Unlock with PIN ›'), exact).click();
+  await page.getByText(`${t('Unlock with PIN')} ›`, exact).click();
 }
 
 async function openTab(page: Page, tab: 'Assets' | 'Me', t = en) {
