@@ -50,7 +50,7 @@ export function StakingCard({ spec, account, checks, flow, onOpenDapp }: Staking
       <View>
         <Boundary label={ui('Wallet')} value={account ? short(account.address) : UNAVAILABLE[spec.chain]} />
         {spec.metrics(account, checks).map((row) => (
-          <Boundary key={row.label} label={ui(row.label)} value={row.value} />
+          <Boundary key={row.label} label={ui(row.label)} value={row.lookUp ? ui(row.value) : row.value} />
         ))}
       </View>
       {spec.id === 'lido' && route}

@@ -55,7 +55,9 @@ type CardRowLabel =
   | 'Controller verified';
 
 /** A metric or review row: a label looked up, its value shown as written unless `lookUp`. */
-type CardRow = { label: CardRowLabel; value: string; lookUp?: false } | { label: CardRowLabel; value: 'Infinity · pinned'; lookUp: true };
+type CardRow =
+  | { label: CardRowLabel; value: string; lookUp?: false }
+  | { label: CardRowLabel; value: 'Infinity · pinned' | 'Existing ATA · 0 SOL' | 'Configured' | 'Checking' | 'Provider setup required'; lookUp: true };
 
 type CardBadgeText =
   | 'Checking'
@@ -112,7 +114,9 @@ function depositRows(preview: SolanaDepositPreview, accountLabel: CardRowLabel):
   return [
     { label: 'Stake amount', value: `${preview.amountSol} SOL` },
     { label: 'Max network fee', value: sol(preview.transaction.networkFeeAtomic) },
-    { label: 'Token-account rent', value: preview.ataCreationRequired ? sol(preview.ataRentAtomic) : 'Existing ATA · 0 SOL' },
+    preview.ataCreationRequired
+      ? { label: 'Token-account rent', value: sol(preview.ataRentAtomic) }
+      : { label: 'Token-account rent', value: 'Existing ATA · 0 SOL', lookUp: true },
     { label: accountLabel, value: short(preview.destinationTokenAccount) },
     { label: 'Programs', value: `${preview.transaction.programIds.length} reviewed` },
   ];
@@ -290,6 +294,7 @@ export const STAKING_CARDS: Readonly<Record<NativeEarnProviderId, StakingCardSpe
       {
         label: 'Native order service',
         value: sanctumService === 'ready' ? 'Configured' : sanctumService === 'loading' ? 'Checking' : 'Provider setup required',
+        lookUp: true,
       },
     ],
     reviewRows: ({ order, transaction }, amount) => [
