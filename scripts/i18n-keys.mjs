@@ -2,7 +2,7 @@
 // the checker gives each lookup argument, and writes src/i18n/keys.txt.
 // A lookup of a text typed plain `string` fails the run: its texts cannot be
 // listed, so they could never get a translation.
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
@@ -133,11 +133,6 @@ export function nearDuplicates(texts) {
   return [...groups.values()].filter((group) => group.length > 1);
 }
 
-function readLines(file) {
-  return existsSync(file) ? readFileSync(file, 'utf8').split('\n').filter((line) => line !== '' && !line.startsWith('# ')) : [];
-}
-
-
 /** The key list as the tables use it: the inventory less the texts no table translates, sorted by code point. */
 export function walletUiKeyList(inventory, excluded) {
   const keys = [...inventory.keys()].filter((text) => !excluded.has(text));
@@ -159,15 +154,17 @@ export function projectInventory() {
   return inventoryWalletUiTexts({ files: sourceFiles(path.join(ROOT, 'src')) });
 }
 
+/** The committed list of texts shown in English in every language; "# " lines head its groups. */
 export function englishOnlyTexts() {
-  return new Set(readLines(ENGLISH_ONLY_FILE));
+  const lines = readFileSync(ENGLISH_ONLY_FILE, 'utf8').split('\n');
+  return new Set(lines.filter((line) => line !== '' && !line.startsWith('# ')));
 }
 
 export function renderKeys(keys) {
   return keys.map((key) => `${key}\n`).join('');
 }
 
-async function main() {
+function main() {
   const inventory = projectInventory();
   for (const failure of inventory.failures) console.error(`${failure.at}: lookup of a plain string: ${failure.text}`);
   if (inventory.failures.length > 0) {
@@ -184,4 +181,4 @@ async function main() {
   console.log(`${inventory.lookups} lookups, ${inventory.keys.size} texts, ${keys.length} keys written to ${path.relative(ROOT, KEYS_FILE)}`);
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
