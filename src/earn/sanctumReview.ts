@@ -9,6 +9,7 @@
  * third party above all, is refused.
  */
 import { ComputeBudgetProgram } from '@solana/web3.js';
+import { reviewComputeBudgetData } from '../engine/transactions/computeBudget';
 import type { SolanaCompiledInstruction, SolanaDappInstructions } from '../engine/transactions/solanaDapp';
 import { ASSOCIATED_TOKEN_PROGRAM_ID, SPL_TOKEN_PROGRAM_ID, TOKEN_2022_PROGRAM_ID, associatedTokenAddress } from '../engine/transactions/splTokenSend';
 import { SYSTEM_PROGRAM_ID } from './solanaDeposit';
@@ -18,12 +19,7 @@ export const SANCTUM_INF_MINT = '5oVNBeEEQvYi1cX3ir8Dx5n1P7pdxydbGF2X4TxVusJm';
 export const SANCTUM_WSOL_MINT = 'So11111111111111111111111111111111111111112';
 
 const COMPUTE_BUDGET_PROGRAM_ID = ComputeBudgetProgram.programId.toBase58();
-const SANCTUM_MAX_COMPUTE_UNITS = 1_400_000;
-/** Micro-lamports per compute unit. */
-const SANCTUM_MAX_COMPUTE_UNIT_PRICE = 10_000_000n;
 
-const SET_COMPUTE_UNIT_LIMIT = 2;
-const SET_COMPUTE_UNIT_PRICE = 3;
 const SYSTEM_TRANSFER = 2;
 const ATA_CREATE = [0];
 const ATA_CREATE_IDEMPOTENT = [1];
@@ -63,7 +59,7 @@ export function assertReviewedSanctumTransaction(transaction: SolanaDappInstruct
         // The swap itself: its accounts and data are the controller's to check.
         break;
       case COMPUTE_BUDGET_PROGRAM_ID:
-        reviewComputeBudget(data);
+        if (reviewComputeBudgetData(data) !== 'reviewed') refuse();
         break;
       case SYSTEM_PROGRAM_ID:
         if (data.length !== 12 || view(data).getUint32(0, true) !== SYSTEM_TRANSFER) refuse();
@@ -87,11 +83,6 @@ export function assertReviewedSanctumTransaction(transaction: SolanaDappInstruct
         refuse();
     }
   }
-}
-
-function reviewComputeBudget(data: Uint8Array): void {
-  if (data.length === 5 && data[0] === SET_COMPUTE_UNIT_LIMIT && view(data).getUint32(1, true) > SANCTUM_MAX_COMPUTE_UNITS) refuse();
-  if (data.length === 9 && data[0] === SET_COMPUTE_UNIT_PRICE && view(data).getBigUint64(1, true) > SANCTUM_MAX_COMPUTE_UNIT_PRICE) refuse();
 }
 
 function reviewTokenInstruction(

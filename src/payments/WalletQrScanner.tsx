@@ -4,6 +4,7 @@
  * the code asks for.
  */
 import type { WalletChain } from '../engine/chains/registry';
+import { hasEntry } from '../engine/records/shape';
 import { ui } from '../ui/i18n';
 import { parseRecipientQr, type RecipientQrPayload } from './paymentRequest';
 import { QrScannerModal } from './QrScannerModal';
@@ -18,12 +19,22 @@ export type WalletQrScannerProps = {
 
 const NOTICES = {
   mismatch: 'QR code belongs to a different EVM network.',
+  checksum: "This address's checksum does not match. Check it character by character.",
+  contractCall: 'This payment request asks for a contract call, which the wallet does not open from a code.',
   invalid: 'This QR code does not contain a valid address for the selected network.',
   gallery: 'No readable QR code was found in that image. Choose a clear QR screenshot or photo.',
 } as const;
 
-const readFailureNotice = (error: unknown) =>
-  ui(error instanceof Error && error.message === 'wallet_qr_network_mismatch' ? NOTICES.mismatch : NOTICES.invalid);
+const READ_FAILURES: Readonly<Record<string, keyof typeof NOTICES>> = {
+  wallet_qr_network_mismatch: 'mismatch',
+  wallet_evm_address_checksum_invalid: 'checksum',
+  wallet_qr_contract_call_unsupported: 'contractCall',
+};
+
+function readFailureNotice(error: unknown): string {
+  const code = error instanceof Error ? error.message : '';
+  return ui(NOTICES[hasEntry(READ_FAILURES, code) ? READ_FAILURES[code] : 'invalid']);
+}
 
 export function WalletQrScanner({ visible, chain, onClose, onResult }: WalletQrScannerProps) {
   return (

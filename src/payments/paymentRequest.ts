@@ -1,7 +1,8 @@
 /**
  * The text format shared by the QR codes the send screen reads and the ones the
  * receive screen shows: a bare address, a "solana:" transfer request, or an
- * "ethereum:" request (native coin or ERC-20 `transfer`) with the chain id.
+ * "ethereum:" request (native coin or ERC-20 `transfer`) with the chain id;
+ * a request for any other contract function is refused.
  * The reader is lenient about what other wallets write and strict about the
  * recipient; the writer produces one canonical form per case. Pure functions
  * over texts, on the global `URLSearchParams` (the browser's on the web, the
@@ -10,7 +11,7 @@
 import { decimalToAtomicAmount, isDecimalCount } from '../engine/chains/amounts';
 import { EVM_CHAIN_IDS, isEvmChain, type WalletChain } from '../engine/chains/registry';
 import { isSolanaAddressText } from '../engine/assets/tokenRegistry';
-import { isValidEvmAddress } from '../engine/keys/evmAddress';
+import { assertEvmAddressInput, isValidEvmAddress } from '../engine/keys/evmAddress';
 import { assertAddress } from '../engine/transactions/sendIntent';
 
 /** What a scanned code asks for. Absent parts are left out, never set empty. */
@@ -51,6 +52,7 @@ export type PaymentRequestErrorCode =
   | 'wallet_qr_empty'
   | 'wallet_qr_network_mismatch'
   | 'wallet_recipient_invalid'
+  | 'wallet_qr_contract_call_unsupported'
   | 'wallet_token_address_invalid'
   | 'wallet_address_empty'
   | 'wallet_amount_invalid'
@@ -166,11 +168,14 @@ function readEthereumRequest(chain: WalletChain, text: string): RecipientQrPaylo
     .trim();
   // Exact text: "0x1" or "01" name another chain than "1".
   if (chainId !== '' && chainId !== chainIdText(chain)) fail('wallet_qr_network_mismatch');
-  if (functionName.toLowerCase() !== 'transfer') {
+  if (functionName === '') {
     assertAddress(chain, target);
     return { address: target, ...atomicAmount(query.get('value')) };
   }
-  if (!isValidEvmAddress(target)) fail('wallet_recipient_invalid');
+  // Any other function (approve, transferFrom, …) would move or unlock funds
+  // under the code's terms: it is never read as a payment to the contract.
+  if (functionName.toLowerCase() !== 'transfer') fail('wallet_qr_contract_call_unsupported');
+  assertEvmAddressInput(target, 'wallet_recipient_invalid');
   const recipient = (query.get('address') ?? '').trim();
   assertAddress(chain, recipient);
   return { address: recipient, tokenAddress: target, ...atomicAmount(query.get('uint256')) };
@@ -178,7 +183,8 @@ function readEthereumRequest(chain: WalletChain, text: string): RecipientQrPaylo
 
 /**
  * Reads a scanned text for the network selected on the send screen. Fails with
- * "wallet_qr_empty", "wallet_qr_network_mismatch", "wallet_recipient_invalid"
+ * "wallet_qr_empty", "wallet_qr_network_mismatch", "wallet_recipient_invalid",
+ * "wallet_evm_address_checksum_invalid", "wallet_qr_contract_call_unsupported"
  * or "wallet_token_address_invalid", or with the decoder's own error for a
  * malformed percent escape in the address.
  */

@@ -6,6 +6,7 @@
  * nothing rather than replacing a list the store could not hand over.
  */
 import { isEvmChain, isWalletChain, type WalletChain } from '../engine/chains/registry';
+import { assertEvmAddressInput } from '../engine/keys/evmAddress';
 import { recordList, type RecordList } from '../engine/records/recordStore';
 import { isRecord } from '../engine/records/shape';
 import { secureStore, type SecureKeyStore } from '../platform/secureStore';
@@ -133,6 +134,8 @@ export async function saveAddressBookEntry(
   const address = input.address.trim();
   if (label === '' || address === '') throw new Error(INVALID);
   const { chain } = input;
+  // The send review checked the address already; a name is never kept for a mistyped one.
+  if (isEvmChain(chain)) assertEvmAddressInput(address, INVALID);
   return savedList(store).update((rows) => {
     const known = duplicateAddressBookEntry(rows, chain, address);
     const entry: AddressBookEntry = {

@@ -120,6 +120,7 @@ const EXACT_TEXTS = Object.freeze({
   wallet_transaction_pin_required: 'Set a 6-digit Transaction PIN in Settings before sending funds.',
   wallet_transaction_pin_invalid: 'Transaction PIN is incorrect.',
   wallet_recipient_invalid: 'The recipient address is invalid for the selected network.',
+  wallet_evm_address_checksum_invalid: "This address's checksum does not match. Check it character by character.",
   wallet_transfer_self_forbidden: 'Sending to the same wallet address is blocked.',
   wallet_recipient_token_contract: 'This address is a token account or contract and cannot receive this token. Use the recipient\'s wallet address.',
   wallet_recipient_token_account: 'This address is a token account or contract and cannot receive this token. Use the recipient\'s wallet address.',

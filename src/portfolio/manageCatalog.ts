@@ -89,6 +89,7 @@ export function detectedRowFlags(
 /** The alert sentence of a failed import, chosen by the error code; shown as written. */
 export function importFailureMessage(error: unknown, chainName: string): string {
   const code = error instanceof Error ? error.message : 'wallet_token_import_failed';
+  if (code === 'wallet_evm_address_checksum_invalid') return "This address's checksum does not match. Check it character by character.";
   if (code.includes('contract_not_found')) {
     return `No deployed token contract was found at this address on ${chainName}. Check the selected network and contract address.`;
   }

@@ -37,6 +37,7 @@ export const COLD_SEND_NOTICES = {
   created: 'Unsigned request created. Scan this QR on the device holding the matching signing wallet.',
   balance: 'Watch wallet balance is not enough for this amount plus the current network fee.',
   recipient: 'Recipient address is invalid for this network.',
+  checksum: "This address's checksum does not match. Check it character by character.",
   prepareFailed: 'VORLEN could not prepare a fresh cold-sign request from the network.',
   submitted: 'Signed transaction broadcast. VORLEN is waiting for network confirmation.',
   mismatch: 'Signed QR does not belong to this cold request. Nothing was broadcast.',
@@ -50,6 +51,7 @@ export type ColdSendNotice = (typeof COLD_SEND_NOTICES)[keyof typeof COLD_SEND_N
 const PREPARE_FAILURES: Readonly<Record<string, keyof typeof COLD_SEND_NOTICES>> = {
   wallet_insufficient_balance: 'balance',
   wallet_recipient_invalid: 'recipient',
+  wallet_evm_address_checksum_invalid: 'checksum',
 };
 
 const STATUS_TEXTS = {

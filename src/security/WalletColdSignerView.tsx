@@ -12,6 +12,7 @@ import { chainDefinition } from '../engine/chains/registry';
 import { verifyTransactionPin } from '../engine/keys/pin';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
 import {
+  assertColdRequestFeeConsistent,
   decodeColdRequest,
   encodeColdSigned,
   signColdEvmTransferRequest,
@@ -28,7 +29,6 @@ import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { ColdQrPlate } from './ColdQrPlate';
-import { assertColdRequestFeeConsistent } from './coldRequestIntegrity';
 import { failureNotice } from './failureNotice';
 import { SecurityTopBar } from './SecurityTopBar';
 import { WalletRawQrScanner } from './WalletRawQrScanner';
@@ -54,6 +54,7 @@ type NoticeKey = keyof typeof NOTICES;
 const READ_FAILURES: Readonly<Record<string, NoticeKey>> = {
   wallet_cold_request_expired: 'readExpired',
   wallet_cold_request_tampered: 'tampered',
+  wallet_cold_request_fee_mismatch: 'tampered',
 };
 
 const SIGN_FAILURES: Readonly<Record<string, NoticeKey>> = {
@@ -61,6 +62,7 @@ const SIGN_FAILURES: Readonly<Record<string, NoticeKey>> = {
   wallet_signer_mismatch: 'signerMismatch',
   wallet_cold_request_expired: 'signExpired',
   wallet_cold_request_tampered: 'tampered',
+  wallet_cold_request_fee_mismatch: 'tampered',
 };
 
 /** Long texts as their first 12 characters, "…" and their last 10. */
@@ -181,6 +183,7 @@ export function WalletColdSignerView({ onBack }: WalletColdSignerViewProps) {
           <Row label={ui('Amount')} value={coins(request.atomicAmount)} />
           <Row label={ui('Maximum network fee')} value={coins(request.networkFeeAtomic)} />
           <Row label={ui('Nonce')} value={request.fee.nonce} />
+          <Row label={ui('Gas limit')} value={request.fee.gasLimit} />
           <Row label={ui('Request ID')} value={`${request.requestId.slice(0, 14)}…`} />
           <Text style={styles.warn}>
             {ui('Verify the destination and amount on this signing device. VORLEN will sign exactly this request; it will not broadcast it.')}

@@ -44,7 +44,13 @@ const NOTES = {
   sameBlock:
     'Chain ID, deployed contract, owners, threshold and nonce are read at the same block. Compatible interfaces do not prove that a contract is an official Safe deployment. Verify the address independently before funding it.',
   failure: 'Unable to verify or save this multisig. Check the network and contract address, then retry.',
+  checksum: "This address's checksum does not match. Check it character by character.",
 } as const;
+
+type FailureNote = 'failure' | 'checksum';
+
+const failureNote = (error: unknown): FailureNote =>
+  error instanceof Error && error.message === 'wallet_evm_address_checksum_invalid' ? 'checksum' : 'failure';
 
 function sameSafe(a: MultisigProfile, chain: WalletChain, address: string): boolean {
   return a.chain === chain && a.safeAddress.toLowerCase() === address.toLowerCase();
@@ -90,7 +96,7 @@ export function WalletMultisigView({ initialChain, onBack, onWatchChanged, onOpe
   const [address, setAddress] = useState('');
   const [saved, setSaved] = useState<MultisigProfile[]>([]);
   const [busy, setBusy] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<FailureNote | null>(null);
   const [loaded, setLoaded] = useState(false);
   // Outside the drawn state: the open flag and the latch are read at the moment of each step.
   const open = useRef(true);
@@ -113,7 +119,7 @@ export function WalletMultisigView({ initialChain, onBack, onWatchChanged, onOpe
         setLoaded(true);
       },
       () => {
-        if (open.current) setFailed(true);
+        if (open.current) setFailed('failure');
       },
     );
     return () => {
@@ -128,8 +134,8 @@ export function WalletMultisigView({ initialChain, onBack, onWatchChanged, onOpe
     setBusy(true);
     try {
       await run();
-    } catch {
-      if (open.current) setFailed(true);
+    } catch (error) {
+      if (open.current) setFailed(failureNote(error));
     } finally {
       latch.current = false;
       if (open.current) setBusy(false);
@@ -138,7 +144,7 @@ export function WalletMultisigView({ initialChain, onBack, onWatchChanged, onOpe
 
   const importSafe = (target: EvmWalletChain, text: string) => {
     if (latch.current || !loadedRef.current) return;
-    setFailed(false);
+    setFailed(null);
     void latched(async () => {
       const snapshot = await inspectSafeMultisig(target, text);
       if (!open.current) return;
@@ -169,7 +175,7 @@ export function WalletMultisigView({ initialChain, onBack, onWatchChanged, onOpe
       }
       onWatchChanged();
     } catch {
-      if (open.current) setFailed(true);
+      if (open.current) setFailed('failure');
     }
   };
 
@@ -177,14 +183,14 @@ export function WalletMultisigView({ initialChain, onBack, onWatchChanged, onOpe
     try {
       onOpenDapp(multisigProviderUrl(target, action, safe), target);
     } catch {
-      setFailed(true);
+      setFailed('failure');
     }
   };
 
   const selectChain = (next: WalletChain) => {
     setChain(next);
     setAddress('');
-    setFailed(false);
+    setFailed(null);
   };
 
   const evmChain = isEvmChain(chain) ? chain : null;
@@ -232,7 +238,7 @@ export function WalletMultisigView({ initialChain, onBack, onWatchChanged, onOpe
       )}
 
       {busy ? <ActivityIndicator color={VORLEN_COLORS.gold} /> : null}
-      {failed ? <Text style={styles.error}>{ui(NOTES.failure)}</Text> : null}
+      {failed ? <Text style={styles.error}>{ui(NOTES[failed])}</Text> : null}
 
       {saved.map((snapshot) => (
         <SnapshotCard

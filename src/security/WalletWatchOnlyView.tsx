@@ -44,6 +44,7 @@ const LIST_NOTICES = {
   added: 'Watch-only wallet added. This wallet cannot sign or send.',
   duplicate: 'This address is already being watched on the selected network.',
   addressInvalid: 'The address is invalid for the selected network.',
+  checksumInvalid: "This address's checksum does not match. Check it character by character.",
   saveFailed: 'Unable to save this watch-only wallet.',
   removed: 'Watch-only wallet removed from this device.',
   removeFailed: 'Unable to remove this watch-only wallet.',
@@ -54,6 +55,7 @@ type ListNotice = (typeof LIST_NOTICES)[keyof typeof LIST_NOTICES];
 const ADD_FAILURES: Readonly<Record<string, keyof typeof LIST_NOTICES>> = {
   wallet_watch_duplicate: 'duplicate',
   wallet_watch_address_invalid: 'addressInvalid',
+  wallet_evm_address_checksum_invalid: 'checksumInvalid',
 };
 
 /** The order of the network chips. */

@@ -9,7 +9,7 @@ import { decodeAbiParameters, hexToBigInt, type Hex } from 'viem';
 import { SETTINGS } from '../config/settings';
 import { BUILTIN_RPC_ENDPOINTS } from '../engine/chains/endpoints';
 import { chainDefinition, isEvmChain, type EvmWalletChain, type WalletChain } from '../engine/chains/registry';
-import { isValidEvmAddress, toEip55Address } from '../engine/keys/evmAddress';
+import { assertEvmAddressInput, isValidEvmAddress, toEip55Address } from '../engine/keys/evmAddress';
 import { parseRecordList } from '../engine/records/recordStore';
 import { isRecord } from '../engine/records/shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
@@ -173,7 +173,8 @@ export async function inspectSafeMultisig(
   now: () => number = Date.now,
 ): Promise<MultisigProfile> {
   const address = typeof addressText === 'string' ? addressText.trim() : '';
-  if (!isEvmChain(chain) || !isValidEvmAddress(address) || ZERO_ADDRESS.test(address)) throw fail('wallet_multisig_safe_invalid');
+  if (!isEvmChain(chain) || ZERO_ADDRESS.test(address)) throw fail('wallet_multisig_safe_invalid');
+  assertEvmAddressInput(address, 'wallet_multisig_safe_invalid');
   let last: unknown = fail('wallet_multisig_rpc_unavailable');
   for (const url of BUILTIN_RPC_ENDPOINTS[chain]) {
     try {

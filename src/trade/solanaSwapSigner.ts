@@ -3,7 +3,7 @@
  * the wallet signs it only after examining every instruction: exactly one
  * route, and around it only what such a route needs for this wallet
  * (compute-budget settings within limits, at most the input amount of SOL
- * into the wallet's own wrapped-SOL account, syncing and closing that
+ * in all into the wallet's own wrapped-SOL account, syncing and closing that
  * account, the wallet's token accounts of the pair's two mints). Anything
  * else is refused by a code that names what was found. The key is compared
  * with the wallet's address before the transaction is even decoded.
@@ -14,6 +14,7 @@ import { ComputeBudgetProgram, PublicKey, SystemProgram, VersionedTransaction } 
 import { clearSecret, type WalletSecret } from '../engine/keys/secret';
 import { assertWalletLiveTransactionsEnabled } from '../engine/policy/executionGate';
 import { withSolanaSigningKey } from '../engine/signing/signingKeys';
+import { reviewComputeBudgetData, type ComputeBudgetReview } from '../engine/transactions/computeBudget';
 import { ASSOCIATED_TOKEN_PROGRAM_ID, SPL_TOKEN_PROGRAM_ID, TOKEN_2022_PROGRAM_ID, associatedTokenAddress } from '../engine/transactions/splTokenSend';
 import { isSwapTransactionText, WRAPPED_SOL_MINT } from './solanaSwap';
 
@@ -22,11 +23,7 @@ export const JUPITER_AGGREGATOR_PROGRAM_ID = 'JUP6LkbZbjS1jKKwapdHNy74zcZ3tLUZoi
 
 const REVIEWED_ROUTER = 'metis';
 const MAX_INSTRUCTIONS = 24;
-const MAX_COMPUTE_UNIT_PRICE = 10_000_000n;
-const MAX_COMPUTE_UNIT_LIMIT = 1_400_000;
 
-const SET_COMPUTE_UNIT_LIMIT = 2;
-const SET_COMPUTE_UNIT_PRICE = 3;
 const SYSTEM_TRANSFER = 2;
 const TOKEN_CLOSE_ACCOUNT = 9;
 const TOKEN_SYNC_NATIVE = 17;
@@ -81,15 +78,19 @@ type ReviewContext = {
   inputMint: string;
   outputMint: string;
   inputAmount: bigint;
+  /** Lamports moved into the wrapped-SOL account by the transfers walked so far. */
+  wrapped: bigint;
+};
+
+const COMPUTE_BUDGET_REFUSALS: Readonly<Record<Exclude<ComputeBudgetReview, 'reviewed'>, string>> = {
+  unreviewed: 'wallet_swap_compute_budget_unreviewed',
+  price_excessive: 'wallet_swap_priority_fee_excessive',
+  units_excessive: 'wallet_swap_compute_units_excessive',
 };
 
 function reviewComputeBudget(data: Uint8Array): void {
-  if (data.length === 9 && data[0] === SET_COMPUTE_UNIT_PRICE && view(data).getBigUint64(1, true) > MAX_COMPUTE_UNIT_PRICE) {
-    refuse('wallet_swap_priority_fee_excessive');
-  }
-  if (data.length === 5 && data[0] === SET_COMPUTE_UNIT_LIMIT && view(data).getUint32(1, true) > MAX_COMPUTE_UNIT_LIMIT) {
-    refuse('wallet_swap_compute_units_excessive');
-  }
+  const review = reviewComputeBudgetData(data);
+  if (review !== 'reviewed') refuse(COMPUTE_BUDGET_REFUSALS[review]);
 }
 
 function reviewSystem(instruction: CompiledInstruction, context: ReviewContext): void {
@@ -99,7 +100,9 @@ function reviewSystem(instruction: CompiledInstruction, context: ReviewContext):
   const source = accountOf(context.keys, instruction, 0);
   const destination = accountOf(context.keys, instruction, 1);
   if (source !== context.wallet || destination !== context.wrappedSolAccount) refuse('wallet_swap_unreviewed_native_transfer');
-  if (view(data).getBigUint64(4, true) > context.inputAmount) refuse('wallet_swap_input_exceeded');
+  // All transfers together: several small ones must not add up to more than the input.
+  context.wrapped += view(data).getBigUint64(4, true);
+  if (context.wrapped > context.inputAmount) refuse('wallet_swap_input_exceeded');
 }
 
 /** Creating the wallet's own token account of one of the pair's mints; plain or idempotent alike. */
@@ -159,6 +162,7 @@ function assertReviewedJupiterSwapTransaction(transaction: VersionedTransaction,
     inputMint,
     outputMint,
     inputAmount: BigInt(inputAmountAtomic),
+    wrapped: 0n,
   };
   let routes = 0;
   for (const compiled of instructions) {

@@ -10,7 +10,7 @@ import { createReceivePayload, decimalToAtomic, parseRecipientQr } from '../../s
 const SOL = '9WzDXwBbmkg8ZTbNMqUxvQRAyrZzDsGYdLVL9zYtAWWM';
 const MINT = 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v';
 const EVM = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
-const OTHER = '0x70997970C51812dc3A010C7d01b50e20d17dc79C';
+const OTHER = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 const TOKEN = '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';
 const EVM_CHAINS = WALLET_CHAINS.filter((chain) => chain !== 'solana');
 
@@ -54,7 +54,13 @@ const READER_CASES: [string, WalletChain, string, unknown][] = [
   ['transfer with an amount', 'polygon', `ethereum:${TOKEN}@137/transfer?address=${OTHER}&uint256=250&value=9`, { address: OTHER, tokenAddress: TOKEN, amountAtomic: '250' }],
   ['transfer without a recipient', 'ethereum', `ethereum:${TOKEN}@1/transfer?uint256=1`, 'wallet_recipient_invalid'],
   ['transfer of a contract that is no address', 'ethereum', `ethereum:0x1234@1/transfer?address=${OTHER}`, 'wallet_recipient_invalid'],
-  ['approve read as a native request', 'ethereum', `ethereum:${EVM}@1/approve?address=${OTHER}&uint256=5`, { address: EVM }],
+  ['approve refused', 'ethereum', `ethereum:${TOKEN}@1/approve?address=${OTHER}&uint256=5`, 'wallet_qr_contract_call_unsupported'],
+  ['transferFrom refused', 'ethereum', `ethereum:${TOKEN}@1/transferFrom?address=${OTHER}&uint256=5`, 'wallet_qr_contract_call_unsupported'],
+  ['an unknown function refused', 'base', `ethereum:${TOKEN}@8453/setApprovalForAll?address=${OTHER}&bool=true`, 'wallet_qr_contract_call_unsupported'],
+  ['a function on a target that is no address refused', 'ethereum', `ethereum:${EVM}@1/approve`, 'wallet_qr_contract_call_unsupported'],
+  ['a bare address with one letter in the wrong case', 'ethereum', EVM.replace('F6F4', 'f6F4'), 'wallet_evm_address_checksum_invalid'],
+  ['a transfer recipient with one letter in the wrong case', 'ethereum', `ethereum:${TOKEN}@1/transfer?address=${OTHER.replace('C8', 'c8')}`, 'wallet_evm_address_checksum_invalid'],
+  ['the addresses in lower case', 'ethereum', `ethereum:${TOKEN.toLowerCase()}@1/transfer?address=${OTHER.toLowerCase()}`, { address: OTHER.toLowerCase(), tokenAddress: TOKEN.toLowerCase() }],
   ['a target that is no address', 'ethereum', 'ethereum:vitalik.eth@1', 'wallet_recipient_invalid'],
 ];
 

@@ -15,6 +15,7 @@ import type { WalletChain } from '../chains/registry';
 import { RPC_WALK_RULES, rpcWalk } from '../chains/rpc';
 import { dexTokenPairs } from './outsideReads';
 import { hasEntry, isRecord } from '../records/shape';
+import { assertEvmAddressInput } from '../keys/evmAddress';
 import { isTokenAddress, tokenRegistryId, type SolanaTokenProgram, type WalletToken } from './tokenRegistry';
 
 export const TOKEN_METADATA_RPC_ENDPOINTS: EndpointTable = freezeTable({
@@ -178,9 +179,13 @@ export async function inspectSolanaMint(mint: string, fetchFn: FetchLike = platf
   );
 }
 
-/** Reads a token's metadata on chain; the address is trimmed and must have the chain's address form. */
+/**
+ * Reads a token's metadata on chain; the address is trimmed and must have the
+ * chain's address form (on an EVM chain a mixed case must be its checksum).
+ */
 export async function inspectTokenMetadata(chain: WalletChain, address: string, fetchFn: FetchLike = platformFetch): Promise<WalletToken> {
   const trimmed = address.trim();
   if (!isTokenAddress(chain, trimmed)) throw new Error('wallet_token_address_invalid');
+  if (chain !== 'solana') assertEvmAddressInput(trimmed, 'wallet_token_address_invalid');
   return chain === 'solana' ? inspectSolanaMint(trimmed, fetchFn) : inspectErc20(chain, trimmed, fetchFn);
 }

@@ -16,11 +16,11 @@
 import { random as platformRandom, type RandomSource } from '../../platform/random';
 import { secureStore, type SecureKeyStore } from '../../platform/secureStore';
 import { isEvmChain, isWalletChain, type ChainAccount, type WalletChain } from '../chains/registry';
-import { isValidEvmAddress } from '../keys/evmAddress';
+import { assertEvmAddressInput, isValidEvmAddress } from '../keys/evmAddress';
 import { solanaAddressBytes } from '../signing/solanaTransfer';
 import { recordList, type RecordList } from './recordStore';
 
-export type WatchOnlyErrorCode = 'wallet_watch_duplicate' | 'wallet_watch_address_invalid';
+export type WatchOnlyErrorCode = 'wallet_watch_duplicate' | 'wallet_watch_address_invalid' | 'wallet_evm_address_checksum_invalid';
 
 export const WATCH_ONLY_STORAGE_KEY = 'vorlen.wallet.watch-only.v1';
 export const WATCH_ONLY_NAME_MAX = 32;
@@ -71,7 +71,8 @@ export async function loadWatchOnlyWallets(store: SecureKeyStore = secureStore):
 
 /**
  * Adds an address (as typed) and resolves the whole new list. Fails
- * "wallet_watch_address_invalid", "wallet_watch_duplicate" (same chain and
+ * "wallet_watch_address_invalid", "wallet_evm_address_checksum_invalid" (a
+ * mixed case that breaks the checksum), "wallet_watch_duplicate" (same chain and
  * address; EVM in any letter case) or with the store's error, leaving the
  * stored list as it was.
  */
@@ -85,6 +86,7 @@ export async function saveWatchOnlyWallet(
   if (!isWalletChain(chain) || !isWatchableAddress(chain, address)) {
     throw new Error('wallet_watch_address_invalid' satisfies WatchOnlyErrorCode);
   }
+  if (chain !== 'solana') assertEvmAddressInput(address, 'wallet_watch_address_invalid' satisfies WatchOnlyErrorCode);
   const name = (typeof input.name === 'string' ? input.name.trim() : '').slice(0, WATCH_ONLY_NAME_MAX);
   return watchList(store).update((wallets) => {
     if (wallets.some((wallet) => wallet.chain === chain && sameAddress(chain, wallet.address.trim(), address))) {

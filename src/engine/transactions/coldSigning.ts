@@ -218,6 +218,20 @@ export function coldRequestAgeStatus(request: ColdTransferRequest, now: number):
   return now - request.createdAt <= COLD_REQUEST_MAX_AGE_MS ? 'fresh' : 'expired';
 }
 
+/**
+ * The request's shown fee is the fee its signature carries: gas limit × fee
+ * cap, and a tip not above the cap. The request digest is unkeyed, so a
+ * request can be rewritten with a fresh digest that shows one fee and signs
+ * another; every request this wallet creates passes.
+ */
+export function assertColdRequestFeeConsistent(request: ColdTransferRequest): void {
+  const { fee } = request;
+  const cap = BigInt(fee.maxFeePerGas);
+  if (BigInt(request.networkFeeAtomic) !== BigInt(fee.gasLimit) * cap || BigInt(fee.maxPriorityFeePerGas) > cap) {
+    throw new Error('wallet_cold_request_fee_mismatch');
+  }
+}
+
 /** The offline signature of exactly the request's transfer: its nonce, fees and gas limit, no data, nothing read from a network. */
 export function signColdEvmTransferRequest(
   request: ColdTransferRequest,
@@ -226,6 +240,7 @@ export function signColdEvmTransferRequest(
 ): ColdSignedResponse {
   assertWalletLiveTransactionsEnabled('coldSigner');
   assertRequestUsable(request, signedAt);
+  assertColdRequestFeeConsistent(request);
   const { chain, from, to, atomicAmount, symbol, fee, requestId } = request;
   const signed = prepareSignedEvmTransfer({
     intent: { chain, from, to, atomicAmount, symbol },

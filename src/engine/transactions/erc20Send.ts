@@ -8,7 +8,7 @@ import { erc20BalanceOf, type EvmTokenDefinition } from '../assets/evmTokens';
 import { decimalToAtomicAmount } from '../chains/amounts';
 import type { ChainAccount, EvmWalletChain } from '../chains/registry';
 import { RPC_WALK_RULES } from '../chains/rpc';
-import { isValidEvmAddress } from '../keys/evmAddress';
+import { assertEvmAddressInput, isValidEvmAddress } from '../keys/evmAddress';
 import type { WalletSecret } from '../keys/secret';
 import { encodeErc20Transfer } from './erc20Calldata';
 import { signAndBroadcastEvmCall } from './evmCallBroadcast';
@@ -47,7 +47,8 @@ export async function prepareEvmTokenSendPreview(input: {
 }): Promise<EvmTokenSendPreview> {
   const { account, token, fetchFn = platformFetch } = input;
   if (account.chain !== token.chain) throw new Error('wallet_token_chain_mismatch');
-  if (!isValidEvmAddress(account.address) || !isValidEvmAddress(input.to)) throw new Error('wallet_recipient_invalid');
+  if (!isValidEvmAddress(account.address)) throw new Error('wallet_recipient_invalid');
+  assertEvmAddressInput(input.to, 'wallet_recipient_invalid');
   const to = input.to.trim();
   if (to.toLowerCase() === account.address.toLowerCase()) throw new Error('wallet_transfer_self_forbidden');
   assertNotTokenContract(to, token);

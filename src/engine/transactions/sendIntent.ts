@@ -4,7 +4,7 @@
  */
 
 import { chainDefinition, type ChainAccount, type WalletChain } from '../chains/registry';
-import { isValidEvmAddress } from '../keys/evmAddress';
+import { assertEvmAddressInput } from '../keys/evmAddress';
 import { solanaAddressBytes } from '../signing/solanaTransfer';
 
 export type SendIntent = {
@@ -18,11 +18,15 @@ export type SendIntent = {
   symbol: string;
 };
 
-/** Base58 of exactly 32 bytes on Solana, "0x" and 40 hexadecimal digits elsewhere; fails "wallet_recipient_invalid". */
+/**
+ * Base58 of exactly 32 bytes on Solana, "0x" and 40 hexadecimal digits
+ * elsewhere; fails "wallet_recipient_invalid", or on an EVM chain
+ * "wallet_evm_address_checksum_invalid" for a mixed case that breaks the checksum.
+ */
 export function assertAddress(chain: WalletChain, address: string): void {
   const text = address.trim();
-  const valid = chain === 'solana' ? solanaAddressBytes(text) !== null : isValidEvmAddress(text);
-  if (!valid) throw new Error('wallet_recipient_invalid');
+  if (chain !== 'solana') return assertEvmAddressInput(text, 'wallet_recipient_invalid');
+  if (solanaAddressBytes(text) === null) throw new Error('wallet_recipient_invalid');
 }
 
 export function createSendIntent(input: { identity: ChainAccount; to: string; atomicAmount: string }): SendIntent {

@@ -1,4 +1,4 @@
-import { isValidEvmAddress, toEip55Address } from '../../../src/engine/keys/evmAddress';
+import { assertEvmAddressInput, isValidEvmAddress, toEip55Address } from '../../../src/engine/keys/evmAddress';
 import eip55 from './vectors/eip55.json';
 
 describe('toEip55Address', () => {
@@ -25,5 +25,41 @@ describe('isValidEvmAddress', () => {
     ['', false],
   ])('%j: %s', (text, valid) => {
     expect(isValidEvmAddress(text)).toBe(valid);
+  });
+});
+
+// Anvil's second account in its EIP-55 form, and the same with one letter's case flipped.
+const CHECKSUMMED = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
+const FLIPPED = [
+  '0x70997970c51812dc3A010C7d01b50e0d17dc79C8',
+  '0x70997970C51812Dc3A010C7d01b50e0d17dc79C8',
+  '0x70997970C51812dc3A010C7d01b50e0d17dc79c8',
+];
+const ACCEPTED = [CHECKSUMMED, CHECKSUMMED.toLowerCase(), `0x${CHECKSUMMED.slice(2).toUpperCase()}`];
+
+describe('assertEvmAddressInput', () => {
+  const outcome = (text: string) => {
+    try {
+      assertEvmAddressInput(text, 'wallet_recipient_invalid');
+      return 'accepted';
+    } catch (error) {
+      return (error as Error).message;
+    }
+  };
+
+  it.each(eip55.addresses)('accepts the published checksum %s', (address) => {
+    expect(outcome(address)).toBe('accepted');
+  });
+
+  it.each(ACCEPTED)('accepts %s (checksum, all lower, all upper)', (address) => {
+    expect(outcome(address)).toBe('accepted');
+  });
+
+  it.each(FLIPPED)('refuses %s, one letter in the wrong case', (address) => {
+    expect(outcome(address)).toBe('wallet_evm_address_checksum_invalid');
+  });
+
+  it.each(['', '0x1234', `0X${CHECKSUMMED.slice(2)}`, ` ${CHECKSUMMED}`])('gives the caller\u2019s code for %j', (text) => {
+    expect(outcome(text)).toBe('wallet_recipient_invalid');
   });
 });
