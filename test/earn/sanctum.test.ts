@@ -390,6 +390,8 @@ describe('requestSanctumStakePreview', () => {
 
   const limit = (units: number) => ComputeBudgetProgram.setComputeUnitLimit({ units });
   const price = (microLamports: number) => ComputeBudgetProgram.setComputeUnitPrice({ microLamports });
+  const budget = (bytes: number[]) => new TransactionInstruction({ programId: ComputeBudgetProgram.programId, keys: [], data: Buffer.from(bytes) });
+  const le = (value: bigint, bytes: number) => Array.from({ length: bytes }, (_, i) => Number((value >> BigInt(8 * i)) & 0xffn));
   const foreignProgram = (): TransactionInstruction => new TransactionInstruction({ programId: pk('MemoSq4gqABAXKb96qnH8TysNcWxMyWCqXgDLGmfcHr'), keys: [], data: Buffer.from('hi') });
 
   it.each([
@@ -399,6 +401,7 @@ describe('requestSanctumStakePreview', () => {
     ['the highest compute-unit price', [price(10_000_000)], {}],
     ['another compute-budget instruction', [ComputeBudgetProgram.requestHeapFrame({ bytes: 65_536 })], {}],
     ['two transfers that make up the input', [wrap(LAMPORTS / 2), wrap(LAMPORTS / 2)], {}],
+    ['five transfers that make up the input', Array.from({ length: 5 }, () => wrap(LAMPORTS / 5)), {}],
     ['creating the INF account under Token-2022', [ataCreate({ mint: SANCTUM_INF_MINT, tokenProgram: TOKEN_2022 })], {}],
     ['a plain account creation', [ataCreate({ data: [] })], {}],
     ['controller accounts from a lookup table', [], { table: true, controllerExtra: [key(21)] }],
@@ -412,6 +415,10 @@ describe('requestSanctumStakePreview', () => {
     ['a compute-unit price above 10,000,000', [price(10_000_001)], {}],
     ['one lamport more than the input', [wrap(LAMPORTS + 1)], {}],
     ['transfers that add up to more than the input', [wrap(LAMPORTS), wrap(1)], {}],
+    ['five small transfers that add up to more than the input', Array.from({ length: 5 }, () => wrap(LAMPORTS / 5 + 1)), {}],
+    ['a 10-byte compute-unit price of 2^62', [budget([3, ...le(2n ** 62n, 8), 0])], {}],
+    ['a 6-byte compute-unit limit', [budget([2, ...le(400_000n, 4), 0])], {}],
+    ['an unknown compute-budget variant', [budget([7, 1, 0, 0, 0])], {}],
     ['a transfer to a third party', [wrap(1, OTHER.toBase58())], {}],
     ['another System instruction', [SystemProgram.allocate({ accountPubkey: pk(WALLET), space: 8 })], {}],
     ['an account for a third mint', [ataCreate({ mint: PRICING })], {}],

@@ -125,6 +125,15 @@ afterEach(() => {
 });
 
 describe('cold signer: reading a request', () => {
+  it('shows the nonce and the gas limit beside the fee that they make up', async () => {
+    render(<WalletColdSignerView onBack={() => {}} />);
+    await scanText(encodeColdRequest(request()));
+    const rowValue = (label: string) => screen.getByText(label).parentElement?.textContent?.slice(label.length);
+    expect(rowValue('Maximum network fee')).toBe('0.000042 ETH');
+    expect(rowValue('Nonce')).toBe('7');
+    expect(rowValue('Gas limit')).toBe('21000');
+  });
+
   it.each([
     ['created 600,000 ms ago', request({ createdAt: NOW - 600_000 }), null],
     ['created 600,001 ms ago', request({ createdAt: NOW - 600_001 }), TEXTS.readExpired],

@@ -5,7 +5,7 @@
 // wrapped-SOL mint account (written here) and no aggregator program: its
 // built-in memo program, copied to the aggregator's address, runs the route.
 import { MintLayout, MINT_SIZE, TOKEN_PROGRAM_ID } from '@solana/spl-token';
-import { PublicKey } from '@solana/web3.js';
+import { ComputeBudgetProgram, Keypair, PublicKey, TransactionInstruction, TransactionMessage, VersionedTransaction } from '@solana/web3.js';
 import { address, getTransactionDecoder, lamports } from '@solana/kit';
 import { base58, base64 } from '@scure/base';
 import { Buffer } from 'buffer';
@@ -114,5 +114,52 @@ describe('a signed swap order on litesvm', () => {
 
     const execution = await executeSolanaSwap(VORLEN_WALLET_API_BASE_URL, { signedTransaction: signed, requestId: order.requestId }, fetchFn);
     expect(execution).toMatchObject({ status: 'Success', requestId: order.requestId, signature: base58.encode(outcome.signature()) });
+  });
+});
+
+describe('compute-budget forms on litesvm', () => {
+  const ROUTE = new TransactionInstruction({ programId: new PublicKey(JUPITER_AGGREGATOR_PROGRAM_ID), keys: [], data: Buffer.from('route') });
+  const PRICE = 50_000_000n;
+  const le = (value: bigint, bytes: number) => Array.from({ length: bytes }, (_, i) => Number((value >> BigInt(8 * i)) & 0xffn));
+  const budget = (bytes: number[]) => new TransactionInstruction({ programId: ComputeBudgetProgram.programId, keys: [], data: Buffer.from(bytes) });
+  const FORMS: [string, TransactionInstruction][] = [
+    ['the 9-byte unit price', budget([3, ...le(PRICE, 8)])],
+    ['the 10-byte unit price', budget([3, ...le(PRICE, 8), 0])],
+  ];
+  const unsigned = (payer: PublicKey, blockhash: string, price: TransactionInstruction) =>
+    new VersionedTransaction(
+      new TransactionMessage({ payerKey: payer, recentBlockhash: blockhash, instructions: [ComputeBudgetProgram.setComputeUnitLimit({ units: 400_000 }), price, ROUTE] }).compileToV0Message(),
+    );
+
+  it.each(FORMS)('the runtime charges %s in full', (_name, price) => {
+    const svm = runtime();
+    const payer = Keypair.generate();
+    svm.airdrop(address(payer.publicKey.toBase58()), lamports(1_000_000_000n));
+    const transaction = unsigned(payer.publicKey, svm.latestBlockhash(), price);
+    transaction.sign([payer]);
+    const outcome = svm.sendTransaction(getTransactionDecoder().decode(transaction.serialize()));
+    if (outcome instanceof FailedTransactionMetadata) throw new Error(`${outcome.err()} ${outcome.meta().logs().join('\n')}`);
+    // 400,000 units at 50,000,000 micro-lamports each: 20,000,000 lamports over the signature fee.
+    expect(1_000_000_000n - (svm.getBalance(address(payer.publicKey.toBase58())) ?? 0n)).toBe(BigInt(LITESVM_LAMPORTS_PER_SIGNATURE) + 20_000_000n);
+  });
+
+  it.each([
+    ['the 10-byte unit price of 2^62', budget([3, ...le(2n ** 62n, 8), 0]), 'wallet_swap_compute_budget_unreviewed'],
+    ['the 10-byte unit price within the cap', budget([3, ...le(1_000n, 8), 0]), 'wallet_swap_compute_budget_unreviewed'],
+    ['the 9-byte unit price above the cap', FORMS[0][1], 'wallet_swap_priority_fee_excessive'],
+    ['a 6-byte unit limit', budget([2, ...le(400_000n, 4), 0]), 'wallet_swap_compute_budget_unreviewed'],
+  ])('the swap signer never signs %s: no signature exists to send', (_name, price, code) => {
+    const svm = runtime();
+    const request = {
+      transactionBase64: base64.encode(unsigned(new PublicKey(WALLET), svm.latestBlockhash(), price).serialize()),
+      expectedWalletAddress: WALLET,
+      secret: secret(),
+      router: 'metis',
+      inputMint: WRAPPED_SOL_MINT,
+      outputMint: USDC,
+      inputAmountAtomic: AMOUNT.toString(),
+      expectedOutputAtomic: '1',
+    };
+    expect(() => signSolanaSwapTransaction(request)).toThrow(new Error(code));
   });
 });

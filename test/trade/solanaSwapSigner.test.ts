@@ -61,6 +61,7 @@ const ix = {
     new TransactionInstruction({ programId: pk(JUPITER_AGGREGATOR_PROGRAM_ID), keys: signer ? [meta(signer, true)] : [meta(STRANGER)], data: Buffer.from('route') }),
   close: (destination = WALLET) =>
     new TransactionInstruction({ programId: pk(SPL_TOKEN_PROGRAM_ID), keys: [meta(WSOL_ACCOUNT), meta(destination), meta(WALLET, true, false)], data: Buffer.from([9]) }),
+  budget: (bytes: number[]) => new TransactionInstruction({ programId: ComputeBudgetProgram.programId, keys: [], data: Buffer.from(bytes) }),
   tokenTransfer: () =>
     new TransactionInstruction({ programId: pk(SPL_TOKEN_PROGRAM_ID), keys: [meta(WSOL_ACCOUNT), meta(STRANGER), meta(WALLET, true, false)], data: Buffer.from([3, ...new Uint8Array(8)]) }),
 };
@@ -159,6 +160,9 @@ describe('review', () => {
     return transaction;
   };
   const withInstructions = (change: (list: TransactionInstruction[]) => TransactionInstruction[]) => v0(change(ORDER()));
+  /** Five transfers whose lamports sum to `total`, the remainder in the last. */
+  const fifths = (total: bigint) => [0, 1, 2, 3, 4].map((i) => ix.transfer(total / 5n + (i === 4 ? total % 5n : 0n)));
+  const le = (value: bigint, bytes: number) => Array.from({ length: bytes }, (_, i) => Number((value >> BigInt(8 * i)) & 0xffn));
   const replaceAt = (index: number, instruction: TransactionInstruction) => withInstructions((list) => list.map((item, i) => (i === index ? instruction : item)));
 
   it.each<[string, VersionedTransaction | Transaction, Partial<SolanaSwapSigningRequest>, string | null]>([
@@ -169,6 +173,14 @@ describe('review', () => {
     ['a unit limit of 1,400,000', replaceAt(0, ix.limit(1_400_000)), {}, null],
     ['a unit limit of 1,400,001', replaceAt(0, ix.limit(1_400_001)), {}, 'wallet_swap_compute_units_excessive'],
     ['a transfer of one lamport more than the input', replaceAt(3, ix.transfer(AMOUNT + 1n)), {}, 'wallet_swap_input_exceeded'],
+    ['five wrapping transfers that sum to the input', withInstructions((list) => [...list.slice(0, 3), ...fifths(AMOUNT), ...list.slice(4)]), {}, null],
+    ['five wrapping transfers that sum above the input', withInstructions((list) => [...list.slice(0, 3), ...fifths(AMOUNT + 5n), ...list.slice(4)]), {}, 'wallet_swap_input_exceeded'],
+    ['five wrapping transfers of the whole input each', withInstructions((list) => [...list.slice(0, 3), ...Array.from({ length: 5 }, () => ix.transfer(AMOUNT)), ...list.slice(4)]), {}, 'wallet_swap_input_exceeded'],
+    ['a 10-byte unit price of 2^62', replaceAt(1, ix.budget([3, ...le(2n ** 62n, 8), 0])), {}, 'wallet_swap_compute_budget_unreviewed'],
+    ['a 9-byte unit price of 2^62', replaceAt(1, ix.budget([3, ...le(2n ** 62n, 8)])), {}, 'wallet_swap_priority_fee_excessive'],
+    ['a 6-byte unit limit', replaceAt(0, ix.budget([2, ...le(1_400_000n, 4), 0])), {}, 'wallet_swap_compute_budget_unreviewed'],
+    ['an unknown compute-budget variant', replaceAt(0, ix.budget([7, ...le(1n, 4)])), {}, 'wallet_swap_compute_budget_unreviewed'],
+    ['a heap frame request', withInstructions((list) => [ComputeBudgetProgram.requestHeapFrame({ bytes: 65_536 }), ...list]), {}, null],
     ['a transfer to another account', replaceAt(3, ix.transfer(AMOUNT, STRANGER)), {}, 'wallet_swap_unreviewed_native_transfer'],
     ['a SOL transfer on a USDC-input swap', v0(ORDER()), { inputMint: USDC, outputMint: WSOL }, 'wallet_swap_unreviewed_native_transfer'],
     ['a System instruction other than transfer', replaceAt(3, SystemProgram.assign({ accountPubkey: pk(WALLET), programId: pk(STRANGER) })), {}, 'wallet_swap_system_instruction_unreviewed'],

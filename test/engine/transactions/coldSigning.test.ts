@@ -238,6 +238,29 @@ describe('signing a cold request', () => {
     expect(await recoverTransactionAddress({ serializedTransaction: raw as `0x02${string}` })).toBe(SIGNER.address);
   });
 
+  /** The request rewritten with a fresh digest over the change, as a forger would compute it. */
+  const forged = (change: (r: ColdTransferRequest) => ColdTransferRequest): ColdTransferRequest => {
+    const { requestId: _old, ...unsigned } = change(request());
+    return { ...unsigned, requestId: requestDigest(unsigned) };
+  };
+
+  it.each<[string, (r: ColdTransferRequest) => ColdTransferRequest]>([
+    ['a fee cap of 100,000 gwei under the shown fee', (r) => ({ ...r, fee: { ...r.fee, maxFeePerGas: '100000000000000' } })],
+    ['a gas limit of 30,000,000 under the shown fee', (r) => ({ ...r, fee: { ...r.fee, gasLimit: '30000000' } })],
+    ['a shown fee below gas limit × fee cap', (r) => ({ ...r, networkFeeAtomic: '21000' })],
+    ['a tip above the fee cap', (r) => ({ ...r, fee: { ...r.fee, maxPriorityFeePerGas: '30000000001' } })],
+  ])('refuses %s before any key is derived', (_name, change) => {
+    // A secret that cannot be derived shows that nothing reaches the signer.
+    expect(() => signColdEvmTransferRequest(forged(change), { kind: 'privateKey', value: 'nope' }, CREATED_AT)).toThrow(
+      new Error('wallet_cold_request_fee_mismatch'),
+    );
+  });
+
+  it('signs a tip equal to the fee cap', () => {
+    const tipAtCap = forged((r) => ({ ...r, fee: { ...r.fee, maxPriorityFeePerGas: r.fee.maxFeePerGas } }));
+    expect(signColdEvmTransferRequest(tipAtCap, secret(), CREATED_AT).requestId).toBe(tipAtCap.requestId);
+  });
+
   it('tests the window at the signing time', () => {
     expect(() => signColdEvmTransferRequest(request(), secret(), CREATED_AT + 600_001)).toThrow(
       new Error('wallet_cold_request_expired'),
