@@ -4,6 +4,8 @@
  * runs on the device, synchronously, and keeps nothing between messages; a
  * refused message is neither kept nor echoed, only answered with the warning.
  */
+import { base58 } from '@scure/base';
+import { wordlist } from '@scure/bip39/wordlists/english.js';
 import type { AppRoute } from '../shell/routeTypes';
 import { secretBlocked, toSupportedLanguage, topicText, actionLabel, type RoutedTopic } from './texts';
 import type { AssistantAnswer, AssistantLanguage, AssistantQuestion, AssistantTopic } from './types';
@@ -35,6 +37,19 @@ const DEVANAGARI = /[\u0900-\u097F]/;
 // 64 hex digits, an optional 0x before them, and no word character on either side.
 const HEX_KEY = /(?:^|[^A-Za-z0-9_])(?:0[xX])?[0-9A-Fa-f]{64}(?![A-Za-z0-9_])/;
 const PLAIN_WORD = /^[a-z]+$/;
+
+// A pasted recovery phrase, however it is laid out: numbered, comma-separated
+// or inside a sentence, each word written out or by the first four letters
+// that the list keeps unique. Runs are taken between letters only, so
+// numbering and punctuation fall away.
+const PHRASE_RUN = 12;
+const PHRASE_WORDS: ReadonlySet<string> = new Set([...wordlist, ...wordlist.filter((word) => word.length > 4).map((word) => word.slice(0, 4))]);
+const LETTERS = /[a-z]+/g;
+// A Solana secret key: base58 of 64 bytes (up to 88 characters) as a whole word.
+const BASE58_RUN = /(?:^|[^A-Za-z0-9_])([1-9A-HJ-NP-Za-km-z]{64,88})(?![A-Za-z0-9_])/g;
+// A Solana keypair file: a JSON list of 64 byte values.
+const NUMBER_LIST = /\[([0-9,\s]*)\]/g;
+const BYTE = /^\s*(?:25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9]?[0-9])\s*$/;
 const SECRET_KEYWORDS = wholeWords([
   'seed phrase',
   'recovery phrase',
@@ -119,12 +134,42 @@ export function detectAssistantLanguage(text: string, interfaceLanguage: string 
   return toSupportedLanguage(interfaceLanguage);
 }
 
+function holdsPhraseRun(lower: string): boolean {
+  let run = 0;
+  for (const [word] of lower.matchAll(LETTERS)) {
+    run = PHRASE_WORDS.has(word) ? run + 1 : 0;
+    if (run >= PHRASE_RUN) return true;
+  }
+  return false;
+}
+
+function holdsBase58Key(text: string): boolean {
+  for (const [, candidate] of text.matchAll(BASE58_RUN)) {
+    try {
+      if (base58.decode(candidate).length === 64) return true;
+    } catch {
+      // Not base58 after all: the next candidate.
+    }
+  }
+  return false;
+}
+
+function holdsKeypairFile(text: string): boolean {
+  for (const [, inner] of text.matchAll(NUMBER_LIST)) {
+    const values = inner.split(',');
+    if (values.length === 64 && values.every((value) => BYTE.test(value))) return true;
+  }
+  return false;
+}
+
 export function containsWalletSecret(text: string): boolean {
   const trimmed = trimWhiteSpace(text);
   if (trimmed === '') return false;
-  if (HEX_KEY.test(trimmed)) return true;
-  const words = trimmed.toLowerCase().split(SPACE_RUN);
+  if (HEX_KEY.test(trimmed) || holdsBase58Key(trimmed) || holdsKeypairFile(trimmed)) return true;
+  const lower = trimmed.toLowerCase();
+  const words = lower.split(SPACE_RUN);
   if ((words.length === 12 || words.length === 24) && words.every((word) => PLAIN_WORD.test(word))) return true;
+  if (holdsPhraseRun(lower)) return true;
   return words.length >= 4 && SECRET_KEYWORDS.test(trimmed);
 }
 

@@ -1,3 +1,7 @@
+import { base58 } from '@scure/base';
+import { entropyToMnemonic } from '@scure/bip39';
+import { wordlist } from '@scure/bip39/wordlists/english.js';
+import { Keypair } from '@solana/web3.js';
 import { describe, expect, it } from 'vitest';
 import { answerWalletAssistant, containsWalletSecret, detectAssistantLanguage, detectTopic } from '../../src/assistant/engine';
 import { secretBlocked, topicText, walletAssistantIntro, walletAssistantQuickPrompts } from '../../src/assistant/texts';
@@ -86,12 +90,12 @@ describe('secrets', () => {
     [TWELVE.split(' ').join('\n'), true],
     [` \t${TWELVE}\u3000`, true],
     ['what is the best way to send my tokens to another wallet', true],
-    [words(13), false],
+    [words(13), true],
     [words(11), false],
-    [words(23), false],
+    [words(23), true],
     [`1 ${words(11)}`, false],
     [`${words(11)} café`, false],
-    [`${words(11)} end.`, false],
+    [`${words(11)} end.`, true],
     [`0x${HEX}`, true],
     [`0X${HEX.toUpperCase()}`, true],
     [HEX, true],
@@ -115,6 +119,53 @@ describe('secrets', () => {
     [' \n ', false],
   ])('%j is a secret: %s', (text, secret) => {
     expect(containsWalletSecret(text)).toBe(secret);
+  });
+
+  const KEYPAIR = Keypair.fromSeed(new Uint8Array(32).fill(9));
+  const phrase = (bytes: number) => entropyToMnemonic(new Uint8Array(bytes).fill(7), wordlist);
+  it.each([
+    ['numbered words', TWELVE.split(' ').map((word, i) => `${i + 1}. ${word}`).join(' ')],
+    ['numbered words on lines', TWELVE.split(' ').map((word, i) => `${i + 1}) ${word}`).join('\n')],
+    ['comma-separated words', TWELVE.split(' ').join(', ')],
+    ['a phrase inside a sentence', `hi, my wallet phrase is "${TWELVE}" - is it still good?`],
+    ['15 words', phrase(20)],
+    ['18 words', phrase(24)],
+    ['21 words', phrase(28)],
+    ['21 words in capitals, numbered', phrase(28).toUpperCase().split(' ').map((word, i) => `#${i + 1} ${word}`).join(' ')],
+    ['the words by their first four letters', TWELVE.split(' ').map((word) => word.slice(0, 4)).join(' ')],
+    ['a 64-digit hex key with 0x', `0x${HEX}`],
+    ['a 64-digit hex key without 0x', `key: ${HEX}`],
+    ['a base58 Solana secret key', base58.encode(KEYPAIR.secretKey)],
+    ['a base58 Solana secret key in a sentence', `is this ok to share: ${base58.encode(KEYPAIR.secretKey)}?`],
+    ['a Solana keypair file', JSON.stringify(Array.from(KEYPAIR.secretKey))],
+    ['a keypair file laid out over lines', `my id.json:\n[\n  ${Array.from(KEYPAIR.secretKey).join(',\n  ')}\n]`],
+  ])('withholds %s', (_form, text) => {
+    expect(containsWalletSecret(text)).toBe(true);
+    expect(ask(text)).toMatchObject({ blockedSecret: true, topic: 'security' });
+  });
+
+  it.each([
+    'How do I send USDT to my friend on Polygon?',
+    'What is the network fee for a swap right now?',
+    'Why is my balance zero after I received tokens?',
+    'Can you explain how staking works and what the risks are?',
+    'How do I import a custom token with its contract address?',
+    'Is it safe to connect my wallet to a new dapp?',
+    'What happens if I close the app during a transfer?',
+    'Please help me find my recent activity and the transaction hash',
+    'How long does a bridge transfer from Ethereum to Base usually take, and can I cancel it?',
+    'Where can I see the price chart of SOL, the market trend and the top gainers today?',
+  ])('answers %j', (question) => {
+    expect(ask(question).blockedSecret).toBe(false);
+  });
+
+  it.each([
+    ['a Solana address (32 bytes of base58)', KEYPAIR.publicKey.toBase58()],
+    ['a list of 63 byte values', JSON.stringify(Array.from(KEYPAIR.secretKey.slice(1)))],
+    ['a list of 64 values with one above 255', JSON.stringify([...Array.from(KEYPAIR.secretKey.slice(1)), 256])],
+    ['eleven wordlist words in a row', words(11)],
+  ])('does not take %s for a secret', (_form, text) => {
+    expect(containsWalletSecret(text)).toBe(false);
   });
 
   it('answers a refused message with the warning in its language and the Security Center, never with its text', () => {
