@@ -6,7 +6,7 @@ import { startTestEthereum, type TestEthereum } from '../test/support/testEthere
 import { readTestToken } from '../test/support/testToken';
 import { drawnTexts, launchBrowser, RECORD_DRAWN_TEXTS } from './support/browser';
 import { openWithPolicy } from './support/livePolicy';
-import { TEST_PHRASE } from './support/seedWallet';
+import { seedWallet, TEST_PHRASE } from './support/seedWallet';
 
 const exact = { exact: true } as const;
 const PIN = '246810';
@@ -131,6 +131,61 @@ describe('send screen', () => {
     await (await chooser).setFiles({ name: 'qr.png', mimeType: 'image/png', buffer: await qrPng(`ethereum:${RECIPIENT}@1?value=250000000000000000`) });
     await expect.poll(() => page.getByPlaceholder('0.00', exact).inputValue()).toBe('0.25');
     expect(await page.getByPlaceholder('Paste or enter wallet address', exact).inputValue()).toBe(RECIPIENT);
+    await context.close();
+  });
+
+  it('refuses a recipient whose letter case breaks its checksum, typed, pasted or scanned, and reviews the three sound forms', async () => {
+    const CHECKSUM_TEXT = "This address's checksum does not match. Check it character by character.";
+    const flipped = ['0x70997970c51812dc3A010C7d01b50e0d17dc79C8', '0x70997970C51812Dc3A010C7d01b50e0d17dc79C8', '0x70997970C51812dc3A010C7d01b50e0d17dc79c8'];
+    const sound = [RECIPIENT, RECIPIENT.toLowerCase(), `0x${RECIPIENT.slice(2).toUpperCase()}`];
+    const { context, page } = await openWithPolicy(browser, { hosts: anvil.hosts, initScript: seedWallet({ pin: PIN }) });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.getByText('Wallet 1', exact).first().waitFor();
+    await openSendOnEthereum(page);
+    await page.getByText('ETH', exact).first().click();
+    const field = page.getByPlaceholder('Paste or enter wallet address', exact);
+    const checksumNotice = page.getByText(CHECKSUM_TEXT, exact);
+    await page.getByPlaceholder('0.00', exact).fill('0.01');
+
+    const enter = async (how: 'typed' | 'pasted', address: string) => {
+      // A changed recipient clears the last notice, so the next one is this entry's own.
+      await field.fill('');
+      await checksumNotice.waitFor({ state: 'hidden' });
+      if (how === 'typed') await field.fill(address);
+      else {
+        await page.evaluate((text) => navigator.clipboard.writeText(text), address);
+        await page.getByRole('button', { name: 'Paste', exact: true }).click();
+        await expect.poll(() => field.inputValue()).toBe(address);
+      }
+      await page.getByRole('button', { name: 'Review Transaction ›', exact: true }).click();
+    };
+
+    for (const address of flipped) {
+      for (const how of ['typed', 'pasted'] as const) {
+        await enter(how, address);
+        await checksumNotice.waitFor();
+        expect(await page.getByText('Transaction review', exact).count()).toBe(0);
+      }
+      await field.fill('');
+      await page.getByRole('button', { name: 'Scan', exact: true }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Scan from Gallery', exact: true }).click();
+      await (await chooser).setFiles({ name: 'qr.png', mimeType: 'image/png', buffer: await qrPng(address) });
+      await checksumNotice.waitFor();
+      // The scanner stays open and hands nothing over; closing it releases its latch for the next code.
+      await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+      await page.getByText('Scan Wallet QR', exact).waitFor({ state: 'hidden' });
+      expect(await field.inputValue()).toBe('');
+      expect(await page.getByText('Transaction review', exact).count()).toBe(0);
+    }
+
+    for (const address of sound) {
+      await enter('typed', address);
+      await page.getByText('Transaction review', exact).waitFor();
+      expect(await checksumNotice.count()).toBe(0);
+      await page.getByRole('button', { name: 'Cancel review', exact: true }).click();
+      await page.getByText('Transaction review', exact).waitFor({ state: 'hidden' });
+    }
     await context.close();
   });
 
