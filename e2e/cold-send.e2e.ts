@@ -119,6 +119,9 @@ describe('Cold Send round trip', () => {
     const a = await onlineWithRequest(true, recipient);
     const b = await signerSigns(true, a.png);
     await b.page.getByText('Signed response', exact).waitFor();
+    // The review shows what the fee is made of, beside it.
+    await b.page.getByText('Gas limit', exact).waitFor();
+    await b.page.getByText(a.request.fee.gasLimit, exact).waitFor();
     await b.page.getByText('Signed locally. Return this QR to the watch-only device for broadcast.', exact).waitFor();
     const signedPng = await b.page.getByTestId('cold-signed-qr').screenshot();
     expect(readQrPng(signedPng)?.startsWith('vorlen:cold-signed:v1:')).toBe(true);

@@ -52,6 +52,21 @@ describe('QR scanners in the browser', () => {
     await context.close();
   });
 
+  it('the recipient scanner names a contract call and a broken checksum, and hands neither on', async () => {
+    const context = await openContext(browser);
+    const page = await openScanners(context, { clock: true });
+    await page.getByRole('button', { name: 'Open the recipient scanner (Ethereum)', exact: true }).click();
+    await page.getByText('Scan Wallet QR', exact).waitFor();
+    const token = '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';
+    await pickImage(page, await qrPng(`ethereum:${token}@1/approve?address=${TEST_EVM_ADDRESS}&uint256=1000000`));
+    await page.getByText('This payment request asks for a contract call, which the wallet does not open from a code.', exact).waitFor();
+    await page.clock.runFor(900);
+    await pickImage(page, await qrPng(TEST_EVM_ADDRESS.replace('F6F4', 'f6F4')));
+    await page.getByText("This address's checksum does not match. Check it character by character.", exact).waitFor();
+    expect(await results(page)).toEqual([]);
+    await context.close();
+  });
+
   it('the web3 link scanner reads a picked link and names its own failure', async () => {
     const context = await openContext(browser);
     const page = await openScanners(context, { clock: true });
