@@ -75,6 +75,29 @@ describe('approvals and multisig screens', () => {
     await context.close();
   });
 
+  it('multisig and watch-only: an address whose letter case breaks its checksum is named and nothing is saved', async () => {
+    const CHECKSUM_TEXT = "This address's checksum does not match. Check it character by character.";
+    const checksummed = getAddress(safe);
+    // The first letter of the EIP-55 form in the other case.
+    const flipped = checksummed.replace(/[a-fA-F]/, (letter) => (letter === letter.toUpperCase() ? letter.toLowerCase() : letter.toUpperCase()));
+    const { context, page } = await open();
+    await openMultisig(page);
+    await page.getByLabel('Multisig contract address', exact).fill(flipped);
+    await page.getByRole('button', { name: 'Check contract and import', exact: true }).click();
+    await page.getByText(CHECKSUM_TEXT, exact).waitFor();
+    await expect(page.getByText('ETHEREUM · 2 / 3', exact).count()).resolves.toBe(0);
+
+    await page.getByRole('button', { name: '‹  Back', exact: true }).click();
+    await page.getByText('Watch-Only Wallet', exact).click();
+    await page.getByRole('heading', { name: 'Watch-Only Wallet', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'ethereum', exact: true }).click();
+    await page.getByLabel('Public address', exact).fill(flipped);
+    await page.getByRole('button', { name: 'Add Watch Wallet ›', exact: true }).click();
+    await page.getByText(CHECKSUM_TEXT, exact).waitFor();
+    await expect(page.evaluate(() => localStorage.getItem('vorlen.secure:vorlen.wallet.watch-only.v1'))).resolves.toBeNull();
+    await context.close();
+  });
+
   it('multisig: the chain host answering 503 shows the failure note and keeps the typed address', async () => {
     const { context, page } = await open();
     await context.route('https://eth.vorlen.test/**', (route) => route.fulfill({ status: 503, body: 'unavailable' }));

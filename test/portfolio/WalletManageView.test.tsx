@@ -218,6 +218,7 @@ describe('Manage Assets import', () => {
     ['wallet_token_contract_not_found', 'No deployed token contract was found at this address on Polygon. Check the selected network and contract address.'],
     ['wallet_token_decimals_invalid', 'The selected contract did not return valid token decimals. Verify this is a token contract on the selected network.'],
     ['wallet_rpc_http_500', 'VORLEN could not validate this token on the selected network. Check the contract/mint address or RPC connection and try again.'],
+    ['wallet_evm_address_checksum_invalid', "This address's checksum does not match. Check it character by character."],
   ])('a failure %s gives its message and keeps the address', async (code, message) => {
     inspect.mockRejectedValue(new Error(code));
     const { props } = show({ initialChain: 'polygon' });

@@ -138,6 +138,9 @@ describe('Cold Send on anvil', () => {
     fireEvent.change(screen.getByLabelText('Amount (ETH)'), { target: { value: '0.5' } });
     await press('Create Unsigned QR ›');
     await screen.findByText('Recipient address is invalid for this network.');
+    fireEvent.change(screen.getByLabelText('Recipient'), { target: { value: '0x70997970c51812dc3A010C7d01b50e0d17dc79C8' } });
+    await press('Create Unsigned QR ›');
+    await screen.findByText("This address's checksum does not match. Check it character by character.");
     fireEvent.change(screen.getByLabelText('Recipient'), { target: { value: RECIPIENT } });
     fireEvent.change(screen.getByLabelText('Amount (ETH)'), { target: { value: '20000' } });
     await press('Create Unsigned QR ›');

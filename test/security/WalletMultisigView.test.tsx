@@ -121,6 +121,23 @@ describe('multisig monitor', () => {
     expect(field().value).toBe('');
   });
 
+  it('names a contract address whose checksum breaks, without asking the network', async () => {
+    let asked = 0;
+    world.route = () => {
+      asked += 1;
+      return { status: 500 };
+    };
+    renderView();
+    await settle();
+    // The EIP-55 form with one letter's case flipped.
+    type(SAFE.replace('0x5F', '0x5f'));
+    await press('Check contract and import');
+    expect(screen.getByText("This address's checksum does not match. Check it character by character.")).toBeTruthy();
+    expect(screen.queryByText(FAILURE)).toBeNull();
+    expect(asked).toBe(0);
+    expect(world.store.writes).toEqual([]);
+  });
+
   it('a failed read of the saved list shows the failure and keeps importing disabled', async () => {
     world.store.faults.getItem = reject('store_unavailable');
     renderView();

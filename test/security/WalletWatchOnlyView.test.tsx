@@ -155,6 +155,16 @@ describe('watch-only screen', () => {
     expect(screen.getByText('The address is invalid for the selected network.')).toBeTruthy();
   });
 
+  it('names a mixed-case address whose checksum breaks, and keeps what was typed', async () => {
+    render(<WalletWatchOnlyView onBack={() => {}} />);
+    await settle();
+    const flipped = EVM.replace('F6F4', 'f6F4');
+    await addWallet('ethereum', flipped, 'Kept');
+    expect(screen.getByText("This address's checksum does not match. Check it character by character.")).toBeTruthy();
+    expect((screen.getByLabelText('Public address') as HTMLInputElement).value).toBe(flipped);
+    expect(screen.getByText('No watch-only wallets')).toBeTruthy();
+  });
+
   it('a failed store write shows the save failure and keeps the list', async () => {
     render(<WalletWatchOnlyView onBack={() => {}} />);
     await settle();
