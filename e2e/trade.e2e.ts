@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { getAddress } from 'viem';
 import { launchBrowser, openApp, scriptWalletApi } from './support/browser';
 import { seedWallet } from './support/seedWallet';
 import { fileWalletApi, runtimePolicyReply } from './support/walletApi';
@@ -132,6 +133,18 @@ describe('trade screen', () => {
     await page.getByRole('button', { name: 'Confirm & Swap', exact: true }).click();
     await page.getByText('This EVM quote is stale. Request a fresh quote before signing.', exact).waitFor();
     await expect(page.getByText('Transaction PIN is incorrect. Nothing was signed or sent.', exact).count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it('names a pasted token contract whose letter case breaks its checksum, and picks nothing', async () => {
+    const { context, page } = await openTrade();
+    const checksummed = getAddress(anvil.token);
+    const flipped = checksummed.replace(/[a-fA-F]/, (letter) => (letter === letter.toUpperCase() ? letter.toLowerCase() : letter.toUpperCase()));
+    await page.getByRole('button', { name: /^To [A-Z]+$/ }).click();
+    await page.getByPlaceholder('Name, symbol, contract or mint…').fill(flipped);
+    await page.getByRole('button', { name: /Use contract \/ mint/ }).click();
+    await page.getByText("This address's checksum does not match. Check it character by character.", exact).waitFor();
+    await expect(page.getByRole('button', { name: 'To VTT', exact: true }).count()).resolves.toBe(0);
     await context.close();
   });
 

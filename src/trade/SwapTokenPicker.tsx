@@ -23,6 +23,7 @@ import { isNativeSwapAsset, sameAssetAddress, type SwapAsset } from './swapAsset
 const DEX_SEARCH_DELAY_MS = 450;
 const MAX_DEX_ROWS = 12;
 const RESOLVE_FAILED = 'VORLEN could not validate this contract/mint on the selected network.';
+const CHECKSUM_FAILED = "This address's checksum does not match. Check it character by character.";
 
 type SwapTokenPickerProps = {
   chain: WalletChain;
@@ -56,7 +57,7 @@ export function SwapTokenPicker({ chain, kind, assets, onSelect, onClose, onImpo
   const [query, setQuery] = useState('');
   const [dexRows, setDexRows] = useState<readonly DexMarketRow[]>([]);
   const [resolving, setResolving] = useState(false);
-  const [error, setError] = useState<typeof RESOLVE_FAILED | ''>('');
+  const [error, setError] = useState<typeof RESOLVE_FAILED | typeof CHECKSUM_FAILED | ''>('');
   const trimmed = query.trim();
   const needle = trimmed.toLowerCase();
 
@@ -104,8 +105,8 @@ export function SwapTokenPicker({ chain, kind, assets, onSelect, onClose, onImpo
         verified: false,
         ...(token.program ? { program: token.program } : {}),
       });
-    } catch {
-      setError(RESOLVE_FAILED);
+    } catch (error) {
+      setError(error instanceof Error && error.message === 'wallet_evm_address_checksum_invalid' ? CHECKSUM_FAILED : RESOLVE_FAILED);
     } finally {
       setResolving(false);
     }

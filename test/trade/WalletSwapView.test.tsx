@@ -433,6 +433,15 @@ describe('token picker', () => {
     expect(world.inspect).toHaveBeenCalledWith('ethereum', other);
     expect(screen.getByText('VORLEN could not validate this contract/mint on the selected network.')).toBeTruthy();
   });
+
+  it('names a pasted contract whose letter case breaks its checksum', async () => {
+    world.inspect.mockRejectedValue(new Error('wallet_evm_address_checksum_invalid'));
+    show();
+    fireEvent.click(button('From ETH'));
+    fireEvent.change(screen.getByPlaceholderText('Name, symbol, contract or mint…'), { target: { value: '0x70997970c51812dc3A010C7d01b50e0d17dc79C8' } });
+    await press(/Use contract \/ mint/);
+    expect(screen.getByText("This address's checksum does not match. Check it character by character.")).toBeTruthy();
+  });
 });
 
 describe('EVM review and execution', () => {
