@@ -72,8 +72,12 @@ describe('Cold Send round trip', () => {
     await page.getByText('Watch-only wallet added. This wallet cannot sign or send.', exact).waitFor();
 
     await page.getByRole('button', { name: 'Cold Send', exact: true }).click();
-    await page.getByLabel('Recipient', exact).fill(recipient);
+    // A recipient with one letter in the wrong case is named, and no request is made of it.
+    await page.getByLabel('Recipient', exact).fill('0x70997970c51812dc3A010C7d01b50e0d17dc79C8');
     await page.getByLabel('Amount (ETH)', exact).fill('0.5');
+    await page.getByRole('button', { name: 'Create Unsigned QR ›', exact: true }).click();
+    await page.getByText("This address's checksum does not match. Check it character by character.", exact).waitFor();
+    await page.getByLabel('Recipient', exact).fill(recipient);
     await page.getByRole('button', { name: 'Create Unsigned QR ›', exact: true }).click();
     await page.getByText('Unsigned request created. Scan this QR on the device holding the matching signing wallet.', exact).waitFor();
     const png = await page.getByTestId('cold-request-qr').screenshot();

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { getAddress } from 'viem';
 import { startTestEthereum, type TestEthereum } from '../test/support/testEthereum';
 import { launchBrowser, openApp } from './support/browser';
 import { seedWallet } from './support/seedWallet';
@@ -82,6 +83,19 @@ describe('manage assets and the network page', () => {
     await page.getByRole('link', { name: 'View on CoinMarketCap', exact: true }).click();
     const site = await opened;
     await site.waitForURL('https://cmc.vorlen.test/currencies/ethereum/');
+    await context.close();
+  });
+
+  it('a token contract whose letter case breaks its checksum is named in the alert and not imported', async () => {
+    const { context, page } = await open();
+    const dialogs = recordDialogs(page);
+    await openManageOnEthereum(page);
+    const flipped = getAddress(token).replace(/[a-fA-F]/, (letter) => (letter === letter.toUpperCase() ? letter.toLowerCase() : letter.toUpperCase()));
+    await page.getByPlaceholder('Search name, symbol, or contract', exact).fill(flipped);
+    await page.getByRole('button', { name: 'Import by smart contract', exact: true }).click();
+    expect(await waitForDialog(dialogs, 1)).toBe("Unable to import token\n\nThis address's checksum does not match. Check it character by character.");
+    expect(await page.getByPlaceholder('Search name, symbol, or contract', exact).inputValue()).toBe(flipped);
+    await expect(page.getByText('IMPORTED', exact).count()).resolves.toBe(0);
     await context.close();
   });
 
