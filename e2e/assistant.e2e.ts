@@ -65,4 +65,32 @@ describe('assistant', () => {
     expect(own.map(String)).toEqual([]);
     await context.close();
   });
+
+  it('withholds a numbered phrase and a keypair file without drawing them, and still answers a question', async () => {
+    const context = await openContext(browser, { initScript: seedWallet() });
+    await context.route('**/v1/wallet/runtime-policy', (route) => route.abort('internetdisconnected'));
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${inject('appPort')}/`);
+    await page.getByText('Wallet 1', exact).waitFor();
+    await page.getByRole('button', { name: 'VORLEN AI Assistant', exact: true }).click();
+    await page.getByText(GREETING, exact).waitFor();
+
+    const composer = page.getByPlaceholder('Ask about VORLEN Wallet…', exact);
+    const numbered = TWELVE_WORDS.split(' ').map((word, i) => `${i + 1}. ${word}`).join(' ');
+    const keypair = JSON.stringify(Array.from({ length: 64 }, (_, i) => (i * 37) % 256));
+    for (const [count, secret] of [[1, numbered], [2, keypair]] as const) {
+      await composer.fill(secret);
+      await page.getByRole('button', { name: 'Send message', exact: true }).click();
+      await expect.poll(() => page.getByText(WARNING, exact).count()).toBe(count);
+      await expect(composer.inputValue()).resolves.toBe('');
+    }
+    await expect(page.getByText('winner', { exact: false }).count()).resolves.toBe(0);
+    await expect(page.getByText(keypair.slice(0, 12), { exact: false }).count()).resolves.toBe(0);
+
+    await composer.fill('How do I send USDT to my friend on Polygon?');
+    await page.getByRole('button', { name: 'Send message', exact: true }).click();
+    await page.getByRole('button', { name: 'Open Send', exact: true }).waitFor();
+    await expect(page.getByText(WARNING, exact).count()).resolves.toBe(2);
+    await context.close();
+  });
 });
