@@ -144,13 +144,8 @@ function holdsPhraseRun(lower: string): boolean {
 }
 
 function holdsBase58Key(text: string): boolean {
-  for (const [, candidate] of text.matchAll(BASE58_RUN)) {
-    try {
-      if (base58.decode(candidate).length === 64) return true;
-    } catch {
-      // Not base58 after all: the next candidate.
-    }
-  }
+  // The pattern admits the base58 alphabet only, so every candidate decodes.
+  for (const [, candidate] of text.matchAll(BASE58_RUN)) if (base58.decode(candidate).length === 64) return true;
   return false;
 }
 

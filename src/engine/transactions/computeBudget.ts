@@ -10,8 +10,8 @@ import { ComputeBudgetInstruction, ComputeBudgetProgram, TransactionInstruction,
 import { Buffer } from 'buffer';
 
 /** Micro-lamports per compute unit. */
-export const MAX_COMPUTE_UNIT_PRICE = 10_000_000n;
-export const MAX_COMPUTE_UNIT_LIMIT = 1_400_000;
+const MAX_COMPUTE_UNIT_PRICE = 10_000_000n;
+const MAX_COMPUTE_UNIT_LIMIT = 1_400_000;
 
 export type ComputeBudgetReview = 'reviewed' | 'unreviewed' | 'price_excessive' | 'units_excessive';
 
