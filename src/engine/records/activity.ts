@@ -234,13 +234,18 @@ export async function loadSolanaActivity(address: string, fetchFn: FetchLike = p
   return entries.map(onchainRecord).filter((record): record is WalletActivity => record !== null);
 }
 
+/** This device's own records as stored, newest first; empty when missing, damaged or unreadable. */
+export function loadLocalActivity(options: ActivityStoreOptions = {}): Promise<WalletActivity[]> {
+  return activityList(options.store ?? secureStore).load();
+}
+
 /** Local records of every chain merged with the first Solana account's history; never fails. */
 export async function loadWalletActivity(
   accounts: readonly ChainAccount[],
   fetchFn: FetchLike = platformFetch,
   options: ActivityStoreOptions = {},
 ): Promise<WalletActivity[]> {
-  const local = await activityList(options.store ?? secureStore).load();
+  const local = await loadLocalActivity(options);
   const solana = accounts.find((account) => account.chain === 'solana');
   const onchain = solana ? await loadSolanaActivity(solana.address, fetchFn).catch(() => []) : [];
   return mergeWalletActivity([...local, ...onchain]).slice(0, MAX_WALLET_ACTIVITY);
