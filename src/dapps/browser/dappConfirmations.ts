@@ -12,7 +12,7 @@ import { hasTransactionPin, verifyTransactionPin, type PinDeps } from '../../eng
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../../engine/keys/secret';
 import type { ChainAccount, WalletChain } from '../../engine/chains/registry';
 import { requireFreshWalletExecutionPolicy } from '../../engine/policy/executionGate';
-import { recordSubmittedActivity } from '../../engine/records/activity';
+import { recordUnknownBroadcast } from '../../engine/records/activity';
 import type { DappActivityKind, DappActivityStatus } from '../../engine/records/dappActivity';
 import { broadcastOutcomeUnknown } from '../../engine/transactions/broadcastOutcome';
 import { evmAddressFromSigningSecret, signEvmPersonalMessage } from '../../engine/signing/evmSigner';
@@ -117,12 +117,8 @@ export function createDappConfirmations(bridge: DappBridge, env: DappConfirmEnv 
     try {
       return await broadcast();
     } catch (error) {
-      const unknown = broadcastOutcomeUnknown(error);
-      if (unknown !== null) {
-        const { transactionId } = unknown;
-        recordSubmittedActivity({ chain, transactionId, kind: 'activity', summary: `DApp transaction · ${request.origin}` }, { store }).catch(() => {});
-        bridge.setReviewUnknown({ requestId: request.id, chain, transactionId });
-      }
+      const unknown = recordUnknownBroadcast(error, { chain, kind: 'activity', summary: `DApp transaction · ${request.origin}` }, { store });
+      if (unknown !== null) bridge.setReviewUnknown({ requestId: request.id, chain, transactionId: unknown.transactionId });
       throw error;
     }
   }

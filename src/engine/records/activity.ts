@@ -9,6 +9,7 @@ import { secureStore, type SecureKeyStore } from '../../platform/secureStore';
 import { isWalletChain, type ChainAccount, type WalletChain } from '../chains/registry';
 import { RPC_WALK_RULES, rpcWalk } from '../chains/rpc';
 import { normalizeAssetAddress } from '../assets/tokenRegistry';
+import { broadcastOutcomeUnknown, type BroadcastOutcomeUnknown } from '../transactions/broadcastOutcome';
 import { recordList } from './recordStore';
 import { hasEntry, isRecord } from './shape';
 
@@ -170,6 +171,22 @@ export async function recordSubmittedActivity(entry: SubmittedActivity, options:
     ...(assetSymbols ? { assetSymbols } : {}),
   };
   await activityList(options.store ?? secureStore).update((stored) => mergeWalletActivity([record, ...stored]));
+}
+
+/**
+ * For a broadcast failure with the outcome-unknown mark: starts writing a
+ * "submitted" record under the marked id (the transaction may be on chain, and
+ * Activity must list it) and returns the mark; a failed write is ignored. Any
+ * other failure records nothing and returns null.
+ */
+export function recordUnknownBroadcast(
+  failure: unknown,
+  entry: Omit<SubmittedActivity, 'transactionId'>,
+  options: ActivityStoreOptions = {},
+): BroadcastOutcomeUnknown | null {
+  const unknown = broadcastOutcomeUnknown(failure);
+  if (unknown !== null) recordSubmittedActivity({ ...entry, transactionId: unknown.transactionId }, options).catch(() => {});
+  return unknown;
 }
 
 /** Sets the outcome of this device's records of a transaction; writes only when a status changed. */
