@@ -221,6 +221,25 @@ describe('confirmation', () => {
     expect(world.activity.at(-1)).toEqual({ chain: 'ethereum', transactionId: tokenId, kind: 'send', summary: 'Send 2 VTT', assetAddresses: [TOKEN], assetSymbols: ['VTT'] });
   });
 
+  it('on Solana names the signature of a broadcast whose outcome is unknown and records it', async () => {
+    const SOL = 'DRpbCBMxVnDK7maPM5tGv6MvB3v1sRMC86PZ8okm21hy';
+    const signature = '5VERv8NMvzbJMEkV8xnrLkEaWRtSz9CosKDYjCJjBRnbJLgp8uirBgmQpjKhoR4tjF3ZpRzrFmBV6UjKdiSZkQUW';
+    world.engine.prepareNativeSendPreview = vi.fn(
+      async () => ({ chain: 'solana', intent: { chain: 'solana', from: SOL, to: TO, atomicAmount: '1' }, networkFeeAtomic: '5000', blockhash: 'h', lastValidBlockHeight: 9 }) as never,
+    );
+    world.engine.broadcastNativeSend = vi.fn(async () => Promise.reject(withUnknownOutcome(new Error('wallet_rpc_unavailable'), signature)));
+    render(<WalletSendView accounts={[{ chain: 'solana', address: SOL }]} initialChain="solana" initialTokenAddress={null} tokenOptions={[]} onImportToken={() => {}} onBack={() => {}} />);
+    await tap(screen.getByText('SOL'));
+    await type('Paste or enter wallet address', TO);
+    await type('0.00', '0.25');
+    await tap(button('Review Transaction ›'));
+    await screen.findByText('Transaction review');
+    await type('6-digit PIN', '123456');
+    await tap(button('Confirm & Send ›'));
+    await screen.findByText('5VERv8NMvz…diSZkQUW');
+    expect(world.activity).toEqual([{ chain: 'solana', transactionId: signature, kind: 'send', summary: 'Send 0.25 SOL', assetSymbols: ['SOL'] }]);
+  });
+
   it('an unmarked gate refusal keeps its own text', async () => {
     (world.engine.broadcastNativeSend as ReturnType<typeof vi.fn>).mockRejectedValueOnce(new Error('wallet_live_operation_not_authorized'));
     await reviewed();
