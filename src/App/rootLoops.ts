@@ -2,7 +2,7 @@
  * The root screen's lasting loops and subscriptions. Each one ends when the
  * root screen goes away, and drops whatever answers after that.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { DEFAULT_RUNTIME_POLICY, type WalletControlPolicy } from '../engine/policy/runtimePolicy';
 import { parseVorlenDeepLink, type DappRequest } from '../engine/links/deepLink';
 import { startWalletUsageHeartbeat } from '../shell/usageHeartbeat';
@@ -115,4 +115,18 @@ export function useIncomingLinks(services: RootServices, handlers: IncomingLinkH
       unsubscribe();
     };
   }, [services, handlersRef]);
+}
+
+/**
+ * Once per run, as soon as `ready` (the restore ended with a wallet loaded):
+ * a late finality read of the transactions left submitted, so that a receipt
+ * that came after its screen stopped waiting is recorded.
+ */
+export function useStartupActivityRecheck(services: RootServices, ready: boolean): void {
+  const done = useRef(false);
+  useEffect(() => {
+    if (!ready || done.current) return;
+    done.current = true;
+    services.recheckSubmittedActivity().catch(() => {});
+  }, [services, ready]);
 }

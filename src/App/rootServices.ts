@@ -16,6 +16,7 @@ import { importWalletForUi, type WalletOnboardingState } from '../engine/keys/on
 import { hasTransactionPin, persistTransactionPin, verifyTransactionPin } from '../engine/keys/pin';
 import { authenticateWalletAccess, isBiometricLockEnabled } from '../engine/keys/biometricLock';
 import { loadWatchOnlyWallets, type WatchOnlyWallet } from '../engine/records/watchOnly';
+import { recheckSubmittedActivity } from '../engine/records/submittedRecheck';
 import { reportWalletUsage } from '../shell/walletUsage';
 import type { WalletUsageKind } from '../shell/usageClient';
 import { appState as platformAppState, type AppStateEvents } from '../platform/appState';
@@ -45,6 +46,8 @@ export type RootServices = {
   loadEvmTokenAssets: (accounts: readonly ChainAccount[], tokens: readonly WalletToken[]) => Promise<EvmTokenAsset[]>;
   inspectTokenMetadata: (chain: WalletChain, contract: string) => Promise<WalletToken>;
   reportWalletUsage: (kind: WalletUsageKind, profileId: string) => void;
+  /** One finality read per recent local activity record still submitted; resolves how many turned final. */
+  recheckSubmittedActivity: () => Promise<number>;
   /** The create and import flows' own engine operations. */
   walletActions: WalletActionServices;
 };
@@ -73,6 +76,7 @@ export function rootServices(overrides: Partial<RootServices> = {}): RootService
     loadEvmTokenAssets: (accounts, tokens) => loadEvmTokenAssets(accounts, fetch, tokens),
     inspectTokenMetadata: (chain, contract) => inspectTokenMetadata(chain, contract, fetch),
     reportWalletUsage,
+    recheckSubmittedActivity: () => recheckSubmittedActivity({ fetchFn: fetch, store }),
     walletActions: {
       ...WALLET_ACTION_SERVICES,
       hasTransactionPin: () => hasTransactionPin({ store }),

@@ -13,7 +13,7 @@ import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { walletAssetOptions } from './assetActions';
 import { failureText } from './failureText';
 import { deriveWalletAccounts, restoreRootState } from './restore';
-import { useBackgroundLock, useBalanceLoop, useIncomingLinks, usePolicySync, useUsageHeartbeat } from './rootLoops';
+import { useBackgroundLock, useBalanceLoop, useIncomingLinks, usePolicySync, useStartupActivityRecheck, useUsageHeartbeat } from './rootLoops';
 import { accountsKey, pendingLinkRoute, ruledSelectedChain } from './rootRules';
 import type { RootServices } from './rootServices';
 import { applyRouteNavigation, initialRouteNavigation, type RouteNavigation, type RouteNavigationChange } from './routeContext';
@@ -126,6 +126,7 @@ export function useRootState(services: RootServices) {
 
   useUsageHeartbeat(services, activeProfileId, onboarding.screen === 'accounts' && !appLock.locked && !booting);
   useBackgroundLock(services, lock);
+  useStartupActivityRecheck(services, !booting && walletOpen);
 
   useIncomingLinks(services, {
     onPairingUri: (uri) => navigate({ walletConnectReturnRoute: 'security', pendingPairingUri: uri }),

@@ -16,6 +16,7 @@ import { clipboard } from '../platform/clipboard';
 import { links } from '../platform/links';
 import type { AssetOption } from '../shell/routeTypes';
 import { SecretField } from '../ui/SecretField';
+import { TransactionIdPanel } from '../ui/TransactionIdPanel';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { VorlenNotice } from '../ui/design/VorlenNotice';
@@ -136,6 +137,8 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
   const [pinShown, setPinShown] = useState(false);
   const [biometricAvailable, setBiometricAvailable] = useState(false);
   const [result, setResult] = useState<SendResult | null>(null);
+  /** The latest broadcast of the review on screen whose outcome is unknown. */
+  const [unknownSend, setUnknownSend] = useState<SendResult | null>(null);
   const [status, setStatus] = useState<TransactionFinality>('submitted');
   const [saved, setSaved] = useState<AddressBookEntry[]>([]);
   const [recent, setRecent] = useState<RecentRecipient[]>([]);
@@ -229,6 +232,7 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
     generation.current += 1;
     snapshot.current = null;
     outcomeUnknownFor.current = null;
+    setUnknownSend(null);
     setPreview(null);
     setPin('');
     setPinShown(false);
@@ -388,6 +392,16 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
     const inputs = { account, token: chosen ?? null, to: recipient, amount };
     const token = chosen;
     const shownSymbol = symbol;
+    // Also for a broadcast whose reply was lost: the transfer may be on chain, and Activity must be able to find it.
+    const recordSend = (sent: SendResult) =>
+      void recordSubmittedActivity({
+        chain: sent.chain,
+        transactionId: sent.transactionId,
+        kind: 'send',
+        summary: `Send ${inputs.amount.trim()} ${shownSymbol}`,
+        ...(token ? { assetAddresses: [token.address] } : {}),
+        assetSymbols: [shownSymbol],
+      }).catch(() => {});
     latch.current = true;
     setBusy(true);
     setMessage('');
@@ -409,15 +423,9 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
             if (mounted.current) setRecent(list);
           })
           .catch(() => {});
-        recordSubmittedActivity({
-          chain: sent.chain,
-          transactionId: sent.transactionId,
-          kind: 'send',
-          summary: `Send ${inputs.amount.trim()} ${shownSymbol}`,
-          ...(token ? { assetAddresses: [token.address] } : {}),
-          assetSymbols: [shownSymbol],
-        }).catch(() => {});
+        recordSend(sent);
         if (!mounted.current) return;
+        setUnknownSend(null);
         snapshot.current = null;
         setPreview(null);
         setPin('');
@@ -426,9 +434,12 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
         return;
       }
       if (outcome.kind === 'failed') {
+        const unknownSends = outcome.unknownTransactionIds.map((transactionId) => ({ chain: reviewed.chain, transactionId }));
+        unknownSends.forEach(recordSend);
         if (outcome.outcomeUnknown) outcomeUnknownFor.current = reviewed.preview;
         const unknown = outcomeUnknownFor.current === reviewed.preview;
         if (mounted.current && (isCurrent() || unknown)) setMessage(ui(confirmationMessage(outcome.error, unknown)));
+        if (mounted.current && unknownSends.length > 0) setUnknownSend(unknownSends[unknownSends.length - 1]);
       }
     } finally {
       latch.current = false;
@@ -766,6 +777,11 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
           )}
 
           <VorlenNotice text={message} style={styles.message} />
+          {unknownSend && !result && message !== '' && (
+            <View style={styles.card}>
+              <TransactionIdPanel chain={unknownSend.chain} transactionId={unknownSend.transactionId} />
+            </View>
+          )}
         </>
       )}
 

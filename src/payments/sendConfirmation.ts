@@ -72,8 +72,11 @@ function broadcast(engine: SendEngine, preview: SendPreview, secret: WalletSecre
 
 export type ConfirmOutcome =
   | { kind: 'sent'; result: SendResult }
-  /** `outcomeUnknown`: a broadcast of this confirmation failed after its signed bytes may have left the device. */
-  | { kind: 'failed'; error: unknown; outcomeUnknown: boolean }
+  /**
+   * `outcomeUnknown`: a broadcast of this confirmation failed after its signed bytes may have left the device;
+   * `unknownTransactionIds` holds the local id of each such broadcast (empty exactly when `outcomeUnknown` is false).
+   */
+  | { kind: 'failed'; error: unknown; outcomeUnknown: boolean; unknownTransactionIds: readonly string[] }
   /** Ended without a message: a declined prompt or a transfer that changed on screen. */
   | { kind: 'stopped' };
 
@@ -93,7 +96,11 @@ const STOPPED: ConfirmOutcome = { kind: 'stopped' };
 export async function confirmReviewedSend(request: ConfirmRequest): Promise<ConfirmOutcome> {
   const { engine, preview, inputs, isCurrent } = request;
   let secret: WalletSecret | null = null;
-  let outcomeUnknown = false;
+  const unknownTransactionIds: string[] = [];
+  const noteUnknown = (error: unknown) => {
+    const mark = broadcastOutcomeUnknown(error);
+    if (mark !== null && !unknownTransactionIds.includes(mark.transactionId)) unknownTransactionIds.push(mark.transactionId);
+  };
   try {
     if (request.mode === 'biometric') {
       if (!(await engine.hasTransactionPin())) throw new Error('wallet_transaction_pin_required');
@@ -107,22 +114,17 @@ export async function confirmReviewedSend(request: ConfirmRequest): Promise<Conf
     try {
       return { kind: 'sent', result: await broadcast(engine, preview, secret) };
     } catch (error) {
-      if (broadcastOutcomeUnknown(error) !== null) outcomeUnknown = true;
+      noteUnknown(error);
       // Only an expired blockhash proves that the signed transfer can never land; any other failure is final.
       if (preview.chain !== 'solana' || !(error instanceof Error) || error.message !== 'wallet_solana_blockhash_expired') throw error;
     }
     const fresh = await prepareSendPreview(engine, inputs);
     if (BigInt(fresh.networkFeeAtomic) > BigInt(preview.networkFeeAtomic)) throw new Error('wallet_network_fee_changed');
     if (!isCurrent()) return STOPPED;
-    try {
-      return { kind: 'sent', result: await broadcast(engine, fresh, secret) };
-    } catch (error) {
-      if (broadcastOutcomeUnknown(error) !== null) outcomeUnknown = true;
-      throw error;
-    }
+    return { kind: 'sent', result: await broadcast(engine, fresh, secret) };
   } catch (error) {
-    if (broadcastOutcomeUnknown(error) !== null) outcomeUnknown = true;
-    return { kind: 'failed', error, outcomeUnknown };
+    noteUnknown(error);
+    return { kind: 'failed', error, outcomeUnknown: unknownTransactionIds.length > 0, unknownTransactionIds };
   } finally {
     engine.clearSecret(secret);
   }

@@ -11,6 +11,7 @@ import { hasEntry } from '../engine/records/shape';
 import { broadcastOutcomeUnknown } from '../engine/transactions/broadcastOutcome';
 import { SOLANA_SEND_TOKENS, type SolanaSendToken } from '../engine/transactions/splTokenSend';
 import type { AssetOption } from '../shell/routeTypes';
+import { OUTCOME_UNKNOWN_TEXT } from '../ui/outcomeUnknownText';
 
 /** One asset of the picker beyond the native coin. */
 export type SendTokenOption = {
@@ -108,10 +109,9 @@ export function shortAddress(address: string): string {
   return address.length > 24 ? `${address.slice(0, 10)}…${address.slice(-8)}` : address;
 }
 
-// `as const`: the functions below return these, and the lookup lists only texts typed as their literals.
-export const OUTCOME_UNKNOWN_TEXT =
-  'The network did not confirm that it received this signed transfer, so its outcome is unknown. Check Activity or the block explorer before sending again.' as const;
+export { OUTCOME_UNKNOWN_TEXT };
 
+// `as const`: the functions below return these, and the lookup lists only texts typed as their literals.
 const RPC_TEXT = 'The selected network RPC is temporarily unavailable. No transaction was signed or sent.' as const;
 const PREFLIGHT_TEXT = 'Solana rejected the transaction during preflight. No transaction was sent.' as const;
 const OTHER_TEXT = 'The transfer could not be prepared safely. No transaction was sent.' as const;

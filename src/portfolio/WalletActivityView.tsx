@@ -1,7 +1,9 @@
 /**
  * The activity screen: the wallet's transactions and the dapp events in one
- * list, newest first, read again every 15 seconds while it is open. A row with
- * a transaction id opens the chain's block explorer.
+ * list, newest first, read again every 15 seconds while it is open. Each
+ * opening also asks the chain once about the transactions still submitted,
+ * and reads the list again when one turned final. A row with a transaction id
+ * opens the chain's block explorer.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +11,7 @@ import { chainLogoUrl } from '../engine/chains/nativeAssets';
 import type { ChainAccount, WalletChain } from '../engine/chains/registry';
 import { loadWalletActivity, transactionExplorerUrl, type WalletActivity } from '../engine/records/activity';
 import { loadDappActivity, type DappActivity } from '../engine/records/dappActivity';
+import { recheckSubmittedActivity } from '../engine/records/submittedRecheck';
 import { links } from '../platform/links';
 import { ui } from '../ui/i18n';
 import { VorlenBrand } from '../ui/design/brand';
@@ -19,6 +22,7 @@ import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenLuxuryCard, VorlenOrbitTexture } from '../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SHADOW, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
+import { useLatest } from '../ui/useLatest';
 import { formatTime, unifyActivity, type UnifiedActivityRow } from './activityRows';
 
 type WalletActivityViewProps = {
@@ -77,6 +81,14 @@ export function WalletActivityView({ accounts, onBack }: WalletActivityViewProps
     const timer = setInterval(() => void load(), ACTIVITY_POLL_MS);
     return () => clearInterval(timer);
   }, [load]);
+
+  // Once per opening, not on every tick: the timer only reads the stores again.
+  const latestLoad = useLatest(load);
+  useEffect(() => {
+    void recheckSubmittedActivity().then((changed) => {
+      if (changed > 0 && open.current) void latestLoad.current();
+    });
+  }, [latestLoad]);
 
   const unified = useMemo(() => unifyActivity(walletRecords, dappRecords), [walletRecords, dappRecords]);
   const rows = useMemo(() => (filter === 'all' ? unified : unified.filter((row) => row.chain === filter)), [unified, filter]);

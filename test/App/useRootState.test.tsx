@@ -5,6 +5,8 @@ import type { ChainAccount } from '../../src/engine/chains/registry';
 import type { WalletSecret } from '../../src/engine/keys/secret';
 import type { RootServices } from '../../src/App/rootServices';
 import { useRootState } from '../../src/App/useRootState';
+import { WALLET_ACTIVITY_KEY } from '../../src/engine/records/activity';
+import { fakeSecureStore } from '../fakes/platform';
 import { countingFetch, LIVE_POLICY, testServices, type TestServices } from './rootFakes';
 
 const PROFILE = { id: 'wallet-1', name: 'Wallet 1', createdAt: '2026-01-01T00:00:00.000Z' };
@@ -15,14 +17,17 @@ const ACCOUNTS: ChainAccount[] = [
 ];
 
 /** A device with one stored wallet; derivation is stubbed so that fake timers stay in control. */
-function walletServices(overrides: Partial<RootServices> = {}): TestServices {
-  return testServices({
-    loadActiveWalletSecret: async () => ({ profile: PROFILE, secret: { ...SECRET } }),
-    loadWalletProfiles: async () => ({ profiles: [PROFILE], activeId: PROFILE.id }),
-    importWalletForUi: async () => ({ screen: 'accounts', accounts: ACCOUNTS }),
-    isBiometricLockEnabled: async () => false,
-    ...overrides,
-  });
+function walletServices(overrides: Partial<RootServices> = {}, store = fakeSecureStore()): TestServices {
+  return testServices(
+    {
+      loadActiveWalletSecret: async () => ({ profile: PROFILE, secret: { ...SECRET } }),
+      loadWalletProfiles: async () => ({ profiles: [PROFILE], activeId: PROFILE.id }),
+      importWalletForUi: async () => ({ screen: 'accounts', accounts: ACCOUNTS }),
+      isBiometricLockEnabled: async () => false,
+      ...overrides,
+    },
+    store,
+  );
 }
 
 /** Lets every settled promise run its callbacks, without moving the clock. */
@@ -584,5 +589,51 @@ describe('asset actions', () => {
     });
     expect(refreshed).toEqual({ ...TOKEN, name: 'Renamed' });
     expect(result.current.assets.customTokens).toEqual([{ ...TOKEN, name: 'Renamed' }]);
+  });
+});
+
+describe('late finality reads', () => {
+  const HASH = `0x${'ab'.repeat(32)}`;
+  const submitted = () =>
+    fakeSecureStore({
+      [WALLET_ACTIVITY_KEY]: JSON.stringify([
+        { id: `local:ethereum:${HASH}`, chain: 'ethereum', transactionId: HASH, kind: 'send', status: 'submitted', timestamp: Date.now() - 60_000, summary: 'Send 1 ETH', source: 'local' },
+      ]),
+    });
+  /** Answers a mined receipt and counts the receipt reads. */
+  function receipts(services: TestServices) {
+    let reads = 0;
+    const json = (result: unknown) => new Response(JSON.stringify({ jsonrpc: '2.0', id: 1, result }), { status: 200 });
+    services.fetch.replies.rpc = async (_url, init) => {
+      const { method } = JSON.parse(String(init?.body)) as { method: string };
+      if (method !== 'eth_getTransactionReceipt') return json(method === 'getBalance' ? { context: { slot: 1 }, value: 0 } : '0x0');
+      reads += 1;
+      return json({ status: '0x1', transactionHash: HASH });
+    };
+    return () => reads;
+  }
+  const statusOf = (services: TestServices) => (JSON.parse(services.secureStore.items.get(WALLET_ACTIVITY_KEY) ?? '[]') as { status: string }[])[0]?.status;
+
+  it('read a submitted transaction once the wallet is loaded, and never again in the run', async () => {
+    const services = walletServices({}, submitted());
+    const reads = receipts(services);
+    const { result } = renderHook(() => useRootState(services));
+    await flush();
+    expect(result.current.booting).toBe(false);
+    await flush();
+    expect(reads()).toBe(1);
+    expect(statusOf(services)).toBe('confirmed');
+    await advance(120_000);
+    expect(reads()).toBe(1);
+  });
+
+  it('wait for a wallet: none at start-up reads nothing', async () => {
+    const services = testServices({}, submitted());
+    const reads = receipts(services);
+    renderHook(() => useRootState(services));
+    await flush();
+    await advance(30_000);
+    expect(reads()).toBe(0);
+    expect(statusOf(services)).toBe('submitted');
   });
 });

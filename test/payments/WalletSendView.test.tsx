@@ -191,6 +191,55 @@ describe('confirmation', () => {
     await screen.findByText(unknown);
   });
 
+  it('names the id of a broadcast whose outcome is unknown and records it as submitted, for the coin and for a token', async () => {
+    const coinId = `0x${'cd'.repeat(32)}`;
+    (world.engine.broadcastNativeSend as ReturnType<typeof vi.fn>).mockRejectedValueOnce(withUnknownOutcome(new Error('wallet_rpc_timeout'), coinId));
+    await reviewed();
+    expect(screen.queryByText('Copy transaction ID')).toBeNull();
+    await tap(button('Confirm & Send ›'));
+    await screen.findByText(/outcome is unknown/);
+    screen.getByText('0xcdcdcdcd…cdcdcdcd');
+    button('Copy transaction ID');
+    screen.getByRole('link', { name: 'Open in Explorer' });
+    expect(world.activity).toEqual([{ chain: 'ethereum', transactionId: coinId, kind: 'send', summary: 'Send 0.5 ETH', assetSymbols: ['ETH'] }]);
+    expect(world.waits).toHaveLength(0);
+
+    // Another review drops the id; a token send whose reply is lost names its own.
+    const tokenId = `0x${'ef'.repeat(32)}`;
+    world.engine.prepareEvmTokenSendPreview = vi.fn(async () => ({ ...PREVIEW, kind: 'erc20', to: TO }) as never);
+    world.engine.broadcastEvmTokenSend = vi.fn(async () => Promise.reject(withUnknownOutcome(new Error('wallet_rpc_unavailable'), tokenId)));
+    await tap(button('Change token'));
+    expect(screen.queryByText('Copy transaction ID')).toBeNull();
+    await tap(screen.getByText('VTT'));
+    await type('Paste or enter wallet address', TO);
+    await type('0.00', '2');
+    await tap(button('Review Transaction ›'));
+    await screen.findByText('Transaction review');
+    await type('6-digit PIN', '123456');
+    await tap(button('Confirm & Send ›'));
+    await screen.findByText('0xefefefef…efefefef');
+    expect(world.activity.at(-1)).toEqual({ chain: 'ethereum', transactionId: tokenId, kind: 'send', summary: 'Send 2 VTT', assetAddresses: [TOKEN], assetSymbols: ['VTT'] });
+  });
+
+  it('on Solana names the signature of a broadcast whose outcome is unknown and records it', async () => {
+    const SOL = 'DRpbCBMxVnDK7maPM5tGv6MvB3v1sRMC86PZ8okm21hy';
+    const signature = '5VERv8NMvzbJMEkV8xnrLkEaWRtSz9CosKDYjCJjBRnbJLgp8uirBgmQpjKhoR4tjF3ZpRzrFmBV6UjKdiSZkQUW';
+    world.engine.prepareNativeSendPreview = vi.fn(
+      async () => ({ chain: 'solana', intent: { chain: 'solana', from: SOL, to: TO, atomicAmount: '1' }, networkFeeAtomic: '5000', blockhash: 'h', lastValidBlockHeight: 9 }) as never,
+    );
+    world.engine.broadcastNativeSend = vi.fn(async () => Promise.reject(withUnknownOutcome(new Error('wallet_rpc_unavailable'), signature)));
+    render(<WalletSendView accounts={[{ chain: 'solana', address: SOL }]} initialChain="solana" initialTokenAddress={null} tokenOptions={[]} onImportToken={() => {}} onBack={() => {}} />);
+    await tap(screen.getByText('SOL'));
+    await type('Paste or enter wallet address', TO);
+    await type('0.00', '0.25');
+    await tap(button('Review Transaction ›'));
+    await screen.findByText('Transaction review');
+    await type('6-digit PIN', '123456');
+    await tap(button('Confirm & Send ›'));
+    await screen.findByText('5VERv8NMvz…diSZkQUW');
+    expect(world.activity).toEqual([{ chain: 'solana', transactionId: signature, kind: 'send', summary: 'Send 0.25 SOL', assetSymbols: ['SOL'] }]);
+  });
+
   it('an unmarked gate refusal keeps its own text', async () => {
     (world.engine.broadcastNativeSend as ReturnType<typeof vi.fn>).mockRejectedValueOnce(new Error('wallet_live_operation_not_authorized'));
     await reviewed();

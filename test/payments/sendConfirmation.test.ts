@@ -136,4 +136,19 @@ describe('confirmReviewedSend', () => {
     const gate = fakeEngine([new Error('wallet_live_operation_not_authorized')]);
     expect(await confirmReviewedSend(request(gate.engine, EVM_PREVIEW))).toMatchObject({ kind: 'failed', outcomeUnknown: false });
   });
+
+  it.each([
+    ['a marked EVM failure', EVM_PREVIEW, [withUnknownOutcome(new Error('wallet_rpc_timeout'), '0xabc')], ['0xabc']],
+    ['an unmarked failure', EVM_PREVIEW, [new Error('wallet_rpc_unavailable')], []],
+    [
+      'a marked expiry, then a marked retry',
+      solanaPreview('5000'),
+      [withUnknownOutcome(new Error('wallet_solana_blockhash_expired'), 'sig1'), withUnknownOutcome(new Error('wallet_rpc_timeout'), 'sig2')],
+      ['sig1', 'sig2'],
+    ],
+    ['a marked expiry, then a plain refusal', solanaPreview('5000'), [withUnknownOutcome(new Error('wallet_solana_blockhash_expired'), 'sig1'), new Error('wallet_rpc_error')], ['sig1']],
+  ])('names the id of each broadcast whose outcome is unknown: %s', async (_name, preview, failures, ids) => {
+    const { engine } = fakeEngine(failures);
+    expect(await confirmReviewedSend(request(engine, preview))).toMatchObject({ kind: 'failed', outcomeUnknown: ids.length > 0, unknownTransactionIds: ids });
+  });
 });

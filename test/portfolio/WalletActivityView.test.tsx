@@ -4,10 +4,11 @@ import type { WalletActivity } from '../../src/engine/records/activity';
 import type { DappActivity } from '../../src/engine/records/dappActivity';
 import { formatTime, labelDappKind, labelKind, unifyActivity } from '../../src/portfolio/activityRows';
 
-const { loadWallet, loadDapp, openUrl } = vi.hoisted(() => ({
+const { loadWallet, loadDapp, openUrl, recheck } = vi.hoisted(() => ({
   loadWallet: vi.fn<(...args: unknown[]) => Promise<WalletActivity[]>>(),
   loadDapp: vi.fn<() => Promise<DappActivity[]>>(),
   openUrl: vi.fn(async (_url: string) => {}),
+  recheck: vi.fn(async () => 0),
 }));
 vi.mock('../../src/engine/records/activity', async (original) => ({
   ...(await original<typeof import('../../src/engine/records/activity')>()),
@@ -18,6 +19,7 @@ vi.mock('../../src/engine/records/dappActivity', async (original) => ({
   loadDappActivity: loadDapp,
 }));
 vi.mock('../../src/platform/links', () => ({ links: { openUrl } }));
+vi.mock('../../src/engine/records/submittedRecheck', () => ({ recheckSubmittedActivity: recheck }));
 
 const { WalletActivityView, ACTIVITY_POLL_MS } = await import('../../src/portfolio/WalletActivityView');
 const { SETTINGS } = await import('../../src/config/settings');
@@ -101,6 +103,8 @@ describe('activity screen', () => {
     loadWallet.mockReset();
     loadDapp.mockReset();
     openUrl.mockClear();
+    recheck.mockReset();
+    recheck.mockResolvedValue(0);
     loadWallet.mockResolvedValue([]);
     loadDapp.mockResolvedValue([]);
   });
@@ -184,6 +188,28 @@ describe('activity screen', () => {
       await vi.advanceTimersByTimeAsync(ACTIVITY_POLL_MS * 3);
     });
     expect(loadWallet).toHaveBeenCalledTimes(3);
+  });
+
+  it('asks the chain about submitted transactions once per opening, and reads the list again only when one turned final', async () => {
+    const submitted = wallet('w1', 1_000, { status: 'submitted' });
+    loadWallet.mockResolvedValueOnce([submitted]).mockResolvedValue([{ ...submitted, status: 'confirmed' }]);
+    recheck.mockResolvedValueOnce(1);
+    const first = render(<WalletActivityView accounts={[SOL]} onBack={vi.fn()} />);
+    await settle();
+    expect(within(screen.getByTestId('activity-row-wallet:w1')).getByText('Confirmed')).toBeTruthy();
+    expect(loadWallet).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(ACTIVITY_POLL_MS * 2);
+    });
+    expect(recheck).toHaveBeenCalledTimes(1);
+    first.unmount();
+
+    loadWallet.mockClear();
+    render(<WalletActivityView accounts={[SOL]} onBack={vi.fn()} />);
+    await settle();
+    expect(recheck).toHaveBeenCalledTimes(2);
+    // Nothing changed this time: the one load of the opening.
+    expect(loadWallet).toHaveBeenCalledTimes(1);
   });
 
   it('the back button calls back', async () => {

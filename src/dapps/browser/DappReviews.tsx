@@ -10,6 +10,7 @@ import { formatAtomicAmount } from '../../engine/chains/amounts';
 import type { EvmDappTransactionPreview } from '../../engine/transactions/evmDappTransactions';
 import type { SolanaDappTransactionPreview } from '../../engine/transactions/solanaDapp';
 import { PinField, type PinPlaceholder } from '../../ui/PinField';
+import { TransactionIdPanel } from '../../ui/TransactionIdPanel';
 import { VorlenButton } from '../../ui/design/VorlenButton';
 import { VORLEN_COLORS, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TYPE } from '../../ui/design/theme';
 import { ui } from '../../ui/i18n';
@@ -33,6 +34,8 @@ type PinReview = {
   busy: boolean;
   /** Already in the interface language. */
   error: string;
+  /** A broadcast of this request whose outcome is unknown: its id is shown under the error. */
+  unknownTransaction?: { chain: WalletChain; transactionId: string } | null;
   onPin: (pin: string) => void;
   onReject: () => void;
   onConfirm: () => void;
@@ -102,6 +105,9 @@ function PinAndActions({
         <View style={styles.errorBox} accessibilityRole="alert">
           <Text style={styles.errorText}>{review.error}</Text>
         </View>
+      ) : null}
+      {review.error !== '' && review.unknownTransaction ? (
+        <TransactionIdPanel chain={review.unknownTransaction.chain} transactionId={review.unknownTransaction.transactionId} />
       ) : null}
       <View style={styles.actions}>
         <VorlenButton label={rejectLabel} onPress={review.onReject} variant="outline" disabled={review.busy} style={styles.grow} />

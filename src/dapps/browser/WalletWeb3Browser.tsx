@@ -127,6 +127,7 @@ export function WalletWeb3Browser({ url, accounts, viewOnly, allowConnection, in
   const toggleFavorite = (address: string, title: string, on: WalletChain) =>
     toggleWeb3Favorite({ url: address, title, chain: on }).then(setFavorites, () => {});
 
+  const unknownFor = (requestId: string) => (state.reviewUnknown?.requestId === requestId ? state.reviewUnknown : null);
   const review = {
     pin: state.reviewPin,
     busy: state.busy,
@@ -192,6 +193,7 @@ export function WalletWeb3Browser({ url, accounts, viewOnly, allowConnection, in
           origin={pending.solanaTransaction.origin}
           broadcast={pending.solanaTransaction.mode === 'sign-and-send'}
           {...review}
+          unknownTransaction={unknownFor(pending.solanaTransaction.id)}
           onReject={() => bridge.reject('solanaTransaction')}
           onConfirm={() => void confirmations.confirmSolanaTransaction()}
         />
@@ -204,6 +206,7 @@ export function WalletWeb3Browser({ url, accounts, viewOnly, allowConnection, in
           preview={pending.evmTransaction.preview}
           origin={pending.evmTransaction.origin}
           {...review}
+          unknownTransaction={unknownFor(pending.evmTransaction.id)}
           onReject={() => bridge.reject('evmTransaction')}
           onConfirm={() => void confirmations.confirmDappTransaction()}
         />

@@ -65,7 +65,11 @@ export type DappBridgeState = {
   reviewPin: string;
   busy: boolean;
   reviewError: string;
+  /** The latest transaction broadcast whose outcome is unknown, with the request it answered. */
+  reviewUnknown: DappUnknownBroadcast | null;
 };
+
+export type DappUnknownBroadcast = { requestId: string; chain: WalletChain; transactionId: string };
 
 export type DappBridgeInputs = {
   accounts: readonly ChainAccount[];
@@ -155,6 +159,7 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
     reviewPin: '',
     busy: false,
     reviewError: '',
+    reviewUnknown: null,
   };
   const listeners = new Set<() => void>();
   let disposed = false;
@@ -545,6 +550,7 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
     setReviewPin: (pin: string) => update({ reviewPin: pin.replace(/\D/g, '').slice(0, 6) }),
     setBusy: (busy: boolean) => update({ busy }),
     setReviewError: (reviewError: string) => update({ reviewError }),
+    setReviewUnknown: (reviewUnknown: DappUnknownBroadcast) => update({ reviewUnknown }),
     reject,
     dropPending,
     confirmNetworkSwitch,

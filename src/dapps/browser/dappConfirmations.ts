@@ -10,9 +10,11 @@ import { platformFetch, type FetchLike } from '../../platform/http';
 import { secureStore, type SecureKeyStore } from '../../platform/secureStore';
 import { hasTransactionPin, verifyTransactionPin, type PinDeps } from '../../engine/keys/pin';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../../engine/keys/secret';
-import type { ChainAccount } from '../../engine/chains/registry';
+import type { ChainAccount, WalletChain } from '../../engine/chains/registry';
 import { requireFreshWalletExecutionPolicy } from '../../engine/policy/executionGate';
+import { recordUnknownBroadcast } from '../../engine/records/activity';
 import type { DappActivityKind, DappActivityStatus } from '../../engine/records/dappActivity';
+import { broadcastOutcomeUnknown } from '../../engine/transactions/broadcastOutcome';
 import { evmAddressFromSigningSecret, signEvmPersonalMessage } from '../../engine/signing/evmSigner';
 import { broadcastEvmDappTransaction } from '../../engine/transactions/evmDappTransactions';
 import {
@@ -21,6 +23,7 @@ import {
   signSolanaDappTransaction,
 } from '../../engine/transactions/solanaDapp';
 import { ui } from '../../ui/i18n';
+import { OUTCOME_UNKNOWN_TEXT } from '../../ui/outcomeUnknownText';
 import type { DappBridge, DappPendingKind, DappPendingRequests } from './dappBridge';
 
 export type DappConfirmEnv = { store?: SecureKeyStore; fetchFn?: FetchLike; pin?: PinDeps };
@@ -60,6 +63,7 @@ const FAILURE_TEXTS = {
 } as const satisfies Readonly<Record<SigningKind, FailureTexts>>;
 
 function confirmFailureText(kind: SigningKind, error: unknown): string {
+  if (broadcastOutcomeUnknown(error) !== null) return ui(OUTCOME_UNKNOWN_TEXT);
   const texts = FAILURE_TEXTS[kind];
   const code = error instanceof Error && error.message !== '' ? error.message : texts.fallback;
   if (code === 'wallet_transaction_pin_required') return ui(texts.pinRequired);
@@ -104,6 +108,21 @@ export function createDappConfirmations(bridge: DappBridge, env: DappConfirmEnv 
     }
   }
 
+  /**
+   * Runs a broadcast; one whose outcome is unknown is recorded as submitted
+   * (the transaction may be on chain, and Activity must list it) and named in
+   * the review, then fails as it came.
+   */
+  async function broadcastFor(request: { id: string; origin: string }, chain: WalletChain, broadcast: () => Promise<string>): Promise<string> {
+    try {
+      return await broadcast();
+    } catch (error) {
+      const unknown = recordUnknownBroadcast(error, { chain, kind: 'activity', summary: `DApp transaction · ${request.origin}` }, { store });
+      if (unknown !== null) bridge.setReviewUnknown({ requestId: request.id, chain, transactionId: unknown.transactionId });
+      throw error;
+    }
+  }
+
   return {
     confirmMessageSignature: () =>
       confirm('message', true, async (request, secret, account) => {
@@ -120,7 +139,7 @@ export function createDappConfirmations(bridge: DappBridge, env: DappConfirmEnv 
       })),
     confirmDappTransaction: () =>
       confirm('evmTransaction', false, async (request, secret) => {
-        const hash = await broadcastEvmDappTransaction(request.preview, secret, fetchFn);
+        const hash = await broadcastFor(request, request.preview.chain, () => broadcastEvmDappTransaction(request.preview, secret, fetchFn));
         return { result: hash, activity: ['evm_transaction', 'submitted', 'EVM transaction submitted', hash] };
       }),
     confirmSolanaTransaction: () =>
@@ -129,7 +148,7 @@ export function createDappConfirmations(bridge: DappBridge, env: DappConfirmEnv 
         if (request.mode === 'sign') {
           return { result: signed, activity: ['solana_sign', 'approved', 'Solana transaction signed and returned to DApp'] };
         }
-        const signature = await broadcastSignedSolanaDappTransaction(signed, fetchFn);
+        const signature = await broadcastFor(request, 'solana', () => broadcastSignedSolanaDappTransaction(signed, fetchFn));
         return { result: signature, activity: ['solana_sign', 'approved', 'Solana transaction signed and broadcast', signature] };
       }),
   };

@@ -4,13 +4,14 @@
  * a request is prepared.
  */
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { chainDefinition } from '../../engine/chains/registry';
+import { chainDefinition, type WalletChain } from '../../engine/chains/registry';
 import { formatAtomicAmount } from '../../engine/chains/amounts';
 import { VorlenButton } from '../../ui/design/VorlenButton';
 import { VorlenLuxuryCard } from '../../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_SPACE, VORLEN_TYPE } from '../../ui/design/theme';
 import { ui } from '../../ui/i18n';
 import { PinField, PIN_LENGTH } from '../../ui/PinField';
+import { TransactionIdPanel } from '../../ui/TransactionIdPanel';
 import { shortenWalletConnectText, type WalletConnectRequestReview } from './walletConnectRequests';
 
 type Row = [label: string, value: string];
@@ -71,13 +72,27 @@ export type WalletConnectRequestCardProps = {
   pinVisible: boolean;
   onTogglePin: () => void;
   error: string;
+  /** A broadcast of this review whose outcome is unknown: its id is shown under the error. */
+  unknownTransaction?: { chain: WalletChain; transactionId: string } | null;
   busy: boolean;
   viewOnly: boolean;
   onReject: () => void;
   onApprove: () => void;
 };
 
-export function WalletConnectRequestCard({ review, pin, onPinChange, pinVisible, onTogglePin, error, busy, viewOnly, onReject, onApprove }: WalletConnectRequestCardProps) {
+export function WalletConnectRequestCard({
+  review,
+  pin,
+  onPinChange,
+  pinVisible,
+  onTogglePin,
+  error,
+  unknownTransaction,
+  busy,
+  viewOnly,
+  onReject,
+  onApprove,
+}: WalletConnectRequestCardProps) {
   const message = review.kind === 'evm-message' ? review.display : review.kind === 'solana-message' ? review.preview.display : null;
   return (
     <VorlenLuxuryCard texture={false} style={styles.card}>
@@ -100,6 +115,7 @@ export function WalletConnectRequestCard({ review, pin, onPinChange, pinVisible,
       </Text>
       <PinField value={pin} onChange={onPinChange} visible={pinVisible} onToggle={onTogglePin} placeholder="6-digit Transaction PIN" />
       {error !== '' && <Text style={styles.error}>{error}</Text>}
+      {error !== '' && unknownTransaction && <TransactionIdPanel chain={unknownTransaction.chain} transactionId={unknownTransaction.transactionId} />}
       <View style={styles.buttons}>
         <VorlenButton label={ui('Reject')} variant="outline" size="medium" style={styles.flex} disabled={busy} onPress={onReject} />
         <VorlenButton

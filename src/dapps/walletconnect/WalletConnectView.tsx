@@ -8,8 +8,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SETTINGS } from '../../config/settings';
-import type { ChainAccount } from '../../engine/chains/registry';
+import type { ChainAccount, WalletChain } from '../../engine/chains/registry';
 import { hasTransactionPin, verifyTransactionPin } from '../../engine/keys/pin';
+import { broadcastOutcomeUnknown } from '../../engine/transactions/broadcastOutcome';
 import { parseWalletConnectUri, REOWN_PROJECT_ID_ENV, validateReownProjectId, type WalletConnectUri } from '../../engine/links/walletConnectUri';
 import { appState } from '../../platform/appState';
 import { VorlenBackControl } from '../../ui/design/VorlenBackControl';
@@ -20,6 +21,7 @@ import { VorlenPage } from '../../ui/design/VorlenPage';
 import { VorlenLuxuryCard } from '../../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE, VORLEN_TYPE } from '../../ui/design/theme';
 import { ui, uit } from '../../ui/i18n';
+import { OUTCOME_UNKNOWN_TEXT } from '../../ui/outcomeUnknownText';
 import { PinField, PIN_LENGTH } from '../../ui/PinField';
 import { useBusyFlag } from '../../ui/useBusyFlag';
 import { reviewSessionProposal, walletConnectPeer } from './walletConnectChecks';
@@ -101,6 +103,8 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
   const [requestPin, setRequestPin] = useState('');
   const [requestPinVisible, setRequestPinVisible] = useState(false);
   const [requestError, setRequestError] = useState('');
+  /** A broadcast of the review on screen whose outcome is unknown. */
+  const [unknownSend, setUnknownSend] = useState<{ review: WalletConnectRequestReview; chain: WalletChain; transactionId: string } | null>(null);
   const open = useRef(true);
   // A snapshot whose first request could not be answered: it is taken up again only once the store changes.
   const stalled = useRef<WalletConnectSnapshot | null>(null);
@@ -321,7 +325,9 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
         setRequestPin('');
         setStatus(done);
       } catch (error) {
-        setRequestError(requestFailureText(messageOf(error)));
+        const unknown = broadcastOutcomeUnknown(error);
+        setRequestError(unknown ? ui(OUTCOME_UNKNOWN_TEXT) : requestFailureText(messageOf(error)));
+        if (unknown) setUnknownSend({ review, chain: review.kind === 'evm' ? review.preview.chain : 'solana', transactionId: unknown.transactionId });
       }
     });
 
@@ -485,6 +491,7 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
           pinVisible={requestPinVisible}
           onTogglePin={() => setRequestPinVisible((shown) => !shown)}
           error={requestError}
+          unknownTransaction={unknownSend?.review === review ? unknownSend : null}
           busy={busy.busy}
           viewOnly={viewOnly}
           onReject={() => void rejectRequest()}

@@ -7,11 +7,12 @@
 import { base58, base64 } from '@scure/base';
 import { Transaction, VersionedTransaction } from '@solana/web3.js';
 import { Buffer } from 'buffer';
-import type { ChainAccount } from '../../engine/chains/registry';
+import type { ChainAccount, WalletChain } from '../../engine/chains/registry';
 import { isEvmChain } from '../../engine/chains/registry';
 import { hasTransactionPin, verifyTransactionPin } from '../../engine/keys/pin';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../../engine/keys/secret';
 import { requireFreshWalletExecutionPolicy } from '../../engine/policy/executionGate';
+import { recordUnknownBroadcast } from '../../engine/records/activity';
 import { evmAddressFromSigningSecret, signEvmPersonalMessage } from '../../engine/signing/evmSigner';
 import {
   broadcastEvmDappTransaction,
@@ -115,10 +116,20 @@ export function solanaSignedResult(signedBase64: string): { transaction: string;
   return { transaction: signedBase64, signature: base58.encode(signature) };
 }
 
+/** A broadcast whose outcome is unknown is recorded as submitted, then fails as it came. */
+async function recordedBroadcast(review: WalletConnectRequestReview, chain: WalletChain, broadcast: () => Promise<string>): Promise<string> {
+  try {
+    return await broadcast();
+  } catch (error) {
+    recordUnknownBroadcast(error, { chain, kind: 'activity', summary: `WalletConnect transaction · ${review.peerName}` });
+    throw error;
+  }
+}
+
 async function signReviewed(review: WalletConnectRequestReview, secret: WalletSecret, fetchFn: FetchLike): Promise<{ result: unknown; status: string }> {
   switch (review.kind) {
     case 'evm': {
-      const hash = await broadcastEvmDappTransaction(review.preview, secret, fetchFn);
+      const hash = await recordedBroadcast(review, review.preview.chain, () => broadcastEvmDappTransaction(review.preview, secret, fetchFn));
       return { result: hash, status: `WalletConnect EVM transaction submitted: ${shortenWalletConnectText(hash)}` };
     }
     case 'evm-message': {
@@ -132,7 +143,7 @@ async function signReviewed(review: WalletConnectRequestReview, secret: WalletSe
       if (review.mode === 'sign') {
         return { result: solanaSignedResult(signed), status: 'WalletConnect Solana transaction signed and returned to the DApp.' };
       }
-      const signature = await broadcastSignedSolanaDappTransaction(signed, fetchFn);
+      const signature = await recordedBroadcast(review, 'solana', () => broadcastSignedSolanaDappTransaction(signed, fetchFn));
       // Peers read the signature from an object, as WalletConnect's Solana methods define the result.
       return { result: { signature }, status: `WalletConnect Solana transaction signed locally and submitted: ${shortenWalletConnectText(signature)}` };
     }

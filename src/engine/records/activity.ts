@@ -9,6 +9,7 @@ import { secureStore, type SecureKeyStore } from '../../platform/secureStore';
 import { isWalletChain, type ChainAccount, type WalletChain } from '../chains/registry';
 import { RPC_WALK_RULES, rpcWalk } from '../chains/rpc';
 import { normalizeAssetAddress } from '../assets/tokenRegistry';
+import { broadcastOutcomeUnknown, type BroadcastOutcomeUnknown } from '../transactions/broadcastOutcome';
 import { recordList } from './recordStore';
 import { hasEntry, isRecord } from './shape';
 
@@ -172,6 +173,22 @@ export async function recordSubmittedActivity(entry: SubmittedActivity, options:
   await activityList(options.store ?? secureStore).update((stored) => mergeWalletActivity([record, ...stored]));
 }
 
+/**
+ * For a broadcast failure with the outcome-unknown mark: starts writing a
+ * "submitted" record under the marked id (the transaction may be on chain, and
+ * Activity must list it) and returns the mark; a failed write is ignored. Any
+ * other failure records nothing and returns null.
+ */
+export function recordUnknownBroadcast(
+  failure: unknown,
+  entry: Omit<SubmittedActivity, 'transactionId'>,
+  options: ActivityStoreOptions = {},
+): BroadcastOutcomeUnknown | null {
+  const unknown = broadcastOutcomeUnknown(failure);
+  if (unknown !== null) recordSubmittedActivity({ ...entry, transactionId: unknown.transactionId }, options).catch(() => {});
+  return unknown;
+}
+
 /** Sets the outcome of this device's records of a transaction; writes only when a status changed. */
 export async function updateLocalActivityStatus(
   chain: WalletChain,
@@ -234,13 +251,18 @@ export async function loadSolanaActivity(address: string, fetchFn: FetchLike = p
   return entries.map(onchainRecord).filter((record): record is WalletActivity => record !== null);
 }
 
+/** This device's own records as stored, newest first; empty when missing, damaged or unreadable. */
+export function loadLocalActivity(options: ActivityStoreOptions = {}): Promise<WalletActivity[]> {
+  return activityList(options.store ?? secureStore).load();
+}
+
 /** Local records of every chain merged with the first Solana account's history; never fails. */
 export async function loadWalletActivity(
   accounts: readonly ChainAccount[],
   fetchFn: FetchLike = platformFetch,
   options: ActivityStoreOptions = {},
 ): Promise<WalletActivity[]> {
-  const local = await activityList(options.store ?? secureStore).load();
+  const local = await loadLocalActivity(options);
   const solana = accounts.find((account) => account.chain === 'solana');
   const onchain = solana ? await loadSolanaActivity(solana.address, fetchFn).catch(() => []) : [];
   return mergeWalletActivity([...local, ...onchain]).slice(0, MAX_WALLET_ACTIVITY);

@@ -202,6 +202,7 @@ export const WALLET_UI_DE: WalletUiTable = Object.freeze({
   'Copy Backup': 'Backup kopieren',
   'Copy address & search CMC': 'Adresse kopieren & auf CMC suchen',
   'Copy failed': 'Kopieren fehlgeschlagen',
+  'Copy transaction ID': 'Transaktions-ID kopieren',
   'Could not send rejection response: {0}': 'Ablehnung konnte nicht gesendet werden: {0}',
   'Create / import with Squads': 'Mit Squads erstellen / importieren',
   'Create Transaction PIN': 'Transaktions-PIN erstellen',

@@ -202,6 +202,7 @@ export const WALLET_UI_ES: WalletUiTable = Object.freeze({
   'Copy Backup': 'Copiar respaldo',
   'Copy address & search CMC': 'Copiar dirección y buscar en CMC',
   'Copy failed': 'Error al copiar',
+  'Copy transaction ID': 'Copiar ID de transacción',
   'Could not send rejection response: {0}': 'No se pudo enviar la respuesta de rechazo: {0}',
   'Create / import with Squads': 'Crear / importar con Squads',
   'Create Transaction PIN': 'Crear PIN de transacción',

@@ -202,6 +202,7 @@ export const WALLET_UI_FR: WalletUiTable = Object.freeze({
   'Copy Backup': 'Copier la sauvegarde',
   'Copy address & search CMC': 'Copier l’adresse et chercher sur CMC',
   'Copy failed': 'Échec de la copie',
+  'Copy transaction ID': 'Copier l’ID de transaction',
   'Could not send rejection response: {0}': 'Impossible d’envoyer la réponse de refus : {0}',
   'Create / import with Squads': 'Créer / importer avec Squads',
   'Create Transaction PIN': 'Créer le PIN de transaction',

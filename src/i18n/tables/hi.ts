@@ -202,6 +202,7 @@ export const WALLET_UI_HI: WalletUiTable = Object.freeze({
   'Copy Backup': 'बैकअप कॉपी करें',
   'Copy address & search CMC': 'पता कॉपी करें और CMC पर खोजें',
   'Copy failed': 'कॉपी विफल',
+  'Copy transaction ID': 'लेन-देन ID कॉपी करें',
   'Could not send rejection response: {0}': 'अस्वीकृति का जवाब नहीं भेजा जा सका: {0}',
   'Create / import with Squads': 'Squads से बनाएँ / इम्पोर्ट करें',
   'Create Transaction PIN': 'लेन-देन PIN बनाएँ',

@@ -202,6 +202,7 @@ export const WALLET_UI_JA: WalletUiTable = Object.freeze({
   'Copy Backup': 'バックアップをコピー',
   'Copy address & search CMC': 'アドレスをコピーして CMC で検索',
   'Copy failed': 'コピーに失敗しました',
+  'Copy transaction ID': 'トランザクション ID をコピー',
   'Could not send rejection response: {0}': '拒否の応答を送信できませんでした: {0}',
   'Create / import with Squads': 'Squads で作成 / インポート',
   'Create Transaction PIN': '取引 PIN を作成',

@@ -202,6 +202,7 @@ export const WALLET_UI_PT: WalletUiTable = Object.freeze({
   'Copy Backup': 'Copiar backup',
   'Copy address & search CMC': 'Copiar endereço e buscar no CMC',
   'Copy failed': 'Falha ao copiar',
+  'Copy transaction ID': 'Copiar ID da transação',
   'Could not send rejection response: {0}': 'Não foi possível enviar a resposta de rejeição: {0}',
   'Create / import with Squads': 'Criar / importar com Squads',
   'Create Transaction PIN': 'Criar PIN de transação',

@@ -226,6 +226,7 @@ export const WALLET_UI_ID: WalletUiTable = Object.freeze({
   'Copy Backup': 'Salin Cadangan',
   'Copy address & search CMC': 'Salin alamat & cari di CMC',
   'Copy failed': 'Gagal menyalin',
+  'Copy transaction ID': 'Salin ID Transaksi',
   'Could not send rejection response: {0}': 'Tidak dapat mengirim respons penolakan: {0}',
   'Create / import with Squads': 'Buat / impor dengan Squads',
   'Create Transaction PIN': 'Buat PIN Transaksi',

@@ -63,6 +63,16 @@ describe('DappTransactionReview', () => {
     expect(screen.getByRole('button', { name: en('Reject') }).getAttribute('aria-disabled')).toBe('true');
     expect(screen.getByText('Transaction failed safely: x')).toBeTruthy();
   });
+
+  it('names a broadcast whose outcome is unknown under the error, and only while an error is shown', () => {
+    const hash = `0x${'9a'.repeat(32)}`;
+    const unknown = { chain: 'ethereum' as const, transactionId: hash };
+    const { rerender } = render(<DappTransactionReview preview={evmPreview('0x')} origin="https://app.example" {...review} error="x" unknownTransaction={unknown} />);
+    expect(screen.getByText('0x9a9a9a9a…9a9a9a9a')).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Open in Explorer' })).toBeTruthy();
+    rerender(<DappTransactionReview preview={evmPreview('0x')} origin="https://app.example" {...review} unknownTransaction={unknown} />);
+    expect(screen.queryByText('0x9a9a9a9a…9a9a9a9a')).toBeNull();
+  });
 });
 
 describe('SolanaTransactionReview', () => {

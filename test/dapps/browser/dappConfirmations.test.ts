@@ -13,6 +13,7 @@ import { LocalChainWalletAdapter } from '../../../src/engine/keys/keyAdapter';
 import { persistTransactionPin } from '../../../src/engine/keys/pin';
 import { PRIMARY_SECRET_KEY, type WalletSecret } from '../../../src/engine/keys/secret';
 import type { ChainAccount } from '../../../src/engine/chains/registry';
+import { loadLocalActivity } from '../../../src/engine/records/activity';
 import { loadDappActivity } from '../../../src/engine/records/dappActivity';
 import { EVM_TRANSACTION_RPC_ENDPOINTS } from '../../../src/engine/transactions/transactionEndpoints';
 import type { FetchLike } from '../../../src/platform/http';
@@ -80,8 +81,9 @@ async function accountsOf(secret: WalletSecret): Promise<ChainAccount[]> {
   return Promise.all((['ethereum', 'solana'] as const).map((chain) => new LocalChainWalletAdapter(chain).identityFromSecret(secret)));
 }
 
-async function setup(chain: 'ethereum' | 'solana', options: { store?: FakeSecureStore } = {}) {
+async function setup(chain: 'ethereum' | 'solana', options: { store?: FakeSecureStore; fetchFn?: FetchLike } = {}) {
   const store = options.store ?? fakeSecureStore();
+  const fetchFn = options.fetchFn ?? world;
   await store.setItem(PRIMARY_SECRET_KEY, JSON.stringify(SECRET));
   await persistTransactionPin(PIN, { store, random: fakeRandom() });
   const accounts = await accountsOf(SECRET);
@@ -95,7 +97,7 @@ async function setup(chain: 'ethereum' | 'solana', options: { store?: FakeSecure
     { runScript, store, fetchFn: world },
   );
   await vi.waitFor(() => expect(bridge.getState().connected).toBe(true));
-  const confirmations = createDappConfirmations(bridge, { store, fetchFn: world });
+  const confirmations = createDappConfirmations(bridge, { store, fetchFn });
   const ask = async (method: string, params: readonly unknown[]) => {
     bridge.handleDappMessage(JSON.stringify({ type: 'vorlen_dapp_request', id: method, method, params, origin: ORIGIN }));
     await vi.waitFor(() => expect(Object.values(bridge.getState().pending).some((request) => request?.id === method)).toBe(true));
@@ -150,6 +152,44 @@ describe('with every live operation allowed', () => {
     await vi.waitFor(async () =>
       expect((await loadDappActivity(store))[0]).toMatchObject({ kind: 'evm_transaction', status: 'submitted', transactionId: hash }),
     );
+  });
+
+  it('eth_sendTransaction whose reply is lost: on chain, named in the review, recorded as submitted, the page told nothing', async () => {
+    const lostReply: FetchLike = async (url, init) => {
+      const { method } = JSON.parse(String(init?.body ?? '{}')) as { method?: string };
+      if (method === 'eth_sendRawTransaction') {
+        await world(url, init);
+        throw new TypeError('Failed to fetch');
+      }
+      if (method === 'eth_getTransactionByHash') return new Response('down', { status: 500 });
+      return world(url, init);
+    };
+    const { bridge, confirmations, store, account, replies, ask, confirmWith } = await setup('ethereum', { fetchFn: lostReply });
+    await ask('eth_sendTransaction', [{ from: account.address, to: '0x000000000000000000000000000000000000bEEF', value: '0x2386f26fc10000' }]);
+    await confirmWith(PIN, confirmations.confirmDappTransaction);
+    const state = bridge.getState();
+    expect(state.reviewError).toBe(
+      'The network did not confirm that it received this signed transfer, so its outcome is unknown. Check Activity or the block explorer before sending again.',
+    );
+    expect(state.reviewUnknown).toMatchObject({ requestId: 'eth_sendTransaction', chain: 'ethereum' });
+    const hash = state.reviewUnknown!.transactionId;
+    expect(((await node.rpc('eth_getTransactionReceipt', [hash])) as { status: string }).status).toBe('0x1');
+    expect(replies).toEqual([]);
+    expect(state.pending.evmTransaction).not.toBeNull();
+    await vi.waitFor(async () =>
+      expect(await loadLocalActivity({ store })).toMatchObject([{ chain: 'ethereum', transactionId: hash, status: 'submitted', kind: 'activity', summary: `DApp transaction · ${ORIGIN}` }]),
+    );
+  });
+
+  it('solana_signAndSendTransaction with the relay and the RPC down after the bytes left: its signature is named and recorded', async () => {
+    const { bridge, confirmations, store, account, replies, ask, confirmWith } = await setup('solana');
+    await ask('solana_signAndSendTransaction', [{ transactionBase64: solanaTransfer(account.address) }]);
+    await confirmWith(PIN, confirmations.confirmSolanaTransaction);
+    const { reviewUnknown } = bridge.getState();
+    expect(reviewUnknown).toMatchObject({ requestId: 'solana_signAndSendTransaction', chain: 'solana' });
+    expect(base58.decode(reviewUnknown!.transactionId)).toHaveLength(64);
+    expect(replies).toEqual([]);
+    await vi.waitFor(async () => expect(await loadLocalActivity({ store })).toMatchObject([{ chain: 'solana', transactionId: reviewUnknown!.transactionId, status: 'submitted' }]));
   });
 
   it('a Solana sign-only request returns the transaction with a signature that verifies, and broadcasts nothing', async () => {

@@ -9,6 +9,8 @@ import { createFastTransactionPinRecord, TRANSACTION_PIN_KEY, TRANSACTION_PIN_PE
 import { LocalChainWalletAdapter } from '../../../src/engine/keys/keyAdapter';
 import { PRIMARY_SECRET_KEY } from '../../../src/engine/keys/secret';
 import { approveWalletConnectRequest, prepareWalletConnectRequest, solanaSignedResult } from '../../../src/dapps/walletconnect/walletConnectRequests';
+import { loadLocalActivity } from '../../../src/engine/records/activity';
+import { broadcastOutcomeUnknown } from '../../../src/engine/transactions/broadcastOutcome';
 import { EVM_TRANSACTION_RPC_ENDPOINTS } from '../../../src/engine/transactions/transactionEndpoints';
 import type { FetchLike } from '../../../src/platform/http';
 import { fakeSecureStore } from '../../fakes/platform';
@@ -92,8 +94,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-async function approve(method: string, params: unknown, chainId: string) {
-  const fetchFn = world();
+async function approve(method: string, params: unknown, chainId: string, fetchFn: FetchLike = world()) {
   const request = fakeRequest('s1', 7, method, params, chainId);
   const review = await prepareWalletConnectRequest(request, ACCOUNTS, [], fetchFn);
   const status = await approveWalletConnectRequest(client, review, PIN, fetchFn);
@@ -107,6 +108,29 @@ describe('WalletConnect requests signed with dapp signing allowed', () => {
     expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
     expect((await node.receipt(hash)).status).toBe('0x1');
     expect(status).toBe(`WalletConnect EVM transaction submitted: ${hash.slice(0, 11)}…${hash.slice(-9)}`);
+  });
+
+  it('an eth_sendTransaction whose reply is lost fails with the mark, is on chain and is recorded as submitted; the peer hears nothing', async () => {
+    const chain = world();
+    const lostReply: FetchLike = async (url, init) => {
+      const method = typeof init?.body === 'string' ? (JSON.parse(init.body) as { method?: string }).method : undefined;
+      if (method === 'eth_sendRawTransaction') {
+        await chain(url, init);
+        throw new TypeError('Failed to fetch');
+      }
+      if (method === 'eth_getTransactionByHash') return new Response('down', { status: 500 });
+      return chain(url, init);
+    };
+    const failure = await approve('eth_sendTransaction', [{ from: EVM, to: ANVIL_ACCOUNTS[1].address, value: '0x2386f26fc10000' }], 'eip155:1', lostReply).catch(
+      (error: unknown) => error,
+    );
+    const hash = broadcastOutcomeUnknown(failure)?.transactionId ?? '';
+    expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
+    expect((await node.receipt(hash)).status).toBe('0x1');
+    expect(client.responses).toEqual([]);
+    await vi.waitFor(async () =>
+      expect(await loadLocalActivity()).toMatchObject([{ chain: 'ethereum', transactionId: hash, status: 'submitted', summary: 'WalletConnect transaction · Connected DApp' }]),
+    );
   });
 
   it('returns a signed transaction with its first signature, and sign-and-send answers {signature}', async () => {

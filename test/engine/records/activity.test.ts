@@ -6,11 +6,13 @@ import {
   mergeWalletActivity,
   parseWalletActivity,
   recordSubmittedActivity,
+  recordUnknownBroadcast,
   transactionExplorerUrl,
   updateLocalActivityStatus,
   type WalletActivity,
 } from '../../../src/engine/records/activity';
 import { SETTINGS } from '../../../src/config/settings';
+import { withUnknownOutcome } from '../../../src/engine/transactions/broadcastOutcome';
 import { fakeSecureStore, reject } from '../../fakes/platform';
 import { fakeRpcFetch, result, rpcError } from '../../fakes/rpc';
 
@@ -156,6 +158,24 @@ describe('recordSubmittedActivity', () => {
       recordSubmittedActivity({ chain: 'ethereum', transactionId: '0x2', kind: 'send', summary: 'b' }, { store, now: () => 2 }),
     ]);
     expect(stored(store).map((r) => r.transactionId)).toEqual(['0x2', '0x1']);
+  });
+});
+
+describe('recordUnknownBroadcast', () => {
+  const entry = { chain: 'ethereum' as const, kind: 'activity' as const, summary: 'DApp transaction · https://app.example' };
+
+  it('records a marked failure as submitted under its id and returns the mark; an unmarked one records nothing', async () => {
+    const store = fakeSecureStore();
+    expect(recordUnknownBroadcast(new Error('wallet_rpc_unavailable'), entry, { store })).toBeNull();
+    expect(recordUnknownBroadcast(withUnknownOutcome(new Error('wallet_rpc_timeout'), TX), entry, { store, now: () => 7_000 })).toEqual({ transactionId: TX });
+    await vi.waitFor(() => expect(stored(store)).toEqual([{ ...entry, id: `local:ethereum:${TX}`, transactionId: TX, status: 'submitted', timestamp: 7_000, source: 'local' }]));
+    expect(store.writes).toHaveLength(1);
+  });
+
+  it('still returns the mark when the store refuses the write', async () => {
+    const store = fakeSecureStore();
+    store.faults.setItem = reject('secure_store_full');
+    expect(recordUnknownBroadcast(withUnknownOutcome(new Error('wallet_rpc_timeout'), TX), entry, { store })).toEqual({ transactionId: TX });
   });
 });
 
