@@ -92,15 +92,17 @@ describe('start-up restore', () => {
     expect(result.error).toBe('');
   });
 
-  it('ends at a list that is not JSON: the wallet is not loaded in that run', async () => {
-    const result = await restore(
-      storedWallet({ kind: 'privateKey', value: EVM_KEY }, { 'vorlen.wallet.tracked-tokens.v1': '["a"]', 'vorlen.wallet.hidden-solana-mints.v1': '[oops' }),
-    ).run();
-    expect(result.assets).toEqual({ trackedTokenIds: ['a'] });
-    expect(result.profiles).toBeUndefined();
-    expect(result.onboarding).toBeUndefined();
-    expect(result.error).not.toBe('');
-  });
+  it.each(['tracked-tokens', 'custom-tokens', 'hidden-solana-mints', 'hidden-chains'])(
+    'ignores a %s list that is not JSON, like one of the wrong shape, and loads the wallet',
+    async (list) => {
+      const result = await restore(
+        storedWallet({ kind: 'privateKey', value: EVM_KEY }, { 'vorlen.wallet.hidden-chains.v1': '["base"]', [`vorlen.wallet.${list}.v1`]: '[oops' }),
+      ).run();
+      expect(result.assets).toEqual(list === 'hidden-chains' ? {} : { hiddenChains: ['base'] });
+      expect(result.onboarding?.screen).toBe('accounts');
+      expect(result.error).toBe('');
+    },
+  );
 
   it('ends with the store’s failure when a read fails, or "wallet_restore_failed" without a message', async () => {
     const { store, run } = restore(storedWallet({ kind: 'privateKey', value: EVM_KEY }));

@@ -6,6 +6,7 @@ import type { WalletSecret } from '../../src/engine/keys/secret';
 import type { RootServices } from '../../src/App/rootServices';
 import { useRootState } from '../../src/App/useRootState';
 import { countingFetch, LIVE_POLICY, testServices, type TestServices } from './rootFakes';
+import { fakeSecureStore, type FakeSecureStore } from '../fakes/platform';
 
 const PROFILE = { id: 'wallet-1', name: 'Wallet 1', createdAt: '2026-01-01T00:00:00.000Z' };
 const SECRET: WalletSecret = { kind: 'mnemonic', value: 'phrase' };
@@ -15,14 +16,15 @@ const ACCOUNTS: ChainAccount[] = [
 ];
 
 /** A device with one stored wallet; derivation is stubbed so that fake timers stay in control. */
-function walletServices(overrides: Partial<RootServices> = {}): TestServices {
-  return testServices({
+function walletServices(overrides: Partial<RootServices> = {}, store?: FakeSecureStore): TestServices {
+  const services = {
     loadActiveWalletSecret: async () => ({ profile: PROFILE, secret: { ...SECRET } }),
     loadWalletProfiles: async () => ({ profiles: [PROFILE], activeId: PROFILE.id }),
-    importWalletForUi: async () => ({ screen: 'accounts', accounts: ACCOUNTS }),
+    importWalletForUi: async () => ({ screen: 'accounts' as const, accounts: ACCOUNTS }),
     isBiometricLockEnabled: async () => false,
     ...overrides,
-  });
+  };
+  return testServices(services, store);
 }
 
 /** Lets every settled promise run its callbacks, without moving the clock. */
@@ -545,6 +547,52 @@ describe('asset actions', () => {
     await act(() => result.current.assets.addCustomToken(TOKEN));
     expect(result.current.assets.trackedTokenIds).toEqual(['solana:USDC', 'ethereum:USDT', TOKEN.id]);
     expect(result.current.assets.customTokens).toEqual([TOKEN]);
+  });
+
+  type Assets = ReturnType<typeof useRootState>['assets'];
+  const OTHER_TOKEN = { ...TOKEN, id: 'base:0x4444444444444444444444444444444444444444', contract: '0x4444444444444444444444444444444444444444' };
+  it.each<[string, string, (a: Assets) => Promise<unknown>, (a: Assets) => Promise<unknown>, unknown, (a: Assets) => unknown]>([
+    ['hidden chains', 'vorlen.wallet.hidden-chains.v1', (a) => a.toggleChain('polygon'), (a) => a.toggleChain('base'), ['polygon', 'base'], (a) => a.hiddenChains],
+    [
+      'hidden assets',
+      'vorlen.wallet.asset-preferences.v2',
+      (a) => a.toggleHiddenAsset('ethereum', USDC_ETH),
+      (a) => a.toggleHiddenAsset('base', TOKEN.contract),
+      { pinned: [], hidden: [TOKEN.id, `ethereum:${USDC_ETH.toLowerCase()}`], suspicious: [] },
+      (a) => a.assetPreferences,
+    ],
+    [
+      'tracked tokens',
+      'vorlen.wallet.tracked-tokens.v1',
+      (a) => a.toggleTrackedToken('solana:JUP'),
+      (a) => a.toggleTrackedToken('ethereum:USDC'),
+      ['solana:USDC', 'ethereum:USDT', 'ethereum:USDC'],
+      (a) => a.trackedTokenIds,
+    ],
+    ['custom tokens', 'vorlen.wallet.custom-tokens.v1', (a) => a.addCustomToken(TOKEN), (a) => a.addCustomToken(OTHER_TOKEN), [TOKEN, OTHER_TOKEN], (a) => a.customTokens],
+  ])('keeps the %s changes of two tabs over one store', async (_name, key, first, second, expected, shown) => {
+    const one = walletServices();
+    const twoStore = fakeSecureStore();
+    twoStore.items = one.secureStore.items;
+    const two = walletServices({}, twoStore);
+    const tab1 = renderHook(() => useRootState(one));
+    const tab2 = renderHook(() => useRootState(two));
+    await flush();
+    await act(() => first(tab1.result.current.assets));
+    await act(() => second(tab2.result.current.assets));
+    await flush();
+    expect(JSON.parse(one.secureStore.items.get(key) ?? 'null')).toEqual(expected);
+    expect(shown(tab2.result.current.assets)).toEqual(expected);
+  });
+
+  it('replaces a damaged list with its next change', async () => {
+    const services = walletServices();
+    services.secureStore.items.set('vorlen.wallet.hidden-chains.v1', '["bsc",');
+    const { result } = renderHook(() => useRootState(services));
+    await flush();
+    expect(result.current.onboarding.screen).toBe('accounts');
+    await act(() => result.current.assets.toggleChain('base'));
+    expect(services.secureStore.items.get('vorlen.wallet.hidden-chains.v1')).toBe('["base"]');
   });
 
   it('refuses an invalid custom token before any change', async () => {
