@@ -35,7 +35,8 @@ export type RestoredAssetLists = {
 export type RestoreResult = {
   /** Only the lists whose step finished and that held a usable value. */
   assets: RestoredAssetLists;
-  profiles?: { profiles: WalletProfile[]; activeId: string | null; watchOnlyWallets: WatchOnlyWallet[] };
+  /** `rebuilt`: the stored list was damaged and a rebuilt one was written during this restore. */
+  profiles?: { profiles: WalletProfile[]; activeId: string | null; watchOnlyWallets: WatchOnlyWallet[]; rebuilt?: true };
   onboarding?: WalletOnboardingState;
   locked: boolean;
   /** The failure that ended the restore early; empty when it ran to its end. */
@@ -64,8 +65,8 @@ export async function restoreRootState(services: RootServices): Promise<RestoreR
 
     const active = await services.loadActiveWalletSecret();
     try {
-      const [{ profiles, activeId }, watchOnlyWallets] = await Promise.all([services.loadWalletProfiles(), services.loadWatchOnlyWallets()]);
-      result.profiles = { profiles, activeId, watchOnlyWallets };
+      const [{ profiles, activeId, rebuilt }, watchOnlyWallets] = await Promise.all([services.loadWalletProfiles(), services.loadWatchOnlyWallets()]);
+      result.profiles = { profiles, activeId, watchOnlyWallets, ...(active?.rebuilt || rebuilt ? { rebuilt: true as const } : {}) };
       if (!active) return result;
       result.onboarding = await deriveWalletAccounts(services, active.secret);
     } finally {

@@ -11,7 +11,7 @@ import { loadEvmTokenAssets, type EvmTokenAsset } from '../engine/assets/evmToke
 import { inspectTokenMetadata } from '../engine/assets/tokenMetadata';
 import { fetchWalletRuntimePolicy, type WalletControlPolicy } from '../engine/policy/runtimePolicy';
 import { clearSecret, type WalletSecret } from '../engine/keys/secret';
-import { activateWalletProfile, loadActiveWalletSecret, loadWalletProfiles, saveWalletProfile, type WalletProfile } from '../engine/keys/profiles';
+import { activateWalletProfile, loadActiveWalletSecret, loadWalletProfiles, saveWalletProfile, type WalletProfile, type WalletProfiles } from '../engine/keys/profiles';
 import { importWalletForUi, type WalletOnboardingState } from '../engine/keys/onboarding';
 import { hasTransactionPin, persistTransactionPin, verifyTransactionPin } from '../engine/keys/pin';
 import { authenticateWalletAccess, isBiometricLockEnabled } from '../engine/keys/biometricLock';
@@ -31,8 +31,8 @@ export type RootServices = {
   appState: AppStateEvents;
   links: Links;
   fetchRuntimePolicy: () => Promise<WalletControlPolicy>;
-  loadActiveWalletSecret: () => Promise<{ profile: WalletProfile; secret: WalletSecret } | null>;
-  loadWalletProfiles: () => Promise<{ profiles: WalletProfile[]; activeId: string | null }>;
+  loadActiveWalletSecret: () => Promise<{ profile: WalletProfile; secret: WalletSecret; rebuilt?: true } | null>;
+  loadWalletProfiles: () => Promise<WalletProfiles>;
   activateWalletProfile: (profileId: string) => Promise<WalletSecret>;
   importWalletForUi: (secret: WalletSecret, chains?: readonly WalletChain[]) => Promise<WalletOnboardingState>;
   clearSecret: (secret?: WalletSecret | null) => void;

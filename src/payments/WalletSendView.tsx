@@ -137,6 +137,8 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
   const [biometricAvailable, setBiometricAvailable] = useState(false);
   const [result, setResult] = useState<SendResult | null>(null);
   const [status, setStatus] = useState<TransactionFinality>('submitted');
+  /** A record of the shown transfer (activity or recipient) could not be written; the result itself stands. */
+  const [notSaved, setNotSaved] = useState(false);
   const [saved, setSaved] = useState<AddressBookEntry[]>([]);
   const [recent, setRecent] = useState<RecentRecipient[]>([]);
   const [scannerOpen, setScannerOpen] = useState(false);
@@ -220,7 +222,7 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
         if (!controller.signal.aborted) setStatus(next);
       },
     }).then((final) => {
-      if (final !== 'submitted') updateLocalActivityStatus(result.chain, result.transactionId, final).catch(() => {});
+      if (final !== 'submitted') updateLocalActivityStatus(result.chain, result.transactionId, final).catch(() => setNotSaved(true));
     });
     return () => controller.abort();
   }, [result]);
@@ -403,12 +405,16 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
       });
       if (outcome.kind === 'sent') {
         const sent = outcome.result;
+        const unsaved = () => {
+          if (mounted.current) setNotSaved(true);
+        };
+        setNotSaved(false);
         // Recorded whatever happened on screen meanwhile: the transfer has left.
         recordRecentRecipient(sent.chain, previewRecipient(preview))
           .then((list) => {
             if (mounted.current) setRecent(list);
           })
-          .catch(() => {});
+          .catch(unsaved);
         recordSubmittedActivity({
           chain: sent.chain,
           transactionId: sent.transactionId,
@@ -416,7 +422,7 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
           summary: `Send ${inputs.amount.trim()} ${shownSymbol}`,
           ...(token ? { assetAddresses: [token.address] } : {}),
           assetSymbols: [shownSymbol],
-        }).catch(() => {});
+        }).catch(unsaved);
         if (!mounted.current) return;
         snapshot.current = null;
         setPreview(null);
@@ -761,6 +767,7 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
                   {ui('VORLEN will keep checking the blockchain for confirmation. You can also verify the transaction in the explorer.')}
                 </Text>
               )}
+              {notSaved && <Text style={VORLEN_LAYOUT.supportText}>{ui('This transfer could not be saved to Activity on this device.')}</Text>}
               <VorlenButton label={ui('Send another')} onPress={sendAnother} />
             </View>
           )}

@@ -104,6 +104,24 @@ describe('start-up restore', () => {
     },
   );
 
+  it('rebuilds a damaged wallet list, reports it once and opens the primary wallet', async () => {
+    const savings = { id: 'wallet-mjuq0000', name: 'Savings', createdAt: '2026-01-02T00:00:00.000Z' };
+    const items = storedWallet({ kind: 'mnemonic', value: PHRASE }, {
+      'vorlen.wallet.profiles.v1': 'not json',
+      'vorlen.wallet.profile-ids.v1': JSON.stringify(['wallet-1', savings.id]),
+      [`vorlen.wallet.profile.${savings.id}.v1`]: JSON.stringify({ kind: 'privateKey', value: EVM_KEY }),
+    });
+    const { run } = restore(items);
+    const first = await run();
+    expect(first.profiles?.profiles.map((p) => p.id)).toEqual(['wallet-1', savings.id]);
+    expect(first.profiles?.activeId).toBe('wallet-1');
+    expect(first.profiles?.rebuilt).toBe(true);
+    expect(first.onboarding?.accounts).toHaveLength(6);
+    const second = await run();
+    expect(second.profiles?.profiles).toEqual(first.profiles?.profiles);
+    expect(second.profiles?.rebuilt).toBeUndefined();
+  });
+
   it('ends with the store’s failure when a read fails, or "wallet_restore_failed" without a message', async () => {
     const { store, run } = restore(storedWallet({ kind: 'privateKey', value: EVM_KEY }));
     store.faults.getItem = reject('secure_store_unavailable');
