@@ -43,8 +43,9 @@ import {
   WALLET_SEND_ENGINE,
   type SendPreview,
 } from './sendConfirmation';
-import { confirmationMessage, listKey, messageFor, percentOfBalance, sendTokenList, shortAddress, type SendTokenOption } from './sendForm';
+import { confirmationMessage, failureCode, listKey, messageFor, percentOfBalance, sendTokenList, shortAddress, type SendTokenOption } from './sendForm';
 import { WalletQrScanner } from './WalletQrScanner';
+import { PinResetCard } from '../ui/PinResetCard';
 
 export type WalletSendViewProps = {
   /** Enabled accounts. */
@@ -139,6 +140,9 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
   const [status, setStatus] = useState<TransactionFinality>('submitted');
   /** A record of the shown transfer (activity or recipient) could not be written; the result itself stands. */
   const [notSaved, setNotSaved] = useState(false);
+  /** The stored PIN record cannot be verified here; the review offers the reset. */
+  const [pinUnreadable, setPinUnreadable] = useState(false);
+  const [pinResetOpen, setPinResetOpen] = useState(false);
   const [saved, setSaved] = useState<AddressBookEntry[]>([]);
   const [recent, setRecent] = useState<RecentRecipient[]>([]);
   const [scannerOpen, setScannerOpen] = useState(false);
@@ -432,6 +436,7 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
         return;
       }
       if (outcome.kind === 'failed') {
+        if (mounted.current && failureCode(outcome.error) === 'wallet_transaction_pin_unreadable') setPinUnreadable(true);
         if (outcome.outcomeUnknown) outcomeUnknownFor.current = reviewed.preview;
         const unknown = outcomeUnknownFor.current === reviewed.preview;
         if (mounted.current && (isCurrent() || unknown)) setMessage(ui(confirmationMessage(outcome.error, unknown)));
@@ -710,6 +715,20 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
                 disabled={busy || pin.length < 6}
                 onPress={() => void confirmAndSend('pin')}
               />
+              {pinUnreadable &&
+                (pinResetOpen ? (
+                  <PinResetCard
+                    onCancel={() => setPinResetOpen(false)}
+                    onReset={() => {
+                      setPinResetOpen(false);
+                      setPinUnreadable(false);
+                      setPin('');
+                      setMessage(ui('Transaction PIN reset. Use the new PIN from now on.'));
+                    }}
+                  />
+                ) : (
+                  <VorlenButton label={ui('Reset PIN')} variant="outline" disabled={busy} onPress={() => setPinResetOpen(true)} />
+                ))}
               {biometricAvailable ? (
                 <VorlenButton
                   label={ui('Confirm Send with biometrics')}

@@ -80,6 +80,7 @@ function fakeEngine(): SendEngine {
   return {
     hasTransactionPin: vi.fn(async () => true),
     verifyTransactionPin: vi.fn(async (pin: string) => pin === '123456'),
+    transactionPinUnreadable: vi.fn(async () => false),
     canAuthenticateTransactionBiometrically: vi.fn(async () => false),
     authenticateTransactionBiometrically: vi.fn(async () => false),
     loadPrimarySecret: vi.fn(async () => ({ kind: 'mnemonic' as const, value: 'words' })),
