@@ -128,6 +128,25 @@ describe('stored data damaged before start-up', () => {
       context = undefined;
     });
 
+    it('the lock screen names it, and the reset there lets the new PIN open the app', async () => {
+      const opened = await openApp(browser, {
+        initScript: seedWallet({ ...damagedPin, damage: { ...damagedPin.damage, 'vorlen.wallet.biometric-lock.v1': 'enabled' } }),
+      });
+      context = opened.context;
+      const { page } = opened;
+      await page.getByText('VORLEN Locked', exact).waitFor();
+      await page.getByPlaceholder('6-digit Transaction PIN', exact).fill(OLD_PIN);
+      await page.getByText('Unlock with PIN ›', exact).click();
+      await page.getByText(UNREADABLE, exact).waitFor();
+      await resetWith(page, TEST_PHRASE);
+      await page.getByText('Transaction PIN reset. Use the new PIN from now on.', exact).waitFor();
+      await page.getByPlaceholder('6-digit Transaction PIN', exact).fill(NEW_PIN);
+      await page.getByText('Unlock with PIN ›', exact).click();
+      await page.getByText('Wallet 1', exact).waitFor();
+      await context.close();
+      context = undefined;
+    });
+
     it('Me names it too; another phrase is refused and the old record stays as it was', async () => {
       const opened = await openApp(browser, { initScript: seedWallet(damagedPin) });
       context = opened.context;

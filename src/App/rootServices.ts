@@ -13,7 +13,8 @@ import { fetchWalletRuntimePolicy, type WalletControlPolicy } from '../engine/po
 import { clearSecret, type WalletSecret } from '../engine/keys/secret';
 import { activateWalletProfile, loadActiveWalletSecret, loadWalletProfiles, saveWalletProfile, type WalletProfile, type WalletProfiles } from '../engine/keys/profiles';
 import { importWalletForUi, type WalletOnboardingState } from '../engine/keys/onboarding';
-import { hasTransactionPin, persistTransactionPin, verifyTransactionPin } from '../engine/keys/pin';
+import { hasTransactionPin, persistTransactionPin, transactionPinUnreadable, verifyTransactionPin } from '../engine/keys/pin';
+import { resetUnreadableTransactionPin } from '../engine/keys/pinReset';
 import { authenticateWalletAccess, isBiometricLockEnabled } from '../engine/keys/biometricLock';
 import { loadWatchOnlyWallets, type WatchOnlyWallet } from '../engine/records/watchOnly';
 import { reportWalletUsage } from '../shell/walletUsage';
@@ -40,6 +41,8 @@ export type RootServices = {
   isBiometricLockEnabled: () => Promise<boolean>;
   authenticateWalletAccess: () => Promise<boolean>;
   verifyTransactionPin: (pin: string) => Promise<boolean>;
+  transactionPinUnreadable: () => Promise<boolean>;
+  resetUnreadableTransactionPin: (pin: string, typedSecret: string) => Promise<void>;
   loadLiveNativeAssets: (accounts: readonly ChainAccount[]) => Promise<LiveNativeAsset[]>;
   loadSolanaTokenAssets: (address: string) => Promise<SolanaTokenHoldings>;
   loadEvmTokenAssets: (accounts: readonly ChainAccount[], tokens: readonly WalletToken[]) => Promise<EvmTokenAsset[]>;
@@ -68,6 +71,8 @@ export function rootServices(overrides: Partial<RootServices> = {}): RootService
     isBiometricLockEnabled: () => isBiometricLockEnabled({ store }),
     authenticateWalletAccess: () => authenticateWalletAccess({ store }),
     verifyTransactionPin: (pin) => verifyTransactionPin(pin, { store }),
+    transactionPinUnreadable: () => transactionPinUnreadable({ store }),
+    resetUnreadableTransactionPin: (pin, typedSecret) => resetUnreadableTransactionPin(pin, typedSecret, { store }),
     loadLiveNativeAssets: (accounts) => loadLiveNativeAssets(accounts, fetch),
     loadSolanaTokenAssets: (address) => loadSolanaTokenAssets(address, fetch),
     loadEvmTokenAssets: (accounts, tokens) => loadEvmTokenAssets(accounts, fetch, tokens),

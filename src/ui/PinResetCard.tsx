@@ -24,9 +24,11 @@ export type PinResetCardProps = {
   /** Called once the new PIN is stored. */
   onReset: () => void;
   onCancel: () => void;
+  /** The engine's reset, over the screen's own store. */
+  reset?: (pin: string, typedSecret: string) => Promise<void>;
 };
 
-export function PinResetCard({ onReset, onCancel }: PinResetCardProps) {
+export function PinResetCard({ onReset, onCancel, reset: resetPin = resetUnreadableTransactionPin }: PinResetCardProps) {
   const [secret, setSecret] = useState('');
   const [pin, setPin] = useState('');
   const [confirm, setConfirm] = useState('');
@@ -42,7 +44,7 @@ export function PinResetCard({ onReset, onCancel }: PinResetCardProps) {
     flag.setBusy(true);
     setFailure(null);
     try {
-      await resetUnreadableTransactionPin(pin, secret);
+      await resetPin(pin, secret);
       setSecret('');
       onReset();
     } catch (error) {

@@ -241,6 +241,25 @@ describe('start-up and lock', () => {
     expect(result.current.lock.locked).toBe(false);
   });
 
+  it('a stored PIN no PIN can verify is named as such, and a reset with the stored phrase lets the new PIN open', async () => {
+    const store = fakeSecureStore({
+      'vorlen.wallet.tx-pin.v1': '{"version":3,"kdf":"hmac-sha256-de',
+      'vorlen.wallet.primary.v1': JSON.stringify({ kind: 'mnemonic', value: 'test test test test test test test test test test test junk' }),
+    });
+    const services = walletServices({ isBiometricLockEnabled: async () => true }, store);
+    const { result } = renderHook(() => useRootState(services));
+    await flush();
+    act(() => result.current.lock.setPinEntry('654321'));
+    await act(() => result.current.lock.unlockWithPin());
+    expect(result.current.lock.lockError).toBe("The stored PIN can't be read on this device.");
+    expect(result.current.lock.pinUnreadable).toBe(true);
+    await act(() => result.current.lock.resetPin('246810', 'test test test test test test test test test test test junk'));
+    act(() => result.current.lock.pinWasReset());
+    act(() => result.current.lock.setPinEntry('246810'));
+    await act(() => result.current.lock.unlockWithPin());
+    expect(result.current.lock.locked).toBe(false);
+  });
+
   it('opens with a wrong PIN refused, the right PIN accepted and the entry kept only as digits', async () => {
     const services = walletServices({
       isBiometricLockEnabled: async () => true,
