@@ -1,4 +1,4 @@
-import { recordList } from '../../../src/engine/records/recordStore';
+import { recordList, updateStoredValue } from '../../../src/engine/records/recordStore';
 import { fakeKvStore, fakeSecureStore, hang, reject } from '../../fakes/platform';
 
 const KEY = 'vorlen.test.list.v1';
@@ -195,5 +195,38 @@ describe('recordList', () => {
       { key: KEY, value: '[1,2]', deviceOnly: true },
       { key: KEY, value: '[]', deviceOnly: true },
     ]);
+  });
+});
+
+describe('updateStoredValue', () => {
+  const counter = (store: ReturnType<typeof fakeSecureStore>) => ({
+    key: KEY,
+    backend: store,
+    deviceOnly: false,
+    parse: (raw: string | null) => {
+      try {
+        const value: unknown = raw === null ? null : JSON.parse(raw);
+        return typeof value === 'object' && value !== null ? (value as Record<string, number>) : {};
+      } catch {
+        return {};
+      }
+    },
+  });
+
+  it('applies changes from two store objects over one backend each to what the other wrote', async () => {
+    const one = fakeSecureStore({ [KEY]: 'damaged' });
+    const two = fakeSecureStore();
+    two.items = one.items;
+    await updateStoredValue(counter(one), (value) => ({ ...value, a: 1 }));
+    await updateStoredValue(counter(two), (value) => ({ ...value, b: 2 }));
+    await updateStoredValue(counter(one), (value) => ({ ...value, a: (value.a ?? 0) + 1 }));
+    expect(JSON.parse(one.items.get(KEY)!)).toEqual({ a: 2, b: 2 });
+    expect(one.writes.map((w) => w.deviceOnly)).toEqual([false, false]);
+  });
+
+  it('writes nothing for a null change', async () => {
+    const store = fakeSecureStore({ [KEY]: '{"a":1}' });
+    expect(await updateStoredValue(counter(store), () => null)).toEqual({ a: 1 });
+    expect(store.writes).toEqual([]);
   });
 });
