@@ -1,7 +1,7 @@
 import { secureStore as platformSecureStore, type SecureKeyStore } from '../../platform/secureStore';
 import { parseRecordList, recordList } from '../records/recordStore';
 import { keysError } from './errors';
-import { parseWalletProfileSecret, PRIMARY_SECRET_KEY, type WalletSecret } from './secret';
+import { clearSecret, parseWalletProfileSecret, PRIMARY_SECRET_KEY, type WalletSecret } from './secret';
 import { isRecord } from '../records/shape';
 
 /**
@@ -104,7 +104,10 @@ export async function loadWalletProfiles({ store = platformSecureStore, now = Da
   const named = [...indexed, ...(raw?.match(PROFILE_IDS_IN_TEXT) ?? []), ...(profiles.length === 0 ? [LEGACY_PROFILE_ID] : [])];
   const unlisted: string[] = [];
   for (const id of new Set(named)) {
-    if (!listed.has(id) && (await readProfileSecret(store, id))) unlisted.push(id);
+    if (listed.has(id)) continue;
+    const secret = await readProfileSecret(store, id);
+    if (secret) unlisted.push(id);
+    clearSecret(secret);
   }
   if (unlisted.length > 0) return rebuildProfileList(store, now, { raw, profiles, activeId, unlisted });
   if (profiles.length === 0) {
@@ -166,7 +169,9 @@ async function rebuildProfileList(
   if (primary) {
     for (const profile of profiles) {
       const secret = await readProfileSecret(store, profile.id);
-      if (secret && sameSecret(secret, primary)) {
+      const same = secret !== null && sameSecret(secret, primary);
+      clearSecret(secret);
+      if (same) {
         primaryId = profile.id;
         break;
       }
@@ -179,6 +184,7 @@ async function rebuildProfileList(
       profiles.push(profile);
       primaryId = profile.id;
     }
+    clearSecret(primary);
   }
   const activeNamed = read.activeId !== null && profiles.some((p) => p.id === read.activeId);
   const activeId = activeNamed ? read.activeId : (primaryId ?? profiles[0].id);
@@ -211,11 +217,12 @@ export async function saveWalletProfile(secret: WalletSecret, deps: ProfileStore
   const text = secretText(secret);
   await Promise.all([
     store.setItem(profileSecretKey(profile.id), text, DEVICE_ONLY),
-    profileList(store).update((rows) => [...rows, profile]),
-    indexProfiles(store, [...profiles.map((p) => p.id), profile.id]),
+    profileList(store).update((rows) => [...rows.filter((row) => row.id !== profile.id), profile]),
     store.setItem(ACTIVE_PROFILE_KEY, profile.id),
     store.setItem(PRIMARY_SECRET_KEY, text, DEVICE_ONLY),
   ]);
+  // Indexed once listed, so that a read in between never takes the new secret for a lost profile.
+  await indexProfiles(store, [...profiles.map((p) => p.id), profile.id]);
   return profile;
 }
 
