@@ -147,6 +147,26 @@ describe('stored data damaged before start-up', () => {
       context = undefined;
     });
 
+    it('the PIN gate of an import names it, and the reset there lets the new PIN through', async () => {
+      const opened = await openApp(browser, { initScript: seedWallet(damagedPin) });
+      context = opened.context;
+      const { page } = opened;
+      await page.getByText('Wallet 1', exact).waitFor();
+      await page.getByRole('tab', { name: 'Me', exact: true }).click();
+      await page.getByText('Import Wallet', exact).first().click();
+      await page.getByText('Enter Transaction PIN', exact).waitFor();
+      await page.getByPlaceholder('Existing PIN', exact).fill(OLD_PIN);
+      await page.getByRole('button', { name: 'Verify PIN', exact: true }).click();
+      await page.getByText(UNREADABLE, exact).waitFor();
+      await resetWith(page, TEST_PHRASE);
+      await page.getByText('Transaction PIN reset. Use the new PIN from now on.', exact).waitFor();
+      await page.getByPlaceholder('Existing PIN', exact).fill(NEW_PIN);
+      await page.getByRole('button', { name: 'Verify PIN', exact: true }).click();
+      await page.getByText('Import Your Wallet', exact).waitFor();
+      await context.close();
+      context = undefined;
+    });
+
     it('Me names it too; another phrase is refused and the old record stays as it was', async () => {
       const opened = await openApp(browser, { initScript: seedWallet(damagedPin) });
       context = opened.context;

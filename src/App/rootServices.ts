@@ -82,6 +82,8 @@ export function rootServices(overrides: Partial<RootServices> = {}): RootService
       ...WALLET_ACTION_SERVICES,
       hasTransactionPin: () => hasTransactionPin({ store }),
       verifyTransactionPin: (pin) => verifyTransactionPin(pin, { store }),
+      transactionPinUnreadable: () => transactionPinUnreadable({ store }),
+      resetUnreadableTransactionPin: (pin, typedSecret) => resetUnreadableTransactionPin(pin, typedSecret, { store }),
       persistTransactionPin: (pin) => persistTransactionPin(pin, { store }),
       saveWalletProfile: (secret) => saveWalletProfile(secret, { store }),
     },
