@@ -1,6 +1,7 @@
 /**
  * The one record-list store of the engine: a JSON array under one key, read
  * whole, shape-checked row by row, put in order and capped, and rewritten whole.
+ * `updateStoredValue` gives any other JSON value under one key the same turns.
  *
  * Two rules every list relies on:
  * - A read that fails is not an absent value. `load` reports it as an empty
@@ -11,10 +12,10 @@
  * - Changes to one key run one after another, each on the result of the one
  *   before, so overlapping changes all survive. Each takes at most 8,000 ms:
  *   one store call that never answers fails its change with
- *   "wallet_secure_store_timeout" (nothing is written, even when the call
- *   answers later) and the next change runs. A write that answers after its
- *   bound may still land in the store after a later change's write; the later
- *   value is then written again, and changes queued meanwhile start from it.
+ *   "wallet_secure_store_timeout" and the next change runs. A read that
+ *   answers late writes nothing. A write that answers late may still land
+ *   after a later change's write; the later value is then written again, and
+ *   changes queued meanwhile start from it.
  */
 import { boundedStoreStep } from './storeStep';
 
