@@ -1,6 +1,6 @@
 // A wallet already on the device, for tests that start past the create flow.
 import { createFastTransactionPinRecord, isTransactionPin, TRANSACTION_PIN_KEY, TRANSACTION_PIN_PEPPER_KEY } from '../../src/engine/keys/pin';
-import { ACTIVE_PROFILE_KEY, profileSecretKey, WALLET_PROFILES_KEY } from '../../src/engine/keys/profiles';
+import { ACTIVE_PROFILE_KEY, PROFILE_IDS_KEY, profileSecretKey, WALLET_PROFILES_KEY } from '../../src/engine/keys/profiles';
 import { PRIMARY_SECRET_KEY, type WalletSecret } from '../../src/engine/keys/secret';
 
 /** The phrase whose accounts anvil prefunds. */
@@ -21,6 +21,10 @@ export type SeedOptions = {
   name?: string;
   /** The host of the app page the seed is written for (the dapp browser's harness runs on an https test host). */
   host?: string;
+  /** Wallets saved after the first, in order; the first stays active. */
+  moreWallets?: readonly { id: string; name: string; secret: WalletSecret }[];
+  /** Stored values as a damaged device holds them, applied over the seed: a text replaces a value, a function changes the seeded one, null deletes it. */
+  damage?: Readonly<Record<string, string | null | ((seeded: string) => string)>>;
 };
 
 /**
@@ -29,14 +33,25 @@ export type SeedOptions = {
  * the web store before the app's first load in the context. Without the
  * biometric lock the app then opens on that wallet's dashboard, unlocked.
  */
-export function seedWallet({ secret = { kind: 'mnemonic', value: TEST_PHRASE }, pin, pinRecord, name = 'Wallet 1', host = '127.0.0.1' }: SeedOptions = {}): string {
+export function seedWallet({
+  secret = { kind: 'mnemonic', value: TEST_PHRASE },
+  pin,
+  pinRecord,
+  name = 'Wallet 1',
+  host = '127.0.0.1',
+  moreWallets = [],
+  damage = {},
+}: SeedOptions = {}): string {
   const profile = { id: 'wallet-1', name, createdAt: '2026-01-01T00:00:00.000Z' };
-  const secretText = JSON.stringify({ kind: secret.kind, value: secret.value });
-  const items: Record<string, string> = {
-    [WALLET_PROFILES_KEY]: JSON.stringify([profile]),
+  const others = moreWallets.map((wallet, index) => ({ id: wallet.id, name: wallet.name, createdAt: `2026-01-0${index + 2}T00:00:00.000Z` }));
+  const secretText = (s: WalletSecret) => JSON.stringify({ kind: s.kind, value: s.value });
+  const items: Record<string, string | null> = {
+    [WALLET_PROFILES_KEY]: JSON.stringify([profile, ...others]),
+    [PROFILE_IDS_KEY]: JSON.stringify([profile.id, ...others.map((p) => p.id)]),
     [ACTIVE_PROFILE_KEY]: profile.id,
-    [profileSecretKey(profile.id)]: secretText,
-    [PRIMARY_SECRET_KEY]: secretText,
+    [profileSecretKey(profile.id)]: secretText(secret),
+    [PRIMARY_SECRET_KEY]: secretText(secret),
+    ...Object.fromEntries(moreWallets.map((wallet) => [profileSecretKey(wallet.id), secretText(wallet.secret)])),
   };
   if (pin !== undefined) {
     if (!isTransactionPin(pin)) throw new Error('seed_pin_invalid');
@@ -46,8 +61,12 @@ export function seedWallet({ secret = { kind: 'mnemonic', value: TEST_PHRASE }, 
   } else if (pinRecord !== undefined) {
     items[TRANSACTION_PIN_KEY] = JSON.stringify(pinRecord);
   }
+  for (const [key, change] of Object.entries(damage)) items[key] = typeof change === 'function' ? change(items[key] ?? '') : change;
   return `if (location.hostname === ${JSON.stringify(host)} && !localStorage.getItem(${JSON.stringify(SEEDED)})) {
-    for (const [key, value] of Object.entries(${JSON.stringify(items)})) localStorage.setItem(${JSON.stringify(SECURE)} + key, value);
+    for (const [key, value] of Object.entries(${JSON.stringify(items)})) {
+      if (value === null) localStorage.removeItem(${JSON.stringify(SECURE)} + key);
+      else localStorage.setItem(${JSON.stringify(SECURE)} + key, value);
+    }
     localStorage.setItem(${JSON.stringify(SEEDED)}, '1');
   }`;
 }

@@ -15,6 +15,7 @@ import { VorlenLuxuryCard, VorlenOrbitTexture } from '../ui/design/texture';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenFitText } from '../ui/design/VorlenFitText';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
+import { VorlenNotice } from '../ui/design/VorlenNotice';
 import { chainShortLabel, VorlenLogo as Logo } from '../ui/design/VorlenLogo';
 import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { WalletDefiPanel } from '../portfolio/WalletDefiPanel';
@@ -128,6 +129,8 @@ export function WalletHomeView({ root }: { root: RootState }) {
           </View>
         </VorlenTouchable>
       </ScrollView>
+
+      <VorlenNotice text={root.profileListRebuilt ? ui('Your wallet list was damaged and has been rebuilt. Check names in Wallets.') : ''} style={styles.notice} />
 
       {root.watchOnlyWallets.length > 0 && (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
@@ -402,6 +405,7 @@ const styles = StyleSheet.create({
   pill: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, height: 28, borderRadius: VORLEN_RADIUS.pill, borderWidth: 1, borderColor: VORLEN_COLORS.goldBorder },
   pillText: { color: VORLEN_COLORS.goldBright, fontSize: 11, fontWeight: '600' },
   hint: { color: VORLEN_COLORS.muted, ...VORLEN_TYPE.support },
+  notice: { color: VORLEN_COLORS.secondary, ...VORLEN_TYPE.support },
   actionRow: { flexDirection: 'row', justifyContent: 'space-between' },
   action: { alignItems: 'center', gap: 6, flex: 1 },
   actionCircle: { width: 56, height: 56, borderRadius: VORLEN_RADIUS.circle, borderWidth: 1, borderColor: VORLEN_COLORS.goldBorder, backgroundColor: VORLEN_COLORS.card, alignItems: 'center', justifyContent: 'center', ...VORLEN_SHADOW.gold },

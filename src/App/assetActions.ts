@@ -6,15 +6,18 @@
  * network page.
  */
 import type { WalletChain } from '../engine/chains/registry';
-import { CUSTOM_TOKENS_KEY, POPULAR_WALLET_TOKENS, type WalletToken } from '../engine/assets/tokenRegistry';
+import { CUSTOM_TOKENS_KEY, isPersistableWalletToken, POPULAR_WALLET_TOKENS, type WalletToken } from '../engine/assets/tokenRegistry';
 import {
   ASSET_PREFERENCES_KEY,
   assetPreferenceId,
   assetRiskState,
+  EMPTY_ASSET_PREFERENCES,
+  normalizeAssetPreferences,
   orderWalletAssetOptions,
   toggleAssetPreference,
   type AssetPreferences,
 } from '../engine/assets/assetPreferences';
+import { updateStoredValue } from '../engine/records/recordStore';
 import type { SecureKeyStore } from '../platform/secureStore';
 import { nativeAssetAddress, type AssetOption } from '../shell/routeTypes';
 
@@ -219,16 +222,18 @@ export function withEntryToggled(list: readonly string[], entry: string): string
   return list.includes(entry) ? without(list, entry) : [...list, entry];
 }
 
+/** Adds the entry at the end unless it is there already. */
+export function withEntryAdded(list: readonly string[], entry: string): string[] {
+  return list.includes(entry) ? [...list] : [...list, entry];
+}
+
 /** A re-import moves the token to the end and does not track it twice. */
 export function withCustomTokenAdded(
   customTokens: readonly WalletToken[],
   trackedTokenIds: readonly string[],
   token: WalletToken,
 ): { customTokens: WalletToken[]; trackedTokenIds: string[] } {
-  return {
-    customTokens: [...customTokens.filter((entry) => entry.id !== token.id), token],
-    trackedTokenIds: trackedTokenIds.includes(token.id) ? [...trackedTokenIds] : [...trackedTokenIds, token.id],
-  };
+  return { customTokens: withCustomTokenReplaced(customTokens, token), trackedTokenIds: withEntryAdded(trackedTokenIds, token.id) };
 }
 
 /** A metadata refresh keeps the token's identity and never raises it to verified. */
@@ -240,8 +245,51 @@ export function withCustomTokenReplaced(customTokens: readonly WalletToken[], to
   return [...customTokens.filter((entry) => entry.id !== token.id), token];
 }
 
-/** Writes one of the root screen's asset lists whole, as JSON. */
-export function writeAssetList(store: SecureKeyStore, key: string, value: unknown, deviceOnly: boolean): Promise<void> {
-  return store.setItem(key, JSON.stringify(value), deviceOnly ? { deviceOnly: true } : undefined);
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
 }
+
+/** A stored text list: a list whose entries are all texts, else nothing (damaged text included). */
+export function parseStoredTextList(text: string | null): string[] | undefined {
+  if (!text) return undefined;
+  const value = parseJson(text);
+  return Array.isArray(value) && value.every((entry) => typeof entry === 'string') ? value : undefined;
+}
+
+/** The persistable tokens of a stored list, else nothing (damaged text included). */
+export function parseStoredCustomTokens(text: string | null): WalletToken[] | undefined {
+  if (!text) return undefined;
+  const value = parseJson(text);
+  return Array.isArray(value) ? value.filter(isPersistableWalletToken) : undefined;
+}
+
+/** Damaged preferences read as empty ones. */
+export function parseStoredAssetPreferences(text: string | null): AssetPreferences | undefined {
+  if (!text) return undefined;
+  return normalizeAssetPreferences(parseJson(text) ?? EMPTY_ASSET_PREFERENCES);
+}
+
+type AssetListChange<T> = (store: SecureKeyStore, deviceOnly: boolean, change: (value: T) => T) => Promise<T>;
+
+/** One change of a stored list in its key's turn, starting from what is stored (as a missing value when unreadable). */
+function storedAssetList<T>(key: string, parse: (raw: string | null) => T): AssetListChange<T> {
+  return (store, deviceOnly, change) => updateStoredValue({ key, backend: store, deviceOnly, parse }, change);
+}
+
+/**
+ * Each asset list as a read-modify-write of the stored value, so that a change
+ * made elsewhere (another tab of the web build) since this screen read its
+ * copy is kept. Resolves the value written.
+ */
+export const changeStoredAssetList = {
+  trackedTokens: storedAssetList(TRACKED_TOKENS_KEY, (raw) => parseStoredTextList(raw) ?? [...DEFAULT_TRACKED_TOKEN_IDS]),
+  customTokens: storedAssetList(CUSTOM_TOKENS_KEY, (raw) => parseStoredCustomTokens(raw) ?? []),
+  preferences: storedAssetList(ASSET_PREFERENCES_KEY, (raw) => parseStoredAssetPreferences(raw) ?? normalizeAssetPreferences(EMPTY_ASSET_PREFERENCES)),
+  hiddenMints: storedAssetList(HIDDEN_SOLANA_MINTS_KEY, (raw) => parseStoredTextList(raw) ?? []),
+  hiddenChains: storedAssetList(HIDDEN_CHAINS_KEY, (raw) => parseStoredTextList(raw) ?? []),
+};
 

@@ -1,11 +1,12 @@
 /**
  * The start-up restore: the root screen's own asset lists, then the active
- * wallet, its profiles and the watch-only list, then the lock decision. A step
- * that fails ends the restore there; what the finished steps restored is kept.
+ * wallet, its profiles and the watch-only list, then the lock decision. A
+ * damaged asset list is ignored like one of the wrong shape; a step that fails
+ * ends the restore there, and what the finished steps restored is kept.
  */
 import { EVM_WALLET_CHAINS } from '../engine/chains/registry';
-import { isPersistableWalletToken, type WalletToken } from '../engine/assets/tokenRegistry';
-import { EMPTY_ASSET_PREFERENCES, normalizeAssetPreferences, type AssetPreferences } from '../engine/assets/assetPreferences';
+import type { WalletToken } from '../engine/assets/tokenRegistry';
+import type { AssetPreferences } from '../engine/assets/assetPreferences';
 import type { WalletSecret } from '../engine/keys/secret';
 import type { WalletProfile } from '../engine/keys/profiles';
 import type { WalletOnboardingState } from '../engine/keys/onboarding';
@@ -16,6 +17,9 @@ import {
   HIDDEN_CHAINS_KEY,
   HIDDEN_SOLANA_MINTS_KEY,
   TRACKED_TOKENS_KEY,
+  parseStoredAssetPreferences,
+  parseStoredCustomTokens,
+  parseStoredTextList,
 } from './assetActions';
 import { failureText } from './failureText';
 import type { RootServices } from './rootServices';
@@ -31,35 +35,13 @@ export type RestoredAssetLists = {
 export type RestoreResult = {
   /** Only the lists whose step finished and that held a usable value. */
   assets: RestoredAssetLists;
-  profiles?: { profiles: WalletProfile[]; activeId: string | null; watchOnlyWallets: WatchOnlyWallet[] };
+  /** `rebuilt`: the stored list was damaged and a rebuilt one was written during this restore. */
+  profiles?: { profiles: WalletProfile[]; activeId: string | null; watchOnlyWallets: WatchOnlyWallet[]; rebuilt?: true };
   onboarding?: WalletOnboardingState;
   locked: boolean;
   /** The failure that ended the restore early; empty when it ran to its end. */
   error: string;
 };
-
-/** A stored text list: replaces the list only when every entry is a text. Unparsable JSON ends the restore. */
-export function parseStoredTextList(text: string | null): string[] | undefined {
-  if (!text) return undefined;
-  const value: unknown = JSON.parse(text);
-  return Array.isArray(value) && value.every((entry) => typeof entry === 'string') ? value : undefined;
-}
-
-export function parseStoredCustomTokens(text: string | null): WalletToken[] | undefined {
-  if (!text) return undefined;
-  const value: unknown = JSON.parse(text);
-  return Array.isArray(value) ? value.filter(isPersistableWalletToken) : undefined;
-}
-
-/** Damaged preferences read as empty ones and the restore goes on. */
-export function parseStoredAssetPreferences(text: string | null): AssetPreferences | undefined {
-  if (!text) return undefined;
-  try {
-    return normalizeAssetPreferences(JSON.parse(text));
-  } catch {
-    return normalizeAssetPreferences(EMPTY_ASSET_PREFERENCES);
-  }
-}
 
 /** A private key holds only the EVM accounts; a phrase holds all six. */
 export function deriveWalletAccounts(services: Pick<RootServices, 'importWalletForUi'>, secret: WalletSecret): Promise<WalletOnboardingState> {
@@ -83,8 +65,8 @@ export async function restoreRootState(services: RootServices): Promise<RestoreR
 
     const active = await services.loadActiveWalletSecret();
     try {
-      const [{ profiles, activeId }, watchOnlyWallets] = await Promise.all([services.loadWalletProfiles(), services.loadWatchOnlyWallets()]);
-      result.profiles = { profiles, activeId, watchOnlyWallets };
+      const [{ profiles, activeId, rebuilt }, watchOnlyWallets] = await Promise.all([services.loadWalletProfiles(), services.loadWatchOnlyWallets()]);
+      result.profiles = { profiles, activeId, watchOnlyWallets, ...(active?.rebuilt || rebuilt ? { rebuilt: true as const } : {}) };
       if (!active) return result;
       result.onboarding = await deriveWalletAccounts(services, active.secret);
     } finally {

@@ -11,9 +11,10 @@ import { loadEvmTokenAssets, type EvmTokenAsset } from '../engine/assets/evmToke
 import { inspectTokenMetadata } from '../engine/assets/tokenMetadata';
 import { fetchWalletRuntimePolicy, type WalletControlPolicy } from '../engine/policy/runtimePolicy';
 import { clearSecret, type WalletSecret } from '../engine/keys/secret';
-import { activateWalletProfile, loadActiveWalletSecret, loadWalletProfiles, saveWalletProfile, type WalletProfile } from '../engine/keys/profiles';
+import { activateWalletProfile, loadActiveWalletSecret, loadWalletProfiles, saveWalletProfile, type WalletProfile, type WalletProfiles } from '../engine/keys/profiles';
 import { importWalletForUi, type WalletOnboardingState } from '../engine/keys/onboarding';
-import { hasTransactionPin, persistTransactionPin, verifyTransactionPin } from '../engine/keys/pin';
+import { hasTransactionPin, persistTransactionPin, transactionPinUnreadable, verifyTransactionPin } from '../engine/keys/pin';
+import { resetUnreadableTransactionPin } from '../engine/keys/pinReset';
 import { authenticateWalletAccess, isBiometricLockEnabled } from '../engine/keys/biometricLock';
 import { loadWatchOnlyWallets, type WatchOnlyWallet } from '../engine/records/watchOnly';
 import { recheckSubmittedActivity } from '../engine/records/submittedRecheck';
@@ -32,8 +33,8 @@ export type RootServices = {
   appState: AppStateEvents;
   links: Links;
   fetchRuntimePolicy: () => Promise<WalletControlPolicy>;
-  loadActiveWalletSecret: () => Promise<{ profile: WalletProfile; secret: WalletSecret } | null>;
-  loadWalletProfiles: () => Promise<{ profiles: WalletProfile[]; activeId: string | null }>;
+  loadActiveWalletSecret: () => Promise<{ profile: WalletProfile; secret: WalletSecret; rebuilt?: true } | null>;
+  loadWalletProfiles: () => Promise<WalletProfiles>;
   activateWalletProfile: (profileId: string) => Promise<WalletSecret>;
   importWalletForUi: (secret: WalletSecret, chains?: readonly WalletChain[]) => Promise<WalletOnboardingState>;
   clearSecret: (secret?: WalletSecret | null) => void;
@@ -41,6 +42,8 @@ export type RootServices = {
   isBiometricLockEnabled: () => Promise<boolean>;
   authenticateWalletAccess: () => Promise<boolean>;
   verifyTransactionPin: (pin: string) => Promise<boolean>;
+  transactionPinUnreadable: () => Promise<boolean>;
+  resetUnreadableTransactionPin: (pin: string, typedSecret: string) => Promise<void>;
   loadLiveNativeAssets: (accounts: readonly ChainAccount[]) => Promise<LiveNativeAsset[]>;
   loadSolanaTokenAssets: (address: string) => Promise<SolanaTokenHoldings>;
   loadEvmTokenAssets: (accounts: readonly ChainAccount[], tokens: readonly WalletToken[]) => Promise<EvmTokenAsset[]>;
@@ -71,6 +74,8 @@ export function rootServices(overrides: Partial<RootServices> = {}): RootService
     isBiometricLockEnabled: () => isBiometricLockEnabled({ store }),
     authenticateWalletAccess: () => authenticateWalletAccess({ store }),
     verifyTransactionPin: (pin) => verifyTransactionPin(pin, { store }),
+    transactionPinUnreadable: () => transactionPinUnreadable({ store }),
+    resetUnreadableTransactionPin: (pin, typedSecret) => resetUnreadableTransactionPin(pin, typedSecret, { store }),
     loadLiveNativeAssets: (accounts) => loadLiveNativeAssets(accounts, fetch),
     loadSolanaTokenAssets: (address) => loadSolanaTokenAssets(address, fetch),
     loadEvmTokenAssets: (accounts, tokens) => loadEvmTokenAssets(accounts, fetch, tokens),
@@ -81,6 +86,8 @@ export function rootServices(overrides: Partial<RootServices> = {}): RootService
       ...WALLET_ACTION_SERVICES,
       hasTransactionPin: () => hasTransactionPin({ store }),
       verifyTransactionPin: (pin) => verifyTransactionPin(pin, { store }),
+      transactionPinUnreadable: () => transactionPinUnreadable({ store }),
+      resetUnreadableTransactionPin: (pin, typedSecret) => resetUnreadableTransactionPin(pin, typedSecret, { store }),
       persistTransactionPin: (pin) => persistTransactionPin(pin, { store }),
       saveWalletProfile: (secret) => saveWalletProfile(secret, { store }),
     },

@@ -9,13 +9,14 @@ import { useBusyFlag } from '../ui/useBusyFlag';
 import type { RootServices } from './rootServices';
 
 export const WRONG_PIN_TEXT = 'Transaction PIN is incorrect.';
+export const UNREADABLE_PIN_TEXT = "The stored PIN can't be read on this device.";
 
 export type AppLock = ReturnType<typeof useAppLock>;
 
 export function useAppLock(services: RootServices) {
   const [locked, setLocked] = useState(false);
   const [pinEntry, setPinEntryText] = useState('');
-  const [lockError, setLockError] = useState<'' | typeof WRONG_PIN_TEXT>('');
+  const [lockError, setLockError] = useState<'' | typeof WRONG_PIN_TEXT | typeof UNREADABLE_PIN_TEXT>('');
   const { busy: unlockBusy, isBusy, setBusy } = useBusyFlag();
 
   const lock = useCallback(() => setLocked(true), []);
@@ -53,10 +54,28 @@ export function useAppLock(services: RootServices) {
         setLocked(false);
         setPinEntryText('');
       } else {
-        setLockError(WRONG_PIN_TEXT);
+        setLockError((await services.transactionPinUnreadable()) ? UNREADABLE_PIN_TEXT : WRONG_PIN_TEXT);
       }
     });
   };
 
-  return { locked, lock, unlockBusy, pinEntry, setPinEntry, lockError, unlockApp, unlockWithPin };
+  /** After a reset the new PIN is typed as usual; the entry and the error start afresh. */
+  const pinWasReset = useCallback(() => {
+    setPinEntryText('');
+    setLockError('');
+  }, []);
+
+  return {
+    locked,
+    lock,
+    unlockBusy,
+    pinEntry,
+    setPinEntry,
+    lockError,
+    pinUnreadable: lockError === UNREADABLE_PIN_TEXT,
+    pinWasReset,
+    resetPin: services.resetUnreadableTransactionPin,
+    unlockApp,
+    unlockWithPin,
+  };
 }

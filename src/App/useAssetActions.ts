@@ -1,34 +1,29 @@
 /**
  * The root screen's copy of the user's asset choices and the actions that
- * change them. Each action changes the copy at once, builds from the lists
- * held when it started, and writes the whole list to the secure store.
+ * change them. Each action changes the copy at once, then applies the same
+ * change to the stored list (read, change, write, in the key's turn), and the
+ * copy follows what was written.
  */
 import { useCallback, useState } from 'react';
 import type { ChainAccount, WalletChain } from '../engine/chains/registry';
 import { isPersistableWalletToken, type WalletToken } from '../engine/assets/tokenRegistry';
 import { EMPTY_ASSET_PREFERENCES, normalizeAssetPreferences, type AssetPreferences } from '../engine/assets/assetPreferences';
 import {
-  ASSET_PREFERENCES_KEY,
   ASSET_SAVE_FAILURES,
-  CUSTOM_TOKENS_KEY,
+  changeStoredAssetList,
   DEFAULT_TRACKED_TOKEN_IDS,
-  HIDDEN_CHAINS_KEY,
-  HIDDEN_SOLANA_MINTS_KEY,
-  TRACKED_TOKENS_KEY,
   refreshedCustomToken,
   withCustomTokenAdded,
   withCustomTokenReplaced,
+  withEntryAdded,
   withEntryToggled,
   withHiddenToggled,
   withPinToggled,
   withSuspiciousToggled,
-  writeAssetList,
 } from './assetActions';
 import type { Balances } from './useBalances';
 import type { RestoredAssetLists } from './restore';
 import type { RootServices } from './rootServices';
-
-const ignore = () => {};
 
 export type AssetActions = ReturnType<typeof useAssetActions>;
 
@@ -54,21 +49,34 @@ export function useAssetActions(
   }, []);
 
   const toggleTrackedToken = async (id: string) => {
-    const next = withEntryToggled(trackedTokenIds, id);
+    const change = (ids: readonly string[]) => withEntryToggled(ids, id);
+    let next = change(trackedTokenIds);
     setTrackedTokenIds(next);
-    await writeAssetList(store, TRACKED_TOKENS_KEY, next, false).catch(ignore);
+    try {
+      next = await changeStoredAssetList.trackedTokens(store, false, change);
+      setTrackedTokenIds(next);
+    } catch {
+      // A failed save is not reported; the change stays on screen.
+    }
     void refreshEvmTokens(accounts, next, customTokens);
   };
 
   const addCustomToken = async (token: WalletToken) => {
     if (!isPersistableWalletToken(token)) throw new Error('wallet_custom_token_invalid');
-    const next = withCustomTokenAdded(customTokens, trackedTokenIds, token);
+    let next = withCustomTokenAdded(customTokens, trackedTokenIds, token);
     setCustomTokens(next.customTokens);
     setTrackedTokenIds(next.trackedTokenIds);
-    await Promise.all([
-      writeAssetList(store, CUSTOM_TOKENS_KEY, next.customTokens, true),
-      writeAssetList(store, TRACKED_TOKENS_KEY, next.trackedTokenIds, true),
-    ]).catch(ignore);
+    try {
+      const [storedTokens, storedIds] = await Promise.all([
+        changeStoredAssetList.customTokens(store, true, (tokens) => withCustomTokenReplaced(tokens, token)),
+        changeStoredAssetList.trackedTokens(store, true, (ids) => withEntryAdded(ids, token.id)),
+      ]);
+      next = { customTokens: storedTokens, trackedTokenIds: storedIds };
+      setCustomTokens(storedTokens);
+      setTrackedTokenIds(storedIds);
+    } catch {
+      // As above: not reported.
+    }
     void refreshEvmTokens(accounts, next.trackedTokenIds, next.customTokens);
   };
 
@@ -77,34 +85,46 @@ export function useAssetActions(
     if (token.custom !== true || !token.contract) throw new Error('wallet_token_refresh_not_imported');
     const read = await services.inspectTokenMetadata(token.chain, token.contract);
     const refreshed = refreshedCustomToken(token, read);
-    const next = withCustomTokenReplaced(customTokens, refreshed);
+    setCustomTokens(withCustomTokenReplaced(customTokens, refreshed));
+    const next = await changeStoredAssetList.customTokens(store, true, (tokens) => withCustomTokenReplaced(tokens, refreshed));
     setCustomTokens(next);
-    await writeAssetList(store, CUSTOM_TOKENS_KEY, next, true);
     void refreshEvmTokens(accounts, trackedTokenIds, next);
     return refreshed;
   };
 
-  const saveAssetPreferences = async (value: AssetPreferences) => {
-    const next = normalizeAssetPreferences(value);
-    setAssetPreferences(next);
-    await writeAssetList(store, ASSET_PREFERENCES_KEY, next, true).catch(() => setNativeNotice(ASSET_SAVE_FAILURES.preferences));
+  const changeAssetPreferences = async (change: (preferences: AssetPreferences) => AssetPreferences) => {
+    const normalized = (preferences: AssetPreferences) => normalizeAssetPreferences(change(preferences));
+    setAssetPreferences(normalized(assetPreferences));
+    try {
+      setAssetPreferences(await changeStoredAssetList.preferences(store, true, normalized));
+    } catch {
+      setNativeNotice(ASSET_SAVE_FAILURES.preferences);
+    }
   };
 
-  const togglePinnedAsset = (chain: WalletChain, address: string) => saveAssetPreferences(withPinToggled(assetPreferences, chain, address));
-  const toggleHiddenAsset = (chain: WalletChain, address: string) => saveAssetPreferences(withHiddenToggled(assetPreferences, chain, address));
+  const togglePinnedAsset = (chain: WalletChain, address: string) => changeAssetPreferences((p) => withPinToggled(p, chain, address));
+  const toggleHiddenAsset = (chain: WalletChain, address: string) => changeAssetPreferences((p) => withHiddenToggled(p, chain, address));
   const toggleSuspiciousAsset = (chain: WalletChain, address: string) =>
-    saveAssetPreferences(withSuspiciousToggled(assetPreferences, chain, address));
+    changeAssetPreferences((p) => withSuspiciousToggled(p, chain, address));
 
   const toggleSolanaMint = async (mint: string) => {
-    const next = withEntryToggled(hiddenMints, mint);
-    setHiddenMints(next);
-    await writeAssetList(store, HIDDEN_SOLANA_MINTS_KEY, next, true).catch(() => setSolanaError(ASSET_SAVE_FAILURES.mints));
+    const change = (mints: readonly string[]) => withEntryToggled(mints, mint);
+    setHiddenMints(change(hiddenMints));
+    try {
+      setHiddenMints(await changeStoredAssetList.hiddenMints(store, true, change));
+    } catch {
+      setSolanaError(ASSET_SAVE_FAILURES.mints);
+    }
   };
 
   const toggleChain = async (chain: string) => {
-    const next = withEntryToggled(hiddenChains, chain);
-    setHiddenChains(next);
-    await writeAssetList(store, HIDDEN_CHAINS_KEY, next, true).catch(() => setNativeNotice(ASSET_SAVE_FAILURES.chains));
+    const change = (chains: readonly string[]) => withEntryToggled(chains, chain);
+    setHiddenChains(change(hiddenChains));
+    try {
+      setHiddenChains(await changeStoredAssetList.hiddenChains(store, true, change));
+    } catch {
+      setNativeNotice(ASSET_SAVE_FAILURES.chains);
+    }
   };
 
   return {
@@ -117,7 +137,6 @@ export function useAssetActions(
     toggleTrackedToken,
     addCustomToken,
     refreshCustomTokenMetadata,
-    saveAssetPreferences,
     togglePinnedAsset,
     toggleHiddenAsset,
     toggleSuspiciousAsset,

@@ -33,6 +33,7 @@ export function useRootState(services: RootServices) {
   const [profiles, setProfiles] = useState<readonly WalletProfile[]>([]);
   const [activeProfileId, setActiveProfileId] = useState<string | null>(null);
   const [watchOnlyWallets, setWatchOnlyWallets] = useState<readonly WatchOnlyWallet[]>([]);
+  const [profileListRebuilt, setProfileListRebuilt] = useState(false);
   const [booting, setBooting] = useState(true);
   const [navigation, setNavigation] = useState<RouteNavigation>(() => initialRouteNavigation());
   const [chosenChain, setSelectedChain] = useState<WalletChain | null>(null);
@@ -97,6 +98,7 @@ export function useRootState(services: RootServices) {
         setProfiles(result.profiles.profiles);
         setActiveProfileId(result.profiles.activeId);
         setWatchOnlyWallets(result.profiles.watchOnlyWallets);
+        setProfileListRebuilt(result.profiles.rebuilt === true);
       }
       if (result.onboarding) setOnboarding(result.onboarding);
       if (result.locked) lock();
@@ -193,6 +195,7 @@ export function useRootState(services: RootServices) {
     profiles,
     setProfiles,
     activeProfileId,
+    profileListRebuilt,
     watchOnlyWallets,
     reloadWatchOnlyWallets,
     actions,

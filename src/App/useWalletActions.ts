@@ -8,12 +8,13 @@
 import { useState } from 'react';
 import { EVM_WALLET_CHAINS } from '../engine/chains/registry';
 import type { WalletOnboardingState } from '../engine/keys/onboarding';
-import { hasTransactionPin, persistTransactionPin, verifyTransactionPin } from '../engine/keys/pin';
+import { hasTransactionPin, persistTransactionPin, transactionPinUnreadable, verifyTransactionPin } from '../engine/keys/pin';
+import { resetUnreadableTransactionPin } from '../engine/keys/pinReset';
 import { saveWalletProfile, type WalletProfile } from '../engine/keys/profiles';
 import type { WalletSecret } from '../engine/keys/secret';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { useLatest } from '../ui/useLatest';
-import { WRONG_PIN_TEXT } from './useAppLock';
+import { UNREADABLE_PIN_TEXT, WRONG_PIN_TEXT } from './useAppLock';
 
 export type WalletActionStep = 'welcome' | 'pin-create' | 'pin-import' | 'create' | 'import';
 export type PinGateMode = 'create' | 'verify';
@@ -27,6 +28,8 @@ const initialOnboarding = (): WalletOnboardingState => ({ screen: 'welcome', acc
 export type WalletActionServices = {
   hasTransactionPin: () => Promise<boolean>;
   verifyTransactionPin: (pin: string) => Promise<boolean>;
+  transactionPinUnreadable: () => Promise<boolean>;
+  resetUnreadableTransactionPin: (pin: string, typedSecret: string) => Promise<void>;
   persistTransactionPin: (pin: string) => Promise<void>;
   saveWalletProfile: (secret: WalletSecret) => Promise<WalletProfile>;
   /** The wallet-creation code, loaded on first use. */
@@ -37,6 +40,8 @@ export type WalletActionServices = {
 export const WALLET_ACTION_SERVICES: WalletActionServices = {
   hasTransactionPin: () => hasTransactionPin(),
   verifyTransactionPin: (pin) => verifyTransactionPin(pin),
+  transactionPinUnreadable: () => transactionPinUnreadable(),
+  resetUnreadableTransactionPin: (pin, typedSecret) => resetUnreadableTransactionPin(pin, typedSecret),
   persistTransactionPin: (pin) => persistTransactionPin(pin),
   saveWalletProfile: (secret) => saveWalletProfile(secret),
   loadOnboarding: () => import('../engine/keys/onboarding'),
@@ -64,7 +69,7 @@ function messageOf(error: unknown): string {
 const STORE_TIMEOUT_TEXT = 'Secure storage did not respond. Please retry.';
 
 /** The sentences the flows write themselves; any other error text is a failure's code. */
-const FLOW_ERROR_TEXTS = [WRONG_PIN_TEXT, STORE_TIMEOUT_TEXT] as const;
+const FLOW_ERROR_TEXTS = [WRONG_PIN_TEXT, UNREADABLE_PIN_TEXT, STORE_TIMEOUT_TEXT] as const;
 
 type FlowErrorText = (typeof FLOW_ERROR_TEXTS)[number];
 
@@ -154,7 +159,7 @@ export function useWalletActions(host: WalletActionsHost) {
         if (await services.hasTransactionPin()) throw new Error('transaction_pin_already_exists');
         await services.persistTransactionPin(pin);
       } else if (!(await services.verifyTransactionPin(pin))) {
-        setFlowError(WRONG_PIN_TEXT);
+        setFlowError((await services.transactionPinUnreadable()) ? UNREADABLE_PIN_TEXT : WRONG_PIN_TEXT);
         return;
       }
       clearPins();
@@ -283,6 +288,8 @@ export function useWalletActions(host: WalletActionsHost) {
     endWalletOperation,
     startWalletAction,
     continueWalletActionAfterPin,
+    /** For a PIN record this device cannot read (the gate's error says so). */
+    resetUnreadableTransactionPin: services.resetUnreadableTransactionPin,
     cancelWalletAction,
     createWallet,
     importWallet,

@@ -44,8 +44,9 @@ import {
   WALLET_SEND_ENGINE,
   type SendPreview,
 } from './sendConfirmation';
-import { confirmationMessage, listKey, messageFor, percentOfBalance, sendTokenList, shortAddress, type SendTokenOption } from './sendForm';
+import { confirmationMessage, failureCode, listKey, messageFor, percentOfBalance, sendTokenList, shortAddress, type SendTokenOption } from './sendForm';
 import { WalletQrScanner } from './WalletQrScanner';
+import { PinResetCard } from '../ui/PinResetCard';
 
 export type WalletSendViewProps = {
   /** Enabled accounts. */
@@ -140,6 +141,11 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
   /** The latest broadcast of the review on screen whose outcome is unknown. */
   const [unknownSend, setUnknownSend] = useState<SendResult | null>(null);
   const [status, setStatus] = useState<TransactionFinality>('submitted');
+  /** A record of the shown transfer (activity or recipient) could not be written; the result itself stands. */
+  const [notSaved, setNotSaved] = useState(false);
+  /** The stored PIN record cannot be verified here; the review offers the reset. */
+  const [pinUnreadable, setPinUnreadable] = useState(false);
+  const [pinResetOpen, setPinResetOpen] = useState(false);
   const [saved, setSaved] = useState<AddressBookEntry[]>([]);
   const [recent, setRecent] = useState<RecentRecipient[]>([]);
   const [scannerOpen, setScannerOpen] = useState(false);
@@ -223,7 +229,7 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
         if (!controller.signal.aborted) setStatus(next);
       },
     }).then((final) => {
-      if (final !== 'submitted') updateLocalActivityStatus(result.chain, result.transactionId, final).catch(() => {});
+      if (final !== 'submitted') updateLocalActivityStatus(result.chain, result.transactionId, final).catch(() => setNotSaved(true));
     });
     return () => controller.abort();
   }, [result]);
@@ -394,14 +400,14 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
     const shownSymbol = symbol;
     // Also for a broadcast whose reply was lost: the transfer may be on chain, and Activity must be able to find it.
     const recordSend = (sent: SendResult) =>
-      void recordSubmittedActivity({
+      recordSubmittedActivity({
         chain: sent.chain,
         transactionId: sent.transactionId,
         kind: 'send',
         summary: `Send ${inputs.amount.trim()} ${shownSymbol}`,
         ...(token ? { assetAddresses: [token.address] } : {}),
         assetSymbols: [shownSymbol],
-      }).catch(() => {});
+      });
     latch.current = true;
     setBusy(true);
     setMessage('');
@@ -417,13 +423,17 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
       });
       if (outcome.kind === 'sent') {
         const sent = outcome.result;
+        const unsaved = () => {
+          if (mounted.current) setNotSaved(true);
+        };
+        setNotSaved(false);
         // Recorded whatever happened on screen meanwhile: the transfer has left.
         recordRecentRecipient(sent.chain, previewRecipient(preview))
           .then((list) => {
             if (mounted.current) setRecent(list);
           })
-          .catch(() => {});
-        recordSend(sent);
+          .catch(unsaved);
+        recordSend(sent).catch(unsaved);
         if (!mounted.current) return;
         setUnknownSend(null);
         snapshot.current = null;
@@ -435,7 +445,9 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
       }
       if (outcome.kind === 'failed') {
         const unknownSends = outcome.unknownTransactionIds.map((transactionId) => ({ chain: reviewed.chain, transactionId }));
-        unknownSends.forEach(recordSend);
+        // The id panel on screen is what the user keeps when this record cannot be written.
+        unknownSends.forEach((sent) => recordSend(sent).catch(() => {}));
+        if (mounted.current && failureCode(outcome.error) === 'wallet_transaction_pin_unreadable') setPinUnreadable(true);
         if (outcome.outcomeUnknown) outcomeUnknownFor.current = reviewed.preview;
         const unknown = outcomeUnknownFor.current === reviewed.preview;
         if (mounted.current && (isCurrent() || unknown)) setMessage(ui(confirmationMessage(outcome.error, unknown)));
@@ -715,6 +727,20 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
                 disabled={busy || pin.length < 6}
                 onPress={() => void confirmAndSend('pin')}
               />
+              {pinUnreadable &&
+                (pinResetOpen ? (
+                  <PinResetCard
+                    onCancel={() => setPinResetOpen(false)}
+                    onReset={() => {
+                      setPinResetOpen(false);
+                      setPinUnreadable(false);
+                      setPin('');
+                      setMessage(ui('Transaction PIN reset. Use the new PIN from now on.'));
+                    }}
+                  />
+                ) : (
+                  <VorlenButton label={ui('Reset PIN')} variant="outline" disabled={busy} onPress={() => setPinResetOpen(true)} />
+                ))}
               {biometricAvailable ? (
                 <VorlenButton
                   label={ui('Confirm Send with biometrics')}
@@ -772,6 +798,7 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
                   {ui('VORLEN will keep checking the blockchain for confirmation. You can also verify the transaction in the explorer.')}
                 </Text>
               )}
+              {notSaved && <Text style={VORLEN_LAYOUT.supportText}>{ui('This transfer could not be saved to Activity on this device.')}</Text>}
               <VorlenButton label={ui('Send another')} onPress={sendAnother} />
             </View>
           )}

@@ -101,15 +101,16 @@ function latestFirst(rows: RecentRecipient[]): RecentRecipient[] {
   return sorted.slice(0, MAX_RECENT_RECIPIENTS);
 }
 
+/**
+ * The whole stored address book. The cap bounds what is shown and what a new
+ * entry pushes out, never what a removal or a use count rewrites: a list above
+ * the cap (written by an earlier install) keeps its other entries.
+ */
 function savedList(store: SecureKeyStore): RecordList<AddressBookEntry> {
-  return recordList({
-    key: ADDRESS_BOOK_KEY,
-    backend: store,
-    deviceOnly: true,
-    parseRow: parseSavedRow,
-    arrange: (rows) => rows.slice(0, MAX_ADDRESS_BOOK_ENTRIES),
-  });
+  return recordList({ key: ADDRESS_BOOK_KEY, backend: store, deviceOnly: true, parseRow: parseSavedRow });
 }
+
+const shownSaved = (rows: AddressBookEntry[]) => rows.slice(0, MAX_ADDRESS_BOOK_ENTRIES);
 
 function recentList(store: SecureKeyStore): RecordList<RecentRecipient> {
   return recordList({ key: RECENT_RECIPIENTS_KEY, backend: store, deviceOnly: true, parseRow: parseRecentRow, arrange: latestFirst });
@@ -118,7 +119,7 @@ function recentList(store: SecureKeyStore): RecordList<RecentRecipient> {
 const isoNow = (now: () => number) => new Date(now()).toISOString();
 
 export function loadAddressBook({ store = secureStore }: RecipientStoreOptions = {}): Promise<AddressBookEntry[]> {
-  return savedList(store).load();
+  return savedList(store).load().then(shownSaved);
 }
 
 export function loadRecentRecipients({ store = secureStore }: RecipientStoreOptions = {}): Promise<RecentRecipient[]> {
@@ -147,12 +148,13 @@ export async function saveAddressBookEntry(
       ...(known?.lastUsedAt !== undefined ? { lastUsedAt: known.lastUsedAt } : {}),
       ...(known?.useCount !== undefined ? { useCount: known.useCount } : {}),
     };
-    return [entry, ...rows.filter((row) => !sameAddress(row, chain, address))];
+    return shownSaved([entry, ...rows.filter((row) => !sameAddress(row, chain, address))]);
   });
 }
 
-export function removeAddressBookEntry(id: string, { store = secureStore }: RecipientStoreOptions = {}): Promise<AddressBookEntry[]> {
-  return savedList(store).update((rows) => rows.filter((row) => row.id !== id));
+/** Removes exactly the entries with this id; resolves the list as shown. */
+export async function removeAddressBookEntry(id: string, { store = secureStore }: RecipientStoreOptions = {}): Promise<AddressBookEntry[]> {
+  return shownSaved(await savedList(store).update((rows) => rows.filter((row) => row.id !== id)));
 }
 
 /** Records a send to the recipient, then counts it on the saved entries of that recipient. */

@@ -7,7 +7,7 @@
  */
 import type { ChainAccount } from '../engine/chains/registry';
 import { authenticateTransactionBiometrically, canAuthenticateTransactionBiometrically } from '../engine/keys/biometricLock';
-import { hasTransactionPin, verifyTransactionPin } from '../engine/keys/pin';
+import { hasTransactionPin, transactionPinUnreadable, verifyTransactionPin } from '../engine/keys/pin';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
 import { broadcastOutcomeUnknown } from '../engine/transactions/broadcastOutcome';
 import { broadcastEvmTokenSend, prepareEvmTokenSendPreview, type EvmTokenSendPreview } from '../engine/transactions/erc20Send';
@@ -21,6 +21,7 @@ export type SendPreview = NativeSendPreview | EvmTokenSendPreview | SolanaTokenS
 export type SendEngine = {
   hasTransactionPin: () => Promise<boolean>;
   verifyTransactionPin: (pin: string) => Promise<boolean>;
+  transactionPinUnreadable: () => Promise<boolean>;
   canAuthenticateTransactionBiometrically: () => Promise<boolean>;
   authenticateTransactionBiometrically: (prompt: string, cancel: string) => Promise<boolean>;
   loadPrimarySecret: () => Promise<WalletSecret>;
@@ -36,6 +37,7 @@ export type SendEngine = {
 export const WALLET_SEND_ENGINE: SendEngine = {
   hasTransactionPin: () => hasTransactionPin(),
   verifyTransactionPin: (pin) => verifyTransactionPin(pin),
+  transactionPinUnreadable: () => transactionPinUnreadable(),
   canAuthenticateTransactionBiometrically: () => canAuthenticateTransactionBiometrically(),
   authenticateTransactionBiometrically: (prompt, cancel) => authenticateTransactionBiometrically(prompt, cancel),
   loadPrimarySecret: () => loadPrimarySecret(),
@@ -106,7 +108,8 @@ export async function confirmReviewedSend(request: ConfirmRequest): Promise<Conf
       if (!(await engine.hasTransactionPin())) throw new Error('wallet_transaction_pin_required');
       if (!(await engine.authenticateTransactionBiometrically(request.prompt.message, request.prompt.cancel))) return STOPPED;
     } else if (!(await engine.verifyTransactionPin(request.pin))) {
-      throw new Error('wallet_transaction_pin_invalid');
+      // A record no PIN can verify is not the user's mistake: the screen offers the reset instead.
+      throw new Error((await engine.transactionPinUnreadable()) ? 'wallet_transaction_pin_unreadable' : 'wallet_transaction_pin_invalid');
     }
     if (!isCurrent()) return STOPPED;
     secret = await engine.loadPrimarySecret();

@@ -134,6 +134,7 @@ const EXACT_TEXTS = Object.freeze({
   wallet_network_fee_changed: 'The network fee changed after review. Please review the transaction again before signing.',
   wallet_secret_missing: 'The local signing secret is unavailable. Re-import the wallet before sending.',
   wallet_secret_corrupt: 'The local signing secret is unavailable. Re-import the wallet before sending.',
+  wallet_transaction_pin_unreadable: "The stored PIN can't be read on this device.",
 } as const);
 
 const isExactCode = (code: string): code is keyof typeof EXACT_TEXTS => hasEntry(EXACT_TEXTS, code);

@@ -8,7 +8,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ChainAccount, WalletChain } from '../engine/chains/registry';
-import { hasTransactionPin, persistTransactionPin, verifyTransactionPin } from '../engine/keys/pin';
+import { hasTransactionPin, persistTransactionPin, transactionPinUnreadable, verifyTransactionPin } from '../engine/keys/pin';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
 import { VORLEN_APK_DOWNLOAD_URL, VORLEN_APK_VERSION } from '../engine/policy/runtimePolicy';
 import { dialogs } from '../platform/dialogs';
@@ -21,6 +21,7 @@ import { VorlenPage } from '../ui/design/VorlenPage';
 import { VORLEN_COLORS, VORLEN_TOUCH } from '../ui/design/theme';
 import { translate, ui, uit, useWalletLocale } from '../ui/i18n';
 import { PinField } from '../ui/PinField';
+import { PinResetCard } from '../ui/PinResetCard';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { WalletCurrencyPicker } from '../ui/WalletCurrencyPicker';
 import { WalletLanguagePicker } from '../ui/WalletLanguagePicker';
@@ -93,6 +94,8 @@ const ME_NOTICES = {
   pinChanged: 'Transaction PIN changed for all local wallets on this device.',
   pinSaved: 'Transaction PIN saved securely on this device.',
   pinFailed: 'Unable to save Transaction PIN. Please try again.',
+  pinUnreadable: "The stored PIN can't be read on this device.",
+  pinReset: 'Transaction PIN reset. Use the new PIN from now on.',
   phraseShown: 'Recovery phrase revealed locally. It will auto-hide after 60 seconds.',
   keyShown: 'Imported private key revealed locally. It will auto-hide after 60 seconds.',
   revealFailed: 'PIN is incorrect or the wallet backup is unavailable.',
@@ -106,6 +109,9 @@ export function RouteScreen(props: RouteScreenProps) {
   // The import row shares its name with the import flow's button, from the flows' own dictionary.
   const { language } = useWalletLocale();
   const [pinStatus, setPinStatus] = useState<boolean | null>(null);
+  /** A record exists that no PIN can verify on this device: the change gives way to the reset. */
+  const [pinUnreadable, setPinUnreadable] = useState(false);
+  const [pinResetOpen, setPinResetOpen] = useState(false);
   const [currentPin, setCurrentPin] = useState('');
   const [newPin, setNewPin] = useState('');
   const [confirmPin, setConfirmPin] = useState('');
@@ -131,6 +137,10 @@ export function RouteScreen(props: RouteScreenProps) {
     hasTransactionPin().then(
       (exists) => shown.current && setPinStatus(exists),
       () => shown.current && setPinStatus(null),
+    );
+    transactionPinUnreadable().then(
+      (unreadable) => shown.current && setPinUnreadable(unreadable),
+      () => {},
     );
     return () => {
       shown.current = false;
@@ -164,7 +174,9 @@ export function RouteScreen(props: RouteScreenProps) {
     const changing = pinExists;
     try {
       if (changing && !(await verifyTransactionPin(currentPin))) {
-        setNotice('pinWrong');
+        const unreadable = await transactionPinUnreadable();
+        setPinUnreadable(unreadable);
+        setNotice(unreadable ? 'pinUnreadable' : 'pinWrong');
         return;
       }
       await persistTransactionPin(newPin);
@@ -197,7 +209,9 @@ export function RouteScreen(props: RouteScreenProps) {
         setNotice(secret.kind === 'mnemonic' ? 'phraseShown' : 'keyShown');
       }
     } catch {
-      setNotice('revealFailed');
+      const unreadable = await transactionPinUnreadable().catch(() => false);
+      if (unreadable) setPinUnreadable(true);
+      setNotice(unreadable ? 'pinUnreadable' : 'revealFailed');
     } finally {
       clearSecret(secret);
       revealFlag.setBusy(false);
@@ -296,42 +310,62 @@ export function RouteScreen(props: RouteScreenProps) {
       <VorlenLuxuryCard texture={false} style={styles.card}>
         <VorlenOrbitTexture compact opacity={0.48} />
         <CardHeading>{ui('Transaction PIN')}</CardHeading>
-        <Text style={styles.text}>
-          {pinExists
-            ? ui('One shared PIN protects every local wallet. Verify the current PIN before changing it.')
-            : ui('Create one 6-digit PIN. The same PIN protects every local wallet on this device.')}
-        </Text>
-        {pinExists ? (
-          <PinField
-            value={currentPin}
-            onChange={setCurrentPin}
-            visible={showCurrent}
-            onToggle={() => setShowCurrent((on) => !on)}
-            placeholder="Current PIN"
-          />
-        ) : null}
-        <PinField
-          value={newPin}
-          onChange={setNewPin}
-          visible={showNew}
-          onToggle={() => setShowNew((on) => !on)}
-          placeholder={pinExists ? 'New PIN' : '6-digit PIN'}
-        />
-        <PinField
-          value={confirmPin}
-          onChange={setConfirmPin}
-          visible={showConfirm}
-          onToggle={() => setShowConfirm((on) => !on)}
-          placeholder="Confirm PIN"
-        />
-        {pinMismatch ? <Text style={styles.warning}>{ui('PIN confirmation does not match.')}</Text> : null}
-        <VorlenButton
-          size="medium"
-          label={pinExists ? ui('Change PIN') : ui('Set PIN')}
-          onPress={() => void savePin()}
-          disabled={pinButtonDisabled}
-          busy={savingPin}
-        />
+        {pinExists && pinUnreadable ? (
+          <>
+            <Text style={styles.warning}>{ui("The stored PIN can't be read on this device.")}</Text>
+            {pinResetOpen ? (
+              <PinResetCard
+                onCancel={() => setPinResetOpen(false)}
+                onReset={() => {
+                  setPinResetOpen(false);
+                  setPinUnreadable(false);
+                  setNotice('pinReset');
+                }}
+              />
+            ) : (
+              <VorlenButton size="medium" label={ui('Reset PIN')} onPress={() => setPinResetOpen(true)} />
+            )}
+          </>
+        ) : (
+          <>
+            <Text style={styles.text}>
+              {pinExists
+                ? ui('One shared PIN protects every local wallet. Verify the current PIN before changing it.')
+                : ui('Create one 6-digit PIN. The same PIN protects every local wallet on this device.')}
+            </Text>
+            {pinExists ? (
+              <PinField
+                value={currentPin}
+                onChange={setCurrentPin}
+                visible={showCurrent}
+                onToggle={() => setShowCurrent((on) => !on)}
+                placeholder="Current PIN"
+              />
+            ) : null}
+            <PinField
+              value={newPin}
+              onChange={setNewPin}
+              visible={showNew}
+              onToggle={() => setShowNew((on) => !on)}
+              placeholder={pinExists ? 'New PIN' : '6-digit PIN'}
+            />
+            <PinField
+              value={confirmPin}
+              onChange={setConfirmPin}
+              visible={showConfirm}
+              onToggle={() => setShowConfirm((on) => !on)}
+              placeholder="Confirm PIN"
+            />
+            {pinMismatch ? <Text style={styles.warning}>{ui('PIN confirmation does not match.')}</Text> : null}
+            <VorlenButton
+              size="medium"
+              label={pinExists ? ui('Change PIN') : ui('Set PIN')}
+              onPress={() => void savePin()}
+              disabled={pinButtonDisabled}
+              busy={savingPin}
+            />
+          </>
+        )}
       </VorlenLuxuryCard>
 
       <VorlenLuxuryCard texture={false} style={styles.card}>

@@ -92,14 +92,34 @@ describe('start-up restore', () => {
     expect(result.error).toBe('');
   });
 
-  it('ends at a list that is not JSON: the wallet is not loaded in that run', async () => {
-    const result = await restore(
-      storedWallet({ kind: 'privateKey', value: EVM_KEY }, { 'vorlen.wallet.tracked-tokens.v1': '["a"]', 'vorlen.wallet.hidden-solana-mints.v1': '[oops' }),
-    ).run();
-    expect(result.assets).toEqual({ trackedTokenIds: ['a'] });
-    expect(result.profiles).toBeUndefined();
-    expect(result.onboarding).toBeUndefined();
-    expect(result.error).not.toBe('');
+  it.each(['tracked-tokens', 'custom-tokens', 'hidden-solana-mints', 'hidden-chains'])(
+    'ignores a %s list that is not JSON, like one of the wrong shape, and loads the wallet',
+    async (list) => {
+      const result = await restore(
+        storedWallet({ kind: 'privateKey', value: EVM_KEY }, { 'vorlen.wallet.hidden-chains.v1': '["base"]', [`vorlen.wallet.${list}.v1`]: '[oops' }),
+      ).run();
+      expect(result.assets).toEqual(list === 'hidden-chains' ? {} : { hiddenChains: ['base'] });
+      expect(result.onboarding?.screen).toBe('accounts');
+      expect(result.error).toBe('');
+    },
+  );
+
+  it('rebuilds a damaged wallet list, reports it once and opens the primary wallet', async () => {
+    const savings = { id: 'wallet-mjuq0000', name: 'Savings', createdAt: '2026-01-02T00:00:00.000Z' };
+    const items = storedWallet({ kind: 'mnemonic', value: PHRASE }, {
+      'vorlen.wallet.profiles.v1': 'not json',
+      'vorlen.wallet.profile-ids.v1': JSON.stringify(['wallet-1', savings.id]),
+      [`vorlen.wallet.profile.${savings.id}.v1`]: JSON.stringify({ kind: 'privateKey', value: EVM_KEY }),
+    });
+    const { run } = restore(items);
+    const first = await run();
+    expect(first.profiles?.profiles.map((p) => p.id)).toEqual(['wallet-1', savings.id]);
+    expect(first.profiles?.activeId).toBe('wallet-1');
+    expect(first.profiles?.rebuilt).toBe(true);
+    expect(first.onboarding?.accounts).toHaveLength(6);
+    const second = await run();
+    expect(second.profiles?.profiles).toEqual(first.profiles?.profiles);
+    expect(second.profiles?.rebuilt).toBeUndefined();
   });
 
   it('ends with the store’s failure when a read fails, or "wallet_restore_failed" without a message', async () => {

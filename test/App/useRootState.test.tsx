@@ -6,8 +6,8 @@ import type { WalletSecret } from '../../src/engine/keys/secret';
 import type { RootServices } from '../../src/App/rootServices';
 import { useRootState } from '../../src/App/useRootState';
 import { WALLET_ACTIVITY_KEY } from '../../src/engine/records/activity';
-import { fakeSecureStore } from '../fakes/platform';
 import { countingFetch, LIVE_POLICY, testServices, type TestServices } from './rootFakes';
+import { fakeSecureStore, type FakeSecureStore } from '../fakes/platform';
 
 const PROFILE = { id: 'wallet-1', name: 'Wallet 1', createdAt: '2026-01-01T00:00:00.000Z' };
 const SECRET: WalletSecret = { kind: 'mnemonic', value: 'phrase' };
@@ -17,7 +17,7 @@ const ACCOUNTS: ChainAccount[] = [
 ];
 
 /** A device with one stored wallet; derivation is stubbed so that fake timers stay in control. */
-function walletServices(overrides: Partial<RootServices> = {}, store = fakeSecureStore()): TestServices {
+function walletServices(overrides: Partial<RootServices> = {}, store: FakeSecureStore = fakeSecureStore()): TestServices {
   return testServices(
     {
       loadActiveWalletSecret: async () => ({ profile: PROFILE, secret: { ...SECRET } }),
@@ -241,6 +241,25 @@ describe('start-up and lock', () => {
     await flush();
     act(() => services.appState.move('background'));
     await flush();
+    expect(result.current.lock.locked).toBe(false);
+  });
+
+  it('a stored PIN no PIN can verify is named as such, and a reset with the stored phrase lets the new PIN open', async () => {
+    const store = fakeSecureStore({
+      'vorlen.wallet.tx-pin.v1': '{"version":3,"kdf":"hmac-sha256-de',
+      'vorlen.wallet.primary.v1': JSON.stringify({ kind: 'mnemonic', value: 'test test test test test test test test test test test junk' }),
+    });
+    const services = walletServices({ isBiometricLockEnabled: async () => true }, store);
+    const { result } = renderHook(() => useRootState(services));
+    await flush();
+    act(() => result.current.lock.setPinEntry('654321'));
+    await act(() => result.current.lock.unlockWithPin());
+    expect(result.current.lock.lockError).toBe("The stored PIN can't be read on this device.");
+    expect(result.current.lock.pinUnreadable).toBe(true);
+    await act(() => result.current.lock.resetPin('246810', 'test test test test test test test test test test test junk'));
+    act(() => result.current.lock.pinWasReset());
+    act(() => result.current.lock.setPinEntry('246810'));
+    await act(() => result.current.lock.unlockWithPin());
     expect(result.current.lock.locked).toBe(false);
   });
 
@@ -550,6 +569,52 @@ describe('asset actions', () => {
     await act(() => result.current.assets.addCustomToken(TOKEN));
     expect(result.current.assets.trackedTokenIds).toEqual(['solana:USDC', 'ethereum:USDT', TOKEN.id]);
     expect(result.current.assets.customTokens).toEqual([TOKEN]);
+  });
+
+  type Assets = ReturnType<typeof useRootState>['assets'];
+  const OTHER_TOKEN = { ...TOKEN, id: 'base:0x4444444444444444444444444444444444444444', contract: '0x4444444444444444444444444444444444444444' };
+  it.each<[string, string, (a: Assets) => Promise<unknown>, (a: Assets) => Promise<unknown>, unknown, (a: Assets) => unknown]>([
+    ['hidden chains', 'vorlen.wallet.hidden-chains.v1', (a) => a.toggleChain('polygon'), (a) => a.toggleChain('base'), ['polygon', 'base'], (a) => a.hiddenChains],
+    [
+      'hidden assets',
+      'vorlen.wallet.asset-preferences.v2',
+      (a) => a.toggleHiddenAsset('ethereum', USDC_ETH),
+      (a) => a.toggleHiddenAsset('base', TOKEN.contract),
+      { pinned: [], hidden: [TOKEN.id, `ethereum:${USDC_ETH.toLowerCase()}`], suspicious: [] },
+      (a) => a.assetPreferences,
+    ],
+    [
+      'tracked tokens',
+      'vorlen.wallet.tracked-tokens.v1',
+      (a) => a.toggleTrackedToken('solana:JUP'),
+      (a) => a.toggleTrackedToken('ethereum:USDC'),
+      ['solana:USDC', 'ethereum:USDT', 'ethereum:USDC'],
+      (a) => a.trackedTokenIds,
+    ],
+    ['custom tokens', 'vorlen.wallet.custom-tokens.v1', (a) => a.addCustomToken(TOKEN), (a) => a.addCustomToken(OTHER_TOKEN), [TOKEN, OTHER_TOKEN], (a) => a.customTokens],
+  ])('keeps the %s changes of two tabs over one store', async (_name, key, first, second, expected, shown) => {
+    const one = walletServices();
+    const twoStore = fakeSecureStore();
+    twoStore.items = one.secureStore.items;
+    const two = walletServices({}, twoStore);
+    const tab1 = renderHook(() => useRootState(one));
+    const tab2 = renderHook(() => useRootState(two));
+    await flush();
+    await act(() => first(tab1.result.current.assets));
+    await act(() => second(tab2.result.current.assets));
+    await flush();
+    expect(JSON.parse(one.secureStore.items.get(key) ?? 'null')).toEqual(expected);
+    expect(shown(tab2.result.current.assets)).toEqual(expected);
+  });
+
+  it('replaces a damaged list with its next change', async () => {
+    const services = walletServices();
+    services.secureStore.items.set('vorlen.wallet.hidden-chains.v1', '["bsc",');
+    const { result } = renderHook(() => useRootState(services));
+    await flush();
+    expect(result.current.onboarding.screen).toBe('accounts');
+    await act(() => result.current.assets.toggleChain('base'));
+    expect(services.secureStore.items.get('vorlen.wallet.hidden-chains.v1')).toBe('["base"]');
   });
 
   it('refuses an invalid custom token before any change', async () => {

@@ -4,7 +4,8 @@ import { Pressable, Text, View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as onboardingModule from '../../src/engine/keys/onboarding';
 import type { WalletOnboardingState } from '../../src/engine/keys/onboarding';
-import { hasTransactionPin, persistTransactionPin, TRANSACTION_PIN_KEY, verifyTransactionPin } from '../../src/engine/keys/pin';
+import { hasTransactionPin, persistTransactionPin, TRANSACTION_PIN_KEY, transactionPinUnreadable, verifyTransactionPin } from '../../src/engine/keys/pin';
+import { resetUnreadableTransactionPin } from '../../src/engine/keys/pinReset';
 import { loadWalletProfiles, profileSecretKey, saveWalletProfile, WALLET_PROFILES_KEY } from '../../src/engine/keys/profiles';
 import { PRIMARY_SECRET_KEY } from '../../src/engine/keys/secret';
 import { useWalletActions, type WalletActions, type WalletActionServices } from '../../src/App/useWalletActions';
@@ -37,6 +38,8 @@ function rig(initial: WalletOnboardingState = { screen: 'welcome', accounts: [] 
   const services: WalletActionServices = {
     hasTransactionPin: () => hasTransactionPin({ store }),
     verifyTransactionPin: (pin) => verifyTransactionPin(pin, { store }),
+    transactionPinUnreadable: () => transactionPinUnreadable({ store }),
+    resetUnreadableTransactionPin: (pin, typed) => resetUnreadableTransactionPin(pin, typed, { store, random }),
     persistTransactionPin: (pin) => persistTransactionPin(pin, { store, random }),
     saveWalletProfile: (secret) => saveWalletProfile(secret, { store }),
     loadOnboarding: async () => ({
@@ -143,6 +146,25 @@ describe('PIN gate', () => {
     expect((screen.getByPlaceholderText('Existing PIN') as HTMLInputElement).value).toBe('111111');
     type('Existing PIN', '246810');
     expect(screen.queryByText('Transaction PIN is incorrect.')).toBeNull();
+    await press('Verify PIN');
+    expect(screen.getByText('Import Your Wallet')).toBeTruthy();
+  });
+
+  it('a stored PIN this device cannot read is named at the gate, and Reset PIN with the stored phrase opens the way', async () => {
+    const phrase = 'test test test test test test test test test test test junk';
+    const store = fakeSecureStore({ [TRANSACTION_PIN_KEY]: '{"version":3', 'vorlen.wallet.primary.v1': JSON.stringify({ kind: 'mnemonic', value: phrase }) });
+    rig(undefined, store);
+    await press('start import');
+    type('Existing PIN', '246810');
+    await press('Verify PIN');
+    expect(screen.getByText("The stored PIN can't be read on this device.")).toBeTruthy();
+    await press('Reset PIN');
+    type('Recovery phrase or private key', phrase);
+    type('New PIN', '135790');
+    type('Confirm PIN', '135790');
+    await press('Reset PIN');
+    expect(screen.getByText('Transaction PIN reset. Use the new PIN from now on.')).toBeTruthy();
+    type('Existing PIN', '135790');
     await press('Verify PIN');
     expect(screen.getByText('Import Your Wallet')).toBeTruthy();
   });

@@ -14,6 +14,10 @@ const { world } = vi.hoisted(() => ({
     waits: [] as { signal?: AbortSignal }[],
     scan: null as null | ((payload: RecipientQrPayload) => void),
     activity: [] as unknown[],
+    /** When set, every store write fails as a full device store does. */
+    storeFull: false,
+    /** When set, the finality wait reports this outcome at once. */
+    finality: null as null | 'confirmed',
   },
 }));
 
@@ -26,13 +30,22 @@ vi.mock('../../src/payments/sendBalance', () => ({ loadSendAvailableBalance: () 
 vi.mock('../../src/engine/chains/finality', () => ({
   waitForTransactionFinality: (options: FinalityWaitOptions) => {
     world.waits.push({ signal: options.signal });
+    if (world.finality) {
+      options.onStatus?.(world.finality);
+      return Promise.resolve(world.finality);
+    }
     return new Promise(() => {});
   },
 }));
 vi.mock('../../src/engine/records/activity', async (original) => ({
   ...(await original<typeof import('../../src/engine/records/activity')>()),
-  recordSubmittedActivity: async (entry: unknown) => void world.activity.push(entry),
-  updateLocalActivityStatus: async () => {},
+  recordSubmittedActivity: async (entry: unknown) => {
+    if (world.storeFull) throw new Error('quota_exceeded');
+    world.activity.push(entry);
+  },
+  updateLocalActivityStatus: async () => {
+    if (world.storeFull) throw new Error('quota_exceeded');
+  },
 }));
 vi.mock('../../src/payments/WalletQrScanner', () => ({
   WalletQrScanner: ({ onResult }: { onResult: (payload: RecipientQrPayload) => void }) => {
@@ -67,6 +80,7 @@ function fakeEngine(): SendEngine {
   return {
     hasTransactionPin: vi.fn(async () => true),
     verifyTransactionPin: vi.fn(async (pin: string) => pin === '123456'),
+    transactionPinUnreadable: vi.fn(async () => false),
     canAuthenticateTransactionBiometrically: vi.fn(async () => false),
     authenticateTransactionBiometrically: vi.fn(async () => false),
     loadPrimarySecret: vi.fn(async () => ({ kind: 'mnemonic' as const, value: 'words' })),
@@ -113,6 +127,8 @@ beforeEach(() => {
   world.balance = null;
   world.waits = [];
   world.activity = [];
+  world.storeFull = false;
+  world.finality = null;
   localStorage.clear();
 });
 
@@ -162,6 +178,33 @@ describe('confirmation', () => {
     await tap(button('Send another'));
     expect(world.waits[0].signal?.aborted).toBe(true);
     expect(field('Paste or enter wallet address').value).toBe('');
+  });
+
+  it('with every write failing, a confirmed send still shows confirmed, with one quiet notice', async () => {
+    world.storeFull = true;
+    world.finality = 'confirmed';
+    const setItem = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new Error('quota_exceeded');
+    });
+    try {
+      await reviewed();
+      await tap(button('Confirm & Send ›'));
+      await screen.findByText('Transaction confirmed');
+      await waitFor(() => expect(setItem).toHaveBeenCalled());
+      expect(screen.getAllByText('This transfer could not be saved to Activity on this device.')).toHaveLength(1);
+      screen.getByText('Confirmed on the selected network.');
+    } finally {
+      setItem.mockRestore();
+    }
+  });
+
+  it('a saved send shows no such notice', async () => {
+    world.finality = 'confirmed';
+    await reviewed();
+    await tap(button('Confirm & Send ›'));
+    await screen.findByText('Transaction confirmed');
+    await waitFor(() => expect(localStorage.getItem('vorlen.secure:vorlen.wallet.recent-recipients.v2')).not.toBeNull());
+    expect(screen.queryByText('This transfer could not be saved to Activity on this device.')).toBeNull();
   });
 
   it('a chain tap during the PIN check ends it silently without loading the secret', async () => {

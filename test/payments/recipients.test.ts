@@ -59,6 +59,34 @@ describe('saved recipients', () => {
     expect(list.at(-1)?.label).toBe('n198');
   });
 
+  describe('500 stored, above the cap', () => {
+    const rows = Array.from({ length: 500 }, (_, i) => ({ id: addressId('ethereum', evmAddress(i)), label: `n${i}`, chain: 'ethereum', address: evmAddress(i), createdAt: 'x' }));
+    const stored = () => fakeSecureStore({ [ADDRESS_BOOK_KEY]: JSON.stringify(rows) });
+    const storedCount = (store: ReturnType<typeof fakeSecureStore>) => (JSON.parse(store.items.get(ADDRESS_BOOK_KEY) ?? '[]') as unknown[]).length;
+
+    it('shows 200; one Remove removes exactly that entry', async () => {
+      const store = stored();
+      expect(await loadAddressBook({ store })).toHaveLength(200);
+      const shown = await removeAddressBookEntry(rows[3].id, { store });
+      expect(shown).toHaveLength(200);
+      expect(shown.some((entry) => entry.id === rows[3].id)).toBe(false);
+      expect(storedCount(store)).toBe(499);
+    });
+
+    it('a recorded send counts on a saved entry without dropping any', async () => {
+      const store = stored();
+      await recordRecentRecipient('ethereum', evmAddress(450), { store });
+      expect(storedCount(store)).toBe(500);
+    });
+
+    it('a new entry trims to the cap, oldest first', async () => {
+      const store = stored();
+      const list = await saveAddressBookEntry({ label: 'new', chain: 'ethereum', address: evmAddress(999) }, { store });
+      expect(storedCount(store)).toBe(200);
+      expect(list.at(-1)?.label).toBe('n198');
+    });
+  });
+
   it('drops bad rows and reads damaged values as empty', async () => {
     const good = { id: 'solana:a', label: 'A', chain: 'solana', address: 'a', createdAt: 'x', useCount: 2 };
     const bad = [{ ...good, chain: 'tron' }, { ...good, label: 5 }, { ...good, lastUsedAt: 1 }, { ...good, useCount: '2' }, null, 'text'];

@@ -30,6 +30,7 @@ function fakeEngine(broadcasts: (Error | string)[], options: { freshFee?: string
   const engine: SendEngine = {
     hasTransactionPin: vi.fn(async () => true),
     verifyTransactionPin: vi.fn(async (pin: string) => pin === '123456'),
+    transactionPinUnreadable: vi.fn(async () => false),
     canAuthenticateTransactionBiometrically: vi.fn(async () => true),
     authenticateTransactionBiometrically: vi.fn(async () => true),
     loadPrimarySecret: vi.fn(async () => {
@@ -76,6 +77,15 @@ describe('confirmReviewedSend', () => {
     expect(outcome).toMatchObject({ kind: 'failed', error: new Error('wallet_transaction_pin_invalid'), outcomeUnknown: false });
     expect(engine.loadPrimarySecret).not.toHaveBeenCalled();
     expect(engine.clearSecret).toHaveBeenCalledTimes(1);
+  });
+
+  it('a PIN record this device cannot read is reported as such, not as a wrong PIN', async () => {
+    const { engine } = fakeEngine([]);
+    engine.verifyTransactionPin = vi.fn(async () => false);
+    engine.transactionPinUnreadable = vi.fn(async () => true);
+    const outcome = await confirmReviewedSend(request(engine, EVM_PREVIEW));
+    expect(outcome).toMatchObject({ kind: 'failed', error: new Error('wallet_transaction_pin_unreadable') });
+    expect(engine.loadPrimarySecret).not.toHaveBeenCalled();
   });
 
   it('stops silently, loading no secret, when the screen moved on during the PIN check', async () => {

@@ -157,6 +157,29 @@ describe('transaction PIN card', () => {
     expect(await verifyTransactionPin('111111', { store: store.current })).toBe(false);
   });
 
+  it('a record this device cannot read is named, and Reset PIN takes a stored wallet\'s phrase, never another one', async () => {
+    await withPin('111111');
+    store.current.items.delete('vorlen.wallet.tx-pin-pepper.v1');
+    store.current.items.set(PRIMARY_SECRET_KEY, JSON.stringify({ kind: 'mnemonic', value: PHRASE }));
+    const record = store.current.items.get('vorlen.wallet.tx-pin.v1');
+    renderMe();
+    await settle();
+    expect(screen.getByText("The stored PIN can't be read on this device.")).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Current PIN')).toBeNull();
+    await tap(button('Reset PIN'));
+    type('Recovery phrase or private key', 'legal winner thank year wave sausage worth useful legal winner thank yellow');
+    type('New PIN', '222222');
+    type('Confirm PIN', '222222');
+    await tap(button('Reset PIN'));
+    expect(screen.getByText('This phrase or key does not match any wallet on this device. The PIN was not changed.')).toBeTruthy();
+    expect(store.current.items.get('vorlen.wallet.tx-pin.v1')).toBe(record);
+    type('Recovery phrase or private key', PHRASE);
+    await tap(button('Reset PIN'));
+    expect(screen.getByText('Transaction PIN reset. Use the new PIN from now on.')).toBeTruthy();
+    expect(await verifyTransactionPin('222222', { store: store.current })).toBe(true);
+    expect(screen.getByPlaceholderText('Current PIN')).toBeTruthy();
+  });
+
   it('an unreadable PIN status leaves the create form with its button disabled', async () => {
     store.current.faults.getItem = { kind: 'reject', error: new Error('store_down') };
     renderMe();

@@ -67,13 +67,28 @@ export function createFastTransactionPinRecord(pin: string, salt: string, pepper
   return { version: 3, kdf: 'hmac-sha256-device-pepper', salt, hash: fastHash(pin, salt, pepper) };
 }
 
+/** The record's fields when they have the form of a known version; null for anything else. */
+function parsePinRecord(recordText: string): TransactionPinRecord | null {
+  const record = parseObject(recordText);
+  if (!record) return null;
+  const { salt, hash } = record;
+  if (typeof salt !== 'string' || typeof hash !== 'string' || !SALT.test(salt) || !HASH.test(hash)) return null;
+  if (record.version === 1) return { version: 1, salt, hash };
+  if (record.version === 2) {
+    const { kdf, iterations } = record;
+    if (kdf !== 'pbkdf2-hmac-sha256' || typeof iterations !== 'number' || !Number.isInteger(iterations)) return null;
+    if (iterations < PIN_V2_MIN_ITERATIONS || iterations > PIN_V2_MAX_ITERATIONS) return null;
+    return { version: 2, kdf, iterations, salt, hash };
+  }
+  if (record.version === 3 && record.kdf === 'hmac-sha256-device-pepper') return { version: 3, kdf: record.kdf, salt, hash };
+  return null;
+}
+
 export function verifyFastTransactionPinRecord(pin: string, recordText: string, pepper: string): boolean {
   if (!PEPPER.test(pepper)) return false;
-  const record = parseObject(recordText);
-  if (!record || record.version !== 3 || record.kdf !== 'hmac-sha256-device-pepper') return false;
-  const { salt, hash } = record;
-  if (typeof salt !== 'string' || typeof hash !== 'string' || !SALT.test(salt) || !HASH.test(hash)) return false;
-  return constantTimeEqual(fastHash(pin, salt, pepper), hash);
+  const record = parsePinRecord(recordText);
+  if (record?.version !== 3) return false;
+  return constantTimeEqual(fastHash(pin, record.salt, pepper), record.hash);
 }
 
 /** The version-2 hash: PBKDF2-HMAC-SHA256 over the PIN with the salt's 16 bytes. */
@@ -88,23 +103,13 @@ export async function verifyTransactionPinRecord(
   recordText: string,
   pbkdf2: Pbkdf2 = platformPbkdf2,
 ): Promise<{ valid: boolean; upgrade: boolean }> {
-  const invalid = { valid: false, upgrade: false };
-  const record = parseObject(recordText);
-  if (!record) return invalid;
-  const { salt, hash } = record;
-  if (typeof salt !== 'string' || typeof hash !== 'string' || !SALT.test(salt) || !HASH.test(hash)) return invalid;
-  let computed: string;
-  if (record.version === 1) {
-    computed = bytesToHex(sha256(saltedPin(salt, pin)));
-  } else if (record.version === 2) {
-    const { kdf, iterations } = record;
-    if (kdf !== 'pbkdf2-hmac-sha256' || typeof iterations !== 'number' || !Number.isInteger(iterations)) return invalid;
-    if (iterations < PIN_V2_MIN_ITERATIONS || iterations > PIN_V2_MAX_ITERATIONS) return invalid;
-    computed = await deriveTransactionPinHash(pin, salt, iterations, pbkdf2);
-  } else {
-    return invalid;
-  }
-  const valid = constantTimeEqual(computed, hash);
+  const record = parsePinRecord(recordText);
+  if (!record || record.version === 3) return { valid: false, upgrade: false };
+  const computed =
+    record.version === 1
+      ? bytesToHex(sha256(saltedPin(record.salt, pin)))
+      : await deriveTransactionPinHash(pin, record.salt, record.iterations, pbkdf2);
+  const valid = constantTimeEqual(computed, record.hash);
   return { valid, upgrade: valid };
 }
 
@@ -118,14 +123,18 @@ function storeStep<T>(step: () => Promise<T>, timeoutCode: KeysErrorCode): Promi
   return boundedStoreStep(step, () => keysError(timeoutCode));
 }
 
-/** Stores a new version-3 record for the PIN, replacing any record. Does not ask for the old PIN. */
-export async function persistTransactionPin(pin: string, deps: PinDeps = {}): Promise<void> {
+/**
+ * Stores a new version-3 record for the PIN, replacing any record. Does not ask
+ * for the old PIN. An invalid stored pepper fails it, unless the caller (the
+ * PIN reset, which has proved the wallet secret) asks for a new one.
+ */
+export async function persistTransactionPin(pin: string, deps: PinDeps = {}, { replaceInvalidPepper = false } = {}): Promise<void> {
   const { store = platformSecureStore, random = platformRandom } = deps;
   if (!isTransactionPin(pin)) throw keysError('wallet_transaction_pin_invalid');
   const available = await storeStep(() => store.isAvailable(), 'wallet_transaction_pin_secure_store_unavailable');
   if (!available) throw keysError('wallet_transaction_pin_secure_store_unavailable');
   let pepper = await storeStep(() => store.getItem(TRANSACTION_PIN_PEPPER_KEY), 'wallet_transaction_pin_pepper_read_timeout');
-  if (pepper === null || pepper === '') {
+  if (pepper === null || pepper === '' || (replaceInvalidPepper && !PEPPER.test(pepper))) {
     const created = bytesToHex(random.bytes(32));
     await storeStep(() => store.setItem(TRANSACTION_PIN_PEPPER_KEY, created), 'wallet_transaction_pin_pepper_write_timeout');
     pepper = created;
@@ -134,6 +143,21 @@ export async function persistTransactionPin(pin: string, deps: PinDeps = {}): Pr
   const salt = bytesToHex(random.bytes(16));
   const record = JSON.stringify(createFastTransactionPinRecord(pin, salt, pepper));
   await storeStep(() => store.setItem(TRANSACTION_PIN_KEY, record), 'wallet_transaction_pin_write_timeout');
+}
+
+/**
+ * Whether a PIN record is stored that no PIN can verify on this device: an
+ * empty or malformed record, one of an unknown version, or a version-3 record
+ * whose pepper is missing or invalid. No record at all is not unreadable.
+ */
+export async function transactionPinUnreadable({ store = platformSecureStore }: PinDeps = {}): Promise<boolean> {
+  const recordText = await store.getItem(TRANSACTION_PIN_KEY);
+  if (recordText === null) return false;
+  const record = parsePinRecord(recordText);
+  if (!record) return true;
+  if (record.version !== 3) return false;
+  const pepper = await store.getItem(TRANSACTION_PIN_PEPPER_KEY);
+  return pepper === null || !PEPPER.test(pepper);
 }
 
 /**

@@ -1,6 +1,7 @@
 /**
  * The one record-list store of the engine: a JSON array under one key, read
  * whole, shape-checked row by row, put in order and capped, and rewritten whole.
+ * `updateStoredValue` gives any other JSON value under one key the same turns.
  *
  * Two rules every list relies on:
  * - A read that fails is not an absent value. `load` reports it as an empty
@@ -11,8 +12,10 @@
  * - Changes to one key run one after another, each on the result of the one
  *   before, so overlapping changes all survive. Each takes at most 8,000 ms:
  *   one store call that never answers fails its change with
- *   "wallet_secure_store_timeout" (nothing is written, even when the call
- *   answers later) and the next change runs.
+ *   "wallet_secure_store_timeout" and the next change runs. A read that
+ *   answers late writes nothing. A write that answers late may still land
+ *   after a later change's write; the later value is then written again, and
+ *   changes queued meanwhile start from it.
  */
 import { boundedStoreStep } from './storeStep';
 
@@ -49,6 +52,72 @@ const STORE_TIMEOUT = 'wallet_secure_store_timeout';
 
 // Keyed by backend and key, so two list objects over the same item still take turns.
 const queues = new WeakMap<RecordBackend, Map<string, Promise<unknown>>>();
+
+/**
+ * What this module wrote to one key while a write is outstanding: the newest
+ * write that landed, the writes not yet answered, and whether a write that
+ * outlived its bound landed over a newer one.
+ */
+type WriteLog = { issued: number; landed: { seq: number; text: string } | null; pending: Set<number>; overwritten: boolean };
+
+const writeLogs = new WeakMap<RecordBackend, Map<string, WriteLog>>();
+
+function writeLog(backend: RecordBackend, key: string): WriteLog {
+  let perBackend = writeLogs.get(backend);
+  if (!perBackend) {
+    perBackend = new Map();
+    writeLogs.set(backend, perBackend);
+  }
+  let log = perBackend.get(key);
+  if (!log) {
+    log = { issued: 0, landed: null, pending: new Set(), overwritten: false };
+    perBackend.set(key, log);
+  }
+  return log;
+}
+
+/**
+ * The stored text; the newest landed write instead while an older write may
+ * still land (or has landed) over it, since the store cannot tell which it holds.
+ */
+async function readCurrent(backend: RecordBackend, key: string): Promise<string | null> {
+  const raw = await backend.getItem(key);
+  const log = writeLogs.get(backend)?.get(key);
+  const landed = log?.landed;
+  if (!log || !landed) return raw;
+  const olderPending = [...log.pending].some((seq) => seq < landed.seq);
+  return log.overwritten || olderPending ? landed.text : raw;
+}
+
+/**
+ * A write whose late landing cannot stay over a newer one: landing after a
+ * newer write has landed marks the key as overwritten, and a queued repair
+ * puts the newer text back.
+ */
+async function trackedWrite(backend: RecordBackend, key: string, text: string, writeOptions: { deviceOnly: boolean } | undefined): Promise<void> {
+  const log = writeLog(backend, key);
+  log.issued += 1;
+  const seq = log.issued;
+  log.pending.add(seq);
+  try {
+    await backend.setItem(key, text, writeOptions);
+    if (log.landed && log.landed.seq > seq) {
+      log.overwritten = true;
+      void enqueue(backend, key, async (expired) => {
+        const newest = log.landed;
+        if (!log.overwritten || !newest) return;
+        stillInTime(expired);
+        await trackedWrite(backend, key, newest.text, writeOptions);
+      }).catch(() => {});
+    } else {
+      log.landed = { seq, text };
+      log.overwritten = false;
+    }
+  } finally {
+    log.pending.delete(seq);
+    if (log.pending.size === 0 && !log.overwritten && writeLogs.get(backend)?.get(key) === log) writeLogs.get(backend)?.delete(key);
+  }
+}
 
 /** A queued step; `expired()` turns true once its bound has passed, and the step must then write nothing. */
 type QueuedStep<R> = (expired: () => boolean) => Promise<R>;
@@ -104,32 +173,54 @@ export function parseRecordList<T>(raw: string | null, options: Pick<RecordListO
   return options.arrange ? options.arrange(rows) : rows;
 }
 
-export function recordList<T>(options: RecordListOptions<T>): RecordList<T> {
+export type StoredValueOptions<T> = {
+  key: string;
+  backend: RecordBackend;
+  deviceOnly: boolean;
+  /** Reads the stored text (null when absent) as a value; damaged text gives what a missing one does. */
+  parse: (raw: string | null) => T;
+};
+
+/**
+ * One change of a stored JSON value in its key's turn: reads the stored value
+ * (failing on a read failure), applies `change`, writes the result and
+ * resolves it. A change that returns null writes nothing and resolves the value as read.
+ */
+export function updateStoredValue<T>(options: StoredValueOptions<T>, change: (value: T) => T | null | Promise<T | null>): Promise<T> {
   const { key, backend } = options;
   const writeOptions = options.deviceOnly ? { deviceOnly: true } : undefined;
+  return enqueue(backend, key, async (expired) => {
+    const current = options.parse(await readCurrent(backend, key));
+    stillInTime(expired);
+    const next = await change(current);
+    if (next === null) return current;
+    stillInTime(expired);
+    await trackedWrite(backend, key, JSON.stringify(next), writeOptions);
+    return next;
+  });
+}
+
+export function recordList<T>(options: RecordListOptions<T>): RecordList<T> {
+  const { key, backend } = options;
+  const valueOptions = { key, backend, deviceOnly: options.deviceOnly, parse: (raw: string | null) => parseRecordList(raw, options) };
   return {
     load: async () => {
       try {
-        return parseRecordList(await backend.getItem(key), options);
+        return parseRecordList(await readCurrent(backend, key), options);
       } catch {
         return [];
       }
     },
     update: (change) =>
-      enqueue(backend, key, async (expired) => {
-        const current = parseRecordList(await backend.getItem(key), options);
-        stillInTime(expired);
-        const changed = await change(current);
-        if (changed === null) return current;
-        const next = options.arrange ? options.arrange(changed) : changed;
-        stillInTime(expired);
-        await backend.setItem(key, JSON.stringify(next), writeOptions);
-        return next;
+      updateStoredValue(valueOptions, async (rows) => {
+        const changed = await change(rows);
+        if (changed === null) return null;
+        return options.arrange ? options.arrange(changed) : changed;
       }),
     clear: () =>
       enqueue(backend, key, async (expired) => {
         stillInTime(expired);
-        await backend.setItem(key, '[]', writeOptions);
+        await trackedWrite(backend, key, '[]', options.deviceOnly ? { deviceOnly: true } : undefined);
       }),
   };
 }

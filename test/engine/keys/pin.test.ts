@@ -7,6 +7,7 @@ import {
   persistTransactionPin,
   TRANSACTION_PIN_KEY,
   TRANSACTION_PIN_PEPPER_KEY,
+  transactionPinUnreadable,
   verifyTransactionPin,
 } from '../../../src/engine/keys/pin';
 import { portablePbkdf2 } from '../../../src/platform/pbkdf2.portable';
@@ -235,5 +236,34 @@ describe('constantTimeEqual', () => {
     ['0a', '0A', false],
   ])('%j and %j: %s', (a, b, equal) => {
     expect(constantTimeEqual(a, b)).toBe(equal);
+  });
+});
+
+describe('a record this device cannot read', () => {
+  const good = v3(PIN);
+  it.each<[string, Record<string, string>, boolean]>([
+    ['no record', { [TRANSACTION_PIN_PEPPER_KEY]: PEPPER }, false],
+    ['a version-3 record with its pepper', { [TRANSACTION_PIN_KEY]: good, [TRANSACTION_PIN_PEPPER_KEY]: PEPPER }, false],
+    ['a version-1 record without a pepper', { [TRANSACTION_PIN_KEY]: JSON.stringify(records.v1) }, false],
+    ['a version-2 record without a pepper', { [TRANSACTION_PIN_KEY]: v2(100_000) }, false],
+    ['a record cut in half', { [TRANSACTION_PIN_KEY]: good.slice(0, good.length / 2), [TRANSACTION_PIN_PEPPER_KEY]: PEPPER }, true],
+    ['an empty record', { [TRANSACTION_PIN_KEY]: '', [TRANSACTION_PIN_PEPPER_KEY]: PEPPER }, true],
+    ['an unknown version', { [TRANSACTION_PIN_KEY]: good.replace('"version":3', '"version":4'), [TRANSACTION_PIN_PEPPER_KEY]: PEPPER }, true],
+    ['a version given as text', { [TRANSACTION_PIN_KEY]: good.replace('"version":3', '"version":"3"'), [TRANSACTION_PIN_PEPPER_KEY]: PEPPER }, true],
+    ['a version-3 record without its pepper', { [TRANSACTION_PIN_KEY]: good }, true],
+    ['a version-3 record with an invalid pepper', { [TRANSACTION_PIN_KEY]: good, [TRANSACTION_PIN_PEPPER_KEY]: PEPPER.toUpperCase() }, true],
+  ])('%s: unreadable %s', async (_label, items, unreadable) => {
+    const store = fakeSecureStore(items);
+    expect(await transactionPinUnreadable({ store })).toBe(unreadable);
+    if (unreadable) expect(await verifyTransactionPin(PIN, { store })).toBe(false);
+    expect(store.writes).toEqual([]);
+  });
+
+  it('setting a PIN may replace an invalid pepper only when asked', async () => {
+    const store = fakeSecureStore({ [TRANSACTION_PIN_PEPPER_KEY]: 'not-hex' });
+    await expect(persistTransactionPin(PIN, { store })).rejects.toThrow('wallet_transaction_pin_pepper_invalid');
+    await persistTransactionPin(PIN, { store, random: fakeRandom() }, { replaceInvalidPepper: true });
+    expect(store.items.get(TRANSACTION_PIN_PEPPER_KEY)).toMatch(/^[0-9a-f]{64}$/);
+    expect(await verifyTransactionPin(PIN, { store })).toBe(true);
   });
 });

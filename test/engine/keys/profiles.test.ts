@@ -3,6 +3,7 @@ import {
   activateWalletProfile,
   loadActiveWalletSecret,
   loadWalletProfiles,
+  PROFILE_IDS_KEY,
   profileSecretKey,
   renameWalletProfile,
   saveWalletProfile,
@@ -42,7 +43,8 @@ describe('legacy migration of a lone primary secret', () => {
     expect(store.items.get(ACTIVE_PROFILE_KEY)).toBe('wallet-1');
     expect(store.items.get(profileSecretKey('wallet-1'))).toBe(secretJson(phrase(1)));
     expect(store.writes[0]).toMatchObject({ key: profileSecretKey('wallet-1'), deviceOnly: true });
-    expect(classes(store)).toEqual({ [profileSecretKey('wallet-1')]: true, [WALLET_PROFILES_KEY]: false, [ACTIVE_PROFILE_KEY]: false });
+    expect(classes(store)).toEqual({ [profileSecretKey('wallet-1')]: true, [WALLET_PROFILES_KEY]: false, [PROFILE_IDS_KEY]: false, [ACTIVE_PROFILE_KEY]: false });
+    expect(JSON.parse(store.items.get(PROFILE_IDS_KEY)!)).toEqual(['wallet-1']);
   });
 
   it('rewrites a "private-key" primary as "privateKey", so the migrated wallet can sign', async () => {
@@ -85,6 +87,71 @@ describe('legacy migration of a lone primary secret', () => {
   });
 });
 
+describe('a damaged list', () => {
+  /** "Wallet 1" and "Savings" saved by this version, with "Wallet 1" active. */
+  async function twoWallets() {
+    const store = fakeSecureStore({ [PRIMARY_SECRET_KEY]: secretJson(phrase(1)) });
+    await loadWalletProfiles({ store, now: clock() });
+    const savings = await saveWalletProfile(phrase(2), { store, now: clock() });
+    await renameWalletProfile(savings.id, 'Savings', { store });
+    await activateWalletProfile('wallet-1', { store });
+    return { store, intact: store.items.get(WALLET_PROFILES_KEY)!, savings };
+  }
+
+  it.each<[string, (intact: string) => string, string[]]>([
+    ['cut in half', (intact) => intact.slice(0, Math.floor(intact.length / 2)), ['Wallet 1', 'Wallet 2']],
+    ['not JSON', () => 'not json', ['Wallet 1', 'Wallet 2']],
+    ['an empty array', () => '[]', ['Wallet 1', 'Wallet 2']],
+  ])('%s is rebuilt from every stored secret, the primary still active, and written back', async (_label, damage, names) => {
+    const { store, intact, savings } = await twoWallets();
+    store.items.set(WALLET_PROFILES_KEY, damage(intact));
+    const read = await loadWalletProfiles({ store });
+    expect(read.rebuilt).toBe(true);
+    expect(read.profiles.map((p) => [p.id, p.name])).toEqual([
+      ['wallet-1', names[0]],
+      [savings.id, names[1]],
+    ]);
+    expect(read.activeId).toBe('wallet-1');
+    expect(await loadWalletProfiles({ store })).toEqual({ profiles: read.profiles, activeId: 'wallet-1' });
+    expect(await loadActiveWalletSecret({ store })).toEqual({ profile: read.profiles[0], secret: phrase(1) });
+  });
+
+  it('without an index, probes the ids the damaged text still names, with the names it still holds', async () => {
+    const { store, intact, savings } = await twoWallets();
+    store.items.delete(PROFILE_IDS_KEY);
+    store.items.set(WALLET_PROFILES_KEY, intact.slice(0, intact.indexOf('"Savings"') + '"Savings"'.length + 3));
+    expect((await loadWalletProfiles({ store })).profiles.map((p) => [p.id, p.name])).toEqual([
+      ['wallet-1', 'Wallet 1'],
+      [savings.id, 'Savings'],
+    ]);
+  });
+
+  it('never leaves the primary secret without a profile, and never overwrites a stored secret with it', async () => {
+    const { store, savings } = await twoWallets();
+    await activateWalletProfile(savings.id, { store });
+    store.items.set(WALLET_PROFILES_KEY, '[]');
+    store.items.delete(PROFILE_IDS_KEY);
+    store.items.delete(ACTIVE_PROFILE_KEY);
+    const read = await loadWalletProfiles({ store, now: () => T0 + 60_000 });
+    expect(read.profiles).toHaveLength(2);
+    expect(store.items.get(profileSecretKey('wallet-1'))).toBe(secretJson(phrase(1)));
+    const active = await loadActiveWalletSecret({ store });
+    expect(active?.secret).toEqual(phrase(2));
+    expect(read.activeId).toBe(active?.profile.id);
+  });
+
+  it('an intact list written before the index gets one, once', async () => {
+    const { store } = await twoWallets();
+    const ids = store.items.get(PROFILE_IDS_KEY)!;
+    store.items.delete(PROFILE_IDS_KEY);
+    expect((await loadWalletProfiles({ store })).rebuilt).toBeUndefined();
+    expect(store.items.get(PROFILE_IDS_KEY)).toBe(ids);
+    const writes = store.writes.length;
+    await loadWalletProfiles({ store });
+    expect(store.writes).toHaveLength(writes);
+  });
+});
+
 describe('saveWalletProfile', () => {
   it('names profiles "Wallet 1", "Wallet 2", "Wallet 3", each active, in creation order', async () => {
     const { store, profiles } = await seeded(3);
@@ -102,8 +169,10 @@ describe('saveWalletProfile', () => {
       [profileSecretKey(profiles[0].id)]: true,
       [PRIMARY_SECRET_KEY]: true,
       [WALLET_PROFILES_KEY]: false,
+      [PROFILE_IDS_KEY]: false,
       [ACTIVE_PROFILE_KEY]: false,
     });
+    expect(JSON.parse(store.items.get(PROFILE_IDS_KEY)!)).toEqual([profiles[0].id]);
   });
 
   it('gives two profiles saved in the same millisecond different ids and keeps both secrets', async () => {

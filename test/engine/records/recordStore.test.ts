@@ -1,4 +1,4 @@
-import { recordList } from '../../../src/engine/records/recordStore';
+import { recordList, updateStoredValue } from '../../../src/engine/records/recordStore';
 import { fakeKvStore, fakeSecureStore, hang, reject } from '../../fakes/platform';
 
 const KEY = 'vorlen.test.list.v1';
@@ -117,6 +117,63 @@ describe('recordList', () => {
       expect(store.writes.map((w) => w.value)).toEqual(['[1,3]']);
     });
 
+    /** A store whose first write lands only when `land()` is called; later calls behave at once. */
+    function lateFirstWrite(store: ReturnType<typeof fakeSecureStore>) {
+      let land: () => void = () => {};
+      const setItem = store.setItem.bind(store);
+      store.setItem = (key, value, options) => {
+        store.setItem = setItem;
+        return new Promise<void>((resolve) => (land = () => void setItem(key, value, options).then(resolve)));
+      };
+      return () => land();
+    }
+
+    it('a write that lands after its bound never stays over a later write', async () => {
+      vi.useFakeTimers();
+      const store = fakeSecureStore();
+      const land = lateFirstWrite(store);
+      const first = list(store).update(() => [1]).catch((error: unknown) => (error as Error).message);
+      const second = list(store).update(() => [2]);
+      await vi.advanceTimersByTimeAsync(8_000);
+      expect(await first).toBe('wallet_secure_store_timeout');
+      expect(await second).toEqual([2]);
+      land();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(store.writes.map((w) => w.value)).toEqual(['[2]', '[1]', '[2]']);
+      expect(store.items.get(KEY)).toBe('[2]');
+      expect(await list(store).load()).toEqual([2]);
+    });
+
+    it('a change queued while the late write lands starts from the later value', async () => {
+      vi.useFakeTimers();
+      const store = fakeSecureStore();
+      const land = lateFirstWrite(store);
+      void list(store).update(() => [1]).catch(() => {});
+      const second = list(store).update((rows) => [...rows, 2]);
+      await vi.advanceTimersByTimeAsync(8_000);
+      await second;
+      const getItem = store.getItem.bind(store);
+      // The late write lands between the third change's read request and its answer.
+      store.getItem = (key) => ((store.getItem = getItem), land(), getItem(key));
+      const third = list(store).update((rows) => [...rows, 3]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(await third).toEqual([2, 3]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(store.items.get(KEY)).toBe('[2,3]');
+    });
+
+    it('a late write that lands before any later write stays', async () => {
+      vi.useFakeTimers();
+      const store = fakeSecureStore();
+      const land = lateFirstWrite(store);
+      const first = list(store).update(() => [1]).catch((error: unknown) => (error as Error).message);
+      await vi.advanceTimersByTimeAsync(8_000);
+      expect(await first).toBe('wallet_secure_store_timeout');
+      land();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(await list(store).update((rows) => [...rows, 2])).toEqual([1, 2]);
+    });
+
     it('bounds a write that never answers the same way', async () => {
       vi.useFakeTimers();
       const store = fakeSecureStore();
@@ -138,5 +195,38 @@ describe('recordList', () => {
       { key: KEY, value: '[1,2]', deviceOnly: true },
       { key: KEY, value: '[]', deviceOnly: true },
     ]);
+  });
+});
+
+describe('updateStoredValue', () => {
+  const counter = (store: ReturnType<typeof fakeSecureStore>) => ({
+    key: KEY,
+    backend: store,
+    deviceOnly: false,
+    parse: (raw: string | null) => {
+      try {
+        const value: unknown = raw === null ? null : JSON.parse(raw);
+        return typeof value === 'object' && value !== null ? (value as Record<string, number>) : {};
+      } catch {
+        return {};
+      }
+    },
+  });
+
+  it('applies changes from two store objects over one backend each to what the other wrote', async () => {
+    const one = fakeSecureStore({ [KEY]: 'damaged' });
+    const two = fakeSecureStore();
+    two.items = one.items;
+    await updateStoredValue(counter(one), (value) => ({ ...value, a: 1 }));
+    await updateStoredValue(counter(two), (value) => ({ ...value, b: 2 }));
+    await updateStoredValue(counter(one), (value) => ({ ...value, a: (value.a ?? 0) + 1 }));
+    expect(JSON.parse(one.items.get(KEY)!)).toEqual({ a: 2, b: 2 });
+    expect(one.writes.map((w) => w.deviceOnly)).toEqual([false, false]);
+  });
+
+  it('writes nothing for a null change', async () => {
+    const store = fakeSecureStore({ [KEY]: '{"a":1}' });
+    expect(await updateStoredValue(counter(store), () => null)).toEqual({ a: 1 });
+    expect(store.writes).toEqual([]);
   });
 });
