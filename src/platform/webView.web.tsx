@@ -10,7 +10,7 @@ import { createElement, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import type { PageWebViewProps } from './webView.types';
 
-export type { PageLoadRequest, PageNavigation, PageWebViewHandle, PageWebViewProps } from './webView.types';
+export type { PageLoadRequest, PageMessage, PageNavigation, PageWebViewHandle, PageWebViewProps } from './webView.types';
 
 type FrameWindow = Window & { ReactNativeWebView?: { postMessage(data: unknown): void }; eval(script: string): unknown };
 
@@ -30,6 +30,13 @@ export function PageWebView(props: PageWebViewProps) {
   const latest = useRef(props);
   const prepared = useRef(new WeakSet<Document>());
   const visits = useRef<{ list: string[]; index: number }>({ list: [], index: -1 });
+  // A load this face began has been reported already; any other new document is reported when it is found.
+  const announced = useRef(false);
+  const blanked = useRef(false);
+  const loadStart = (url: string) => {
+    announced.current = true;
+    latest.current.onLoadStart(url);
+  };
   useEffect(() => {
     latest.current = props;
   });
@@ -57,7 +64,12 @@ export function PageWebView(props: PageWebViewProps) {
       const view = frameWindow();
       if (view) run(view, script);
     },
-    reload: () => frameWindow()?.location.reload(),
+    reload: () => {
+      const view = frameWindow();
+      if (!view) return;
+      loadStart(view.location.href);
+      view.location.reload();
+    },
     goBack: () => frameWindow()?.history.back(),
     goForward: () => frameWindow()?.history.forward(),
   }));
@@ -70,7 +82,7 @@ export function PageWebView(props: PageWebViewProps) {
       event.preventDefault();
       const url = link.href;
       if (!latest.current.onShouldStartLoad({ url, isTopFrame: true }) || !sameOrigin(url)) return;
-      latest.current.onLoadStart(url);
+      loadStart(url);
       view.location.assign(url);
     };
     // Channel and script, once per document, before the page's later scripts where the timing allows.
@@ -78,7 +90,10 @@ export function PageWebView(props: PageWebViewProps) {
       const view = frameWindow();
       if (!view || view.location.href === 'about:blank' || prepared.current.has(view.document)) return;
       prepared.current.add(view.document);
-      view.ReactNativeWebView = { postMessage: (data) => latest.current.onMessage(String(data)) };
+      if (!announced.current) latest.current.onLoadStart(view.location.href);
+      announced.current = false;
+      // Only the frame's own document gets the channel; it posts as the main frame.
+      view.ReactNativeWebView = { postMessage: (data) => latest.current.onMessage({ data: String(data), url: view.location.href, isTopFrame: true }) };
       view.document.addEventListener('click', onClick(view), true);
       run(view, latest.current.injectedScript);
     };
@@ -87,11 +102,18 @@ export function PageWebView(props: PageWebViewProps) {
     const onLoad = () => {
       const view = frameWindow();
       if (!view) {
-        // Another origin: never shown.
+        // Another origin: never shown, and the page that was there is gone.
+        blanked.current = true;
+        loadStart('about:blank');
         if (element) element.src = 'about:blank';
         return;
       }
-      if (view.location.href === 'about:blank') return;
+      if (view.location.href === 'about:blank') {
+        if (blanked.current) latest.current.onLoadEnd('about:blank');
+        blanked.current = false;
+        announced.current = false;
+        return;
+      }
       prepare();
       run(view, latest.current.injectedScript);
       const url = view.location.href;
@@ -119,7 +141,7 @@ export function PageWebView(props: PageWebViewProps) {
 
   const allowed = sameOrigin(props.source);
   useEffect(() => {
-    if (allowed) latest.current.onLoadStart(props.source);
+    if (allowed) loadStart(props.source);
   }, [allowed, props.source]);
 
   return (
