@@ -97,6 +97,16 @@ describe('message intake', () => {
     expect(page.replies).toEqual([error ? { id: 'c', error } : { id: 'c', result: true }]);
   });
 
+  it('keeps a held request through a navigation within its origin, and ends it when the page loads anew', async () => {
+    const { bridge, page, send } = await setup({ connected: true });
+    await send('personal_sign', ['hi', EVM]);
+    bridge.handleNavigation('https://app.example/swap?step=2');
+    expect(bridge.getState().pending.message).toMatchObject({ origin: ORIGIN });
+    bridge.handleLoadStart('https://app.example/swap?step=2');
+    expect(bridge.getState().pending.message).toBeNull();
+    expect(page.replies.at(-1)).toEqual({ id: expect.any(String), error: 'VORLEN: user rejected login signature' });
+  });
+
   it('drops what is not a bridge request without an answer', async () => {
     const { bridge, page } = await setup();
     for (const data of ['{', '[]', JSON.stringify({ type: 'other', id: '1', method: 'x', origin: ORIGIN }), JSON.stringify({ type: 'vorlen_dapp_request', id: 1, method: 'x', origin: ORIGIN })]) {
