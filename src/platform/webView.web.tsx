@@ -25,6 +25,12 @@ function sameOrigin(url: string): boolean {
   }
 }
 
+/** Whether going to `url` from `current` only moves to another part of the same document. */
+function sameDocument(url: string, current: string): boolean {
+  const [target, fragment] = [url.split('#')[0], url.includes('#')];
+  return fragment && target === current.split('#')[0];
+}
+
 export function PageWebView(props: PageWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
@@ -32,7 +38,6 @@ export function PageWebView(props: PageWebViewProps) {
   const visits = useRef<{ list: string[]; index: number }>({ list: [], index: -1 });
   // A load this face began has been reported already; any other new document is reported when it is found.
   const announced = useRef(false);
-  const blanked = useRef(false);
   const loadStart = (url: string) => {
     announced.current = true;
     latest.current.onLoadStart(url);
@@ -82,7 +87,8 @@ export function PageWebView(props: PageWebViewProps) {
       event.preventDefault();
       const url = link.href;
       if (!latest.current.onShouldStartLoad({ url, isTopFrame: true }) || !sameOrigin(url)) return;
-      loadStart(url);
+      // A jump within the document loads nothing.
+      if (!sameDocument(url, view.location.href)) loadStart(url);
       view.location.assign(url);
     };
     // Channel and script, once per document, before the page's later scripts where the timing allows.
@@ -103,14 +109,13 @@ export function PageWebView(props: PageWebViewProps) {
       const view = frameWindow();
       if (!view) {
         // Another origin: never shown, and the page that was there is gone.
-        blanked.current = true;
         loadStart('about:blank');
         if (element) element.src = 'about:blank';
         return;
       }
       if (view.location.href === 'about:blank') {
-        if (blanked.current) latest.current.onLoadEnd('about:blank');
-        blanked.current = false;
+        // Only a blank page this face began loading is reported.
+        if (announced.current) latest.current.onLoadEnd('about:blank');
         announced.current = false;
         return;
       }

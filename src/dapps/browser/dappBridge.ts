@@ -395,7 +395,7 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
   async function confirmNetworkSwitch(): Promise<void> {
     const request = state.pending.networkSwitch;
     if (!request) return;
-    if (!dappRequestOriginMatches(request.origin, inputs.pageAddress, state.connectedOrigin)) {
+    if (!dappRequestOriginMatches(request.origin, pageNow(), state.connectedOrigin)) {
       hold({ networkSwitch: null });
       return;
     }
@@ -424,9 +424,9 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
     const current = account();
     const pin = state.connectPin;
     if (!connectionAllowed() || !current || pin.length !== 6 || state.connecting) return;
-    const origin = state.pending.connect?.origin ?? canonicalDappOrigin(inputs.pageAddress);
+    const origin = state.pending.connect?.origin ?? canonicalDappOrigin(pageNow());
     if (!origin) return;
-    const stillOnPage = () => dappRequestOriginMatches(origin, inputs.pageAddress, null);
+    const stillOnPage = () => dappRequestOriginMatches(origin, pageNow(), null);
     if (!stillOnPage()) {
       update({ connectError: ORIGIN_CHANGED_TEXT });
       return;
