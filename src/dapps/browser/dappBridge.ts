@@ -572,7 +572,7 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
     const message = readBridgeMessage(data);
     if (!message || disposed) return;
     const page = pageNow();
-    const senderIsPage = sender.isTopFrame !== false && (sender.url === undefined || canonicalDappOrigin(sender.url) === canonicalDappOrigin(page));
+    const senderIsPage = sender.isTopFrame !== false && (sender.url === undefined || dappRequestOriginMatches(sender.url, page));
     if (!senderIsPage || !dappRequestOriginMatches(message.origin, page, state.connectedOrigin)) {
       respondToDapp(message.id, undefined, 'VORLEN: DApp origin mismatch');
       return;
