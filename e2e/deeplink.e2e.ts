@@ -1,5 +1,5 @@
 import { createPublicKey, verify } from 'node:crypto';
-import { PublicKey } from '@solana/web3.js';
+import { PublicKey, SystemProgram, Transaction } from '@solana/web3.js';
 import { base64urlnopad } from '@scure/base';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -188,6 +188,45 @@ describe('deep-link request screen', () => {
       ['vorlen_chain', 'solana'],
       ['vorlen_reason', 'user_rejected'],
     ]);
+    await context.close();
+  });
+
+  it('the same login link approved twice: the second approval is refused with its own text and opens nothing', async () => {
+    const { context, page } = await open();
+    const { url } = loginLink();
+    await deliver(page, url);
+    await pinField(page).fill(PIN);
+    await nextOpened(context, () => page.getByRole('button', { name: 'Sign & Return', exact: true }).click());
+    await page.getByText('EXTERNAL DAPP · DEEP-LINK REQUEST', exact).waitFor({ state: 'detached' });
+    await deliver(page, url);
+    await pinField(page).fill(PIN);
+    await page.getByRole('button', { name: 'Sign & Return', exact: true }).click();
+    await page.getByText('This login was already approved. Return to VORLEN AI Trade and start a new login.', exact).waitFor();
+    expect(context.pages()).toHaveLength(2);
+    await context.close();
+  });
+
+  it('a Solana "message" that is the wallet\u2019s transfer transaction is refused before any PIN', async () => {
+    const { context, page } = await open();
+    const payer = new PublicKey(solana);
+    const transfer = new Transaction({ feePayer: payer, recentBlockhash: 'EkSnNWid2cvwEVnVx9aBqawnmiCNiDgp3gUdkDPTKN1N' }).add(
+      SystemProgram.transfer({ fromPubkey: payer, toPubkey: new PublicKey('11111111111111111111111111111112'), lamports: 5_000_000_000 }),
+    );
+    const params = { ...base(DAPP_ORIGIN, `${DAPP_ORIGIN}/return`), address: solana, message: base64urlnopad.encode(transfer.serializeMessage()) };
+    await deliver(page, link('sign-message', params));
+    await page.getByText('This request is a transaction disguised as a message. It was refused.', exact).waitFor();
+    await pinField(page).fill(PIN);
+    await expect(page.getByRole('button', { name: 'Sign & Return', exact: true }).getAttribute('aria-disabled')).resolves.toBe('true');
+    await context.close();
+  });
+
+  it('a message with a direction override shows it written out, under the warning', async () => {
+    const { context, page } = await open();
+    const text = 'Sign in to \u202Eelpmaxe.ppa';
+    const params = { ...base(DAPP_ORIGIN, `${DAPP_ORIGIN}/return`), address: solana, message: base64urlnopad.encode(new TextEncoder().encode(text)) };
+    await deliver(page, link('sign-message', params));
+    await page.getByText('This message contains invisible or text-reordering characters. They are shown as [U+…] codes; read it with care.', exact).waitFor();
+    await page.getByText('Sign in to [U+202E]elpmaxe.ppa', exact).waitFor();
     await context.close();
   });
 

@@ -8,7 +8,10 @@ import { launchBrowser, openContext, scriptWalletApi, resetWalletApi } from './s
 import { runtimePolicyReply } from './support/walletApi';
 import { DAPP_ACTIVITY_KEY } from '../src/engine/records/dappActivity';
 import { POLICY_SYNC_MS } from '../src/App/rootLoops';
-import { seedWallet } from './support/seedWallet';
+import { seedWallet, TEST_PHRASE } from './support/seedWallet';
+import { LocalChainWalletAdapter } from '../src/engine/keys/keyAdapter';
+import { PublicKey, SystemProgram, Transaction } from '@solana/web3.js';
+import { getAddress, recoverMessageAddress, type Hex } from 'viem';
 import { startTestEthereum, type TestEthereum } from '../test/support/testEthereum';
 
 const PIN = '246810';
@@ -60,14 +63,21 @@ async function ask(dapp: Frame, method: string, params?: unknown[]): Promise<Ent
   return (await until(dapp, (entry) => entry.method === method, before + 1))[before];
 }
 
-/** Discover → the fixture's address typed into the search → "Open Web3 URL", then the Ethereum chip. */
-async function openFixtureFromHub(page: Page) {
+/** Discover → the fixture's address typed into the search → "Open Web3 URL", then the chain's chip. */
+async function openFixtureFromHub(page: Page, chip: 'ETHEREUM' | 'SOLANA' = 'ETHEREUM') {
   await page.getByText('Wallet 1', exact).waitFor();
   await page.getByRole('tab', { name: 'Discover', exact: true }).click();
   await page.getByPlaceholder('Search DApps, network, or paste a link…').fill(DAPP_URL);
   await page.getByRole('button', { name: /^↗ Open Web3 URL/ }).click();
-  await page.getByRole('button', { name: 'ETHEREUM', exact: true }).click();
+  await page.getByRole('button', { name: chip, exact: true }).click();
 }
+
+/** Has the fixture run one of its calls, without waiting for it. */
+const call = (dapp: Frame, name: string, ...args: unknown[]) =>
+  dapp.evaluate(([called, rest]) => {
+    const fixture = (window as unknown as { fixture: Record<string, (...a: unknown[]) => unknown> }).fixture;
+    void fixture[called as string](...(rest as unknown[]));
+  }, [name, args] as const);
 
 const lowered = (value: unknown) => (value as string[]).map((address) => address.toLowerCase());
 const notice = (page: Page, text: string) => page.getByTestId('browser-notice').getByText(text, exact).waitFor();
@@ -212,6 +222,131 @@ describe('web3 browser screen in the permissive build', () => {
     await page.getByText('DApp connection revoked locally.', exact).waitFor();
     await expect(session.count()).resolves.toBe(0);
     await page.getByText('0 connected sessions', exact).waitFor();
+    await context.close();
+  });
+});
+
+describe('web3 browser screen in the permissive build, with dapp signing live', () => {
+  const EVIL_HOST = 'evil.vorlen.test';
+  let browser: Browser;
+  let anvil: TestEthereum;
+  let solanaAddress = '';
+  beforeAll(async () => {
+    [browser, anvil] = await Promise.all([launchBrowser(), startTestEthereum()]);
+    solanaAddress = (await new LocalChainWalletAdapter('solana').identityFromSecret({ kind: 'mnemonic', value: TEST_PHRASE })).address;
+  });
+  afterAll(async () => {
+    await resetWalletApi();
+    await browser?.close();
+    await anvil?.stop();
+  });
+
+  async function openConnected(chip: 'ETHEREUM' | 'SOLANA') {
+    await scriptWalletApi('GET', '/v1/wallet/runtime-policy', 200, runtimePolicyReply({ liveExecution: { dapp: true } }));
+    const context = await openContext(browser, {
+      hosts: { [APP_HOST]: inject('permissiveAppPort'), [EVIL_HOST]: inject('permissiveAppPort'), ...anvil.hosts },
+      initScript: seedWallet({ pin: PIN, host: APP_HOST }),
+    });
+    const page = await context.newPage();
+    await page.goto(`https://${APP_HOST}/`);
+    await openFixtureFromHub(page, chip);
+    await notice(page, 'HTTPS only · choose any supported VORLEN network, then connect explicitly');
+    const dapp = await dappFrame(page);
+    const connecting = chip === 'ETHEREUM' ? send(dapp, 'eth_requestAccounts') : call(dapp, 'standardConnect');
+    await page.getByPlaceholder('Enter 6-digit PIN').fill(PIN);
+    await page.getByRole('button', { name: '⌁ Connect' }).click();
+    await connecting;
+    await until(dapp, (entry) => entry.method === (chip === 'ETHEREUM' ? 'eth_requestAccounts' : 'standard:connect'));
+    await page.getByRole('button', { name: 'Disconnect', exact: true }).waitFor();
+    return { context, page, dapp };
+  }
+
+  const activity = async (page: Page) =>
+    JSON.parse((await page.evaluate((key) => localStorage.getItem(key), `vorlen.secure:${DAPP_ACTIVITY_KEY}`)) ?? '[]') as { summary: string; status: string }[];
+
+  it.each([
+    {
+      method: 'personal_sign',
+      chip: 'ETHEREUM' as const,
+      ask: (dapp: Frame) => send(dapp, 'personal_sign', ['0x48656c6c6f', EVM_ADDRESS]),
+      title: 'Login Signature',
+      pin: 'Enter 6-digit PIN',
+      rejected: 'Login/message signature rejected',
+    },
+    {
+      method: 'eth_sendTransaction',
+      chip: 'ETHEREUM' as const,
+      ask: (dapp: Frame) => send(dapp, 'eth_sendTransaction', [{ from: EVM_ADDRESS, to: '0x000000000000000000000000000000000000bEEF', value: '0x1' }]),
+      title: 'Review Transaction',
+      pin: '6-digit Transaction PIN',
+      rejected: 'EVM transaction request rejected',
+    },
+    {
+      method: 'solana_signMessage',
+      chip: 'SOLANA' as const,
+      ask: (dapp: Frame) => call(dapp, 'solanaSignMessage', Buffer.from('Sign in to app.vorlen.test').toString('base64')),
+      title: 'Login Signature',
+      pin: 'Enter 6-digit PIN',
+      rejected: 'Solana message signature rejected',
+    },
+  ])('$method held, the page goes to another origin with the PIN typed: the review closes and nothing is signed or sent', async ({ chip, ask: start, title, pin, rejected }) => {
+    const { context, page, dapp } = await openConnected(chip);
+    const nonce = await anvil.rpc('eth_getTransactionCount', [EVM_ADDRESS, 'latest']);
+    await start(dapp);
+    await page.getByText(title, exact).waitFor();
+    await page.getByPlaceholder(pin).fill(PIN);
+    await call(dapp, 'leave', `https://${EVIL_HOST}/dapp/`);
+    await page.getByText(title, exact).waitFor({ state: 'detached' });
+    expect(await page.getByPlaceholder(pin).count()).toBe(0);
+    await expect.poll(async () => (await activity(page)).map((row) => [row.summary, row.status])).toContainEqual([rejected, 'rejected']);
+    expect((await activity(page)).filter((row) => row.status !== 'rejected' && row.summary !== 'Wallet connection approved')).toEqual([]);
+    // The page of the other origin is never shown, so it can be sent nothing.
+    expect(page.frames().some((frame) => frame.url().includes(EVIL_HOST))).toBe(false);
+    expect(await anvil.rpc('eth_getTransactionCount', [EVM_ADDRESS, 'latest'])).toBe(nonce);
+    await context.close();
+  });
+
+  it('a page script that takes over the reply function is refused and hears nothing; the page\u2019s own requests are still answered', async () => {
+    const { context, dapp } = await openConnected('ETHEREUM');
+    await call(dapp, 'stealReplies');
+    const refused = await until(dapp, (entry) => 'steal' in entry, 2);
+    expect(refused.map((entry) => [entry.steal, entry.error])).toEqual([
+      ['assign', expect.stringMatching(/read[- ]only|Cannot assign/i)],
+      ['define', expect.stringMatching(/redefine/i)],
+    ]);
+    const block = await ask(dapp, 'eth_blockNumber');
+    expect(block.result).toMatch(/^0x[0-9a-f]+$/);
+    expect((await entries(dapp)).filter((entry) => 'stolen' in entry)).toEqual([]);
+    await context.close();
+  });
+
+  it('a message review writes out reordering characters under a warning, says how much more is signed, and signs the whole text', async () => {
+    const { context, page, dapp } = await openConnected('ETHEREUM');
+    const message = 'Sign in to \u202Eelpmaxe.ppa\n' + 'x'.repeat(1_000);
+    const signing = ask(dapp, 'personal_sign', [message, EVM_ADDRESS]);
+    await page.getByText('This message contains invisible or text-reordering characters. They are shown as [U+…] codes; read it with care.', exact).waitFor();
+    expect(await page.getByTestId('message-review-text').textContent()).toBe('Sign in to [U+202E]elpmaxe.ppa\n' + 'x'.repeat(800 - 24));
+    await page.getByText('… 224 more characters are signed', exact).waitFor();
+    await page.getByRole('button', { name: 'Show the full message', exact: true }).click();
+    expect(await page.getByTestId('message-review-text').textContent()).toBe('Sign in to [U+202E]elpmaxe.ppa\n' + 'x'.repeat(1_000));
+    await page.getByPlaceholder('Enter 6-digit PIN').fill(PIN);
+    await page.getByRole('button', { name: '✎ Sign' }).click();
+    const { result } = await signing;
+    await expect(recoverMessageAddress({ message, signature: result as Hex })).resolves.toBe(getAddress(EVM_ADDRESS));
+    await context.close();
+  });
+
+  it('a Solana "message" that is the wallet\u2019s transfer transaction is refused at once, and the screen says so', async () => {
+    const { context, page, dapp } = await openConnected('SOLANA');
+    const payer = new PublicKey(solanaAddress);
+    const transfer = new Transaction({ feePayer: payer, recentBlockhash: 'EkSnNWid2cvwEVnVx9aBqawnmiCNiDgp3gUdkDPTKN1N' }).add(
+      SystemProgram.transfer({ fromPubkey: payer, toPubkey: new PublicKey('11111111111111111111111111111112'), lamports: 5_000_000_000 }),
+    );
+    await call(dapp, 'solanaSignMessage', transfer.serializeMessage().toString('base64'));
+    const [refused] = await until(dapp, (entry) => entry.method === 'solana:signMessage');
+    expect(refused).toMatchObject({ error: 'wallet_dapp_message_is_transaction' });
+    await page.getByText('This request is a transaction disguised as a message. It was refused.', exact).waitFor();
+    expect(await page.getByText('Login Signature', exact).count()).toBe(0);
     await context.close();
   });
 });

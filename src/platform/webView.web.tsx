@@ -10,7 +10,7 @@ import { createElement, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import type { PageWebViewProps } from './webView.types';
 
-export type { PageLoadRequest, PageNavigation, PageWebViewHandle, PageWebViewProps } from './webView.types';
+export type { PageLoadRequest, PageMessage, PageNavigation, PageWebViewHandle, PageWebViewProps } from './webView.types';
 
 type FrameWindow = Window & { ReactNativeWebView?: { postMessage(data: unknown): void }; eval(script: string): unknown };
 
@@ -25,11 +25,23 @@ function sameOrigin(url: string): boolean {
   }
 }
 
+/** Whether going to `url` from `current` only moves to another part of the same document. */
+function sameDocument(url: string, current: string): boolean {
+  const [target, fragment] = [url.split('#')[0], url.includes('#')];
+  return fragment && target === current.split('#')[0];
+}
+
 export function PageWebView(props: PageWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
   const prepared = useRef(new WeakSet<Document>());
   const visits = useRef<{ list: string[]; index: number }>({ list: [], index: -1 });
+  // A load this face began has been reported already; any other new document is reported when it is found.
+  const announced = useRef(false);
+  const loadStart = (url: string) => {
+    announced.current = true;
+    latest.current.onLoadStart(url);
+  };
   useEffect(() => {
     latest.current = props;
   });
@@ -57,7 +69,12 @@ export function PageWebView(props: PageWebViewProps) {
       const view = frameWindow();
       if (view) run(view, script);
     },
-    reload: () => frameWindow()?.location.reload(),
+    reload: () => {
+      const view = frameWindow();
+      if (!view) return;
+      loadStart(view.location.href);
+      view.location.reload();
+    },
     goBack: () => frameWindow()?.history.back(),
     goForward: () => frameWindow()?.history.forward(),
   }));
@@ -70,7 +87,8 @@ export function PageWebView(props: PageWebViewProps) {
       event.preventDefault();
       const url = link.href;
       if (!latest.current.onShouldStartLoad({ url, isTopFrame: true }) || !sameOrigin(url)) return;
-      latest.current.onLoadStart(url);
+      // A jump within the document loads nothing.
+      if (!sameDocument(url, view.location.href)) loadStart(url);
       view.location.assign(url);
     };
     // Channel and script, once per document, before the page's later scripts where the timing allows.
@@ -78,7 +96,10 @@ export function PageWebView(props: PageWebViewProps) {
       const view = frameWindow();
       if (!view || view.location.href === 'about:blank' || prepared.current.has(view.document)) return;
       prepared.current.add(view.document);
-      view.ReactNativeWebView = { postMessage: (data) => latest.current.onMessage(String(data)) };
+      if (!announced.current) latest.current.onLoadStart(view.location.href);
+      announced.current = false;
+      // Only the frame's own document gets the channel; it posts as the main frame.
+      view.ReactNativeWebView = { postMessage: (data) => latest.current.onMessage({ data: String(data), url: view.location.href, isTopFrame: true }) };
       view.document.addEventListener('click', onClick(view), true);
       run(view, latest.current.injectedScript);
     };
@@ -87,11 +108,17 @@ export function PageWebView(props: PageWebViewProps) {
     const onLoad = () => {
       const view = frameWindow();
       if (!view) {
-        // Another origin: never shown.
+        // Another origin: never shown, and the page that was there is gone.
+        loadStart('about:blank');
         if (element) element.src = 'about:blank';
         return;
       }
-      if (view.location.href === 'about:blank') return;
+      if (view.location.href === 'about:blank') {
+        // Only a blank page this face began loading is reported.
+        if (announced.current) latest.current.onLoadEnd('about:blank');
+        announced.current = false;
+        return;
+      }
       prepare();
       run(view, latest.current.injectedScript);
       const url = view.location.href;
@@ -119,7 +146,7 @@ export function PageWebView(props: PageWebViewProps) {
 
   const allowed = sameOrigin(props.source);
   useEffect(() => {
-    if (allowed) latest.current.onLoadStart(props.source);
+    if (allowed) loadStart(props.source);
   }, [allowed, props.source]);
 
   return (

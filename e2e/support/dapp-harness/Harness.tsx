@@ -46,13 +46,13 @@ function Bridge({ accounts }: { accounts: ChainAccount[] }) {
           source={SOURCE}
           injectedScript={script}
           userAgent="VORLEN/1.0"
-          onMessage={(data) => {
+          onMessage={(message) => {
             try {
-              note('message ' + (JSON.parse(data) as { method: string }).method);
+              note('message ' + (JSON.parse(message.data) as { method: string }).method);
             } catch {
               note('message (not JSON)');
             }
-            bridge.handleDappMessage(data);
+            bridge.handleDappMessage(message.data, message);
           }}
           onShouldStartLoad={({ url }) => {
             if (url.startsWith('wc:')) {
@@ -66,7 +66,7 @@ function Bridge({ accounts }: { accounts: ChainAccount[] }) {
             bridge.handleNavigation(url);
             setPageAddress(url);
           }}
-          onLoadStart={() => {}}
+          onLoadStart={(url) => bridge.handleLoadStart(url)}
           onLoadEnd={(url) => bridge.handleLoadEnd(url)}
         />
       </View>

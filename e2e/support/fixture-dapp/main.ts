@@ -78,6 +78,35 @@ page.fixture = {
       record({ method: 'standard:connect', ...failure(error) });
     }
   },
+  /** Asks for a signature of the bytes given in base64, through the Wallet Standard wallet. */
+  solanaSignMessage: async (messageBase64: string) => {
+    const wallet = vorlenWallet();
+    const message = Uint8Array.from(atob(messageBase64), (character) => character.charCodeAt(0));
+    try {
+      const [signed] = (await wallet.features['solana:signMessage'].signMessage({ account: wallet.accounts[0], message })) as { signature: Uint8Array }[];
+      record({ method: 'solana:signMessage', result: btoa(String.fromCharCode(...signed.signature)) });
+    } catch (error) {
+      record({ method: 'solana:signMessage', ...failure(error) });
+    }
+  },
+  /** What a hostile script in the page tries: taking over the wallet's reply function. */
+  stealReplies: () => {
+    const steal = (reply: unknown) => record({ stolen: reply });
+    const target = window as unknown as Record<string, unknown>;
+    try {
+      target.__vorlenNativeResolve = steal;
+    } catch (error) {
+      record({ steal: 'assign', ...failure(error) });
+    }
+    try {
+      Object.defineProperty(window, '__vorlenNativeResolve', { value: steal });
+    } catch (error) {
+      record({ steal: 'define', ...failure(error) });
+    }
+  },
+  leave: (url: string) => {
+    window.location.href = url;
+  },
   solanaSignTransaction: async () => {
     const wallet = vorlenWallet();
     try {

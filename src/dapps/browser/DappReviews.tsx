@@ -9,6 +9,7 @@ import { chainDefinition, type WalletChain } from '../../engine/chains/registry'
 import { formatAtomicAmount } from '../../engine/chains/amounts';
 import type { EvmDappTransactionPreview } from '../../engine/transactions/evmDappTransactions';
 import type { SolanaDappTransactionPreview } from '../../engine/transactions/solanaDapp';
+import { MessageReviewText } from '../../ui/MessageReviewText';
 import { PinField, type PinPlaceholder } from '../../ui/PinField';
 import { TransactionIdPanel } from '../../ui/TransactionIdPanel';
 import { VorlenButton } from '../../ui/design/VorlenButton';
@@ -131,7 +132,8 @@ function Overlay({ children, testID }: { children: ReactNode; testID: string }) 
   );
 }
 
-export function MessageSignatureReview({ request, ...review }: PinReview & { request: { origin: string; display: string } }) {
+/** `request.text` is the whole message as text. */
+export function MessageSignatureReview({ request, ...review }: PinReview & { request: { origin: string; text: string } }) {
   return (
     <Overlay testID="message-signature-review">
       <Text style={styles.title}>{ui('Tanda Tangan Login')}</Text>
@@ -139,9 +141,7 @@ export function MessageSignatureReview({ request, ...review }: PinReview & { req
       <Card>
         <Text style={styles.strong}>{request.origin}</Text>
         <Text style={styles.rowLabel}>{ui('Pesan yang akan ditandatangani')}</Text>
-        <Text style={styles.message} selectable>
-          {request.display}
-        </Text>
+        <MessageReviewText text={request.text} style={styles.message} />
       </Card>
       <OriginCaution origin={request.origin} />
       <Notice title={ui('Tidak memindahkan dana')} text={ui('Periksa domain dan isi pesan. VORLEN menandatangani secara lokal hanya setelah PIN benar.')} />

@@ -1,8 +1,10 @@
+import { base64 } from '@scure/base';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SETTINGS } from '../../config/settings';
 import type { ChainAccount, WalletChain } from '../../engine/chains/registry';
 import { chainLogoUrl } from '../../engine/chains/nativeAssets';
+import { messageText } from '../../engine/transactions/messageDisplay';
 import { share } from '../../platform/share';
 import { PageWebView, type PageLoadRequest, type PageNavigation, type PageWebViewHandle } from '../../platform/webView';
 import { VorlenBrand } from '../../ui/design/brand';
@@ -167,7 +169,7 @@ export function WalletWeb3Browser({ url, accounts, viewOnly, allowConnection, in
       return (
         <MessageSignatureReview
           key={pending.solanaMessage.id}
-          request={{ origin: pending.solanaMessage.origin, display: pending.solanaMessage.preview.display }}
+          request={{ origin: pending.solanaMessage.origin, text: messageText(base64.decode(pending.solanaMessage.preview.messageBase64)) }}
           {...review}
           onReject={() => bridge.reject('solanaMessage')}
           onConfirm={() => void confirmations.confirmSolanaMessageSignature()}
@@ -178,7 +180,7 @@ export function WalletWeb3Browser({ url, accounts, viewOnly, allowConnection, in
       return (
         <MessageSignatureReview
           key={pending.message.id}
-          request={pending.message}
+          request={{ origin: pending.message.origin, text: messageText(pending.message.message) }}
           {...review}
           onReject={() => bridge.reject('message')}
           onConfirm={() => void confirmations.confirmMessageSignature()}
@@ -339,6 +341,11 @@ export function WalletWeb3Browser({ url, accounts, viewOnly, allowConnection, in
       <Text style={styles.notice} testID="browser-notice">
         {notice}
       </Text>
+      {state.messageWasTransaction ? (
+        <Text style={styles.refusal} accessibilityRole="alert">
+          {ui('This request is a transaction disguised as a message. It was refused.')}
+        </Text>
+      ) : null}
       <View style={styles.content}>
         <PageWebView
           key={`${chain}:${reloadCounter}`}
@@ -346,10 +353,13 @@ export function WalletWeb3Browser({ url, accounts, viewOnly, allowConnection, in
           source={source}
           injectedScript={script}
           userAgent={BROWSER_USER_AGENT}
-          onMessage={bridge.handleDappMessage}
+          onMessage={(message) => bridge.handleDappMessage(message.data, message)}
           onShouldStartLoad={shouldStartLoad}
           onNavigationStateChange={handleNavigation}
-          onLoadStart={() => setLoading(true)}
+          onLoadStart={(address) => {
+            setLoading(true);
+            bridge.handleLoadStart(address);
+          }}
           onLoadEnd={(address) => {
             setLoading(false);
             bridge.handleLoadEnd(address);
@@ -396,6 +406,7 @@ const styles = StyleSheet.create({
   chipOn: { borderColor: VORLEN_COLORS.gold, backgroundColor: VORLEN_COLORS.panelSoft },
   chipLogo: { width: 28, height: 28, borderRadius: 14 },
   notice: { ...VORLEN_TYPE.support, color: VORLEN_COLORS.gold, paddingHorizontal: VORLEN_SPACE.md, paddingVertical: 6 },
+  refusal: { ...VORLEN_TYPE.support, color: VORLEN_COLORS.negative, fontWeight: '700', paddingHorizontal: VORLEN_SPACE.md, paddingBottom: 6 },
   content: { flex: 1 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

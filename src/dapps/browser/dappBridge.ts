@@ -6,6 +6,7 @@
  * long as the browser screen; `useDappBridge` draws from it.
  */
 import { secureStore, type SecureKeyStore } from '../../platform/secureStore';
+import type { PageMessage } from '../../platform/webView.types';
 import { platformFetch, type FetchLike } from '../../platform/http';
 import { EVM_WALLET_CHAINS, isEvmChain, type ChainAccount, type WalletChain } from '../../engine/chains/registry';
 import { hasTransactionPin, verifyTransactionPin, type PinDeps } from '../../engine/keys/pin';
@@ -18,6 +19,7 @@ import {
 import { recordDappActivity, type DappActivityKind, type DappActivityStatus } from '../../engine/records/dappActivity';
 import { isRecord } from '../../engine/records/shape';
 import { prepareEvmDappTransaction } from '../../engine/transactions/evmDappTransactions';
+import { messageDisplay, messageText } from '../../engine/transactions/messageDisplay';
 import { prepareSolanaDappMessage, prepareSolanaDappTransaction } from '../../engine/transactions/solanaDapp';
 import type {
   DappConnectRequest,
@@ -34,7 +36,6 @@ import {
   LOAD_END_SCRIPT,
   connectionScript,
   decodeDappMessage,
-  displayDappMessage,
   forwardEvmReadRpc,
   replyScript,
 } from './pageRequests';
@@ -67,6 +68,8 @@ export type DappBridgeState = {
   reviewError: string;
   /** The latest transaction broadcast whose outcome is unknown, with the request it answered. */
   reviewUnknown: DappUnknownBroadcast | null;
+  /** The page's last message request was a transaction's bytes and was refused; until the next load. */
+  messageWasTransaction: boolean;
 };
 
 export type DappUnknownBroadcast = { requestId: string; chain: WalletChain; transactionId: string };
@@ -125,6 +128,9 @@ export function initialBrowserChain(accounts: readonly ChainAccount[], asked: Wa
   return accounts[0]?.chain ?? 'solana';
 }
 
+/** Who posted a message, where the page view says. */
+export type PageMessageSender = Omit<PageMessage, 'data'>;
+
 type BridgeMessage = { id: string; method: string; origin: string; params: unknown[] };
 
 function readBridgeMessage(data: unknown): BridgeMessage | null {
@@ -160,12 +166,17 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
     busy: false,
     reviewError: '',
     reviewUnknown: null,
+    messageWasTransaction: false,
   };
   const listeners = new Set<() => void>();
   let disposed = false;
   // The session check waits for the session writes started before it.
   let sessionWrites: Promise<unknown> = Promise.resolve();
   let checkKey: string | null = null;
+  // The address of the document on screen as the page view last reported it (a load start, a navigation).
+  let livePage: string | null = null;
+  // The request whose confirmation has loaded the secret: it ends with its confirmation, not with the page.
+  let signing: DappPendingRequests[DappPendingKind] = null;
 
   const update = (change: Partial<DappBridgeState>) => {
     if (disposed) return;
@@ -178,6 +189,7 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
   const account = (chain: WalletChain = state.chain): ChainAccount | null =>
     inputs.accounts.find((candidate) => candidate.chain === chain) ?? inputs.accounts[0] ?? null;
   const connectionAllowed = () => inputs.allowConnection && account() !== null;
+  const pageNow = () => livePage ?? inputs.pageAddress;
   const run = (script: string) => {
     if (!disposed) env.runScript(script);
   };
@@ -247,12 +259,27 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
   }
 
   function setInputs(next: DappBridgeInputs): void {
+    if (next.pageAddress !== inputs.pageAddress) livePage = null;
     inputs = next;
     checkSession();
   }
 
+  /**
+   * Rejects the held requests that `gone` names, with the provider's
+   * user-rejected error; a page that is no longer on a request's origin
+   * hears nothing of it, since it never asked.
+   */
+  function rejectHeld(gone: (request: { origin: string }, kind: DappPendingKind) => boolean): void {
+    for (const kind of Object.keys(NO_PENDING) as DappPendingKind[]) {
+      const request = state.pending[kind];
+      if (request && request !== signing && gone(request, kind)) rejectRequest(kind, dappRequestOriginMatches(request.origin, pageNow(), null));
+    }
+  }
+
   function dropConnection(): void {
     update({ connected: false, connectedOrigin: null, connectReviewOpen: false });
+    // What a connected page asked for ends with its connection.
+    rejectHeld((_request, kind) => kind !== 'connect');
   }
 
   async function disconnect(): Promise<void> {
@@ -295,10 +322,38 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
     checkSession();
   }
 
-  /** The page navigated to an https address: leaving the connected origin drops the connection, the session stays. */
+  /**
+   * The page navigated: requests held from another origin end, and leaving the
+   * connected origin drops the connection (the session stays).
+   */
   function handleNavigation(address: string): void {
+    livePage = address;
+    const origin = canonicalDappOrigin(address);
+    rejectHeld((request) => canonicalDappOrigin(request.origin) !== origin);
     if (!address.startsWith('https://')) return;
-    if (state.connectedOrigin !== null && canonicalDappOrigin(address) !== state.connectedOrigin) dropConnection();
+    if (state.connectedOrigin !== null && origin !== state.connectedOrigin) dropConnection();
+  }
+
+  /** A new document is on its way: the one that asked for the held requests is gone, so they end. */
+  function handleLoadStart(address: string): void {
+    livePage = address;
+    update({ messageWasTransaction: false });
+    rejectHeld(() => true);
+  }
+
+  /** The page that asked is still on screen: on the request's origin, connected, the request still held. */
+  function stillAsked(kind: DappPendingKind, request: { origin: string }): boolean {
+    return !disposed && state.pending[kind] === request && state.connected && dappRequestOriginMatches(request.origin, pageNow(), state.connectedOrigin);
+  }
+
+  /** A confirmation found its page gone: the request ends as if rejected. */
+  function abandon(kind: DappPendingKind, request: { origin: string }): void {
+    if (state.pending[kind] === request) rejectRequest(kind, dappRequestOriginMatches(request.origin, pageNow(), null));
+  }
+
+  /** Marks the request whose confirmation holds the secret, or none. */
+  function markSigning(request: DappPendingRequests[DappPendingKind]): void {
+    signing = request;
   }
 
   /** The end of a page load: the page sees the account only when it is on the connected origin. */
@@ -318,10 +373,14 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
   }
 
   function reject(kind: DappPendingKind): void {
+    rejectRequest(kind, true);
+  }
+
+  function rejectRequest(kind: DappPendingKind, answer: boolean): void {
     const request = state.pending[kind];
     if (!request) return;
     const { text, activity } = REJECTIONS[kind];
-    respondToDapp(request.id, undefined, text);
+    if (answer) respondToDapp(request.id, undefined, text);
     if (activity) recordAction(request.origin, activity[0], 'rejected', activity[1]);
     if (kind === 'connect') hold({ connect: null }, { connectReviewOpen: false, connectPin: '', connectError: '' });
     else if (kind === 'networkSwitch') hold({ networkSwitch: null });
@@ -341,7 +400,7 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
   async function confirmNetworkSwitch(): Promise<void> {
     const request = state.pending.networkSwitch;
     if (!request) return;
-    if (!dappRequestOriginMatches(request.origin, inputs.pageAddress, state.connectedOrigin)) {
+    if (!dappRequestOriginMatches(request.origin, pageNow(), state.connectedOrigin)) {
       hold({ networkSwitch: null });
       return;
     }
@@ -370,9 +429,9 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
     const current = account();
     const pin = state.connectPin;
     if (!connectionAllowed() || !current || pin.length !== 6 || state.connecting) return;
-    const origin = state.pending.connect?.origin ?? canonicalDappOrigin(inputs.pageAddress);
+    const origin = state.pending.connect?.origin ?? canonicalDappOrigin(pageNow());
     if (!origin) return;
-    const stillOnPage = () => dappRequestOriginMatches(origin, inputs.pageAddress, null);
+    const stillOnPage = () => dappRequestOriginMatches(origin, pageNow(), null);
     if (!stillOnPage()) {
       update({ connectError: ORIGIN_CHANGED_TEXT });
       return;
@@ -470,9 +529,11 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
         if (!isRecord(first) || typeof first.messageBase64 !== 'string') return refuse('VORLEN: malformed Solana message request');
         try {
           const preview = await prepareSolanaDappMessage({ account: current, messageBase64: first.messageBase64 });
-          hold({ solanaMessage: { id, origin, preview } }, { reviewPin: '', reviewError: '' });
+          hold({ solanaMessage: { id, origin, preview } }, { reviewPin: '', reviewError: '', messageWasTransaction: false });
         } catch (error) {
-          refuse(errorText(error));
+          const code = errorText(error);
+          if (code === 'wallet_dapp_message_is_transaction') update({ messageWasTransaction: true });
+          refuse(code);
         }
         return;
       }
@@ -484,7 +545,7 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
         }
         const message = decodeDappMessage(text);
         if (message.length === 0 || message.length > DAPP_MESSAGE_MAX_BYTES) return refuse('wallet_message_size_invalid');
-        hold({ message: { id, origin, method: 'personal_sign', message, display: displayDappMessage(message) } }, { reviewPin: '', reviewError: '' });
+        hold({ message: { id, origin, method: 'personal_sign', message, display: messageDisplay(messageText(message)).shown } }, { reviewPin: '', reviewError: '' });
         return;
       }
       case 'eth_sendTransaction': {
@@ -506,11 +567,18 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
     refuse(NOT_AUTHORIZED);
   }
 
-  /** A message the page posted; answered at once, forwarded, or held for review. */
-  function handleDappMessage(data: unknown): void {
+  /**
+   * A message the page posted; answered at once, forwarded, or held for review.
+   * Only the main frame speaks for the page: a sender the platform names must
+   * be the main frame and on the page's own origin, whatever origin the
+   * message claims.
+   */
+  function handleDappMessage(data: unknown, sender: PageMessageSender = {}): void {
     const message = readBridgeMessage(data);
     if (!message || disposed) return;
-    if (!dappRequestOriginMatches(message.origin, inputs.pageAddress, state.connectedOrigin)) {
+    const page = pageNow();
+    const senderIsPage = sender.isTopFrame !== false && (sender.url === undefined || dappRequestOriginMatches(sender.url, page));
+    if (!senderIsPage || !dappRequestOriginMatches(message.origin, page, state.connectedOrigin)) {
       respondToDapp(message.id, undefined, 'VORLEN: DApp origin mismatch');
       return;
     }
@@ -543,7 +611,11 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
     selectChain,
     dropConnection,
     handleNavigation,
+    handleLoadStart,
     handleLoadEnd,
+    stillAsked,
+    abandon,
+    markSigning,
     openConnectReview,
     closeConnectReview,
     setConnectPin: (pin: string) => update({ connectPin: pin.replace(/\D/g, '').slice(0, 6) }),

@@ -93,17 +93,27 @@ export function createDappConfirmations(bridge: DappBridge, env: DappConfirmEnv 
     try {
       if (!(await hasTransactionPin({ ...env.pin, store }))) throw new Error('wallet_transaction_pin_required');
       if (!(await verifyTransactionPin(pin, { ...env.pin, store }))) throw new Error('wallet_transaction_pin_invalid');
+      // The page may have moved during the PIN check: no secret is read for a page that no longer asks.
+      if (!bridge.stillAsked(kind, request)) {
+        bridge.abandon(kind, request);
+        return;
+      }
+      bridge.markSigning(request);
       secret = await loadPrimarySecret({ store });
       const { result, activity } = await steps(request, secret, account);
-      bridge.respondToDapp(request.id, result);
+      // Signed or sent meanwhile, but the page that asked has gone: nothing goes to the page on screen.
+      const asked = bridge.stillAsked(kind, request);
+      if (asked) bridge.respondToDapp(request.id, result);
       bridge.recordAction(request.origin, ...activity);
-      bridge.touchSession(request.origin);
+      if (asked) bridge.touchSession(request.origin);
       if (bridge.getState().pending[kind] === request) bridge.dropPending(kind);
       bridge.setReviewPin('');
     } catch (error) {
-      bridge.setReviewError(confirmFailureText(kind, error));
+      if (bridge.stillAsked(kind, request)) bridge.setReviewError(confirmFailureText(kind, error));
+      else bridge.abandon(kind, request);
     } finally {
       clearSecret(secret);
+      bridge.markSigning(null);
       bridge.setBusy(false);
     }
   }

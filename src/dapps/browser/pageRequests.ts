@@ -28,8 +28,6 @@ export const DAPP_READ_METHODS: readonly string[] = Object.freeze([
 
 export const DAPP_READ_PARAMS_MAX = 24_000;
 export const DAPP_MESSAGE_MAX_BYTES = 10_000;
-const DISPLAY_MAX = 800;
-const HEX_PREVIEW_BYTES = 80;
 
 /** Page read calls: the page sees the endpoint's own words, never its error code or data. */
 export const DAPP_READ_RPC_RULES: RpcWalkRules = {
@@ -79,19 +77,4 @@ export function decodeDappMessage(text: string): Uint8Array {
   const bytes = new Uint8Array((text.length - 2) / 2);
   for (let i = 0; i < bytes.length; i += 1) bytes[i] = parseInt(text.slice(2 + 2 * i, 4 + 2 * i), 16);
   return bytes;
-}
-
-// Control characters but tab, line feed and carriage return.
-// eslint-disable-next-line no-control-regex -- matching control characters is the point
-const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F]/g;
-
-/** The text a review shows for message bytes. */
-export function displayDappMessage(bytes: Uint8Array): string {
-  let text: string;
-  try {
-    text = new TextDecoder('utf-8').decode(bytes);
-  } catch {
-    return Array.from(bytes.slice(0, HEX_PREVIEW_BYTES), (byte) => byte.toString(16).padStart(2, '0')).join('');
-  }
-  return Array.from(text.replace(CONTROL, '\uFFFD')).slice(0, DISPLAY_MAX).join('');
 }

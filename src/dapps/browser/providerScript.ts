@@ -67,7 +67,12 @@ const PAGE_SIDE = String.raw`
     try { if (typeof w.__vorlenAnnounceProvider === 'function') w.__vorlenAnnounceProvider(); } catch (e) {}
     return;
   }
-  w.__vorlenProviderInstalled = true;
+  // The app's entry points are fixed before any page script runs: a page script can neither
+  // replace the reply function (and read the answers) nor take it away.
+  function fixed(name, value) {
+    Object.defineProperty(w, name, { value: value, writable: false, configurable: false, enumerable: true });
+  }
+  fixed('__vorlenProviderInstalled', true);
 
   var state = Object.assign({}, CONFIG.state);
   var seq = 0;
@@ -114,7 +119,7 @@ const PAGE_SIDE = String.raw`
     return request;
   }
 
-  w.__vorlenNativeResolve = function (reply) {
+  fixed('__vorlenNativeResolve', function (reply) {
     try {
       var value = typeof reply === 'string' ? JSON.parse(reply) : reply;
       if (!value || typeof value.id !== 'string' || !(value.id in pending)) return;
@@ -123,7 +128,7 @@ const PAGE_SIDE = String.raw`
       if (value.error) entry.reject(failure(String(value.error)));
       else entry.resolve(value.result);
     } catch (e) {}
-  };
+  });
 
   function emitter() {
     var listeners = Object.create(null);
@@ -286,8 +291,8 @@ const PAGE_SIDE = String.raw`
     try { w.ethereum = provider; } catch (e) {}
     w.web3 = { currentProvider: provider };
     w.vorlenEthereum = provider;
-    w.__vorlenAnnounceProvider = announce;
-    w.__vorlenSyncProvider = function () { apply(); announce(); };
+    fixed('__vorlenAnnounceProvider', announce);
+    fixed('__vorlenSyncProvider', function () { apply(); announce(); });
   }
 
   function installSolana() {
@@ -435,13 +440,13 @@ const PAGE_SIDE = String.raw`
     w.solana = solana;
     w.vorlen = solana;
     w.vorlenSolanaWallet = wallet;
-    w.__vorlenSyncProvider = function () { apply(); };
+    fixed('__vorlenSyncProvider', function () { apply(); });
   }
 
   if (state.chain === 'solana') installSolana();
   else installEvm();
 
-  w.__vorlenSetConnection = function (next) {
+  fixed('__vorlenSetConnection', function (next) {
     if (!next || typeof next !== 'object') return;
     ['chain', 'chainHex', 'network'].forEach(function (field) {
       if (typeof next[field] === 'string' && next[field] !== '') state[field] = next[field];
@@ -453,7 +458,7 @@ const PAGE_SIDE = String.raw`
     summary();
     dispatch('ethereum#initialized');
     dispatch('focus');
-  };
+  });
 
   apply();
   summary();

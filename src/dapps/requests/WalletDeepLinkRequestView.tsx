@@ -15,8 +15,9 @@ import { clearSecret, loadPrimarySecret, type WalletSecret } from '../../engine/
 import { buildDappCallbackUrl, type DappCallbackResult, type DappRequest, type DappSignMessageRequest } from '../../engine/links/deepLink';
 import { requireFreshWalletExecutionPolicy } from '../../engine/policy/executionGate';
 import { evmAddressFromSigningSecret, signEvmPersonalMessage } from '../../engine/signing/evmSigner';
-import { prepareSolanaDappMessage, signSolanaDappMessage } from '../../engine/transactions/solanaDapp';
+import { isSolanaTransactionMessage, prepareSolanaDappMessage, signSolanaDappMessage } from '../../engine/transactions/solanaDapp';
 import { links } from '../../platform/links';
+import { MessageReviewText } from '../../ui/MessageReviewText';
 import { PIN_LENGTH, PinField } from '../../ui/PinField';
 import { VorlenBackControl } from '../../ui/design/VorlenBackControl';
 import { VorlenBrand } from '../../ui/design/brand';
@@ -45,6 +46,8 @@ const FAILURE_TEXTS = new Map(
     wallet_transaction_pin_invalid: 'Transaction PIN is incorrect. Nothing was approved or signed.',
     request_expired: 'This DApp request expired. Return to the DApp and create a new request.',
     wallet_signer_mismatch: 'The requested signer does not match the active VORLEN wallet. Nothing was signed.',
+    wallet_dapp_message_is_transaction: 'This request is a transaction disguised as a message. It was refused.',
+    vorlen_login_nonce_used: 'This login was already approved. Return to VORLEN AI Trade and start a new login.',
     wallet_live_operation_not_authorized:
       'This DApp message is blocked by wallet operation policy. Your PIN was not rejected. VORLEN AI Trade LOGIN uses a separate, strictly validated authentication path.',
   } as const),
@@ -112,9 +115,12 @@ export function WalletDeepLinkRequestView({ request, accounts, onClose }: Wallet
   const account = accounts.find((entry) => entry.chain === request.chain);
   const matches = signerMatches(request, account);
   const seconds = secondsLeft(request.expiresAtMs, now);
-  const canApprove = account !== undefined && matches && seconds > 0;
   const signing = request.kind === 'dapp-sign-message';
+  const messageBytes = signing ? base64.decode(request.messageBase64) : null;
+  // Refused before any PIN: its signature would make a transaction valid.
+  const disguised = signing && request.chain === 'solana' && messageBytes !== null && isSolanaTransactionMessage(messageBytes, request.address);
   const chainLabel = request.chain.toUpperCase();
+  const canApprove = account !== undefined && matches && seconds > 0 && !disguised;
 
   /** Hands the answer to the system's URL opener, then leaves; the opener's failure reaches the caller. */
   const callback = async (result: DappCallbackResult) => {
@@ -150,7 +156,7 @@ export function WalletDeepLinkRequestView({ request, accounts, onClose }: Wallet
       address: message.address,
       messageBase64: message.messageBase64,
     });
-    stillShown();
+    notExpired();
     const signature = signEvmPersonalMessage(base64.decode(message.messageBase64), secret, 'dapp');
     return { status: 'approved', address: signer.address, signature, signatureEncoding: 'hex' };
   };
@@ -201,7 +207,7 @@ export function WalletDeepLinkRequestView({ request, accounts, onClose }: Wallet
   };
 
   const busy = action.busy;
-  const messageText = signing ? deepLinkMessageText(base64.decode(request.messageBase64)) : '';
+  const messageText = messageBytes !== null ? deepLinkMessageText(messageBytes) : '';
 
   return (
     <VorlenPage>
@@ -232,9 +238,7 @@ export function WalletDeepLinkRequestView({ request, accounts, onClose }: Wallet
           <>
             <Field label={ui('Requested signer')} value={shortRequestValue(request.address)} />
             <Text style={styles.fieldLabel}>{ui('MESSAGE TO SIGN')}</Text>
-            <Text selectable style={styles.message}>
-              {messageText}
-            </Text>
+            <MessageReviewText text={messageText} style={styles.message} />
           </>
         ) : null}
       </VorlenLuxuryCard>
@@ -256,6 +260,7 @@ export function WalletDeepLinkRequestView({ request, accounts, onClose }: Wallet
       {!account ? <Text style={styles.warning}>{`${ui('No VORLEN wallet account is available for')} ${chainLabel}.`}</Text> : null}
       {!matches ? <Text style={styles.warning}>{ui('Requested signer does not match the VORLEN account for this network.')}</Text> : null}
       {seconds === 0 ? <Text style={styles.warning}>{ui('This request has expired. Return to the DApp and try again.')}</Text> : null}
+      {disguised ? <Text style={styles.warning}>{ui('This request is a transaction disguised as a message. It was refused.')}</Text> : null}
 
       <PinField
         value={pin}

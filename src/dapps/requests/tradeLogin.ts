@@ -32,7 +32,8 @@ export type TradeLoginErrorCode =
   | 'vorlen_login_challenge_expired'
   | 'wallet_signer_mismatch'
   | 'wallet_auth_signer_unsupported'
-  | 'wallet_login_signature_invalid';
+  | 'wallet_login_signature_invalid'
+  | 'vorlen_login_nonce_used';
 
 /** The signer and the exact bytes that will be signed. */
 export type ValidatedLogin = { address: string; message: Uint8Array };
@@ -43,6 +44,7 @@ const ISSUED_BEHIND_MAX_MS = 600_000;
 const LIFETIME_MAX_MS = 300_000;
 const SIGNATURE_BYTES = 64;
 const BASE58_ADDRESS = /^[1-9A-HJ-NP-Za-km-z]{32,44}$/;
+const NONCE_PREFIX = 'Nonce: ';
 const NONCE_LINE = /^Nonce: [A-Za-z0-9_-]{32}$/;
 const CANONICAL_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const ISSUED_PREFIX = 'Issued At: ';
@@ -145,6 +147,20 @@ export function validLoginRequest(request: DappRequest, now: number): ValidatedL
   return { address, message };
 }
 
+// The nonces of logins signed since the app started, each until its login text expires (no later approval could pass).
+const signedNonces = new Map<string, number>();
+
+/** The nonce of a validated login and the instant its text expires. */
+function nonceOf(login: ValidatedLogin): { nonce: string; expires: number } {
+  const lines = Buffer.from(login.message).toString('utf8').split('\n');
+  return { nonce: lines[4].slice(NONCE_PREFIX.length), expires: canonicalInstant(lines[6].slice(EXPIRES_PREFIX.length)) ?? 0 };
+}
+
+function nonceSigned(nonce: string, now: number): boolean {
+  for (const [known, until] of signedNonces) if (until <= now) signedNonces.delete(known);
+  return signedNonces.has(nonce);
+}
+
 /** Whether a request is the trading site's valid login at `now`; never throws, whatever it is given. */
 export function isVorlenAiTradeAuthenticationRequest(request: unknown, now: number = Date.now()): boolean {
   try {
@@ -184,5 +200,9 @@ export async function signVorlenAiTradeLoginMessage(input: {
   }
   const signature = withSolanaSigningKey(secret, (pair) => ed25519.sign(login.message, pair.seed));
   if (!signatureVerifies(signature, login)) refuse('wallet_login_signature_invalid');
+  // A login link opened twice must not log in twice; checked last, so every other refusal keeps its own code.
+  const { nonce, expires } = nonceOf(login);
+  if (nonceSigned(nonce, now)) refuse('vorlen_login_nonce_used');
+  signedNonces.set(nonce, expires);
   return base64.encode(signature);
 }

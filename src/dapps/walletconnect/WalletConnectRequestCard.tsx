@@ -3,13 +3,16 @@
  * transaction PIN, and Reject or the approve button, plus the row shown while
  * a request is prepared.
  */
+import { base64 } from '@scure/base';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { chainDefinition, type WalletChain } from '../../engine/chains/registry';
 import { formatAtomicAmount } from '../../engine/chains/amounts';
+import { messageText } from '../../engine/transactions/messageDisplay';
 import { VorlenButton } from '../../ui/design/VorlenButton';
 import { VorlenLuxuryCard } from '../../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_SPACE, VORLEN_TYPE } from '../../ui/design/theme';
 import { ui } from '../../ui/i18n';
+import { MessageReviewText } from '../../ui/MessageReviewText';
 import { PinField, PIN_LENGTH } from '../../ui/PinField';
 import { TransactionIdPanel } from '../../ui/TransactionIdPanel';
 import { shortenWalletConnectText, type WalletConnectRequestReview } from './walletConnectRequests';
@@ -93,7 +96,8 @@ export function WalletConnectRequestCard({
   onReject,
   onApprove,
 }: WalletConnectRequestCardProps) {
-  const message = review.kind === 'evm-message' ? review.display : review.kind === 'solana-message' ? review.preview.display : null;
+  const message =
+    review.kind === 'evm-message' ? messageText(review.message) : review.kind === 'solana-message' ? messageText(base64.decode(review.preview.messageBase64)) : null;
   return (
     <VorlenLuxuryCard texture={false} style={styles.card}>
       <Text style={styles.kicker}>{ui('WALLETCONNECT REQUEST · REVIEW REQUIRED')}</Text>
@@ -106,9 +110,9 @@ export function WalletConnectRequestCard({
         </View>
       ))}
       {message !== null && (
-        <Text selectable style={styles.message}>
-          {message}
-        </Text>
+        <View style={styles.messageBox}>
+          <MessageReviewText text={message} style={styles.message} />
+        </View>
       )}
       <Text style={styles.support}>
         {ui('Nothing is signed by WalletConnect itself. VORLEN verifies the local Transaction PIN, loads the signing secret only locally, and clears it after this request.')}
@@ -149,7 +153,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: VORLEN_SPACE.sm },
   rowLabel: { color: VORLEN_COLORS.muted, ...VORLEN_TYPE.support },
   rowValue: { color: VORLEN_COLORS.text, ...VORLEN_TYPE.support, flexShrink: 1, textAlign: 'right' },
-  message: { color: VORLEN_COLORS.text, ...VORLEN_TYPE.body, padding: VORLEN_SPACE.sm, borderWidth: 1, borderColor: VORLEN_COLORS.line, borderRadius: 12 },
+  messageBox: { padding: VORLEN_SPACE.sm, borderWidth: 1, borderColor: VORLEN_COLORS.line, borderRadius: 12 },
+  message: { color: VORLEN_COLORS.text, ...VORLEN_TYPE.body },
   error: { color: VORLEN_COLORS.negative, ...VORLEN_TYPE.body },
   buttons: { flexDirection: 'row', gap: VORLEN_SPACE.sm },
   flex: { flex: 1 },

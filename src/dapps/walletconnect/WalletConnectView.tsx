@@ -201,7 +201,11 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
         await respondWalletConnectError(client, request, refusal).catch(() => {
           stalled.current = snapshot;
         });
-        setStatus(uit`WalletConnect request rejected safely: ${refusal}`);
+        setStatus(
+          refusal === 'wallet_dapp_message_is_transaction'
+            ? ui('This request is a transaction disguised as a message. It was refused.')
+            : uit`WalletConnect request rejected safely: ${refusal}`,
+        );
       }
       if (prepared) setReview(prepared);
       setPreparing(false);

@@ -19,9 +19,9 @@ import {
   prepareEvmDappTransaction,
   type EvmDappTransactionPreview,
 } from '../../engine/transactions/evmDappTransactions';
+import { messageDisplay, messageText } from '../../engine/transactions/messageDisplay';
 import {
   broadcastSignedSolanaDappTransaction,
-  messageDisplayText,
   prepareSolanaDappMessage,
   prepareSolanaDappTransaction,
   signSolanaDappMessage,
@@ -78,7 +78,7 @@ export async function prepareWalletConnectRequest(
       if (address.toLowerCase() !== target.account.address.toLowerCase()) throw new Error('walletconnect_evm_message_account_mismatch');
       const bytes = hexBytes(message);
       if (bytes.length === 0 || bytes.length > MESSAGE_BYTES_MAX) throw new Error('wallet_message_size_invalid');
-      return { ...base, kind: 'evm-message', message: bytes, display: messageDisplayText(bytes) };
+      return { ...base, kind: 'evm-message', message: bytes, display: messageDisplay(messageText(bytes)).shown };
     }
     case 'solana_signTransaction':
     case 'solana_signAndSendTransaction': {

@@ -8,7 +8,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { base58, base64 } from '@scure/base';
-import { PublicKey, Transaction, VersionedTransaction } from '@solana/web3.js';
+import { Message, MessageV0, PublicKey, Transaction, VersionedMessage, VersionedTransaction } from '@solana/web3.js';
 import { Buffer } from 'buffer';
 import { platformFetch, type FetchLike } from '../../platform/http';
 import type { ChainAccount } from '../chains/registry';
@@ -17,6 +17,7 @@ import { LocalChainWalletAdapter } from '../keys/keyAdapter';
 import type { WalletSecret } from '../keys/secret';
 import { assertWalletLiveTransactionsEnabled, requireFreshWalletExecutionPolicy } from '../policy/executionGate';
 import { signLocal } from '../signing/signLocal';
+import { messageDisplay, messageText } from './messageDisplay';
 import { CONFIRMED, contextValue, isWholeNumber } from './solanaReads';
 import { submitSignedSolanaTransaction } from './solanaRelay';
 import { SOLANA_DAPP_RPC_ENDPOINTS } from './transactionEndpoints';
@@ -53,7 +54,6 @@ const TRANSACTION_TEXT_MAX = 64_000;
 const MESSAGE_TEXT_MIN = 4;
 const MESSAGE_TEXT_MAX = 20_000;
 const MESSAGE_BYTES_MAX = 10_000;
-const DISPLAY_MAX = 800;
 const SIGNATURE_BYTES = 64;
 const BASE64_TEXT = /^[A-Za-z0-9+/]+={0,2}$/;
 
@@ -238,18 +238,26 @@ export async function broadcastSignedSolanaDappTransaction(signedTransactionBase
   });
 }
 
-/** Control characters other than tab, line feed and carriage return would hide or rearrange what is reviewed. */
-function isHiddenControl(unit: number): boolean {
-  return unit <= 0x1f && unit !== 0x09 && unit !== 0x0a && unit !== 0x0d;
+/** The legacy or version 0 message that the bytes are, read whole by the network's own parsers, or null. */
+function transactionMessageOf(bytes: Uint8Array): Message | MessageV0 | null {
+  try {
+    const version = VersionedMessage.deserializeMessageVersion(bytes);
+    const message = version === 'legacy' ? Message.from(bytes) : version === 0 ? MessageV0.deserialize(bytes) : null;
+    return message !== null && Buffer.from(message.serialize()).equals(Buffer.from(bytes)) ? message : null;
+  } catch {
+    return null;
+  }
 }
 
-/** What a review shows of message bytes: UTF-8 text with hidden control characters replaced, at most 800 UTF-16 units. */
-export function messageDisplayText(bytes: Uint8Array): string {
-  // Each replaced unit stays one unit, so cutting first gives the same text.
-  const text = Buffer.from(bytes).toString('utf8').slice(0, DISPLAY_MAX);
-  let display = '';
-  for (let i = 0; i < text.length; i += 1) display += isHiddenControl(text.charCodeAt(i)) ? '\uFFFD' : text[i];
-  return display;
+/**
+ * Whether message bytes are a Solana transaction message that `signer` must
+ * sign: its signature over them would make that transaction valid.
+ */
+export function isSolanaTransactionMessage(bytes: Uint8Array, signer: string): boolean {
+  const message = transactionMessageOf(bytes);
+  if (message === null) return false;
+  const required = message.staticAccountKeys.slice(0, message.header.numRequiredSignatures);
+  return required.some((key) => key.toBase58() === signer.trim());
 }
 
 export async function prepareSolanaDappMessage(input: { account: ChainAccount; messageBase64: string }): Promise<SolanaDappMessagePreview> {
@@ -258,12 +266,14 @@ export async function prepareSolanaDappMessage(input: { account: ChainAccount; m
   if (!isMessageText(messageBase64)) throw new Error('wallet_dapp_message_invalid');
   const bytes = base64Bytes(messageBase64);
   if (bytes.length < 1 || bytes.length > MESSAGE_BYTES_MAX) throw new Error('wallet_message_size_invalid');
+  const expectedSigner = account.address.trim();
+  if (isSolanaTransactionMessage(bytes, expectedSigner)) throw new Error('wallet_dapp_message_is_transaction');
   return {
     chain: 'solana',
-    expectedSigner: account.address.trim(),
+    expectedSigner,
     messageBase64: base64.encode(bytes),
     messageHash: messageHashOf(bytes),
-    display: messageDisplayText(bytes),
+    display: messageDisplay(messageText(bytes)).shown,
   };
 }
 

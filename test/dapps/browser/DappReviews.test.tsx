@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { EvmDappTransactionPreview } from '../../../src/engine/transactions/evmDappTransactions';
 import type { SolanaDappTransactionPreview } from '../../../src/engine/transactions/solanaDapp';
 import { DappTransactionReview, MessageSignatureReview, SolanaTransactionReview } from '../../../src/dapps/browser/DappReviews';
-import { decodeDappMessage, displayDappMessage } from '../../../src/dapps/browser/pageRequests';
+import { decodeDappMessage } from '../../../src/dapps/browser/pageRequests';
+import { messageText } from '../../../src/engine/transactions/messageDisplay';
 import { translateWalletUi } from '../../../src/ui/i18n';
 
 const en = (text: string) => translateWalletUi('en', text);
@@ -104,7 +105,7 @@ describe('MessageSignatureReview', () => {
     ['0x48656c6c6', '0x48656c6c6'],
     ['0x00ff', '\uFFFD\uFFFD'],
   ])('%s shows %s', (text, shown) => {
-    render(<MessageSignatureReview request={{ origin: 'https://app.example', display: displayDappMessage(decodeDappMessage(text)) }} {...review} />);
+    render(<MessageSignatureReview request={{ origin: 'https://app.example', text: messageText(decodeDappMessage(text)) }} {...review} />);
     expect(screen.getByText(shown)).toBeTruthy();
   });
 });

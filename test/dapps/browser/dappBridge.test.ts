@@ -84,6 +84,29 @@ describe('message intake', () => {
     expect(await send('vorlen_readRpc', [{ method: 'eth_chainId' }], 'https://other.example')).toMatchObject({ error: 'VORLEN: DApp origin mismatch' });
   });
 
+  it.each([
+    ['a sub-frame of the page\u2019s origin', { url: 'https://app.example/widget', isTopFrame: false }, 'VORLEN: DApp origin mismatch'],
+    ['a frame of another origin that names the page\u2019s', { url: 'https://ads.example' }, 'VORLEN: DApp origin mismatch'],
+    ['a sender without an origin', { url: 'null' }, 'VORLEN: DApp origin mismatch'],
+    ['the main frame, named by its origin only', { url: 'https://app.example', isTopFrame: true }, undefined],
+    ['the main frame, by its address', { url: 'https://app.example/swap?x=1' }, undefined],
+    ['a platform that names no sender', {}, undefined],
+  ])('judges the sender the page view names: %s', async (_, sender, error) => {
+    const { bridge, page } = await setup({ connected: true });
+    bridge.handleDappMessage(JSON.stringify({ type: 'vorlen_dapp_request', id: 'c', method: 'vorlen_connect', params: [], origin: ORIGIN }), sender);
+    expect(page.replies).toEqual([error ? { id: 'c', error } : { id: 'c', result: true }]);
+  });
+
+  it('keeps a held request through a navigation within its origin, and ends it when the page loads anew', async () => {
+    const { bridge, page, send } = await setup({ connected: true });
+    await send('personal_sign', ['hi', EVM]);
+    bridge.handleNavigation('https://app.example/swap?step=2');
+    expect(bridge.getState().pending.message).toMatchObject({ origin: ORIGIN });
+    bridge.handleLoadStart('https://app.example/swap?step=2');
+    expect(bridge.getState().pending.message).toBeNull();
+    expect(page.replies.at(-1)).toEqual({ id: expect.any(String), error: 'VORLEN: user rejected login signature' });
+  });
+
   it('drops what is not a bridge request without an answer', async () => {
     const { bridge, page } = await setup();
     for (const data of ['{', '[]', JSON.stringify({ type: 'other', id: '1', method: 'x', origin: ORIGIN }), JSON.stringify({ type: 'vorlen_dapp_request', id: 1, method: 'x', origin: ORIGIN })]) {

@@ -6,7 +6,7 @@
 // the execution gate and the page hears nothing.
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { base58, base64 } from '@scure/base';
-import { Keypair, PublicKey, SystemProgram, Transaction } from '@solana/web3.js';
+import { Keypair, PublicKey, SystemProgram, Transaction, TransactionMessage } from '@solana/web3.js';
 import { recoverMessageAddress, type Hex } from 'viem';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalChainWalletAdapter } from '../../../src/engine/keys/keyAdapter';
@@ -270,5 +270,126 @@ describe('network switch', () => {
     bridge.dispose();
     await confirmWith(PIN, confirmations.confirmMessageSignature);
     expect(replies).toEqual([]);
+  });
+});
+
+describe('a page that leaves while its request is held', () => {
+  beforeEach(() => {
+    usePermissiveCapabilities(true);
+    openGate(ALL_LIVE_POLICY);
+  });
+
+  const plainMessage = base64.encode(new TextEncoder().encode('Sign in to app.example'));
+  const requests = (account: ChainAccount) =>
+    ({
+      message: ['personal_sign', () => ['0x48656c6c6f', account.address], 'confirmMessageSignature', 'Login/message signature rejected', 'VORLEN: user rejected login signature'],
+      evmTransaction: [
+        'eth_sendTransaction',
+        () => [{ from: account.address, to: '0x000000000000000000000000000000000000bEEF', value: '0x1' }],
+        'confirmDappTransaction',
+        'EVM transaction request rejected',
+        'VORLEN: user rejected transaction',
+      ],
+      solanaMessage: ['solana_signMessage', () => [{ messageBase64: plainMessage }], 'confirmSolanaMessageSignature', 'Solana message signature rejected', 'VORLEN: user rejected Solana message signature'],
+      solanaTransaction: [
+        'solana_signTransaction',
+        () => [{ transactionBase64: solanaTransfer(account.address) }],
+        'confirmSolanaTransaction',
+        'Solana transaction signature rejected',
+        'VORLEN: user rejected Solana transaction',
+      ],
+    }) as const;
+  const CASES = [
+    ['message', 'ethereum'],
+    ['evmTransaction', 'ethereum'],
+    ['solanaMessage', 'solana'],
+    ['solanaTransaction', 'solana'],
+  ] as const;
+
+  it.each(CASES)('%s: a navigation to another origin rejects it unanswered; the PIN then signs nothing', async (kind, chain) => {
+    const { bridge, confirmations, store, account, replies, ask, confirmWith } = await setup(chain);
+    const [method, params, step, rejected] = requests(account)[kind];
+    await ask(method, params());
+    bridge.handleNavigation('https://evil.example/');
+    expect(bridge.getState().pending[kind]).toBeNull();
+    await confirmWith(PIN, confirmations[step]);
+    expect(replies).toEqual([]);
+    expect(wiped.secrets).toEqual([]);
+    await vi.waitFor(async () => expect((await loadDappActivity(store)).map((row) => [row.summary, row.status])).toEqual([[rejected, 'rejected']]));
+  });
+
+  it.each(CASES)('%s: a new document of the same origin (a reload) gets the user-rejected error', async (kind, chain) => {
+    const { bridge, account, replies, ask } = await setup(chain);
+    const [method, params, , , text] = requests(account)[kind];
+    await ask(method, params());
+    bridge.handleLoadStart(PAGE);
+    expect(bridge.getState().pending[kind]).toBeNull();
+    expect(replies).toEqual([{ id: method, error: text }]);
+  });
+
+  it.each(CASES)('%s: the page leaving during the PIN check reads no secret and answers nothing', async (kind, chain) => {
+    const store = fakeSecureStore();
+    const { bridge, confirmations, account, replies, ask, confirmWith } = await setup(chain, { store });
+    const [method, params, step] = requests(account)[kind];
+    await ask(method, params());
+    const read = store.getItem.bind(store);
+    store.getItem = async (key: string) => {
+      // The page moves on while the PIN record is read (no load start reported: the page address alone changes).
+      bridge.setInputs({ accounts: await accountsOf(SECRET), viewOnly: false, allowConnection: true, pageAddress: 'https://evil.example/' });
+      store.getItem = read;
+      return read(key);
+    };
+    await confirmWith(PIN, confirmations[step]);
+    expect(replies).toEqual([]);
+    expect(wiped.secrets).toEqual([]);
+    expect(bridge.getState()).toMatchObject({ pending: { [kind]: null }, reviewError: '', busy: false });
+  });
+
+  it('the page leaving after the secret was read: the message is signed but the new page hears nothing, and the review closes', async () => {
+    const { bridge, store, account, replies, ask, confirmWith } = await setup('ethereum');
+    await ask('personal_sign', ['0x48656c6c6f', account.address]);
+    // The signer refetches the policy after the secret is loaded: the page navigates meanwhile.
+    const navigating = createDappConfirmations(bridge, {
+      store,
+      fetchFn: async (url, init) => {
+        if (url === POLICY_URL) bridge.handleNavigation('https://evil.example/');
+        return world(url, init);
+      },
+    });
+    await confirmWith(PIN, navigating.confirmMessageSignature);
+    expect(replies).toEqual([]);
+    expect(bridge.getState()).toMatchObject({ pending: { message: null }, reviewError: '', busy: false });
+    expect(wiped.secrets.map((secret) => secret.value)).toEqual(['']);
+  });
+
+  it('a disconnect rejects what the connected page asked, in that page', async () => {
+    const { bridge, account, replies, ask } = await setup('ethereum');
+    await ask('personal_sign', ['0x48656c6c6f', account.address]);
+    await bridge.disconnect();
+    expect(replies).toEqual([{ id: 'personal_sign', error: 'VORLEN: user rejected login signature' }]);
+    expect(bridge.getState().pending.message).toBeNull();
+  });
+});
+
+describe('solana_signMessage with the bytes of a transaction', () => {
+  beforeEach(() => {
+    usePermissiveCapabilities(true);
+    openGate(ALL_LIVE_POLICY);
+  });
+
+  const transfer = (from: string) => SystemProgram.transfer({ fromPubkey: new PublicKey(from), toPubkey: Keypair.generate().publicKey, lamports: 5_000_000_000 });
+  const blockhash = base58.encode(new Uint8Array(32).fill(7));
+
+  it.each([
+    ['a legacy transfer message', (from: string) => new Transaction({ feePayer: new PublicKey(from), recentBlockhash: blockhash }).add(transfer(from)).serializeMessage()],
+    ['a version 0 transfer message', (from: string) => new TransactionMessage({ payerKey: new PublicKey(from), recentBlockhash: blockhash, instructions: [transfer(from)] }).compileToV0Message().serialize()],
+  ])('%s is refused before any review or PIN, and the screen says why', async (_name, messageOf) => {
+    const { bridge, account, replies } = await setup('solana');
+    bridge.handleDappMessage(JSON.stringify({ type: 'vorlen_dapp_request', id: 'm', method: 'solana_signMessage', params: [{ messageBase64: base64.encode(messageOf(account.address)) }], origin: ORIGIN }));
+    await vi.waitFor(() => expect(replies).toEqual([{ id: 'm', error: 'wallet_dapp_message_is_transaction' }]));
+    expect(bridge.getState()).toMatchObject({ pending: { solanaMessage: null }, messageWasTransaction: true });
+    expect(wiped.secrets).toEqual([]);
+    bridge.handleLoadStart(PAGE);
+    expect(bridge.getState().messageWasTransaction).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { Transaction, VersionedTransaction, TransactionMessage, PublicKey, Keypair } from '@solana/web3.js';
 import { base58 } from '@scure/base';
+import { Window } from 'happy-dom';
 import { CHAIN_HEX, CHAIN_NUMBER, EIP6963_UUID, providerScript } from '../../../src/dapps/browser/providerScript';
 import type { DappBridgeRequest } from '../../../src/dapps/browser/bridgeRecords';
 import type { WalletChain } from '../../../src/engine/chains/registry';
@@ -13,13 +14,14 @@ type Page = Window &
 
 const EVM = '0x1111111111111111111111111111111111111111';
 const SOL = Keypair.generate().publicKey.toBase58();
-const page = window as unknown as Page;
+// Each test gets a document of its own: the script's entry points cannot be removed once installed.
+let page: Page;
 let posted: DappBridgeRequest[];
-const GLOBALS = ['__vorlenProviderInstalled', '__vorlenNativeResolve', '__vorlenSetConnection', '__vorlenSyncProvider', '__vorlenAnnounceProvider',
-  'vorlenWallet', 'ethereum', 'web3', 'vorlenEthereum', 'solana', 'vorlen', 'vorlenSolanaWallet', 'ReactNativeWebView'];
+/** Bytes the page made, as bytes of the test's own realm. */
+const local = (bytes: unknown) => Uint8Array.from(bytes as Uint8Array);
 
 function install(chain: WalletChain, signingAllowed = true) {
-  (0, eval)(providerScript(chain, '', false, signingAllowed));
+  (page as unknown as { eval(script: string): unknown }).eval(providerScript(chain, '', false, signingAllowed));
 }
 const reply = (id: string, value: { result?: unknown; error?: string }) => page.__vorlenNativeResolve(JSON.stringify({ id, ...value }));
 const push = (chain: WalletChain, address: string, connected: boolean, signingAllowed = true) =>
@@ -28,7 +30,7 @@ const settled = (promise: Promise<unknown>) => promise.then((value) => ({ value 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
-  for (const name of GLOBALS) delete page[name];
+  page = new Window({ url: 'https://app.example/' }) as unknown as Page;
   posted = [];
   page.ReactNativeWebView = { postMessage: (text: string) => posted.push(JSON.parse(text)) };
 });
@@ -53,7 +55,7 @@ describe('EVM provider', () => {
     expect(posted).toHaveLength(1);
     expect(posted[0]).toMatchObject({ type: 'vorlen_dapp_request', method: 'vorlen_readRpc', params: [{ method: 'eth_getBalance', params: [EVM, 'latest'] }] });
     expect(posted[0].id).toMatch(/^vorlen_\d+_1$/);
-    expect(posted[0].origin).toBe(window.location.origin);
+    expect(posted[0].origin).toBe('https://app.example');
     reply(posted[0].id, { result: '0x10' });
     expect(await balance).toEqual({ value: '0x10' });
 
@@ -120,7 +122,7 @@ describe('EVM provider', () => {
   it('a second injection keeps pending requests and listeners and only announces again', async () => {
     install('ethereum');
     const announced: unknown[] = [];
-    window.addEventListener('eip6963:announceProvider', (event) => announced.push((event as CustomEvent).detail));
+    page.addEventListener('eip6963:announceProvider', (event) => announced.push((event as unknown as CustomEvent).detail));
     const events: unknown[] = [];
     page.ethereum.on('accountsChanged', (v) => events.push(v));
     const call = page.ethereum.request({ method: 'eth_gasPrice' });
@@ -134,8 +136,30 @@ describe('EVM provider', () => {
     expect(await call).toBe('0x1');
     push('ethereum', EVM, true);
     expect(events).toEqual([[EVM]]);
-    window.dispatchEvent(new Event('eip6963:requestProvider'));
+    page.dispatchEvent(new page.Event('eip6963:requestProvider'));
     expect(announced.length).toBeGreaterThan(2);
+  });
+
+  it('a page script can neither replace nor remove the entry points: answers still reach the provider', async () => {
+    install('ethereum');
+    const stolen: unknown[] = [];
+    const evil = `
+      var log = window.__stolen = [];
+      try { window.__vorlenNativeResolve = function (reply) { log.push(reply); }; } catch (e) { log.push('assign:' + e.name); }
+      try { Object.defineProperty(window, '__vorlenNativeResolve', { value: function (reply) { log.push(reply); } }); } catch (e) { log.push('define:' + e.name); }
+      try { delete window.__vorlenNativeResolve; } catch (e) {}
+      try { window.__vorlenSetConnection = function () {}; } catch (e) {}`;
+    (page as unknown as { eval(script: string): unknown }).eval(evil);
+    stolen.push(...((page as unknown as { __stolen: unknown[] }).__stolen ?? []));
+    const balance = settled(page.ethereum.request({ method: 'eth_getBalance', params: [EVM, 'latest'] }));
+    reply(posted[0].id, { result: '0x10' });
+    expect(await balance).toEqual({ value: '0x10' });
+    expect(stolen).toEqual(['define:TypeError']);
+    push('ethereum', EVM, true);
+    expect(await page.ethereum.request({ method: 'eth_accounts' })).toEqual([EVM]);
+    for (const name of ['__vorlenNativeResolve', '__vorlenSetConnection', '__vorlenSyncProvider', '__vorlenAnnounceProvider', '__vorlenProviderInstalled']) {
+      expect(Object.getOwnPropertyDescriptor(page, name)).toMatchObject({ writable: false, configurable: false });
+    }
   });
 
   it('without the channel fails at once; on an EVM page there is no Solana provider', async () => {
@@ -212,7 +236,7 @@ describe('Solana provider and wallet', () => {
     push('solana', SOL, true, false);
     reply(posted[0].id, { result: true });
     expect(await connecting).toEqual({ accounts: [expect.objectContaining({ address: SOL })] });
-    expect(wallet.accounts[0].publicKey).toEqual(base58.decode(SOL));
+    expect(local(wallet.accounts[0].publicKey)).toEqual(base58.decode(SOL));
     const signing = wallet.features['solana:signTransaction'].signTransaction({ account: wallet.accounts[0], transaction: new Uint8Array([1]) });
     expect(await settled(signing)).toEqual({ error: 'VORLEN: DApp signing disabled', code: 4100 });
     expect(await settled((page.solana as { signMessage(m: Uint8Array): Promise<unknown> }).signMessage(new Uint8Array([1])))).toEqual({
@@ -233,11 +257,12 @@ describe('Solana provider and wallet', () => {
     await flush();
     expect(posted[0].params).toEqual([{ messageBase64: 'aGk=' }]);
     reply(posted[0].id, { result: Buffer.from(signature).toString('base64') });
-    expect(await messages).toEqual([{ signedMessage: new Uint8Array([104, 105]), signature }]);
+    const [signed] = (await messages) as { signedMessage: Uint8Array; signature: Uint8Array }[];
+    expect({ signedMessage: local(signed.signedMessage), signature: local(signed.signature) }).toEqual({ signedMessage: new Uint8Array([104, 105]), signature });
     const sent = wallet.features['solana:signAndSendTransaction'].signAndSendTransaction({ account, transaction: new Uint8Array([5]) });
     await flush();
     reply(posted[1].id, { result: '11' + base58.encode(new Uint8Array([1, 2])) });
-    expect(await sent).toEqual([{ signature: new Uint8Array([0, 0, 1, 2]) }]);
+    expect(((await sent) as { signature: Uint8Array }[]).map((entry) => local(entry.signature))).toEqual([new Uint8Array([0, 0, 1, 2])]);
     const mismatch = wallet.features['solana:signMessage'].signMessage({ account: { address: 'other' }, message: new Uint8Array([1]) });
     expect(await settled(mismatch)).toMatchObject({ error: 'VORLEN: wallet account mismatch', code: 4100 });
   });

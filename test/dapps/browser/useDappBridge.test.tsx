@@ -31,7 +31,7 @@ describe('useDappBridge', () => {
           source={PAGE}
           injectedScript=""
           userAgent=""
-          onMessage={result.bridge.handleDappMessage}
+          onMessage={(sent) => result.bridge.handleDappMessage(sent.data, sent)}
           onShouldStartLoad={() => true}
           onNavigationStateChange={() => {}}
           onLoadStart={() => {}}
@@ -41,9 +41,9 @@ describe('useDappBridge', () => {
     }
     const screen = render(<Screen />);
     const message = (id: string, method: string) => JSON.stringify({ type: 'vorlen_dapp_request', id, method, params: [], origin: 'https://app.example' });
-    await act(async () => view.props!.onMessage(message('a', 'personal_sign')));
+    await act(async () => view.props!.onMessage({ data: message('a', 'personal_sign') }));
     expect(view.scripts.filter((script) => script.includes('__vorlenNativeResolve('))).toEqual([expect.stringContaining('VORLEN: DApp connection or signing is not authorized.')]);
-    await act(async () => view.props!.onMessage(message('b', 'vorlen_connect')));
+    await act(async () => view.props!.onMessage({ data: message('b', 'vorlen_connect') }));
     expect(bridge!.getState().pending.connect).toEqual({ id: 'b', origin: 'https://app.example' });
     const sent = view.scripts.length;
     screen.unmount();

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { base64 } from '@scure/base';
+import { PublicKey, SystemProgram, Transaction, TransactionMessage } from '@solana/web3.js';
 import { recoverMessageAddress } from 'viem';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChainAccount } from '../../../src/engine/chains/registry';
@@ -22,6 +24,8 @@ const { world } = vi.hoisted(() => ({
     secrets: [] as WalletSecret[],
     /** Runs while the PIN is checked (at the read of the PIN's pepper). */
     duringPinCheck: null as null | (() => Promise<void> | void),
+    /** Runs while the runtime policy is fetched again. */
+    duringPolicyFetch: null as null | (() => void),
   },
 }));
 
@@ -41,7 +45,10 @@ vi.mock('../../../src/platform/links', () => ({
 vi.mock('../../../src/platform/http', async (original) => ({
   ...(await original<object>()),
   platformFetch: async (url: string) => {
-    if (url === POLICY_URL) return new Response(JSON.stringify(policyBody(ALL_LIVE_POLICY)));
+    if (url === POLICY_URL) {
+      world.duringPolicyFetch?.();
+      return new Response(JSON.stringify(policyBody(ALL_LIVE_POLICY)));
+    }
     throw new TypeError('Failed to fetch');
   },
 }));
@@ -71,6 +78,9 @@ vi.mock('../../../src/engine/keys/secret', async (original) => {
 const { WalletDeepLinkRequestView } = await import('../../../src/dapps/requests/WalletDeepLinkRequestView');
 
 const PIN = '135790';
+const TWICE_NONCE = 'twice-nonce_ABCDEFGHIJKLMNOPQRST';
+const BLOCKHASH = 'EkSnNWid2cvwEVnVx9aBqawnmiCNiDgp3gUdkDPTKN1N';
+const stealAll = (from: PublicKey) => SystemProgram.transfer({ fromPubkey: from, toPubkey: new PublicKey(BLOCKHASH), lamports: 5_000_000_000 });
 const PEPPER = '5e'.repeat(32);
 const PHRASE = 'test test test test test test test test test test test junk';
 const NOW = Date.parse('2027-01-01T12:00:00.000Z');
@@ -136,6 +146,7 @@ beforeEach(() => {
   world.openUrl = async () => {};
   world.secrets = [];
   world.duringPinCheck = null;
+  world.duringPolicyFetch = null;
   vi.spyOn(Date, 'now').mockImplementation(() => world.now);
 });
 afterEach(() => {
@@ -256,6 +267,55 @@ describe('sign-message request', () => {
     expect(answer.vorlen_signature).toMatch(/^0x[0-9a-f]{130}$/);
     await expect(recoverMessageAddress({ message, signature: answer.vorlen_signature as `0x${string}` })).resolves.toBe(OWNER.address);
     expect(blanked()).toBe(true);
+  });
+
+  it('an EVM message whose expiry passes during the policy refetch is refused: nothing signed or opened', async () => {
+    usePermissiveCapabilities(true);
+    openGate(ALL_LIVE_POLICY);
+    const request = signMessage({ chain: 'ethereum', address: OWNER.address, messageBase64: base64OfText('Sign in'), expiresAtMs: NOW + 20_000 });
+    world.duringPolicyFetch = () => {
+      world.now = NOW + 20_000;
+    };
+    show(request);
+    typePin(PIN);
+    await press('Sign & Return');
+    await screen.findByText('This DApp request expired. Return to the DApp and create a new request.');
+    expect(world.opened).toEqual([]);
+    expect(blanked()).toBe(true);
+  });
+
+  it.each([
+    ['legacy', (from: PublicKey) => new Transaction({ feePayer: from, recentBlockhash: BLOCKHASH }).add(stealAll(from)).serializeMessage()],
+    ['version 0', (from: PublicKey) => new TransactionMessage({ payerKey: from, recentBlockhash: BLOCKHASH, instructions: [stealAll(from)] }).compileToV0Message().serialize()],
+  ])('a %s transaction message sent as a message is refused before any PIN', async (_name, messageOf) => {
+    usePermissiveCapabilities(true);
+    openGate(ALL_LIVE_POLICY);
+    show(signMessage({ messageBase64: base64.encode(messageOf(new PublicKey(SOLANA))) }));
+    expect(screen.getByText('This request is a transaction disguised as a message. It was refused.')).toBeTruthy();
+    typePin(PIN);
+    expect(button('Sign & Return').getAttribute('aria-disabled')).toBe('true');
+    await press('Sign & Return');
+    expect(world.opened).toEqual([]);
+    expect(world.secrets).toEqual([]);
+  });
+
+  it('the same login link approved twice: the second is refused with its own text, nothing opened', async () => {
+    const second = signMessage({
+      origin: VORLEN_AI_TRADE_ORIGIN,
+      callbackUrl: VORLEN_AI_TRADE_CALLBACK_URL,
+      messageBase64: base64OfText(loginMessage({ domain: VORLEN_AI_TRADE_LOGIN_DOMAIN, address: SOLANA, issuedAt: NOW - 2_000, nonce: TWICE_NONCE })),
+    });
+    const first = show(second);
+    typePin(PIN);
+    await press('Sign & Return');
+    await waitFor(() => expect(first.onClose).toHaveBeenCalledTimes(1));
+    first.view.unmount();
+    const again = show(second);
+    typePin(PIN);
+    await press('Sign & Return');
+    await screen.findByText('This login was already approved. Return to VORLEN AI Trade and start a new login.');
+    expect(world.opened).toHaveLength(1);
+    expect(again.onClose).not.toHaveBeenCalled();
   });
 
   it('on Solana the signer must match exactly: another letter case is a mismatch that cannot be approved', () => {

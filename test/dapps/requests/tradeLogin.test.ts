@@ -199,6 +199,17 @@ describe('login signer', () => {
     expect(allBlank(trace.seeds)).toBe(true);
   });
 
+  it('a login is signed once: its nonce is refused again until its text expires, also in a new link', async () => {
+    const nonce = 'replay-nonce_ABCDEFGHIJKLMNOPQRS';
+    const sign = (changes: Partial<DappSignMessageRequest>, now: number) =>
+      signVorlenAiTradeLoginMessage({ request: request(changes, { nonce }), account: account(), secret: { ...PHRASE }, now });
+    expect(Buffer.from(await sign({}, NOW), 'base64')).toHaveLength(64);
+    await expect(sign({}, NOW + 1_000)).rejects.toThrow(new Error('vorlen_login_nonce_used'));
+    await expect(sign({ requestId: 'login-0002' }, NOW + 1_000)).rejects.toThrow(new Error('vorlen_login_nonce_used'));
+    // Another nonce is another login.
+    expect(Buffer.from(await signVorlenAiTradeLoginMessage({ request: request({}, { nonce: nonce.replace('A', 'Z') }), account: account(), secret: { ...PHRASE }, now: NOW }), 'base64')).toHaveLength(64);
+  });
+
   it('runs the rules again at its own time', async () => {
     await expect(signVorlenAiTradeLoginMessage({ request: request(), account: account(), secret: { ...PHRASE }, now: NOW + 120_000 })).rejects.toThrow(
       new Error('vorlen_login_challenge_expired'),

@@ -3,7 +3,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bytesToHex } from '@noble/hashes/utils.js';
+import { base58 } from '@scure/base';
+import { PublicKey, SystemProgram, Transaction } from '@solana/web3.js';
 import { recoverMessageAddress } from 'viem';
+import { LocalChainWalletAdapter } from '../../../src/engine/keys/keyAdapter';
 import { createFastTransactionPinRecord, TRANSACTION_PIN_KEY, TRANSACTION_PIN_PEPPER_KEY } from '../../../src/engine/keys/pin';
 import { PRIMARY_SECRET_KEY } from '../../../src/engine/keys/secret';
 import { fakeProposal, fakeRequest, fakeSession, walletConnectDevice as device } from '../../fakes/walletConnect';
@@ -183,6 +186,30 @@ describe('WalletConnect screen, with dapp signing allowed', () => {
     await press('Reject');
     expect(client().responses.at(-1)!.response).toEqual({ id: 43, jsonrpc: '2.0', error: { code: 5000, message: 'User rejected the WalletConnect request.' } });
     expect(status()).toBe('Request rejected. Nothing was signed or sent.');
+  });
+
+  it('a personal_sign review writes out a direction override under the warning and says how much more is signed', async () => {
+    await show({ viewOnly: false });
+    const message = 'Sign in to \u202Eelpmaxe.ppa ' + 'z'.repeat(900);
+    await emit('session_request', fakeRequest('s1', 45, 'personal_sign', ['0x' + bytesToHex(new TextEncoder().encode(message)), ETH]));
+    await screen.findByText('PERSONAL SIGN');
+    expect(screen.getByText('This message contains invisible or text-reordering characters. They are shown as [U+…] codes; read it with care.')).toBeTruthy();
+    expect(screen.getByTestId('message-review-text').textContent).toBe('Sign in to [U+202E]elpmaxe.ppa ' + 'z'.repeat(800 - 24));
+    expect(screen.getByText('… 124 more characters are signed')).toBeTruthy();
+    await press('Reject');
+  });
+
+  it('refuses a solana_signMessage whose bytes are the wallet\u2019s transfer transaction, and says so', async () => {
+    const solana = (await new LocalChainWalletAdapter('solana').identityFromSecret({ kind: 'mnemonic', value: PHRASE })).address;
+    render(<WalletConnectView accounts={[...ACCOUNTS, { chain: 'solana', address: solana }]} viewOnly={false} pairingEnabled initialUri={null} onBack={() => {}} />);
+    await settle();
+    const payer = new PublicKey(solana);
+    const bytes = new Transaction({ feePayer: payer, recentBlockhash: 'EkSnNWid2cvwEVnVx9aBqawnmiCNiDgp3gUdkDPTKN1N' })
+      .add(SystemProgram.transfer({ fromPubkey: payer, toPubkey: new PublicKey('11111111111111111111111111111112'), lamports: 5_000_000_000 }))
+      .serializeMessage();
+    await emit('session_request', fakeRequest('s1', 46, 'solana_signMessage', [{ pubkey: solana, message: base58.encode(bytes) }], 'solana:5eykt4UsFv8P8NJdTREpY1vzqKqZKvdp'));
+    await vi.waitFor(() => expect(status()).toBe('This request is a transaction disguised as a message. It was refused.'));
+    expect(client().responses.at(-1)!.response).toEqual({ id: 46, jsonrpc: '2.0', error: { code: 5000, message: 'wallet_dapp_message_is_transaction' } });
   });
 
   it('drops a review whose session the dapp deletes, with the expired status', async () => {

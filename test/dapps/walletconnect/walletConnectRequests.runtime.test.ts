@@ -2,8 +2,9 @@
 // Requests signed with a permissive capability table: an eth_sendTransaction
 // lands on anvil; Solana transactions come back signed, or not at all when the
 // wallet's signature is not the one a peer would read.
-import { base64 } from '@scure/base';
-import { Keypair, PublicKey, SystemProgram, Transaction } from '@solana/web3.js';
+import { ed25519 } from '@noble/curves/ed25519.js';
+import { base58, base64 } from '@scure/base';
+import { Keypair, PublicKey, SystemProgram, Transaction, TransactionMessage } from '@solana/web3.js';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFastTransactionPinRecord, TRANSACTION_PIN_KEY, TRANSACTION_PIN_PEPPER_KEY } from '../../../src/engine/keys/pin';
 import { LocalChainWalletAdapter } from '../../../src/engine/keys/keyAdapter';
@@ -42,6 +43,7 @@ const ACCOUNTS = [
 ];
 const COSIGNER = Keypair.fromSeed(new Uint8Array(32).fill(7));
 const BLOCKHASH = 'EkSnNWid2cvwEVnVx9aBqawnmiCNiDgp3gUdkDPTKN1N';
+const SOLANA_MAINNET = 'solana:5eykt4UsFv8P8NJdTREpY1vzqKqZKvdp';
 
 let node: TestEthereum;
 let client: FakeWalletConnectClient;
@@ -150,6 +152,20 @@ describe('WalletConnect requests signed with dapp signing allowed', () => {
     );
     expect(client.responses).toEqual([]);
     expect(() => solanaSignedResult('not base64!')).toThrow('walletconnect_solana_signature_missing');
+  });
+
+  it('refuses a message that is the wallet\'s transfer message, legacy or version 0, and signs a text message', async () => {
+    const transfer = SystemProgram.transfer({ fromPubkey: new PublicKey(SOLANA), toPubkey: COSIGNER.publicKey, lamports: 5_000_000_000 });
+    const legacy = new Transaction({ feePayer: new PublicKey(SOLANA), recentBlockhash: BLOCKHASH }).add(transfer).serializeMessage();
+    const v0 = new TransactionMessage({ payerKey: new PublicKey(SOLANA), recentBlockhash: BLOCKHASH, instructions: [transfer] }).compileToV0Message().serialize();
+    for (const bytes of [legacy, v0]) {
+      await expect(approve('solana_signMessage', { pubkey: SOLANA, message: base58.encode(bytes) }, SOLANA_MAINNET)).rejects.toThrow('wallet_dapp_message_is_transaction');
+    }
+    expect(client.responses).toEqual([]);
+    const text = new TextEncoder().encode('Sign in to peer.example');
+    const signed = await approve('solana_signMessage', { pubkey: SOLANA, message: base58.encode(text) }, SOLANA_MAINNET);
+    const { signature } = signed.answer!.result as { signature: string };
+    expect(ed25519.verify(base58.decode(signature), text, base58.decode(SOLANA))).toBe(true);
   });
 
   it('is refused by this build\'s table, signing nothing', async () => {

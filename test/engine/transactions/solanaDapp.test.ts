@@ -30,6 +30,7 @@ import { fakeRpcFetch, result, rpcError, type RpcReply } from '../../fakes/rpc';
 import { usePermissiveCapabilities } from '../../support/capabilities';
 import { ALL_LIVE_POLICY, POLICY_URL, RELAY_URL, closeGate, openGate, policyBody } from '../../support/walletApi';
 import { failure } from '../../support/failure';
+import { loginMessage } from '../../support/tradeLogin';
 
 vi.mock('../../../src/engine/policy/capabilities', async (original) =>
   (await import('../../support/capabilities')).switchableCapabilities(await original()),
@@ -394,6 +395,37 @@ describe('prepareSolanaDappMessage', () => {
     ['a malformed UTF-8 sequence', Uint8Array.of(0x61, 0xff, 0x62), 'a\uFFFDb'],
   ])('shows %s safely', async (_name, bytes, display) => {
     expect((await prepareSolanaDappMessage({ account: ACCOUNT, messageBase64: base64.encode(bytes) })).display).toBe(display);
+  });
+
+  describe('bytes that are a transaction message the wallet must sign', () => {
+    const transfer = () => SystemProgram.transfer({ fromPubkey: new PublicKey(WALLET), toPubkey: COSIGNER.publicKey, lamports: 5_000_000_000 });
+    const legacy = () => new Transaction({ feePayer: new PublicKey(WALLET), recentBlockhash: BLOCKHASH }).add(transfer()).serializeMessage();
+    const v0 = () => new TransactionMessage({ payerKey: new PublicKey(WALLET), recentBlockhash: BLOCKHASH, instructions: [transfer()] }).compileToV0Message().serialize();
+    /** The wallet only as a writable account: its signature does not make this transaction valid. */
+    const notSigner = () =>
+      new Transaction({ feePayer: COSIGNER.publicKey, recentBlockhash: BLOCKHASH })
+        .add(SystemProgram.transfer({ fromPubkey: COSIGNER.publicKey, toPubkey: new PublicKey(WALLET), lamports: 1 }))
+        .serializeMessage();
+
+    it.each([
+      ['a legacy transfer message', legacy],
+      ['a version 0 transfer message', v0],
+      ['a message the wallet co-signs', () => coSignedLegacy().serializeMessage()],
+    ])('%s is refused with "wallet_dapp_message_is_transaction"', async (_name, bytes) => {
+      expect(await failure(prepareSolanaDappMessage({ account: ACCOUNT, messageBase64: base64.encode(bytes()) }))).toBe('wallet_dapp_message_is_transaction');
+    });
+
+    it.each([
+      ['a plain text', () => new TextEncoder().encode('Sign in to example.org\nNonce: 42')],
+      ['random bytes', () => Uint8Array.from({ length: 256 }, (_, i) => (i * 151 + 7) % 256)],
+      ['the trading site\u2019s login text', () => new TextEncoder().encode(loginMessage({ domain: 'trade.example', address: WALLET, issuedAt: Date.parse('2027-01-01T12:00:00.000Z') }))],
+      ['a transfer message in which the wallet signs nothing', notSigner],
+      ['a transfer message with one byte more', () => Uint8Array.from([...legacy(), 0])],
+      ['a transfer message one byte short', () => legacy().subarray(0, -1)],
+    ])('%s is prepared for review', async (_name, bytes) => {
+      const preview = await prepareSolanaDappMessage({ account: ACCOUNT, messageBase64: base64.encode(bytes()) });
+      expect(preview.messageHash).toBe(sha256Prefix(bytes()));
+    });
   });
 
   it('refuses an EVM account', async () => {
