@@ -8,8 +8,9 @@ import { VorlenBrand } from '../ui/design/brand';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenBackdrop, VorlenLuxuryCard } from '../ui/design/texture';
 import { VORLEN_COLORS } from '../ui/design/theme';
+import { parseUrl } from '../platform/url';
 
-const WALLET_SITE_HOST = new URL(SETTINGS.walletSiteUrl).hostname;
+const WALLET_SITE_HOST = parseUrl(SETTINGS.walletSiteUrl).hostname;
 
 /** Opens the official download page in the system browser; the gate stays either way. */
 export async function openOfficialUpdate(): Promise<void> {

@@ -12,6 +12,7 @@ import { VORLEN_COLORS, VORLEN_RADIUS, VORLEN_TYPE } from '../ui/design/theme';
 import { ui, uit } from '../ui/i18n';
 import type { DappEntry } from './dappCatalog';
 import { DappLogo } from './DappLogo';
+import { parseUrl } from '../platform/url';
 
 export type DappDetailProps = {
   dapp: DappEntry;
@@ -24,7 +25,7 @@ export type DappDetailProps = {
 /** The host (with port) of an address, or the address itself when it does not parse. */
 export function dappHost(url: string): string {
   try {
-    return new URL(url).host;
+    return parseUrl(url).host;
   } catch {
     return url;
   }
