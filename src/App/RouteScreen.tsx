@@ -29,6 +29,7 @@ import { WalletTokenSecurityView } from '../security/WalletTokenSecurityView';
 import { WalletWatchOnlyView } from '../security/WalletWatchOnlyView';
 import { RouteScreen } from '../shell/MePage';
 import { WalletProfilesView } from '../shell/WalletProfilesView';
+import { useBackAction } from '../ui/backActions';
 import { ui, uit } from '../ui/i18n';
 import { WalletBottomNav, type WalletBottomTabId } from '../shell/WalletBottomNav';
 import { networkTokenRows } from './networkTokens';
@@ -80,6 +81,8 @@ function gateScreen(gate: Exclude<RouteGate, { kind: 'open' }>, openWallet: () =
 }
 
 function MainPage({ tab, onSelect, children }: { tab: WalletBottomTabId; onSelect: (tab: string) => void; children: ReactNode }) {
+  // A tab without a back control of its own leads back to the wallet; the home tab leaves the press to the system.
+  useBackAction(tab === 'assets' ? undefined : () => onSelect('assets'));
   return (
     <View style={styles.main}>
       <View style={styles.content}>{children}</View>

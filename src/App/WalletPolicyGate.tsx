@@ -3,6 +3,7 @@ import { SETTINGS } from '../config/settings';
 import { VORLEN_APK_DOWNLOAD_URL, VORLEN_APK_VERSION } from '../engine/policy/runtimePolicy';
 import { dialogs } from '../platform/dialogs';
 import { links } from '../platform/links';
+import { useBackAction } from '../ui/backActions';
 import { ui, uit } from '../ui/i18n';
 import { VorlenBrand } from '../ui/design/brand';
 import { VorlenButton } from '../ui/design/VorlenButton';
@@ -35,6 +36,7 @@ export type WalletPolicyGateProps = {
 };
 
 export function WalletPolicyGate({ title, message, onBack, update = false }: WalletPolicyGateProps) {
+  useBackAction(update ? undefined : onBack);
   return (
     <View style={styles.page}>
       <VorlenBackdrop />

@@ -13,6 +13,7 @@ import { ui, uit } from '../ui/i18n';
 import type { DappEntry } from './dappCatalog';
 import { DappLogo } from './DappLogo';
 import { parseUrl } from '../platform/url';
+import { useBackAction } from '../ui/backActions';
 
 export type DappDetailProps = {
   dapp: DappEntry;
@@ -57,6 +58,7 @@ function Fact({ label, value }: { label: string; value: string }) {
 }
 
 export function DappDetail({ dapp, favorite, onFavorite, onOpen, onBack }: DappDetailProps) {
+  useBackAction(onBack);
   const sponsored = dapp.listingKind === 'sponsored';
   const warning = sponsored ? WARNINGS.sponsored : WARNINGS.curated;
   return (

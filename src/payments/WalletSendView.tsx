@@ -45,6 +45,7 @@ import {
 } from './sendConfirmation';
 import { confirmationMessage, listKey, messageFor, percentOfBalance, sendTokenList, shortAddress, type SendTokenOption } from './sendForm';
 import { WalletQrScanner } from './WalletQrScanner';
+import { useBackAction } from '../ui/backActions';
 
 export type WalletSendViewProps = {
   /** Enabled accounts. */
@@ -262,6 +263,8 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
     setAmount('');
     resetReview();
   };
+  // Like the back control, except while the reviewed transfer is being signed and sent.
+  useBackAction(handleBack, { inert: busy && preview !== null });
 
   const changeRecipient = (text: string, name = '') => {
     setRecipient(text);
