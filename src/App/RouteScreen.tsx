@@ -81,8 +81,6 @@ function gateScreen(gate: Exclude<RouteGate, { kind: 'open' }>, openWallet: () =
 }
 
 function MainPage({ tab, onSelect, children }: { tab: WalletBottomTabId; onSelect: (tab: string) => void; children: ReactNode }) {
-  // A tab without a back control of its own leads back to the wallet; the home tab leaves the press to the system.
-  useBackAction(tab === 'assets' ? undefined : () => onSelect('assets'));
   return (
     <View style={styles.main}>
       <View style={styles.content}>{children}</View>
@@ -416,6 +414,9 @@ export function AppRouteScreen({ ctx }: { ctx: RouteContext }) {
   const switches = routeSwitches(policy);
   const gate = routeGate(nav.route, policy, switches);
   const open = (route: AppRoute) => () => navigate({ route });
+  // A screen without a back action of its own (the trade tab, a screen still loading) leads home; the home route
+  // and the forced update leave the press to the system.
+  useBackAction(nav.route === 'wallet' || gate.kind === 'update' ? undefined : open('wallet'));
   if (gate.kind !== 'open') return gateScreen(gate, open('wallet'));
 
   const enabledAccounts = ctx.accounts.filter((account) => policy.enabledChains.includes(account.chain));

@@ -22,7 +22,7 @@ const SOL: ChainAccount = { chain: 'solana', address: 'SoLAddr111111111111111111
 const ETH: ChainAccount = { chain: 'ethereum', address: '0xAbC0000000000000000000000000000000000001' };
 const RECIPIENT = '0x70997970C51812dc3A010C7d01b50e20d17dc79C';
 
-function services() {
+function services(policyChanges: Record<string, unknown> = {}) {
   const made = testServices({
     loadActiveWalletSecret: async () => ({ profile: PROFILE, secret: { kind: 'mnemonic', value: 'phrase' } }),
     loadWalletProfiles: async () => ({ profiles: [PROFILE], activeId: PROFILE.id }),
@@ -31,7 +31,7 @@ function services() {
     loadLiveNativeAssets: async () => [],
   });
   // Live sends on, so the pay hub offers its way into send.
-  const policy = { ...LIVE_POLICY, liveExecution: { send: true } };
+  const policy = { ...LIVE_POLICY, liveExecution: { send: true }, ...policyChanges };
   made.fetch.replies.policy = async () => new Response(JSON.stringify({ ok: true, policy }), { headers: { 'content-type': 'application/json' } });
   return made;
 }
@@ -62,8 +62,8 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-async function openHome() {
-  render(<RootScreen services={services()} />);
+async function openHome(made = services()) {
+  render(<RootScreen services={made} />);
   await screen.findByText(SOL.address);
   expect(handler.listeners).toHaveLength(1);
 }
@@ -110,4 +110,41 @@ describe("Android's back button at the root", () => {
     await screen.findByText(SOL.address);
     expect(handler.exits).toBe(0);
   }, 30_000);
+
+  it('leads the trade tab, which has no back control, home', async () => {
+    await openHome();
+    await tap(screen.getByRole('tab', { name: 'Trade' }));
+    await screen.findByRole('tab', { name: 'Trade', selected: true });
+    expect(pressBack(handler)).toBe(true);
+    await screen.findByText(SOL.address);
+    expect(pressBack(handler)).toBe(false);
+  });
+
+  it('leaves the forced update to the system: there is no way back from it', async () => {
+    render(<RootScreen services={services({ forceUpdate: true, minimumApkVersion: '9.0.0' })} />);
+    await screen.findByText('VORLEN update required');
+    expect(pressBack(handler)).toBe(false);
+    expect(screen.getByText('VORLEN update required')).toBeTruthy();
+  });
+
+  it('cancels the create flow from its PIN step, and is inert while the typed PIN is being saved', async () => {
+    const made = services();
+    made.walletActions = { ...made.walletActions, persistTransactionPin: () => new Promise<void>(() => {}) };
+    await openHome(made);
+    await tap(screen.getByRole('button', { name: 'Add wallet' }));
+    await screen.findByText('Create Transaction PIN');
+    expect(pressBack(handler)).toBe(true);
+    await screen.findByText(SOL.address);
+
+    await tap(screen.getByRole('button', { name: 'Add wallet' }));
+    await screen.findByText('Create Transaction PIN');
+    act(() => fireEvent.change(screen.getByPlaceholderText('6-digit PIN'), { target: { value: '123456' } }));
+    act(() => fireEvent.change(screen.getByPlaceholderText('Confirm PIN'), { target: { value: '123456' } }));
+    await tap(screen.getByRole('button', { name: 'Continue' }));
+    await screen.findByText('Securing PIN…');
+    expect(pressBack(handler)).toBe(true);
+    expect(screen.getByText('Create Transaction PIN')).toBeTruthy();
+    expect(screen.getAllByDisplayValue('123456')).toHaveLength(2);
+    expect(handler.exits).toBe(0);
+  });
 });
