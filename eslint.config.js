@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+const URL_RULE_MESSAGE = 'Parse addresses with parseUrl and build queries with SearchParams from src/platform/url: the global classes differ between the device and the web.';
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist-web/', 'dist-e2e/', 'dist-e2e-permissive/', 'dist-android/', '.expo/', 'test-results/'] },
   js.configs.recommended,
@@ -20,6 +22,15 @@ export default tseslint.config(
     files: ['src/{portfolio,payments,explore,trade,dapps,security,earn,assistant}/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/App', '**/App/*'], message: 'Feature screens do not import from the root screen (src/App).' }] }],
+    },
+  },
+  {
+    // The device's global URL classes skip international-host handling; every address goes through src/platform/url.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...['URL', 'URLSearchParams'].map((name) => ({ name, message: URL_RULE_MESSAGE }))],
+      'no-restricted-properties': ['error', ...['URL', 'URLSearchParams'].map((property) => ({ object: 'globalThis', property, message: URL_RULE_MESSAGE }))],
     },
   },
   {

@@ -4,4 +4,5 @@ declare const __DEV__: boolean;
 
 declare module 'whatwg-url' {
   export const URL: new (input: string, base?: string) => unknown;
+  export const URLSearchParams: new (init?: unknown) => unknown;
 }

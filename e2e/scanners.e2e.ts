@@ -1,10 +1,8 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { blankPng, qrPng, qrY4m } from '../test/support/qrImages';
+import { blankPng, qrPng } from '../test/support/qrImages';
 import { launchBrowser, openContext } from './support/browser';
+import { fakeCameraScript } from './support/fakeCamera';
 
 const exact = { exact: true } as const;
 const TEST_EVM_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
@@ -86,20 +84,15 @@ describe('QR scanners in the browser', () => {
 
 describe('QR scanner with a camera', () => {
   let browser: Browser;
-  let folder: string;
   beforeAll(async () => {
-    folder = mkdtempSync(join(tmpdir(), 'vorlen-camera-'));
-    const clip = join(folder, 'request.y4m');
-    writeFileSync(clip, qrY4m(REQUEST));
-    browser = await launchBrowser(['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`]);
+    browser = await launchBrowser();
   });
   afterAll(async () => {
     await browser?.close();
-    rmSync(folder, { recursive: true, force: true });
   });
 
   it('reads the code in front of the camera and hands it on once', async () => {
-    const context = await openContext(browser);
+    const context = await openContext(browser, { initScript: fakeCameraScript(await qrPng(REQUEST)) });
     await context.grantPermissions(['camera']);
     const page = await openScanners(context);
     await page.getByRole('button', { name: 'Open the recipient scanner (Ethereum)', exact: true }).click();

@@ -29,6 +29,7 @@ import { WalletTokenSecurityView } from '../security/WalletTokenSecurityView';
 import { WalletWatchOnlyView } from '../security/WalletWatchOnlyView';
 import { RouteScreen } from '../shell/MePage';
 import { WalletProfilesView } from '../shell/WalletProfilesView';
+import { useBackAction } from '../ui/backActions';
 import { ui, uit } from '../ui/i18n';
 import { WalletBottomNav, type WalletBottomTabId } from '../shell/WalletBottomNav';
 import { networkTokenRows } from './networkTokens';
@@ -413,6 +414,9 @@ export function AppRouteScreen({ ctx }: { ctx: RouteContext }) {
   const switches = routeSwitches(policy);
   const gate = routeGate(nav.route, policy, switches);
   const open = (route: AppRoute) => () => navigate({ route });
+  // A screen without a back action of its own (the trade tab, a screen still loading) leads home; the home route
+  // and the forced update leave the press to the system.
+  useBackAction(nav.route === 'wallet' || gate.kind === 'update' ? undefined : open('wallet'));
   if (gate.kind !== 'open') return gateScreen(gate, open('wallet'));
 
   const enabledAccounts = ctx.accounts.filter((account) => policy.enabledChains.includes(account.chain));

@@ -19,6 +19,7 @@ import { SecretField } from '../ui/SecretField';
 import { RecoveryPhraseGrid } from '../ui/RecoveryPhraseGrid';
 import { UNREADABLE_PIN_TEXT } from './useAppLock';
 import { isFlowErrorText, type WalletActions, type WalletActionStep } from './useWalletActions';
+import { useBackAction } from '../ui/backActions';
 
 /** Whether a flow screen claims the root screen (before the route table). */
 export function walletFlowScreenShown(onboarding: WalletOnboardingState, step: WalletActionStep): boolean {
@@ -227,6 +228,8 @@ function BackupScreen({
   const phrase = state.recoveryPhrase;
   // Derived only while its tab is shown.
   const privateKey = useMemo(() => (showKey ? exportEvmPrivateKey({ kind: 'mnemonic', value: phrase }) : ''), [showKey, phrase]);
+  // The system back button waits while the confirmed wallet is being saved.
+  useBackAction(undefined, { inert: actions.backupBusy });
   return (
     <VorlenPage>
       {actions.savedOnboardingState ? (

@@ -3,13 +3,15 @@ import { SETTINGS } from '../config/settings';
 import { VORLEN_APK_DOWNLOAD_URL, VORLEN_APK_VERSION } from '../engine/policy/runtimePolicy';
 import { dialogs } from '../platform/dialogs';
 import { links } from '../platform/links';
+import { useBackAction } from '../ui/backActions';
 import { ui, uit } from '../ui/i18n';
 import { VorlenBrand } from '../ui/design/brand';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenBackdrop, VorlenLuxuryCard } from '../ui/design/texture';
 import { VORLEN_COLORS } from '../ui/design/theme';
+import { parseUrl } from '../platform/url';
 
-const WALLET_SITE_HOST = new URL(SETTINGS.walletSiteUrl).hostname;
+const WALLET_SITE_HOST = parseUrl(SETTINGS.walletSiteUrl).hostname;
 
 /** Opens the official download page in the system browser; the gate stays either way. */
 export async function openOfficialUpdate(): Promise<void> {
@@ -34,6 +36,7 @@ export type WalletPolicyGateProps = {
 };
 
 export function WalletPolicyGate({ title, message, onBack, update = false }: WalletPolicyGateProps) {
+  useBackAction(update ? undefined : onBack);
   return (
     <View style={styles.page}>
       <VorlenBackdrop />

@@ -7,6 +7,7 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { pageSemantics } from '../platform/pageSemantics';
+import { BackActionsRoot } from '../ui/backActions';
 import { ui, useWalletLocale } from '../ui/i18n';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE } from '../ui/design/theme';
 import { VorlenBrand } from '../ui/design/brand';
@@ -63,9 +64,11 @@ export function RootScreen({ services }: { services: RootServices }) {
   useEffect(() => pageSemantics.setLanguage(language), [language]);
 
   return (
-    <View ref={rootView} testID="app-root" style={styles.root}>
-      {screen}
-    </View>
+    <BackActionsRoot>
+      <View ref={rootView} testID="app-root" style={styles.root}>
+        {screen}
+      </View>
+    </BackActionsRoot>
   );
 }
 

@@ -10,6 +10,7 @@ import { ui } from '../ui/i18n';
 import { answerWalletAssistant, trimWhiteSpace } from './engine';
 import { walletAssistantIntro, walletAssistantQuickPrompts } from './texts';
 import type { AssistantAction } from './types';
+import { useBackAction } from '../ui/backActions';
 
 export type WalletAiAssistantProps = {
   /** The interface language id. */
@@ -39,6 +40,7 @@ const INPUT_MAX_HEIGHT = 120;
  * state: nothing is stored or sent, and leaving drops it.
  */
 export function WalletAiAssistant({ language, chain, hasWallet, onBack, onNavigate }: WalletAiAssistantProps) {
+  useBackAction(onBack);
   const [messages, setMessages] = useState<readonly AssistantMessage[]>(() => [{ id: 1, role: 'assistant', text: walletAssistantIntro(language) }]);
   const [input, setInput] = useState('');
   const [inputHeight, setInputHeight] = useState(INPUT_MIN_HEIGHT);

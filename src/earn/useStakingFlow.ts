@@ -14,6 +14,7 @@ import { useBusyFlag } from '../ui/useBusyFlag';
 import type { NativeEarnProviderId } from './earnProviders';
 import { STAKING_CARDS, type CardPreview } from './stakingCards';
 import { friendly, type StakingNotice } from './stakingNotices';
+import { useBackAction } from '../ui/backActions';
 
 export type CardFlow = { amount: string; preview: CardPreview | null; pin: string; submittedId: string };
 
@@ -54,6 +55,8 @@ export function useStakingFlow(): StakingFlow {
   const [acknowledged, setAcknowledged] = useState(false);
   const [notice, setNotice] = useState<StakingNotice | null>(null);
   const busy = useBusyFlag();
+  // The system back button waits while a signing step runs.
+  useBackAction(undefined, { inert: busy.busy });
   // What the handlers read at the moment they run, not at the draw that made them.
   const latest = useRef(cards);
   latest.current = cards;

@@ -12,6 +12,8 @@ import { VORLEN_COLORS, VORLEN_RADIUS, VORLEN_TYPE } from '../ui/design/theme';
 import { ui, uit } from '../ui/i18n';
 import type { DappEntry } from './dappCatalog';
 import { DappLogo } from './DappLogo';
+import { parseUrl } from '../platform/url';
+import { useBackAction } from '../ui/backActions';
 
 export type DappDetailProps = {
   dapp: DappEntry;
@@ -24,7 +26,7 @@ export type DappDetailProps = {
 /** The host (with port) of an address, or the address itself when it does not parse. */
 export function dappHost(url: string): string {
   try {
-    return new URL(url).host;
+    return parseUrl(url).host;
   } catch {
     return url;
   }
@@ -56,6 +58,7 @@ function Fact({ label, value }: { label: string; value: string }) {
 }
 
 export function DappDetail({ dapp, favorite, onFavorite, onOpen, onBack }: DappDetailProps) {
+  useBackAction(onBack);
   const sponsored = dapp.listingKind === 'sponsored';
   const warning = sponsored ? WARNINGS.sponsored : WARNINGS.curated;
   return (

@@ -24,6 +24,7 @@ import { MARKET_STYLES } from './marketStyles';
 import { MarketTokenIcon } from './MarketTokenIcon';
 import { PairDetail, type OrderTab } from './PairDetail';
 import { WalletNewListings } from './WalletNewListings';
+import { useBackAction } from '../ui/backActions';
 
 export type MarketViewProps = {
   topLevel?: boolean;
@@ -76,6 +77,7 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
   const [marketRows, setMarketRows] = useState<DexMarketRow[]>([]);
   const [searchRows, setSearchRows] = useState<DexMarketRow[]>([]);
   const [selected, setSelected] = useState<DexMarketRow | null>(null);
+  useBackAction(selected ? () => setSelected(null) : onBack);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<'' | typeof UNAVAILABLE>('');
   const [query, setQuery] = useState('');

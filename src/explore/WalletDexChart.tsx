@@ -20,6 +20,7 @@ import {
   type PriceSample,
 } from './chartGeometry';
 import { MARKET_INTERVALS, type MarketCandle, type MarketInterval } from './marketOhlcv';
+import { useBackAction } from '../ui/backActions';
 
 export type WalletDexChartProps = {
   /** Oldest first; possibly cached and stale; empty when none. */
@@ -58,6 +59,8 @@ const CROSSHAIR_TOP = 20;
 /** The card: title, interval chips, the plot, and the same chart full screen. */
 export function WalletDexChart(props: WalletDexChartProps) {
   const [expanded, setExpanded] = useState(false);
+  // On the device the modal's own window takes the back press (onRequestClose); drawn in a page, the chart still closes first.
+  useBackAction(expanded ? () => setExpanded(false) : undefined, { overlay: true });
   return (
     <View style={[VORLEN_LAYOUT.card, styles.card]}>
       <View style={styles.header}>

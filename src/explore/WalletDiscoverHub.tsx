@@ -21,6 +21,7 @@ import { DappLogo } from './DappLogo';
 import { loadSignedRegistry, loadTrendingTokens, trendingTokenPage, type TrendingProfile } from './discoverFeeds';
 import { canonicalRecentUrl, dappFavoritesList, dappRecentsList, FAVORITES_READ_LIMIT, normalizeHttpsUrl, RECENTS_LIMIT } from './discoverLists';
 import { WalletWeb3QrScanner } from './WalletWeb3QrScanner';
+import { useBackAction } from '../ui/backActions';
 
 export type WalletDiscoverHubProps = {
   onOpenDapp?: (url: string, chain?: WalletChain) => void;
@@ -82,6 +83,7 @@ function DappCard({ dapp, onSelect, corner }: CardProps) {
 }
 
 export function WalletDiscoverHub({ onOpenDapp, onBack, topLevel }: WalletDiscoverHubProps) {
+  useBackAction(onBack);
   const [query, setQuery] = useState('');
   const [category, setCategory] = useState<Category>('All');
   const [favorites, setFavorites] = useState<string[]>([]);
@@ -94,6 +96,7 @@ export function WalletDiscoverHub({ onOpenDapp, onBack, topLevel }: WalletDiscov
   const [registry, setRegistry] = useState<RegistryState>('LOCAL');
   const [scannerShown, setScannerShown] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
+  useBackAction(menuOpen ? () => setMenuOpen(false) : undefined, { overlay: true });
   const [favoritesOnly, setFavoritesOnly] = useState(false);
 
   const stores = useMemo(() => ({ favorites: dappFavoritesList(), recents: dappRecentsList() }), []);

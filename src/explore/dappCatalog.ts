@@ -8,6 +8,7 @@ import { SETTINGS } from '../config/settings';
 import type { WalletChain } from '../engine/chains/registry';
 import { hasEntry } from '../engine/records/shape';
 import type { DiscoveryCategory } from './discoverySnapshot';
+import { parseUrl } from '../platform/url';
 
 export type DappListingKind = 'organic' | 'sponsored';
 
@@ -39,7 +40,7 @@ type OutsideDappName = keyof typeof SETTINGS.dappSiteUrls;
 export const VORLEN_CORPORATE_HOME_URL: string = SITES.home;
 
 function faviconOf(url: string): string {
-  return `${new URL(url).origin}/favicon.ico`;
+  return `${parseUrl(url).origin}/favicon.ico`;
 }
 
 // Generic in the description so that each row keeps its sentence as a literal type.

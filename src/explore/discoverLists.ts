@@ -8,6 +8,7 @@ import { SETTINGS } from '../config/settings';
 import { recordList, type RecordBackend } from '../engine/records/recordStore';
 import { secureStore } from '../platform/secureStore';
 import { VORLEN_WALLET_SITE_URL } from './registryDapp';
+import { parseUrl, type ParsedUrl } from '../platform/url';
 
 export const DAPP_FAVORITES_KEY = 'vorlen.discover.dapp-favorites.v2';
 export const DAPP_RECENTS_KEY = 'vorlen.discover.dapp-recent.v2';
@@ -15,13 +16,13 @@ export const DAPP_RECENTS_KEY = 'vorlen.discover.dapp-recent.v2';
 export const FAVORITES_READ_LIMIT = 100;
 export const RECENTS_LIMIT = 20;
 
-const FORMER_DOWNLOAD_ROOT = new URL(SETTINGS.formerDownloadServerUrl).href;
+const FORMER_DOWNLOAD_ROOT = parseUrl(SETTINGS.formerDownloadServerUrl).href;
 
 /** The address parsed and written back; the former download server's root reads as the wallet site; unparsable text stays. */
 export function canonicalRecentUrl(url: string): string {
   let href: string;
   try {
-    href = new URL(url).href;
+    href = parseUrl(url).href;
   } catch {
     return url;
   }
@@ -38,9 +39,9 @@ export function canonicalRecentUrl(url: string): string {
 export function normalizeHttpsUrl(query: string): string | null {
   const text = query.trim();
   if (text === '') return null;
-  let url: URL;
+  let url: ParsedUrl;
   try {
-    url = new URL(text);
+    url = parseUrl(text);
   } catch {
     return null;
   }

@@ -10,6 +10,7 @@ import { base64 } from '@scure/base';
 import { SETTINGS } from '../config/settings';
 import { isRecord } from '../engine/records/shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
+import { parseUrl, type ParsedUrl } from '../platform/url';
 
 export type DiscoveryErrorCode =
   | 'wallet_discovery_public_key_missing'
@@ -118,9 +119,9 @@ function normalizeDiscoveryTime(value: string): string | null {
 /** An absolute https address with a host, without its fragment, as the URL Standard writes it; null otherwise. */
 function normalizeDiscoveryUrl(value: unknown): string | null {
   if (typeof value !== 'string') return null;
-  let url: URL;
+  let url: ParsedUrl;
   try {
-    url = new URL(value.trim());
+    url = parseUrl(value.trim());
   } catch {
     return null;
   }

@@ -14,6 +14,7 @@ import { isRecord } from '../engine/records/shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import type { DexMarketRow } from './dexMarket';
 import { ACCEPT_JSON, GECKO_TERMINAL_NETWORKS, geckoTerminalUrl, httpsText } from './marketServices';
+import { SearchParams } from '../platform/url';
 
 export const NEW_LISTING_WINDOW_MS = 172_800_000;
 /** Clock difference allowed for a pool "created" slightly ahead of this device. */
@@ -160,7 +161,7 @@ function storePage(key: string, rows: DexMarketRow[]): void {
 
 function pageUrl(network: string, page: number): string {
   const path = network === 'all' ? 'new_pools' : `${GECKO_TERMINAL_NETWORKS[network as WalletChain]}/new_pools`;
-  const query = new URLSearchParams({ include: 'base_token,quote_token,dex', page: String(page) });
+  const query = new SearchParams({ include: 'base_token,quote_token,dex', page: String(page) });
   return geckoTerminalUrl(`/api/v2/networks/${path}?${query.toString()}`);
 }
 

@@ -6,6 +6,7 @@
 import { SETTINGS } from '../config/settings';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import { kvStore, type KeyValueStore } from '../platform/kvStore';
+import { SearchParams } from '../platform/url';
 
 export type ReferencePair = { symbol: string; name: string; pair: string; logoUrl: string };
 
@@ -33,7 +34,7 @@ export type ReferenceMarketClient = {
 };
 
 function marketDataUrl(path: string, query: Record<string, string>): string {
-  return `${SETTINGS.priceTickerBaseUrl}/api/v3${path}?${new URLSearchParams(query).toString()}`;
+  return `${SETTINGS.priceTickerBaseUrl}/api/v3${path}?${new SearchParams(query).toString()}`;
 }
 
 /** Plain GETs: no headers, time limit or abort. */

@@ -8,9 +8,10 @@ import { SETTINGS } from '../config/settings';
 import { hasEntry } from '../engine/records/shape';
 import type { RegistryDappEntry } from './dappCatalog';
 import type { DiscoveryEntry } from './discoverySnapshot';
+import { parseUrl } from '../platform/url';
 
 /** The maker's wallet site with the path "/". */
-export const VORLEN_WALLET_SITE_URL = new URL(SETTINGS.walletSiteUrl).href;
+export const VORLEN_WALLET_SITE_URL = parseUrl(SETTINGS.walletSiteUrl).href;
 
 const LOGO_OVERRIDES: Readonly<Record<string, string>> = Object.freeze({
   'VORLEN WALLET': SETTINGS.vorlenLogoUrl,

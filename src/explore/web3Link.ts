@@ -1,9 +1,10 @@
 /**
  * The rule for a QR code that opens a dapp: an absolute https address with a
  * host and without embedded credentials, handed on without its fragment and
- * written back as the WHATWG URL Standard serialises it (the global `URL`: the
- * browser's on the web, the runtime's own on the device).
+ * written back as the WHATWG URL Standard serialises it (the platform's
+ * parser, so a look-alike international host reads the same on both faces).
  */
+import { parseUrl, type ParsedUrl } from '../platform/url';
 
 export type Web3QrErrorCode = 'wallet_web3_qr_invalid' | 'wallet_web3_qr_https_required' | 'wallet_web3_qr_credentials_forbidden';
 
@@ -18,9 +19,9 @@ function fail(code: Web3QrErrorCode): never {
 export function parseWeb3Qr(text: string): string {
   const trimmed = text.trim();
   if (trimmed === '' || trimmed.length > MAX_WEB3_QR_LENGTH) fail('wallet_web3_qr_invalid');
-  let url: URL;
+  let url: ParsedUrl;
   try {
-    url = new URL(trimmed);
+    url = parseUrl(trimmed);
   } catch {
     fail('wallet_web3_qr_invalid');
   }

@@ -9,6 +9,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { CameraQrPreview, cameraQr } from '../platform/cameraQr';
+import { useBackAction } from '../ui/backActions';
 import { VorlenBackControl } from '../ui/design/VorlenBackControl';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
@@ -107,6 +108,8 @@ export function QrScannerModal<T>({
     setLatch(false);
     onClose();
   };
+  // On the device the modal's own window takes the back press (onRequestClose); drawn in a page, the scanner still closes first.
+  useBackAction(visible ? close : undefined, { overlay: true });
 
   const accept = (text: string) => {
     if (latch.current || !open.current) return;
@@ -151,7 +154,7 @@ export function QrScannerModal<T>({
     <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={close}>
       <View style={styles.page}>
         <View style={styles.topBar}>
-          <VorlenBackControl icon label={ui('Back')} onPress={close} />
+          <VorlenBackControl icon label={ui('Back')} onPress={close} systemBack={false} />
           <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
             {labels.title}
           </Text>

@@ -47,6 +47,7 @@ import {
 import { confirmationMessage, failureCode, listKey, messageFor, percentOfBalance, sendTokenList, shortAddress, type SendTokenOption } from './sendForm';
 import { WalletQrScanner } from './WalletQrScanner';
 import { PinResetCard } from '../ui/PinResetCard';
+import { useBackAction } from '../ui/backActions';
 
 export type WalletSendViewProps = {
   /** Enabled accounts. */
@@ -272,6 +273,8 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
     setAmount('');
     resetReview();
   };
+  // Like the back control, except while the reviewed transfer is being signed and sent.
+  useBackAction(handleBack, { inert: busy && preview !== null });
 
   const changeRecipient = (text: string, name = '') => {
     setRecipient(text);

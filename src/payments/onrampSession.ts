@@ -10,6 +10,7 @@ import { VORLEN_WALLET_API_BASE_URL } from '../engine/policy/runtimePolicy';
 import { isRecord } from '../engine/records/shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import { links } from '../platform/links';
+import { parseUrl } from '../platform/url';
 
 /** The coin and network the provider is asked for, per chain, in chip order. */
 export const BUY_NETWORKS: readonly { chain: WalletChain; coin: string; network: string }[] = Object.freeze([
@@ -72,8 +73,8 @@ export async function openOnrampCheckout(
     if (!isSuccessStatus(response.status) || !isRecord(body) || body.ok !== true || !widgetUrl.startsWith('https://')) {
       return BUY_NOTICES.unavailable;
     }
-    const checkout = new URL(widgetUrl);
-    if (checkout.origin !== new URL(siteUrl).origin || checkout.username !== '' || checkout.password !== '') {
+    const checkout = parseUrl(widgetUrl);
+    if (checkout.origin !== parseUrl(siteUrl).origin || checkout.username !== '' || checkout.password !== '') {
       throw new Error('invalid_transak_origin');
     }
     await openUrl(widgetUrl);

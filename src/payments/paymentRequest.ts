@@ -5,14 +5,15 @@
  * a request for any other contract function is refused.
  * The reader is lenient about what other wallets write and strict about the
  * recipient; the writer produces one canonical form per case. Pure functions
- * over texts, on the global `URLSearchParams` (the browser's on the web, the
- * runtime's own on the device).
+ * over texts, on the query class of the platform's URL module (the same
+ * URL Standard encoding on the device and the web).
  */
 import { decimalToAtomicAmount, isDecimalCount } from '../engine/chains/amounts';
 import { EVM_CHAIN_IDS, isEvmChain, type WalletChain } from '../engine/chains/registry';
 import { isSolanaAddressText } from '../engine/assets/tokenRegistry';
 import { assertEvmAddressInput, isValidEvmAddress } from '../engine/keys/evmAddress';
 import { assertAddress } from '../engine/transactions/sendIntent';
+import { SearchParams } from '../platform/url';
 
 /** What a scanned code asks for. Absent parts are left out, never set empty. */
 export type RecipientQrPayload = {
@@ -77,16 +78,16 @@ function chainIdText(chain: WalletChain): string | null {
   return isEvmChain(chain) ? String(EVM_CHAIN_IDS[chain]) : null;
 }
 
-/** Form URL encoding of the pairs in order, as `URLSearchParams` serialises them. */
+/** Form URL encoding of the pairs in order, as the URL Standard's query class serialises them. */
 function formQuery(pairs: readonly (readonly [string, string | null])[]): string {
   const kept = pairs.filter((pair): pair is readonly [string, string] => pair[1] !== null);
-  return new URLSearchParams(kept.map(([key, value]) => [key, value])).toString();
+  return new SearchParams(kept.map(([key, value]): [string, string] => [key, value])).toString();
 }
 
 /** The text after the first ":" cut at "?": the part before it and the query (anything after a second "?" is dropped). */
-function splitRequest(text: string): { head: string; query: URLSearchParams } {
+function splitRequest(text: string): { head: string; query: SearchParams } {
   const [head, query = ''] = text.slice(text.indexOf(':') + 1).split('?');
-  return { head, query: new URLSearchParams(query) };
+  return { head, query: new SearchParams(query) };
 }
 
 const startsWithScheme = (text: string, scheme: string) => text.slice(0, scheme.length).toLowerCase() === scheme;

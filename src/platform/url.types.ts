@@ -1,3 +1,12 @@
+/** Form-encoded query pairs, kept in the order they were read or added. */
+export type SearchParams = URLSearchParams;
+
+/** What a query can start from: its text (a leading "?" is dropped), pairs in order, or a record. */
+export type SearchParamsInit = string | [string, string][] | Record<string, string>;
+
+/** The query-string class of the URL Standard; both faces serialise the same pairs to the same text. */
+export type SearchParamsClass = new (init?: SearchParamsInit) => SearchParams;
+
 /**
  * An address parsed by the URL Standard. Both faces give the same text for the
  * same input: international hosts in their ASCII (punycode) form, every IPv4
@@ -15,7 +24,7 @@ export type ParsedUrl = {
   readonly port: string;
   readonly pathname: string;
   readonly search: string;
-  readonly searchParams: URLSearchParams;
+  readonly searchParams: SearchParams;
   hash: string;
 };
 

@@ -24,6 +24,7 @@ import { VorlenLuxuryCard, VorlenOrbitTexture } from '../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SHADOW, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
 import { useLatest } from '../ui/useLatest';
 import { formatTime, unifyActivity, type UnifiedActivityRow } from './activityRows';
+import { useBackAction } from '../ui/backActions';
 
 type WalletActivityViewProps = {
   /** All accounts. */
@@ -46,6 +47,7 @@ const STATUS_COLORS: Readonly<Record<string, string>> = Object.freeze({
 });
 
 export function WalletActivityView({ accounts, onBack }: WalletActivityViewProps) {
+  useBackAction(onBack);
   const [walletRecords, setWalletRecords] = useState<readonly WalletActivity[]>([]);
   const [dappRecords, setDappRecords] = useState<readonly DappActivity[]>([]);
   const [busy, setBusy] = useState(false);

@@ -20,6 +20,7 @@ import { VorlenLuxuryCard } from '../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
 import { MoneyActions } from './MoneyActions';
 import { WalletCmcLink } from './WalletCmcLink';
+import { useBackAction } from '../ui/backActions';
 
 export type WalletNetworkViewProps = {
   account: ChainAccount;
@@ -55,6 +56,7 @@ const fallbackSymbol: Readonly<Record<WalletChain, string>> = Object.freeze({
 });
 
 export function WalletNetworkView(props: WalletNetworkViewProps) {
+  useBackAction(props.onBack);
   const { account, asset, loading } = props;
   const { formatUsd } = useWalletCurrency();
   const chain = account.chain;

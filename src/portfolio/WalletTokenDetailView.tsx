@@ -24,6 +24,7 @@ import { WalletCmcLink } from './WalletCmcLink';
 import { fetchSecurity, type SecurityRead } from './securitySignals';
 import { tokenExplorerUrl } from './tokenExplorer';
 import { livePairUrl, loadDeepestPair, marketFigures, type DexPair } from './tokenMarket';
+import { useBackAction } from '../ui/backActions';
 
 type WalletTokenDetailViewProps = {
   token: SelectedToken;
@@ -53,6 +54,7 @@ function openOutside(url: string) {
 }
 
 export function WalletTokenDetailView({ token, accounts = NO_ACCOUNTS, onBack, ...actions }: WalletTokenDetailViewProps) {
+  useBackAction(onBack);
   const { chain, address, symbol } = token;
   const { formatUsd, formatUsdPrecise, formatUsdCompact } = useWalletCurrency();
   const [pair, setPair] = useState<DexPair | null>(null);

@@ -31,6 +31,7 @@ import { ui } from '../ui/i18n';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { ColdQrPlate } from './ColdQrPlate';
 import { WalletRawQrScanner } from './WalletRawQrScanner';
+import { useBackAction } from '../ui/backActions';
 
 /** The Cold Send notices, kept by key; the watch-only screen shows them on its notice line. */
 export const COLD_SEND_NOTICES = {
@@ -91,6 +92,8 @@ export function ColdSendCard({ wallet, onNotice, onClose }: ColdSendCardProps) {
   const [request, setRequest] = useState<ColdTransferRequest | null>(null);
   const [scannerShown, setScannerShown] = useState(false);
   const cold = useBusyFlag();
+  // The system back button waits while a signing step runs.
+  useBackAction(undefined, { inert: cold.busy });
   const [transactionId, setTransactionId] = useState('');
   const [status, setStatus] = useState<TransactionFinality>('submitted');
   // The transaction this card shows; cleared when the card goes away.

@@ -2,9 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { VORLEN_COLORS, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
+import { useBackAction } from '../ui/backActions';
 
 /** The top bar of the tool screens opened from the hub: the "back" icon with "Security", and the screen's title (looked up by the caller). */
 export function SecurityTopBar({ title, onBack }: { title: string; onBack: () => void }) {
+  useBackAction(onBack);
   return (
     <View style={styles.bar}>
       <Pressable accessibilityRole="button" onPress={onBack} style={styles.back}>

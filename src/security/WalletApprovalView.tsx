@@ -27,6 +27,7 @@ import { useBusyFlag } from '../ui/useBusyFlag';
 import { formatAllowance, isFlaggedApproval, isUnlimitedApproval, scanApprovals, shortAddress, type ApprovalEntry } from './approvals';
 import { ChainChips } from './ChainChips';
 import { failureNotice } from './failureNotice';
+import { useBackAction } from '../ui/backActions';
 
 type WalletApprovalViewProps = {
   /** All accounts. */
@@ -136,6 +137,8 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
   const [pin, setPin] = useState('');
   const [pinVisible, setPinVisible] = useState(false);
   const action = useBusyFlag();
+  // The system back button waits while a signing step runs.
+  useBackAction(undefined, { inert: action.busy });
   const [notice, setNotice] = useState<NoticeKey | null>(null);
   const [revokeId, setRevokeId] = useState('');
   const [finality, setFinality] = useState<TransactionFinality>('submitted');

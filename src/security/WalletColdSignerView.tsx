@@ -32,6 +32,7 @@ import { ColdQrPlate } from './ColdQrPlate';
 import { failureNotice } from './failureNotice';
 import { SecurityTopBar } from './SecurityTopBar';
 import { WalletRawQrScanner } from './WalletRawQrScanner';
+import { useBackAction } from '../ui/backActions';
 
 export type WalletColdSignerViewProps = {
   onBack: () => void;
@@ -96,6 +97,8 @@ export function WalletColdSignerView({ onBack }: WalletColdSignerViewProps) {
   const [pin, setPin] = useState('');
   const [pinShown, setPinShown] = useState(false);
   const busy = useBusyFlag();
+  // The system back button waits while a signing step runs.
+  useBackAction(undefined, { inert: busy.busy });
   const [notice, setNotice] = useState<NoticeKey | null>(null);
   const open = useRef(true);
 

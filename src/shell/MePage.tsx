@@ -36,6 +36,7 @@ import {
 } from './backupConsent';
 import { copyBackupToClipboard } from './clipboardGuard';
 import { checkForWalletUpdate } from './updateCheck';
+import { useBackAction } from '../ui/backActions';
 
 export const BACKUP_AUTO_HIDE_MS = 60_000;
 
@@ -128,6 +129,8 @@ export function RouteScreen(props: RouteScreenProps) {
   const revealing = revealFlag.busy;
   const checkFlag = useBusyFlag();
   const checking = checkFlag.busy;
+  // The system back button waits while the PIN is checked or changed.
+  useBackAction(undefined, { inert: savingPin || revealing });
   const [notice, setNotice] = useState<MeNotice | null>(null);
 
   const shown = useRef(true);

@@ -8,8 +8,9 @@ import { SafeRoot } from './entry';
 import { DesignGallery } from './DesignGallery';
 import { MarketsGallery } from './MarketsGallery';
 import { ScannerGallery } from './ScannerGallery';
+import { SearchParams } from '../platform/url';
 
-const gallery = new URLSearchParams(globalThis.location.search).get('gallery');
+const gallery = new SearchParams(globalThis.location.search).get('gallery');
 const Page = gallery === '1' ? DesignGallery : gallery === 'scanners' ? ScannerGallery : gallery === 'chart' ? ChartGallery : gallery === 'markets' ? MarketsGallery : SafeRoot;
 AppRegistry.registerComponent('main', () => Page);
 AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });

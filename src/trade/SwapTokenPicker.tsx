@@ -19,6 +19,7 @@ import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
 import { isNativeSwapAsset, sameAssetAddress, type SwapAsset } from './swapAssets';
+import { useBackAction } from '../ui/backActions';
 
 const DEX_SEARCH_DELAY_MS = 450;
 const MAX_DEX_ROWS = 12;
@@ -53,6 +54,7 @@ function isListed(chain: WalletChain, assets: readonly SwapAsset[], address: str
 }
 
 export function SwapTokenPicker({ chain, kind, assets, onSelect, onClose, onImport }: SwapTokenPickerProps) {
+  useBackAction(onClose, { overlay: true });
   const { formatUsd } = useWalletCurrency();
   const [query, setQuery] = useState('');
   const [dexRows, setDexRows] = useState<readonly DexMarketRow[]>([]);

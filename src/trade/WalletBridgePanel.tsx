@@ -30,6 +30,7 @@ import { normalizeEvmBridgeRoute } from './routeQuotes';
 import { isPositiveDecimal } from './swapAssets';
 import { ReviewMetric } from './SwapReviewCards';
 import { bridgeQuoteFailureText, bridgeStepFailureText, formatSettlement, formatSlippage, serviceFeeLine } from './swapFormat';
+import { useBackAction } from '../ui/backActions';
 
 const BRIDGE_TOKENS = Object.freeze({
   ethereum: ['ETH', 'USDC', 'USDT'],
@@ -125,6 +126,8 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
   const [notice, setNotice] = useState<BridgeNotice | ''>('');
   const [result, setResult] = useState<BridgeResult | null>(null);
   const busy = useBusyFlag();
+  // The system back button waits while a signing step runs.
+  useBackAction(undefined, { inert: busy.busy });
   // A reply for inputs that have changed since it was asked for is dropped.
   const quoteRequest = useRef(0);
   const mounted = useRef(true);

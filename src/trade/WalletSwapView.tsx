@@ -67,6 +67,7 @@ import { EvmQuoteReview, EvmRouteCompare, quoteTransaction, SolanaOrderReview } 
 import { SwapAssetIcon, SwapTokenPicker } from './SwapTokenPicker';
 import { TradeTabs, type TradeTab } from './TradeTabs';
 import { WalletBridgePanel } from './WalletBridgePanel';
+import { useBackAction } from '../ui/backActions';
 
 type WalletSwapViewProps = {
   /** Enabled accounts. */
@@ -157,6 +158,8 @@ export function WalletSwapView(props: WalletSwapViewProps) {
   const previewBusy = useBusyFlag();
   // Set before the first wait of a signing step, so a second press before the next draw does nothing.
   const executing = useBusyFlag();
+  // The system back button waits while a signing step runs.
+  useBackAction(undefined, { inert: executing.busy });
   const [solanaResult, setSolanaResult] = useState<SolanaSwapExecution | null>(null);
   const [evmResult, setEvmResult] = useState<EvmStepResult | null>(null);
   const [maxBusy, setMaxBusy] = useState(false);

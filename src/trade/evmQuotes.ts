@@ -22,6 +22,7 @@ import {
   type EvmDappTransactionPreview,
 } from '../engine/transactions/evmDappTransactions';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
+import { SearchParams } from '../platform/url';
 
 /** The integrator id that every executable swap quote's fee split must name. */
 export const VORLEN_LIFI_INTEGRATOR = 'vorlen-wallet';
@@ -241,7 +242,7 @@ type QuoteQuery = {
 
 function quoteUrl(query: QuoteQuery): string {
   // The keys travel in this order.
-  const params = new URLSearchParams([
+  const params = new SearchParams([
     ['fromChain', String(query.fromChain)],
     ['toChain', String(query.toChain)],
     ['fromToken', query.fromToken],

@@ -1,6 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { URL as MinimumURL, URLSearchParams as MinimumURLSearchParams } from 'whatwg-url-minimum';
+import { describe, expect, it, vi } from 'vitest';
 import { parseWeb3Qr } from '../../src/explore/web3Link';
+import { onUrlFace, URL_FACES } from '../support/urlFaces';
+
+vi.mock('../../src/platform/url', async (original) =>
+  (await import('../support/urlFaces')).switchableUrlModule(await original<typeof import('../../src/platform/url.web')>()),
+);
 
 function outcome(text: string): string {
   try {
@@ -12,17 +16,8 @@ function outcome(text: string): string {
 
 const AT_LIMIT = `https://dapp.example/${'a'.repeat(2048 - 'https://dapp.example/'.length)}`;
 
-describe.each([
-  ['the global URL class', globalThis.URL, globalThis.URLSearchParams],
-  ['whatwg-url-minimum', MinimumURL, MinimumURLSearchParams],
-])('parseWeb3Qr with %s', (_name, url, params) => {
-  beforeEach(() => {
-    vi.stubGlobal('URL', url);
-    vi.stubGlobal('URLSearchParams', params);
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
+describe.each(URL_FACES)('parseWeb3Qr on %s', (_name, face) => {
+  onUrlFace(face);
 
   it.each([
     ['the fragment dropped', 'https://dapp.example/swap?x=1#section', 'https://dapp.example/swap?x=1'],
@@ -40,6 +35,16 @@ describe.each([
     ['an ethereum: URI', 'ethereum:0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266@1', 'wallet_web3_qr_https_required'],
     ['a user name', 'https://user@dapp.example/', 'wallet_web3_qr_credentials_forbidden'],
     ['a password alone', 'https://:secret@dapp.example/', 'wallet_web3_qr_credentials_forbidden'],
+    ['an international host in its ASCII form', 'https://BÜCHER.example/shop#x', 'https://xn--bcher-kva.example/shop'],
+    ['a Cyrillic "а" among Latin letters', 'https://p\u0430ypal.example/', 'https://xn--pypal-4ve.example/'],
+    ['a host all in Cyrillic look-alikes', 'https://\u0430\u0440\u0440\u04cf\u0435.example/', 'https://xn--80ak6aa92e.example/'],
+    ['full-width letters and dot folded to ASCII', 'https://\uff44\uff41\uff50\uff50\uff0eexample/', 'https://dapp.example/'],
+    ['an ideographic full stop read as a dot', 'https://dapp.example\u3002com/', 'https://dapp.example.com/'],
+    ['a zero-width space dropped from the host', 'https://exa\u200bmple.com/', 'https://example.com/'],
+    ['a soft hyphen dropped from the host', 'https://ex\u00adample.com/', 'https://example.com/'],
+    ['a bad punycode label', 'https://xn--a.example/', 'wallet_web3_qr_invalid'],
+    ['a one-dot leader in the host', 'https://a\u2024b.example/', 'wallet_web3_qr_invalid'],
+    ['a look-alike host as the user name', 'https://\u0430.example@evil.example/', 'wallet_web3_qr_credentials_forbidden'],
   ])('%s', (_case, text, expected) => {
     expect(outcome(text)).toBe(expected);
   });

@@ -6,8 +6,8 @@ import type { FetchLike } from '../../src/platform/http';
 export type RpcRequestSeen = { url: string; method: string; params: unknown[]; aborted: boolean; init?: RequestInit };
 
 export type RpcReply =
-  /** A reply: JSON `body` (default) or raw `text`, with `status` (default 200). */
-  | { status?: number; body?: unknown; text?: string; delayMs?: number; bodyDelayMs?: number }
+  /** A reply: JSON `body` (default) or raw `text`, with `status` (default 200); held until `gate` settles, if given. */
+  | { status?: number; body?: unknown; text?: string; delayMs?: number; bodyDelayMs?: number; gate?: Promise<unknown> }
   /** The transport rejects with this value. */
   | { network: unknown }
   /** Never answers; rejects once the request's signal aborts. */
@@ -54,6 +54,7 @@ export function fakeRpcFetch(route: (url: string, method: string, params: unknow
       });
     }
     if ('network' in reply) throw reply.network;
+    if (reply.gate) await reply.gate;
     await wait(reply.delayMs ?? 0, signal, seen);
     const text = reply.text ?? JSON.stringify(reply.body ?? null);
     const status = reply.status ?? 200;

@@ -1,11 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PublicKey } from '@solana/web3.js';
 import { encodeURL, parseURL, type TransferRequestURL } from '@solana/pay';
 import BigNumber from 'bignumber.js';
 import { parse as parseEip681 } from 'eth-url-parser';
-import { URL as MinimumURL, URLSearchParams as MinimumURLSearchParams } from 'whatwg-url-minimum';
 import { WALLET_CHAINS, type WalletChain } from '../../src/engine/chains/registry';
 import { createReceivePayload, decimalToAtomic, parseRecipientQr } from '../../src/payments/paymentRequest';
+import { onUrlFace, URL_FACES } from '../support/urlFaces';
+
+vi.mock('../../src/platform/url', async (original) =>
+  (await import('../support/urlFaces')).switchableUrlModule(await original<typeof import('../../src/platform/url.web')>()),
+);
 
 const SOL = '9WzDXwBbmkg8ZTbNMqUxvQRAyrZzDsGYdLVL9zYtAWWM';
 const MINT = 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v';
@@ -22,7 +26,7 @@ function outcome(run: () => unknown): unknown {
   }
 }
 
-// The reader's table; it runs against the browser's URL classes and the device's.
+// The reader's table; it runs through both faces of the platform's URL module.
 const READER_CASES: [string, WalletChain, string, unknown][] = [
   ['blanks', 'solana', ' \t\u00a0 ', 'wallet_qr_empty'],
   ['a bare address with blanks around it', 'ethereum', `  ${EVM}\n`, { address: EVM }],
@@ -62,19 +66,16 @@ const READER_CASES: [string, WalletChain, string, unknown][] = [
   ['a transfer recipient with one letter in the wrong case', 'ethereum', `ethereum:${TOKEN}@1/transfer?address=${OTHER.replace('C8', 'c8')}`, 'wallet_evm_address_checksum_invalid'],
   ['the addresses in lower case', 'ethereum', `ethereum:${TOKEN.toLowerCase()}@1/transfer?address=${OTHER.toLowerCase()}`, { address: OTHER.toLowerCase(), tokenAddress: TOKEN.toLowerCase() }],
   ['a target that is no address', 'ethereum', 'ethereum:vitalik.eth@1', 'wallet_recipient_invalid'],
+  ['an international name as the target', 'ethereum', 'ethereum:b\u00fccher.eth@1', 'wallet_recipient_invalid'],
+  ['a Cyrillic "а" in the address', 'ethereum', `ethereum:${EVM.replace('a', '\u0430')}@1`, 'wallet_recipient_invalid'],
+  ['a full-width digit in the amount dropped', 'solana', `solana:${SOL}?amount=\uff11.5`, { address: SOL }],
+  ['a percent-encoded full-width value dropped', 'ethereum', `ethereum:${EVM}@1?value=%EF%BC%91`, { address: EVM }],
+  ['a key spelt with a Cyrillic "а" ignored', 'solana', `solana:${SOL}?\u0430mount=2&amount=3`, { address: SOL, amount: '3' }],
+  ['a percent-encoded Cyrillic key ignored', 'solana', `solana:${SOL}?%D0%B0mount=2`, { address: SOL }],
 ];
 
-describe.each([
-  ['the global URL classes', globalThis.URL, globalThis.URLSearchParams],
-  ['whatwg-url-minimum', MinimumURL, MinimumURLSearchParams],
-])('parseRecipientQr with %s', (_name, url, params) => {
-  beforeEach(() => {
-    vi.stubGlobal('URL', url);
-    vi.stubGlobal('URLSearchParams', params);
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
+describe.each(URL_FACES)('parseRecipientQr on %s', (_name, face) => {
+  onUrlFace(face);
 
   it.each(READER_CASES)('%s', (_case, chain, text, expected) => {
     expect(outcome(() => parseRecipientQr(chain, text))).toEqual(expected);
@@ -142,11 +143,18 @@ describe('createReceivePayload', () => {
     });
   });
 
-  it('writes the query exactly as URLSearchParams serialises it', () => {
-    const assetId = 'a b&c=d/é*-._~';
-    const { uri } = createReceivePayload({ chain: 'solana', address: SOL, assetId, amount: '3' });
-    expect(uri).toBe(`solana:${SOL}?${new URLSearchParams({ 'spl-token': assetId, amount: '3' }).toString()}`);
-    expect(uri).toContain('spl-token=a+b%26c%3Dd%2F%C3%A9*-._%7E');
+  // Taken before a face installs the device runtime's globals.
+  const EnvironmentSearchParams = globalThis.URLSearchParams;
+
+  describe.each(URL_FACES)('on %s', (_name, face) => {
+    onUrlFace(face);
+
+    it('writes the query exactly as URLSearchParams serialises it', () => {
+      const assetId = 'a b&c=d/é*-._~';
+      const { uri } = createReceivePayload({ chain: 'solana', address: SOL, assetId, amount: '3' });
+      expect(uri).toBe(`solana:${SOL}?${new EnvironmentSearchParams({ 'spl-token': assetId, amount: '3' }).toString()}`);
+      expect(uri).toContain('spl-token=a+b%26c%3Dd%2F%C3%A9*-._%7E');
+    });
   });
 });
 

@@ -150,17 +150,22 @@ describe('multisig monitor', () => {
   it('closing the screen during the check saves nothing', async () => {
     const route = safeRoute();
     let asked = 0;
+    let release = () => {};
+    const closed = new Promise<void>((resolve) => (release = resolve));
+    // The chain-id reply waits for the close, so the check is still running when the screen goes.
     world.route = (url, method, params) => {
       asked += 1;
-      return method === 'eth_chainId' ? { ...(route(url, method, params) as object), delayMs: 500 } : route(url, method, params);
+      return method === 'eth_chainId' ? { ...(route(url, method, params) as object), gate: closed } : route(url, method, params);
     };
     const { view } = renderView();
     await settle();
     type(SAFE);
     await press('Check contract and import');
     view.unmount();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1_500)));
-    expect(asked).toBe(6);
+    release();
+    // Every later reply is immediate: the check has run to its end once the last request is asked and answered.
+    await vi.waitFor(() => expect(asked).toBe(6));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(world.store.writes).toEqual([]);
   });
 

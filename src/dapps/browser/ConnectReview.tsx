@@ -9,6 +9,7 @@ import { ui } from '../../ui/i18n';
 import { addressHost } from './browserAddress';
 import { Permission, short } from './DappReviews';
 import { OriginCaution } from './OriginCaution';
+import { useBackAction } from '../../ui/backActions';
 
 export type ConnectReviewProps = {
   pageAddress: string;
@@ -24,6 +25,7 @@ export type ConnectReviewProps = {
 
 /** What connecting the page on screen grants, approved with the transaction PIN. */
 export function ConnectReview({ pageAddress, chain, account, pin, error, busy, onPin, onReject, onApprove }: ConnectReviewProps) {
+  useBackAction(onReject, { overlay: true, inert: busy });
   const [visible, setVisible] = useState(false);
   const logo = chainLogoUrl(chain);
   return (

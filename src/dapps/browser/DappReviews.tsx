@@ -18,6 +18,7 @@ import { ui } from '../../ui/i18n';
 import { shortenMiddle } from '../../ui/shortenMiddle';
 import { decodeEvmCalldata, type EvmCallReview, type EvmCallRisk } from './evmCalldata';
 import { OriginCaution } from './OriginCaution';
+import { useBackAction } from '../../ui/backActions';
 
 export const short = (text: string) => shortenMiddle(text, 20, 8, 6);
 
@@ -124,7 +125,9 @@ function PinAndActions({
   );
 }
 
-function Overlay({ children, testID }: { children: ReactNode; testID: string }) {
+/** A review over the page; the system back button rejects it, and waits while the answer is being made. */
+function Overlay({ children, testID, onReject, busy = false }: { children: ReactNode; testID: string; onReject: () => void; busy?: boolean }) {
+  useBackAction(onReject, { overlay: true, inert: busy });
   return (
     <ScrollView style={styles.overlay} contentContainerStyle={styles.body} testID={testID}>
       {children}
@@ -135,7 +138,7 @@ function Overlay({ children, testID }: { children: ReactNode; testID: string }) 
 /** `request.text` is the whole message as text. */
 export function MessageSignatureReview({ request, ...review }: PinReview & { request: { origin: string; text: string } }) {
   return (
-    <Overlay testID="message-signature-review">
+    <Overlay testID="message-signature-review" onReject={review.onReject} busy={review.busy}>
       <Text style={styles.title}>{ui('Tanda Tangan Login')}</Text>
       <Text style={styles.support}>{ui('DApp meminta tanda tangan pesan untuk membuktikan kepemilikan wallet. Ini bukan transaksi blockchain.')}</Text>
       <Card>
@@ -164,7 +167,7 @@ export function NetworkSwitchReview({
   onConfirm: () => void;
 }) {
   return (
-    <Overlay testID="network-switch-review">
+    <Overlay testID="network-switch-review" onReject={onReject}>
       <Text style={styles.kicker}>{ui('NETWORK SWITCH REQUEST')}</Text>
       <Text style={styles.title}>{ui('Switch Network?')}</Text>
       <Text style={styles.strong}>{origin}</Text>
@@ -192,7 +195,7 @@ export function SolanaTransactionReview({
 }: PinReview & { preview: SolanaDappTransactionPreview; origin: string; broadcast: boolean }) {
   const hidden = preview.programIds.length - PROGRAMS_LISTED;
   return (
-    <Overlay testID="solana-transaction-review">
+    <Overlay testID="solana-transaction-review" onReject={review.onReject} busy={review.busy}>
       <Text style={styles.kicker}>{broadcast ? ui('SOLANA SIGN + SEND REQUEST') : ui('SOLANA SIGNATURE REQUEST')}</Text>
       <Text style={styles.title}>{ui('Review Transaction')}</Text>
       <Text style={styles.strong}>{origin}</Text>
@@ -299,7 +302,7 @@ export function DappTransactionReview({ preview, origin, ...review }: PinReview 
   const call = decodeEvmCalldata(preview.dataHex);
   const critical = call.risk === 'critical';
   return (
-    <Overlay testID="dapp-transaction-review">
+    <Overlay testID="dapp-transaction-review" onReject={review.onReject} busy={review.busy}>
       <Text style={styles.title}>{ui('Tinjau Transaksi')}</Text>
       <Text style={styles.support}>{ui('Periksa semua detail dengan teliti sebelum menandatangani transaksi ini.')}</Text>
       <View style={[styles.card, styles.site]}>

@@ -29,6 +29,7 @@ import {
   type Web3Favorite,
   type Web3HistoryEntry,
 } from './web3History';
+import { useBackAction } from '../../ui/backActions';
 
 export type WalletWeb3BrowserProps = {
   url: string;
@@ -46,6 +47,7 @@ export const BROWSER_USER_AGENT = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/5
 
 /** The in-app https browser: one page with the wallet's providers in it, and the reviews of what it asks. */
 export function WalletWeb3Browser({ url, accounts, viewOnly, allowConnection, initialChain, onWalletConnectUri, onBack }: WalletWeb3BrowserProps) {
+  useBackAction(onBack);
   const [source, setSource] = useState(() => (url.startsWith('https://') ? url : SETTINGS.homePageUrl));
   const [currentAddress, setCurrentAddress] = useState('');
   const [addressText, setAddressText] = useState(source);
@@ -57,6 +59,7 @@ export function WalletWeb3Browser({ url, accounts, viewOnly, allowConnection, in
   const [history, setHistory] = useState<Web3HistoryEntry[]>([]);
   const [favorites, setFavorites] = useState<Web3Favorite[]>([]);
   const [historyOpen, setHistoryOpen] = useState(false);
+  useBackAction(historyOpen ? () => setHistoryOpen(false) : undefined, { overlay: true });
   const pageAddress = currentAddress || source;
   const page = useRef<PageWebViewHandle>(null);
   const editingRef = useRef(editing);

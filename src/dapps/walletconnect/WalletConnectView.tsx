@@ -48,6 +48,7 @@ import {
   type WalletConnectClient,
   type WalletConnectSnapshot,
 } from './walletConnectStore';
+import { useBackAction } from '../../ui/backActions';
 
 export type WalletConnectViewProps = {
   /** Enabled accounts. */
@@ -95,6 +96,8 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
   const [relay, setRelay] = useState<WalletConnectRelayState>('locked');
   const [status, setStatus] = useState('');
   const busy = useBusyFlag();
+  // The system back button waits while an answer is being signed or sent.
+  useBackAction(undefined, { inert: busy.busy });
   const [proposalPin, setProposalPin] = useState('');
   const [proposalPinVisible, setProposalPinVisible] = useState(false);
   const [scannerShown, setScannerShown] = useState(false);

@@ -13,6 +13,7 @@ import { secureStore, type SecureKeyStore } from '../../platform/secureStore';
 import { recordList, type RecordList } from '../records/recordStore';
 import { verifyCustomEvmRpcEndpoint, type Clock, type CustomRpcCheck } from './identity';
 import { isRecord } from '../records/shape';
+import { parseUrl, type ParsedUrl } from '../../platform/url';
 
 export const CUSTOM_NETWORKS_KEY = 'vorlen.wallet.custom-networks.v2';
 export const MAX_CUSTOM_NETWORKS = 32;
@@ -113,9 +114,9 @@ function networkSymbol(text: string): string {
 function explorerOrigin(text: string | undefined): string | undefined {
   const trimmed = (text ?? '').trim();
   if (trimmed === '') return undefined;
-  let parsed: URL;
+  let parsed: ParsedUrl;
   try {
-    parsed = new URL(trimmed);
+    parsed = parseUrl(trimmed);
   } catch {
     throw new Error('wallet_custom_network_explorer_invalid');
   }

@@ -9,6 +9,7 @@ import { platformFetch, type FetchLike } from '../../platform/http';
 import { BUILTIN_RPC_ENDPOINTS } from './endpoints';
 import { chainDefinition, type WalletChain } from './registry';
 import { RPC_WALK_RULES, rpcWalk } from './rpc';
+import { parseUrl, type ParsedUrl } from '../../platform/url';
 
 export const SOLANA_MAINNET_GENESIS_HASH = '5eykt4UsFv8P8NJdTREpY1vzqKqZKvdpKuc147dw2N9d';
 
@@ -58,9 +59,9 @@ export type RpcPoolHealth = {
 /** The trimmed address, and where the request goes: the address itself, or its parsed form when the scheme is not written in lower case. */
 function httpsEndpoint(address: string): { url: string; target: string } {
   const url = address.trim();
-  let parsed: URL;
+  let parsed: ParsedUrl;
   try {
-    parsed = new URL(url);
+    parsed = parseUrl(url);
   } catch {
     throw new Error('wallet_rpc_url_invalid');
   }
@@ -177,7 +178,7 @@ export async function verifyCustomEvmRpcEndpoint(
 
 function hostOf(url: string): string {
   try {
-    return new URL(url).host;
+    return parseUrl(url).host;
   } catch {
     return url;
   }

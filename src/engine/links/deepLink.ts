@@ -5,9 +5,9 @@
  * an "unknown" link, which the app ignores.
  */
 import { base64, base64urlnopad } from '@scure/base';
-import { parseUrl, type ParsedUrl } from '../../platform/url';
 import { isWalletChain, type WalletChain } from '../chains/registry';
 import { VORLEN_DEEP_LINK_SCHEME, parseWalletConnectUri } from './walletConnectUri';
+import { parseUrl, SearchParams, type ParsedUrl } from '../../platform/url';
 
 export type DappConnectRequest = {
   kind: 'dapp-connect';
@@ -152,7 +152,7 @@ function sanitizeReason(reason: string): string {
 
 /** The dapp's callback address with the answer in its fragment. */
 export function buildDappCallbackUrl(request: DappRequest, result: DappCallbackResult): string {
-  const fragment = new URLSearchParams();
+  const fragment = new SearchParams();
   fragment.append('vorlen_status', result.status);
   fragment.append('vorlen_request_id', request.requestId);
   fragment.append('vorlen_chain', request.chain);

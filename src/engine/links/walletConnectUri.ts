@@ -3,6 +3,7 @@
  * paired, and the fixed values of the wallet side of WalletConnect.
  */
 import { CHAIN_CAIP2, SOLANA_MAINNET_CAIP2, isEvmChain, type ChainAccount } from '../chains/registry';
+import { SearchParams } from '../../platform/url';
 
 export { SOLANA_MAINNET_CAIP2 };
 
@@ -53,7 +54,7 @@ export function parseWalletConnectUri(text: string): WalletConnectUri {
   if (uri.length < MIN_URI_LENGTH || uri.length > MAX_URI_LENGTH) fail('walletconnect_uri_invalid');
   const match = PAIRING_URI.exec(uri);
   if (!match) fail('walletconnect_uri_invalid');
-  const query = new URLSearchParams(match[2]);
+  const query = new SearchParams(match[2]);
   const relayProtocol = (query.get('relay-protocol') ?? '').trim();
   if (!relayProtocol || relayProtocol.length > MAX_RELAY_PROTOCOL_LENGTH) fail('walletconnect_relay_invalid');
   const symKey = (query.get('symKey') ?? '').trim();

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { useBackAction } from '../backActions';
 import { VORLEN_COLORS, VORLEN_TOUCH } from './theme';
 import { VorlenIcon } from './VorlenIcon';
 
@@ -11,10 +12,16 @@ export type VorlenBackControlProps = {
   icon?: boolean;
   /** Layout of the caller's (it sits at the start of a column unless told otherwise). */
   style?: StyleProp<ViewStyle>;
+  /**
+   * The system's back button does what this control does, and nothing while it
+   * is disabled; off for a control whose caller registers its own back action.
+   */
+  systemBack?: boolean;
 };
 
 /** The gold text control at the top of a page that leads back. */
-export function VorlenBackControl({ label, onPress, disabled = false, icon = false, style }: VorlenBackControlProps) {
+export function VorlenBackControl({ label, onPress, disabled = false, icon = false, style, systemBack = true }: VorlenBackControlProps) {
+  useBackAction(systemBack ? onPress : undefined, { inert: systemBack && disabled });
   return (
     <Pressable
       accessibilityRole="button"

@@ -6,6 +6,8 @@ import { DappTransactionReview, MessageSignatureReview, SolanaTransactionReview 
 import { decodeDappMessage } from '../../../src/dapps/browser/pageRequests';
 import { messageText } from '../../../src/engine/transactions/messageDisplay';
 import { translateWalletUi } from '../../../src/ui/i18n';
+import { BackActionsRoot } from '../../../src/ui/backActions';
+import type { BackButton } from '../../../src/platform/backButton.types';
 
 const en = (text: string) => translateWalletUi('en', text);
 const SPENDER = '2'.repeat(40);
@@ -107,5 +109,28 @@ describe('MessageSignatureReview', () => {
   ])('%s shows %s', (text, shown) => {
     render(<MessageSignatureReview request={{ origin: 'https://app.example', text: messageText(decodeDappMessage(text)) }} {...review} />);
     expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
+
+describe('the system back button over a review', () => {
+  it.each([
+    [false, true, 1],
+    [true, true, 0],
+  ])('while busy is %s: handled %s, rejected %i time(s)', (busy, handled, rejects) => {
+    let press: () => boolean = () => false;
+    const button: BackButton = {
+      subscribe: (handler) => {
+        press = handler;
+        return () => {};
+      },
+    };
+    const onReject = vi.fn();
+    render(
+      <BackActionsRoot button={button}>
+        <DappTransactionReview preview={evmPreview('0x')} origin="https://app.example" {...review} busy={busy} onReject={onReject} />
+      </BackActionsRoot>,
+    );
+    expect(press()).toBe(handled);
+    expect(onReject).toHaveBeenCalledTimes(rejects);
   });
 });
