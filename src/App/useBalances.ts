@@ -10,13 +10,12 @@ import type { WalletToken } from '../engine/assets/tokenRegistry';
 import type { SolanaTokenAsset } from '../engine/assets/solanaHoldings';
 import type { EvmTokenAsset } from '../engine/assets/evmTokens';
 import { trackedWalletTokens } from './assetActions';
-import { failureText } from './failureText';
 import { accountsKey } from './rootRules';
 import type { RootServices } from './rootServices';
 
 export const BALANCE_TEXTS = {
   nativeUnavailable: 'Some live balances are temporarily unavailable.',
-  solanaUnavailable: 'solana_assets_unavailable',
+  solanaUnavailable: 'Solana balances could not be loaded. Retrying.',
   evmUnavailable: 'EVM token balances are temporarily unavailable.',
 } as const;
 
@@ -109,8 +108,8 @@ export function useBalances(services: RootServices, current: () => BalanceInputs
           setSolanaTokens(holdings.tokens);
           setSolanaTruncated(holdings.truncated);
         }
-      } catch (error) {
-        if (fresh()) setSolanaError(failureText(error, BALANCE_TEXTS.solanaUnavailable));
+      } catch {
+        if (fresh()) setSolanaError(BALANCE_TEXTS.solanaUnavailable);
       } finally {
         end();
       }

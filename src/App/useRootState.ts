@@ -10,8 +10,8 @@ import { initialWalletOnboardingState, type WalletOnboardingState } from '../eng
 import type { WalletProfile } from '../engine/keys/profiles';
 import type { WatchOnlyWallet } from '../engine/records/watchOnly';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
+import { failureCode } from '../ui/failureNotice';
 import { walletAssetOptions } from './assetActions';
-import { failureText } from './failureText';
 import { deriveWalletAccounts, restoreRootState } from './restore';
 import { useBackgroundLock, useBalanceLoop, useIncomingLinks, usePolicySync, useUsageHeartbeat } from './rootLoops';
 import { accountsKey, pendingLinkRoute, ruledSelectedChain } from './rootRules';
@@ -167,7 +167,7 @@ export function useRootState(services: RootServices) {
         await services.activateWalletProfile(previousId).then(services.clearSecret, () => {});
       }
       setActiveProfileId(previousId);
-      setFlowError(failureText(error, 'wallet_profile_switch_failed'));
+      setFlowError(failureCode(error) || 'wallet_profile_switch_failed');
       throw error instanceof Error && error.message ? error : new Error('wallet_profile_switch_failed');
     } finally {
       actions.endWalletOperation();

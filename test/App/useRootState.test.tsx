@@ -181,7 +181,7 @@ describe('balance refresh', () => {
     await advance(5_000);
     expect(result.current.balances.nativeAssets).toBe(good);
     expect(result.current.balances.nativeNotice).toBe('Some live balances are temporarily unavailable.');
-    expect(result.current.balances.solanaError).toBe('holdings_index_down');
+    expect(result.current.balances.solanaError).toBe('Solana balances could not be loaded. Retrying.');
     expect(result.current.balances.evmError).toBe('EVM token balances are temporarily unavailable.');
   });
 });
