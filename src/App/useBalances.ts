@@ -9,7 +9,7 @@ import type { LiveNativeAsset } from '../engine/chains/nativeAssets';
 import type { WalletToken } from '../engine/assets/tokenRegistry';
 import type { SolanaTokenAsset } from '../engine/assets/solanaHoldings';
 import type { EvmTokenAsset } from '../engine/assets/evmTokens';
-import { trackedWalletTokens } from './assetActions';
+import { ASSET_SAVE_FAILURES, trackedWalletTokens } from './assetActions';
 import { accountsKey } from './rootRules';
 import type { RootServices } from './rootServices';
 
@@ -18,6 +18,9 @@ export const BALANCE_TEXTS = {
   solanaUnavailable: 'Solana balances could not be loaded. Retrying.',
   evmUnavailable: 'EVM token balances are temporarily unavailable.',
 } as const;
+
+/** A list's notice line: one of the sentences above or a failed save's, or '' for none. */
+export type BalanceNotice = '' | (typeof BALANCE_TEXTS)[keyof typeof BALANCE_TEXTS] | (typeof ASSET_SAVE_FAILURES)[keyof typeof ASSET_SAVE_FAILURES];
 
 /** What the operations read when the caller gives no lists of its own. */
 export type BalanceInputs = {
@@ -63,14 +66,14 @@ function useBusyCount(): [boolean, () => () => void] {
 
 export function useBalances(services: RootServices, current: () => BalanceInputs) {
   const [nativeAssets, setNativeAssets] = useState<LiveNativeAsset[]>([]);
-  const [nativeNotice, setNativeNotice] = useState('');
+  const [nativeNotice, setNativeNotice] = useState<BalanceNotice>('');
   const [nativeBusy, beginNative] = useBusyCount();
   const [solanaTokens, setSolanaTokens] = useState<SolanaTokenAsset[]>([]);
-  const [solanaError, setSolanaError] = useState('');
+  const [solanaError, setSolanaError] = useState<BalanceNotice>('');
   const [solanaTruncated, setSolanaTruncated] = useState(false);
   const [solanaBusy, beginSolana] = useBusyCount();
   const [evmTokens, setEvmTokens] = useState<EvmTokenAsset[]>([]);
-  const [evmError, setEvmError] = useState('');
+  const [evmError, setEvmError] = useState<BalanceNotice>('');
   const [evmBusy, beginEvm] = useBusyCount();
   const gate = useRunGate(current);
 

@@ -83,7 +83,8 @@ async function readPrice(pair: string, fetchFn: FetchLike): Promise<number | nul
         const body: unknown = await response.json();
         if (!isRecord(body) || typeof body.price !== 'string' || body.price.trim() === '') return null;
         const price = Number(body.price);
-        return Number.isFinite(price) && price > 0 ? price : null;
+        // Past 2^53 dollars no figure is exact and none is a coin's price: it is a broken answer.
+        return price > 0 && price <= Number.MAX_SAFE_INTEGER ? price : null;
       },
       { ms: SETTINGS.nativePriceTimeoutMs, mode: 'stopWaiting' },
     );
