@@ -1,7 +1,8 @@
 /**
  * The root screen's three balance lists and their refresh operations. Each
- * operation runs to its end and never fails to its caller; a failure leaves
- * the last good list and sets the list's notice or error text.
+ * operation runs to its end and never fails to its caller (it answers whether
+ * its read succeeded); a failure leaves the last good list and sets the list's
+ * notice or error text.
  */
 import { useCallback, useRef, useState } from 'react';
 import type { ChainAccount } from '../engine/chains/registry';
@@ -79,15 +80,17 @@ export function useBalances(services: RootServices, current: () => BalanceInputs
 
   const refreshLiveAssets = useCallback(
     async (accounts: readonly ChainAccount[] = current().accounts) => {
-      if (accounts.length === 0) return;
+      if (accounts.length === 0) return true;
       const end = beginNative();
       const fresh = gate('native', accounts);
       setNativeNotice('');
       try {
         const list = await services.loadLiveNativeAssets(accounts);
         if (fresh()) setNativeAssets(list);
+        return true;
       } catch {
         if (fresh()) setNativeNotice(BALANCE_TEXTS.nativeUnavailable);
+        return false;
       } finally {
         end();
       }
@@ -100,7 +103,7 @@ export function useBalances(services: RootServices, current: () => BalanceInputs
       const account = accounts.find((a) => a.chain === 'solana');
       if (!account) {
         setSolanaTokens([]);
-        return;
+        return true;
       }
       const end = beginSolana();
       const fresh = gate('solana', accounts);
@@ -111,8 +114,10 @@ export function useBalances(services: RootServices, current: () => BalanceInputs
           setSolanaTokens(holdings.tokens);
           setSolanaTruncated(holdings.truncated);
         }
+        return true;
       } catch {
         if (fresh()) setSolanaError(BALANCE_TEXTS.solanaUnavailable);
+        return false;
       } finally {
         end();
       }
@@ -132,8 +137,10 @@ export function useBalances(services: RootServices, current: () => BalanceInputs
       try {
         const list = await services.loadEvmTokenAssets(accounts, trackedWalletTokens(trackedTokenIds, customTokens));
         if (fresh()) setEvmTokens(list);
+        return true;
       } catch {
         if (fresh()) setEvmError(BALANCE_TEXTS.evmUnavailable);
+        return false;
       } finally {
         end();
       }

@@ -115,14 +115,16 @@ export function useRootState(services: RootServices) {
   }, [selectedChain, chosenChain]);
 
   // Balances: at once whenever the open wallet changes, then every 5 s on home and trade.
-  const { refreshAll } = balances;
+  const { refreshAll, refreshLiveAssets, refreshSolanaTokens, refreshEvmTokens } = balances;
   useEffect(() => {
     if (onboarding.screen === 'accounts' && onboarding.accounts.length > 0) void refreshAll(onboarding.accounts);
   }, [onboarding, refreshAll]);
   const route = navigation.route;
-  useBalanceLoop(walletOpen && (route === 'wallet' || route === 'swap'), `${route}|${onboarding.screen}|${accountsKey(accounts)}`, () =>
-    refreshAll(latest.current.accounts),
-  );
+  useBalanceLoop(walletOpen && (route === 'wallet' || route === 'swap'), `${route}|${onboarding.screen}|${accountsKey(accounts)}`, [
+    () => refreshLiveAssets(latest.current.accounts),
+    () => refreshSolanaTokens(latest.current.accounts),
+    () => refreshEvmTokens(latest.current.accounts),
+  ]);
 
   useUsageHeartbeat(services, activeProfileId, onboarding.screen === 'accounts' && !appLock.locked && !booting);
   useBackgroundLock(services, lock);
