@@ -235,10 +235,10 @@ function byLiquidity(rows: readonly DexMarketRow[]): DexMarketRow[] {
 }
 
 /** When the token batches give little: a search per seed (2 per chain), each keeping the seed token's own pairs. */
-async function loadFallbackMarket(seeds: readonly DexMarketSeed[], fetchFn: FetchLike): Promise<DexMarketRow[]> {
+async function loadFallbackMarket(seeds: readonly DexMarketSeed[], fetchFn: FetchLike, heard: (rows: DexMarketRow[]) => DexMarketRow[]): Promise<DexMarketRow[]> {
   const searches = groupByChain(seeds, FALLBACK_SEARCHES_PER_CHAIN).flatMap(([chain, addresses]) =>
     addresses.map(async (address) => {
-      const rows = await searchDexMarket(address, fetchFn).catch(() => []);
+      const rows = await searchDexMarket(address, fetchFn).then(heard, () => []);
       return rows.filter((row) => row.chain === chain && sameAddress(chain, row.tokenAddress, address));
     }),
   );
@@ -332,12 +332,19 @@ export async function loadDexMarket(fetchFn: FetchLike = platformFetch): Promise
   for (const seed of await loadDiscoverySeeds(fetchFn)) addSeed(held, seed);
   const seeds = [...held.values()].slice(0, SEEDS_PER_LOAD);
 
+  // A load in which no market request answered is a failed load, not an empty market.
+  let answered = false;
+  const heard = (rows: DexMarketRow[]) => {
+    answered = true;
+    return rows;
+  };
   const batches = await Promise.all(
-    groupByChain(seeds, ADDRESSES_PER_REQUEST).map(([chain, addresses]) => loadTokenBatch(chain, addresses, fetchFn).catch(() => [])),
+    groupByChain(seeds, ADDRESSES_PER_REQUEST).map(([chain, addresses]) => loadTokenBatch(chain, addresses, fetchFn).then(heard, () => [])),
   );
   const rows = dedupe(batches.flat());
   if (rows.length >= FEW_ROWS) return enrichMarketRows(rows, fetchFn);
-  const fallback = await loadFallbackMarket(seeds, fetchFn);
+  const fallback = await loadFallbackMarket(seeds, fetchFn, heard);
+  if (!answered) throw new Error('wallet_dex_market_unavailable');
   return enrichMarketRows(dedupe([...rows, ...fallback]).slice(0, ROWS_WITH_FALLBACK_CAP), fetchFn);
 }
 

@@ -111,7 +111,11 @@ describe('market list', () => {
     expect(pill()).toBe('STALE · AUTO 3s');
     expect(screen.getByText('Live DEX market data is temporarily unavailable.')).toBeTruthy();
     expect(rowButton('ALPHA')).not.toBeNull();
+    // After a failed load the next one waits twice as long.
     await flush(3_000);
+    expect(loads).toHaveLength(2);
+    await flush(3_000);
+    expect(loads).toHaveLength(3);
     loads[2].resolve([]);
     await flush();
     expect(pill()).toBe('WAITING · AUTO 3s');
@@ -120,6 +124,27 @@ describe('market list', () => {
     loads[3].reject(new Error('boom'));
     await flush();
     expect(pill()).toBe('OFFLINE · AUTO 3s');
+    // A failed load is no empty market; the retry asks at once.
+    expect(screen.queryByText('No live DEX pair matches this filter or search.')).toBeNull();
+    await act(() => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+    expect(loads).toHaveLength(5);
+    loads[4].resolve([row('BETA')]);
+    await flush();
+    expect(pill()).toBe('LIVE · AUTO 3s');
+    expect(screen.queryByText('Live DEX market data is temporarily unavailable.')).toBeNull();
+    await flush(3_000);
+    expect(loads).toHaveLength(6);
+  });
+
+  it('a failed search shows the loading failure, not "no match"', async () => {
+    mocks.loadMarket.mockResolvedValue([row('ALPHA')]);
+    mocks.search.mockRejectedValue(new Error('wallet_dex_market_search_http'));
+    render(<MarketView topLevel onBack={vi.fn()} />);
+    await flush();
+    fireEvent.change(screen.getByLabelText('Search token, pair or contract…'), { target: { value: 'zeta' } });
+    await flush(450);
+    expect(screen.getByText('Live DEX market data is temporarily unavailable.')).toBeTruthy();
+    expect(screen.queryByText('No live DEX pair matches this filter or search.')).toBeNull();
   });
 
   it('searches 450 ms after the last change from two characters, trimmed, and drops an older result', async () => {

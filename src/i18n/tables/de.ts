@@ -741,6 +741,7 @@ export const WALLET_UI_DE: WalletUiTable = Object.freeze({
   'Required signer': 'Erforderlicher Signer',
   'Required signers': 'Erforderliche Signer',
   'Restore': 'Wiederherstellen',
+  'Retry': 'Erneut versuchen',
   'Retry chart': 'Chart erneut laden',
   'Reveal Backup': 'Backup anzeigen',
   'Review ERC-20 spending permissions granted to DApps and contracts. Scanning is read-only; revoking always requires an on-chain transaction and your local PIN.': 'Prüfen Sie ERC-20-Ausgabeberechtigungen, die Sie DApps und Contracts erteilt haben. Der Scan ist schreibgeschützt; ein Widerruf erfordert immer eine On-Chain-Transaktion und Ihre lokale PIN.',

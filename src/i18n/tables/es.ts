@@ -741,6 +741,7 @@ export const WALLET_UI_ES: WalletUiTable = Object.freeze({
   'Required signer': 'Firmante requerido',
   'Required signers': 'Firmantes requeridos',
   'Restore': 'Restaurar',
+  'Retry': 'Reintentar',
   'Retry chart': 'Reintentar gráfico',
   'Reveal Backup': 'Mostrar respaldo',
   'Review ERC-20 spending permissions granted to DApps and contracts. Scanning is read-only; revoking always requires an on-chain transaction and your local PIN.': 'Revise los permisos de gasto ERC-20 concedidos a DApps y contratos. El análisis es de solo lectura; revocar siempre requiere una transacción en cadena y su PIN local.',

@@ -741,6 +741,7 @@ export const WALLET_UI_FR: WalletUiTable = Object.freeze({
   'Required signer': 'Signataire requis',
   'Required signers': 'Signataires requis',
   'Restore': 'Rétablir',
+  'Retry': 'Réessayer',
   'Retry chart': 'Recharger le graphique',
   'Reveal Backup': 'Afficher la sauvegarde',
   'Review ERC-20 spending permissions granted to DApps and contracts. Scanning is read-only; revoking always requires an on-chain transaction and your local PIN.': 'Vérifiez les autorisations de dépense ERC-20 accordées aux DApps et aux contrats. L’analyse est en lecture seule ; la révocation nécessite toujours une transaction sur la chaîne et votre PIN local.',

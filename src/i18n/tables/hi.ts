@@ -741,6 +741,7 @@ export const WALLET_UI_HI: WalletUiTable = Object.freeze({
   'Required signer': 'ज़रूरी साइनर',
   'Required signers': 'ज़रूरी साइनर',
   'Restore': 'पुनर्स्थापित करें',
+  'Retry': 'फिर से कोशिश करें',
   'Retry chart': 'चार्ट फिर से लोड करें',
   'Reveal Backup': 'बैकअप दिखाएँ',
   'Review ERC-20 spending permissions granted to DApps and contracts. Scanning is read-only; revoking always requires an on-chain transaction and your local PIN.': 'DApp और कॉन्ट्रैक्ट को दी गई ERC-20 खर्च अनुमतियों की समीक्षा करें। स्कैनिंग केवल पढ़ती है; वापस लेने के लिए हमेशा ऑन-चेन लेन-देन और आपका स्थानीय PIN ज़रूरी है।',

@@ -741,6 +741,7 @@ export const WALLET_UI_JA: WalletUiTable = Object.freeze({
   'Required signer': '必要な署名者',
   'Required signers': '必要な署名者',
   'Restore': '元に戻す',
+  'Retry': '再試行',
   'Retry chart': 'チャートを再試行',
   'Reveal Backup': 'バックアップを表示',
   'Review ERC-20 spending permissions granted to DApps and contracts. Scanning is read-only; revoking always requires an on-chain transaction and your local PIN.': 'DApp やコントラクトに付与した ERC-20 の使用許可を確認します。スキャンは読み取り専用です。取り消しには必ずオンチェーントランザクションとローカルの PIN が必要です。',

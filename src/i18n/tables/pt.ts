@@ -741,6 +741,7 @@ export const WALLET_UI_PT: WalletUiTable = Object.freeze({
   'Required signer': 'Signatário necessário',
   'Required signers': 'Signatários necessários',
   'Restore': 'Restaurar',
+  'Retry': 'Tentar novamente',
   'Retry chart': 'Recarregar gráfico',
   'Reveal Backup': 'Revelar backup',
   'Review ERC-20 spending permissions granted to DApps and contracts. Scanning is read-only; revoking always requires an on-chain transaction and your local PIN.': 'Revise as permissões de gasto ERC-20 concedidas a DApps e contratos. A varredura é somente leitura; revogar sempre exige uma transação on-chain e o seu PIN local.',

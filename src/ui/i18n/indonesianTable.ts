@@ -765,6 +765,7 @@ export const WALLET_UI_ID: WalletUiTable = Object.freeze({
   'Required signer': 'Penanda tangan wajib',
   'Required signers': 'Penanda tangan wajib',
   'Restore': 'Pulihkan',
+  'Retry': 'Coba lagi',
   'Retry chart': 'Muat ulang grafik',
   'Reveal Backup': 'Tampilkan Cadangan',
   'Review ERC-20 spending permissions granted to DApps and contracts. Scanning is read-only; revoking always requires an on-chain transaction and your local PIN.': 'Tinjau izin pembelanjaan ERC-20 yang diberikan kepada dApp dan kontrak. Pemindaian bersifat hanya-baca; pencabutan selalu memerlukan transaksi on-chain dan PIN lokal Anda.',
