@@ -235,10 +235,10 @@ function byLiquidity(rows: readonly DexMarketRow[]): DexMarketRow[] {
 }
 
 /** When the token batches give little: a search per seed (2 per chain), each keeping the seed token's own pairs. */
-async function loadFallbackMarket(seeds: readonly DexMarketSeed[], fetchFn: FetchLike, heard: (rows: DexMarketRow[]) => DexMarketRow[]): Promise<DexMarketRow[]> {
+async function loadFallbackMarket(seeds: readonly DexMarketSeed[], fetchFn: FetchLike): Promise<DexMarketRow[]> {
   const searches = groupByChain(seeds, FALLBACK_SEARCHES_PER_CHAIN).flatMap(([chain, addresses]) =>
     addresses.map(async (address) => {
-      const rows = await searchDexMarket(address, fetchFn).then(heard, () => []);
+      const rows = await searchDexMarket(address, fetchFn).catch(() => []);
       return rows.filter((row) => row.chain === chain && sameAddress(chain, row.tokenAddress, address));
     }),
   );
@@ -343,8 +343,9 @@ export async function loadDexMarket(fetchFn: FetchLike = platformFetch): Promise
   );
   const rows = dedupe(batches.flat());
   if (rows.length >= FEW_ROWS) return enrichMarketRows(rows, fetchFn);
-  const fallback = await loadFallbackMarket(seeds, fetchFn, heard);
+  // The fallback searches ask the same service: when no batch was answered they would not be either.
   if (!answered) throw new Error('wallet_dex_market_unavailable');
+  const fallback = await loadFallbackMarket(seeds, fetchFn);
   return enrichMarketRows(dedupe([...rows, ...fallback]).slice(0, ROWS_WITH_FALLBACK_CAP), fetchFn);
 }
 

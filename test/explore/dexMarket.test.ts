@@ -99,6 +99,9 @@ describe('the live market', () => {
       const world = marketWorld();
       world.fail = { profiles: fail, boosts: fail, batch: fail, search: fail, enrich: fail };
       await expect(loadDexMarket(world)).rejects.toThrow('wallet_dex_market_unavailable');
+      // No fallback search goes to a service that answered no batch.
+      expect(world.calls.filter((url) => url.includes('/latest/dex/search'))).toEqual([]);
+      expect(world.calls.length).toBeLessThanOrEqual(10);
       const priced = marketWorld();
       priced.fail.enrich = fail;
       const rows = await loadDexMarket(priced);
