@@ -240,6 +240,24 @@ describe('pair detail', () => {
     expect(mocks.spot).toHaveBeenLastCalledWith({ chain: 'solana', pairAddress: 'pool-ALPHA', tokenAddress: row('ALPHA').tokenAddress });
   });
 
+  it('asks a spot service that answers 500 again after 30 s, then 60 s, and every 15 s after one success', async () => {
+    mocks.spot.mockRejectedValue(new Error('wallet_dex_pair_http_500'));
+    await openPair(row('ALPHA'));
+    const calls = () => mocks.spot.mock.calls.length;
+    expect(calls()).toBe(1);
+    await flush(29_999);
+    expect(calls()).toBe(1);
+    await flush(1);
+    expect(calls()).toBe(2);
+    await flush(59_999);
+    expect(calls()).toBe(2);
+    mocks.spot.mockResolvedValue(row('ALPHA', { priceUsd: 2 }));
+    await flush(1);
+    expect(calls()).toBe(3);
+    await flush(15_000);
+    expect(calls()).toBe(4);
+  });
+
   it('aborts the candle request on an interval change and ignores its late reply', async () => {
     const first = deferred<MarketCandle[]>();
     mocks.candles.mockReturnValueOnce(first.promise).mockReturnValue(new Promise(() => {}));
