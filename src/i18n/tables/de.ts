@@ -1184,6 +1184,7 @@ export const WALLET_UI_DE: WalletUiTable = Object.freeze({
   'Wallet name updated locally on this device.': 'Wallet-Name lokal auf diesem Gerät aktualisiert.',
   'Wallet secret': 'Wallet-Geheimnis',
   'Wallet temporarily view-only': 'Wallet vorübergehend nur zur Ansicht',
+  "Wallet temporarily view-only — the wallet service can't be reached.": 'Wallet vorübergehend nur zur Ansicht — der Wallet-Dienst ist nicht erreichbar.',
   'Wallet value ': 'Wallet-Wert ',
   'WalletConnect QR validated. Review then pair with the DApp.': 'WalletConnect-QR-Code validiert. Prüfen Sie ihn und koppeln Sie dann mit der DApp.',
   'WalletConnect QR validated. The relay stays locked until {0} is configured.': 'WalletConnect-QR-Code validiert. Das Relay bleibt gesperrt, bis {0} konfiguriert ist.',

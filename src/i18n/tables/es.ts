@@ -1184,6 +1184,7 @@ export const WALLET_UI_ES: WalletUiTable = Object.freeze({
   'Wallet name updated locally on this device.': 'Nombre de la billetera actualizado localmente en este dispositivo.',
   'Wallet secret': 'Secreto de la billetera',
   'Wallet temporarily view-only': 'Billetera temporalmente en modo de solo lectura',
+  "Wallet temporarily view-only — the wallet service can't be reached.": 'Billetera temporalmente en modo de solo lectura — no se puede contactar con el servicio de la billetera.',
   'Wallet value ': 'Valor en la billetera ',
   'WalletConnect QR validated. Review then pair with the DApp.': 'QR de WalletConnect validado. Revíselo y luego emparéjelo con la DApp.',
   'WalletConnect QR validated. The relay stays locked until {0} is configured.': 'QR de WalletConnect validado. La retransmisión permanece bloqueada hasta que se configure {0}.',

@@ -1184,6 +1184,7 @@ export const WALLET_UI_FR: WalletUiTable = Object.freeze({
   'Wallet name updated locally on this device.': 'Nom du portefeuille mis à jour localement sur cet appareil.',
   'Wallet secret': 'Secret du portefeuille',
   'Wallet temporarily view-only': 'Portefeuille temporairement en consultation seule',
+  "Wallet temporarily view-only — the wallet service can't be reached.": 'Portefeuille temporairement en consultation seule — le service du portefeuille est injoignable.',
   'Wallet value ': 'Valeur dans le portefeuille ',
   'WalletConnect QR validated. Review then pair with the DApp.': 'QR WalletConnect validé. Vérifiez, puis appairez avec la DApp.',
   'WalletConnect QR validated. The relay stays locked until {0} is configured.': 'QR WalletConnect validé. Le relais reste verrouillé tant que {0} n’est pas configuré.',

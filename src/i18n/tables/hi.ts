@@ -1184,6 +1184,7 @@ export const WALLET_UI_HI: WalletUiTable = Object.freeze({
   'Wallet name updated locally on this device.': 'इस डिवाइस पर वॉलेट का नाम स्थानीय रूप से अपडेट हुआ।',
   'Wallet secret': 'वॉलेट सीक्रेट',
   'Wallet temporarily view-only': 'वॉलेट अस्थायी रूप से केवल देखने के लिए',
+  "Wallet temporarily view-only — the wallet service can't be reached.": 'वॉलेट अस्थायी रूप से केवल देखने के लिए — वॉलेट सेवा तक नहीं पहुँचा जा सका।',
   'Wallet value ': 'वॉलेट मूल्य ',
   'WalletConnect QR validated. Review then pair with the DApp.': 'WalletConnect QR सत्यापित हुआ। समीक्षा करें, फिर DApp से पेयर करें।',
   'WalletConnect QR validated. The relay stays locked until {0} is configured.': 'WalletConnect QR सत्यापित हुआ। {0} कॉन्फ़िगर होने तक रिले लॉक रहेगा।',

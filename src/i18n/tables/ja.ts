@@ -1184,6 +1184,7 @@ export const WALLET_UI_JA: WalletUiTable = Object.freeze({
   'Wallet name updated locally on this device.': 'このデバイスでウォレット名を更新しました。',
   'Wallet secret': 'ウォレットの秘密情報',
   'Wallet temporarily view-only': 'ウォレットは一時的に閲覧のみです',
+  "Wallet temporarily view-only — the wallet service can't be reached.": 'ウォレットは一時的に閲覧のみです — ウォレットサービスに接続できません。',
   'Wallet value ': 'ウォレット評価額 ',
   'WalletConnect QR validated. Review then pair with the DApp.': 'WalletConnect の QR を検証しました。内容を確認してから DApp とペアリングしてください。',
   'WalletConnect QR validated. The relay stays locked until {0} is configured.': 'WalletConnect の QR を検証しました。{0} が設定されるまで、リレーはロックされたままです。',

@@ -1184,6 +1184,7 @@ export const WALLET_UI_PT: WalletUiTable = Object.freeze({
   'Wallet name updated locally on this device.': 'Nome da carteira atualizado localmente neste dispositivo.',
   'Wallet secret': 'Segredo da carteira',
   'Wallet temporarily view-only': 'Carteira temporariamente somente para visualização',
+  "Wallet temporarily view-only — the wallet service can't be reached.": 'Carteira temporariamente somente para visualização — não é possível acessar o serviço da carteira.',
   'Wallet value ': 'Valor na carteira ',
   'WalletConnect QR validated. Review then pair with the DApp.': 'QR do WalletConnect validado. Revise e depois pareie com o DApp.',
   'WalletConnect QR validated. The relay stays locked until {0} is configured.': 'QR do WalletConnect validado. O relay fica bloqueado até que {0} seja configurado.',

@@ -1208,6 +1208,7 @@ export const WALLET_UI_ID: WalletUiTable = Object.freeze({
   'Wallet name updated locally on this device.': 'Nama dompet diperbarui secara lokal di perangkat ini.',
   'Wallet secret': 'Rahasia dompet',
   'Wallet temporarily view-only': 'Dompet sementara hanya-lihat',
+  "Wallet temporarily view-only — the wallet service can't be reached.": 'Dompet sementara hanya-lihat — layanan dompet tidak dapat dijangkau.',
   'Wallet value ': 'Nilai dompet ',
   'WalletConnect QR validated. Review then pair with the DApp.': 'QR WalletConnect tervalidasi. Tinjau, lalu pasangkan dengan dApp.',
   'WalletConnect QR validated. The relay stays locked until {0} is configured.': 'QR WalletConnect tervalidasi. Relay tetap terkunci hingga {0} dikonfigurasi.',
