@@ -2,7 +2,8 @@
  * The root screen's three balance lists and their refresh operations. Each
  * operation runs to its end and never fails to its caller (it answers whether
  * its read succeeded); a failure leaves the last good list and sets the list's
- * notice or error text.
+ * notice or error text, which stays while the list is read again and goes
+ * with the next answer.
  */
 import { useCallback, useRef, useState } from 'react';
 import type { ChainAccount } from '../engine/chains/registry';
@@ -83,10 +84,12 @@ export function useBalances(services: RootServices, current: () => BalanceInputs
       if (accounts.length === 0) return true;
       const end = beginNative();
       const fresh = gate('native', accounts);
-      setNativeNotice('');
       try {
         const list = await services.loadLiveNativeAssets(accounts);
-        if (fresh()) setNativeAssets(list);
+        if (fresh()) {
+          setNativeAssets(list);
+          setNativeNotice('');
+        }
         return true;
       } catch {
         if (fresh()) setNativeNotice(BALANCE_TEXTS.nativeUnavailable);
@@ -107,10 +110,10 @@ export function useBalances(services: RootServices, current: () => BalanceInputs
       }
       const end = beginSolana();
       const fresh = gate('solana', accounts);
-      setSolanaError('');
       try {
         const holdings = await services.loadSolanaTokenAssets(account.address);
         if (fresh()) {
+          setSolanaError('');
           setSolanaTokens(holdings.tokens);
           setSolanaTruncated(holdings.truncated);
         }
@@ -133,10 +136,12 @@ export function useBalances(services: RootServices, current: () => BalanceInputs
     ) => {
       const end = beginEvm();
       const fresh = gate('evm', accounts);
-      setEvmError('');
       try {
         const list = await services.loadEvmTokenAssets(accounts, trackedWalletTokens(trackedTokenIds, customTokens));
-        if (fresh()) setEvmTokens(list);
+        if (fresh()) {
+          setEvmTokens(list);
+          setEvmError('');
+        }
         return true;
       } catch {
         if (fresh()) setEvmError(BALANCE_TEXTS.evmUnavailable);

@@ -116,13 +116,14 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
       mounted.current = false;
     };
   }, []);
+  // A failure stays shown, with its retry, while the next load runs; an answer clears it.
   const load = async () => {
     setLoading(true);
-    setError('');
     try {
       const rows = await loadDexMarket();
       // A load under way when "new" is chosen still applies; one after closing does not.
       if (!mounted.current) return true;
+      setError('');
       setMarketRows(rows);
       remember(rows);
       setSelected((held) => (held === null ? held : (rows.find((row) => row.id === held.id) ?? held)));
