@@ -59,9 +59,11 @@ export type WalletActionsHost = {
 
 /** The failure's own message (its code), or the empty text. */
 const STORE_TIMEOUT_TEXT = 'Secure storage did not respond. Please retry.';
+// A failure without a code comes from the device (a refused or full store), never from the wallet's own checks.
+const SAVE_FAILED_TEXT = 'The wallet could not be saved on this device. Please retry.';
 
 /** The sentences the flows write themselves; any other error text is a failure's code. */
-const FLOW_ERROR_TEXTS = [WRONG_PIN_TEXT, STORE_TIMEOUT_TEXT] as const;
+const FLOW_ERROR_TEXTS = [WRONG_PIN_TEXT, STORE_TIMEOUT_TEXT, SAVE_FAILED_TEXT] as const;
 
 type FlowErrorText = (typeof FLOW_ERROR_TEXTS)[number];
 
@@ -181,7 +183,7 @@ export function useWalletActions(host: WalletActionsHost) {
         setImportText('');
       }
     } catch (error) {
-      setFlowError(failureCode(error) || 'wallet_error');
+      setFlowError(failureCode(error) || SAVE_FAILED_TEXT);
     } finally {
       setStepBusy(false);
     }
@@ -220,7 +222,7 @@ export function useWalletActions(host: WalletActionsHost) {
       setBackupAnswers([]);
       await hostRef.current.refreshWalletProfiles();
     } catch (error) {
-      setFlowError(failureCode(error) || 'wallet_backup_verification_failed');
+      setFlowError(failureCode(error) || SAVE_FAILED_TEXT);
     } finally {
       setBackupBusy(false);
     }
