@@ -5,6 +5,7 @@ import { loadTrendingTokens } from '../../../src/explore/discoverFeeds';
 import type { FetchLike } from '../../../src/platform/http';
 import { loadDeepestPair } from '../../../src/portfolio/tokenMarket';
 import { scanApprovals } from '../../../src/security/approvals';
+import { checkForWalletUpdate } from '../../../src/shell/updateCheck';
 import { loadTokenSecurity } from '../../../src/security/tokenSecurity';
 
 const TOKEN = '0xdAC17F958D2ee523a2206206994597C13D831ec7';
@@ -19,6 +20,7 @@ describe('a service that never answers', () => {
     ['the token security record', (fetchFn) => loadTokenSecurity('base', TOKEN, fetchFn)],
     ['the token page’s market pair', (fetchFn) => loadDeepestPair('ethereum', TOKEN, fetchFn)],
     ['the approval scan', (fetchFn) => scanApprovals('ethereum', TOKEN, fetchFn)],
+    ['the update check', (fetchFn) => checkForWalletUpdate(fetchFn, 'https://site.test')],
   ])('%s: aborted and failed at 15 s, not before', async (_read, read) => {
     vi.useFakeTimers();
     const signals: AbortSignal[] = [];
