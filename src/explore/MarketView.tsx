@@ -93,6 +93,7 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
   const [orderTab, setOrderTab] = useState<OrderTab>('market');
   const [candleRetry, setCandleRetry] = useState(0);
   const [searchFailed, setSearchFailed] = useState(false);
+  const [searchRun, setSearchRun] = useState(0);
 
   const remember = useCallback((rows: readonly DexMarketRow[]) => setSamples((held) => rememberPrices(held, rows)), []);
 
@@ -164,8 +165,8 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
       current = false;
       clearTimeout(timer);
     };
-    // Every change of the box restarts the wait, even when the trimmed text is the same.
-  }, [query, searching, trimmed, remember]);
+    // Every change of the box (and a retry) restarts the wait, even when the trimmed text is the same.
+  }, [query, searching, trimmed, remember, searchRun]);
 
   const favoriteSet = useMemo(() => new Set(favorites), [favorites]);
   const isFavorite = useCallback(
@@ -345,7 +346,13 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
           {failed && (
             <View style={styles.cardError}>
               <Text style={MARKET_STYLES.error}>{ui(UNAVAILABLE)}</Text>
-              <VorlenButton label={ui('Retry')} variant="outline" size="small" busy={loading} onPress={() => void retryMarket()} />
+              <VorlenButton
+                label={ui('Retry')}
+                variant="outline"
+                size="small"
+                busy={loading}
+                onPress={() => (error !== '' ? void retryMarket() : setSearchRun((run) => run + 1))}
+              />
             </View>
           )}
         </View>
