@@ -90,7 +90,8 @@ export function useBalances(services: RootServices, current: () => BalanceInputs
           setNativeAssets(list);
           setNativeNotice('');
         }
-        return true;
+        // The loader answers with gaps rather than failing: a gap is a failed read for the loop's back-off.
+        return list.every((asset) => asset.balance !== null && asset.priceUsd !== null);
       } catch {
         if (fresh()) setNativeNotice(BALANCE_TEXTS.nativeUnavailable);
         return false;
@@ -142,7 +143,8 @@ export function useBalances(services: RootServices, current: () => BalanceInputs
           setEvmTokens(list);
           setEvmError('');
         }
-        return true;
+        // An unread balance is a failed read; a token without a price may simply have none.
+        return list.every((token) => token.balance !== null);
       } catch {
         if (fresh()) setEvmError(BALANCE_TEXTS.evmUnavailable);
         return false;
