@@ -21,7 +21,7 @@ import {
   parseStoredCustomTokens,
   parseStoredTextList,
 } from './assetActions';
-import { failureText } from './failureText';
+import { failureCode } from '../ui/failureNotice';
 import type { RootServices } from './rootServices';
 
 export type RestoredAssetLists = {
@@ -74,7 +74,7 @@ export async function restoreRootState(services: RootServices): Promise<RestoreR
     }
     result.locked = await services.isBiometricLockEnabled();
   } catch (error) {
-    result.error = failureText(error, 'wallet_restore_failed');
+    result.error = failureCode(error) || 'wallet_restore_failed';
   }
   return result;
 }

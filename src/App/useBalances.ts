@@ -1,7 +1,9 @@
 /**
  * The root screen's three balance lists and their refresh operations. Each
- * operation runs to its end and never fails to its caller; a failure leaves
- * the last good list and sets the list's notice or error text.
+ * operation runs to its end and never fails to its caller (it answers whether
+ * its read succeeded); a failure leaves the last good list and sets the list's
+ * notice or error text, which stays while the list is read again and goes
+ * with the next answer.
  */
 import { useCallback, useRef, useState } from 'react';
 import type { ChainAccount } from '../engine/chains/registry';
@@ -9,16 +11,18 @@ import type { LiveNativeAsset } from '../engine/chains/nativeAssets';
 import type { WalletToken } from '../engine/assets/tokenRegistry';
 import type { SolanaTokenAsset } from '../engine/assets/solanaHoldings';
 import type { EvmTokenAsset } from '../engine/assets/evmTokens';
-import { trackedWalletTokens } from './assetActions';
-import { failureText } from './failureText';
+import { ASSET_SAVE_FAILURES, trackedWalletTokens } from './assetActions';
 import { accountsKey } from './rootRules';
 import type { RootServices } from './rootServices';
 
 export const BALANCE_TEXTS = {
   nativeUnavailable: 'Some live balances are temporarily unavailable.',
-  solanaUnavailable: 'solana_assets_unavailable',
+  solanaUnavailable: 'Solana balances could not be loaded. Retrying.',
   evmUnavailable: 'EVM token balances are temporarily unavailable.',
 } as const;
+
+/** A list's notice line: one of the sentences above or a failed save's, or '' for none. */
+export type BalanceNotice = '' | (typeof BALANCE_TEXTS)[keyof typeof BALANCE_TEXTS] | (typeof ASSET_SAVE_FAILURES)[keyof typeof ASSET_SAVE_FAILURES];
 
 /** What the operations read when the caller gives no lists of its own. */
 export type BalanceInputs = {
@@ -64,28 +68,33 @@ function useBusyCount(): [boolean, () => () => void] {
 
 export function useBalances(services: RootServices, current: () => BalanceInputs) {
   const [nativeAssets, setNativeAssets] = useState<LiveNativeAsset[]>([]);
-  const [nativeNotice, setNativeNotice] = useState('');
+  const [nativeNotice, setNativeNotice] = useState<BalanceNotice>('');
   const [nativeBusy, beginNative] = useBusyCount();
   const [solanaTokens, setSolanaTokens] = useState<SolanaTokenAsset[]>([]);
-  const [solanaError, setSolanaError] = useState('');
+  const [solanaError, setSolanaError] = useState<BalanceNotice>('');
   const [solanaTruncated, setSolanaTruncated] = useState(false);
   const [solanaBusy, beginSolana] = useBusyCount();
   const [evmTokens, setEvmTokens] = useState<EvmTokenAsset[]>([]);
-  const [evmError, setEvmError] = useState('');
+  const [evmError, setEvmError] = useState<BalanceNotice>('');
   const [evmBusy, beginEvm] = useBusyCount();
   const gate = useRunGate(current);
 
   const refreshLiveAssets = useCallback(
     async (accounts: readonly ChainAccount[] = current().accounts) => {
-      if (accounts.length === 0) return;
+      if (accounts.length === 0) return true;
       const end = beginNative();
       const fresh = gate('native', accounts);
-      setNativeNotice('');
       try {
         const list = await services.loadLiveNativeAssets(accounts);
-        if (fresh()) setNativeAssets(list);
+        if (fresh()) {
+          setNativeAssets(list);
+          setNativeNotice('');
+        }
+        // The loader answers with gaps rather than failing: a gap is a failed read for the loop's back-off.
+        return list.every((asset) => asset.balance !== null && asset.priceUsd !== null);
       } catch {
         if (fresh()) setNativeNotice(BALANCE_TEXTS.nativeUnavailable);
+        return false;
       } finally {
         end();
       }
@@ -98,19 +107,21 @@ export function useBalances(services: RootServices, current: () => BalanceInputs
       const account = accounts.find((a) => a.chain === 'solana');
       if (!account) {
         setSolanaTokens([]);
-        return;
+        return true;
       }
       const end = beginSolana();
       const fresh = gate('solana', accounts);
-      setSolanaError('');
       try {
         const holdings = await services.loadSolanaTokenAssets(account.address);
         if (fresh()) {
+          setSolanaError('');
           setSolanaTokens(holdings.tokens);
           setSolanaTruncated(holdings.truncated);
         }
-      } catch (error) {
-        if (fresh()) setSolanaError(failureText(error, BALANCE_TEXTS.solanaUnavailable));
+        return true;
+      } catch {
+        if (fresh()) setSolanaError(BALANCE_TEXTS.solanaUnavailable);
+        return false;
       } finally {
         end();
       }
@@ -126,12 +137,17 @@ export function useBalances(services: RootServices, current: () => BalanceInputs
     ) => {
       const end = beginEvm();
       const fresh = gate('evm', accounts);
-      setEvmError('');
       try {
         const list = await services.loadEvmTokenAssets(accounts, trackedWalletTokens(trackedTokenIds, customTokens));
-        if (fresh()) setEvmTokens(list);
+        if (fresh()) {
+          setEvmTokens(list);
+          setEvmError('');
+        }
+        // An unread balance is a failed read; a token without a price may simply have none.
+        return list.every((token) => token.balance !== null);
       } catch {
         if (fresh()) setEvmError(BALANCE_TEXTS.evmUnavailable);
+        return false;
       } finally {
         end();
       }

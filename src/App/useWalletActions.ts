@@ -14,6 +14,7 @@ import { saveWalletProfile, type WalletProfile } from '../engine/keys/profiles';
 import type { WalletSecret } from '../engine/keys/secret';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { useLatest } from '../ui/useLatest';
+import { failureCode } from '../ui/failureNotice';
 import { UNREADABLE_PIN_TEXT, WRONG_PIN_TEXT } from './useAppLock';
 
 export type WalletActionStep = 'welcome' | 'pin-create' | 'pin-import' | 'create' | 'import';
@@ -62,14 +63,12 @@ export type WalletActionsHost = {
 };
 
 /** The failure's own message (its code), or the empty text. */
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
-
 const STORE_TIMEOUT_TEXT = 'Secure storage did not respond. Please retry.';
+// A failure without a code comes from the device (a refused or full store), never from the wallet's own checks.
+const SAVE_FAILED_TEXT = 'The wallet could not be saved on this device. Please retry.';
 
 /** The sentences the flows write themselves; any other error text is a failure's code. */
-const FLOW_ERROR_TEXTS = [WRONG_PIN_TEXT, UNREADABLE_PIN_TEXT, STORE_TIMEOUT_TEXT] as const;
+const FLOW_ERROR_TEXTS = [WRONG_PIN_TEXT, UNREADABLE_PIN_TEXT, STORE_TIMEOUT_TEXT, SAVE_FAILED_TEXT] as const;
 
 type FlowErrorText = (typeof FLOW_ERROR_TEXTS)[number];
 
@@ -78,9 +77,9 @@ export function isFlowErrorText(text: string): text is FlowErrorText {
 }
 
 function pinGateFailure(error: unknown): string {
-  const message = messageOf(error);
-  if (message.includes('timeout') || message.includes('secure_store')) return STORE_TIMEOUT_TEXT;
-  return message === '' ? 'transaction_pin_gate_failed' : message;
+  const code = failureCode(error);
+  if (code.includes('timeout') || code.includes('secure_store')) return STORE_TIMEOUT_TEXT;
+  return code === '' ? 'transaction_pin_gate_failed' : code;
 }
 
 export function useWalletActions(host: WalletActionsHost) {
@@ -189,7 +188,7 @@ export function useWalletActions(host: WalletActionsHost) {
         setImportText('');
       }
     } catch (error) {
-      setFlowError(messageOf(error) || 'wallet_error');
+      setFlowError(failureCode(error) || SAVE_FAILED_TEXT);
     } finally {
       setStepBusy(false);
     }
@@ -228,7 +227,7 @@ export function useWalletActions(host: WalletActionsHost) {
       setBackupAnswers([]);
       await hostRef.current.refreshWalletProfiles();
     } catch (error) {
-      setFlowError(messageOf(error) || 'wallet_backup_verification_failed');
+      setFlowError(failureCode(error) || SAVE_FAILED_TEXT);
     } finally {
       setBackupBusy(false);
     }

@@ -44,8 +44,9 @@ import {
   WALLET_SEND_ENGINE,
   type SendPreview,
 } from './sendConfirmation';
-import { confirmationMessage, failureCode, listKey, messageFor, percentOfBalance, sendTokenList, shortAddress, type SendTokenOption } from './sendForm';
+import { confirmationMessage, listKey, messageFor, percentOfBalance, sendTokenList, shortAddress, type SendTokenOption } from './sendForm';
 import { WalletQrScanner } from './WalletQrScanner';
+import { failureCode } from '../ui/failureNotice';
 import { PinResetCard } from '../ui/PinResetCard';
 import { useBackAction } from '../ui/backActions';
 

@@ -12,6 +12,7 @@ import { broadcastOutcomeUnknown } from '../engine/transactions/broadcastOutcome
 import { SOLANA_SEND_TOKENS, type SolanaSendToken } from '../engine/transactions/splTokenSend';
 import type { AssetOption } from '../shell/routeTypes';
 import { OUTCOME_UNKNOWN_TEXT } from '../ui/outcomeUnknownText';
+import { failureCode } from '../ui/failureNotice';
 
 /** One asset of the picker beyond the native coin. */
 export type SendTokenOption = {
@@ -138,11 +139,6 @@ const EXACT_TEXTS = Object.freeze({
 } as const);
 
 const isExactCode = (code: string): code is keyof typeof EXACT_TEXTS => hasEntry(EXACT_TEXTS, code);
-
-/** The code of a failure: the error's message, "wallet_send_failed" for anything else thrown. */
-export function failureCode(error: unknown): string {
-  return error instanceof Error ? error.message : 'wallet_send_failed';
-}
 
 /** The source text (looked up by the caller) shown for a failure. */
 export function messageFor(error: unknown) {

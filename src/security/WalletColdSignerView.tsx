@@ -29,7 +29,7 @@ import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { ColdQrPlate } from './ColdQrPlate';
-import { failureNotice } from './failureNotice';
+import { failureNotice } from '../ui/failureNotice';
 import { SecurityTopBar } from './SecurityTopBar';
 import { WalletRawQrScanner } from './WalletRawQrScanner';
 import { useBackAction } from '../ui/backActions';
