@@ -3,11 +3,13 @@
 // require it, the app imports it), and npm's nested copies of one version of a
 // package under each library that depends on it. Every resolution is sent to one
 // file: viem's ES-module build, and one copy of each package version.
-const fs = require('node:fs');
-const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import expoMetroConfig from 'expo/metro-config.js';
 
-const config = getDefaultConfig(__dirname);
+const projectRoot = path.dirname(fileURLToPath(import.meta.url));
+const config = expoMetroConfig.getDefaultConfig(projectRoot);
 
 const VIEM_CJS = `${path.sep}node_modules${path.sep}viem${path.sep}_cjs${path.sep}`;
 const VIEM_ESM = `${path.sep}node_modules${path.sep}viem${path.sep}_esm${path.sep}`;
@@ -33,7 +35,7 @@ const versionOf = (folder) => JSON.parse(fs.readFileSync(path.join(folder, 'pack
 
 /** "name@version" → one folder of it, the shortest path (the least nested copy). */
 const oneCopy = new Map();
-for (const folder of copies(path.join(__dirname, 'node_modules')).sort((a, b) => a.length - b.length || a.localeCompare(b))) {
+for (const folder of copies(path.join(projectRoot, 'node_modules')).sort((a, b) => a.length - b.length || a.localeCompare(b))) {
   const key = `${FOLDED.exec(`${folder}${path.sep}x`)[2]}@${versionOf(folder)}`;
   if (!oneCopy.has(key)) oneCopy.set(key, folder);
 }
@@ -56,4 +58,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return { ...resolution, filePath: canonicalPath(resolution.filePath) };
 };
 
-module.exports = config;
+export default config;
