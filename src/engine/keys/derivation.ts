@@ -34,12 +34,17 @@ export function derivationSpec(chain: string, account = 0, index = 0): Derivatio
   return { chain, family: 'bip44-secp256k1', coinType: 60, path: `m/44'/60'/${account}'/0/${index}` };
 }
 
-const EVM_PATH = derivationSpec('ethereum').path;
+/** m/44'/60'/0', all hardened: the EVM account. */
+const EVM_ACCOUNT_INDEXES = [44, 60, 0] as const;
+/** Below the account: the external chain's first address, m/44'/60'/0'/0/0. */
+const EVM_ADDRESS_PATH = 'm/0/0';
 /** m/44'/501'/0'/0', all hardened. */
 const SOLANA_INDEXES = [44, 501, 0, 0] as const;
 
 const HARDENED = 0x8000_0000;
 const ED25519_SEED_KEY = utf8ToBytes('ed25519 seed');
+const SECP256K1_SEED_KEY = utf8ToBytes('Bitcoin seed');
+const Fn = secp256k1.Point.Fn;
 
 /** Key and chain code as copies; the HMAC output they came from is blanked. */
 function split(i: Uint8Array): [key: Uint8Array, chainCode: Uint8Array] {
@@ -123,25 +128,69 @@ export function mnemonicSeedSync(phrase: string, pbkdf2: Pbkdf2 = platformPbkdf2
   }
 }
 
-function evmKeyFromSeed(seed: Uint8Array): Uint8Array {
-  let key: Uint8Array | null = null;
-  let root: HDKey | undefined;
+/**
+ * BIP-32's hardened steps from the seed to the EVM account, m/44'/60'/0'. They
+ * need no public keys, which @scure/bip32 computes at every level (one
+ * secp256k1 multiplication each); the library takes over at the account, where
+ * the unhardened steps need them. An index whose step gives no valid key is
+ * skipped for the next one, as BIP-32 and the library do.
+ */
+function evmAccountNode(seed: Uint8Array): HDKey {
+  let [key, chainCode] = split(hmac(sha512, SECP256K1_SEED_KEY, seed));
   try {
-    root = HDKey.fromMasterSeed(seed);
-    const child = root.derive(EVM_PATH);
-    if (child.privateKey) key = Uint8Array.from(child.privateKey);
+    if (!secp256k1.utils.isValidSecretKey(key)) throw keysError('wallet_derivation_failed');
+    for (const start of EVM_ACCOUNT_INDEXES) {
+      for (let index = start + HARDENED; ; index += 1) {
+        const data = new Uint8Array(37);
+        data.set(key, 1);
+        new DataView(data.buffer).setUint32(33, index, false);
+        const [tweak, childChainCode] = split(hmac(sha512, chainCode, data));
+        data.fill(0);
+        const t = Fn.fromBytes(tweak, true);
+        tweak.fill(0);
+        const child = Fn.isValid(t) ? Fn.create(Fn.fromBytes(key) + t) : 0n;
+        if (!Fn.isValidNot0(child)) {
+          childChainCode.fill(0);
+          continue;
+        }
+        key.fill(0);
+        chainCode.fill(0);
+        [key, chainCode] = [Fn.toBytes(child), childChainCode];
+        break;
+      }
+    }
+    return new HDKey({ privateKey: key, chainCode, depth: EVM_ACCOUNT_INDEXES.length, index: HARDENED });
+  } finally {
+    key.fill(0);
+    chainCode.fill(0);
+  }
+}
+
+/** The EVM account's key pair: the secp256k1 private key and its uncompressed public key. */
+export type EvmKeyPair = { privateKey: Uint8Array; publicKey: Uint8Array };
+
+function evmKeyFromSeed(seed: Uint8Array): EvmKeyPair {
+  let pair: EvmKeyPair | null = null;
+  let account: HDKey | undefined;
+  try {
+    account = evmAccountNode(seed);
+    const child = account.derive(EVM_ADDRESS_PATH);
+    // The library has the compressed public key already; decompressing it costs no multiplication.
+    if (child.privateKey && child.publicKey) {
+      pair = { privateKey: Uint8Array.from(child.privateKey), publicKey: secp256k1.Point.fromBytes(child.publicKey).toBytes(false) };
+    }
     child.wipePrivateData();
   } catch {
-    key = null;
+    pair = null;
   } finally {
-    root?.wipePrivateData();
+    account?.wipePrivateData();
     seed.fill(0);
   }
-  if (!key || !secp256k1.utils.isValidSecretKey(key)) {
-    key?.fill(0);
+  if (!pair || !secp256k1.utils.isValidSecretKey(pair.privateKey)) {
+    pair?.privateKey.fill(0);
     throw keysError('wallet_derivation_failed');
   }
-  return key;
+  return pair;
 }
 
 /** Solana's key pair: the 32-byte Ed25519 private seed and its public key. */
@@ -175,12 +224,12 @@ function solanaPhraseOf(secret: WalletSecret): string {
  */
 export function deriveEvmPrivateKey(secret: WalletSecret, pbkdf2: Pbkdf2 = platformPbkdf2): Uint8Array {
   if (secret.kind === 'privateKey') return evmPrivateKeyOf(secret);
-  return evmKeyFromSeed(mnemonicSeedSync(recoveryPhraseOf(secret), pbkdf2));
+  return evmKeyFromSeed(mnemonicSeedSync(recoveryPhraseOf(secret), pbkdf2)).privateKey;
 }
 
 /** `deriveEvmPrivateKey` with the seed computed off the app's thread where the platform can. */
 export async function deriveEvmPrivateKeyAsync(secret: WalletSecret, pbkdf2: Pbkdf2 = platformPbkdf2): Promise<Uint8Array> {
-  return settledValue((await deriveWalletKeysAsync(secret, ['evm'], pbkdf2)).evm);
+  return settledValue((await deriveWalletKeysAsync(secret, ['evm'], pbkdf2)).evm).privateKey;
 }
 
 /**
@@ -200,7 +249,7 @@ export type KeyFamily = 'evm' | 'solana';
 
 /** Each asked family's key, or the failure the family's own derivation gives. */
 export type WalletKeys = {
-  evm?: PromiseSettledResult<Uint8Array>;
+  evm?: PromiseSettledResult<EvmKeyPair>;
   solana?: PromiseSettledResult<Ed25519KeyPair>;
 };
 
@@ -230,7 +279,12 @@ export async function deriveWalletKeysAsync(
 ): Promise<WalletKeys> {
   const keys: WalletKeys = {};
   if (secret.kind === 'privateKey') {
-    if (families.includes('evm')) keys.evm = settle(() => evmPrivateKeyOf(secret));
+    if (families.includes('evm')) {
+      keys.evm = settle(() => {
+        const privateKey = evmPrivateKeyOf(secret);
+        return { privateKey, publicKey: secp256k1.getPublicKey(privateKey, false) };
+      });
+    }
     if (families.includes('solana')) keys.solana = settle(() => deriveSolanaKeyPair(secret, pbkdf2));
     return keys;
   }

@@ -1,5 +1,8 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+import { HDKey } from '@scure/bip32';
+import { entropyToMnemonic, mnemonicToSeedSync } from '@scure/bip39';
+import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { portablePbkdf2 } from '../../../src/platform/pbkdf2.portable';
 import { pbkdf2 as platformPbkdf2, type Pbkdf2 } from '../../../src/platform/pbkdf2';
 import {
@@ -100,6 +103,17 @@ describe.each([
     expect(solanaAddressOfPublicKey(sync.publicKey)).toBe(abandon.solanaAddress);
     expect(bytesToHex(async.seed)).toBe(bytesToHex(sync.seed));
     expect(bytesToHex(ed25519.getPublicKey(sync.seed))).toBe(bytesToHex(sync.publicKey));
+  });
+});
+
+describe('the EVM key of a phrase', () => {
+  // The hardened steps are computed here, the rest by @scure/bip32; the library alone is the oracle.
+  it('is the key @scure/bip32 gives at m/44\'/60\'/0\'/0/0, for 64 random phrases', async () => {
+    for (let i = 0; i < 64; i += 1) {
+      const phrase = entropyToMnemonic(crypto.getRandomValues(new Uint8Array(16)), wordlist);
+      const expected = HDKey.fromMasterSeed(mnemonicToSeedSync(phrase)).derive("m/44'/60'/0'/0/0").privateKey;
+      expect(bytesToHex(await deriveEvmPrivateKeyAsync({ kind: 'mnemonic', value: phrase }))).toBe(bytesToHex(expected!));
+    }
   });
 });
 
