@@ -18,6 +18,9 @@ function run(Page: ComponentType) {
   AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
 }
 
+/** Like the app's first screen, a gallery draws once the stored language's table is in. */
+const languageReady = () => import('../ui/i18n/languageStore').then((m) => m.walletLanguageStore.hydrate());
+
 const gallery = GALLERIES.get(new URLSearchParams(globalThis.location.search).get('gallery') ?? '');
-if (gallery) void gallery().then(run);
+if (gallery) void Promise.all([gallery(), languageReady()]).then(([Page]) => run(Page));
 else run(SafeRoot);
