@@ -34,6 +34,16 @@ export default tseslint.config(
     },
   },
   {
+    // The package root pulls in viem's whole client; the app takes its encoders from viem/utils.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'viem', allowTypeImports: true, message: "Import viem's encoders from 'viem/utils'." }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', fetch: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', Buffer: 'readonly' } },
   },

@@ -18,4 +18,14 @@ describe('start-up', () => {
     expect(drawn).toEqual(expect.arrayContaining(['VORLEN', 'Starting secure wallet…', 'Build 0.1.8']));
     await context.close();
   });
+
+  it('with a stored language, draws nothing after the start-up screen in English first', async () => {
+    const storedGerman = `localStorage.setItem('vorlen.wallet.language.v1', 'de');`;
+    const { context, page } = await openApp(browser, { initScript: [storedGerman, RECORD_DRAWN_TEXTS] });
+    await page.getByText('Kein Wallet · Vorschau', { exact: true }).waitFor();
+    const drawn = await drawnTexts(page);
+    expect(drawn).toContain('Starting secure wallet…');
+    for (const english of ['Opening your encrypted wallet…', 'No Wallet · Preview', 'Total Balance', 'Display language']) expect(drawn).not.toContain(english);
+    await context.close();
+  });
 });

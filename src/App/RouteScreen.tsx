@@ -6,29 +6,6 @@
 import { Fragment, lazy, Suspense, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ChainAccount, WalletChain } from '../engine/chains/registry';
-import { WalletAiAssistant } from '../assistant/WalletAiAssistant';
-import { WalletDappSessionsView } from '../dapps/WalletDappSessionsView';
-import { WalletWeb3Browser } from '../dapps/browser/WalletWeb3Browser';
-import { WalletDeepLinkRequestView } from '../dapps/requests/WalletDeepLinkRequestView';
-import { WalletConnectView } from '../dapps/walletconnect/WalletConnectView';
-import { WalletEarnView } from '../earn/WalletEarnView';
-import { WalletExploreView } from '../explore/WalletExploreView';
-import { WalletBuyView } from '../payments/WalletBuyView';
-import { WalletPayView } from '../payments/WalletPayView';
-import { WalletActivityView } from '../portfolio/WalletActivityView';
-import { WalletManageView } from '../portfolio/WalletManageView';
-import { WalletNetworkView } from '../portfolio/WalletNetworkView';
-import { WalletTokenDetailView } from '../portfolio/WalletTokenDetailView';
-import { WalletApprovalView } from '../security/WalletApprovalView';
-import { WalletColdSignerView } from '../security/WalletColdSignerView';
-import { WalletEnterpriseSecurityView } from '../security/WalletEnterpriseSecurityView';
-import { WalletMultisigView } from '../security/WalletMultisigView';
-import { WalletRpcSecurityView } from '../security/WalletRpcSecurityView';
-import { WalletSecurityView } from '../security/WalletSecurityView';
-import { WalletTokenSecurityView } from '../security/WalletTokenSecurityView';
-import { WalletWatchOnlyView } from '../security/WalletWatchOnlyView';
-import { RouteScreen } from '../shell/MePage';
-import { WalletProfilesView } from '../shell/WalletProfilesView';
 import { useBackAction } from '../ui/backActions';
 import { ui, uit } from '../ui/i18n';
 import { WalletBottomNav, type WalletBottomTabId } from '../shell/WalletBottomNav';
@@ -38,10 +15,33 @@ import type { RouteContext, RouteNavigationChange } from './routeContext';
 import { routeGate, routeSwitches, type RouteGate, type RouteSwitches } from './routeGates';
 import { RouteLoading, WalletPolicyGate } from './WalletPolicyGate';
 
-// Send, receive and swap are loaded on first use so the first draw does not wait for them.
+// Every screen but the dashboard is loaded on first use, so the first draw waits only for the dashboard.
 const LazySendView = lazy(() => import('../payments/WalletSendView').then((m) => ({ default: m.WalletSendView })));
 const LazyReceiveView = lazy(() => import('../payments/WalletReceiveView').then((m) => ({ default: m.WalletReceiveView })));
 const LazySwapView = lazy(() => import('../trade/WalletSwapView').then((m) => ({ default: m.WalletSwapView })));
+const WalletAiAssistant = lazy(() => import('../assistant/WalletAiAssistant').then((m) => ({ default: m.WalletAiAssistant })));
+const WalletDappSessionsView = lazy(() => import('../dapps/WalletDappSessionsView').then((m) => ({ default: m.WalletDappSessionsView })));
+const WalletWeb3Browser = lazy(() => import('../dapps/browser/WalletWeb3Browser').then((m) => ({ default: m.WalletWeb3Browser })));
+const WalletDeepLinkRequestView = lazy(() => import('../dapps/requests/WalletDeepLinkRequestView').then((m) => ({ default: m.WalletDeepLinkRequestView })));
+const WalletConnectView = lazy(() => import('../dapps/walletconnect/WalletConnectView').then((m) => ({ default: m.WalletConnectView })));
+const WalletEarnView = lazy(() => import('../earn/WalletEarnView').then((m) => ({ default: m.WalletEarnView })));
+const WalletExploreView = lazy(() => import('../explore/WalletExploreView').then((m) => ({ default: m.WalletExploreView })));
+const WalletBuyView = lazy(() => import('../payments/WalletBuyView').then((m) => ({ default: m.WalletBuyView })));
+const WalletPayView = lazy(() => import('../payments/WalletPayView').then((m) => ({ default: m.WalletPayView })));
+const WalletActivityView = lazy(() => import('../portfolio/WalletActivityView').then((m) => ({ default: m.WalletActivityView })));
+const WalletManageView = lazy(() => import('../portfolio/WalletManageView').then((m) => ({ default: m.WalletManageView })));
+const WalletNetworkView = lazy(() => import('../portfolio/WalletNetworkView').then((m) => ({ default: m.WalletNetworkView })));
+const WalletTokenDetailView = lazy(() => import('../portfolio/WalletTokenDetailView').then((m) => ({ default: m.WalletTokenDetailView })));
+const WalletApprovalView = lazy(() => import('../security/WalletApprovalView').then((m) => ({ default: m.WalletApprovalView })));
+const WalletColdSignerView = lazy(() => import('../security/WalletColdSignerView').then((m) => ({ default: m.WalletColdSignerView })));
+const WalletEnterpriseSecurityView = lazy(() => import('../security/WalletEnterpriseSecurityView').then((m) => ({ default: m.WalletEnterpriseSecurityView })));
+const WalletMultisigView = lazy(() => import('../security/WalletMultisigView').then((m) => ({ default: m.WalletMultisigView })));
+const WalletRpcSecurityView = lazy(() => import('../security/WalletRpcSecurityView').then((m) => ({ default: m.WalletRpcSecurityView })));
+const WalletSecurityView = lazy(() => import('../security/WalletSecurityView').then((m) => ({ default: m.WalletSecurityView })));
+const WalletTokenSecurityView = lazy(() => import('../security/WalletTokenSecurityView').then((m) => ({ default: m.WalletTokenSecurityView })));
+const WalletWatchOnlyView = lazy(() => import('../security/WalletWatchOnlyView').then((m) => ({ default: m.WalletWatchOnlyView })));
+const SettingsScreen = lazy(() => import('../shell/MePage').then((m) => ({ default: m.RouteScreen })));
+const WalletProfilesView = lazy(() => import('../shell/WalletProfilesView').then((m) => ({ default: m.WalletProfilesView })));
 
 function gateScreen(gate: Exclude<RouteGate, { kind: 'open' }>, openWallet: () => void): ReactNode {
   switch (gate.kind) {
@@ -85,7 +85,10 @@ function gateScreen(gate: Exclude<RouteGate, { kind: 'open' }>, openWallet: () =
 function MainPage({ tab, onSelect, children }: { tab: WalletBottomTabId; onSelect: (tab: string) => void; children: ReactNode }) {
   return (
     <View style={styles.main}>
-      <View style={styles.content}>{children}</View>
+      {/* The tab bar stays while a tab's screen loads. */}
+      <View style={styles.content}>
+        <Suspense fallback={<RouteLoading label={ui('Loading')} />}>{children}</Suspense>
+      </View>
       <WalletBottomNav active={tab} onSelect={onSelect} />
     </View>
   );
@@ -387,7 +390,7 @@ function routeBody({ ctx, switches, enabledAccounts, offeredToken, go, open }: D
     case 'settings':
       return (
         <MainPage tab="me" onSelect={ctx.goMainTab}>
-          <RouteScreen
+          <SettingsScreen
             route="settings"
             accounts={ctx.accounts}
             initialChain={initialChain}
@@ -427,7 +430,13 @@ export function AppRouteScreen({ ctx }: { ctx: RouteContext }) {
   const offeredToken =
     preselected && chain !== null && preselected.chain === chain && policy.enabledChains.includes(chain) ? preselected : null;
   // Keyed by route: a screen's own state is dropped when another route is drawn.
-  return <Fragment key={nav.route}>{routeBody({ ctx, switches, enabledAccounts, offeredToken, go: navigate, open })}</Fragment>;
+  return (
+    <Fragment key={nav.route}>
+      <Suspense fallback={<RouteLoading label={ui('Loading')} />}>
+        {routeBody({ ctx, switches, enabledAccounts, offeredToken, go: navigate, open })}
+      </Suspense>
+    </Fragment>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -8,7 +8,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { pageSemantics } from '../platform/pageSemantics';
 import { BackActionsRoot } from '../ui/backActions';
-import { ui, useWalletLocale } from '../ui/i18n';
+import { ui, useWalletLocale, walletLanguageStore } from '../ui/i18n';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE } from '../ui/design/theme';
 import { VorlenBrand } from '../ui/design/brand';
 import { VorlenBackdrop } from '../ui/design/texture';
@@ -73,6 +73,11 @@ export function RootScreen({ services }: { services: RootServices }) {
 }
 
 const services = rootServices();
+
+/** What the first screen needs before it draws: the stored interface language and its table. Never fails. */
+export function prepareApp(): Promise<void> {
+  return walletLanguageStore.hydrate();
+}
 
 export default function App() {
   return <RootScreen services={services} />;

@@ -13,7 +13,7 @@ import { decimalToAtomicAmount } from '../engine/chains/amounts';
 import type { ChainAccount } from '../engine/chains/registry';
 import type { WalletSecret } from '../engine/keys/secret';
 import { isRecord } from '../engine/records/shape';
-import { solanaAddressBytes } from '../engine/signing/solanaTransfer';
+import { solanaAddressBytes } from '../engine/keys/solanaAddress';
 import {
   broadcastSignedSolanaDappTransaction,
   prepareSolanaDappTransaction,

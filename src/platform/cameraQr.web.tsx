@@ -1,4 +1,3 @@
-import jsQR from 'jsqr';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type { CameraQr, CameraQrPreviewProps } from './cameraQr.types';
@@ -15,9 +14,31 @@ const MAX_IMAGE_SIDE = 2048;
 const CAMERA: MediaStreamConstraints = { video: { facingMode: 'environment' }, audio: false };
 
 type Inversion = 'dontInvert' | 'attemptBoth';
+type Decoder = typeof import('jsqr').default;
+
+let decoderLoad: Promise<Decoder> | null = null;
+
+/** The decoder arrives with the first scanner opened, not with the app; a failed load is tried again next time. */
+function loadDecoder(): Promise<Decoder> {
+  if (!decoderLoad) {
+    const load = import('jsqr').then((m) => m.default);
+    decoderLoad = load;
+    load.catch(() => {
+      if (decoderLoad === load) decoderLoad = null;
+    });
+  }
+  return decoderLoad;
+}
 
 /** The payload of the QR code jsqr finds in `source` drawn at the given size, or null. */
-function decodePixels(canvas: HTMLCanvasElement, source: CanvasImageSource, width: number, height: number, inversion: Inversion): string | null {
+function decodePixels(
+  jsQR: Decoder,
+  canvas: HTMLCanvasElement,
+  source: CanvasImageSource,
+  width: number,
+  height: number,
+  inversion: Inversion,
+): string | null {
   canvas.width = width;
   canvas.height = height;
   const context = canvas.getContext('2d', { willReadFrequently: true });
@@ -52,13 +73,14 @@ export const cameraQr: CameraQr = {
     }
   },
   decodeImage: async (uri) => {
+    const jsQR = await loadDecoder();
     const image = new Image();
     image.src = uri;
     await image.decode();
     const scale = Math.min(1, MAX_IMAGE_SIDE / Math.max(image.naturalWidth, image.naturalHeight));
     const width = Math.max(1, Math.round(image.naturalWidth * scale));
     const height = Math.max(1, Math.round(image.naturalHeight * scale));
-    const data = decodePixels(document.createElement('canvas'), image, width, height, 'attemptBoth');
+    const data = decodePixels(jsQR, document.createElement('canvas'), image, width, height, 'attemptBoth');
     return data === null ? [] : [{ data }];
   },
 };
@@ -76,16 +98,17 @@ export function CameraQrPreview({ onCode, style }: CameraQrPreviewProps) {
     let stream: MediaStream | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const canvas = document.createElement('canvas');
-    const scan = () => {
+    const scan = (jsQR: Decoder) => {
       if (stopped) return;
       const video = videoRef.current;
       const report = onCodeRef.current;
       if (video && report && video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0) {
-        const data = decodePixels(canvas, video, video.videoWidth, video.videoHeight, 'dontInvert');
+        const data = decodePixels(jsQR, canvas, video, video.videoWidth, video.videoHeight, 'dontInvert');
         if (data !== null) report(data);
       }
-      timer = setTimeout(scan, FRAME_INTERVAL_MS);
+      timer = setTimeout(() => scan(jsQR), FRAME_INTERVAL_MS);
     };
+    const decoder = loadDecoder();
     // Started in a promise so that a page without media devices fails like a refused camera.
     Promise.resolve()
       .then(() => navigator.mediaDevices.getUserMedia(CAMERA))
@@ -98,7 +121,8 @@ export function CameraQrPreview({ onCode, style }: CameraQrPreviewProps) {
             video.srcObject = opened;
             video.play().catch(() => {});
           }
-          scan();
+          // Without its decoder the preview shows the camera but reads nothing; the gallery tries the load again.
+          decoder.then(scan, () => {});
         },
         // A camera that cannot be opened leaves the preview dark; the gallery still works.
         () => {},

@@ -5,7 +5,6 @@
  * and EVM collections are not read. Nothing is stored.
  */
 import { base64 } from '@scure/base';
-import { PublicKey } from '@solana/web3.js';
 import { SETTINGS } from '../config/settings';
 import type { SolanaTokenAsset } from '../engine/assets/solanaHoldings';
 import { RPC_WALK_RULES, rpcWalk } from '../engine/chains/rpc';
@@ -113,7 +112,9 @@ function decoded(data: string | null): Uint8Array | null {
   }
 }
 
-function metadataAddress(mint: string): string | null {
+type PublicKeyClass = typeof import('@solana/web3.js').PublicKey;
+
+function metadataAddress(PublicKey: PublicKeyClass, mint: string): string | null {
   try {
     const program = new PublicKey(TOKEN_METADATA_PROGRAM);
     const seeds = [new TextEncoder().encode('metadata'), program.toBytes(), new PublicKey(mint).toBytes()];
@@ -186,13 +187,14 @@ export async function loadSolanaNfts(tokens: readonly SolanaNftHolding[], fetchF
   const kept = candidates.slice(0, NFT_CANDIDATE_LIMIT);
   if (kept.length === 0) return { items: [], candidates: 0, truncated: false };
 
-  const mintData = await getMultipleAccounts(kept.map((token) => token.mint), fetchFn);
+  // The Solana library is loaded here, not with the dashboard that lists the NFTs.
+  const [mintData, { PublicKey }] = await Promise.all([getMultipleAccounts(kept.map((token) => token.mint), fetchFn), import('@solana/web3.js')]);
   const nfts = kept
     .filter((_, i) => {
       const bytes = decoded(mintData[i]);
       return bytes !== null && parseSolanaMintNftCandidate(bytes);
     })
-    .map((token) => ({ token, metadata: metadataAddress(token.mint) }))
+    .map((token) => ({ token, metadata: metadataAddress(PublicKey, token.mint) }))
     .filter((entry): entry is { token: SolanaNftHolding; metadata: string } => entry.metadata !== null);
   if (nfts.length === 0) return { items: [], candidates: count, truncated };
 

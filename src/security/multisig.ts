@@ -5,7 +5,8 @@
  * imported snapshots, and the links into the outside multisig web apps.
  * Nothing here signs or sends.
  */
-import { decodeAbiParameters, hexToBigInt, type Hex } from 'viem';
+import type { Hex } from 'viem';
+import { decodeAbiParameters, hexToBigInt } from 'viem/utils';
 import { SETTINGS } from '../config/settings';
 import { BUILTIN_RPC_ENDPOINTS } from '../engine/chains/endpoints';
 import { chainDefinition, isEvmChain, type EvmWalletChain, type WalletChain } from '../engine/chains/registry';

@@ -101,7 +101,15 @@ export function createRoot(load: RootModuleLoader, installationFailure: string) 
   };
 }
 
-export const Root = createRoot(() => import('../App'), INSTALLATION_FAILURE);
+// The start-up screen stays until the first screen can draw in the stored language.
+export const Root = createRoot(
+  () =>
+    import('../App').then(async (app) => {
+      await app.prepareApp();
+      return app;
+    }),
+  INSTALLATION_FAILURE,
+);
 
 export function SafeRoot() {
   return (

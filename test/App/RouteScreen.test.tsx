@@ -166,6 +166,13 @@ function setup({ route, policy = livePolicy(), nav = {}, ctx = {} }: Setup) {
   return { navigate, goMainTab, refresh, context, view };
 }
 
+/** `setup`, once the route's screen has loaded (every screen but the dashboard loads on first use). */
+async function setupLoaded(args: Setup) {
+  const drawn = setup(args);
+  await vi.waitFor(() => expect(screen.queryByText('Loading')).toBeNull());
+  return drawn;
+}
+
 const props = (name: string) => {
   const p = seen[name];
   if (!p) throw new Error(`${name} was not drawn`);
@@ -310,28 +317,28 @@ describe('screens loaded on first use', () => {
 });
 
 describe('screens and their navigation answers', () => {
-  it('buy, pay and earn under the built-in policy: not integrated, no pay-with-crypto entry, browse-only', () => {
-    const { navigate, view } = setup({ route: 'pay', policy: DEFAULT_RUNTIME_POLICY });
+  it('buy, pay and earn under the built-in policy: not integrated, no pay-with-crypto entry, browse-only', async () => {
+    const { navigate, view } = await setupLoaded({ route: 'pay', policy: DEFAULT_RUNTIME_POLICY });
     expect(props('WalletPayView').onPayCrypto).toBeUndefined();
     props('WalletPayView').onRequestPayment();
     expect(navigate).toHaveBeenLastCalledWith({ preselectedToken: null, tradeReturnRoute: 'pay', route: 'receive' });
     view.unmount();
 
-    setup({ route: 'earn', policy: livePolicy({ maintenance: true }) });
+    await setupLoaded({ route: 'earn', policy: livePolicy({ maintenance: true }) });
     expect(props('WalletEarnView')).toMatchObject({ browseOnly: true, accounts: [SOL, ETH] });
   });
 
-  it('a live pay hub pays with crypto through send', () => {
-    const { navigate } = setup({ route: 'pay' });
+  it('a live pay hub pays with crypto through send', async () => {
+    const { navigate } = await setupLoaded({ route: 'pay' });
     props('WalletPayView').onPayCrypto();
     expect(navigate).toHaveBeenLastCalledWith({ preselectedToken: null, tradeReturnRoute: 'pay', route: 'send' });
   });
 
-  it('buy gets its integration switch; earn opens dapps in the browser with "earn" as return route', () => {
-    const { view } = setup({ route: 'buy', policy: livePolicy({ liveExecution: { onramp: true } }) });
+  it('buy gets its integration switch; earn opens dapps in the browser with "earn" as return route', async () => {
+    const { view } = await setupLoaded({ route: 'buy', policy: livePolicy({ liveExecution: { onramp: true } }) });
     expect(props('WalletBuyView')).toMatchObject({ integrated: true, accounts: [SOL, ETH], initialChain: 'ethereum' });
     view.unmount();
-    const { navigate } = setup({ route: 'earn', policy: livePolicy({ liveExecution: { staking: true } }) });
+    const { navigate } = await setupLoaded({ route: 'earn', policy: livePolicy({ liveExecution: { staking: true } }) });
     expect(props('WalletEarnView').browseOnly).toBe(false);
     props('WalletEarnView').onOpenDapp('https://stake.test', 'solana');
     expect(navigate).toHaveBeenLastCalledWith({ selectedChain: 'solana', browserReturnRoute: 'earn', browserUrl: 'https://stake.test', route: 'browser' });
@@ -341,8 +348,8 @@ describe('screens and their navigation answers', () => {
     expect(navigate).toHaveBeenLastCalledWith({ route: 'wallet' });
   });
 
-  it('the network page: the account of the selected chain, its rows and balance, its trade and token answers', () => {
-    const { navigate, refresh } = setup({ route: 'network' });
+  it('the network page: the account of the selected chain, its rows and balance, its trade and token answers', async () => {
+    const { navigate, refresh } = await setupLoaded({ route: 'network' });
     const network = props('WalletNetworkView');
     expect(network.account).toEqual(ETH);
     expect(network.asset).toEqual(coin('ethereum'));
@@ -364,8 +371,8 @@ describe('screens and their navigation answers', () => {
     expect([refresh.live, refresh.solana, refresh.evm].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
   });
 
-  it('the network page falls back to the first account when none is on the selected chain', () => {
-    setup({ route: 'network', ctx: { selectedChain: 'polygon' } });
+  it('the network page falls back to the first account when none is on the selected chain', async () => {
+    await setupLoaded({ route: 'network', ctx: { selectedChain: 'polygon' } });
     expect(props('WalletNetworkView').account).toEqual(SOL);
   });
 
@@ -373,14 +380,14 @@ describe('screens and their navigation answers', () => {
     ['network', { ctx: { accounts: [] } }],
     ['deeplink', {}],
     ['tokenDetail', {}],
-  ] as const)('"%s" without its subject draws the dashboard', (route, extra) => {
-    setup({ route, ...extra });
+  ] as const)('"%s" without its subject draws the dashboard', async (route, extra) => {
+    await setupLoaded({ route, ...extra });
     expect(screen.getByText('dashboard')).toBeTruthy();
     expect(props('WalletBottomNav').active).toBe('assets');
   });
 
-  it('the browser gets the dapp switches; a pairing URI hands over to WalletConnect, which goes back to the browser', () => {
-    const { navigate, view } = setup({ route: 'browser', nav: { browserUrl: 'https://dapp.test', browserReturnRoute: 'multisig' } });
+  it('the browser gets the dapp switches; a pairing URI hands over to WalletConnect, which goes back to the browser', async () => {
+    const { navigate, view } = await setupLoaded({ route: 'browser', nav: { browserUrl: 'https://dapp.test', browserReturnRoute: 'multisig' } });
     expect(props('WalletWeb3Browser')).toMatchObject({ url: 'https://dapp.test', viewOnly: true, allowConnection: true, initialChain: 'ethereum' });
     props('WalletWeb3Browser').onWalletConnectUri('wc:abc@2');
     expect(navigate).toHaveBeenLastCalledWith({ walletConnectReturnRoute: 'browser', pendingPairingUri: 'wc:abc@2', route: 'walletconnect' });
@@ -388,19 +395,19 @@ describe('screens and their navigation answers', () => {
     expect(navigate).toHaveBeenLastCalledWith({ route: 'multisig' });
     view.unmount();
 
-    const second = setup({ route: 'walletconnect', policy: DEFAULT_RUNTIME_POLICY, nav: { pendingPairingUri: 'wc:abc@2', walletConnectReturnRoute: 'browser' } });
+    const second = await setupLoaded({ route: 'walletconnect', policy: DEFAULT_RUNTIME_POLICY, nav: { pendingPairingUri: 'wc:abc@2', walletConnectReturnRoute: 'browser' } });
     expect(props('WalletConnectView')).toMatchObject({ viewOnly: true, pairingEnabled: false, initialUri: 'wc:abc@2' });
     props('WalletConnectView').onBack();
     expect(second.navigate.mock.lastCall?.[0]).toMatchObject({ route: 'browser' });
   });
 
-  it('closing WalletConnect clears the pending URI, opens its return route and resets that route to "security"', () => {
-    const { navigate } = setup({ route: 'walletconnect', nav: { pendingPairingUri: 'wc:x@2', walletConnectReturnRoute: 'browser' } });
+  it('closing WalletConnect clears the pending URI, opens its return route and resets that route to "security"', async () => {
+    const { navigate } = await setupLoaded({ route: 'walletconnect', nav: { pendingPairingUri: 'wc:x@2', walletConnectReturnRoute: 'browser' } });
     props('WalletConnectView').onBack();
     expect(navigate).toHaveBeenLastCalledWith({ pendingPairingUri: null, route: 'browser', walletConnectReturnRoute: 'security' });
   });
 
-  it('a replacing deep-link request mounts a fresh request screen; closing clears the request and opens "wallet"', () => {
+  it('a replacing deep-link request mounts a fresh request screen; closing clears the request and opens "wallet"', async () => {
     const request = (requestId: string): DappRequest => ({
       kind: 'dapp-connect',
       requestId,
@@ -410,7 +417,7 @@ describe('screens and their navigation answers', () => {
       expiresAtMs: 1,
     });
     mounts.requestScreens = 0;
-    const { navigate, view, context } = setup({ route: 'deeplink', nav: { pendingLinkRequest: request('a') } });
+    const { navigate, view, context } = await setupLoaded({ route: 'deeplink', nav: { pendingLinkRequest: request('a') } });
     expect(props('WalletDeepLinkRequestView')).toMatchObject({ request: request('a'), accounts: [SOL, ETH] });
     props('WalletDeepLinkRequestView').onClose();
     expect(navigate).toHaveBeenLastCalledWith({ pendingLinkRequest: null, route: 'wallet' });
@@ -422,15 +429,15 @@ describe('screens and their navigation answers', () => {
     expect(mounts.requestScreens).toBe(2);
   });
 
-  it('the assistant gets the language, chain and wallet presence and opens routes without other changes', () => {
-    const { navigate } = setup({ route: 'assistant' });
+  it('the assistant gets the language, chain and wallet presence and opens routes without other changes', async () => {
+    const { navigate } = await setupLoaded({ route: 'assistant' });
     expect(props('WalletAiAssistant')).toMatchObject({ language: 'de', chain: 'ethereum', hasWallet: true });
     props('WalletAiAssistant').onNavigate('send');
     expect(navigate).toHaveBeenLastCalledWith({ route: 'send' });
   });
 
-  it('the market page: bottom navigation, activity, dapps and the swap request with its side and token', () => {
-    const { navigate } = setup({ route: 'markets' });
+  it('the market page: bottom navigation, activity, dapps and the swap request with its side and token', async () => {
+    const { navigate } = await setupLoaded({ route: 'markets' });
     expect(props('WalletExploreView')).toMatchObject({ mode: 'markets', topLevel: true });
     expect(props('WalletBottomNav').active).toBe('market');
     const explore = props('WalletExploreView');
@@ -451,15 +458,15 @@ describe('screens and their navigation answers', () => {
     expect(navigate.mock.lastCall?.[0]).toMatchObject({ orderSide: 'sell', preselectedToken: { logoUrl: null } });
   });
 
-  it('discover opens dapps with "discover" as the browser return route', () => {
-    const { navigate } = setup({ route: 'discover' });
+  it('discover opens dapps with "discover" as the browser return route', async () => {
+    const { navigate } = await setupLoaded({ route: 'discover' });
     expect(props('WalletBottomNav').active).toBe('discover');
     props('WalletExploreView').onOpenDapp('https://dapp.test');
     expect(navigate).toHaveBeenLastCalledWith({ browserReturnRoute: 'discover', browserUrl: 'https://dapp.test', route: 'browser' });
   });
 
   it('Manage Assets gets all accounts and the asset state, hands the refresh result back and goes back once', async () => {
-    const { navigate, context, refresh } = setup({ route: 'manage', nav: { manageReturnRoute: 'send' } });
+    const { navigate, context, refresh } = await setupLoaded({ route: 'manage', nav: { manageReturnRoute: 'send' } });
     const manage = props('WalletManageView');
     expect(manage).toMatchObject({
       accounts: ACCOUNTS,
@@ -477,8 +484,8 @@ describe('screens and their navigation answers', () => {
     expect(navigate).toHaveBeenLastCalledWith({ manageReturnRoute: 'wallet', route: 'send' });
   });
 
-  it('the token page preselects its token for send, receive and swap', () => {
-    const { navigate } = setup({ route: 'tokenDetail', nav: { tokenPageToken: { ...TOKEN, chain: 'base' } } });
+  it('the token page preselects its token for send, receive and swap', async () => {
+    const { navigate } = await setupLoaded({ route: 'tokenDetail', nav: { tokenPageToken: { ...TOKEN, chain: 'base' } } });
     expect(props('WalletTokenDetailView').accounts).toEqual([SOL, ETH]);
     props('WalletTokenDetailView').onReceive();
     expect(navigate).toHaveBeenLastCalledWith({
@@ -506,14 +513,14 @@ describe('screens and their navigation answers', () => {
     ['network', 'WalletNetworkView', 'wallet'],
     ['buy', 'WalletBuyView', 'wallet'],
     ['pay', 'WalletPayView', 'wallet'],
-  ] as const)('back from "%s" (%s) opens "%s"', (route, name, target) => {
-    const { navigate } = setup({ route, nav: { tokenPageToken: TOKEN, tradeReturnRoute: 'network' } });
+  ] as const)('back from "%s" (%s) opens "%s"', async (route, name, target) => {
+    const { navigate } = await setupLoaded({ route, nav: { tokenPageToken: TOKEN, tradeReturnRoute: 'network' } });
     props(name).onBack();
     expect(navigate).toHaveBeenLastCalledWith({ route: target });
   });
 
-  it('the security hub opens its seven entries', () => {
-    const { navigate } = setup({ route: 'security' });
+  it('the security hub opens its seven entries', async () => {
+    const { navigate } = await setupLoaded({ route: 'security' });
     const hub = props('WalletSecurityView');
     const opened = ['onEnterpriseSecurity', 'onTokenSecurity', 'onRpcSecurity', 'onColdSigner', 'onApprovals', 'onWalletConnect', 'onDappSessions'].map(
       (entry) => {
@@ -524,16 +531,16 @@ describe('screens and their navigation answers', () => {
     expect(opened).toEqual(['enterpriseSecurity', 'tokenSecurity', 'rpcSecurity', 'coldSigner', 'approvals', 'walletconnect', 'dappsessions']);
   });
 
-  it('connected dapps open in the browser and lead to approvals', () => {
-    const { navigate } = setup({ route: 'dappsessions' });
+  it('connected dapps open in the browser and lead to approvals', async () => {
+    const { navigate } = await setupLoaded({ route: 'dappsessions' });
     props('WalletDappSessionsView').onOpenDapp('https://dapp.test');
     expect(navigate).toHaveBeenLastCalledWith({ browserReturnRoute: 'dappsessions', browserUrl: 'https://dapp.test', route: 'browser' });
     props('WalletDappSessionsView').onOpenApprovals();
     expect(navigate).toHaveBeenLastCalledWith({ route: 'approvals' });
   });
 
-  it('the multisig monitor reloads the watch-only list and opens the watch-only screen at once', () => {
-    const { navigate, context } = setup({ route: 'multisig' });
+  it('the multisig monitor reloads the watch-only list and opens the watch-only screen at once', async () => {
+    const { navigate, context } = await setupLoaded({ route: 'multisig' });
     expect(props('WalletMultisigView').initialChain).toBe('ethereum');
     props('WalletMultisigView').onWatchChanged();
     expect(context.reloadWatchOnlyWallets).toHaveBeenCalledTimes(1);
@@ -542,15 +549,15 @@ describe('screens and their navigation answers', () => {
     expect(navigate).toHaveBeenLastCalledWith({ selectedChain: 'base', browserReturnRoute: 'multisig', browserUrl: 'https://safe.test', route: 'browser' });
   });
 
-  it('the profiles screen gets the profiles, the active id, the switch and the list replacement', () => {
-    const { context } = setup({ route: 'wallets' });
+  it('the profiles screen gets the profiles, the active id, the switch and the list replacement', async () => {
+    const { context } = await setupLoaded({ route: 'wallets' });
     expect(props('WalletProfilesView')).toMatchObject({ profiles: context.profiles, activeId: 'wallet-1' });
     expect(props('WalletProfilesView').onSwitch).toBe(context.switchWallet);
     expect(props('WalletProfilesView').onProfilesChanged).toBe(context.setProfiles);
   });
 
-  it('the Me page: all accounts, the bottom navigation on "me", the flows and its entries', () => {
-    const { navigate, context } = setup({ route: 'settings', policy: DEFAULT_RUNTIME_POLICY });
+  it('the Me page: all accounts, the bottom navigation on "me", the flows and its entries', async () => {
+    const { navigate, context } = await setupLoaded({ route: 'settings', policy: DEFAULT_RUNTIME_POLICY });
     const me = props('RouteScreen');
     expect(me).toMatchObject({ route: 'settings', accounts: ACCOUNTS, initialChain: 'ethereum', hiddenChains: ['bsc'], activeProfileId: 'wallet-1' });
     expect(props('WalletBottomNav').active).toBe('me');
@@ -564,16 +571,16 @@ describe('screens and their navigation answers', () => {
     expect(opened).toEqual(['approvals', 'walletconnect', 'security', 'wallets', 'watchwallet', 'multisig', 'wallet']);
   });
 
-  it('"wallet" draws the dashboard above the bottom navigation with "assets" marked', () => {
-    const { goMainTab } = setup({ route: 'wallet', policy: DEFAULT_RUNTIME_POLICY });
+  it('"wallet" draws the dashboard above the bottom navigation with "assets" marked', async () => {
+    const { goMainTab } = await setupLoaded({ route: 'wallet', policy: DEFAULT_RUNTIME_POLICY });
     expect(screen.getByText('dashboard')).toBeTruthy();
     expect(props('WalletBottomNav').active).toBe('assets');
     props('WalletBottomNav').onSelect('market');
     expect(goMainTab).toHaveBeenCalledWith('market');
   });
 
-  it('with no wallet open every route works on empty account lists', () => {
-    setup({ route: 'earn', ctx: { accounts: [] } });
+  it('with no wallet open every route works on empty account lists', async () => {
+    await setupLoaded({ route: 'earn', ctx: { accounts: [] } });
     expect(props('WalletEarnView').accounts).toEqual([]);
   });
 });

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { WalletAiAssistant, type WalletAiAssistantProps } from '../../src/assistant/WalletAiAssistant';
 import { secretBlocked, topicText, walletAssistantIntro } from '../../src/assistant/texts';
 import { walletLanguageStore } from '../../src/ui/i18n';
-import { WALLET_UI_ID } from '../../src/ui/i18n/lookup';
+import { WALLET_UI_ID } from '../../src/ui/i18n/indonesianTable';
+import { loadWalletUiTable } from '../../src/ui/i18n/lookup';
 
 const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
 const PLAIN = { chain: null, hasWallet: true };
@@ -28,6 +29,9 @@ function pressEnter() {
 }
 
 describe('WalletAiAssistant', () => {
+  // The test shows Indonesian without going through the language store, which would load its table.
+  beforeAll(() => loadWalletUiTable('id'));
+
   let fetchSpy: ReturnType<typeof vi.fn>;
   let storageWrite: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {

@@ -93,20 +93,28 @@ export function fakeSession(topic: string, name?: string, extra: Partial<WalletC
 /**
  * The platform module for `vi.mock('…/src/platform/walletConnect', …)`: each
  * start makes a fresh fake (listed in `started`) unless `nextStart` says
- * otherwise; `release` lets a held start finish.
+ * otherwise; `release` lets a held start finish, also one that has not reached
+ * the module yet (the store loads it first).
  */
 export function fakeWalletConnectModule() {
+  let released = false;
+  let hold: (() => void) | null = null;
   const control = {
     started: [] as FakeWalletConnectClient[],
     /** 'fail' rejects the next start with "relay_start_failed"; 'hold' waits for `release`. */
     nextStart: null as 'fail' | 'hold' | null,
-    release: () => {},
+    release: () => {
+      if (hold) hold();
+      else released = true;
+    },
     module: {
       createWalletConnectClient: async (options: WalletConnectClientOptions): Promise<WalletConnectClient> => {
         const mode = control.nextStart;
         control.nextStart = null;
         if (mode === 'fail') throw new Error('relay_start_failed');
-        if (mode === 'hold') await new Promise<void>((resolve) => (control.release = resolve));
+        if (mode === 'hold' && !released) await new Promise<void>((resolve) => (hold = resolve));
+        released = false;
+        hold = null;
         const client = fakeWalletConnectClient(options);
         control.started.push(client);
         return client;

@@ -79,11 +79,10 @@ describe('WalletLanguagePicker', () => {
   it('stores the choice and switches its own texts to the new language', async () => {
     render(<WalletLanguagePicker />);
     await act(() => walletLanguageStore.hydrate());
-    await act(async () => {
-      fireEvent.click(button('Deutsch'));
-    });
+    fireEvent.click(button('Deutsch'));
+    // The save loads the language's table first.
+    await screen.findByText('Deutsch ✓');
     expect(kv.items.get('vorlen.wallet.language.v1')).toBe('de');
-    expect(button('Deutsch').textContent).toBe('Deutsch ✓');
     expect(screen.getByText('Die Sprache gilt für alle Menüs und Sicherheitsbildschirme von VORLEN Wallet.')).toBeTruthy();
     expect(LANGUAGES.some((name) => disabled(button(name)))).toBe(false);
   });
@@ -92,10 +91,8 @@ describe('WalletLanguagePicker', () => {
     render(<WalletLanguagePicker />);
     await act(() => walletLanguageStore.hydrate());
     kv.faults.setItem = { kind: 'reject', error: new Error('quota_exceeded') };
-    await act(async () => {
-      fireEvent.click(button('日本語'));
-    });
-    expect(screen.getByRole('alert').textContent).toBe('Unable to save language. Please try again.');
+    fireEvent.click(button('日本語'));
+    expect((await screen.findByRole('alert')).textContent).toBe('Unable to save language. Please try again.');
     expect(button('English').textContent).toBe('English ✓');
     // The next press clears the line.
     delete kv.faults.setItem;

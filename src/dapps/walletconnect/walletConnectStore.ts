@@ -6,7 +6,6 @@
  */
 import { SETTINGS } from '../../config/settings';
 import { validateReownProjectId, walletConnectRedirect } from '../../engine/links/walletConnectUri';
-import { createWalletConnectClient } from '../../platform/walletConnect';
 import type {
   SessionNamespace,
   WalletConnectClient,
@@ -164,6 +163,8 @@ export function initializeWalletConnect(projectIdText: string, options: WalletCo
   }
   state.projectId = projectId;
   const start = (async () => {
+    // The client and all it brings (about 1.5 MB of script) load with the first start, not with the app.
+    const { createWalletConnectClient } = await import('../../platform/walletConnect');
     const client = await createWalletConnectClient({
       projectId,
       metadata: walletConnectMetadata(),

@@ -5,7 +5,6 @@
  * The pair service is the fallback for symbol and name and the only logo
  * source; it never fails an inspection.
  */
-import { TOKEN_2022_PROGRAM_ID as TOKEN_2022_PROGRAM, TOKEN_PROGRAM_ID } from '@solana/spl-token';
 import type { Hex } from 'viem';
 import { decodeAbiParameters } from 'viem/utils';
 import { SETTINGS } from '../../config/settings';
@@ -26,8 +25,10 @@ export const TOKEN_METADATA_RPC_ENDPOINTS: EndpointTable = freezeTable({
 export const ERC20_SYMBOL_SELECTOR = '0x95d89b41';
 export const ERC20_NAME_SELECTOR = '0x06fdde03';
 export const ERC20_DECIMALS_SELECTOR = '0x313ce567';
-export const SPL_TOKEN_PROGRAM_ID = TOKEN_PROGRAM_ID.toBase58();
-export const TOKEN_2022_PROGRAM_ID = TOKEN_2022_PROGRAM.toBase58();
+// The token programs' fixed addresses, written out so that the dashboard, which
+// reads mints, does not load the Solana libraries (tests hold them to @solana/spl-token's).
+export const SPL_TOKEN_PROGRAM_ID = 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA';
+export const TOKEN_2022_PROGRAM_ID = 'TokenzQdBNbLqP5VEhdkAS6EPFLC1PHnBqCXEpPxuEb';
 
 const MAX_ABI_TEXT_BYTES = 256n;
 const MAX_ERC20_DECIMALS = 30n;

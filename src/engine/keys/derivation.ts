@@ -123,25 +123,31 @@ export function mnemonicSeedSync(phrase: string, pbkdf2: Pbkdf2 = platformPbkdf2
   }
 }
 
-function evmKeyFromSeed(seed: Uint8Array): Uint8Array {
-  let key: Uint8Array | null = null;
+/** The EVM account's key pair: the secp256k1 private key and its uncompressed public key. */
+export type EvmKeyPair = { privateKey: Uint8Array; publicKey: Uint8Array };
+
+function evmKeyFromSeed(seed: Uint8Array): EvmKeyPair {
+  let pair: EvmKeyPair | null = null;
   let root: HDKey | undefined;
   try {
     root = HDKey.fromMasterSeed(seed);
     const child = root.derive(EVM_PATH);
-    if (child.privateKey) key = Uint8Array.from(child.privateKey);
+    // The library has the compressed public key already; decompressing it costs no multiplication.
+    if (child.privateKey && child.publicKey) {
+      pair = { privateKey: Uint8Array.from(child.privateKey), publicKey: secp256k1.Point.fromBytes(child.publicKey).toBytes(false) };
+    }
     child.wipePrivateData();
   } catch {
-    key = null;
+    pair = null;
   } finally {
     root?.wipePrivateData();
     seed.fill(0);
   }
-  if (!key || !secp256k1.utils.isValidSecretKey(key)) {
-    key?.fill(0);
+  if (!pair || !secp256k1.utils.isValidSecretKey(pair.privateKey)) {
+    pair?.privateKey.fill(0);
     throw keysError('wallet_derivation_failed');
   }
-  return key;
+  return pair;
 }
 
 /** Solana's key pair: the 32-byte Ed25519 private seed and its public key. */
@@ -175,12 +181,12 @@ function solanaPhraseOf(secret: WalletSecret): string {
  */
 export function deriveEvmPrivateKey(secret: WalletSecret, pbkdf2: Pbkdf2 = platformPbkdf2): Uint8Array {
   if (secret.kind === 'privateKey') return evmPrivateKeyOf(secret);
-  return evmKeyFromSeed(mnemonicSeedSync(recoveryPhraseOf(secret), pbkdf2));
+  return evmKeyFromSeed(mnemonicSeedSync(recoveryPhraseOf(secret), pbkdf2)).privateKey;
 }
 
 /** `deriveEvmPrivateKey` with the seed computed off the app's thread where the platform can. */
 export async function deriveEvmPrivateKeyAsync(secret: WalletSecret, pbkdf2: Pbkdf2 = platformPbkdf2): Promise<Uint8Array> {
-  return settledValue((await deriveWalletKeysAsync(secret, ['evm'], pbkdf2)).evm);
+  return settledValue((await deriveWalletKeysAsync(secret, ['evm'], pbkdf2)).evm).privateKey;
 }
 
 /**
@@ -200,7 +206,7 @@ export type KeyFamily = 'evm' | 'solana';
 
 /** Each asked family's key, or the failure the family's own derivation gives. */
 export type WalletKeys = {
-  evm?: PromiseSettledResult<Uint8Array>;
+  evm?: PromiseSettledResult<EvmKeyPair>;
   solana?: PromiseSettledResult<Ed25519KeyPair>;
 };
 
@@ -230,7 +236,12 @@ export async function deriveWalletKeysAsync(
 ): Promise<WalletKeys> {
   const keys: WalletKeys = {};
   if (secret.kind === 'privateKey') {
-    if (families.includes('evm')) keys.evm = settle(() => evmPrivateKeyOf(secret));
+    if (families.includes('evm')) {
+      keys.evm = settle(() => {
+        const privateKey = evmPrivateKeyOf(secret);
+        return { privateKey, publicKey: secp256k1.getPublicKey(privateKey, false) };
+      });
+    }
     if (families.includes('solana')) keys.solana = settle(() => deriveSolanaKeyPair(secret, pbkdf2));
     return keys;
   }

@@ -4,7 +4,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import type { Pbkdf2 } from '../../platform/pbkdf2';
 import { random as platformRandom, type RandomSource } from '../../platform/random';
 import { isEvmChain, isWalletChain, type ChainAccount, type WalletChain } from '../chains/registry';
-import { deriveEvmPrivateKey, deriveWalletKeysAsync, evmAddressOfPrivateKey, solanaAddressOfPublicKey, type KeyFamily } from './derivation';
+import { deriveEvmPrivateKey, deriveWalletKeysAsync, evmAddressOfPublicKey, solanaAddressOfPublicKey, type KeyFamily } from './derivation';
 import { keysError } from './errors';
 import { toEip55Address } from './evmAddress';
 import type { WalletSecret } from './secret';
@@ -65,7 +65,7 @@ export async function accountAddressesFromSecret(
   const addresses: FamilyAddresses = {};
   if (keys.evm) {
     const evm = keys.evm;
-    addresses.evm = evm.status === 'rejected' ? evm : settledAddress(() => toEip55Address(evmAddressOfPrivateKey(evm.value)), () => evm.value.fill(0));
+    addresses.evm = evm.status === 'rejected' ? evm : settledAddress(() => toEip55Address(evmAddressOfPublicKey(evm.value.publicKey)), () => evm.value.privateKey.fill(0));
   }
   if (keys.solana) {
     const solana = keys.solana;

@@ -17,7 +17,7 @@ import { random as platformRandom, type RandomSource } from '../../platform/rand
 import { secureStore, type SecureKeyStore } from '../../platform/secureStore';
 import { isEvmChain, isWalletChain, type ChainAccount, type WalletChain } from '../chains/registry';
 import { assertEvmAddressInput, isValidEvmAddress } from '../keys/evmAddress';
-import { solanaAddressBytes } from '../signing/solanaTransfer';
+import { solanaAddressBytes } from '../keys/solanaAddress';
 import { recordList, type RecordList } from './recordStore';
 
 export type WatchOnlyErrorCode = 'wallet_watch_duplicate' | 'wallet_watch_address_invalid' | 'wallet_evm_address_checksum_invalid';

@@ -9,7 +9,8 @@ import type { WalletSecret } from '../keys/secret';
 import { assertWalletLiveTransactionsEnabled } from '../policy/executionGate';
 import type { SendIntent } from '../transactions/sendIntent';
 import { withSolanaSigningKey } from './signingKeys';
-import { signSolanaTransferWithSeed, solanaAddressBytes } from './solanaTransfer';
+import { solanaAddressBytes } from '../keys/solanaAddress';
+import { signSolanaTransferWithSeed } from './solanaTransfer';
 
 export type SignedSolanaTransfer = {
   /** The serialised signed legacy transaction. */

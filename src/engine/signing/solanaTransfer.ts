@@ -5,9 +5,9 @@
  */
 
 import { ed25519 } from '@noble/curves/ed25519.js';
-import { base58 } from '@scure/base';
 import { PublicKey, SystemProgram, Transaction } from '@solana/web3.js';
 import { Buffer } from 'buffer';
+import { solanaAddressBytes } from '../keys/solanaAddress';
 
 export type SolanaTransferFields = {
   from: string;
@@ -15,16 +15,6 @@ export type SolanaTransferFields = {
   lamports: number;
   blockhash: string;
 };
-
-/** The 32 bytes of a base58 Solana address, or null when it is not one. */
-export function solanaAddressBytes(address: string): Uint8Array | null {
-  try {
-    const bytes = base58.decode(address);
-    return bytes.length === 32 ? bytes : null;
-  } catch {
-    return null;
-  }
-}
 
 function transferTransaction(fields: SolanaTransferFields): Transaction {
   const from = solanaAddressBytes(fields.from);

@@ -5,7 +5,7 @@
 
 import { chainDefinition, type ChainAccount, type WalletChain } from '../chains/registry';
 import { assertEvmAddressInput } from '../keys/evmAddress';
-import { solanaAddressBytes } from '../signing/solanaTransfer';
+import { solanaAddressBytes } from '../keys/solanaAddress';
 
 export type SendIntent = {
   chain: WalletChain;

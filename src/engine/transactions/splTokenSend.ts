@@ -24,7 +24,7 @@ import type { WalletSecret } from '../keys/secret';
 import { assertWalletLiveTransactionsEnabled, requireFreshWalletExecutionPolicy } from '../policy/executionGate';
 import { isRecord } from '../records/shape';
 import { signLocal } from '../signing/signLocal';
-import { solanaAddressBytes } from '../signing/solanaTransfer';
+import { solanaAddressBytes } from '../keys/solanaAddress';
 import type { SendResult } from './nativeSend';
 import { rpcPayloadError } from './sendRpc';
 import { CONFIRMED, contextValue, isWholeNumber } from './solanaReads';

@@ -1,4 +1,5 @@
 import { base58 } from '@scure/base';
+import { TOKEN_2022_PROGRAM_ID as LIBRARY_TOKEN_2022, TOKEN_PROGRAM_ID as LIBRARY_TOKEN } from '@solana/spl-token';
 import { encodeAbiParameters, stringToHex } from 'viem';
 import { SETTINGS } from '../../../src/config/settings';
 import { BUILTIN_RPC_ENDPOINTS } from '../../../src/engine/chains/endpoints';
@@ -62,6 +63,10 @@ describe('constants', () => {
   it('has program ids of 32 bytes', () => {
     expect(base58.decode(SPL_TOKEN_PROGRAM_ID)).toHaveLength(32);
     expect(base58.decode(TOKEN_2022_PROGRAM_ID)).toHaveLength(32);
+  });
+
+  it('names the token programs by the addresses @solana/spl-token gives', () => {
+    expect([SPL_TOKEN_PROGRAM_ID, TOKEN_2022_PROGRAM_ID]).toEqual([LIBRARY_TOKEN.toBase58(), LIBRARY_TOKEN_2022.toBase58()]);
   });
 });
 

@@ -5,12 +5,8 @@ import { PublicKey, SystemInstruction, SystemProgram, Transaction } from '@solan
 import { base58 } from '@scure/base';
 import { FailedTransactionMetadata, LiteSVM } from 'litesvm';
 import { describe, expect, it } from 'vitest';
-import {
-  signSolanaTransferWithSeed,
-  solanaAddressBytes,
-  solanaTransferMessage,
-  type SolanaTransferFields,
-} from '../../../src/engine/signing/solanaTransfer';
+import { solanaAddressBytes } from '../../../src/engine/keys/solanaAddress';
+import { signSolanaTransferWithSeed, solanaTransferMessage, type SolanaTransferFields } from '../../../src/engine/signing/solanaTransfer';
 
 const SEED = Uint8Array.from({ length: 32 }, (_, i) => i + 1);
 const FROM = base58.encode(ed25519.getPublicKey(SEED));

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createWalletLanguageStore, WALLET_LANGUAGE_KEY, WALLET_UI_LANGUAGES } from '../../../src/ui/i18n/languageStore';
 import { VORLEN_LANGUAGES, normalizeWalletLanguage } from '../../../src/ui/i18n/languages';
+import { loadWalletUiTable } from '../../../src/ui/i18n/lookup';
 import { fakeKvStore, reject } from '../../fakes/platform';
 
 /** A storage whose reads and writes each wait until the test lets them go, in order. */
@@ -28,6 +29,21 @@ function gatedStorage(initial: Record<string, string> = {}) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A table loader whose loads each wait until the test ends them. */
+function gatedTables() {
+  const asked: string[] = [];
+  const pending: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  return {
+    asked,
+    finish: () => pending.shift()?.resolve(),
+    fail: () => pending.shift()?.reject(new Error('chunk_load_failed')),
+    load: (language: string) => {
+      asked.push(language);
+      return new Promise<void>((resolve, reject) => pending.push({ resolve, reject }));
+    },
+  };
+}
+
 describe('languages', () => {
   it('lists the eight languages in picker order, the same list from the store module', () => {
     expect(VORLEN_LANGUAGES.map((row) => row.id)).toEqual(['en', 'id', 'es', 'pt', 'fr', 'de', 'ja', 'hi']);
@@ -42,6 +58,9 @@ describe('languages', () => {
 });
 
 describe('language store', () => {
+  // With every table already in, a save's table step ends at once and the cases below time only the storage.
+  beforeAll(() => Promise.all(VORLEN_LANGUAGES.map(({ id }) => loadWalletUiTable(id))));
+
   it('starts in English, not ready, and with nothing stored becomes ready in English', async () => {
     const store = createWalletLanguageStore(fakeKvStore());
     expect(store.getSnapshot()).toEqual({ language: 'en', ready: false });
@@ -191,5 +210,54 @@ describe('language store', () => {
     await store.setLanguage('pt');
     expect(calls).toEqual(['a', 'b', 'c', 'a', 'c']);
     expect(Object.isFrozen(store.getSnapshot())).toBe(true);
+  });
+
+  it('becomes ready in the stored language only once its table is in', async () => {
+    const tables = gatedTables();
+    const store = createWalletLanguageStore(fakeKvStore({ [WALLET_LANGUAGE_KEY]: 'de' }), tables.load);
+    const hydrated = store.hydrate();
+    await settle();
+    expect(tables.asked).toEqual(['de']);
+    expect(store.getSnapshot()).toEqual({ language: 'en', ready: false });
+    tables.finish();
+    await hydrated;
+    expect(store.getSnapshot()).toEqual({ language: 'de', ready: true });
+  });
+
+  it('opens in English, keeping the stored choice, when the table cannot be loaded', async () => {
+    const tables = gatedTables();
+    const kv = fakeKvStore({ [WALLET_LANGUAGE_KEY]: 'ja' });
+    const store = createWalletLanguageStore(kv, tables.load);
+    const hydrated = store.hydrate();
+    await settle();
+    tables.fail();
+    await expect(hydrated).resolves.toBeUndefined();
+    expect(store.getSnapshot()).toEqual({ language: 'en', ready: true });
+    expect(kv.items.get(WALLET_LANGUAGE_KEY)).toBe('ja');
+  });
+
+  it('a save loads the table before it stores and shows the language; a failed load stores nothing', async () => {
+    const tables = gatedTables();
+    const kv = fakeKvStore();
+    const store = createWalletLanguageStore(kv, tables.load);
+    const hydrated = store.hydrate();
+    await settle();
+    tables.finish();
+    await hydrated;
+    const saved = store.setLanguage('fr');
+    await settle();
+    expect(kv.items.size).toBe(0);
+    expect(store.getSnapshot().language).toBe('en');
+    tables.finish();
+    await saved;
+    expect(store.getSnapshot()).toEqual({ language: 'fr', ready: true });
+    expect(kv.items.get(WALLET_LANGUAGE_KEY)).toBe('fr');
+
+    const failed = store.setLanguage('hi');
+    await settle();
+    tables.fail();
+    await expect(failed).rejects.toThrow('chunk_load_failed');
+    expect(store.getSnapshot().language).toBe('fr');
+    expect(kv.items.get(WALLET_LANGUAGE_KEY)).toBe('fr');
   });
 });

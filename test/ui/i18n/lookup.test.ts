@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { formatWalletUi, translateWalletUi, walletUiTemplateKey, type WalletUiTables } from '../../../src/ui/i18n/lookup';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { VORLEN_LANGUAGES } from '../../../src/ui/i18n/languages';
+import { formatWalletUi, loadWalletUiTable, translateWalletUi, walletUiTemplateKey, type WalletUiTables } from '../../../src/ui/i18n/lookup';
 import { translateWalletPreferenceCopy } from '../../../src/ui/i18n/preferenceCopy';
 
 // Small tables that show every branch: an Indonesian source text ("Hubungkan
@@ -18,6 +19,21 @@ const TABLES: WalletUiTables = {
     ja: { Send: '送信' },
   },
 };
+
+describe('loadWalletUiTable', () => {
+  it('leaves a language in English until its table is loaded, and loads each table once', async () => {
+    expect(translateWalletUi('de', 'Cancel')).toBe('Cancel');
+    expect(translateWalletUi('id', 'Cancel')).toBe('Cancel');
+    const load = loadWalletUiTable('de');
+    expect(loadWalletUiTable('de')).toBe(load);
+    await load;
+    expect(translateWalletUi('de', 'Cancel')).toBe('Abbrechen');
+    expect(translateWalletUi('id', 'Cancel')).toBe('Cancel');
+    await loadWalletUiTable('id');
+    expect(translateWalletUi('id', 'Cancel')).toBe('Batal');
+    await expect(loadWalletUiTable('en')).resolves.toBeUndefined();
+  });
+});
 
 describe('translateWalletUi', () => {
   it.each([
@@ -92,6 +108,8 @@ describe('walletUiTemplateKey', () => {
 });
 
 describe('the shipped Indonesian tables', () => {
+  beforeAll(() => loadWalletUiTable('id'));
+
   it.each([
     ['id', 'Check for updates', 'Check for updates'],
     ['id', 'Tolak', 'Tolak'],
@@ -114,6 +132,7 @@ describe('the shipped Indonesian tables', () => {
 });
 
 describe('the shipped tables of the six other languages', () => {
+  beforeAll(() => Promise.all(VORLEN_LANGUAGES.map(({ id }) => loadWalletUiTable(id))));
   const EUROPEAN = ['de', 'es', 'fr'] as const;
   const LATER = ['hi', 'ja', 'pt'] as const;
   const t = translateWalletUi;
