@@ -5,7 +5,7 @@
  * is dropped as soon as the reset ends.
  */
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { resetUnreadableTransactionPin } from '../engine/keys/pinReset';
 import { VorlenButton } from './design/VorlenButton';
 import { VorlenNotice } from './design/VorlenNotice';
@@ -93,13 +93,15 @@ export type PinResetOfferProps = {
   onReset: () => void;
   disabled?: boolean;
   reset?: PinResetCardProps['reset'];
+  /** The "Reset PIN" button's, to match the screen's other buttons. */
+  buttonStyle?: StyleProp<ViewStyle>;
 };
 
 /**
  * What a PIN entry shows under its failure: "Reset PIN" while the record is
  * unreadable, the card once pressed, and the reset's result afterwards.
  */
-export function PinResetOffer({ unreadable, onReset, disabled = false, reset }: PinResetOfferProps) {
+export function PinResetOffer({ unreadable, onReset, disabled = false, reset, buttonStyle }: PinResetOfferProps) {
   const [open, setOpen] = useState(false);
   const [done, setDone] = useState(false);
   useEffect(() => {
@@ -121,7 +123,7 @@ export function PinResetOffer({ unreadable, onReset, disabled = false, reset }: 
       />
     );
   }
-  if (unreadable) return <VorlenButton label={ui('Reset PIN')} variant="outline" disabled={disabled} onPress={() => setOpen(true)} />;
+  if (unreadable) return <VorlenButton label={ui('Reset PIN')} variant="outline" style={buttonStyle} disabled={disabled} onPress={() => setOpen(true)} />;
   return <VorlenNotice text={done ? ui('Transaction PIN reset. Use the new PIN from now on.') : ''} style={styles.done} />;
 }
 
