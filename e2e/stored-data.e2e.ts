@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { TRANSACTION_PIN_KEY, TRANSACTION_PIN_PEPPER_KEY } from '../src/engine/keys/pin';
 import { WALLET_PROFILES_KEY } from '../src/engine/keys/profiles';
 import { ANVIL_ACCOUNTS } from '../test/support/anvil';
+import { ALL_LIVE_POLICY } from '../test/support/walletApi';
 import { startTestEthereum, type TestEthereum } from '../test/support/testEthereum';
 import { launchBrowser, openApp } from './support/browser';
 import { openWithPolicy } from './support/livePolicy';
@@ -124,6 +125,46 @@ describe('stored data damaged before start-up', () => {
       await confirmWith(page, NEW_PIN);
       await page.getByText('Transaction confirmed', exact).waitFor({ timeout: 20_000 });
       expect((await ethBalance(anvil, ANVIL_ACCOUNTS[1].address)) - before).toBe(25n * 10n ** 16n);
+      await context.close();
+      context = undefined;
+    });
+
+    it('Swap names it, Reset PIN there sets a new PIN, and the new PIN swaps on the chain', async () => {
+      const opened = await openWithPolicy(browser, { hosts: anvil.hosts, initScript: seedWallet(damagedPin) }, ALL_LIVE_POLICY);
+      context = opened.context;
+      const { page } = opened;
+      await page.getByText('Wallet 1', exact).waitFor();
+      await page.getByRole('tab', { name: 'Trade', exact: true }).click();
+      await page.getByRole('heading', { name: 'Trade', exact: true }).waitFor();
+      await page.getByRole('button', { name: 'ethereum', exact: true }).click();
+      await page.getByLabel('Amount', exact).fill('0.01');
+      await page.getByText('Indicative live quote · auto', exact).waitFor();
+      const reviewRoute = async () => {
+        await page.getByRole('button', { name: 'Review Executable Route', exact: true }).click();
+        await page.getByText('Executable LI.FI quote ready', exact).waitFor();
+      };
+      const swapWith = async (pin: string) => {
+        await page.getByPlaceholder('6-digit PIN', exact).fill(pin);
+        await page.getByRole('button', { name: 'Confirm & Swap', exact: true }).click();
+      };
+      await reviewRoute();
+      await swapWith(OLD_PIN);
+      await page.getByText(UNREADABLE, exact).waitFor();
+      expect(await page.getByText('Transaction PIN is incorrect. Nothing was signed or sent.', exact).count()).toBe(0);
+
+      await resetWith(page, TEST_PHRASE);
+      await page.getByText('Transaction PIN reset. Use the new PIN from now on.', exact).waitFor();
+      expect(await page.getByText(UNREADABLE, exact).count()).toBe(0);
+      await reviewRoute();
+      await swapWith(NEW_PIN);
+      const line = await page.getByText(/^EVM swap submitted · 0x[0-9a-f]{10}…$/).textContent();
+      const start = line!.slice('EVM swap submitted · '.length, -1);
+      const hash = await page.getByText(new RegExp(`^${start}[0-9a-f]{54}$`)).textContent();
+      const receipt = (await anvil.rpc('eth_getTransactionReceipt', [hash])) as { status: string };
+      const transaction = (await anvil.rpc('eth_getTransactionByHash', [hash])) as { value: string; from: string };
+      expect(receipt.status).toBe('0x1');
+      expect(BigInt(transaction.value)).toBe(10n ** 16n);
+      expect(transaction.from.toLowerCase()).toBe(ANVIL_ACCOUNTS[0].address.toLowerCase());
       await context.close();
       context = undefined;
     });

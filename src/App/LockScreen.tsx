@@ -2,21 +2,18 @@
  * The full-page lock screen: reopens the app by the device's biometric prompt
  * or by the shared transaction PIN. Unlocking only clears the locked flag.
  */
-import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { ui } from '../ui/i18n';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
 import { VorlenBrand } from '../ui/design/brand';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenPage } from '../ui/design/VorlenPage';
-import { PinResetCard } from '../ui/PinResetCard';
+import { PinResetOffer } from '../ui/PinResetCard';
 import { SecretField } from '../ui/SecretField';
 import type { AppLock } from './useAppLock';
 
 export function LockScreen({ lock }: { lock: AppLock }) {
   const pinReady = !lock.unlockBusy && lock.pinEntry.length === 6;
-  const [resetOpen, setResetOpen] = useState(false);
-  const [resetDone, setResetDone] = useState(false);
   return (
     <VorlenPage contentStyle={styles.body}>
       <VorlenBrand />
@@ -59,21 +56,7 @@ export function LockScreen({ lock }: { lock: AppLock }) {
           {ui(lock.lockError)}
         </Text>
       )}
-      {lock.pinUnreadable &&
-        (resetOpen ? (
-          <PinResetCard
-            reset={lock.resetPin}
-            onCancel={() => setResetOpen(false)}
-            onReset={() => {
-              setResetOpen(false);
-              setResetDone(true);
-              lock.pinWasReset();
-            }}
-          />
-        ) : (
-          <VorlenButton variant="outline" style={styles.button} label={ui('Reset PIN')} onPress={() => setResetOpen(true)} />
-        ))}
-      {resetDone && !lock.pinUnreadable && <Text style={styles.text}>{ui('Transaction PIN reset. Use the new PIN from now on.')}</Text>}
+      <PinResetOffer unreadable={lock.pinUnreadable} reset={lock.resetPin} onReset={lock.pinWasReset} buttonStyle={styles.button} />
     </VorlenPage>
   );
 }

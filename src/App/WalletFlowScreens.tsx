@@ -2,7 +2,7 @@
  * The screens of the create and import flows and the backup confirmation.
  * While one of them is shown it replaces the route table.
  */
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import type { WalletOnboardingState } from '../engine/keys/onboarding';
 import { exportEvmPrivateKey } from '../engine/keys/keyAdapter';
@@ -14,7 +14,7 @@ import { VorlenLuxuryCard } from '../ui/design/texture';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { VORLEN_COLORS, VORLEN_TOUCH } from '../ui/design/theme';
 import { PIN_LENGTH, PinField } from '../ui/PinField';
-import { PinResetCard } from '../ui/PinResetCard';
+import { PinResetOffer } from '../ui/PinResetCard';
 import { SecretField } from '../ui/SecretField';
 import { RecoveryPhraseGrid } from '../ui/RecoveryPhraseGrid';
 import { UNREADABLE_PIN_TEXT } from './useAppLock';
@@ -62,8 +62,6 @@ function KindSelector({ value, onChange, disabled }: { value: string; onChange: 
 
 function PinGateScreen({ actions }: { actions: WalletActions }) {
   const verify = actions.pinMode === 'verify';
-  const [resetOpen, setResetOpen] = useState(false);
-  const [resetDone, setResetDone] = useState(false);
   const unreadable = actions.flowError === UNREADABLE_PIN_TEXT;
   const mismatch = !verify && actions.pinConfirm.length === 6 && actions.pinConfirm !== actions.pin;
   const ready = actions.pin.length === 6 && (verify || actions.pinConfirm === actions.pin);
@@ -112,22 +110,14 @@ function PinGateScreen({ actions }: { actions: WalletActions }) {
         )}
         {mismatch ? <Text style={styles.error}>{ui('PIN confirmation does not match.')}</Text> : null}
         <FlowError text={actions.flowError} />
-        {unreadable &&
-          (resetOpen ? (
-            <PinResetCard
-              reset={actions.resetUnreadableTransactionPin}
-              onCancel={() => setResetOpen(false)}
-              onReset={() => {
-                setResetOpen(false);
-                setResetDone(true);
-                actions.setPin('');
-                actions.setFlowError('');
-              }}
-            />
-          ) : (
-            <VorlenButton label={ui('Reset PIN')} variant="outline" onPress={() => setResetOpen(true)} />
-          ))}
-        {resetDone && !unreadable ? <Text style={styles.text}>{ui('Transaction PIN reset. Use the new PIN from now on.')}</Text> : null}
+        <PinResetOffer
+          unreadable={unreadable}
+          reset={actions.resetUnreadableTransactionPin}
+          onReset={() => {
+            actions.setPin('');
+            actions.setFlowError('');
+          }}
+        />
         <VorlenButton
           label={verify ? ui('Verify PIN') : ui('Continue')}
           busyLabel={ui('Securing PIN…')}

@@ -17,6 +17,7 @@ import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { VorlenLuxuryCard } from '../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SHADOW, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
+import { PinResetOffer } from '../ui/PinResetCard';
 import { EARN_PROVIDERS, earnRouteChain, type EarnProvider, type NativeEarnProviderId } from './earnProviders';
 import { Boundary, Risk } from './EarnRows';
 import { StakingCard } from './StakingCard';
@@ -170,6 +171,7 @@ export function WalletEarnView({ browseOnly = false, accounts, onBack, onOpenDap
       <View style={flow.notice === null ? null : [VORLEN_LAYOUT.panel, VORLEN_SHADOW.gold, styles.noticeBox]}>
         {flow.notice !== null && <Text style={styles.noticeTitle}>{ui('Staking engine')}</Text>}
         <VorlenNotice text={flow.notice === null ? '' : stakingNoticeText(flow.notice)} style={styles.noticeText} />
+        <PinResetOffer unreadable={flow.pinUnreadable} disabled={flow.busy} onReset={flow.pinWasReset} />
       </View>
     </VorlenPage>
   );

@@ -8,6 +8,7 @@ import { ui } from '../ui/i18n';
 const STAKING_NOTICES = {
   pinRequired: 'Create a 6-digit Transaction PIN in Me before staking.',
   pinInvalid: 'Transaction PIN is incorrect. Nothing was signed.',
+  pinUnreadable: "The stored PIN can't be read on this device.",
   insufficientBalance: 'Insufficient native balance for the staking amount, network fee and any required token-account rent.',
   amountInvalid: 'Enter a valid staking amount.',
   ethereumAccountRequired: 'An Ethereum wallet is required for native Lido staking.',
@@ -54,6 +55,7 @@ const begins = (prefix: string) => (code: string) => code.startsWith(prefix);
 const FAILURE_ROWS: readonly FailureRow[] = [
   [is('wallet_transaction_pin_required'), 'pinRequired'],
   [is('wallet_transaction_pin_invalid'), 'pinInvalid'],
+  [is('wallet_transaction_pin_unreadable'), 'pinUnreadable'],
   [is('wallet_insufficient_balance'), 'insufficientBalance'],
   [is('wallet_amount_invalid', 'wallet_amount_precision'), 'amountInvalid'],
   [is('wallet_staking_ethereum_account_required'), 'ethereumAccountRequired'],

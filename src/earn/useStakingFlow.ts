@@ -7,7 +7,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ChainAccount } from '../engine/chains/registry';
-import { hasTransactionPin, verifyTransactionPin } from '../engine/keys/pin';
+import { hasTransactionPin, requireTransactionPin } from '../engine/keys/pin';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
 import { pinDigits } from '../ui/PinField';
 import { useBusyFlag } from '../ui/useBusyFlag';
@@ -42,12 +42,16 @@ export type StakingFlow = {
   acknowledged: boolean;
   busy: boolean;
   notice: StakingNotice | null;
+  /** The last Sign & Stake failed on a PIN record this device cannot read. */
+  pinUnreadable: boolean;
   toggleAcknowledged: () => void;
   setAmount: (id: NativeEarnProviderId, text: string) => void;
   setPin: (id: NativeEarnProviderId, text: string) => void;
   review: (id: NativeEarnProviderId, account: ChainAccount) => Promise<void>;
   confirm: (id: NativeEarnProviderId) => Promise<void>;
   cancel: (id: NativeEarnProviderId) => void;
+  /** A new PIN is stored: the failure goes, with every PIN typed before it. */
+  pinWasReset: () => void;
 };
 
 export function useStakingFlow(): StakingFlow {
@@ -120,7 +124,7 @@ export function useStakingFlow(): StakingFlow {
     let secret: WalletSecret | undefined;
     try {
       if (!(await hasTransactionPin())) throw new Error('wallet_transaction_pin_required');
-      if (!(await verifyTransactionPin(pin))) throw new Error('wallet_transaction_pin_invalid');
+      await requireTransactionPin(pin);
       secret = await loadPrimarySecret();
       const submittedId = await spec.confirm(preview, secret);
       update(id, { submittedId, preview: null, amount: '', pin: '' });
@@ -138,11 +142,16 @@ export function useStakingFlow(): StakingFlow {
     acknowledged,
     busy: busy.busy,
     notice,
+    pinUnreadable: notice !== null && 'key' in notice && notice.key === 'pinUnreadable',
     toggleAcknowledged: () => setAcknowledged((was) => !was),
     setAmount,
     setPin: (id, text) => update(id, { pin: pinDigits(text) }),
     review,
     confirm,
     cancel: (id) => update(id, { preview: null, pin: '' }),
+    pinWasReset: () => {
+      say(null);
+      for (const id of Object.keys(latest.current) as NativeEarnProviderId[]) update(id, { pin: '' });
+    },
   };
 }

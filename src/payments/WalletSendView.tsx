@@ -47,7 +47,7 @@ import {
 import { confirmationMessage, listKey, messageFor, percentOfBalance, sendTokenList, shortAddress, type SendTokenOption } from './sendForm';
 import { WalletQrScanner } from './WalletQrScanner';
 import { failureCode } from '../ui/failureNotice';
-import { PinResetCard } from '../ui/PinResetCard';
+import { PinResetOffer } from '../ui/PinResetCard';
 import { useBackAction } from '../ui/backActions';
 
 export type WalletSendViewProps = {
@@ -147,7 +147,6 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
   const [notSaved, setNotSaved] = useState(false);
   /** The stored PIN record cannot be verified here; the review offers the reset. */
   const [pinUnreadable, setPinUnreadable] = useState(false);
-  const [pinResetOpen, setPinResetOpen] = useState(false);
   const [saved, setSaved] = useState<AddressBookEntry[]>([]);
   const [recent, setRecent] = useState<RecentRecipient[]>([]);
   const [scannerOpen, setScannerOpen] = useState(false);
@@ -731,20 +730,15 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
                 disabled={busy || pin.length < 6}
                 onPress={() => void confirmAndSend('pin')}
               />
-              {pinUnreadable &&
-                (pinResetOpen ? (
-                  <PinResetCard
-                    onCancel={() => setPinResetOpen(false)}
-                    onReset={() => {
-                      setPinResetOpen(false);
-                      setPinUnreadable(false);
-                      setPin('');
-                      setMessage(ui('Transaction PIN reset. Use the new PIN from now on.'));
-                    }}
-                  />
-                ) : (
-                  <VorlenButton label={ui('Reset PIN')} variant="outline" disabled={busy} onPress={() => setPinResetOpen(true)} />
-                ))}
+              <PinResetOffer
+                unreadable={pinUnreadable}
+                disabled={busy}
+                onReset={() => {
+                  setPinUnreadable(false);
+                  setPin('');
+                  setMessage('');
+                }}
+              />
               {biometricAvailable ? (
                 <VorlenButton
                   label={ui('Confirm Send with biometrics')}

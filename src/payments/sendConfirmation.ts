@@ -7,7 +7,7 @@
  */
 import type { ChainAccount } from '../engine/chains/registry';
 import { authenticateTransactionBiometrically, canAuthenticateTransactionBiometrically } from '../engine/keys/biometricLock';
-import { hasTransactionPin, transactionPinUnreadable, verifyTransactionPin } from '../engine/keys/pin';
+import { hasTransactionPin, requireTransactionPin, transactionPinUnreadable, verifyTransactionPin } from '../engine/keys/pin';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
 import { broadcastOutcomeUnknown } from '../engine/transactions/broadcastOutcome';
 import { broadcastEvmTokenSend, prepareEvmTokenSendPreview, type EvmTokenSendPreview } from '../engine/transactions/erc20Send';
@@ -107,9 +107,8 @@ export async function confirmReviewedSend(request: ConfirmRequest): Promise<Conf
     if (request.mode === 'biometric') {
       if (!(await engine.hasTransactionPin())) throw new Error('wallet_transaction_pin_required');
       if (!(await engine.authenticateTransactionBiometrically(request.prompt.message, request.prompt.cancel))) return STOPPED;
-    } else if (!(await engine.verifyTransactionPin(request.pin))) {
-      // A record no PIN can verify is not the user's mistake: the screen offers the reset instead.
-      throw new Error((await engine.transactionPinUnreadable()) ? 'wallet_transaction_pin_unreadable' : 'wallet_transaction_pin_invalid');
+    } else {
+      await requireTransactionPin(request.pin, engine);
     }
     if (!isCurrent()) return STOPPED;
     secret = await engine.loadPrimarySecret();

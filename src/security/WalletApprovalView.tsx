@@ -10,12 +10,13 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { formatAtomicAmount } from '../engine/chains/amounts';
 import { waitForTransactionFinality, type TransactionFinality } from '../engine/chains/finality';
 import { chainDefinition, isEvmChain, type ChainAccount, type EvmWalletChain, type WalletChain } from '../engine/chains/registry';
-import { hasTransactionPin, verifyTransactionPin } from '../engine/keys/pin';
+import { hasTransactionPin, requireTransactionPin } from '../engine/keys/pin';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
 import { addressExplorerUrl, recordSubmittedActivity, transactionExplorerUrl, updateLocalActivityStatus } from '../engine/records/activity';
 import { broadcastEvmApprovalRevoke, prepareEvmApprovalRevoke, type ApprovalRevokePreview } from '../engine/transactions/approvals';
 import { links } from '../platform/links';
 import { PIN_LENGTH, PinField } from '../ui/PinField';
+import { PinResetOffer } from '../ui/PinResetCard';
 import { VorlenBackControl } from '../ui/design/VorlenBackControl';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenNotice } from '../ui/design/VorlenNotice';
@@ -42,6 +43,7 @@ const NOTICES = {
   prepareFailed: 'Unable to prepare a safe revoke transaction. Nothing was signed or sent.',
   pinRequired: 'Set a 6-digit Transaction PIN in Me before revoking approvals.',
   pinInvalid: 'Transaction PIN is incorrect. Nothing was signed or sent.',
+  pinUnreadable: "The stored PIN can't be read on this device.",
   signerMismatch: 'The active signing wallet does not match this approval owner. Nothing was sent.',
   revokeFailed: 'Revoke failed safely. No additional transaction will be attempted automatically.',
   submitted: 'Revoke transaction submitted. VORLEN is waiting for network confirmation.',
@@ -59,6 +61,7 @@ const REVIEW_FAILURES: Readonly<Record<string, NoticeKey>> = {
 const REVOKE_FAILURES: Readonly<Record<string, NoticeKey>> = {
   wallet_transaction_pin_required: 'pinRequired',
   wallet_transaction_pin_invalid: 'pinInvalid',
+  wallet_transaction_pin_unreadable: 'pinUnreadable',
   wallet_signer_mismatch: 'signerMismatch',
 };
 
@@ -255,7 +258,7 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
     let secret: WalletSecret | null = null;
     try {
       if (!(await hasTransactionPin())) throw new Error('wallet_transaction_pin_required');
-      if (!(await verifyTransactionPin(pin))) throw new Error('wallet_transaction_pin_invalid');
+      await requireTransactionPin(pin);
       secret = await loadPrimarySecret();
       const hash = await broadcastEvmApprovalRevoke(preview, secret);
       const name = tokenLabel(entry);
@@ -361,6 +364,14 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
             onPress={() => void revoke()}
             disabled={pin.length !== PIN_LENGTH || action.busy}
             busy={action.busy}
+          />
+          <PinResetOffer
+            unreadable={notice === 'pinUnreadable'}
+            disabled={action.busy}
+            onReset={() => {
+              setNotice(null);
+              setPin('');
+            }}
           />
           <VorlenButton label={ui('Cancel')} variant="outline" onPress={closeReview} disabled={action.busy} />
         </VorlenLuxuryCard>

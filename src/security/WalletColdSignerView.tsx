@@ -9,7 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { formatAtomicAmount } from '../engine/chains/amounts';
 import { chainDefinition } from '../engine/chains/registry';
-import { verifyTransactionPin } from '../engine/keys/pin';
+import { requireTransactionPin } from '../engine/keys/pin';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
 import {
   assertColdRequestFeeConsistent,
@@ -20,6 +20,7 @@ import {
   type ColdTransferRequest,
 } from '../engine/transactions/coldSigning';
 import { PIN_LENGTH, PinField } from '../ui/PinField';
+import { PinResetOffer } from '../ui/PinResetCard';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { VorlenNotice } from '../ui/design/VorlenNotice';
@@ -44,6 +45,7 @@ const NOTICES = {
   tampered: 'Request integrity check failed. Do not sign this QR.',
   notRequest: 'This is not a valid VORLEN cold-sign request QR.',
   pinInvalid: 'Transaction PIN is incorrect. Nothing was signed.',
+  pinUnreadable: "The stored PIN can't be read on this device.",
   signerMismatch: 'The active signing wallet does not match the watch-only source address. Nothing was signed.',
   signExpired: 'This request expired. Create a fresh request before signing.',
   signFailed: 'VORLEN could not sign this request safely.',
@@ -60,6 +62,7 @@ const READ_FAILURES: Readonly<Record<string, NoticeKey>> = {
 
 const SIGN_FAILURES: Readonly<Record<string, NoticeKey>> = {
   wallet_transaction_pin_invalid: 'pinInvalid',
+  wallet_transaction_pin_unreadable: 'pinUnreadable',
   wallet_signer_mismatch: 'signerMismatch',
   wallet_cold_request_expired: 'signExpired',
   wallet_cold_request_tampered: 'tampered',
@@ -130,7 +133,7 @@ export function WalletColdSignerView({ onBack }: WalletColdSignerViewProps) {
     let secret: WalletSecret | null = null;
     try {
       assertColdRequestFeeConsistent(request);
-      if (!(await verifyTransactionPin(pin))) throw new Error('wallet_transaction_pin_invalid');
+      await requireTransactionPin(pin);
       secret = await loadPrimarySecret();
       const signed = signColdEvmTransferRequest(request, secret, Date.now());
       if (!open.current) return;
@@ -208,6 +211,14 @@ export function WalletColdSignerView({ onBack }: WalletColdSignerViewProps) {
                 onPress={() => void sign()}
                 disabled={busy.busy || pin.length !== PIN_LENGTH}
                 busy={busy.busy}
+              />
+              <PinResetOffer
+                unreadable={notice === 'pinUnreadable'}
+                disabled={busy.busy}
+                onReset={() => {
+                  setNotice(null);
+                  setPin('');
+                }}
               />
             </>
           ) : null}

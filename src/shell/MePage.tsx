@@ -21,7 +21,7 @@ import { VorlenPage } from '../ui/design/VorlenPage';
 import { VORLEN_COLORS, VORLEN_TOUCH } from '../ui/design/theme';
 import { translate, ui, uit, useWalletLocale } from '../ui/i18n';
 import { PinField } from '../ui/PinField';
-import { PinResetCard } from '../ui/PinResetCard';
+import { PinResetOffer } from '../ui/PinResetCard';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { WalletCurrencyPicker } from '../ui/WalletCurrencyPicker';
 import { WalletLanguagePicker } from '../ui/WalletLanguagePicker';
@@ -112,7 +112,6 @@ export function RouteScreen(props: RouteScreenProps) {
   const [pinStatus, setPinStatus] = useState<boolean | null>(null);
   /** A record exists that no PIN can verify on this device: the change gives way to the reset. */
   const [pinUnreadable, setPinUnreadable] = useState(false);
-  const [pinResetOpen, setPinResetOpen] = useState(false);
   const [currentPin, setCurrentPin] = useState('');
   const [newPin, setNewPin] = useState('');
   const [confirmPin, setConfirmPin] = useState('');
@@ -316,18 +315,14 @@ export function RouteScreen(props: RouteScreenProps) {
         {pinExists && pinUnreadable ? (
           <>
             <Text style={styles.warning}>{ui("The stored PIN can't be read on this device.")}</Text>
-            {pinResetOpen ? (
-              <PinResetCard
-                onCancel={() => setPinResetOpen(false)}
-                onReset={() => {
-                  setPinResetOpen(false);
-                  setPinUnreadable(false);
-                  setNotice('pinReset');
-                }}
-              />
-            ) : (
-              <VorlenButton size="medium" label={ui('Reset PIN')} onPress={() => setPinResetOpen(true)} />
-            )}
+            {/* The result is the card's notice: this branch goes with the unreadable record. */}
+            <PinResetOffer
+              unreadable
+              onReset={() => {
+                setPinUnreadable(false);
+                setNotice('pinReset');
+              }}
+            />
           </>
         ) : (
           <>

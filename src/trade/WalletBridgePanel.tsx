@@ -9,7 +9,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, Text
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
 import { chainDefinition, isEvmChain, type ChainAccount, type EvmWalletChain } from '../engine/chains/registry';
 import { waitForTransactionFinality } from '../engine/chains/finality';
-import { hasTransactionPin, verifyTransactionPin } from '../engine/keys/pin';
+import { hasTransactionPin, isTransactionPinUnreadable, requireTransactionPin } from '../engine/keys/pin';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
 import {
   recordSubmittedActivity,
@@ -19,6 +19,7 @@ import {
 } from '../engine/records/activity';
 import { links } from '../platform/links';
 import { PinField, PIN_LENGTH } from '../ui/PinField';
+import { PinResetOffer } from '../ui/PinResetCard';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenNotice } from '../ui/design/VorlenNotice';
@@ -123,6 +124,7 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
   const [quote, setQuote] = useState<EvmBridgeQuote | null>(null);
   const [pin, setPin] = useState('');
   const [pinVisible, setPinVisible] = useState(false);
+  const [pinUnreadable, setPinUnreadable] = useState(false);
   const [notice, setNotice] = useState<BridgeNotice | ''>('');
   const [result, setResult] = useState<BridgeResult | null>(null);
   const busy = useBusyFlag();
@@ -234,10 +236,11 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
     }
     busy.setBusy(true);
     setNotice('');
+    setPinUnreadable(false);
     let secret: WalletSecret | null = null;
     try {
       if (!(await hasTransactionPin())) throw new Error('wallet_transaction_pin_required');
-      if (!(await verifyTransactionPin(pin))) throw new Error('wallet_transaction_pin_invalid');
+      await requireTransactionPin(pin);
       secret = await loadPrimarySecret();
       const hash = await executeEvmBridgeTransaction(stepPreview, secret);
       const kind = quote.approvalRequired ? 'approval' : 'bridge';
@@ -270,7 +273,10 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
       }
       follow(kind, hash, fromChain);
     } catch (error) {
-      if (mounted.current) setNotice(bridgeStepFailureText(error));
+      if (mounted.current) {
+        setNotice(bridgeStepFailureText(error));
+        setPinUnreadable(isTransactionPinUnreadable(error));
+      }
     } finally {
       clearSecret(secret);
       if (mounted.current) busy.setBusy(false);
@@ -364,6 +370,15 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
             busy={busy.busy}
             disabled={busy.busy || pin.length !== PIN_LENGTH || stepPreview === null}
             onPress={() => void executeStep()}
+          />
+          <PinResetOffer
+            unreadable={pinUnreadable}
+            disabled={busy.busy}
+            onReset={() => {
+              setPinUnreadable(false);
+              setPin('');
+              setNotice('');
+            }}
           />
         </View>
       ) : null}

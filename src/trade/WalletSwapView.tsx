@@ -10,7 +10,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { inspectTokenMetadata } from '../engine/assets/tokenMetadata';
 import type { ChainAccount, WalletChain } from '../engine/chains/registry';
 import { authenticateTransactionBiometrically, canAuthenticateTransactionBiometrically } from '../engine/keys/biometricLock';
-import { hasTransactionPin, verifyTransactionPin } from '../engine/keys/pin';
+import { hasTransactionPin, isTransactionPinUnreadable, requireTransactionPin } from '../engine/keys/pin';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
 import { requireFreshWalletExecutionPolicy } from '../engine/policy/executionGate';
 import { VORLEN_WALLET_API_BASE_URL } from '../engine/policy/runtimePolicy';
@@ -29,6 +29,7 @@ import { VorlenPage } from '../ui/design/VorlenPage';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
 import { PIN_LENGTH } from '../ui/PinField';
+import { PinResetOffer } from '../ui/PinResetCard';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { useLatest } from '../ui/useLatest';
 import type { AssetOption, OrderSide } from '../shell/routeTypes';
@@ -155,6 +156,7 @@ export function WalletSwapView(props: WalletSwapViewProps) {
   const [selectedQuote, setSelectedQuote] = useState<EvmSwapQuote | null>(null);
   const [pin, setPin] = useState('');
   const [pinVisible, setPinVisible] = useState(false);
+  const [pinUnreadable, setPinUnreadable] = useState(false);
   const previewBusy = useBusyFlag();
   // Set before the first wait of a signing step, so a second press before the next draw does nothing.
   const executing = useBusyFlag();
@@ -286,6 +288,7 @@ export function WalletSwapView(props: WalletSwapViewProps) {
   const clearQuote = () => {
     setStatusText('');
     setCardMode('');
+    setPinUnreadable(false);
     setOrder(null);
     setOrderTime(0);
     setPin('');
@@ -440,7 +443,7 @@ export function WalletSwapView(props: WalletSwapViewProps) {
     let secret: WalletSecret | null = null;
     try {
       if (!(await hasTransactionPin())) throw new Error('wallet_transaction_pin_required');
-      if (!(await verifyTransactionPin(pin))) throw new Error('wallet_transaction_pin_invalid');
+      await requireTransactionPin(pin);
       secret = await loadPrimarySecret();
       await requireFreshWalletExecutionPolicy('swap', { chain: 'solana', order: reviewed, account: account.address });
       const signedTransaction = signSolanaSwapTransaction({
@@ -463,6 +466,7 @@ export function WalletSwapView(props: WalletSwapViewProps) {
       setCardMode('executable');
       setStatusText(`${ui('Jupiter reported Success · ')}${execution.signature.slice(0, 12)}…`);
     } catch (error) {
+      setPinUnreadable(isTransactionPinUnreadable(error));
       fail(ui(solanaExecutionFailureText(error)));
     } finally {
       clearSecret(secret);
@@ -506,8 +510,8 @@ export function WalletSwapView(props: WalletSwapViewProps) {
       if (mode === 'biometric') {
         const prompt = quote.approvalRequired ? ui('Confirm Exact Approval') : ui('Confirm & Swap');
         if (!(await authenticateTransactionBiometrically(prompt, ui('Cancel')))) return;
-      } else if (!(await verifyTransactionPin(pin))) {
-        throw new Error('wallet_transaction_pin_invalid');
+      } else {
+        await requireTransactionPin(pin);
       }
       if (!reviewStillCurrent(quote)) throw new Error('wallet_evm_swap_review_expired');
       secret = await loadPrimarySecret();
@@ -526,6 +530,7 @@ export function WalletSwapView(props: WalletSwapViewProps) {
       setSelectedQuote(null);
       setEvmQuotes([]);
     } catch (error) {
+      setPinUnreadable(isTransactionPinUnreadable(error));
       fail(ui(evmStepFailureText(error)));
     } finally {
       clearSecret(secret);
@@ -694,6 +699,8 @@ export function WalletSwapView(props: WalletSwapViewProps) {
           {cardMode === 'indicative' || cardMode === 'error' ? <Text style={VORLEN_LAYOUT.supportText}>{ui('No transaction was prepared.')}</Text> : null}
         </View>
       ) : null}
+      {/* The reviewed route is dropped with the failure: after a reset the next one is requested afresh. */}
+      <PinResetOffer unreadable={pinUnreadable} disabled={executing.busy} onReset={clearQuote} />
       {solanaResult !== null ? (
         <View style={[VORLEN_LAYOUT.card, styles.card]}>
           <Text style={styles.resultTitle}>{ui('Jupiter execution status: Success')}</Text>

@@ -96,6 +96,7 @@ export function solanaExecutionFailureText(error: unknown) {
   if (code === '' || SOLANA_AFTER_SUBMISSION.has(code)) return SOLANA_SAFE_FAILURE;
   if (code === 'wallet_transaction_pin_required') return 'Set a 6-digit Transaction PIN in Settings before executing swaps.';
   if (code === 'wallet_transaction_pin_invalid') return 'Transaction PIN is incorrect. Nothing was signed or sent.';
+  if (code === 'wallet_transaction_pin_unreadable') return "The stored PIN can't be read on this device.";
   if (code === 'wallet_signer_mismatch' || code === 'wallet_swap_signer_not_required') {
     return 'The Jupiter order does not match the active wallet signer. Nothing was sent.';
   }
@@ -110,6 +111,7 @@ export function solanaExecutionFailureText(error: unknown) {
 const EVM_STEP_FAILURES = Object.freeze({
   wallet_transaction_pin_required: 'Set a 6-digit Transaction PIN in Me before executing swaps.',
   wallet_transaction_pin_invalid: 'Transaction PIN is incorrect. Nothing was signed or sent.',
+  wallet_transaction_pin_unreadable: "The stored PIN can't be read on this device.",
   wallet_evm_swap_review_expired: 'The reviewed quote changed or expired. Request a fresh quote before signing.',
   wallet_signer_mismatch: 'The active signing wallet does not match this quote. Nothing was sent.',
 });
@@ -130,6 +132,7 @@ export function bridgeQuoteFailureText(error: unknown) {
 const BRIDGE_STEP_FAILURES = Object.freeze({
   wallet_transaction_pin_required: 'Set a 6-digit Transaction PIN in Me before bridging.',
   wallet_transaction_pin_invalid: 'Transaction PIN is incorrect. Nothing was signed or sent.',
+  wallet_transaction_pin_unreadable: "The stored PIN can't be read on this device.",
   wallet_signer_mismatch: 'The active signing wallet does not match this bridge quote. Nothing was sent.',
 });
 

@@ -4,8 +4,8 @@
  * here, then the new PIN twice. The typed secret lives only in this card and
  * is dropped as soon as the reset ends.
  */
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { resetUnreadableTransactionPin } from '../engine/keys/pinReset';
 import { VorlenButton } from './design/VorlenButton';
 import { VorlenNotice } from './design/VorlenNotice';
@@ -86,8 +86,50 @@ export function PinResetCard({ onReset, onCancel, reset: resetPin = resetUnreada
   );
 }
 
+export type PinResetOfferProps = {
+  /** The screen's last PIN check failed on a record this device cannot read. */
+  unreadable: boolean;
+  /** Called once the new PIN is stored: the screen drops that failure and the typed PIN. */
+  onReset: () => void;
+  disabled?: boolean;
+  reset?: PinResetCardProps['reset'];
+  /** The "Reset PIN" button's, to match the screen's other buttons. */
+  buttonStyle?: StyleProp<ViewStyle>;
+};
+
+/**
+ * What a PIN entry shows under its failure: "Reset PIN" while the record is
+ * unreadable, the card once pressed, and the reset's result afterwards.
+ */
+export function PinResetOffer({ unreadable, onReset, disabled = false, reset, buttonStyle }: PinResetOfferProps) {
+  const [open, setOpen] = useState(false);
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    setOpen(false);
+    // A new failure of the record ends what an earlier reset said.
+    if (unreadable) setDone(false);
+  }, [unreadable]);
+
+  if (unreadable && open) {
+    return (
+      <PinResetCard
+        reset={reset}
+        onCancel={() => setOpen(false)}
+        onReset={() => {
+          setOpen(false);
+          setDone(true);
+          onReset();
+        }}
+      />
+    );
+  }
+  if (unreadable) return <VorlenButton label={ui('Reset PIN')} variant="outline" style={buttonStyle} disabled={disabled} onPress={() => setOpen(true)} />;
+  return <VorlenNotice text={done ? ui('Transaction PIN reset. Use the new PIN from now on.') : ''} style={styles.done} />;
+}
+
 const styles = StyleSheet.create({
   card: { gap: VORLEN_SPACE.sm },
   secret: { color: VORLEN_COLORS.text, fontSize: 15, minHeight: 84, paddingHorizontal: 16, paddingVertical: 12, textAlignVertical: 'top' },
   warning: { color: VORLEN_COLORS.negative, fontSize: 13, lineHeight: 19 },
+  done: { color: VORLEN_COLORS.positive, fontSize: 13, lineHeight: 19 },
 });

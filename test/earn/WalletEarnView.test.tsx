@@ -7,7 +7,7 @@ import type { RocketPoolProtocolCheck } from '../../src/earn/rocketPool';
 import type { SanctumInfinityProtocolCheck, SanctumStakePreview, SanctumStakingStatus } from '../../src/earn/sanctum';
 import type { JitoStakePreview, MarinadeStakePreview, RocketPoolStakePreview } from '../../src/earn/stakePreview';
 import { LocalChainWalletAdapter } from '../../src/engine/keys/keyAdapter';
-import { TRANSACTION_PIN_KEY } from '../../src/engine/keys/pin';
+import { TRANSACTION_PIN_KEY, verifyTransactionPin } from '../../src/engine/keys/pin';
 import { PRIMARY_SECRET_KEY, type WalletSecret } from '../../src/engine/keys/secret';
 import { VORLEN_WALLET_API_BASE_URL } from '../../src/engine/policy/runtimePolicy';
 import { prepareSolanaDappTransaction, type SolanaDappTransactionPreview } from '../../src/engine/transactions/solanaDapp';
@@ -16,6 +16,7 @@ import { fakeSecureStore, type FakeSecureStore } from '../fakes/platform';
 import { result } from '../fakes/rpc';
 import { BLOCKHASH, solanaStakingWorld } from '../fakes/solanaStaking';
 import { usePermissiveCapabilities } from '../support/capabilities';
+import { damagePinRecord, PIN_RESET_TEXT, resetPinOnCard, UNREADABLE_PIN_TEXT } from '../support/pinReset';
 import { ALL_LIVE_POLICY, closeGate, openGate } from '../support/walletApi';
 import PIN_VECTORS from '../engine/keys/vectors/pin-records.json';
 
@@ -497,6 +498,22 @@ describe('staking cards', () => {
     expect(secrets.loadPrimarySecret).not.toHaveBeenCalled();
     expect(shown(CARDS.jito.reviewTitle)).toBe(true);
     expect(field('6-digit Transaction PIN')).toBe(pin);
+  });
+
+  it('a stored PIN record this device cannot read is named, and Reset PIN clears the PINs and stores the new one', async () => {
+    damagePinRecord(store.current.items);
+    await renderEarn();
+    await reviewCard(CARDS.jito);
+    await signWith(PIN);
+    expect(shown(UNREADABLE_PIN_TEXT)).toBe(true);
+    expect(shown('Transaction PIN is incorrect. Nothing was signed.')).toBe(false);
+    expect(secrets.loadPrimarySecret).not.toHaveBeenCalled();
+    await resetPinOnCard(PHRASE, '135790');
+    expect(shown(PIN_RESET_TEXT)).toBe(true);
+    expect(shown(UNREADABLE_PIN_TEXT)).toBe(false);
+    expect(shown(CARDS.jito.reviewTitle)).toBe(true);
+    expect(field('6-digit Transaction PIN')).toBe('');
+    expect(await verifyTransactionPin('135790', { store: store.current })).toBe(true);
   });
 
   it('a missing secret shows its code in the fall-through notice', async () => {

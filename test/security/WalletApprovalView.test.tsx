@@ -7,6 +7,7 @@ import { WALLET_ACTIVITY_KEY } from '../../src/engine/records/activity';
 import pinRecords from '../engine/keys/vectors/pin-records.json';
 import { fakeSecureStore, type FakeSecureStore } from '../fakes/platform';
 import { ANVIL_ACCOUNTS } from '../support/anvil';
+import { damagePinRecord, PIN_RESET_TEXT, resetPinOnCard, UNREADABLE_PIN_TEXT } from '../support/pinReset';
 
 type Reply = { status: number; body: unknown };
 
@@ -219,6 +220,23 @@ describe('revoke', () => {
     await settle();
     expect(screen.queryByText('Revoke review')).toBeNull();
     expect(screen.queryByText('Unable to prepare a safe revoke transaction. Nothing was signed or sent.')).toBeNull();
+  });
+
+  it('a stored PIN record this device cannot read is named in the review, and after Reset PIN the new PIN revokes', async () => {
+    damagePinRecord(world.store.items);
+    render(<WalletApprovalView accounts={ACCOUNTS} onBack={() => {}} />);
+    await settle();
+    await press('Revoke');
+    typePin(pinRecords.pin);
+    await press('Confirm Revoke');
+    expect(screen.getByText(UNREADABLE_PIN_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Transaction PIN is incorrect. Nothing was signed or sent.')).toBeNull();
+    expect(world.secrets).toEqual([]);
+    await resetPinOnCard(OWNER.privateKey, '135790');
+    expect(screen.getByText(PIN_RESET_TEXT)).toBeTruthy();
+    typePin('135790');
+    await press('Confirm Revoke');
+    expect(world.secrets).toHaveLength(1);
   });
 
   it('Cancel closes the review and keeps the notice', async () => {

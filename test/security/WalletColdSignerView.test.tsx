@@ -17,6 +17,7 @@ import type { QrCodeImageProps } from '../../src/platform/qrCode';
 import pinRecords from '../engine/keys/vectors/pin-records.json';
 import { fakeSecureStore, type FakeSecureStore } from '../fakes/platform';
 import { ANVIL_ACCOUNTS } from '../support/anvil';
+import { damagePinRecord, PIN_RESET_TEXT, resetPinOnCard, UNREADABLE_PIN_TEXT } from '../support/pinReset';
 import { usePermissiveCapabilities } from '../support/capabilities';
 import { devices, resetDevices } from '../support/scannerDevices';
 import { ALL_LIVE_POLICY, closeGate, openGate } from '../support/walletApi';
@@ -201,6 +202,24 @@ describe('cold signer: signing', () => {
     expect(screen.queryByText('Signed response')).toBeNull();
     expect(world.secrets).toHaveLength(1);
     expect(blanked()).toBe(true);
+  });
+
+  it('a stored PIN record this device cannot read is named; after Reset PIN with the private key the new PIN signs', async () => {
+    storeWith(SIGNER.privateKey);
+    damagePinRecord(world.store.items);
+    usePermissiveCapabilities(true);
+    openGate(ALL_LIVE_POLICY);
+    render(<WalletColdSignerView onBack={() => {}} />);
+    await scanText(encodeColdRequest(request()));
+    await typePinAndSign();
+    expect(screen.getByText(UNREADABLE_PIN_TEXT)).toBeTruthy();
+    expect(screen.queryByText(TEXTS.pinInvalid)).toBeNull();
+    expect(world.secrets).toHaveLength(0);
+    await resetPinOnCard(SIGNER.privateKey.toUpperCase().replace('0X', '0x'), '135790');
+    expect(screen.getByText(PIN_RESET_TEXT)).toBeTruthy();
+    expect((screen.getByPlaceholderText('6-digit PIN') as HTMLInputElement).value).toBe('');
+    await typePinAndSign('135790');
+    expect(screen.getByText(TEXTS.signed)).toBeTruthy();
   });
 
   it('without a stored PIN any six digits are an incorrect PIN; no secret is read', async () => {

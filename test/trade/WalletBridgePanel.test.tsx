@@ -9,6 +9,7 @@ import type { EvmDappTransactionPreview } from '../../src/engine/transactions/ev
 import type { EvmBridgeQuote, EvmBridgeQuoteRequest, LifiToken } from '../../src/trade/evmQuotes';
 import { fakeSecureStore, type FakeSecureStore } from '../fakes/platform';
 import { ANVIL_ACCOUNTS } from '../support/anvil';
+import { damagePinRecord, PIN_RESET_TEXT, resetPinOnCard, UNREADABLE_PIN_TEXT } from '../support/pinReset';
 
 const { world } = vi.hoisted(() => ({
   world: {
@@ -57,6 +58,7 @@ vi.mock('../../src/trade/evmQuotes', async (original) => {
 const { WalletBridgePanel } = await import('../../src/trade/WalletBridgePanel');
 
 const PIN = '246810';
+const NEW_PIN = '135790';
 const PEPPER = 'cd'.repeat(32);
 const WALLET = ANVIL_ACCOUNTS[0].address;
 const HASH = `0x${'cd34'.repeat(16)}`;
@@ -265,5 +267,25 @@ describe('bridge steps', () => {
     typePin('111111');
     await press('Confirm Bridge ›');
     expect(screen.getByText('Transaction PIN is incorrect. Nothing was signed or sent.')).toBeTruthy();
+  });
+
+  it('names a stored PIN record this device cannot read, and after Reset PIN the new PIN bridges from the same review', async () => {
+    damagePinRecord(world.store.items);
+    world.execute.mockResolvedValue(HASH);
+    render(<WalletBridgePanel accounts={accounts('ethereum', 'base')} />);
+    typeAmount('0.5');
+    await press('Get Bridge Quote ›');
+    typePin(PIN);
+    await press('Confirm Bridge ›');
+    expect(screen.getByText(UNREADABLE_PIN_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Transaction PIN is incorrect. Nothing was signed or sent.')).toBeNull();
+    await resetPinOnCard('test test test test test test test test test test test junk', NEW_PIN);
+    expect(screen.getByText(PIN_RESET_TEXT)).toBeTruthy();
+    expect(screen.queryByText(UNREADABLE_PIN_TEXT)).toBeNull();
+    expect((screen.getByPlaceholderText('6-digit PIN') as HTMLInputElement).value).toBe('');
+    expect(world.execute).not.toHaveBeenCalled();
+    typePin(NEW_PIN);
+    await press('Confirm Bridge ›');
+    expect(world.execute).toHaveBeenCalledTimes(1);
   });
 });

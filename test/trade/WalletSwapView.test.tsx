@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AssetOption } from '../../src/shell/routeTypes';
 import type { WalletToken } from '../../src/engine/assets/tokenRegistry';
 import type { ChainAccount, WalletChain } from '../../src/engine/chains/registry';
-import { createFastTransactionPinRecord, TRANSACTION_PIN_KEY, TRANSACTION_PIN_PEPPER_KEY } from '../../src/engine/keys/pin';
+import { createFastTransactionPinRecord, TRANSACTION_PIN_KEY, TRANSACTION_PIN_PEPPER_KEY, verifyTransactionPin } from '../../src/engine/keys/pin';
 import { PRIMARY_SECRET_KEY, type WalletSecret } from '../../src/engine/keys/secret';
 import { BIOMETRIC_LOCK_KEY } from '../../src/engine/keys/biometricLock';
 import { WALLET_ACTIVITY_KEY } from '../../src/engine/records/activity';
@@ -13,6 +13,7 @@ import type { SolanaSwapOrder } from '../../src/trade/solanaSwap';
 import type { DexMarketRow } from '../../src/explore/dexMarket';
 import { fakeBiometrics, fakeSecureStore, type FakeSecureStore } from '../fakes/platform';
 import { ANVIL_ACCOUNTS } from '../support/anvil';
+import { damagePinRecord, PIN_RESET_TEXT, resetPinOnCard, UNREADABLE_PIN_TEXT } from '../support/pinReset';
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: Error) => void };
 function deferred<T>(): Deferred<T> {
@@ -104,6 +105,7 @@ vi.mock('../../src/explore/dexMarket', async (original) => ({ ...(await original
 const { WalletSwapView } = await import('../../src/trade/WalletSwapView');
 
 const PIN = '246810';
+const NEW_PIN = '135790';
 const PEPPER = 'ab'.repeat(32);
 const PHRASE = 'test test test test test test test test test test test junk';
 const WALLET = ANVIL_ACCOUNTS[0].address;
@@ -581,6 +583,26 @@ describe('EVM review and execution', () => {
     await press('Confirm Swap with biometrics');
     expect(screen.getByText('Set a 6-digit Transaction PIN in Me before executing swaps.')).toBeTruthy();
     expect(world.executeEvm).not.toHaveBeenCalled();
+  });
+
+  it('names a stored PIN record this device cannot read, and after Reset PIN the new PIN swaps', async () => {
+    damagePinRecord(world.store.items);
+    show();
+    await enter('0.01');
+    await review();
+    typePin(PIN);
+    await press('Confirm & Swap');
+    expect(screen.getByText(UNREADABLE_PIN_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Transaction PIN is incorrect. Nothing was signed or sent.')).toBeNull();
+    await resetPinOnCard(PHRASE, NEW_PIN);
+    expect(screen.getByText(PIN_RESET_TEXT)).toBeTruthy();
+    expect(screen.queryByText(UNREADABLE_PIN_TEXT)).toBeNull();
+    expect(await verifyTransactionPin(NEW_PIN, { store: world.store })).toBe(true);
+    expect(world.executeEvm).not.toHaveBeenCalled();
+    await review();
+    typePin(NEW_PIN);
+    await press('Confirm & Swap');
+    expect(world.executeEvm).toHaveBeenCalledTimes(1);
   });
 
   it('reviews and executes the exact approval first, without an activity entry', async () => {

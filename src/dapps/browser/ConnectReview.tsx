@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ChainAccount, WalletChain } from '../../engine/chains/registry';
 import { chainLogoUrl } from '../../engine/chains/nativeAssets';
 import { PinField } from '../../ui/PinField';
+import { PinResetOffer } from '../../ui/PinResetCard';
 import { VorlenButton } from '../../ui/design/VorlenButton';
 import { VORLEN_COLORS, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TYPE } from '../../ui/design/theme';
 import { ui } from '../../ui/i18n';
@@ -17,6 +18,9 @@ export type ConnectReviewProps = {
   account: ChainAccount | null;
   pin: string;
   error: string;
+  /** The error is a PIN record this device cannot read: the reset is offered under it. */
+  pinUnreadable?: boolean;
+  onPinReset?: () => void;
   busy: boolean;
   onPin: (pin: string) => void;
   onReject: () => void;
@@ -24,7 +28,7 @@ export type ConnectReviewProps = {
 };
 
 /** What connecting the page on screen grants, approved with the transaction PIN. */
-export function ConnectReview({ pageAddress, chain, account, pin, error, busy, onPin, onReject, onApprove }: ConnectReviewProps) {
+export function ConnectReview({ pageAddress, chain, account, pin, error, pinUnreadable = false, busy, onPin, onPinReset, onReject, onApprove }: ConnectReviewProps) {
   useBackAction(onReject, { overlay: true, inert: busy });
   const [visible, setVisible] = useState(false);
   const logo = chainLogoUrl(chain);
@@ -77,6 +81,7 @@ export function ConnectReview({ pageAddress, chain, account, pin, error, busy, o
             {error}
           </Text>
         ) : null}
+        <PinResetOffer unreadable={pinUnreadable} disabled={busy} onReset={() => onPinReset?.()} />
       </View>
       <View style={styles.actions}>
         <VorlenButton label={ui('Tolak')} onPress={onReject} variant="outline" style={styles.grow} />

@@ -11,6 +11,7 @@ import type { EvmDappTransactionPreview } from '../../engine/transactions/evmDap
 import type { SolanaDappTransactionPreview } from '../../engine/transactions/solanaDapp';
 import { MessageReviewText } from '../../ui/MessageReviewText';
 import { PinField, type PinPlaceholder } from '../../ui/PinField';
+import { PinResetOffer } from '../../ui/PinResetCard';
 import { TransactionIdPanel } from '../../ui/TransactionIdPanel';
 import { VorlenButton } from '../../ui/design/VorlenButton';
 import { VORLEN_COLORS, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TYPE } from '../../ui/design/theme';
@@ -36,9 +37,12 @@ type PinReview = {
   busy: boolean;
   /** Already in the interface language. */
   error: string;
+  /** The error is a PIN record this device cannot read: the reset is offered under it. */
+  pinUnreadable?: boolean;
   /** A broadcast of this request whose outcome is unknown: its id is shown under the error. */
   unknownTransaction?: { chain: WalletChain; transactionId: string } | null;
   onPin: (pin: string) => void;
+  onPinReset?: () => void;
   onReject: () => void;
   onConfirm: () => void;
 };
@@ -111,6 +115,7 @@ function PinAndActions({
       {review.error !== '' && review.unknownTransaction ? (
         <TransactionIdPanel chain={review.unknownTransaction.chain} transactionId={review.unknownTransaction.transactionId} />
       ) : null}
+      <PinResetOffer unreadable={review.pinUnreadable === true} disabled={review.busy} onReset={() => review.onPinReset?.()} />
       <View style={styles.actions}>
         <VorlenButton label={rejectLabel} onPress={review.onReject} variant="outline" disabled={review.busy} style={styles.grow} />
         <VorlenButton

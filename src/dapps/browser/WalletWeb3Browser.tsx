@@ -137,7 +137,9 @@ export function WalletWeb3Browser({ url, accounts, viewOnly, allowConnection, in
     pin: state.reviewPin,
     busy: state.busy,
     error: state.reviewError,
+    pinUnreadable: state.reviewPinUnreadable,
     onPin: bridge.setReviewPin,
+    onPinReset: bridge.pinWasReset,
   };
 
   const overlay = () => {
@@ -225,6 +227,8 @@ export function WalletWeb3Browser({ url, accounts, viewOnly, allowConnection, in
           account={account}
           pin={state.connectPin}
           error={state.connectError}
+          pinUnreadable={state.connectPinUnreadable}
+          onPinReset={bridge.pinWasReset}
           busy={state.connecting}
           onPin={bridge.setConnectPin}
           onReject={bridge.closeConnectReview}

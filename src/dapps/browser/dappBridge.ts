@@ -9,7 +9,7 @@ import { secureStore, type SecureKeyStore } from '../../platform/secureStore';
 import type { PageMessage } from '../../platform/webView.types';
 import { platformFetch, type FetchLike } from '../../platform/http';
 import { EVM_WALLET_CHAINS, isEvmChain, type ChainAccount, type WalletChain } from '../../engine/chains/registry';
-import { hasTransactionPin, verifyTransactionPin, type PinDeps } from '../../engine/keys/pin';
+import { hasTransactionPin, isTransactionPinUnreadable, requireTransactionPin, transactionPinChecks, type PinDeps } from '../../engine/keys/pin';
 import {
   canonicalDappOrigin,
   dappRequestOriginMatches,
@@ -21,6 +21,7 @@ import { isRecord } from '../../engine/records/shape';
 import { prepareEvmDappTransaction } from '../../engine/transactions/evmDappTransactions';
 import { messageDisplay, messageText } from '../../engine/transactions/messageDisplay';
 import { prepareSolanaDappMessage, prepareSolanaDappTransaction } from '../../engine/transactions/solanaDapp';
+import { ui } from '../../ui/i18n';
 import type {
   DappConnectRequest,
   DappEvmTransactionRequest,
@@ -60,12 +61,16 @@ export type DappBridgeState = {
   connectReviewOpen: boolean;
   connectPin: string;
   connectError: string;
+  /** The connect error is a PIN record this device cannot read: the review offers the reset. */
+  connectPinUnreadable: boolean;
   /** While the connect approval runs. */
   connecting: boolean;
   /** The signing reviews' shared PIN, busy flag and error text. */
   reviewPin: string;
   busy: boolean;
   reviewError: string;
+  /** As `connectPinUnreadable`, for the signing reviews' error. */
+  reviewPinUnreadable: boolean;
   /** The latest transaction broadcast whose outcome is unknown, with the request it answered. */
   reviewUnknown: DappUnknownBroadcast | null;
   /** The page's last message request was a transaction's bytes and was refused; until the next load. */
@@ -95,12 +100,15 @@ const NOT_AUTHORIZED = 'VORLEN: DApp connection or signing is not authorized.';
 const EVM_NOT_CONNECTED = 'VORLEN: EVM wallet is not connected';
 const SOLANA_NOT_CONNECTED = 'VORLEN: Solana wallet is not connected';
 
-// Shown in the connect review as written.
+// Shown in the connect review as written; the unreadable record's text is looked up as it is set.
 const CONNECT_FAILURE_TEXTS: Readonly<Record<string, string>> = {
   wallet_transaction_pin_required: 'Buat PIN Transaksi 6 digit di menu Me sebelum menghubungkan wallet.',
   wallet_transaction_pin_invalid: 'PIN salah. Wallet belum dihubungkan.',
 };
-const connectFailureText = (message: string) => CONNECT_FAILURE_TEXTS[message] ?? 'Koneksi gagal secara aman: ' + message;
+const connectFailureText = (message: string) =>
+  message === 'wallet_transaction_pin_unreadable'
+    ? ui("The stored PIN can't be read on this device.")
+    : (CONNECT_FAILURE_TEXTS[message] ?? 'Koneksi gagal secara aman: ' + message);
 
 const REJECTIONS: Readonly<Record<DappPendingKind, { text: string; activity?: [DappActivityKind, string] }>> = {
   connect: { text: 'VORLEN: user rejected wallet connection' },
@@ -161,10 +169,12 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
     connectReviewOpen: false,
     connectPin: '',
     connectError: '',
+    connectPinUnreadable: false,
     connecting: false,
     reviewPin: '',
     busy: false,
     reviewError: '',
+    reviewPinUnreadable: false,
     reviewUnknown: null,
     messageWasTransaction: false,
   };
@@ -180,7 +190,11 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
 
   const update = (change: Partial<DappBridgeState>) => {
     if (disposed) return;
-    state = { ...state, ...change };
+    // Each unreadable flag belongs to the error text it was set with.
+    const flags: Partial<DappBridgeState> = {};
+    if ('connectError' in change) flags.connectPinUnreadable = false;
+    if ('reviewError' in change) flags.reviewPinUnreadable = false;
+    state = { ...state, ...flags, ...change };
     for (const listener of listeners) listener();
   };
   const hold = (change: Partial<DappPendingRequests>, rest: Partial<DappBridgeState> = {}) =>
@@ -440,7 +454,7 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
     update({ connecting: true });
     try {
       if (!(await hasTransactionPin({ ...env.pin, store }))) throw new Error('wallet_transaction_pin_required');
-      if (!(await verifyTransactionPin(pin, { ...env.pin, store }))) throw new Error('wallet_transaction_pin_invalid');
+      await requireTransactionPin(pin, transactionPinChecks({ ...env.pin, store }));
       // The page may have moved during the PIN check: nothing is saved for a site that never asked.
       if (!stillOnPage()) {
         update({ connectError: ORIGIN_CHANGED_TEXT });
@@ -448,7 +462,7 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
       }
       await trackSessionWrite(saveDappSession({ origin, chain, account: current.address }, store));
     } catch (error) {
-      update({ connectError: connectFailureText(errorText(error)) });
+      update({ connectError: connectFailureText(errorText(error)), connectPinUnreadable: isTransactionPinUnreadable(error) });
       return;
     } finally {
       update({ connecting: false });
@@ -621,7 +635,9 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
     setConnectPin: (pin: string) => update({ connectPin: pin.replace(/\D/g, '').slice(0, 6) }),
     setReviewPin: (pin: string) => update({ reviewPin: pin.replace(/\D/g, '').slice(0, 6) }),
     setBusy: (busy: boolean) => update({ busy }),
-    setReviewError: (reviewError: string) => update({ reviewError }),
+    setReviewError: (reviewError: string, reviewPinUnreadable = false) => update({ reviewError, reviewPinUnreadable }),
+    /** A new PIN is stored: the PIN failures go, with the PINs typed before them. */
+    pinWasReset: () => update({ connectError: '', connectPin: '', reviewError: '', reviewPin: '' }),
     setReviewUnknown: (reviewUnknown: DappUnknownBroadcast) => update({ reviewUnknown }),
     reject,
     dropPending,

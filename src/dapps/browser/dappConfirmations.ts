@@ -8,7 +8,7 @@
 import { base64 } from '@scure/base';
 import { platformFetch, type FetchLike } from '../../platform/http';
 import { secureStore, type SecureKeyStore } from '../../platform/secureStore';
-import { hasTransactionPin, verifyTransactionPin, type PinDeps } from '../../engine/keys/pin';
+import { hasTransactionPin, isTransactionPinUnreadable, requireTransactionPin, transactionPinChecks, type PinDeps } from '../../engine/keys/pin';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../../engine/keys/secret';
 import type { ChainAccount, WalletChain } from '../../engine/chains/registry';
 import { requireFreshWalletExecutionPolicy } from '../../engine/policy/executionGate';
@@ -68,6 +68,7 @@ function confirmFailureText(kind: SigningKind, error: unknown): string {
   const code = error instanceof Error && error.message !== '' ? error.message : texts.fallback;
   if (code === 'wallet_transaction_pin_required') return ui(texts.pinRequired);
   if (code === 'wallet_transaction_pin_invalid') return ui(texts.pinInvalid);
+  if (code === 'wallet_transaction_pin_unreadable') return ui("The stored PIN can't be read on this device.");
   return ui(texts.prefix) + code;
 }
 
@@ -92,7 +93,7 @@ export function createDappConfirmations(bridge: DappBridge, env: DappConfirmEnv 
     let secret: WalletSecret | null = null;
     try {
       if (!(await hasTransactionPin({ ...env.pin, store }))) throw new Error('wallet_transaction_pin_required');
-      if (!(await verifyTransactionPin(pin, { ...env.pin, store }))) throw new Error('wallet_transaction_pin_invalid');
+      await requireTransactionPin(pin, transactionPinChecks({ ...env.pin, store }));
       // The page may have moved during the PIN check: no secret is read for a page that no longer asks.
       if (!bridge.stillAsked(kind, request)) {
         bridge.abandon(kind, request);
@@ -109,7 +110,7 @@ export function createDappConfirmations(bridge: DappBridge, env: DappConfirmEnv 
       if (bridge.getState().pending[kind] === request) bridge.dropPending(kind);
       bridge.setReviewPin('');
     } catch (error) {
-      if (bridge.stillAsked(kind, request)) bridge.setReviewError(confirmFailureText(kind, error));
+      if (bridge.stillAsked(kind, request)) bridge.setReviewError(confirmFailureText(kind, error), isTransactionPinUnreadable(error));
       else bridge.abandon(kind, request);
     } finally {
       clearSecret(secret);

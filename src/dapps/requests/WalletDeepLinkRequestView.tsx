@@ -10,7 +10,7 @@ import { base64, base64urlnopad } from '@scure/base';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ChainAccount } from '../../engine/chains/registry';
-import { hasTransactionPin, verifyTransactionPin } from '../../engine/keys/pin';
+import { hasTransactionPin, requireTransactionPin } from '../../engine/keys/pin';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../../engine/keys/secret';
 import { buildDappCallbackUrl, type DappCallbackResult, type DappRequest, type DappSignMessageRequest } from '../../engine/links/deepLink';
 import { requireFreshWalletExecutionPolicy } from '../../engine/policy/executionGate';
@@ -19,6 +19,7 @@ import { isSolanaTransactionMessage, prepareSolanaDappMessage, signSolanaDappMes
 import { links } from '../../platform/links';
 import { MessageReviewText } from '../../ui/MessageReviewText';
 import { PIN_LENGTH, PinField } from '../../ui/PinField';
+import { PinResetOffer } from '../../ui/PinResetCard';
 import { VorlenBackControl } from '../../ui/design/VorlenBackControl';
 import { VorlenBrand } from '../../ui/design/brand';
 import { VorlenButton } from '../../ui/design/VorlenButton';
@@ -44,6 +45,7 @@ const FAILURE_TEXTS = new Map(
   Object.entries({
     wallet_transaction_pin_required: 'Create a 6-digit Transaction PIN in Me before approving DApp requests.',
     wallet_transaction_pin_invalid: 'Transaction PIN is incorrect. Nothing was approved or signed.',
+    wallet_transaction_pin_unreadable: "The stored PIN can't be read on this device.",
     request_expired: 'This DApp request expired. Return to the DApp and create a new request.',
     wallet_signer_mismatch: 'The requested signer does not match the active VORLEN wallet. Nothing was signed.',
     wallet_dapp_message_is_transaction: 'This request is a transaction disguised as a message. It was refused.',
@@ -170,7 +172,7 @@ export function WalletDeepLinkRequestView({ request, accounts, onClose }: Wallet
       notExpired();
       if (!(await hasTransactionPin())) throw new Error('wallet_transaction_pin_required');
       stillShown();
-      if (!(await verifyTransactionPin(pin))) throw new Error('wallet_transaction_pin_invalid');
+      await requireTransactionPin(pin);
       notExpired();
       const signer = account;
       if (!signer) throw new Error('wallet_account_unavailable');
@@ -273,6 +275,11 @@ export function WalletDeepLinkRequestView({ request, accounts, onClose }: Wallet
       />
 
       <VorlenNotice text={failure === null ? '' : failureText(failure)} style={styles.error} />
+      <PinResetOffer
+        unreadable={failure?.kind === 'approve' && failure.code === 'wallet_transaction_pin_unreadable'}
+        disabled={busy}
+        onReset={() => setFailure(null)}
+      />
 
       <View style={styles.buttons}>
         <VorlenButton label={ui('Reject')} variant="outline" onPress={() => void reject()} disabled={busy} style={styles.button} />

@@ -14,6 +14,7 @@ import { VORLEN_COLORS, VORLEN_SPACE, VORLEN_TYPE } from '../../ui/design/theme'
 import { ui } from '../../ui/i18n';
 import { MessageReviewText } from '../../ui/MessageReviewText';
 import { PinField, PIN_LENGTH } from '../../ui/PinField';
+import { PinResetOffer } from '../../ui/PinResetCard';
 import { TransactionIdPanel } from '../../ui/TransactionIdPanel';
 import { shortenWalletConnectText, type WalletConnectRequestReview } from './walletConnectRequests';
 
@@ -75,6 +76,9 @@ export type WalletConnectRequestCardProps = {
   pinVisible: boolean;
   onTogglePin: () => void;
   error: string;
+  /** The error is a PIN record this device cannot read: the reset is offered under it. */
+  pinUnreadable?: boolean;
+  onPinReset?: () => void;
   /** A broadcast of this review whose outcome is unknown: its id is shown under the error. */
   unknownTransaction?: { chain: WalletChain; transactionId: string } | null;
   busy: boolean;
@@ -90,6 +94,8 @@ export function WalletConnectRequestCard({
   pinVisible,
   onTogglePin,
   error,
+  pinUnreadable = false,
+  onPinReset,
   unknownTransaction,
   busy,
   viewOnly,
@@ -120,6 +126,7 @@ export function WalletConnectRequestCard({
       <PinField value={pin} onChange={onPinChange} visible={pinVisible} onToggle={onTogglePin} placeholder="6-digit Transaction PIN" />
       {error !== '' && <Text style={styles.error}>{error}</Text>}
       {error !== '' && unknownTransaction && <TransactionIdPanel chain={unknownTransaction.chain} transactionId={unknownTransaction.transactionId} />}
+      <PinResetOffer unreadable={pinUnreadable} disabled={busy} onReset={() => onPinReset?.()} />
       <View style={styles.buttons}>
         <VorlenButton label={ui('Reject')} variant="outline" size="medium" style={styles.flex} disabled={busy} onPress={onReject} />
         <VorlenButton

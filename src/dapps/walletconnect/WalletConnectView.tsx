@@ -9,7 +9,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SETTINGS } from '../../config/settings';
 import type { ChainAccount, WalletChain } from '../../engine/chains/registry';
-import { hasTransactionPin, verifyTransactionPin } from '../../engine/keys/pin';
+import { hasTransactionPin, isTransactionPinUnreadable, verifyTransactionPin } from '../../engine/keys/pin';
 import { broadcastOutcomeUnknown } from '../../engine/transactions/broadcastOutcome';
 import { parseWalletConnectUri, REOWN_PROJECT_ID_ENV, validateReownProjectId, type WalletConnectUri } from '../../engine/links/walletConnectUri';
 import { appState } from '../../platform/appState';
@@ -83,6 +83,7 @@ function namespaceLine(key: string, namespace: SessionNamespace): string {
 function requestFailureText(code: string): string {
   if (code === 'wallet_transaction_pin_required') return ui('Create a 6-digit Transaction PIN in Me before signing.');
   if (code === 'wallet_transaction_pin_invalid') return ui('Transaction PIN is incorrect. Nothing was signed.');
+  if (code === 'wallet_transaction_pin_unreadable') return ui("The stored PIN can't be read on this device.");
   return uit`WalletConnect request failed safely: ${code}`;
 }
 
@@ -106,6 +107,7 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
   const [requestPin, setRequestPin] = useState('');
   const [requestPinVisible, setRequestPinVisible] = useState(false);
   const [requestError, setRequestError] = useState('');
+  const [requestPinUnreadable, setRequestPinUnreadable] = useState(false);
   /** A broadcast of the review on screen whose outcome is unknown. */
   const [unknownSend, setUnknownSend] = useState<{ review: WalletConnectRequestReview; chain: WalletChain; transactionId: string } | null>(null);
   const open = useRef(true);
@@ -334,6 +336,7 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
       } catch (error) {
         const unknown = broadcastOutcomeUnknown(error);
         setRequestError(unknown ? ui(OUTCOME_UNKNOWN_TEXT) : requestFailureText(messageOf(error)));
+        setRequestPinUnreadable(isTransactionPinUnreadable(error));
         if (unknown) setUnknownSend({ review, chain: review.kind === 'evm' ? review.preview.chain : 'solana', transactionId: unknown.transactionId });
       }
     });
@@ -498,6 +501,12 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
           pinVisible={requestPinVisible}
           onTogglePin={() => setRequestPinVisible((shown) => !shown)}
           error={requestError}
+          pinUnreadable={requestPinUnreadable && requestError !== ''}
+          onPinReset={() => {
+            setRequestPinUnreadable(false);
+            setRequestPin('');
+            setRequestError('');
+          }}
           unknownTransaction={unknownSend?.review === review ? unknownSend : null}
           busy={busy.busy}
           viewOnly={viewOnly}

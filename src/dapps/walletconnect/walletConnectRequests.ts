@@ -9,7 +9,7 @@ import { Transaction, VersionedTransaction } from '@solana/web3.js';
 import { Buffer } from 'buffer';
 import type { ChainAccount, WalletChain } from '../../engine/chains/registry';
 import { isEvmChain } from '../../engine/chains/registry';
-import { hasTransactionPin, verifyTransactionPin } from '../../engine/keys/pin';
+import { hasTransactionPin, requireTransactionPin } from '../../engine/keys/pin';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../../engine/keys/secret';
 import { requireFreshWalletExecutionPolicy } from '../../engine/policy/executionGate';
 import { recordUnknownBroadcast } from '../../engine/records/activity';
@@ -162,7 +162,7 @@ export async function approveWalletConnectRequest(
   fetchFn: FetchLike = platformFetch,
 ): Promise<string> {
   if (!(await hasTransactionPin())) throw new Error('wallet_transaction_pin_required');
-  if (!(await verifyTransactionPin(pin))) throw new Error('wallet_transaction_pin_invalid');
+  await requireTransactionPin(pin);
   let secret: WalletSecret | null = null;
   try {
     secret = await loadPrimarySecret();

@@ -21,6 +21,7 @@ export type KeysErrorCode =
   | 'wallet_transaction_pin_pepper_invalid'
   | 'wallet_transaction_pin_write_timeout'
   | 'wallet_transaction_pin_readable'
+  | 'wallet_transaction_pin_unreadable'
   | 'wallet_transaction_pin_reset_secret_mismatch'
   // biometric lock
   | 'wallet_transaction_pin_required'

@@ -160,6 +160,30 @@ export async function transactionPinUnreadable({ store = platformSecureStore }: 
   return pepper === null || !PEPPER.test(pepper);
 }
 
+/** The two answers a PIN entry needs, over one store. */
+export type TransactionPinChecks = {
+  verifyTransactionPin: (pin: string) => Promise<boolean>;
+  transactionPinUnreadable: () => Promise<boolean>;
+};
+
+export const transactionPinChecks = (deps: PinDeps = {}): TransactionPinChecks => ({
+  verifyTransactionPin: (pin) => verifyTransactionPin(pin, deps),
+  transactionPinUnreadable: () => transactionPinUnreadable(deps),
+});
+
+/**
+ * Passes when the PIN verifies. Otherwise fails "wallet_transaction_pin_unreadable"
+ * when no PIN could verify the stored record on this device, which is not the
+ * user's mistake and is answered with the reset, else "wallet_transaction_pin_invalid".
+ */
+export async function requireTransactionPin(pin: string, checks: TransactionPinChecks = transactionPinChecks()): Promise<void> {
+  if (await checks.verifyTransactionPin(pin)) return;
+  throw keysError((await checks.transactionPinUnreadable()) ? 'wallet_transaction_pin_unreadable' : 'wallet_transaction_pin_invalid');
+}
+
+/** Whether a failure is the unreadable record's, so the screen offers the reset. */
+export const isTransactionPinUnreadable = (error: unknown): boolean => error instanceof Error && error.message === 'wallet_transaction_pin_unreadable';
+
 /**
  * Whether the PIN matches the stored record; false for anything that cannot
  * be verified. A correct PIN on a version-1 or version-2 record rewrites it as

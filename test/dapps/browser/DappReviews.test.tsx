@@ -134,3 +134,26 @@ describe('the system back button over a review', () => {
     expect(onReject).toHaveBeenCalledTimes(rejects);
   });
 });
+
+describe('a PIN failure under the signing reviews', () => {
+  const message = { origin: 'https://app.example', text: 'Hello' };
+  it.each([
+    ['the message review', true],
+    ['the message review', false],
+    ['the transaction review', true],
+    ['the transaction review', false],
+  ])('%s offers Reset PIN only for a record this device cannot read (%s), and pressing it opens the reset card', (which, unreadable) => {
+    const props = { ...review, error: 'x', pinUnreadable: unreadable, onPinReset: vi.fn() };
+    render(
+      which === 'the message review' ? (
+        <MessageSignatureReview request={message} {...props} />
+      ) : (
+        <DappTransactionReview preview={evmPreview('0x')} origin="https://app.example" {...props} />
+      ),
+    );
+    expect(screen.queryAllByRole('button', { name: 'Reset PIN' })).toHaveLength(unreadable ? 1 : 0);
+    if (!unreadable) return;
+    fireEvent.click(screen.getByRole('button', { name: 'Reset PIN' }));
+    expect(screen.getByPlaceholderText('Recovery phrase or private key')).toBeTruthy();
+  });
+});

@@ -5,7 +5,10 @@ import type { ChainAccount } from '../../../src/engine/chains/registry';
 import { saveDappSession } from '../../../src/dapps/browser/dappSessionStore';
 import { toggleWeb3Favorite } from '../../../src/dapps/browser/web3History';
 import { fakePageWebView, type FakePageWebView } from '../../fakes/webView';
-import { fakeSecureStore, type FakeSecureStore } from '../../fakes/platform';
+import { persistTransactionPin } from '../../../src/engine/keys/pin';
+import { PRIMARY_SECRET_KEY } from '../../../src/engine/keys/secret';
+import { fakeRandom, fakeSecureStore, type FakeSecureStore } from '../../fakes/platform';
+import { damagePinRecord, PIN_RESET_TEXT, resetPinOnCard, UNREADABLE_PIN_TEXT } from '../../support/pinReset';
 
 const device = vi.hoisted(() => ({ view: null as unknown as FakePageWebView, store: null as unknown as FakeSecureStore }));
 vi.mock('../../../src/platform/webView', () => ({ PageWebView: (props: object) => device.view.Component(props as never) }));
@@ -25,6 +28,7 @@ const ACCOUNTS: ChainAccount[] = [
   { chain: 'ethereum', address: EVM },
   { chain: 'base', address: EVM },
 ];
+const PHRASE = 'test test test test test test test test test test test junk';
 const WC_URI = `wc:${'a'.repeat(64)}@2?relay-protocol=irn&symKey=${'b'.repeat(64)}`;
 
 beforeEach(() => {
@@ -132,6 +136,31 @@ describe('connect button and notice', () => {
   it('a remembered session connects without a PIN', async () => {
     await saveDappSession({ origin: 'https://app.example', chain: 'ethereum', account: EVM }, device.store);
     await show();
+    await vi.waitFor(() =>
+      expect(screen.getByTestId('browser-notice').textContent).toBe('ETHEREUM connected · account access approved · DApp signing disabled'),
+    );
+  });
+});
+
+describe('connect sheet with a stored PIN record this device cannot read', () => {
+  it('names it, and after Reset PIN the new PIN connects', async () => {
+    await device.store.setItem(PRIMARY_SECRET_KEY, JSON.stringify({ kind: 'mnemonic', value: PHRASE }));
+    await persistTransactionPin('246810', { store: device.store, random: fakeRandom() });
+    damagePinRecord(device.store.items);
+    await show();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Connect Wallet' })));
+    const connectWith = async (pin: string) => {
+      fireEvent.change(screen.getByPlaceholderText('Enter 6-digit PIN'), { target: { value: pin } });
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: '⌁ Connect' })));
+    };
+    await connectWith('246810');
+    expect(screen.getByText(UNREADABLE_PIN_TEXT)).toBeTruthy();
+    expect(screen.queryByText('PIN salah. Wallet belum dihubungkan.')).toBeNull();
+    await resetPinOnCard(PHRASE, '135790');
+    expect(screen.getByText(PIN_RESET_TEXT)).toBeTruthy();
+    expect(screen.queryByText(UNREADABLE_PIN_TEXT)).toBeNull();
+    expect((screen.getByPlaceholderText('Enter 6-digit PIN') as HTMLInputElement).value).toBe('');
+    await connectWith('135790');
     await vi.waitFor(() =>
       expect(screen.getByTestId('browser-notice').textContent).toBe('ETHEREUM connected · account access approved · DApp signing disabled'),
     );

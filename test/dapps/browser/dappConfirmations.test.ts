@@ -11,6 +11,7 @@ import { recoverMessageAddress, type Hex } from 'viem';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalChainWalletAdapter } from '../../../src/engine/keys/keyAdapter';
 import { persistTransactionPin } from '../../../src/engine/keys/pin';
+import { resetUnreadableTransactionPin } from '../../../src/engine/keys/pinReset';
 import { PRIMARY_SECRET_KEY, type WalletSecret } from '../../../src/engine/keys/secret';
 import type { ChainAccount } from '../../../src/engine/chains/registry';
 import { loadLocalActivity } from '../../../src/engine/records/activity';
@@ -24,6 +25,7 @@ import { loadDappSessions, saveDappSession } from '../../../src/dapps/browser/da
 import { fakeRandom, fakeSecureStore, type FakeSecureStore } from '../../fakes/platform';
 import { startTestEthereum, type TestEthereum } from '../../support/testEthereum';
 import { usePermissiveCapabilities } from '../../support/capabilities';
+import { damagePinRecord, UNREADABLE_PIN_TEXT } from '../../support/pinReset';
 import { ALL_LIVE_POLICY, POLICY_URL, closeGate, openGate, policyBody } from '../../support/walletApi';
 
 vi.mock('../../../src/engine/policy/capabilities', async (original) =>
@@ -138,6 +140,23 @@ describe('with every live operation allowed', () => {
     expect(bridge.getState()).toMatchObject({ pending: { message: null }, reviewPin: '', busy: false });
     await vi.waitFor(async () => expect((await loadDappActivity(store))[0]).toMatchObject({ summary: 'Login/message signature approved', origin: ORIGIN }));
     expect(wiped.secrets.every((secret) => secret.value === '')).toBe(true);
+  });
+
+  it('personal_sign over a PIN record this device cannot read: named with the reset flag, nothing signed; after a reset the new PIN signs', async () => {
+    const { bridge, confirmations, store, account, replies, ask, confirmWith } = await setup('ethereum');
+    damagePinRecord(store.items);
+    await ask('personal_sign', ['0x48656c6c6f', account.address]);
+    await confirmWith(PIN, confirmations.confirmMessageSignature);
+    expect(bridge.getState()).toMatchObject({ reviewError: UNREADABLE_PIN_TEXT, reviewPinUnreadable: true });
+    expect(replies).toEqual([]);
+    await resetUnreadableTransactionPin('135790', SECRET.value, { store, random: fakeRandom() });
+    bridge.pinWasReset();
+    expect(bridge.getState()).toMatchObject({ reviewError: '', reviewPinUnreadable: false, reviewPin: '' });
+    await confirmWith('111111', confirmations.confirmMessageSignature);
+    // A wrong PIN over the new record is the user's mistake again.
+    expect(bridge.getState()).toMatchObject({ reviewError: 'PIN salah. Pesan tidak ditandatangani.', reviewPinUnreadable: false });
+    await confirmWith('135790', confirmations.confirmMessageSignature);
+    expect(replies[0].result).toMatch(/^0x[0-9a-f]{130}$/);
   });
 
   it('eth_sendTransaction: the hash answered is mined on anvil with status 1', async () => {

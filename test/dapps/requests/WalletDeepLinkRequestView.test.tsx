@@ -6,6 +6,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { ChainAccount } from '../../../src/engine/chains/registry';
 import { LocalChainWalletAdapter } from '../../../src/engine/keys/keyAdapter';
 import { createFastTransactionPinRecord, TRANSACTION_PIN_KEY, TRANSACTION_PIN_PEPPER_KEY } from '../../../src/engine/keys/pin';
+import { damagePinRecord, PIN_RESET_TEXT, resetPinOnCard, UNREADABLE_PIN_TEXT } from '../../support/pinReset';
 import { PRIMARY_SECRET_KEY, type WalletSecret } from '../../../src/engine/keys/secret';
 import type { DappConnectRequest, DappRequest, DappSignMessageRequest } from '../../../src/engine/links/deepLink';
 import { VORLEN_AI_TRADE_CALLBACK_URL, VORLEN_AI_TRADE_LOGIN_DOMAIN, VORLEN_AI_TRADE_ORIGIN } from '../../../src/dapps/requests/tradeLogin';
@@ -156,6 +157,22 @@ afterEach(() => {
 });
 
 describe('connect request', () => {
+  it('a stored PIN record this device cannot read is named, and after Reset PIN the new PIN approves', async () => {
+    damagePinRecord(world.store.items);
+    show(connect());
+    typePin(PIN);
+    await press('Approve Connect');
+    await screen.findByText(UNREADABLE_PIN_TEXT);
+    expect(screen.queryByText('Transaction PIN is incorrect. Nothing was approved or signed.')).toBeNull();
+    expect(world.opened).toEqual([]);
+    await resetPinOnCard(PHRASE, '135790');
+    expect(screen.getByText(PIN_RESET_TEXT)).toBeTruthy();
+    expect(screen.queryByText(UNREADABLE_PIN_TEXT)).toBeNull();
+    typePin('135790');
+    await press('Approve Connect');
+    await waitFor(() => expect(world.opened).toHaveLength(1));
+  });
+
   it('a wrong PIN opens nothing and empties the field; the right PIN answers the address without reading the secret, and leaves once the opener took it', async () => {
     let accept = () => {};
     world.openUrl = () => new Promise<void>((resolve) => (accept = resolve));

@@ -8,6 +8,7 @@ import { PublicKey, SystemProgram, Transaction } from '@solana/web3.js';
 import { recoverMessageAddress } from 'viem';
 import { LocalChainWalletAdapter } from '../../../src/engine/keys/keyAdapter';
 import { createFastTransactionPinRecord, TRANSACTION_PIN_KEY, TRANSACTION_PIN_PEPPER_KEY } from '../../../src/engine/keys/pin';
+import { PIN_RESET_TEXT, resetPinOnCard, UNREADABLE_PIN_TEXT } from '../../support/pinReset';
 import { PRIMARY_SECRET_KEY } from '../../../src/engine/keys/secret';
 import { fakeProposal, fakeRequest, fakeSession, walletConnectDevice as device } from '../../fakes/walletConnect';
 import { usePermissiveCapabilities } from '../../support/capabilities';
@@ -169,6 +170,35 @@ describe('WalletConnect screen, with dapp signing allowed', () => {
     const signature = (answer.response as { result: `0x${string}` }).result;
     expect((await recoverMessageAddress({ message, signature })).toLowerCase()).toBe(ETH);
     expect(status()).toBe('WalletConnect EVM message signed locally and returned to the DApp.');
+  });
+
+  it('names a stored PIN record this device cannot read, and after Reset PIN the new PIN signs', async () => {
+    const keys = [TRANSACTION_PIN_KEY, TRANSACTION_PIN_PEPPER_KEY].map((key) => `vorlen.secure:${key}`);
+    const kept = keys.map((key) => localStorage.getItem(key));
+    const record = kept[0]!;
+    localStorage.setItem(keys[0], record.slice(0, Math.floor(record.length / 2)));
+    localStorage.removeItem(keys[1]);
+    try {
+      await show({ viewOnly: false });
+      const message = 'Sign in to Fake DApp';
+      await emit('session_request', fakeRequest('s1', 42, 'personal_sign', ['0x' + bytesToHex(new TextEncoder().encode(message)), ETH]));
+      await screen.findByText(message);
+      const answered = client().responses.length;
+      await typeInto('6-digit Transaction PIN', PIN);
+      await press('Sign Message');
+      expect(screen.getByText(UNREADABLE_PIN_TEXT)).toBeTruthy();
+      expect(screen.queryByText('Transaction PIN is incorrect. Nothing was signed.')).toBeNull();
+      expect(client().responses).toHaveLength(answered);
+      await resetPinOnCard(PHRASE, '135790');
+      expect(screen.getByText(PIN_RESET_TEXT)).toBeTruthy();
+      expect(screen.queryByText(UNREADABLE_PIN_TEXT)).toBeNull();
+      await typeInto('6-digit Transaction PIN', '135790');
+      await press('Sign Message');
+      const signature = (client().responses.at(-1)!.response as { result: `0x${string}` }).result;
+      expect((await recoverMessageAddress({ message, signature })).toLowerCase()).toBe(ETH);
+    } finally {
+      keys.forEach((key, at) => localStorage.setItem(key, kept[at]!));
+    }
   });
 
   it('refuses 10,001 message bytes at once, and a review that turns view-only can still be rejected', async () => {

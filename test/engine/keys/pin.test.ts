@@ -5,8 +5,10 @@ import {
   constantTimeEqual,
   hasTransactionPin,
   persistTransactionPin,
+  requireTransactionPin,
   TRANSACTION_PIN_KEY,
   TRANSACTION_PIN_PEPPER_KEY,
+  transactionPinChecks,
   transactionPinUnreadable,
   verifyTransactionPin,
 } from '../../../src/engine/keys/pin';
@@ -265,5 +267,23 @@ describe('a record this device cannot read', () => {
     await persistTransactionPin(PIN, { store, random: fakeRandom() }, { replaceInvalidPepper: true });
     expect(store.items.get(TRANSACTION_PIN_PEPPER_KEY)).toMatch(/^[0-9a-f]{64}$/);
     expect(await verifyTransactionPin(PIN, { store })).toBe(true);
+  });
+});
+
+describe('requireTransactionPin', () => {
+  const good = v3(PIN);
+  const wrong = PIN === '000000' ? '111111' : '000000';
+  it.each<[string, Record<string, string>, string, string | null]>([
+    ['the right PIN', { [TRANSACTION_PIN_KEY]: good, [TRANSACTION_PIN_PEPPER_KEY]: PEPPER }, PIN, null],
+    ['a wrong PIN', { [TRANSACTION_PIN_KEY]: good, [TRANSACTION_PIN_PEPPER_KEY]: PEPPER }, wrong, 'wallet_transaction_pin_invalid'],
+    ['no record', {}, PIN, 'wallet_transaction_pin_invalid'],
+    ['a wrong PIN on a version-1 record', { [TRANSACTION_PIN_KEY]: JSON.stringify(records.v1) }, wrong, 'wallet_transaction_pin_invalid'],
+    ['the right PIN on a record cut in half', { [TRANSACTION_PIN_KEY]: good.slice(0, good.length / 2), [TRANSACTION_PIN_PEPPER_KEY]: PEPPER }, PIN, 'wallet_transaction_pin_unreadable'],
+    ['the right PIN without the pepper', { [TRANSACTION_PIN_KEY]: good }, PIN, 'wallet_transaction_pin_unreadable'],
+  ])('%s: %s', async (_label, items, pin, code) => {
+    const store = fakeSecureStore(items);
+    const check = requireTransactionPin(pin, transactionPinChecks({ store }));
+    if (code === null) await expect(check).resolves.toBeUndefined();
+    else await expect(check).rejects.toThrow(code);
   });
 });
