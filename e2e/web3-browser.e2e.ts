@@ -130,8 +130,10 @@ describe('web3 browser screen', () => {
     // Switching to Base re-creates the page there, still connected.
     await send(dapp, 'wallet_switchEthereumChain', [{ chainId: '0x2105' }]);
     await page.getByText('Switch Network?', exact).waitFor();
-    await page.getByText('ETHEREUM', exact).waitFor();
-    await page.getByText('BASE', exact).waitFor();
+    // The toolbar's chips name the chains too, so the review's own lines are read.
+    const review = page.getByTestId('network-switch-review');
+    await review.getByText('ETHEREUM', exact).waitFor();
+    await review.getByText('BASE', exact).waitFor();
     await markReplaced(dapp);
     await page.getByRole('button', { name: 'Switch Network', exact: true }).click();
     await notice(page, 'BASE connected · account access approved · DApp signing disabled');
