@@ -60,7 +60,9 @@ function gateScreen(gate: Exclude<RouteGate, { kind: 'open' }>, openWallet: () =
           message={
             gate.emergency
               ? ui('VORLEN emergency protection is active. Balances and receive addresses remain available, but signing and financial actions are paused.')
-              : ui('VORLEN maintenance mode is active. Balances and receive addresses remain available while signing actions are paused.')
+              : gate.unreached
+                ? ui("Wallet temporarily view-only — the wallet service can't be reached.")
+                : ui('VORLEN maintenance mode is active. Balances and receive addresses remain available while signing actions are paused.')
           }
           onBack={openWallet}
         />

@@ -7,7 +7,8 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
 import type { WalletChain } from '../engine/chains/registry';
-import { ui } from '../ui/i18n';
+import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
+import { ui, uit } from '../ui/i18n';
 import { WalletLanguagePicker } from '../ui/WalletLanguagePicker';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SHADOW, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
 import { VorlenBrand } from '../ui/design/brand';
@@ -45,8 +46,15 @@ const QUICK_TOOLS = [
   { label: 'Backup', icon: 'backup', route: 'settings' },
 ] as const satisfies readonly { label: string; icon: string; route: AppRoute }[];
 
+/** A held asset's value: unread when its balance is, "—" when only its price is missing. */
+function heldValueText(balance: string | null, valueUsd: number | null, formatUsd: (usd: number) => string): string {
+  if (balance === null) return ui('RPC unavailable');
+  return valueUsd === null ? '—' : formatUsd(valueUsd);
+}
+
 export function WalletHomeView({ root }: { root: RootState }) {
   const { balances, assets, navigate, formatUsd } = root;
+  const { currency, rate } = useWalletCurrency();
   const model = dashboardModel({
     accounts: root.accounts,
     enabledChains: root.policy.enabledChains,
@@ -78,8 +86,10 @@ export function WalletHomeView({ root }: { root: RootState }) {
     });
   const hint = model.hasWallet
     ? [balances.nativeNotice, balances.solanaError, balances.evmError].find((text) => text !== '') ?? LIVE_HINT
-    : ui('Preview mode · Create or import a wallet to activate live balances.');
+    : 'Preview mode · Create or import a wallet to activate live balances.';
   const totalText = model.total === null ? '—' : formatUsd(model.total);
+  // Without a rate the figures fall back to dollars; say so rather than switch currency unannounced.
+  const rateMissing = currency !== 'USD' && rate === null;
 
   return (
     <VorlenPage contentStyle={styles.body}>
@@ -168,7 +178,8 @@ export function WalletHomeView({ root }: { root: RootState }) {
             <VorlenIcon name="chevron" size={12} />
           </View>
         </View>
-        <Text style={styles.hint}>{hint}</Text>
+        {rateMissing && <Text style={styles.hint}>{uit`${currency} rate unavailable — shown in USD`}</Text>}
+        <Text style={styles.hint}>{ui(hint)}</Text>
       </VorlenLuxuryCard>
 
       <View style={styles.actionRow}>
@@ -254,7 +265,7 @@ export function WalletHomeView({ root }: { root: RootState }) {
               name={asset?.name ?? account.chain}
               detail={account.address}
               amount={asset?.balance ? `${asset.balance} ${asset.symbol}` : '—'}
-              value={asset?.valueUsd == null ? ui('RPC unavailable') : formatUsd(asset.valueUsd)}
+              value={heldValueText(asset?.balance ?? null, asset?.valueUsd ?? null, formatUsd)}
               onPress={() => navigate({ selectedChain: account.chain, route: 'network' })}
             />
           ))}
@@ -297,7 +308,7 @@ export function WalletHomeView({ root }: { root: RootState }) {
               name={`${token.name} · ${token.chain.toUpperCase()}`}
               detail={token.contract}
               amount={token.balance === null ? '—' : `${token.balance} ${token.symbol}`}
-              value={token.valueUsd === null ? ui('RPC unavailable') : formatUsd(token.valueUsd)}
+              value={heldValueText(token.balance, token.valueUsd, formatUsd)}
               onPress={() => openToken({ ...token, address: token.contract })}
             />
           ))}

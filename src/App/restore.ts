@@ -17,7 +17,7 @@ import {
   HIDDEN_SOLANA_MINTS_KEY,
   TRACKED_TOKENS_KEY,
 } from './assetActions';
-import { failureText } from './failureText';
+import { failureCode } from '../ui/failureNotice';
 import type { RootServices } from './rootServices';
 
 export type RestoredAssetLists = {
@@ -92,7 +92,7 @@ export async function restoreRootState(services: RootServices): Promise<RestoreR
     }
     result.locked = await services.isBiometricLockEnabled();
   } catch (error) {
-    result.error = failureText(error, 'wallet_restore_failed');
+    result.error = failureCode(error) || 'wallet_restore_failed';
   }
   return result;
 }

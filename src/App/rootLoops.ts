@@ -7,6 +7,7 @@ import { DEFAULT_RUNTIME_POLICY, type WalletControlPolicy } from '../engine/poli
 import { parseVorlenDeepLink, type DappRequest } from '../engine/links/deepLink';
 import { startWalletUsageHeartbeat } from '../shell/usageHeartbeat';
 import type { RootServices } from './rootServices';
+import { startPacedLoop, type LoopTick } from '../ui/pacedLoop';
 import { useLatest } from '../ui/useLatest';
 
 export const POLICY_SYNC_MS = 30_000;
@@ -20,47 +21,49 @@ export function usePolicySync(services: RootServices): WalletControlPolicy {
   useEffect(() => {
     let shown = true;
     let lastSuccess: number | null = null;
-    const sync = () => {
+    // A backed-off loop may not try again before the last success grows too old: the fall-back keeps its own time.
+    let staleTimer: ReturnType<typeof setTimeout> | undefined;
+    const fallBack = () => {
+      if (shown) setPolicy(DEFAULT_RUNTIME_POLICY);
+    };
+    const sync = () =>
       services.fetchRuntimePolicy().then(
         (next) => {
-          if (!shown) return;
+          if (!shown) return true;
           lastSuccess = services.now();
           setPolicy(next);
+          clearTimeout(staleTimer);
+          staleTimer = setTimeout(fallBack, POLICY_STALE_MS + 1);
+          return true;
         },
         () => {
-          if (!shown) return;
-          if (lastSuccess === null || services.now() - lastSuccess > POLICY_STALE_MS) setPolicy(DEFAULT_RUNTIME_POLICY);
+          if (lastSuccess === null || services.now() - lastSuccess > POLICY_STALE_MS) fallBack();
+          return false;
         },
       );
-    };
-    sync();
-    const timer = setInterval(sync, POLICY_SYNC_MS);
+    const loop = startPacedLoop(POLICY_SYNC_MS, sync);
     return () => {
       shown = false;
-      clearInterval(timer);
+      loop.stop();
+      clearTimeout(staleTimer);
     };
   }, [services]);
   return policy;
 }
 
 /**
- * Every 5 s while `active`, one refresh pass, unless the previous pass is
- * still running. `restartKey` changes restart the count with a clear mark.
+ * Every 5 s while `active`, each refresh pass again once its previous run has
+ * ended; a pass whose service fails backs off on its own. `restartKey`
+ * changes restart the count with a clear mark.
  */
-export function useBalanceLoop(active: boolean, restartKey: unknown, refreshPass: () => Promise<void>): void {
-  const pass = useLatest(refreshPass);
+export function useBalanceLoop(active: boolean, restartKey: unknown, refreshPasses: readonly LoopTick[]): void {
+  const passes = useLatest(refreshPasses);
+  const count = refreshPasses.length;
   useEffect(() => {
     if (!active) return;
-    let running = false;
-    const timer = setInterval(() => {
-      if (running) return;
-      running = true;
-      pass.current().finally(() => {
-        running = false;
-      });
-    }, BALANCE_REFRESH_MS);
-    return () => clearInterval(timer);
-  }, [active, restartKey, pass]);
+    const loops = Array.from({ length: count }, (_, index) => startPacedLoop(BALANCE_REFRESH_MS, () => passes.current[index](), { immediate: false }));
+    return () => loops.forEach((loop) => loop.stop());
+  }, [active, restartKey, passes, count]);
 }
 
 /** The usage heartbeat while `active`; set up again (with an attempt at once) whenever a condition changes. */

@@ -9,6 +9,7 @@ import { VORLEN_MOBILE_LIVE_CAPABILITIES, type WalletCapabilityTable } from '../
 import { mayConnectDapp, viewOnlyAllowsInspectionRoute } from '../engine/policy/dappPermissions';
 import { executableWalletSwapChains } from '../engine/policy/executionGate';
 import {
+  DEFAULT_RUNTIME_POLICY,
   policySwitchOn,
   requiresWalletUpdate,
   VORLEN_APK_VERSION,
@@ -66,7 +67,12 @@ export function routeSwitches(
 /** What stands in front of a route, or "open" when its screen is drawn. */
 export type RouteGate =
   | { kind: 'update'; minimumApkVersion: string }
-  | { kind: 'viewOnly'; emergency: boolean }
+  | {
+      kind: 'viewOnly';
+      emergency: boolean;
+      /** No policy could be fetched: the built-in fail-closed one is in force, not the service's maintenance. */
+      unreached?: true;
+    }
   | { kind: 'feature'; feature: WalletFeatureId; label: string }
   | { kind: 'open' };
 
@@ -89,7 +95,7 @@ export function routeGate(
 ): RouteGate {
   if (requiresWalletUpdate(policy, version)) return { kind: 'update', minimumApkVersion: policy.minimumApkVersion };
   if (switches.liveTransactionsLocked && VIEW_ONLY_LOCKED_ROUTES.includes(route)) {
-    return { kind: 'viewOnly', emergency: switches.emergency };
+    return { kind: 'viewOnly', emergency: switches.emergency, ...(policy === DEFAULT_RUNTIME_POLICY ? { unreached: true as const } : {}) };
   }
   if (UNGATED_SCREENS.includes(route)) return { kind: 'open' };
   const feature = ROUTE_FEATURES[route];

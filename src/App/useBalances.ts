@@ -1,7 +1,8 @@
 /**
  * The root screen's three balance lists and their refresh operations. Each
- * operation runs to its end and never fails to its caller; a failure leaves
- * the last good list and sets the list's notice or error text.
+ * operation runs to its end and never fails to its caller (it answers whether
+ * its read succeeded); a failure leaves the last good list and sets the list's
+ * notice or error text.
  */
 import { useCallback, useRef, useState } from 'react';
 import type { ChainAccount } from '../engine/chains/registry';
@@ -9,16 +10,18 @@ import type { LiveNativeAsset } from '../engine/chains/nativeAssets';
 import type { WalletToken } from '../engine/assets/tokenRegistry';
 import type { SolanaTokenAsset } from '../engine/assets/solanaHoldings';
 import type { EvmTokenAsset } from '../engine/assets/evmTokens';
-import { trackedWalletTokens } from './assetActions';
-import { failureText } from './failureText';
+import { ASSET_SAVE_FAILURES, trackedWalletTokens } from './assetActions';
 import { accountsKey } from './rootRules';
 import type { RootServices } from './rootServices';
 
 export const BALANCE_TEXTS = {
   nativeUnavailable: 'Some live balances are temporarily unavailable.',
-  solanaUnavailable: 'solana_assets_unavailable',
+  solanaUnavailable: 'Solana balances could not be loaded. Retrying.',
   evmUnavailable: 'EVM token balances are temporarily unavailable.',
 } as const;
+
+/** A list's notice line: one of the sentences above or a failed save's, or '' for none. */
+export type BalanceNotice = '' | (typeof BALANCE_TEXTS)[keyof typeof BALANCE_TEXTS] | (typeof ASSET_SAVE_FAILURES)[keyof typeof ASSET_SAVE_FAILURES];
 
 /** What the operations read when the caller gives no lists of its own. */
 export type BalanceInputs = {
@@ -64,28 +67,30 @@ function useBusyCount(): [boolean, () => () => void] {
 
 export function useBalances(services: RootServices, current: () => BalanceInputs) {
   const [nativeAssets, setNativeAssets] = useState<LiveNativeAsset[]>([]);
-  const [nativeNotice, setNativeNotice] = useState('');
+  const [nativeNotice, setNativeNotice] = useState<BalanceNotice>('');
   const [nativeBusy, beginNative] = useBusyCount();
   const [solanaTokens, setSolanaTokens] = useState<SolanaTokenAsset[]>([]);
-  const [solanaError, setSolanaError] = useState('');
+  const [solanaError, setSolanaError] = useState<BalanceNotice>('');
   const [solanaTruncated, setSolanaTruncated] = useState(false);
   const [solanaBusy, beginSolana] = useBusyCount();
   const [evmTokens, setEvmTokens] = useState<EvmTokenAsset[]>([]);
-  const [evmError, setEvmError] = useState('');
+  const [evmError, setEvmError] = useState<BalanceNotice>('');
   const [evmBusy, beginEvm] = useBusyCount();
   const gate = useRunGate(current);
 
   const refreshLiveAssets = useCallback(
     async (accounts: readonly ChainAccount[] = current().accounts) => {
-      if (accounts.length === 0) return;
+      if (accounts.length === 0) return true;
       const end = beginNative();
       const fresh = gate('native', accounts);
       setNativeNotice('');
       try {
         const list = await services.loadLiveNativeAssets(accounts);
         if (fresh()) setNativeAssets(list);
+        return true;
       } catch {
         if (fresh()) setNativeNotice(BALANCE_TEXTS.nativeUnavailable);
+        return false;
       } finally {
         end();
       }
@@ -98,7 +103,7 @@ export function useBalances(services: RootServices, current: () => BalanceInputs
       const account = accounts.find((a) => a.chain === 'solana');
       if (!account) {
         setSolanaTokens([]);
-        return;
+        return true;
       }
       const end = beginSolana();
       const fresh = gate('solana', accounts);
@@ -109,8 +114,10 @@ export function useBalances(services: RootServices, current: () => BalanceInputs
           setSolanaTokens(holdings.tokens);
           setSolanaTruncated(holdings.truncated);
         }
-      } catch (error) {
-        if (fresh()) setSolanaError(failureText(error, BALANCE_TEXTS.solanaUnavailable));
+        return true;
+      } catch {
+        if (fresh()) setSolanaError(BALANCE_TEXTS.solanaUnavailable);
+        return false;
       } finally {
         end();
       }
@@ -130,8 +137,10 @@ export function useBalances(services: RootServices, current: () => BalanceInputs
       try {
         const list = await services.loadEvmTokenAssets(accounts, trackedWalletTokens(trackedTokenIds, customTokens));
         if (fresh()) setEvmTokens(list);
+        return true;
       } catch {
         if (fresh()) setEvmError(BALANCE_TEXTS.evmUnavailable);
+        return false;
       } finally {
         end();
       }

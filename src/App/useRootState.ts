@@ -10,8 +10,8 @@ import { initialWalletOnboardingState, type WalletOnboardingState } from '../eng
 import type { WalletProfile } from '../engine/keys/profiles';
 import type { WatchOnlyWallet } from '../engine/records/watchOnly';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
+import { failureCode } from '../ui/failureNotice';
 import { walletAssetOptions } from './assetActions';
-import { failureText } from './failureText';
 import { deriveWalletAccounts, restoreRootState } from './restore';
 import { useBackgroundLock, useBalanceLoop, useIncomingLinks, usePolicySync, useUsageHeartbeat } from './rootLoops';
 import { accountsKey, pendingLinkRoute, ruledSelectedChain } from './rootRules';
@@ -115,14 +115,16 @@ export function useRootState(services: RootServices) {
   }, [selectedChain, chosenChain]);
 
   // Balances: at once whenever the open wallet changes, then every 5 s on home and trade.
-  const { refreshAll } = balances;
+  const { refreshAll, refreshLiveAssets, refreshSolanaTokens, refreshEvmTokens } = balances;
   useEffect(() => {
     if (onboarding.screen === 'accounts' && onboarding.accounts.length > 0) void refreshAll(onboarding.accounts);
   }, [onboarding, refreshAll]);
   const route = navigation.route;
-  useBalanceLoop(walletOpen && (route === 'wallet' || route === 'swap'), `${route}|${onboarding.screen}|${accountsKey(accounts)}`, () =>
-    refreshAll(latest.current.accounts),
-  );
+  useBalanceLoop(walletOpen && (route === 'wallet' || route === 'swap'), `${route}|${onboarding.screen}|${accountsKey(accounts)}`, [
+    () => refreshLiveAssets(latest.current.accounts),
+    () => refreshSolanaTokens(latest.current.accounts),
+    () => refreshEvmTokens(latest.current.accounts),
+  ]);
 
   useUsageHeartbeat(services, activeProfileId, onboarding.screen === 'accounts' && !appLock.locked && !booting);
   useBackgroundLock(services, lock);
@@ -167,7 +169,7 @@ export function useRootState(services: RootServices) {
         await services.activateWalletProfile(previousId).then(services.clearSecret, () => {});
       }
       setActiveProfileId(previousId);
-      setFlowError(failureText(error, 'wallet_profile_switch_failed'));
+      setFlowError(failureCode(error) || 'wallet_profile_switch_failed');
       throw error instanceof Error && error.message ? error : new Error('wallet_profile_switch_failed');
     } finally {
       actions.endWalletOperation();

@@ -13,6 +13,7 @@ import { saveWalletProfile, type WalletProfile } from '../engine/keys/profiles';
 import type { WalletSecret } from '../engine/keys/secret';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { useLatest } from '../ui/useLatest';
+import { failureCode } from '../ui/failureNotice';
 import { WRONG_PIN_TEXT } from './useAppLock';
 
 export type WalletActionStep = 'welcome' | 'pin-create' | 'pin-import' | 'create' | 'import';
@@ -57,10 +58,6 @@ export type WalletActionsHost = {
 };
 
 /** The failure's own message (its code), or the empty text. */
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
-
 const STORE_TIMEOUT_TEXT = 'Secure storage did not respond. Please retry.';
 
 /** The sentences the flows write themselves; any other error text is a failure's code. */
@@ -73,9 +70,9 @@ export function isFlowErrorText(text: string): text is FlowErrorText {
 }
 
 function pinGateFailure(error: unknown): string {
-  const message = messageOf(error);
-  if (message.includes('timeout') || message.includes('secure_store')) return STORE_TIMEOUT_TEXT;
-  return message === '' ? 'transaction_pin_gate_failed' : message;
+  const code = failureCode(error);
+  if (code.includes('timeout') || code.includes('secure_store')) return STORE_TIMEOUT_TEXT;
+  return code === '' ? 'transaction_pin_gate_failed' : code;
 }
 
 export function useWalletActions(host: WalletActionsHost) {
@@ -184,7 +181,7 @@ export function useWalletActions(host: WalletActionsHost) {
         setImportText('');
       }
     } catch (error) {
-      setFlowError(messageOf(error) || 'wallet_error');
+      setFlowError(failureCode(error) || 'wallet_error');
     } finally {
       setStepBusy(false);
     }
@@ -223,7 +220,7 @@ export function useWalletActions(host: WalletActionsHost) {
       setBackupAnswers([]);
       await hostRef.current.refreshWalletProfiles();
     } catch (error) {
-      setFlowError(messageOf(error) || 'wallet_backup_verification_failed');
+      setFlowError(failureCode(error) || 'wallet_backup_verification_failed');
     } finally {
       setBackupBusy(false);
     }

@@ -15,6 +15,8 @@ import { VorlenLogo } from '../ui/design/VorlenLogo';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { ui } from '../ui/i18n';
+import { VorlenButton } from '../ui/design/VorlenButton';
+import { usePacedLoop } from '../ui/pacedLoop';
 import { dexChainLabel, dexDisplayName, dexRowSymbol, loadDexMarket, rankDexMarketRows, searchDexMarket, type DexMarketRow, type MarketMode } from './dexMarket';
 import { dexTokenFavoriteId, loadDexTokenFavorites, saveDexTokenFavorites, toggleDexTokenFavorite } from './dexFavorites';
 import { marketChange, marketChangeFalls, marketCompact, marketPrice, rememberPrices, type PriceSamples } from './marketFormat';
@@ -90,6 +92,7 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
   const [chartInterval, setChartInterval] = useState<MarketInterval>('5m');
   const [orderTab, setOrderTab] = useState<OrderTab>('market');
   const [candleRetry, setCandleRetry] = useState(0);
+  const [searchFailed, setSearchFailed] = useState(false);
 
   const remember = useCallback((rows: readonly DexMarketRow[]) => setSamples((held) => rememberPrices(held, rows)), []);
 
@@ -106,7 +109,6 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
   }, []);
 
   const polling = mode !== 'new';
-  const loadBusy = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -114,35 +116,30 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
       mounted.current = false;
     };
   }, []);
-  useEffect(() => {
-    if (!polling) return;
-    const load = async () => {
-      if (loadBusy.current) return;
-      loadBusy.current = true;
-      setLoading(true);
-      setError('');
-      try {
-        const rows = await loadDexMarket();
-        // A load under way when "new" is chosen still applies; one after closing does not.
-        if (!mounted.current) return;
-        setMarketRows(rows);
-        remember(rows);
-        setSelected((held) => (held === null ? held : (rows.find((row) => row.id === held.id) ?? held)));
-      } catch {
-        if (mounted.current) setError(UNAVAILABLE);
-      } finally {
-        loadBusy.current = false;
-        if (mounted.current) setLoading(false);
-      }
-    };
-    void load();
-    const timer = setInterval(() => void load(), POLL_MS);
-    return () => clearInterval(timer);
-  }, [polling, remember]);
+  const load = async () => {
+    setLoading(true);
+    setError('');
+    try {
+      const rows = await loadDexMarket();
+      // A load under way when "new" is chosen still applies; one after closing does not.
+      if (!mounted.current) return true;
+      setMarketRows(rows);
+      remember(rows);
+      setSelected((held) => (held === null ? held : (rows.find((row) => row.id === held.id) ?? held)));
+      return true;
+    } catch {
+      if (mounted.current) setError(UNAVAILABLE);
+      return false;
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  };
+  const retryMarket = usePacedLoop(polling, POLL_MS, load);
 
   const trimmed = query.trim();
   const searching = trimmed.length >= SEARCH_MIN;
   useEffect(() => {
+    setSearchFailed(false);
     if (!searching) {
       setSearchRows([]);
       return;
@@ -156,7 +153,9 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
           remember(rows);
         },
         () => {
-          if (current) setSearchRows([]);
+          if (!current) return;
+          setSearchRows([]);
+          setSearchFailed(true);
         },
       );
     }, SEARCH_DELAY_MS);
@@ -197,6 +196,8 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
   const onDex = dex === 'all' ? onNetwork : onNetwork.filter((row) => row.dexId === dex);
   const filtered = favoritesOnly ? onDex.filter(isFavorite) : onDex;
   const shown = rankDexMarketRows(filtered, mode).slice(0, ROWS_SHOWN);
+  // An empty list after a failed load or search is no answer: the failure shows, not "no match".
+  const failed = error !== '' || (searching && searchFailed && shown.length === 0);
 
   const status = marketStatusWord(error, loading, marketRows.length > 0);
   const pillText = mode === 'new' ? (selected ? ui('Snapshot') : `${ui('New Listing')} ${ui('Auto · 60s')}`) : `${status} · AUTO 3s`;
@@ -337,10 +338,15 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
             />
           ))}
           {loading && marketRows.length === 0 && <ActivityIndicator color={VORLEN_COLORS.gold} style={styles.spinner} />}
-          {!loading && shown.length === 0 && (
+          {!loading && !failed && shown.length === 0 && (
             <Text style={MARKET_STYLES.empty}>{favoritesOnly ? ui('No tokens match this search or favorites list.') : ui('No live DEX pair matches this filter or search.')}</Text>
           )}
-          {error !== '' && <Text style={[MARKET_STYLES.error, styles.cardError]}>{ui(error)}</Text>}
+          {failed && (
+            <View style={styles.cardError}>
+              <Text style={MARKET_STYLES.error}>{ui(UNAVAILABLE)}</Text>
+              <VorlenButton label={ui('Retry')} variant="outline" size="small" busy={loading} onPress={() => void retryMarket()} />
+            </View>
+          )}
         </View>
       )}
     </VorlenPage>

@@ -18,6 +18,7 @@ import type { PriceSample } from './chartGeometry';
 import { dexChainLabel, loadDexPairSpot, type DexMarketRow } from './dexMarket';
 import { marketCandleStore } from './marketCandleStore';
 import { marketChange, marketChangeFalls, marketCompact, marketPrice, pairAge, shortPairAddress } from './marketFormat';
+import { startPacedLoop } from '../ui/pacedLoop';
 import { loadMarketOhlcv, marketOhlcvRetryDelay, peekMarketOhlcv, type MarketCandle, type MarketInterval, type MarketOhlcvRequest } from './marketOhlcv';
 import { MarketStar } from './MarketStar';
 import { MARKET_STYLES } from './marketStyles';
@@ -60,34 +61,35 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The spot refresh of one pair: at once, then every 15 s; no request until a tick after the pause that a 429 starts. */
+/**
+ * The spot refresh of one pair: at once, then 15 s after each read ended (longer while reads fail);
+ * no request until a tick after the pause that a 429 starts.
+ */
 function useSpotRefresh(subject: DexMarketRow, remember: PairDetailProps['remember'], onSpot: PairDetailProps['onSpot']) {
   const latest = useRef({ remember, onSpot });
   latest.current = { remember, onSpot };
   const { chain, pairAddress, tokenAddress } = subject;
   useEffect(() => {
     let open = true;
-    let busy = false;
     let pauseEnds = 0;
     const refresh = async () => {
-      if (busy || Date.now() <= pauseEnds) return;
-      busy = true;
+      // A paused tick sends nothing: the pause, not the back-off, sets when the next request goes.
+      if (Date.now() <= pauseEnds) return true;
       try {
         const row = await loadDexPairSpot({ chain, pairAddress, tokenAddress });
-        if (!open) return;
+        if (!open) return true;
         latest.current.remember([row]);
         latest.current.onSpot(row);
+        return true;
       } catch (error) {
         if (errorText(error).includes('http_429')) pauseEnds = Date.now() + SPOT_PAUSE_MS;
-      } finally {
-        busy = false;
+        return false;
       }
     };
-    void refresh();
-    const timer = setInterval(() => void refresh(), SPOT_MS);
+    const loop = startPacedLoop(SPOT_MS, refresh);
     return () => {
       open = false;
-      clearInterval(timer);
+      loop.stop();
     };
   }, [chain, pairAddress, tokenAddress]);
 }

@@ -369,11 +369,19 @@ export async function loadDexMarket(fetchFn: FetchLike = platformFetch): Promise
   for (const seed of await loadDiscoverySeeds(fetchFn)) addSeed(held, seed);
   const seeds = [...held.values()].slice(0, SEEDS_PER_LOAD);
 
+  // A load in which no market request answered is a failed load, not an empty market.
+  let answered = false;
+  const heard = (rows: DexMarketRow[]) => {
+    answered = true;
+    return rows;
+  };
   const batches = await Promise.all(
-    groupByChain(seeds, ADDRESSES_PER_REQUEST).map(([chain, addresses]) => loadTokenBatch(chain, addresses, fetchFn).catch(() => [])),
+    groupByChain(seeds, ADDRESSES_PER_REQUEST).map(([chain, addresses]) => loadTokenBatch(chain, addresses, fetchFn).then(heard, () => [])),
   );
   const rows = dedupe(batches.flat());
   if (rows.length >= FEW_ROWS) return enrichMarketRows(rows, fetchFn);
+  // The fallback searches ask the same service: when no batch was answered they would not be either.
+  if (!answered) throw new Error('wallet_dex_market_unavailable');
   const fallback = await loadFallbackMarket(seeds, fetchFn);
   return enrichMarketRows(dedupe([...rows, ...fallback]).slice(0, ROWS_WITH_FALLBACK_CAP), fetchFn);
 }

@@ -4,6 +4,8 @@
  * hub shows, failures included (no profiles; no remote entries).
  */
 import { SETTINGS } from '../config/settings';
+import { timedGet } from '../engine/assets/outsideReads';
+import { OUTSIDE_REQUEST_TIMEOUT } from '../engine/chains/rpc';
 import { isRecord } from '../engine/records/shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import type { DappEntry } from './dappCatalog';
@@ -19,10 +21,15 @@ const withoutSlash = (base: string) => (base.endsWith('/') ? base.slice(0, -1) :
 
 /** The latest token profiles that name a chain and a token, the first 8; fails "discover_http" on a status outside 200 to 299. */
 export async function loadTrendingTokens(fetchFn: FetchLike = platformFetch): Promise<TrendingProfile[]> {
-  // Without the market readers' time limit: the hub's spinner simply stays until the service answers.
-  const response = await fetchFn(dexScreenerUrl('/token-profiles/latest/v1'));
-  if (!isSuccessStatus(response.status)) throw new Error('discover_http');
-  const body: unknown = await response.json();
+  const body = await timedGet(
+    dexScreenerUrl('/token-profiles/latest/v1'),
+    fetchFn,
+    async (response): Promise<unknown> => {
+      if (!isSuccessStatus(response.status)) throw new Error('discover_http');
+      return response.json();
+    },
+    { timeout: OUTSIDE_REQUEST_TIMEOUT },
+  );
   if (!Array.isArray(body)) throw new Error('discover_invalid');
   const profiles: TrendingProfile[] = [];
   for (const item of body) {

@@ -10,6 +10,7 @@ import type { ChainAccount, WalletChain } from '../engine/chains/registry';
 import { loadWalletActivity, transactionExplorerUrl, type WalletActivity } from '../engine/records/activity';
 import { loadDappActivity, type DappActivity } from '../engine/records/dappActivity';
 import { links } from '../platform/links';
+import { usePacedLoop } from '../ui/pacedLoop';
 import { ui } from '../ui/i18n';
 import { VorlenBrand } from '../ui/design/brand';
 import { chainShortLabel, VorlenLogo } from '../ui/design/VorlenLogo';
@@ -56,27 +57,24 @@ export function WalletActivityView({ accounts, onBack }: WalletActivityViewProps
     };
   }, []);
 
-  // Loads may overlap (the timer does not wait); each applies its result when it ends, and the first to end clears the flag.
+  // Each load starts a pace after the previous one ended, later while loads fail.
   const load = useCallback(async () => {
     setBusy(true);
     setError('');
     try {
       const [wallet, dapp] = await Promise.all([loadWalletActivity(accounts), loadDappActivity()]);
-      if (!open.current) return;
+      if (!open.current) return true;
       setWalletRecords(wallet);
       setDappRecords(dapp);
+      return true;
     } catch {
       if (open.current) setError(ui('Wallet activity is temporarily unavailable.'));
+      return false;
     } finally {
       if (open.current) setBusy(false);
     }
   }, [accounts]);
-
-  useEffect(() => {
-    void load();
-    const timer = setInterval(() => void load(), ACTIVITY_POLL_MS);
-    return () => clearInterval(timer);
-  }, [load]);
+  const loadNow = usePacedLoop(true, ACTIVITY_POLL_MS, load, { restartKey: load });
 
   const unified = useMemo(() => unifyActivity(walletRecords, dappRecords), [walletRecords, dappRecords]);
   const rows = useMemo(() => (filter === 'all' ? unified : unified.filter((row) => row.chain === filter)), [unified, filter]);
@@ -101,7 +99,7 @@ export function WalletActivityView({ accounts, onBack }: WalletActivityViewProps
         <Text accessibilityRole="header" style={[VORLEN_LAYOUT.title, styles.flex]}>
           {ui('Activity')}
         </Text>
-        <VorlenTouchable accessibilityRole="button" accessibilityLabel={ui('All Assets')} aria-busy={busy} aria-disabled={busy} disabled={busy} onPress={() => void load()}>
+        <VorlenTouchable accessibilityRole="button" accessibilityLabel={ui('All Assets')} aria-busy={busy} aria-disabled={busy} disabled={busy} onPress={() => void loadNow()}>
           <View style={[styles.pill, busy && styles.dim]}>
             {busy ? <ActivityIndicator size="small" color={VORLEN_COLORS.gold} testID="activity-pill-busy" /> : <VorlenIcon name="activity" size={14} />}
             <Text style={styles.pillText}>{ui('All Assets')}</Text>

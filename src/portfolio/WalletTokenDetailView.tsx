@@ -12,6 +12,7 @@ import { activityMatchesAsset, loadWalletActivity, transactionExplorerUrl, type 
 import { links } from '../platform/links';
 import type { SelectedToken } from '../shell/routeTypes';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
+import { usePacedLoop } from '../ui/pacedLoop';
 import { ui } from '../ui/i18n';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { VorlenLogo } from '../ui/design/VorlenLogo';
@@ -72,8 +73,10 @@ export function WalletTokenDetailView({ token, accounts = NO_ACCOUNTS, onBack, .
     try {
       const next = await loadDeepestPair(chain, address);
       if (mine === subject.current) setPair(next);
+      return true;
     } catch {
       if (mine === subject.current) setMarketFailed(true);
+      return false;
     } finally {
       if (mine === subject.current) setMarketRuns((n) => n - 1);
     }
@@ -96,6 +99,8 @@ export function WalletTokenDetailView({ token, accounts = NO_ACCOUNTS, onBack, .
     }
   }, [chain, address]);
 
+  // Each market read a pace after the previous one ended, slower while the service fails; the first comes with the reset below.
+  const marketNow = usePacedLoop(true, TOKEN_MARKET_POLL_MS, readMarket, { restartKey: readMarket, immediate: false });
   useEffect(() => {
     setPair(null);
     setMarketRuns(0);
@@ -103,15 +108,12 @@ export function WalletTokenDetailView({ token, accounts = NO_ACCOUNTS, onBack, .
     setSecurity(null);
     setSecurityLoading(false);
     setSecurityFailed(false);
-    void readMarket();
+    void marketNow();
     void readSecurity();
-    // Ticks do not wait for the previous read; replies apply in the order they arrive.
-    const timer = setInterval(() => void readMarket(), TOKEN_MARKET_POLL_MS);
     return () => {
-      clearInterval(timer);
       subject.current += 1;
     };
-  }, [readMarket, readSecurity]);
+  }, [readMarket, readSecurity, marketNow]);
 
   useEffect(() => {
     let current = true;
@@ -130,7 +132,7 @@ export function WalletTokenDetailView({ token, accounts = NO_ACCOUNTS, onBack, .
   const refreshing = marketRuns > 0 || securityLoading;
   const refresh = () => {
     if (refreshing) return;
-    void readMarket();
+    void marketNow();
     void readSecurity();
   };
   const figures = marketFigures(pair, { formatUsdPrecise, formatUsdCompact });

@@ -26,7 +26,7 @@ import { ui } from '../ui/i18n';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { formatAllowance, isFlaggedApproval, isUnlimitedApproval, scanApprovals, shortAddress, type ApprovalEntry } from './approvals';
 import { ChainChips } from './ChainChips';
-import { failureNotice } from './failureNotice';
+import { failureNotice } from '../ui/failureNotice';
 
 type WalletApprovalViewProps = {
   /** All accounts. */

@@ -29,7 +29,7 @@ import { ui } from '../ui/i18n';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { ColdQrPlate } from './ColdQrPlate';
 import { assertColdRequestFeeConsistent } from './coldRequestIntegrity';
-import { failureNotice } from './failureNotice';
+import { failureNotice } from '../ui/failureNotice';
 import { SecurityTopBar } from './SecurityTopBar';
 import { WalletRawQrScanner } from './WalletRawQrScanner';
 

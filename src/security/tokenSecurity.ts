@@ -10,7 +10,9 @@
  * `requestGoplusTokenRecord` and `readEvmSecurity` here.
  */
 import { SETTINGS } from '../config/settings';
+import { timedGet } from '../engine/assets/outsideReads';
 import type { WalletChain } from '../engine/chains/registry';
+import { OUTSIDE_REQUEST_TIMEOUT } from '../engine/chains/rpc';
 import { hasEntry, isRecord } from '../engine/records/shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 
@@ -147,12 +149,15 @@ export async function requestGoplusTokenRecord(
   userAgent: string,
   fetchFn: FetchLike = platformFetch,
 ): Promise<Record<string, unknown>> {
-  const response = await fetchFn(securityUrl(chain, address), {
-    method: 'GET',
-    headers: { accept: 'application/json', 'user-agent': userAgent },
-  });
-  if (!isSuccessStatus(response.status)) throw new Error('token_security_http');
-  const body: unknown = await response.json();
+  const body = await timedGet(
+    securityUrl(chain, address),
+    fetchFn,
+    async (response): Promise<unknown> => {
+      if (!isSuccessStatus(response.status)) throw new Error('token_security_http');
+      return response.json();
+    },
+    { timeout: OUTSIDE_REQUEST_TIMEOUT, method: 'GET', headers: { accept: 'application/json', 'user-agent': userAgent } },
+  );
   if (!isRecord(body) || body.code !== 1 || !isRecord(body.result)) throw new Error('token_security_invalid');
   const results = body.result;
   const key = hasEntry(results, address) ? address : address.toLowerCase();

@@ -4,7 +4,7 @@
  * texts: the screens look them up when they set them.
  */
 import type { WalletChain } from '../engine/chains/registry';
-import { failureNotice } from '../security/failureNotice';
+import { failureCode, failureNotice } from '../ui/failureNotice';
 import { vorlenServiceFeeLine } from './commercialPolicy';
 import type { NormalizedRouteQuote } from './routeQuotes';
 import { normalizeJupiterWalletOrder } from './routeQuotes';
@@ -62,8 +62,6 @@ export function formatSettlement(seconds: number | null): string {
   return `~${Math.ceil(seconds / 60)} min`;
 }
 
-const codeOf = (error: unknown): string | null => (error instanceof Error && error.message !== '' ? error.message : null);
-
 const SERVICE_REASONS = Object.freeze({
   feature_disabled: 'Swap quoting is currently disabled by the VORLEN safety gate.',
   wallet_swap_provider_unavailable: 'The executable Solana swap provider is temporarily unavailable.',
@@ -94,8 +92,8 @@ const SOLANA_AFTER_SUBMISSION = new Set(['wallet_swap_execute_unavailable', 'wal
 
 /** The Solana execution's failure; the rows are tried from the top. */
 export function solanaExecutionFailureText(error: unknown) {
-  const code = codeOf(error);
-  if (code === null || SOLANA_AFTER_SUBMISSION.has(code)) return SOLANA_SAFE_FAILURE;
+  const code = failureCode(error);
+  if (code === '' || SOLANA_AFTER_SUBMISSION.has(code)) return SOLANA_SAFE_FAILURE;
   if (code === 'wallet_transaction_pin_required') return 'Set a 6-digit Transaction PIN in Settings before executing swaps.';
   if (code === 'wallet_transaction_pin_invalid') return 'Transaction PIN is incorrect. Nothing was signed or sent.';
   if (code === 'wallet_signer_mismatch' || code === 'wallet_swap_signer_not_required') {

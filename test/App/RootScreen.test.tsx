@@ -153,3 +153,56 @@ describe('lock screen', () => {
     expect(screen.queryByText('Transaction PIN is incorrect.')).toBeNull();
   });
 });
+
+describe('the dashboard’s prices and display currency', () => {
+  const ONE_ETH = '0xde0b6b3a7640000';
+  const ethOnly = (price: (url: string) => Promise<Response>) => {
+    const services = testServices({
+      loadActiveWalletSecret: async () => ({ profile: PROFILE, secret: { kind: 'mnemonic', value: 'phrase' } }),
+      loadWalletProfiles: async () => ({ profiles: [PROFILE], activeId: PROFILE.id }),
+      importWalletForUi: async () => ({ screen: 'accounts', accounts: [ETH] }),
+      isBiometricLockEnabled: async () => false,
+    });
+    services.fetch.replies.rpc = async (_url, init) => {
+      const { method } = JSON.parse(String(init?.body)) as { method: string };
+      return new Response(JSON.stringify({ jsonrpc: '2.0', id: 1, result: method === 'eth_getBalance' ? ONE_ETH : '0x0' }));
+    };
+    services.fetch.replies.price = price;
+    return services;
+  };
+  const answer = (body: unknown) => async () => new Response(JSON.stringify(body), { status: 200 });
+
+  it.each([
+    ['a zero price', answer({ price: '0' })],
+    ['a negative price', answer({ price: '-5' })],
+    ['a price past any value', answer({ price: '1e308' })],
+    ['a price that is text', answer({ price: 'soon' })],
+    ['no price at all', answer({})],
+    ['a ticker that is down', async () => new Response('', { status: 500 })],
+  ])('%s: the balance read shows with no value, not as an RPC failure', async (_case, price) => {
+    render(<RootScreen services={ethOnly(price)} />);
+    await press(await screen.findByRole('button', { name: 'ethereum' }));
+    await screen.findByText('1 ETH');
+    const row = screen.getByText(ETH.address).parentElement!.parentElement!;
+    expect(row.textContent).toContain('—');
+    expect(row.textContent).not.toContain('RPC unavailable');
+  });
+
+  it('with EUR chosen and no rate read, Total Balance shows dollars with a note until a rate arrives', async () => {
+    await walletCurrencyStore.setCurrency('EUR');
+    try {
+      render(<RootScreen services={ethOnly(answer({ price: '2000' }))} />);
+      await press(await screen.findByRole('button', { name: 'ethereum' }));
+      await screen.findByText('1 ETH');
+      expect(screen.getByTestId('dashboard-total').textContent).toBe('$2,000');
+      expect(screen.getByText('EUR rate unavailable — shown in USD')).toBeTruthy();
+      vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ base: 'USD', date: '2026-01-01', rates: { EUR: 0.5, GBP: 0.25 } }), { status: 200 }));
+      await act(() => walletCurrencyStore.refreshFx());
+      expect(screen.getByTestId('dashboard-total').textContent).toMatch(/1[.,]000/);
+      expect(screen.getByTestId('dashboard-total').textContent).toContain('€');
+      expect(screen.queryByText('EUR rate unavailable — shown in USD')).toBeNull();
+    } finally {
+      await walletCurrencyStore.setCurrency('USD');
+    }
+  });
+});

@@ -180,15 +180,21 @@ beforeEach(() => {
 afterEach(() => vi.clearAllMocks());
 
 describe('policy gates', () => {
-  it('the built-in policy puts the maintenance notice in front of send; its back button opens "wallet"', () => {
+  it('the built-in policy (no policy fetched) says the service is unreached in front of send; its back button opens "wallet"', () => {
     const { navigate } = setup({ route: 'send', policy: DEFAULT_RUNTIME_POLICY, nav: { tradeReturnRoute: 'network' } });
     expect(screen.getByText('Wallet temporarily view-only')).toBeTruthy();
-    expect(
-      screen.getByText('VORLEN maintenance mode is active. Balances and receive addresses remain available while signing actions are paused.'),
-    ).toBeTruthy();
+    expect(screen.getByText("Wallet temporarily view-only — the wallet service can't be reached.")).toBeTruthy();
+    expect(screen.queryByText(/maintenance mode/)).toBeNull();
     fireEvent.click(screen.getByText('Back to Wallet'));
     expect(navigate).toHaveBeenCalledWith({ route: 'wallet' });
     expect(seen.WalletSendView).toBeUndefined();
+  });
+
+  it('a fetched policy in maintenance shows the maintenance message', () => {
+    setup({ route: 'send', policy: livePolicy({ maintenance: true }) });
+    expect(
+      screen.getByText('VORLEN maintenance mode is active. Balances and receive addresses remain available while signing actions are paused.'),
+    ).toBeTruthy();
   });
 
   it('the emergency breaker shows the emergency message', () => {

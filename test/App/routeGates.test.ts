@@ -47,8 +47,12 @@ function expectGates(actual: Record<AppRoute, RouteGate>, special: Partial<Recor
 const feature = (id: keyof typeof FEATURE_LABELS): RouteGate => ({ kind: 'feature', feature: id, label: FEATURE_LABELS[id] });
 
 describe('gate order for every route', () => {
-  it('the built-in policy (maintenance): the locked routes show the maintenance notice, the rest open', () => {
-    expectGates(gates(DEFAULT_RUNTIME_POLICY), Object.fromEntries(LOCKED.map((r) => [r, MAINTENANCE])));
+  it('the built-in policy (no policy fetched): the locked routes show the notice that the service is unreached, the rest open', () => {
+    expectGates(gates(DEFAULT_RUNTIME_POLICY), Object.fromEntries(LOCKED.map((r) => [r, { ...MAINTENANCE, unreached: true }])));
+  });
+
+  it('a fetched policy in maintenance is not the unreached service', () => {
+    expect(routeGate('send', policy({ maintenance: true }))).toStrictEqual({ kind: 'viewOnly', emergency: false });
   });
 
   it('maintenance and the emergency breaker: the emergency form of the notice', () => {

@@ -135,25 +135,48 @@ describe('balance refresh', () => {
     expect(services.fetch.count('solanaHoldings')).toBe(4);
   });
 
-  it('skips the ticks that come while the previous pass still runs', async () => {
+  it('skips a list’s ticks while its previous read still runs, without holding the other lists', async () => {
     const services = walletServices();
     renderHook(() => useRootState(services));
     await flush();
-    // Every network read has a time-out of its own; a held native-balance read keeps the pass running.
+    // Every network read has a time-out of its own; a held native-balance read keeps that list's read running.
     const slow = deferred();
     const load = services.loadLiveNativeAssets;
+    const nativeReads = vi.fn();
     services.loadLiveNativeAssets = async (accounts) => {
+      nativeReads();
       await slow.promise;
       return load(accounts);
     };
-    await advance(5_000); // a pass starts and hangs
+    await advance(5_000); // a native read starts and hangs
+    expect(nativeReads).toHaveBeenCalledTimes(1);
     expect(services.fetch.count('solanaHoldings')).toBe(2);
-    await advance(10_000); // two ticks pass without a new pass
-    expect(services.fetch.count('solanaHoldings')).toBe(2);
+    await advance(10_000); // two ticks pass without a new native read; the Solana list keeps its pace
+    expect(nativeReads).toHaveBeenCalledTimes(1);
+    expect(services.fetch.count('solanaHoldings')).toBe(4);
     slow.release();
     await flush();
     await advance(5_000);
-    expect(services.fetch.count('solanaHoldings')).toBe(3);
+    expect(nativeReads).toHaveBeenCalledTimes(2);
+  });
+
+  it('backs each list off on its own while its service answers 500, and returns to 5 s after one success', async () => {
+    const services = walletServices();
+    renderHook(() => useRootState(services));
+    await flush();
+    const start = services.fetch.count('solanaHoldings');
+    services.fetch.replies.solanaHoldings = async () => new Response('{}', { status: 500 });
+    const nativeBefore = services.fetch.count('price');
+    await advance(60_000);
+    // Failed at 5, 15 and 35 s; the next is due at 75 s.
+    expect(services.fetch.count('solanaHoldings') - start).toBe(3);
+    // The native balances kept their pace meanwhile.
+    expect(services.fetch.count('price') - nativeBefore).toBeGreaterThanOrEqual(12);
+    delete services.fetch.replies.solanaHoldings;
+    await advance(15_000);
+    expect(services.fetch.count('solanaHoldings') - start).toBe(4);
+    await advance(10_000);
+    expect(services.fetch.count('solanaHoldings') - start).toBe(6);
   });
 
   it('does not refresh without a wallet', async () => {
@@ -181,7 +204,7 @@ describe('balance refresh', () => {
     await advance(5_000);
     expect(result.current.balances.nativeAssets).toBe(good);
     expect(result.current.balances.nativeNotice).toBe('Some live balances are temporarily unavailable.');
-    expect(result.current.balances.solanaError).toBe('holdings_index_down');
+    expect(result.current.balances.solanaError).toBe('Solana balances could not be loaded. Retrying.');
     expect(result.current.balances.evmError).toBe('EVM token balances are temporarily unavailable.');
   });
 });

@@ -122,7 +122,11 @@ describe('market list', () => {
     expect(pill()).toBe('STALE · AUTO 3s');
     expect(screen.getByText('Live DEX market data is temporarily unavailable.')).toBeTruthy();
     expect(rowButton('ALPHA')).not.toBeNull();
+    // After a failed load the next one waits twice as long.
     await flush(3_000);
+    expect(loads).toHaveLength(2);
+    await flush(3_000);
+    expect(loads).toHaveLength(3);
     loads[2].resolve([]);
     await flush();
     expect(pill()).toBe('WAITING · AUTO 3s');
@@ -131,6 +135,27 @@ describe('market list', () => {
     loads[3].reject(new Error('boom'));
     await flush();
     expect(pill()).toBe('OFFLINE · AUTO 3s');
+    // A failed load is no empty market; the retry asks at once.
+    expect(screen.queryByText('No live DEX pair matches this filter or search.')).toBeNull();
+    await act(() => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+    expect(loads).toHaveLength(5);
+    loads[4].resolve([row('BETA')]);
+    await flush();
+    expect(pill()).toBe('LIVE · AUTO 3s');
+    expect(screen.queryByText('Live DEX market data is temporarily unavailable.')).toBeNull();
+    await flush(3_000);
+    expect(loads).toHaveLength(6);
+  });
+
+  it('a failed search shows the loading failure, not "no match"', async () => {
+    mocks.loadMarket.mockResolvedValue([row('ALPHA')]);
+    mocks.search.mockRejectedValue(new Error('wallet_dex_market_search_http'));
+    render(<MarketView topLevel onBack={vi.fn()} />);
+    await flush();
+    fireEvent.change(screen.getByLabelText('Search token, pair or contract…'), { target: { value: 'zeta' } });
+    await flush(450);
+    expect(screen.getByText('Live DEX market data is temporarily unavailable.')).toBeTruthy();
+    expect(screen.queryByText('No live DEX pair matches this filter or search.')).toBeNull();
   });
 
   it('searches 450 ms after the last change from two characters, trimmed, and drops an older result', async () => {
@@ -224,6 +249,24 @@ describe('pair detail', () => {
     await flush(15_000);
     expect(mocks.spot).toHaveBeenCalledTimes(2);
     expect(mocks.spot).toHaveBeenLastCalledWith({ chain: 'solana', pairAddress: 'pool-ALPHA', tokenAddress: row('ALPHA').tokenAddress });
+  });
+
+  it('asks a spot service that answers 500 again after 30 s, then 60 s, and every 15 s after one success', async () => {
+    mocks.spot.mockRejectedValue(new Error('wallet_dex_pair_http_500'));
+    await openPair(row('ALPHA'));
+    const calls = () => mocks.spot.mock.calls.length;
+    expect(calls()).toBe(1);
+    await flush(29_999);
+    expect(calls()).toBe(1);
+    await flush(1);
+    expect(calls()).toBe(2);
+    await flush(59_999);
+    expect(calls()).toBe(2);
+    mocks.spot.mockResolvedValue(row('ALPHA', { priceUsd: 2 }));
+    await flush(1);
+    expect(calls()).toBe(3);
+    await flush(15_000);
+    expect(calls()).toBe(4);
   });
 
   it('aborts the candle request on an interval change and ignores its late reply', async () => {

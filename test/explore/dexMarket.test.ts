@@ -93,12 +93,15 @@ describe('the live market', () => {
     expect(callsOf(world, 'enrich')[0]).toMatch(`${GECKO}/api/v2/networks/solana/tokens/multi/`);
   });
 
-  it('outside failures give fewer rows or none, never a rejection', async () => {
+  it('outside failures give fewer rows; a load in which no market request answered rejects', async () => {
     const { loadDexMarket } = await freshLoader();
     for (const fail of [{ status: 500 }, { status: 200, text: 'not json' }]) {
       const world = marketWorld();
       world.fail = { profiles: fail, boosts: fail, batch: fail, search: fail, enrich: fail };
-      expect(await loadDexMarket(world)).toEqual([]);
+      await expect(loadDexMarket(world)).rejects.toThrow('wallet_dex_market_unavailable');
+      // No fallback search goes to a service that answered no batch.
+      expect(world.calls.filter((url) => url.includes('/latest/dex/search'))).toEqual([]);
+      expect(world.calls.length).toBeLessThanOrEqual(10);
       const priced = marketWorld();
       priced.fail.enrich = fail;
       const rows = await loadDexMarket(priced);
@@ -107,7 +110,14 @@ describe('the live market', () => {
     }
   });
 
-  it('a silent service is cut at 12 s: the market resolves, a search rejects', async () => {
+  it('a market that answers with no pairs is an empty list, not a failure', async () => {
+    const { loadDexMarket } = await freshLoader();
+    const world = marketWorld();
+    world.fail = { batch: { status: 200, body: [] }, search: { status: 200, body: { pairs: [] } } };
+    expect(await loadDexMarket(world)).toEqual([]);
+  });
+
+  it('a silent service is cut at 12 s: the market and a search reject', async () => {
     vi.useFakeTimers({ now: NOW });
     const { loadDexMarket, searchDexMarket } = await freshLoader();
     const world = marketWorld();
@@ -117,10 +127,10 @@ describe('the live market', () => {
       return world(input);
     }) as MarketWorld;
     world.fail = { profiles: 'hang', boosts: 'hang', batch: 'hang', search: 'hang', enrich: 'hang' };
-    let rows: DexMarketRow[] | undefined;
-    void loadDexMarket(silent).then((value) => (rows = value));
+    let failure: string | undefined;
+    void loadDexMarket(silent).catch((error: Error) => (failure = error.message));
     await vi.advanceTimersByTimeAsync(36_000);
-    expect(rows).toEqual([]);
+    expect(failure).toBe('wallet_dex_market_unavailable');
     expect(signals.length).toBeGreaterThan(0);
     expect(signals.every((signal) => signal.aborted)).toBe(true);
 

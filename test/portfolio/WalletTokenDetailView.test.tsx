@@ -166,7 +166,7 @@ describe('token page', () => {
     expect(screen.queryByText('Open live pair')).toBeNull();
   });
 
-  it('reads the market every 15 s; a failed tick keeps the figures under the error, the next good tick clears it', async () => {
+  it('reads the market every 15 s; a failed tick keeps the figures under the error and doubles the wait, the next good tick clears it', async () => {
     show();
     await settle();
     expect(dexCalls()).toBe(1);
@@ -177,6 +177,9 @@ describe('token page', () => {
     expect(figure('DEX')).toBe('uniswap');
     dex = () => ({ status: 200, body: { pairs: [pair({ dexId: 'curve' })] } });
     await tick(TOKEN_MARKET_POLL_MS);
+    expect(dexCalls()).toBe(2);
+    await tick(TOKEN_MARKET_POLL_MS);
+    expect(dexCalls()).toBe(3);
     expect(figure('DEX')).toBe('curve');
     expect(screen.queryByText('Live token market details are temporarily unavailable.')).toBeNull();
   });

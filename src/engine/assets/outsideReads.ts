@@ -16,15 +16,17 @@ export type TimedGetOptions = {
   /** Default: the outside-read time, waited for without aborting. */
   timeout?: WalkTimeout;
   headers?: Record<string, string>;
+  /** Written into the request when a reader names it; GET either way. */
+  method?: 'GET';
 };
 
 /** One GET, reply body included, within its time; a time-out fails "wallet_rpc_timeout". */
 export function timedGet<T>(url: string, fetchFn: FetchLike, read: (response: Response) => Promise<T>, options: TimedGetOptions = {}): Promise<T> {
-  const { timeout = OUTSIDE_READ_TIMEOUT, headers } = options;
+  const { timeout = OUTSIDE_READ_TIMEOUT, headers, method } = options;
   return walkEndpoints(
     [url],
     async (address, io) => {
-      const init: RequestInit = { ...(headers ? { headers } : {}), ...(io.signal ? { signal: io.signal } : {}) };
+      const init: RequestInit = { ...(method ? { method } : {}), ...(headers ? { headers } : {}), ...(io.signal ? { signal: io.signal } : {}) };
       return read(await (Object.keys(init).length === 0 ? fetchFn(address) : fetchFn(address, init)));
     },
     timeout,
@@ -45,9 +47,10 @@ export async function dexTokenPairs(address: string, fetchFn: FetchLike): Promis
   }
 }
 
-/** A USD price given as text: a finite number above zero, else null. */
+/** A USD price given as text: a number above zero and at most 2^53, else null. */
 export function positivePrice(value: unknown): number | null {
   if (typeof value !== 'string' || value.trim() === '') return null;
   const price = Number(value);
-  return Number.isFinite(price) && price > 0 ? price : null;
+  // Past 2^53 dollars no figure is exact and none is a coin's price: it is a broken answer.
+  return price > 0 && price <= Number.MAX_SAFE_INTEGER ? price : null;
 }

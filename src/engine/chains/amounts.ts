@@ -30,20 +30,26 @@ export function cutAtomic(atomic: string, decimals: number, maxFractionDigits: n
   return fraction === '' ? whole : `${whole}.${fraction}`;
 }
 
+/** The largest amount an EVM transaction or ERC-20 transfer carries (uint256). */
+export const MAX_EVM_ATOMIC_AMOUNT = 2n ** 256n - 1n;
+/** The largest amount a Solana transfer or SPL token transfer carries (u64). */
+export const MAX_SOLANA_ATOMIC_AMOUNT = 2n ** 64n - 1n;
+
 /**
  * A user's decimal amount in the smallest unit. Refuses anything but plain
  * digits with an optional fraction ("wallet_amount_invalid"), a decimal count
  * outside 0-30 ("wallet_amount_decimals_invalid"), more fraction digits than
- * the asset has, trailing zeros included ("wallet_amount_precision"), and zero.
+ * the asset has, trailing zeros included ("wallet_amount_precision"), zero,
+ * and an amount past `max`, which no transaction could carry ("wallet_amount_invalid").
  */
-export function decimalToAtomicAmount(amount: string, decimals: number): string {
+export function decimalToAtomicAmount(amount: string, decimals: number, max?: bigint): string {
   const text = amount.trim();
   if (!DECIMAL.test(text)) throw new Error('wallet_amount_invalid');
   if (!isDecimalCount(decimals)) throw new Error('wallet_amount_decimals_invalid');
   const [whole, fraction = ''] = text.split('.');
   if (fraction.length > decimals) throw new Error('wallet_amount_precision');
   const value = BigInt(whole + fraction.padEnd(decimals, '0'));
-  if (value === 0n) throw new Error('wallet_amount_invalid');
+  if (value === 0n || (max !== undefined && value > max)) throw new Error('wallet_amount_invalid');
   return value.toString();
 }
 

@@ -14,6 +14,7 @@ import { formatAtomicBalance } from './amounts';
 import { BUILTIN_RPC_ENDPOINTS, freezeTable, type EndpointTable } from './endpoints';
 import { chainDefinition, isWalletChain, type ChainAccount, type WalletChain } from './registry';
 import { fetchRpcTransport, rpcCall, walkEndpoints, type RpcEndpoint, type RpcTransport } from './rpc';
+import { positivePrice } from '../assets/outsideReads';
 import { isRecord } from '../records/shape';
 
 export type LiveNativeAsset = {
@@ -81,9 +82,7 @@ async function readPrice(pair: string, fetchFn: FetchLike): Promise<number | nul
         const response = await fetchFn(address);
         if (!isSuccessStatus(response.status)) return null;
         const body: unknown = await response.json();
-        if (!isRecord(body) || typeof body.price !== 'string' || body.price.trim() === '') return null;
-        const price = Number(body.price);
-        return Number.isFinite(price) && price > 0 ? price : null;
+        return isRecord(body) ? positivePrice(body.price) : null;
       },
       { ms: SETTINGS.nativePriceTimeoutMs, mode: 'stopWaiting' },
     );

@@ -37,7 +37,8 @@
  *                    not arrived in time; reading the body is not timed;
  *     'stopWaiting'  the walk stops waiting and moves on; the request is not
  *                    aborted and its late answer is dropped.
- *   Without a `timeout` an attempt waits as long as the transport does.
+ *   Without a `timeout` an attempt waits as long as the transport does; every
+ *   reader of `RPC_WALK_RULES` has one (15 s where its service names none).
  * - `errorResult(error)`: for a failing `error` member that still means success
  *   (an endpoint that already holds a repeated broadcast), `{ result }`; the
  *   walk ends with that result as if the endpoint had returned it. Otherwise null.
@@ -69,6 +70,10 @@ export type RpcWalkRules = {
 };
 
 const IDENTITY_TIMEOUT: WalkTimeout = { ms: 7_000, mode: 'abort' };
+/** The bound of an outside request that names none of its own: the whole exchange within 15 s. */
+export const OUTSIDE_REQUEST_TIMEOUT: WalkTimeout = { ms: 15_000, mode: 'abort' };
+// Walks that may broadcast: bounded until the reply's headers, so a send that reached a node is not cut while its reply body is read.
+const BROADCAST_TIMEOUT: WalkTimeout = { ms: 15_000, mode: 'abortHeaders' };
 
 /** The endpoint's own error text when it gave one, else "wallet_rpc_error". */
 export function rpcErrorMessage(error: unknown): string {
@@ -85,13 +90,13 @@ export const RPC_WALK_RULES = {
   /** Native send previews and broadcasts; the caller adds its message-to-code mapping as `errorCode`. */
   nativeSend: { errorMember: 'any', endWalkOn: { nonJson: true }, timeout: { ms: 8_000, mode: 'abortHeaders' } },
   /** ERC-20 send: any JSON-RPC error or missing result ends the call. */
-  erc20Send: { errorMember: 'any', endWalkOn: { nonJson: true, error: true, missingResult: true } },
+  erc20Send: { errorMember: 'any', endWalkOn: { nonJson: true, error: true, missingResult: true }, timeout: BROADCAST_TIMEOUT },
   /** SPL token send; the caller adds its message-to-code mapping as `errorCode`. */
-  splSend: { errorMember: 'any' },
+  splSend: { errorMember: 'any', timeout: BROADCAST_TIMEOUT },
   /** EVM and Solana dapp transactions. */
-  dappTransaction: { errorMember: 'any' },
+  dappTransaction: { errorMember: 'any', timeout: BROADCAST_TIMEOUT },
   /** ERC-20 allowance reads and approval revoke. */
-  approval: { errorMember: 'any', endWalkOn: { nonJson: true } },
+  approval: { errorMember: 'any', endWalkOn: { nonJson: true }, timeout: BROADCAST_TIMEOUT },
   /** Token metadata inspection. */
   tokenMetadata: { errorMember: 'notNull', errorCode: rpcErrorMessage, timeout: { ms: 3_500, mode: 'abort' } },
   /**
@@ -99,8 +104,8 @@ export const RPC_WALK_RULES = {
    * request cannot stall the balance refresh that waits for every row.
    */
   evmTokenBalance: { errorMember: 'any', endWalkOn: { nonJson: true }, timeout: { ms: 7_000, mode: 'stopWaiting' } },
-  /** The send screen's available native balance: no time-out, a malformed result is the caller's to refuse. */
-  sendBalance: { errorMember: 'set' },
+  /** The send screen's available native balance: a malformed result is the caller's to refuse. */
+  sendBalance: { errorMember: 'set', timeout: OUTSIDE_REQUEST_TIMEOUT },
   /** Gas price reads for the swap screen's spendable maximum; the reader's `accept` refuses 0. */
   gasPrice: { errorMember: 'any', timeout: { ms: 6_000, mode: 'abort' } },
   /** Cold-signed broadcast: the endpoint's own words are reported; a silent endpoint hands the same bytes to the next after 8 s. */
@@ -111,6 +116,7 @@ export const RPC_WALK_RULES = {
     errorCode: () => 'wallet_activity_rpc_invalid',
     httpCode: () => 'wallet_activity_rpc_unavailable',
     endWalkOn: { nonJson: true },
+    timeout: OUTSIDE_REQUEST_TIMEOUT,
   },
   /**
    * The NFT reader's account reads. An endpoint is given 8 s, then aborted: the mint

@@ -4,6 +4,7 @@
  */
 import type { Address } from 'viem';
 import { encodeFunctionData, parseAbi } from 'viem/utils';
+import { MAX_EVM_ATOMIC_AMOUNT } from '../chains/amounts';
 import { isValidEvmAddress } from '../keys/evmAddress';
 
 /**
@@ -20,7 +21,6 @@ export const ERC20_ABI = parseAbi([
 
 const DIGITS = /^[0-9]+$/;
 const ADDRESS_DIGITS = /^[0-9a-fA-F]{40}$/;
-const MAX_UINT256 = 2n ** 256n - 1n;
 
 /** An address checked by the caller, in the lower-case form the encoder takes without a checksum test. */
 function abiAddress(address: string): Address {
@@ -37,7 +37,7 @@ export function encodeErc20Transfer(recipient: string, amountAtomic: string): st
   if (!ADDRESS_DIGITS.test(digits)) throw new Error('wallet_recipient_invalid');
   if (!DIGITS.test(amountAtomic)) throw new Error('wallet_amount_invalid');
   const amount = BigInt(amountAtomic);
-  if (amount === 0n || amount > MAX_UINT256) throw new Error('wallet_amount_invalid');
+  if (amount === 0n || amount > MAX_EVM_ATOMIC_AMOUNT) throw new Error('wallet_amount_invalid');
   return encodeFunctionData({ abi: ERC20_ABI, functionName: 'transfer', args: [abiAddress(digits), amount] });
 }
 
@@ -46,7 +46,7 @@ export function encodeErc20Transfer(recipient: string, amountAtomic: string): st
  * would not fit its word and is refused like any other bad amount.
  */
 export function encodeErc20Approve(spender: string, amountAtomic: string): string {
-  if (!DIGITS.test(amountAtomic) || BigInt(amountAtomic) > MAX_UINT256) throw new Error('wallet_approval_amount_invalid');
+  if (!DIGITS.test(amountAtomic) || BigInt(amountAtomic) > MAX_EVM_ATOMIC_AMOUNT) throw new Error('wallet_approval_amount_invalid');
   if (!isValidEvmAddress(spender)) throw new Error('wallet_spender_invalid');
   return encodeFunctionData({ abi: ERC20_ABI, functionName: 'approve', args: [abiAddress(spender), BigInt(amountAtomic)] });
 }

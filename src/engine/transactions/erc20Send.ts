@@ -5,7 +5,7 @@
  */
 import { platformFetch, type FetchLike } from '../../platform/http';
 import { erc20BalanceOf, type EvmTokenDefinition } from '../assets/evmTokens';
-import { decimalToAtomicAmount } from '../chains/amounts';
+import { decimalToAtomicAmount, MAX_EVM_ATOMIC_AMOUNT } from '../chains/amounts';
 import type { ChainAccount, EvmWalletChain } from '../chains/registry';
 import { RPC_WALK_RULES } from '../chains/rpc';
 import { isValidEvmAddress } from '../keys/evmAddress';
@@ -51,7 +51,7 @@ export async function prepareEvmTokenSendPreview(input: {
   const to = input.to.trim();
   if (to.toLowerCase() === account.address.toLowerCase()) throw new Error('wallet_transfer_self_forbidden');
   assertNotTokenContract(to, token);
-  const amountAtomic = decimalToAtomicAmount(input.amount, token.decimals);
+  const amountAtomic = decimalToAtomicAmount(input.amount, token.decimals, MAX_EVM_ATOMIC_AMOUNT);
   const tokenBalance = await erc20BalanceOf(token, account.address, fetchFn);
   if (BigInt(tokenBalance) < BigInt(amountAtomic)) throw new Error('wallet_token_insufficient_balance');
   const dataHex = encodeErc20Transfer(to, amountAtomic);

@@ -7,7 +7,7 @@
 
 import { base64 } from '@scure/base';
 import { platformFetch, type FetchLike } from '../../platform/http';
-import { decimalToAtomicAmount } from '../chains/amounts';
+import { decimalToAtomicAmount, MAX_EVM_ATOMIC_AMOUNT, MAX_SOLANA_ATOMIC_AMOUNT } from '../chains/amounts';
 import { BUILTIN_RPC_ENDPOINTS } from '../chains/endpoints';
 import { chainDefinition, type ChainAccount, type EvmWalletChain, type WalletChain } from '../chains/registry';
 import type { WalletSecret } from '../keys/secret';
@@ -55,7 +55,8 @@ export async function prepareNativeSendPreview(input: {
   fetchFn?: FetchLike;
 }): Promise<NativeSendPreview> {
   const { account, fetchFn = platformFetch } = input;
-  const atomicAmount = decimalToAtomicAmount(input.amount, chainDefinition(account.chain).decimals);
+  const max = account.chain === 'solana' ? MAX_SOLANA_ATOMIC_AMOUNT : MAX_EVM_ATOMIC_AMOUNT;
+  const atomicAmount = decimalToAtomicAmount(input.amount, chainDefinition(account.chain).decimals, max);
   const intent = createSendIntent({ identity: account, to: input.to, atomicAmount });
   return intent.chain === 'solana' ? solanaPreview(intent, fetchFn) : evmPreview(intent, intent.chain, fetchFn);
 }

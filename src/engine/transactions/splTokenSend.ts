@@ -17,7 +17,7 @@ import {
 import { PublicKey, SYSVAR_RENT_PUBKEY, Transaction } from '@solana/web3.js';
 import { Buffer } from 'buffer';
 import { platformFetch, type FetchLike } from '../../platform/http';
-import { decimalToAtomicAmount } from '../chains/amounts';
+import { decimalToAtomicAmount, MAX_SOLANA_ATOMIC_AMOUNT } from '../chains/amounts';
 import type { ChainAccount } from '../chains/registry';
 import { RPC_WALK_RULES, rpcWalk, type RpcWalkRules } from '../chains/rpc';
 import type { WalletSecret } from '../keys/secret';
@@ -36,7 +36,6 @@ export const TOKEN_2022_PROGRAM_ID = TOKEN_2022_PROGRAM.toBase58();
 export const ASSOCIATED_TOKEN_PROGRAM_ID = ASSOCIATED_TOKEN_PROGRAM.toBase58();
 const TOKEN_PROGRAM_IDS: ReadonlySet<string> = new Set([SPL_TOKEN_PROGRAM_ID, TOKEN_2022_PROGRAM_ID]);
 
-const MAX_U64 = 2n ** 64n - 1n;
 
 export type SolanaSendToken = {
   symbol: string;
@@ -97,7 +96,7 @@ type SplTransferFields = {
 function buildTransaction(fields: SplTransferFields): Transaction {
   if (solanaAddressBytes(fields.blockhash) === null) throw new Error('wallet_solana_blockhash_invalid');
   const amount = BigInt(fields.atomicAmount);
-  if (amount <= 0n || amount > MAX_U64) throw new Error('wallet_amount_invalid');
+  if (amount <= 0n || amount > MAX_SOLANA_ATOMIC_AMOUNT) throw new Error('wallet_amount_invalid');
   const [from, to, mint, tokenProgram] = [fields.from, fields.to, fields.mint, fields.tokenProgram].map((address) => new PublicKey(address));
   const [sourceAta, destinationAta] = [new PublicKey(fields.sourceAta), new PublicKey(fields.destinationAta)];
   const transaction = new Transaction({ feePayer: from, recentBlockhash: fields.blockhash });
@@ -150,7 +149,7 @@ export async function prepareSolanaTokenSendPreview(input: {
   const tokenProgram = tokenProgramOf(token);
   const sourceAta = associatedTokenAddress(from, mint, tokenProgram);
   const destinationAta = associatedTokenAddress(to, mint, tokenProgram);
-  const atomicAmount = decimalToAtomicAmount(input.amount, token.decimals);
+  const atomicAmount = decimalToAtomicAmount(input.amount, token.decimals, MAX_SOLANA_ATOMIC_AMOUNT);
   const request = (method: string, params: readonly unknown[]) =>
     rpcWalk({ endpoints: SPL_SEND_RPC_ENDPOINTS, method, params, rules: SPL_RPC_RULES, fetchFn });
 

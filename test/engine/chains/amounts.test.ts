@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { decimalToAtomicAmount, formatAtomicAmount, formatAtomicBalance } from '../../../src/engine/chains/amounts';
+import { decimalToAtomicAmount, formatAtomicAmount, formatAtomicBalance, MAX_EVM_ATOMIC_AMOUNT, MAX_SOLANA_ATOMIC_AMOUNT } from '../../../src/engine/chains/amounts';
 
 function code(run: () => unknown): string {
   try {
@@ -33,6 +33,15 @@ describe('decimalToAtomicAmount', () => {
     ['x', 31, 'wallet_amount_invalid'],
   ])('%j with %i decimals: %s', (amount, decimals, expected) => {
     expect(code(() => decimalToAtomicAmount(amount, decimals))).toBe(expected);
+  });
+
+  it.each([
+    ['18446744073.709551615', 9, MAX_SOLANA_ATOMIC_AMOUNT, 'ok 18446744073709551615'],
+    ['18446744073.709551616', 9, MAX_SOLANA_ATOMIC_AMOUNT, 'wallet_amount_invalid'],
+    ['9'.repeat(80), 18, MAX_EVM_ATOMIC_AMOUNT, 'wallet_amount_invalid'],
+    [(2n ** 256n - 1n).toString(), 0, MAX_EVM_ATOMIC_AMOUNT, `ok ${2n ** 256n - 1n}`],
+  ])('%s with %i decimals under a largest amount: %s', (amount, decimals, max, expected) => {
+    expect(code(() => decimalToAtomicAmount(amount, decimals, max))).toBe(expected);
   });
 
   it('handles amounts beyond the safe integers exactly', () => {

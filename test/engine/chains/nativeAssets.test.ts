@@ -181,6 +181,8 @@ describe('loadLiveNativeAssets', () => {
     ['"abc"', price('abc')],
     ['an empty text', price('')],
     ['"Infinity"', price('Infinity')],
+    ['"1e308"', price('1e308')],
+    ['one past the largest exact dollar figure', price('9007199254740992')],
     ['a body that is not JSON', { text: 'no' }],
     ['HTTP 418', { status: 418, body: { price: '5' } }],
     ['a transport failure', { network: new TypeError('fetch failed') }],

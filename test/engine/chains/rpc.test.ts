@@ -198,6 +198,23 @@ describe('rpcWalk', () => {
 });
 
 describe('per-endpoint time-outs', () => {
+  it.each(Object.entries(RPC_WALK_RULES))('the %s walk gives a silent endpoint at most 15 s', (_reader, rules: RpcWalkRules) => {
+    expect(rules.timeout?.ms).toBeLessThanOrEqual(15_000);
+  });
+
+  it.each(['erc20Send', 'splSend', 'dappTransaction', 'approval', 'sendBalance', 'solanaActivity'] as const)(
+    'the %s walk ends a silent endpoint at 15 s and moves on',
+    async (reader) => {
+      vi.useFakeTimers();
+      const fetchFn = fakeRpcFetch((url) => (url === A ? 'hang' : result('0xb')));
+      const walk = rpcWalk({ endpoints: [A, B], method: 'm', params: [], rules: RPC_WALK_RULES[reader], fetchFn });
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(fetchFn.urls()).toEqual([A]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await walk).toBe('0xb');
+    },
+  );
+
   it('"abort" aborts a silent endpoint after its time and moves on', async () => {
     vi.useFakeTimers();
     const fetchFn = fakeRpcFetch((url) => (url === A ? 'hang' : result('0xb')));

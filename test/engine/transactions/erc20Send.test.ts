@@ -94,6 +94,7 @@ describe('prepareEvmTokenSendPreview', () => {
     ['the token\'s own contract', { to: USDC.contract.toLowerCase() }, 'wallet_recipient_token_contract'],
     ['more fraction digits than the token has', { amount: '1.0000001' }, 'wallet_amount_precision'],
     ['an amount of 0', { amount: '0' }, 'wallet_amount_invalid'],
+    ['an 80-digit amount', { amount: '9'.repeat(80) }, 'wallet_amount_invalid'],
   ])('refuses %s before any network access', async (_name, over, code) => {
     const fetchFn = chain();
     expect(await failure(prepare({ ...over, fetchFn }))).toBe(code);

@@ -171,6 +171,8 @@ describe('prepareNativeSendPreview on an EVM chain', () => {
     ['19 fraction digits', EVM_TO, '0.0000000000000000001', 'wallet_amount_precision'],
     ['a transfer to oneself in other letters', EVM_FROM.toLowerCase(), '1', 'wallet_transfer_self_forbidden'],
     ['a Solana recipient', SOL_TO, '1', 'wallet_recipient_invalid'],
+    ['an 80-digit amount', EVM_TO, '9'.repeat(80), 'wallet_amount_invalid'],
+    ['one wei past 2^256 − 1', EVM_TO, '115792089237316195423570985008687907853269984665640564039457.584007913129639936', 'wallet_amount_invalid'],
   ])('refuses %s before any request', async (_name, to, amount, code) => {
     const fetchFn = world();
     expect(await failure(prepareNativeSendPreview({ account: { chain: 'arbitrum', address: EVM_FROM }, to, amount, fetchFn }))).toBe(code);
@@ -179,6 +181,14 @@ describe('prepareNativeSendPreview on an EVM chain', () => {
 });
 
 describe('prepareNativeSendPreview on Solana', () => {
+  it('refuses an amount past 2^64 − 1 lamports before any request', async () => {
+    const fetchFn = world();
+    expect(await failure(prepareNativeSendPreview({ account: { chain: 'solana', address: SOL_FROM }, to: SOL_TO, amount: '18446744073.709551616', fetchFn }))).toBe(
+      'wallet_amount_invalid',
+    );
+    expect(fetchFn.calls).toHaveLength(0);
+  });
+
   it('reads the blockhash, the fee of the very message to be signed and the balance, one after the other', async () => {
     const fetchFn = world();
     const preview = await prepareNativeSendPreview({ account: { chain: 'solana', address: SOL_FROM }, to: SOL_TO, amount: '1', fetchFn });

@@ -184,6 +184,7 @@ describe('prepareSolanaTokenSendPreview', () => {
     ['an account address that is not a key', { account: { chain: 'solana', address: 'abc' } }, 'wallet_recipient_invalid'],
     ['the sender itself', { to: ` ${SENDER}` }, 'wallet_transfer_self_forbidden'],
     ['more fraction digits than the token has', { amount: '0.0000001' }, 'wallet_amount_precision'],
+    ['an 80-digit amount', { amount: '9'.repeat(80) }, 'wallet_amount_invalid'],
   ])('refuses %s before any network access', async (_name, over, code) => {
     const fetchFn = world();
     expect(await failure(prepare({ ...over, fetchFn }))).toBe(code);
