@@ -99,7 +99,7 @@ describe('web3 browser screen', () => {
     await page.getByText('Connect Wallet', exact).waitFor();
     await page.getByPlaceholder('Enter 6-digit PIN').fill('000000');
     await page.getByRole('button', { name: '⌁ Connect' }).click();
-    await page.getByText('PIN salah. Wallet belum dihubungkan.', exact).waitFor();
+    await page.getByText('Transaction PIN is incorrect. The wallet was not connected.', exact).waitFor();
     expect((await entries(dapp)).filter((entry) => entry.method === 'eth_requestAccounts')).toEqual([]);
     await page.getByPlaceholder('Enter 6-digit PIN').fill(PIN);
     await page.getByRole('button', { name: '⌁ Connect' }).click();
@@ -191,7 +191,7 @@ describe('web3 browser screen in the permissive build', () => {
     await page.getByText('Hello', exact).waitFor();
     await page.getByPlaceholder('Enter 6-digit PIN').fill(PIN);
     await page.getByRole('button', { name: '✎ Sign' }).click();
-    await page.getByText('Tanda tangan login gagal secara aman: wallet_live_operation_not_authorized', exact).waitFor();
+    await page.getByText('Login signature failed safely: wallet_live_operation_not_authorized', exact).waitFor();
     expect((await entries(dapp)).filter((entry) => entry.method === 'personal_sign')).toEqual([]);
 
     await page.getByRole('button', { name: 'Reject', exact: true }).click();

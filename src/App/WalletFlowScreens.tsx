@@ -16,18 +16,18 @@ import { VORLEN_COLORS, VORLEN_TOUCH } from '../ui/design/theme';
 import { PIN_LENGTH, PinField } from '../ui/PinField';
 import { SecretField } from '../ui/SecretField';
 import { RecoveryPhraseGrid } from '../ui/RecoveryPhraseGrid';
-import { isFlowErrorText, type WalletActions, type WalletActionStep } from './useWalletActions';
+import type { FlowErrorText, WalletActions, WalletActionStep } from './useWalletActions';
 
 /** Whether a flow screen claims the root screen (before the route table). */
 export function walletFlowScreenShown(onboarding: WalletOnboardingState, step: WalletActionStep): boolean {
   return onboarding.screen === 'backup' || (onboarding.screen === 'welcome' && step !== 'welcome');
 }
 
-/** The flows' own sentences are looked up; a failure's code is shown as it is. */
-function FlowError({ text }: { text: string }) {
+/** The flows' own sentences and their failures' codes, each shown as the sentence the text tables give it. */
+function FlowError({ text }: { text: FlowErrorText }) {
   return text === '' ? null : (
     <Text accessibilityRole="alert" style={styles.error}>
-      {isFlowErrorText(text) ? ui(text) : text}
+      {ui(text)}
     </Text>
   );
 }

@@ -17,7 +17,7 @@ import {
   HIDDEN_SOLANA_MINTS_KEY,
   TRACKED_TOKENS_KEY,
 } from './assetActions';
-import { failureCode } from '../ui/failureNotice';
+import { flowFailure, type FlowFailureCode } from './flowFailure';
 import type { RootServices } from './rootServices';
 
 export type RestoredAssetLists = {
@@ -35,7 +35,7 @@ export type RestoreResult = {
   onboarding?: WalletOnboardingState;
   locked: boolean;
   /** The failure that ended the restore early; empty when it ran to its end. */
-  error: string;
+  error: '' | FlowFailureCode;
 };
 
 /** A stored text list: replaces the list only when every entry is a text. Unparsable JSON ends the restore. */
@@ -92,7 +92,7 @@ export async function restoreRootState(services: RootServices): Promise<RestoreR
     }
     result.locked = await services.isBiometricLockEnabled();
   } catch (error) {
-    result.error = failureCode(error) || 'wallet_restore_failed';
+    result.error = flowFailure(error, 'wallet_restore_failed');
   }
   return result;
 }

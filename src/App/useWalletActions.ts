@@ -14,6 +14,7 @@ import type { WalletSecret } from '../engine/keys/secret';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { useLatest } from '../ui/useLatest';
 import { failureCode } from '../ui/failureNotice';
+import { flowFailure, type FlowFailureCode } from './flowFailure';
 import { WRONG_PIN_TEXT } from './useAppLock';
 
 export type WalletActionStep = 'welcome' | 'pin-create' | 'pin-import' | 'create' | 'import';
@@ -58,21 +59,15 @@ export type WalletActionsHost = {
 };
 
 /** The failure's own message (its code), or the empty text. */
-const STORE_TIMEOUT_TEXT = 'Secure storage did not respond. Please retry.';
+const STORE_TIMEOUT_TEXT = 'Secure storage did not respond. Please retry.' as const;
 
-/** The sentences the flows write themselves; any other error text is a failure's code. */
-const FLOW_ERROR_TEXTS = [WRONG_PIN_TEXT, STORE_TIMEOUT_TEXT] as const;
+/** What the flows' error line shows, each looked up: their own sentences and the codes the text tables turn into sentences. */
+export type FlowErrorText = '' | typeof WRONG_PIN_TEXT | typeof STORE_TIMEOUT_TEXT | FlowFailureCode;
 
-type FlowErrorText = (typeof FLOW_ERROR_TEXTS)[number];
-
-export function isFlowErrorText(text: string): text is FlowErrorText {
-  return FLOW_ERROR_TEXTS.some((known) => known === text);
-}
-
-function pinGateFailure(error: unknown): string {
+function pinGateFailure(error: unknown): FlowErrorText {
   const code = failureCode(error);
   if (code.includes('timeout') || code.includes('secure_store')) return STORE_TIMEOUT_TEXT;
-  return code === '' ? 'transaction_pin_gate_failed' : code;
+  return flowFailure(error, 'transaction_pin_gate_failed');
 }
 
 export function useWalletActions(host: WalletActionsHost) {
@@ -91,7 +86,7 @@ export function useWalletActions(host: WalletActionsHost) {
   const [importText, setImportText] = useState('');
   const [backupView, setBackupView] = useState<WalletSecretKind>('mnemonic');
   const [backupAnswers, setBackupAnswers] = useState<string[]>([]);
-  const [flowError, setFlowError] = useState('');
+  const [flowError, setFlowError] = useState<FlowErrorText>('');
 
   // One flag each for the PIN gate, the create and import steps, and the backup confirmation.
   const pinFlag = useBusyFlag();
@@ -181,7 +176,7 @@ export function useWalletActions(host: WalletActionsHost) {
         setImportText('');
       }
     } catch (error) {
-      setFlowError(failureCode(error) || 'wallet_error');
+      setFlowError(flowFailure(error, 'wallet_error'));
     } finally {
       setStepBusy(false);
     }
@@ -220,7 +215,7 @@ export function useWalletActions(host: WalletActionsHost) {
       setBackupAnswers([]);
       await hostRef.current.refreshWalletProfiles();
     } catch (error) {
-      setFlowError(failureCode(error) || 'wallet_backup_verification_failed');
+      setFlowError(flowFailure(error, 'wallet_backup_verification_failed'));
     } finally {
       setBackupBusy(false);
     }

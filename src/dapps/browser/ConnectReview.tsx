@@ -9,13 +9,14 @@ import { ui } from '../../ui/i18n';
 import { addressHost } from './browserAddress';
 import { Permission, short } from './DappReviews';
 import { OriginCaution } from './OriginCaution';
+import type { DappConnectError } from './dappBridge';
 
 export type ConnectReviewProps = {
   pageAddress: string;
   chain: WalletChain;
   account: ChainAccount | null;
   pin: string;
-  error: string;
+  error: DappConnectError;
   busy: boolean;
   onPin: (pin: string) => void;
   onReject: () => void;
@@ -72,7 +73,7 @@ export function ConnectReview({ pageAddress, chain, account, pin, error, busy, o
         {/* Shown as written. */}
         {error !== '' ? (
           <Text style={styles.error} accessibilityRole="alert">
-            {error}
+            {ui(error)}
           </Text>
         ) : null}
       </View>

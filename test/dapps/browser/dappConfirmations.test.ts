@@ -125,7 +125,7 @@ describe('with every live operation allowed', () => {
     await ask('personal_sign', ['0x48656c6c6f', account.address]);
     expect(bridge.getState().pending.message?.display).toBe('Hello');
     await confirmWith('000000', confirmations.confirmMessageSignature);
-    expect(bridge.getState().reviewError).toBe('PIN salah. Pesan tidak ditandatangani.');
+    expect(bridge.getState().reviewError).toBe('Transaction PIN is incorrect. The message was not signed.');
     expect(bridge.getState().pending.message).not.toBeNull();
     expect(replies).toEqual([]);
     await confirmWith(PIN, confirmations.confirmMessageSignature);
@@ -165,7 +165,7 @@ describe('with every live operation allowed', () => {
 
 describe("with this build's capability table", () => {
   it.each([
-    ['personal_sign', 'Tanda tangan login gagal secara aman: ', 'confirmMessageSignature'],
+    ['personal_sign', 'Login signature failed safely: ', 'confirmMessageSignature'],
     ['eth_sendTransaction', 'Transaction failed safely: ', 'confirmDappTransaction'],
   ] as const)('%s stops at the gate: its prefix and the code, nothing to the page, the secret wiped', async (method, prefix, step) => {
     const { bridge, confirmations, account, replies, ask, confirmWith } = await setup('ethereum');
