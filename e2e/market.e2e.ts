@@ -97,14 +97,30 @@ describe('Market screen in the browser', () => {
     await context.close();
   });
 
-  it('says when the services fail: new pools rate limited, every DexScreener request failing', async () => {
+  it('says when the services fail: every DexScreener request failing is a failure with a retry and backs off; new pools rate limited', async () => {
     const dex = fixtureDexScreener();
     const gecko = fixtureGeckoTerminal();
     dex.override = () => ({ status: 500, body: {} });
     gecko.override = ({ path }) => (path.endsWith('/new_pools') ? { status: 429, body: {} } : null);
-    const { context, page } = await openMarket(browser, dex, gecko);
-    await page.getByText('No live DEX pair matches this filter or search.', exact).waitFor();
-    await page.getByText('WAITING · AUTO 3s', exact).waitFor();
+    const { context, page } = await openMarket(browser, dex, gecko, true);
+    await page.getByText('Live DEX market data is temporarily unavailable.', exact).waitFor();
+    await page.getByText('OFFLINE · AUTO 3s', exact).waitFor();
+    expect(await page.getByText('No live DEX pair matches this filter or search.', exact).count()).toBe(0);
+    // One load asks for the Solana pairs once.
+    const loads = () => dex.log.filter((line) => line.startsWith('/tokens/v1/solana/')).length;
+    const retry = page.getByRole('button', { name: 'Retry', exact: true });
+    await page.locator('[aria-busy="false"]', { has: page.getByText('Retry', exact) }).waitFor();
+    const failed = loads();
+    // After a failed load the next waits 6 s, not the 3 s pace.
+    await page.clock.runFor(3_000);
+    expect(loads()).toBe(failed);
+    await page.clock.runFor(3_000);
+    await expect.poll(loads).toBe(failed + 1);
+    await page.locator('[aria-busy="false"]', { has: page.getByText('Retry', exact) }).waitFor();
+    // Retry asks at once, backed off or not.
+    await retry.click();
+    await expect.poll(loads).toBe(failed + 2);
+    await page.getByText('Live DEX market data is temporarily unavailable.', exact).waitFor();
     await page.getByRole('button', { name: 'New Listing', exact: true }).click();
     await page.getByText('New listing provider is rate limited. Retry after one minute.', exact).waitFor();
     await context.close();

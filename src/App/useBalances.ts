@@ -2,7 +2,8 @@
  * The root screen's three balance lists and their refresh operations. Each
  * operation runs to its end and never fails to its caller (it answers whether
  * its read succeeded); a failure leaves the last good list and sets the list's
- * notice or error text.
+ * notice or error text, which stays while the list is read again and goes
+ * with the next answer.
  */
 import { useCallback, useRef, useState } from 'react';
 import type { ChainAccount } from '../engine/chains/registry';
@@ -83,11 +84,14 @@ export function useBalances(services: RootServices, current: () => BalanceInputs
       if (accounts.length === 0) return true;
       const end = beginNative();
       const fresh = gate('native', accounts);
-      setNativeNotice('');
       try {
         const list = await services.loadLiveNativeAssets(accounts);
-        if (fresh()) setNativeAssets(list);
-        return true;
+        if (fresh()) {
+          setNativeAssets(list);
+          setNativeNotice('');
+        }
+        // The loader answers with gaps rather than failing: a gap is a failed read for the loop's back-off.
+        return list.every((asset) => asset.balance !== null && asset.priceUsd !== null);
       } catch {
         if (fresh()) setNativeNotice(BALANCE_TEXTS.nativeUnavailable);
         return false;
@@ -107,10 +111,10 @@ export function useBalances(services: RootServices, current: () => BalanceInputs
       }
       const end = beginSolana();
       const fresh = gate('solana', accounts);
-      setSolanaError('');
       try {
         const holdings = await services.loadSolanaTokenAssets(account.address);
         if (fresh()) {
+          setSolanaError('');
           setSolanaTokens(holdings.tokens);
           setSolanaTruncated(holdings.truncated);
         }
@@ -133,11 +137,14 @@ export function useBalances(services: RootServices, current: () => BalanceInputs
     ) => {
       const end = beginEvm();
       const fresh = gate('evm', accounts);
-      setEvmError('');
       try {
         const list = await services.loadEvmTokenAssets(accounts, trackedWalletTokens(trackedTokenIds, customTokens));
-        if (fresh()) setEvmTokens(list);
-        return true;
+        if (fresh()) {
+          setEvmTokens(list);
+          setEvmError('');
+        }
+        // An unread balance is a failed read; a token without a price may simply have none.
+        return list.every((token) => token.balance !== null);
       } catch {
         if (fresh()) setEvmError(BALANCE_TEXTS.evmUnavailable);
         return false;

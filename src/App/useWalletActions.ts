@@ -60,9 +60,16 @@ export type WalletActionsHost = {
 
 /** The failure's own message (its code), or the empty text. */
 const STORE_TIMEOUT_TEXT = 'Secure storage did not respond. Please retry.' as const;
+// A failure without a code comes from the device (a refused or full store), never from the wallet's own checks.
+const SAVE_FAILED_TEXT = 'The wallet could not be saved on this device. Please retry.' as const;
 
 /** What the flows' error line shows, each looked up: their own sentences and the codes the text tables turn into sentences. */
-export type FlowErrorText = '' | typeof WRONG_PIN_TEXT | typeof STORE_TIMEOUT_TEXT | FlowFailureCode;
+export type FlowErrorText = '' | typeof WRONG_PIN_TEXT | typeof STORE_TIMEOUT_TEXT | typeof SAVE_FAILED_TEXT | FlowFailureCode;
+
+/** A create, import or backup step's failure: its listed code, the operation's failure for another code, the save failure without one. */
+function stepFailure(error: unknown): FlowErrorText {
+  return failureCode(error) === '' ? SAVE_FAILED_TEXT : flowFailure(error, 'wallet_error');
+}
 
 function pinGateFailure(error: unknown): FlowErrorText {
   const code = failureCode(error);
@@ -176,7 +183,7 @@ export function useWalletActions(host: WalletActionsHost) {
         setImportText('');
       }
     } catch (error) {
-      setFlowError(flowFailure(error, 'wallet_error'));
+      setFlowError(stepFailure(error));
     } finally {
       setStepBusy(false);
     }
@@ -215,7 +222,7 @@ export function useWalletActions(host: WalletActionsHost) {
       setBackupAnswers([]);
       await hostRef.current.refreshWalletProfiles();
     } catch (error) {
-      setFlowError(flowFailure(error, 'wallet_backup_verification_failed'));
+      setFlowError(stepFailure(error));
     } finally {
       setBackupBusy(false);
     }

@@ -93,6 +93,7 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
   const [orderTab, setOrderTab] = useState<OrderTab>('market');
   const [candleRetry, setCandleRetry] = useState(0);
   const [searchFailed, setSearchFailed] = useState(false);
+  const [searchRun, setSearchRun] = useState(0);
 
   const remember = useCallback((rows: readonly DexMarketRow[]) => setSamples((held) => rememberPrices(held, rows)), []);
 
@@ -116,13 +117,14 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
       mounted.current = false;
     };
   }, []);
+  // A failure stays shown, with its retry, while the next load runs; an answer clears it.
   const load = async () => {
     setLoading(true);
-    setError('');
     try {
       const rows = await loadDexMarket();
       // A load under way when "new" is chosen still applies; one after closing does not.
       if (!mounted.current) return true;
+      setError('');
       setMarketRows(rows);
       remember(rows);
       setSelected((held) => (held === null ? held : (rows.find((row) => row.id === held.id) ?? held)));
@@ -163,8 +165,8 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
       current = false;
       clearTimeout(timer);
     };
-    // Every change of the box restarts the wait, even when the trimmed text is the same.
-  }, [query, searching, trimmed, remember]);
+    // Every change of the box (and a retry) restarts the wait, even when the trimmed text is the same.
+  }, [query, searching, trimmed, remember, searchRun]);
 
   const favoriteSet = useMemo(() => new Set(favorites), [favorites]);
   const isFavorite = useCallback(
@@ -344,7 +346,13 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
           {failed && (
             <View style={styles.cardError}>
               <Text style={MARKET_STYLES.error}>{ui(UNAVAILABLE)}</Text>
-              <VorlenButton label={ui('Retry')} variant="outline" size="small" busy={loading} onPress={() => void retryMarket()} />
+              <VorlenButton
+                label={ui('Retry')}
+                variant="outline"
+                size="small"
+                busy={loading}
+                onPress={() => (error !== '' ? void retryMarket() : setSearchRun((run) => run + 1))}
+              />
             </View>
           )}
         </View>

@@ -18,6 +18,7 @@ import type { PriceSample } from './chartGeometry';
 import { dexChainLabel, loadDexPairSpot, type DexMarketRow } from './dexMarket';
 import { marketCandleStore } from './marketCandleStore';
 import { marketChange, marketChangeFalls, marketCompact, marketPrice, pairAge, shortPairAddress } from './marketFormat';
+import { failureCode } from '../ui/failureNotice';
 import { startPacedLoop } from '../ui/pacedLoop';
 import { loadMarketOhlcv, marketOhlcvRetryDelay, peekMarketOhlcv, type MarketCandle, type MarketInterval, type MarketOhlcvRequest } from './marketOhlcv';
 import { MarketStar } from './MarketStar';
@@ -57,9 +58,6 @@ const CANDLE_LIMIT = 96;
 type CandleState = { candles: readonly MarketCandle[]; loading: boolean; unavailable: boolean; rateLimited: boolean };
 const NO_CANDLES: CandleState = { candles: [], loading: false, unavailable: false, rateLimited: false };
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The spot refresh of one pair: at once, then 15 s after each read ended (longer while reads fail);
@@ -82,7 +80,7 @@ function useSpotRefresh(subject: DexMarketRow, remember: PairDetailProps['rememb
         latest.current.onSpot(row);
         return true;
       } catch (error) {
-        if (errorText(error).includes('http_429')) pauseEnds = Date.now() + SPOT_PAUSE_MS;
+        if (failureCode(error).includes('http_429')) pauseEnds = Date.now() + SPOT_PAUSE_MS;
         return false;
       }
     };
@@ -138,7 +136,7 @@ function useCandleLoop(subject: DexMarketRow, interval: MarketInterval, retry: n
       } catch (error) {
         if (ended) return;
         if (!peek()) update({ unavailable: true });
-        update({ rateLimited: errorText(error).includes('http_429') });
+        update({ rateLimited: failureCode(error).includes('http_429') });
       } finally {
         running = false;
         if (!ended) {

@@ -15,6 +15,7 @@ import { marketCompact, poolAge } from './marketFormat';
 import { MarketStar } from './MarketStar';
 import { MARKET_STYLES } from './marketStyles';
 import { loadNewDexListings, mergeNewDexListings, recentNewListings } from './newListings';
+import { failureCode } from '../ui/failureNotice';
 
 export type WalletNewListingsProps = {
   network: string;
@@ -64,8 +65,7 @@ export function WalletNewListings({ network, onSelect, isFavorite = never, favor
       if (wanted > 1 || highestPage.current === 1) setMore(wanted < LAST_PAGE);
     } catch (failure) {
       if (ofGeneration !== generation.current) return;
-      const text = failure instanceof Error ? failure.message : String(failure);
-      setError(text.includes('http_429') ? RATE_LIMITED : UNAVAILABLE);
+      setError(failureCode(failure).includes('http_429') ? RATE_LIMITED : UNAVAILABLE);
     } finally {
       if (ofGeneration === generation.current) {
         busyFlag.current = false;

@@ -234,7 +234,9 @@ async function loadTokenBatch(chain: WalletChain, addresses: readonly string[], 
     if (!isSuccessStatus(response.status)) throw new Error('wallet_dex_market_http');
     return response.json() as Promise<unknown>;
   });
-  return Array.isArray(body) ? normalizePairs(body).filter((row) => row.chain === chain) : [];
+  // A reply of the wrong shape is no answer: a market of such replies is unavailable, not empty.
+  if (!Array.isArray(body)) throw new Error('wallet_dex_market_invalid');
+  return normalizePairs(body).filter((row) => row.chain === chain);
 }
 
 /** Pairs whose base token, symbol or name matches the query: at most 40 rows, one per token. */

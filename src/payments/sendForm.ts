@@ -11,6 +11,7 @@ import { hasEntry } from '../engine/records/shape';
 import { broadcastOutcomeUnknown } from '../engine/transactions/broadcastOutcome';
 import { SOLANA_SEND_TOKENS, type SolanaSendToken } from '../engine/transactions/splTokenSend';
 import type { AssetOption } from '../shell/routeTypes';
+import { failureCode } from '../ui/failureNotice';
 
 /** One asset of the picker beyond the native coin. */
 export type SendTokenOption = {
@@ -136,11 +137,6 @@ const EXACT_TEXTS = Object.freeze({
 } as const);
 
 const isExactCode = (code: string): code is keyof typeof EXACT_TEXTS => hasEntry(EXACT_TEXTS, code);
-
-/** The code of a failure: the error's message, "wallet_send_failed" for anything else thrown. */
-export function failureCode(error: unknown): string {
-  return error instanceof Error ? error.message : 'wallet_send_failed';
-}
 
 /** The source text (looked up by the caller) shown for a failure. */
 export function messageFor(error: unknown) {

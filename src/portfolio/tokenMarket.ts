@@ -7,6 +7,8 @@ import { SETTINGS } from '../config/settings';
 import type { WalletChain } from '../engine/chains/registry';
 import { isRecord } from '../engine/records/shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
+import { timedGet } from '../engine/assets/outsideReads';
+import { OUTSIDE_REQUEST_TIMEOUT } from '../engine/chains/rpc';
 
 export type DexPair = Record<string, unknown>;
 
@@ -17,9 +19,15 @@ function liquidityUsd(pair: DexPair): number {
 
 /** The chain's deepest pair of the token, or null; rejects on a failed reply (the page keeps its last pair). */
 export async function loadDeepestPair(chain: WalletChain, address: string, fetchFn: FetchLike = platformFetch): Promise<DexPair | null> {
-  const response = await fetchFn(`${SETTINGS.dexScreenerBaseUrl}/latest/dex/tokens/${encodeURIComponent(address)}`);
-  if (!isSuccessStatus(response.status)) throw new Error('token_market_http');
-  const body: unknown = await response.json();
+  const body = await timedGet(
+    `${SETTINGS.dexScreenerBaseUrl}/latest/dex/tokens/${encodeURIComponent(address)}`,
+    fetchFn,
+    async (response): Promise<unknown> => {
+      if (!isSuccessStatus(response.status)) throw new Error('token_market_http');
+      return response.json();
+    },
+    { timeout: OUTSIDE_REQUEST_TIMEOUT },
+  );
   if (!isRecord(body)) throw new Error('token_market_invalid');
   const pairs = Array.isArray(body.pairs) ? body.pairs : [];
   // DexScreener names the six chains by the wallet's own chain keys. Array sort is stable, so equal depths keep the service's order.

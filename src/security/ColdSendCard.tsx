@@ -31,6 +31,7 @@ import { ui } from '../ui/i18n';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { ColdQrPlate } from './ColdQrPlate';
 import { WalletRawQrScanner } from './WalletRawQrScanner';
+import { failureCode, failureNotice } from '../ui/failureNotice';
 
 /** The Cold Send notices, kept by key; the watch-only screen shows them on its notice line. */
 export const COLD_SEND_NOTICES = {
@@ -58,7 +59,6 @@ const STATUS_TEXTS = {
   failed: { title: 'Cold Send failed', detail: 'Source network finality received.' },
 } as const satisfies Record<TransactionFinality, { title: string; detail: string }>;
 
-const failureCode = (error: unknown) => (error instanceof Error ? error.message : '');
 
 /** What an amount field keeps: digits, points and commas (a comma is refused later, never read as a point). */
 export function coldAmountInput(text: string): string {
@@ -120,7 +120,7 @@ export function ColdSendCard({ wallet, onNotice, onClose }: ColdSendCardProps) {
       setRequest(created);
       onNotice(COLD_SEND_NOTICES.created);
     } catch (error) {
-      if (mounted.current) onNotice(COLD_SEND_NOTICES[PREPARE_FAILURES[failureCode(error)] ?? 'prepareFailed']);
+      if (mounted.current) onNotice(COLD_SEND_NOTICES[failureNotice<keyof typeof COLD_SEND_NOTICES>(error, PREPARE_FAILURES, 'prepareFailed')]);
     } finally {
       if (mounted.current) cold.setBusy(false);
     }

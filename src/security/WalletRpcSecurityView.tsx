@@ -17,7 +17,6 @@ import {
 } from '../engine/chains/customNetworks';
 import { checkBuiltinRpcHealth, preferredHealthyRpc, verifyRpcEndpoint, type RpcEndpointCheck, type RpcPoolHealth } from '../engine/chains/identity';
 import type { WalletChain } from '../engine/chains/registry';
-import { hasEntry } from '../engine/records/shape';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenLuxuryCard } from '../ui/design/texture';
@@ -28,6 +27,7 @@ import { ChainChips } from './ChainChips';
 import { rpcReason } from './rpcReason';
 import { SecurityTopBar } from './SecurityTopBar';
 import { useChainAddressCheck } from './useChainAddressCheck';
+import { failureNotice } from '../ui/failureNotice';
 
 type WalletRpcSecurityViewProps = {
   onBack: () => void;
@@ -67,18 +67,12 @@ const SAVE_ERROR_CODES: Readonly<Record<string, keyof typeof NETWORK_NOTICES>> =
   wallet_custom_chain_id_invalid: 'chainId',
 };
 
-function codeOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message !== '' ? error.message : fallback;
-}
-
 function nodeError(error: unknown): NodeError {
-  const code = codeOf(error, 'wallet_rpc_check_failed');
-  return hasEntry(NODE_ERROR_CODES, code) ? NODE_ERROR_CODES[code] : 'failed';
+  return failureNotice<NodeError>(error, NODE_ERROR_CODES, 'failed');
 }
 
 function saveNotice(error: unknown): NetworkNotice {
-  const code = codeOf(error, 'wallet_custom_network_failed');
-  return { key: hasEntry(SAVE_ERROR_CODES, code) ? SAVE_ERROR_CODES[code] : 'failed' };
+  return { key: failureNotice(error, SAVE_ERROR_CODES, 'failed') };
 }
 
 type NetworkForm = { name: string; chainId: string; nativeSymbol: string; rpcUrl: string; explorerUrl: string };

@@ -9,7 +9,6 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { loadCustomNetworks } from '../engine/chains/customNetworks';
 import { disableBiometricLock, enableBiometricLock, getBiometricStatus, type BiometricStatus } from '../engine/keys/biometricLock';
 import { loadDappActivity, type DappActivity } from '../engine/records/dappActivity';
-import { hasEntry } from '../engine/records/shape';
 import { loadWatchOnlyWallets } from '../engine/records/watchOnly';
 import { VorlenBackControl } from '../ui/design/VorlenBackControl';
 import { VorlenBrand } from '../ui/design/brand';
@@ -21,6 +20,7 @@ import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { SecurityBadge, securityStateTone } from './SecurityBadge';
+import { failureNotice } from '../ui/failureNotice';
 
 export type WalletSecurityViewProps = {
   onBack: () => void;
@@ -55,9 +55,8 @@ const FAILURE_NOTICES: Readonly<Record<string, HubNotice>> = {
   wallet_biometric_not_enrolled: 'notEnrolled',
 };
 
-function failureNotice(error: unknown): HubNotice {
-  const code = error instanceof Error ? error.message : '';
-  return hasEntry(FAILURE_NOTICES, code) ? FAILURE_NOTICES[code] : 'failed';
+function hubFailure(error: unknown): HubNotice {
+  return failureNotice<HubNotice>(error, FAILURE_NOTICES, 'failed');
 }
 
 type Counts = { networks: number; watchOnly: number; signingEvents: number };
@@ -215,7 +214,7 @@ export function WalletSecurityView(props: WalletSecurityViewProps) {
       setStatus(next);
       setNotice(on ? 'enabled' : 'disabled');
     } catch (error) {
-      if (shown.current) setNotice(failureNotice(error));
+      if (shown.current) setNotice(hubFailure(error));
     } finally {
       if (shown.current) toggling.setBusy(false);
     }

@@ -17,6 +17,7 @@ import { ChainChips } from './ChainChips';
 import { SecurityTopBar } from './SecurityTopBar';
 import { loadTokenSecurity, type SecuritySignal, type TokenSecurityReport } from './tokenSecurity';
 import { useChainAddressCheck } from './useChainAddressCheck';
+import { failureCode } from '../ui/failureNotice';
 
 type WalletTokenSecurityViewProps = {
   onBack: () => void;
@@ -32,7 +33,7 @@ const DETECT_ERRORS = {
 type DetectError = keyof typeof DETECT_ERRORS;
 
 function detectError(error: unknown): DetectError {
-  const code = error instanceof Error && error.message !== '' ? error.message : 'token_security_failed';
+  const code = failureCode(error);
   if (code.includes('address')) return 'address';
   if (code.includes('missing')) return 'missing';
   return 'unavailable';

@@ -34,6 +34,7 @@ import { useBusyFlag } from '../ui/useBusyFlag';
 import { ChainChips } from './ChainChips';
 import { ColdSendCard, type ColdSendNotice } from './ColdSendCard';
 import { loadStoredWatchTokens, readWatchTokenRows, shortWatchAddress, type WatchTokenRow } from './watchOnlyReads';
+import { failureNotice } from '../ui/failureNotice';
 
 export type WalletWatchOnlyViewProps = {
   onBack: () => void;
@@ -175,8 +176,7 @@ export function WalletWatchOnlyView({ onBack }: WalletWatchOnlyViewProps) {
       void refresh(next);
       void refreshTokens(next);
     } catch (error) {
-      const code = error instanceof Error ? error.message : '';
-      if (open.current) setNotice(LIST_NOTICES[ADD_FAILURES[code] ?? 'saveFailed']);
+      if (open.current) setNotice(LIST_NOTICES[failureNotice<keyof typeof LIST_NOTICES>(error, ADD_FAILURES, 'saveFailed')]);
     } finally {
       if (open.current) listBusy.setBusy(false);
     }

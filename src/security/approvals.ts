@@ -11,6 +11,8 @@ import { EVM_CHAIN_IDS, type EvmWalletChain } from '../engine/chains/registry';
 import { isValidEvmAddress } from '../engine/keys/evmAddress';
 import { isRecord } from '../engine/records/shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
+import { timedGet } from '../engine/assets/outsideReads';
+import { OUTSIDE_REQUEST_TIMEOUT } from '../engine/chains/rpc';
 
 const APPROVAL_SCAN_USER_AGENT = 'VORLEN-Wallet/0.1.8';
 const MAX_LABELS_PER_PARTY = 6;
@@ -117,9 +119,15 @@ export function shortAddress(value: string): string {
 /** Asks the service about one address; rejects "wallet_approval_scan_failed" or with the platform's transport error. */
 export async function scanApprovals(chain: EvmWalletChain, address: string, fetchFn: FetchLike = platformFetch): Promise<ApprovalScan> {
   const url = `${SETTINGS.goplusBaseUrl}/api/v2/token_approval_security/${EVM_CHAIN_IDS[chain]}?addresses=${encodeURIComponent(address)}`;
-  const response = await fetchFn(url, { method: 'GET', headers: { accept: 'application/json', 'user-agent': APPROVAL_SCAN_USER_AGENT } });
-  if (!isSuccessStatus(response.status)) throw new Error('wallet_approval_scan_failed');
-  const body: unknown = await response.json();
+  const body = await timedGet(
+    url,
+    fetchFn,
+    async (response): Promise<unknown> => {
+      if (!isSuccessStatus(response.status)) throw new Error('wallet_approval_scan_failed');
+      return response.json();
+    },
+    { timeout: OUTSIDE_REQUEST_TIMEOUT, method: 'GET', headers: { accept: 'application/json', 'user-agent': APPROVAL_SCAN_USER_AGENT } },
+  );
   if (!isRecord(body) || (body.code !== 1 && body.code !== 2) || !Array.isArray(body.result)) throw new Error('wallet_approval_scan_failed');
   return { entries: parseApprovals(chain, body.result), partial: body.code === 2 };
 }

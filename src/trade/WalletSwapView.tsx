@@ -67,6 +67,7 @@ import { EvmQuoteReview, EvmRouteCompare, quoteTransaction, SolanaOrderReview } 
 import { SwapAssetIcon, SwapTokenPicker } from './SwapTokenPicker';
 import { TradeTabs, type TradeTab } from './TradeTabs';
 import { WalletBridgePanel } from './WalletBridgePanel';
+import { failureCode } from '../ui/failureNotice';
 
 type WalletSwapViewProps = {
   /** Enabled accounts. */
@@ -122,8 +123,7 @@ const amountValue = (text: string) => Number.parseFloat(text);
 
 /** Why MAX could not fill in an amount, looked up when drawn. */
 function maxFailureText(error: unknown) {
-  const code = error instanceof Error ? error.message : '';
-  return code === 'wallet_swap_balance_after_gas_insufficient'
+  return failureCode(error) === 'wallet_swap_balance_after_gas_insufficient'
     ? 'Not enough native balance after reserving estimated network gas.'
     : 'Unable to calculate a safe MAX amount. Check network RPC and balance.';
 }

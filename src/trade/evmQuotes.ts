@@ -22,6 +22,8 @@ import {
   type EvmDappTransactionPreview,
 } from '../engine/transactions/evmDappTransactions';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
+import { timedGet } from '../engine/assets/outsideReads';
+import { OUTSIDE_REQUEST_TIMEOUT } from '../engine/chains/rpc';
 
 /** The integrator id that every executable swap quote's fee split must name. */
 export const VORLEN_LIFI_INTEGRATOR = 'vorlen-wallet';
@@ -194,9 +196,15 @@ function normalizeToken(value: unknown, withLogo: boolean): LifiToken | null {
 }
 
 async function getJson(fetchFn: FetchLike, url: string, userAgent: string, unavailable: string): Promise<unknown> {
-  const response = await fetchFn(url, { method: 'GET', headers: { accept: 'application/json', 'user-agent': userAgent } });
-  if (!isSuccessStatus(response.status)) throw new Error(unavailable);
-  return response.json();
+  return timedGet(
+    url,
+    fetchFn,
+    async (response): Promise<unknown> => {
+      if (!isSuccessStatus(response.status)) throw new Error(unavailable);
+      return response.json();
+    },
+    { timeout: OUTSIDE_REQUEST_TIMEOUT, method: 'GET', headers: { accept: 'application/json', 'user-agent': userAgent } },
+  );
 }
 
 function tokenUrl(chainId: number, token: string): string {

@@ -160,6 +160,20 @@ describe('balance refresh', () => {
     expect(nativeReads).toHaveBeenCalledTimes(2);
   });
 
+  it('backs the native and EVM balances off while their chains answer 500, though the loaders answer with gaps', async () => {
+    const services = walletServices();
+    renderHook(() => useRootState(services));
+    await flush();
+    services.fetch.replies.rpc = async () => new Response('{}', { status: 500 });
+    const before = services.fetch.count('price');
+    await advance(60_000);
+    // Both loops pass at 5, 15 and 35 s: the native one asks the price of both chains, the EVM one the stablecoin's.
+    expect(services.fetch.count('price') - before).toBe(9);
+    delete services.fetch.replies.rpc;
+    await advance(25_000); // the passes at 75 s succeed; 80 and 85 s follow at the pace
+    expect(services.fetch.count('price') - before).toBe(18);
+  });
+
   it('backs each list off on its own while its service answers 500, and returns to 5 s after one success', async () => {
     const services = walletServices();
     renderHook(() => useRootState(services));

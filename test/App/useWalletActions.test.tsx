@@ -420,6 +420,17 @@ describe('import', () => {
     expect(r.usage).toEqual([]);
   });
 
+  it('a store that refuses the write shows a sentence, not its own words, and keeps the text', async () => {
+    const r = rig();
+    await openImport(r);
+    r.store.faults.setItem = { kind: 'reject', error: new DOMException('quota', 'QuotaExceededError') };
+    type('Recovery phrase', PHRASE);
+    await press('Import Wallet');
+    await vi.waitFor(() => expect(screen.getByText('The wallet could not be saved on this device. Please retry.')).toBeTruthy());
+    expect(screen.queryByText(/quota/)).toBeNull();
+    expect((screen.getByPlaceholderText('Recovery phrase') as HTMLInputElement).value).toBe(PHRASE);
+  });
+
   it('choosing another kind clears the text and the error', async () => {
     const r = rig();
     await openImport(r);

@@ -156,6 +156,12 @@ describe('market list', () => {
     await flush(450);
     expect(screen.getByText('Live DEX market data is temporarily unavailable.')).toBeTruthy();
     expect(screen.queryByText('No live DEX pair matches this filter or search.')).toBeNull();
+    // Retry asks the search again.
+    mocks.search.mockResolvedValue([row('ZETA')]);
+    await act(() => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+    await flush(450);
+    expect(mocks.search).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Live DEX market data is temporarily unavailable.')).toBeNull();
   });
 
   it('searches 450 ms after the last change from two characters, trimmed, and drops an older result', async () => {

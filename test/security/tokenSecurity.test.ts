@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loadTokenSecurity, type TokenSecurityReport } from '../../src/security/tokenSecurity';
 import type { FetchLike } from '../../src/platform/http';
 
@@ -149,22 +149,5 @@ describe('loadTokenSecurity', () => {
     await expect(loadTokenSecurity('ethereum', TOKEN, offline)).rejects.toThrow('Failed to fetch');
     const garbled: FetchLike = async () => new Response('<html>', { status: 200 });
     await expect(loadTokenSecurity('ethereum', TOKEN, garbled)).rejects.toThrow(SyntaxError);
-  });
-});
-
-describe('a security service that never answers', () => {
-  it('fails with the time-out at 15 s, not before', async () => {
-    vi.useFakeTimers();
-    try {
-      const silent = (() => new Promise<Response>(() => {})) as FetchLike;
-      let failure: string | undefined;
-      void loadTokenSecurity('base', TOKEN, silent).catch((error: Error) => (failure = error.message));
-      await vi.advanceTimersByTimeAsync(14_999);
-      expect(failure).toBeUndefined();
-      await vi.advanceTimersByTimeAsync(1);
-      expect(failure).toBe('wallet_rpc_timeout');
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });

@@ -11,7 +11,7 @@ describe('update check against the wallet site', () => {
       calls.push([url, init]);
       return new Response(JSON.stringify({ ok: true, version: '0.1.88' }));
     }, 'https://site.test');
-    expect(calls).toEqual([['https://site.test/health', { method: 'GET', headers: { accept: 'application/json' } }]]);
+    expect(calls).toEqual([['https://site.test/health', { method: 'GET', headers: { accept: 'application/json' }, signal: expect.any(AbortSignal) }]]);
   });
 
   it.each([

@@ -1052,6 +1052,7 @@ export const WALLET_UI_JA: WalletUiTable = Object.freeze({
   'The same card without its texture.': 'テクスチャのない同じカードです。',
   'The selected network RPC is temporarily unavailable. No transaction was signed or sent.': '選択したネットワークの RPC は一時的に利用できません。トランザクションは署名・送信されていません。',
   'The transfer could not be prepared safely. No transaction was sent.': '送金を安全に準備できませんでした。トランザクションは送信されていません。',
+  'The wallet could not be saved on this device. Please retry.': 'この端末にウォレットを保存できませんでした。再試行してください。',
   'These are real sessions of the WalletConnect client. Pairing and disconnect state are synchronized with the DApp; every transaction request uses VORLEN native review and local PIN authorization.': 'これらは WalletConnect クライアントの実際のセッションです。ペアリングと切断の状態は DApp と同期され、すべてのトランザクションリクエストで VORLEN のネイティブ確認とローカル PIN 承認が使われます。',
   'These are third-party security indicators, not a guarantee that a token or transaction is safe. Unknown fields are not treated as safe.': 'これらは第三者によるセキュリティ指標であり、トークンやトランザクションの安全性を保証するものではありません。不明な項目は安全とはみなされません。',
   'This DApp message is blocked by wallet operation policy. Your PIN was not rejected. VORLEN AI Trade LOGIN uses a separate, strictly validated authentication path.': 'この DApp メッセージは、ウォレットの操作ポリシーによりブロックされています。PIN が拒否されたわけではありません。VORLEN AI Trade LOGIN は、厳格に検証された別の認証経路を使用します。',

@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startAnvil, type AnvilNode } from '../test/support/anvil';
+import { launchBrowser, openApp } from './support/browser';
+import { seedWallet } from './support/seedWallet';
+import type { StandIn, StandInReply } from './support/standIns';
+import { walletApiStandIn } from './support/walletApi';
+
+/** The test phrase's EVM account, funded on a fresh anvil. */
+const TEST_EVM_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+const exact = { exact: true } as const;
+const HOLDINGS = '/v1/wallet/solana/holdings/';
+const SOLANA_FAILED = 'Solana balances could not be loaded. Retrying.';
+// Lower-snake codes, the network layer's and parsers' words, the store's refusal.
+const RAW = /\b[a-z][a-z0-9]*(?:_[a-z0-9]+)+\b|Failed to fetch|JSON|not_found|quota|Unexpected token/;
+
+/** The wallet API with the Solana holdings index answering `reply`. */
+function walletApiWithHoldings(reply: StandInReply): StandIn {
+  const api = walletApiStandIn();
+  return { answer: (request) => (request.path.startsWith(HOLDINGS) ? reply : api.answer(request)) };
+}
+
+async function rawOnScreen(page: Page): Promise<string | null> {
+  const text = await page.evaluate(() => document.body.innerText);
+  return RAW.exec(text)?.[0] ?? null;
+}
+
+describe('outside services failing, seen on the dashboard', () => {
+  let browser: Browser;
+  let anvil: AnvilNode;
+  beforeAll(async () => {
+    [browser, anvil] = await Promise.all([launchBrowser(), startAnvil()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await anvil?.stop();
+  });
+
+  it.each<[string, StandInReply]>([
+    ['the index not knowing the address', { status: 404, body: { ok: false, reasons: ['not_found'] } }],
+    ['HTTP 500 with a reason', { status: 500, body: { ok: false, reasons: ['solana_assets_unavailable'] } }],
+    ['a body that is not JSON', { status: 200, body: '<html>Unexpected token < in JSON' }],
+    ['wrong types', { status: 200, body: { ok: true, holdings: { tokens: 'solana_assets_invalid' } } }],
+  ])('Solana holdings answering %s: one sentence under Total Balance, no code', async (_case, reply) => {
+    const { context, page } = await openApp(browser, { initScript: seedWallet(), hosts: { 'api.vorlen.test': walletApiWithHoldings(reply) } });
+    await page.getByText(SOLANA_FAILED, exact).waitFor();
+    expect(await rawOnScreen(page)).toBeNull();
+    await context.close();
+  });
+
+  async function openEthereum(price: string, initScript: string[] = []) {
+    const prices: StandIn = { answer: () => ({ status: 200, body: { symbol: 'ETHUSDT', price } }) };
+    const opened = await openApp(browser, { initScript: [seedWallet(), ...initScript], hosts: { 'eth.vorlen.test': anvil.port, 'prices.vorlen.test': prices } });
+    await opened.page.getByText('Wallet 1', exact).waitFor();
+    await opened.page.getByRole('button', { name: 'ethereum', exact: true }).click();
+    const row = opened.page.getByRole('button', { name: new RegExp(TEST_EVM_ADDRESS) });
+    await row.getByText('10000 ETH', exact).waitFor();
+    return { ...opened, row };
+  }
+
+  it('a ticker price past any value shows the read balance with no value, not an RPC failure', async () => {
+    const { context, page, row } = await openEthereum('1e308');
+    await row.getByText('—', exact).waitFor();
+    expect(await row.innerText()).not.toContain('RPC unavailable');
+    expect(await page.getByTestId('dashboard-total').innerText()).toBe('—');
+    expect(await rawOnScreen(page)).toBeNull();
+    await context.close();
+  });
+
+  it('EUR chosen and the exchange-rate services refused: the total in dollars with a note', async () => {
+    const { context, page } = await openEthereum('2000', [`localStorage.setItem('vorlen.wallet.currency.v1', 'EUR');`]);
+    await page.getByText('EUR rate unavailable — shown in USD', exact).waitFor();
+    expect(await page.getByTestId('dashboard-total').innerText()).toBe('$20,000,000');
+    expect(await rawOnScreen(page)).toBeNull();
+    await context.close();
+  });
+
+  it('the wallet API down: Send is view-only because the service cannot be reached, not for maintenance', async () => {
+    const down: StandIn = { answer: () => ({ status: 500, body: { ok: false, reasons: ['wallet_policy_unavailable'] } }) };
+    const { context, page } = await openApp(browser, { initScript: seedWallet(), hosts: { 'api.vorlen.test': down } });
+    await page.getByText('Wallet 1', exact).waitFor();
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await page.getByText("Wallet temporarily view-only — the wallet service can't be reached.", exact).waitFor();
+    expect(await page.getByText(/maintenance mode/).count()).toBe(0);
+    expect(await rawOnScreen(page)).toBeNull();
+    await context.close();
+  });
+});
