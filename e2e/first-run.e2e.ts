@@ -91,7 +91,7 @@ describe('first run of a new user', () => {
       await page.getByPlaceholder(`Enter word #${position}`, exact).fill(k === 1 ? 'wrongword' : words[position - 1]);
     }
     await page.getByText('I saved it safely', exact).click();
-    await page.getByText('wallet_backup_verification_failed', exact).waitFor();
+    await page.getByText("One of the words doesn't match your recovery phrase. Check the word numbers and try again.", exact).waitFor();
     expect(await secureItem(page, 'vorlen.wallet.profiles.v1')).toBeNull();
     expect(await secureItem(page, 'vorlen.wallet.primary.v1')).toBeNull();
 
@@ -200,6 +200,36 @@ describe('first run of a new user', () => {
     await page.getByRole('button', { name: 'Hot Key', exact: true }).click();
     await expectEthereumAddress(page, IMPORTED_ADDRESS);
 
+    await context.close();
+  });
+
+  it.each(['en', 'de'] as const)('%s: an invalid phrase and a wrong backup word are told in sentences', async (language) => {
+    const t = (text: string) => translateWalletUi(language, text);
+    const context = await openContext(browser, { initScript: `localStorage.setItem('vorlen.wallet.language.v1', '${language}');` });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${inject('appPort')}/`);
+    await page.getByText(t('No Wallet · Preview'), exact).waitFor();
+    await page.getByRole('tab', { name: t('Me'), exact: true }).click();
+    await page.getByText(translate(language, 'importWallet'), exact).click();
+    for (const _field of ['PIN', 'confirmation']) {
+      await page.keyboard.type(FIRST_PIN);
+      await page.keyboard.press('Enter');
+    }
+    await page.getByPlaceholder(translate(language, 'recoveryPhrase'), exact).fill('not a real phrase at all');
+    await page.getByRole('button', { name: translate(language, 'importWallet'), exact: true }).click();
+    await page.getByText(t('wallet_mnemonic_invalid'), exact).waitFor();
+    expect(t('wallet_mnemonic_invalid')).not.toBe('wallet_mnemonic_invalid');
+
+    await page.getByRole('button', { name: t('‹  Back'), exact: true }).click();
+    await page.getByRole('button', { name: t('Add wallet'), exact: true }).click();
+    await page.keyboard.type(FIRST_PIN);
+    await page.keyboard.press('Enter');
+    await page.getByText(t('Generate Wallet'), exact).click();
+    await page.getByText(translate(language, 'backupTitle'), exact).waitFor();
+    for (const field of await page.getByPlaceholder(/#\d+/).all()) await field.fill('wrongword');
+    await page.getByText(translate(language, 'backupConfirmed'), exact).click();
+    await page.getByText(t('wallet_backup_verification_failed'), exact).waitFor();
+    expect(await page.getByText(/wallet_[a-z_]+/).count()).toBe(0);
     await context.close();
   });
 });

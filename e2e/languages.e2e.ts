@@ -46,12 +46,13 @@ describe('interface languages', () => {
     await browser?.close();
   });
 
-  it('Indonesian: the Me page and the dashboard read the Indonesian table, the update check stays English, English comes back', async () => {
+  it('Indonesian: the Me page, its update check and the dashboard read the Indonesian table, English comes back', async () => {
     const { context, page } = await openOffline(browser);
     await chooseLanguage(page, 'Bahasa Indonesia');
     await expectTexts(page, 'id', ME_TEXTS);
     expect(translateWalletUi('id', 'Security Center')).not.toBe('Security Center');
-    await page.getByText('Check for updates', exact).waitFor();
+    await page.getByText(translateWalletUi('id', 'Check for updates'), exact).waitFor();
+    expect(translateWalletUi('id', 'Check for updates')).not.toBe('Check for updates');
     await page.getByRole('tab', { name: translateWalletUi('id', 'Assets'), exact: true }).click();
     await expectTexts(page, 'id', ['Total Balance', 'Receive']);
 
@@ -63,7 +64,7 @@ describe('interface languages', () => {
     await context.close();
   });
 
-  it('German: the Me page and the security hub; the Earn page title in German, its browse-only notice in English', async () => {
+  it('German: the Me page and the security hub; the Earn page title and its browse-only notice in German', async () => {
     const { context, page } = await openOffline(browser);
     await chooseLanguage(page, 'Deutsch');
     await expectTexts(page, 'de', ME_TEXTS);
@@ -73,7 +74,8 @@ describe('interface languages', () => {
     await page.getByText(translateWalletUi('de', 'Staking & Earn'), exact).click();
     await page.getByRole('heading', { name: translateWalletUi('de', 'Staking & Earn'), exact: true }).waitFor();
     expect(translateWalletUi('de', 'Staking & Earn')).not.toBe('Staking & Earn');
-    await page.getByText('Browse provider websites. Native staking is unavailable.', exact).waitFor();
+    await page.getByText(translateWalletUi('de', 'Browse provider websites. Native staking is unavailable.'), exact).waitFor();
+    expect(translateWalletUi('de', 'Browse provider websites. Native staking is unavailable.')).not.toBe('Browse provider websites. Native staking is unavailable.');
     await context.close();
   });
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './support/browser';
+import { overflowing, smallTargets } from './support/layout';
 import { seedWallet } from './support/seedWallet';
 import { startAnvil, type AnvilNode } from '../test/support/anvil';
 
@@ -22,42 +23,6 @@ async function setPin(page: Page, pin: string) {
   await page.getByPlaceholder('Confirm PIN', exact).fill(pin);
   await page.getByRole('button', { name: 'Set PIN', exact: true }).click();
   await page.getByText('Transaction PIN saved securely on this device.', exact).waitFor();
-}
-
-/** Elements of the page that reach past the window's sides; rows meant to scroll sideways may, their contents are not counted. */
-function overflowing(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    const sideways = (element: Element) => {
-      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
-        if (['auto', 'scroll'].includes(getComputedStyle(parent).overflowX)) return true;
-      }
-      return false;
-    };
-    const found: string[] = [];
-    for (const element of Array.from(document.querySelectorAll('body *'))) {
-      if (!(element instanceof HTMLElement)) continue;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      if ((box.left < -0.5 || box.right > width + 0.5) && !sideways(element)) found.push(`${element.tagName} "${element.innerText.slice(0, 40)}" ${Math.round(box.left)}..${Math.round(box.right)}`);
-    }
-    if (document.documentElement.scrollWidth > width) found.push(`page ${document.documentElement.scrollWidth} wide`);
-    return found;
-  });
-}
-
-/** Every pressable element whose box is smaller than 44 by 44 px. */
-function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const found: string[] = [];
-    const pressable = '[role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], button, a[href]';
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>(pressable))) {
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 && box.height === 0) continue;
-      if (box.width < 44 || box.height < 44) found.push(`${element.getAttribute('aria-label') ?? element.innerText.slice(0, 40)} ${Math.round(box.width)}x${Math.round(box.height)}`);
-    }
-    return found;
-  });
 }
 
 async function expectFits(page: Page, { targets = false } = {}) {

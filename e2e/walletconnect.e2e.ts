@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, scriptWalletApi } from './support/browser';
 import { seedWallet } from './support/seedWallet';
 import { runtimePolicyReply } from './support/walletApi';
-import { relayStandInUrl, routeWalletConnectRelay } from './support/walletConnectRelay';
+import { relayStandInUrl, routeWalletConnectRelay, TEST_RELAY_HOST } from './support/walletConnectRelay';
 import { proposeSession, startTestDapp, type TestDapp } from '../test/support/walletConnectDapp';
 
 const PIN = '246810';
@@ -102,5 +102,31 @@ describe('WalletConnect screen, with a dapp on the relay stand-in', () => {
     const { session, error } = await settled;
     expect(session).toBeNull();
     expect(error).toBeTruthy();
+  });
+
+  it('ends a pairing against a relay that never answers after 30 s with the cause; Cancel ends the next at once', async () => {
+    const { context, page } = await openApp(browser, { initScript: seedWallet({ pin: PIN }) });
+    // The socket opens, and nothing it is sent is ever answered.
+    await context.routeWebSocket((url) => url.hostname === TEST_RELAY_HOST, (route) => route.onMessage(() => {}));
+    await page.clock.install();
+    await page.reload();
+    await page.getByText('Wallet 1', exact).waitFor();
+    await page.getByRole('tab', { name: 'Me', exact: true }).click();
+    await page.getByText('WalletConnect', exact).click();
+    await page.getByText('RELAY READY', exact).waitFor();
+    await page.getByPlaceholder('wc:…@2?relay-protocol=irn&symKey=…').fill(`wc:${'a1'.repeat(32)}@2?relay-protocol=irn&symKey=${'b2'.repeat(32)}`);
+    await page.getByRole('button', { name: 'Validate URI', exact: true }).click();
+    await page.getByRole('button', { name: 'Pair with DApp', exact: true }).click();
+    await page.getByRole('button', { name: 'Pairing…', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).waitFor();
+    await page.clock.fastForward(30_000);
+    await page.getByText('Pairing failed safely: The WalletConnect relay could not be reached.', exact).waitFor();
+    expect(await page.getByRole('button', { name: 'Cancel', exact: true }).count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Pair with DApp', exact: true }).click();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByText('Pairing cancelled. Nothing was connected.', exact).waitFor();
+    await page.getByRole('button', { name: 'Pair with DApp', exact: true }).waitFor();
+    await context.close();
   });
 });

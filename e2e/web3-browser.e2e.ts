@@ -109,7 +109,7 @@ describe('web3 browser screen', () => {
     await page.getByText('Connect Wallet', exact).waitFor();
     await page.getByPlaceholder('Enter 6-digit PIN').fill('000000');
     await page.getByRole('button', { name: '⌁ Connect' }).click();
-    await page.getByText('PIN salah. Wallet belum dihubungkan.', exact).waitFor();
+    await page.getByText('Transaction PIN is incorrect. The wallet was not connected.', exact).waitFor();
     expect((await entries(dapp)).filter((entry) => entry.method === 'eth_requestAccounts')).toEqual([]);
     await page.getByPlaceholder('Enter 6-digit PIN').fill(PIN);
     await page.getByRole('button', { name: '⌁ Connect' }).click();
@@ -140,8 +140,10 @@ describe('web3 browser screen', () => {
     // Switching to Base re-creates the page there, still connected.
     await send(dapp, 'wallet_switchEthereumChain', [{ chainId: '0x2105' }]);
     await page.getByText('Switch Network?', exact).waitFor();
-    await page.getByText('ETHEREUM', exact).waitFor();
-    await page.getByText('BASE', exact).waitFor();
+    // The toolbar's chips name the chains too, so the review's own lines are read.
+    const review = page.getByTestId('network-switch-review');
+    await review.getByText('ETHEREUM', exact).waitFor();
+    await review.getByText('BASE', exact).waitFor();
     await markReplaced(dapp);
     await page.getByRole('button', { name: 'Switch Network', exact: true }).click();
     await notice(page, 'BASE connected · account access approved · DApp signing disabled');
@@ -199,7 +201,7 @@ describe('web3 browser screen in the permissive build', () => {
     await page.getByText('Hello', exact).waitFor();
     await page.getByPlaceholder('Enter 6-digit PIN').fill(PIN);
     await page.getByRole('button', { name: '✎ Sign' }).click();
-    await page.getByText('Tanda tangan login gagal secara aman: wallet_live_operation_not_authorized', exact).waitFor();
+    await page.getByText('Login signature failed safely: wallet_live_operation_not_authorized', exact).waitFor();
     expect((await entries(dapp)).filter((entry) => entry.method === 'personal_sign')).toEqual([]);
 
     await page.getByRole('button', { name: 'Reject', exact: true }).click();

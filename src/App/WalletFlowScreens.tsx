@@ -18,7 +18,7 @@ import { PinResetOffer } from '../ui/PinResetCard';
 import { SecretField } from '../ui/SecretField';
 import { RecoveryPhraseGrid } from '../ui/RecoveryPhraseGrid';
 import { UNREADABLE_PIN_TEXT } from './useAppLock';
-import { isFlowErrorText, type WalletActions, type WalletActionStep } from './useWalletActions';
+import type { FlowErrorText, WalletActions, WalletActionStep } from './useWalletActions';
 import { useBackAction } from '../ui/backActions';
 
 /** Whether a flow screen claims the root screen (before the route table). */
@@ -26,11 +26,11 @@ export function walletFlowScreenShown(onboarding: WalletOnboardingState, step: W
   return onboarding.screen === 'backup' || (onboarding.screen === 'welcome' && step !== 'welcome');
 }
 
-/** The flows' own sentences are looked up; a failure's code is shown as it is. */
-function FlowError({ text }: { text: string }) {
+/** The flows' own sentences and their failures' codes, each shown as the sentence the text tables give it. */
+function FlowError({ text }: { text: FlowErrorText }) {
   return text === '' ? null : (
     <Text accessibilityRole="alert" style={styles.error}>
-      {isFlowErrorText(text) ? ui(text) : text}
+      {ui(text)}
     </Text>
   );
 }

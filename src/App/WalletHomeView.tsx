@@ -378,9 +378,7 @@ function AssetRow({ logo, fallback, symbol, name, detail, amount, value, onPress
         <Text style={styles.rowName} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={styles.rowDetail} numberOfLines={1} ellipsizeMode="middle">
-          {detail}
-        </Text>
+        <Text style={styles.rowDetail}>{detail}</Text>
       </View>
       <View style={styles.rowRight}>
         <Text style={styles.rowAmount}>{amount}</Text>

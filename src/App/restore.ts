@@ -21,7 +21,7 @@ import {
   parseStoredCustomTokens,
   parseStoredTextList,
 } from './assetActions';
-import { failureCode } from '../ui/failureNotice';
+import { flowFailure, type FlowFailureCode } from './flowFailure';
 import type { RootServices } from './rootServices';
 
 export type RestoredAssetLists = {
@@ -40,7 +40,7 @@ export type RestoreResult = {
   onboarding?: WalletOnboardingState;
   locked: boolean;
   /** The failure that ended the restore early; empty when it ran to its end. */
-  error: string;
+  error: '' | FlowFailureCode;
 };
 
 /** A private key holds only the EVM accounts; a phrase holds all six. */
@@ -74,7 +74,7 @@ export async function restoreRootState(services: RootServices): Promise<RestoreR
     }
     result.locked = await services.isBiometricLockEnabled();
   } catch (error) {
-    result.error = failureCode(error) || 'wallet_restore_failed';
+    result.error = flowFailure(error, 'wallet_restore_failed');
   }
   return result;
 }

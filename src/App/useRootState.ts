@@ -10,11 +10,11 @@ import { initialWalletOnboardingState, type WalletOnboardingState } from '../eng
 import type { WalletProfile } from '../engine/keys/profiles';
 import type { WatchOnlyWallet } from '../engine/records/watchOnly';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
-import { failureCode } from '../ui/failureNotice';
 import { walletAssetOptions } from './assetActions';
 import { deriveWalletAccounts, restoreRootState } from './restore';
 import { useBackgroundLock, useBalanceLoop, useIncomingLinks, usePolicySync, useStartupActivityRecheck, useUsageHeartbeat } from './rootLoops';
 import { accountsKey, pendingLinkRoute, ruledSelectedChain } from './rootRules';
+import { flowFailure } from './flowFailure';
 import type { RootServices } from './rootServices';
 import { applyRouteNavigation, initialRouteNavigation, type RouteNavigation, type RouteNavigationChange } from './routeContext';
 import { isAppRoute } from '../shell/routeTypes';
@@ -172,7 +172,7 @@ export function useRootState(services: RootServices) {
         await services.activateWalletProfile(previousId).then(services.clearSecret, () => {});
       }
       setActiveProfileId(previousId);
-      setFlowError(failureCode(error) || 'wallet_profile_switch_failed');
+      setFlowError(flowFailure(error, 'wallet_profile_switch_failed'));
       throw error instanceof Error && error.message ? error : new Error('wallet_profile_switch_failed');
     } finally {
       actions.endWalletOperation();

@@ -15,6 +15,7 @@ import type { WalletSecret } from '../engine/keys/secret';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { useLatest } from '../ui/useLatest';
 import { failureCode } from '../ui/failureNotice';
+import { flowFailure, type FlowFailureCode } from './flowFailure';
 import { UNREADABLE_PIN_TEXT, WRONG_PIN_TEXT } from './useAppLock';
 
 export type WalletActionStep = 'welcome' | 'pin-create' | 'pin-import' | 'create' | 'import';
@@ -63,23 +64,28 @@ export type WalletActionsHost = {
 };
 
 /** The failure's own message (its code), or the empty text. */
-const STORE_TIMEOUT_TEXT = 'Secure storage did not respond. Please retry.';
+const STORE_TIMEOUT_TEXT = 'Secure storage did not respond. Please retry.' as const;
 // A failure without a code comes from the device (a refused or full store), never from the wallet's own checks.
-const SAVE_FAILED_TEXT = 'The wallet could not be saved on this device. Please retry.';
+const SAVE_FAILED_TEXT = 'The wallet could not be saved on this device. Please retry.' as const;
 
-/** The sentences the flows write themselves; any other error text is a failure's code. */
-const FLOW_ERROR_TEXTS = [WRONG_PIN_TEXT, UNREADABLE_PIN_TEXT, STORE_TIMEOUT_TEXT, SAVE_FAILED_TEXT] as const;
+/** What the flows' error line shows, each looked up: their own sentences and the codes the text tables turn into sentences. */
+export type FlowErrorText =
+  | ''
+  | typeof WRONG_PIN_TEXT
+  | typeof UNREADABLE_PIN_TEXT
+  | typeof STORE_TIMEOUT_TEXT
+  | typeof SAVE_FAILED_TEXT
+  | FlowFailureCode;
 
-type FlowErrorText = (typeof FLOW_ERROR_TEXTS)[number];
-
-export function isFlowErrorText(text: string): text is FlowErrorText {
-  return FLOW_ERROR_TEXTS.some((known) => known === text);
+/** A create, import or backup step's failure: its listed code, the operation's failure for another code, the save failure without one. */
+function stepFailure(error: unknown): FlowErrorText {
+  return failureCode(error) === '' ? SAVE_FAILED_TEXT : flowFailure(error, 'wallet_error');
 }
 
-function pinGateFailure(error: unknown): string {
+function pinGateFailure(error: unknown): FlowErrorText {
   const code = failureCode(error);
   if (code.includes('timeout') || code.includes('secure_store')) return STORE_TIMEOUT_TEXT;
-  return code === '' ? 'transaction_pin_gate_failed' : code;
+  return flowFailure(error, 'transaction_pin_gate_failed');
 }
 
 export function useWalletActions(host: WalletActionsHost) {
@@ -98,7 +104,7 @@ export function useWalletActions(host: WalletActionsHost) {
   const [importText, setImportText] = useState('');
   const [backupView, setBackupView] = useState<WalletSecretKind>('mnemonic');
   const [backupAnswers, setBackupAnswers] = useState<string[]>([]);
-  const [flowError, setFlowError] = useState('');
+  const [flowError, setFlowError] = useState<FlowErrorText>('');
 
   // One flag each for the PIN gate, the create and import steps, and the backup confirmation.
   const pinFlag = useBusyFlag();
@@ -188,7 +194,7 @@ export function useWalletActions(host: WalletActionsHost) {
         setImportText('');
       }
     } catch (error) {
-      setFlowError(failureCode(error) || SAVE_FAILED_TEXT);
+      setFlowError(stepFailure(error));
     } finally {
       setStepBusy(false);
     }
@@ -227,7 +233,7 @@ export function useWalletActions(host: WalletActionsHost) {
       setBackupAnswers([]);
       await hostRef.current.refreshWalletProfiles();
     } catch (error) {
-      setFlowError(failureCode(error) || SAVE_FAILED_TEXT);
+      setFlowError(stepFailure(error));
     } finally {
       setBackupBusy(false);
     }

@@ -17,7 +17,7 @@ import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { ui } from '../ui/i18n';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { usePacedLoop } from '../ui/pacedLoop';
-import { dexChainLabel, loadDexMarket, rankDexMarketRows, searchDexMarket, type DexMarketRow, type MarketMode } from './dexMarket';
+import { dexChainLabel, dexDisplayName, dexRowSymbol, loadDexMarket, rankDexMarketRows, searchDexMarket, type DexMarketRow, type MarketMode } from './dexMarket';
 import { dexTokenFavoriteId, loadDexTokenFavorites, saveDexTokenFavorites, toggleDexTokenFavorite } from './dexFavorites';
 import { marketChange, marketChangeFalls, marketCompact, marketPrice, rememberPrices, type PriceSamples } from './marketFormat';
 import type { MarketInterval } from './marketOhlcv';
@@ -376,23 +376,21 @@ type MarketRowProps = {
 
 function MarketRow({ row, price, volume, liquidity, favorite, starsOn, onStar, onOpen }: MarketRowProps) {
   const chain = dexChainLabel(row.chain) ?? row.chain;
+  const symbol = dexRowSymbol(row);
+  // Price and change sit beside the symbol and pair lines, so on a narrow phone every line keeps the row's width and wraps instead of being cut.
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`${row.symbol} ${chain}${ui(' market detail')}`} onPress={onOpen} style={MARKET_STYLES.row}>
+    <Pressable accessibilityRole="button" accessibilityLabel={`${symbol} ${chain}${ui(' market detail')}`} onPress={onOpen} style={MARKET_STYLES.row}>
       <MarketTokenIcon row={row} />
       <View style={MARKET_STYLES.rowMain}>
-        <Text style={MARKET_STYLES.rowSymbol} numberOfLines={1}>
-          {row.symbol}
-        </Text>
-        <Text style={MARKET_STYLES.rowLine} numberOfLines={1}>
-          {`${chain} · ${row.dexId} · /${row.quoteSymbol}`}
-        </Text>
-        <Text style={MARKET_STYLES.rowLine} numberOfLines={1}>
-          {`${ui('Vol')} ${volume} · ${ui('Liq')} ${liquidity}`}
-        </Text>
-      </View>
-      <View style={MARKET_STYLES.rowRight}>
-        <Text style={MARKET_STYLES.rowPrice}>{price}</Text>
-        <Text style={marketChangeFalls(row.change24h) ? MARKET_STYLES.falls : MARKET_STYLES.rises}>{marketChange(row.change24h)}</Text>
+        <View style={MARKET_STYLES.rowPair}>
+          <Text style={[MARKET_STYLES.rowSymbol, MARKET_STYLES.rowShrink]}>{symbol}</Text>
+          <Text style={MARKET_STYLES.rowPrice}>{price}</Text>
+        </View>
+        <View style={MARKET_STYLES.rowPair}>
+          <Text style={[MARKET_STYLES.rowLine, MARKET_STYLES.rowShrink]}>{`${chain} · ${dexDisplayName(row.dexId)} · /${row.quoteSymbol}`}</Text>
+          <Text style={marketChangeFalls(row.change24h) ? MARKET_STYLES.falls : MARKET_STYLES.rises}>{marketChange(row.change24h)}</Text>
+        </View>
+        <Text style={MARKET_STYLES.rowLine}>{`${ui('Vol')} ${volume} · ${ui('Liq')} ${liquidity}`}</Text>
       </View>
       <MarketStar on={favorite} labels={[ui('Remove favorite'), ui('Add favorite')]} disabled={!starsOn} onPress={onStar} />
       <VorlenIcon name="chevron" size={16} color={VORLEN_COLORS.muted} />

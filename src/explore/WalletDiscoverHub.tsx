@@ -66,12 +66,8 @@ function DappCard({ dapp, onSelect, corner }: CardProps) {
     <View style={styles.card}>
       <Pressable accessibilityRole="button" accessibilityLabel={dapp.name} onPress={onSelect} style={styles.cardBody}>
         <DappLogo dapp={dapp} size={42} />
-        <Text style={styles.cardName} numberOfLines={1}>
-          {dapp.name}
-        </Text>
-        <Text style={styles.cardDescription} numberOfLines={2}>
-          {dappDescription(dapp)}
-        </Text>
+        <Text style={styles.cardName}>{dapp.name}</Text>
+        <Text style={styles.cardDescription}>{dappDescription(dapp)}</Text>
         <View style={styles.cardFoot}>
           <Text style={styles.cardCategory}>{dapp.category}</Text>
           <Text style={styles.chevron}>›</Text>
@@ -445,9 +441,7 @@ export function WalletDiscoverHub({ onOpenDapp, onBack, topLevel }: WalletDiscov
             )}
             <View style={styles.flex}>
               <Text style={styles.rowName}>{profile.chainId.toUpperCase()}</Text>
-              <Text style={styles.host} numberOfLines={1}>
-                {profile.tokenAddress}
-              </Text>
+              <Text style={styles.host}>{profile.tokenAddress}</Text>
             </View>
             <Text style={styles.chevron}>›</Text>
           </Pressable>
@@ -540,7 +534,7 @@ const styles = StyleSheet.create({
   card: { width: '48%', borderRadius: VORLEN_RADIUS.card, borderWidth: 1, borderColor: VORLEN_COLORS.line, backgroundColor: VORLEN_COLORS.panel },
   cardBody: { padding: 12, gap: 6 },
   cardCorner: { position: 'absolute', top: 0, right: 0 },
-  cardName: { color: VORLEN_COLORS.text, fontWeight: '700', fontSize: 14, paddingRight: 36 },
+  cardName: { color: VORLEN_COLORS.text, fontWeight: '700', fontSize: 14 },
   cardDescription: { color: VORLEN_COLORS.secondary, ...VORLEN_TYPE.support, minHeight: 34 },
   cardFoot: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   cardCategory: { color: VORLEN_COLORS.gold, fontSize: 11, fontWeight: '700' },

@@ -11,8 +11,9 @@
  */
 import { POPULAR_WALLET_TOKENS } from '../engine/assets/tokenRegistry';
 import type { WalletChain } from '../engine/chains/registry';
-import { isRecord } from '../engine/records/shape';
+import { hasEntry, isRecord } from '../engine/records/shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
+import { shortenMiddle } from '../ui/shortenMiddle';
 import {
   ACCEPT_JSON,
   addressList,
@@ -67,6 +68,42 @@ const CHAIN_LABELS: Readonly<Record<WalletChain, string>> = Object.freeze({
 /** The chain's market label (shown as written); nothing for a text outside the chain table. */
 export function dexChainLabel(chain: string): string | undefined {
   return dexScreenerChain(chain) === null ? undefined : CHAIN_LABELS[chain as WalletChain];
+}
+
+// The services name exchanges by lower-case ids; these are the spellings their own sites use.
+const DEX_NAMES: Readonly<Record<string, string>> = Object.freeze({
+  raydium: 'Raydium',
+  orca: 'Orca',
+  meteora: 'Meteora',
+  pumpswap: 'PumpSwap',
+  lifinity: 'Lifinity',
+  uniswap: 'Uniswap',
+  pancakeswap: 'PancakeSwap',
+  sushiswap: 'SushiSwap',
+  quickswap: 'QuickSwap',
+  aerodrome: 'Aerodrome',
+  baseswap: 'BaseSwap',
+  camelot: 'Camelot',
+  curve: 'Curve',
+  balancer: 'Balancer',
+  biswap: 'Biswap',
+  thena: 'Thena',
+  traderjoe: 'Trader Joe',
+});
+
+/** An exchange's display name (shown as written): a known id's own spelling, else the id's words capitalised ("fluid-dex" gives "Fluid Dex"). */
+export function dexDisplayName(dexId: string): string {
+  if (hasEntry(DEX_NAMES, dexId)) return DEX_NAMES[dexId];
+  return dexId
+    .split(/[-_\s]+/)
+    .filter((word) => word !== '')
+    .map((word) => word.slice(0, 1).toUpperCase() + word.slice(1))
+    .join(' ');
+}
+
+/** The base token as a row names it: its symbol, or its shortened address when the service gave no symbol. */
+export function dexRowSymbol(row: Pick<DexMarketRow, 'symbol' | 'tokenAddress'>): string {
+  return row.symbol.trim() !== '' ? row.symbol : shortenMiddle(row.tokenAddress, 12, 4, 4);
 }
 
 const WRAPPED_NATIVE_SEEDS: readonly DexMarketSeed[] = [

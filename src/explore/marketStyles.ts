@@ -22,6 +22,8 @@ export const MARKET_STYLES = StyleSheet.create({
   rowSymbol: { color: VORLEN_COLORS.text, fontSize: 15, fontWeight: '700' },
   rowLine: { color: VORLEN_COLORS.muted, ...VORLEN_TYPE.support },
   rowRight: { alignItems: 'flex-end' },
+  rowPair: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 8 },
+  rowShrink: { flexShrink: 1 },
   rowPrice: { color: VORLEN_COLORS.text, fontSize: 13, fontWeight: '700' },
   rises: { color: VORLEN_COLORS.positive, fontSize: 12, fontWeight: '600' },
   falls: { color: VORLEN_COLORS.negative, fontSize: 12, fontWeight: '600' },

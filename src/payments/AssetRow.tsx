@@ -38,14 +38,10 @@ export function AssetRow({ symbol, name, logoUrl, active, verified, custom, onPr
       <AssetLogo uri={logoUrl} symbol={symbol} size={36} />
       <View style={styles.text}>
         <View style={styles.symbolLine}>
-          <Text style={styles.symbol} numberOfLines={1}>
-            {symbol}
-          </Text>
+          <Text style={styles.symbol}>{symbol}</Text>
           {badge !== null && <Text style={[styles.tag, verified && styles.tagVerified]}>{badge}</Text>}
         </View>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
+        <Text style={styles.name}>{name}</Text>
       </View>
       {active ? <View style={styles.dot} /> : <VorlenIcon name="chevron" size={18} color={VORLEN_COLORS.muted} />}
     </Pressable>
@@ -67,8 +63,8 @@ const styles = StyleSheet.create({
   },
   rowActive: { borderColor: VORLEN_COLORS.goldBorderStrong },
   text: { flex: 1, gap: 2 },
-  symbolLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  symbol: { color: VORLEN_COLORS.text, fontSize: 15, fontWeight: '700', flexShrink: 1 },
+  symbolLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 },
+  symbol: { color: VORLEN_COLORS.text, fontSize: 15, fontWeight: '700' },
   name: { color: VORLEN_COLORS.secondary, fontSize: 12 },
   tag: {
     color: VORLEN_COLORS.muted,

@@ -21,6 +21,10 @@ export type * from './walletConnect.types';
 /** Events of the sign client under the kit after which the active sessions may differ. */
 const SESSION_CHANGES = ['session_expire', 'session_update', 'session_extend', 'session_connect'] as const;
 
+/** The relayer's events when its connection opens and closes. */
+const RELAY_OPENED = 'relayer_connect';
+const RELAY_CLOSED = 'relayer_disconnect';
+
 function topicOf(args: unknown): string {
   const found = args as { topic?: unknown; session?: { topic?: unknown } } | null;
   return String(found?.topic ?? found?.session?.topic ?? '');
@@ -41,7 +45,12 @@ export const createWalletConnectClient: CreateWalletConnectClient = async ({ pro
       for (const change of SESSION_CHANGES) kit.engine.signClient.events.on(change, (args: unknown) => emit({ topic: topicOf(args) }));
       return;
     }
-    kit.on(event as Exclude<E, 'session_change'>, emit);
+    if (event === 'relay_change') {
+      core.relayer.on(RELAY_OPENED, () => emit({ connected: true }));
+      core.relayer.on(RELAY_CLOSED, () => emit({ connected: false }));
+      return;
+    }
+    kit.on(event as Exclude<E, 'session_change' | 'relay_change'>, emit);
   };
 
   const client: WalletConnectClient = {
@@ -53,6 +62,10 @@ export const createWalletConnectClient: CreateWalletConnectClient = async ({ pro
     disconnectSession: (topic, reason) => kit.disconnectSession({ topic, reason: getSdkError(reason) }),
     respond: (topic, response) => kit.respondSessionRequest({ topic, response }),
     activeSessions: () => Object.values(kit.getActiveSessions()) as WalletConnectClientSession[],
+    relayConnected: () => core.relayer.connected,
+    // The relayer connects on its own only once it holds a topic; its own connect step (retries and
+    // time-outs included) opens the socket before any pairing, so the screen can tell whether the relay answers.
+    openRelay: () => (core.relayer as unknown as { toEstablishConnection(): Promise<void> }).toEstablishConnection(),
     on,
   };
   return client;

@@ -59,6 +59,8 @@ export type WalletConnectClientEvents = {
   session_request_expire: { id: number };
   /** A session expired, was updated, extended or (re)connected: the active list may differ. */
   session_change: { topic: string };
+  /** The relay connection opened or closed. */
+  relay_change: { connected: boolean };
 };
 
 export type WalletConnectEvent = keyof WalletConnectClientEvents;
@@ -87,6 +89,10 @@ export type WalletConnectClient = {
   disconnectSession(topic: string, reason: WalletConnectReason): Promise<void>;
   respond(topic: string, response: WalletConnectResponse): Promise<void>;
   activeSessions(): WalletConnectClientSession[];
+  /** Whether the connection to the relay is open now. */
+  relayConnected(): boolean;
+  /** Opens the relay connection (the client itself opens it only once it has a topic); fails when the relay cannot be reached. */
+  openRelay(): Promise<void>;
   on<E extends WalletConnectEvent>(event: E, listener: (args: WalletConnectClientEvents[E]) => void): void;
 };
 

@@ -171,7 +171,7 @@ export function WalletManageView(props: WalletManageViewProps) {
             <VorlenLogo uri={chainLogoUrl(chain) ?? null} fallback={chainShortLabel(chain)} size={36} />
             <View style={styles.flex}>
               <Text style={styles.chainName}>{chainName}</Text>
-              <Text style={styles.mono} numberOfLines={1}>
+              <Text style={styles.mono}>
                 {account ? account.address : 'Address unavailable'}
               </Text>
             </View>
@@ -210,7 +210,7 @@ export function WalletManageView(props: WalletManageViewProps) {
             <Text style={styles.importMark}>＋</Text>
             <View style={styles.flex}>
               <Text style={styles.importTitle}>{importing.busy ? ui('Checking token…') : ui('Import by smart contract')}</Text>
-              <Text style={styles.mono} numberOfLines={1}>
+              <Text style={styles.mono}>
                 {address}
               </Text>
             </View>
@@ -320,7 +320,7 @@ function RowHead({ logoUrl, symbol, name, detail, risk, pinned, onPin, children 
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={styles.mono} numberOfLines={1}>
+        <Text style={styles.mono}>
           {detail}
         </Text>
       </View>
@@ -423,7 +423,7 @@ const styles = StyleSheet.create({
   mono: { color: C.muted, fontSize: 11, fontFamily: 'monospace' },
   hint: { color: C.secondary, fontSize: 12, lineHeight: 17 },
   search: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 14, minHeight: 50, borderRadius: 14, borderWidth: 1, borderColor: C.line, backgroundColor: C.card },
-  searchInput: { flex: 1, color: C.text, fontSize: 14, paddingVertical: 12 },
+  searchInput: { flex: 1, minWidth: 0, minHeight: 44, color: C.text, fontSize: 14, paddingVertical: 12 },
   clearText: { color: C.secondary, fontSize: 18 },
   importCard: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, borderColor: C.lineStrong },
   importMark: { color: C.accent, fontSize: 22, fontWeight: '700' },

@@ -1,7 +1,8 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
 import { WALLET_CHAINS, type WalletChain } from '../engine/chains/registry';
 import { VORLEN_COLORS, VORLEN_SHADOW } from '../ui/design/theme';
+import { chainShortLabel, VorlenLogo } from '../ui/design/VorlenLogo';
 
 export type ChainChipsProps = {
   selected: WalletChain;
@@ -13,35 +14,28 @@ export type ChainChipsProps = {
   labelled?: boolean;
 };
 
-/** A scrolling row of chain chips (logos unless labelled); each is named by its chain id. */
+/** A scrolling row of chain chips (logos, or the chain's short name where none loads, unless labelled); each is named by its chain id. */
 export function ChainChips({ selected, onSelect, chains = WALLET_CHAINS, disabled = false, labelled = false }: ChainChipsProps) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-      {chains.map((chain) => {
-        const uri = chainLogoUrl(chain);
-        return (
-          <Pressable
-            key={chain}
-            accessibilityRole="button"
-            accessibilityLabel={chain}
-            aria-selected={chain === selected}
-            aria-disabled={disabled}
-            disabled={disabled}
-            style={[styles.chip, labelled && styles.chipLabelled, chain === selected && styles.chipActive, disabled && styles.disabled]}
-            onPress={() => onSelect(chain)}
-          >
-            {labelled ? (
-              <Text style={[styles.label, chain === selected && styles.labelActive]}>{chain.toUpperCase()}</Text>
-            ) : uri ? (
-              <Image source={{ uri }} style={styles.logo} />
-            ) : (
-              <View style={[styles.logo, styles.fallback]}>
-                <Text style={styles.fallbackText}>{chain.slice(0, 1).toUpperCase()}</Text>
-              </View>
-            )}
-          </Pressable>
-        );
-      })}
+      {chains.map((chain) => (
+        <Pressable
+          key={chain}
+          accessibilityRole="button"
+          accessibilityLabel={chain}
+          aria-selected={chain === selected}
+          aria-disabled={disabled}
+          disabled={disabled}
+          style={[styles.chip, labelled && styles.chipLabelled, chain === selected && styles.chipActive, disabled && styles.disabled]}
+          onPress={() => onSelect(chain)}
+        >
+          {labelled ? (
+            <Text style={[styles.label, chain === selected && styles.labelActive]}>{chain.toUpperCase()}</Text>
+          ) : (
+            <VorlenLogo uri={chainLogoUrl(chain) ?? null} fallback={chainShortLabel(chain)} size={32} />
+          )}
+        </Pressable>
+      ))}
     </ScrollView>
   );
 }
@@ -63,7 +57,4 @@ const styles = StyleSheet.create({
   labelActive: { color: VORLEN_COLORS.goldBright },
   disabled: { opacity: 0.42 },
   chipActive: { borderColor: VORLEN_COLORS.goldBright, borderWidth: 2, ...VORLEN_SHADOW.goldActive },
-  logo: { width: 26, height: 26, borderRadius: 13 },
-  fallback: { backgroundColor: VORLEN_COLORS.card, alignItems: 'center', justifyContent: 'center' },
-  fallbackText: { color: VORLEN_COLORS.gold, fontSize: 12, fontWeight: '700' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
-import { VORLEN_COLORS, VORLEN_TYPE } from '../ui/design/theme';
+import { VORLEN_COLORS, VORLEN_TOUCH, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
 import { useBackAction } from '../ui/backActions';
 
@@ -22,7 +22,7 @@ export function SecurityTopBar({ title, onBack }: { title: string; onBack: () =>
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  back: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 8 },
+  back: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: VORLEN_TOUCH.size, minWidth: VORLEN_TOUCH.size, paddingRight: 8 },
   backText: { color: VORLEN_COLORS.gold, fontSize: 14, fontWeight: '600' },
   title: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.pageCompact, flexShrink: 1 },
 });

@@ -313,7 +313,7 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
         ) : (
           <Text style={styles.positive}>{ui('No highlighted risk signal in returned approvals')}</Text>
         )}
-        <Text selectable numberOfLines={1} style={styles.address}>
+        <Text selectable style={styles.address}>
           {account ? account.address : 'No EVM wallet'}
         </Text>
         {partial ? <Text style={styles.warn}>{ui('Provider returned partial data for this network; displayed approvals may be incomplete.')}</Text> : null}

@@ -236,7 +236,7 @@ export function WalletWatchOnlyView({ onBack }: WalletWatchOnlyViewProps) {
       <Text accessibilityRole="header" style={VORLEN_LAYOUT.title}>
         {ui('Watch-Only Wallet')}
       </Text>
-      <Text style={VORLEN_LAYOUT.bodyText}>{ui('Wallet Pantau · monitor a public address without importing a recovery phrase or private key.')}</Text>
+      <Text style={VORLEN_LAYOUT.bodyText}>{ui('Watch wallet · monitor a public address without importing a recovery phrase or private key.')}</Text>
 
       <VorlenLuxuryCard texture={false} style={styles.card}>
         <Text style={styles.cardTitle}>{ui('Add address')}</Text>

@@ -289,7 +289,7 @@ export function RouteScreen(props: RouteScreenProps) {
         <MeRow
           icon="watch"
           title={ui('Watch-Only Wallet')}
-          subtitle={ui('Wallet Pantau · public address only, no signing')}
+          subtitle={ui('Watch wallet · public address only, no signing')}
           onPress={props.onOpenWatchWallet}
         />
         <MeRow icon="wallet" title={ui('Multisig Wallet')} subtitle={ui('Safe / Squads · shared approvals')} onPress={props.onOpenMultisig} />

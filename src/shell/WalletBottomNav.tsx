@@ -30,6 +30,10 @@ export type WalletBottomNavProps = {
   onSelect: (id: WalletBottomTabId) => void;
 };
 
+const MINIMUM_LABEL_SCALE = 0.72;
+/** The longest label, in characters, drawn at the full size on a 320-px phone. */
+const FULL_SIZE_LABEL = 9;
+
 /** The five-tab bar at the foot of the main pages, a tab list with one selected tab; it holds no state. */
 export function WalletBottomNav({ active, onSelect }: WalletBottomNavProps) {
   return (
@@ -37,6 +41,8 @@ export function WalletBottomNav({ active, onSelect }: WalletBottomNavProps) {
       {WALLET_BOTTOM_TABS.map((tab) => {
         const selected = tab.id === active;
         const label = ui(tab.label);
+        // The web has no shrink-to-fit: a long label (an Indonesian or German word) starts smaller, as far as the native minimum.
+        const fontSize = VORLEN_TYPE.nav.fontSize * Math.max(MINIMUM_LABEL_SCALE, Math.min(1, FULL_SIZE_LABEL / label.length));
         return (
           <Pressable
             key={tab.id}
@@ -50,7 +56,7 @@ export function WalletBottomNav({ active, onSelect }: WalletBottomNavProps) {
             <View style={[styles.frame, selected && styles.frameSelected]}>
               <VorlenIcon name={tab.id} size={24} color={selected ? VORLEN_COLORS.goldBright : VORLEN_COLORS.secondary} />
             </View>
-            <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.72} style={[styles.label, selected && styles.labelSelected]}>
+            <Text numberOfLines={1} adjustsFontSizeToFit minimumFontScale={MINIMUM_LABEL_SCALE} style={[styles.label, { fontSize }, selected && styles.labelSelected]}>
               {label}
             </Text>
           </Pressable>

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { VORLEN_COLORS } from '../ui/design/theme';
+import { VORLEN_COLORS, VORLEN_TOUCH } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
 
 export type TradeTab = 'swap' | 'bridge';
@@ -27,7 +27,7 @@ export function TradeTabs({ active, bridgeEnabled, onSelect }: { active: TradeTa
 
 const styles = StyleSheet.create({
   strip: { flexDirection: 'row', gap: 22, borderBottomWidth: 1, borderColor: VORLEN_COLORS.line },
-  tab: { paddingVertical: 10, borderBottomWidth: 2, borderColor: 'transparent' },
+  tab: { minHeight: VORLEN_TOUCH.size, minWidth: VORLEN_TOUCH.size, alignItems: 'center', justifyContent: 'center', borderBottomWidth: 2, borderColor: 'transparent' },
   active: { borderColor: VORLEN_COLORS.gold },
   off: { opacity: 0.42 },
   label: { color: VORLEN_COLORS.text, fontSize: 15, fontWeight: '700' },

@@ -5,7 +5,7 @@
  * approval first, and the bridge itself then needs a fresh quote.
  */
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
 import { chainDefinition, isEvmChain, type ChainAccount, type EvmWalletChain } from '../engine/chains/registry';
 import { waitForTransactionFinality } from '../engine/chains/finality';
@@ -22,6 +22,7 @@ import { PinField, PIN_LENGTH } from '../ui/PinField';
 import { PinResetOffer } from '../ui/PinResetCard';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { VorlenButton } from '../ui/design/VorlenButton';
+import { chainShortLabel, VorlenLogo } from '../ui/design/VorlenLogo';
 import { VorlenNotice } from '../ui/design/VorlenNotice';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SHADOW, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
@@ -88,7 +89,6 @@ function Chips<T extends string>({
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
       {items.map((item) => {
-        const uri = asText ? undefined : chainLogoUrl(item);
         return (
           <Pressable
             key={item}
@@ -100,10 +100,8 @@ function Chips<T extends string>({
           >
             {asText ? (
               <Text style={styles.chipText}>{item}</Text>
-            ) : uri ? (
-              <Image source={{ uri }} style={styles.logo} />
             ) : (
-              <Text style={styles.chipText}>{item.slice(0, 1).toUpperCase()}</Text>
+              <VorlenLogo uri={chainLogoUrl(item) ?? null} fallback={chainShortLabel(item)} size={28} />
             )}
           </Pressable>
         );
@@ -438,7 +436,6 @@ const styles = StyleSheet.create({
   chip: { paddingHorizontal: 16, paddingVertical: 9, borderRadius: 999, borderWidth: 1, borderColor: VORLEN_COLORS.line, backgroundColor: VORLEN_COLORS.panel },
   chipActive: { borderColor: VORLEN_COLORS.goldBright, borderWidth: 2, ...VORLEN_SHADOW.goldActive },
   chipText: { color: VORLEN_COLORS.text, fontSize: 13, fontWeight: '700' },
-  logo: { width: 26, height: 26, borderRadius: 13 },
   input: { paddingHorizontal: 16, color: VORLEN_COLORS.text, fontSize: 18 },
   box: { ...VORLEN_LAYOUT.panel, padding: 12, gap: 8 },
   warning: { color: VORLEN_COLORS.gold, fontSize: 12, lineHeight: 17 },

@@ -615,15 +615,7 @@ export function WalletSwapView(props: WalletSwapViewProps) {
         />
       ) : null}
       <View style={[VORLEN_LAYOUT.card, styles.card]}>
-        <View style={styles.bandHead}>
-          <Text style={styles.label}>{ui('From')}</Text>
-          <View style={styles.balanceRow}>
-            <Text style={styles.balance}>{balanceText(fromAsset)}</Text>
-            <VorlenTouchable accessibilityRole="button" accessibilityLabel={ui('Max')} disabled={fractionsDisabled} onPress={() => applyFraction(100)} style={[styles.pill, fractionsDisabled && styles.dim]}>
-              {maxBusy ? <ActivityIndicator size="small" color={VORLEN_COLORS.gold} /> : <Text style={styles.pillText}>{ui('Max')}</Text>}
-            </VorlenTouchable>
-          </View>
-        </View>
+        <Text style={styles.label}>{ui('From')}</Text>
         <View style={styles.inputRow}>
           <Pressable accessibilityRole="button" accessibilityLabel={`${ui('From')} ${fromAsset.symbol}`} onPress={() => setPickerSide('from')} style={styles.selector}>
             <SwapAssetIcon asset={fromAsset} />
@@ -641,6 +633,12 @@ export function WalletSwapView(props: WalletSwapViewProps) {
           />
         </View>
         <Text style={styles.hint}>{valueHint(fromAsset)}</Text>
+        <View style={styles.bandHead}>
+          <Text style={styles.balance}>{balanceText(fromAsset)}</Text>
+          <VorlenTouchable accessibilityRole="button" accessibilityLabel={ui('Max')} disabled={fractionsDisabled} onPress={() => applyFraction(100)} style={[styles.pill, fractionsDisabled && styles.dim]}>
+            {maxBusy ? <ActivityIndicator size="small" color={VORLEN_COLORS.gold} /> : <Text style={styles.pillText}>{ui('Max')}</Text>}
+          </VorlenTouchable>
+        </View>
         <View style={styles.fractions}>
           {FRACTIONS.map((percent) => (
             <VorlenButton key={percent} label={`${percent}%`} variant="outline" size="small" disabled={fractionsDisabled} onPress={() => applyFraction(percent)} style={styles.fraction} />
@@ -779,23 +777,23 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   label: { color: VORLEN_COLORS.secondary, fontSize: 13, fontWeight: '600' },
   bandHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  balanceRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  balance: { color: VORLEN_COLORS.muted, fontSize: 12 },
-  pill: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 999, borderWidth: 1, borderColor: VORLEN_COLORS.goldBorder, minWidth: 44, alignItems: 'center' },
+  balance: { color: VORLEN_COLORS.muted, fontSize: 12, flexShrink: 1 },
+  pill: { paddingHorizontal: 10, minHeight: 44, minWidth: 48, borderRadius: 999, borderWidth: 1, borderColor: VORLEN_COLORS.goldBorder, alignItems: 'center', justifyContent: 'center' },
   pillText: { color: VORLEN_COLORS.gold, fontSize: 12, fontWeight: '700' },
   dim: { opacity: 0.42 },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  selector: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6, paddingHorizontal: 10, borderRadius: 999, backgroundColor: VORLEN_COLORS.panel },
+  selector: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44, paddingVertical: 6, paddingHorizontal: 10, borderRadius: 999, backgroundColor: VORLEN_COLORS.panel },
   selectorText: { color: VORLEN_COLORS.text, fontSize: 16, fontWeight: '700' },
   caret: { color: VORLEN_COLORS.gold, fontSize: 14 },
-  amount: { flex: 1, color: VORLEN_COLORS.text, fontSize: 26, textAlign: 'right', paddingVertical: 6 },
-  outputBox: { flex: 1, alignItems: 'flex-end' },
+  // A text input's own width (about twenty characters on the web) would push the row past the card: start from zero and share the row.
+  amount: { flex: 1, flexBasis: 0, minWidth: 0, minHeight: 48, color: VORLEN_COLORS.text, fontSize: 26, textAlign: 'right', paddingVertical: 6 },
+  outputBox: { flex: 1, flexBasis: 0, minWidth: 0, alignItems: 'flex-end' },
   output: { color: VORLEN_COLORS.text, fontSize: 26 },
   hint: { color: VORLEN_COLORS.muted, fontSize: 12, textAlign: 'right' },
   fractions: { flexDirection: 'row', gap: 8 },
   fraction: { flex: 1 },
   divider: { alignItems: 'center', borderTopWidth: 1, borderColor: VORLEN_COLORS.line, paddingTop: 4 },
-  direction: { width: 38, height: 38, borderRadius: 19, borderWidth: 1, borderColor: VORLEN_COLORS.goldBorder, alignItems: 'center', justifyContent: 'center', marginTop: -22, backgroundColor: VORLEN_COLORS.card },
+  direction: { width: 44, height: 44, borderRadius: 22, borderWidth: 1, borderColor: VORLEN_COLORS.goldBorder, alignItems: 'center', justifyContent: 'center', marginTop: -22, backgroundColor: VORLEN_COLORS.card },
   error: { color: VORLEN_COLORS.negative, fontSize: 13 },
   status: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.body, fontWeight: '700' },
   resultTitle: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.card },

@@ -72,8 +72,8 @@ export function PinField({ value, onChange, visible, onToggle, placeholder, onSu
 }
 
 const styles = StyleSheet.create({
-  field: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 2 },
-  input: { flex: 1, color: VORLEN_COLORS.text, fontSize: 16, paddingVertical: 12 },
+  field: { flexDirection: 'row', alignItems: 'center', minHeight: VORLEN_TOUCH.size, paddingLeft: 16, paddingRight: 2 },
+  input: { flex: 1, minWidth: 0, minHeight: VORLEN_TOUCH.size, color: VORLEN_COLORS.text, fontSize: 16, paddingVertical: 12 },
   // Spaced digits; the placeholder reads as ordinary text.
   digits: { fontSize: 18, letterSpacing: 6 },
   eye: { ...VORLEN_TOUCH.target, borderRadius: VORLEN_RADIUS.circle },

@@ -122,10 +122,10 @@ describe('start-up restore', () => {
     expect(second.profiles?.rebuilt).toBeUndefined();
   });
 
-  it('ends with the store’s failure when a read fails, or "wallet_restore_failed" without a message', async () => {
+  it('ends with "wallet_restore_failed" when a read fails, with or without a code of its own', async () => {
     const { store, run } = restore(storedWallet({ kind: 'privateKey', value: EVM_KEY }));
     store.faults.getItem = reject('secure_store_unavailable');
-    expect((await run()).error).toBe('secure_store_unavailable');
+    expect((await run()).error).toBe('wallet_restore_failed');
     store.faults.getItem = { kind: 'reject', error: new Error('') };
     expect((await run()).error).toBe('wallet_restore_failed');
   });

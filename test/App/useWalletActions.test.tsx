@@ -185,12 +185,12 @@ describe('PIN gate', () => {
     expect((screen.getByPlaceholderText('Confirm PIN') as HTMLInputElement).value).toBe('123456');
   });
 
-  it('a PIN stored elsewhere after the start is refused with "transaction_pin_already_exists"', async () => {
+  it('a PIN stored elsewhere after the start is refused as a PIN gate failure, in a sentence', async () => {
     const r = rig();
     await press('start create');
     await persistTransactionPin('999999', { store: r.store, random: fakeRandom() });
     await passCreatePin();
-    expect(await screen.findByText('transaction_pin_already_exists')).toBeTruthy();
+    expect(await screen.findByText('The Transaction PIN could not be checked. Please try again.')).toBeTruthy();
     expect(await verifyTransactionPin('999999', { store: r.store })).toBe(true);
   });
 
@@ -233,7 +233,7 @@ describe('create and backup confirmation', () => {
 
     typeChallenge([words[0], 'wrong', words[2]]);
     await press('I saved it safely');
-    expect(await screen.findByText('wallet_backup_verification_failed')).toBeTruthy();
+    expect(await screen.findByText("One of the words doesn't match your recovery phrase. Check the word numbers and try again.")).toBeTruthy();
     expect(r.store.writes.filter((w) => w.key !== TRANSACTION_PIN_KEY && !w.key.includes('pepper'))).toEqual([]);
     expect(r.usage).toEqual([]);
 
@@ -431,12 +431,12 @@ describe('import', () => {
     expect(r.actions().walletActionStep).toBe('import');
   }
 
-  it('an invalid phrase shows the adapter\'s code, keeps the text and stores nothing', async () => {
+  it('an invalid phrase shows the sentence for the adapter\'s code, keeps the text and stores nothing', async () => {
     const r = rig();
     await openImport(r);
     type('Recovery phrase', 'not a real phrase at all');
     await press('Import Wallet');
-    await vi.waitFor(() => expect(screen.getByText('wallet_mnemonic_invalid')).toBeTruthy());
+    await vi.waitFor(() => expect(screen.getByText("This recovery phrase isn't valid. Check each word and the word count.")).toBeTruthy());
     expect((screen.getByPlaceholderText('Recovery phrase') as HTMLInputElement).value).toBe('not a real phrase at all');
     expect(storedProfiles(r.store)).toEqual([]);
     expect(r.usage).toEqual([]);

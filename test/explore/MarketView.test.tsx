@@ -89,6 +89,17 @@ afterEach(() => {
 });
 
 describe('market list', () => {
+  it('names the exchange by its display name and a token without a symbol by its short address', async () => {
+    mocks.loadMarket.mockResolvedValue([row('', { tokenAddress: MINTS[0], dexId: 'raydium' }), row('BETA', { dexId: 'pancakeswap' }), row('GAMMA', { dexId: 'fluid-dex' })]);
+    render(<MarketView topLevel onBack={vi.fn()} />);
+    await flush();
+    const empty = rowButton('DezX…B263')!;
+    expect(within(empty).getByText('DezX…B263')).toBeTruthy();
+    expect(within(empty).getByText('Solana · Raydium · /USDC')).toBeTruthy();
+    expect(within(rowButton('BETA')!).getByText('Solana · PancakeSwap · /USDC')).toBeTruthy();
+    expect(within(rowButton('GAMMA')!).getByText('Solana · Fluid Dex · /USDC')).toBeTruthy();
+  });
+
   it('skips a tick while a load runs and names the state of the last load', async () => {
     const loads: Deferred<DexMarketRow[]>[] = [];
     mocks.loadMarket.mockImplementation(() => {

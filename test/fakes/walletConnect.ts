@@ -12,7 +12,7 @@ import type {
 } from '../../src/platform/walletConnect.types';
 import type { FaultMode } from './platform';
 
-type Method = 'pair' | 'approveSession' | 'rejectSession' | 'disconnectSession' | 'respond' | 'activeSessions';
+type Method = 'pair' | 'approveSession' | 'rejectSession' | 'disconnectSession' | 'respond' | 'activeSessions' | 'openRelay';
 
 export type FakeWalletConnectClient = WalletConnectClient & {
   options: WalletConnectClientOptions;
@@ -22,6 +22,8 @@ export type FakeWalletConnectClient = WalletConnectClient & {
   calls: { method: Method; args: unknown[] }[];
   /** The answers sent to peers, in order. */
   responses: { topic: string; response: WalletConnectResponse }[];
+  /** Whether the relay connection is open; a fresh fake is connected. */
+  connected: boolean;
   emit<E extends WalletConnectEvent>(event: E, args: WalletConnectClientEvents[E]): void;
 };
 
@@ -42,6 +44,7 @@ export function fakeWalletConnectClient(options: WalletConnectClientOptions): Fa
     faults: {},
     calls: [],
     responses: [],
+    connected: true,
     pair: (uri) => call('pair', [uri]),
     approveSession: (id, namespaces) => call('approveSession', [id, namespaces]),
     rejectSession: (id, reason) => call('rejectSession', [id, reason]),
@@ -55,10 +58,13 @@ export function fakeWalletConnectClient(options: WalletConnectClientOptions): Fa
       if (fault) throw fault.kind === 'hang' ? new Error('hang') : fault.error;
       return [...fake.sessions];
     },
+    relayConnected: () => fake.connected,
+    openRelay: () => call('openRelay', [], () => void fake.emit('relay_change', { connected: true })),
     on: (event, listener) => {
       listeners.set(event, [...(listeners.get(event) ?? []), listener as (args: unknown) => void]);
     },
     emit: (event, args) => {
+      if (event === 'relay_change') fake.connected = (args as WalletConnectClientEvents['relay_change']).connected;
       for (const listener of listeners.get(event) ?? []) listener(args);
     },
   };

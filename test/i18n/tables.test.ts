@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { byCodePoint, KEYS_FILE } from '../../scripts/i18n-keys.mjs';
+import { byCodePoint, englishOnlyTexts, KEYS_FILE } from '../../scripts/i18n-keys.mjs';
 import type { WalletUiTable } from '../../src/i18n/tables/types';
 import { WALLET_UI_DE } from '../../src/i18n/tables/de';
 import { WALLET_UI_ES } from '../../src/i18n/tables/es';
@@ -18,6 +18,8 @@ type Rule = readonly [name: string, broken: (key: string, value: string) => bool
 type TableCase = { name: string; table: WalletUiTable; identity: ReadonlySet<string>; rules: readonly Rule[]; common?: boolean };
 
 const HOLE = /\{\d+\}/g;
+/** A failure's lower-snake code, which the English table turns into a sentence. */
+const FAILURE_CODE = /^[a-z][a-z0-9]*(?:_[a-z0-9]+)+$/;
 const holes = (text: string) => text.match(HOLE) ?? [];
 const withoutHoles = (text: string) => text.replace(HOLE, '');
 const edges = (text: string) => [text.length - text.trimStart().length, text.length - text.trimEnd().length].join();
@@ -55,17 +57,9 @@ const INDONESIAN_UNCHANGED = [
 ];
 // Listed among the unchanged texts although no screen passes them today.
 const INDONESIAN_UNCHANGED_UNUSED = ['SOL', '0.00 SOL', '/ USD', 'SOL → USDC', 'Origin', 'Legacy', 'Versioned v0', 'WalletConnect v2 · relay', '1H', 'A', 'W'];
-// The browser's login-signature failures are written in Indonesian too, but have no English form:
-// every language but Indonesian translates them from the Indonesian.
-const INDONESIAN_LOGIN_FAILURES = [
-  'Buat PIN Transaksi 6 digit di menu Me sebelum menandatangani.',
-  'PIN salah. Pesan tidak ditandatangani.',
-  'Tanda tangan login gagal secara aman: ',
-];
-
-// The texts that only Indonesian users see translated: the biometric confirmations,
+// The texts the Indonesian table holds before the shared PIN note: the biometric confirmations,
 // staking, swap and buying notices, chart states and the maker's own catalog entries.
-const INDONESIAN_ONLY = [
+const INDONESIAN_LEADING = [
   'For fingerprint, enroll a strong biometric in Android and enable Biometric App Lock in Me → Security.',
   'Confirm Approval with biometrics',
   'Confirm Send with biometrics',
@@ -91,12 +85,12 @@ const INDONESIAN_ONLY = [
   'Official VORLEN ecosystem and company website.',
 ];
 // Entries each language keeps as written (names, tickers and pairs, abbreviations, units and marks, the input hints).
-const GERMAN_UNCHANGED = ['APR LIVE', 'APR OFFLINE', 'APY LIVE', 'APY OFFLINE', 'AUTO · 5s', 'Assets', 'Auto · 5s', 'Auto · 60s', 'Backup', 'Chain', 'Cold Send', 'Contract', 'DAPP', 'DApps', 'DeFi', 'EIP-7702 Smart Account', 'ETHEREUM · NATIVE ENGINE', 'Euro', 'LIVE', 'LIVE · 5s', 'Liq', 'Max', 'NATIVE ENGINE + PROVIDER ROUTES', 'OPTIONAL', 'Phrase', 'RPC URL', 'Route', 'SOLANA · NATIVE ENGINE', 'Signer', 'Stablecoins', 'Symbol', 'Tools', 'V3.1 · FAIL-CLOSED', 'Vol', 'VORLEN', 'ETH', 'Jito · SOL → JitoSOL', 'Lido · ETH → stETH', 'Marinade · SOL → mSOL', 'Rocket Pool · ETH → rETH', 'Sanctum Infinity · SOL → INF', 'Wallet', 'Token', 'Explorer', 'Router', 'Routing', 'Domain', 'Format', 'Chain ID', 'Nonce', 'Slippage', 'Multisig', 'WalletConnect', 'WALLETCONNECT v2', 'DEX', 'FDV', 'NFT', 'HTTPS', '✓ HTTPS', 'ms', 'https://explorer.example.org', 'https://rpc.example.org', 'wc:…@2?relay-protocol=irn&symKey=…'];
-const SPANISH_UNCHANGED = ['VORLEN', 'WalletConnect', 'WALLETCONNECT v2', 'HTTPS', '✓ HTTPS', 'DAPP', 'Nonce', 'SOL', 'ETH', '0.00 SOL', '/ USD', 'SOL → USDC', 'Jito · SOL → JitoSOL', 'Lido · ETH → stETH', 'Marinade · SOL → mSOL', 'Rocket Pool · ETH → rETH', 'Sanctum Infinity · SOL → INF', 'ms', '1H', '% · 24h', 'FDV', 'DEX', 'NFT', 'AUTO · 5s', 'AUTO 3s', '· AUTO 3s', 'total', 'Selector', 'A', 'W', 'https://explorer.example.org', 'https://rpc.example.org', 'wc:…@2?relay-protocol=irn&symKey=…'];
-const FRENCH_UNCHANGED = ['VORLEN', 'WalletConnect', 'WALLETCONNECT v2', 'HTTPS', '✓ HTTPS', 'SOL', 'ETH', '0.00 SOL', 'SOL → USDC', 'Jito · SOL → JitoSOL', 'Lido · ETH → stETH', 'Marinade · SOL → mSOL', 'Rocket Pool · ETH → rETH', 'Sanctum Infinity · SOL → INF', 'DAPP', 'DEX', 'FDV', 'NFT', 'Vol', '1H', 'ms', '% · 24h', '5m OHLCV', 'Auto · 60s', 'AUTO · 5s', 'AUTO 3s', 'A', 'W', 'Phrase', 'Transaction', 'Action', 'Destination', 'destinations', 'Menu', 'total', 'Scan Cold Request', 'Transaction PIN', 'https://explorer.example.org', 'https://rpc.example.org', 'wc:…@2?relay-protocol=irn&symKey=…'];
+const GERMAN_UNCHANGED = ['APR LIVE', 'APR OFFLINE', 'APY LIVE', 'APY OFFLINE', 'AUTO · 5s', 'Assets', 'Auto · 5s', 'Auto · 60s', 'Backup', 'Chain', 'Cold Send', 'Contract', 'DAPP', 'DApps', 'DeFi', 'EIP-7702 Smart Account', 'ETHEREUM · NATIVE ENGINE', 'Euro', 'LIVE', 'LIVE · 5s', 'Liq', 'Max', 'NATIVE ENGINE + PROVIDER ROUTES', 'OPTIONAL', 'Phrase', 'RPC URL', 'Route', 'SOLANA · NATIVE ENGINE', 'Signer', 'Stablecoins', 'Symbol', 'Tools', 'V3.1 · FAIL-CLOSED', 'Mining', 'Staking', 'Vol', 'VORLEN', 'ETH', 'Jito · SOL → JitoSOL', 'Lido · ETH → stETH', 'Marinade · SOL → mSOL', 'Rocket Pool · ETH → rETH', 'Sanctum Infinity · SOL → INF', 'Wallet', 'Token', 'Explorer', 'Router', 'Routing', 'Domain', 'Format', 'Chain ID', 'Nonce', 'Slippage', 'Multisig', 'WalletConnect', 'WALLETCONNECT v2', 'DEX', 'FDV', 'NFT', 'HTTPS', '✓ HTTPS', 'ms', 'https://explorer.example.org', 'https://rpc.example.org', 'wc:…@2?relay-protocol=irn&symKey=…'];
+const SPANISH_UNCHANGED = ['Trading', 'Staking', 'VORLEN', 'WalletConnect', 'WALLETCONNECT v2', 'HTTPS', '✓ HTTPS', 'DAPP', 'Nonce', 'SOL', 'ETH', '0.00 SOL', '/ USD', 'SOL → USDC', 'Jito · SOL → JitoSOL', 'Lido · ETH → stETH', 'Marinade · SOL → mSOL', 'Rocket Pool · ETH → rETH', 'Sanctum Infinity · SOL → INF', 'ms', '1H', '% · 24h', 'FDV', 'DEX', 'NFT', 'AUTO · 5s', 'AUTO 3s', '· AUTO 3s', 'total', 'Selector', 'A', 'W', 'https://explorer.example.org', 'https://rpc.example.org', 'wc:…@2?relay-protocol=irn&symKey=…'];
+const FRENCH_UNCHANGED = ['Trading', 'Staking', 'VORLEN', 'WalletConnect', 'WALLETCONNECT v2', 'HTTPS', '✓ HTTPS', 'SOL', 'ETH', '0.00 SOL', 'SOL → USDC', 'Jito · SOL → JitoSOL', 'Lido · ETH → stETH', 'Marinade · SOL → mSOL', 'Rocket Pool · ETH → rETH', 'Sanctum Infinity · SOL → INF', 'DAPP', 'DEX', 'FDV', 'NFT', 'Vol', '1H', 'ms', '% · 24h', '5m OHLCV', 'Auto · 60s', 'AUTO · 5s', 'AUTO 3s', 'A', 'W', 'Phrase', 'Transaction', 'Action', 'Destination', 'destinations', 'Menu', 'total', 'https://explorer.example.org', 'https://rpc.example.org', 'wc:…@2?relay-protocol=irn&symKey=…'];
 const HINDI_UNCHANGED = ['VORLEN', 'ETH', 'Jito · SOL → JitoSOL', 'Lido · ETH → stETH', 'Marinade · SOL → mSOL', 'Rocket Pool · ETH → rETH', 'Sanctum Infinity · SOL → INF', 'WalletConnect', 'WALLETCONNECT v2', 'AI', 'DEX', 'NFT', 'HTTPS', '✓ HTTPS', 'https://explorer.example.org', 'https://rpc.example.org', 'wc:…@2?relay-protocol=irn&symKey=…'];
 const JAPANESE_UNCHANGED = ['DeFi', 'VORLEN', 'VORLEN Wallet', 'VORLEN Pay', 'VORLEN Earn', 'ETH', 'Jito · SOL → JitoSOL', 'Lido · ETH → stETH', 'Marinade · SOL → mSOL', 'Rocket Pool · ETH → rETH', 'Sanctum Infinity · SOL → INF', 'WalletConnect', 'WALLETCONNECT v2', 'AI', 'DEX', 'FDV', 'NFT', 'HTTPS', '✓ HTTPS', 'ms', 'https://explorer.example.org', 'https://rpc.example.org', 'wc:…@2?relay-protocol=irn&symKey=…'];
-const PORTUGUESE_UNCHANGED = ['AUTO · 5s', 'DAPP', 'DApps', 'DeFi', 'Euro', 'VORLEN', 'ETH', 'Jito · SOL → JitoSOL', 'Lido · ETH → stETH', 'Marinade · SOL → mSOL', 'Rocket Pool · ETH → rETH', 'Sanctum Infinity · SOL → INF', 'WalletConnect', 'WALLETCONNECT v2', 'DEX', 'FDV', 'NFT', 'HTTPS', '✓ HTTPS', 'ms', 'https://explorer.example.org', 'https://rpc.example.org', 'wc:…@2?relay-protocol=irn&symKey=…'];
+const PORTUGUESE_UNCHANGED = ['Trading', 'Staking', 'AUTO · 5s', 'DAPP', 'DApps', 'DeFi', 'Euro', 'VORLEN', 'ETH', 'Jito · SOL → JitoSOL', 'Lido · ETH → stETH', 'Marinade · SOL → mSOL', 'Rocket Pool · ETH → rETH', 'Sanctum Infinity · SOL → INF', 'WalletConnect', 'WALLETCONNECT v2', 'DEX', 'FDV', 'NFT', 'HTTPS', '✓ HTTPS', 'ms', 'https://explorer.example.org', 'https://rpc.example.org', 'wc:…@2?relay-protocol=irn&symKey=…'];
 const SHARED_PIN_NOTE = 'One shared PIN protects every local wallet. Verify the current PIN before changing it.';
 
 const ALL_CAPITALS = (text: string) => /[A-Z]/.test(text) && !/[a-z]/.test(text);
@@ -134,11 +128,11 @@ const TABLES: readonly TableCase[] = [
   {
     name: 'WALLET_UI_ID',
     table: WALLET_UI_ID,
-    identity: new Set([...INDONESIAN_UNCHANGED, ...INDONESIAN_KEYS, ...INDONESIAN_LOGIN_FAILURES]),
+    identity: new Set([...INDONESIAN_UNCHANGED, ...INDONESIAN_KEYS]),
     rules: [
       ['double spaces other than the key’s', (key, value) => count(key, '  ') !== count(value, '  ')],
       ['an all-capitals key without an all-capitals value', (key, value) => ALL_CAPITALS(key) && /[a-z]/.test(value.replace(/dAPP/g, ''))],
-      ['"DApp" kept in the value of an English key', (key, value) => value.includes('DApp') && ![...INDONESIAN_KEYS, ...INDONESIAN_LOGIN_FAILURES].includes(key)],
+      ['"DApp" kept in the value of an English key', (key, value) => value.includes('DApp') && !INDONESIAN_KEYS.includes(key)],
     ],
   },
   { name: 'WALLET_UI_EN', table: WALLET_UI_EN, identity: new Set(), rules: [] },
@@ -153,9 +147,8 @@ const TABLES: readonly TableCase[] = [
 describe.each(TABLES)('$name', ({ table, identity, rules, common }) => {
   const entries = Object.entries(table);
 
-  it.runIf(common)('holds the common key order: every key of the Indonesian table but its Indonesian-only texts', () => {
-    expect(Object.keys(table)).toEqual(ID_KEYS.filter((key) => !INDONESIAN_ONLY.includes(key)));
-    expect(Object.keys(table)[0]).toBe(SHARED_PIN_NOTE);
+  it.runIf(common)('holds the common key order: every key of the Indonesian table', () => {
+    expect(Object.keys(table)).toEqual(ID_KEYS);
   });
 
   it.runIf(common)('keeps exactly the listed entries as written', () => {
@@ -175,8 +168,9 @@ describe.each(TABLES)('$name', ({ table, identity, rules, common }) => {
 });
 
 describe('the Indonesian-to-English table', () => {
-  it('holds the 44 Indonesian source texts with their English forms, character for character', () => {
-    expect(Object.entries(WALLET_UI_EN)).toEqual(INDONESIAN_ENGLISH);
+  it('holds the Indonesian source texts with their English forms, character for character, then the failure codes', () => {
+    const indonesian = Object.entries(WALLET_UI_EN).filter(([key]) => !FAILURE_CODE.test(key));
+    expect(indonesian).toEqual(INDONESIAN_ENGLISH);
     expect(WALLET_UI_EN['⌁  Hubungkan']).toBe('⌁  Connect');
     expect(WALLET_UI_EN['✎  Tandatangani']).toBe('✎  Sign');
   });
@@ -191,7 +185,7 @@ describe('the Indonesian table', () => {
 
   it('orders its keys: the Indonesian-only texts, the shared PIN note, English by code point, the Indonesian source texts, the texts shown unchanged', () => {
     const present = new Set(ID_KEYS);
-    const first = INDONESIAN_ONLY.filter((key) => key !== 'Confirm Swap with biometrics' && present.has(key));
+    const first = INDONESIAN_LEADING.filter((key) => key !== 'Confirm Swap with biometrics' && present.has(key));
     const last = INDONESIAN_UNCHANGED.filter((key) => present.has(key) && !first.includes(key));
     const placed = new Set([...first, SHARED_PIN_NOTE, ...INDONESIAN_KEYS, ...last]);
     const english = ID_KEYS.filter((key) => !placed.has(key)).sort(byCodePoint);
@@ -201,13 +195,14 @@ describe('the Indonesian table', () => {
 
   it('gives exactly the listed texts as they are', () => {
     const unchanged = ID_KEYS.filter((key) => WALLET_UI_ID[key] === key);
-    const listed = [...INDONESIAN_UNCHANGED, ...INDONESIAN_KEYS, ...INDONESIAN_LOGIN_FAILURES].filter((key) => !INDONESIAN_UNCHANGED_UNUSED.includes(key));
+    const listed = [...INDONESIAN_UNCHANGED, ...INDONESIAN_KEYS].filter((key) => !INDONESIAN_UNCHANGED_UNUSED.includes(key));
     expect([...unchanged].sort()).toEqual([...listed].sort());
     console.info(`Indonesian table: ${ID_KEYS.length} keys (${ID_KEYS.length - 1296 >= 0 ? '+' : ''}${ID_KEYS.length - 1296} against 1,296)`);
   });
 
-  it('has no entry for the texts Indonesian users see in English', () => {
-    expect(Object.hasOwn(WALLET_UI_ID, 'Check for updates')).toBe(false);
+  it('has no entry for the names shown as written in every language, and one for the update check', () => {
+    for (const name of englishOnlyTexts()) expect(TABLES.filter(({ table }) => Object.hasOwn(table, name)).map(({ name: table }) => table)).toEqual([]);
+    expect(WALLET_UI_ID['Check for updates']).toBe('Periksa pembaruan');
   });
 
   it('gives texts differing only in case or spacing values of their own', () => {

@@ -11,13 +11,14 @@ import { addressHost } from './browserAddress';
 import { Permission, short } from './DappReviews';
 import { OriginCaution } from './OriginCaution';
 import { useBackAction } from '../../ui/backActions';
+import type { DappConnectError } from './dappBridge';
 
 export type ConnectReviewProps = {
   pageAddress: string;
   chain: WalletChain;
   account: ChainAccount | null;
   pin: string;
-  error: string;
+  error: DappConnectError;
   /** The error is a PIN record this device cannot read: the reset is offered under it. */
   pinUnreadable?: boolean;
   onPinReset?: () => void;
@@ -78,7 +79,7 @@ export function ConnectReview({ pageAddress, chain, account, pin, error, pinUnre
         {/* Shown as written. */}
         {error !== '' ? (
           <Text style={styles.error} accessibilityRole="alert">
-            {error}
+            {ui(error)}
           </Text>
         ) : null}
         <PinResetOffer unreadable={pinUnreadable} disabled={busy} onReset={() => onPinReset?.()} />

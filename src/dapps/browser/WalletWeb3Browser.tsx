@@ -1,6 +1,6 @@
 import { base64 } from '@scure/base';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SETTINGS } from '../../config/settings';
 import type { ChainAccount, WalletChain } from '../../engine/chains/registry';
 import { chainLogoUrl } from '../../engine/chains/nativeAssets';
@@ -9,6 +9,7 @@ import { share } from '../../platform/share';
 import { PageWebView, type PageLoadRequest, type PageNavigation, type PageWebViewHandle } from '../../platform/webView';
 import { VorlenBrand } from '../../ui/design/brand';
 import { VorlenButton } from '../../ui/design/VorlenButton';
+import { chainShortLabel, VorlenLogo } from '../../ui/design/VorlenLogo';
 import { VorlenTouchable } from '../../ui/design/VorlenTouchable';
 import { VORLEN_COLORS, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TOUCH, VORLEN_TYPE } from '../../ui/design/theme';
 import { ui, uit } from '../../ui/i18n';
@@ -321,7 +322,6 @@ export function WalletWeb3Browser({ url, accounts, viewOnly, allowConnection, in
       <View style={styles.networkBar}>
         <ScrollView horizontal contentContainerStyle={styles.chips} showsHorizontalScrollIndicator={false} style={styles.grow}>
           {accounts.map((candidate) => {
-            const logo = chainLogoUrl(candidate.chain);
             const on = candidate.chain === chain;
             return (
               <VorlenTouchable
@@ -332,7 +332,7 @@ export function WalletWeb3Browser({ url, accounts, viewOnly, allowConnection, in
                 onPress={() => void bridge.chooseChain(candidate.chain)}
                 style={[styles.chip, on && styles.chipOn]}
               >
-                {logo ? <Image source={{ uri: logo }} style={styles.chipLogo} /> : <Text style={styles.toolMark}>{candidate.chain.slice(0, 1).toUpperCase()}</Text>}
+                <VorlenLogo uri={chainLogoUrl(candidate.chain) ?? null} fallback={chainShortLabel(candidate.chain)} size={28} />
               </VorlenTouchable>
             );
           })}
@@ -411,7 +411,6 @@ const styles = StyleSheet.create({
   chips: { gap: VORLEN_SPACE.xs, alignItems: 'center' },
   chip: { ...VORLEN_TOUCH.target, borderRadius: VORLEN_RADIUS.circle, borderWidth: 1, borderColor: VORLEN_COLORS.line },
   chipOn: { borderColor: VORLEN_COLORS.gold, backgroundColor: VORLEN_COLORS.panelSoft },
-  chipLogo: { width: 28, height: 28, borderRadius: 14 },
   notice: { ...VORLEN_TYPE.support, color: VORLEN_COLORS.gold, paddingHorizontal: VORLEN_SPACE.md, paddingVertical: 6 },
   refusal: { ...VORLEN_TYPE.support, color: VORLEN_COLORS.negative, fontWeight: '700', paddingHorizontal: VORLEN_SPACE.md, paddingBottom: 6 },
   content: { flex: 1 },

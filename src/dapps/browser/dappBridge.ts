@@ -18,10 +18,10 @@ import {
 } from '../../engine/policy/dappPermissions';
 import { recordDappActivity, type DappActivityKind, type DappActivityStatus } from '../../engine/records/dappActivity';
 import { isRecord } from '../../engine/records/shape';
+import { failureNotice } from '../../ui/failureNotice';
 import { prepareEvmDappTransaction } from '../../engine/transactions/evmDappTransactions';
 import { messageDisplay, messageText } from '../../engine/transactions/messageDisplay';
 import { prepareSolanaDappMessage, prepareSolanaDappTransaction } from '../../engine/transactions/solanaDapp';
-import { ui } from '../../ui/i18n';
 import type {
   DappConnectRequest,
   DappEvmTransactionRequest,
@@ -60,7 +60,7 @@ export type DappBridgeState = {
   pending: DappPendingRequests;
   connectReviewOpen: boolean;
   connectPin: string;
-  connectError: string;
+  connectError: DappConnectError;
   /** The connect error is a PIN record this device cannot read: the review offers the reset. */
   connectPinUnreadable: boolean;
   /** While the connect approval runs. */
@@ -95,20 +95,21 @@ export type DappBridgeEnv = {
   pin?: PinDeps;
 };
 
-export const ORIGIN_CHANGED_TEXT = 'DApp origin changed. Please reconnect on the current site.';
+export const ORIGIN_CHANGED_TEXT = 'DApp origin changed. Please reconnect on the current site.' as const;
 const NOT_AUTHORIZED = 'VORLEN: DApp connection or signing is not authorized.';
 const EVM_NOT_CONNECTED = 'VORLEN: EVM wallet is not connected';
 const SOLANA_NOT_CONNECTED = 'VORLEN: Solana wallet is not connected';
 
-// Shown in the connect review as written; the unreadable record's text is looked up as it is set.
-const CONNECT_FAILURE_TEXTS: Readonly<Record<string, string>> = {
+// Source texts of the connect review, which looks them up as it draws them; like the review's other texts they are written in Indonesian.
+const CONNECT_FAILURE_TEXTS = {
   wallet_transaction_pin_required: 'Buat PIN Transaksi 6 digit di menu Me sebelum menghubungkan wallet.',
   wallet_transaction_pin_invalid: 'PIN salah. Wallet belum dihubungkan.',
-};
-const connectFailureText = (message: string) =>
-  message === 'wallet_transaction_pin_unreadable'
-    ? ui("The stored PIN can't be read on this device.")
-    : (CONNECT_FAILURE_TEXTS[message] ?? 'Koneksi gagal secara aman: ' + message);
+  wallet_transaction_pin_unreadable: "The stored PIN can't be read on this device.",
+} as const;
+const CONNECT_FAILED = 'Koneksi gagal secara aman. Wallet belum dihubungkan.';
+
+/** The connect review's error line: empty, or a source text for the lookup. */
+export type DappConnectError = '' | typeof ORIGIN_CHANGED_TEXT | typeof CONNECT_FAILED | (typeof CONNECT_FAILURE_TEXTS)[keyof typeof CONNECT_FAILURE_TEXTS];
 
 const REJECTIONS: Readonly<Record<DappPendingKind, { text: string; activity?: [DappActivityKind, string] }>> = {
   connect: { text: 'VORLEN: user rejected wallet connection' },
@@ -462,7 +463,7 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
       }
       await trackSessionWrite(saveDappSession({ origin, chain, account: current.address }, store));
     } catch (error) {
-      update({ connectError: connectFailureText(errorText(error)), connectPinUnreadable: isTransactionPinUnreadable(error) });
+      update({ connectError: failureNotice(error, CONNECT_FAILURE_TEXTS, CONNECT_FAILED), connectPinUnreadable: isTransactionPinUnreadable(error) });
       return;
     } finally {
       update({ connecting: false });

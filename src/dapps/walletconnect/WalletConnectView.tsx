@@ -44,8 +44,11 @@ import {
   rejectWalletConnectProposal,
   respondWalletConnectError,
   subscribeWalletConnect,
+  subscribeWalletConnectRelay,
+  openWalletConnectRelay,
   type SessionNamespace,
   type WalletConnectClient,
+  type WalletConnectRelayLink,
   type WalletConnectSnapshot,
 } from './walletConnectStore';
 import { useBackAction } from '../../ui/backActions';
@@ -94,7 +97,12 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
   const [parsed, setParsed] = useState<WalletConnectUri | null>(null);
   const [client, setClient] = useState<WalletConnectClient | null>(null);
   const [snapshot, setSnapshot] = useState<WalletConnectSnapshot>(EMPTY);
-  const [relay, setRelay] = useState<WalletConnectRelayState>('locked');
+  // The client's start; the screen shows it ready only while the relay connection is open as well.
+  const [started, setStarted] = useState<WalletConnectRelayState>('locked');
+  const [link, setLink] = useState<WalletConnectRelayLink>('connecting');
+  const relay: WalletConnectRelayState = started !== 'ready' || link === 'open' ? started : link === 'unreachable' ? 'error' : 'initializing';
+  const pairing = useRef<AbortController | null>(null);
+  const [pairingRuns, setPairingRuns] = useState(false);
   const [status, setStatus] = useState('');
   const busy = useBusyFlag();
   // The system back button waits while an answer is being signed or sent.
@@ -119,30 +127,42 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
   useEffect(() => {
     open.current = true;
     const unsubscribe = subscribeWalletConnect(setSnapshot);
+    const unsubscribeRelay = subscribeWalletConnectRelay(setLink);
     return () => {
       open.current = false;
+      pairing.current?.abort();
       unsubscribe();
+      unsubscribeRelay();
     };
   }, []);
 
   useEffect(() => {
     if (projectId === null) return;
-    setRelay('initializing');
+    setStarted('initializing');
     initializeWalletConnect(projectId).then(
-      (started) => {
+      (running) => {
         if (!open.current) return;
-        setClient(started);
-        setRelay('ready');
-        setStatus(ui('WalletConnect client relay ready. Existing sessions were restored from local WalletConnect storage.'));
+        setClient(running);
+        setStarted('ready');
+        void openWalletConnectRelay(running);
       },
       (error: unknown) => {
         if (!open.current) return;
         setClient(null);
-        setRelay('error');
+        setStarted('error');
         setStatus(uit`WalletConnect relay initialization failed safely: ${messageOf(error)}`);
       },
     );
   }, [projectId]);
+
+  // Said once per opening, when the relay first answers; a later reconnection keeps the status as it is.
+  const announced = useRef(false);
+  useEffect(() => {
+    if (started === 'ready' && link === 'unreachable') setStatus(ui('The WalletConnect relay could not be reached. Open this screen again to retry.'));
+    if (relay !== 'ready' || announced.current) return;
+    announced.current = true;
+    setStatus(ui('WalletConnect client relay ready. Existing sessions were restored from local WalletConnect storage.'));
+  }, [relay, started, link]);
 
   useEffect(() => {
     if (initialUri === null) return;
@@ -274,11 +294,21 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
     run(async () => {
       if (!client || !parsed) return;
       setStatus('');
+      const attempt = new AbortController();
+      pairing.current = attempt;
+      setPairingRuns(true);
       try {
-        await pairWalletConnect(client, parsed.uri);
+        await pairWalletConnect(client, parsed.uri, attempt.signal);
         setStatus(ui('Pairing started. Waiting for the DApp session proposal…'));
       } catch (error) {
-        setStatus(uit`Pairing failed safely: ${messageOf(error)}`);
+        if (!open.current) return;
+        const code = messageOf(error);
+        if (code === 'walletconnect_pairing_cancelled') setStatus(ui('Pairing cancelled. Nothing was connected.'));
+        else if (code === 'walletconnect_relay_unreachable') setStatus(ui('Pairing failed safely: The WalletConnect relay could not be reached.'));
+        else setStatus(uit`Pairing failed safely: ${code}`);
+      } finally {
+        pairing.current = null;
+        if (open.current) setPairingRuns(false);
       }
     });
 
@@ -547,6 +577,7 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
           disabled={!pairingEnabled || relay !== 'ready' || !client || !parsed || busy.busy}
           onPress={() => void pair()}
         />
+        {pairingRuns ? <VorlenButton label={ui('Cancel')} variant="outline" size="medium" onPress={() => pairing.current?.abort()} /> : null}
         {parsed && (
           <Text style={styles.support}>
             {uit`WalletConnect v2 · relay ${parsed.relayProtocol} · topic ${shortenWalletConnectText(parsed.topic)} · symmetric key validated locally and hidden.`}

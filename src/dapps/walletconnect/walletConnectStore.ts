@@ -64,6 +64,9 @@ const state: {
 } = { start: null, projectId: '', wired: null, proposals: new Map(), requests: new Map(), sessions: [] };
 
 const cell = createSnapshotCell<WalletConnectSnapshot>({ sessions: [], proposals: [], requests: [] });
+/** The running client's relay connection: a started client is not yet connected. */
+export type WalletConnectRelayLink = 'connecting' | 'open' | 'unreachable';
+const relayCell = createSnapshotCell<{ link: WalletConnectRelayLink }>({ link: 'connecting' });
 
 function notify(): void {
   cell.publish({ sessions: [...state.sessions], proposals: [...state.proposals.values()], requests: [...state.requests.values()] });
@@ -148,6 +151,9 @@ function wire(client: WalletConnectClient): void {
     rereadQuietly(client);
     notify();
   });
+  // A closed connection is opened again by the client itself.
+  client.on('relay_change', ({ connected }) => relayCell.publish({ link: connected ? 'open' : 'connecting' }));
+  relayCell.publish({ link: client.relayConnected() ? 'open' : 'connecting' });
 }
 
 /** Starts the process's one client, or shares the start already made with the same project id. */
@@ -181,6 +187,7 @@ export function initializeWalletConnect(projectIdText: string, options: WalletCo
     state.start = null;
     state.projectId = '';
     state.wired = null;
+    relayCell.publish({ link: 'connecting' });
   });
   return start;
 }
@@ -191,8 +198,50 @@ export function subscribeWalletConnect(listener: (snapshot: WalletConnectSnapsho
   return remove;
 }
 
-export async function pairWalletConnect(client: WalletConnectClient, uri: string): Promise<void> {
-  await client.pair(uri);
+/** Calls `listener` with the state of the relay connection, at once and after each change. */
+export function subscribeWalletConnectRelay(listener: (link: WalletConnectRelayLink) => void): () => void {
+  const remove = relayCell.subscribe(() => listener(relayCell.getSnapshot().link));
+  listener(relayCell.getSnapshot().link);
+  return remove;
+}
+
+/** Opens the running client's relay connection unless it is open; "unreachable" when the client's own attempts fail. */
+export async function openWalletConnectRelay(client: WalletConnectClient): Promise<void> {
+  if (client.relayConnected()) return;
+  relayCell.publish({ link: 'connecting' });
+  try {
+    await client.openRelay();
+  } catch {
+    if (!client.relayConnected()) relayCell.publish({ link: 'unreachable' });
+  }
+}
+
+/** How long a pairing may wait for the relay: the client itself waits for ever when no relay answers. */
+export const WALLETCONNECT_PAIRING_TIMEOUT_MS = 30_000;
+
+/**
+ * Pairs by the URI. Fails with "walletconnect_relay_unreachable" once the bound
+ * has passed and with "walletconnect_pairing_cancelled" as soon as `signal`
+ * aborts; the client's own attempt is not stopped, a late answer changes nothing here.
+ */
+export function pairWalletConnect(client: WalletConnectClient, uri: string, signal?: AbortSignal): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const finish = (end: () => void) => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', cancel);
+      end();
+    };
+    const cancel = () => finish(() => reject(new Error('walletconnect_pairing_cancelled')));
+    const timer = setTimeout(() => finish(() => reject(new Error('walletconnect_relay_unreachable'))), WALLETCONNECT_PAIRING_TIMEOUT_MS);
+    if (signal?.aborted) return cancel();
+    signal?.addEventListener('abort', cancel);
+    Promise.resolve()
+      .then(() => client.pair(uri))
+      .then(
+        () => finish(resolve),
+        (error: unknown) => finish(() => reject(error)),
+      );
+  });
 }
 
 export async function approveWalletConnectProposal(client: WalletConnectClient, id: number, namespaces: Record<string, SessionNamespace>): Promise<void> {

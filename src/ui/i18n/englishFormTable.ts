@@ -1,8 +1,28 @@
 import type { WalletUiTable } from '../../i18n/tables/types';
 
-// The English form of each source text that the in-app browser and the assistant write in Indonesian;
-// every language but Indonesian reads its own table by this form first.
+// The English form of each failure code a screen looks up, and of each source text that the in-app
+// browser and the assistant write in Indonesian; every language but Indonesian reads its own table by
+// this form first.
 export const WALLET_UI_EN: WalletUiTable = Object.freeze({
+  'transaction_pin_gate_failed': 'The Transaction PIN could not be checked. Please try again.',
+  'wallet_backup_not_ready': "The backup check isn't ready. Show your recovery phrase again, then enter the words.",
+  'wallet_backup_verification_failed': "One of the words doesn't match your recovery phrase. Check the word numbers and try again.",
+  'wallet_chain_selection_empty': 'Choose at least one network for this wallet.',
+  'wallet_error': 'Something went wrong. Nothing was saved; please try again.',
+  'wallet_mnemonic_invalid': "This recovery phrase isn't valid. Check each word and the word count.",
+  'wallet_private_key_chain_scope_required': 'A private key opens EVM networks only. Choose at least one EVM network.',
+  'wallet_private_key_invalid': "This private key isn't valid. Check that you copied all of it.",
+  'wallet_profile_name_invalid': 'Enter a name for this wallet.',
+  'wallet_profile_not_found': 'This wallet is no longer on this device.',
+  'wallet_profile_switch_failed': 'The wallet could not be switched. The previous wallet stays active.',
+  'wallet_recovery_phrase_invalid': "This recovery phrase isn't valid. Check each word and the word count.",
+  'wallet_recovery_phrase_missing': 'The new recovery phrase is no longer available. Start again to create a new wallet.',
+  'wallet_restore_failed': 'Your wallets could not be read from this device. Close and reopen the app.',
+  'wallet_secret_corrupt': "This wallet's key in secure storage can't be read. Import its recovery phrase again.",
+  'wallet_secret_empty': 'Enter your recovery phrase or private key first.',
+  'wallet_secret_missing': "This wallet's key is missing from secure storage. Import its recovery phrase again.",
+  'wallet_solana_private_key_format_pending': 'Solana private keys cannot be imported yet. Import the recovery phrase instead.',
+  'wallet_transaction_pin_required': 'Set a 6-digit Transaction PIN first.',
   'VORLEN menghitung ulang nonce, batas gas, dan biaya dari RPC jaringan. DApp tidak pernah menerima private key. Konfirmasi akan menandatangani secara lokal pada perangkat ini.': 'VORLEN recalculates nonce, gas limit and fees from the network RPC. The DApp never receives your private key. Confirmation signs locally on this device.',
   'Belum ada history': 'No history yet',
   'Berinteraksi melalui browser aman VORLEN': "Interact through VORLEN's guarded browser",
@@ -47,4 +67,10 @@ export const WALLET_UI_EN: WalletUiTable = Object.freeze({
   'Pesan diproses oleh panduan VORLEN di perangkat. Seed phrase/private key diblokir dan tidak diperlukan.': "Messages use VORLEN's on-device guide. Seed phrases/private keys are blocked and never required.",
   'Setiap permintaan tetap harus Anda tinjau dan setujui secara manual.': 'You must still review and approve each request manually.',
   'Tanya tentang VORLEN Wallet…': 'Ask about VORLEN Wallet…',
+  'Buat PIN Transaksi 6 digit di menu Me sebelum menandatangani.': 'Create a 6-digit Transaction PIN in Me before signing.',
+  'PIN salah. Pesan tidak ditandatangani.': 'Transaction PIN is incorrect. The message was not signed.',
+  'Tanda tangan login gagal secara aman: ': 'Login signature failed safely: ',
+  'Buat PIN Transaksi 6 digit di menu Me sebelum menghubungkan wallet.': 'Create a Transaction PIN in Me before connecting a DApp.',
+  'PIN salah. Wallet belum dihubungkan.': 'Transaction PIN is incorrect. The wallet was not connected.',
+  'Koneksi gagal secara aman. Wallet belum dihubungkan.': 'Connection failed safely. The wallet was not connected.',
 });

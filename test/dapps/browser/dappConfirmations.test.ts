@@ -129,7 +129,7 @@ describe('with every live operation allowed', () => {
     await ask('personal_sign', ['0x48656c6c6f', account.address]);
     expect(bridge.getState().pending.message?.display).toBe('Hello');
     await confirmWith('000000', confirmations.confirmMessageSignature);
-    expect(bridge.getState().reviewError).toBe('PIN salah. Pesan tidak ditandatangani.');
+    expect(bridge.getState().reviewError).toBe('Transaction PIN is incorrect. The message was not signed.');
     expect(bridge.getState().pending.message).not.toBeNull();
     expect(replies).toEqual([]);
     await confirmWith(PIN, confirmations.confirmMessageSignature);
@@ -154,7 +154,7 @@ describe('with every live operation allowed', () => {
     expect(bridge.getState()).toMatchObject({ reviewError: '', reviewPinUnreadable: false, reviewPin: '' });
     await confirmWith('111111', confirmations.confirmMessageSignature);
     // A wrong PIN over the new record is the user's mistake again.
-    expect(bridge.getState()).toMatchObject({ reviewError: 'PIN salah. Pesan tidak ditandatangani.', reviewPinUnreadable: false });
+    expect(bridge.getState()).toMatchObject({ reviewError: 'Transaction PIN is incorrect. The message was not signed.', reviewPinUnreadable: false });
     await confirmWith('135790', confirmations.confirmMessageSignature);
     expect(replies[0].result).toMatch(/^0x[0-9a-f]{130}$/);
   });
@@ -224,7 +224,7 @@ describe('with every live operation allowed', () => {
 
 describe("with this build's capability table", () => {
   it.each([
-    ['personal_sign', 'Tanda tangan login gagal secara aman: ', 'confirmMessageSignature'],
+    ['personal_sign', 'Login signature failed safely: ', 'confirmMessageSignature'],
     ['eth_sendTransaction', 'Transaction failed safely: ', 'confirmDappTransaction'],
   ] as const)('%s stops at the gate: its prefix and the code, nothing to the page, the secret wiped', async (method, prefix, step) => {
     const { bridge, confirmations, account, replies, ask, confirmWith } = await setup('ethereum');

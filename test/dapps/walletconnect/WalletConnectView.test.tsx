@@ -251,3 +251,66 @@ describe('WalletConnect screen, with dapp signing allowed', () => {
     expect(status()).toBe('WalletConnect signing request expired or its session disconnected. Nothing was signed.');
   });
 });
+
+describe('WalletConnect screen, the relay and a pairing that waits', () => {
+  const kicker = () => screen.queryByText('RELAY READY');
+  const validated = async () => {
+    await typeInto('wc:…@2?relay-protocol=irn&symKey=…', URI);
+    await press('Validate URI');
+  };
+  afterEach(() => {
+    vi.useRealTimers();
+    client().faults = {};
+    client().emit('relay_change', { connected: true });
+  });
+
+  it('says ready only while the relay connection is open, and pairs only then', async () => {
+    // No session, so the status card shows the relay's state.
+    client().sessions = [];
+    client().emit('session_change', { topic: '' });
+    client().emit('relay_change', { connected: false });
+    client().faults.openRelay = { kind: 'hang' };
+    await show();
+    await validated();
+    expect(kicker()).toBeNull();
+    expect(status()).not.toBe(READY);
+    expect(disabled('Pair with DApp')).toBe(true);
+    await emit('relay_change', { connected: true });
+    expect(kicker()).not.toBeNull();
+    expect(disabled('Pair with DApp')).toBe(false);
+    await emit('relay_change', { connected: false });
+    expect(kicker()).toBeNull();
+  });
+
+  it('says so when the relay cannot be reached, and pairs nothing', async () => {
+    client().sessions = [];
+    client().emit('session_change', { topic: '' });
+    client().emit('relay_change', { connected: false });
+    client().faults.openRelay = { kind: 'reject', error: new Error('relay down') };
+    await show();
+    expect(screen.getByText('RELAY ERROR')).toBeTruthy();
+    expect(status()).toBe('The WalletConnect relay could not be reached. Open this screen again to retry.');
+    await validated();
+    expect(disabled('Pair with DApp')).toBe(true);
+  });
+
+  it('ends a pairing the relay never answers after 30 s with the cause, and Cancel ends the next one at once', async () => {
+    await show();
+    await validated();
+    client().faults.pair = { kind: 'hang' };
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await press('Pair with DApp');
+    await act(async () => vi.advanceTimersByTime(29_999));
+    expect(screen.getByRole('button', { name: 'Pairing…' })).toBeTruthy();
+    expect(status()).toBe('');
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(status()).toBe('Pairing failed safely: The WalletConnect relay could not be reached.');
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+
+    await press('Pair with DApp');
+    await press('Cancel');
+    expect(status()).toBe('Pairing cancelled. Nothing was connected.');
+    expect(disabled('Pair with DApp')).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+  });
+});

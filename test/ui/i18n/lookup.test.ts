@@ -111,7 +111,8 @@ describe('the shipped Indonesian tables', () => {
   beforeAll(() => loadWalletUiTable('id'));
 
   it.each([
-    ['id', 'Check for updates', 'Check for updates'],
+    ['id', 'Check for updates', 'Periksa pembaruan'],
+    ['id', 'VORLEN PAY', 'VORLEN PAY'],
     ['id', 'Tolak', 'Tolak'],
     ['en', 'Tolak', 'Reject'],
     ['en', 'Reject', 'Reject'],
@@ -145,8 +146,9 @@ describe('the shipped tables of the six other languages', () => {
     expect(t(language, 'Display currency')).toBe(translateWalletPreferenceCopy(language, 'Display currency'));
   });
 
-  it.each(EUROPEAN)('%s: Indonesian-only texts stay English, the rest reads the table', (language) => {
-    for (const text of ['Confirm Send with biometrics', 'Open Official Transak', 'Trading', 'Mining', 'Staking']) expect(t(language, text)).toBe(text);
+  it.each(EUROPEAN)('%s: the texts once shown only in Indonesian and English read the table, names stay as written', (language) => {
+    for (const text of ['Confirm Send with biometrics', 'Open Official Transak', 'Check for updates']) expect(t(language, text)).not.toBe(text);
+    for (const text of ['VORLEN PAY', 'VORLEN PAY QRIS']) expect(t(language, text)).toBe(text);
     for (const text of ['All', 'Swap', 'Bridge', 'Market']) expect(t(language, text)).not.toBe(text);
     for (const [indonesian, english] of [['Tanda Tangan Login', 'Login Signature'], ['Belum ada history', 'No history yet']]) {
       expect([indonesian, english]).not.toContain(t(language, indonesian));
@@ -157,8 +159,8 @@ describe('the shipped tables of the six other languages', () => {
     expect(t(language, 'Connected')).not.toBe(t(language, 'Connected').toUpperCase());
   });
 
-  it.each(LATER)('%s: the texts German users see in English stay English too', (language) => {
-    for (const text of ['Confirm Swap with biometrics', 'Open Official Transak']) expect(t(language, text)).toBe(text);
+  it.each(LATER)('%s: the texts once shown only in Indonesian and English read the table too', (language) => {
+    for (const text of ['Confirm Swap with biometrics', 'Open Official Transak', 'Check for updates']) expect(t(language, text)).not.toBe(text);
   });
 
   it.each([

@@ -1,0 +1,55 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { englishOnlyTexts, projectInventory } from '../../scripts/i18n-keys.mjs';
+import { WALLET_UI_DE } from '../../src/i18n/tables/de';
+import { WALLET_UI_ES } from '../../src/i18n/tables/es';
+import { WALLET_UI_FR } from '../../src/i18n/tables/fr';
+import { WALLET_UI_HI } from '../../src/i18n/tables/hi';
+import { WALLET_UI_JA } from '../../src/i18n/tables/ja';
+import { WALLET_UI_PT } from '../../src/i18n/tables/pt';
+import { WALLET_UI_EN } from '../../src/ui/i18n/englishFormTable';
+import { WALLET_UI_ID } from '../../src/ui/i18n/indonesianTable';
+import { loadWalletUiTable, translateWalletUi } from '../../src/ui/i18n/lookup';
+import { VORLEN_LANGUAGES } from '../../src/ui/i18n/languages';
+
+const FAILURE_CODE = /^[a-z][a-z0-9]*(?:_[a-z0-9]+)+$/;
+
+describe('failure codes the screens pass to the text lookup', () => {
+  // The same scan that lists the screen texts: every code typed into a lookup argument.
+  const inventory = projectInventory();
+  const codes = [...inventory.keys.keys()].filter((text) => FAILURE_CODE.test(text) && !englishOnlyTexts().has(text));
+  const tables = [
+    ['en', WALLET_UI_EN],
+    ['id', WALLET_UI_ID],
+    ['de', WALLET_UI_DE],
+    ['es', WALLET_UI_ES],
+    ['fr', WALLET_UI_FR],
+    ['hi', WALLET_UI_HI],
+    ['ja', WALLET_UI_JA],
+    ['pt', WALLET_UI_PT],
+  ] as const;
+  beforeAll(() => Promise.all(VORLEN_LANGUAGES.map(({ id }) => loadWalletUiTable(id))));
+
+  it('are found, the wallet flows among them', () => {
+    expect(codes).toEqual(expect.arrayContaining(['wallet_backup_verification_failed', 'wallet_mnemonic_invalid', 'wallet_error']));
+  });
+
+  it.each(tables)('each has a sentence in the %s table', (_language, table) => {
+    const without = codes.filter((code) => !Object.hasOwn(table, code) || FAILURE_CODE.test(table[code]));
+    expect(without).toEqual([]);
+  });
+
+  it('each reads as a sentence, never its code, in every language', () => {
+    for (const { id } of VORLEN_LANGUAGES) {
+      expect(codes.filter((code) => FAILURE_CODE.test(translateWalletUi(id, code)))).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['en', 'wallet_backup_verification_failed', "One of the words doesn't match your recovery phrase. Check the word numbers and try again."],
+    ['en', 'wallet_mnemonic_invalid', "This recovery phrase isn't valid. Check each word and the word count."],
+    ['de', 'wallet_mnemonic_invalid', 'Diese Wiederherstellungsphrase ist ungültig. Prüfen Sie jedes Wort und die Anzahl der Wörter.'],
+    ['id', 'wallet_backup_verification_failed', 'Salah satu kata tidak cocok dengan frasa pemulihan Anda. Periksa nomor katanya dan coba lagi.'],
+  ] as const)('%s: %s reads "%s"', (language, code, sentence) => {
+    expect(translateWalletUi(language, code)).toBe(sentence);
+  });
+});
