@@ -375,9 +375,8 @@ function AssetRow({ logo, fallback, symbol, name, detail, amount, value, onPress
       <Logo uri={logo} fallback={fallback} size={38} />
       <View style={styles.flex}>
         <Text style={styles.rowSymbol}>{symbol}</Text>
-        <Text style={styles.rowName} numberOfLines={1}>
-          {name}
-        </Text>
+        {/* A long name with its chain wraps rather than being cut on a narrow phone. */}
+        <Text style={styles.rowName}>{name}</Text>
         <Text style={styles.rowDetail}>{detail}</Text>
       </View>
       <View style={styles.rowRight}>
