@@ -140,7 +140,8 @@ describe('Staking & Earn screen', () => {
 
       await page.getByPlaceholder('6-digit Transaction PIN', exact).fill(PIN);
       await page.getByRole('button', { name: 'Sign & Stake', exact: true }).click();
-      await page.getByText('Staking request failed safely: wallet_live_operation_not_authorized', exact).waitFor();
+      await page.getByText('This operation is blocked by wallet operation policy. Your PIN was not rejected. Nothing was sent.', exact).waitFor();
+      await expect(page.getByText('wallet_live_operation_not_authorized').count()).resolves.toBe(0);
       await expect(page.getByText('SIGNING REVIEW', exact).isVisible()).resolves.toBe(true);
       expect(await anvil.rpc('eth_getTransactionCount', [EVM_ADDRESS, 'latest'])).toBe(nonceBefore);
       expect(await anvil.rpc('eth_getTransactionCount', [EVM_ADDRESS, 'pending'])).toBe(nonceBefore);

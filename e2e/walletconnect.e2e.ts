@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, scriptWalletApi } from './support/browser';
-import { seedWallet } from './support/seedWallet';
+import { TRANSACTION_PIN_KEY, TRANSACTION_PIN_PEPPER_KEY } from '../src/engine/keys/pin';
+import { seedWallet, TEST_PHRASE, type SeedOptions } from './support/seedWallet';
 import { runtimePolicyReply } from './support/walletApi';
 import { relayStandInUrl, routeWalletConnectRelay, TEST_RELAY_HOST } from './support/walletConnectRelay';
 import { proposeSession, startTestDapp, type TestDapp } from '../test/support/walletConnectDapp';
@@ -12,8 +13,8 @@ const EVM_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const REFUSAL = 'VORLEN: connection-only session; signing is not enabled.';
 const exact = { exact: true } as const;
 
-async function openWalletConnect(browser: Browser): Promise<Page> {
-  const { context, page } = await openApp(browser, { initScript: seedWallet({ pin: PIN }) });
+async function openWalletConnect(browser: Browser, seed: SeedOptions = { pin: PIN }): Promise<Page> {
+  const { context, page } = await openApp(browser, { initScript: seedWallet(seed) });
   await routeWalletConnectRelay(context);
   await page.getByText('Wallet 1', exact).waitFor();
   await page.getByRole('tab', { name: 'Me', exact: true }).click();
@@ -85,6 +86,35 @@ describe('WalletConnect screen, with a dapp on the relay stand-in', () => {
     await page.getByRole('button', { name: 'Disconnect session', exact: true }).click();
     await page.getByText('WalletConnect session disconnected. The DApp no longer has an active VORLEN session.', exact).waitFor();
     expect(await deleted).toBe(session!.topic);
+  });
+
+  it('a proposal over a PIN record this device cannot read names it; after Reset PIN the new PIN approves', async () => {
+    const page = await openWalletConnect(browser, {
+      pin: PIN,
+      damage: { [TRANSACTION_PIN_KEY]: (record) => record.slice(0, Math.floor(record.length / 2)), [TRANSACTION_PIN_PEPPER_KEY]: null },
+    });
+    const { uri, settled } = await proposeSession(dapp, {
+      eip155: { chains: ['eip155:1'], methods: ['personal_sign'], events: ['accountsChanged'] },
+    });
+    await pair(page, uri);
+    const pinField = page.getByPlaceholder('6-digit Transaction PIN');
+    await pinField.fill(PIN);
+    await page.getByRole('button', { name: 'Approve session', exact: true }).click();
+    await page.getByText("The stored PIN can't be read on this device.", exact).waitFor();
+    await expect(page.getByText('Incorrect Transaction PIN. No wallet address was shared.', exact).count()).resolves.toBe(0);
+
+    const NEW_PIN = '135791';
+    await page.getByRole('button', { name: 'Reset PIN', exact: true }).click();
+    await page.getByPlaceholder('Recovery phrase or private key', exact).fill(TEST_PHRASE);
+    await page.getByPlaceholder('New PIN', exact).fill(NEW_PIN);
+    await page.getByPlaceholder('Confirm PIN', exact).fill(NEW_PIN);
+    await page.getByRole('button', { name: 'Reset PIN', exact: true }).click();
+    await page.getByText('Transaction PIN reset. Use the new PIN from now on.', exact).waitFor();
+    await pinField.fill(NEW_PIN);
+    await page.getByRole('button', { name: 'Approve session', exact: true }).click();
+    await page.getByText('SESSION ACTIVE', exact).waitFor();
+    const { session } = await settled;
+    expect(session?.namespaces.eip155.accounts).toEqual([`eip155:1:${EVM_ADDRESS}`]);
   });
 
   it('shows why a proposal for an unsupported chain cannot be approved, and rejects it', async () => {

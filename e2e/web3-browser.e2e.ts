@@ -201,7 +201,8 @@ describe('web3 browser screen in the permissive build', () => {
     await page.getByText('Hello', exact).waitFor();
     await page.getByPlaceholder('Enter 6-digit PIN').fill(PIN);
     await page.getByRole('button', { name: '✎ Sign' }).click();
-    await page.getByText('Login signature failed safely: wallet_live_operation_not_authorized', exact).waitFor();
+    await page.getByText('This operation is blocked by wallet operation policy. Your PIN was not rejected. Nothing was sent.', exact).waitFor();
+    await expect(page.getByText('wallet_live_operation_not_authorized').count()).resolves.toBe(0);
     expect((await entries(dapp)).filter((entry) => entry.method === 'personal_sign')).toEqual([]);
 
     await page.getByRole('button', { name: 'Reject', exact: true }).click();

@@ -1,14 +1,20 @@
 /**
  * The staking cards' notices, kept by key and looked up when drawn, and the
- * mapping of a failure to its notice. A failure no row names keeps its code
- * in a fixed sentence that no table translates.
+ * mapping of a failure to its notice. A failure no row names is the staking
+ * request's own failure sentence; its code or message never shows.
  */
 import { ui } from '../ui/i18n';
+import { POLICY_REFUSED_TEXT } from '../ui/policyRefusedText';
 
 const STAKING_NOTICES = {
   pinRequired: 'Create a 6-digit Transaction PIN in Me before staking.',
   pinInvalid: 'Transaction PIN is incorrect. Nothing was signed.',
   pinUnreadable: "The stored PIN can't be read on this device.",
+  // The flows' sentences for these codes, looked up by the code.
+  secretMissing: 'wallet_secret_missing',
+  secretCorrupt: 'wallet_secret_corrupt',
+  policyRefused: POLICY_REFUSED_TEXT,
+  failed: 'Staking request failed safely. No new transaction will be attempted automatically.',
   insufficientBalance: 'Insufficient native balance for the staking amount, network fee and any required token-account rent.',
   amountInvalid: 'Enter a valid staking amount.',
   ethereumAccountRequired: 'An Ethereum wallet is required for native Lido staking.',
@@ -40,8 +46,7 @@ const STAKING_NOTICES = {
 
 export type StakingNoticeKey = keyof typeof STAKING_NOTICES;
 
-/** A notice of the table, or a failure that none of its rows names. */
-export type StakingNotice = { key: StakingNoticeKey } | { failedCode: string };
+export type StakingNotice = { key: StakingNoticeKey };
 
 type FailureRow = readonly [match: (code: string) => boolean, notice: StakingNoticeKey];
 
@@ -56,6 +61,9 @@ const FAILURE_ROWS: readonly FailureRow[] = [
   [is('wallet_transaction_pin_required'), 'pinRequired'],
   [is('wallet_transaction_pin_invalid'), 'pinInvalid'],
   [is('wallet_transaction_pin_unreadable'), 'pinUnreadable'],
+  [is('wallet_secret_missing'), 'secretMissing'],
+  [is('wallet_secret_corrupt'), 'secretCorrupt'],
+  [is('wallet_live_operation_not_authorized'), 'policyRefused'],
   [is('wallet_insufficient_balance'), 'insufficientBalance'],
   [is('wallet_amount_invalid', 'wallet_amount_precision'), 'amountInvalid'],
   [is('wallet_staking_ethereum_account_required'), 'ethereumAccountRequired'],
@@ -75,10 +83,10 @@ const FAILURE_ROWS: readonly FailureRow[] = [
 export function friendly(failure: unknown): StakingNotice {
   const code = failure instanceof Error ? failure.message : String(failure);
   const row = FAILURE_ROWS.find(([match]) => match(code));
-  return row ? { key: row[1] } : { failedCode: code };
+  return { key: row ? row[1] : 'failed' };
 }
 
-/** The text a notice shows: a table notice in the interface language, a failure's sentence as written. */
+/** The text a notice shows, in the interface language. */
 export function stakingNoticeText(notice: StakingNotice): string {
-  return 'key' in notice ? ui(STAKING_NOTICES[notice.key]) : `Staking request failed safely: ${notice.failedCode}`;
+  return ui(STAKING_NOTICES[notice.key]);
 }

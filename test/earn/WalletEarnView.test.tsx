@@ -63,7 +63,7 @@ const PHRASE = 'test test test test test test test test test test test junk';
 const EVM_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const PIN = '246810';
 const exact = { exact: true } as const;
-const GATE_REFUSED = 'Staking request failed safely: wallet_live_operation_not_authorized';
+const GATE_REFUSED = 'This operation is blocked by wallet operation policy. Your PIN was not rejected. Nothing was sent.';
 const KEY = (fill: number) => new PublicKey(new Uint8Array(32).fill(fill)).toBase58();
 const ATA_PROGRAM = 'ATokenGPvbdGVxr1b2hvZbsiqW5xWH25efTNsLJA8knL';
 const DEPOSIT_POOL = '0xDD3f50F8A6CafbE9b31a427582963f465E745AF8';
@@ -516,12 +516,12 @@ describe('staking cards', () => {
     expect(await verifyTransactionPin('135790', { store: store.current })).toBe(true);
   });
 
-  it('a missing secret shows its code in the fall-through notice', async () => {
+  it('a missing secret is named as such, without its code', async () => {
     store.current.items.delete(PRIMARY_SECRET_KEY);
     await renderEarn();
     await reviewCard(CARDS.rocket);
     await signWith(PIN);
-    expect(shown('Staking request failed safely: wallet_secret_missing')).toBe(true);
+    expect(shown("This wallet's key is missing from secure storage. Import its recovery phrase again.")).toBe(true);
     expect(secrets.clearSecret).toHaveBeenCalledWith(undefined);
   });
 

@@ -10,6 +10,8 @@ const UNCONFIGURED = 'Sanctum native order service is not configured yet. The ve
 const ACCESS = 'Sanctum provider access is temporarily unavailable. Nothing was signed.';
 const REJECTED = 'VORLEN rejected the Sanctum order because its verified route or signer changed. Nothing was signed.';
 const SANCTUM = 'Sanctum Infinity is blocked because its on-chain state or provider transaction could not be verified.';
+const GATE = 'This operation is blocked by wallet operation policy. Your PIN was not rejected. Nothing was sent.';
+const FAILED = 'Staking request failed safely. No new transaction will be attempted automatically.';
 
 describe('friendly', () => {
   it.each([
@@ -35,19 +37,22 @@ describe('friendly', () => {
     ['wallet_sanctum_order_mismatch', REJECTED],
     ['wallet_sanctum_instruction_unreviewed', SANCTUM],
     ['wallet_sanctum_amount_invalid', SANCTUM],
-    ['wallet_secret_missing', 'Staking request failed safely: wallet_secret_missing'],
-    ['wallet_live_operation_not_authorized', 'Staking request failed safely: wallet_live_operation_not_authorized'],
+    ['wallet_secret_missing', "This wallet's key is missing from secure storage. Import its recovery phrase again."],
+    ['wallet_secret_corrupt', "This wallet's key in secure storage can't be read. Import its recovery phrase again."],
+    ['wallet_live_operation_not_authorized', GATE],
+    // Any other failure, code or not, is the operation's sentence: its own words never show.
+    ['wallet_execution_policy_unavailable', FAILED],
+    ['Failed to fetch', FAILED],
     // Families match by their beginning only.
-    ['xwallet_jito_', 'Staking request failed safely: xwallet_jito_'],
-    ['wallet_rocket_pool_x', 'Staking request failed safely: wallet_rocket_pool_x'],
+    ['xwallet_jito_', FAILED],
+    ['wallet_rocket_pool_x', FAILED],
   ])('%s → %s', (code, text) => {
     expect(stakingNoticeText(friendly(new Error(code)))).toBe(text);
   });
 
   it('reads a value that is no error as text, and keeps table notices by key', () => {
     expect(stakingNoticeText(friendly('wallet_transaction_pin_required'))).toBe(PIN_REQUIRED);
-    expect(stakingNoticeText(friendly(42))).toBe('Staking request failed safely: 42');
+    expect(stakingNoticeText(friendly(42))).toBe(FAILED);
     expect(friendly(new Error('wallet_amount_precision'))).toEqual({ key: 'amountInvalid' });
-    expect(friendly(new Error('wallet_secret_corrupt'))).toEqual({ failedCode: 'wallet_secret_corrupt' });
   });
 });

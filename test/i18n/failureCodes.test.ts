@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { englishOnlyTexts, projectInventory } from '../../scripts/i18n-keys.mjs';
+import path from 'node:path';
+import { englishOnlyTexts, inventoryWalletUiTexts, projectInventory } from '../../scripts/i18n-keys.mjs';
 import { WALLET_UI_DE } from '../../src/i18n/tables/de';
 import { WALLET_UI_ES } from '../../src/i18n/tables/es';
 import { WALLET_UI_FR } from '../../src/i18n/tables/fr';
@@ -31,6 +32,13 @@ describe('failure codes the screens pass to the text lookup', () => {
 
   it('are found, the wallet flows among them', () => {
     expect(codes).toEqual(expect.arrayContaining(['wallet_backup_verification_failed', 'wallet_mnemonic_invalid', 'wallet_error']));
+  });
+
+  // A text that ends in a colon waits for a code or an exception's words after it.
+  it.each(['src/earn/stakingNotices.ts', 'src/dapps/browser/dappConfirmations.ts'])('%s passes the secret codes themselves, and no text that a code would follow', (file) => {
+    const texts = [...inventoryWalletUiTexts({ files: [path.resolve(file)] }).keys.keys()];
+    expect(texts).toEqual(expect.arrayContaining(['wallet_secret_missing', 'wallet_secret_corrupt']));
+    expect(texts.filter((text) => /:\s*$/.test(text))).toEqual([]);
   });
 
   it.each(tables)('each has a sentence in the %s table', (_language, table) => {

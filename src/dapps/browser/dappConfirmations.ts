@@ -23,7 +23,9 @@ import {
   signSolanaDappTransaction,
 } from '../../engine/transactions/solanaDapp';
 import { ui } from '../../ui/i18n';
+import { failureCode, failureNotice } from '../../ui/failureNotice';
 import { OUTCOME_UNKNOWN_TEXT } from '../../ui/outcomeUnknownText';
+import { POLICY_REFUSED_TEXT } from '../../ui/policyRefusedText';
 import type { DappBridge, DappPendingKind, DappPendingRequests } from './dappBridge';
 
 export type DappConfirmEnv = { store?: SecureKeyStore; fetchFn?: FetchLike; pin?: PinDeps };
@@ -32,44 +34,48 @@ type SigningKind = Exclude<DappPendingKind, 'connect' | 'networkSwitch'>;
 
 type Outcome = { result: unknown; activity: [DappActivityKind, DappActivityStatus, string, string?] };
 
-type FailureTexts = { pinRequired: string; pinInvalid: string; prefix: string; fallback: string };
+type FailureTexts = { pinRequired: string; pinInvalid: string; failed: string };
 
-// Looked up as the failure is set, so the review draws the error as given; the prefix is followed by the failure's code.
+// Looked up as the failure is set, so the review draws the error as given; `failed` stands for any failure without a sentence of its own.
 const FAILURE_TEXTS = {
   message: {
     pinRequired: 'Buat PIN Transaksi 6 digit di menu Me sebelum menandatangani.',
     pinInvalid: 'PIN salah. Pesan tidak ditandatangani.',
-    prefix: 'Tanda tangan login gagal secara aman: ',
-    fallback: 'wallet_message_sign_failed',
+    failed: 'Tanda tangan login gagal secara aman. Pesan tidak ditandatangani.',
   },
   solanaMessage: {
     pinRequired: 'Set a 6-digit Transaction PIN in Me before signing messages.',
     pinInvalid: 'Transaction PIN is incorrect. The message was not signed.',
-    prefix: 'Solana message signing failed safely: ',
-    fallback: 'wallet_solana_message_sign_failed',
+    failed: 'Solana message signing failed safely. The message was not signed.',
   },
   evmTransaction: {
     pinRequired: 'Set a 6-digit Transaction PIN in Me before signing DApp transactions.',
     pinInvalid: 'Transaction PIN is incorrect. Nothing was signed or sent.',
-    prefix: 'Transaction failed safely: ',
-    fallback: 'wallet_dapp_broadcast_failed',
+    failed: 'Transaction failed safely. No new transaction will be attempted automatically.',
   },
   solanaTransaction: {
     pinRequired: 'Set a 6-digit Transaction PIN in Me before signing DApp transactions.',
     pinInvalid: 'Transaction PIN is incorrect. Nothing was signed.',
-    prefix: 'Solana signing failed safely: ',
-    fallback: 'wallet_solana_dapp_sign_failed',
+    failed: 'Solana signing failed safely. No new transaction will be attempted automatically.',
   },
 } as const satisfies Readonly<Record<SigningKind, FailureTexts>>;
+
+/** The causes every review names alike; the secret's two are the flows' sentences, looked up by the code. */
+const CAUSE_TEXTS = Object.freeze({
+  wallet_transaction_pin_unreadable: "The stored PIN can't be read on this device.",
+  wallet_live_operation_not_authorized: POLICY_REFUSED_TEXT,
+  wallet_signer_mismatch: 'The requested signer does not match the active VORLEN wallet. Nothing was signed.',
+  wallet_secret_missing: 'wallet_secret_missing',
+  wallet_secret_corrupt: 'wallet_secret_corrupt',
+} as const);
 
 function confirmFailureText(kind: SigningKind, error: unknown): string {
   if (broadcastOutcomeUnknown(error) !== null) return ui(OUTCOME_UNKNOWN_TEXT);
   const texts = FAILURE_TEXTS[kind];
-  const code = error instanceof Error && error.message !== '' ? error.message : texts.fallback;
+  const code = failureCode(error);
   if (code === 'wallet_transaction_pin_required') return ui(texts.pinRequired);
   if (code === 'wallet_transaction_pin_invalid') return ui(texts.pinInvalid);
-  if (code === 'wallet_transaction_pin_unreadable') return ui("The stored PIN can't be read on this device.");
-  return ui(texts.prefix) + code;
+  return ui(failureNotice(error, CAUSE_TEXTS, texts.failed));
 }
 
 export type DappConfirmations = ReturnType<typeof createDappConfirmations>;

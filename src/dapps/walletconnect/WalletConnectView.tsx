@@ -9,7 +9,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SETTINGS } from '../../config/settings';
 import type { ChainAccount, WalletChain } from '../../engine/chains/registry';
-import { hasTransactionPin, isTransactionPinUnreadable, verifyTransactionPin } from '../../engine/keys/pin';
+import { hasTransactionPin, isTransactionPinUnreadable, requireTransactionPin } from '../../engine/keys/pin';
 import { broadcastOutcomeUnknown } from '../../engine/transactions/broadcastOutcome';
 import { parseWalletConnectUri, REOWN_PROJECT_ID_ENV, validateReownProjectId, type WalletConnectUri } from '../../engine/links/walletConnectUri';
 import { appState } from '../../platform/appState';
@@ -23,6 +23,7 @@ import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE, VORLEN_TYPE } from '../../u
 import { ui, uit } from '../../ui/i18n';
 import { OUTCOME_UNKNOWN_TEXT } from '../../ui/outcomeUnknownText';
 import { PinField, PIN_LENGTH } from '../../ui/PinField';
+import { PinResetOffer } from '../../ui/PinResetCard';
 import { useBusyFlag } from '../../ui/useBusyFlag';
 import { reviewSessionProposal, walletConnectPeer } from './walletConnectChecks';
 import { WalletConnectQrScanner } from './WalletConnectQrScanner';
@@ -109,6 +110,7 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
   useBackAction(undefined, { inert: busy.busy });
   const [proposalPin, setProposalPin] = useState('');
   const [proposalPinVisible, setProposalPinVisible] = useState(false);
+  const [proposalPinUnreadable, setProposalPinUnreadable] = useState(false);
   const [scannerShown, setScannerShown] = useState(false);
   const [preparing, setPreparing] = useState(false);
   const [review, setReview] = useState<WalletConnectRequestReview | null>(null);
@@ -198,6 +200,7 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
   const proposalId = proposal?.id ?? null;
   useEffect(() => {
     setProposalPin('');
+    setProposalPinUnreadable(false);
   }, [proposalId]);
 
   // Taking up requests, one at a time, in arrival order.
@@ -317,7 +320,7 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
       if (!client || !proposal || !proposalReview?.approved) return;
       try {
         if (!(await hasTransactionPin())) throw new Error('wallet_transaction_pin_required');
-        if (!(await verifyTransactionPin(proposalPin))) throw new Error('wallet_transaction_pin_invalid');
+        await requireTransactionPin(proposalPin);
         await approveWalletConnectProposal(client, proposal.id, proposalReview.namespaces);
         setProposalPin('');
         setParsed(null);
@@ -325,8 +328,10 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
         setStatus(ui('WalletConnect session approved with PIN. The DApp is connected; signing requests remain separately disabled by policy.'));
       } catch (error) {
         const code = messageOf(error);
+        setProposalPinUnreadable(isTransactionPinUnreadable(error));
         if (code === 'wallet_transaction_pin_required') setStatus(ui('Create a Transaction PIN in Me before connecting a DApp.'));
         else if (code === 'wallet_transaction_pin_invalid') setStatus(ui('Incorrect Transaction PIN. No wallet address was shared.'));
+        else if (code === 'wallet_transaction_pin_unreadable') setStatus(ui("The stored PIN can't be read on this device."));
         else setStatus(uit`Session approval failed safely: ${code}`);
       }
     });
@@ -506,6 +511,17 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
               visible={proposalPinVisible}
               onToggle={() => setProposalPinVisible((shown) => !shown)}
               placeholder="6-digit Transaction PIN"
+            />
+          )}
+          {proposalReview.approved && (
+            <PinResetOffer
+              unreadable={proposalPinUnreadable}
+              disabled={busy.busy}
+              onReset={() => {
+                setProposalPinUnreadable(false);
+                setProposalPin('');
+                setStatus('');
+              }}
             />
           )}
           <View style={styles.buttons}>

@@ -69,7 +69,7 @@ export const WALLET_UI_EN: WalletUiTable = Object.freeze({
   'Tanya tentang VORLEN Wallet…': 'Ask about VORLEN Wallet…',
   'Buat PIN Transaksi 6 digit di menu Me sebelum menandatangani.': 'Create a 6-digit Transaction PIN in Me before signing.',
   'PIN salah. Pesan tidak ditandatangani.': 'Transaction PIN is incorrect. The message was not signed.',
-  'Tanda tangan login gagal secara aman: ': 'Login signature failed safely: ',
+  'Tanda tangan login gagal secara aman. Pesan tidak ditandatangani.': 'Login signature failed safely. The message was not signed.',
   'Buat PIN Transaksi 6 digit di menu Me sebelum menghubungkan wallet.': 'Create a Transaction PIN in Me before connecting a DApp.',
   'PIN salah. Wallet belum dihubungkan.': 'Transaction PIN is incorrect. The wallet was not connected.',
   'Koneksi gagal secara aman. Wallet belum dihubungkan.': 'Connection failed safely. The wallet was not connected.',

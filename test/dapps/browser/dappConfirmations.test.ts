@@ -223,30 +223,58 @@ describe('with every live operation allowed', () => {
 });
 
 describe("with this build's capability table", () => {
+  const GATE = 'This operation is blocked by wallet operation policy. Your PIN was not rejected. Nothing was sent.';
+
   it.each([
-    ['personal_sign', 'Login signature failed safely: ', 'confirmMessageSignature'],
-    ['eth_sendTransaction', 'Transaction failed safely: ', 'confirmDappTransaction'],
-  ] as const)('%s stops at the gate: its prefix and the code, nothing to the page, the secret wiped', async (method, prefix, step) => {
+    ['personal_sign', 'confirmMessageSignature'],
+    ['eth_sendTransaction', 'confirmDappTransaction'],
+  ] as const)('%s stops at the gate: named in a sentence, nothing to the page, the secret wiped', async (method, step) => {
     const { bridge, confirmations, account, replies, ask, confirmWith } = await setup('ethereum');
     const params = method === 'personal_sign' ? ['hi', account.address] : [{ from: account.address, to: account.address }];
     await ask(method, params);
     await confirmWith(PIN, confirmations[step]);
-    expect(bridge.getState().reviewError).toBe(prefix + 'wallet_live_operation_not_authorized');
+    expect(bridge.getState().reviewError).toBe(GATE);
     expect(replies).toEqual([]);
     expect(wiped.secrets).toHaveLength(1);
     expect(wiped.secrets[0].value).toBe('');
   });
 
   it.each([
-    ['solana_signMessage', [{ messageBase64: base64.encode(new TextEncoder().encode('login')) }], 'Solana message signing failed safely: ', 'confirmSolanaMessageSignature'],
-    ['solana_signAndSendTransaction', null, 'Solana signing failed safely: ', 'confirmSolanaTransaction'],
-  ] as const)('%s stops at the gate the same way', async (method, params, prefix, step) => {
+    ['solana_signMessage', [{ messageBase64: base64.encode(new TextEncoder().encode('login')) }], 'confirmSolanaMessageSignature'],
+    ['solana_signAndSendTransaction', null, 'confirmSolanaTransaction'],
+  ] as const)('%s stops at the gate the same way', async (method, params, step) => {
     const { bridge, confirmations, account, replies, ask, confirmWith } = await setup('solana');
     await ask(method, params ?? [{ transactionBase64: solanaTransfer(account.address) }]);
     await confirmWith(PIN, confirmations[step]);
-    expect(bridge.getState().reviewError).toBe(prefix + 'wallet_live_operation_not_authorized');
+    expect(bridge.getState().reviewError).toBe(GATE);
     expect(replies).toEqual([]);
     expect(wiped.secrets.map((secret) => secret.value)).toEqual(['']);
+  });
+});
+
+describe('a failure with another cause', () => {
+  beforeEach(() => {
+    usePermissiveCapabilities(true);
+    openGate(ALL_LIVE_POLICY);
+  });
+
+  it('personal_sign with a stored secret of another wallet says the signer does not match', async () => {
+    const store = fakeSecureStore();
+    const { bridge, confirmations, account, replies, ask, confirmWith } = await setup('ethereum', { store });
+    await store.setItem(PRIMARY_SECRET_KEY, JSON.stringify({ kind: 'mnemonic', value: 'legal winner thank year wave sausage worth useful legal winner thank yellow' }));
+    await ask('personal_sign', ['hi', account.address]);
+    await confirmWith(PIN, confirmations.confirmMessageSignature);
+    expect(bridge.getState().reviewError).toBe('The requested signer does not match the active VORLEN wallet. Nothing was signed.');
+    expect(replies).toEqual([]);
+  });
+
+  it("personal_sign with the policy service down: the operation's sentence, not the failure's code", async () => {
+    const down: FetchLike = async (url, init) => (url === POLICY_URL ? new Response('down', { status: 503 }) : world(url, init));
+    const { bridge, confirmations, account, replies, ask, confirmWith } = await setup('ethereum', { fetchFn: down });
+    await ask('personal_sign', ['hi', account.address]);
+    await confirmWith(PIN, confirmations.confirmMessageSignature);
+    expect(bridge.getState().reviewError).toBe('Login signature failed safely. The message was not signed.');
+    expect(replies).toEqual([]);
   });
 });
 

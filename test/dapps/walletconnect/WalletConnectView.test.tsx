@@ -143,6 +143,33 @@ describe('WalletConnect screen, connect-only', () => {
     expect(screen.getByText('1 active WalletConnect session')).toBeTruthy();
     expect(status()).toBe('WalletConnect session disconnected. The DApp no longer has an active VORLEN session.');
   });
+
+  it('names a stored PIN record this device cannot read on a proposal, and after Reset PIN the new PIN approves', async () => {
+    const keys = [TRANSACTION_PIN_KEY, TRANSACTION_PIN_PEPPER_KEY].map((key) => `vorlen.secure:${key}`);
+    const kept = keys.map((key) => localStorage.getItem(key));
+    const record = kept[0]!;
+    localStorage.setItem(keys[0], record.slice(0, Math.floor(record.length / 2)));
+    localStorage.removeItem(keys[1]);
+    try {
+      await show();
+      await emit('session_proposal', fakeProposal(33));
+      const calls = client().calls.length;
+      await typeInto('6-digit Transaction PIN', PIN);
+      await press('Approve session');
+      expect(status()).toBe(UNREADABLE_PIN_TEXT);
+      expect(client().calls).toHaveLength(calls);
+      await resetPinOnCard(PHRASE, '246801');
+      expect(screen.getByText(PIN_RESET_TEXT)).toBeTruthy();
+      expect(status()).not.toBe(UNREADABLE_PIN_TEXT);
+      await typeInto('6-digit Transaction PIN', '246801');
+      await press('Approve session');
+      expect(client().calls.at(-1)?.method).toBe('approveSession');
+    } finally {
+      // The store outlives the case: a proposal left open would stand before the next case's.
+      if (screen.queryByText('DApp session proposal')) await press('Reject');
+      keys.forEach((key, at) => localStorage.setItem(key, kept[at]!));
+    }
+  });
 });
 
 describe('WalletConnect screen, with dapp signing allowed', () => {
