@@ -17,6 +17,7 @@ import { requireFreshWalletExecutionPolicy } from '../../engine/policy/execution
 import { evmAddressFromSigningSecret, signEvmPersonalMessage } from '../../engine/signing/evmSigner';
 import { isSolanaTransactionMessage, prepareSolanaDappMessage, signSolanaDappMessage } from '../../engine/transactions/solanaDapp';
 import { links } from '../../platform/links';
+import { failureNotice } from '../../ui/failureNotice';
 import { MessageReviewText } from '../../ui/MessageReviewText';
 import { PIN_LENGTH, PinField } from '../../ui/PinField';
 import { VorlenBackControl } from '../../ui/design/VorlenBackControl';
@@ -39,9 +40,7 @@ export type WalletDeepLinkRequestViewProps = {
   onClose: () => void;
 };
 
-// Keyed by the thrown code; a Map, so no code can reach the object prototype.
-const FAILURE_TEXTS = new Map(
-  Object.entries({
+const FAILURE_TEXTS = {
     wallet_transaction_pin_required: 'Create a 6-digit Transaction PIN in Me before approving DApp requests.',
     wallet_transaction_pin_invalid: 'Transaction PIN is incorrect. Nothing was approved or signed.',
     request_expired: 'This DApp request expired. Return to the DApp and create a new request.',
@@ -50,20 +49,15 @@ const FAILURE_TEXTS = new Map(
     vorlen_login_nonce_used: 'This login was already approved. Return to VORLEN AI Trade and start a new login.',
     wallet_live_operation_not_authorized:
       'This DApp message is blocked by wallet operation policy. Your PIN was not rejected. VORLEN AI Trade LOGIN uses a separate, strictly validated authentication path.',
-  } as const),
-);
+} as const;
 
-/** The failure of an approve (its code), or of handing back a rejection. */
-type Failure = { kind: 'approve'; code: string } | { kind: 'reject' };
+/** The failure of an approve (what it threw), or of handing back a rejection. */
+type Failure = { kind: 'approve'; error: unknown } | { kind: 'reject' };
 
 function failureText(failure: Failure): string {
   if (failure.kind === 'reject') return ui('Unable to return the rejection callback to the requesting DApp.');
-  const known = FAILURE_TEXTS.get(failure.code);
-  return known === undefined ? `${ui('Request failed safely: ')}${failure.code}` : ui(known);
-}
-
-function failureCode(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : 'deeplink_request_failed';
+  // Neither an approve nor a refused opener hands anything back, whatever the cause.
+  return ui(failureNotice(failure.error, FAILURE_TEXTS, 'Request failed safely. Nothing was sent to the DApp.'));
 }
 
 /** Thrown at a wait's end when the screen has gone meanwhile; never shown. */
@@ -183,7 +177,7 @@ export function WalletDeepLinkRequestView({ request, accounts, onClose }: Wallet
       notExpired();
       await callback(await signMessage(request, signer, secret));
     } catch (error) {
-      if (shown.current) setFailure({ kind: 'approve', code: failureCode(error) });
+      if (shown.current) setFailure({ kind: 'approve', error });
     } finally {
       clearSecret(secret);
       if (shown.current) {

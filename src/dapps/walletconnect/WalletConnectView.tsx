@@ -21,6 +21,7 @@ import { VorlenPage } from '../../ui/design/VorlenPage';
 import { VorlenLuxuryCard } from '../../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE, VORLEN_TYPE } from '../../ui/design/theme';
 import { ui, uit } from '../../ui/i18n';
+import { failureNotice } from '../../ui/failureNotice';
 import { OUTCOME_UNKNOWN_TEXT } from '../../ui/outcomeUnknownText';
 import { PinField, PIN_LENGTH } from '../../ui/PinField';
 import { useBusyFlag } from '../../ui/useBusyFlag';
@@ -80,11 +81,19 @@ function namespaceLine(key: string, namespace: SessionNamespace): string {
   return `${key.toUpperCase()} · ${chains} · ${methods}`;
 }
 
-function requestFailureText(code: string): string {
-  if (code === 'wallet_transaction_pin_required') return ui('Create a 6-digit Transaction PIN in Me before signing.');
-  if (code === 'wallet_transaction_pin_invalid') return ui('Transaction PIN is incorrect. Nothing was signed.');
-  return uit`WalletConnect request failed safely: ${code}`;
-}
+const REQUEST_FAILURES = {
+  wallet_transaction_pin_required: 'Create a 6-digit Transaction PIN in Me before signing.',
+  wallet_transaction_pin_invalid: 'Transaction PIN is incorrect. Nothing was signed.',
+} as const;
+
+const PROPOSAL_FAILURES = {
+  wallet_transaction_pin_required: 'Create a Transaction PIN in Me before connecting a DApp.',
+  wallet_transaction_pin_invalid: 'Incorrect Transaction PIN. No wallet address was shared.',
+} as const;
+
+const REFUSALS = {
+  wallet_dapp_message_is_transaction: 'This request is a transaction disguised as a message. It was refused.',
+} as const;
 
 export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled = false, initialUri, onBack }: WalletConnectViewProps) {
   const projectId = useMemo(relayProjectId, []);
@@ -133,11 +142,11 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
         setRelay('ready');
         setStatus(ui('WalletConnect client relay ready. Existing sessions were restored from local WalletConnect storage.'));
       },
-      (error: unknown) => {
+      () => {
         if (!open.current) return;
         setClient(null);
         setRelay('error');
-        setStatus(uit`WalletConnect relay initialization failed safely: ${messageOf(error)}`);
+        setStatus(ui('WalletConnect relay initialization failed safely. Open this screen again to retry.'));
       },
     );
   }, [projectId]);
@@ -164,8 +173,8 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
       if (visibility !== 'foreground') return;
       try {
         refreshWalletConnectSessions(client);
-      } catch (error) {
-        setStatus(uit`Unable to refresh WalletConnect sessions: ${messageOf(error)}`);
+      } catch {
+        setStatus(ui('Unable to refresh WalletConnect sessions. They are read again when VORLEN comes back to the foreground.'));
       }
     });
   }, [client]);
@@ -187,7 +196,7 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
     setRequestError('');
     void (async () => {
       let prepared: WalletConnectRequestReview | null = null;
-      let refusal: string | null = null;
+      let refusal: { error: unknown } | null = null;
       if (refuseAll) {
         await respondWalletConnectError(client, request, CONNECTION_ONLY_REFUSAL).catch(() => {
           stalled.current = snapshot;
@@ -196,19 +205,16 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
         try {
           prepared = await prepareWalletConnectRequest(request, currentAccounts, snapshot.sessions);
         } catch (error) {
-          refusal = messageOf(error);
+          refusal = { error };
         }
       }
       if (!open.current) return;
       if (refusal !== null) {
-        await respondWalletConnectError(client, request, refusal).catch(() => {
+        // The peer is told the code; the screen says it as a sentence.
+        await respondWalletConnectError(client, request, messageOf(refusal.error)).catch(() => {
           stalled.current = snapshot;
         });
-        setStatus(
-          refusal === 'wallet_dapp_message_is_transaction'
-            ? ui('This request is a transaction disguised as a message. It was refused.')
-            : uit`WalletConnect request rejected safely: ${refusal}`,
-        );
+        setStatus(ui(failureNotice(refusal.error, REFUSALS, 'WalletConnect request rejected safely. Nothing was signed.')));
       }
       if (prepared) setReview(prepared);
       setPreparing(false);
@@ -292,10 +298,7 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
         setPairingText('');
         setStatus(ui('WalletConnect session approved with PIN. The DApp is connected; signing requests remain separately disabled by policy.'));
       } catch (error) {
-        const code = messageOf(error);
-        if (code === 'wallet_transaction_pin_required') setStatus(ui('Create a Transaction PIN in Me before connecting a DApp.'));
-        else if (code === 'wallet_transaction_pin_invalid') setStatus(ui('Incorrect Transaction PIN. No wallet address was shared.'));
-        else setStatus(uit`Session approval failed safely: ${code}`);
+        setStatus(ui(failureNotice(error, PROPOSAL_FAILURES, 'Session approval failed safely. Try again or reject the proposal.')));
       }
     });
 
@@ -306,8 +309,8 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
         await rejectWalletConnectProposal(client, proposal.id);
         setProposalPin('');
         setStatus(ui('WalletConnect session proposal rejected.'));
-      } catch (error) {
-        setStatus(uit`Session rejection failed: ${messageOf(error)}`);
+      } catch {
+        setStatus(ui('Session rejection failed. Try again.'));
       }
     });
 
@@ -317,8 +320,8 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
       try {
         await disconnectWalletConnect(client, topic);
         setStatus(ui('WalletConnect session disconnected. The DApp no longer has an active VORLEN session.'));
-      } catch (error) {
-        setStatus(uit`Disconnect failed safely: ${messageOf(error)}`);
+      } catch {
+        setStatus(ui('Disconnect failed safely. Try again.'));
       }
     });
 
@@ -333,7 +336,7 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
         setStatus(done);
       } catch (error) {
         const unknown = broadcastOutcomeUnknown(error);
-        setRequestError(unknown ? ui(OUTCOME_UNKNOWN_TEXT) : requestFailureText(messageOf(error)));
+        setRequestError(unknown ? ui(OUTCOME_UNKNOWN_TEXT) : ui(failureNotice(error, REQUEST_FAILURES, 'WalletConnect request failed safely. Try again or reject the request.')));
         if (unknown) setUnknownSend({ review, chain: review.kind === 'evm' ? review.preview.chain : 'solana', transactionId: unknown.transactionId });
       }
     });
@@ -344,8 +347,8 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
       try {
         await respondWalletConnectError(client, review.request, 'User rejected the WalletConnect request.');
         setStatus(ui('Request rejected. Nothing was signed or sent.'));
-      } catch (error) {
-        setStatus(uit`Could not send rejection response: ${messageOf(error)}`);
+      } catch {
+        setStatus(ui('Could not send rejection response. The DApp may still be waiting for an answer.'));
       }
       setReview(null);
       setRequestPin('');
