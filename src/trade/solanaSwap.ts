@@ -7,6 +7,10 @@
  * reported. Execution passes the execution gate under "swap" first.
  */
 import { cutAtomic, decimalToAtomicAmount } from '../engine/chains/amounts';
+import { readTransactionFinality } from '../engine/chains/finality';
+import { BROADCAST_TIMEOUT, OUTSIDE_REQUEST_TIMEOUT, walkEndpoints, type WalkTimeout } from '../engine/chains/rpc';
+import { settleSubmission } from '../engine/transactions/broadcastOutcome';
+import { solanaTransactionId } from '../engine/transactions/solanaRelay';
 import { assertWalletLiveTransactionsEnabled, requireFreshWalletExecutionPolicy } from '../engine/policy/executionGate';
 import { hasEntry, isRecord } from '../engine/records/shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
@@ -141,15 +145,41 @@ function endpoint(apiBase: string, path: string): string {
   return (apiBase.endsWith('/') ? apiBase.slice(0, -1) : apiBase) + path;
 }
 
-/** The reply as JSON (read before the status is looked at), or the refusal's first reason. */
-async function postJson(fetchFn: FetchLike, url: string, body: object, okMember: 'allowed' | 'ok', unavailable: string): Promise<Record<string, unknown>> {
-  const response = await fetchFn(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  const reply: unknown = await response.json();
-  if (!isSuccessStatus(response.status) || !isRecord(reply) || reply[okMember] !== true) {
-    const reasons = isRecord(reply) && Array.isArray(reply.reasons) ? reply.reasons : [];
+type ServiceReply = { status: number; body: unknown };
+
+/** One POST within `timeout`, its body parsed as JSON; `sent` is told just before the request goes out. */
+function postService(fetchFn: FetchLike, url: string, body: object, timeout: WalkTimeout, sent: () => void = () => {}): Promise<ServiceReply> {
+  return walkEndpoints(
+    [url],
+    async (address, { signal, headersArrived }) => {
+      sent();
+      const response = await fetchFn(address, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body), signal });
+      headersArrived();
+      return { status: response.status, body: (await response.json()) as unknown };
+    },
+    timeout,
+  );
+}
+
+/** The reply (read before the status is looked at), or the refusal's first reason. */
+function acceptedReply({ status, body }: ServiceReply, okMember: 'allowed' | 'ok', unavailable: string): Record<string, unknown> {
+  if (!isSuccessStatus(status) || !isRecord(body) || body[okMember] !== true) {
+    const reasons = isRecord(body) && Array.isArray(body.reasons) ? body.reasons : [];
     throw new Error(typeof reasons[0] === 'string' && reasons[0] !== '' ? reasons[0] : unavailable);
   }
-  return reply;
+  return body;
+}
+
+async function postJson(fetchFn: FetchLike, url: string, body: object, okMember: 'allowed' | 'ok', unavailable: string): Promise<Record<string, unknown>> {
+  return acceptedReply(await postService(fetchFn, url, body, OUTSIDE_REQUEST_TIMEOUT), okMember, unavailable);
+}
+
+function signedTransactionId(signedTransaction: string): string | null {
+  try {
+    return solanaTransactionId(signedTransaction);
+  } catch {
+    return null;
+  }
 }
 
 export async function requestSolanaIndicativeQuote(
@@ -281,7 +311,13 @@ export async function requestSolanaSwapOrder(
   };
 }
 
-/** Submits the signed order transaction; the gate and a fresh policy come first. */
+/**
+ * Submits the signed order transaction; the gate and a fresh policy come
+ * first. The service broadcasts it, so once the request went out a failure
+ * without a reply (a time-out among them) is checked against the network:
+ * confirmed, the swap counts as made; else it carries the mark of an unknown
+ * outcome. A reply, a refusal included, is taken as the service's word.
+ */
 export async function executeSolanaSwap(
   apiBase: string,
   submission: { signedTransaction: string; requestId: string },
@@ -294,8 +330,26 @@ export async function executeSolanaSwap(
     throw new Error('wallet_swap_signed_transaction_invalid');
   }
   if (typeof requestId !== 'string' || requestId.trim() === '') throw new Error('wallet_swap_request_invalid');
-  const reply = await postJson(fetchFn, endpoint(apiBase, EXECUTE_PATH), { signedTransaction, requestId }, 'ok', 'wallet_swap_execute_unavailable');
-  const { execution } = reply;
+  const url = endpoint(apiBase, EXECUTE_PATH);
+  const body = { signedTransaction, requestId };
+  const localId = signedTransactionId(signedTransaction);
+  let reply: ServiceReply;
+  if (localId === null) reply = await postService(fetchFn, url, body, BROADCAST_TIMEOUT);
+  else {
+    const got: { reply?: ServiceReply } = {};
+    await settleSubmission(
+      localId,
+      async (started) => {
+        got.reply = await postService(fetchFn, url, body, BROADCAST_TIMEOUT, started);
+        return localId;
+      },
+      async () => (await readTransactionFinality('solana', localId, fetchFn)) === 'confirmed',
+    );
+    // Confirmed on the network though no reply came: the swap was made.
+    if (got.reply === undefined) return { provider: 'jupiter', network: 'solana', status: 'Success', signature: localId, requestId };
+    reply = got.reply;
+  }
+  const { execution } = acceptedReply(reply, 'ok', 'wallet_swap_execute_unavailable');
   if (
     !isRecord(execution) ||
     execution.provider !== 'jupiter' ||
