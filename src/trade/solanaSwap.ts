@@ -7,10 +7,8 @@
  * reported. Execution passes the execution gate under "swap" first.
  */
 import { cutAtomic, decimalToAtomicAmount } from '../engine/chains/amounts';
-import { readTransactionFinality } from '../engine/chains/finality';
-import { BROADCAST_TIMEOUT, OUTSIDE_REQUEST_TIMEOUT, walkEndpoints, type WalkTimeout } from '../engine/chains/rpc';
-import { settleSubmission } from '../engine/transactions/broadcastOutcome';
-import { solanaTransactionId } from '../engine/transactions/solanaRelay';
+import { OUTSIDE_REQUEST_TIMEOUT } from '../engine/chains/rpc';
+import { postForReply, submitToService, type ServiceReply } from '../engine/transactions/serviceSubmission';
 import { assertWalletLiveTransactionsEnabled, requireFreshWalletExecutionPolicy } from '../engine/policy/executionGate';
 import { hasEntry, isRecord } from '../engine/records/shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
@@ -145,22 +143,6 @@ function endpoint(apiBase: string, path: string): string {
   return (apiBase.endsWith('/') ? apiBase.slice(0, -1) : apiBase) + path;
 }
 
-type ServiceReply = { status: number; body: unknown };
-
-/** One POST within `timeout`, its body parsed as JSON; `sent` is told just before the request goes out. */
-function postService(fetchFn: FetchLike, url: string, body: object, timeout: WalkTimeout, sent: () => void = () => {}): Promise<ServiceReply> {
-  return walkEndpoints(
-    [url],
-    async (address, { signal, headersArrived }) => {
-      sent();
-      const response = await fetchFn(address, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body), signal });
-      headersArrived();
-      return { status: response.status, body: (await response.json()) as unknown };
-    },
-    timeout,
-  );
-}
-
 /** The reply (read before the status is looked at), or the refusal's first reason. */
 function acceptedReply({ status, body }: ServiceReply, okMember: 'allowed' | 'ok', unavailable: string): Record<string, unknown> {
   if (!isSuccessStatus(status) || !isRecord(body) || body[okMember] !== true) {
@@ -171,15 +153,7 @@ function acceptedReply({ status, body }: ServiceReply, okMember: 'allowed' | 'ok
 }
 
 async function postJson(fetchFn: FetchLike, url: string, body: object, okMember: 'allowed' | 'ok', unavailable: string): Promise<Record<string, unknown>> {
-  return acceptedReply(await postService(fetchFn, url, body, OUTSIDE_REQUEST_TIMEOUT), okMember, unavailable);
-}
-
-function signedTransactionId(signedTransaction: string): string | null {
-  try {
-    return solanaTransactionId(signedTransaction);
-  } catch {
-    return null;
-  }
+  return acceptedReply(await postForReply(fetchFn, url, body, OUTSIDE_REQUEST_TIMEOUT), okMember, unavailable);
 }
 
 export async function requestSolanaIndicativeQuote(
@@ -313,10 +287,8 @@ export async function requestSolanaSwapOrder(
 
 /**
  * Submits the signed order transaction; the gate and a fresh policy come
- * first. The service broadcasts it, so once the request went out a failure
- * without a reply (a time-out among them) is checked against the network:
- * confirmed, the swap counts as made; else it carries the mark of an unknown
- * outcome. A reply, a refusal included, is taken as the service's word.
+ * first. The service broadcasts it: a failure with no reply after it went out
+ * carries the unknown-outcome mark unless the network has it confirmed.
  */
 export async function executeSolanaSwap(
   apiBase: string,
@@ -330,26 +302,10 @@ export async function executeSolanaSwap(
     throw new Error('wallet_swap_signed_transaction_invalid');
   }
   if (typeof requestId !== 'string' || requestId.trim() === '') throw new Error('wallet_swap_request_invalid');
-  const url = endpoint(apiBase, EXECUTE_PATH);
-  const body = { signedTransaction, requestId };
-  const localId = signedTransactionId(signedTransaction);
-  let reply: ServiceReply;
-  if (localId === null) reply = await postService(fetchFn, url, body, BROADCAST_TIMEOUT);
-  else {
-    const got: { reply?: ServiceReply } = {};
-    await settleSubmission(
-      localId,
-      async (started) => {
-        got.reply = await postService(fetchFn, url, body, BROADCAST_TIMEOUT, started);
-        return localId;
-      },
-      async () => (await readTransactionFinality('solana', localId, fetchFn)) === 'confirmed',
-    );
-    // Confirmed on the network though no reply came: the swap was made.
-    if (got.reply === undefined) return { provider: 'jupiter', network: 'solana', status: 'Success', signature: localId, requestId };
-    reply = got.reply;
-  }
-  const { execution } = acceptedReply(reply, 'ok', 'wallet_swap_execute_unavailable');
+  const handed = await submitToService(fetchFn, endpoint(apiBase, EXECUTE_PATH), { signedTransaction, requestId }, signedTransaction);
+  // Confirmed on the network though no reply came: the swap was made.
+  if ('confirmed' in handed) return { provider: 'jupiter', network: 'solana', status: 'Success', signature: handed.confirmed, requestId };
+  const { execution } = acceptedReply(handed.reply, 'ok', 'wallet_swap_execute_unavailable');
   if (
     !isRecord(execution) ||
     execution.provider !== 'jupiter' ||
