@@ -230,13 +230,14 @@ describe('deep-link request screen', () => {
     await context.close();
   });
 
-  it('a window that cannot open after signing shows the safe failure with its reason, empties the PIN and opens nothing', async () => {
+  it('a window that cannot open after signing shows the safe failure as a sentence, empties the PIN and opens nothing', async () => {
     const { context, page } = await open([OPEN_FAILS_ONCE]);
     await deliver(page, loginLink().url);
     await page.getByText('Sign Message', exact).waitFor();
     await pinField(page).fill(PIN);
     await page.getByRole('button', { name: 'Sign & Return', exact: true }).click();
-    await page.getByText('Request failed safely: window_open_refused', exact).waitFor();
+    await page.getByText('Request failed safely. Nothing was sent to the DApp.', exact).waitFor();
+    expect(await page.getByText(/window_open_refused/).count()).toBe(0);
     await expect.poll(() => pinField(page).inputValue()).toBe('');
     expect(context.pages()).toHaveLength(1);
     await context.close();

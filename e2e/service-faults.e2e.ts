@@ -75,6 +75,40 @@ describe('outside services failing, seen on the dashboard', () => {
     await context.close();
   });
 
+  it('EUR chosen and the rates down, then back: the rates are read again and the note goes once one is read, with no more reads after', async () => {
+    const fx = { down: true, requests: 0 };
+    const rates: StandIn = {
+      answer: () => {
+        fx.requests += 1;
+        return fx.down ? { status: 500, body: '' } : { status: 200, body: { result: 'success', base_code: 'USD', time_last_update_unix: 1_798_761_600, rates: { USD: 1, EUR: 0.5 } } };
+      },
+    };
+    const prices: StandIn = { answer: () => ({ status: 200, body: { symbol: 'ETHUSDT', price: '2000' } }) };
+    const { context, page } = await openApp(browser, {
+      initScript: [seedWallet(), `localStorage.setItem('vorlen.wallet.currency.v1', 'EUR');`],
+      hosts: { 'eth.vorlen.test': anvil.port, 'prices.vorlen.test': prices, 'fx1.vorlen.test': rates },
+    });
+    await page.clock.install();
+    await page.reload();
+    await page.getByText('Wallet 1', exact).waitFor();
+    await page.getByRole('button', { name: 'ethereum', exact: true }).click();
+    const note = page.getByText('EUR rate unavailable — shown in USD', exact);
+    const total = () => page.getByTestId('dashboard-total').innerText();
+    await note.waitFor();
+    await expect.poll(async () => (await page.clock.runFor(1_000), total())).toBe('$20,000,000');
+    expect(fx.requests).toBe(1);
+    // Still down: read again, without a tap.
+    await expect.poll(async () => (await page.clock.runFor(5_000), fx.requests)).toBe(2);
+    fx.down = false;
+    await expect.poll(async () => (await page.clock.runFor(5_000), note.count())).toBe(0);
+    expect(await total()).toMatch(/^10[.,]000[.,]000\s€$/);
+    // Once read, no more reads.
+    const read = fx.requests;
+    for (let minute = 0; minute < 5; minute += 1) await page.clock.runFor(60_000);
+    expect(fx.requests).toBe(read);
+    await context.close();
+  });
+
   it('the wallet API down: Send is view-only because the service cannot be reached, not for maintenance', async () => {
     const down: StandIn = { answer: () => ({ status: 500, body: { ok: false, reasons: ['wallet_policy_unavailable'] } }) };
     const { context, page } = await openApp(browser, { initScript: seedWallet(), hosts: { 'api.vorlen.test': down } });

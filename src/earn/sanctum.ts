@@ -11,6 +11,8 @@ import { formatAtomicAmount } from '../engine/chains/amounts';
 import type { ChainAccount } from '../engine/chains/registry';
 import { isSolanaAddressText } from '../engine/assets/tokenRegistry';
 import { isRecord } from '../engine/records/shape';
+import { OUTSIDE_REQUEST_TIMEOUT } from '../engine/chains/rpc';
+import { postForReply, submitToService } from '../engine/transactions/serviceSubmission';
 import { prepareSolanaDappTransaction, readSolanaDappInstructions, type SolanaDappTransactionPreview } from '../engine/transactions/solanaDapp';
 import { SPL_TOKEN_PROGRAM_ID, TOKEN_2022_PROGRAM_ID } from '../engine/transactions/splTokenSend';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
@@ -167,7 +169,7 @@ function reasonOf(body: unknown, fallback: string): Error {
   return new Error(Array.isArray(reasons) && typeof reasons[0] === 'string' ? reasons[0] : fallback);
 }
 
-const succeeded = (response: Response, body: unknown) => isSuccessStatus(response.status) && isRecord(body) && body.ok === true;
+const succeeded = (response: { status: number }, body: unknown) => isSuccessStatus(response.status) && isRecord(body) && body.ok === true;
 
 export async function fetchSanctumStakingStatus(apiBaseUrl: string, fetchFn: FetchLike = platformFetch): Promise<SanctumStakingStatus> {
   const response = await fetchFn(serviceUrl(apiBaseUrl, SANCTUM_STATUS_PATH), { method: 'GET', headers: { accept: 'application/json' } });
@@ -264,13 +266,9 @@ export async function requestSanctumStakePreview(
 ): Promise<SanctumStakePreview> {
   const { account, amountSol, slippageBps } = input;
   if (account.chain !== 'solana') throw new Error('wallet_staking_solana_account_required');
-  const response = await fetchFn(serviceUrl(apiBaseUrl, SANCTUM_ORDER_PATH), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ walletAddress: account.address, amountSol, slippageBps }),
-  });
-  const body: unknown = await response.json();
-  if (!succeeded(response, body)) throw reasonOf(body, 'wallet_sanctum_provider_unavailable');
+  const reply = await postForReply(fetchFn, serviceUrl(apiBaseUrl, SANCTUM_ORDER_PATH), { walletAddress: account.address, amountSol, slippageBps }, OUTSIDE_REQUEST_TIMEOUT);
+  const { body } = reply;
+  if (!succeeded(reply, body)) throw reasonOf(body, 'wallet_sanctum_provider_unavailable');
   const order = normalizeOrder((body as Record<string, unknown>).order, amountSol);
   const transaction = await prepareSolanaDappTransaction({ account, transactionBase64: order.transactionBase64, fetchFn });
   if (!transaction.programIds.includes(SANCTUM_INF_CONTROLLER)) throw new Error('wallet_sanctum_controller_missing');
@@ -282,7 +280,11 @@ export async function requestSanctumStakePreview(
   return { order, transaction };
 }
 
-/** Hands the signed transaction back to the service; resolves the signature it submitted. */
+/**
+ * Hands the signed transaction back to the service; resolves the signature it
+ * submitted. A failure with no reply after it went out carries the
+ * unknown-outcome mark unless the network has it confirmed.
+ */
 export async function executeSanctumStake(
   apiBaseUrl: string,
   input: { signedTransaction: string; executionContext: string },
@@ -290,13 +292,15 @@ export async function executeSanctumStake(
 ): Promise<string> {
   if (!safeBase64(input?.signedTransaction)) throw new Error('wallet_sanctum_signed_transaction_invalid');
   if (!isExecutionContext(input.executionContext)) throw new Error('wallet_sanctum_execution_context_invalid');
-  const response = await fetchFn(serviceUrl(apiBaseUrl, SANCTUM_EXECUTE_PATH), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ signedTransaction: input.signedTransaction, executionContext: input.executionContext }),
-  });
-  const body: unknown = await response.json();
-  if (!succeeded(response, body)) throw reasonOf(body, 'wallet_sanctum_execute_unavailable');
+  const handed = await submitToService(
+    fetchFn,
+    serviceUrl(apiBaseUrl, SANCTUM_EXECUTE_PATH),
+    { signedTransaction: input.signedTransaction, executionContext: input.executionContext },
+    input.signedTransaction,
+  );
+  if ('confirmed' in handed) return handed.confirmed;
+  const { body } = handed.reply;
+  if (!succeeded(handed.reply, body)) throw reasonOf(body, 'wallet_sanctum_execute_unavailable');
   const execution = (body as Record<string, unknown>).execution;
   if (!isRecord(execution) || execution.provider !== 'sanctum' || execution.network !== 'solana' || typeof execution.signature !== 'string' || !SIGNATURE.test(execution.signature)) {
     throw new Error('wallet_sanctum_execution_invalid');

@@ -3,8 +3,10 @@
  * mapping of a failure to its notice. A failure no row names is the staking
  * request's own failure sentence; its code or message never shows.
  */
+import { broadcastOutcomeUnknown } from '../engine/transactions/broadcastOutcome';
 import { ui } from '../ui/i18n';
 import { POLICY_REFUSED_TEXT } from '../ui/policyRefusedText';
+import { OUTCOME_UNKNOWN_TEXT } from '../ui/outcomeUnknownText';
 
 const STAKING_NOTICES = {
   pinRequired: 'Create a 6-digit Transaction PIN in Me before staking.',
@@ -42,6 +44,7 @@ const STAKING_NOTICES = {
   sanctumPrepared:
     'Sanctum Infinity order verified. VORLEN pinned WSOL → INF, confirmed the active wallet signer and found the verified Infinity controller in the unsigned transaction.',
   sanctumSubmitted: 'Sanctum Infinity transaction submitted. INF will settle to the wallet after Solana confirmation.',
+  outcomeUnknown: OUTCOME_UNKNOWN_TEXT,
 } as const;
 
 export type StakingNoticeKey = keyof typeof STAKING_NOTICES;
@@ -81,6 +84,8 @@ const FAILURE_ROWS: readonly FailureRow[] = [
 
 /** The notice of any failure: an error's message, else the value as text, through the rows above. */
 export function friendly(failure: unknown): StakingNotice {
+  // Signed bytes may have reached the network: "failed safely" would be false.
+  if (broadcastOutcomeUnknown(failure)) return { key: 'outcomeUnknown' };
   const code = failure instanceof Error ? failure.message : String(failure);
   const row = FAILURE_ROWS.find(([match]) => match(code));
   return { key: row ? row[1] : 'failed' };

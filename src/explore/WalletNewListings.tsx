@@ -10,6 +10,7 @@ import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenLogo } from '../ui/design/VorlenLogo';
 import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { ui } from '../ui/i18n';
+import { usePacedLoop } from '../ui/pacedLoop';
 import { dexChainLabel, type DexMarketRow } from './dexMarket';
 import { marketCompact, poolAge } from './marketFormat';
 import { MarketStar } from './MarketStar';
@@ -48,13 +49,14 @@ export function WalletNewListings({ network, onSelect, isFavorite = never, favor
   const busyFlag = useRef(false);
   const highestPage = useRef(1);
 
-  const load = useCallback(async (wanted: number, ofGeneration: number = generation.current) => {
-    if (busyFlag.current) return;
+  /** Resolves false only when the read failed; a load skipped beside another, or overtaken by a network change, is no failure. */
+  const load = useCallback(async (wanted: number, ofGeneration: number = generation.current): Promise<boolean> => {
+    if (busyFlag.current) return true;
     busyFlag.current = true;
     setBusyShown(true);
     try {
       const fresh = await loadNewDexListings({ network, page: wanted });
-      if (ofGeneration !== generation.current) return;
+      if (ofGeneration !== generation.current) return true;
       setRows((held) => mergeNewDexListings(fresh, held));
       setError('');
       setUpdatedAt(Date.now());
@@ -63,9 +65,11 @@ export function WalletNewListings({ network, onSelect, isFavorite = never, favor
         highestPage.current = wanted;
       }
       if (wanted > 1 || highestPage.current === 1) setMore(wanted < LAST_PAGE);
+      return true;
     } catch (failure) {
-      if (ofGeneration !== generation.current) return;
+      if (ofGeneration !== generation.current) return true;
       setError(failureCode(failure).includes('http_429') ? RATE_LIMITED : UNAVAILABLE);
+      return false;
     } finally {
       if (ofGeneration === generation.current) {
         busyFlag.current = false;
@@ -76,7 +80,6 @@ export function WalletNewListings({ network, onSelect, isFavorite = never, favor
 
   useEffect(() => {
     generation.current += 1;
-    const mine = generation.current;
     busyFlag.current = false;
     highestPage.current = 1;
     setRows([]);
@@ -85,13 +88,12 @@ export function WalletNewListings({ network, onSelect, isFavorite = never, favor
     setError('');
     setUpdatedAt(null);
     setBusyShown(false);
-    void load(1, mine);
-    const timer = setInterval(() => void load(1, mine), REFRESH_MS);
     return () => {
       generation.current += 1;
-      clearInterval(timer);
     };
   }, [load]);
+  // Declared after the reset above, so each network's first read comes after its reset.
+  const refreshNow = usePacedLoop(true, REFRESH_MS, () => load(1), { restartKey: load });
 
   const needle = search.trim().toLowerCase();
   const shown = recentNewListings(rows)
@@ -169,7 +171,7 @@ export function WalletNewListings({ network, onSelect, isFavorite = never, favor
         </Text>
       )}
       {error !== '' && <Text style={MARKET_STYLES.error}>{ui(error)}</Text>}
-      <VorlenButton label={ui('Check new listings')} variant="outline" size="medium" disabled={busy} onPress={() => void load(1)} />
+      <VorlenButton label={ui('Check new listings')} variant="outline" size="medium" disabled={busy} onPress={() => void refreshNow()} />
       {more && <VorlenButton label={ui('Load more listings')} variant="outline" size="medium" disabled={busy} onPress={() => void load(page + 1)} />}
     </View>
   );

@@ -4,6 +4,8 @@
  * pairs kept on the device, and the price line's points.
  */
 import { SETTINGS } from '../config/settings';
+import { timedGet } from '../engine/assets/outsideReads';
+import { OUTSIDE_REQUEST_TIMEOUT } from '../engine/chains/rpc';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import { kvStore, type KeyValueStore } from '../platform/kvStore';
 import { SearchParams } from '../platform/url';
@@ -37,21 +39,22 @@ function marketDataUrl(path: string, query: Record<string, string>): string {
   return `${SETTINGS.priceTickerBaseUrl}/api/v3${path}?${new SearchParams(query).toString()}`;
 }
 
-/** Plain GETs: no headers, time limit or abort. */
+/** GETs without headers, each exchange aborted after 15 s ("wallet_rpc_timeout"). */
 export function referenceMarketClient(fetchFn: FetchLike = platformFetch): ReferenceMarketClient {
+  const get = <T>(url: string, read: (response: Response) => Promise<T>) => timedGet(url, fetchFn, read, { timeout: OUTSIDE_REQUEST_TIMEOUT });
   return {
-    async ticker(pair) {
-      const response = await fetchFn(marketDataUrl('/ticker/24hr', { symbol: pair }));
-      if (!isSuccessStatus(response.status)) throw new Error(`market_http_${response.status}`);
-      return (await response.json()) as ReferenceTicker;
-    },
-    async closes(pair) {
-      const response = await fetchFn(marketDataUrl('/klines', { symbol: pair, interval: '1h', limit: '48' }));
-      if (!isSuccessStatus(response.status)) throw new Error(`chart_http_${response.status}`);
-      const body: unknown = await response.json();
-      if (!Array.isArray(body)) return [];
-      return body.map((candle) => (Array.isArray(candle) ? Number(candle[4]) : Number.NaN)).filter(Number.isFinite);
-    },
+    ticker: (pair) =>
+      get(marketDataUrl('/ticker/24hr', { symbol: pair }), async (response) => {
+        if (!isSuccessStatus(response.status)) throw new Error(`market_http_${response.status}`);
+        return (await response.json()) as ReferenceTicker;
+      }),
+    closes: (pair) =>
+      get(marketDataUrl('/klines', { symbol: pair, interval: '1h', limit: '48' }), async (response) => {
+        if (!isSuccessStatus(response.status)) throw new Error(`chart_http_${response.status}`);
+        const body: unknown = await response.json();
+        if (!Array.isArray(body)) return [];
+        return body.map((candle) => (Array.isArray(candle) ? Number(candle[4]) : Number.NaN)).filter(Number.isFinite);
+      }),
   };
 }
 

@@ -6,6 +6,7 @@
  */
 import { SETTINGS } from '../config/settings';
 import type { WalletChain } from '../engine/chains/registry';
+import { OUTSIDE_REQUEST_TIMEOUT, walkEndpoints } from '../engine/chains/rpc';
 import { VORLEN_WALLET_API_BASE_URL } from '../engine/policy/runtimePolicy';
 import { isRecord } from '../engine/records/shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
@@ -56,18 +57,26 @@ export async function openOnrampCheckout(
   const row = BUY_NETWORKS.find((entry) => entry.chain === request.chain);
   if (!row) return BUY_NOTICES.unavailable;
   try {
-    const response = await fetchFn(`${apiBaseUrl}${ONRAMP_SESSION_PATH}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        walletAddress: request.walletAddress,
-        cryptoCurrencyCode: row.coin,
-        network: row.network,
-        fiatCurrency: 'USD',
-        fiatAmount: Number(request.amount),
-      }),
-    });
-    const body: unknown = JSON.parse(await response.text());
+    // The reply is read within the bound too; a time-out is a transport failure.
+    const { response, body } = await walkEndpoints(
+      [`${apiBaseUrl}${ONRAMP_SESSION_PATH}`],
+      async (url, { signal }) => {
+        const reply = await fetchFn(url, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            walletAddress: request.walletAddress,
+            cryptoCurrencyCode: row.coin,
+            network: row.network,
+            fiatCurrency: 'USD',
+            fiatAmount: Number(request.amount),
+          }),
+          signal,
+        });
+        return { response: reply, body: JSON.parse(await reply.text()) as unknown };
+      },
+      OUTSIDE_REQUEST_TIMEOUT,
+    );
     const session = isRecord(body) ? body.session : undefined;
     const widgetUrl = isRecord(session) && typeof session.widgetUrl === 'string' ? session.widgetUrl : '';
     if (!isSuccessStatus(response.status) || !isRecord(body) || body.ok !== true || !widgetUrl.startsWith('https://')) {

@@ -30,6 +30,7 @@ import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenLuxuryCard } from '../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
+import { usePacedLoop } from '../ui/pacedLoop';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { ChainChips } from './ChainChips';
 import { ColdSendCard, type ColdSendNotice } from './ColdSendCard';
@@ -113,35 +114,40 @@ export function WalletWatchOnlyView({ onBack }: WalletWatchOnlyViewProps) {
     };
   }, []);
 
-  const refresh = async (wallets: readonly WatchOnlyWallet[]) => {
+  /** Resolves whether every balance and price was read; the loader answers with gaps rather than failing. */
+  const refresh = async (wallets: readonly WatchOnlyWallet[]): Promise<boolean> => {
     if (wallets.length === 0) {
       setNatives({});
       setNativeLoading(false);
-      return;
+      return true;
     }
     setNativeLoading(true);
     try {
       const assets = await loadLiveNativeAssets(wallets.map(watchIdentity));
       if (open.current) setNatives(Object.fromEntries(wallets.map((wallet, index) => [wallet.id, assets[index]])));
+      return assets.every((asset) => asset.balance !== null && asset.priceUsd !== null);
     } catch {
       // The previous balances stay.
+      return false;
     } finally {
       if (open.current) setNativeLoading(false);
     }
   };
 
-  const refreshTokens = async (wallets: readonly WatchOnlyWallet[]) => {
+  const refreshTokens = async (wallets: readonly WatchOnlyWallet[]): Promise<boolean> => {
     if (wallets.length === 0) {
       setTokens({});
       setTokenLoading(false);
-      return;
+      return true;
     }
     setTokenLoading(true);
     const fallback = await loadStoredWatchTokens();
-    const rows = await Promise.all(wallets.map((wallet) => readWatchTokenRows(wallet, fallback)));
-    if (!open.current) return;
-    setTokens(Object.fromEntries(wallets.map((wallet, index) => [wallet.id, rows[index]])));
-    setTokenLoading(false);
+    const reads = await Promise.all(wallets.map((wallet) => readWatchTokenRows(wallet, fallback)));
+    if (open.current) {
+      setTokens(Object.fromEntries(wallets.map((wallet, index) => [wallet.id, reads[index].rows])));
+      setTokenLoading(false);
+    }
+    return reads.every((read) => read.complete);
   };
 
   useEffect(() => {
@@ -153,16 +159,10 @@ export function WalletWatchOnlyView({ onBack }: WalletWatchOnlyViewProps) {
     });
   }, []);
 
-  // Each list gets its own pair of timers; the first tick comes a full period after the change.
-  useEffect(() => {
-    if (list === null || list.length === 0) return;
-    const native = setInterval(() => void refresh(list), WATCH_ONLY_NATIVE_REFRESH_MS);
-    const token = setInterval(() => void refreshTokens(list), WATCH_ONLY_TOKEN_REFRESH_MS);
-    return () => {
-      clearInterval(native);
-      clearInterval(token);
-    };
-  }, [list]);
+  // Each list gets its own pair of loops; the first tick comes a full period after the change.
+  const watching = list !== null && list.length > 0;
+  usePacedLoop(watching, WATCH_ONLY_NATIVE_REFRESH_MS, () => refresh(list ?? []), { restartKey: list, immediate: false });
+  usePacedLoop(watching, WATCH_ONLY_TOKEN_REFRESH_MS, () => refreshTokens(list ?? []), { restartKey: list, immediate: false });
 
   const add = async () => {
     if (listBusy.isBusy() || address.trim() === '') return;

@@ -37,12 +37,15 @@ export async function loadStoredWatchTokens(store: SecureKeyStore = secureStore)
 
 const positive = (digits: string | null | undefined) => typeof digits === 'string' && /^[0-9]+$/.test(digits) && BigInt(digits) > 0n;
 
+/** One wallet's token lines, and whether every balance was read (the refresh loop backs off when not). */
+export type WatchTokenRead = { rows: WatchTokenRow[]; complete: boolean };
+
 /** One wallet's token lines; any failure gives none. */
-export async function readWatchTokenRows(wallet: WatchOnlyWallet, fallbackTokens: readonly WalletToken[]): Promise<WatchTokenRow[]> {
+export async function readWatchTokenRows(wallet: WatchOnlyWallet, fallbackTokens: readonly WalletToken[]): Promise<WatchTokenRead> {
   try {
     if (wallet.chain === 'solana') {
       const { tokens } = await loadSolanaTokenAssets(wallet.address);
-      return tokens
+      const rows = tokens
         .filter((token) => positive(token.amountAtomic))
         .map((token) => ({
           id: token.mint,
@@ -52,10 +55,11 @@ export async function readWatchTokenRows(wallet: WatchOnlyWallet, fallbackTokens
           valueUsd: token.valueUsd,
           logoUrl: token.logoUrl,
         }));
+      return { rows, complete: true };
     }
     try {
       const { tokens } = await loadIndexedEvmPortfolio(wallet.chain, wallet.address);
-      return tokens
+      const rows = tokens
         .filter((token) => positive(token.balanceAtomic))
         .map((token) => ({
           id: token.contract.toLowerCase(),
@@ -65,9 +69,10 @@ export async function readWatchTokenRows(wallet: WatchOnlyWallet, fallbackTokens
           valueUsd: token.valueUsd,
           logoUrl: token.logoUrl,
         }));
+      return { rows, complete: true };
     } catch {
       const assets = await loadEvmTokenAssets([watchIdentity(wallet)], undefined, fallbackTokens);
-      return assets
+      const rows = assets
         .filter((asset) => positive(asset.balanceAtomic))
         .map((asset) => ({
           id: asset.contract.toLowerCase(),
@@ -77,9 +82,11 @@ export async function readWatchTokenRows(wallet: WatchOnlyWallet, fallbackTokens
           valueUsd: asset.valueUsd,
           logoUrl: asset.logoUrl ?? null,
         }));
+      // The chain read answers with gaps rather than failing.
+      return { rows, complete: assets.every((asset) => asset.balanceAtomic !== null) };
     }
   } catch {
-    return [];
+    return { rows: [], complete: false };
   }
 }
 

@@ -1,4 +1,5 @@
 import { appState as platformAppState, type AppStateEvents } from '../platform/appState';
+import { startPacedLoop } from '../ui/pacedLoop';
 import type { WalletUsageKind } from './usageClient';
 import { reportWalletUsage } from './walletUsage';
 
@@ -21,13 +22,16 @@ export function startWalletUsageHeartbeat(profileId: string, options: UsageHeart
   const attempt = () => {
     if (appState.current() === 'foreground') report('wallet_active', profileId);
   };
-  attempt();
-  const timer = setInterval(attempt, WALLET_USAGE_HEARTBEAT_MS);
+  // The report never waits and its pace is already past the back-off limit, so every tick counts as done.
+  const loop = startPacedLoop(WALLET_USAGE_HEARTBEAT_MS, async () => {
+    attempt();
+    return true;
+  });
   const unsubscribe = appState.subscribe((state) => {
     if (state === 'foreground') attempt();
   });
   return () => {
-    clearInterval(timer);
+    loop.stop();
     unsubscribe();
   };
 }

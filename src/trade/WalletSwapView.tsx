@@ -70,6 +70,8 @@ import { TradeTabs, type TradeTab } from './TradeTabs';
 import { WalletBridgePanel } from './WalletBridgePanel';
 import { useBackAction } from '../ui/backActions';
 import { failureCode } from '../ui/failureNotice';
+import { TransactionIdPanel } from '../ui/TransactionIdPanel';
+import { broadcastOutcomeUnknown } from '../engine/transactions/broadcastOutcome';
 
 type WalletSwapViewProps = {
   /** Enabled accounts. */
@@ -163,6 +165,8 @@ export function WalletSwapView(props: WalletSwapViewProps) {
   // The system back button waits while a signing step runs.
   useBackAction(undefined, { inert: executing.busy });
   const [solanaResult, setSolanaResult] = useState<SolanaSwapExecution | null>(null);
+  /** The signature of an execution whose outcome is unknown: it may have landed. */
+  const [unknownSwap, setUnknownSwap] = useState<string | null>(null);
   const [evmResult, setEvmResult] = useState<EvmStepResult | null>(null);
   const [maxBusy, setMaxBusy] = useState(false);
   const [maxError, setMaxError] = useState<ReturnType<typeof maxFailureText> | ''>('');
@@ -293,6 +297,7 @@ export function WalletSwapView(props: WalletSwapViewProps) {
     setOrderTime(0);
     setPin('');
     setSolanaResult(null);
+    setUnknownSwap(null);
     setSelectedQuote(null);
     setEvmQuotes([]);
     setEvmResult(null);
@@ -468,6 +473,13 @@ export function WalletSwapView(props: WalletSwapViewProps) {
     } catch (error) {
       setPinUnreadable(isTransactionPinUnreadable(error));
       fail(ui(solanaExecutionFailureText(error)));
+      const unknown = broadcastOutcomeUnknown(error);
+      if (unknown) {
+        // Recorded as submitted, so Activity can find it and read its outcome later.
+        setUnknownSwap(unknown.transactionId);
+        setPin('');
+        void recordSubmittedActivity({ chain: 'solana', transactionId: unknown.transactionId, kind: 'swap', ...summary }).catch(() => {});
+      }
     } finally {
       clearSecret(secret);
       executing.setBusy(false);
@@ -694,11 +706,14 @@ export function WalletSwapView(props: WalletSwapViewProps) {
               />
             </>
           ) : null}
-          {cardMode === 'indicative' || cardMode === 'error' ? <Text style={VORLEN_LAYOUT.supportText}>{ui('No transaction was prepared.')}</Text> : null}
+          {(cardMode === 'indicative' || cardMode === 'error') && unknownSwap === null ? (
+            <Text style={VORLEN_LAYOUT.supportText}>{ui('No transaction was prepared.')}</Text>
+          ) : null}
         </View>
       ) : null}
       {/* The reviewed route is dropped with the failure: after a reset the next one is requested afresh. */}
       <PinResetOffer unreadable={pinUnreadable} disabled={executing.busy} onReset={clearQuote} />
+      {unknownSwap !== null && cardMode === 'error' ? <TransactionIdPanel chain="solana" transactionId={unknownSwap} /> : null}
       {solanaResult !== null ? (
         <View style={[VORLEN_LAYOUT.card, styles.card]}>
           <Text style={styles.resultTitle}>{ui('Jupiter execution status: Success')}</Text>

@@ -7,6 +7,8 @@
  * reported. Execution passes the execution gate under "swap" first.
  */
 import { cutAtomic, decimalToAtomicAmount } from '../engine/chains/amounts';
+import { OUTSIDE_REQUEST_TIMEOUT } from '../engine/chains/rpc';
+import { postForReply, submitToService, type ServiceReply } from '../engine/transactions/serviceSubmission';
 import { assertWalletLiveTransactionsEnabled, requireFreshWalletExecutionPolicy } from '../engine/policy/executionGate';
 import { hasEntry, isRecord } from '../engine/records/shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
@@ -141,15 +143,17 @@ function endpoint(apiBase: string, path: string): string {
   return (apiBase.endsWith('/') ? apiBase.slice(0, -1) : apiBase) + path;
 }
 
-/** The reply as JSON (read before the status is looked at), or the refusal's first reason. */
-async function postJson(fetchFn: FetchLike, url: string, body: object, okMember: 'allowed' | 'ok', unavailable: string): Promise<Record<string, unknown>> {
-  const response = await fetchFn(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  const reply: unknown = await response.json();
-  if (!isSuccessStatus(response.status) || !isRecord(reply) || reply[okMember] !== true) {
-    const reasons = isRecord(reply) && Array.isArray(reply.reasons) ? reply.reasons : [];
+/** The reply (read before the status is looked at), or the refusal's first reason. */
+function acceptedReply({ status, body }: ServiceReply, okMember: 'allowed' | 'ok', unavailable: string): Record<string, unknown> {
+  if (!isSuccessStatus(status) || !isRecord(body) || body[okMember] !== true) {
+    const reasons = isRecord(body) && Array.isArray(body.reasons) ? body.reasons : [];
     throw new Error(typeof reasons[0] === 'string' && reasons[0] !== '' ? reasons[0] : unavailable);
   }
-  return reply;
+  return body;
+}
+
+async function postJson(fetchFn: FetchLike, url: string, body: object, okMember: 'allowed' | 'ok', unavailable: string): Promise<Record<string, unknown>> {
+  return acceptedReply(await postForReply(fetchFn, url, body, OUTSIDE_REQUEST_TIMEOUT), okMember, unavailable);
 }
 
 export async function requestSolanaIndicativeQuote(
@@ -281,7 +285,11 @@ export async function requestSolanaSwapOrder(
   };
 }
 
-/** Submits the signed order transaction; the gate and a fresh policy come first. */
+/**
+ * Submits the signed order transaction; the gate and a fresh policy come
+ * first. The service broadcasts it: a failure with no reply after it went out
+ * carries the unknown-outcome mark unless the network has it confirmed.
+ */
 export async function executeSolanaSwap(
   apiBase: string,
   submission: { signedTransaction: string; requestId: string },
@@ -294,8 +302,10 @@ export async function executeSolanaSwap(
     throw new Error('wallet_swap_signed_transaction_invalid');
   }
   if (typeof requestId !== 'string' || requestId.trim() === '') throw new Error('wallet_swap_request_invalid');
-  const reply = await postJson(fetchFn, endpoint(apiBase, EXECUTE_PATH), { signedTransaction, requestId }, 'ok', 'wallet_swap_execute_unavailable');
-  const { execution } = reply;
+  const handed = await submitToService(fetchFn, endpoint(apiBase, EXECUTE_PATH), { signedTransaction, requestId }, signedTransaction);
+  // Confirmed on the network though no reply came: the swap was made.
+  if ('confirmed' in handed) return { provider: 'jupiter', network: 'solana', status: 'Success', signature: handed.confirmed, requestId };
+  const { execution } = acceptedReply(handed.reply, 'ok', 'wallet_swap_execute_unavailable');
   if (
     !isRecord(execution) ||
     execution.provider !== 'jupiter' ||

@@ -4,7 +4,9 @@
  * texts: the screens look them up when they set them.
  */
 import type { WalletChain } from '../engine/chains/registry';
+import { broadcastOutcomeUnknown } from '../engine/transactions/broadcastOutcome';
 import { failureCode, failureNotice } from '../ui/failureNotice';
+import { OUTCOME_UNKNOWN_TEXT } from '../ui/outcomeUnknownText';
 import { vorlenServiceFeeLine } from './commercialPolicy';
 import type { NormalizedRouteQuote } from './routeQuotes';
 import { normalizeJupiterWalletOrder } from './routeQuotes';
@@ -92,6 +94,7 @@ const SOLANA_AFTER_SUBMISSION = new Set(['wallet_swap_execute_unavailable', 'wal
 
 /** The Solana execution's failure; the rows are tried from the top. */
 export function solanaExecutionFailureText(error: unknown) {
+  if (broadcastOutcomeUnknown(error)) return OUTCOME_UNKNOWN_TEXT;
   const code = failureCode(error);
   if (code === '' || SOLANA_AFTER_SUBMISSION.has(code)) return SOLANA_SAFE_FAILURE;
   if (code === 'wallet_transaction_pin_required') return 'Set a 6-digit Transaction PIN in Settings before executing swaps.';

@@ -30,6 +30,7 @@ import {
 } from '../../src/earn/sanctum';
 import { LocalChainWalletAdapter } from '../../src/engine/keys/keyAdapter';
 import type { WalletSecret } from '../../src/engine/keys/secret';
+import { broadcastOutcomeUnknown } from '../../src/engine/transactions/broadcastOutcome';
 import { signSolanaDappTransaction } from '../../src/engine/transactions/solanaDapp';
 import { associatedTokenAddress } from '../../src/engine/transactions/splTokenSend';
 import { fakeRpcFetch, result, type RpcReply } from '../fakes/rpc';
@@ -292,6 +293,66 @@ describe('executeSanctumStake', () => {
   ])('refuses %s', async (_case, input, reply: RpcReply, code) => {
     const fetchFn = service(reply);
     expect(await failure(executeSanctumStake(API, input, fetchFn))).toBe(code);
+  });
+});
+
+describe('the staking order service\u2019s time bounds', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const payer = Keypair.generate();
+  const signed = new Transaction({ feePayer: payer.publicKey, recentBlockhash: BLOCKHASH }).add(
+    SystemProgram.transfer({ fromPubkey: payer.publicKey, toPubkey: Keypair.generate().publicKey, lamports: 1 }),
+  );
+  signed.sign(payer);
+  const SIGNED = signed.serialize().toString('base64');
+
+  /** The service never answering; the network's signature status is `status`. */
+  const hung = (status: unknown) => {
+    const world = { signals: [] as (AbortSignal | undefined)[] };
+    const fetchFn = async (url: string, init?: RequestInit) => {
+      if (url.startsWith(API)) {
+        world.signals.push(init?.signal ?? undefined);
+        return new Promise<Response>(() => {});
+      }
+      return new Response(JSON.stringify({ jsonrpc: '2.0', id: 1, result: { context: { slot: 1 }, value: [status] } }));
+    };
+    return { world, fetchFn };
+  };
+
+  async function at15s<T>(run: Promise<T>) {
+    const outcome: { done: boolean; value?: T; error?: unknown } = { done: false };
+    run.then(
+      (value) => Object.assign(outcome, { done: true, value }),
+      (error: unknown) => Object.assign(outcome, { done: true, error }),
+    );
+    await vi.advanceTimersByTimeAsync(14_999);
+    const early = outcome.done;
+    await vi.advanceTimersByTimeAsync(1);
+    return { early, ...outcome };
+  }
+
+  it('an order that never comes is given up at 15 s, not before, as a time-out', async () => {
+    vi.useFakeTimers();
+    const { world, fetchFn } = hung(null);
+    const outcome = await at15s(requestSanctumStakePreview(API, { account: { chain: 'solana', address: WALLET }, amountSol: '1', slippageBps: 30 }, fetchFn));
+    expect(outcome.early).toBe(false);
+    expect((outcome.error as Error).message).toBe('wallet_rpc_timeout');
+    expect(world.signals[0]?.aborted).toBe(true);
+  });
+
+  it.each([
+    ['not found on the network: the unknown-outcome mark', null, { transactionId: base58.encode(signed.signature!) }],
+    ['confirmed on the network: the stake counts as made', { slot: 2, confirmations: null, err: null, confirmationStatus: 'finalized' }, null],
+  ])('an execution with no reply by 15 s, %s', async (_case, status, mark) => {
+    vi.useFakeTimers();
+    const { fetchFn } = hung(status);
+    const outcome = await at15s(executeSanctumStake(API, { signedTransaction: SIGNED, executionContext: CONTEXT }, fetchFn));
+    expect(outcome.early).toBe(false);
+    if (mark === null) expect(outcome.value).toBe(base58.encode(signed.signature!));
+    else {
+      expect((outcome.error as Error).message).toBe('wallet_rpc_timeout');
+      expect(broadcastOutcomeUnknown(outcome.error)).toEqual(mark);
+    }
   });
 });
 

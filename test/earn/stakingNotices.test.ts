@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { friendly, stakingNoticeText } from '../../src/earn/stakingNotices';
+import { withUnknownOutcome } from '../../src/engine/transactions/broadcastOutcome';
+import { OUTCOME_UNKNOWN_TEXT } from '../../src/ui/outcomeUnknownText';
 
 const PIN_REQUIRED = 'Create a 6-digit Transaction PIN in Me before staking.';
 const AMOUNT = 'Enter a valid staking amount.';
@@ -54,5 +56,10 @@ describe('friendly', () => {
     expect(stakingNoticeText(friendly('wallet_transaction_pin_required'))).toBe(PIN_REQUIRED);
     expect(stakingNoticeText(friendly(42))).toBe(FAILED);
     expect(friendly(new Error('wallet_amount_precision'))).toEqual({ key: 'amountInvalid' });
+  });
+
+  it('a submission whose outcome is unknown says so, whatever its code, never that it failed safely', () => {
+    const text = stakingNoticeText(friendly(withUnknownOutcome(new Error('wallet_sanctum_execute_unavailable'), '4'.repeat(64))));
+    expect(text).toBe(OUTCOME_UNKNOWN_TEXT);
   });
 });

@@ -6,6 +6,7 @@ import {
   MARKET_FAVORITES_KEY,
   priceChartPoints,
   REFERENCE_PAIRS,
+  referenceMarketClient,
   saveMarketFavorites,
   toggleMarketFavorite,
   type ReferenceMarketClient,
@@ -67,6 +68,29 @@ async function flush(ms = 0) {
     await vi.advanceTimersByTimeAsync(ms);
   });
 }
+
+describe('reference market reads', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the ticker', (client: ReturnType<typeof referenceMarketClient>) => client.ticker('SOLUSDT')],
+    ['the closes', (client: ReturnType<typeof referenceMarketClient>) => client.closes('SOLUSDT')],
+  ])('%s of a service that never answers is aborted and failed at 15 s, not before', async (_name, read) => {
+    vi.useFakeTimers();
+    const signals: (AbortSignal | undefined)[] = [];
+    const client = referenceMarketClient(async (_url, init) => {
+      signals.push(init?.signal ?? undefined);
+      return new Promise<Response>(() => {});
+    });
+    let failure: unknown;
+    void (read(client) as Promise<unknown>).catch((error: unknown) => (failure = error));
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(failure).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect((failure as Error).message).toBe('wallet_rpc_timeout');
+    expect(signals[0]?.aborted).toBe(true);
+  });
+});
 
 describe('reference markets screen', () => {
   beforeEach(() => {

@@ -114,6 +114,20 @@ describe('new pools panel', () => {
     expect(screen.getByText('New listings are temporarily unavailable. Try again.')).toBeTruthy();
   });
 
+  it('against a failing service reads once a minute, each a minute after the last ended; Check new listings asks at once and the minute counts from it', async () => {
+    const times: number[] = [];
+    load.mockImplementation(async () => {
+      times.push(Date.now() - NOW);
+      throw new Error('wallet_new_listing_http_500');
+    });
+    render(<WalletNewListings network="all" onSelect={vi.fn()} />);
+    await flush(30_000);
+    fireEvent.click(screen.getByRole('button', { name: 'Check new listings' }));
+    await flush(270_000);
+    expect(times).toEqual([0, 30_000, 90_000, 150_000, 210_000, 270_000]);
+    expect(screen.getByText('New listings are temporarily unavailable. Try again.')).toBeTruthy();
+  });
+
   it('empties the list on a network change and drops the old network’s answer', async () => {
     const calls = scripted();
     const view = render(<WalletNewListings network="all" onSelect={vi.fn()} />);

@@ -71,6 +71,26 @@ describe('openOnrampCheckout', () => {
     });
     expect(await openOnrampCheckout(REQUEST, { fetchFn, openUrl: blocked, apiBaseUrl: API, siteUrl: SITE })).toBe(BUY_NOTICES.unreachable);
   });
+
+  it('a service that never answers is given up at 15 s (not before), the request aborted, and said unreachable', async () => {
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      const hung = vi.fn((_url: string, init?: RequestInit) => {
+        signal = init?.signal ?? undefined;
+        return new Promise<Response>(() => {});
+      });
+      let notice: string | undefined;
+      void openOnrampCheckout(REQUEST, { fetchFn: hung, apiBaseUrl: API, siteUrl: SITE }).then((text) => (notice = text));
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(notice).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(notice).toBe(BUY_NOTICES.unreachable);
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 it('the direct link opens the site as it is, or says the provider is unavailable', async () => {

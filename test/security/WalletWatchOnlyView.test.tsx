@@ -14,6 +14,8 @@ const { world } = vi.hoisted(() => ({
     natives: [] as ChainAccount[][],
     price: 2 as number | null,
     indexFails: false,
+    nativeFails: false,
+    indexReads: 0,
     fallbackAdded: [] as unknown[],
     opened: [] as string[],
   },
@@ -32,6 +34,7 @@ vi.mock('../../src/engine/chains/nativeAssets', async (original) => ({
   ...(await original<object>()),
   loadLiveNativeAssets: async (accounts: ChainAccount[]): Promise<Partial<LiveNativeAsset>[]> => {
     world.natives.push(accounts);
+    if (world.nativeFails) throw new Error('Failed to fetch');
     return accounts.map((account) => ({
       chain: account.chain,
       address: account.address,
@@ -53,6 +56,7 @@ vi.mock('../../src/engine/assets/solanaHoldings', async (original) => ({
 vi.mock('../../src/engine/assets/evmTokens', async (original) => ({
   ...(await original<object>()),
   loadIndexedEvmPortfolio: async (): Promise<Partial<IndexedEvmPortfolio>> => {
+    world.indexReads += 1;
     if (world.indexFails) throw new Error('evm_holdings_unavailable');
     return { tokens: [] };
   },
@@ -99,6 +103,8 @@ beforeEach(() => {
   world.natives = [];
   world.price = 2;
   world.indexFails = false;
+  world.nativeFails = false;
+  world.indexReads = 0;
   world.opened = [];
 });
 afterEach(() => {
@@ -139,6 +145,30 @@ describe('watch-only screen', () => {
     await later(60_000);
     expect(world.natives).toHaveLength(7);
     expect(screen.getByText('No watch-only wallets')).toBeTruthy();
+  }, 20_000);
+
+  it('backs off while the reads fail (twice the wait each time, at most a minute) and is back to its pace after one success', async () => {
+    render(<WalletWatchOnlyView onBack={() => {}} />);
+    await settle();
+    world.nativeFails = true;
+    world.indexFails = true;
+    await addWallet('ethereum', EVM);
+    const nativeAt = async (ms: number) => {
+      await later(ms);
+      return world.natives.length;
+    };
+    // Native reads: the add's, then 5, 15, 35 s and 75 s (a fixed 5 s pace made 13 in the first minute).
+    expect(await nativeAt(60_000)).toBe(4);
+    expect(await nativeAt(15_000)).toBe(5);
+    // Token reads (the index, then the fallback with an unread balance): the add's, then 30 and 90 s.
+    expect(world.indexReads).toBe(2);
+    await later(15_000);
+    expect(world.indexReads).toBe(3);
+    // 135 s: one more native failure is due at 135 s, one success, then every 5 s again.
+    world.nativeFails = false;
+    expect(await nativeAt(45_000)).toBe(6);
+    expect(await nativeAt(5_000)).toBe(7);
+    expect(await nativeAt(10_000)).toBe(9);
   }, 20_000);
 
   it('refuses a second entry for the same network and address; another network is the store’s to accept', async () => {

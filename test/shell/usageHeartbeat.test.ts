@@ -98,6 +98,21 @@ describe('usage heartbeat', () => {
     expect(sent.every((event) => event.kind === 'wallet_active' && event.walletId === sent[0].walletId)).toBe(true);
   });
 
+  it('against a wallet API that always fails, one request per 300 s (no more than the pace, whatever the queue holds)', async () => {
+    const app = fakeAppState();
+    const posts: number[] = [];
+    const client = createWalletUsageClient({
+      storage: fakeKvStore({ [WALLET_USAGE_KEY]: JSON.stringify({ enabled: true, installationId: 'inst' }) }),
+      randomId: () => 'id',
+      version: '0.1.88',
+      transport: async () => (posts.push(Date.now()), false),
+    });
+    const started = Date.now();
+    startWalletUsageHeartbeat('wallet-1', { appState: app.events, report: (kind, profileId) => void client.emit(kind, profileId) });
+    await minutes(60);
+    expect(posts.map((at) => at - started)).toEqual(Array.from({ length: 13 }, (_, index) => index * 300_000));
+  });
+
   it('with statistics off, sends nothing', async () => {
     const { app, sent, start } = rig(false);
     start();

@@ -8,6 +8,8 @@ import { PRIMARY_SECRET_KEY, type WalletSecret } from '../../src/engine/keys/sec
 import { BIOMETRIC_LOCK_KEY } from '../../src/engine/keys/biometricLock';
 import { WALLET_ACTIVITY_KEY } from '../../src/engine/records/activity';
 import type { EvmDappTransactionPreview } from '../../src/engine/transactions/evmDappTransactions';
+import { withUnknownOutcome } from '../../src/engine/transactions/broadcastOutcome';
+import { OUTCOME_UNKNOWN_TEXT } from '../../src/ui/outcomeUnknownText';
 import type { EvmRouteOrder, EvmSwapQuote, EvmSwapQuoteRequest, LifiToken } from '../../src/trade/evmQuotes';
 import type { SolanaSwapOrder } from '../../src/trade/solanaSwap';
 import type { DexMarketRow } from '../../src/explore/dexMarket';
@@ -681,6 +683,20 @@ describe('Solana order', () => {
     await press('Confirm & Swap');
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText('No transaction was prepared.')).toBeTruthy();
+    expect(world.secrets.map((secret) => secret.value)).toEqual(['']);
+  });
+
+  it('an execution whose outcome is unknown says so, names its signature and records it as submitted', async () => {
+    world.executeSolana.mockRejectedValue(withUnknownOutcome(new Error('wallet_rpc_timeout'), SIGNATURE));
+    await solanaReview();
+    typePin(PIN);
+    await press('Confirm & Swap');
+    expect(screen.getByText(OUTCOME_UNKNOWN_TEXT)).toBeTruthy();
+    expect(screen.queryByText('No transaction was prepared.')).toBeNull();
+    expect(screen.queryByText(/failed safely/)).toBeNull();
+    expect(screen.getByText('Transaction ID')).toBeTruthy();
+    expect(screen.getByText(`${SIGNATURE.slice(0, 10)}…${SIGNATURE.slice(-8)}`)).toBeTruthy();
+    await vi.waitFor(() => expect(activity()).toMatchObject([{ chain: 'solana', transactionId: SIGNATURE, status: 'submitted', kind: 'swap', summary: 'Swap 0.001 SOL → USDC' }]));
     expect(world.secrets.map((secret) => secret.value)).toEqual(['']);
   });
 

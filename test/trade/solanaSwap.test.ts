@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { base58 } from '@scure/base';
+import { Keypair, SystemProgram, Transaction } from '@solana/web3.js';
+import { broadcastOutcomeUnknown } from '../../src/engine/transactions/broadcastOutcome';
 import type { FetchLike } from '../../src/platform/http';
 import {
   executeSolanaSwap,
@@ -260,5 +263,94 @@ describe('execution', () => {
     const { world, outcome } = execute(execution(), submission);
     expect(await failure(outcome)).toBe(code);
     expect(world.seen).toEqual([]);
+  });
+});
+
+describe('the swap service\u2019s time bounds', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    usePermissiveCapabilities(false);
+    closeGate();
+  });
+
+  // A signed transaction of the wallet's: its first signature is the id it lands under.
+  const payer = Keypair.generate();
+  const signed = new Transaction({ feePayer: payer.publicKey, recentBlockhash: Keypair.generate().publicKey.toBase58() }).add(
+    SystemProgram.transfer({ fromPubkey: payer.publicKey, toPubkey: Keypair.generate().publicKey, lamports: 1 }),
+  );
+  signed.sign(payer);
+  const SIGNED = signed.serialize().toString('base64');
+  const LOCAL_ID = base58.encode(signed.signature!);
+
+  /** The swap service never answering; the policy answers, and the network's signature status is `status`. */
+  function hungService(status: unknown = null) {
+    const world = { signals: [] as (AbortSignal | undefined)[], lookUps: 0 };
+    const fetchFn: FetchLike = async (url, init) => {
+      if (url === POLICY_URL) return new Response(JSON.stringify(policyBody(ALL_LIVE_POLICY)));
+      if (url.startsWith('https://swap.vorlen.test/')) {
+        world.signals.push(init?.signal ?? undefined);
+        return new Promise<Response>(() => {});
+      }
+      world.lookUps += 1;
+      return new Response(JSON.stringify({ jsonrpc: '2.0', id: 1, result: { context: { slot: 1 }, value: [status] } }));
+    };
+    return { world, fetchFn };
+  }
+
+  async function settledAt<T>(run: Promise<T>, ms: number) {
+    const outcome: { error?: unknown; value?: T; done: boolean } = { done: false };
+    run.then(
+      (value) => Object.assign(outcome, { value, done: true }),
+      (error: unknown) => Object.assign(outcome, { error, done: true }),
+    );
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    const early = outcome.done;
+    await vi.advanceTimersByTimeAsync(1);
+    return { early, ...outcome };
+  }
+
+  it.each([
+    ['the price quote', (fetchFn: FetchLike): Promise<unknown> => requestSolanaIndicativeQuote(BASE, request(), fetchFn)],
+    ['the executable order', (fetchFn: FetchLike) => requestSolanaSwapOrder(BASE, request(), fetchFn)],
+  ])('%s is given up at 15 s (not before), aborted, as a time-out', async (_name, ask) => {
+    vi.useFakeTimers();
+    const { world, fetchFn } = hungService();
+    const outcome = await settledAt(ask(fetchFn), 15_000);
+    expect(outcome.early).toBe(false);
+    expect((outcome.error as Error).message).toBe('wallet_rpc_timeout');
+    expect(broadcastOutcomeUnknown(outcome.error)).toBeNull();
+    expect(world.signals[0]?.aborted).toBe(true);
+  });
+
+  it('an execution that never answers ends at 15 s with the unknown-outcome mark on its own signature, after one look-up', async () => {
+    vi.useFakeTimers();
+    usePermissiveCapabilities(true);
+    openGate(ALL_LIVE_POLICY);
+    const { world, fetchFn } = hungService(null);
+    const outcome = await settledAt(executeSolanaSwap(BASE, { signedTransaction: SIGNED, requestId: 'order-1' }, fetchFn), 15_000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome.early).toBe(false);
+    expect((outcome.error as Error).message).toBe('wallet_rpc_timeout');
+    expect(broadcastOutcomeUnknown(outcome.error)).toEqual({ transactionId: LOCAL_ID });
+    expect(world.lookUps).toBe(1);
+  });
+
+  it('an execution that never answers but is confirmed on the network counts as made, under its own signature', async () => {
+    vi.useFakeTimers();
+    usePermissiveCapabilities(true);
+    openGate(ALL_LIVE_POLICY);
+    const { fetchFn } = hungService({ slot: 9, confirmations: null, err: null, confirmationStatus: 'finalized' });
+    const outcome = await settledAt(executeSolanaSwap(BASE, { signedTransaction: SIGNED, requestId: 'order-1' }, fetchFn), 15_000);
+    expect(outcome.value).toEqual({ provider: 'jupiter', network: 'solana', status: 'Success', signature: LOCAL_ID, requestId: 'order-1' });
+  });
+
+  it('a refusal the service answered stays a plain failure, with no look-up', async () => {
+    usePermissiveCapabilities(true);
+    openGate(ALL_LIVE_POLICY);
+    const { fetchFn, seen } = service({ ok: false, reasons: ['jupiter_wallet_execute_failed'] }, 500);
+    const error = await executeSolanaSwap(BASE, { signedTransaction: SIGNED, requestId: 'order-1' }, fetchFn).catch((caught: unknown) => caught);
+    expect((error as Error).message).toBe('jupiter_wallet_execute_failed');
+    expect(broadcastOutcomeUnknown(error)).toBeNull();
+    expect(seen.map(({ url }) => url)).toEqual(['https://swap.vorlen.test/v1/wallet/swap/execute']);
   });
 });

@@ -10,13 +10,14 @@ import { base64, base64urlnopad } from '@scure/base';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ChainAccount } from '../../engine/chains/registry';
-import { hasTransactionPin, requireTransactionPin } from '../../engine/keys/pin';
+import { hasTransactionPin, isTransactionPinUnreadable, requireTransactionPin } from '../../engine/keys/pin';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../../engine/keys/secret';
 import { buildDappCallbackUrl, type DappCallbackResult, type DappRequest, type DappSignMessageRequest } from '../../engine/links/deepLink';
 import { requireFreshWalletExecutionPolicy } from '../../engine/policy/executionGate';
 import { evmAddressFromSigningSecret, signEvmPersonalMessage } from '../../engine/signing/evmSigner';
 import { isSolanaTransactionMessage, prepareSolanaDappMessage, signSolanaDappMessage } from '../../engine/transactions/solanaDapp';
 import { links } from '../../platform/links';
+import { failureNotice } from '../../ui/failureNotice';
 import { MessageReviewText } from '../../ui/MessageReviewText';
 import { PIN_LENGTH, PinField } from '../../ui/PinField';
 import { PinResetOffer } from '../../ui/PinResetCard';
@@ -40,9 +41,7 @@ export type WalletDeepLinkRequestViewProps = {
   onClose: () => void;
 };
 
-// Keyed by the thrown code; a Map, so no code can reach the object prototype.
-const FAILURE_TEXTS = new Map(
-  Object.entries({
+const FAILURE_TEXTS = {
     wallet_transaction_pin_required: 'Create a 6-digit Transaction PIN in Me before approving DApp requests.',
     wallet_transaction_pin_invalid: 'Transaction PIN is incorrect. Nothing was approved or signed.',
     wallet_transaction_pin_unreadable: "The stored PIN can't be read on this device.",
@@ -52,20 +51,15 @@ const FAILURE_TEXTS = new Map(
     vorlen_login_nonce_used: 'This login was already approved. Return to VORLEN AI Trade and start a new login.',
     wallet_live_operation_not_authorized:
       'This DApp message is blocked by wallet operation policy. Your PIN was not rejected. VORLEN AI Trade LOGIN uses a separate, strictly validated authentication path.',
-  } as const),
-);
+} as const;
 
-/** The failure of an approve (its code), or of handing back a rejection. */
-type Failure = { kind: 'approve'; code: string } | { kind: 'reject' };
+/** The failure of an approve (what it threw), or of handing back a rejection. */
+type Failure = { kind: 'approve'; error: unknown } | { kind: 'reject' };
 
 function failureText(failure: Failure): string {
   if (failure.kind === 'reject') return ui('Unable to return the rejection callback to the requesting DApp.');
-  const known = FAILURE_TEXTS.get(failure.code);
-  return known === undefined ? `${ui('Request failed safely: ')}${failure.code}` : ui(known);
-}
-
-function failureCode(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : 'deeplink_request_failed';
+  // Neither an approve nor a refused opener hands anything back, whatever the cause.
+  return ui(failureNotice(failure.error, FAILURE_TEXTS, 'Request failed safely. Nothing was sent to the DApp.'));
 }
 
 /** Thrown at a wait's end when the screen has gone meanwhile; never shown. */
@@ -185,7 +179,7 @@ export function WalletDeepLinkRequestView({ request, accounts, onClose }: Wallet
       notExpired();
       await callback(await signMessage(request, signer, secret));
     } catch (error) {
-      if (shown.current) setFailure({ kind: 'approve', code: failureCode(error) });
+      if (shown.current) setFailure({ kind: 'approve', error });
     } finally {
       clearSecret(secret);
       if (shown.current) {
@@ -276,7 +270,7 @@ export function WalletDeepLinkRequestView({ request, accounts, onClose }: Wallet
 
       <VorlenNotice text={failure === null ? '' : failureText(failure)} style={styles.error} />
       <PinResetOffer
-        unreadable={failure?.kind === 'approve' && failure.code === 'wallet_transaction_pin_unreadable'}
+        unreadable={failure?.kind === 'approve' && isTransactionPinUnreadable(failure.error)}
         disabled={busy}
         onReset={() => setFailure(null)}
       />

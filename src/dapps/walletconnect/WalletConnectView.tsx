@@ -21,6 +21,7 @@ import { VorlenPage } from '../../ui/design/VorlenPage';
 import { VorlenLuxuryCard } from '../../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE, VORLEN_TYPE } from '../../ui/design/theme';
 import { ui, uit } from '../../ui/i18n';
+import { failureNotice } from '../../ui/failureNotice';
 import { OUTCOME_UNKNOWN_TEXT } from '../../ui/outcomeUnknownText';
 import { PinField, PIN_LENGTH } from '../../ui/PinField';
 import { PinResetOffer } from '../../ui/PinResetCard';
@@ -84,12 +85,26 @@ function namespaceLine(key: string, namespace: SessionNamespace): string {
   return `${key.toUpperCase()} · ${chains} · ${methods}`;
 }
 
-function requestFailureText(code: string): string {
-  if (code === 'wallet_transaction_pin_required') return ui('Create a 6-digit Transaction PIN in Me before signing.');
-  if (code === 'wallet_transaction_pin_invalid') return ui('Transaction PIN is incorrect. Nothing was signed.');
-  if (code === 'wallet_transaction_pin_unreadable') return ui("The stored PIN can't be read on this device.");
-  return uit`WalletConnect request failed safely: ${code}`;
-}
+const REQUEST_FAILURES = {
+  wallet_transaction_pin_required: 'Create a 6-digit Transaction PIN in Me before signing.',
+  wallet_transaction_pin_invalid: 'Transaction PIN is incorrect. Nothing was signed.',
+  wallet_transaction_pin_unreadable: "The stored PIN can't be read on this device.",
+} as const;
+
+const PROPOSAL_FAILURES = {
+  wallet_transaction_pin_required: 'Create a Transaction PIN in Me before connecting a DApp.',
+  wallet_transaction_pin_invalid: 'Incorrect Transaction PIN. No wallet address was shared.',
+  wallet_transaction_pin_unreadable: "The stored PIN can't be read on this device.",
+} as const;
+
+const PAIRING_FAILURES = {
+  walletconnect_pairing_cancelled: 'Pairing cancelled. Nothing was connected.',
+  walletconnect_relay_unreachable: 'Pairing failed safely: The WalletConnect relay could not be reached.',
+} as const;
+
+const REFUSALS = {
+  wallet_dapp_message_is_transaction: 'This request is a transaction disguised as a message. It was refused.',
+} as const;
 
 export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled = false, initialUri, onBack }: WalletConnectViewProps) {
   const projectId = useMemo(relayProjectId, []);
@@ -148,11 +163,11 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
         setStarted('ready');
         void openWalletConnectRelay(running);
       },
-      (error: unknown) => {
+      () => {
         if (!open.current) return;
         setClient(null);
         setStarted('error');
-        setStatus(uit`WalletConnect relay initialization failed safely: ${messageOf(error)}`);
+        setStatus(ui('WalletConnect relay initialization failed safely. Open this screen again to retry.'));
       },
     );
   }, [projectId]);
@@ -188,8 +203,8 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
       if (visibility !== 'foreground') return;
       try {
         refreshWalletConnectSessions(client);
-      } catch (error) {
-        setStatus(uit`Unable to refresh WalletConnect sessions: ${messageOf(error)}`);
+      } catch {
+        setStatus(ui('Unable to refresh WalletConnect sessions. They are read again when VORLEN comes back to the foreground.'));
       }
     });
   }, [client]);
@@ -212,7 +227,7 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
     setRequestError('');
     void (async () => {
       let prepared: WalletConnectRequestReview | null = null;
-      let refusal: string | null = null;
+      let refusal: { error: unknown } | null = null;
       if (refuseAll) {
         await respondWalletConnectError(client, request, CONNECTION_ONLY_REFUSAL).catch(() => {
           stalled.current = snapshot;
@@ -221,19 +236,16 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
         try {
           prepared = await prepareWalletConnectRequest(request, currentAccounts, snapshot.sessions);
         } catch (error) {
-          refusal = messageOf(error);
+          refusal = { error };
         }
       }
       if (!open.current) return;
       if (refusal !== null) {
-        await respondWalletConnectError(client, request, refusal).catch(() => {
+        // The peer is told the code; the screen says it as a sentence.
+        await respondWalletConnectError(client, request, messageOf(refusal.error)).catch(() => {
           stalled.current = snapshot;
         });
-        setStatus(
-          refusal === 'wallet_dapp_message_is_transaction'
-            ? ui('This request is a transaction disguised as a message. It was refused.')
-            : uit`WalletConnect request rejected safely: ${refusal}`,
-        );
+        setStatus(ui(failureNotice(refusal.error, REFUSALS, 'WalletConnect request rejected safely. Nothing was signed.')));
       }
       if (prepared) setReview(prepared);
       setPreparing(false);
@@ -305,10 +317,7 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
         setStatus(ui('Pairing started. Waiting for the DApp session proposal…'));
       } catch (error) {
         if (!open.current) return;
-        const code = messageOf(error);
-        if (code === 'walletconnect_pairing_cancelled') setStatus(ui('Pairing cancelled. Nothing was connected.'));
-        else if (code === 'walletconnect_relay_unreachable') setStatus(ui('Pairing failed safely: The WalletConnect relay could not be reached.'));
-        else setStatus(uit`Pairing failed safely: ${code}`);
+        setStatus(ui(failureNotice(error, PAIRING_FAILURES, 'Pairing failed safely. Check the pairing link and try again.')));
       } finally {
         pairing.current = null;
         if (open.current) setPairingRuns(false);
@@ -327,12 +336,8 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
         setPairingText('');
         setStatus(ui('WalletConnect session approved with PIN. The DApp is connected; signing requests remain separately disabled by policy.'));
       } catch (error) {
-        const code = messageOf(error);
         setProposalPinUnreadable(isTransactionPinUnreadable(error));
-        if (code === 'wallet_transaction_pin_required') setStatus(ui('Create a Transaction PIN in Me before connecting a DApp.'));
-        else if (code === 'wallet_transaction_pin_invalid') setStatus(ui('Incorrect Transaction PIN. No wallet address was shared.'));
-        else if (code === 'wallet_transaction_pin_unreadable') setStatus(ui("The stored PIN can't be read on this device."));
-        else setStatus(uit`Session approval failed safely: ${code}`);
+        setStatus(ui(failureNotice(error, PROPOSAL_FAILURES, 'Session approval failed safely. Try again or reject the proposal.')));
       }
     });
 
@@ -343,8 +348,8 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
         await rejectWalletConnectProposal(client, proposal.id);
         setProposalPin('');
         setStatus(ui('WalletConnect session proposal rejected.'));
-      } catch (error) {
-        setStatus(uit`Session rejection failed: ${messageOf(error)}`);
+      } catch {
+        setStatus(ui('Session rejection failed. Try again.'));
       }
     });
 
@@ -354,8 +359,8 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
       try {
         await disconnectWalletConnect(client, topic);
         setStatus(ui('WalletConnect session disconnected. The DApp no longer has an active VORLEN session.'));
-      } catch (error) {
-        setStatus(uit`Disconnect failed safely: ${messageOf(error)}`);
+      } catch {
+        setStatus(ui('Disconnect failed safely. Try again.'));
       }
     });
 
@@ -370,7 +375,7 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
         setStatus(done);
       } catch (error) {
         const unknown = broadcastOutcomeUnknown(error);
-        setRequestError(unknown ? ui(OUTCOME_UNKNOWN_TEXT) : requestFailureText(messageOf(error)));
+        setRequestError(unknown ? ui(OUTCOME_UNKNOWN_TEXT) : ui(failureNotice(error, REQUEST_FAILURES, 'WalletConnect request failed safely. Try again or reject the request.')));
         setRequestPinUnreadable(isTransactionPinUnreadable(error));
         if (unknown) setUnknownSend({ review, chain: review.kind === 'evm' ? review.preview.chain : 'solana', transactionId: unknown.transactionId });
       }
@@ -382,8 +387,8 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
       try {
         await respondWalletConnectError(client, review.request, 'User rejected the WalletConnect request.');
         setStatus(ui('Request rejected. Nothing was signed or sent.'));
-      } catch (error) {
-        setStatus(uit`Could not send rejection response: ${messageOf(error)}`);
+      } catch {
+        setStatus(ui('Could not send rejection response. The DApp may still be waiting for an answer.'));
       }
       setReview(null);
       setRequestPin('');

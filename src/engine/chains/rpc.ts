@@ -73,7 +73,7 @@ const IDENTITY_TIMEOUT: WalkTimeout = { ms: 7_000, mode: 'abort' };
 /** The bound of an outside request that names none of its own: the whole exchange within 15 s. */
 export const OUTSIDE_REQUEST_TIMEOUT: WalkTimeout = { ms: 15_000, mode: 'abort' };
 // Walks that may broadcast: bounded until the reply's headers, so a send that reached a node is not cut while its reply body is read.
-const BROADCAST_TIMEOUT: WalkTimeout = { ms: 15_000, mode: 'abortHeaders' };
+export const BROADCAST_TIMEOUT: WalkTimeout = { ms: 15_000, mode: 'abortHeaders' };
 
 /** The endpoint's own error text when it gave one, else "wallet_rpc_error". */
 export function rpcErrorMessage(error: unknown): string {

@@ -1,4 +1,6 @@
+import { hasEntry } from '../../engine/records/shape';
 import { kvStore, type KeyValueStore } from '../../platform/kvStore';
+import { startPacedLoop, type PacedLoop } from '../pacedLoop';
 import { createSerialQueue } from '../serialQueue';
 import { createSnapshotCell, type SnapshotSource } from '../snapshotCell';
 import { DEFAULT_WALLET_CURRENCY, normalizeWalletCurrency, type WalletCurrencyCode } from './currencies';
@@ -6,6 +8,8 @@ import { fetchWalletUsdFxRates, fxAge, parseCachedFx, WALLET_FX_REFRESH_MS, type
 
 export const WALLET_CURRENCY_KEY = 'vorlen.wallet.currency.v1';
 export const WALLET_FX_CACHE_KEY = 'vorlen.wallet.fx.usd.v1';
+/** While the chosen currency has no rate, the rates are read again at this pace, backing off while the download fails. */
+export const WALLET_FX_RETRY_MS = 15_000;
 
 export type WalletCurrencyState = Readonly<{
   currency: WalletCurrencyCode;
@@ -49,6 +53,29 @@ export function createWalletCurrencyStore(options: WalletCurrencyStoreOptions = 
   let currencyChanges = 0;
   let hydration: Promise<void> | null = null;
   let refreshing: Promise<void> | null = null;
+  let retry: PacedLoop | null = null;
+
+  // A currency other than USD shown without its rate: the figures are in dollars with a note until one is read.
+  const rateMissing = () => {
+    const { ready, currency, fx } = cell.getSnapshot();
+    return ready && currency !== 'USD' && !(fx !== null && hasEntry(fx.rates, currency));
+  };
+
+  function watchRate(): void {
+    if (!rateMissing()) {
+      retry?.stop();
+      retry = null;
+      return;
+    }
+    retry ??= startPacedLoop(
+      WALLET_FX_RETRY_MS,
+      async () => {
+        await refreshFx();
+        return !rateMissing();
+      },
+      { immediate: false },
+    );
+  }
 
   const readOrNothing = async (key: string) => {
     try {
@@ -68,6 +95,7 @@ export function createWalletCurrencyStore(options: WalletCurrencyStoreOptions = 
     } catch (error) {
       change({ fxRefreshing: false, fxError: failureCode(error) });
     }
+    watchRate();
   }
 
   function refreshFx(): Promise<void> {
@@ -94,6 +122,7 @@ export function createWalletCurrencyStore(options: WalletCurrencyStoreOptions = 
     });
     // Stored rates stay shown until new ones arrive.
     if (fx === null || fxAge(fx, now()) > WALLET_FX_REFRESH_MS) void refreshFx();
+    else watchRate();
   }
 
   return {
@@ -108,6 +137,7 @@ export function createWalletCurrencyStore(options: WalletCurrencyStoreOptions = 
         await storage.setItem(WALLET_CURRENCY_KEY, currency);
         change({ currency, ready: true });
         if (currency !== 'USD' && cell.getSnapshot().fx === null) void refreshFx();
+        else watchRate();
       });
     },
   };

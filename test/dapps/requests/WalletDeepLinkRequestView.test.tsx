@@ -248,7 +248,8 @@ describe('sign-message request', () => {
     const { onClose } = show(login());
     typePin(PIN);
     await press('Sign & Return');
-    await screen.findByText('Request failed safely: window_refused');
+    await screen.findByText('Request failed safely. Nothing was sent to the DApp.');
+    expect(screen.queryByText(/window_refused/)).toBeNull();
     expect(pinField().value).toBe('');
     expect(world.secrets).toHaveLength(1);
     expect(blanked()).toBe(true);

@@ -172,6 +172,40 @@ describe('WalletConnect screen, connect-only', () => {
   });
 });
 
+describe('WalletConnect screen, failures of the relay calls', () => {
+  const RAW = /Failed to fetch|[a-z]+_[a-z_]+|socket/;
+  afterEach(() => {
+    client().faults = {};
+  });
+
+  it.each([
+    ['Failed to fetch', new Error('Failed to fetch')],
+    ['a code of the relay', new Error('relay_publish_failed')],
+    ['a socket’s words', new Error('socket hang up')],
+  ])('says each failed step as a sentence, never the cause (%s)', async (_, error) => {
+    await show();
+    const fault = { kind: 'reject' as const, error };
+    await emit('session_proposal', fakeProposal(51));
+    client().faults = { approveSession: fault, rejectSession: fault };
+    await typeInto('6-digit Transaction PIN', PIN);
+    await press('Approve session');
+    expect(status()).toBe('Session approval failed safely. Try again or reject the proposal.');
+    await press('Reject');
+    expect(status()).toBe('Session rejection failed. Try again.');
+    client().faults = {};
+    await press('Reject');
+    client().sessions = [fakeSession('s9', 'Fake DApp')];
+    await emit('session_change', {} as never);
+    client().faults = { disconnectSession: fault };
+    await act(async () => {
+      fireEvent.click(screen.getAllByRole('button', { name: 'Disconnect session' })[0]);
+    });
+    expect(status()).toBe('Disconnect failed safely. Try again.');
+    expect(status()).not.toMatch(RAW);
+    client().sessions = [];
+  });
+});
+
 describe('WalletConnect screen, with dapp signing allowed', () => {
   beforeEach(() => {
     usePermissiveCapabilities(true);
@@ -231,7 +265,7 @@ describe('WalletConnect screen, with dapp signing allowed', () => {
   it('refuses 10,001 message bytes at once, and a review that turns view-only can still be rejected', async () => {
     const { rerender } = await show({ viewOnly: false });
     await emit('session_request', fakeRequest('s1', 42, 'personal_sign', ['0x' + '61'.repeat(10_001), ETH]));
-    await vi.waitFor(() => expect(status()).toBe('WalletConnect request rejected safely: wallet_message_size_invalid'));
+    await vi.waitFor(() => expect(status()).toBe('WalletConnect request rejected safely. Nothing was signed.'));
     expect(client().responses.at(-1)!.response).toEqual({ id: 42, jsonrpc: '2.0', error: { code: 5000, message: 'wallet_message_size_invalid' } });
 
     await emit('session_request', fakeRequest('s1', 43, 'personal_sign', ['0x6869', ETH]));
@@ -339,5 +373,16 @@ describe('WalletConnect screen, the relay and a pairing that waits', () => {
     expect(status()).toBe('Pairing cancelled. Nothing was connected.');
     expect(disabled('Pair with DApp')).toBe(false);
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+  });
+
+  it.each([
+    ['a client message', new Error('Pairing already exists: 7f3a')],
+    ['a code no row names', new Error('walletconnect_uri_expired')],
+  ])('says a failed pairing in one sentence, never %s', async (_what, error) => {
+    await show();
+    await validated();
+    client().faults.pair = { kind: 'reject', error };
+    await press('Pair with DApp');
+    expect(status()).toBe('Pairing failed safely. Check the pairing link and try again.');
   });
 });

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { createWalletCurrencyStore, WALLET_CURRENCY_KEY, WALLET_FX_CACHE_KEY } from '../../../src/ui/currency/currencyStore';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createWalletCurrencyStore, WALLET_CURRENCY_KEY, WALLET_FX_CACHE_KEY, WALLET_FX_RETRY_MS } from '../../../src/ui/currency/currencyStore';
 import { normalizeWalletFxPayload, WALLET_FX_MAX_STALE_MS, WALLET_FX_REFRESH_MS, type WalletUsdFxRates } from '../../../src/ui/currency/fxRates';
 import { fakeKvStore, reject } from '../../fakes/platform';
 
@@ -180,5 +180,58 @@ describe('currency store', () => {
     expect(store.getSnapshot()).not.toBe(before);
     expect(Object.isFrozen(store.getSnapshot())).toBe(true);
     expect(seen).toEqual(['a:USD', 'b:USD']);
+  });
+});
+
+describe('currency store, a chosen currency without its rate', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A download that fails while `down` and otherwise answers rates holding `listed`; records when each started. */
+  function rig(listed: Record<string, number>) {
+    vi.useFakeTimers({ now: NOW });
+    const world = { down: true, at: [] as number[] };
+    const download = async () => {
+      world.at.push(Date.now() - NOW);
+      if (world.down) throw new Error('wallet_fx_unavailable');
+      return normalizeWalletFxPayload({ base: 'USD', date: '2027-03-01', rates: listed }, Date.now());
+    };
+    const store = createWalletCurrencyStore({ storage: fakeKvStore(), download, now: () => Date.now() });
+    return { world, store };
+  }
+
+  it('reads the rates again while they fail, backing off up to a minute, and stops once a rate is read', async () => {
+    const { world, store } = rig({ EUR: 0.5 });
+    await store.setCurrency('EUR');
+    await vi.advanceTimersByTimeAsync(180_000);
+    expect(WALLET_FX_RETRY_MS).toBe(15_000);
+    expect(world.at).toEqual([0, 15_000, 45_000, 105_000, 165_000]);
+    world.down = false;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(world.at).toHaveLength(6);
+    expect(store.getSnapshot().fx?.rates.EUR).toBe(0.5);
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(world.at).toHaveLength(6);
+  });
+
+  it('stops when the choice goes back to USD, and a read that lacks the chosen code counts as missing', async () => {
+    const { world, store } = rig({ GBP: 0.25 });
+    world.down = false;
+    await store.setCurrency('EUR');
+    await vi.advanceTimersByTimeAsync(50_000);
+    // Rates came, but none for EUR: read again at 15 s and 45 s.
+    expect(world.at).toEqual([0, 15_000, 45_000]);
+    await store.setCurrency('USD');
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(world.at).toHaveLength(3);
+  });
+
+  it('a rate read by another refresh ends the re-reads', async () => {
+    const { world, store } = rig({ EUR: 0.5 });
+    await store.setCurrency('EUR');
+    await vi.advanceTimersByTimeAsync(1_000);
+    world.down = false;
+    await store.refreshFx();
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(world.at).toEqual([0, 1_000]);
   });
 });

@@ -1,0 +1,54 @@
+/**
+ * Signed Solana bytes handed to a service that broadcasts them itself (the
+ * swap and staking order services). The POST is bounded until its reply's
+ * headers, as a broadcast over RPC is. Once the request went out, a failure
+ * without a reply (a time-out among them) is checked against the network
+ * under the transaction's own signature: confirmed, the submission counts as
+ * made; else it carries the mark of an unknown outcome. A reply, a refusal
+ * included, is the service's word and is left to the caller.
+ */
+import type { FetchLike } from '../../platform/http';
+import { readTransactionFinality } from '../chains/finality';
+import { BROADCAST_TIMEOUT, walkEndpoints, type WalkTimeout } from '../chains/rpc';
+import { settleSubmission } from './broadcastOutcome';
+import { solanaTransactionId } from './solanaRelay';
+
+export type ServiceReply = { status: number; body: unknown };
+
+/** The reply, or the signature when no reply came but the network has the transaction confirmed. */
+export type ServiceSubmission = { reply: ServiceReply } | { confirmed: string };
+
+/** One JSON POST within `timeout`, its reply's body parsed as JSON; `sent` is told just before the request goes out. */
+export function postForReply(fetchFn: FetchLike, url: string, body: object, timeout: WalkTimeout, sent: () => void = () => {}): Promise<ServiceReply> {
+  return walkEndpoints(
+    [url],
+    async (address, { signal, headersArrived }) => {
+      sent();
+      const response = await fetchFn(address, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body), signal });
+      headersArrived();
+      return { status: response.status, body: (await response.json()) as unknown };
+    },
+    timeout,
+  );
+}
+
+/** Hands `signedTransaction` over in `body`. */
+export async function submitToService(fetchFn: FetchLike, url: string, body: object, signedTransaction: string): Promise<ServiceSubmission> {
+  let localId: string;
+  try {
+    localId = solanaTransactionId(signedTransaction);
+  } catch {
+    // Bytes that are no signed transaction have no signature to look for.
+    return { reply: await postForReply(fetchFn, url, body, BROADCAST_TIMEOUT) };
+  }
+  const got: { reply?: ServiceReply } = {};
+  await settleSubmission(
+    localId,
+    async (started) => {
+      got.reply = await postForReply(fetchFn, url, body, BROADCAST_TIMEOUT, started);
+      return localId;
+    },
+    async () => (await readTransactionFinality('solana', localId, fetchFn)) === 'confirmed',
+  );
+  return got.reply === undefined ? { confirmed: localId } : { reply: got.reply };
+}
