@@ -46,7 +46,7 @@ import {
 } from './sendConfirmation';
 import { confirmationMessage, listKey, messageFor, percentOfBalance, sendTokenList, shortAddress, type SendTokenOption } from './sendForm';
 import { WalletQrScanner } from './WalletQrScanner';
-import { failureCode } from '../ui/failureNotice';
+import { isTransactionPinUnreadable } from '../engine/keys/pin';
 import { PinResetOffer } from '../ui/PinResetCard';
 import { useBackAction } from '../ui/backActions';
 
@@ -450,7 +450,7 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
         const unknownSends = outcome.unknownTransactionIds.map((transactionId) => ({ chain: reviewed.chain, transactionId }));
         // The id panel on screen is what the user keeps when this record cannot be written.
         unknownSends.forEach((sent) => recordSend(sent).catch(() => {}));
-        if (mounted.current && failureCode(outcome.error) === 'wallet_transaction_pin_unreadable') setPinUnreadable(true);
+        if (mounted.current && isTransactionPinUnreadable(outcome.error)) setPinUnreadable(true);
         if (outcome.outcomeUnknown) outcomeUnknownFor.current = reviewed.preview;
         const unknown = outcomeUnknownFor.current === reviewed.preview;
         if (mounted.current && (isCurrent() || unknown)) setMessage(ui(confirmationMessage(outcome.error, unknown)));
