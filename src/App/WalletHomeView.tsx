@@ -7,6 +7,7 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
 import type { WalletChain } from '../engine/chains/registry';
+import { walletCurrencyStore } from '../shell/walletCurrency';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { ui, uit } from '../ui/i18n';
 import { WalletLanguagePicker } from '../ui/WalletLanguagePicker';
@@ -55,7 +56,7 @@ function heldValueText(balance: string | null, valueUsd: number | null, formatUs
 
 export function WalletHomeView({ root }: { root: RootState }) {
   const { balances, assets, navigate, formatUsd } = root;
-  const { currency, rate } = useWalletCurrency();
+  const { currency, rate } = useWalletCurrency(walletCurrencyStore);
   const model = dashboardModel({
     accounts: root.accounts,
     enabledChains: root.policy.enabledChains,

@@ -9,6 +9,7 @@ import type { WalletChain } from '../engine/chains/registry';
 import { initialWalletOnboardingState, type WalletOnboardingState } from '../engine/keys/onboarding';
 import type { WalletProfile } from '../engine/keys/profiles';
 import type { WatchOnlyWallet } from '../engine/records/watchOnly';
+import { walletCurrencyStore } from '../shell/walletCurrency';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { walletAssetOptions } from './assetActions';
 import { deriveWalletAccounts, restoreRootState } from './restore';
@@ -42,7 +43,7 @@ export function useRootState(services: RootServices) {
 
   const policy = usePolicySync(services);
   // Read from the first draw, so the display currency and its rates load at launch, locked or not.
-  const { formatUsd } = useWalletCurrency();
+  const { formatUsd } = useWalletCurrency(walletCurrencyStore);
   const appLock = useAppLock(services);
   const accounts = onboarding.accounts;
   const walletOpen = onboarding.screen === 'accounts' && accounts.length > 0;

@@ -8,6 +8,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ChainAccount, WalletChain } from '../engine/chains/registry';
+import { resetUnreadableTransactionPin } from '../engine/keys/pinReset';
 import { VorlenBackControl } from '../ui/design/VorlenBackControl';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
@@ -171,7 +172,7 @@ export function WalletEarnView({ browseOnly = false, accounts, onBack, onOpenDap
       <View style={flow.notice === null ? null : [VORLEN_LAYOUT.panel, VORLEN_SHADOW.gold, styles.noticeBox]}>
         {flow.notice !== null && <Text style={styles.noticeTitle}>{ui('Staking engine')}</Text>}
         <VorlenNotice text={flow.notice === null ? '' : stakingNoticeText(flow.notice)} style={styles.noticeText} />
-        <PinResetOffer unreadable={flow.pinUnreadable} disabled={flow.busy} onReset={flow.pinWasReset} />
+        <PinResetOffer reset={resetUnreadableTransactionPin} unreadable={flow.pinUnreadable} disabled={flow.busy} onReset={flow.pinWasReset} />
       </View>
     </VorlenPage>
   );

@@ -9,7 +9,7 @@ import { Buffer } from 'buffer';
 import { SETTINGS } from '../config/settings';
 import type { ChainAccount } from '../engine/chains/registry';
 import type { WalletSecret } from '../engine/keys/secret';
-import { isRecord } from '../engine/records/shape';
+import { isRecord } from '../shape';
 import { SPL_TOKEN_PROGRAM_ID, associatedTokenAddress } from '../engine/transactions/splTokenSend';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import { base64AccountData, programAddress, readSolanaAccount } from './solanaAccounts';

@@ -9,7 +9,7 @@ import { SETTINGS } from '../config/settings';
 import { decimalToAtomicAmount } from '../engine/chains/amounts';
 import type { ChainAccount } from '../engine/chains/registry';
 import type { WalletSecret } from '../engine/keys/secret';
-import { isRecord } from '../engine/records/shape';
+import { isRecord } from '../shape';
 import { broadcastEvmDappTransaction, prepareEvmDappTransaction } from '../engine/transactions/evmDappTransactions';
 import { toHexQuantity } from '../engine/transactions/evmFee';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';

@@ -10,7 +10,7 @@ import { PublicKey, SystemProgram, TransactionInstruction } from '@solana/web3.j
 import { Buffer } from 'buffer';
 import type { ChainAccount } from '../engine/chains/registry';
 import type { WalletSecret } from '../engine/keys/secret';
-import { isRecord } from '../engine/records/shape';
+import { isRecord } from '../shape';
 import { CONFIRMED, contextValue } from '../engine/transactions/solanaReads';
 import { SPL_TOKEN_PROGRAM_ID, associatedTokenAddress } from '../engine/transactions/splTokenSend';
 import { platformFetch, type FetchLike } from '../platform/http';

@@ -10,7 +10,7 @@ import { base58 } from '@scure/base';
 import { formatAtomicAmount } from '../engine/chains/amounts';
 import type { ChainAccount } from '../engine/chains/registry';
 import { isSolanaAddressText } from '../engine/assets/tokenRegistry';
-import { isRecord } from '../engine/records/shape';
+import { isRecord } from '../shape';
 import { OUTSIDE_REQUEST_TIMEOUT } from '../engine/chains/rpc';
 import { postForReply, submitToService } from '../engine/transactions/serviceSubmission';
 import { prepareSolanaDappTransaction, readSolanaDappInstructions, type SolanaDappTransactionPreview } from '../engine/transactions/solanaDapp';

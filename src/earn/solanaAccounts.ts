@@ -5,7 +5,7 @@
 import { base64 } from '@scure/base';
 import { PublicKey } from '@solana/web3.js';
 import { Buffer } from 'buffer';
-import { isRecord } from '../engine/records/shape';
+import { isRecord } from '../shape';
 import { CONFIRMED, contextValue } from '../engine/transactions/solanaReads';
 import { platformFetch, type FetchLike } from '../platform/http';
 import { solanaRpc } from './stakingRpc';

@@ -12,7 +12,7 @@ import { Buffer } from 'buffer';
 import { decimalToAtomicAmount } from '../engine/chains/amounts';
 import type { ChainAccount } from '../engine/chains/registry';
 import type { WalletSecret } from '../engine/keys/secret';
-import { isRecord } from '../engine/records/shape';
+import { isRecord } from '../shape';
 import { solanaAddressBytes } from '../engine/keys/solanaAddress';
 import {
   broadcastSignedSolanaDappTransaction,

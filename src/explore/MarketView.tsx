@@ -8,6 +8,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
 import type { WalletChain } from '../engine/chains/registry';
 import type { OrderSide } from '../shell/routeTypes';
+import { walletCurrencyStore } from '../shell/walletCurrency';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE } from '../ui/design/theme';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
@@ -75,7 +76,7 @@ function favoriteIdOf(row: DexMarketRow): string | null {
 }
 
 export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, onActivity }: MarketViewProps) {
-  const { formatUsdPrecise, formatUsdCompact } = useWalletCurrency();
+  const { formatUsdPrecise, formatUsdCompact } = useWalletCurrency(walletCurrencyStore);
   const [marketRows, setMarketRows] = useState<DexMarketRow[]>([]);
   const [searchRows, setSearchRows] = useState<DexMarketRow[]>([]);
   const [selected, setSelected] = useState<DexMarketRow | null>(null);

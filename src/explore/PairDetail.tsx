@@ -9,6 +9,7 @@ import type { WalletChain } from '../engine/chains/registry';
 import { links } from '../platform/links';
 import { WalletCmcLink } from '../portfolio/WalletCmcLink';
 import type { OrderSide } from '../shell/routeTypes';
+import { walletCurrencyStore } from '../shell/walletCurrency';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
 import { VorlenButton } from '../ui/design/VorlenButton';
@@ -157,7 +158,7 @@ function useCandleLoop(subject: DexMarketRow, interval: MarketInterval, retry: n
 
 export function PairDetail(props: PairDetailProps) {
   const { subject, interval, orderTab, onSwapToken, onOpenDapp, onActivity } = props;
-  const { formatUsdPrecise, formatUsdCompact } = useWalletCurrency();
+  const { formatUsdPrecise, formatUsdCompact } = useWalletCurrency(walletCurrencyStore);
   useSpotRefresh(subject, props.remember, props.onSpot);
   const candles = useCandleLoop(subject, interval, props.retry);
   const chain = dexChainLabel(subject.chain) ?? subject.chain;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Modal, ScrollView, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Line, Polyline, Rect } from 'react-native-svg';
+import { walletCurrencyStore } from '../shell/walletCurrency';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
 import { VorlenButton } from '../ui/design/VorlenButton';
@@ -113,7 +114,7 @@ type Crosshair = { index: number; candles: readonly MarketCandle[]; interval: Ma
 
 /** The plot: candles or a close line with volume and a crosshair; without candles, the observed prices or why nothing is drawn. */
 export function ChartPlot({ candles, samples = [], interval, loading, unavailable, rateLimited = false, onRetry, large = false }: ChartPlotProps) {
-  const { currency, formatUsdPrecise } = useWalletCurrency();
+  const { currency, formatUsdPrecise } = useWalletCurrency(walletCurrencyStore);
   const [width, setWidth] = useState(300);
   const [mode, setMode] = useState<ChartMode>('candles');
   const [zoom, setZoom] = useState(ZOOMED_OUT);

@@ -5,6 +5,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Polyline, Stop } from 'react-native-svg';
+import { walletCurrencyStore } from '../shell/walletCurrency';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { VorlenBackControl } from '../ui/design/VorlenBackControl';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
@@ -52,7 +53,7 @@ function changeText(change: number): string {
 
 export function WalletMarketView({ onBack, client }: WalletMarketViewProps) {
   const reads = useMemo(() => client ?? referenceMarketClient(), [client]);
-  const { currency, formatUsdPrecise, formatUsdCompact } = useWalletCurrency();
+  const { currency, formatUsdPrecise, formatUsdCompact } = useWalletCurrency(walletCurrencyStore);
   const [tickers, setTickers] = useState<Record<string, ReferenceTicker>>({});
   const [selected, setSelected] = useState<ReferencePair | null>(null);
   const [values, setValues] = useState<number[]>([]);

@@ -4,6 +4,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { walletCurrencyStore } from '../shell/walletCurrency';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
 import { VorlenButton } from '../ui/design/VorlenButton';
@@ -36,7 +37,7 @@ const UNAVAILABLE = 'New listings are temporarily unavailable. Try again.';
 const never = () => false;
 
 export function WalletNewListings({ network, onSelect, isFavorite = never, favoritesOnly = false, onToggleFavorite }: WalletNewListingsProps) {
-  const { formatUsdPrecise, formatUsdCompact } = useWalletCurrency();
+  const { formatUsdPrecise, formatUsdCompact } = useWalletCurrency(walletCurrencyStore);
   const [rows, setRows] = useState<DexMarketRow[]>([]);
   const [busy, setBusyShown] = useState(false);
   const [error, setError] = useState<'' | typeof RATE_LIMITED | typeof UNAVAILABLE>('');

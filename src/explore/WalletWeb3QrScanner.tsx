@@ -2,7 +2,7 @@
  * The discover hub's web3 link scanner: the shared QR scanner reading a dapp's
  * https address, which the hub then opens.
  */
-import { hasEntry } from '../engine/records/shape';
+import { hasEntry } from '../shape';
 import { QrScannerModal } from '../payments/QrScannerModal';
 import { ui } from '../ui/i18n';
 import { parseWeb3Qr } from './web3Link';

@@ -6,7 +6,7 @@
  */
 import { SETTINGS } from '../config/settings';
 import type { WalletChain } from '../engine/chains/registry';
-import { hasEntry } from '../engine/records/shape';
+import { hasEntry } from '../shape';
 import type { DiscoveryCategory } from './discoverySnapshot';
 import { parseUrl } from '../platform/url';
 

@@ -11,7 +11,7 @@
  */
 import { POPULAR_WALLET_TOKENS } from '../engine/assets/tokenRegistry';
 import type { WalletChain } from '../engine/chains/registry';
-import { hasEntry, isRecord } from '../engine/records/shape';
+import { hasEntry, isRecord } from '../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import { shortenMiddle } from '../ui/shortenMiddle';
 import {

@@ -6,7 +6,7 @@
 import { SETTINGS } from '../config/settings';
 import { timedGet } from '../engine/assets/outsideReads';
 import { OUTSIDE_REQUEST_TIMEOUT } from '../engine/chains/rpc';
-import { isRecord } from '../engine/records/shape';
+import { isRecord } from '../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import type { DappEntry } from './dappCatalog';
 import { fetchTrustedDiscoverySnapshot, splitDiscoveryListings, VORLEN_DISCOVERY_PINNED_PUBLIC_KEY_B64 } from './discoverySnapshot';

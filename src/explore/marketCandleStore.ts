@@ -5,7 +5,7 @@
  * by the time it was first stored.
  */
 import { parseRecordList, recordList, type RecordBackend, type RecordListOptions } from '../engine/records/recordStore';
-import { isRecord } from '../engine/records/shape';
+import { isRecord } from '../shape';
 import { kvStore } from '../platform/kvStore';
 import {
   MARKET_CANDLES_CLOCK_SKEW_MS,

@@ -8,7 +8,7 @@
  * shared requests serve only the platform's HTTP client.
  */
 import type { WalletChain } from '../engine/chains/registry';
-import { hasEntry, isRecord } from '../engine/records/shape';
+import { hasEntry, isRecord } from '../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import { ACCEPT_JSON, GECKO_TERMINAL_NETWORKS, geckoTerminalUrl, readMarketNumber } from './marketServices';
 

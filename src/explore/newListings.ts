@@ -10,7 +10,7 @@
 import { SETTINGS } from '../config/settings';
 import { isTokenAddress } from '../engine/assets/tokenRegistry';
 import { isWalletChain, type WalletChain } from '../engine/chains/registry';
-import { isRecord } from '../engine/records/shape';
+import { isRecord } from '../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import type { DexMarketRow } from './dexMarket';
 import { ACCEPT_JSON, GECKO_TERMINAL_NETWORKS, geckoTerminalUrl, httpsText } from './marketServices';

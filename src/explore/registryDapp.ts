@@ -5,7 +5,7 @@
  * address or icon the entry carries.
  */
 import { SETTINGS } from '../config/settings';
-import { hasEntry } from '../engine/records/shape';
+import { hasEntry } from '../shape';
 import type { RegistryDappEntry } from './dappCatalog';
 import type { DiscoveryEntry } from './discoverySnapshot';
 import { parseUrl } from '../platform/url';

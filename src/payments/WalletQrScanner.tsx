@@ -4,7 +4,7 @@
  * the code asks for.
  */
 import type { WalletChain } from '../engine/chains/registry';
-import { hasEntry } from '../engine/records/shape';
+import { hasEntry } from '../shape';
 import { ui } from '../ui/i18n';
 import { parseRecipientQr, type RecipientQrPayload } from './paymentRequest';
 import { QrScannerModal } from './QrScannerModal';

@@ -10,6 +10,7 @@ import { decimalToAtomicAmount, formatAtomicAmount } from '../engine/chains/amou
 import { waitForTransactionFinality } from '../engine/chains/finality';
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
 import { chainDefinition, WALLET_CHAINS, type ChainAccount, type WalletChain } from '../engine/chains/registry';
+import { resetUnreadableTransactionPin } from '../engine/keys/pinReset';
 import { recordSubmittedActivity, transactionExplorerUrl, updateLocalActivityStatus, type TransactionFinality } from '../engine/records/activity';
 import type { SendResult } from '../engine/transactions/nativeSend';
 import { clipboard } from '../platform/clipboard';
@@ -731,6 +732,7 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
                 onPress={() => void confirmAndSend('pin')}
               />
               <PinResetOffer
+                reset={resetUnreadableTransactionPin}
                 unreadable={pinUnreadable}
                 disabled={busy}
                 onReset={() => {
@@ -804,7 +806,7 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
           <VorlenNotice text={message} style={styles.message} />
           {unknownSend && !result && message !== '' && (
             <View style={styles.card}>
-              <TransactionIdPanel chain={unknownSend.chain} transactionId={unknownSend.transactionId} />
+              <TransactionIdPanel transactionId={unknownSend.transactionId} explorerUrl={transactionExplorerUrl(unknownSend.chain, unknownSend.transactionId)} />
             </View>
           )}
         </>

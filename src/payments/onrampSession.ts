@@ -8,7 +8,7 @@ import { SETTINGS } from '../config/settings';
 import type { WalletChain } from '../engine/chains/registry';
 import { OUTSIDE_REQUEST_TIMEOUT, walkEndpoints } from '../engine/chains/rpc';
 import { VORLEN_WALLET_API_BASE_URL } from '../engine/policy/runtimePolicy';
-import { isRecord } from '../engine/records/shape';
+import { isRecord } from '../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import { links } from '../platform/links';
 import { parseUrl } from '../platform/url';

@@ -8,7 +8,7 @@
 import { isEvmChain, isWalletChain, type WalletChain } from '../engine/chains/registry';
 import { assertEvmAddressInput } from '../engine/keys/evmAddress';
 import { recordList, type RecordList } from '../engine/records/recordStore';
-import { isRecord } from '../engine/records/shape';
+import { isRecord } from '../shape';
 import { secureStore, type SecureKeyStore } from '../platform/secureStore';
 
 export const ADDRESS_BOOK_KEY = 'vorlen.wallet.address-book.v1';

@@ -9,7 +9,7 @@ import { formatAtomicAmount } from '../engine/chains/amounts';
 import { BUILTIN_RPC_ENDPOINTS } from '../engine/chains/endpoints';
 import { isEvmChain, type ChainAccount } from '../engine/chains/registry';
 import { RPC_WALK_RULES, rpcWalk } from '../engine/chains/rpc';
-import { isRecord } from '../engine/records/shape';
+import { isRecord } from '../shape';
 import { platformFetch, type FetchLike } from '../platform/http';
 
 const UNAVAILABLE = 'wallet_balance_unavailable';

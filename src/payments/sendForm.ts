@@ -7,7 +7,7 @@ import { evmTokenDefinitions, type EvmTokenDefinition } from '../engine/assets/e
 import { normalizeAssetAddress, type SolanaTokenProgram } from '../engine/assets/tokenRegistry';
 import { formatAtomicAmount } from '../engine/chains/amounts';
 import { isEvmChain, type WalletChain } from '../engine/chains/registry';
-import { hasEntry } from '../engine/records/shape';
+import { hasEntry } from '../shape';
 import { broadcastOutcomeUnknown } from '../engine/transactions/broadcastOutcome';
 import { SOLANA_SEND_TOKENS, type SolanaSendToken } from '../engine/transactions/splTokenSend';
 import type { AssetOption } from '../shell/routeTypes';

@@ -9,7 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SETTINGS } from '../config/settings';
 import { POPULAR_WALLET_TOKENS } from '../engine/assets/tokenRegistry';
 import type { WalletChain } from '../engine/chains/registry';
-import { hasEntry } from '../engine/records/shape';
+import { hasEntry } from '../shape';
 import { clipboard } from '../platform/clipboard';
 import { links } from '../platform/links';
 import { ui } from '../ui/i18n';

@@ -10,6 +10,7 @@ import type { EvmTokenAsset } from '../engine/assets/evmTokens';
 import type { SolanaTokenAsset } from '../engine/assets/solanaHoldings';
 import type { LiveNativeAsset } from '../engine/chains/nativeAssets';
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
+import { walletCurrencyStore } from '../shell/walletCurrency';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { ui } from '../ui/i18n';
 import { VorlenLogo, chainShortLabel } from '../ui/design/VorlenLogo';
@@ -32,7 +33,7 @@ export type WalletDefiPanelProps = {
 const DEFI_LISTED_ROWS = 12;
 
 export function WalletDefiPanel({ nativeAssets, solanaTokens, evmTokens, loading, onRefresh, onExplore }: WalletDefiPanelProps) {
-  const { formatUsd } = useWalletCurrency();
+  const { formatUsd } = useWalletCurrency(walletCurrencyStore);
   const summary = useMemo(() => buildDefiPortfolio({ nativeAssets, solanaTokens, evmTokens }), [nativeAssets, solanaTokens, evmTokens]);
   const logo = (chain: string) => <VorlenLogo uri={chainLogoUrl(chain) ?? null} fallback={chainShortLabel(chain)} size={24} />;
 

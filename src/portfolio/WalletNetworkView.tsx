@@ -9,6 +9,7 @@ import type { LiveNativeAsset } from '../engine/chains/nativeAssets';
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
 import type { ChainAccount, WalletChain } from '../engine/chains/registry';
 import type { NetworkTokenRow } from '../shell/routeTypes';
+import { walletCurrencyStore } from '../shell/walletCurrency';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { ui } from '../ui/i18n';
 import { shortenMiddle } from '../ui/shortenMiddle';
@@ -58,7 +59,7 @@ const fallbackSymbol: Readonly<Record<WalletChain, string>> = Object.freeze({
 export function WalletNetworkView(props: WalletNetworkViewProps) {
   useBackAction(props.onBack);
   const { account, asset, loading } = props;
-  const { formatUsd } = useWalletCurrency();
+  const { formatUsd } = useWalletCurrency(walletCurrencyStore);
   const chain = account.chain;
   const symbol = asset?.symbol ?? fallbackSymbol[chain];
   const fullName = networkName[chain];

@@ -11,6 +11,7 @@ import type { ChainAccount } from '../engine/chains/registry';
 import { activityMatchesAsset, loadWalletActivity, transactionExplorerUrl, type WalletActivity } from '../engine/records/activity';
 import { links } from '../platform/links';
 import type { SelectedToken } from '../shell/routeTypes';
+import { walletCurrencyStore } from '../shell/walletCurrency';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { usePacedLoop } from '../ui/pacedLoop';
 import { ui } from '../ui/i18n';
@@ -57,7 +58,7 @@ function openOutside(url: string) {
 export function WalletTokenDetailView({ token, accounts = NO_ACCOUNTS, onBack, ...actions }: WalletTokenDetailViewProps) {
   useBackAction(onBack);
   const { chain, address, symbol } = token;
-  const { formatUsd, formatUsdPrecise, formatUsdCompact } = useWalletCurrency();
+  const { formatUsd, formatUsdPrecise, formatUsdCompact } = useWalletCurrency(walletCurrencyStore);
   const [pair, setPair] = useState<DexPair | null>(null);
   const [marketRuns, setMarketRuns] = useState(0);
   const [marketFailed, setMarketFailed] = useState(false);

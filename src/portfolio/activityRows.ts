@@ -5,7 +5,7 @@
 import type { DappActivity } from '../engine/records/dappActivity';
 import type { WalletActivity } from '../engine/records/activity';
 import type { WalletChain } from '../engine/chains/registry';
-import { hasEntry } from '../engine/records/shape';
+import { hasEntry } from '../shape';
 import { shortenMiddle } from '../ui/shortenMiddle';
 
 const MAX_UNIFIED_ACTIVITY = 160;

@@ -8,7 +8,7 @@ import { base64 } from '@scure/base';
 import { SETTINGS } from '../config/settings';
 import type { SolanaTokenAsset } from '../engine/assets/solanaHoldings';
 import { RPC_WALK_RULES, rpcWalk } from '../engine/chains/rpc';
-import { isRecord } from '../engine/records/shape';
+import { isRecord } from '../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 
 const NFT_CANDIDATE_LIMIT = 40;

@@ -1,5 +1,5 @@
 import { SETTINGS } from '../config/settings';
-import { hasEntry } from '../engine/records/shape';
+import { hasEntry } from '../shape';
 
 /** The block explorer's page of a token (or an NFT's mint) on its chain; Base's explorer for any other chain. */
 export function tokenExplorerUrl(chain: string, address: string): string {

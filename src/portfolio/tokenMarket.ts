@@ -5,7 +5,7 @@
  */
 import { SETTINGS } from '../config/settings';
 import type { WalletChain } from '../engine/chains/registry';
-import { isRecord } from '../engine/records/shape';
+import { isRecord } from '../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import { timedGet } from '../engine/assets/outsideReads';
 import { OUTSIDE_REQUEST_TIMEOUT } from '../engine/chains/rpc';

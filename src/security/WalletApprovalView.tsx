@@ -11,6 +11,7 @@ import { formatAtomicAmount } from '../engine/chains/amounts';
 import { waitForTransactionFinality, type TransactionFinality } from '../engine/chains/finality';
 import { chainDefinition, isEvmChain, type ChainAccount, type EvmWalletChain, type WalletChain } from '../engine/chains/registry';
 import { hasTransactionPin, requireTransactionPin } from '../engine/keys/pin';
+import { resetUnreadableTransactionPin } from '../engine/keys/pinReset';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
 import { addressExplorerUrl, recordSubmittedActivity, transactionExplorerUrl, updateLocalActivityStatus } from '../engine/records/activity';
 import { broadcastEvmApprovalRevoke, prepareEvmApprovalRevoke, type ApprovalRevokePreview } from '../engine/transactions/approvals';
@@ -366,6 +367,7 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
             busy={action.busy}
           />
           <PinResetOffer
+            reset={resetUnreadableTransactionPin}
             unreadable={notice === 'pinUnreadable'}
             disabled={action.busy}
             onReset={() => {

@@ -10,6 +10,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatAtomicAmount } from '../engine/chains/amounts';
 import { chainDefinition } from '../engine/chains/registry';
 import { requireTransactionPin } from '../engine/keys/pin';
+import { resetUnreadableTransactionPin } from '../engine/keys/pinReset';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
 import {
   assertColdRequestFeeConsistent,
@@ -213,6 +214,7 @@ export function WalletColdSignerView({ onBack }: WalletColdSignerViewProps) {
                 busy={busy.busy}
               />
               <PinResetOffer
+                reset={resetUnreadableTransactionPin}
                 unreadable={notice === 'pinUnreadable'}
                 disabled={busy.busy}
                 onReset={() => {

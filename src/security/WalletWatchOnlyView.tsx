@@ -21,6 +21,7 @@ import {
   type WatchOnlyWallet,
 } from '../engine/records/watchOnly';
 import { links } from '../platform/links';
+import { walletCurrencyStore } from '../shell/walletCurrency';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { VorlenBrand } from '../ui/design/brand';
 import { VorlenBackControl } from '../ui/design/VorlenBackControl';
@@ -93,7 +94,7 @@ function TokenLine({ row, formatUsd }: { row: WatchTokenRow; formatUsd: (usd: nu
 }
 
 export function WalletWatchOnlyView({ onBack }: WalletWatchOnlyViewProps) {
-  const { formatUsd } = useWalletCurrency();
+  const { formatUsd } = useWalletCurrency(walletCurrencyStore);
   const [list, setList] = useState<WatchOnlyWallet[] | null>(null);
   const [natives, setNatives] = useState<Record<string, LiveNativeAsset>>({});
   const [tokens, setTokens] = useState<Record<string, WatchTokenRow[]>>({});

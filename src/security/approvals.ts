@@ -9,7 +9,7 @@ import { SETTINGS } from '../config/settings';
 import { cutAtomic } from '../engine/chains/amounts';
 import { EVM_CHAIN_IDS, type EvmWalletChain } from '../engine/chains/registry';
 import { isValidEvmAddress } from '../engine/keys/evmAddress';
-import { isRecord } from '../engine/records/shape';
+import { isRecord } from '../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import { timedGet } from '../engine/assets/outsideReads';
 import { OUTSIDE_REQUEST_TIMEOUT } from '../engine/chains/rpc';

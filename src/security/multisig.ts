@@ -12,7 +12,7 @@ import { BUILTIN_RPC_ENDPOINTS } from '../engine/chains/endpoints';
 import { chainDefinition, isEvmChain, type EvmWalletChain, type WalletChain } from '../engine/chains/registry';
 import { assertEvmAddressInput, isValidEvmAddress, toEip55Address } from '../engine/keys/evmAddress';
 import { parseRecordList } from '../engine/records/recordStore';
-import { isRecord } from '../engine/records/shape';
+import { isRecord } from '../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import { secureStore, type SecureKeyStore } from '../platform/secureStore';
 

@@ -13,7 +13,7 @@ import { SETTINGS } from '../config/settings';
 import { timedGet } from '../engine/assets/outsideReads';
 import type { WalletChain } from '../engine/chains/registry';
 import { OUTSIDE_REQUEST_TIMEOUT } from '../engine/chains/rpc';
-import { hasEntry, isRecord } from '../engine/records/shape';
+import { hasEntry, isRecord } from '../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 
 const TOKEN_SECURITY_USER_AGENT = 'VORLEN-Wallet/0.1.21';

@@ -8,6 +8,7 @@ import { ui } from '../ui/i18n';
 import { PinField } from '../ui/PinField';
 import { RecoveryPhraseGrid } from '../ui/RecoveryPhraseGrid';
 import { WalletCurrencyPicker } from '../ui/WalletCurrencyPicker';
+import { walletCurrencyStore } from './walletCurrency';
 import { WalletLanguagePicker } from '../ui/WalletLanguagePicker';
 import { WalletBottomNav, type WalletBottomTabId } from './WalletBottomNav';
 
@@ -55,7 +56,7 @@ export function DesignGallery() {
         </View>
         <Text style={VORLEN_LAYOUT.sectionTitle}>{ui('Preferences')}</Text>
         <WalletLanguagePicker />
-        <WalletCurrencyPicker />
+        <WalletCurrencyPicker store={walletCurrencyStore} />
         <Text style={VORLEN_LAYOUT.sectionTitle}>{ui('PIN and recovery phrase')}</Text>
         <PinField value={pin} onChange={setPin} visible={pinVisible} onToggle={() => setPinVisible((shown) => !shown)} placeholder="6-digit PIN" />
         <RecoveryPhraseGrid phrase={SAMPLE_PHRASE} />

@@ -9,6 +9,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ChainAccount, WalletChain } from '../engine/chains/registry';
 import { hasTransactionPin, persistTransactionPin, transactionPinUnreadable, verifyTransactionPin } from '../engine/keys/pin';
+import { resetUnreadableTransactionPin } from '../engine/keys/pinReset';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
 import { VORLEN_APK_DOWNLOAD_URL, VORLEN_APK_VERSION } from '../engine/policy/runtimePolicy';
 import { dialogs } from '../platform/dialogs';
@@ -24,6 +25,7 @@ import { PinField } from '../ui/PinField';
 import { PinResetOffer } from '../ui/PinResetCard';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { WalletCurrencyPicker } from '../ui/WalletCurrencyPicker';
+import { walletCurrencyStore } from './walletCurrency';
 import { WalletLanguagePicker } from '../ui/WalletLanguagePicker';
 import { WalletUsagePreference } from './WalletUsagePreference';
 import {
@@ -267,7 +269,7 @@ export function RouteScreen(props: RouteScreenProps) {
         {ui('Me')}
       </Text>
       <WalletLanguagePicker />
-      <WalletCurrencyPicker />
+      <WalletCurrencyPicker store={walletCurrencyStore} />
       <WalletUsagePreference profileId={props.activeProfileId} />
 
       <VorlenLuxuryCard texture={false} style={styles.card}>
@@ -317,6 +319,7 @@ export function RouteScreen(props: RouteScreenProps) {
             <Text style={styles.warning}>{ui("The stored PIN can't be read on this device.")}</Text>
             {/* The result is the card's notice: this branch goes with the unreadable record. */}
             <PinResetOffer
+              reset={resetUnreadableTransactionPin}
               unreadable
               onReset={() => {
                 setPinUnreadable(false);

@@ -6,7 +6,7 @@ import { SETTINGS } from '../config/settings';
 import { timedGet } from '../engine/assets/outsideReads';
 import { OUTSIDE_REQUEST_TIMEOUT } from '../engine/chains/rpc';
 import { compareSemver, VORLEN_APK_VERSION } from '../engine/policy/runtimePolicy';
-import { isRecord } from '../engine/records/shape';
+import { isRecord } from '../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 
 export const WALLET_HEALTH_PATH = '/health';

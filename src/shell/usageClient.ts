@@ -4,7 +4,7 @@
  * Created and imported events wait in the stored queue until delivered;
  * active-use events go out directly, at most once per profile per 240 s.
  */
-import { isRecord } from '../engine/records/shape';
+import { isRecord } from '../shape';
 import type { KeyValueStore } from '../platform/kvStore';
 import { createSerialQueue } from '../ui/serialQueue';
 

@@ -12,6 +12,7 @@ import { isTokenAddress } from '../engine/assets/tokenRegistry';
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
 import type { WalletChain } from '../engine/chains/registry';
 import { searchDexMarket, type DexMarketRow } from '../explore/dexMarket';
+import { walletCurrencyStore } from '../shell/walletCurrency';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { VorlenNotice } from '../ui/design/VorlenNotice';
@@ -55,7 +56,7 @@ function isListed(chain: WalletChain, assets: readonly SwapAsset[], address: str
 
 export function SwapTokenPicker({ chain, kind, assets, onSelect, onClose, onImport }: SwapTokenPickerProps) {
   useBackAction(onClose, { overlay: true });
-  const { formatUsd } = useWalletCurrency();
+  const { formatUsd } = useWalletCurrency(walletCurrencyStore);
   const [query, setQuery] = useState('');
   const [dexRows, setDexRows] = useState<readonly DexMarketRow[]>([]);
   const [resolving, setResolving] = useState(false);

@@ -10,6 +10,7 @@ import { chainLogoUrl } from '../engine/chains/nativeAssets';
 import { chainDefinition, isEvmChain, type ChainAccount, type EvmWalletChain } from '../engine/chains/registry';
 import { waitForTransactionFinality } from '../engine/chains/finality';
 import { hasTransactionPin, isTransactionPinUnreadable, requireTransactionPin } from '../engine/keys/pin';
+import { resetUnreadableTransactionPin } from '../engine/keys/pinReset';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
 import {
   recordSubmittedActivity,
@@ -20,6 +21,7 @@ import {
 import { links } from '../platform/links';
 import { PinField, PIN_LENGTH } from '../ui/PinField';
 import { PinResetOffer } from '../ui/PinResetCard';
+import { walletCurrencyStore } from '../shell/walletCurrency';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { chainShortLabel, VorlenLogo } from '../ui/design/VorlenLogo';
@@ -111,7 +113,7 @@ function Chips<T extends string>({
 }
 
 export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccount[] }) {
-  const { formatUsdPrecise } = useWalletCurrency();
+  const { formatUsdPrecise } = useWalletCurrency(walletCurrencyStore);
   const evmAccounts = accounts.filter((account): account is ChainAccount & { chain: EvmWalletChain } => isEvmChain(account.chain));
   const firstChain: EvmWalletChain = evmAccounts[0]?.chain ?? 'ethereum';
   const [fromChain, setFromChain] = useState<EvmWalletChain>(firstChain);
@@ -370,6 +372,7 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
             onPress={() => void executeStep()}
           />
           <PinResetOffer
+            reset={resetUnreadableTransactionPin}
             unreadable={pinUnreadable}
             disabled={busy.busy}
             onReset={() => {

@@ -11,6 +11,7 @@ import { inspectTokenMetadata } from '../engine/assets/tokenMetadata';
 import type { ChainAccount, WalletChain } from '../engine/chains/registry';
 import { authenticateTransactionBiometrically, canAuthenticateTransactionBiometrically } from '../engine/keys/biometricLock';
 import { hasTransactionPin, isTransactionPinUnreadable, requireTransactionPin } from '../engine/keys/pin';
+import { resetUnreadableTransactionPin } from '../engine/keys/pinReset';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
 import { requireFreshWalletExecutionPolicy } from '../engine/policy/executionGate';
 import { VORLEN_WALLET_API_BASE_URL } from '../engine/policy/runtimePolicy';
@@ -18,6 +19,7 @@ import { recordSubmittedActivity, transactionExplorerUrl } from '../engine/recor
 import { initialDexOrderAssets } from '../explore/orderAssets';
 import { links } from '../platform/links';
 import { ChainChips } from '../security/ChainChips';
+import { walletCurrencyStore } from '../shell/walletCurrency';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { VorlenBackControl } from '../ui/design/VorlenBackControl';
 import { VorlenButton } from '../ui/design/VorlenButton';
@@ -134,7 +136,7 @@ function maxFailureText(error: unknown) {
 
 export function WalletSwapView(props: WalletSwapViewProps) {
   const { accounts, assetOptions, viewOnly, executableSwapChains, bridgeEnabled, onImportToken, onBack, topLevel } = props;
-  const { formatUsd } = useWalletCurrency();
+  const { formatUsd } = useWalletCurrency(walletCurrencyStore);
   const [opening] = useState(() => {
     const chain = startChain(props);
     return { chain, ...openingPair(props, chain) };
@@ -712,8 +714,8 @@ export function WalletSwapView(props: WalletSwapViewProps) {
         </View>
       ) : null}
       {/* The reviewed route is dropped with the failure: after a reset the next one is requested afresh. */}
-      <PinResetOffer unreadable={pinUnreadable} disabled={executing.busy} onReset={clearQuote} />
-      {unknownSwap !== null && cardMode === 'error' ? <TransactionIdPanel chain="solana" transactionId={unknownSwap} /> : null}
+      <PinResetOffer reset={resetUnreadableTransactionPin} unreadable={pinUnreadable} disabled={executing.busy} onReset={clearQuote} />
+      {unknownSwap !== null && cardMode === 'error' ? <TransactionIdPanel transactionId={unknownSwap} explorerUrl={transactionExplorerUrl('solana', unknownSwap)} /> : null}
       {solanaResult !== null ? (
         <View style={[VORLEN_LAYOUT.card, styles.card]}>
           <Text style={styles.resultTitle}>{ui('Jupiter execution status: Success')}</Text>

@@ -6,7 +6,7 @@
  * or changes anything.
  */
 import type { WalletChain } from '../engine/chains/registry';
-import { hasEntry } from '../engine/records/shape';
+import { hasEntry } from '../shape';
 import { uit } from '../ui/i18n';
 import type { NormalizedRouteQuote, RouteService } from './routeQuotes';
 

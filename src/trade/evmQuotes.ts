@@ -13,7 +13,7 @@ import { chainDefinition, EVM_CHAIN_IDS, isEvmChain, type ChainAccount, type Evm
 import { isValidEvmAddress } from '../engine/keys/evmAddress';
 import type { WalletSecret } from '../engine/keys/secret';
 import { VORLEN_WALLET_API_BASE_URL } from '../engine/policy/runtimePolicy';
-import { isRecord } from '../engine/records/shape';
+import { isRecord } from '../shape';
 import { readErc20Allowance } from '../engine/transactions/approvals';
 import { encodeErc20Approve } from '../engine/transactions/erc20Calldata';
 import {

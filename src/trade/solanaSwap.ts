@@ -10,7 +10,7 @@ import { cutAtomic, decimalToAtomicAmount } from '../engine/chains/amounts';
 import { OUTSIDE_REQUEST_TIMEOUT } from '../engine/chains/rpc';
 import { postForReply, submitToService, type ServiceReply } from '../engine/transactions/serviceSubmission';
 import { assertWalletLiveTransactionsEnabled, requireFreshWalletExecutionPolicy } from '../engine/policy/executionGate';
-import { hasEntry, isRecord } from '../engine/records/shape';
+import { hasEntry, isRecord } from '../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 
 export const WRAPPED_SOL_MINT = 'So11111111111111111111111111111111111111112';

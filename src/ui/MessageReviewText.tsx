@@ -6,20 +6,27 @@
  */
 import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { messageDisplay } from '../engine/transactions/messageDisplay';
 import { VorlenButton } from './design/VorlenButton';
 import { VORLEN_COLORS, VORLEN_SPACE, VORLEN_TYPE } from './design/theme';
 import { ui, uit } from './i18n';
 
 export type MessageReviewTextProps = {
-  /** The whole message text (decoded, not yet made safe). */
-  text: string;
+  /** The message as the review reads it: made safe, cut, and flagged by the signing rules. */
+  display: {
+    /** The first characters, made safe to read. */
+    shown: string;
+    /** The whole text, made safe to read. */
+    full: string;
+    /** The text holds characters that reorder or hide text (shown as escapes). */
+    hidden: boolean;
+    /** Characters past `shown`; 0 when nothing is cut. */
+    more: number;
+  };
   style?: StyleProp<TextStyle>;
 };
 
-export function MessageReviewText({ text, style }: MessageReviewTextProps) {
+export function MessageReviewText({ display, style }: MessageReviewTextProps) {
   const [whole, setWhole] = useState(false);
-  const display = messageDisplay(text);
   const cut = display.more > 0 && !whole;
   return (
     <View style={styles.box}>

@@ -6,7 +6,6 @@
  */
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { resetUnreadableTransactionPin } from '../engine/keys/pinReset';
 import { VorlenButton } from './design/VorlenButton';
 import { VorlenNotice } from './design/VorlenNotice';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE } from './design/theme';
@@ -24,11 +23,11 @@ export type PinResetCardProps = {
   /** Called once the new PIN is stored. */
   onReset: () => void;
   onCancel: () => void;
-  /** The engine's reset, over the screen's own store. */
-  reset?: (pin: string, typedSecret: string) => Promise<void>;
+  /** The reset of the stored PIN record: checks the typed secret against the wallets here, then stores the new PIN. */
+  reset: (pin: string, typedSecret: string) => Promise<void>;
 };
 
-export function PinResetCard({ onReset, onCancel, reset: resetPin = resetUnreadableTransactionPin }: PinResetCardProps) {
+export function PinResetCard({ onReset, onCancel, reset: resetPin }: PinResetCardProps) {
   const [secret, setSecret] = useState('');
   const [pin, setPin] = useState('');
   const [confirm, setConfirm] = useState('');
@@ -92,7 +91,7 @@ export type PinResetOfferProps = {
   /** Called once the new PIN is stored: the screen drops that failure and the typed PIN. */
   onReset: () => void;
   disabled?: boolean;
-  reset?: PinResetCardProps['reset'];
+  reset: PinResetCardProps['reset'];
   /** The "Reset PIN" button's, to match the screen's other buttons. */
   buttonStyle?: StyleProp<ViewStyle>;
 };

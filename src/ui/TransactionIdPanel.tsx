@@ -5,8 +5,6 @@
  */
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { WalletChain } from '../engine/chains/registry';
-import { transactionExplorerUrl } from '../engine/records/activity';
 import { clipboard } from '../platform/clipboard';
 import { links } from '../platform/links';
 import { VorlenButton } from './design/VorlenButton';
@@ -14,9 +12,13 @@ import { VORLEN_COLORS, VORLEN_SPACE } from './design/theme';
 import { ui } from './i18n';
 import { shortenMiddle } from './shortenMiddle';
 
-export type TransactionIdPanelProps = { chain: WalletChain; transactionId: string };
+export type TransactionIdPanelProps = {
+  transactionId: string;
+  /** The page of this transaction on its chain's block explorer. */
+  explorerUrl: string;
+};
 
-export function TransactionIdPanel({ chain, transactionId }: TransactionIdPanelProps) {
+export function TransactionIdPanel({ transactionId, explorerUrl }: TransactionIdPanelProps) {
   const [copied, setCopied] = useState(false);
   useEffect(() => setCopied(false), [transactionId]);
   const copy = () => {
@@ -39,7 +41,7 @@ export function TransactionIdPanel({ chain, transactionId }: TransactionIdPanelP
           size="small"
           role="link"
           style={styles.grow}
-          onPress={() => void links.openUrl(transactionExplorerUrl(chain, transactionId)).catch(() => {})}
+          onPress={() => void links.openUrl(explorerUrl).catch(() => {})}
         />
       </View>
     </View>

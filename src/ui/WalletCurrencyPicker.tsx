@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { WALLET_DISPLAY_CURRENCIES } from './currency/currencies';
+import type { WalletCurrencyStore } from './currency/currencyStore';
 import { useWalletCurrency } from './currency/useWalletCurrency';
 import { VorlenLuxuryCard } from './design/texture';
 import { VorlenTouchable } from './design/VorlenTouchable';
@@ -9,8 +10,8 @@ import { pickerStyles as styles } from './pickerStyles';
 import { usePreferenceSave } from './usePreferenceSave';
 
 /** The display-currency card: one button per currency, the rate status and a refresh control. */
-export function WalletCurrencyPicker() {
-  const { currency, ready, fx, fxRefreshing, fxError, setCurrency, refreshFx } = useWalletCurrency();
+export function WalletCurrencyPicker({ store }: { store: WalletCurrencyStore }) {
+  const { currency, ready, fx, fxRefreshing, fxError, setCurrency, refreshFx } = useWalletCurrency(store);
   const { saving, failed, run } = usePreferenceSave();
   const disabled = !ready || saving;
   const usd = currency === 'USD';

@@ -1,4 +1,4 @@
-import { hasEntry } from '../engine/records/shape';
+import { hasEntry } from '../shape';
 
 // Errors carry a lower-snake code as their message; anything else there is an
 // exception's own words (a network layer, a parser, the store) and never a screen text.

@@ -4,7 +4,7 @@ import { RootScreen } from '../../src/App';
 import type { RootServices } from '../../src/App/rootServices';
 import type { ChainAccount } from '../../src/engine/chains/registry';
 import type { LiveNativeAsset } from '../../src/engine/chains/nativeAssets';
-import { walletCurrencyStore } from '../../src/ui/currency/currencyStore';
+import { walletCurrencyStore } from '../../src/shell/walletCurrency';
 import { testServices } from './rootFakes';
 
 const PROFILE = { id: 'wallet-1', name: 'Wallet 1', createdAt: '2026-01-01T00:00:00.000Z' };

@@ -7,7 +7,7 @@ import { RootScreen } from '../../src/App';
 import type { ChainAccount } from '../../src/engine/chains/registry';
 import { MarketView } from '../../src/explore/MarketView';
 import { WalletTokenDetailView } from '../../src/portfolio/WalletTokenDetailView';
-import { walletCurrencyStore } from '../../src/ui/currency/currencyStore';
+import { walletCurrencyStore } from '../../src/shell/walletCurrency';
 import { testServices, type RequestKind, type TestServices } from './rootFakes';
 
 const PROFILE = { id: 'wallet-1', name: 'Wallet 1', createdAt: '2026-01-01T00:00:00.000Z' };

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { messageDisplay } from '../../src/engine/transactions/messageDisplay';
 import { MessageReviewText } from '../../src/ui/MessageReviewText';
 import { formatWalletUi, translateWalletUi } from '../../src/ui/i18n';
 
@@ -8,14 +9,14 @@ const shown = () => screen.getByTestId('message-review-text').textContent;
 
 describe('MessageReviewText', () => {
   it('a short plain text is shown as it is, without a warning or a mark', () => {
-    render(<MessageReviewText text={'Sign in to app.example\nNonce: 42'} />);
+    render(<MessageReviewText display={messageDisplay('Sign in to app.example\nNonce: 42')} />);
     expect(shown()).toBe('Sign in to app.example\nNonce: 42');
     expect(screen.queryByText(WARNING)).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('a text reordered by a direction override shows the escape under the warning', () => {
-    render(<MessageReviewText text={'Sign in to \u202Eelpmaxe.ppa'} />);
+    render(<MessageReviewText display={messageDisplay('Sign in to \u202Eelpmaxe.ppa')} />);
     expect(screen.getByText(WARNING)).toBeTruthy();
     expect(shown()).toBe('Sign in to [U+202E]elpmaxe.ppa');
   });
@@ -25,7 +26,7 @@ describe('MessageReviewText', () => {
     [10_000, 9_200],
   ])('a text of %i characters shows 800, says %i more are signed, and opens whole', (length, count) => {
     const text = 'x'.repeat(length - 1) + '!';
-    render(<MessageReviewText text={text} />);
+    render(<MessageReviewText display={messageDisplay(text)} />);
     expect(shown()).toBe('x'.repeat(800));
     expect(screen.getByText(more(count))).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: translateWalletUi('en', 'Show the full message') }));

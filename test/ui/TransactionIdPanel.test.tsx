@@ -14,6 +14,7 @@ vi.mock('../../src/platform/clipboard', () => ({
 vi.mock('../../src/platform/links', () => ({ links: { openUrl: async (url: string) => void platform.opened.push(url) } }));
 
 const { TransactionIdPanel } = await import('../../src/ui/TransactionIdPanel');
+const { transactionExplorerUrl } = await import('../../src/engine/records/activity');
 
 const HASH = `0x${'ab'.repeat(31)}cd`;
 const SIGNATURE = '5VERv8NMvzbJMEkV8xnrLkEaWRtSz9CosKDYjCJjBRnbJLgp8uirBgmQpjKhoR4tjF3ZpRzrFmBV6UjKdiSZkQUW';
@@ -29,7 +30,7 @@ describe('transaction id panel', () => {
     ['ethereum', HASH, '0xabababab…abababcd', `https://etherscan.io/tx/${HASH}`],
     ['solana', SIGNATURE, '5VERv8NMvz…diSZkQUW', `https://solscan.io/tx/${SIGNATURE}`],
   ] as const)('on %s shows the short id, copies the whole one and opens the explorer page', async (chain, id, shown, explorer) => {
-    render(<TransactionIdPanel chain={chain} transactionId={id} />);
+    render(<TransactionIdPanel transactionId={id} explorerUrl={transactionExplorerUrl(chain, id)} />);
     screen.getByText('Transaction ID');
     screen.getByText(shown);
     await tap('Copy transaction ID');
@@ -41,7 +42,7 @@ describe('transaction id panel', () => {
 
   it('keeps the copy label when the clipboard refuses', async () => {
     platform.clipboard.faults.setText = reject('clipboard_unavailable');
-    render(<TransactionIdPanel chain="base" transactionId={HASH} />);
+    render(<TransactionIdPanel transactionId={HASH} explorerUrl={transactionExplorerUrl('base', HASH)} />);
     await tap('Copy transaction ID');
     screen.getByRole('button', { name: 'Copy transaction ID' });
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { createWalletCurrencyStore, walletCurrencyStore } from '../../src/ui/currency/currencyStore';
+import { downloadWalletUsdFxRates, walletCurrencyStore } from '../../src/shell/walletCurrency';
+import { createWalletCurrencyStore } from '../../src/ui/currency/currencyStore';
 import { WalletCurrencyPicker } from '../../src/ui/WalletCurrencyPicker';
 import { fakeKvStore } from '../fakes/platform';
 import type { Switchable } from '../support/switchableStore';
@@ -19,8 +20,8 @@ vi.mock('../../src/platform/http', async (original) => ({
       net.replies.push({ resolve, reject });
     }),
 }));
-vi.mock('../../src/ui/currency/currencyStore', async (original) => {
-  const mod = await original<typeof import('../../src/ui/currency/currencyStore')>();
+vi.mock('../../src/shell/walletCurrency', async (original) => {
+  const mod = await original<typeof import('../../src/shell/walletCurrency')>();
   const { switchableStore } = await import('../support/switchableStore');
   return { ...mod, walletCurrencyStore: switchableStore(mod.walletCurrencyStore) };
 });
@@ -33,8 +34,8 @@ async function load(stored: Record<string, string>) {
   net.calls.length = 0;
   net.replies.length = 0;
   const kv = fakeKvStore(stored);
-  (walletCurrencyStore as Switchable<typeof walletCurrencyStore>).use(createWalletCurrencyStore({ storage: kv }));
-  render(<WalletCurrencyPicker />);
+  (walletCurrencyStore as Switchable<typeof walletCurrencyStore>).use(createWalletCurrencyStore({ storage: kv, download: downloadWalletUsdFxRates }));
+  render(<WalletCurrencyPicker store={walletCurrencyStore} />);
   await act(() => walletCurrencyStore.hydrate());
   return { kv };
 }

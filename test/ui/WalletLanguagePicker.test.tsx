@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createWalletCurrencyStore, walletCurrencyStore } from '../../src/ui/currency/currencyStore';
+import { walletCurrencyStore } from '../../src/shell/walletCurrency';
+import { createWalletCurrencyStore } from '../../src/ui/currency/currencyStore';
 import { createWalletLanguageStore, walletLanguageStore } from '../../src/ui/i18n/languageStore';
 import { WalletCurrencyPicker } from '../../src/ui/WalletCurrencyPicker';
 import { WalletLanguagePicker } from '../../src/ui/WalletLanguagePicker';
@@ -13,8 +14,8 @@ vi.mock('../../src/ui/i18n/languageStore', async (original) => {
   const { switchableStore } = await import('../support/switchableStore');
   return { ...mod, walletLanguageStore: switchableStore(mod.walletLanguageStore) };
 });
-vi.mock('../../src/ui/currency/currencyStore', async (original) => {
-  const mod = await original<typeof import('../../src/ui/currency/currencyStore')>();
+vi.mock('../../src/shell/walletCurrency', async (original) => {
+  const mod = await original<typeof import('../../src/shell/walletCurrency')>();
   const { switchableStore } = await import('../support/switchableStore');
   return { ...mod, walletCurrencyStore: switchableStore(mod.walletCurrencyStore) };
 });
@@ -39,7 +40,7 @@ describe('WalletLanguagePicker', () => {
     render(
       <>
         <WalletLanguagePicker />
-        <WalletCurrencyPicker />
+        <WalletCurrencyPicker store={walletCurrencyStore} />
       </>,
     );
     const buttons = screen.getAllByRole('button');
@@ -60,7 +61,7 @@ describe('WalletLanguagePicker', () => {
     const { container } = render(
       <>
         <WalletLanguagePicker />
-        <WalletCurrencyPicker />
+        <WalletCurrencyPicker store={walletCurrencyStore} />
       </>,
     );
     await act(async () => {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ChainAccount, WalletChain } from '../../engine/chains/registry';
 import { chainLogoUrl } from '../../engine/chains/nativeAssets';
+import { resetUnreadableTransactionPin } from '../../engine/keys/pinReset';
 import { PinField } from '../../ui/PinField';
 import { PinResetOffer } from '../../ui/PinResetCard';
 import { VorlenButton } from '../../ui/design/VorlenButton';
@@ -82,7 +83,7 @@ export function ConnectReview({ pageAddress, chain, account, pin, error, pinUnre
             {ui(error)}
           </Text>
         ) : null}
-        <PinResetOffer unreadable={pinUnreadable} disabled={busy} onReset={() => onPinReset?.()} />
+        <PinResetOffer reset={resetUnreadableTransactionPin} unreadable={pinUnreadable} disabled={busy} onReset={() => onPinReset?.()} />
       </View>
       <View style={styles.actions}>
         <VorlenButton label={ui('Tolak')} onPress={onReject} variant="outline" style={styles.grow} />

@@ -7,7 +7,10 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { chainDefinition, type WalletChain } from '../../engine/chains/registry';
 import { formatAtomicAmount } from '../../engine/chains/amounts';
+import { resetUnreadableTransactionPin } from '../../engine/keys/pinReset';
+import { transactionExplorerUrl } from '../../engine/records/activity';
 import type { EvmDappTransactionPreview } from '../../engine/transactions/evmDappTransactions';
+import { messageDisplay } from '../../engine/transactions/messageDisplay';
 import type { SolanaDappTransactionPreview } from '../../engine/transactions/solanaDapp';
 import { MessageReviewText } from '../../ui/MessageReviewText';
 import { PinField, type PinPlaceholder } from '../../ui/PinField';
@@ -113,9 +116,12 @@ function PinAndActions({
         </View>
       ) : null}
       {review.error !== '' && review.unknownTransaction ? (
-        <TransactionIdPanel chain={review.unknownTransaction.chain} transactionId={review.unknownTransaction.transactionId} />
+        <TransactionIdPanel
+          transactionId={review.unknownTransaction.transactionId}
+          explorerUrl={transactionExplorerUrl(review.unknownTransaction.chain, review.unknownTransaction.transactionId)}
+        />
       ) : null}
-      <PinResetOffer unreadable={review.pinUnreadable === true} disabled={review.busy} onReset={() => review.onPinReset?.()} />
+      <PinResetOffer reset={resetUnreadableTransactionPin} unreadable={review.pinUnreadable === true} disabled={review.busy} onReset={() => review.onPinReset?.()} />
       <View style={styles.actions}>
         <VorlenButton label={rejectLabel} onPress={review.onReject} variant="outline" disabled={review.busy} style={styles.grow} />
         <VorlenButton
@@ -149,7 +155,7 @@ export function MessageSignatureReview({ request, ...review }: PinReview & { req
       <Card>
         <Text style={styles.strong}>{request.origin}</Text>
         <Text style={styles.rowLabel}>{ui('Pesan yang akan ditandatangani')}</Text>
-        <MessageReviewText text={request.text} style={styles.message} />
+        <MessageReviewText display={messageDisplay(request.text)} style={styles.message} />
       </Card>
       <OriginCaution origin={request.origin} />
       <Notice title={ui('Tidak memindahkan dana')} text={ui('Periksa domain dan isi pesan. VORLEN menandatangani secara lokal hanya setelah PIN benar.')} />

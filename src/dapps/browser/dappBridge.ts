@@ -17,7 +17,7 @@ import {
   mayProcessDappMethod,
 } from '../../engine/policy/dappPermissions';
 import { recordDappActivity, type DappActivityKind, type DappActivityStatus } from '../../engine/records/dappActivity';
-import { isRecord } from '../../engine/records/shape';
+import { isRecord } from '../../shape';
 import { failureNotice } from '../../ui/failureNotice';
 import { prepareEvmDappTransaction } from '../../engine/transactions/evmDappTransactions';
 import { messageDisplay, messageText } from '../../engine/transactions/messageDisplay';

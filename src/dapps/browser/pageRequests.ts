@@ -5,7 +5,7 @@
  */
 import { platformFetch, type FetchLike } from '../../platform/http';
 import { rpcWalk, type RpcWalkRules } from '../../engine/chains/rpc';
-import { isRecord } from '../../engine/records/shape';
+import { isRecord } from '../../shape';
 import type { EvmWalletChain } from '../../engine/chains/registry';
 import { EVM_TRANSACTION_RPC_ENDPOINTS } from '../../engine/transactions/transactionEndpoints';
 import type { DappBridgeReply, ProviderConnectionState } from './bridgeRecords';

@@ -8,7 +8,7 @@ import { parseUrl, type ParsedUrl } from '../../platform/url';
 import { secureStore, type SecureKeyStore } from '../../platform/secureStore';
 import { isWalletChain, type WalletChain } from '../../engine/chains/registry';
 import { recordList, type RecordList } from '../../engine/records/recordStore';
-import { isRecord } from '../../engine/records/shape';
+import { isRecord } from '../../shape';
 
 export const WEB3_HISTORY_KEY = 'vorlen.wallet.web3-history.v1';
 export const WEB3_FAVORITES_KEY = 'vorlen.wallet.web3-favorites.v2';

@@ -11,10 +11,12 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ChainAccount } from '../../engine/chains/registry';
 import { hasTransactionPin, isTransactionPinUnreadable, requireTransactionPin } from '../../engine/keys/pin';
+import { resetUnreadableTransactionPin } from '../../engine/keys/pinReset';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../../engine/keys/secret';
 import { buildDappCallbackUrl, type DappCallbackResult, type DappRequest, type DappSignMessageRequest } from '../../engine/links/deepLink';
 import { requireFreshWalletExecutionPolicy } from '../../engine/policy/executionGate';
 import { evmAddressFromSigningSecret, signEvmPersonalMessage } from '../../engine/signing/evmSigner';
+import { messageDisplay } from '../../engine/transactions/messageDisplay';
 import { isSolanaTransactionMessage, prepareSolanaDappMessage, signSolanaDappMessage } from '../../engine/transactions/solanaDapp';
 import { links } from '../../platform/links';
 import { failureNotice } from '../../ui/failureNotice';
@@ -234,7 +236,7 @@ export function WalletDeepLinkRequestView({ request, accounts, onClose }: Wallet
           <>
             <Field label={ui('Requested signer')} value={shortRequestValue(request.address)} />
             <Text style={styles.fieldLabel}>{ui('MESSAGE TO SIGN')}</Text>
-            <MessageReviewText text={messageText} style={styles.message} />
+            <MessageReviewText display={messageDisplay(messageText)} style={styles.message} />
           </>
         ) : null}
       </VorlenLuxuryCard>
@@ -270,6 +272,7 @@ export function WalletDeepLinkRequestView({ request, accounts, onClose }: Wallet
 
       <VorlenNotice text={failure === null ? '' : failureText(failure)} style={styles.error} />
       <PinResetOffer
+        reset={resetUnreadableTransactionPin}
         unreadable={failure?.kind === 'approve' && isTransactionPinUnreadable(failure.error)}
         disabled={busy}
         onReset={() => setFailure(null)}

@@ -14,7 +14,7 @@ import { recoveryPhraseOf } from '../../engine/keys/derivation';
 import { LocalChainWalletAdapter } from '../../engine/keys/keyAdapter';
 import type { WalletSecret } from '../../engine/keys/secret';
 import { DEEP_LINK_MAX_EXPIRY_MS, type DappRequest, type DappSignMessageRequest } from '../../engine/links/deepLink';
-import { isRecord } from '../../engine/records/shape';
+import { isRecord } from '../../shape';
 import { withSolanaSigningKey } from '../../engine/signing/signingKeys';
 
 /** "https://" and the site's host, no path. */

@@ -7,7 +7,9 @@ import { base64 } from '@scure/base';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { chainDefinition, type WalletChain } from '../../engine/chains/registry';
 import { formatAtomicAmount } from '../../engine/chains/amounts';
-import { messageText } from '../../engine/transactions/messageDisplay';
+import { resetUnreadableTransactionPin } from '../../engine/keys/pinReset';
+import { transactionExplorerUrl } from '../../engine/records/activity';
+import { messageDisplay, messageText } from '../../engine/transactions/messageDisplay';
 import { VorlenButton } from '../../ui/design/VorlenButton';
 import { VorlenLuxuryCard } from '../../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_SPACE, VORLEN_TYPE } from '../../ui/design/theme';
@@ -117,7 +119,7 @@ export function WalletConnectRequestCard({
       ))}
       {message !== null && (
         <View style={styles.messageBox}>
-          <MessageReviewText text={message} style={styles.message} />
+          <MessageReviewText display={messageDisplay(message)} style={styles.message} />
         </View>
       )}
       <Text style={styles.support}>
@@ -125,8 +127,13 @@ export function WalletConnectRequestCard({
       </Text>
       <PinField value={pin} onChange={onPinChange} visible={pinVisible} onToggle={onTogglePin} placeholder="6-digit Transaction PIN" />
       {error !== '' && <Text style={styles.error}>{error}</Text>}
-      {error !== '' && unknownTransaction && <TransactionIdPanel chain={unknownTransaction.chain} transactionId={unknownTransaction.transactionId} />}
-      <PinResetOffer unreadable={pinUnreadable} disabled={busy} onReset={() => onPinReset?.()} />
+      {error !== '' && unknownTransaction && (
+        <TransactionIdPanel
+          transactionId={unknownTransaction.transactionId}
+          explorerUrl={transactionExplorerUrl(unknownTransaction.chain, unknownTransaction.transactionId)}
+        />
+      )}
+      <PinResetOffer reset={resetUnreadableTransactionPin} unreadable={pinUnreadable} disabled={busy} onReset={() => onPinReset?.()} />
       <View style={styles.buttons}>
         <VorlenButton label={ui('Reject')} variant="outline" size="medium" style={styles.flex} disabled={busy} onPress={onReject} />
         <VorlenButton

@@ -10,6 +10,7 @@ import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SETTINGS } from '../../config/settings';
 import type { ChainAccount, WalletChain } from '../../engine/chains/registry';
 import { hasTransactionPin, isTransactionPinUnreadable, requireTransactionPin } from '../../engine/keys/pin';
+import { resetUnreadableTransactionPin } from '../../engine/keys/pinReset';
 import { broadcastOutcomeUnknown } from '../../engine/transactions/broadcastOutcome';
 import { parseWalletConnectUri, REOWN_PROJECT_ID_ENV, validateReownProjectId, type WalletConnectUri } from '../../engine/links/walletConnectUri';
 import { appState } from '../../platform/appState';
@@ -520,6 +521,7 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
           )}
           {proposalReview.approved && (
             <PinResetOffer
+              reset={resetUnreadableTransactionPin}
               unreadable={proposalPinUnreadable}
               disabled={busy.busy}
               onReset={() => {

@@ -6,7 +6,7 @@
  */
 import { CHAIN_CAIP2, WALLET_CHAINS, type ChainAccount, type WalletChain } from '../../engine/chains/registry';
 import { buildWalletConnectNamespaces } from '../../engine/links/walletConnectUri';
-import { isRecord } from '../../engine/records/shape';
+import { isRecord } from '../../shape';
 import type { SessionNamespace, WalletConnectProposal, WalletConnectRequest } from '../../platform/walletConnect.types';
 
 export type WalletConnectProposalReview = {

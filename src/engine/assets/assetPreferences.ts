@@ -3,7 +3,7 @@
  * identities, and the rules that filter and order the asset list with them.
  * Pure functions over values; the root screen stores the record.
  */
-import { isRecord } from '../records/shape';
+import { isRecord } from '../../shape';
 import { tokenRegistryId } from './tokenRegistry';
 
 export const ASSET_PREFERENCES_KEY = 'vorlen.wallet.asset-preferences.v2';

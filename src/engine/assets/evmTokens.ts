@@ -12,7 +12,7 @@ import { BUILTIN_RPC_ENDPOINTS } from '../chains/endpoints';
 import { isEvmChain, type ChainAccount, type EvmWalletChain } from '../chains/registry';
 import { RPC_WALK_RULES, rpcWalk } from '../chains/rpc';
 import { dexTokenPairs, positivePrice, timedGet } from './outsideReads';
-import { hasEntry, isRecord } from '../records/shape';
+import { hasEntry, isRecord } from '../../shape';
 import type { WalletToken } from './tokenRegistry';
 import { ERC20_ABI } from '../transactions/erc20Calldata';
 

@@ -7,7 +7,7 @@
  */
 import { SETTINGS } from '../../config/settings';
 import { isSuccessStatus, type FetchLike } from '../../platform/http';
-import { isRecord } from '../records/shape';
+import { isRecord } from '../../shape';
 import { walkEndpoints, type WalkTimeout } from '../chains/rpc';
 
 export const OUTSIDE_READ_TIMEOUT: WalkTimeout = { ms: 7_000, mode: 'stopWaiting' };

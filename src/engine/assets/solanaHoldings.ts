@@ -7,7 +7,7 @@ import { SETTINGS } from '../../config/settings';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
 import { formatAtomicAmount } from '../chains/amounts';
 import { positivePrice, timedGet } from './outsideReads';
-import { hasEntry, isRecord } from '../records/shape';
+import { hasEntry, isRecord } from '../../shape';
 import { isSolanaAddressText, type SolanaTokenProgram } from './tokenRegistry';
 
 export const MAX_SOLANA_TOKEN_MINTS = 90;

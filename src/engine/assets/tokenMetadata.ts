@@ -13,7 +13,7 @@ import { BUILTIN_RPC_ENDPOINTS, freezeTable, type EndpointTable } from '../chain
 import type { WalletChain } from '../chains/registry';
 import { RPC_WALK_RULES, rpcWalk } from '../chains/rpc';
 import { dexTokenPairs } from './outsideReads';
-import { hasEntry, isRecord } from '../records/shape';
+import { hasEntry, isRecord } from '../../shape';
 import { assertEvmAddressInput } from '../keys/evmAddress';
 import { isTokenAddress, tokenRegistryId, type SolanaTokenProgram, type WalletToken } from './tokenRegistry';
 

@@ -5,7 +5,7 @@
  */
 import { SETTINGS } from '../../config/settings';
 import { isWalletChain, type WalletChain } from '../chains/registry';
-import { isRecord } from '../records/shape';
+import { isRecord } from '../../shape';
 
 export type SolanaTokenProgram = 'spl-token' | 'token-2022';
 

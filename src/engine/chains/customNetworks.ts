@@ -12,7 +12,7 @@ import { platformFetch, type FetchLike } from '../../platform/http';
 import { secureStore, type SecureKeyStore } from '../../platform/secureStore';
 import { recordList, type RecordList } from '../records/recordStore';
 import { verifyCustomEvmRpcEndpoint, type Clock, type CustomRpcCheck } from './identity';
-import { isRecord } from '../records/shape';
+import { isRecord } from '../../shape';
 import { parseUrl, type ParsedUrl } from '../../platform/url';
 
 export const CUSTOM_NETWORKS_KEY = 'vorlen.wallet.custom-networks.v2';

@@ -8,7 +8,7 @@ import { platformFetch, type FetchLike } from '../../platform/http';
 import { BUILTIN_RPC_ENDPOINTS, freezeTable, type EndpointTable } from './endpoints';
 import { chainDefinition, type WalletChain } from './registry';
 import { RPC_WALK_RULES, rpcWalk } from './rpc';
-import { isRecord } from '../records/shape';
+import { isRecord } from '../../shape';
 
 export type TransactionFinality = 'submitted' | 'confirmed' | 'failed';
 

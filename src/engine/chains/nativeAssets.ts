@@ -15,7 +15,7 @@ import { BUILTIN_RPC_ENDPOINTS, freezeTable, type EndpointTable } from './endpoi
 import { chainDefinition, isWalletChain, type ChainAccount, type WalletChain } from './registry';
 import { fetchRpcTransport, rpcCall, walkEndpoints, type RpcEndpoint, type RpcTransport } from './rpc';
 import { positivePrice } from '../assets/outsideReads';
-import { isRecord } from '../records/shape';
+import { isRecord } from '../../shape';
 
 export type LiveNativeAsset = {
   chain: WalletChain;

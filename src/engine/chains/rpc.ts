@@ -47,7 +47,7 @@
  */
 import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
 import type { WalletChain } from './registry';
-import { isRecord } from '../records/shape';
+import { isRecord } from '../../shape';
 
 export type JsonRpcRequest = { jsonrpc: '2.0'; id: 1; method: string; params: readonly unknown[] };
 

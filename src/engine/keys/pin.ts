@@ -5,7 +5,7 @@ import { pbkdf2 as platformPbkdf2, type Pbkdf2 } from '../../platform/pbkdf2';
 import { random as platformRandom, type RandomSource } from '../../platform/random';
 import { secureStore as platformSecureStore, type SecureKeyStore } from '../../platform/secureStore';
 import { keysError, type KeysErrorCode } from './errors';
-import { isRecord } from '../records/shape';
+import { isRecord } from '../../shape';
 import { boundedStoreStep, STORE_STEP_TIMEOUT_MS } from '../records/storeStep';
 
 /**

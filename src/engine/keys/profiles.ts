@@ -2,7 +2,7 @@ import { secureStore as platformSecureStore, type SecureKeyStore } from '../../p
 import { parseRecordList, recordList } from '../records/recordStore';
 import { keysError } from './errors';
 import { clearSecret, parseWalletProfileSecret, PRIMARY_SECRET_KEY, type WalletSecret } from './secret';
-import { isRecord } from '../records/shape';
+import { isRecord } from '../../shape';
 
 /**
  * Wallet profiles: one record per wallet on the device, each with its own

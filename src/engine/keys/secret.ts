@@ -1,6 +1,6 @@
 import { secureStore as platformSecureStore, type SecureKeyStore } from '../../platform/secureStore';
 import { keysError } from './errors';
-import { isRecord } from '../records/shape';
+import { isRecord } from '../../shape';
 
 /**
  * A recovery phrase (Solana and the EVM chains) or an EVM private key (EVM

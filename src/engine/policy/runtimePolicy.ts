@@ -7,7 +7,7 @@
 import { SETTINGS } from '../../config/settings';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
 import { WALLET_CHAINS, isWalletChain, type WalletChain } from '../chains/registry';
-import { isRecord } from '../records/shape';
+import { isRecord } from '../../shape';
 
 /** The wallet API's base address ("https", no trailing slash). */
 export const VORLEN_WALLET_API_BASE_URL: string = SETTINGS.walletApiBaseUrl;

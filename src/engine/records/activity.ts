@@ -11,7 +11,7 @@ import { RPC_WALK_RULES, rpcWalk } from '../chains/rpc';
 import { normalizeAssetAddress } from '../assets/tokenRegistry';
 import { broadcastOutcomeUnknown, type BroadcastOutcomeUnknown } from '../transactions/broadcastOutcome';
 import { recordList } from './recordStore';
-import { hasEntry, isRecord } from './shape';
+import { hasEntry, isRecord } from '../../shape';
 
 export const WALLET_ACTIVITY_KEY = 'vorlen.wallet.activity.v1';
 export const MAX_WALLET_ACTIVITY = 100;

@@ -7,7 +7,7 @@ import { secureStore, type SecureKeyStore } from '../../platform/secureStore';
 import { isEvmChain, isWalletChain, type WalletChain } from '../chains/registry';
 import { normalizeDappOrigin } from './dappSessions';
 import { recordList, type RecordList } from './recordStore';
-import { isRecord } from './shape';
+import { isRecord } from '../../shape';
 
 export const DAPP_ACTIVITY_KEY = 'vorlen.wallet.dapp-activity.v2';
 export const MAX_DAPP_ACTIVITY = 240;

@@ -15,7 +15,7 @@ import { chainDefinition, isEvmChain, type EvmWalletChain } from '../chains/regi
 import { RPC_WALK_RULES } from '../chains/rpc';
 import type { WalletSecret } from '../keys/secret';
 import { assertWalletLiveTransactionsEnabled } from '../policy/executionGate';
-import { isRecord } from '../records/shape';
+import { isRecord } from '../../shape';
 import { decodeSignedEip1559Transaction, type DecodedEip1559Transaction } from '../signing/eip1559Decoder';
 import { prepareSignedEvmTransfer } from '../signing/evmSigner';
 import { rawEvmTransactionHex } from '../signing/evmTransaction';

@@ -6,7 +6,7 @@
  * function.
  */
 
-import { isRecord } from '../records/shape';
+import { isRecord } from '../../shape';
 
 export type EvmFeeQuote = {
   /** The sender's pending transaction count. */

@@ -12,7 +12,7 @@
  */
 import type { FetchLike } from '../../platform/http';
 import { rpcWalk, type RpcWalkRules } from '../chains/rpc';
-import { isRecord } from '../records/shape';
+import { isRecord } from '../../shape';
 import { evmTransactionHash, rawEvmTransactionHex } from '../signing/evmTransaction';
 import { settleSubmission } from './broadcastOutcome';
 

@@ -22,7 +22,7 @@ import { createSendIntent, type SendIntent } from './sendIntent';
 import { SEND_RPC_RULES, sendRpc } from './sendRpc';
 import { CONFIRMED, contextValue, isWholeNumber } from './solanaReads';
 import { normalizeSolanaBroadcastError, submitSignedSolanaTransaction } from './solanaRelay';
-import { isRecord } from '../records/shape';
+import { isRecord } from '../../shape';
 
 export type EvmNativeSendPreview = {
   chain: EvmWalletChain;

@@ -8,7 +8,7 @@ import type { FetchLike } from '../../platform/http';
 import { BUILTIN_RPC_ENDPOINTS } from '../chains/endpoints';
 import type { WalletChain } from '../chains/registry';
 import { RPC_WALK_RULES, rpcWalk, type RpcWalkRules } from '../chains/rpc';
-import { isRecord } from '../records/shape';
+import { isRecord } from '../../shape';
 
 /** The code for an endpoint's JSON-RPC error, chosen from its message. */
 export function rpcPayloadError(error: unknown): string {

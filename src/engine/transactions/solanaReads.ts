@@ -3,7 +3,7 @@
  * previews ask: every read is at the "confirmed" commitment, and most answers
  * wrap their `value` in a context record.
  */
-import { isRecord } from '../records/shape';
+import { isRecord } from '../../shape';
 
 export const CONFIRMED = { commitment: 'confirmed' } as const;
 

@@ -10,7 +10,7 @@ import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/h
 import type { WalletExecutionOperation } from '../policy/capabilities';
 import { assertWalletLiveTransactionsEnabled, requireFreshWalletExecutionPolicy } from '../policy/executionGate';
 import { VORLEN_WALLET_API_BASE_URL } from '../policy/runtimePolicy';
-import { isRecord } from '../records/shape';
+import { isRecord } from '../../shape';
 import { settleSubmission } from './broadcastOutcome';
 import { contextValue } from './solanaReads';
 

@@ -22,7 +22,7 @@ import type { ChainAccount } from '../chains/registry';
 import { RPC_WALK_RULES, rpcWalk, type RpcWalkRules } from '../chains/rpc';
 import type { WalletSecret } from '../keys/secret';
 import { assertWalletLiveTransactionsEnabled, requireFreshWalletExecutionPolicy } from '../policy/executionGate';
-import { isRecord } from '../records/shape';
+import { isRecord } from '../../shape';
 import { signLocal } from '../signing/signLocal';
 import { solanaAddressBytes } from '../keys/solanaAddress';
 import type { SendResult } from './nativeSend';

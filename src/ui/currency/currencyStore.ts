@@ -1,10 +1,10 @@
-import { hasEntry } from '../../engine/records/shape';
+import { hasEntry } from '../../shape';
 import { kvStore, type KeyValueStore } from '../../platform/kvStore';
 import { startPacedLoop, type PacedLoop } from '../pacedLoop';
 import { createSerialQueue } from '../serialQueue';
 import { createSnapshotCell, type SnapshotSource } from '../snapshotCell';
 import { DEFAULT_WALLET_CURRENCY, normalizeWalletCurrency, type WalletCurrencyCode } from './currencies';
-import { fetchWalletUsdFxRates, fxAge, parseCachedFx, WALLET_FX_REFRESH_MS, type WalletUsdFxRates } from './fxRates';
+import { fxAge, parseCachedFx, WALLET_FX_REFRESH_MS, type WalletUsdFxRates } from './fxRates';
 
 export const WALLET_CURRENCY_KEY = 'vorlen.wallet.currency.v1';
 export const WALLET_FX_CACHE_KEY = 'vorlen.wallet.fx.usd.v1';
@@ -30,7 +30,8 @@ export type WalletCurrencyStore = SnapshotSource<WalletCurrencyState> & {
 
 export type WalletCurrencyStoreOptions = {
   storage?: Pick<KeyValueStore, 'getItem' | 'setItem'>;
-  download?: () => Promise<WalletUsdFxRates>;
+  /** Downloads fresh USD rates (the app's runs over the engine's endpoint walk). */
+  download: () => Promise<WalletUsdFxRates>;
   now?: () => number;
 };
 
@@ -38,9 +39,8 @@ function failureCode(error: unknown): string {
   return error instanceof Error && error.message !== '' ? error.message : 'wallet_fx_unavailable';
 }
 
-export function createWalletCurrencyStore(options: WalletCurrencyStoreOptions = {}): WalletCurrencyStore {
-  const { storage = kvStore, now = Date.now } = options;
-  const download = options.download ?? (() => fetchWalletUsdFxRates({ now }));
+export function createWalletCurrencyStore(options: WalletCurrencyStoreOptions): WalletCurrencyStore {
+  const { storage = kvStore, now = Date.now, download } = options;
   const cell = createSnapshotCell<WalletCurrencyState>({
     currency: DEFAULT_WALLET_CURRENCY,
     ready: false,
@@ -142,5 +142,3 @@ export function createWalletCurrencyStore(options: WalletCurrencyStoreOptions = 
     },
   };
 }
-
-export const walletCurrencyStore = createWalletCurrencyStore();

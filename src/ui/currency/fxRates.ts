@@ -5,8 +5,7 @@
  * download (and so every later refresh) for the rest of the session.
  */
 import { SETTINGS } from '../../config/settings';
-import { endingWalk, walkEndpoints } from '../../engine/chains/rpc';
-import { isRecord } from '../../engine/records/shape';
+import { isRecord } from '../../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
 
 export type WalletFxProvider = 'ExchangeRate-API' | 'Frankfurter';
@@ -91,7 +90,20 @@ export function normalizeWalletFxPayload(payload: unknown, now: number): WalletU
   });
 }
 
+/** The endpoint walk the download runs on, given by the caller: this module only reads rates. */
+export type FxEndpointWalk = {
+  /** Tries each service in order, each with the time limit, until one gives a usable reply. */
+  walkEndpoints: <T>(
+    endpoints: readonly string[],
+    attempt: (url: string, io: { signal?: AbortSignal }) => Promise<T>,
+    timeout: { ms: number; mode: 'abort' },
+  ) => Promise<T>;
+  /** Marks a failure that ends the walk without trying a further service. */
+  endingWalk: (error: Error) => Error;
+};
+
 export type FxDownloadOptions = {
+  walk: FxEndpointWalk;
   request?: FetchLike;
   /** Ends the download at once, with the abort's failure, without trying a further service. */
   signal?: AbortSignal;
@@ -100,8 +112,8 @@ export type FxDownloadOptions = {
 };
 
 /** The caller's abort as the walk's failure: it ends the download without trying a further service. */
-function abortFailure(signal: AbortSignal): Error {
-  return endingWalk(signal.reason instanceof Error ? signal.reason : new Error(String(signal.reason)));
+function abortFailure(walk: FxEndpointWalk, signal: AbortSignal): Error {
+  return walk.endingWalk(signal.reason instanceof Error ? signal.reason : new Error(String(signal.reason)));
 }
 
 function fxCode(error: unknown): Error {
@@ -120,11 +132,11 @@ async function readService(request: FetchLike, url: string, signal: AbortSignal,
 }
 
 /** Downloads the USD rates from the first service that gives a usable reply. */
-export async function fetchWalletUsdFxRates(options: FxDownloadOptions = {}): Promise<WalletUsdFxRates> {
-  const { request = platformFetch, signal, now = Date.now, endpoints = WALLET_FX_ENDPOINTS } = options;
-  if (signal?.aborted) throw abortFailure(signal);
+export async function fetchWalletUsdFxRates(options: FxDownloadOptions): Promise<WalletUsdFxRates> {
+  const { walk, request = platformFetch, signal, now = Date.now, endpoints = WALLET_FX_ENDPOINTS } = options;
+  if (signal?.aborted) throw abortFailure(walk, signal);
   try {
-    return await walkEndpoints(
+    return await walk.walkEndpoints(
       endpoints,
       (url, io) =>
         new Promise<WalletUsdFxRates>((resolve, reject) => {
@@ -133,7 +145,7 @@ export async function fetchWalletUsdFxRates(options: FxDownloadOptions = {}): Pr
           const timeUp = () => controller.abort();
           const aborted = () => {
             controller.abort();
-            reject(abortFailure(signal as AbortSignal));
+            reject(abortFailure(walk, signal as AbortSignal));
           };
           io.signal?.addEventListener('abort', timeUp);
           signal?.addEventListener('abort', aborted);

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { hasEntry } from '../../engine/records/shape';
+import { hasEntry } from '../../shape';
 import { formatWalletFiatCompactFromUsd, formatWalletFiatFromUsd, formatWalletFiatPreciseFromUsd } from './formatters';
-import { walletCurrencyStore, type WalletCurrencyStore } from './currencyStore';
+import type { WalletCurrencyStore } from './currencyStore';
 
 /** The display currency for a screen, drawn again on every change; loads the stored choice on first use. */
-export function useWalletCurrency(store: WalletCurrencyStore = walletCurrencyStore) {
+export function useWalletCurrency(store: WalletCurrencyStore) {
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   useEffect(() => {
     void store.hydrate();

@@ -1,5 +1,5 @@
 import Svg, { Circle, G, Line, Path, Polyline, Rect } from 'react-native-svg';
-import { hasEntry } from '../../engine/records/shape';
+import { hasEntry } from '../../shape';
 import { VORLEN_COLORS } from './theme';
 
 // Every icon is drawn on a 24 by 24 grid centred at 12,12.

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { hasEntry } from '../../engine/records/shape';
+import { hasEntry } from '../../shape';
 import { VORLEN_COLORS } from './theme';
 
 // The tickers the chains go by, shown where a chain's logo cannot be drawn.

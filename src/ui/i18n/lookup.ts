@@ -1,5 +1,5 @@
 import type { WalletUiTable } from '../../i18n/tables/types';
-import { hasEntry } from '../../engine/records/shape';
+import { hasEntry } from '../../shape';
 import type { WalletLanguageId } from './languages';
 import { WALLET_UI_EN } from './englishFormTable';
 import { translateWalletPreferenceCopy } from './preferenceCopy';

@@ -1,4 +1,4 @@
-import { hasEntry } from '../../engine/records/shape';
+import { hasEntry } from '../../shape';
 import type { WalletLanguageId } from './languages';
 
 // Named texts of the create, import and backup flows.

@@ -1,4 +1,4 @@
-import { hasEntry } from '../../engine/records/shape';
+import { hasEntry } from '../../shape';
 import type { WalletLanguageId } from './languages';
 
 // The texts of the language and currency preferences, held here for every

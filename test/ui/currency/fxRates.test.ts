@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { endingWalk, walkEndpoints } from '../../../src/engine/chains/rpc';
 import {
   collectRates,
   dateLabel,
@@ -9,6 +10,8 @@ import {
   WALLET_FX_MAX_STALE_MS,
 } from '../../../src/ui/currency/fxRates';
 
+// The app's own walk, as the process-wide store gives it.
+const walk = { walkEndpoints, endingWalk };
 const NOW = Date.parse('2027-03-04T05:06:07.089Z');
 
 const ERAPI = { result: 'success', base_code: 'USD', time_last_update_unix: 1_772_582_401, rates: { USD: 1, EUR: 0.92, IDR: 16250 } };
@@ -93,7 +96,7 @@ describe('fetchWalletUsdFxRates', () => {
 
   it('asks the first service with GET and Accept: application/json', async () => {
     const { fetchFn, calls } = scriptedFetch({ [PRIMARY]: { body: ERAPI } });
-    const fx = await fetchWalletUsdFxRates({ request: fetchFn, now: () => NOW });
+    const fx = await fetchWalletUsdFxRates({ walk, request: fetchFn, now: () => NOW });
     expect(fx.provider).toBe('ExchangeRate-API');
     expect(calls).toHaveLength(1);
     expect(calls[0].url).toBe('https://open.er-api.com/v6/latest/USD');
@@ -103,7 +106,7 @@ describe('fetchWalletUsdFxRates', () => {
 
   it('uses the second service when the first answers 500', async () => {
     const { fetchFn, calls } = scriptedFetch({ [PRIMARY]: { status: 500, body: {} }, [SECONDARY]: { body: FRANKFURTER } });
-    const fx = await fetchWalletUsdFxRates({ request: fetchFn, now: () => NOW });
+    const fx = await fetchWalletUsdFxRates({ walk, request: fetchFn, now: () => NOW });
     expect(calls.map((call) => call.url)).toEqual([PRIMARY, 'https://api.frankfurter.app/latest?from=USD']);
     expect(fx.provider).toBe('Frankfurter');
     expect(Object.keys(fx.rates)[0]).toBe('USD');
@@ -111,9 +114,9 @@ describe('fetchWalletUsdFxRates', () => {
 
   it('names the provider by the shape of the reply, not by the service', async () => {
     const { fetchFn } = scriptedFetch({ [PRIMARY]: { body: FRANKFURTER } });
-    expect((await fetchWalletUsdFxRates({ request: fetchFn, now: () => NOW })).provider).toBe('Frankfurter');
+    expect((await fetchWalletUsdFxRates({ walk, request: fetchFn, now: () => NOW })).provider).toBe('Frankfurter');
     const swapped = scriptedFetch({ [PRIMARY]: { status: 404 }, [SECONDARY]: { body: ERAPI } });
-    expect((await fetchWalletUsdFxRates({ request: swapped.fetchFn, now: () => NOW })).provider).toBe('ExchangeRate-API');
+    expect((await fetchWalletUsdFxRates({ walk, request: swapped.fetchFn, now: () => NOW })).provider).toBe('ExchangeRate-API');
   });
 
   it.each([
@@ -122,27 +125,27 @@ describe('fetchWalletUsdFxRates', () => {
     ['a network failure', new TypeError('Failed to fetch')],
   ])('moves on after %s', async (_case, first) => {
     const { fetchFn, calls } = scriptedFetch({ [PRIMARY]: first, [SECONDARY]: { body: FRANKFURTER } });
-    await expect(fetchWalletUsdFxRates({ request: fetchFn, now: () => NOW })).resolves.toMatchObject({ provider: 'Frankfurter' });
+    await expect(fetchWalletUsdFxRates({ walk, request: fetchFn, now: () => NOW })).resolves.toMatchObject({ provider: 'Frankfurter' });
     expect(calls).toHaveLength(2);
   });
 
   it('reports the last failure when every service failed', async () => {
     const { fetchFn } = scriptedFetch({ [PRIMARY]: new TypeError('Failed to fetch'), [SECONDARY]: { status: 503 } });
-    await expect(fetchWalletUsdFxRates({ request: fetchFn })).rejects.toThrow('wallet_fx_http_503');
+    await expect(fetchWalletUsdFxRates({ walk, request: fetchFn })).rejects.toThrow('wallet_fx_http_503');
     const second = scriptedFetch({ [PRIMARY]: { status: 503 }, [SECONDARY]: { body: { base: 'USD', rates: {} } } });
-    await expect(fetchWalletUsdFxRates({ request: second.fetchFn })).rejects.toThrow('wallet_fx_no_rates');
+    await expect(fetchWalletUsdFxRates({ walk, request: second.fetchFn })).rejects.toThrow('wallet_fx_no_rates');
   });
 
   it('reports "wallet_fx_unavailable" for a failure without a message', async () => {
     const { fetchFn } = scriptedFetch({ [PRIMARY]: { status: 500 }, [SECONDARY]: new Error('') });
-    await expect(fetchWalletUsdFxRates({ request: fetchFn })).rejects.toThrow('wallet_fx_unavailable');
-    await expect(fetchWalletUsdFxRates({ request: fetchFn, endpoints: [] })).rejects.toThrow('wallet_fx_unavailable');
+    await expect(fetchWalletUsdFxRates({ walk, request: fetchFn })).rejects.toThrow('wallet_fx_unavailable');
+    await expect(fetchWalletUsdFxRates({ walk, request: fetchFn, endpoints: [] })).rejects.toThrow('wallet_fx_unavailable');
   });
 
   it('gives a hung service 10 s, aborts it and tries the next', async () => {
     vi.useFakeTimers();
     const { fetchFn, calls } = scriptedFetch({ [PRIMARY]: 'hang', [SECONDARY]: { body: FRANKFURTER } });
-    const download = fetchWalletUsdFxRates({ request: fetchFn, now: () => NOW });
+    const download = fetchWalletUsdFxRates({ walk, request: fetchFn, now: () => NOW });
     await vi.advanceTimersByTimeAsync(9_999);
     expect(calls).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -153,7 +156,7 @@ describe('fetchWalletUsdFxRates', () => {
   it('times out a service that ignores the abort, and reports "wallet_fx_timeout" when both hang', async () => {
     vi.useFakeTimers();
     const ignoring = () => new Promise<Response>(() => {});
-    const download = fetchWalletUsdFxRates({ request: ignoring });
+    const download = fetchWalletUsdFxRates({ walk, request: ignoring });
     const outcome = expect(download).rejects.toThrow('wallet_fx_timeout');
     await vi.advanceTimersByTimeAsync(20_000);
     await outcome;
@@ -162,7 +165,7 @@ describe('fetchWalletUsdFxRates', () => {
   it("ends at once on the caller's abort, without trying the next service", async () => {
     const { fetchFn, calls } = scriptedFetch({ [PRIMARY]: 'hang', [SECONDARY]: { body: FRANKFURTER } });
     const controller = new AbortController();
-    const download = fetchWalletUsdFxRates({ request: fetchFn, signal: controller.signal });
+    const download = fetchWalletUsdFxRates({ walk, request: fetchFn, signal: controller.signal });
     const reason = new Error('screen_closed');
     controller.abort(reason);
     await expect(download).rejects.toBe(reason);
@@ -174,7 +177,7 @@ describe('fetchWalletUsdFxRates', () => {
     const { fetchFn, calls } = scriptedFetch({ [PRIMARY]: { body: ERAPI } });
     const controller = new AbortController();
     controller.abort(new Error('gone'));
-    await expect(fetchWalletUsdFxRates({ request: fetchFn, signal: controller.signal })).rejects.toThrow('gone');
+    await expect(fetchWalletUsdFxRates({ walk, request: fetchFn, signal: controller.signal })).rejects.toThrow('gone');
     expect(calls).toHaveLength(0);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasEntry, isRecord } from '../../../src/engine/records/shape';
+import { hasEntry, isRecord } from '../src/shape';
 
 describe('isRecord', () => {
   it.each([

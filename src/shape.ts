@@ -1,4 +1,4 @@
-/** A JSON object (not null, not an array): the first test of every stored row and every reply the engine reads. */
+/** A JSON object (not null, not an array): the first test of every stored row and every reply the app reads. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
