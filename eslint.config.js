@@ -5,7 +5,7 @@ import { builtinRules } from 'eslint/use-at-your-own-risk';
 
 // Which layer may import which. Each layer's rule is its own copy of no-restricted-imports, so that a block
 // restricting another layer (or another block for the same files) never replaces it.
-const LAYERS = { plugins: { layers: { rules: { engine: builtinRules.get('no-restricted-imports'), ui: builtinRules.get('no-restricted-imports') } } } };
+const LAYERS = { plugins: { layers: { rules: Object.fromEntries(['engine', 'ui', 'i18n'].map((layer) => [layer, builtinRules.get('no-restricted-imports')])) } } };
 const FEATURE_FOLDERS = ['portfolio', 'payments', 'explore', 'trade', 'dapps', 'security', 'earn', 'assistant'];
 const SRC_FOLDERS = ['App', 'shell', 'ui', 'i18n', 'engine', 'platform', 'config', ...FEATURE_FOLDERS];
 
@@ -63,6 +63,12 @@ export default tseslint.config(
     'ui',
     ['platform', 'config', 'i18n'],
     'src/ui imports no engine, no feature folder, no src/App and no src/shell (only src/platform, src/config, src/i18n, its own modules and the files at the top of src/); let the caller pass what it needs as props or parameters.',
+  ),
+  // The translation tables and their loader sit under the text lookup in src/ui/i18n, which reads them.
+  ...layerRule(
+    'i18n',
+    ['platform', 'config'],
+    'src/i18n holds the translation tables and their loader: it imports only src/platform, src/config, its own modules and the files at the top of src/, never the ui lookup that reads it.',
   ),
   {
     // The feature screens take what they share with the root screen from src/shell and src/ui, never from src/App.

@@ -1,7 +1,8 @@
 import { bench, describe } from 'vitest';
 import { VORLEN_LANGUAGES } from '../src/ui/i18n/languages';
-import { WALLET_UI_ID } from '../src/ui/i18n/indonesianTable';
-import { loadWalletUiTable, translateWalletUi } from '../src/ui/i18n/lookup';
+import { WALLET_UI_ID } from '../src/i18n/tables/id';
+import { loadWalletUiTable } from '../src/i18n/tableLoader';
+import { translateWalletUi } from '../src/ui/i18n/lookup';
 
 // Every screen text goes through the lookup on every draw; one pass looks up the whole key set.
 const KEYS = Object.keys(WALLET_UI_ID);

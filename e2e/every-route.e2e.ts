@@ -5,7 +5,7 @@ import { layoutFaults } from './support/layout';
 import { fixtureDexScreener, fixtureGeckoTerminal } from './support/marketFixtures';
 import { seedWallet } from './support/seedWallet';
 import { startAnvil, type AnvilNode } from '../test/support/anvil';
-import { WALLET_UI_EN } from '../src/ui/i18n/englishFormTable';
+import { WALLET_UI_EN } from '../src/i18n/tables/en';
 import { translate } from '../src/ui/i18n/onboarding';
 import { WALLET_LANGUAGE_KEY } from '../src/ui/i18n/languageStore';
 import { translateWalletUi } from '../src/ui/i18n/lookup';

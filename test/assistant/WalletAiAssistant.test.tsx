@@ -3,8 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished,
 import { WalletAiAssistant, type WalletAiAssistantProps } from '../../src/assistant/WalletAiAssistant';
 import { secretBlocked, topicText, walletAssistantIntro } from '../../src/assistant/texts';
 import { walletLanguageStore } from '../../src/ui/i18n';
-import { WALLET_UI_ID } from '../../src/ui/i18n/indonesianTable';
-import { loadWalletUiTable } from '../../src/ui/i18n/lookup';
+import { WALLET_UI_ID } from '../../src/i18n/tables/id';
+import { loadWalletUiTable } from '../../src/i18n/tableLoader';
 
 const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
 const PLAIN = { chain: null, hasWallet: true };

@@ -7,9 +7,10 @@ import { WALLET_UI_FR } from '../../src/i18n/tables/fr';
 import { WALLET_UI_HI } from '../../src/i18n/tables/hi';
 import { WALLET_UI_JA } from '../../src/i18n/tables/ja';
 import { WALLET_UI_PT } from '../../src/i18n/tables/pt';
-import { WALLET_UI_EN } from '../../src/ui/i18n/englishFormTable';
-import { WALLET_UI_ID } from '../../src/ui/i18n/indonesianTable';
-import { loadWalletUiTable, translateWalletUi } from '../../src/ui/i18n/lookup';
+import { WALLET_UI_EN } from '../../src/i18n/tables/en';
+import { WALLET_UI_ID } from '../../src/i18n/tables/id';
+import { loadWalletUiTable } from '../../src/i18n/tableLoader';
+import { translateWalletUi } from '../../src/ui/i18n/lookup';
 import { VORLEN_LANGUAGES } from '../../src/ui/i18n/languages';
 
 const FAILURE_CODE = /^[a-z][a-z0-9]*(?:_[a-z0-9]+)+$/;

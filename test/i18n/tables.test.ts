@@ -8,8 +8,8 @@ import { WALLET_UI_FR } from '../../src/i18n/tables/fr';
 import { WALLET_UI_HI } from '../../src/i18n/tables/hi';
 import { WALLET_UI_JA } from '../../src/i18n/tables/ja';
 import { WALLET_UI_PT } from '../../src/i18n/tables/pt';
-import { WALLET_UI_EN } from '../../src/ui/i18n/englishFormTable';
-import { WALLET_UI_ID } from '../../src/ui/i18n/indonesianTable';
+import { WALLET_UI_EN } from '../../src/i18n/tables/en';
+import { WALLET_UI_ID } from '../../src/i18n/tables/id';
 import INDONESIAN_ENGLISH from '../fixtures/i18n/indonesian-english.json';
 
 // Every table is checked by one list of rules over its entries; a rule gives

@@ -1,8 +1,8 @@
+import { loadWalletUiTable } from '../../i18n/tableLoader';
 import { kvStore, type KeyValueStore } from '../../platform/kvStore';
 import { createSerialQueue } from '../serialQueue';
 import { createSnapshotCell, type SnapshotSource } from '../snapshotCell';
 import { DEFAULT_LANGUAGE, isWalletLanguage, normalizeWalletLanguage, VORLEN_LANGUAGES, type WalletLanguageId } from './languages';
-import { loadWalletUiTable } from './lookup';
 
 export const WALLET_LANGUAGE_KEY = 'vorlen.wallet.language.v1';
 

@@ -5,7 +5,7 @@ import { VorlenBrand, VorlenBrandMark } from '../../../src/ui/design/brand';
 import { VORLEN_LOGO_DATA_URI } from '../../../src/ui/design/logo';
 import { walletLanguageStore } from '../../../src/ui/i18n';
 
-vi.mock('../../../src/ui/i18n/indonesianTable', () => ({ WALLET_UI_ID: { 'NON-CUSTODIAL': 'NON-KUSTODIAL', VORLEN: 'VORLEN' } }));
+vi.mock('../../../src/i18n/tables/id', () => ({ WALLET_UI_ID: { 'NON-CUSTODIAL': 'NON-KUSTODIAL', VORLEN: 'VORLEN' } }));
 
 // The image view loads its source after the first draw.
 async function drawn(element: ReactElement) {

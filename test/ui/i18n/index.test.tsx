@@ -4,9 +4,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { ui, uit, useWalletLocale, walletLanguageStore, WALLET_LANGUAGE_KEY } from '../../../src/ui/i18n';
 
 // Fixture tables in place of the shipped ones, which start empty.
-vi.mock('../../../src/ui/i18n/englishFormTable', () => ({ WALLET_UI_EN: { 'Hubungkan dompet': 'Connect wallet' } }));
+vi.mock('../../../src/i18n/tables/en', () => ({ WALLET_UI_EN: { 'Hubungkan dompet': 'Connect wallet' } }));
 vi.mock('../../../src/i18n/tables/de', () => ({ WALLET_UI_DE: { 'Connect wallet': 'Wallet verbinden', 'Word #{0}': 'Wort Nr. {0}', '{0} of {1}': '{1} von {0}' } }));
-vi.mock('../../../src/ui/i18n/indonesianTable', () => ({ WALLET_UI_ID: { 'Word #{0}': 'Kata #{0}' } }));
+vi.mock('../../../src/i18n/tables/id', () => ({ WALLET_UI_ID: { 'Word #{0}': 'Kata #{0}' } }));
 
 function Probe() {
   const { language, ready } = useWalletLocale();

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createWalletLanguageStore, WALLET_LANGUAGE_KEY, WALLET_UI_LANGUAGES } from '../../../src/ui/i18n/languageStore';
 import { VORLEN_LANGUAGES, normalizeWalletLanguage } from '../../../src/ui/i18n/languages';
-import { loadWalletUiTable } from '../../../src/ui/i18n/lookup';
+import { loadWalletUiTable } from '../../../src/i18n/tableLoader';
 import { fakeKvStore, reject } from '../../fakes/platform';
 
 /** A storage whose reads and writes each wait until the test lets them go, in order. */

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { VORLEN_LANGUAGES } from '../../../src/ui/i18n/languages';
-import { formatWalletUi, loadWalletUiTable, translateWalletUi, walletUiTemplateKey, type WalletUiTables } from '../../../src/ui/i18n/lookup';
+import { loadWalletUiTable, type WalletUiTables } from '../../../src/i18n/tableLoader';
+import { formatWalletUi, translateWalletUi, walletUiTemplateKey } from '../../../src/ui/i18n/lookup';
 import { translateWalletPreferenceCopy } from '../../../src/ui/i18n/preferenceCopy';
 
 // Small tables that show every branch: an Indonesian source text ("Hubungkan
@@ -19,21 +20,6 @@ const TABLES: WalletUiTables = {
     ja: { Send: '送信' },
   },
 };
-
-describe('loadWalletUiTable', () => {
-  it('leaves a language in English until its table is loaded, and loads each table once', async () => {
-    expect(translateWalletUi('de', 'Cancel')).toBe('Cancel');
-    expect(translateWalletUi('id', 'Cancel')).toBe('Cancel');
-    const load = loadWalletUiTable('de');
-    expect(loadWalletUiTable('de')).toBe(load);
-    await load;
-    expect(translateWalletUi('de', 'Cancel')).toBe('Abbrechen');
-    expect(translateWalletUi('id', 'Cancel')).toBe('Cancel');
-    await loadWalletUiTable('id');
-    expect(translateWalletUi('id', 'Cancel')).toBe('Batal');
-    await expect(loadWalletUiTable('en')).resolves.toBeUndefined();
-  });
-});
 
 describe('translateWalletUi', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { WalletUiTable } from '../../i18n/tables/types';
+import type { WalletUiTable } from './types';
 
 // Source texts to Indonesian; the Indonesian source texts and the names, tickers and loanwords
 // Indonesian users read as written map to themselves. Texts without an entry show as written.

@@ -1,4 +1,4 @@
-import type { WalletUiTable } from '../../i18n/tables/types';
+import type { WalletUiTable } from './types';
 
 // The English form of each failure code a screen looks up, and of each source text that the in-app
 // browser and the assistant write in Indonesian; every language but Indonesian reads its own table by
