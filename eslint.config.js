@@ -12,7 +12,7 @@ const SRC_FOLDERS = ['App', 'shell', 'ui', 'i18n', 'engine', 'platform', 'config
 /**
  * One config block per folder depth of a layer: a relative import climbs back to src/ with as many "../" as
  * the file is deep, and what follows must be the layer itself, an allowed folder or a file at the top of src/.
- * Imports that climb above src/ are refused too.
+ * Imports that climb above src/ are refused too. The layers are two folders deep at most; four leaves room.
  */
 function layerRule(layer, allowed, message) {
   const folders = SRC_FOLDERS.filter((folder) => folder !== layer && !allowed.includes(folder));
