@@ -40,15 +40,15 @@ describe('useWalletConnectScreen', () => {
     [URI, 'WalletConnect URI received. Review then start pairing.', true],
     ['https://dapp.example/', 'The incoming WalletConnect URI is invalid. Nothing was connected.', false],
     ['wc:abc@2', 'The incoming WalletConnect URI is invalid. Nothing was connected.', false],
-  ])('a handed-over link %s fills the field and says %s before the relay answers', async (uri, text, valid) => {
-    device.nextStart = 'hold';
+  ])('a handed-over link %s fills the field and says %s until the relay answers', async (uri, text, valid) => {
+    // The first draw's effects have run; the relay's start settles only once the test yields.
     const { result, unmount } = mount(uri);
     expect(result.current.pairingText).toBe(uri);
     expect(result.current.status).toBe(text);
     expect(result.current.parsed !== null).toBe(valid);
     expect(result.current.relay).toBe('initializing');
-    device.release();
     await settle();
+    expect(result.current.relay).toBe('ready');
     expect(result.current.status).toBe(READY);
     unmount();
   });
