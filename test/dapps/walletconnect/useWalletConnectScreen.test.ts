@@ -1,0 +1,83 @@
+// The screen's state without the screen: the relay start, a handed-over
+// pairing link, a scanned one, and the sessions re-read on return to the foreground.
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { walletConnectDevice as device } from '../../fakes/walletConnect';
+
+vi.mock('../../../src/platform/walletConnect', async () => (await import('../../fakes/walletConnect')).walletConnectDevice.module);
+vi.mock('../../../src/config/settings', async (original) => {
+  const actual = await original<typeof import('../../../src/config/settings')>();
+  return { ...actual, SETTINGS: { ...actual.SETTINGS, walletConnectProjectId: '0123456789abcdef0123456789abcdef' } };
+});
+
+const { useWalletConnectScreen } = await import('../../../src/dapps/walletconnect/useWalletConnectScreen');
+
+const URI = `wc:${'a1'.repeat(32)}@2?relay-protocol=irn&symKey=${'b2'.repeat(32)}`;
+const READY = 'WalletConnect client relay ready. Existing sessions were restored from local WalletConnect storage.';
+const settle = () => act(async () => {});
+
+function mount(initialUri: string | null = null) {
+  return renderHook(() => useWalletConnectScreen({ accounts: [], viewOnly: true, initialUri }));
+}
+
+afterEach(() => {
+  device.started.forEach((client) => (client.faults = {}));
+});
+
+describe('useWalletConnectScreen', () => {
+  // First in the file: the store is process-wide, and a failed start leaves it free for the next one.
+  it('a relay client that fails to start leaves the relay in error with the retry sentence', async () => {
+    device.nextStart = 'fail';
+    const { result, unmount } = mount();
+    await settle();
+    expect(result.current.relay).toBe('error');
+    expect(result.current.client).toBeNull();
+    expect(result.current.status).toBe('WalletConnect relay initialization failed safely. Open this screen again to retry.');
+    unmount();
+  });
+
+  it.each([
+    [URI, 'WalletConnect URI received. Review then start pairing.', true],
+    ['https://dapp.example/', 'The incoming WalletConnect URI is invalid. Nothing was connected.', false],
+    ['wc:abc@2', 'The incoming WalletConnect URI is invalid. Nothing was connected.', false],
+  ])('a handed-over link %s fills the field and says %s until the relay answers', async (uri, text, valid) => {
+    // The first draw's effects have run; the relay's start settles only once the test yields.
+    const { result, unmount } = mount(uri);
+    expect(result.current.pairingText).toBe(uri);
+    expect(result.current.status).toBe(text);
+    expect(result.current.parsed !== null).toBe(valid);
+    expect(result.current.relay).toBe('initializing');
+    await settle();
+    expect(result.current.relay).toBe('ready');
+    expect(result.current.status).toBe(READY);
+    unmount();
+  });
+
+  it('a scanned link is checked and kept; an edit drops the check', async () => {
+    const { result, unmount } = mount();
+    await settle();
+    act(() => result.current.scanned(URI));
+    expect(result.current.pairingText).toBe(URI);
+    expect(result.current.parsed?.topic).toBe('a1'.repeat(32));
+    expect(result.current.status).toBe('WalletConnect QR validated. Review then pair with the DApp.');
+    act(() => result.current.editPairingText(` ${URI} `));
+    expect(result.current.pairingText).toBe(URI);
+    expect(result.current.parsed).toBeNull();
+    unmount();
+  });
+
+  it('back in the foreground the sessions are read again; a failed read says so', async () => {
+    const { result, unmount } = mount();
+    await settle();
+    expect(result.current.status).toBe(READY);
+    const client = device.started.at(-1)!;
+    client.faults = { activeSessions: { kind: 'throw', error: new Error('storage_gone') } };
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(result.current.status).toBe('Unable to refresh WalletConnect sessions. They are read again when VORLEN comes back to the foreground.');
+    client.faults = {};
+    client.sessions = [{ topic: 't1', peer: { metadata: { name: 'Peer', url: 'https://peer.example', icons: [] } }, namespaces: {} }];
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(result.current.sessionCount).toBe(1);
+    unmount();
+  });
+});
