@@ -17,7 +17,6 @@ import { broadcastOutcomeUnknown } from '../engine/transactions/broadcastOutcome
 import { initialDexOrderAssets } from '../explore/orderAssets';
 import type { AssetOption, OrderSide } from '../shell/routeTypes';
 import { useBackAction } from '../ui/backActions';
-import { failureCode } from '../ui/failureNotice';
 import { ui } from '../ui/i18n';
 import { PIN_LENGTH } from '../ui/PinField';
 import { useBusyFlag } from '../ui/useBusyFlag';
@@ -26,7 +25,6 @@ import {
   executeEvmSwapTransaction,
   formatLifiAtomic,
   isEvmSwapQuoteFresh,
-  requestEvmIndicativeQuote,
   requestEvmSwapQuote,
   type EvmRouteOrder,
   type EvmSwapQuote,
@@ -34,18 +32,18 @@ import {
 import {
   executeSolanaSwap,
   formatSwapAtomic,
-  requestSolanaIndicativeQuote,
   requestSolanaSwapOrder,
   type SolanaSwapExecution,
   type SolanaSwapOrder,
 } from './solanaSwap';
 import { signSolanaSwapTransaction } from './solanaSwapSigner';
-import { fractionOfSwapBalance, nativeSwapSpendableMax } from './spendableMax';
-import { buildSwapAssets, isDecimalText, isNativeSwapAsset, isPositiveDecimal, nativeSwapAsset, pickDefaultOutput, sameAssetAddress, type SwapAsset } from './swapAssets';
+import { buildSwapAssets, isDecimalText, isPositiveDecimal, nativeSwapAsset, pickDefaultOutput, sameAssetAddress, type SwapAsset } from './swapAssets';
 import { evmStepFailureText, previewFailureText, solanaExecutionFailureText } from './swapFormat';
 import { evmRequest, solanaRequest, swapActivity } from './swapRequests';
 import { quoteTransaction } from './SwapReviewCards';
 import type { TradeTab } from './TradeTabs';
+import { useIndicativeSwapPrice } from './useIndicativeSwapPrice';
+import { useSwapFractions } from './useSwapFractions';
 
 /** What the screen is opened with, as the root screen passes it. */
 export type WalletSwapInputs = {
@@ -61,11 +59,9 @@ export type WalletSwapInputs = {
   executableSwapChains: readonly WalletChain[];
 };
 
-const INDICATIVE_QUOTE_DELAY_MS = 650;
 const ORDER_FRESH_MS = 60_000;
 const VALIDATION_FAILED = 'VORLEN could not validate this contract/mint on the selected network.';
 
-type IndicativeState = 'idle' | 'loading' | 'ready' | 'unavailable';
 type CardMode = '' | 'indicative' | 'executable' | 'error';
 type PairSide = { symbol: string; address: string };
 type EvmStepResult = { kind: 'approval' | 'swap'; hash: string; chain: WalletChain };
@@ -94,13 +90,6 @@ function startChain(props: WalletSwapInputs): WalletChain {
 
 const amountValue = (text: string) => Number.parseFloat(text);
 
-/** Why MAX could not fill in an amount, looked up when drawn. */
-function maxFailureText(error: unknown) {
-  return failureCode(error) === 'wallet_swap_balance_after_gas_insufficient'
-    ? 'Not enough native balance after reserving estimated network gas.'
-    : 'Unable to calculate a safe MAX amount. Check network RPC and balance.';
-}
-
 export type WalletSwap = ReturnType<typeof useWalletSwap>;
 
 export function useWalletSwap(props: WalletSwapInputs) {
@@ -118,8 +107,6 @@ export function useWalletSwap(props: WalletSwapInputs) {
   const [tokenError, setTokenError] = useState<typeof VALIDATION_FAILED | ''>('');
   const pairTouched = useRef(false);
   const [pickerSide, setPickerSide] = useState<'from' | 'to' | null>(null);
-  const [indicativeOutput, setIndicativeOutput] = useState('');
-  const [indicativeState, setIndicativeState] = useState<IndicativeState>('idle');
   const [statusText, setStatusText] = useState('');
   const [cardMode, setCardMode] = useState<CardMode>('');
   const [order, setOrder] = useState<SolanaSwapOrder | null>(null);
@@ -138,9 +125,6 @@ export function useWalletSwap(props: WalletSwapInputs) {
   /** The signature of an execution whose outcome is unknown: it may have landed. */
   const [unknownSwap, setUnknownSwap] = useState<string | null>(null);
   const [evmResult, setEvmResult] = useState<EvmStepResult | null>(null);
-  const [maxBusy, setMaxBusy] = useState(false);
-  const [maxError, setMaxError] = useState<ReturnType<typeof maxFailureText> | ''>('');
-  const fractionRequest = useRef(0);
   const [biometricAvailable, setBiometricAvailable] = useState(false);
   const reviewSnapshot = useRef<ReviewSnapshot | null>(null);
   const [activeTab, setActiveTab] = useState<TradeTab>('swap');
@@ -208,43 +192,8 @@ export function useWalletSwap(props: WalletSwapInputs) {
     };
   }, [openingChain, initialTokenAddress, initialOrderSide, openingOptions]);
 
-  // The indicative price: one request 650 ms after the last change of what it depends on; never on a timer.
-  const accountAddress = account?.address;
-  const indicativeInputs = useLatest({ amountReady, account, fromAsset, toAsset });
-  const fromDecimals = fromAsset.decimals;
-  const toDecimals = toAsset.decimals;
-  useEffect(() => {
-    setIndicativeOutput('');
-    const { amountReady: ready, account: owner, fromAsset: from, toAsset: to } = indicativeInputs.current;
-    if (!ready || owner === undefined) {
-      setIndicativeState('idle');
-      return undefined;
-    }
-    setIndicativeState('loading');
-    let cancelled = false;
-    const timer = setTimeout(() => {
-      const request: Promise<string> =
-        chain === 'solana'
-          ? requestSolanaIndicativeQuote(VORLEN_WALLET_API_BASE_URL, solanaRequest(owner.address, from, to, amount)).then((quote) =>
-              formatSwapAtomic(quote.expectedOutputAtomic, quote.outputDecimals),
-            )
-          : requestEvmIndicativeQuote(evmRequest(owner, from, to, amount)).then((quote) => formatLifiAtomic(quote.toAmountAtomic, quote.toToken.decimals));
-      request.then(
-        (output) => {
-          if (cancelled) return;
-          setIndicativeOutput(output);
-          setIndicativeState('ready');
-        },
-        () => {
-          if (!cancelled) setIndicativeState('unavailable');
-        },
-      );
-    }, INDICATIVE_QUOTE_DELAY_MS);
-    return () => {
-      cancelled = true;
-      clearTimeout(timer);
-    };
-  }, [amount, chain, fromSide.address, toSide.address, accountAddress, fromSide.symbol, toSide.symbol, fromDecimals, toDecimals, indicativeInputs]);
+
+  const { indicativeOutput, indicativeState } = useIndicativeSwapPrice({ chain, amount, amountReady, account, fromAsset, toAsset, fromSide, toSide });
 
   // Biometric confirmation is offered per quote; an answer for an earlier quote is dropped.
   useEffect(() => {
@@ -273,11 +222,10 @@ export function useWalletSwap(props: WalletSwapInputs) {
     setEvmResult(null);
   };
 
-  const dropFraction = () => {
-    fractionRequest.current += 1;
-    setMaxBusy(false);
-    setMaxError('');
-  };
+  const { maxBusy, maxError, dropFraction, applyFraction } = useSwapFractions({ chain, account, fromAsset }, (value) => {
+    setAmount(value);
+    clearQuote();
+  });
 
   const touchPair = () => {
     pairTouched.current = true;
@@ -329,32 +277,6 @@ export function useWalletSwap(props: WalletSwapInputs) {
     setStatusText(
       `${typed} ${from.symbol} → ${out(quote.toAmountAtomic)} ${to.symbol} · minimum ${out(quote.toAmountMinAtomic)} ${to.symbol} · ${quote.order.toLowerCase()}`,
     );
-  };
-
-  const applyFraction = (percent: number) => {
-    const balance = fromAsset.balance;
-    if (account === undefined || balance === null || balance === undefined || balance === '') return;
-    const request = ++fractionRequest.current;
-    setMaxError('');
-    const isLatest = () => request === fractionRequest.current;
-    const native = percent === 100 && isNativeSwapAsset(fromAsset);
-    if (native) setMaxBusy(true);
-    const result: Promise<string> = native ? nativeSwapSpendableMax(chain, balance) : new Promise((resolve) => resolve(fractionOfSwapBalance(balance, percent)));
-    void result
-      .then(
-        (value) => {
-          if (!isLatest()) return;
-          setAmount(value);
-          clearQuote();
-        },
-        (error: unknown) => {
-          if (!isLatest()) return;
-          setMaxError(maxFailureText(error));
-        },
-      )
-      .finally(() => {
-        if (isLatest()) setMaxBusy(false);
-      });
   };
 
   const preview = async () => {
