@@ -26,9 +26,9 @@ import {
   type AddressBookEntry,
   type RecentRecipient,
 } from './recipients';
-import { loadSendAvailableBalance } from './sendBalance';
 import { confirmReviewedSend, prepareSendPreview, previewRecipient, WALLET_SEND_ENGINE, type SendPreview } from './sendConfirmation';
 import { confirmationMessage, listKey, messageFor, percentOfBalance, sendTokenList, type SendTokenOption } from './sendForm';
+import { useSendBalance } from './useSendBalance';
 
 export type WalletSendInputs = {
   /** Enabled accounts. */
@@ -71,8 +71,6 @@ export function useWalletSend({ accounts, initialChain, initialTokenAddress, tok
   const [recipient, setRecipient] = useState('');
   const [saveName, setSaveName] = useState('');
   const [amount, setAmount] = useState('');
-  const [balance, setBalance] = useState<string | null>(null);
-  const [balanceLoading, setBalanceLoading] = useState(false);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
   const [preview, setPreview] = useState<SendPreview | null>(null);
@@ -96,7 +94,6 @@ export function useWalletSend({ accounts, initialChain, initialTokenAddress, tok
   const snapshot = useRef<Snapshot | null>(null);
   /** Counts resets: an answer started before the latest reset is dropped. */
   const generation = useRef(0);
-  const balanceRun = useRef(0);
   /** The reviewed preview of which a broadcast failed after its signed bytes may have left the device. */
   const outcomeUnknownFor = useRef<SendPreview | null>(null);
 
@@ -122,26 +119,7 @@ export function useWalletSend({ accounts, initialChain, initialTokenAddress, tok
     };
   }, []);
 
-  const accountAddress = account?.address;
-  const chosenAddress = chosen?.address;
-  const chosenDecimals = chosen?.decimals;
-  useEffect(() => {
-    const run = ++balanceRun.current;
-    setBalance(null);
-    if (accountAddress === undefined) {
-      setBalanceLoading(false);
-      return;
-    }
-    setBalanceLoading(true);
-    loadSendAvailableBalance({ chain, address: accountAddress }, chosenAddress, chosenDecimals)
-      .then((value) => {
-        if (mounted.current && run === balanceRun.current) setBalance(value);
-      })
-      .catch(() => {})
-      .finally(() => {
-        if (mounted.current && run === balanceRun.current) setBalanceLoading(false);
-      });
-  }, [accountAddress, chain, chosenAddress, chosenDecimals]);
+  const { balance, balanceLoading } = useSendBalance(mounted, chain, account?.address, chosen);
 
   useEffect(() => {
     setBiometricAvailable(false);
