@@ -90,6 +90,12 @@ describe('send screen', () => {
     await page.getByText('Transaction confirmed', exact).waitFor({ timeout: 20_000 });
     expect(await drawnTexts(page)).toContain('Transaction submitted');
     expect((await ethBalance(anvil, RECIPIENT)) - before).toBe(5n * 10n ** 17n);
+    // The result card names the transaction the chain holds and opens it on the explorer.
+    const explorer = context.waitForEvent('request', (request) => request.url().startsWith('https://etherscan.io/tx/'));
+    await page.getByRole('button', { name: 'Open in Explorer', exact: true }).click();
+    const sentHash = (await explorer).url().slice('https://etherscan.io/tx/'.length);
+    await page.getByText(sentHash, exact).waitFor();
+    expect(((await anvil.rpc('eth_getTransactionReceipt', [sentHash])) as { status: string }).status).toBe('0x1');
 
     // Activity lists the send.
     await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -89,6 +89,10 @@ describe('trade screen', () => {
     await page.getByRole('button', { name: 'Confirm & Swap', exact: true }).click();
     const hash = await submitted(page, 'EVM swap submitted · ');
     await page.getByText('EVM swap submitted', exact).waitFor();
+    // The explorer itself is out of reach here (outside hosts are refused); its address is what counts.
+    const explorer = context.waitForEvent('request', (request) => request.url().startsWith('https://etherscan.io/'));
+    await page.getByRole('button', { name: 'Open in Explorer', exact: true }).click();
+    expect((await explorer).url()).toBe(`https://etherscan.io/tx/${hash}`);
 
     const receipt = (await anvil.rpc('eth_getTransactionReceipt', [hash])) as Receipt;
     const transaction = (await anvil.rpc('eth_getTransactionByHash', [hash])) as Transaction;

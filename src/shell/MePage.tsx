@@ -12,6 +12,7 @@ import { VorlenPage } from '../ui/design/VorlenPage';
 import { ui } from '../ui/i18n';
 import { WalletCurrencyPicker } from '../ui/WalletCurrencyPicker';
 import { WalletLanguagePicker } from '../ui/WalletLanguagePicker';
+import { walletCurrencyStore } from './walletCurrency';
 import { MeBackupCard } from './MeBackupCard';
 import { MePinCard } from './MePinCard';
 import { styles } from './meStyles';
@@ -47,7 +48,7 @@ export function RouteScreen(props: RouteScreenProps) {
         {ui('Me')}
       </Text>
       <WalletLanguagePicker />
-      <WalletCurrencyPicker />
+      <WalletCurrencyPicker store={walletCurrencyStore} />
       <WalletUsagePreference profileId={props.activeProfileId} />
       <MeWalletCard
         onWalletAction={props.onWalletAction}

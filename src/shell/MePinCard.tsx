@@ -5,6 +5,7 @@ import { VorlenLuxuryCard, VorlenOrbitTexture } from '../ui/design/texture';
 import { ui } from '../ui/i18n';
 import { PinField } from '../ui/PinField';
 import { PinResetOffer } from '../ui/PinResetCard';
+import { resetUnreadableTransactionPin } from '../engine/keys/pinReset';
 import { MeCardHeading } from './MeCardHeading';
 import { styles } from './meStyles';
 import type { MePageState } from './useMePage';
@@ -19,7 +20,7 @@ export function MePinCard({ me }: { me: MePageState }) {
         <>
           <Text style={styles.warning}>{ui("The stored PIN can't be read on this device.")}</Text>
           {/* The result is the card's notice: this branch goes with the unreadable record. */}
-          <PinResetOffer unreadable onReset={me.pinReset} />
+          <PinResetOffer reset={resetUnreadableTransactionPin} unreadable onReset={me.pinReset} />
         </>
       ) : (
         <>

@@ -18,7 +18,6 @@ import {
   updateLocalActivityStatus,
   type TransactionFinality,
 } from '../engine/records/activity';
-import { links } from '../platform/links';
 import { PinField, PIN_LENGTH } from '../ui/PinField';
 import { PinResetOffer } from '../ui/PinResetCard';
 import { walletCurrencyStore } from '../shell/walletCurrency';
@@ -28,6 +27,7 @@ import { chainShortLabel, VorlenLogo } from '../ui/design/VorlenLogo';
 import { VorlenNotice } from '../ui/design/VorlenNotice';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SHADOW, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
+import { TransactionResultCard } from '../ui/TransactionResultCard';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { executeEvmBridgeTransaction, formatBridgeAtomic, isEvmBridgeQuoteFresh, requestEvmBridgeQuote, type EvmBridgeQuote } from './evmQuotes';
 import { normalizeEvmBridgeRoute } from './routeQuotes';
@@ -385,8 +385,11 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
       ) : null}
       <VorlenNotice text={notice === '' ? '' : ui(notice)} style={styles.notice} />
       {result !== null ? (
-        <View style={[VORLEN_LAYOUT.card, styles.card]}>
-          <Text style={styles.title}>{result.kind === 'approval' ? ui('Approval transaction') : ui('Bridge source transaction')}</Text>
+        <TransactionResultCard
+          title={result.kind === 'approval' ? ui('Approval transaction') : ui('Bridge source transaction')}
+          hash={result.hash}
+          explorerUrl={transactionExplorerUrl(result.chain, result.hash)}
+        >
           {result.status === 'submitted' ? (
             <View style={styles.status}>
               <ActivityIndicator color={VORLEN_COLORS.gold} />
@@ -400,16 +403,7 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
               </Text>
             </View>
           )}
-          <Text selectable style={styles.hash}>
-            {result.hash}
-          </Text>
-          <VorlenButton
-            label={ui('Open in Explorer')}
-            variant="outline"
-            size="medium"
-            onPress={() => void links.openUrl(transactionExplorerUrl(result.chain, result.hash)).catch(() => {})}
-          />
-        </View>
+        </TransactionResultCard>
       ) : null}
       <Text style={VORLEN_LAYOUT.supportText}>
         {ui(
@@ -445,5 +439,4 @@ const styles = StyleSheet.create({
   notice: { color: VORLEN_COLORS.textWarm, fontSize: 13, lineHeight: 19 },
   status: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  hash: { color: VORLEN_COLORS.secondary, fontSize: 12 },
 });

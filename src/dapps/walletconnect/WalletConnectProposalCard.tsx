@@ -5,6 +5,7 @@ import { VorlenLuxuryCard } from '../../ui/design/texture';
 import { ui } from '../../ui/i18n';
 import { PinField, PIN_LENGTH } from '../../ui/PinField';
 import { PinResetOffer } from '../../ui/PinResetCard';
+import { resetUnreadableTransactionPin } from '../../engine/keys/pinReset';
 import type { WalletConnectPeer, WalletConnectProposalReview } from './walletConnectChecks';
 import { styles } from './walletConnectStyles';
 
@@ -62,7 +63,7 @@ export function WalletConnectProposalCard({
           : ui('This proposal requests an unsupported chain, method, event, or namespace and cannot be approved.')}
       </Text>
       {proposalReview.approved && <PinField value={pin} onChange={onPinChange} visible={pinVisible} onToggle={onTogglePin} placeholder="6-digit Transaction PIN" />}
-      {proposalReview.approved && <PinResetOffer unreadable={pinUnreadable} disabled={busy} onReset={onPinReset} />}
+      {proposalReview.approved && <PinResetOffer reset={resetUnreadableTransactionPin} unreadable={pinUnreadable} disabled={busy} onReset={onPinReset} />}
       <View style={styles.buttons}>
         <VorlenButton label={ui('Reject')} variant="outline" size="medium" style={styles.flex} disabled={busy} onPress={onReject} />
         <VorlenButton
