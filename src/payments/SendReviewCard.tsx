@@ -1,6 +1,7 @@
 /** The reviewed transfer before it is signed: what leaves, the fee, the recipient to save, and the PIN or biometric confirmation. */
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { SecretField } from '../ui/SecretField';
+import { resetUnreadableTransactionPin } from '../engine/keys/pinReset';
 import { PinResetOffer } from '../ui/PinResetCard';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
@@ -88,6 +89,7 @@ export function SendReviewCard({ send, preview }: { send: WalletSend; preview: S
         onPress={() => void confirmAndSend('pin')}
       />
       <PinResetOffer
+        reset={resetUnreadableTransactionPin}
         unreadable={pinUnreadable}
         disabled={busy}
         onReset={resetUnreadablePin}

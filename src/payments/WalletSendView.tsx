@@ -6,6 +6,7 @@
  */
 import { Pressable, Text, View } from 'react-native';
 import { WALLET_CHAINS, type ChainAccount, type WalletChain } from '../engine/chains/registry';
+import { transactionExplorerUrl } from '../engine/records/activity';
 import type { AssetOption } from '../shell/routeTypes';
 import { TransactionIdPanel } from '../ui/TransactionIdPanel';
 import { VorlenButton } from '../ui/design/VorlenButton';
@@ -113,7 +114,7 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
           <VorlenNotice text={message} style={styles.message} />
           {unknownSend && !result && message !== '' && (
             <View style={styles.card}>
-              <TransactionIdPanel chain={unknownSend.chain} transactionId={unknownSend.transactionId} />
+              <TransactionIdPanel transactionId={unknownSend.transactionId} explorerUrl={transactionExplorerUrl(unknownSend.chain, unknownSend.transactionId)} />
             </View>
           )}
         </>

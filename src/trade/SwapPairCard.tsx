@@ -1,5 +1,6 @@
 /** The pair of Swap: what leaves with its amount, MAX and percentages, the direction switch, and what arrives at the indicative price. */
 import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+import { walletCurrencyStore } from '../shell/walletCurrency';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenFitText } from '../ui/design/VorlenFitText';
@@ -32,7 +33,7 @@ export function SwapPairCard({ swap }: { swap: WalletSwap }) {
     applyFraction,
     swapDirection,
   } = swap;
-  const { formatUsd } = useWalletCurrency();
+  const { formatUsd } = useWalletCurrency(walletCurrencyStore);
   const balanceText = (asset: SwapAsset) => `${ui('Balance: ')}${account === undefined ? '0.00' : (asset.balance ?? '—')} ${asset.symbol}`;
   const valueHint = (asset: SwapAsset) =>
     asset.valueUsd === null || asset.valueUsd === undefined ? '≈ —' : `${ui('Wallet value ')}${formatUsd(asset.valueUsd)}`;

@@ -15,6 +15,7 @@ import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { VORLEN_LAYOUT } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
+import { resetUnreadableTransactionPin } from '../engine/keys/pinReset';
 import { PinResetOffer } from '../ui/PinResetCard';
 import { TransactionIdPanel } from '../ui/TransactionIdPanel';
 import { TransactionResultCard } from '../ui/TransactionResultCard';
@@ -130,8 +131,8 @@ export function WalletSwapView(props: WalletSwapViewProps) {
       />
       <SwapStatusCard swap={swap} />
       {/* The reviewed route is dropped with the failure: after a reset the next one is requested afresh. */}
-      <PinResetOffer unreadable={pinUnreadable} disabled={executing} onReset={clearQuote} />
-      {unknownSwap !== null && cardMode === 'error' ? <TransactionIdPanel chain="solana" transactionId={unknownSwap} /> : null}
+      <PinResetOffer reset={resetUnreadableTransactionPin} unreadable={pinUnreadable} disabled={executing} onReset={clearQuote} />
+      {unknownSwap !== null && cardMode === 'error' ? <TransactionIdPanel transactionId={unknownSwap} explorerUrl={transactionExplorerUrl('solana', unknownSwap)} /> : null}
       {solanaResult !== null ? (
         <TransactionResultCard
           title={ui('Jupiter execution status: Success')}
