@@ -8,16 +8,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { inspectTokenMetadata } from '../engine/assets/tokenMetadata';
-import type { ChainAccount, WalletChain } from '../engine/chains/registry';
+import { chainLogoUrl } from '../engine/chains/nativeAssets';
+import { WALLET_CHAINS, type ChainAccount, type WalletChain } from '../engine/chains/registry';
 import { authenticateTransactionBiometrically, canAuthenticateTransactionBiometrically } from '../engine/keys/biometricLock';
 import { hasTransactionPin, isTransactionPinUnreadable, requireTransactionPin } from '../engine/keys/pin';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
 import { requireFreshWalletExecutionPolicy } from '../engine/policy/executionGate';
 import { VORLEN_WALLET_API_BASE_URL } from '../engine/policy/runtimePolicy';
 import { recordSubmittedActivity, transactionExplorerUrl } from '../engine/records/activity';
-import { initialDexOrderAssets } from '../explore/orderAssets';
 import { links } from '../platform/links';
-import { ChainChips } from '../security/ChainChips';
+import { ChainChips } from '../ui/ChainChips';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { VorlenBackControl } from '../ui/design/VorlenBackControl';
 import { VorlenButton } from '../ui/design/VorlenButton';
@@ -55,6 +55,7 @@ import { signSolanaSwapTransaction } from './solanaSwapSigner';
 import { fractionOfSwapBalance, nativeSwapSpendableMax } from './spendableMax';
 import {
   buildSwapAssets,
+  initialDexOrderAssets,
   isDecimalText,
   isNativeSwapAsset,
   isPositiveDecimal,
@@ -610,7 +611,7 @@ export function WalletSwapView(props: WalletSwapViewProps) {
         <Text style={styles.label}>{ui('Network')}</Text>
         <VorlenIcon name="info" size={14} />
       </View>
-      <ChainChips selected={chain} onSelect={changeChain} />
+      <ChainChips chains={WALLET_CHAINS} logoUrl={chainLogoUrl} selected={chain} onSelect={changeChain} />
       {accounts.length === 0 ? (
         <Text style={VORLEN_LAYOUT.bodyText}>{ui('Preview mode · Create or import a wallet from Me to enable executable quotes and signing.')}</Text>
       ) : null}
