@@ -9,7 +9,7 @@ import { PinField } from '../ui/PinField';
 import { RecoveryPhraseGrid } from '../ui/RecoveryPhraseGrid';
 import { WalletCurrencyPicker } from '../ui/WalletCurrencyPicker';
 import { WalletLanguagePicker } from '../ui/WalletLanguagePicker';
-import { WalletBottomNav, type WalletBottomTabId } from './WalletBottomNav';
+import { WalletBottomNav, type WalletBottomTabId } from '../shell/WalletBottomNav';
 
 // A published test phrase, never a wallet's.
 const SAMPLE_PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
