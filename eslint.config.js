@@ -1,6 +1,61 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.dirname(fileURLToPath(import.meta.url));
+const FEATURES = ['portfolio', 'payments', 'explore', 'trade', 'dapps', 'security', 'earn', 'assistant'];
+const folder = (name) => `src/${name}/`;
+
+/**
+ * Who may not import whom, by the imported file's place under src/. `from` and
+ * `forbid` are folders (ending in "/") or files; `lazyFrom` files may reach a
+ * forbidden place through a lazy `import()` only.
+ */
+const BOUNDARIES = [
+  ...FEATURES.map((feature) => ({
+    from: [folder(feature)],
+    forbid: FEATURES.filter((other) => other !== feature).map(folder),
+    message: 'A feature folder imports no other feature folder: what two features share lives in src/ui or the engine.',
+  })),
+  { from: ['src/shell/'], forbid: FEATURES.map(folder), message: 'The shell imports no feature folder; the feature screens import the shell.' },
+  { from: ['src/'], except: ['src/App/', 'src/shell/entry.tsx'], forbid: ['src/App/'], message: 'Only src/shell/entry.tsx imports the root screen (src/App).' },
+  {
+    from: ['src/'],
+    except: ['src/gallery/'],
+    forbid: ['src/gallery/'],
+    lazyFrom: ['src/shell/web.ts'],
+    message: 'Nothing of the app imports the galleries: the web entry loads them lazily, on ?gallery= only.',
+  },
+];
+
+const within = (file, places) => places.some((place) => (place.endsWith('/') ? file.startsWith(place) || `${file}/` === place : file === place));
+
+/** Checks every import of a file, static, re-exported, lazy or in a type, against BOUNDARIES. */
+const importBoundaries = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const file = path.relative(ROOT, context.filename).split(path.sep).join('/');
+    const rules = BOUNDARIES.filter((rule) => within(file, rule.from) && !within(file, rule.except ?? []));
+    if (rules.length === 0) return {};
+    const check = (source, lazy) => {
+      if (typeof source?.value !== 'string' || !source.value.startsWith('.')) return;
+      const target = path.posix.normalize(path.posix.join(path.posix.dirname(file), source.value));
+      for (const rule of rules) {
+        if (!within(target, rule.forbid) || (lazy && within(file, rule.lazyFrom ?? []))) continue;
+        context.report({ node: source, message: rule.message });
+      }
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source, false),
+      ExportNamedDeclaration: (node) => check(node.source, false),
+      ExportAllDeclaration: (node) => check(node.source, false),
+      ImportExpression: (node) => check(node.source, true),
+      TSImportType: (node) => check(node.argument.literal ?? node.argument, false),
+    };
+  },
+};
 
 const URL_RULE_MESSAGE = 'Parse addresses with parseUrl and build queries with SearchParams from src/platform/url: the global classes differ between the device and the web.';
 
@@ -18,11 +73,10 @@ export default tseslint.config(
     },
   },
   {
-    // The feature screens take what they share with the root screen from src/shell and src/ui, never from src/App.
-    files: ['src/{portfolio,payments,explore,trade,dapps,security,earn,assistant}/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/App', '**/App/*'], message: 'Feature screens do not import from the root screen (src/App).' }] }],
-    },
+    // Features, shell, root screen and galleries: the layers above ui and the engine.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { vorlen: { rules: { 'import-boundaries': importBoundaries } } },
+    rules: { 'vorlen/import-boundaries': 'error' },
   },
   {
     // The device's global URL classes skip international-host handling; every address goes through src/platform/url.
