@@ -1,39 +1,83 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
-import { builtinRules } from 'eslint/use-at-your-own-risk';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-// Which layer may import which. Each layer's rule is its own copy of no-restricted-imports, so that a block
-// restricting another layer (or another block for the same files) never replaces it.
-const LAYERS = { plugins: { layers: { rules: Object.fromEntries(['engine', 'ui', 'i18n'].map((layer) => [layer, builtinRules.get('no-restricted-imports')])) } } };
-const FEATURE_FOLDERS = ['portfolio', 'payments', 'explore', 'trade', 'dapps', 'security', 'earn', 'assistant'];
-const SRC_FOLDERS = ['App', 'shell', 'ui', 'i18n', 'engine', 'platform', 'config', ...FEATURE_FOLDERS];
+const ROOT = path.dirname(fileURLToPath(import.meta.url));
+const FEATURES = ['portfolio', 'payments', 'explore', 'trade', 'dapps', 'security', 'earn', 'assistant'];
+const FOLDERS = ['App', 'shell', 'gallery', 'ui', 'i18n', 'engine', 'platform', 'config', ...FEATURES];
+const folder = (name) => `src/${name}/`;
+/** Every folder of src/ but the layer itself and those it may import (the files at the top of src/ stay open to all). */
+const allBut = (layer, allowed) => FOLDERS.filter((name) => name !== layer && !allowed.includes(name)).map(folder);
 
 /**
- * One config block per folder depth of a layer: a relative import climbs back to src/ with as many "../" as
- * the file is deep, and what follows must be the layer itself, an allowed folder or a file at the top of src/.
- * Imports that climb above src/ are refused too. The layers are two folders deep at most; four leaves room.
+ * Who may not import whom, by the imported file's place under src/. `from` and
+ * `forbid` are folders (ending in "/") or files; `lazyFrom` files may reach a
+ * forbidden place through a lazy `import()` only.
  */
-function layerRule(layer, allowed, message) {
-  const folders = SRC_FOLDERS.filter((folder) => folder !== layer && !allowed.includes(folder));
-  return [1, 2, 3, 4].map((depth) => ({
-    files: [`src/${layer}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
-    ...LAYERS,
-    rules: {
-      [`layers/${layer}`]: [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^(?:\\.\\./){${depth}}(?!(?:${[layer, ...allowed].join('|')})/)(?:[^/]+/|(?:${folders.join('|')})$)`,
-              message,
-            },
-          ],
-        },
-      ],
-    },
-  }));
-}
+const BOUNDARIES = [
+  // The engine runs below every screen: what it needs from above comes in as a parameter.
+  {
+    from: [folder('engine')],
+    forbid: allBut('engine', ['platform', 'config']),
+    message: 'The engine imports only src/platform, src/config, its own modules and the files at the top of src/ (src/shape.ts, …); take anything else as a parameter.',
+  },
+  // The shared screen parts sit below every feature: what a part needs of the engine or of a feature comes in through its props.
+  {
+    from: [folder('ui')],
+    forbid: allBut('ui', ['platform', 'config', 'i18n']),
+    message:
+      'src/ui imports no engine, no feature folder, no src/App and no src/shell (only src/platform, src/config, src/i18n, its own modules and the files at the top of src/); let the caller pass what it needs as props or parameters.',
+  },
+  // The translation tables and their loader sit under the text lookup in src/ui/i18n, which reads them.
+  {
+    from: [folder('i18n')],
+    forbid: allBut('i18n', ['platform', 'config']),
+    message: 'src/i18n holds the translation tables and their loader: it imports only src/platform, src/config, its own modules and the files at the top of src/, never the ui lookup that reads it.',
+  },
+  ...FEATURES.map((feature) => ({
+    from: [folder(feature)],
+    forbid: FEATURES.filter((other) => other !== feature).map(folder),
+    message: 'A feature folder imports no other feature folder: what two features share lives in src/ui or the engine.',
+  })),
+  { from: ['src/shell/'], forbid: FEATURES.map(folder), message: 'The shell imports no feature folder; the feature screens import the shell.' },
+  { from: ['src/'], except: ['src/App/', 'src/shell/entry.tsx'], forbid: ['src/App/'], message: 'Only src/shell/entry.tsx imports the root screen (src/App).' },
+  {
+    from: ['src/'],
+    except: ['src/gallery/'],
+    forbid: ['src/gallery/'],
+    lazyFrom: ['src/shell/web.ts'],
+    message: 'Nothing of the app imports the galleries: the web entry loads them lazily, on ?gallery= only.',
+  },
+];
+
+const within = (file, places) => places.some((place) => (place.endsWith('/') ? file.startsWith(place) || `${file}/` === place : file === place));
+
+/** Checks every import of a file, static, re-exported, lazy or in a type, against BOUNDARIES. */
+const importBoundaries = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const file = path.relative(ROOT, context.filename).split(path.sep).join('/');
+    const rules = BOUNDARIES.filter((rule) => within(file, rule.from) && !within(file, rule.except ?? []));
+    if (rules.length === 0) return {};
+    const check = (source, lazy) => {
+      if (typeof source?.value !== 'string' || !source.value.startsWith('.')) return;
+      const target = path.posix.normalize(path.posix.join(path.posix.dirname(file), source.value));
+      for (const rule of rules) {
+        if (!within(target, rule.forbid) || (lazy && within(file, rule.lazyFrom ?? []))) continue;
+        context.report({ node: source, message: rule.message });
+      }
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source, false),
+      ExportNamedDeclaration: (node) => check(node.source, false),
+      ExportAllDeclaration: (node) => check(node.source, false),
+      ImportExpression: (node) => check(node.source, true),
+      TSImportType: (node) => check(node.argument.literal ?? node.argument, false),
+    };
+  },
+};
 
 const URL_RULE_MESSAGE = 'Parse addresses with parseUrl and build queries with SearchParams from src/platform/url: the global classes differ between the device and the web.';
 
@@ -50,32 +94,11 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  // The engine runs below every screen: it takes the device from src/platform, settings from src/config and
-  // nothing else of the app; what it needs from above comes in as a parameter.
-  ...layerRule(
-    'engine',
-    ['platform', 'config'],
-    'The engine imports only src/platform, src/config, its own modules and the files at the top of src/ (src/shape.ts, …); take anything else as a parameter.',
-  ),
-  // The shared screen parts sit beside the engine, below every feature: what a part needs of the engine or of a
-  // feature comes in through its props or parameters from the screen that draws it.
-  ...layerRule(
-    'ui',
-    ['platform', 'config', 'i18n'],
-    'src/ui imports no engine, no feature folder, no src/App and no src/shell (only src/platform, src/config, src/i18n, its own modules and the files at the top of src/); let the caller pass what it needs as props or parameters.',
-  ),
-  // The translation tables and their loader sit under the text lookup in src/ui/i18n, which reads them.
-  ...layerRule(
-    'i18n',
-    ['platform', 'config'],
-    'src/i18n holds the translation tables and their loader: it imports only src/platform, src/config, its own modules and the files at the top of src/, never the ui lookup that reads it.',
-  ),
   {
-    // The feature screens take what they share with the root screen from src/shell and src/ui, never from src/App.
-    files: ['src/{portfolio,payments,explore,trade,dapps,security,earn,assistant}/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/App', '**/App/*'], message: 'Feature screens do not import from the root screen (src/App).' }] }],
-    },
+    // Which layer may import which (BOUNDARIES above).
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { vorlen: { rules: { 'import-boundaries': importBoundaries } } },
+    rules: { 'vorlen/import-boundaries': 'error' },
   },
   {
     // The device's global URL classes skip international-host handling; every address goes through src/platform/url.

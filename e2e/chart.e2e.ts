@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { CHART_GALLERY_CANDLES } from '../src/shell/chartGalleryFixture';
+import { CHART_GALLERY_CANDLES } from '../src/gallery/chartGalleryFixture';
 import { launchBrowser, openContext } from './support/browser';
 
 const exact = { exact: true } as const;

@@ -17,7 +17,7 @@ import { PIN_LENGTH, PinField } from '../ui/PinField';
 import { PinResetOffer } from '../ui/PinResetCard';
 import { SecretField } from '../ui/SecretField';
 import { RecoveryPhraseGrid } from '../ui/RecoveryPhraseGrid';
-import { UNREADABLE_PIN_TEXT } from './useAppLock';
+import { UNREADABLE_PIN_TEXT } from './pinTexts';
 import type { FlowErrorText, WalletActions, WalletActionStep } from './useWalletActions';
 import { useBackAction } from '../ui/backActions';
 

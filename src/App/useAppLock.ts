@@ -6,10 +6,8 @@
 import { useCallback, useState } from 'react';
 import { pinDigits } from '../ui/PinField';
 import { useBusyFlag } from '../ui/useBusyFlag';
+import { UNREADABLE_PIN_TEXT, WRONG_PIN_TEXT } from './pinTexts';
 import type { RootServices } from './rootServices';
-
-export const WRONG_PIN_TEXT = 'Transaction PIN is incorrect.';
-export const UNREADABLE_PIN_TEXT = "The stored PIN can't be read on this device.";
 
 export type AppLock = ReturnType<typeof useAppLock>;
 

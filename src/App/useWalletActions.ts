@@ -16,7 +16,7 @@ import { useBusyFlag } from '../ui/useBusyFlag';
 import { useLatest } from '../ui/useLatest';
 import { failureCode } from '../ui/failureNotice';
 import { flowFailure, type FlowFailureCode } from './flowFailure';
-import { UNREADABLE_PIN_TEXT, WRONG_PIN_TEXT } from './useAppLock';
+import { UNREADABLE_PIN_TEXT, WRONG_PIN_TEXT } from './pinTexts';
 
 export type WalletActionStep = 'welcome' | 'pin-create' | 'pin-import' | 'create' | 'import';
 export type PinGateMode = 'create' | 'verify';

@@ -1,5 +1,5 @@
 import { VorlenLogo } from '../ui/design/VorlenLogo';
-import type { DexMarketRow } from './dexMarket';
+import type { DexMarketRow } from '../engine/assets/dexMarket';
 
 /** The row's logo, else a badge with the symbol's first two characters in capitals. */
 export function MarketTokenIcon({ row, large = false }: { row: Pick<DexMarketRow, 'logoUrl' | 'symbol'>; large?: boolean }) {

@@ -6,8 +6,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { WalletChain } from '../engine/chains/registry';
+import { coinMarketCapTarget } from '../engine/links/marketSite';
 import { links } from '../platform/links';
-import { WalletCmcLink } from '../portfolio/WalletCmcLink';
 import type { OrderSide } from '../shell/routeTypes';
 import { walletCurrencyStore } from '../shell/walletCurrency';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
@@ -15,8 +15,9 @@ import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE, VORLEN_TYPE } from '../ui/d
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { ui } from '../ui/i18n';
+import { WalletCmcLink } from '../ui/WalletCmcLink';
 import type { PriceSample } from './chartGeometry';
-import { dexChainLabel, loadDexPairSpot, type DexMarketRow } from './dexMarket';
+import { dexChainLabel, loadDexPairSpot, type DexMarketRow } from '../engine/assets/dexMarket';
 import { marketCandleStore } from './marketCandleStore';
 import { marketChange, marketChangeFalls, marketCompact, marketPrice, pairAge, shortPairAddress } from './marketFormat';
 import { failureCode } from '../ui/failureNotice';
@@ -188,7 +189,7 @@ export function PairDetail(props: PairDetailProps) {
         <Text style={marketChangeFalls(subject.change24h) ? MARKET_STYLES.falls : MARKET_STYLES.rises}>{marketChange(subject.change24h)}</Text>
       </View>
       {props.snapshot && <Text style={styles.note}>{ui('Displayed price is a discovery snapshot. Orders require a fresh executable quote.')}</Text>}
-      <WalletCmcLink token={{ chain: subject.chain, address: subject.tokenAddress, name: subject.name, symbol: subject.symbol }} />
+      <WalletCmcLink target={coinMarketCapTarget({ chain: subject.chain, address: subject.tokenAddress, name: subject.name, symbol: subject.symbol })} />
       <WalletDexChart
         samples={props.samples}
         candles={candles.candles}

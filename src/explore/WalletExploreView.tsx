@@ -1,6 +1,6 @@
 import type { WalletChain } from '../engine/chains/registry';
 import type { OrderSide } from '../shell/routeTypes';
-import type { DexMarketRow } from './dexMarket';
+import type { DexMarketRow } from '../engine/assets/dexMarket';
 import { MarketView } from './MarketView';
 import { WalletDiscoverHub } from './WalletDiscoverHub';
 

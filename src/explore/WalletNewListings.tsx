@@ -12,7 +12,7 @@ import { VorlenLogo } from '../ui/design/VorlenLogo';
 import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { ui } from '../ui/i18n';
 import { usePacedLoop } from '../ui/pacedLoop';
-import { dexChainLabel, type DexMarketRow } from './dexMarket';
+import { dexChainLabel, type DexMarketRow } from '../engine/assets/dexMarket';
 import { marketCompact, poolAge } from './marketFormat';
 import { MarketStar } from './MarketStar';
 import { MARKET_STYLES } from './marketStyles';

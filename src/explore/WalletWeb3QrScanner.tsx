@@ -3,7 +3,7 @@
  * https address, which the hub then opens.
  */
 import { hasEntry } from '../shape';
-import { QrScannerModal } from '../payments/QrScannerModal';
+import { QrScannerModal } from '../ui/QrScannerModal';
 import { ui } from '../ui/i18n';
 import { parseWeb3Qr } from './web3Link';
 

@@ -10,7 +10,7 @@ import { isRecord } from '../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import type { DappEntry } from './dappCatalog';
 import { fetchTrustedDiscoverySnapshot, splitDiscoveryListings, VORLEN_DISCOVERY_PINNED_PUBLIC_KEY_B64 } from './discoverySnapshot';
-import { dexScreenerUrl } from './marketServices';
+import { dexScreenerUrl } from '../engine/assets/marketServices';
 import { fromRegistryDapp } from './registryDapp';
 
 export type TrendingProfile = { chainId: string; tokenAddress: string; icon: string };

@@ -3,10 +3,16 @@
  * and short address. Money goes through the display-currency formatters the
  * caller passes in.
  */
-import type { DexMarketRow } from './dexMarket';
+import type { DexMarketRow } from '../engine/assets/dexMarket';
+import { shortenMiddle } from '../ui/shortenMiddle';
 import type { PriceSample } from './chartGeometry';
 
 const HOUR_MS = 3_600_000;
+
+/** The base token as a row names it: its symbol, or its shortened address when the service gave no symbol. */
+export function dexRowSymbol(row: Pick<DexMarketRow, 'symbol' | 'tokenAddress'>): string {
+  return row.symbol.trim() !== '' ? row.symbol : shortenMiddle(row.tokenAddress, 12, 4, 4);
+}
 
 export function marketPrice(price: number | null, formatUsdPrecise: (usd: number) => string): string {
   return price === null ? '—' : formatUsdPrecise(price);

@@ -10,7 +10,7 @@
 import type { WalletChain } from '../engine/chains/registry';
 import { hasEntry, isRecord } from '../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
-import { ACCEPT_JSON, GECKO_TERMINAL_NETWORKS, geckoTerminalUrl, readMarketNumber } from './marketServices';
+import { ACCEPT_JSON, GECKO_TERMINAL_NETWORKS, geckoTerminalUrl, readMarketNumber } from '../engine/assets/marketServices';
 
 /** One period: `time` in Unix seconds, prices in USD of the requested token. */
 export type MarketCandle = { time: number; open: number; high: number; low: number; close: number; volume: number };

@@ -12,8 +12,8 @@ import { isTokenAddress } from '../engine/assets/tokenRegistry';
 import { isWalletChain, type WalletChain } from '../engine/chains/registry';
 import { isRecord } from '../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
-import type { DexMarketRow } from './dexMarket';
-import { ACCEPT_JSON, GECKO_TERMINAL_NETWORKS, geckoTerminalUrl, httpsText } from './marketServices';
+import type { DexMarketRow } from '../engine/assets/dexMarket';
+import { ACCEPT_JSON, GECKO_TERMINAL_NETWORKS, geckoTerminalUrl, httpsText } from '../engine/assets/marketServices';
 import { SearchParams } from '../platform/url';
 
 export const NEW_LISTING_WINDOW_MS = 172_800_000;

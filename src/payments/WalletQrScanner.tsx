@@ -7,7 +7,7 @@ import type { WalletChain } from '../engine/chains/registry';
 import { hasEntry } from '../shape';
 import { ui } from '../ui/i18n';
 import { parseRecipientQr, type RecipientQrPayload } from './paymentRequest';
-import { QrScannerModal } from './QrScannerModal';
+import { QrScannerModal } from '../ui/QrScannerModal';
 
 export type WalletQrScannerProps = {
   visible: boolean;

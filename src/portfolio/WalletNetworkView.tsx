@@ -8,11 +8,13 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { LiveNativeAsset } from '../engine/chains/nativeAssets';
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
 import type { ChainAccount, WalletChain } from '../engine/chains/registry';
+import { coinMarketCapTarget } from '../engine/links/marketSite';
 import type { NetworkTokenRow } from '../shell/routeTypes';
 import { walletCurrencyStore } from '../shell/walletCurrency';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { ui } from '../ui/i18n';
 import { shortenMiddle } from '../ui/shortenMiddle';
+import { WalletCmcLink } from '../ui/WalletCmcLink';
 import { VorlenLogo } from '../ui/design/VorlenLogo';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { VorlenTouchable } from '../ui/design/VorlenTouchable';
@@ -20,7 +22,6 @@ import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenLuxuryCard } from '../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
 import { MoneyActions } from './MoneyActions';
-import { WalletCmcLink } from './WalletCmcLink';
 import { useBackAction } from '../ui/backActions';
 
 export type WalletNetworkViewProps = {
@@ -86,7 +87,7 @@ export function WalletNetworkView(props: WalletNetworkViewProps) {
         </VorlenTouchable>
       </View>
 
-      <WalletCmcLink token={{ chain, address: 'native', symbol, name: asset?.name ?? symbol }} />
+      <WalletCmcLink target={coinMarketCapTarget({ chain, address: 'native', symbol, name: asset?.name ?? symbol })} />
 
       <VorlenLuxuryCard style={styles.hero}>
         <View style={styles.heroTop}>

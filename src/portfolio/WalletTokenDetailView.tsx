@@ -8,6 +8,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ChainAccount } from '../engine/chains/registry';
+import { coinMarketCapTarget } from '../engine/links/marketSite';
 import { activityMatchesAsset, loadWalletActivity, transactionExplorerUrl, type WalletActivity } from '../engine/records/activity';
 import { links } from '../platform/links';
 import type { SelectedToken } from '../shell/routeTypes';
@@ -15,6 +16,7 @@ import { walletCurrencyStore } from '../shell/walletCurrency';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { usePacedLoop } from '../ui/pacedLoop';
 import { ui } from '../ui/i18n';
+import { WalletCmcLink } from '../ui/WalletCmcLink';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { VorlenLogo } from '../ui/design/VorlenLogo';
 import { VorlenPage } from '../ui/design/VorlenPage';
@@ -22,7 +24,6 @@ import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { VorlenLuxuryCard } from '../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
 import { MoneyActions } from './MoneyActions';
-import { WalletCmcLink } from './WalletCmcLink';
 import { fetchSecurity, type SecurityRead } from './securitySignals';
 import { tokenExplorerUrl } from './tokenExplorer';
 import { livePairUrl, loadDeepestPair, marketFigures, type DexPair } from './tokenMarket';
@@ -168,7 +169,7 @@ export function WalletTokenDetailView({ token, accounts = NO_ACCOUNTS, onBack, .
         <Text style={styles.heroValue}>{token.valueUsd === null ? '—' : formatUsd(token.valueUsd)}</Text>
       </VorlenLuxuryCard>
 
-      <WalletCmcLink token={{ chain, address, symbol, name: token.name }} />
+      <WalletCmcLink target={coinMarketCapTarget({ chain, address, symbol, name: token.name })} />
 
       <MoneyActions {...actions} />
 

@@ -11,7 +11,7 @@ import {
   readEvmSecurity,
   requestGoplusTokenRecord,
   type SecurityRead,
-} from '../security/tokenSecurity';
+} from '../engine/assets/tokenSecurity';
 
 export { normalizeSolanaSecurity };
 export type { SecurityRead };

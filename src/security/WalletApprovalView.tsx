@@ -9,6 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { formatAtomicAmount } from '../engine/chains/amounts';
 import { waitForTransactionFinality, type TransactionFinality } from '../engine/chains/finality';
+import { chainLogoUrl } from '../engine/chains/nativeAssets';
 import { chainDefinition, isEvmChain, type ChainAccount, type EvmWalletChain, type WalletChain } from '../engine/chains/registry';
 import { hasTransactionPin, requireTransactionPin } from '../engine/keys/pin';
 import { resetUnreadableTransactionPin } from '../engine/keys/pinReset';
@@ -27,7 +28,7 @@ import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { formatAllowance, isFlaggedApproval, isUnlimitedApproval, scanApprovals, shortAddress, type ApprovalEntry } from './approvals';
-import { ChainChips } from './ChainChips';
+import { ChainChips } from '../ui/ChainChips';
 import { useBackAction } from '../ui/backActions';
 import { failureNotice } from '../ui/failureNotice';
 
@@ -305,7 +306,7 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
           'Review ERC-20 spending permissions granted to DApps and contracts. Scanning is read-only; revoking always requires an on-chain transaction and your local PIN.',
         )}
       </Text>
-      {evmAccounts.length > 0 ? <ChainChips chains={evmAccounts.map((entry) => entry.chain)} selected={chain} onSelect={selectChain} /> : null}
+      {evmAccounts.length > 0 ? <ChainChips chains={evmAccounts.map((entry) => entry.chain)} logoUrl={chainLogoUrl} selected={chain} onSelect={selectChain} /> : null}
 
       <VorlenLuxuryCard texture={false} style={styles.card}>
         <Text style={styles.summaryTitle}>{`${count} ${ui('active approval')}${count === 1 ? '' : 's'}`}</Text>

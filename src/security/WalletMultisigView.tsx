@@ -14,7 +14,7 @@ import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenLuxuryCard } from '../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
-import { ChainChips } from './ChainChips';
+import { ChainChips } from '../ui/ChainChips';
 import {
   inspectSafeMultisig,
   loadSavedMultisigs,

@@ -4,7 +4,7 @@
  * whether the text is what it expected. A blank code is dropped silently and
  * the camera reads again shortly after.
  */
-import { QrScannerModal } from '../payments/QrScannerModal';
+import { QrScannerModal } from '../ui/QrScannerModal';
 import { ui } from '../ui/i18n';
 
 /** How long the camera stays quiet after a blank code. */

@@ -16,14 +16,15 @@ import {
   type CustomNetwork,
 } from '../engine/chains/customNetworks';
 import { checkBuiltinRpcHealth, preferredHealthyRpc, verifyRpcEndpoint, type RpcEndpointCheck, type RpcPoolHealth } from '../engine/chains/identity';
-import type { WalletChain } from '../engine/chains/registry';
+import { chainLogoUrl } from '../engine/chains/nativeAssets';
+import { WALLET_CHAINS, type WalletChain } from '../engine/chains/registry';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenLuxuryCard } from '../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
 import { useBusyFlag } from '../ui/useBusyFlag';
-import { ChainChips } from './ChainChips';
+import { ChainChips } from '../ui/ChainChips';
 import { rpcReason } from './rpcReason';
 import { SecurityTopBar } from './SecurityTopBar';
 import { useChainAddressCheck } from './useChainAddressCheck';
@@ -318,7 +319,7 @@ export function WalletRpcSecurityView({ onBack }: WalletRpcSecurityViewProps) {
 
       <VorlenLuxuryCard texture={false} style={styles.card}>
         <Text style={styles.cardTitle}>{ui('VORLEN Secure RPC Mesh')}</Text>
-        <ChainChips selected={chain} onSelect={selectChain} />
+        <ChainChips chains={WALLET_CHAINS} logoUrl={chainLogoUrl} selected={chain} onSelect={selectChain} />
         <Text style={styles.label}>{ui('Custom node · advanced')}</Text>
         <TextInput
           style={[VORLEN_LAYOUT.search, styles.input]}

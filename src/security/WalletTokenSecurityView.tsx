@@ -7,15 +7,16 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { inspectTokenMetadata } from '../engine/assets/tokenMetadata';
 import type { WalletToken } from '../engine/assets/tokenRegistry';
-import type { WalletChain } from '../engine/chains/registry';
+import { loadTokenSecurity, type SecuritySignal, type TokenSecurityReport } from '../engine/assets/tokenSecurity';
+import { chainLogoUrl } from '../engine/chains/nativeAssets';
+import { WALLET_CHAINS, type WalletChain } from '../engine/chains/registry';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenLuxuryCard } from '../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
-import { ChainChips } from './ChainChips';
+import { ChainChips } from '../ui/ChainChips';
 import { SecurityTopBar } from './SecurityTopBar';
-import { loadTokenSecurity, type SecuritySignal, type TokenSecurityReport } from './tokenSecurity';
 import { useChainAddressCheck } from './useChainAddressCheck';
 import { failureCode } from '../ui/failureNotice';
 
@@ -113,7 +114,7 @@ export function WalletTokenSecurityView({ onBack }: WalletTokenSecurityViewProps
 
       <VorlenLuxuryCard texture={false} style={styles.card}>
         <Text style={styles.label}>{ui('Network')}</Text>
-        <ChainChips selected={chain} onSelect={selectChain} />
+        <ChainChips chains={WALLET_CHAINS} logoUrl={chainLogoUrl} selected={chain} onSelect={selectChain} />
         <Text style={styles.label}>{solana ? ui('Mint address') : ui('Token smart contract')}</Text>
         <TextInput
           style={[VORLEN_LAYOUT.search, styles.input]}

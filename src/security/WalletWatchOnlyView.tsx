@@ -33,7 +33,7 @@ import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
 import { usePacedLoop } from '../ui/pacedLoop';
 import { useBusyFlag } from '../ui/useBusyFlag';
-import { ChainChips } from './ChainChips';
+import { ChainChips } from '../ui/ChainChips';
 import { ColdSendCard, type ColdSendNotice } from './ColdSendCard';
 import { loadStoredWatchTokens, readWatchTokenRows, shortWatchAddress, type WatchTokenRow } from './watchOnlyReads';
 import { failureNotice } from '../ui/failureNotice';
@@ -242,7 +242,7 @@ export function WalletWatchOnlyView({ onBack }: WalletWatchOnlyViewProps) {
       <VorlenLuxuryCard texture={false} style={styles.card}>
         <Text style={styles.cardTitle}>{ui('Add address')}</Text>
         <Text style={styles.label}>{ui('Network')}</Text>
-        <ChainChips chains={NETWORKS} selected={network} onSelect={selectNetwork} />
+        <ChainChips chains={NETWORKS} logoUrl={chainLogoUrl} selected={network} onSelect={selectNetwork} />
         <Text style={styles.label}>{ui('Wallet label')}</Text>
         <TextInput
           accessibilityLabel={ui('Wallet label')}

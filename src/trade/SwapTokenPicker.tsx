@@ -11,7 +11,7 @@ import { inspectTokenMetadata } from '../engine/assets/tokenMetadata';
 import { isTokenAddress } from '../engine/assets/tokenRegistry';
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
 import type { WalletChain } from '../engine/chains/registry';
-import { searchDexMarket, type DexMarketRow } from '../explore/dexMarket';
+import { searchDexMarket, type DexMarketRow } from '../engine/assets/dexMarket';
 import { walletCurrencyStore } from '../shell/walletCurrency';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { VorlenIcon } from '../ui/design/VorlenIcon';

@@ -6,9 +6,10 @@
  * executed swap.
  */
 import { Text, View } from 'react-native';
-import type { WalletChain } from '../engine/chains/registry';
+import { chainLogoUrl } from '../engine/chains/nativeAssets';
+import { WALLET_CHAINS, type WalletChain } from '../engine/chains/registry';
 import { transactionExplorerUrl } from '../engine/records/activity';
-import { ChainChips } from '../security/ChainChips';
+import { ChainChips } from '../ui/ChainChips';
 import { VorlenBackControl } from '../ui/design/VorlenBackControl';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
@@ -106,7 +107,7 @@ export function WalletSwapView(props: WalletSwapViewProps) {
         <Text style={styles.label}>{ui('Network')}</Text>
         <VorlenIcon name="info" size={14} />
       </View>
-      <ChainChips selected={chain} onSelect={changeChain} />
+      <ChainChips chains={WALLET_CHAINS} logoUrl={chainLogoUrl} selected={chain} onSelect={changeChain} />
       {accounts.length === 0 ? (
         <Text style={VORLEN_LAYOUT.bodyText}>{ui('Preview mode · Create or import a wallet from Me to enable executable quotes and signing.')}</Text>
       ) : null}

@@ -52,6 +52,11 @@ export function pickDefaultOutput(list: readonly SwapAsset[], from: SwapAsset): 
   return bySymbol('USDC') ?? bySymbol('USDT') ?? others[0] ?? from;
 }
 
+/** The pay and receive assets of a swap opened to buy or sell a token; the records are passed through as they are. */
+export function initialDexOrderAssets<T>(token: T, counter: T, side: string): { from: T; to: T } {
+  return side === 'buy' ? { from: counter, to: token } : { from: token, to: counter };
+}
+
 const DECIMAL_TEXT = /^[0-9]+(\.[0-9]+)?$/;
 
 /** Digits with an optional point and fraction digits. */

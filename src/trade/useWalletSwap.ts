@@ -14,7 +14,6 @@ import { requireFreshWalletExecutionPolicy } from '../engine/policy/executionGat
 import { VORLEN_WALLET_API_BASE_URL } from '../engine/policy/runtimePolicy';
 import { recordSubmittedActivity } from '../engine/records/activity';
 import { broadcastOutcomeUnknown } from '../engine/transactions/broadcastOutcome';
-import { initialDexOrderAssets } from '../explore/orderAssets';
 import type { AssetOption, OrderSide } from '../shell/routeTypes';
 import { useBackAction } from '../ui/backActions';
 import { ui } from '../ui/i18n';
@@ -37,7 +36,7 @@ import {
   type SolanaSwapOrder,
 } from './solanaSwap';
 import { signSolanaSwapTransaction } from './solanaSwapSigner';
-import { buildSwapAssets, isDecimalText, isPositiveDecimal, nativeSwapAsset, pickDefaultOutput, sameAssetAddress, type SwapAsset } from './swapAssets';
+import { buildSwapAssets, initialDexOrderAssets, isDecimalText, isPositiveDecimal, nativeSwapAsset, pickDefaultOutput, sameAssetAddress, type SwapAsset } from './swapAssets';
 import { evmStepFailureText, previewFailureText, solanaExecutionFailureText } from './swapFormat';
 import { evmRequest, solanaRequest, swapActivity } from './swapRequests';
 import { quoteTransaction } from './SwapReviewCards';

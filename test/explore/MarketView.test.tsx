@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DexMarketRow } from '../../src/explore/dexMarket';
+import type { DexMarketRow } from '../../src/engine/assets/dexMarket';
 import type { MarketCandle, MarketOhlcvRequest } from '../../src/explore/marketOhlcv';
 
 const mocks = vi.hoisted(() => ({
@@ -11,8 +11,8 @@ const mocks = vi.hoisted(() => ({
   loadFavorites: vi.fn<() => Promise<string[]>>(),
   saveFavorites: vi.fn<(list: readonly string[]) => Promise<void>>(),
 }));
-vi.mock('../../src/explore/dexMarket', async (original) => ({
-  ...(await original<typeof import('../../src/explore/dexMarket')>()),
+vi.mock('../../src/engine/assets/dexMarket', async (original) => ({
+  ...(await original<typeof import('../../src/engine/assets/dexMarket')>()),
   loadDexMarket: mocks.loadMarket,
   searchDexMarket: mocks.search,
   loadDexPairSpot: mocks.spot,

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DexMarketRow } from '../../src/explore/dexMarket';
+import type { DexMarketRow } from '../../src/engine/assets/dexMarket';
 import type { NewDexListingsRequest } from '../../src/explore/newListings';
 
 const { load } = vi.hoisted(() => ({ load: vi.fn<(request: NewDexListingsRequest) => Promise<DexMarketRow[]>>() }));

@@ -7,7 +7,7 @@ import {
   saveDexTokenFavorites,
   toggleDexTokenFavorite,
 } from '../../src/explore/dexFavorites';
-import { dexLimitProvider, initialDexOrderAssets } from '../../src/explore/orderAssets';
+import { dexLimitProvider } from '../../src/explore/orderAssets';
 import type { KeyValueStore } from '../../src/platform/kvStore';
 
 const MINT = 'DezXAZ8z7PnrnRJjz3wXBoRgixCa6xjnB7YaB1pPB263';
@@ -81,24 +81,11 @@ describe('DEX token favourites', () => {
   });
 });
 
-describe('limit-order links and initial order assets', () => {
+describe('limit-order links', () => {
   it('names the protocol page of Solana, Ethereum and BNB Smart Chain, none elsewhere', () => {
     expect(dexLimitProvider('solana')).toEqual({ name: 'Jupiter', url: 'https://jup.ag/limit' });
     expect(dexLimitProvider('ethereum')).toEqual({ name: 'Uniswap', url: 'https://app.uniswap.org/limit' });
     expect(dexLimitProvider('bsc')).toEqual({ name: 'PancakeSwap', url: 'https://pancakeswap.finance/limit-orders' });
     for (const chain of ['polygon', 'arbitrum', 'base', '']) expect(dexLimitProvider(chain)).toBeNull();
-  });
-
-  it('"buy" pays with the counter asset; any other side keeps the order; the records pass through', () => {
-    const token = { symbol: 'TKN' };
-    const counter = { symbol: 'USDC' };
-    expect(initialDexOrderAssets(token, counter, 'buy')).toEqual({ from: counter, to: token });
-    for (const side of ['sell', '', 'BUY']) {
-      const assets = initialDexOrderAssets(token, counter, side);
-      expect(assets.from).toBe(token);
-      expect(assets.to).toBe(counter);
-    }
-    const same = initialDexOrderAssets(token, token, 'buy');
-    expect(same.from).toBe(same.to);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DexMarketRow } from '../../src/explore/dexMarket';
+import type { DexMarketRow } from '../../src/engine/assets/dexMarket';
 import { marketChange, marketChangeFalls, pairAge, poolAge, rememberPrices, shortPairAddress } from '../../src/explore/marketFormat';
 
 const NOW = 1_800_000_000_000;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DexMarketRow } from '../../src/explore/dexMarket';
+import type { DexMarketRow } from '../../src/engine/assets/dexMarket';
 
 type Client = typeof import('../../src/explore/newListings');
 

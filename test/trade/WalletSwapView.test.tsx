@@ -12,7 +12,7 @@ import { withUnknownOutcome } from '../../src/engine/transactions/broadcastOutco
 import { OUTCOME_UNKNOWN_TEXT } from '../../src/ui/outcomeUnknownText';
 import type { EvmRouteOrder, EvmSwapQuote, EvmSwapQuoteRequest, LifiToken } from '../../src/trade/evmQuotes';
 import type { SolanaSwapOrder } from '../../src/trade/solanaSwap';
-import type { DexMarketRow } from '../../src/explore/dexMarket';
+import type { DexMarketRow } from '../../src/engine/assets/dexMarket';
 import { fakeBiometrics, fakeSecureStore, type FakeSecureStore } from '../fakes/platform';
 import { ANVIL_ACCOUNTS } from '../support/anvil';
 import { damagePinRecord, PIN_RESET_TEXT, resetPinOnCard, UNREADABLE_PIN_TEXT } from '../support/pinReset';
@@ -102,7 +102,7 @@ vi.mock('../../src/trade/solanaSwap', async (original) => ({
   executeSolanaSwap: (...args: unknown[]) => world.executeSolana(...args),
 }));
 vi.mock('../../src/trade/solanaSwapSigner', () => ({ signSolanaSwapTransaction: (...args: unknown[]) => world.sign(...args) }));
-vi.mock('../../src/explore/dexMarket', async (original) => ({ ...(await original<object>()), searchDexMarket: (query: string) => world.search(query) }));
+vi.mock('../../src/engine/assets/dexMarket', async (original) => ({ ...(await original<object>()), searchDexMarket: (query: string) => world.search(query) }));
 
 const { WalletSwapView } = await import('../../src/trade/WalletSwapView');
 

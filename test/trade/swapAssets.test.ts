@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildSwapAssets, isPositiveDecimal, nativeSwapAsset, pickDefaultOutput, sameAssetAddress, type SwapAsset } from '../../src/trade/swapAssets';
+import { buildSwapAssets, initialDexOrderAssets, isPositiveDecimal, nativeSwapAsset, pickDefaultOutput, sameAssetAddress, type SwapAsset } from '../../src/trade/swapAssets';
 
 const token = (chain: SwapAsset['chain'], address: string, symbol: string, extra: Partial<SwapAsset> = {}): SwapAsset => ({
   chain,
@@ -60,5 +60,20 @@ describe('swap asset list', () => {
     ['', false],
   ])('amount %j is ready: %s', (text, ready) => {
     expect(isPositiveDecimal(text)).toBe(ready);
+  });
+});
+
+describe('initial order assets', () => {
+  it('"buy" pays with the counter asset; any other side keeps the order; the records pass through', () => {
+    const token = { symbol: 'TKN' };
+    const counter = { symbol: 'USDC' };
+    expect(initialDexOrderAssets(token, counter, 'buy')).toEqual({ from: counter, to: token });
+    for (const side of ['sell', '', 'BUY']) {
+      const assets = initialDexOrderAssets(token, counter, side);
+      expect(assets.from).toBe(token);
+      expect(assets.to).toBe(counter);
+    }
+    const same = initialDexOrderAssets(token, token, 'buy');
+    expect(same.from).toBe(same.to);
   });
 });

@@ -4,7 +4,7 @@
  * pairing URIs reach the screen.
  */
 import { parseWalletConnectUri } from '../../engine/links/walletConnectUri';
-import { QrScannerModal } from '../../payments/QrScannerModal';
+import { QrScannerModal } from '../../ui/QrScannerModal';
 import { ui } from '../../ui/i18n';
 
 export type WalletConnectQrScannerProps = {

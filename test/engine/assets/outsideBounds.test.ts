@@ -6,7 +6,7 @@ import type { FetchLike } from '../../../src/platform/http';
 import { loadDeepestPair } from '../../../src/portfolio/tokenMarket';
 import { scanApprovals } from '../../../src/security/approvals';
 import { checkForWalletUpdate } from '../../../src/shell/updateCheck';
-import { loadTokenSecurity } from '../../../src/security/tokenSecurity';
+import { loadTokenSecurity } from '../../../src/engine/assets/tokenSecurity';
 
 const TOKEN = '0xdAC17F958D2ee523a2206206994597C13D831ec7';
 

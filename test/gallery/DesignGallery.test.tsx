@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { DesignGallery } from '../../src/shell/DesignGallery';
+import { DesignGallery } from '../../src/gallery/DesignGallery';
 import { VORLEN_ICON_NAMES } from '../../src/ui/design/VorlenIcon';
 
 // The currency card asks for rates when it loads: keep that off the network.

@@ -5,11 +5,11 @@
  * one way their figures are read, and the GET that every list and search
  * request goes through.
  */
-import { SETTINGS } from '../config/settings';
-import { timedGet } from '../engine/assets/outsideReads';
-import { isWalletChain, type WalletChain } from '../engine/chains/registry';
-import type { WalkTimeout } from '../engine/chains/rpc';
-import type { FetchLike } from '../platform/http';
+import { SETTINGS } from '../../config/settings';
+import { timedGet } from './outsideReads';
+import { isWalletChain, type WalletChain } from '../chains/registry';
+import type { WalkTimeout } from '../chains/rpc';
+import type { FetchLike } from '../../platform/http';
 
 /** DexScreener names the chains by the wallet's own chain texts; any other id is ignored. */
 export function dexScreenerChain(value: unknown): WalletChain | null {

@@ -9,11 +9,10 @@
  * 120 s. The caches serve only the platform's HTTP client; a call with
  * another client neither reads nor writes them.
  */
-import { POPULAR_WALLET_TOKENS } from '../engine/assets/tokenRegistry';
-import type { WalletChain } from '../engine/chains/registry';
-import { hasEntry, isRecord } from '../shape';
-import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
-import { shortenMiddle } from '../ui/shortenMiddle';
+import { POPULAR_WALLET_TOKENS } from './tokenRegistry';
+import type { WalletChain } from '../chains/registry';
+import { hasEntry, isRecord } from '../../shape';
+import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
 import {
   ACCEPT_JSON,
   addressList,
@@ -99,11 +98,6 @@ export function dexDisplayName(dexId: string): string {
     .filter((word) => word !== '')
     .map((word) => word.slice(0, 1).toUpperCase() + word.slice(1))
     .join(' ');
-}
-
-/** The base token as a row names it: its symbol, or its shortened address when the service gave no symbol. */
-export function dexRowSymbol(row: Pick<DexMarketRow, 'symbol' | 'tokenAddress'>): string {
-  return row.symbol.trim() !== '' ? row.symbol : shortenMiddle(row.tokenAddress, 12, 4, 4);
 }
 
 const WRAPPED_NATIVE_SEEDS: readonly DexMarketSeed[] = [

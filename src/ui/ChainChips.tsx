@@ -1,21 +1,21 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { chainLogoUrl } from '../engine/chains/nativeAssets';
-import { WALLET_CHAINS, type WalletChain } from '../engine/chains/registry';
-import { VORLEN_COLORS, VORLEN_SHADOW } from '../ui/design/theme';
-import { chainShortLabel, VorlenLogo } from '../ui/design/VorlenLogo';
+import { VORLEN_COLORS, VORLEN_SHADOW } from './design/theme';
+import { chainShortLabel, VorlenLogo } from './design/VorlenLogo';
 
-export type ChainChipsProps = {
-  selected: WalletChain;
-  onSelect: (chain: WalletChain) => void;
-  /** The chips in order; every chain in the usual order unless told. */
-  chains?: readonly WalletChain[];
+export type ChainChipsProps<C extends string> = {
+  selected: C;
+  onSelect: (chain: C) => void;
+  /** The chips in order. */
+  chains: readonly C[];
+  /** The chain's logo address, from the caller's chain table; a chain without one shows its short name. Unused when labelled. */
+  logoUrl?: (chain: C) => string | undefined;
   disabled?: boolean;
   /** The chain id in upper case in place of the logo. */
   labelled?: boolean;
 };
 
 /** A scrolling row of chain chips (logos, or the chain's short name where none loads, unless labelled); each is named by its chain id. */
-export function ChainChips({ selected, onSelect, chains = WALLET_CHAINS, disabled = false, labelled = false }: ChainChipsProps) {
+export function ChainChips<C extends string>({ selected, onSelect, chains, logoUrl, disabled = false, labelled = false }: ChainChipsProps<C>) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
       {chains.map((chain) => (
@@ -32,7 +32,7 @@ export function ChainChips({ selected, onSelect, chains = WALLET_CHAINS, disable
           {labelled ? (
             <Text style={[styles.label, chain === selected && styles.labelActive]}>{chain.toUpperCase()}</Text>
           ) : (
-            <VorlenLogo uri={chainLogoUrl(chain) ?? null} fallback={chainShortLabel(chain)} size={32} />
+            <VorlenLogo uri={logoUrl?.(chain) ?? null} fallback={chainShortLabel(chain)} size={32} />
           )}
         </Pressable>
       ))}

@@ -1,7 +1,7 @@
 // A scripted DexScreener and GeckoTerminal for the market readers: each route
 // answers from the world's tables or with the status it was told, and every
 // address asked for is recorded as written.
-import type { FetchLike } from '../../src/platform/http';
+import type { FetchLike } from '../../../src/platform/http';
 
 export const DEX = 'https://api.dexscreener.com';
 export const GECKO = 'https://api.geckoterminal.com';

@@ -9,12 +9,12 @@
  * EVM table (src/portfolio/securitySignals.ts); both go through
  * `requestGoplusTokenRecord` and `readEvmSecurity` here.
  */
-import { SETTINGS } from '../config/settings';
-import { timedGet } from '../engine/assets/outsideReads';
-import type { WalletChain } from '../engine/chains/registry';
-import { OUTSIDE_REQUEST_TIMEOUT } from '../engine/chains/rpc';
-import { hasEntry, isRecord } from '../shape';
-import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
+import { SETTINGS } from '../../config/settings';
+import { timedGet } from './outsideReads';
+import type { WalletChain } from '../chains/registry';
+import { OUTSIDE_REQUEST_TIMEOUT } from '../chains/rpc';
+import { hasEntry, isRecord } from '../../shape';
+import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
 
 const TOKEN_SECURITY_USER_AGENT = 'VORLEN-Wallet/0.1.21';
 

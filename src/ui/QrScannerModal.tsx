@@ -9,13 +9,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { CameraQrPreview, cameraQr } from '../platform/cameraQr';
-import { useBackAction } from '../ui/backActions';
-import { VorlenBackControl } from '../ui/design/VorlenBackControl';
-import { VorlenButton } from '../ui/design/VorlenButton';
-import { VorlenIcon } from '../ui/design/VorlenIcon';
-import { VORLEN_COLORS, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
-import { ui } from '../ui/i18n';
-import { useBusyFlag } from '../ui/useBusyFlag';
+import { useBackAction } from './backActions';
+import { VorlenBackControl } from './design/VorlenBackControl';
+import { VorlenButton } from './design/VorlenButton';
+import { VorlenIcon } from './design/VorlenIcon';
+import { VORLEN_COLORS, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TYPE } from './design/theme';
+import { ui } from './i18n';
+import { useBusyFlag } from './useBusyFlag';
 import { pickQrFromGallery } from './galleryQr';
 
 /** How long the camera stays quiet after a refused text, unless a scanner asks otherwise. */

@@ -8,9 +8,9 @@ import { ui } from '../ui/i18n';
 import { PinField } from '../ui/PinField';
 import { RecoveryPhraseGrid } from '../ui/RecoveryPhraseGrid';
 import { WalletCurrencyPicker } from '../ui/WalletCurrencyPicker';
-import { walletCurrencyStore } from './walletCurrency';
+import { walletCurrencyStore } from '../shell/walletCurrency';
 import { WalletLanguagePicker } from '../ui/WalletLanguagePicker';
-import { WalletBottomNav, type WalletBottomTabId } from './WalletBottomNav';
+import { WalletBottomNav, type WalletBottomTabId } from '../shell/WalletBottomNav';
 
 // A published test phrase, never a wallet's.
 const SAMPLE_PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SETTINGS } from '../../src/config/settings';
-import type { CmcToken } from '../../src/portfolio/WalletCmcLink';
+import { coinMarketCapTarget, type CmcToken } from '../../src/engine/links/marketSite';
 import { fakeClipboard, reject } from '../fakes/platform';
 
 const { board, openUrl } = vi.hoisted(() => ({
@@ -13,37 +13,18 @@ vi.mock('../../src/platform/clipboard', () => ({
 }));
 vi.mock('../../src/platform/links', () => ({ links: { openUrl } }));
 
-const { coinMarketCapTarget, WalletCmcLink } = await import('../../src/portfolio/WalletCmcLink');
+const { WalletCmcLink } = await import('../../src/ui/WalletCmcLink');
 
 const BASE = SETTINGS.coinMarketCapBaseUrl;
 const HOME = `${BASE}/`;
 const page = (slug: string) => `${BASE}/currencies/${slug}/`;
 const SOL_USDC = 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v';
-const ETH_USDC = '0xA0b86991c6218b36c1d19d4a2e9Eb0cE3606eB48';
 const token = (chain: CmcToken['chain'], address: string, symbol = 'TKN', name = 'Token'): CmcToken => ({ chain, address, symbol, name });
 
 beforeEach(() => {
   board.current = fakeClipboard();
   openUrl.mockReset();
   openUrl.mockResolvedValue(undefined);
-});
-
-describe('coinMarketCapTarget', () => {
-  it.each<[string, CmcToken, { url: string; search: string | null }]>([
-    ['Ethereum coin', token('ethereum', 'native'), { url: page('ethereum'), search: null }],
-    ['Arbitrum coin', token('arbitrum', 'native'), { url: page('ethereum'), search: null }],
-    ['Base coin', token('base', 'native'), { url: page('ethereum'), search: null }],
-    ['BNB coin', token('bsc', 'native'), { url: page('bnb'), search: null }],
-    ['Polygon coin', token('polygon', 'native'), { url: page('polygon-ecosystem-token'), search: null }],
-    ['an upper-case EVM registry contract', token('ethereum', ` ${ETH_USDC.toUpperCase().replace('0X', '0x')} `), { url: page('usd-coin'), search: null }],
-    ['the Solana registry mint', token('solana', SOL_USDC), { url: page('usd-coin'), search: null }],
-    ['a Solana mint in other letter case', token('solana', SOL_USDC.toLowerCase()), { url: HOME, search: SOL_USDC.toLowerCase() }],
-    ['a registry contract on another chain', token('polygon', ETH_USDC), { url: HOME, search: ETH_USDC }],
-    ['an empty address', token('ethereum', '  ', 'VTT', 'Vorlen Test'), { url: HOME, search: 'Vorlen Test VTT' }],
-    ['an empty address, name and symbol', token('ethereum', '', '', ''), { url: HOME, search: null }],
-  ])('%s', (_name, input, expected) => {
-    expect(coinMarketCapTarget(input)).toEqual(expected);
-  });
 });
 
 describe('market-site link', () => {
@@ -54,7 +35,7 @@ describe('market-site link', () => {
   };
 
   it('copies the address, then opens the home page; the note explains the copy', async () => {
-    render(<WalletCmcLink token={token('ethereum', '0x1111111111111111111111111111111111111111')} />);
+    render(<WalletCmcLink target={coinMarketCapTarget(token('ethereum', '0x1111111111111111111111111111111111111111'))} />);
     expect(screen.getByRole('link', { name: 'Copy address & search CMC' })).toBeTruthy();
     expect(screen.getByText('The contract address is copied when you open CMC. Paste it into CMC search. A listing may not exist yet.')).toBeTruthy();
     await press();
@@ -63,18 +44,18 @@ describe('market-site link', () => {
   });
 
   it('opens a coin page without copying; all-empty input shows "View on CoinMarketCap"', async () => {
-    const { rerender } = render(<WalletCmcLink token={token('bsc', 'native', 'BNB', 'BNB')} />);
+    const { rerender } = render(<WalletCmcLink target={coinMarketCapTarget(token('bsc', 'native', 'BNB', 'BNB'))} />);
     await press();
     expect(openUrl).toHaveBeenCalledWith(page('bnb'));
     expect(board.current.text).toBe('');
-    rerender(<WalletCmcLink token={token('ethereum', '', '', '')} />);
+    rerender(<WalletCmcLink target={coinMarketCapTarget(token('ethereum', '', '', ''))} />);
     expect(screen.getByRole('link', { name: 'View on CoinMarketCap' })).toBeTruthy();
     expect(screen.queryByText(/Paste it into CMC search/)).toBeNull();
   });
 
   it('a failing clipboard opens nothing and shows the error; the next press clears it', async () => {
     board.current.faults.setText = reject('denied');
-    render(<WalletCmcLink token={token('solana', SOL_USDC.toLowerCase())} />);
+    render(<WalletCmcLink target={coinMarketCapTarget(token('solana', SOL_USDC.toLowerCase()))} />);
     await press();
     expect(openUrl).not.toHaveBeenCalled();
     expect(screen.getByRole('alert').textContent).toBe('Unable to open CoinMarketCap. Please try again.');
@@ -86,13 +67,13 @@ describe('market-site link', () => {
 
   it('a failed hand-off shows the error; a press while one is handled is ignored', async () => {
     openUrl.mockRejectedValueOnce(new Error('no_browser'));
-    const { unmount } = render(<WalletCmcLink token={token('ethereum', 'native')} />);
+    const { unmount } = render(<WalletCmcLink target={coinMarketCapTarget(token('ethereum', 'native'))} />);
     await press();
     expect(screen.getByRole('alert').textContent).toBe('Unable to open CoinMarketCap. Please try again.');
     unmount();
     openUrl.mockReset();
     openUrl.mockReturnValue(new Promise<void>(() => {}));
-    render(<WalletCmcLink token={token('ethereum', 'native')} />);
+    render(<WalletCmcLink target={coinMarketCapTarget(token('ethereum', 'native'))} />);
     await press();
     expect(screen.getByTestId('cmc-link').getAttribute('aria-disabled')).toBe('true');
     await press();

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DexMarketRow } from '../../src/explore/dexMarket';
+import type { DexMarketRow } from '../../../src/engine/assets/dexMarket';
 import { addressesOf, callsOf, DEX, GECKO, marketWorld, pair, type MarketWorld } from './marketWorld';
 
-type Loader = typeof import('../../src/explore/dexMarket');
+type Loader = typeof import('../../../src/engine/assets/dexMarket');
 
 // The caches live for the process: every test takes a fresh copy of the module.
 async function freshLoader(): Promise<Loader> {
   vi.resetModules();
-  return import('../../src/explore/dexMarket');
+  return import('../../../src/engine/assets/dexMarket');
 }
 
 const NOW = Date.UTC(2027, 0, 1, 12);

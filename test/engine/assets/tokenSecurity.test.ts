@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { loadTokenSecurity, type TokenSecurityReport } from '../../src/security/tokenSecurity';
-import type { FetchLike } from '../../src/platform/http';
+import { loadTokenSecurity, type TokenSecurityReport } from '../../../src/engine/assets/tokenSecurity';
+import type { FetchLike } from '../../../src/platform/http';
 
 const TOKEN = '0xAbCdEf0000000000000000000000000000000001';
 const MINT = 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v';
