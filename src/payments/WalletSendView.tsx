@@ -49,6 +49,7 @@ import { WalletQrScanner } from './WalletQrScanner';
 import { isTransactionPinUnreadable } from '../engine/keys/pin';
 import { PinResetOffer } from '../ui/PinResetCard';
 import { useBackAction } from '../ui/backActions';
+import { WalletError } from '../walletError';
 
 export type WalletSendViewProps = {
   /** Enabled accounts. */
@@ -331,7 +332,7 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
       const atomicBalance = decimalToAtomicAmount(balance, decimals);
       const probe = formatAtomicAmount('1', decimals, decimals);
       const probePreview = await engine.prepareNativeSendPreview({ account, to: recipient, amount: probe });
-      if (BigInt(atomicBalance) <= BigInt(probePreview.networkFeeAtomic)) throw new Error('wallet_insufficient_balance');
+      if (BigInt(atomicBalance) <= BigInt(probePreview.networkFeeAtomic)) throw new WalletError('wallet_insufficient_balance');
       if (!mounted.current || started !== generation.current) return;
       setAmount(formatAtomicAmount((BigInt(atomicBalance) - BigInt(probePreview.networkFeeAtomic)).toString(), decimals, decimals));
       resetReview();
@@ -356,7 +357,7 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
     setMessage('');
     setResult(null);
     try {
-      if (!(await engine.hasTransactionPin())) throw new Error('wallet_transaction_pin_required');
+      if (!(await engine.hasTransactionPin())) throw new WalletError('wallet_transaction_pin_required');
       const next = await prepareSendPreview(engine, { account, token: chosen ?? null, to: recipient, amount });
       if (!mounted.current || started !== generation.current) return;
       setPreview(next);

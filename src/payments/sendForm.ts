@@ -13,6 +13,7 @@ import { SOLANA_SEND_TOKENS, type SolanaSendToken } from '../engine/transactions
 import type { AssetOption } from '../shell/routeTypes';
 import { OUTCOME_UNKNOWN_TEXT } from '../ui/outcomeUnknownText';
 import { failureCode } from '../ui/failureNotice';
+import { WalletError } from '../walletError';
 
 /** One asset of the picker beyond the native coin. */
 export type SendTokenOption = {
@@ -78,7 +79,7 @@ export function sendTokenList(options: readonly AssetOption[], chain: WalletChai
 }
 
 export function erc20Record(option: SendTokenOption): EvmTokenDefinition {
-  if (!isEvmChain(option.chain)) throw new Error('wallet_token_chain_mismatch');
+  if (!isEvmChain(option.chain)) throw new WalletError('wallet_token_chain_mismatch');
   return {
     chain: option.chain,
     contract: option.address,

@@ -29,6 +29,7 @@ import { formatAllowance, isFlaggedApproval, isUnlimitedApproval, scanApprovals,
 import { ChainChips } from './ChainChips';
 import { useBackAction } from '../ui/backActions';
 import { failureNotice } from '../ui/failureNotice';
+import { WalletError } from '../walletError';
 
 type WalletApprovalViewProps = {
   /** All accounts. */
@@ -257,7 +258,7 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
     setNotice(null);
     let secret: WalletSecret | null = null;
     try {
-      if (!(await hasTransactionPin())) throw new Error('wallet_transaction_pin_required');
+      if (!(await hasTransactionPin())) throw new WalletError('wallet_transaction_pin_required');
       await requireTransactionPin(pin);
       secret = await loadPrimarySecret();
       const hash = await broadcastEvmApprovalRevoke(preview, secret);

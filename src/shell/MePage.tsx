@@ -37,6 +37,7 @@ import {
 import { copyBackupToClipboard } from './clipboardGuard';
 import { checkForWalletUpdate } from './updateCheck';
 import { useBackAction } from '../ui/backActions';
+import { WalletError } from '../walletError';
 
 export const BACKUP_AUTO_HIDE_MS = 60_000;
 
@@ -203,7 +204,7 @@ export function RouteScreen(props: RouteScreenProps) {
     setNotice(null);
     let secret: WalletSecret | null = null;
     try {
-      if (!(await verifyTransactionPin(backupPin))) throw new Error('wallet_transaction_pin_invalid');
+      if (!(await verifyTransactionPin(backupPin))) throw new WalletError('wallet_transaction_pin_invalid');
       secret = await loadPrimarySecret();
       if (shown.current) {
         setRevealed(secret.value);

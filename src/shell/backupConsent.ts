@@ -1,3 +1,5 @@
+import { WalletError } from '../walletError';
+
 /**
  * The rules behind the Me page's backup card: the three consents (a private
  * place, control of the wallet, offline storage) gate revealing and copying,
@@ -23,6 +25,6 @@ export function shouldHideRevealedBackup(revealed: string, consents: BackupConse
 }
 
 export function toggleBackupConsent(consents: BackupConsents, index: number): BackupConsents {
-  if (index !== 0 && index !== 1 && index !== 2) throw new Error('wallet_backup_consent_index_invalid');
+  if (index !== 0 && index !== 1 && index !== 2) throw new WalletError('wallet_backup_consent_index_invalid');
   return consents.map((given, k) => (k === index ? !given : given)) as unknown as BackupConsents;
 }

@@ -33,6 +33,7 @@ import { isPositiveDecimal } from './swapAssets';
 import { ReviewMetric } from './SwapReviewCards';
 import { bridgeQuoteFailureText, bridgeStepFailureText, formatSettlement, formatSlippage, serviceFeeLine } from './swapFormat';
 import { useBackAction } from '../ui/backActions';
+import { WalletError } from '../walletError';
 
 const BRIDGE_TOKENS = Object.freeze({
   ethereum: ['ETH', 'USDC', 'USDT'],
@@ -237,7 +238,7 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
     setPinUnreadable(false);
     let secret: WalletSecret | null = null;
     try {
-      if (!(await hasTransactionPin())) throw new Error('wallet_transaction_pin_required');
+      if (!(await hasTransactionPin())) throw new WalletError('wallet_transaction_pin_required');
       await requireTransactionPin(pin);
       secret = await loadPrimarySecret();
       const hash = await executeEvmBridgeTransaction(stepPreview, secret);

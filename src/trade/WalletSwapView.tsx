@@ -72,6 +72,7 @@ import { useBackAction } from '../ui/backActions';
 import { failureCode } from '../ui/failureNotice';
 import { TransactionIdPanel } from '../ui/TransactionIdPanel';
 import { broadcastOutcomeUnknown } from '../engine/transactions/broadcastOutcome';
+import { WalletError } from '../walletError';
 
 type WalletSwapViewProps = {
   /** Enabled accounts. */
@@ -210,7 +211,7 @@ export function WalletSwapView(props: WalletSwapViewProps) {
       .then((token) => {
         if (superseded || pairTouched.current) return;
         if (token.contract === '' || typeof token.decimals !== 'number' || (openingChain === 'solana' && token.program === undefined)) {
-          throw new Error('wallet_token_metadata_incomplete');
+          throw new WalletError('wallet_token_metadata_incomplete');
         }
         const asset: SwapAsset = {
           chain: openingChain,
@@ -447,7 +448,7 @@ export function WalletSwapView(props: WalletSwapViewProps) {
     const summary = swapActivity(amount, fromAsset, toAsset);
     let secret: WalletSecret | null = null;
     try {
-      if (!(await hasTransactionPin())) throw new Error('wallet_transaction_pin_required');
+      if (!(await hasTransactionPin())) throw new WalletError('wallet_transaction_pin_required');
       await requireTransactionPin(pin);
       secret = await loadPrimarySecret();
       await requireFreshWalletExecutionPolicy('swap', { chain: 'solana', order: reviewed, account: account.address });
@@ -518,16 +519,16 @@ export function WalletSwapView(props: WalletSwapViewProps) {
     const summary = swapActivity(amount, fromAsset, toAsset);
     let secret: WalletSecret | null = null;
     try {
-      if (!(await hasTransactionPin())) throw new Error('wallet_transaction_pin_required');
+      if (!(await hasTransactionPin())) throw new WalletError('wallet_transaction_pin_required');
       if (mode === 'biometric') {
         const prompt = quote.approvalRequired ? ui('Confirm Exact Approval') : ui('Confirm & Swap');
         if (!(await authenticateTransactionBiometrically(prompt, ui('Cancel')))) return;
       } else {
         await requireTransactionPin(pin);
       }
-      if (!reviewStillCurrent(quote)) throw new Error('wallet_evm_swap_review_expired');
+      if (!reviewStillCurrent(quote)) throw new WalletError('wallet_evm_swap_review_expired');
       secret = await loadPrimarySecret();
-      if (!reviewStillCurrent(quote)) throw new Error('wallet_evm_swap_review_expired');
+      if (!reviewStillCurrent(quote)) throw new WalletError('wallet_evm_swap_review_expired');
       const hash = await executeEvmSwapTransaction(transaction, secret);
       const kind = quote.approvalRequired ? 'approval' : 'swap';
       setEvmResult({ kind, hash, chain: quote.chain });

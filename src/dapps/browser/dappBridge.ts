@@ -41,6 +41,7 @@ import {
   replyScript,
 } from './pageRequests';
 import { CHAIN_HEX, connectionState } from './providerScript';
+import { WalletError } from '../../walletError';
 
 export type DappPendingRequests = {
   connect: DappConnectRequest | null;
@@ -454,7 +455,7 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
     const chain = state.chain;
     update({ connecting: true });
     try {
-      if (!(await hasTransactionPin({ ...env.pin, store }))) throw new Error('wallet_transaction_pin_required');
+      if (!(await hasTransactionPin({ ...env.pin, store }))) throw new WalletError('wallet_transaction_pin_required');
       await requireTransactionPin(pin, transactionPinChecks({ ...env.pin, store }));
       // The page may have moved during the PIN check: nothing is saved for a site that never asked.
       if (!stillOnPage()) {

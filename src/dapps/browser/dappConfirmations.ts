@@ -27,6 +27,7 @@ import { failureCode, failureNotice } from '../../ui/failureNotice';
 import { OUTCOME_UNKNOWN_TEXT } from '../../ui/outcomeUnknownText';
 import { POLICY_REFUSED_TEXT } from '../../ui/policyRefusedText';
 import type { DappBridge, DappPendingKind, DappPendingRequests } from './dappBridge';
+import { WalletError } from '../../walletError';
 
 export type DappConfirmEnv = { store?: SecureKeyStore; fetchFn?: FetchLike; pin?: PinDeps };
 
@@ -98,7 +99,7 @@ export function createDappConfirmations(bridge: DappBridge, env: DappConfirmEnv 
     bridge.setReviewError('');
     let secret: WalletSecret | null = null;
     try {
-      if (!(await hasTransactionPin({ ...env.pin, store }))) throw new Error('wallet_transaction_pin_required');
+      if (!(await hasTransactionPin({ ...env.pin, store }))) throw new WalletError('wallet_transaction_pin_required');
       await requireTransactionPin(pin, transactionPinChecks({ ...env.pin, store }));
       // The page may have moved during the PIN check: no secret is read for a page that no longer asks.
       if (!bridge.stillAsked(kind, request)) {
@@ -144,7 +145,7 @@ export function createDappConfirmations(bridge: DappBridge, env: DappConfirmEnv 
     confirmMessageSignature: () =>
       confirm('message', true, async (request, secret, account) => {
         const address = account!.address;
-        if (evmAddressFromSigningSecret(secret) !== address.toLowerCase()) throw new Error('wallet_signer_mismatch');
+        if (evmAddressFromSigningSecret(secret) !== address.toLowerCase()) throw new WalletError('wallet_signer_mismatch');
         await requireFreshWalletExecutionPolicy('dapp', { origin: request.origin, account: address, message: base64.encode(request.message) }, fetchFn);
         const signature = signEvmPersonalMessage(request.message, secret, 'dapp');
         return { result: signature, activity: ['message_sign', 'approved', 'Login/message signature approved'] };

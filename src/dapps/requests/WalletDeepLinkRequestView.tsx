@@ -32,6 +32,7 @@ import { ui } from '../../ui/i18n';
 import { useBusyFlag } from '../../ui/useBusyFlag';
 import { deepLinkMessageText, shortRequestValue } from './requestDisplay';
 import { isVorlenAiTradeAuthenticationRequest, signVorlenAiTradeLoginMessage } from './tradeLogin';
+import { WalletError } from '../../walletError';
 
 export type WalletDeepLinkRequestViewProps = {
   request: DappRequest;
@@ -120,22 +121,22 @@ export function WalletDeepLinkRequestView({ request, accounts, onClose }: Wallet
 
   /** Hands the answer to the system's URL opener, then leaves; the opener's failure reaches the caller. */
   const callback = async (result: DappCallbackResult) => {
-    if (!shown.current) throw new Error(SCREEN_CLOSED);
+    if (!shown.current) throw new WalletError(SCREEN_CLOSED);
     await links.openUrl(buildDappCallbackUrl(request, result));
     if (shown.current) onClose();
   };
 
   const stillShown = () => {
-    if (!shown.current) throw new Error(SCREEN_CLOSED);
+    if (!shown.current) throw new WalletError(SCREEN_CLOSED);
   };
   const notExpired = () => {
     stillShown();
-    if (Date.now() >= request.expiresAtMs) throw new Error('request_expired');
+    if (Date.now() >= request.expiresAtMs) throw new WalletError('request_expired');
   };
 
   const signMessage = async (message: DappSignMessageRequest, signer: ChainAccount, secret: WalletSecret): Promise<DappCallbackResult> => {
     if (message.chain === 'solana') {
-      if (message.address !== signer.address) throw new Error('wallet_signer_mismatch');
+      if (message.address !== signer.address) throw new WalletError('wallet_signer_mismatch');
       const preview = await prepareSolanaDappMessage({ account: signer, messageBase64: message.messageBase64 });
       notExpired();
       const signature = isVorlenAiTradeAuthenticationRequest(message)
@@ -145,7 +146,7 @@ export function WalletDeepLinkRequestView({ request, accounts, onClose }: Wallet
       return { status: 'approved', address: signer.address, signature: base64urlnopad.encode(base64.decode(signature)), signatureEncoding: 'base64url' };
     }
     const expected = signer.address.toLowerCase();
-    if (message.address.toLowerCase() !== expected || evmAddressFromSigningSecret(secret) !== expected) throw new Error('wallet_signer_mismatch');
+    if (message.address.toLowerCase() !== expected || evmAddressFromSigningSecret(secret) !== expected) throw new WalletError('wallet_signer_mismatch');
     await requireFreshWalletExecutionPolicy('dapp', {
       origin: message.origin,
       chain: message.chain,
@@ -164,12 +165,12 @@ export function WalletDeepLinkRequestView({ request, accounts, onClose }: Wallet
     let secret: WalletSecret | null = null;
     try {
       notExpired();
-      if (!(await hasTransactionPin())) throw new Error('wallet_transaction_pin_required');
+      if (!(await hasTransactionPin())) throw new WalletError('wallet_transaction_pin_required');
       stillShown();
       await requireTransactionPin(pin);
       notExpired();
       const signer = account;
-      if (!signer) throw new Error('wallet_account_unavailable');
+      if (!signer) throw new WalletError('wallet_account_unavailable');
       if (request.kind === 'dapp-connect') {
         // The address alone answers a connect: no secret is read.
         await callback({ status: 'approved', address: signer.address });

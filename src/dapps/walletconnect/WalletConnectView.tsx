@@ -54,6 +54,7 @@ import {
   type WalletConnectSnapshot,
 } from './walletConnectStore';
 import { useBackAction } from '../../ui/backActions';
+import { WalletError } from '../../walletError';
 
 export type WalletConnectViewProps = {
   /** Enabled accounts. */
@@ -328,7 +329,7 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
     run(async () => {
       if (!client || !proposal || !proposalReview?.approved) return;
       try {
-        if (!(await hasTransactionPin())) throw new Error('wallet_transaction_pin_required');
+        if (!(await hasTransactionPin())) throw new WalletError('wallet_transaction_pin_required');
         await requireTransactionPin(proposalPin);
         await approveWalletConnectProposal(client, proposal.id, proposalReview.namespaces);
         setProposalPin('');

@@ -1,3 +1,5 @@
+import { WalletError } from '../../walletError';
+
 /**
  * The six chains the wallet knows, in the order every list and chip row uses,
  * and what the rest of the engine reads about each of them.
@@ -76,6 +78,6 @@ export function isEvmChain(value: unknown): value is EvmWalletChain {
 
 /** The frozen registry entry of a chain; any other text fails "wallet_chain_unsupported". */
 export function chainDefinition(chain: WalletChain): Readonly<ChainDefinition> {
-  if (!isWalletChain(chain)) throw new Error('wallet_chain_unsupported');
+  if (!isWalletChain(chain)) throw new WalletError('wallet_chain_unsupported');
   return DEFINITIONS[chain];
 }

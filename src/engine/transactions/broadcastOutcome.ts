@@ -1,3 +1,5 @@
+import { WalletError } from '../../walletError';
+
 /**
  * The one mark of a broadcast whose outcome is unknown: a request carrying
  * the signed bytes had started, the broadcast then failed, and the look-up of
@@ -19,9 +21,7 @@ export type OutcomeUnknownError = Error & { broadcastOutcomeUnknown: BroadcastOu
 /** The same code as `failure` (its `cause`), carrying the mark. */
 export function withUnknownOutcome(failure: unknown, transactionId: string): OutcomeUnknownError {
   const code = failure instanceof Error && failure.message !== '' ? failure.message : 'wallet_rpc_unavailable';
-  const error = new Error(code, { cause: failure }) as OutcomeUnknownError;
-  error.broadcastOutcomeUnknown = { transactionId };
-  return error;
+  return Object.assign(new WalletError(code, { cause: failure }), { broadcastOutcomeUnknown: { transactionId } });
 }
 
 /** The mark of a broadcast failure, or null when nothing signed can have left the device. */
