@@ -198,6 +198,7 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
       .then((value) => {
         if (mounted.current && run === balanceRun.current) setBalance(value);
       })
+      // An unread balance stays unknown, and Max stays off until one is read.
       .catch(() => {})
       .finally(() => {
         if (mounted.current && run === balanceRun.current) setBalanceLoading(false);
@@ -213,6 +214,7 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
       .then((available) => {
         if (current) setBiometricAvailable(available);
       })
+      // Without the answer the PIN stays the way to confirm.
       .catch(() => {});
     return () => {
       current = false;
@@ -387,6 +389,7 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
       .then((list) => {
         if (mounted.current) setSaved(list);
       })
+      // The entry stays in the list, which shows that it was not removed.
       .catch(() => {});
   };
 
@@ -790,6 +793,7 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
                 label={ui('Open in Explorer')}
                 variant="outline"
                 role="link"
+                // A browser that cannot be reached leaves the screen as it is.
                 onPress={() => void links.openUrl(transactionExplorerUrl(result.chain, result.transactionId)).catch(() => {})}
               />
               {status === 'submitted' && (

@@ -141,9 +141,11 @@ export function ColdSendCard({ wallet, onNotice, onClose }: ColdSendCardProps) {
     })
       .then(async (final) => {
         if (final === 'submitted') return;
+        // The notice below names the outcome; Activity reads a row left submitted again when it opens.
         await updateLocalActivityStatus(wallet.chain, id, final).catch(() => {});
         onNotice(final === 'confirmed' ? COLD_SEND_NOTICES.confirmed : COLD_SEND_NOTICES.failedOnChain);
       })
+      // A finality wait that fails leaves the status at submitted, which is all that is known; Activity reads it again when it opens.
       .catch(() => {});
   };
 
@@ -155,6 +157,7 @@ export function ColdSendCard({ wallet, onNotice, onClose }: ColdSendCardProps) {
       const response = decodeColdSigned(text);
       verifyColdSignedResponse(request, response);
       const id = await broadcastColdSignedResponse(request, response);
+      // The screen shows the result already; a history row that cannot be written must not turn a sent transaction into a failure.
       void recordSubmittedActivity({
         chain: wallet.chain,
         transactionId: id,
@@ -215,6 +218,7 @@ export function ColdSendCard({ wallet, onNotice, onClose }: ColdSendCardProps) {
             size="small"
             variant="outline"
             role="link"
+            // A browser that cannot be reached leaves the screen as it is.
             onPress={() => void links.openUrl(transactionExplorerUrl(wallet.chain, transactionId)).catch(() => {})}
           />
         </View>

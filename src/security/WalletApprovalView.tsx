@@ -113,12 +113,14 @@ function EntryBlock({ entry, busy, onRevoke }: { entry: ApprovalEntry; busy: boo
           label={ui('Token')}
           size="small"
           variant="outline"
+          // A browser that cannot be reached leaves the screen as it is.
           onPress={() => void links.openUrl(addressExplorerUrl(entry.chain, entry.tokenAddress)).catch(() => {})}
         />
         <VorlenButton
           label={ui('Spender')}
           size="small"
           variant="outline"
+          // A browser that cannot be reached leaves the screen as it is.
           onPress={() => void links.openUrl(addressExplorerUrl(entry.chain, entry.spender)).catch(() => {})}
         />
         <VorlenButton label={ui('Revoke')} size="small" variant="outlineStrong" disabled={busy} onPress={onRevoke} />
@@ -243,11 +245,13 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
     })
       .then(async (status) => {
         if (status === 'submitted') return;
+        // The notice below names the outcome; Activity reads a row left submitted again when it opens.
         await updateLocalActivityStatus(entry.chain, hash, status).catch(() => {});
         if (!showing()) return;
         setNotice(status === 'confirmed' ? 'confirmed' : 'failedOnChain');
         if (status === 'confirmed') void load();
       })
+      // A finality wait that fails leaves the status at submitted, which is all that is known; Activity reads it again when it opens.
       .catch(() => {});
   };
 
@@ -263,6 +267,7 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
       secret = await loadPrimarySecret();
       const hash = await broadcastEvmApprovalRevoke(preview, secret);
       const name = tokenLabel(entry);
+      // The screen shows the result already; a history row that cannot be written must not turn a sent transaction into a failure.
       void recordSubmittedActivity({
         chain: entry.chain,
         transactionId: hash,
@@ -397,6 +402,7 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
             label={ui('Open revoke transaction in explorer')}
             size="small"
             variant="outline"
+            // A browser that cannot be reached leaves the screen as it is.
             onPress={() => void links.openUrl(transactionExplorerUrl(evmChain, revokeId)).catch(() => {})}
           />
         </VorlenLuxuryCard>

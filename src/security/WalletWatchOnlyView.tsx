@@ -307,6 +307,7 @@ export function WalletWatchOnlyView({ onBack }: WalletWatchOnlyViewProps) {
                   size="small"
                   variant="outline"
                   role="link"
+                  // A browser that cannot be reached leaves the screen as it is.
                   onPress={() => void links.openUrl(addressExplorerUrl(wallet.chain, wallet.address)).catch(() => {})}
                 />
                 {isEvmChain(wallet.chain) ? (

@@ -245,6 +245,7 @@ export function RouteScreen(props: RouteScreenProps) {
       if (updateAvailable) {
         dialogs.alert(ui('VORLEN Wallet update available'), uit`Version ${latestVersion} is available. Current version: ${VORLEN_APK_VERSION}.`, [
           { text: ui('Later'), style: 'cancel' },
+          // A browser that cannot be reached leaves the screen as it is.
           { text: ui('Update'), onPress: () => void links.openUrl(VORLEN_APK_DOWNLOAD_URL).catch(() => {}) },
         ]);
       } else {

@@ -214,9 +214,11 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
     })
       .then(async (final) => {
         if (final === 'submitted') return;
+        // The notice below names the outcome; Activity reads a row left submitted again when it opens.
         await updateLocalActivityStatus(chain, hash, final).catch(() => {});
         if (mounted.current) setNotice(FINAL_NOTICES[kind][final]);
       })
+      // A finality wait that fails leaves the status at submitted, which is all that is known; Activity reads it again when it opens.
       .catch(() => {});
   };
 
@@ -251,6 +253,7 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
       const fromAddress = quote.fromToken.address;
       if (kind === 'approval') {
         if (mounted.current) setNotice(STEP_NOTICES.approvalSubmitted);
+        // The screen shows the result already; a history row that cannot be written must not turn a sent transaction into a failure.
         void recordSubmittedActivity({
           chain: fromChain,
           transactionId: hash,
@@ -261,6 +264,7 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
         }).catch(() => {});
       } else {
         if (mounted.current) setNotice(STEP_NOTICES.bridgeSubmitted);
+        // The screen shows the result already; a history row that cannot be written must not turn a sent transaction into a failure.
         void recordSubmittedActivity({
           chain: fromChain,
           transactionId: hash,
@@ -405,6 +409,7 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
             label={ui('Open in Explorer')}
             variant="outline"
             size="medium"
+            // A browser that cannot be reached leaves the screen as it is.
             onPress={() => void links.openUrl(transactionExplorerUrl(result.chain, result.hash)).catch(() => {})}
           />
         </View>

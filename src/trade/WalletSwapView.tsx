@@ -468,6 +468,7 @@ export function WalletSwapView(props: WalletSwapViewProps) {
       setSolanaResult(execution);
       setOrder(null);
       setPin('');
+      // The screen shows the result already; a history row that cannot be written must not turn a sent transaction into a failure.
       void recordSubmittedActivity({ chain: 'solana', transactionId: execution.signature, kind: 'swap', ...summary }).catch(() => {});
       setCardMode('executable');
       setStatusText(`${ui('Jupiter reported Success · ')}${execution.signature.slice(0, 12)}…`);
@@ -479,6 +480,7 @@ export function WalletSwapView(props: WalletSwapViewProps) {
         // Recorded as submitted, so Activity can find it and read its outcome later.
         setUnknownSwap(unknown.transactionId);
         setPin('');
+        // The id panel on screen is what the user keeps when this row cannot be written.
         void recordSubmittedActivity({ chain: 'solana', transactionId: unknown.transactionId, kind: 'swap', ...summary }).catch(() => {});
       }
     } finally {
@@ -536,6 +538,7 @@ export function WalletSwapView(props: WalletSwapViewProps) {
       if (kind === 'approval') {
         setStatusText(ui('Exact token approval submitted. Wait for network confirmation, then request a fresh executable quote before swapping.'));
       } else {
+        // The screen shows the result already; a history row that cannot be written must not turn a sent transaction into a failure.
         void recordSubmittedActivity({ chain: quote.chain, transactionId: hash, kind: 'swap', ...summary }).catch(() => {});
         setStatusText(`${ui('EVM swap submitted · ')}${hash.slice(0, 12)}…`);
       }
@@ -725,6 +728,7 @@ export function WalletSwapView(props: WalletSwapViewProps) {
             label={ui('Open in Solscan')}
             variant="outline"
             size="medium"
+            // A browser that cannot be reached leaves the screen as it is.
             onPress={() => void links.openUrl(transactionExplorerUrl('solana', solanaResult.signature)).catch(() => {})}
           />
         </View>
@@ -739,6 +743,7 @@ export function WalletSwapView(props: WalletSwapViewProps) {
             label={ui('Open in Explorer')}
             variant="outline"
             size="medium"
+            // A browser that cannot be reached leaves the screen as it is.
             onPress={() => void links.openUrl(transactionExplorerUrl(evmResult.chain, evmResult.hash)).catch(() => {})}
           />
         </View>

@@ -39,6 +39,7 @@ export function TransactionIdPanel({ chain, transactionId }: TransactionIdPanelP
           size="small"
           role="link"
           style={styles.grow}
+          // A browser that cannot be reached leaves the screen as it is.
           onPress={() => void links.openUrl(transactionExplorerUrl(chain, transactionId)).catch(() => {})}
         />
       </View>

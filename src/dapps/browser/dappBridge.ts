@@ -210,6 +210,7 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
     if (!disposed) env.runScript(script);
   };
   const trackSessionWrite = <T>(write: Promise<T>): Promise<T> => {
+    // The chain only orders the writes; each write's own caller sees its failure.
     sessionWrites = sessionWrites.then(
       () => write.catch(() => undefined),
       () => write.catch(() => undefined),
@@ -233,12 +234,14 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
     const current = account();
     if (!current) return;
     const row = { origin, chain: state.chain, account: current.address, kind, status, summary, ...(transactionId ? { transactionId } : {}) };
+    // The page has had its answer; a history row that cannot be written changes nothing for it.
     recordDappActivity(row, store).catch(() => {});
   }
 
   function touchSession(origin: string): void {
     const current = account();
     if (!state.connected || !current) return;
+    // The connection holds for this visit; a last-use time that cannot be saved only sorts the session lower.
     trackSessionWrite(saveDappSession({ origin, chain: state.chain, account: current.address }, store)).catch(() => {});
   }
 

@@ -186,6 +186,7 @@ export function recordUnknownBroadcast(
   options: ActivityStoreOptions = {},
 ): BroadcastOutcomeUnknown | null {
   const unknown = broadcastOutcomeUnknown(failure);
+  // The caller shows the mark it gets back; the row is a copy for Activity and must not hide it.
   if (unknown !== null) recordSubmittedActivity({ ...entry, transactionId: unknown.transactionId }, options).catch(() => {});
   return unknown;
 }

@@ -104,6 +104,7 @@ async function trackedWrite(backend: RecordBackend, key: string, text: string, w
     await backend.setItem(key, text, writeOptions);
     if (log.landed && log.landed.seq > seq) {
       log.overwritten = true;
+      // A failed repair leaves the key marked overwritten, so reads keep answering the newer text.
       void enqueue(backend, key, async (expired) => {
         const newest = log.landed;
         if (!log.overwritten || !newest) return;
