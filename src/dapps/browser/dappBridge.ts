@@ -19,6 +19,7 @@ import {
 import { recordDappActivity, type DappActivityKind, type DappActivityStatus } from '../../engine/records/dappActivity';
 import { isRecord } from '../../engine/records/shape';
 import { failureNotice } from '../../ui/failureNotice';
+import { failureTable } from '../../ui/failureTexts';
 import { prepareEvmDappTransaction } from '../../engine/transactions/evmDappTransactions';
 import { messageDisplay, messageText } from '../../engine/transactions/messageDisplay';
 import { prepareSolanaDappMessage, prepareSolanaDappTransaction } from '../../engine/transactions/solanaDapp';
@@ -102,11 +103,10 @@ const EVM_NOT_CONNECTED = 'VORLEN: EVM wallet is not connected';
 const SOLANA_NOT_CONNECTED = 'VORLEN: Solana wallet is not connected';
 
 // Source texts of the connect review, which looks them up as it draws them; like the review's other texts they are written in Indonesian.
-const CONNECT_FAILURE_TEXTS = {
+const CONNECT_FAILURE_TEXTS = failureTable(['wallet_transaction_pin_unreadable'], {
   wallet_transaction_pin_required: 'Buat PIN Transaksi 6 digit di menu Me sebelum menghubungkan wallet.',
   wallet_transaction_pin_invalid: 'PIN salah. Wallet belum dihubungkan.',
-  wallet_transaction_pin_unreadable: "The stored PIN can't be read on this device.",
-} as const;
+} as const);
 const CONNECT_FAILED = 'Koneksi gagal secara aman. Wallet belum dihubungkan.';
 
 /** The connect review's error line: empty, or a source text for the lookup. */

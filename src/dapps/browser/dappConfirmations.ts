@@ -24,6 +24,7 @@ import {
 } from '../../engine/transactions/solanaDapp';
 import { ui } from '../../ui/i18n';
 import { failureCode, failureNotice } from '../../ui/failureNotice';
+import { failureTable } from '../../ui/failureTexts';
 import { OUTCOME_UNKNOWN_TEXT } from '../../ui/outcomeUnknownText';
 import { POLICY_REFUSED_TEXT } from '../../ui/policyRefusedText';
 import type { DappBridge, DappPendingKind, DappPendingRequests } from './dappBridge';
@@ -62,10 +63,8 @@ const FAILURE_TEXTS = {
 } as const satisfies Readonly<Record<SigningKind, FailureTexts>>;
 
 /** The causes every review names alike; the secret's two are the flows' sentences, looked up by the code. */
-const CAUSE_TEXTS = Object.freeze({
-  wallet_transaction_pin_unreadable: "The stored PIN can't be read on this device.",
+const CAUSE_TEXTS = failureTable(['wallet_transaction_pin_unreadable', 'wallet_signer_mismatch'], {
   wallet_live_operation_not_authorized: POLICY_REFUSED_TEXT,
-  wallet_signer_mismatch: 'The requested signer does not match the active VORLEN wallet. Nothing was signed.',
   wallet_secret_missing: 'wallet_secret_missing',
   wallet_secret_corrupt: 'wallet_secret_corrupt',
 } as const);

@@ -18,6 +18,7 @@ import { evmAddressFromSigningSecret, signEvmPersonalMessage } from '../../engin
 import { isSolanaTransactionMessage, prepareSolanaDappMessage, signSolanaDappMessage } from '../../engine/transactions/solanaDapp';
 import { links } from '../../platform/links';
 import { failureNotice } from '../../ui/failureNotice';
+import { failureTable } from '../../ui/failureTexts';
 import { MessageReviewText } from '../../ui/MessageReviewText';
 import { PIN_LENGTH, PinField } from '../../ui/PinField';
 import { PinResetOffer } from '../../ui/PinResetCard';
@@ -42,17 +43,15 @@ export type WalletDeepLinkRequestViewProps = {
   onClose: () => void;
 };
 
-const FAILURE_TEXTS = {
+const FAILURE_TEXTS = failureTable(
+  ['wallet_transaction_pin_unreadable', 'request_expired', 'wallet_signer_mismatch', 'wallet_dapp_message_is_transaction', 'vorlen_login_nonce_used'],
+  {
     wallet_transaction_pin_required: 'Create a 6-digit Transaction PIN in Me before approving DApp requests.',
     wallet_transaction_pin_invalid: 'Transaction PIN is incorrect. Nothing was approved or signed.',
-    wallet_transaction_pin_unreadable: "The stored PIN can't be read on this device.",
-    request_expired: 'This DApp request expired. Return to the DApp and create a new request.',
-    wallet_signer_mismatch: 'The requested signer does not match the active VORLEN wallet. Nothing was signed.',
-    wallet_dapp_message_is_transaction: 'This request is a transaction disguised as a message. It was refused.',
-    vorlen_login_nonce_used: 'This login was already approved. Return to VORLEN AI Trade and start a new login.',
     wallet_live_operation_not_authorized:
       'This DApp message is blocked by wallet operation policy. Your PIN was not rejected. VORLEN AI Trade LOGIN uses a separate, strictly validated authentication path.',
-} as const;
+  } as const,
+);
 
 /** The failure of an approve (what it threw), or of handing back a rejection. */
 type Failure = { kind: 'approve'; error: unknown } | { kind: 'reject' };
