@@ -22,6 +22,7 @@ import { VorlenLuxuryCard } from '../../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE, VORLEN_TYPE } from '../../ui/design/theme';
 import { ui, uit } from '../../ui/i18n';
 import { failureNotice } from '../../ui/failureNotice';
+import { failureTable } from '../../ui/failureTexts';
 import { OUTCOME_UNKNOWN_TEXT } from '../../ui/outcomeUnknownText';
 import { PinField, PIN_LENGTH } from '../../ui/PinField';
 import { PinResetOffer } from '../../ui/PinResetCard';
@@ -86,26 +87,19 @@ function namespaceLine(key: string, namespace: SessionNamespace): string {
   return `${key.toUpperCase()} · ${chains} · ${methods}`;
 }
 
-const REQUEST_FAILURES = {
+const REQUEST_FAILURES = failureTable(['wallet_transaction_pin_unreadable'], {
   wallet_transaction_pin_required: 'Create a 6-digit Transaction PIN in Me before signing.',
   wallet_transaction_pin_invalid: 'Transaction PIN is incorrect. Nothing was signed.',
-  wallet_transaction_pin_unreadable: "The stored PIN can't be read on this device.",
-} as const;
+} as const);
 
-const PROPOSAL_FAILURES = {
+const PROPOSAL_FAILURES = failureTable(['wallet_transaction_pin_unreadable'], {
   wallet_transaction_pin_required: 'Create a Transaction PIN in Me before connecting a DApp.',
   wallet_transaction_pin_invalid: 'Incorrect Transaction PIN. No wallet address was shared.',
-  wallet_transaction_pin_unreadable: "The stored PIN can't be read on this device.",
-} as const;
+} as const);
 
-const PAIRING_FAILURES = {
-  walletconnect_pairing_cancelled: 'Pairing cancelled. Nothing was connected.',
-  walletconnect_relay_unreachable: 'Pairing failed safely: The WalletConnect relay could not be reached.',
-} as const;
+const PAIRING_FAILURES = failureTable(['walletconnect_pairing_cancelled', 'walletconnect_relay_unreachable']);
 
-const REFUSALS = {
-  wallet_dapp_message_is_transaction: 'This request is a transaction disguised as a message. It was refused.',
-} as const;
+const REFUSALS = failureTable(['wallet_dapp_message_is_transaction']);
 
 export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled = false, initialUri, onBack }: WalletConnectViewProps) {
   const projectId = useMemo(relayProjectId, []);
