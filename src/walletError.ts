@@ -5,7 +5,7 @@
  *
  * It keeps the name "Error" and holds no own enumerable field besides what
  * Error has: logs, stack texts and every equality check that compares a
- * failure with `new Error(code)` see exactly what they saw before.
+ * failure with a plain Error of the same code see exactly what they saw before.
  */
 export class WalletError extends Error {
   constructor(code: string, options?: ErrorOptions) {

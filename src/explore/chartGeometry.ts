@@ -1,9 +1,8 @@
-import { WalletError } from '../walletError';
-
 /**
  * Drawing geometry of the DEX chart, in its fixed view box of 350 × 220: the
  * plot spans x 10 to 290, the price band y 25 (highest) to 155 (lowest).
  */
+import { WalletError } from '../walletError';
 
 /** A live price observation of a pair: `at` in ms since the epoch, `price` in USD. */
 export type PriceSample = { at: number; price: number };

@@ -1,10 +1,9 @@
-import { WalletError } from '../walletError';
-
 /**
  * The rules behind the Me page's backup card: the three consents (a private
  * place, control of the wallet, offline storage) gate revealing and copying,
  * and withdrawing any of them hides what is shown.
  */
+import { WalletError } from '../walletError';
 
 export type BackupConsents = readonly [boolean, boolean, boolean];
 

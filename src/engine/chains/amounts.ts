@@ -1,10 +1,9 @@
-import { WalletError } from '../../walletError';
-
 /**
  * Conversions between user amounts (decimal texts) and on-chain amounts
  * (unsigned decimal integer texts in the asset's smallest unit). Arithmetic
  * is on bigints; display forms are cut, never rounded.
  */
+import { WalletError } from '../../walletError';
 
 const ATOMIC = /^[0-9]+$/;
 const DECIMAL = /^[0-9]+(\.[0-9]+)?$/;

@@ -1,9 +1,8 @@
-import { WalletError } from '../../walletError';
-
 /**
  * The six chains the wallet knows, in the order every list and chip row uses,
  * and what the rest of the engine reads about each of them.
  */
+import { WalletError } from '../../walletError';
 
 export const WALLET_CHAINS = ['solana', 'ethereum', 'bsc', 'polygon', 'arbitrum', 'base'] as const;
 

@@ -1,5 +1,3 @@
-import { WalletError } from '../../walletError';
-
 /**
  * The one mark of a broadcast whose outcome is unknown: a request carrying
  * the signed bytes had started, the broadcast then failed, and the look-up of
@@ -10,6 +8,7 @@ import { WalletError } from '../../walletError';
  * Both families (EVM and Solana) mark their failures here, and screens read
  * the mark only through `broadcastOutcomeUnknown`.
  */
+import { WalletError } from '../../walletError';
 
 export type BroadcastOutcomeUnknown = {
   /** The id the transaction has if it lands: the EVM hash or the Solana signature. */
