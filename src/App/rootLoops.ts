@@ -130,6 +130,7 @@ export function useStartupActivityRecheck(services: RootServices, ready: boolean
   useEffect(() => {
     if (!ready || done.current) return;
     done.current = true;
+    // Activity reads the rows left submitted again each time it opens.
     services.recheckSubmittedActivity().catch(() => {});
   }, [services, ready]);
 }

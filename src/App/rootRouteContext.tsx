@@ -43,6 +43,7 @@ export function rootRouteContext(root: RootState, language: string): RouteContex
       toggleSuspiciousAsset: (chain, address) => void assets.toggleSuspiciousAsset(chain, address),
       refreshCustomTokenMetadata: assets.refreshCustomTokenMetadata,
       toggleTrackedToken: (id) => void assets.toggleTrackedToken(id),
+      // Store failures are absorbed inside; the one refusal left, a token unfit to keep, adds nothing and has nothing to tell.
       addCustomToken: (token) => assets.addCustomToken(token).catch(() => {}),
     },
     renderDashboard: () => <WalletHomeView root={root} />,

@@ -24,6 +24,7 @@ import {
 import type { Balances } from './useBalances';
 import type { RestoredAssetLists } from './restore';
 import type { RootServices } from './rootServices';
+import { WalletError } from '../walletError';
 
 export type AssetActions = ReturnType<typeof useAssetActions>;
 
@@ -62,7 +63,7 @@ export function useAssetActions(
   };
 
   const addCustomToken = async (token: WalletToken) => {
-    if (!isPersistableWalletToken(token)) throw new Error('wallet_custom_token_invalid');
+    if (!isPersistableWalletToken(token)) throw new WalletError('wallet_custom_token_invalid');
     let next = withCustomTokenAdded(customTokens, trackedTokenIds, token);
     setCustomTokens(next.customTokens);
     setTrackedTokenIds(next.trackedTokenIds);
@@ -82,7 +83,7 @@ export function useAssetActions(
 
   /** Resolves the refreshed token; a failed read changes nothing, a failed write fails after the copy changed. */
   const refreshCustomTokenMetadata = async (token: WalletToken): Promise<WalletToken> => {
-    if (token.custom !== true || !token.contract) throw new Error('wallet_token_refresh_not_imported');
+    if (token.custom !== true || !token.contract) throw new WalletError('wallet_token_refresh_not_imported');
     const read = await services.inspectTokenMetadata(token.chain, token.contract);
     const refreshed = refreshedCustomToken(token, read);
     setCustomTokens(withCustomTokenReplaced(customTokens, refreshed));

@@ -24,6 +24,7 @@ import { useAppLock } from './useAppLock';
 import { useWalletActions } from './useWalletActions';
 import { useAssetActions } from './useAssetActions';
 import { useBalances, type BalanceInputs } from './useBalances';
+import { WalletError } from '../walletError';
 
 export type AssetTab = 'tokens' | 'nfts' | 'defi';
 
@@ -174,7 +175,7 @@ export function useRootState(services: RootServices) {
       }
       setActiveProfileId(previousId);
       setFlowError(flowFailure(error, 'wallet_profile_switch_failed'));
-      throw error instanceof Error && error.message ? error : new Error('wallet_profile_switch_failed');
+      throw error instanceof Error && error.message ? error : new WalletError('wallet_profile_switch_failed');
     } finally {
       actions.endWalletOperation();
     }

@@ -17,6 +17,7 @@ import { useLatest } from '../ui/useLatest';
 import { failureCode } from '../ui/failureNotice';
 import { flowFailure, type FlowFailureCode } from './flowFailure';
 import { UNREADABLE_PIN_TEXT, WRONG_PIN_TEXT } from './pinTexts';
+import { WalletError } from '../walletError';
 
 export type WalletActionStep = 'welcome' | 'pin-create' | 'pin-import' | 'create' | 'import';
 export type PinGateMode = 'create' | 'verify';
@@ -161,7 +162,7 @@ export function useWalletActions(host: WalletActionsHost) {
     setFlowError('');
     try {
       if (pinMode === 'create') {
-        if (await services.hasTransactionPin()) throw new Error('transaction_pin_already_exists');
+        if (await services.hasTransactionPin()) throw new WalletError('transaction_pin_already_exists');
         await services.persistTransactionPin(pin);
       } else if (!(await services.verifyTransactionPin(pin))) {
         setFlowError((await services.transactionPinUnreadable()) ? UNREADABLE_PIN_TEXT : WRONG_PIN_TEXT);
@@ -203,7 +204,7 @@ export function useWalletActions(host: WalletActionsHost) {
   const createWallet = () =>
     run(async () => {
       const state = await (await services.loadOnboarding()).createWalletForUi();
-      if (state.screen !== 'backup' || !state.recoveryPhrase) throw new Error('wallet_recovery_phrase_missing');
+      if (state.screen !== 'backup' || !state.recoveryPhrase) throw new WalletError('wallet_recovery_phrase_missing');
       return state;
     });
 
@@ -226,7 +227,7 @@ export function useWalletActions(host: WalletActionsHost) {
     try {
       const onboarding = hostRef.current.onboarding;
       const next = (await services.loadOnboarding()).confirmRecoveryBackup(onboarding, backupAnswers);
-      if (onboarding.screen !== 'backup' || !onboarding.recoveryPhrase) throw new Error('wallet_recovery_phrase_missing');
+      if (onboarding.screen !== 'backup' || !onboarding.recoveryPhrase) throw new WalletError('wallet_recovery_phrase_missing');
       const profile = await persistSecret({ kind: 'mnemonic', value: onboarding.recoveryPhrase });
       hostRef.current.reportWalletUsage('wallet_created', profile.id);
       hostRef.current.setOnboarding(next);

@@ -13,6 +13,7 @@ import { ui } from '../ui/i18n';
 import { shortenMiddle } from '../ui/shortenMiddle';
 import { clearDappSessions, deleteDappSession, loadDappSessions, type DappSession } from './browser/dappSessionStore';
 import { assessDappOrigin, type DappOriginAssessment } from './browser/originAssessment';
+import { WalletError } from '../walletError';
 
 export type WalletDappSessionsViewProps = {
   onBack: () => void;
@@ -58,7 +59,7 @@ const hostInitial = (origin: string) => {
 // A stored row comes only from this app's own writes; a damaged one still shows and can be revoked.
 function assessment(origin: string): DappOriginAssessment {
   try {
-    if (!origin.startsWith('https://')) throw new Error('wallet_dapp_https_required');
+    if (!origin.startsWith('https://')) throw new WalletError('wallet_dapp_https_required');
     return assessDappOrigin(origin);
   } catch {
     return { level: 'attention', signals: ['Invalid HTTPS origin'], host: '' };

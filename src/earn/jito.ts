@@ -22,6 +22,7 @@ import {
   u64LittleEndian,
 } from './solanaDeposit';
 import type { JitoStakePreview } from './stakePreview';
+import { WalletError } from '../walletError';
 
 export const JITO_MAINNET_STAKE_POOL = 'Jito4APyf642JPZPx3hGc6WWJ8zPKtRbRs4P815Awbb';
 export const JITO_MAINNET_MINT = 'J1toso1uCk3RLmjorhTtrVwY9HJ7X8V9yYac6Y7kGCPn';
@@ -42,7 +43,7 @@ type JitoStakePoolFields = { reserveStake: string; poolMint: string; managerFeeA
 /** The four keys the deposit needs from the pool account's data, as the JSON-RPC reply gives it. */
 export function parseJitoStakePoolData(data: unknown): JitoStakePoolFields {
   const bytes = base64AccountData(data);
-  if (bytes === null || bytes.length < STAKE_POOL_MIN_BYTES || bytes[0] !== STAKE_POOL_ACCOUNT_TYPE) throw new Error('wallet_jito_pool_data_invalid');
+  if (bytes === null || bytes.length < STAKE_POOL_MIN_BYTES || bytes[0] !== STAKE_POOL_ACCOUNT_TYPE) throw new WalletError('wallet_jito_pool_data_invalid');
   const keyAt = (offset: number) => base58.encode(bytes.subarray(offset, offset + 32));
   return {
     reserveStake: keyAt(FIELD_OFFSETS.reserveStake),
@@ -93,11 +94,11 @@ export async function prepareJitoStake(input: { account: ChainAccount; amountSol
   requireSolanaStakingAccount(account);
   const lamports = stakeLamports(amountSol);
   const pool = await readSolanaAccount(JITO_MAINNET_STAKE_POOL, fetchFn);
-  if (pool === null) throw new Error('wallet_jito_pool_unavailable');
-  if (pool.owner !== JITO_STAKE_POOL_PROGRAM) throw new Error('wallet_jito_pool_owner_invalid');
+  if (pool === null) throw new WalletError('wallet_jito_pool_unavailable');
+  if (pool.owner !== JITO_STAKE_POOL_PROGRAM) throw new WalletError('wallet_jito_pool_owner_invalid');
   const fields = parseJitoStakePoolData(pool.data);
-  if (fields.poolMint !== JITO_MAINNET_MINT) throw new Error('wallet_jito_pool_mint_invalid');
-  if (fields.tokenProgramId !== SPL_TOKEN_PROGRAM_ID) throw new Error('wallet_jito_token_program_invalid');
+  if (fields.poolMint !== JITO_MAINNET_MINT) throw new WalletError('wallet_jito_pool_mint_invalid');
+  if (fields.tokenProgramId !== SPL_TOKEN_PROGRAM_ID) throw new WalletError('wallet_jito_token_program_invalid');
 
   const owner = account.address.trim();
   const destinationTokenAccount = associatedTokenAddress(owner, fields.poolMint, SPL_TOKEN_PROGRAM_ID);
@@ -172,14 +173,14 @@ export async function fetchJitoLatestApy(fetchFn: FetchLike = platformFetch): Pr
       sort_by: { field: 'BlockTime', order: 'Asc' },
     }),
   });
-  if (!isSuccessStatus(response.status)) throw new Error(`wallet_jito_stats_http_${response.status}`);
+  if (!isSuccessStatus(response.status)) throw new WalletError(`wallet_jito_stats_http_${response.status}`);
   const body: unknown = await response.json();
   const series = isRecord(body) ? body.apy : undefined;
-  if (!Array.isArray(series) || series.length === 0) throw new Error('wallet_jito_apy_invalid');
+  if (!Array.isArray(series) || series.length === 0) throw new WalletError('wallet_jito_apy_invalid');
   const value = latestApyValue(series);
-  if (value === undefined || !Number.isFinite(value) || value < 0) throw new Error('wallet_jito_apy_invalid');
+  if (value === undefined || !Number.isFinite(value) || value < 0) throw new WalletError('wallet_jito_apy_invalid');
   // Up to 1 the service gives a fraction, above 1 a percentage.
   const percent = value <= 1 ? value * 100 : value;
-  if (percent > 100) throw new Error('wallet_jito_apy_invalid');
+  if (percent > 100) throw new WalletError('wallet_jito_apy_invalid');
   return Math.round(percent * 1_000_000) / 1_000_000;
 }

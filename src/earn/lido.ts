@@ -15,6 +15,7 @@ import { toHexQuantity } from '../engine/transactions/evmFee';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import { encodeSelector } from './ethereumCalls';
 import type { LidoStakePreview } from './stakePreview';
+import { WalletError } from '../walletError';
 
 export const LIDO_MAINNET_STETH = '0xae7ab96520DE3A18E5e111B5EaAb095312D7fE84';
 const LIDO_DEFAULT_REFERRAL = '0x0000000000000000000000000000000000000000';
@@ -30,7 +31,7 @@ const sameAddress = (a: unknown, b: string) => typeof a === 'string' && a.toLowe
 /** submit(referral): 74 characters of lower-case call data. */
 export function encodeLidoSubmit(referral: string = LIDO_DEFAULT_REFERRAL): string {
   const text = typeof referral === 'string' ? referral.trim() : '';
-  if (!ADDRESS.test(text)) throw new Error('wallet_lido_referral_invalid');
+  if (!ADDRESS.test(text)) throw new WalletError('wallet_lido_referral_invalid');
   return SUBMIT_SELECTOR + encodeAbiParameters([{ type: 'address' }], [text.toLowerCase() as Address]).slice(2);
 }
 
@@ -41,7 +42,7 @@ export async function prepareLidoStake(input: {
   fetchFn?: FetchLike;
 }): Promise<LidoStakePreview> {
   const { account, amountEth, fetchFn } = input;
-  if (account.chain !== 'ethereum') throw new Error('wallet_staking_ethereum_account_required');
+  if (account.chain !== 'ethereum') throw new WalletError('wallet_staking_ethereum_account_required');
   const wei = BigInt(decimalToAtomicAmount(amountEth, 18));
   const data = encodeLidoSubmit(input.referral ?? LIDO_DEFAULT_REFERRAL);
   const transaction = await prepareEvmDappTransaction({
@@ -57,10 +58,10 @@ export async function prepareLidoStake(input: {
 export async function executeLidoStake(preview: LidoStakePreview, secret: WalletSecret, fetchFn?: FetchLike): Promise<string> {
   const transaction = preview?.transaction;
   if (preview?.protocol !== 'lido' || transaction?.chain !== 'ethereum' || !sameAddress(transaction.to, LIDO_MAINNET_STETH)) {
-    throw new Error('wallet_staking_preview_invalid');
+    throw new WalletError('wallet_staking_preview_invalid');
   }
   if (transaction.selector !== SUBMIT_SELECTOR || transaction.dataHex?.length !== SUBMIT_DATA_LENGTH) {
-    throw new Error('wallet_staking_calldata_invalid');
+    throw new WalletError('wallet_staking_calldata_invalid');
   }
   return broadcastEvmDappTransaction(transaction, secret, fetchFn, 'staking');
 }
@@ -68,9 +69,9 @@ export async function executeLidoStake(preview: LidoStakePreview, secret: Wallet
 /** The stETH moving-average APR in percent, as the service gives it. */
 export async function fetchLidoSmaApr(fetchFn: FetchLike = platformFetch): Promise<number> {
   const response = await fetchFn(`${SETTINGS.lidoStatsBaseUrl}${LIDO_APR_PATH}`, { method: 'GET', headers: { accept: 'application/json' } });
-  if (!isSuccessStatus(response.status)) throw new Error(`wallet_lido_apr_http_${response.status}`);
+  if (!isSuccessStatus(response.status)) throw new WalletError(`wallet_lido_apr_http_${response.status}`);
   const body: unknown = await response.json();
   const apr = isRecord(body) && isRecord(body.data) ? body.data.smaApr : undefined;
-  if (typeof apr !== 'number' || !Number.isFinite(apr) || apr < 0 || apr > 100) throw new Error('wallet_lido_apr_invalid');
+  if (typeof apr !== 'number' || !Number.isFinite(apr) || apr < 0 || apr > 100) throw new WalletError('wallet_lido_apr_invalid');
   return apr;
 }

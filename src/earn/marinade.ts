@@ -26,6 +26,7 @@ import {
 } from './solanaDeposit';
 import type { MarinadeStakePreview } from './stakePreview';
 import { solanaRpc } from './stakingRpc';
+import { WalletError } from '../walletError';
 
 export const MARINADE_FINANCE_PROGRAM = 'MarBmsSgKXdrN1egZf5sqe1TMai9K1rChYNDJgjq7aD';
 export const MARINADE_STATE = '8szGkuLTAux9XMgZ2vtY39jVSowEcpBfFfD8hXSEqdGC';
@@ -114,7 +115,7 @@ function msolLegOf(result: unknown): string {
   const list = Array.isArray(value) ? value : [];
   const [entry] = list;
   if (list.length !== 1 || !isRecord(entry) || typeof entry.pubkey !== 'string' || !isRecord(entry.account) || entry.account.owner !== SPL_TOKEN_PROGRAM_ID) {
-    throw new Error('wallet_marinade_liq_pool_msol_leg_invalid');
+    throw new WalletError('wallet_marinade_liq_pool_msol_leg_invalid');
   }
   return entry.pubkey;
 }
@@ -122,7 +123,7 @@ function msolLegOf(result: unknown): string {
 export async function prepareMarinadeStake(input: { account: ChainAccount; amountSol: string; fetchFn?: FetchLike }): Promise<MarinadeStakePreview> {
   const { account, amountSol, fetchFn = platformFetch } = input;
   requireSolanaStakingAccount(account);
-  if (!(await verifyMarinadeProtocol(fetchFn)).verified) throw new Error('wallet_marinade_protocol_unverified');
+  if (!(await verifyMarinadeProtocol(fetchFn)).verified) throw new WalletError('wallet_marinade_protocol_unverified');
   const lamports = stakeLamports(amountSol);
 
   const owner = account.address.trim();
@@ -138,8 +139,8 @@ export async function prepareMarinadeStake(input: { account: ChainAccount; amoun
     readSolanaAccount(destinationTokenAccount, fetchFn),
   ]);
   const liqPoolMsolLeg = msolLegOf(legs);
-  if (!isOwnedBy(solLegAccount, SYSTEM_PROGRAM_ID)) throw new Error('wallet_marinade_liq_pool_sol_leg_invalid');
-  if (!isOwnedBy(reserveAccount, SYSTEM_PROGRAM_ID)) throw new Error('wallet_marinade_reserve_invalid');
+  if (!isOwnedBy(solLegAccount, SYSTEM_PROGRAM_ID)) throw new WalletError('wallet_marinade_liq_pool_sol_leg_invalid');
+  if (!isOwnedBy(reserveAccount, SYSTEM_PROGRAM_ID)) throw new WalletError('wallet_marinade_reserve_invalid');
   const create = destinationAccount === null;
 
   const destination = new PublicKey(destinationTokenAccount);

@@ -17,6 +17,7 @@ import { platformFetch, type FetchLike } from '../platform/http';
 import { encodeNoArgCall, encodeSelector, isContractCode, parseEvmUint } from './ethereumCalls';
 import type { RocketPoolStakePreview } from './stakePreview';
 import { ethereumRpc } from './stakingRpc';
+import { WalletError } from '../walletError';
 
 export const ROCKETPOOL_MAINNET_STORAGE = '0x1d8f8f00cfa6758d7bE78336684788Fb0ee0Fa46';
 export const ROCKETPOOL_MAINNET_RETH = '0xae78736Cd615f374D3085123A210448E74Fc6393';
@@ -49,9 +50,9 @@ export function rocketPoolLookupWord(name: string): string {
 export async function rocketPoolRegistryAddress(name: string, fetchFn: FetchLike = platformFetch): Promise<string> {
   const data = GET_ADDRESS_SELECTOR + encodeAbiParameters([{ type: 'bytes32' }], [`0x${rocketPoolLookupWord(name)}` as Hex]).slice(2);
   const answer = await ethereumRpc('eth_call', [{ to: ROCKETPOOL_MAINNET_STORAGE, data }, 'latest'], fetchFn);
-  if (typeof answer !== 'string' || !WORD.test(answer)) throw new Error('wallet_rocketpool_registry_invalid');
+  if (typeof answer !== 'string' || !WORD.test(answer)) throw new WalletError('wallet_rocketpool_registry_invalid');
   const address = `0x${answer.slice(-40)}`;
-  if (ZERO_ADDRESS.test(address)) throw new Error('wallet_rocketpool_registry_missing');
+  if (ZERO_ADDRESS.test(address)) throw new WalletError('wallet_rocketpool_registry_missing');
   return address;
 }
 
@@ -77,16 +78,16 @@ export async function verifyRocketPoolProtocol(fetchFn: FetchLike = platformFetc
 
 export async function prepareRocketPoolStake(input: { account: ChainAccount; amountEth: string; fetchFn?: FetchLike }): Promise<RocketPoolStakePreview> {
   const { account, amountEth, fetchFn = platformFetch } = input;
-  if (account.chain !== 'ethereum') throw new Error('wallet_staking_ethereum_account_required');
+  if (account.chain !== 'ethereum') throw new WalletError('wallet_staking_ethereum_account_required');
   const check = await verifyRocketPoolProtocol(fetchFn);
-  if (!check.verified) throw new Error('wallet_rocketpool_protocol_unverified');
+  if (!check.verified) throw new WalletError('wallet_rocketpool_protocol_unverified');
   const wei = BigInt(decimalToAtomicAmount(amountEth, 18));
   const capacity = parseEvmUint(
     await ethereumRpc('eth_call', [{ to: check.depositPool, data: MAXIMUM_DEPOSIT_CALL }, 'latest'], fetchFn),
     'wallet_rocketpool_max_deposit_invalid',
   );
-  if (capacity === 0n) throw new Error('wallet_rocketpool_deposits_unavailable');
-  if (wei > capacity) throw new Error('wallet_rocketpool_amount_above_capacity');
+  if (capacity === 0n) throw new WalletError('wallet_rocketpool_deposits_unavailable');
+  if (wei > capacity) throw new WalletError('wallet_rocketpool_amount_above_capacity');
   const transaction = await prepareEvmDappTransaction({
     chain: 'ethereum',
     account: account.address,
@@ -107,10 +108,10 @@ export async function prepareRocketPoolStake(input: { account: ChainAccount; amo
 /** Broadcasts a Rocket Pool preview under "staking"; resolves the transaction hash. */
 export async function executeRocketPoolStake(preview: RocketPoolStakePreview, secret: WalletSecret, fetchFn?: FetchLike): Promise<string> {
   const transaction = preview?.transaction;
-  if (preview?.protocol !== 'rocketpool' || transaction?.chain !== 'ethereum') throw new Error('wallet_staking_preview_invalid');
-  if (!sameAddress(preview.reth, ROCKETPOOL_MAINNET_RETH)) throw new Error('wallet_rocketpool_reth_invalid');
-  if (!sameAddress(transaction.to, preview.depositPool)) throw new Error('wallet_rocketpool_deposit_pool_mismatch');
+  if (preview?.protocol !== 'rocketpool' || transaction?.chain !== 'ethereum') throw new WalletError('wallet_staking_preview_invalid');
+  if (!sameAddress(preview.reth, ROCKETPOOL_MAINNET_RETH)) throw new WalletError('wallet_rocketpool_reth_invalid');
+  if (!sameAddress(transaction.to, preview.depositPool)) throw new WalletError('wallet_rocketpool_deposit_pool_mismatch');
   // Only the selector: deposit() takes no arguments, and the engine's preview already fixes the data signed.
-  if (transaction.selector !== DEPOSIT_CALL) throw new Error('wallet_rocketpool_calldata_invalid');
+  if (transaction.selector !== DEPOSIT_CALL) throw new WalletError('wallet_rocketpool_calldata_invalid');
   return broadcastEvmDappTransaction(transaction, secret, fetchFn, 'staking');
 }

@@ -18,6 +18,7 @@ import { SPL_TOKEN_PROGRAM_ID, TOKEN_2022_PROGRAM_ID } from '../engine/transacti
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import { base64AccountData, isExecutable, isOwnedBy, programAddress, readSolanaAccount } from './solanaAccounts';
 import { SANCTUM_INF_CONTROLLER, SANCTUM_INF_MINT, SANCTUM_WSOL_MINT, assertReviewedSanctumTransaction } from './sanctumReview';
+import { WalletError } from '../walletError';
 
 export { SANCTUM_INF_CONTROLLER, SANCTUM_INF_MINT, SANCTUM_WSOL_MINT } from './sanctumReview';
 const SANCTUM_KNOWN_INF_MINT = SANCTUM_INF_MINT;
@@ -99,10 +100,10 @@ export const sanctumLstStateListAddress = (): string => controllerAddress('lst-s
 
 export function parseSanctumPoolState(data: unknown): SanctumPoolStateFields {
   const bytes = base64AccountData(data);
-  if (bytes === null || bytes.length < POOL_STATE_MIN_BYTES) throw new Error('wallet_sanctum_pool_data_invalid');
+  if (bytes === null || bytes.length < POOL_STATE_MIN_BYTES) throw new WalletError('wallet_sanctum_pool_data_invalid');
   const version = bytes[OFFSETS.version];
-  if (version !== 1 && version !== 2) throw new Error('wallet_sanctum_pool_version_invalid');
-  if (version === 2 && bytes.length < POOL_STATE_V2_MIN_BYTES) throw new Error('wallet_sanctum_pool_data_invalid');
+  if (version !== 1 && version !== 2) throw new WalletError('wallet_sanctum_pool_version_invalid');
+  if (version === 2 && bytes.length < POOL_STATE_V2_MIN_BYTES) throw new WalletError('wallet_sanctum_pool_data_invalid');
   return {
     version,
     isDisabled: bytes[OFFSETS.disabled] !== 0,
@@ -166,7 +167,7 @@ const serviceUrl = (apiBaseUrl: string, path: string) => `${apiBaseUrl.endsWith(
 /** The service's own reason code when its failed reply names one first, else the caller's code. */
 function reasonOf(body: unknown, fallback: string): Error {
   const reasons = isRecord(body) ? body.reasons : undefined;
-  return new Error(Array.isArray(reasons) && typeof reasons[0] === 'string' ? reasons[0] : fallback);
+  return new WalletError(Array.isArray(reasons) && typeof reasons[0] === 'string' ? reasons[0] : fallback);
 }
 
 const succeeded = (response: { status: number }, body: unknown) => isSuccessStatus(response.status) && isRecord(body) && body.ok === true;
@@ -174,13 +175,13 @@ const succeeded = (response: { status: number }, body: unknown) => isSuccessStat
 export async function fetchSanctumStakingStatus(apiBaseUrl: string, fetchFn: FetchLike = platformFetch): Promise<SanctumStakingStatus> {
   const response = await fetchFn(serviceUrl(apiBaseUrl, SANCTUM_STATUS_PATH), { method: 'GET', headers: { accept: 'application/json' } });
   const body: unknown = await response.json();
-  if (!succeeded(response, body) || !isRecord(body)) throw new Error('wallet_sanctum_status_unavailable');
+  if (!succeeded(response, body) || !isRecord(body)) throw new WalletError('wallet_sanctum_status_unavailable');
   const { providerConfigured, mode } = body;
   if (body.provider !== 'sanctum' || body.network !== 'solana' || body.route !== 'infinity' || typeof providerConfigured !== 'boolean') {
-    throw new Error('wallet_sanctum_status_invalid');
+    throw new WalletError('wallet_sanctum_status_invalid');
   }
   if ((mode !== 'native-order' && mode !== 'provider-route-only') || (mode === 'native-order') !== providerConfigured) {
-    throw new Error('wallet_sanctum_status_invalid');
+    throw new WalletError('wallet_sanctum_status_invalid');
   }
   return { provider: 'sanctum', network: 'solana', route: 'infinity', providerConfigured, mode };
 }
@@ -188,11 +189,11 @@ export async function fetchSanctumStakingStatus(apiBaseUrl: string, fetchFn: Fet
 /** A SOL amount text in lamports, decimal text without leading zeros. */
 export function decimalToLamports(amountSol: string): string {
   const text = typeof amountSol === 'string' ? amountSol.trim() : '';
-  if (!/^[0-9]+(\.[0-9]+)?$/.test(text)) throw new Error('wallet_sanctum_amount_invalid');
+  if (!/^[0-9]+(\.[0-9]+)?$/.test(text)) throw new WalletError('wallet_sanctum_amount_invalid');
   const [whole, fraction = ''] = text.split('.');
-  if (fraction.length > 9) throw new Error('wallet_sanctum_amount_precision');
+  if (fraction.length > 9) throw new WalletError('wallet_sanctum_amount_precision');
   const lamports = BigInt(whole) * 1_000_000_000n + BigInt(fraction.padEnd(9, '0'));
-  if (lamports === 0n) throw new Error('wallet_sanctum_amount_invalid');
+  if (lamports === 0n) throw new WalletError('wallet_sanctum_amount_invalid');
   return lamports.toString();
 }
 
@@ -206,7 +207,7 @@ function safeBase64(value: unknown): value is string {
 const isExecutionContext = (value: unknown): value is string => isText(value, CONTEXT_TEXT.min, CONTEXT_TEXT.max);
 
 function normalizeFees(value: unknown): SanctumOrderFee[] {
-  if (!Array.isArray(value) || value.length > MAX_FEES) throw new Error('wallet_sanctum_order_invalid');
+  if (!Array.isArray(value) || value.length > MAX_FEES) throw new WalletError('wallet_sanctum_order_invalid');
   return value.map((row) => {
     if (
       !isRecord(row) ||
@@ -220,7 +221,7 @@ function normalizeFees(value: unknown): SanctumOrderFee[] {
       typeof row.mint !== 'string' ||
       !isSolanaAddressText(row.mint)
     ) {
-      throw new Error('wallet_sanctum_order_invalid');
+      throw new WalletError('wallet_sanctum_order_invalid');
     }
     return { code: row.code, rate: row.rate, amountAtomic: BigInt(row.amountAtomic).toString(), mint: row.mint };
   });
@@ -228,19 +229,19 @@ function normalizeFees(value: unknown): SanctumOrderFee[] {
 
 /** The order as accepted: checked against the requested amount, other members dropped. */
 export function normalizeOrder(order: unknown, amountSol: string): SanctumStakeOrder {
-  if (!isRecord(order)) throw new Error('wallet_sanctum_order_invalid');
+  if (!isRecord(order)) throw new WalletError('wallet_sanctum_order_invalid');
   if (order.provider !== 'sanctum' || order.network !== 'solana' || order.route !== 'infinity' || order.swapSource !== 'Inf') {
-    throw new Error('wallet_sanctum_order_invalid');
+    throw new WalletError('wallet_sanctum_order_invalid');
   }
-  if (order.inputMint !== SANCTUM_WSOL_MINT || order.outputMint !== SANCTUM_INF_MINT) throw new Error('wallet_sanctum_order_mismatch');
+  if (order.inputMint !== SANCTUM_WSOL_MINT || order.outputMint !== SANCTUM_INF_MINT) throw new WalletError('wallet_sanctum_order_mismatch');
   const lamports = decimalToLamports(amountSol);
   const { expectedOutputAtomic, transactionBase64, executionContext, slippageBps } = order;
   if (order.inputAmountAtomic !== lamports || typeof expectedOutputAtomic !== 'string' || !POSITIVE_DIGITS.test(expectedOutputAtomic)) {
-    throw new Error('wallet_sanctum_order_mismatch');
+    throw new WalletError('wallet_sanctum_order_mismatch');
   }
-  if (!safeBase64(transactionBase64) || !isExecutionContext(executionContext)) throw new Error('wallet_sanctum_order_invalid');
+  if (!safeBase64(transactionBase64) || !isExecutionContext(executionContext)) throw new WalletError('wallet_sanctum_order_invalid');
   if (typeof slippageBps !== 'number' || !Number.isInteger(slippageBps) || slippageBps < 1 || slippageBps > MAX_SLIPPAGE_BPS) {
-    throw new Error('wallet_sanctum_order_invalid');
+    throw new WalletError('wallet_sanctum_order_invalid');
   }
   const fees = normalizeFees(order.fees);
   return {
@@ -265,14 +266,14 @@ export async function requestSanctumStakePreview(
   fetchFn: FetchLike = platformFetch,
 ): Promise<SanctumStakePreview> {
   const { account, amountSol, slippageBps } = input;
-  if (account.chain !== 'solana') throw new Error('wallet_staking_solana_account_required');
+  if (account.chain !== 'solana') throw new WalletError('wallet_staking_solana_account_required');
   const reply = await postForReply(fetchFn, serviceUrl(apiBaseUrl, SANCTUM_ORDER_PATH), { walletAddress: account.address, amountSol, slippageBps }, OUTSIDE_REQUEST_TIMEOUT);
   const { body } = reply;
   if (!succeeded(reply, body)) throw reasonOf(body, 'wallet_sanctum_provider_unavailable');
   const order = normalizeOrder((body as Record<string, unknown>).order, amountSol);
   const transaction = await prepareSolanaDappTransaction({ account, transactionBase64: order.transactionBase64, fetchFn });
-  if (!transaction.programIds.includes(SANCTUM_INF_CONTROLLER)) throw new Error('wallet_sanctum_controller_missing');
-  if (transaction.expectedSigner !== account.address) throw new Error('wallet_sanctum_signer_mismatch');
+  if (!transaction.programIds.includes(SANCTUM_INF_CONTROLLER)) throw new WalletError('wallet_sanctum_controller_missing');
+  if (transaction.expectedSigner !== account.address) throw new WalletError('wallet_sanctum_signer_mismatch');
   assertReviewedSanctumTransaction(readSolanaDappInstructions(order.transactionBase64), {
     wallet: transaction.expectedSigner,
     inputAmountAtomic: order.inputAmountAtomic,
@@ -290,8 +291,8 @@ export async function executeSanctumStake(
   input: { signedTransaction: string; executionContext: string },
   fetchFn: FetchLike = platformFetch,
 ): Promise<string> {
-  if (!safeBase64(input?.signedTransaction)) throw new Error('wallet_sanctum_signed_transaction_invalid');
-  if (!isExecutionContext(input.executionContext)) throw new Error('wallet_sanctum_execution_context_invalid');
+  if (!safeBase64(input?.signedTransaction)) throw new WalletError('wallet_sanctum_signed_transaction_invalid');
+  if (!isExecutionContext(input.executionContext)) throw new WalletError('wallet_sanctum_execution_context_invalid');
   const handed = await submitToService(
     fetchFn,
     serviceUrl(apiBaseUrl, SANCTUM_EXECUTE_PATH),
@@ -303,13 +304,13 @@ export async function executeSanctumStake(
   if (!succeeded(handed.reply, body)) throw reasonOf(body, 'wallet_sanctum_execute_unavailable');
   const execution = (body as Record<string, unknown>).execution;
   if (!isRecord(execution) || execution.provider !== 'sanctum' || execution.network !== 'solana' || typeof execution.signature !== 'string' || !SIGNATURE.test(execution.signature)) {
-    throw new Error('wallet_sanctum_execution_invalid');
+    throw new WalletError('wallet_sanctum_execution_invalid');
   }
   return execution.signature;
 }
 
 /** An INF amount for display: at most `fractionDigits` (0 to 9) fraction digits, cut, not rounded. */
 export function formatSanctumInfAtomic(amountAtomic: string, fractionDigits = 8): string {
-  if (typeof amountAtomic !== 'string' || !DIGITS.test(amountAtomic)) throw new Error('wallet_sanctum_output_invalid');
+  if (typeof amountAtomic !== 'string' || !DIGITS.test(amountAtomic)) throw new WalletError('wallet_sanctum_output_invalid');
   return formatAtomicAmount(amountAtomic, SANCTUM_INF_DECIMALS, Math.min(SANCTUM_INF_DECIMALS, fractionDigits));
 }

@@ -13,6 +13,7 @@ import { reviewComputeBudgetData } from '../engine/transactions/computeBudget';
 import type { SolanaCompiledInstruction, SolanaDappInstructions } from '../engine/transactions/solanaDapp';
 import { ASSOCIATED_TOKEN_PROGRAM_ID, SPL_TOKEN_PROGRAM_ID, TOKEN_2022_PROGRAM_ID, associatedTokenAddress } from '../engine/transactions/splTokenSend';
 import { SYSTEM_PROGRAM_ID } from './solanaDeposit';
+import { WalletError } from '../walletError';
 
 export const SANCTUM_INF_CONTROLLER = '5ocnV1qiCgaQR8Jb8xWnVbApfaygJ8tNoZfgPwsgx9kx';
 export const SANCTUM_INF_MINT = '5oVNBeEEQvYi1cX3ir8Dx5n1P7pdxydbGF2X4TxVusJm';
@@ -31,7 +32,7 @@ const ORDER_MINTS = [SANCTUM_WSOL_MINT, SANCTUM_INF_MINT];
 type SanctumTransactionReview = { wallet: string; inputAmountAtomic: string };
 
 function refuse(): never {
-  throw new Error('wallet_sanctum_instruction_unreviewed');
+  throw new WalletError('wallet_sanctum_instruction_unreviewed');
 }
 
 function view(data: Uint8Array): DataView {

@@ -25,6 +25,7 @@ import { ASSOCIATED_TOKEN_PROGRAM_ID } from '../engine/transactions/splTokenSend
 import type { FetchLike } from '../platform/http';
 import type { SolanaDepositPreview } from './stakePreview';
 import { solanaRpc } from './stakingRpc';
+import { WalletError } from '../walletError';
 
 export const SYSTEM_PROGRAM_ID = SystemProgram.programId.toBase58();
 /** The size of an SPL token account, whose rent is reserved when one is created. */
@@ -65,13 +66,13 @@ export function createAssociatedTokenAccountIdempotentInstruction(accounts: {
 
 /** A1: the staking account must be a Solana account. */
 export function requireSolanaStakingAccount(account: ChainAccount): void {
-  if (account.chain !== 'solana') throw new Error('wallet_staking_solana_account_required');
+  if (account.chain !== 'solana') throw new WalletError('wallet_staking_solana_account_required');
 }
 
 /** A2: the amount in lamports, at most 2^53 − 1 so that every later sum stays exact. */
 export function stakeLamports(amountSol: string): bigint {
   const lamports = BigInt(decimalToAtomicAmount(amountSol, 9));
-  if (lamports > MAX_SAFE_LAMPORTS) throw new Error('wallet_amount_unsafe_for_solana');
+  if (lamports > MAX_SAFE_LAMPORTS) throw new WalletError('wallet_amount_unsafe_for_solana');
   return lamports;
 }
 
@@ -110,7 +111,7 @@ export async function assembleSolanaDeposit(input: SolanaDepositAssembly): Promi
   const blockhash = isRecord(latest) ? latest.blockhash : undefined;
   // A text that is not a 32-byte key could not be compiled into the message.
   if (typeof blockhash !== 'string' || solanaAddressBytes(blockhash) === null || !isWholeNumber(isRecord(latest) ? latest.lastValidBlockHeight : undefined, 1)) {
-    throw new Error('wallet_solana_blockhash_invalid');
+    throw new WalletError('wallet_solana_blockhash_invalid');
   }
   transaction.recentBlockhash = blockhash;
   transaction.feePayer = owner;
@@ -118,10 +119,10 @@ export async function assembleSolanaDeposit(input: SolanaDepositAssembly): Promi
 
   const preview = await prepareSolanaDappTransaction({ account, transactionBase64, fetchFn });
   const rent = destination.create ? await solanaRpc('getMinimumBalanceForRentExemption', [TOKEN_ACCOUNT_SIZE, CONFIRMED], fetchFn) : 0;
-  if (!isWholeNumber(rent)) throw new Error(input.rentCode);
+  if (!isWholeNumber(rent)) throw new WalletError(input.rentCode);
   const balance = contextValue(await solanaRpc('getBalance', [owner.toBase58(), CONFIRMED], fetchFn));
-  if (!isWholeNumber(balance)) throw new Error('wallet_balance_unavailable');
-  if (BigInt(balance) < lamports + BigInt(preview.networkFeeAtomic) + BigInt(rent)) throw new Error('wallet_insufficient_balance');
+  if (!isWholeNumber(balance)) throw new WalletError('wallet_balance_unavailable');
+  if (BigInt(balance) < lamports + BigInt(preview.networkFeeAtomic) + BigInt(rent)) throw new WalletError('wallet_insufficient_balance');
   return { ataRentAtomic: String(rent), transaction: preview };
 }
 
@@ -141,10 +142,10 @@ export async function executeSolanaDeposit(
   fetchFn?: FetchLike,
 ): Promise<string> {
   const transaction: SolanaDappTransactionPreview | undefined = preview?.transaction;
-  if (preview?.protocol !== rule.protocol || transaction?.chain !== 'solana') throw new Error('wallet_staking_preview_invalid');
+  if (preview?.protocol !== rule.protocol || transaction?.chain !== 'solana') throw new WalletError('wallet_staking_preview_invalid');
   const programs = Array.isArray(transaction.programIds) ? transaction.programIds : [];
-  if (!programs.includes(rule.programId)) throw new Error(rule.programMissing);
-  if (preview.ataCreationRequired === true && !programs.includes(ASSOCIATED_TOKEN_PROGRAM_ID)) throw new Error(rule.ataProgramMissing);
+  if (!programs.includes(rule.programId)) throw new WalletError(rule.programMissing);
+  if (preview.ataCreationRequired === true && !programs.includes(ASSOCIATED_TOKEN_PROGRAM_ID)) throw new WalletError(rule.ataProgramMissing);
   const signed = await signSolanaDappTransaction(transaction, secret);
   return broadcastSignedSolanaDappTransaction(signed, fetchFn);
 }

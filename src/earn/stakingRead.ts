@@ -1,4 +1,5 @@
 import { platformFetch, type FetchLike } from '../platform/http';
+import { WalletError } from '../walletError';
 
 const STAKING_READ_LIMIT_MS = 12_000;
 
@@ -18,7 +19,7 @@ export async function fetchStakingRead(
   const expiry = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       // Rejected before the abort, so the race ends with the time-out and not with the transport's abort error.
-      reject(new Error('wallet_staking_status_timeout'));
+      reject(new WalletError('wallet_staking_status_timeout'));
       controller.abort();
     }, limitMs);
   });

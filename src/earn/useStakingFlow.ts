@@ -15,6 +15,7 @@ import type { NativeEarnProviderId } from './earnProviders';
 import { STAKING_CARDS, type CardPreview } from './stakingCards';
 import { friendly, type StakingNotice } from './stakingNotices';
 import { useBackAction } from '../ui/backActions';
+import { WalletError } from '../walletError';
 
 export type CardFlow = { amount: string; preview: CardPreview | null; pin: string; submittedId: string };
 
@@ -123,7 +124,7 @@ export function useStakingFlow(): StakingFlow {
     say(null);
     let secret: WalletSecret | undefined;
     try {
-      if (!(await hasTransactionPin())) throw new Error('wallet_transaction_pin_required');
+      if (!(await hasTransactionPin())) throw new WalletError('wallet_transaction_pin_required');
       await requireTransactionPin(pin);
       secret = await loadPrimarySecret();
       const submittedId = await spec.confirm(preview, secret);

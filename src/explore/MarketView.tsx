@@ -185,6 +185,7 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
       if (favoriteIdOf(row) === null) return;
       setFavorites((held) => {
         const next = toggleDexTokenFavorite(held, row.chain, row.tokenAddress);
+        // The list on screen has changed already; a write that fails only loses the change at the next start.
         saveDexTokenFavorites(next).catch(() => {});
         return next;
       });

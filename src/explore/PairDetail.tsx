@@ -134,6 +134,7 @@ function useCandleLoop(subject: DexMarketRow, interval: MarketInterval, retry: n
         if (ended) return;
         const snapshot = peekMarketOhlcv(request);
         update({ candles: rows, unavailable: snapshot?.stale ?? false, rateLimited: snapshot?.rateLimited ?? false });
+        // The candles are on screen; a cache that cannot be written only means the next open reads the network.
         if (snapshot && !snapshot.stale) marketCandleStore.save(request, rows, snapshot.updatedAt).catch(() => {});
       } catch (error) {
         if (ended) return;
@@ -254,6 +255,7 @@ export function PairDetail(props: PairDetailProps) {
         {subject.tokenAddress}
       </Text>
       {onSwapToken && <VorlenButton label={`${ui('Swap')} ${subject.symbol}`} icon="swap" onPress={() => onSwapToken(subject)} />}
+      {/* A browser that cannot be reached leaves the screen as it is. */}
       {subject.pairUrl !== undefined && (
         <VorlenButton label={ui('Open live DEX pair')} role="link" variant="outline" size="medium" onPress={() => void links.openUrl(subject.pairUrl!).catch(() => {})} />
       )}

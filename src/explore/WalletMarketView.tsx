@@ -120,6 +120,7 @@ export function WalletMarketView({ onBack, client }: WalletMarketViewProps) {
   const toggle = (pair: string) => {
     setFavorites((held) => {
       const next = toggleMarketFavorite(held, pair);
+      // The list on screen has changed already; a write that fails only loses the change at the next start.
       saveMarketFavorites(next).catch(() => {});
       return next;
     });

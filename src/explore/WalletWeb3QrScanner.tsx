@@ -2,8 +2,9 @@
  * The discover hub's web3 link scanner: the shared QR scanner reading a dapp's
  * https address, which the hub then opens.
  */
-import { hasEntry } from '../shape';
 import { QrScannerModal } from '../ui/QrScannerModal';
+import { failureNotice } from '../ui/failureNotice';
+import { failureTable } from '../ui/failureTexts';
 import { ui } from '../ui/i18n';
 import { parseWeb3Qr } from './web3Link';
 
@@ -14,17 +15,11 @@ export type WalletWeb3QrScannerProps = {
   onResult: (url: string) => void;
 };
 
-const READ_NOTICES = {
-  wallet_web3_qr_https_required: 'Only HTTPS Web3 links are allowed.',
-  wallet_web3_qr_credentials_forbidden: 'Links containing embedded credentials are blocked.',
-} as const;
+const READ_FAILURES = failureTable(['wallet_web3_qr_https_required', 'wallet_web3_qr_credentials_forbidden']);
 const INVALID_NOTICE = 'This QR does not contain a valid Web3 HTTPS link.';
 const GALLERY_NOTICE = 'No readable Web3 QR was found in that image.';
 
-const isReadNoticeCode = (code: string): code is keyof typeof READ_NOTICES => hasEntry(READ_NOTICES, code);
-
-const readFailureNotice = (error: unknown) =>
-  ui(error instanceof Error && isReadNoticeCode(error.message) ? READ_NOTICES[error.message] : INVALID_NOTICE);
+const readFailureNotice = (error: unknown) => ui(failureNotice(error, READ_FAILURES, INVALID_NOTICE));
 
 export function WalletWeb3QrScanner({ visible, onClose, onResult }: WalletWeb3QrScannerProps) {
   return (

@@ -2,6 +2,7 @@
  * Drawing geometry of the DEX chart, in its fixed view box of 350 × 220: the
  * plot spans x 10 to 290, the price band y 25 (highest) to 155 (lowest).
  */
+import { WalletError } from '../walletError';
 
 /** A live price observation of a pair: `at` in ms since the epoch, `price` in USD. */
 export type PriceSample = { at: number; price: number };
@@ -25,7 +26,7 @@ const clamp = (value: number, low: number, high: number) => Math.min(high, Math.
 
 /** Body and volume-bar widths for candles `step` units apart. */
 export function marketChartBarWidths(step: number): MarketChartBarWidths {
-  if (!Number.isFinite(step) || step <= 0) throw new Error('wallet_market_chart_step_invalid');
+  if (!Number.isFinite(step) || step <= 0) throw new WalletError('wallet_market_chart_step_invalid');
   return { candle: clamp(step * 0.6, 2, 12), volume: clamp(step * 0.7, 2, 14) };
 }
 

@@ -7,13 +7,14 @@
 import { isTokenAddress } from '../engine/assets/tokenRegistry';
 import { isWalletChain } from '../engine/chains/registry';
 import { kvStore, type KeyValueStore } from '../platform/kvStore';
+import { WalletError } from '../walletError';
 
 export const DEX_TOKEN_FAVORITES_KEY = 'vorlen.wallet.dex-token-favorites.v1';
 
 /** The chain, ":" and the trimmed address (lower case on the EVM chains; base58 keeps its case). */
 export function dexTokenFavoriteId(chain: string, address: string): string {
   const trimmed = address.trim();
-  if (!isWalletChain(chain) || !isTokenAddress(chain, trimmed)) throw new Error('wallet_market_favorite_identity_invalid');
+  if (!isWalletChain(chain) || !isTokenAddress(chain, trimmed)) throw new WalletError('wallet_market_favorite_identity_invalid');
   return `${chain}:${chain === 'solana' ? trimmed : trimmed.toLowerCase()}`;
 }
 

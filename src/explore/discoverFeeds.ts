@@ -12,6 +12,7 @@ import type { DappEntry } from './dappCatalog';
 import { fetchTrustedDiscoverySnapshot, splitDiscoveryListings, VORLEN_DISCOVERY_PINNED_PUBLIC_KEY_B64 } from './discoverySnapshot';
 import { dexScreenerUrl } from '../engine/assets/marketServices';
 import { fromRegistryDapp } from './registryDapp';
+import { WalletError } from '../walletError';
 
 export type TrendingProfile = { chainId: string; tokenAddress: string; icon: string };
 
@@ -25,12 +26,12 @@ export async function loadTrendingTokens(fetchFn: FetchLike = platformFetch): Pr
     dexScreenerUrl('/token-profiles/latest/v1'),
     fetchFn,
     async (response): Promise<unknown> => {
-      if (!isSuccessStatus(response.status)) throw new Error('discover_http');
+      if (!isSuccessStatus(response.status)) throw new WalletError('discover_http');
       return response.json();
     },
     { timeout: OUTSIDE_REQUEST_TIMEOUT },
   );
-  if (!Array.isArray(body)) throw new Error('discover_invalid');
+  if (!Array.isArray(body)) throw new WalletError('discover_invalid');
   const profiles: TrendingProfile[] = [];
   for (const item of body) {
     if (!isRecord(item)) continue;

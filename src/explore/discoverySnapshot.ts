@@ -11,6 +11,7 @@ import { SETTINGS } from '../config/settings';
 import { isRecord } from '../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import { parseUrl, type ParsedUrl } from '../platform/url';
+import { WalletError } from '../walletError';
 
 export type DiscoveryErrorCode =
   | 'wallet_discovery_public_key_missing'
@@ -33,7 +34,7 @@ export type DiscoveryErrorCode =
   | 'wallet_discovery_signature_invalid';
 
 function fail(code: DiscoveryErrorCode): never {
-  throw new Error(code);
+  throw new WalletError(code);
 }
 
 export const DISCOVERY_CATEGORIES = ['Swap', 'Bridge', 'DeFi', 'Staking', 'NFT', 'Market', 'Explorer', 'Mining', 'AI-Trade', 'Tools'] as const;
@@ -326,7 +327,7 @@ export async function fetchTrustedDiscoverySnapshot(options: FetchTrustedDiscove
   const body = await readJson(response);
   if (!isSuccessStatus(response.status) || !isRecord(body) || body.ok !== true) {
     const reason = isRecord(body) && Array.isArray(body.reasons) ? body.reasons[0] : undefined;
-    if (typeof reason === 'string') throw new Error(reason);
+    if (typeof reason === 'string') throw new WalletError(reason);
     fail('wallet_discovery_snapshot_unavailable');
   }
   const snapshot = validateTrustedDiscoverySnapshot(body.snapshot, options.now ?? Date.now(), options.maxAgeMs ?? DEFAULT_DISCOVERY_MAX_AGE_MS);

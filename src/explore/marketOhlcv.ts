@@ -11,6 +11,7 @@ import type { WalletChain } from '../engine/chains/registry';
 import { hasEntry, isRecord } from '../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import { ACCEPT_JSON, GECKO_TERMINAL_NETWORKS, geckoTerminalUrl, readMarketNumber } from '../engine/assets/marketServices';
+import { WalletError } from '../walletError';
 
 /** One period: `time` in Unix seconds, prices in USD of the requested token. */
 export type MarketCandle = { time: number; open: number; high: number; low: number; close: number; volume: number };
@@ -84,7 +85,7 @@ function identity(request: MarketOhlcvRequest): { pool: string; token: string } 
   const pool = request.pairAddress.trim();
   const token = request.tokenAddress.trim();
   if (pool === '' || token === '' || pool.length > ADDRESS_MAX || token.length > ADDRESS_MAX) {
-    throw new Error('wallet_market_ohlcv_identity_missing');
+    throw new WalletError('wallet_market_ohlcv_identity_missing');
   }
   return { pool, token };
 }
@@ -143,7 +144,7 @@ async function readMarketOhlcv(request: MarketOhlcvRequest, fetchFn: FetchLike, 
   const { pool, token } = identity(request);
   const limit = limitInForce(request.limit);
   const row = intervalRow(request.interval);
-  if (row === null) throw new Error('wallet_market_interval_invalid');
+  if (row === null) throw new WalletError('wallet_market_interval_invalid');
   const { chain } = request;
   const query = `aggregate=${row.aggregate}&limit=${limit}&currency=usd&token=${encodeURIComponent(token)}&include_empty_intervals=false`;
   const url = geckoTerminalUrl(`/api/v2/networks/${GECKO_TERMINAL_NETWORKS[chain]}/pools/${encodeURIComponent(pool)}/ohlcv/${row.timeframe}?${query}`);
@@ -153,7 +154,7 @@ async function readMarketOhlcv(request: MarketOhlcvRequest, fetchFn: FetchLike, 
       const now = Date.now();
       pauseUntil(now + Math.max(RATE_LIMIT_PAUSE_MS, retryAfterMs(response.headers.get('retry-after'), now)));
     }
-    throw new Error(`wallet_market_ohlcv_http_${response.status}`);
+    throw new WalletError(`wallet_market_ohlcv_http_${response.status}`);
   }
   const body: unknown = await response.json();
   const member = (value: unknown, key: string) => (isRecord(value) ? value[key] : undefined);
@@ -162,13 +163,13 @@ async function readMarketOhlcv(request: MarketOhlcvRequest, fetchFn: FetchLike, 
   const quote = member(member(meta, 'quote'), 'address');
   if (typeof base === 'string' && typeof quote === 'string') {
     const asked = addressForm(chain, token);
-    if (asked !== addressForm(chain, base) && asked !== addressForm(chain, quote)) throw new Error('wallet_market_ohlcv_token_mismatch');
+    if (asked !== addressForm(chain, base) && asked !== addressForm(chain, quote)) throw new WalletError('wallet_market_ohlcv_token_mismatch');
   }
   const list = member(member(member(body, 'data'), 'attributes'), 'ohlcv_list');
-  if (!Array.isArray(list)) throw new Error('wallet_market_ohlcv_invalid');
+  if (!Array.isArray(list)) throw new WalletError('wallet_market_ohlcv_invalid');
   const candles = list.map(readCandle).filter((candle): candle is MarketCandle => candle !== null);
   candles.sort((a, b) => a.time - b.time);
-  if (candles.length === 0) throw new Error('wallet_market_ohlcv_insufficient');
+  if (candles.length === 0) throw new WalletError('wallet_market_ohlcv_insufficient');
   // Of candles with one time, the later in the reply stands in the earlier one's place.
   const byTime = new Map<number, MarketCandle>();
   for (const candle of candles) byTime.set(candle.time, candle);
@@ -215,12 +216,12 @@ function raceRead(request: MarketOhlcvRequest, fetchFn: FetchLike): Promise<Mark
   return new Promise<MarketCandle[]>((resolve, reject) => {
     timer = setTimeout(() => {
       controller.abort();
-      reject(new Error('wallet_market_ohlcv_timeout'));
+      reject(new WalletError('wallet_market_ohlcv_timeout'));
     }, request.timeoutMs ?? DEFAULT_TIMEOUT_MS);
     if (signal) {
       onAbort = () => {
         controller.abort();
-        reject(new Error('wallet_market_ohlcv_aborted'));
+        reject(new WalletError('wallet_market_ohlcv_aborted'));
       };
       signal.addEventListener('abort', onAbort, { once: true });
     }
@@ -257,7 +258,7 @@ async function runLoad(request: MarketOhlcvRequest, key: string, fetchFn: FetchL
  * while fresh, a stale one during a rate-limit pause, else a new request.
  */
 export async function loadMarketOhlcv(request: MarketOhlcvRequest, fetchFn: FetchLike = platformFetch): Promise<MarketCandle[]> {
-  if (request.signal?.aborted) throw new Error('wallet_market_ohlcv_aborted');
+  if (request.signal?.aborted) throw new WalletError('wallet_market_ohlcv_aborted');
   const key = marketOhlcvCacheKey(request);
   const now = Date.now();
   const shared = fetchFn === platformFetch;
@@ -265,7 +266,7 @@ export async function loadMarketOhlcv(request: MarketOhlcvRequest, fetchFn: Fetc
   if (snapshot && !snapshot.stale) return snapshot.rows;
   if (shared && coolDownUntil > now) {
     if (snapshot) return snapshot.rows;
-    throw new Error('wallet_market_ohlcv_http_429');
+    throw new WalletError('wallet_market_ohlcv_http_429');
   }
   // A caller with a signal runs its own request, so its abort cancels no one else's load.
   const mayShare = shared && !request.signal;

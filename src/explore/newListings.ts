@@ -15,6 +15,7 @@ import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http
 import type { DexMarketRow } from '../engine/assets/dexMarket';
 import { ACCEPT_JSON, GECKO_TERMINAL_NETWORKS, geckoTerminalUrl, httpsText } from '../engine/assets/marketServices';
 import { SearchParams } from '../platform/url';
+import { WalletError } from '../walletError';
 
 export const NEW_LISTING_WINDOW_MS = 172_800_000;
 /** Clock difference allowed for a pool "created" slightly ahead of this device. */
@@ -137,7 +138,7 @@ function poolRow(pool: Record<string, unknown>, tokens: Map<string, Record<strin
 
 /** The pools of a new-pools reply as rows, newest first; pools failing a test are dropped one by one. */
 export function parseNewDexListings(document: unknown, network: string = 'all', now: number = Date.now()): DexMarketRow[] {
-  if (!isRecord(document) || !Array.isArray(document.data) || !Array.isArray(document.included)) throw new Error('wallet_new_listing_payload_invalid');
+  if (!isRecord(document) || !Array.isArray(document.data) || !Array.isArray(document.included)) throw new WalletError('wallet_new_listing_payload_invalid');
   const tokens = new Map<string, Record<string, unknown>>();
   for (const item of document.included) {
     if (isRecord(item) && typeof item.id === 'string' && item.type === 'token') tokens.set(item.id, isRecord(item.attributes) ? item.attributes : {});
@@ -171,14 +172,14 @@ async function requestPage(network: string, page: number, timeoutMs: number, fet
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
-      reject(new Error('wallet_new_listing_timeout'));
+      reject(new WalletError('wallet_new_listing_timeout'));
     }, timeoutMs);
   });
   const read = (async () => {
     const response = await fetchFn(pageUrl(network, page), { method: 'GET', headers: { ...ACCEPT_JSON }, signal: controller.signal });
     if (!isSuccessStatus(response.status)) {
       if (response.status === 429 && shared) pausedUntil = Date.now() + RATE_LIMIT_PAUSE_MS;
-      throw new Error(`wallet_new_listing_http_${response.status}`);
+      throw new WalletError(`wallet_new_listing_http_${response.status}`);
     }
     const rows = parseNewDexListings(await response.json(), network, Date.now());
     if (shared) storePage(`${network}:${page}`, rows);
@@ -196,16 +197,16 @@ async function requestPage(network: string, page: number, timeoutMs: number, fet
 /** One page of new pools (inside the window, newest first, at most 100). */
 export async function loadNewDexListings(request: NewDexListingsRequest, fetchFn: FetchLike = platformFetch): Promise<DexMarketRow[]> {
   const page = request.page ?? 1;
-  if (!Number.isInteger(page) || page < 1 || page > MAX_PAGE) throw new Error('wallet_new_listing_page_invalid');
+  if (!Number.isInteger(page) || page < 1 || page > MAX_PAGE) throw new WalletError('wallet_new_listing_page_invalid');
   const { network } = request;
-  if (network !== 'all' && !isWalletChain(network)) throw new Error('wallet_new_listing_network_invalid');
+  if (network !== 'all' && !isWalletChain(network)) throw new WalletError('wallet_new_listing_network_invalid');
   const now = Date.now();
   const key = `${network}:${page}`;
   const shared = fetchFn === platformFetch;
   if (shared) {
     const cached = pageCache.get(key);
     if (cached && now - cached.storedAt < PAGE_FRESH_MS) return recentNewListings(cached.rows, now);
-    if (pausedUntil > now) throw new Error('wallet_new_listing_http_429');
+    if (pausedUntil > now) throw new WalletError('wallet_new_listing_http_429');
     const running = inFlight.get(key);
     if (running) return running;
   }

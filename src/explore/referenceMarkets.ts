@@ -9,6 +9,7 @@ import { OUTSIDE_REQUEST_TIMEOUT } from '../engine/chains/rpc';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import { kvStore, type KeyValueStore } from '../platform/kvStore';
 import { SearchParams } from '../platform/url';
+import { WalletError } from '../walletError';
 
 export type ReferencePair = { symbol: string; name: string; pair: string; logoUrl: string };
 
@@ -45,12 +46,12 @@ export function referenceMarketClient(fetchFn: FetchLike = platformFetch): Refer
   return {
     ticker: (pair) =>
       get(marketDataUrl('/ticker/24hr', { symbol: pair }), async (response) => {
-        if (!isSuccessStatus(response.status)) throw new Error(`market_http_${response.status}`);
+        if (!isSuccessStatus(response.status)) throw new WalletError(`market_http_${response.status}`);
         return (await response.json()) as ReferenceTicker;
       }),
     closes: (pair) =>
       get(marketDataUrl('/klines', { symbol: pair, interval: '1h', limit: '48' }), async (response) => {
-        if (!isSuccessStatus(response.status)) throw new Error(`chart_http_${response.status}`);
+        if (!isSuccessStatus(response.status)) throw new WalletError(`chart_http_${response.status}`);
         const body: unknown = await response.json();
         if (!Array.isArray(body)) return [];
         return body.map((candle) => (Array.isArray(candle) ? Number(candle[4]) : Number.NaN)).filter(Number.isFinite);

@@ -109,6 +109,7 @@ export function useDiscoverHub({ onOpenDapp, onBack }: DiscoverHubInput) {
     const current = lists.current.favorites;
     const next = current.includes(url) ? current.filter((item) => item !== url) : [url, ...current];
     setFavorites(next);
+    // The list on screen has changed already; a write that fails only loses the change at the next start.
     void stores.favorites.update(() => next).catch(() => undefined);
   };
 
@@ -116,6 +117,7 @@ export function useDiscoverHub({ onOpenDapp, onBack }: DiscoverHubInput) {
     const canonical = canonicalRecentUrl(url);
     const next = [canonical, ...lists.current.recents.map(canonicalRecentUrl).filter((item) => item !== canonical)].slice(0, RECENTS_LIMIT);
     setRecents(next);
+    // The list on screen has changed already; a write that fails only loses the change at the next start.
     void stores.recents.update(() => next).catch(() => undefined);
   };
 

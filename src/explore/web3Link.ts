@@ -5,6 +5,7 @@
  * parser, so a look-alike international host reads the same on both faces).
  */
 import { parseUrl, type ParsedUrl } from '../platform/url';
+import { WalletError } from '../walletError';
 
 export type Web3QrErrorCode = 'wallet_web3_qr_invalid' | 'wallet_web3_qr_https_required' | 'wallet_web3_qr_credentials_forbidden';
 
@@ -12,7 +13,7 @@ export type Web3QrErrorCode = 'wallet_web3_qr_invalid' | 'wallet_web3_qr_https_r
 export const MAX_WEB3_QR_LENGTH = 2048;
 
 function fail(code: Web3QrErrorCode): never {
-  throw new Error(code);
+  throw new WalletError(code);
 }
 
 /** The accepted link, or an error whose message is one of the three codes; the first failing check wins. */

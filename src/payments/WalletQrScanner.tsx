@@ -4,7 +4,8 @@
  * the code asks for.
  */
 import type { WalletChain } from '../engine/chains/registry';
-import { hasEntry } from '../shape';
+import { failureNotice } from '../ui/failureNotice';
+import { failureTable } from '../ui/failureTexts';
 import { ui } from '../ui/i18n';
 import { parseRecipientQr, type RecipientQrPayload } from './paymentRequest';
 import { QrScannerModal } from '../ui/QrScannerModal';
@@ -18,22 +19,14 @@ export type WalletQrScannerProps = {
 };
 
 const NOTICES = {
-  mismatch: 'QR code belongs to a different EVM network.',
-  checksum: "This address's checksum does not match. Check it character by character.",
-  contractCall: 'This payment request asks for a contract call, which the wallet does not open from a code.',
   invalid: 'This QR code does not contain a valid address for the selected network.',
   gallery: 'No readable QR code was found in that image. Choose a clear QR screenshot or photo.',
 } as const;
 
-const READ_FAILURES: Readonly<Record<string, keyof typeof NOTICES>> = {
-  wallet_qr_network_mismatch: 'mismatch',
-  wallet_evm_address_checksum_invalid: 'checksum',
-  wallet_qr_contract_call_unsupported: 'contractCall',
-};
+const READ_FAILURES = failureTable(['wallet_qr_network_mismatch', 'wallet_evm_address_checksum_invalid', 'wallet_qr_contract_call_unsupported']);
 
 function readFailureNotice(error: unknown): string {
-  const code = error instanceof Error ? error.message : '';
-  return ui(NOTICES[hasEntry(READ_FAILURES, code) ? READ_FAILURES[code] : 'invalid']);
+  return ui(failureNotice(error, READ_FAILURES, NOTICES.invalid));
 }
 
 export function WalletQrScanner({ visible, chain, onClose, onResult }: WalletQrScannerProps) {

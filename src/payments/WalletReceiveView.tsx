@@ -136,6 +136,7 @@ export function WalletReceiveView({ accounts, initialChain, initialTokenAddress,
 
   const shareRequest = () => {
     if (!request) return;
+    // Closing the share sheet rejects too; nothing left the wallet, so there is nothing to report.
     share.share({ title: ui('VORLEN payment request'), message: request.uri }).catch(() => {});
   };
 

@@ -12,6 +12,7 @@ import { isRecord } from '../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import { links } from '../platform/links';
 import { parseUrl } from '../platform/url';
+import { WalletError } from '../walletError';
 
 /** The coin and network the provider is asked for, per chain, in chip order. */
 export const BUY_NETWORKS: readonly { chain: WalletChain; coin: string; network: string }[] = Object.freeze([
@@ -84,7 +85,7 @@ export async function openOnrampCheckout(
     }
     const checkout = parseUrl(widgetUrl);
     if (checkout.origin !== parseUrl(siteUrl).origin || checkout.username !== '' || checkout.password !== '') {
-      throw new Error('invalid_transak_origin');
+      throw new WalletError('invalid_transak_origin');
     }
     await openUrl(widgetUrl);
     return BUY_NOTICES.opened;

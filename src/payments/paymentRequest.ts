@@ -14,6 +14,7 @@ import { isSolanaAddressText } from '../engine/assets/tokenRegistry';
 import { assertEvmAddressInput, isValidEvmAddress } from '../engine/keys/evmAddress';
 import { assertAddress } from '../engine/transactions/sendIntent';
 import { SearchParams } from '../platform/url';
+import { WalletError } from '../walletError';
 
 /** What a scanned code asks for. Absent parts are left out, never set empty. */
 export type RecipientQrPayload = {
@@ -67,7 +68,7 @@ const DIGITS = /^[0-9]+$/;
 const NATIVE_EVM_DECIMALS = 18;
 
 function fail(code: PaymentRequestErrorCode): never {
-  throw new Error(code);
+  throw new WalletError(code);
 }
 
 // Every form carries digits only, so "above zero" is "has a non-zero digit".

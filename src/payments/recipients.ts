@@ -10,6 +10,7 @@ import { assertEvmAddressInput } from '../engine/keys/evmAddress';
 import { recordList, type RecordList } from '../engine/records/recordStore';
 import { isRecord } from '../shape';
 import { secureStore, type SecureKeyStore } from '../platform/secureStore';
+import { WalletError } from '../walletError';
 
 export const ADDRESS_BOOK_KEY = 'vorlen.wallet.address-book.v1';
 export const RECENT_RECIPIENTS_KEY = 'vorlen.wallet.recent-recipients.v2';
@@ -133,7 +134,7 @@ export async function saveAddressBookEntry(
 ): Promise<AddressBookEntry[]> {
   const label = input.label.trim().slice(0, MAX_RECIPIENT_LABEL_LENGTH);
   const address = input.address.trim();
-  if (label === '' || address === '') throw new Error(INVALID);
+  if (label === '' || address === '') throw new WalletError(INVALID);
   const { chain } = input;
   // The send review checked the address already; a name is never kept for a mistyped one.
   if (isEvmChain(chain)) assertEvmAddressInput(address, INVALID);
@@ -164,7 +165,7 @@ export async function recordRecentRecipient(
   { store = secureStore, now = Date.now }: RecipientStoreOptions = {},
 ): Promise<RecentRecipient[]> {
   const address = rawAddress.trim();
-  if (address === '') throw new Error(INVALID);
+  if (address === '') throw new WalletError(INVALID);
   const id = addressId(chain, address);
   const lastUsedAt = isoNow(now);
   const recent = await recentList(store).update((rows) => {

@@ -11,6 +11,7 @@ import { isEvmChain, type ChainAccount } from '../engine/chains/registry';
 import { RPC_WALK_RULES, rpcWalk } from '../engine/chains/rpc';
 import { isRecord } from '../shape';
 import { platformFetch, type FetchLike } from '../platform/http';
+import { WalletError } from '../walletError';
 
 const UNAVAILABLE = 'wallet_balance_unavailable';
 
@@ -31,7 +32,7 @@ async function nativeResult(account: ChainAccount, fetchFn: FetchLike): Promise<
       fetchFn,
     });
   } catch (error) {
-    throw quietFailure(error) ? new Error(UNAVAILABLE) : error;
+    throw quietFailure(error) ? new WalletError(UNAVAILABLE) : error;
   }
 }
 
@@ -44,11 +45,11 @@ export async function loadSendAvailableBalance(
   if (!contract || decimals === undefined || decimals === null) {
     const result = await nativeResult(account, fetchFn);
     if (isEvmChain(account.chain)) {
-      if (typeof result !== 'string' || !/^0x[0-9a-fA-F]+$/.test(result)) throw new Error(UNAVAILABLE);
+      if (typeof result !== 'string' || !/^0x[0-9a-fA-F]+$/.test(result)) throw new WalletError(UNAVAILABLE);
       return formatAtomicAmount(BigInt(result).toString(), 18, 18);
     }
     const lamports = isRecord(result) ? result.value : undefined;
-    if (typeof lamports !== 'number' || !Number.isSafeInteger(lamports) || lamports < 0) throw new Error(UNAVAILABLE);
+    if (typeof lamports !== 'number' || !Number.isSafeInteger(lamports) || lamports < 0) throw new WalletError(UNAVAILABLE);
     return formatAtomicAmount(String(lamports), 9, 9);
   }
   if (isEvmChain(account.chain)) {

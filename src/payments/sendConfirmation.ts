@@ -14,6 +14,7 @@ import { broadcastEvmTokenSend, prepareEvmTokenSendPreview, type EvmTokenSendPre
 import { broadcastNativeSend, prepareNativeSendPreview, type NativeSendPreview, type SendResult } from '../engine/transactions/nativeSend';
 import { broadcastSolanaTokenSend, prepareSolanaTokenSendPreview, type SolanaTokenSendPreview } from '../engine/transactions/splTokenSend';
 import { erc20Record, splRecord, type SendTokenOption } from './sendForm';
+import { WalletError } from '../walletError';
 
 export type SendPreview = NativeSendPreview | EvmTokenSendPreview | SolanaTokenSendPreview;
 
@@ -105,7 +106,7 @@ export async function confirmReviewedSend(request: ConfirmRequest): Promise<Conf
   };
   try {
     if (request.mode === 'biometric') {
-      if (!(await engine.hasTransactionPin())) throw new Error('wallet_transaction_pin_required');
+      if (!(await engine.hasTransactionPin())) throw new WalletError('wallet_transaction_pin_required');
       if (!(await engine.authenticateTransactionBiometrically(request.prompt.message, request.prompt.cancel))) return STOPPED;
     } else {
       await requireTransactionPin(request.pin, engine);
@@ -121,7 +122,7 @@ export async function confirmReviewedSend(request: ConfirmRequest): Promise<Conf
       if (preview.chain !== 'solana' || !(error instanceof Error) || error.message !== 'wallet_solana_blockhash_expired') throw error;
     }
     const fresh = await prepareSendPreview(engine, inputs);
-    if (BigInt(fresh.networkFeeAtomic) > BigInt(preview.networkFeeAtomic)) throw new Error('wallet_network_fee_changed');
+    if (BigInt(fresh.networkFeeAtomic) > BigInt(preview.networkFeeAtomic)) throw new WalletError('wallet_network_fee_changed');
     if (!isCurrent()) return STOPPED;
     return { kind: 'sent', result: await broadcast(engine, fresh, secret) };
   } catch (error) {

@@ -7,12 +7,13 @@ import { evmTokenDefinitions, type EvmTokenDefinition } from '../engine/assets/e
 import { normalizeAssetAddress, type SolanaTokenProgram } from '../engine/assets/tokenRegistry';
 import { formatAtomicAmount } from '../engine/chains/amounts';
 import { isEvmChain, type WalletChain } from '../engine/chains/registry';
-import { hasEntry } from '../shape';
 import { broadcastOutcomeUnknown } from '../engine/transactions/broadcastOutcome';
 import { SOLANA_SEND_TOKENS, type SolanaSendToken } from '../engine/transactions/splTokenSend';
 import type { AssetOption } from '../shell/routeTypes';
 import { OUTCOME_UNKNOWN_TEXT } from '../ui/outcomeUnknownText';
-import { failureCode } from '../ui/failureNotice';
+import { failureCode, failureNotice } from '../ui/failureNotice';
+import { failureTable } from '../ui/failureTexts';
+import { WalletError } from '../walletError';
 
 /** One asset of the picker beyond the native coin. */
 export type SendTokenOption = {
@@ -78,7 +79,7 @@ export function sendTokenList(options: readonly AssetOption[], chain: WalletChai
 }
 
 export function erc20Record(option: SendTokenOption): EvmTokenDefinition {
-  if (!isEvmChain(option.chain)) throw new Error('wallet_token_chain_mismatch');
+  if (!isEvmChain(option.chain)) throw new WalletError('wallet_token_chain_mismatch');
   return {
     chain: option.chain,
     contract: option.address,
@@ -117,35 +118,33 @@ const RPC_TEXT = 'The selected network RPC is temporarily unavailable. No transa
 const PREFLIGHT_TEXT = 'Solana rejected the transaction during preflight. No transaction was sent.' as const;
 const OTHER_TEXT = 'The transfer could not be prepared safely. No transaction was sent.' as const;
 
-const EXACT_TEXTS = Object.freeze({
-  wallet_transaction_pin_required: 'Set a 6-digit Transaction PIN in Settings before sending funds.',
-  wallet_transaction_pin_invalid: 'Transaction PIN is incorrect.',
-  wallet_recipient_invalid: 'The recipient address is invalid for the selected network.',
-  wallet_evm_address_checksum_invalid: "This address's checksum does not match. Check it character by character.",
-  wallet_transfer_self_forbidden: 'Sending to the same wallet address is blocked.',
-  wallet_recipient_token_contract: 'This address is a token account or contract and cannot receive this token. Use the recipient\'s wallet address.',
-  wallet_recipient_token_account: 'This address is a token account or contract and cannot receive this token. Use the recipient\'s wallet address.',
-  wallet_amount_invalid: 'Enter a valid amount for this network.',
-  wallet_amount_precision: 'Enter a valid amount for this network.',
-  wallet_insufficient_balance: 'Balance is not enough for the amount plus the current network fee.',
-  wallet_insufficient_gas_balance: 'Native balance is not enough to pay the network gas fee.',
-  wallet_solana_blockhash_expired:
-    'The Solana blockhash expired before broadcast. VORLEN refreshed it automatically; please review and try once more if this message remains.',
-  wallet_solana_preflight_failed: PREFLIGHT_TEXT,
-  wallet_network_fee_changed: 'The network fee changed after review. Please review the transaction again before signing.',
-  wallet_secret_missing: 'The local signing secret is unavailable. Re-import the wallet before sending.',
-  wallet_secret_corrupt: 'The local signing secret is unavailable. Re-import the wallet before sending.',
-  wallet_transaction_pin_unreadable: "The stored PIN can't be read on this device.",
-} as const);
-
-const isExactCode = (code: string): code is keyof typeof EXACT_TEXTS => hasEntry(EXACT_TEXTS, code);
+const EXACT_TEXTS = failureTable(
+  [
+    'wallet_recipient_invalid',
+    'wallet_evm_address_checksum_invalid',
+    'wallet_transfer_self_forbidden',
+    'wallet_recipient_token_contract',
+    'wallet_recipient_token_account',
+    'wallet_amount_invalid',
+    'wallet_amount_precision',
+    'wallet_insufficient_balance',
+    'wallet_insufficient_gas_balance',
+    'wallet_solana_blockhash_expired',
+    'wallet_network_fee_changed',
+    'wallet_secret_missing',
+    'wallet_secret_corrupt',
+    'wallet_transaction_pin_unreadable',
+  ],
+  {
+    wallet_transaction_pin_required: 'Set a 6-digit Transaction PIN in Settings before sending funds.',
+    wallet_transaction_pin_invalid: 'Transaction PIN is incorrect.',
+    wallet_solana_preflight_failed: PREFLIGHT_TEXT,
+  } as const,
+);
 
 /** The source text (looked up by the caller) shown for a failure. */
 export function messageFor(error: unknown) {
-  const code = failureCode(error);
-  if (isExactCode(code)) return EXACT_TEXTS[code];
-  if (code.startsWith('wallet_rpc_')) return RPC_TEXT;
-  return OTHER_TEXT;
+  return failureNotice(error, EXACT_TEXTS, failureCode(error).startsWith('wallet_rpc_') ? RPC_TEXT : OTHER_TEXT);
 }
 
 /**

@@ -29,6 +29,7 @@ import {
 import { confirmReviewedSend, prepareSendPreview, previewRecipient, WALLET_SEND_ENGINE, type SendPreview } from './sendConfirmation';
 import { confirmationMessage, listKey, messageFor, percentOfBalance, sendTokenList, type SendTokenOption } from './sendForm';
 import { useSendBalance } from './useSendBalance';
+import { WalletError } from '../walletError';
 
 export type WalletSendInputs = {
   /** Enabled accounts. */
@@ -130,6 +131,7 @@ export function useWalletSend({ accounts, initialChain, initialTokenAddress, tok
       .then((available) => {
         if (current) setBiometricAvailable(available);
       })
+      // Without the answer the PIN stays the way to confirm.
       .catch(() => {});
     return () => {
       current = false;
@@ -249,7 +251,7 @@ export function useWalletSend({ accounts, initialChain, initialTokenAddress, tok
       const atomicBalance = decimalToAtomicAmount(balance, decimals);
       const probe = formatAtomicAmount('1', decimals, decimals);
       const probePreview = await engine.prepareNativeSendPreview({ account, to: recipient, amount: probe });
-      if (BigInt(atomicBalance) <= BigInt(probePreview.networkFeeAtomic)) throw new Error('wallet_insufficient_balance');
+      if (BigInt(atomicBalance) <= BigInt(probePreview.networkFeeAtomic)) throw new WalletError('wallet_insufficient_balance');
       if (!mounted.current || started !== generation.current) return;
       setAmount(formatAtomicAmount((BigInt(atomicBalance) - BigInt(probePreview.networkFeeAtomic)).toString(), decimals, decimals));
       resetReview();
@@ -274,7 +276,7 @@ export function useWalletSend({ accounts, initialChain, initialTokenAddress, tok
     setMessage('');
     setResult(null);
     try {
-      if (!(await engine.hasTransactionPin())) throw new Error('wallet_transaction_pin_required');
+      if (!(await engine.hasTransactionPin())) throw new WalletError('wallet_transaction_pin_required');
       const next = await prepareSendPreview(engine, { account, token: chosen ?? null, to: recipient, amount });
       if (!mounted.current || started !== generation.current) return;
       setPreview(next);
@@ -304,6 +306,7 @@ export function useWalletSend({ accounts, initialChain, initialTokenAddress, tok
       .then((list) => {
         if (mounted.current) setSaved(list);
       })
+      // The entry stays in the list, which shows that it was not removed.
       .catch(() => {});
   };
 

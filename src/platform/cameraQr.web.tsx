@@ -119,6 +119,7 @@ export function CameraQrPreview({ onCode, style }: CameraQrPreviewProps) {
           const video = videoRef.current;
           if (video) {
             video.srcObject = opened;
+            // The element plays by itself (autoPlay); play() only rejects when a newer load or a stop interrupts it.
             video.play().catch(() => {});
           }
           // Without its decoder the preview shows the camera but reads nothing; the gallery tries the load again.

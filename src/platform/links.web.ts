@@ -1,4 +1,5 @@
 import type { Links } from './links.types';
+import { WalletError } from '../walletError';
 
 export type { Links } from './links.types';
 
@@ -16,7 +17,7 @@ export const links: Links = {
     // opens blank (this page's origin), is cut from this page, and only then
     // goes to the address.
     const opened = globalThis.open('about:blank', '_blank');
-    if (!opened) throw new Error('link_open_blocked');
+    if (!opened) throw new WalletError('link_open_blocked');
     opened.opener = null;
     opened.location.href = url;
   },

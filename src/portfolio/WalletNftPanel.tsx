@@ -109,6 +109,7 @@ function NftCard({ item }: { item: SolanaNftItem }) {
       accessibilityRole="link"
       accessibilityLabel={item.name}
       style={styles.card}
+      // A browser that cannot be reached leaves the screen as it is.
       onPress={() => links.openUrl(tokenExplorerUrl('solana', item.mint)).catch(() => {})}
     >
       {item.imageUrl !== null ? (

@@ -53,6 +53,7 @@ function activityTime(timestamp: number): string {
 }
 
 function openOutside(url: string) {
+  // A browser that cannot be reached leaves the screen as it is.
   links.openUrl(url).catch(() => {});
 }
 

@@ -10,6 +10,7 @@ import type { SolanaTokenAsset } from '../engine/assets/solanaHoldings';
 import { RPC_WALK_RULES, rpcWalk } from '../engine/chains/rpc';
 import { isRecord } from '../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
+import { WalletError } from '../walletError';
 
 const NFT_CANDIDATE_LIMIT = 40;
 const NFT_ACCOUNTS_PER_CALL = 40;
@@ -52,7 +53,7 @@ const UTF8 = new TextDecoder('utf-8');
 
 /** Name, symbol and uri of a Metaplex metadata account; throws "wallet_nft_metadata_invalid" for a short or malformed one. */
 export function parseMetaplexMetadata(bytes: Uint8Array): { name: string; symbol: string; uri: string } {
-  const invalid = () => new Error('wallet_nft_metadata_invalid');
+  const invalid = () => new WalletError('wallet_nft_metadata_invalid');
   if (bytes.length < METADATA_NAME_OFFSET) throw invalid();
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let offset = METADATA_NAME_OFFSET;

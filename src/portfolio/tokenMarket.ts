@@ -9,6 +9,7 @@ import { isRecord } from '../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import { timedGet } from '../engine/assets/outsideReads';
 import { OUTSIDE_REQUEST_TIMEOUT } from '../engine/chains/rpc';
+import { WalletError } from '../walletError';
 
 export type DexPair = Record<string, unknown>;
 
@@ -23,12 +24,12 @@ export async function loadDeepestPair(chain: WalletChain, address: string, fetch
     `${SETTINGS.dexScreenerBaseUrl}/latest/dex/tokens/${encodeURIComponent(address)}`,
     fetchFn,
     async (response): Promise<unknown> => {
-      if (!isSuccessStatus(response.status)) throw new Error('token_market_http');
+      if (!isSuccessStatus(response.status)) throw new WalletError('token_market_http');
       return response.json();
     },
     { timeout: OUTSIDE_REQUEST_TIMEOUT },
   );
-  if (!isRecord(body)) throw new Error('token_market_invalid');
+  if (!isRecord(body)) throw new WalletError('token_market_invalid');
   const pairs = Array.isArray(body.pairs) ? body.pairs : [];
   // DexScreener names the six chains by the wallet's own chain keys. Array sort is stable, so equal depths keep the service's order.
   const onChain = pairs.filter((pair): pair is DexPair => isRecord(pair) && pair.chainId === chain);

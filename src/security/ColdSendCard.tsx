@@ -32,29 +32,31 @@ import { useBusyFlag } from '../ui/useBusyFlag';
 import { ColdQrPlate } from './ColdQrPlate';
 import { WalletRawQrScanner } from './WalletRawQrScanner';
 import { useBackAction } from '../ui/backActions';
-import { failureCode, failureNotice } from '../ui/failureNotice';
+import { failureNotice } from '../ui/failureNotice';
+import { failureTable } from '../ui/failureTexts';
 
-/** The Cold Send notices, kept by key; the watch-only screen shows them on its notice line. */
-export const COLD_SEND_NOTICES = {
+/** The Cold Send notices' own texts; failures read as their codes' sentences. */
+const COLD_SEND_NOTICES = {
   created: 'Unsigned request created. Scan this QR on the device holding the matching signing wallet.',
-  balance: 'Watch wallet balance is not enough for this amount plus the current network fee.',
-  recipient: 'Recipient address is invalid for this network.',
-  checksum: "This address's checksum does not match. Check it character by character.",
   prepareFailed: 'VORLEN could not prepare a fresh cold-sign request from the network.',
   submitted: 'Signed transaction broadcast. VORLEN is waiting for network confirmation.',
-  mismatch: 'Signed QR does not belong to this cold request. Nothing was broadcast.',
   acceptFailed: 'VORLEN could not validate or broadcast this signed QR.',
   confirmed: 'Cold Send confirmed on-chain.',
   failedOnChain: 'Cold Send failed on-chain.',
 } as const;
 
-export type ColdSendNotice = (typeof COLD_SEND_NOTICES)[keyof typeof COLD_SEND_NOTICES];
+const PREPARE_FAILURES = failureTable(['wallet_evm_address_checksum_invalid'], {
+  wallet_insufficient_balance: 'Watch wallet balance is not enough for this amount plus the current network fee.',
+  wallet_recipient_invalid: 'Recipient address is invalid for this network.',
+} as const);
 
-const PREPARE_FAILURES: Readonly<Record<string, keyof typeof COLD_SEND_NOTICES>> = {
-  wallet_insufficient_balance: 'balance',
-  wallet_recipient_invalid: 'recipient',
-  wallet_evm_address_checksum_invalid: 'checksum',
-};
+const ACCEPT_FAILURES = failureTable(['wallet_cold_signed_mismatch']);
+
+/** The watch-only screen shows these on its notice line. */
+export type ColdSendNotice =
+  | (typeof COLD_SEND_NOTICES)[keyof typeof COLD_SEND_NOTICES]
+  | (typeof PREPARE_FAILURES)[string]
+  | (typeof ACCEPT_FAILURES)[string];
 
 const STATUS_TEXTS = {
   submitted: { title: 'Cold Send submitted', detail: 'Waiting for on-chain confirmation…' },
@@ -125,7 +127,7 @@ export function ColdSendCard({ wallet, onNotice, onClose }: ColdSendCardProps) {
       setRequest(created);
       onNotice(COLD_SEND_NOTICES.created);
     } catch (error) {
-      if (mounted.current) onNotice(COLD_SEND_NOTICES[failureNotice<keyof typeof COLD_SEND_NOTICES>(error, PREPARE_FAILURES, 'prepareFailed')]);
+      if (mounted.current) onNotice(failureNotice(error, PREPARE_FAILURES, COLD_SEND_NOTICES.prepareFailed));
     } finally {
       if (mounted.current) cold.setBusy(false);
     }
@@ -141,9 +143,11 @@ export function ColdSendCard({ wallet, onNotice, onClose }: ColdSendCardProps) {
     })
       .then(async (final) => {
         if (final === 'submitted') return;
+        // The notice below names the outcome; Activity reads a row left submitted again when it opens.
         await updateLocalActivityStatus(wallet.chain, id, final).catch(() => {});
         onNotice(final === 'confirmed' ? COLD_SEND_NOTICES.confirmed : COLD_SEND_NOTICES.failedOnChain);
       })
+      // A finality wait that fails leaves the status at submitted, which is all that is known; Activity reads it again when it opens.
       .catch(() => {});
   };
 
@@ -155,6 +159,7 @@ export function ColdSendCard({ wallet, onNotice, onClose }: ColdSendCardProps) {
       const response = decodeColdSigned(text);
       verifyColdSignedResponse(request, response);
       const id = await broadcastColdSignedResponse(request, response);
+      // The screen shows the result already; a history row that cannot be written must not turn a sent transaction into a failure.
       void recordSubmittedActivity({
         chain: wallet.chain,
         transactionId: id,
@@ -167,7 +172,7 @@ export function ColdSendCard({ wallet, onNotice, onClose }: ColdSendCardProps) {
       showTransaction(id);
       onNotice(COLD_SEND_NOTICES.submitted);
     } catch (error) {
-      if (mounted.current) onNotice(failureCode(error) === 'wallet_cold_signed_mismatch' ? COLD_SEND_NOTICES.mismatch : COLD_SEND_NOTICES.acceptFailed);
+      if (mounted.current) onNotice(failureNotice(error, ACCEPT_FAILURES, COLD_SEND_NOTICES.acceptFailed));
     } finally {
       if (mounted.current) cold.setBusy(false);
     }
@@ -215,6 +220,7 @@ export function ColdSendCard({ wallet, onNotice, onClose }: ColdSendCardProps) {
             size="small"
             variant="outline"
             role="link"
+            // A browser that cannot be reached leaves the screen as it is.
             onPress={() => void links.openUrl(transactionExplorerUrl(wallet.chain, transactionId)).catch(() => {})}
           />
         </View>

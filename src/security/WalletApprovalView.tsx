@@ -31,6 +31,8 @@ import { formatAllowance, isFlaggedApproval, isUnlimitedApproval, scanApprovals,
 import { ChainChips } from '../ui/ChainChips';
 import { useBackAction } from '../ui/backActions';
 import { failureNotice } from '../ui/failureNotice';
+import { FAILURE_TEXTS, failureTable } from '../ui/failureTexts';
+import { WalletError } from '../walletError';
 
 type WalletApprovalViewProps = {
   /** All accounts. */
@@ -38,34 +40,26 @@ type WalletApprovalViewProps = {
   onBack: () => void;
 };
 
-/** The notice line, kept by key and looked up when drawn. */
+/** The notice line's own texts; failures read as their codes' sentences. */
 const NOTICES = {
-  alreadyZero: 'This approval is already zero on-chain. Refresh the list.',
-  gasBalance: 'Native balance is not enough to pay the revoke network fee.',
   prepareFailed: 'Unable to prepare a safe revoke transaction. Nothing was signed or sent.',
-  pinRequired: 'Set a 6-digit Transaction PIN in Me before revoking approvals.',
-  pinInvalid: 'Transaction PIN is incorrect. Nothing was signed or sent.',
-  pinUnreadable: "The stored PIN can't be read on this device.",
-  signerMismatch: 'The active signing wallet does not match this approval owner. Nothing was sent.',
   revokeFailed: 'Revoke failed safely. No additional transaction will be attempted automatically.',
   submitted: 'Revoke transaction submitted. VORLEN is waiting for network confirmation.',
   confirmed: 'Approval revoke confirmed on-chain. Refreshing approval data…',
   failedOnChain: 'Approval revoke failed on-chain. The previous allowance may still be active.',
 } as const;
 
-type NoticeKey = keyof typeof NOTICES;
+const REVIEW_FAILURES = failureTable(['wallet_approval_already_zero'], {
+  wallet_insufficient_gas_balance: 'Native balance is not enough to pay the revoke network fee.',
+} as const);
 
-const REVIEW_FAILURES: Readonly<Record<string, NoticeKey>> = {
-  wallet_approval_already_zero: 'alreadyZero',
-  wallet_insufficient_gas_balance: 'gasBalance',
-};
+const REVOKE_FAILURES = failureTable(['wallet_transaction_pin_invalid', 'wallet_transaction_pin_unreadable'], {
+  wallet_transaction_pin_required: 'Set a 6-digit Transaction PIN in Me before revoking approvals.',
+  wallet_signer_mismatch: 'The active signing wallet does not match this approval owner. Nothing was sent.',
+} as const);
 
-const REVOKE_FAILURES: Readonly<Record<string, NoticeKey>> = {
-  wallet_transaction_pin_required: 'pinRequired',
-  wallet_transaction_pin_invalid: 'pinInvalid',
-  wallet_transaction_pin_unreadable: 'pinUnreadable',
-  wallet_signer_mismatch: 'signerMismatch',
-};
+/** A source text for the notice line, looked up when drawn. */
+type Notice = (typeof NOTICES)[keyof typeof NOTICES] | (typeof REVIEW_FAILURES)[string] | (typeof REVOKE_FAILURES)[string];
 
 const FINALITY_TEXTS = {
   submitted: { title: 'Revoke pending', detail: 'Waiting for on-chain confirmation…' },
@@ -114,12 +108,14 @@ function EntryBlock({ entry, busy, onRevoke }: { entry: ApprovalEntry; busy: boo
           label={ui('Token')}
           size="small"
           variant="outline"
+          // A browser that cannot be reached leaves the screen as it is.
           onPress={() => void links.openUrl(addressExplorerUrl(entry.chain, entry.tokenAddress)).catch(() => {})}
         />
         <VorlenButton
           label={ui('Spender')}
           size="small"
           variant="outline"
+          // A browser that cannot be reached leaves the screen as it is.
           onPress={() => void links.openUrl(addressExplorerUrl(entry.chain, entry.spender)).catch(() => {})}
         />
         <VorlenButton label={ui('Revoke')} size="small" variant="outlineStrong" disabled={busy} onPress={onRevoke} />
@@ -144,7 +140,7 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
   const action = useBusyFlag();
   // The system back button waits while a signing step runs.
   useBackAction(undefined, { inert: action.busy });
-  const [notice, setNotice] = useState<NoticeKey | null>(null);
+  const [notice, setNotice] = useState<Notice | null>(null);
   const [revokeId, setRevokeId] = useState('');
   const [finality, setFinality] = useState<TransactionFinality>('submitted');
 
@@ -227,7 +223,7 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
     } catch (error) {
       if (!open.current || shown.current.chain !== entry.chain) return;
       setReview(null);
-      setNotice(failureNotice(error, REVIEW_FAILURES, 'prepareFailed'));
+      setNotice(failureNotice(error, REVIEW_FAILURES, NOTICES.prepareFailed));
     } finally {
       if (open.current) action.setBusy(false);
     }
@@ -244,11 +240,13 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
     })
       .then(async (status) => {
         if (status === 'submitted') return;
+        // The notice below names the outcome; Activity reads a row left submitted again when it opens.
         await updateLocalActivityStatus(entry.chain, hash, status).catch(() => {});
         if (!showing()) return;
-        setNotice(status === 'confirmed' ? 'confirmed' : 'failedOnChain');
+        setNotice(status === 'confirmed' ? NOTICES.confirmed : NOTICES.failedOnChain);
         if (status === 'confirmed') void load();
       })
+      // A finality wait that fails leaves the status at submitted, which is all that is known; Activity reads it again when it opens.
       .catch(() => {});
   };
 
@@ -259,11 +257,12 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
     setNotice(null);
     let secret: WalletSecret | null = null;
     try {
-      if (!(await hasTransactionPin())) throw new Error('wallet_transaction_pin_required');
+      if (!(await hasTransactionPin())) throw new WalletError('wallet_transaction_pin_required');
       await requireTransactionPin(pin);
       secret = await loadPrimarySecret();
       const hash = await broadcastEvmApprovalRevoke(preview, secret);
       const name = tokenLabel(entry);
+      // The screen shows the result already; a history row that cannot be written must not turn a sent transaction into a failure.
       void recordSubmittedActivity({
         chain: entry.chain,
         transactionId: hash,
@@ -278,9 +277,9 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
       setRevokeId(hash);
       setFinality('submitted');
       closeReview();
-      setNotice('submitted');
+      setNotice(NOTICES.submitted);
     } catch (error) {
-      if (open.current) setNotice(failureNotice(error, REVOKE_FAILURES, 'revokeFailed'));
+      if (open.current) setNotice(failureNotice(error, REVOKE_FAILURES, NOTICES.revokeFailed));
     } finally {
       clearSecret(secret);
       if (open.current) action.setBusy(false);
@@ -369,7 +368,7 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
           />
           <PinResetOffer
             reset={resetUnreadableTransactionPin}
-            unreadable={notice === 'pinUnreadable'}
+            unreadable={notice === FAILURE_TEXTS.wallet_transaction_pin_unreadable}
             disabled={action.busy}
             onReset={() => {
               setNotice(null);
@@ -380,7 +379,7 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
         </VorlenLuxuryCard>
       ) : null}
 
-      <VorlenNotice text={notice === null ? '' : ui(NOTICES[notice])} style={styles.notice} />
+      <VorlenNotice text={notice === null ? '' : ui(notice)} style={styles.notice} />
 
       {revokeId !== '' && evmChain ? (
         <VorlenLuxuryCard texture={false} style={styles.card}>
@@ -399,6 +398,7 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
             label={ui('Open revoke transaction in explorer')}
             size="small"
             variant="outline"
+            // A browser that cannot be reached leaves the screen as it is.
             onPress={() => void links.openUrl(transactionExplorerUrl(evmChain, revokeId)).catch(() => {})}
           />
         </VorlenLuxuryCard>

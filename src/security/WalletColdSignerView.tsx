@@ -32,6 +32,7 @@ import { ui } from '../ui/i18n';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { ColdQrPlate } from './ColdQrPlate';
 import { failureNotice } from '../ui/failureNotice';
+import { FAILURE_TEXTS, failureTable } from '../ui/failureTexts';
 import { SecurityTopBar } from './SecurityTopBar';
 import { WalletRawQrScanner } from './WalletRawQrScanner';
 import { useBackAction } from '../ui/backActions';
@@ -42,33 +43,21 @@ export type WalletColdSignerViewProps = {
 
 /** The notice line, kept by key and looked up when drawn. */
 const NOTICES = {
-  readExpired: 'This cold-sign request expired. Create a fresh request on the watch-only device.',
-  tampered: 'Request integrity check failed. Do not sign this QR.',
   notRequest: 'This is not a valid VORLEN cold-sign request QR.',
-  pinInvalid: 'Transaction PIN is incorrect. Nothing was signed.',
-  pinUnreadable: "The stored PIN can't be read on this device.",
-  signerMismatch: 'The active signing wallet does not match the watch-only source address. Nothing was signed.',
-  signExpired: 'This request expired. Create a fresh request before signing.',
   signFailed: 'VORLEN could not sign this request safely.',
   signed: 'Signed locally. Return this QR to the watch-only device for broadcast.',
 } as const;
 
-type NoticeKey = keyof typeof NOTICES;
+const READ_FAILURES = failureTable(['wallet_cold_request_expired', 'wallet_cold_request_tampered', 'wallet_cold_request_fee_mismatch']);
 
-const READ_FAILURES: Readonly<Record<string, NoticeKey>> = {
-  wallet_cold_request_expired: 'readExpired',
-  wallet_cold_request_tampered: 'tampered',
-  wallet_cold_request_fee_mismatch: 'tampered',
-};
+const SIGN_FAILURES = failureTable(['wallet_transaction_pin_unreadable', 'wallet_cold_request_tampered', 'wallet_cold_request_fee_mismatch'], {
+  wallet_transaction_pin_invalid: 'Transaction PIN is incorrect. Nothing was signed.',
+  wallet_signer_mismatch: 'The active signing wallet does not match the watch-only source address. Nothing was signed.',
+  wallet_cold_request_expired: 'This request expired. Create a fresh request before signing.',
+} as const);
 
-const SIGN_FAILURES: Readonly<Record<string, NoticeKey>> = {
-  wallet_transaction_pin_invalid: 'pinInvalid',
-  wallet_transaction_pin_unreadable: 'pinUnreadable',
-  wallet_signer_mismatch: 'signerMismatch',
-  wallet_cold_request_expired: 'signExpired',
-  wallet_cold_request_tampered: 'tampered',
-  wallet_cold_request_fee_mismatch: 'tampered',
-};
+/** A source text for the notice line, looked up when drawn. */
+type Notice = (typeof NOTICES)[keyof typeof NOTICES] | (typeof READ_FAILURES)[string] | (typeof SIGN_FAILURES)[string];
 
 /** Long texts as their first 12 characters, "…" and their last 10. */
 export function shortColdText(text: string): string {
@@ -103,7 +92,7 @@ export function WalletColdSignerView({ onBack }: WalletColdSignerViewProps) {
   const busy = useBusyFlag();
   // The system back button waits while a signing step runs.
   useBackAction(undefined, { inert: busy.busy });
-  const [notice, setNotice] = useState<NoticeKey | null>(null);
+  const [notice, setNotice] = useState<Notice | null>(null);
   const open = useRef(true);
 
   useEffect(() => {
@@ -123,7 +112,7 @@ export function WalletColdSignerView({ onBack }: WalletColdSignerViewProps) {
       setRequest(read);
     } catch (error) {
       setRequest(null);
-      setNotice(failureNotice(error, READ_FAILURES, 'notRequest'));
+      setNotice(failureNotice(error, READ_FAILURES, NOTICES.notRequest));
     }
   };
 
@@ -140,9 +129,9 @@ export function WalletColdSignerView({ onBack }: WalletColdSignerViewProps) {
       if (!open.current) return;
       setResponse(signed);
       setPin('');
-      setNotice('signed');
+      setNotice(NOTICES.signed);
     } catch (error) {
-      if (open.current) setNotice(failureNotice(error, SIGN_FAILURES, 'signFailed'));
+      if (open.current) setNotice(failureNotice(error, SIGN_FAILURES, NOTICES.signFailed));
     } finally {
       clearSecret(secret);
       if (open.current) busy.setBusy(false);
@@ -215,7 +204,7 @@ export function WalletColdSignerView({ onBack }: WalletColdSignerViewProps) {
               />
               <PinResetOffer
                 reset={resetUnreadableTransactionPin}
-                unreadable={notice === 'pinUnreadable'}
+                unreadable={notice === FAILURE_TEXTS.wallet_transaction_pin_unreadable}
                 disabled={busy.busy}
                 onReset={() => {
                   setNotice(null);
@@ -244,7 +233,7 @@ export function WalletColdSignerView({ onBack }: WalletColdSignerViewProps) {
         </VorlenLuxuryCard>
       ) : null}
 
-      <VorlenNotice text={notice === null ? '' : ui(NOTICES[notice])} style={styles.notice} />
+      <VorlenNotice text={notice === null ? '' : ui(notice)} style={styles.notice} />
 
       <VorlenLuxuryCard texture={false} style={styles.card}>
         <Text style={styles.cardTitle}>{ui('Cold workflow scope')}</Text>

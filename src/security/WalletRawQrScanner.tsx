@@ -6,6 +6,7 @@
  */
 import { QrScannerModal } from '../ui/QrScannerModal';
 import { ui } from '../ui/i18n';
+import { WalletError } from '../walletError';
 
 /** How long the camera stays quiet after a blank code. */
 export const RAW_QR_RETRY_MS = 700;
@@ -24,7 +25,7 @@ const NOTICES = { gallery: 'No readable QR code was found in that image.' } as c
 
 function readRaw(text: string): string {
   const trimmed = text.trim();
-  if (trimmed === '') throw new Error('wallet_qr_blank');
+  if (trimmed === '') throw new WalletError('wallet_qr_blank');
   return trimmed;
 }
 

@@ -29,6 +29,7 @@ import { rpcReason } from './rpcReason';
 import { SecurityTopBar } from './SecurityTopBar';
 import { useChainAddressCheck } from './useChainAddressCheck';
 import { failureNotice } from '../ui/failureNotice';
+import { failureTable } from '../ui/failureTexts';
 
 type WalletRpcSecurityViewProps = {
   onBack: () => void;
@@ -38,42 +39,34 @@ const GREEN = '#66e39b';
 const RED = '#ff8f88';
 
 /** The node check's error line, kept by key and looked up when drawn. */
-const NODE_ERRORS = {
-  https: 'Only HTTPS RPC endpoints are accepted for security verification.',
-  url: 'RPC URL is invalid.',
-  failed: 'VORLEN could not verify this RPC endpoint. It is not approved for use.',
-} as const;
+const NODE_FAILED = 'VORLEN could not verify this RPC endpoint. It is not approved for use.';
 
-type NodeError = keyof typeof NODE_ERRORS;
+const NODE_ERROR_CODES = failureTable(['wallet_rpc_https_required', 'wallet_rpc_url_invalid']);
 
-const NODE_ERROR_CODES: Readonly<Record<string, NodeError>> = { wallet_rpc_https_required: 'https', wallet_rpc_url_invalid: 'url' };
+/** A source text, looked up when drawn. */
+type NodeError = typeof NODE_FAILED | (typeof NODE_ERROR_CODES)[string];
 
 /** The network manager's notices; shown as written. Refresh notices follow the network's name. */
 const NETWORK_NOTICES = {
   saved: 'Custom network verified against eth_chainId and saved locally.',
-  mismatch: 'RPC chain ID does not match the chain ID you entered. Network was not saved.',
-  https: 'Only HTTPS RPC endpoints can be saved.',
-  chainId: 'Enter a valid positive EVM chain ID.',
   failed: 'VORLEN could not verify this custom network. Nothing was saved.',
   refreshed: ' RPC identity refreshed successfully.',
   refreshFailed: ' failed verification. The saved entry was not replaced.',
   removed: 'Custom network removed from this device.',
 } as const;
 
-type NetworkNotice = { key: keyof typeof NETWORK_NOTICES; name?: string };
+const SAVE_ERROR_CODES = failureTable(['wallet_custom_network_identity_mismatch', 'wallet_custom_chain_id_invalid'], {
+  wallet_rpc_https_required: 'Only HTTPS RPC endpoints can be saved.',
+} as const);
 
-const SAVE_ERROR_CODES: Readonly<Record<string, keyof typeof NETWORK_NOTICES>> = {
-  wallet_custom_network_identity_mismatch: 'mismatch',
-  wallet_rpc_https_required: 'https',
-  wallet_custom_chain_id_invalid: 'chainId',
-};
+type NetworkNotice = { text: (typeof NETWORK_NOTICES)[keyof typeof NETWORK_NOTICES] | (typeof SAVE_ERROR_CODES)[string]; name?: string };
 
 function nodeError(error: unknown): NodeError {
-  return failureNotice<NodeError>(error, NODE_ERROR_CODES, 'failed');
+  return failureNotice(error, NODE_ERROR_CODES, NODE_FAILED);
 }
 
 function saveNotice(error: unknown): NetworkNotice {
-  return { key: failureNotice(error, SAVE_ERROR_CODES, 'failed') };
+  return { text: failureNotice(error, SAVE_ERROR_CODES, NETWORK_NOTICES.failed) };
 }
 
 type NetworkForm = { name: string; chainId: string; nativeSymbol: string; rpcUrl: string; explorerUrl: string };
@@ -270,7 +263,7 @@ export function WalletRpcSecurityView({ onBack }: WalletRpcSecurityViewProps) {
         if (!shown.current) return;
         setNetworks(all);
         setForm(EMPTY_FORM);
-        setNotice({ key: 'saved' });
+        setNotice({ text: NETWORK_NOTICES.saved });
       } catch (error) {
         if (shown.current) setNotice(saveNotice(error));
       }
@@ -282,9 +275,9 @@ export function WalletRpcSecurityView({ onBack }: WalletRpcSecurityViewProps) {
         const { all } = await refreshCustomNetwork(network);
         if (!shown.current) return;
         setNetworks(all);
-        setNotice({ key: 'refreshed', name: network.name });
+        setNotice({ text: NETWORK_NOTICES.refreshed, name: network.name });
       } catch {
-        if (shown.current) setNotice({ key: 'refreshFailed', name: network.name });
+        if (shown.current) setNotice({ text: NETWORK_NOTICES.refreshFailed, name: network.name });
       }
     });
 
@@ -294,7 +287,7 @@ export function WalletRpcSecurityView({ onBack }: WalletRpcSecurityViewProps) {
         const all = await removeCustomNetwork(network.id);
         if (!shown.current) return;
         setNetworks(all);
-        setNotice({ key: 'removed' });
+        setNotice({ text: NETWORK_NOTICES.removed });
       } catch {
         // the list and the empty notice stay
       }
@@ -350,7 +343,7 @@ export function WalletRpcSecurityView({ onBack }: WalletRpcSecurityViewProps) {
       {pool ? <PoolCard pool={pool} /> : null}
       {nodeFailure === null ? null : (
         <View style={styles.errorBox}>
-          <Text style={styles.errorText}>{ui(NODE_ERRORS[nodeFailure])}</Text>
+          <Text style={styles.errorText}>{ui(nodeFailure)}</Text>
         </View>
       )}
 
@@ -421,7 +414,7 @@ export function WalletRpcSecurityView({ onBack }: WalletRpcSecurityViewProps) {
         {count === 0 ? <Text style={styles.support}>{ui('No verified custom EVM networks saved on this device yet.')}</Text> : null}
       </VorlenLuxuryCard>
 
-      {notice === null ? null : <Text style={styles.notice}>{`${notice.name ?? ''}${NETWORK_NOTICES[notice.key]}`}</Text>}
+      {notice === null ? null : <Text style={styles.notice}>{`${notice.name ?? ''}${notice.text}`}</Text>}
 
       <View style={[VORLEN_LAYOUT.panel, styles.panel]}>
         <Text style={styles.panelTitle}>{ui('Why VORLEN verifies nodes')}</Text>

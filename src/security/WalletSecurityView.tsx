@@ -21,6 +21,7 @@ import { ui } from '../ui/i18n';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { SecurityBadge, securityStateTone } from './SecurityBadge';
 import { failureNotice } from '../ui/failureNotice';
+import { failureTable } from '../ui/failureTexts';
 
 export type WalletSecurityViewProps = {
   onBack: () => void;
@@ -37,26 +38,22 @@ const NO_STATUS: BiometricStatus = { supported: false, enrolled: false, enabled:
 
 const SIGNING_KINDS: ReadonlySet<DappActivity['kind']> = new Set(['message_sign', 'evm_transaction', 'solana_sign']);
 
-/** The notice under the page, kept by key and looked up when drawn. */
+/** The notice under the page: its own texts; failures read as their codes' sentences. */
 const HUB_NOTICES = {
   enabled: 'Biometric lock enabled. VORLEN will require local authentication when reopening the wallet.',
   disabled: 'Biometric lock disabled on this device.',
-  pinRequired: 'Create a 6-digit Transaction PIN first. VORLEN requires PIN fallback before biometric lock can be enabled.',
-  noHardware: 'Biometric hardware is not available on this device.',
-  notEnrolled: 'No biometric credential is enrolled in Android/iOS settings.',
   failed: 'Biometric authentication was cancelled or failed. No security setting was changed.',
 } as const;
 
-type HubNotice = keyof typeof HUB_NOTICES;
+const FAILURE_NOTICES = failureTable(['wallet_biometric_hardware_unavailable', 'wallet_biometric_not_enrolled'], {
+  wallet_transaction_pin_required: 'Create a 6-digit Transaction PIN first. VORLEN requires PIN fallback before biometric lock can be enabled.',
+} as const);
 
-const FAILURE_NOTICES: Readonly<Record<string, HubNotice>> = {
-  wallet_transaction_pin_required: 'pinRequired',
-  wallet_biometric_hardware_unavailable: 'noHardware',
-  wallet_biometric_not_enrolled: 'notEnrolled',
-};
+/** A source text, looked up when drawn. */
+type HubNotice = (typeof HUB_NOTICES)[keyof typeof HUB_NOTICES] | (typeof FAILURE_NOTICES)[string];
 
 function hubFailure(error: unknown): HubNotice {
-  return failureNotice<HubNotice>(error, FAILURE_NOTICES, 'failed');
+  return failureNotice(error, FAILURE_NOTICES, HUB_NOTICES.failed);
 }
 
 type Counts = { networks: number; watchOnly: number; signingEvents: number };
@@ -212,7 +209,7 @@ export function WalletSecurityView(props: WalletSecurityViewProps) {
       const next = await getBiometricStatus();
       if (!shown.current) return;
       setStatus(next);
-      setNotice(on ? 'enabled' : 'disabled');
+      setNotice(on ? HUB_NOTICES.enabled : HUB_NOTICES.disabled);
     } catch (error) {
       if (shown.current) setNotice(hubFailure(error));
     } finally {
@@ -309,7 +306,7 @@ export function WalletSecurityView(props: WalletSecurityViewProps) {
         </Text>
       </View>
 
-      {notice === null ? null : <Text style={styles.notice}>{ui(HUB_NOTICES[notice])}</Text>}
+      {notice === null ? null : <Text style={styles.notice}>{ui(notice)}</Text>}
     </VorlenPage>
   );
 }

@@ -37,29 +37,23 @@ import { ChainChips } from '../ui/ChainChips';
 import { ColdSendCard, type ColdSendNotice } from './ColdSendCard';
 import { loadStoredWatchTokens, readWatchTokenRows, shortWatchAddress, type WatchTokenRow } from './watchOnlyReads';
 import { failureNotice } from '../ui/failureNotice';
+import { failureTable } from '../ui/failureTexts';
 
 export type WalletWatchOnlyViewProps = {
   onBack: () => void;
 };
 
-/** The add and remove notices, kept by key and looked up when drawn. */
+/** The add and remove notices' own texts; failures read as their codes' sentences. */
 const LIST_NOTICES = {
   added: 'Watch-only wallet added. This wallet cannot sign or send.',
-  duplicate: 'This address is already being watched on the selected network.',
-  addressInvalid: 'The address is invalid for the selected network.',
-  checksumInvalid: "This address's checksum does not match. Check it character by character.",
   saveFailed: 'Unable to save this watch-only wallet.',
   removed: 'Watch-only wallet removed from this device.',
   removeFailed: 'Unable to remove this watch-only wallet.',
 } as const;
 
-type ListNotice = (typeof LIST_NOTICES)[keyof typeof LIST_NOTICES];
+const ADD_FAILURES = failureTable(['wallet_watch_duplicate', 'wallet_watch_address_invalid', 'wallet_evm_address_checksum_invalid']);
 
-const ADD_FAILURES: Readonly<Record<string, keyof typeof LIST_NOTICES>> = {
-  wallet_watch_duplicate: 'duplicate',
-  wallet_watch_address_invalid: 'addressInvalid',
-  wallet_evm_address_checksum_invalid: 'checksumInvalid',
-};
+type ListNotice = (typeof LIST_NOTICES)[keyof typeof LIST_NOTICES] | (typeof ADD_FAILURES)[string];
 
 /** The order of the network chips. */
 const NETWORKS: readonly WalletChain[] = ['solana', 'ethereum', 'bsc', 'polygon', 'arbitrum', 'base'];
@@ -179,7 +173,7 @@ export function WalletWatchOnlyView({ onBack }: WalletWatchOnlyViewProps) {
       void refresh(next);
       void refreshTokens(next);
     } catch (error) {
-      if (open.current) setNotice(LIST_NOTICES[failureNotice<keyof typeof LIST_NOTICES>(error, ADD_FAILURES, 'saveFailed')]);
+      if (open.current) setNotice(failureNotice(error, ADD_FAILURES, LIST_NOTICES.saveFailed));
     } finally {
       if (open.current) listBusy.setBusy(false);
     }
@@ -308,6 +302,7 @@ export function WalletWatchOnlyView({ onBack }: WalletWatchOnlyViewProps) {
                   size="small"
                   variant="outline"
                   role="link"
+                  // A browser that cannot be reached leaves the screen as it is.
                   onPress={() => void links.openUrl(addressExplorerUrl(wallet.chain, wallet.address)).catch(() => {})}
                 />
                 {isEvmChain(wallet.chain) ? (

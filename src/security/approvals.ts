@@ -13,6 +13,7 @@ import { isRecord } from '../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import { timedGet } from '../engine/assets/outsideReads';
 import { OUTSIDE_REQUEST_TIMEOUT } from '../engine/chains/rpc';
+import { WalletError } from '../walletError';
 
 const APPROVAL_SCAN_USER_AGENT = 'VORLEN-Wallet/0.1.8';
 const MAX_LABELS_PER_PARTY = 6;
@@ -123,11 +124,11 @@ export async function scanApprovals(chain: EvmWalletChain, address: string, fetc
     url,
     fetchFn,
     async (response): Promise<unknown> => {
-      if (!isSuccessStatus(response.status)) throw new Error('wallet_approval_scan_failed');
+      if (!isSuccessStatus(response.status)) throw new WalletError('wallet_approval_scan_failed');
       return response.json();
     },
     { timeout: OUTSIDE_REQUEST_TIMEOUT, method: 'GET', headers: { accept: 'application/json', 'user-agent': APPROVAL_SCAN_USER_AGENT } },
   );
-  if (!isRecord(body) || (body.code !== 1 && body.code !== 2) || !Array.isArray(body.result)) throw new Error('wallet_approval_scan_failed');
+  if (!isRecord(body) || (body.code !== 1 && body.code !== 2) || !Array.isArray(body.result)) throw new WalletError('wallet_approval_scan_failed');
   return { entries: parseApprovals(chain, body.result), partial: body.code === 2 };
 }

@@ -15,6 +15,7 @@ import { parseRecordList } from '../engine/records/recordStore';
 import { isRecord } from '../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import { secureStore, type SecureKeyStore } from '../platform/secureStore';
+import { WalletError } from '../walletError';
 
 type MultisigErrorCode =
   | 'wallet_multisig_safe_invalid'
@@ -60,7 +61,7 @@ const SAFE_CHAIN: Readonly<Record<EvmWalletChain, string>> = Object.freeze({
 
 const SELECTORS = { getOwners: '0xa0e67e2b', getThreshold: '0xe75235b8', nonce: '0xaffed0e0' } as const;
 
-const fail = (code: MultisigErrorCode): Error => new Error(code);
+const fail = (code: MultisigErrorCode): Error => new WalletError(code);
 
 const HEX_QUANTITY = /^0x[0-9a-fA-F]+$/;
 const WORD = /^0x[0-9a-fA-F]{64}$/;

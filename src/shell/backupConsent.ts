@@ -3,6 +3,7 @@
  * place, control of the wallet, offline storage) gate revealing and copying,
  * and withdrawing any of them hides what is shown.
  */
+import { WalletError } from '../walletError';
 
 export type BackupConsents = readonly [boolean, boolean, boolean];
 
@@ -23,6 +24,6 @@ export function shouldHideRevealedBackup(revealed: string, consents: BackupConse
 }
 
 export function toggleBackupConsent(consents: BackupConsents, index: number): BackupConsents {
-  if (index !== 0 && index !== 1 && index !== 2) throw new Error('wallet_backup_consent_index_invalid');
+  if (index !== 0 && index !== 1 && index !== 2) throw new WalletError('wallet_backup_consent_index_invalid');
   return consents.map((given, k) => (k === index ? !given : given)) as unknown as BackupConsents;
 }

@@ -3,6 +3,7 @@ import { Component, useEffect, useState, type ComponentType, type ErrorInfo, typ
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { messageOf } from './messageOf';
+import { WalletError } from '../walletError';
 
 // The start-up screens stay in English whatever the interface language: they
 // must draw before (or without) anything else of the app.
@@ -75,7 +76,7 @@ export function createRoot(load: RootModuleLoader, installationFailure: string) 
             if (!shown) return;
             const record = mod as { default?: unknown } | null;
             const candidate = record !== null && typeof record === 'object' && 'default' in record ? record.default : mod;
-            if (!isComponent(candidate)) throw new Error('wallet_app_export_invalid');
+            if (!isComponent(candidate)) throw new WalletError('wallet_app_export_invalid');
             setScreen(() => candidate);
           })
           .catch((error: unknown) => {

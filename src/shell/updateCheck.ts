@@ -8,6 +8,7 @@ import { OUTSIDE_REQUEST_TIMEOUT } from '../engine/chains/rpc';
 import { compareSemver, VORLEN_APK_VERSION } from '../engine/policy/runtimePolicy';
 import { isRecord } from '../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
+import { WalletError } from '../walletError';
 
 export const WALLET_HEALTH_PATH = '/health';
 
@@ -29,13 +30,13 @@ export async function checkForWalletUpdate(
     siteUrl + WALLET_HEALTH_PATH,
     fetchFn,
     async (response): Promise<unknown> => {
-      if (!isSuccessStatus(response.status)) throw new Error(`update_check_http_${response.status}`);
+      if (!isSuccessStatus(response.status)) throw new WalletError(`update_check_http_${response.status}`);
       return response.json();
     },
     { timeout: OUTSIDE_REQUEST_TIMEOUT, method: 'GET', headers: { accept: 'application/json' } },
   );
   const record = isRecord(body) ? body : {};
   const latestVersion = typeof record.version === 'string' ? record.version.trim() : '';
-  if (record.ok !== true || !PUBLISHED_VERSION.test(latestVersion)) throw new Error('update_check_invalid');
+  if (record.ok !== true || !PUBLISHED_VERSION.test(latestVersion)) throw new WalletError('update_check_invalid');
   return { updateAvailable: compareSemver(latestVersion, currentVersion) > 0, latestVersion };
 }

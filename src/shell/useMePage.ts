@@ -23,6 +23,7 @@ import {
 import { copyBackupToClipboard } from './clipboardGuard';
 import { checkForWalletUpdate } from './updateCheck';
 import { useBackAction } from '../ui/backActions';
+import { WalletError } from '../walletError';
 
 export const BACKUP_AUTO_HIDE_MS = 60_000;
 
@@ -138,7 +139,7 @@ export function useMePage() {
     setNotice(null);
     let secret: WalletSecret | null = null;
     try {
-      if (!(await verifyTransactionPin(backupPin))) throw new Error('wallet_transaction_pin_invalid');
+      if (!(await verifyTransactionPin(backupPin))) throw new WalletError('wallet_transaction_pin_invalid');
       secret = await loadPrimarySecret();
       if (shown.current) {
         setRevealed(secret.value);
@@ -179,6 +180,7 @@ export function useMePage() {
       if (updateAvailable) {
         dialogs.alert(ui('VORLEN Wallet update available'), uit`Version ${latestVersion} is available. Current version: ${VORLEN_APK_VERSION}.`, [
           { text: ui('Later'), style: 'cancel' },
+          // A browser that cannot be reached leaves the screen as it is.
           { text: ui('Update'), onPress: () => void links.openUrl(VORLEN_APK_DOWNLOAD_URL).catch(() => {}) },
         ]);
       } else {

@@ -38,6 +38,7 @@ export function createSharedWalletUsage(make: () => WalletUsageClient) {
   const reportWalletUsage = (kind: WalletUsageKind, profileId: string): void => {
     walletUsage()
       .then((client) => client.emit(kind, profileId))
+      // A lost count is the service's loss only; nothing the user does waits on it.
       .catch(() => {});
   };
   return { walletUsage, reportWalletUsage };

@@ -21,6 +21,7 @@ import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
 import { isNativeSwapAsset, sameAssetAddress, type SwapAsset } from './swapAssets';
 import { useBackAction } from '../ui/backActions';
+import { WalletError } from '../walletError';
 
 const DEX_SEARCH_DELAY_MS = 450;
 const MAX_DEX_ROWS = 12;
@@ -97,7 +98,7 @@ export function SwapTokenPicker({ chain, kind, assets, onSelect, onClose, onImpo
     setError('');
     try {
       const token = await inspectTokenMetadata(chain, address);
-      if (token.contract === '' || typeof token.decimals !== 'number') throw new Error('wallet_token_metadata_incomplete');
+      if (token.contract === '' || typeof token.decimals !== 'number') throw new WalletError('wallet_token_metadata_incomplete');
       onSelect({
         chain,
         address: token.contract,

@@ -35,6 +35,7 @@ import { isPositiveDecimal } from './swapAssets';
 import { ReviewMetric } from './SwapReviewCards';
 import { bridgeQuoteFailureText, bridgeStepFailureText, formatSettlement, formatSlippage, serviceFeeLine } from './swapFormat';
 import { useBackAction } from '../ui/backActions';
+import { WalletError } from '../walletError';
 
 const BRIDGE_TOKENS = Object.freeze({
   ethereum: ['ETH', 'USDC', 'USDT'],
@@ -215,9 +216,11 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
     })
       .then(async (final) => {
         if (final === 'submitted') return;
+        // The notice below names the outcome; Activity reads a row left submitted again when it opens.
         await updateLocalActivityStatus(chain, hash, final).catch(() => {});
         if (mounted.current) setNotice(FINAL_NOTICES[kind][final]);
       })
+      // A finality wait that fails leaves the status at submitted, which is all that is known; Activity reads it again when it opens.
       .catch(() => {});
   };
 
@@ -239,7 +242,7 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
     setPinUnreadable(false);
     let secret: WalletSecret | null = null;
     try {
-      if (!(await hasTransactionPin())) throw new Error('wallet_transaction_pin_required');
+      if (!(await hasTransactionPin())) throw new WalletError('wallet_transaction_pin_required');
       await requireTransactionPin(pin);
       secret = await loadPrimarySecret();
       const hash = await executeEvmBridgeTransaction(stepPreview, secret);
@@ -252,6 +255,7 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
       const fromAddress = quote.fromToken.address;
       if (kind === 'approval') {
         if (mounted.current) setNotice(STEP_NOTICES.approvalSubmitted);
+        // The screen shows the result already; a history row that cannot be written must not turn a sent transaction into a failure.
         void recordSubmittedActivity({
           chain: fromChain,
           transactionId: hash,
@@ -262,6 +266,7 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
         }).catch(() => {});
       } else {
         if (mounted.current) setNotice(STEP_NOTICES.bridgeSubmitted);
+        // The screen shows the result already; a history row that cannot be written must not turn a sent transaction into a failure.
         void recordSubmittedActivity({
           chain: fromChain,
           transactionId: hash,

@@ -9,6 +9,7 @@ import type { WalletChain } from '../engine/chains/registry';
 import { hasEntry } from '../shape';
 import { uit } from '../ui/i18n';
 import type { NormalizedRouteQuote, RouteService } from './routeQuotes';
+import { WalletError } from '../walletError';
 
 type CommercialFeeChannel = {
   enabled: boolean;
@@ -68,17 +69,17 @@ function rated(policy: VorlenCommercialPolicy): [name: 'swap' | 'bridge' | 'stak
 
 /** Raises the first rule the policy breaks. */
 export function validateVorlenCommercialPolicy(policy: VorlenCommercialPolicy): void {
-  if (typeof policy.version !== 'string' || policy.version.trim() === '') throw new Error('wallet_commercial_policy_version_missing');
-  if (policy.networkFeeMarkupBps !== 0) throw new Error('wallet_network_fee_markup_forbidden');
+  if (typeof policy.version !== 'string' || policy.version.trim() === '') throw new WalletError('wallet_commercial_policy_version_missing');
+  if (policy.networkFeeMarkupBps !== 0) throw new WalletError('wallet_network_fee_markup_forbidden');
   for (const [name, channel] of rated(policy)) {
-    if (channel.disclosureRequired !== true) throw new Error('wallet_service_fee_disclosure_required');
-    if (!isBps(channel.maximumBps, FEE_CAP_LIMIT_BPS)) throw new Error(`wallet_${name}_fee_cap_invalid`);
-    if (!isBps(channel.candidateBps, channel.maximumBps)) throw new Error(`wallet_${name}_fee_out_of_bounds`);
+    if (channel.disclosureRequired !== true) throw new WalletError('wallet_service_fee_disclosure_required');
+    if (!isBps(channel.maximumBps, FEE_CAP_LIMIT_BPS)) throw new WalletError(`wallet_${name}_fee_cap_invalid`);
+    if (!isBps(channel.candidateBps, channel.maximumBps)) throw new WalletError(`wallet_${name}_fee_out_of_bounds`);
   }
   const seen = new Set<string>();
   for (const entry of policy.enabledNonBpsChannels) {
     if (!(COMMERCIAL_CHANNEL_NAMES as readonly string[]).includes(entry) || seen.has(entry)) {
-      throw new Error('wallet_commercial_channel_invalid');
+      throw new WalletError('wallet_commercial_channel_invalid');
     }
     seen.add(entry);
   }
@@ -137,16 +138,16 @@ export function buildRouterFeeDisclosure(input: RouterFeeDisclosureInput): Route
     const entry = hasEntry(table, route.fromChain) ? table[route.fromChain] : undefined;
     collector = typeof entry === 'string' ? entry.trim() : '';
     // Even a rate of 0 needs somewhere to go once the channel is on.
-    if (collector === '') throw new Error('wallet_router_fee_collector_missing');
+    if (collector === '') throw new WalletError('wallet_router_fee_collector_missing');
     fee = (BigInt(route.amountInAtomic) * BigInt(bps)) / BPS_DENOMINATOR;
   }
   const symbol = typeof input.networkFeeSymbol === 'string' && input.networkFeeSymbol.trim() !== '' ? input.networkFeeSymbol.trim() : null;
   let networkFee: RouterFeeDisclosure['networkFee'] = { atomic: null, symbol, source: 'unavailable' };
   if (input.networkFeeAtomic !== undefined) {
     if (typeof input.networkFeeAtomic !== 'string' || !/^[0-9]+$/.test(input.networkFeeAtomic)) {
-      throw new Error('wallet_router_network_fee_invalid');
+      throw new WalletError('wallet_router_network_fee_invalid');
     }
-    if (symbol === null) throw new Error('wallet_router_network_fee_symbol_missing');
+    if (symbol === null) throw new WalletError('wallet_router_network_fee_symbol_missing');
     networkFee = { atomic: canonical(input.networkFeeAtomic), symbol, source: input.networkFeeSource ?? 'rpc-estimate' };
   }
   const usd = route.providerFeeUsd;

@@ -25,6 +25,7 @@ import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http
 import { SearchParams } from '../platform/url';
 import { timedGet } from '../engine/assets/outsideReads';
 import { OUTSIDE_REQUEST_TIMEOUT } from '../engine/chains/rpc';
+import { WalletError } from '../walletError';
 
 /** The integrator id that every executable swap quote's fee split must name. */
 export const VORLEN_LIFI_INTEGRATOR = 'vorlen-wallet';
@@ -155,7 +156,7 @@ type Ending =
   | 'transaction_invalid';
 
 function fail(family: Family, ending: Ending): never {
-  throw new Error(family + ending);
+  throw new WalletError(family + ending);
 }
 
 /** Numbers and numeric texts compare as numbers; anything else is NaN. */
@@ -201,7 +202,7 @@ async function getJson(fetchFn: FetchLike, url: string, userAgent: string, unava
     url,
     fetchFn,
     async (response): Promise<unknown> => {
-      if (!isSuccessStatus(response.status)) throw new Error(unavailable);
+      if (!isSuccessStatus(response.status)) throw new WalletError(unavailable);
       return response.json();
     },
     { timeout: OUTSIDE_REQUEST_TIMEOUT, method: 'GET', headers: { accept: 'application/json', 'user-agent': userAgent } },
@@ -322,22 +323,22 @@ function checkFeeSplit(estimate: Record<string, unknown>, binding: Binding): Fee
   const entry = costs.find((cost): cost is Record<string, unknown> => isRecord(cost) && cost.name === FEE_ENTRY_NAME && isRecord(cost.feeSplit));
   const split = entry?.feeSplit as Record<string, unknown> | undefined;
   if (!entry || !split || entry.included !== true || asText(entry.percentage) !== FEE_PERCENTAGE_TEXT) {
-    throw new Error('wallet_evm_swap_fee_disclosure_invalid');
+    throw new WalletError('wallet_evm_swap_fee_disclosure_invalid');
   }
-  if (!isDigits(split.integratorFee) || !isDigits(split.lifiFee)) throw new Error('wallet_evm_swap_fee_disclosure_invalid');
+  if (!isDigits(split.integratorFee) || !isDigits(split.lifiFee)) throw new WalletError('wallet_evm_swap_fee_disclosure_invalid');
   const integratorFeeAtomic = bpsOf(binding.fromAmount, VORLEN_LIFI_FEE_BPS);
   const lifiFeeAtomic = bpsOf(binding.fromAmount, LIFI_FEE_BPS);
   if (BigInt(split.integratorFee).toString() !== integratorFeeAtomic || BigInt(split.lifiFee).toString() !== lifiFeeAtomic) {
-    throw new Error('wallet_evm_swap_fee_amount_mismatch');
+    throw new WalletError('wallet_evm_swap_fee_amount_mismatch');
   }
   const recipients = Array.isArray(split.recipients) ? split.recipients.filter(isRecord) : [];
   const paid = (name: string, fee: string) => recipients.some((recipient) => recipient.name === name && asText(recipient.fee) === fee);
   if (!paid(VORLEN_LIFI_INTEGRATOR, integratorFeeAtomic) || !paid(AGGREGATOR_RECIPIENT, lifiFeeAtomic)) {
-    throw new Error('wallet_evm_swap_fee_recipient_mismatch');
+    throw new WalletError('wallet_evm_swap_fee_recipient_mismatch');
   }
   const feeToken = normalizeToken(entry.token, false);
   if (!feeToken || feeToken.chainId !== binding.fromChainId || !sameAddress(feeToken.address, binding.fromToken.address)) {
-    throw new Error('wallet_evm_swap_fee_token_mismatch');
+    throw new WalletError('wallet_evm_swap_fee_token_mismatch');
   }
   return { integratorFeeAtomic, lifiFeeAtomic };
 }
@@ -442,14 +443,14 @@ type SwapSetup = {
 /** The checks and look-ups both swap quotes share, up to the amount in the from token's unit. */
 async function setUpSwap(request: EvmSwapQuoteRequest, fetchFn: FetchLike, checkOrder: boolean): Promise<SwapSetup> {
   const { account } = request;
-  if (!isEvmChain(account.chain)) throw new Error('wallet_evm_chain_required');
-  if (!isValidEvmAddress(account.address)) throw new Error('wallet_evm_address_invalid');
+  if (!isEvmChain(account.chain)) throw new WalletError('wallet_evm_chain_required');
+  if (!isValidEvmAddress(account.address)) throw new WalletError('wallet_evm_address_invalid');
   const [fromSymbol, toSymbol] = pairSymbols(request.fromSymbol, request.toSymbol);
-  if (fromSymbol === '' || toSymbol === '' || fromSymbol === toSymbol) throw new Error('wallet_swap_pair_invalid');
+  if (fromSymbol === '' || toSymbol === '' || fromSymbol === toSymbol) throw new WalletError('wallet_swap_pair_invalid');
   const slippage = request.slippage ?? DEFAULT_SLIPPAGE;
-  if (!isSlippage(slippage)) throw new Error('wallet_swap_slippage_invalid');
+  if (!isSlippage(slippage)) throw new WalletError('wallet_swap_slippage_invalid');
   if (checkOrder && request.order !== undefined && request.order !== 'FASTEST' && request.order !== 'CHEAPEST') {
-    throw new Error('wallet_swap_route_order_invalid');
+    throw new WalletError('wallet_swap_route_order_invalid');
   }
   const chain = account.chain;
   const chainId = EVM_CHAIN_IDS[chain];
@@ -498,14 +499,14 @@ export async function requestEvmIndicativeQuote(request: EvmSwapQuoteRequest): P
   const url = quoteUrl(swapQuery(setup, request.account.address, 'FASTEST'));
   const reply = await getJson(fetchFn, url, USER_AGENT.indicativeQuote, 'wallet_evm_swap_quote_unavailable');
   if (!isRecord(reply) || !isRecord(reply.action) || !isRecord(reply.estimate) || !isNonEmptyText(reply.tool)) {
-    throw new Error('wallet_evm_swap_quote_invalid');
+    throw new WalletError('wallet_evm_swap_quote_invalid');
   }
   const binding = swapBinding(setup, request.account.address);
   checkActionChains(reply.action, binding);
   checkAmounts(reply.action, reply.estimate, binding);
   checkActionTokens(reply.action, binding);
   const out = outputs(reply.estimate);
-  if (out === null || BigInt(out[0]) === 0n) throw new Error('wallet_evm_swap_quote_invalid');
+  if (out === null || BigInt(out[0]) === 0n) throw new WalletError('wallet_evm_swap_quote_invalid');
   return {
     tool: reply.tool,
     fromToken: setup.fromToken,
@@ -586,13 +587,13 @@ function durationOf(value: unknown): number | null {
 
 export async function requestEvmBridgeQuote(request: EvmBridgeQuoteRequest): Promise<EvmBridgeQuote> {
   const { fromAccount, toAccount, fetchFn = platformFetch, now = Date.now } = request;
-  if (!isEvmChain(fromAccount.chain) || !isEvmChain(toAccount.chain)) throw new Error('wallet_bridge_evm_only');
-  if (fromAccount.chain === toAccount.chain) throw new Error('wallet_bridge_same_chain');
-  if (!isValidEvmAddress(fromAccount.address) || !isValidEvmAddress(toAccount.address)) throw new Error('wallet_evm_address_invalid');
+  if (!isEvmChain(fromAccount.chain) || !isEvmChain(toAccount.chain)) throw new WalletError('wallet_bridge_evm_only');
+  if (fromAccount.chain === toAccount.chain) throw new WalletError('wallet_bridge_same_chain');
+  if (!isValidEvmAddress(fromAccount.address) || !isValidEvmAddress(toAccount.address)) throw new WalletError('wallet_evm_address_invalid');
   const [fromSymbol, toSymbol] = pairSymbols(request.fromSymbol, request.toSymbol);
-  if (fromSymbol === '' || toSymbol === '') throw new Error('wallet_bridge_pair_invalid');
+  if (fromSymbol === '' || toSymbol === '') throw new WalletError('wallet_bridge_pair_invalid');
   const slippage = request.slippage ?? DEFAULT_SLIPPAGE;
-  if (!isSlippage(slippage)) throw new Error('wallet_bridge_slippage_invalid');
+  if (!isSlippage(slippage)) throw new WalletError('wallet_bridge_slippage_invalid');
   const fromChain = fromAccount.chain;
   const toChain = toAccount.chain;
   const [fromToken, toToken] = await Promise.all([
@@ -680,8 +681,8 @@ export function isEvmBridgeQuoteFresh(quote: Pick<EvmBridgeQuote, 'createdAt'>, 
 }
 
 function formatQuoteAtomic(atomic: string, decimals: number, maxFractionDigits: number, code: string): string {
-  if (typeof atomic !== 'string' || !DIGITS.test(atomic)) throw new Error(code);
-  if (!Number.isSafeInteger(decimals) || decimals < 0 || decimals > MAX_TOKEN_DECIMALS) throw new Error(code);
+  if (typeof atomic !== 'string' || !DIGITS.test(atomic)) throw new WalletError(code);
+  if (!Number.isSafeInteger(decimals) || decimals < 0 || decimals > MAX_TOKEN_DECIMALS) throw new WalletError(code);
   return cutAtomic(atomic, decimals, maxFractionDigits);
 }
 

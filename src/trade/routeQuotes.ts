@@ -8,6 +8,7 @@
 import type { WalletChain } from '../engine/chains/registry';
 import type { EvmBridgeQuote, EvmSwapQuote } from './evmQuotes';
 import type { SolanaSwapOrder } from './solanaSwap';
+import { WalletError } from '../walletError';
 
 export type RouteService = 'swap' | 'bridge';
 
@@ -60,31 +61,31 @@ function isUsdAmount(value: unknown): boolean {
 
 /** The route itself, or the first rule it breaks; with a time it must also not have expired. */
 export function validateNormalizedRouteQuote(route: NormalizedRouteQuote, now?: number): NormalizedRouteQuote {
-  if (route.service !== 'swap' && route.service !== 'bridge') throw new Error('wallet_router_service_invalid');
-  if (route.service === 'swap' && route.fromChain !== route.toChain) throw new Error('wallet_router_swap_chain_invalid');
-  if (route.service === 'bridge' && route.fromChain === route.toChain) throw new Error('wallet_router_bridge_chain_invalid');
+  if (route.service !== 'swap' && route.service !== 'bridge') throw new WalletError('wallet_router_service_invalid');
+  if (route.service === 'swap' && route.fromChain !== route.toChain) throw new WalletError('wallet_router_swap_chain_invalid');
+  if (route.service === 'bridge' && route.fromChain === route.toChain) throw new WalletError('wallet_router_bridge_chain_invalid');
   if (isBlank(route.fromAssetId) || isBlank(route.toAssetId) || (route.fromAssetId === route.toAssetId && route.fromChain === route.toChain)) {
-    throw new Error('wallet_router_asset_invalid');
+    throw new WalletError('wallet_router_asset_invalid');
   }
-  if (!isPositiveAtomic(route.amountInAtomic)) throw new Error('wallet_router_amount_invalid');
-  if (!isPositiveAtomic(route.expectedOutAtomic)) throw new Error('wallet_router_output_invalid');
+  if (!isPositiveAtomic(route.amountInAtomic)) throw new WalletError('wallet_router_amount_invalid');
+  if (!isPositiveAtomic(route.expectedOutAtomic)) throw new WalletError('wallet_router_output_invalid');
   if (!isPositiveAtomic(route.minimumOutAtomic) || BigInt(route.minimumOutAtomic) > BigInt(route.expectedOutAtomic)) {
-    throw new Error('wallet_router_minimum_invalid');
+    throw new WalletError('wallet_router_minimum_invalid');
   }
-  if (isBlank(route.provider) || isBlank(route.routeId)) throw new Error('wallet_router_identity_invalid');
+  if (isBlank(route.provider) || isBlank(route.routeId)) throw new WalletError('wallet_router_identity_invalid');
   if (!Number.isSafeInteger(route.createdAt) || !Number.isSafeInteger(route.expiresAt) || route.expiresAt <= route.createdAt) {
-    throw new Error('wallet_router_time_invalid');
+    throw new WalletError('wallet_router_time_invalid');
   }
-  if (now !== undefined && (now < route.createdAt || now >= route.expiresAt)) throw new Error('wallet_router_quote_expired');
-  if (!isUsdAmount(route.providerFeeUsd)) throw new Error('wallet_router_provider_fee_invalid');
-  if (!isUsdAmount(route.routeGasCostUsd)) throw new Error('wallet_router_gas_cost_invalid');
+  if (now !== undefined && (now < route.createdAt || now >= route.expiresAt)) throw new WalletError('wallet_router_quote_expired');
+  if (!isUsdAmount(route.providerFeeUsd)) throw new WalletError('wallet_router_provider_fee_invalid');
+  if (!isUsdAmount(route.routeGasCostUsd)) throw new WalletError('wallet_router_gas_cost_invalid');
   const duration = route.estimatedDurationSec;
-  if (duration !== null && !(Number.isSafeInteger(duration) && duration >= 0)) throw new Error('wallet_router_duration_invalid');
+  if (duration !== null && !(Number.isSafeInteger(duration) && duration >= 0)) throw new WalletError('wallet_router_duration_invalid');
   return route;
 }
 
 function assertTtl(ttlMs: number): void {
-  if (!Number.isSafeInteger(ttlMs) || ttlMs < ROUTE_TTL_MIN_MS || ttlMs > ROUTE_TTL_MAX_MS) throw new Error('wallet_router_ttl_invalid');
+  if (!Number.isSafeInteger(ttlMs) || ttlMs < ROUTE_TTL_MIN_MS || ttlMs > ROUTE_TTL_MAX_MS) throw new WalletError('wallet_router_ttl_invalid');
 }
 
 /** Whole seconds, rounded up; null for anything that is not a finite number of at least 0. */
@@ -203,10 +204,10 @@ export function compareRoutes(a: NormalizedRouteQuote, b: NormalizedRouteQuote):
 }
 
 export function selectBestRoute(routes: readonly NormalizedRouteQuote[], now: number = Date.now()): RouteSelection {
-  if (routes.length === 0) throw new Error('wallet_router_no_routes');
+  if (routes.length === 0) throw new WalletError('wallet_router_no_routes');
   for (const route of routes) validateNormalizedRouteQuote(route, now);
   const identity = routeIdentity(routes[0]);
-  if (routes.some((route) => routeIdentity(route) !== identity)) throw new Error('wallet_router_identity_mismatch');
+  if (routes.some((route) => routeIdentity(route) !== identity)) throw new WalletError('wallet_router_identity_mismatch');
   const ranked = [...routes].sort(compareRoutes);
   return { selected: ranked[0], ranked, reason: 'highest-minimum-output' };
 }

@@ -12,6 +12,7 @@ import { postForReply, submitToService, type ServiceReply } from '../engine/tran
 import { assertWalletLiveTransactionsEnabled, requireFreshWalletExecutionPolicy } from '../engine/policy/executionGate';
 import { hasEntry, isRecord } from '../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
+import { WalletError } from '../walletError';
 
 export const WRAPPED_SOL_MINT = 'So11111111111111111111111111111111111111112';
 
@@ -113,14 +114,14 @@ function swapAmountAtomic(amount: string, decimals: number): string {
     return decimalToAtomicAmount(typeof amount === 'string' ? amount : '', decimals);
   } catch (error) {
     const code = error instanceof Error && hasEntry(SWAP_AMOUNT_CODES, error.message) ? SWAP_AMOUNT_CODES[error.message] : null;
-    throw code ? new Error(code) : error;
+    throw code ? new WalletError(code) : error;
   }
 }
 
 function resolveDecimals(decimals: unknown, symbol: string): number {
   if (typeof decimals === 'number' && Number.isSafeInteger(decimals) && decimals >= 0 && decimals <= MAX_DECIMALS) return decimals;
   if (hasEntry(FALLBACK_DECIMALS, symbol)) return FALLBACK_DECIMALS[symbol];
-  throw new Error('wallet_swap_decimals_invalid');
+  throw new WalletError('wallet_swap_decimals_invalid');
 }
 
 /** The request's mint when it names one. */
@@ -135,7 +136,7 @@ function fallbackMint(symbol: string): string | null {
 
 function resolveMint(mint: unknown, symbol: string): string {
   const mintText = requestedMint(mint) ?? fallbackMint(symbol);
-  if (mintText === null) throw new Error('wallet_swap_token_invalid');
+  if (mintText === null) throw new WalletError('wallet_swap_token_invalid');
   return mintText;
 }
 
@@ -147,7 +148,7 @@ function endpoint(apiBase: string, path: string): string {
 function acceptedReply({ status, body }: ServiceReply, okMember: 'allowed' | 'ok', unavailable: string): Record<string, unknown> {
   if (!isSuccessStatus(status) || !isRecord(body) || body[okMember] !== true) {
     const reasons = isRecord(body) && Array.isArray(body.reasons) ? body.reasons : [];
-    throw new Error(typeof reasons[0] === 'string' && reasons[0] !== '' ? reasons[0] : unavailable);
+    throw new WalletError(typeof reasons[0] === 'string' && reasons[0] !== '' ? reasons[0] : unavailable);
   }
   return body;
 }
@@ -181,7 +182,7 @@ export async function requestSolanaIndicativeQuote(
     typeof quote.expectedOutputAtomic !== 'string' ||
     !POSITIVE_INTEGER.test(quote.expectedOutputAtomic)
   ) {
-    throw new Error('wallet_swap_quote_invalid');
+    throw new WalletError('wallet_swap_quote_invalid');
   }
   const impact = quote.priceImpactBps;
   return {
@@ -245,22 +246,22 @@ export async function requestSolanaSwapOrder(
   const inputAmountAtomic = swapAmountAtomic(request.amount, inputDecimals);
   const reply = await postJson(fetchFn, endpoint(apiBase, ORDER_PATH), request, 'ok', 'wallet_swap_order_unavailable');
   const { order } = reply;
-  if (!isRecord(order) || order.provider !== 'jupiter' || order.network !== 'solana') throw new Error('wallet_swap_order_invalid');
+  if (!isRecord(order) || order.provider !== 'jupiter' || order.network !== 'solana') throw new WalletError('wallet_swap_order_invalid');
   const { inputSymbol, outputSymbol, inputMint, outputMint } = order;
   if (typeof inputSymbol !== 'string' || typeof outputSymbol !== 'string' || inputSymbol === '' || outputSymbol === '' || inputSymbol === outputSymbol) {
-    throw new Error('wallet_swap_order_invalid');
+    throw new WalletError('wallet_swap_order_invalid');
   }
-  if (inputSymbol !== request.inputSymbol || outputSymbol !== request.outputSymbol) throw new Error('wallet_swap_order_mismatch');
-  if (typeof inputMint !== 'string' || typeof outputMint !== 'string') throw new Error('wallet_swap_order_invalid');
+  if (inputSymbol !== request.inputSymbol || outputSymbol !== request.outputSymbol) throw new WalletError('wallet_swap_order_mismatch');
+  if (typeof inputMint !== 'string' || typeof outputMint !== 'string') throw new WalletError('wallet_swap_order_invalid');
   if (!mintMatches(inputMint, request.inputMint, inputSymbol) || !mintMatches(outputMint, request.outputMint, outputSymbol)) {
-    throw new Error('wallet_swap_order_mismatch');
+    throw new WalletError('wallet_swap_order_mismatch');
   }
   if (!isPositiveIntegerText(order.inputAmountAtomic) || !isPositiveIntegerText(order.expectedOutputAtomic)) {
-    throw new Error('wallet_swap_order_invalid');
+    throw new WalletError('wallet_swap_order_invalid');
   }
-  if (order.inputAmountAtomic !== inputAmountAtomic || order.outputDecimals !== outputDecimals) throw new Error('wallet_swap_order_mismatch');
-  if (!isSwapTransactionText(order.transactionBase64)) throw new Error('wallet_swap_order_invalid');
-  if (typeof order.requestId !== 'string' || order.requestId === '') throw new Error('wallet_swap_order_invalid');
+  if (order.inputAmountAtomic !== inputAmountAtomic || order.outputDecimals !== outputDecimals) throw new WalletError('wallet_swap_order_mismatch');
+  if (!isSwapTransactionText(order.transactionBase64)) throw new WalletError('wallet_swap_order_invalid');
+  if (typeof order.requestId !== 'string' || order.requestId === '') throw new WalletError('wallet_swap_order_invalid');
   return {
     provider: 'jupiter',
     network: 'solana',
@@ -299,9 +300,9 @@ export async function executeSolanaSwap(
   assertWalletLiveTransactionsEnabled('swap');
   await requireFreshWalletExecutionPolicy('swap', { chain: 'solana', signedTransaction, requestId }, fetchFn);
   if (typeof signedTransaction !== 'string' || signedTransaction.length < SIGNED_TRANSACTION_MIN) {
-    throw new Error('wallet_swap_signed_transaction_invalid');
+    throw new WalletError('wallet_swap_signed_transaction_invalid');
   }
-  if (typeof requestId !== 'string' || requestId.trim() === '') throw new Error('wallet_swap_request_invalid');
+  if (typeof requestId !== 'string' || requestId.trim() === '') throw new WalletError('wallet_swap_request_invalid');
   const handed = await submitToService(fetchFn, endpoint(apiBase, EXECUTE_PATH), { signedTransaction, requestId }, signedTransaction);
   // Confirmed on the network though no reply came: the swap was made.
   if ('confirmed' in handed) return { provider: 'jupiter', network: 'solana', status: 'Success', signature: handed.confirmed, requestId };
@@ -315,13 +316,13 @@ export async function executeSolanaSwap(
     !BASE58_SIGNATURE.test(execution.signature) ||
     execution.requestId !== requestId
   ) {
-    throw new Error('wallet_swap_execution_invalid');
+    throw new WalletError('wallet_swap_execution_invalid');
   }
   return execution as SolanaSwapExecution;
 }
 
 export function formatSwapAtomic(atomic: string, decimals: number, maxFractionDigits = 8): string {
-  if (typeof atomic !== 'string' || !DIGITS.test(atomic)) throw new Error('wallet_swap_format_invalid');
-  if (!Number.isInteger(decimals) || decimals < 0 || decimals > MAX_DECIMALS) throw new Error('wallet_swap_format_invalid');
+  if (typeof atomic !== 'string' || !DIGITS.test(atomic)) throw new WalletError('wallet_swap_format_invalid');
+  if (!Number.isInteger(decimals) || decimals < 0 || decimals > MAX_DECIMALS) throw new WalletError('wallet_swap_format_invalid');
   return cutAtomic(atomic, decimals, maxFractionDigits);
 }

@@ -17,6 +17,7 @@ import { withSolanaSigningKey } from '../engine/signing/signingKeys';
 import { reviewComputeBudgetData, type ComputeBudgetReview } from '../engine/transactions/computeBudget';
 import { ASSOCIATED_TOKEN_PROGRAM_ID, SPL_TOKEN_PROGRAM_ID, TOKEN_2022_PROGRAM_ID, associatedTokenAddress } from '../engine/transactions/splTokenSend';
 import { isSwapTransactionText, WRAPPED_SOL_MINT } from './solanaSwap';
+import { WalletError } from '../walletError';
 
 /** The aggregator's route program (version 6). */
 export const JUPITER_AGGREGATOR_PROGRAM_ID = 'JUP6LkbZbjS1jKKwapdHNy74zcZ3tLUZoi5QNyVTaV4';
@@ -46,7 +47,7 @@ export type SolanaSwapSigningRequest = {
 };
 
 function refuse(code: string): never {
-  throw new Error(code);
+  throw new WalletError(code);
 }
 
 function canonicalMint(mint: string): string {

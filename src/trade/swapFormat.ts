@@ -6,6 +6,7 @@
 import type { WalletChain } from '../engine/chains/registry';
 import { broadcastOutcomeUnknown } from '../engine/transactions/broadcastOutcome';
 import { failureCode, failureNotice } from '../ui/failureNotice';
+import { FAILURE_TEXTS, failureTable } from '../ui/failureTexts';
 import { OUTCOME_UNKNOWN_TEXT } from '../ui/outcomeUnknownText';
 import { vorlenServiceFeeLine } from './commercialPolicy';
 import type { NormalizedRouteQuote } from './routeQuotes';
@@ -64,21 +65,17 @@ export function formatSettlement(seconds: number | null): string {
   return `~${Math.ceil(seconds / 60)} min`;
 }
 
-const SERVICE_REASONS = Object.freeze({
-  feature_disabled: 'Swap quoting is currently disabled by the VORLEN safety gate.',
-  wallet_swap_provider_unavailable: 'The executable Solana swap provider is temporarily unavailable.',
-  jupiter_wallet_order_insufficient_funds:
-    'This wallet does not have enough SOL for the swap amount plus the Solana network fee. Add SOL or reduce the amount, then try again.',
-  jupiter_wallet_order_amount_too_small: 'The amount is below the executable minimum for the available Jupiter route. Increase the amount and try again.',
-  jupiter_wallet_order_no_route:
-    'Jupiter returned a price estimate, but no executable route is currently available for this exact wallet, amount and pair.',
-  jupiter_wallet_order_http_error:
-    'The Jupiter executable-order service is temporarily unavailable. The indicative price is not an executable order; try again shortly.',
-  jupiter_wallet_order_rejected: 'Jupiter rejected the executable order after the price estimate. Check the wallet balance and try a slightly larger amount.',
-  wallet_evm_swap_quote_unavailable:
-    'No executable liquidity route is available for this EVM pair. Try a more liquid pair or use Bridge for cross-chain swaps.',
-  wallet_evm_swap_token_unverified: 'VORLEN refused this token because the resolved token failed provider verification.',
-});
+const SERVICE_REASONS = failureTable([
+  'feature_disabled',
+  'wallet_swap_provider_unavailable',
+  'jupiter_wallet_order_insufficient_funds',
+  'jupiter_wallet_order_amount_too_small',
+  'jupiter_wallet_order_no_route',
+  'jupiter_wallet_order_http_error',
+  'jupiter_wallet_order_rejected',
+  'wallet_evm_swap_quote_unavailable',
+  'wallet_evm_swap_token_unverified',
+]);
 
 /** The review step's failure, on Solana or an EVM chain. */
 export function previewFailureText(error: unknown, chain: WalletChain) {
@@ -98,8 +95,8 @@ export function solanaExecutionFailureText(error: unknown) {
   const code = failureCode(error);
   if (code === '' || SOLANA_AFTER_SUBMISSION.has(code)) return SOLANA_SAFE_FAILURE;
   if (code === 'wallet_transaction_pin_required') return 'Set a 6-digit Transaction PIN in Settings before executing swaps.';
-  if (code === 'wallet_transaction_pin_invalid') return 'Transaction PIN is incorrect. Nothing was signed or sent.';
-  if (code === 'wallet_transaction_pin_unreadable') return "The stored PIN can't be read on this device.";
+  if (code === 'wallet_transaction_pin_invalid') return FAILURE_TEXTS.wallet_transaction_pin_invalid;
+  if (code === 'wallet_transaction_pin_unreadable') return FAILURE_TEXTS.wallet_transaction_pin_unreadable;
   if (code === 'wallet_signer_mismatch' || code === 'wallet_swap_signer_not_required') {
     return 'The Jupiter order does not match the active wallet signer. Nothing was sent.';
   }
@@ -111,33 +108,25 @@ export function solanaExecutionFailureText(error: unknown) {
   return SOLANA_SAFE_FAILURE;
 }
 
-const EVM_STEP_FAILURES = Object.freeze({
+const EVM_STEP_FAILURES = failureTable(['wallet_transaction_pin_invalid', 'wallet_transaction_pin_unreadable', 'wallet_evm_swap_review_expired'], {
   wallet_transaction_pin_required: 'Set a 6-digit Transaction PIN in Me before executing swaps.',
-  wallet_transaction_pin_invalid: 'Transaction PIN is incorrect. Nothing was signed or sent.',
-  wallet_transaction_pin_unreadable: "The stored PIN can't be read on this device.",
-  wallet_evm_swap_review_expired: 'The reviewed quote changed or expired. Request a fresh quote before signing.',
   wallet_signer_mismatch: 'The active signing wallet does not match this quote. Nothing was sent.',
-});
+} as const);
 
 export function evmStepFailureText(error: unknown) {
   return failureNotice(error, EVM_STEP_FAILURES, 'EVM swap step failed safely. No additional transaction will be attempted automatically.');
 }
 
-const BRIDGE_QUOTE_FAILURES = Object.freeze({
-  wallet_bridge_quote_unavailable: 'No safe executable bridge route is available right now.',
-  wallet_bridge_token_unverified: 'VORLEN refused one of the selected tokens because provider verification failed.',
-});
+const BRIDGE_QUOTE_FAILURES = failureTable(['wallet_bridge_quote_unavailable', 'wallet_bridge_token_unverified']);
 
 export function bridgeQuoteFailureText(error: unknown) {
   return failureNotice(error, BRIDGE_QUOTE_FAILURES, 'Bridge preparation failed safely. Nothing was signed.');
 }
 
-const BRIDGE_STEP_FAILURES = Object.freeze({
+const BRIDGE_STEP_FAILURES = failureTable(['wallet_transaction_pin_invalid', 'wallet_transaction_pin_unreadable'], {
   wallet_transaction_pin_required: 'Set a 6-digit Transaction PIN in Me before bridging.',
-  wallet_transaction_pin_invalid: 'Transaction PIN is incorrect. Nothing was signed or sent.',
-  wallet_transaction_pin_unreadable: "The stored PIN can't be read on this device.",
   wallet_signer_mismatch: 'The active signing wallet does not match this bridge quote. Nothing was sent.',
-});
+} as const);
 
 export function bridgeStepFailureText(error: unknown) {
   return failureNotice(error, BRIDGE_STEP_FAILURES, 'Bridge step failed safely. VORLEN will not retry automatically.');

@@ -43,6 +43,7 @@ import { quoteTransaction } from './SwapReviewCards';
 import type { TradeTab } from './TradeTabs';
 import { useIndicativeSwapPrice } from './useIndicativeSwapPrice';
 import { useSwapFractions } from './useSwapFractions';
+import { WalletError } from '../walletError';
 
 /** What the screen is opened with, as the root screen passes it. */
 export type WalletSwapInputs = {
@@ -163,7 +164,7 @@ export function useWalletSwap(props: WalletSwapInputs) {
       .then((token) => {
         if (superseded || pairTouched.current) return;
         if (token.contract === '' || typeof token.decimals !== 'number' || (openingChain === 'solana' && token.program === undefined)) {
-          throw new Error('wallet_token_metadata_incomplete');
+          throw new WalletError('wallet_token_metadata_incomplete');
         }
         const asset: SwapAsset = {
           chain: openingChain,
@@ -338,7 +339,7 @@ export function useWalletSwap(props: WalletSwapInputs) {
     const summary = swapActivity(amount, fromAsset, toAsset);
     let secret: WalletSecret | null = null;
     try {
-      if (!(await hasTransactionPin())) throw new Error('wallet_transaction_pin_required');
+      if (!(await hasTransactionPin())) throw new WalletError('wallet_transaction_pin_required');
       await requireTransactionPin(pin);
       secret = await loadPrimarySecret();
       await requireFreshWalletExecutionPolicy('swap', { chain: 'solana', order: reviewed, account: account.address });
@@ -358,6 +359,7 @@ export function useWalletSwap(props: WalletSwapInputs) {
       setSolanaResult(execution);
       setOrder(null);
       setPin('');
+      // The screen shows the result already; a history row that cannot be written must not turn a sent transaction into a failure.
       void recordSubmittedActivity({ chain: 'solana', transactionId: execution.signature, kind: 'swap', ...summary }).catch(() => {});
       setCardMode('executable');
       setStatusText(`${ui('Jupiter reported Success · ')}${execution.signature.slice(0, 12)}…`);
@@ -369,6 +371,7 @@ export function useWalletSwap(props: WalletSwapInputs) {
         // Recorded as submitted, so Activity can find it and read its outcome later.
         setUnknownSwap(unknown.transactionId);
         setPin('');
+        // The id panel on screen is what the user keeps when this row cannot be written.
         void recordSubmittedActivity({ chain: 'solana', transactionId: unknown.transactionId, kind: 'swap', ...summary }).catch(() => {});
       }
     } finally {
@@ -409,16 +412,16 @@ export function useWalletSwap(props: WalletSwapInputs) {
     const summary = swapActivity(amount, fromAsset, toAsset);
     let secret: WalletSecret | null = null;
     try {
-      if (!(await hasTransactionPin())) throw new Error('wallet_transaction_pin_required');
+      if (!(await hasTransactionPin())) throw new WalletError('wallet_transaction_pin_required');
       if (mode === 'biometric') {
         const prompt = quote.approvalRequired ? ui('Confirm Exact Approval') : ui('Confirm & Swap');
         if (!(await authenticateTransactionBiometrically(prompt, ui('Cancel')))) return;
       } else {
         await requireTransactionPin(pin);
       }
-      if (!reviewStillCurrent(quote)) throw new Error('wallet_evm_swap_review_expired');
+      if (!reviewStillCurrent(quote)) throw new WalletError('wallet_evm_swap_review_expired');
       secret = await loadPrimarySecret();
-      if (!reviewStillCurrent(quote)) throw new Error('wallet_evm_swap_review_expired');
+      if (!reviewStillCurrent(quote)) throw new WalletError('wallet_evm_swap_review_expired');
       const hash = await executeEvmSwapTransaction(transaction, secret);
       const kind = quote.approvalRequired ? 'approval' : 'swap';
       setEvmResult({ kind, hash, chain: quote.chain });
@@ -426,6 +429,7 @@ export function useWalletSwap(props: WalletSwapInputs) {
       if (kind === 'approval') {
         setStatusText(ui('Exact token approval submitted. Wait for network confirmation, then request a fresh executable quote before swapping.'));
       } else {
+        // The screen shows the result already; a history row that cannot be written must not turn a sent transaction into a failure.
         void recordSubmittedActivity({ chain: quote.chain, transactionId: hash, kind: 'swap', ...summary }).catch(() => {});
         setStatusText(`${ui('EVM swap submitted · ')}${hash.slice(0, 12)}…`);
       }

@@ -41,6 +41,7 @@ export function TransactionIdPanel({ transactionId, explorerUrl }: TransactionId
           size="small"
           role="link"
           style={styles.grow}
+          // A browser that cannot be reached leaves the screen as it is.
           onPress={() => void links.openUrl(explorerUrl).catch(() => {})}
         />
       </View>

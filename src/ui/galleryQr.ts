@@ -6,6 +6,7 @@
  */
 import { cameraQr as platformCameraQr, type CameraQr, type QrDecoderResult } from '../platform/cameraQr';
 import { imagePicker as platformImagePicker, type ImagePicker } from '../platform/imagePicker';
+import { WalletError } from '../walletError';
 
 /** The largest accepted payload, in UTF-16 code units of the trimmed text. */
 export const MAX_GALLERY_QR_PAYLOAD = 8192;
@@ -25,10 +26,10 @@ export function selectGalleryQrPayload(results: readonly QrDecoderResult[]): str
   for (const result of results) {
     const payload = (result.data ?? '').trim();
     if (payload === '') continue;
-    if (payload.length > MAX_GALLERY_QR_PAYLOAD) throw new Error('wallet_qr_gallery_payload_too_large' satisfies GalleryQrErrorCode);
+    if (payload.length > MAX_GALLERY_QR_PAYLOAD) throw new WalletError('wallet_qr_gallery_payload_too_large' satisfies GalleryQrErrorCode);
     return payload;
   }
-  throw new Error('wallet_qr_gallery_no_qr' satisfies GalleryQrErrorCode);
+  throw new WalletError('wallet_qr_gallery_no_qr' satisfies GalleryQrErrorCode);
 }
 
 /**
@@ -40,6 +41,6 @@ export async function pickQrFromGallery(deps: GalleryQrDeps = PLATFORM): Promise
   const picked = await deps.picker.pickImage();
   if (picked.canceled) return null;
   const uri = picked.assets[0]?.uri ?? '';
-  if (uri === '') throw new Error('wallet_qr_gallery_image_missing' satisfies GalleryQrErrorCode);
+  if (uri === '') throw new WalletError('wallet_qr_gallery_image_missing' satisfies GalleryQrErrorCode);
   return selectGalleryQrPayload(await deps.decoder.decodeImage(uri));
 }

@@ -313,6 +313,7 @@ export function WalletWeb3Browser({ url, accounts, viewOnly, allowConnection, in
         {tool('←', ui('Go back'), () => page.current?.goBack(), { disabled: !canGoBack })}
         {tool('→', ui('Go forward'), () => page.current?.goForward(), { disabled: !canGoForward })}
         {tool('↻', ui('Reload'), () => page.current?.reload())}
+        {/* Closing the share sheet rejects too; nothing left the wallet, so there is nothing to report. */}
         {tool('⇪', ui('Share'), () => void share.share({ message: pageAddress }).catch(() => {}))}
         {tool(favorite ? '★' : '☆', favorite ? ui('Remove favorite') : ui('Add favorite'), () => void toggleFavorite(pageAddress, addressHost(pageAddress), chain), {
           on: favorite,

@@ -19,6 +19,7 @@ import {
 import { recordDappActivity, type DappActivityKind, type DappActivityStatus } from '../../engine/records/dappActivity';
 import { isRecord } from '../../shape';
 import { failureNotice } from '../../ui/failureNotice';
+import { failureTable } from '../../ui/failureTexts';
 import { prepareEvmDappTransaction } from '../../engine/transactions/evmDappTransactions';
 import { messageDisplay, messageText } from '../../engine/transactions/messageDisplay';
 import { prepareSolanaDappMessage, prepareSolanaDappTransaction } from '../../engine/transactions/solanaDapp';
@@ -41,6 +42,7 @@ import {
   replyScript,
 } from './pageRequests';
 import { CHAIN_HEX, connectionState } from './providerScript';
+import { WalletError } from '../../walletError';
 
 export type DappPendingRequests = {
   connect: DappConnectRequest | null;
@@ -101,11 +103,10 @@ const EVM_NOT_CONNECTED = 'VORLEN: EVM wallet is not connected';
 const SOLANA_NOT_CONNECTED = 'VORLEN: Solana wallet is not connected';
 
 // Source texts of the connect review, which looks them up as it draws them; like the review's other texts they are written in Indonesian.
-const CONNECT_FAILURE_TEXTS = {
+const CONNECT_FAILURE_TEXTS = failureTable(['wallet_transaction_pin_unreadable'], {
   wallet_transaction_pin_required: 'Buat PIN Transaksi 6 digit di menu Me sebelum menghubungkan wallet.',
   wallet_transaction_pin_invalid: 'PIN salah. Wallet belum dihubungkan.',
-  wallet_transaction_pin_unreadable: "The stored PIN can't be read on this device.",
-} as const;
+} as const);
 const CONNECT_FAILED = 'Koneksi gagal secara aman. Wallet belum dihubungkan.';
 
 /** The connect review's error line: empty, or a source text for the lookup. */
@@ -209,6 +210,7 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
     if (!disposed) env.runScript(script);
   };
   const trackSessionWrite = <T>(write: Promise<T>): Promise<T> => {
+    // The chain only orders the writes; each write's own caller sees its failure.
     sessionWrites = sessionWrites.then(
       () => write.catch(() => undefined),
       () => write.catch(() => undefined),
@@ -232,12 +234,14 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
     const current = account();
     if (!current) return;
     const row = { origin, chain: state.chain, account: current.address, kind, status, summary, ...(transactionId ? { transactionId } : {}) };
+    // The page has had its answer; a history row that cannot be written changes nothing for it.
     recordDappActivity(row, store).catch(() => {});
   }
 
   function touchSession(origin: string): void {
     const current = account();
     if (!state.connected || !current) return;
+    // The connection holds for this visit; a last-use time that cannot be saved only sorts the session lower.
     trackSessionWrite(saveDappSession({ origin, chain: state.chain, account: current.address }, store)).catch(() => {});
   }
 
@@ -454,7 +458,7 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
     const chain = state.chain;
     update({ connecting: true });
     try {
-      if (!(await hasTransactionPin({ ...env.pin, store }))) throw new Error('wallet_transaction_pin_required');
+      if (!(await hasTransactionPin({ ...env.pin, store }))) throw new WalletError('wallet_transaction_pin_required');
       await requireTransactionPin(pin, transactionPinChecks({ ...env.pin, store }));
       // The page may have moved during the PIN check: nothing is saved for a site that never asked.
       if (!stillOnPage()) {

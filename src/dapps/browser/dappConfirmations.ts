@@ -24,9 +24,11 @@ import {
 } from '../../engine/transactions/solanaDapp';
 import { ui } from '../../ui/i18n';
 import { failureCode, failureNotice } from '../../ui/failureNotice';
+import { failureTable } from '../../ui/failureTexts';
 import { OUTCOME_UNKNOWN_TEXT } from '../../ui/outcomeUnknownText';
 import { POLICY_REFUSED_TEXT } from '../../ui/policyRefusedText';
 import type { DappBridge, DappPendingKind, DappPendingRequests } from './dappBridge';
+import { WalletError } from '../../walletError';
 
 export type DappConfirmEnv = { store?: SecureKeyStore; fetchFn?: FetchLike; pin?: PinDeps };
 
@@ -61,10 +63,8 @@ const FAILURE_TEXTS = {
 } as const satisfies Readonly<Record<SigningKind, FailureTexts>>;
 
 /** The causes every review names alike; the secret's two are the flows' sentences, looked up by the code. */
-const CAUSE_TEXTS = Object.freeze({
-  wallet_transaction_pin_unreadable: "The stored PIN can't be read on this device.",
+const CAUSE_TEXTS = failureTable(['wallet_transaction_pin_unreadable', 'wallet_signer_mismatch'], {
   wallet_live_operation_not_authorized: POLICY_REFUSED_TEXT,
-  wallet_signer_mismatch: 'The requested signer does not match the active VORLEN wallet. Nothing was signed.',
   wallet_secret_missing: 'wallet_secret_missing',
   wallet_secret_corrupt: 'wallet_secret_corrupt',
 } as const);
@@ -98,7 +98,7 @@ export function createDappConfirmations(bridge: DappBridge, env: DappConfirmEnv 
     bridge.setReviewError('');
     let secret: WalletSecret | null = null;
     try {
-      if (!(await hasTransactionPin({ ...env.pin, store }))) throw new Error('wallet_transaction_pin_required');
+      if (!(await hasTransactionPin({ ...env.pin, store }))) throw new WalletError('wallet_transaction_pin_required');
       await requireTransactionPin(pin, transactionPinChecks({ ...env.pin, store }));
       // The page may have moved during the PIN check: no secret is read for a page that no longer asks.
       if (!bridge.stillAsked(kind, request)) {
@@ -144,7 +144,7 @@ export function createDappConfirmations(bridge: DappBridge, env: DappConfirmEnv 
     confirmMessageSignature: () =>
       confirm('message', true, async (request, secret, account) => {
         const address = account!.address;
-        if (evmAddressFromSigningSecret(secret) !== address.toLowerCase()) throw new Error('wallet_signer_mismatch');
+        if (evmAddressFromSigningSecret(secret) !== address.toLowerCase()) throw new WalletError('wallet_signer_mismatch');
         await requireFreshWalletExecutionPolicy('dapp', { origin: request.origin, account: address, message: base64.encode(request.message) }, fetchFn);
         const signature = signEvmPersonalMessage(request.message, secret, 'dapp');
         return { result: signature, activity: ['message_sign', 'approved', 'Login/message signature approved'] };

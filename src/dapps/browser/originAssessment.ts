@@ -4,6 +4,7 @@
  * only: nothing is looked up and nothing is blocked.
  */
 import { parseUrl } from '../../platform/url';
+import { WalletError } from '../../walletError';
 
 export type DappOriginAssessment = {
   level: 'normal' | 'attention';
@@ -35,9 +36,9 @@ const ORIGIN_SIGNALS: readonly { text: string; holds: (url: ParsedAddress, host:
 
 export function assessDappUrl(address: string): DappOriginAssessment {
   const url = parseUrl(address);
-  if (url.protocol !== 'https:') throw new Error('wallet_dapp_https_required');
+  if (url.protocol !== 'https:') throw new WalletError('wallet_dapp_https_required');
   const host = url.hostname.toLowerCase();
-  if (host === '') throw new Error('wallet_dapp_origin_invalid');
+  if (host === '') throw new WalletError('wallet_dapp_origin_invalid');
   const signals = ORIGIN_SIGNALS.filter((signal) => signal.holds(url, host)).map((signal) => signal.text);
   return { level: signals.length > 0 ? 'attention' : 'normal', signals, host };
 }

@@ -9,6 +9,7 @@ import { secureStore, type SecureKeyStore } from '../../platform/secureStore';
 import { isWalletChain, type WalletChain } from '../../engine/chains/registry';
 import { recordList, type RecordList } from '../../engine/records/recordStore';
 import { isRecord } from '../../shape';
+import { WalletError } from '../../walletError';
 
 export const WEB3_HISTORY_KEY = 'vorlen.wallet.web3-history.v1';
 export const WEB3_FAVORITES_KEY = 'vorlen.wallet.web3-favorites.v2';
@@ -56,7 +57,7 @@ export function cleanWeb3Title(title: string): string {
 
 function httpsPage(address: string, code: string): ParsedUrl {
   const url = parseUrl(address);
-  if (url.protocol !== 'https:' || url.hostname === '') throw new Error(code);
+  if (url.protocol !== 'https:' || url.hostname === '') throw new WalletError(code);
   return url;
 }
 

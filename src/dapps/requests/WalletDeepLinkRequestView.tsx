@@ -20,6 +20,7 @@ import { messageDisplay } from '../../engine/transactions/messageDisplay';
 import { isSolanaTransactionMessage, prepareSolanaDappMessage, signSolanaDappMessage } from '../../engine/transactions/solanaDapp';
 import { links } from '../../platform/links';
 import { failureNotice } from '../../ui/failureNotice';
+import { failureTable } from '../../ui/failureTexts';
 import { MessageReviewText } from '../../ui/MessageReviewText';
 import { PIN_LENGTH, PinField } from '../../ui/PinField';
 import { PinResetOffer } from '../../ui/PinResetCard';
@@ -34,6 +35,7 @@ import { ui } from '../../ui/i18n';
 import { useBusyFlag } from '../../ui/useBusyFlag';
 import { deepLinkMessageText, shortRequestValue } from './requestDisplay';
 import { isVorlenAiTradeAuthenticationRequest, signVorlenAiTradeLoginMessage } from './tradeLogin';
+import { WalletError } from '../../walletError';
 
 export type WalletDeepLinkRequestViewProps = {
   request: DappRequest;
@@ -43,17 +45,15 @@ export type WalletDeepLinkRequestViewProps = {
   onClose: () => void;
 };
 
-const FAILURE_TEXTS = {
+const FAILURE_TEXTS = failureTable(
+  ['wallet_transaction_pin_unreadable', 'request_expired', 'wallet_signer_mismatch', 'wallet_dapp_message_is_transaction', 'vorlen_login_nonce_used'],
+  {
     wallet_transaction_pin_required: 'Create a 6-digit Transaction PIN in Me before approving DApp requests.',
     wallet_transaction_pin_invalid: 'Transaction PIN is incorrect. Nothing was approved or signed.',
-    wallet_transaction_pin_unreadable: "The stored PIN can't be read on this device.",
-    request_expired: 'This DApp request expired. Return to the DApp and create a new request.',
-    wallet_signer_mismatch: 'The requested signer does not match the active VORLEN wallet. Nothing was signed.',
-    wallet_dapp_message_is_transaction: 'This request is a transaction disguised as a message. It was refused.',
-    vorlen_login_nonce_used: 'This login was already approved. Return to VORLEN AI Trade and start a new login.',
     wallet_live_operation_not_authorized:
       'This DApp message is blocked by wallet operation policy. Your PIN was not rejected. VORLEN AI Trade LOGIN uses a separate, strictly validated authentication path.',
-} as const;
+  } as const,
+);
 
 /** The failure of an approve (what it threw), or of handing back a rejection. */
 type Failure = { kind: 'approve'; error: unknown } | { kind: 'reject' };
@@ -122,22 +122,22 @@ export function WalletDeepLinkRequestView({ request, accounts, onClose }: Wallet
 
   /** Hands the answer to the system's URL opener, then leaves; the opener's failure reaches the caller. */
   const callback = async (result: DappCallbackResult) => {
-    if (!shown.current) throw new Error(SCREEN_CLOSED);
+    if (!shown.current) throw new WalletError(SCREEN_CLOSED);
     await links.openUrl(buildDappCallbackUrl(request, result));
     if (shown.current) onClose();
   };
 
   const stillShown = () => {
-    if (!shown.current) throw new Error(SCREEN_CLOSED);
+    if (!shown.current) throw new WalletError(SCREEN_CLOSED);
   };
   const notExpired = () => {
     stillShown();
-    if (Date.now() >= request.expiresAtMs) throw new Error('request_expired');
+    if (Date.now() >= request.expiresAtMs) throw new WalletError('request_expired');
   };
 
   const signMessage = async (message: DappSignMessageRequest, signer: ChainAccount, secret: WalletSecret): Promise<DappCallbackResult> => {
     if (message.chain === 'solana') {
-      if (message.address !== signer.address) throw new Error('wallet_signer_mismatch');
+      if (message.address !== signer.address) throw new WalletError('wallet_signer_mismatch');
       const preview = await prepareSolanaDappMessage({ account: signer, messageBase64: message.messageBase64 });
       notExpired();
       const signature = isVorlenAiTradeAuthenticationRequest(message)
@@ -147,7 +147,7 @@ export function WalletDeepLinkRequestView({ request, accounts, onClose }: Wallet
       return { status: 'approved', address: signer.address, signature: base64urlnopad.encode(base64.decode(signature)), signatureEncoding: 'base64url' };
     }
     const expected = signer.address.toLowerCase();
-    if (message.address.toLowerCase() !== expected || evmAddressFromSigningSecret(secret) !== expected) throw new Error('wallet_signer_mismatch');
+    if (message.address.toLowerCase() !== expected || evmAddressFromSigningSecret(secret) !== expected) throw new WalletError('wallet_signer_mismatch');
     await requireFreshWalletExecutionPolicy('dapp', {
       origin: message.origin,
       chain: message.chain,
@@ -166,12 +166,12 @@ export function WalletDeepLinkRequestView({ request, accounts, onClose }: Wallet
     let secret: WalletSecret | null = null;
     try {
       notExpired();
-      if (!(await hasTransactionPin())) throw new Error('wallet_transaction_pin_required');
+      if (!(await hasTransactionPin())) throw new WalletError('wallet_transaction_pin_required');
       stillShown();
       await requireTransactionPin(pin);
       notExpired();
       const signer = account;
-      if (!signer) throw new Error('wallet_account_unavailable');
+      if (!signer) throw new WalletError('wallet_account_unavailable');
       if (request.kind === 'dapp-connect') {
         // The address alone answers a connect: no secret is read.
         await callback({ status: 'approved', address: signer.address });

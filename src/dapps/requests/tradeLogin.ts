@@ -16,6 +16,7 @@ import type { WalletSecret } from '../../engine/keys/secret';
 import { DEEP_LINK_MAX_EXPIRY_MS, type DappRequest, type DappSignMessageRequest } from '../../engine/links/deepLink';
 import { isRecord } from '../../shape';
 import { withSolanaSigningKey } from '../../engine/signing/signingKeys';
+import { WalletError } from '../../walletError';
 
 /** "https://" and the site's host, no path. */
 export const VORLEN_AI_TRADE_ORIGIN: string = SETTINGS.aiTradeOrigin;
@@ -51,7 +52,7 @@ const ISSUED_PREFIX = 'Issued At: ';
 const EXPIRES_PREFIX = 'Expires At: ';
 
 function refuse(code: TradeLoginErrorCode): never {
-  throw new Error(code);
+  throw new WalletError(code);
 }
 
 /** The fixed lines by their index; the nonce (4) and the two times (5, 6) are checked apart. */

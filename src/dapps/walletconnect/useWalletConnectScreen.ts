@@ -13,6 +13,7 @@ import { parseWalletConnectUri, REOWN_PROJECT_ID_ENV, validateReownProjectId, ty
 import { appState } from '../../platform/appState';
 import { ui, uit } from '../../ui/i18n';
 import { failureNotice } from '../../ui/failureNotice';
+import { failureTable } from '../../ui/failureTexts';
 import { OUTCOME_UNKNOWN_TEXT } from '../../ui/outcomeUnknownText';
 import { PIN_LENGTH } from '../../ui/PinField';
 import { useBusyFlag } from '../../ui/useBusyFlag';
@@ -40,6 +41,7 @@ import {
   type WalletConnectSnapshot,
 } from './walletConnectStore';
 import { useBackAction } from '../../ui/backActions';
+import { WalletError } from '../../walletError';
 
 export type WalletConnectRelayState = 'locked' | 'initializing' | 'ready' | 'error';
 
@@ -55,26 +57,19 @@ function relayProjectId(): string | null {
 
 const EMPTY: WalletConnectSnapshot = { sessions: [], proposals: [], requests: [] };
 
-const REQUEST_FAILURES = {
+const REQUEST_FAILURES = failureTable(['wallet_transaction_pin_unreadable'], {
   wallet_transaction_pin_required: 'Create a 6-digit Transaction PIN in Me before signing.',
   wallet_transaction_pin_invalid: 'Transaction PIN is incorrect. Nothing was signed.',
-  wallet_transaction_pin_unreadable: "The stored PIN can't be read on this device.",
-} as const;
+} as const);
 
-const PROPOSAL_FAILURES = {
+const PROPOSAL_FAILURES = failureTable(['wallet_transaction_pin_unreadable'], {
   wallet_transaction_pin_required: 'Create a Transaction PIN in Me before connecting a DApp.',
   wallet_transaction_pin_invalid: 'Incorrect Transaction PIN. No wallet address was shared.',
-  wallet_transaction_pin_unreadable: "The stored PIN can't be read on this device.",
-} as const;
+} as const);
 
-const PAIRING_FAILURES = {
-  walletconnect_pairing_cancelled: 'Pairing cancelled. Nothing was connected.',
-  walletconnect_relay_unreachable: 'Pairing failed safely: The WalletConnect relay could not be reached.',
-} as const;
+const PAIRING_FAILURES = failureTable(['walletconnect_pairing_cancelled', 'walletconnect_relay_unreachable']);
 
-const REFUSALS = {
-  wallet_dapp_message_is_transaction: 'This request is a transaction disguised as a message. It was refused.',
-} as const;
+const REFUSALS = failureTable(['wallet_dapp_message_is_transaction']);
 
 /** A broadcast of the review on screen whose outcome is unknown. */
 export type WalletConnectUnknownSend = { review: WalletConnectRequestReview; chain: WalletChain; transactionId: string };
@@ -302,7 +297,7 @@ export function useWalletConnectScreen({ accounts, viewOnly, initialUri }: Walle
     run(async () => {
       if (!client || !proposal || !proposalReview?.approved) return;
       try {
-        if (!(await hasTransactionPin())) throw new Error('wallet_transaction_pin_required');
+        if (!(await hasTransactionPin())) throw new WalletError('wallet_transaction_pin_required');
         await requireTransactionPin(proposalPin);
         await approveWalletConnectProposal(client, proposal.id, proposalReview.namespaces);
         setProposalPin('');

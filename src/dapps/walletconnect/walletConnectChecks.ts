@@ -8,6 +8,7 @@ import { CHAIN_CAIP2, WALLET_CHAINS, type ChainAccount, type WalletChain } from 
 import { buildWalletConnectNamespaces } from '../../engine/links/walletConnectUri';
 import { isRecord } from '../../shape';
 import type { SessionNamespace, WalletConnectProposal, WalletConnectRequest } from '../../platform/walletConnect.types';
+import { WalletError } from '../../walletError';
 
 export type WalletConnectProposalReview = {
   approved: boolean;
@@ -145,7 +146,7 @@ export function walletConnectPeer(proposal: WalletConnectProposal): WalletConnec
 
 export function chainFromCaip2(caip2: string): WalletChain {
   const chain = CHAIN_OF_CAIP2.get(caip2);
-  if (chain === undefined) throw new Error('walletconnect_request_chain_unsupported');
+  if (chain === undefined) throw new WalletError('walletconnect_request_chain_unsupported');
   return chain;
 }
 
@@ -153,17 +154,17 @@ export function requestTarget(request: WalletConnectRequest, accounts: readonly 
   const chain = chainFromCaip2(request?.params?.chainId);
   const method = request.params.request?.method;
   const evm = EVM_METHODS.has(method);
-  if (!evm && !SOLANA_METHODS.has(method)) throw new Error('walletconnect_request_method_unsupported');
-  if (evm === (chain === 'solana')) throw new Error('walletconnect_request_chain_method_mismatch');
+  if (!evm && !SOLANA_METHODS.has(method)) throw new WalletError('walletconnect_request_method_unsupported');
+  if (evm === (chain === 'solana')) throw new WalletError('walletconnect_request_chain_method_mismatch');
   const account = accounts.find((candidate) => candidate.chain === chain);
-  if (!account) throw new Error('walletconnect_request_account_unavailable');
+  if (!account) throw new WalletError('walletconnect_request_account_unavailable');
   return { request, chain, account, method };
 }
 
 /** The transaction object of an `eth_sendTransaction`, unchanged. */
 export function evmRequestParams(params: unknown): Record<string, unknown> {
   const first: unknown = Array.isArray(params) ? params[0] : undefined;
-  if (!isRecord(first)) throw new Error('walletconnect_evm_request_invalid');
+  if (!isRecord(first)) throw new WalletError('walletconnect_evm_request_invalid');
   return first;
 }
 
@@ -173,11 +174,11 @@ const EVM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 /** A `personal_sign` message must be hexadecimal: plain text is refused, not guessed at. */
 export function evmPersonalSignParams(params: unknown): { message: string; address: string } {
   if (!Array.isArray(params) || params.length < 2 || typeof params[0] !== 'string' || typeof params[1] !== 'string') {
-    throw new Error('walletconnect_evm_message_invalid');
+    throw new WalletError('walletconnect_evm_message_invalid');
   }
   const message = params[0].trim();
   const address = params[1].trim();
-  if (!HEX_MESSAGE.test(message) || !EVM_ADDRESS.test(address)) throw new Error('walletconnect_evm_message_invalid');
+  if (!HEX_MESSAGE.test(message) || !EVM_ADDRESS.test(address)) throw new WalletError('walletconnect_evm_message_invalid');
   return { message, address };
 }
 
@@ -187,9 +188,9 @@ export function solanaTransactionParam(params: unknown): string {
   const value: unknown = Array.isArray(params) ? params[0] : params;
   let text: unknown = value;
   if (isRecord(value)) text = value.transaction === undefined || value.transaction === null ? value.transactionBase64 : value.transaction;
-  if (typeof text !== 'string') throw new Error('walletconnect_solana_request_invalid');
+  if (typeof text !== 'string') throw new WalletError('walletconnect_solana_request_invalid');
   const trimmed = text.trim();
-  if (trimmed.length < 20 || trimmed.length > 64_000 || !BASE64_TEXT.test(trimmed)) throw new Error('walletconnect_solana_request_invalid');
+  if (trimmed.length < 20 || trimmed.length > 64_000 || !BASE64_TEXT.test(trimmed)) throw new WalletError('walletconnect_solana_request_invalid');
   return trimmed;
 }
 
@@ -200,8 +201,8 @@ const BASE58_MESSAGE = new RegExp(`^${BASE58}{1,20000}$`);
 export function solanaMessageParam(params: unknown): { pubkey: string; messageBase58: string } {
   const value: unknown = Array.isArray(params) ? params[0] : params;
   if (!isRecord(value) || typeof value.pubkey !== 'string' || typeof value.message !== 'string') {
-    throw new Error('walletconnect_solana_message_invalid');
+    throw new WalletError('walletconnect_solana_message_invalid');
   }
-  if (!SOLANA_PUBKEY.test(value.pubkey) || !BASE58_MESSAGE.test(value.message)) throw new Error('walletconnect_solana_message_invalid');
+  if (!SOLANA_PUBKEY.test(value.pubkey) || !BASE58_MESSAGE.test(value.message)) throw new WalletError('walletconnect_solana_message_invalid');
   return { pubkey: value.pubkey, messageBase58: value.message };
 }

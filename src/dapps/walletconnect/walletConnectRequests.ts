@@ -33,6 +33,7 @@ import { platformFetch, type FetchLike } from '../../platform/http';
 import { shortenMiddle } from '../../ui/shortenMiddle';
 import { evmPersonalSignParams, evmRequestParams, requestTarget, solanaMessageParam, solanaTransactionParam } from './walletConnectChecks';
 import { respondWalletConnectResult, type WalletConnectClient, type WalletConnectRequest, type WalletConnectSessionSummary } from './walletConnectStore';
+import { WalletError } from '../../walletError';
 
 /** The refusal every request gets while the wallet is view-only. */
 export const CONNECTION_ONLY_REFUSAL = 'VORLEN: connection-only session; signing is not enabled.';
@@ -69,15 +70,15 @@ export async function prepareWalletConnectRequest(
   const params = request.params.request.params;
   switch (target.method) {
     case 'eth_sendTransaction': {
-      if (!isEvmChain(target.chain)) throw new Error('walletconnect_request_chain_method_mismatch');
+      if (!isEvmChain(target.chain)) throw new WalletError('walletconnect_request_chain_method_mismatch');
       const preview = await prepareEvmDappTransaction({ chain: target.chain, account: target.account.address, request: evmRequestParams(params), fetchFn });
       return { ...base, kind: 'evm', preview };
     }
     case 'personal_sign': {
       const { message, address } = evmPersonalSignParams(params);
-      if (address.toLowerCase() !== target.account.address.toLowerCase()) throw new Error('walletconnect_evm_message_account_mismatch');
+      if (address.toLowerCase() !== target.account.address.toLowerCase()) throw new WalletError('walletconnect_evm_message_account_mismatch');
       const bytes = hexBytes(message);
-      if (bytes.length === 0 || bytes.length > MESSAGE_BYTES_MAX) throw new Error('wallet_message_size_invalid');
+      if (bytes.length === 0 || bytes.length > MESSAGE_BYTES_MAX) throw new WalletError('wallet_message_size_invalid');
       return { ...base, kind: 'evm-message', message: bytes, display: messageDisplay(messageText(bytes)).shown };
     }
     case 'solana_signTransaction':
@@ -88,7 +89,7 @@ export async function prepareWalletConnectRequest(
     }
     default: {
       const { pubkey, messageBase58 } = solanaMessageParam(params);
-      if (pubkey !== target.account.address) throw new Error('walletconnect_solana_message_account_mismatch');
+      if (pubkey !== target.account.address) throw new WalletError('walletconnect_solana_message_account_mismatch');
       const preview = await prepareSolanaDappMessage({ account: target.account, messageBase64: base64.encode(base58.decode(messageBase58)) });
       return { ...base, kind: 'solana-message', preview };
     }
@@ -112,7 +113,7 @@ export function solanaSignedResult(signedBase64: string): { transaction: string;
   } catch {
     signature = null;
   }
-  if (!signature || signature.length !== 64 || signature.every((byte) => byte === 0)) throw new Error('walletconnect_solana_signature_missing');
+  if (!signature || signature.length !== 64 || signature.every((byte) => byte === 0)) throw new WalletError('walletconnect_solana_signature_missing');
   return { transaction: signedBase64, signature: base58.encode(signature) };
 }
 
@@ -133,7 +134,7 @@ async function signReviewed(review: WalletConnectRequestReview, secret: WalletSe
       return { result: hash, status: `WalletConnect EVM transaction submitted: ${shortenWalletConnectText(hash)}` };
     }
     case 'evm-message': {
-      if (evmAddressFromSigningSecret(secret) !== review.account.address.toLowerCase()) throw new Error('wallet_signer_mismatch');
+      if (evmAddressFromSigningSecret(secret) !== review.account.address.toLowerCase()) throw new WalletError('wallet_signer_mismatch');
       const preview = { topic: review.request.topic, account: review.account.address, message: base64.encode(review.message) };
       await requireFreshWalletExecutionPolicy('dapp', preview, fetchFn);
       return { result: signEvmPersonalMessage(review.message, secret, 'dapp'), status: 'WalletConnect EVM message signed locally and returned to the DApp.' };
@@ -161,7 +162,7 @@ export async function approveWalletConnectRequest(
   pin: string,
   fetchFn: FetchLike = platformFetch,
 ): Promise<string> {
-  if (!(await hasTransactionPin())) throw new Error('wallet_transaction_pin_required');
+  if (!(await hasTransactionPin())) throw new WalletError('wallet_transaction_pin_required');
   await requireTransactionPin(pin);
   let secret: WalletSecret | null = null;
   try {

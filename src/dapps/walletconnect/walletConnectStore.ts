@@ -16,6 +16,7 @@ import type {
   WalletConnectStorage,
 } from '../../platform/walletConnect.types';
 import { createSnapshotCell } from '../../ui/snapshotCell';
+import { WalletError } from '../../walletError';
 
 export type { SessionNamespace, WalletConnectClient, WalletConnectProposal, WalletConnectRequest } from '../../platform/walletConnect.types';
 
@@ -165,7 +166,7 @@ export function initializeWalletConnect(projectIdText: string, options: WalletCo
     return Promise.reject(error);
   }
   if (state.start) {
-    return state.projectId === projectId ? state.start : Promise.reject(new Error('walletconnect_project_id_changed'));
+    return state.projectId === projectId ? state.start : Promise.reject(new WalletError('walletconnect_project_id_changed'));
   }
   state.projectId = projectId;
   const start = (async () => {
@@ -231,8 +232,8 @@ export function pairWalletConnect(client: WalletConnectClient, uri: string, sign
       signal?.removeEventListener('abort', cancel);
       end();
     };
-    const cancel = () => finish(() => reject(new Error('walletconnect_pairing_cancelled')));
-    const timer = setTimeout(() => finish(() => reject(new Error('walletconnect_relay_unreachable'))), WALLETCONNECT_PAIRING_TIMEOUT_MS);
+    const cancel = () => finish(() => reject(new WalletError('walletconnect_pairing_cancelled')));
+    const timer = setTimeout(() => finish(() => reject(new WalletError('walletconnect_relay_unreachable'))), WALLETCONNECT_PAIRING_TIMEOUT_MS);
     if (signal?.aborted) return cancel();
     signal?.addEventListener('abort', cancel);
     Promise.resolve()

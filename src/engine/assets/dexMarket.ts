@@ -24,6 +24,7 @@ import {
   marketGet,
   readMarketNumber,
 } from './marketServices';
+import { WalletError } from '../../walletError';
 
 /** One DEX pair seen from its base token. */
 export type DexMarketRow = {
@@ -225,11 +226,11 @@ async function loadTokenBatch(chain: WalletChain, addresses: readonly string[], 
   if (addresses.length === 0) return [];
   const url = dexScreenerUrl(`/tokens/v1/${chain}/${addressList(addresses)}`);
   const body = await marketGet(url, fetchFn, async (response) => {
-    if (!isSuccessStatus(response.status)) throw new Error('wallet_dex_market_http');
+    if (!isSuccessStatus(response.status)) throw new WalletError('wallet_dex_market_http');
     return response.json() as Promise<unknown>;
   });
   // A reply of the wrong shape is no answer: a market of such replies is unavailable, not empty.
-  if (!Array.isArray(body)) throw new Error('wallet_dex_market_invalid');
+  if (!Array.isArray(body)) throw new WalletError('wallet_dex_market_invalid');
   return normalizePairs(body).filter((row) => row.chain === chain);
 }
 
@@ -239,7 +240,7 @@ export async function searchDexMarket(query: string, fetchFn: FetchLike = platfo
   if (text.length < 2) return [];
   const url = dexScreenerUrl(`/latest/dex/search?q=${encodeURIComponent(text)}`);
   const body = await marketGet(url, fetchFn, async (response) => {
-    if (!isSuccessStatus(response.status)) throw new Error('wallet_dex_market_search_http');
+    if (!isSuccessStatus(response.status)) throw new WalletError('wallet_dex_market_search_http');
     return response.json() as Promise<unknown>;
   });
   return isRecord(body) && Array.isArray(body.pairs) ? dedupe(normalizePairs(body.pairs)).slice(0, SEARCH_ROW_CAP) : [];
@@ -377,7 +378,7 @@ export async function loadDexMarket(fetchFn: FetchLike = platformFetch): Promise
   const rows = dedupe(batches.flat());
   if (rows.length >= FEW_ROWS) return enrichMarketRows(rows, fetchFn);
   // The fallback searches ask the same service: when no batch was answered they would not be either.
-  if (!answered) throw new Error('wallet_dex_market_unavailable');
+  if (!answered) throw new WalletError('wallet_dex_market_unavailable');
   const fallback = await loadFallbackMarket(seeds, fetchFn);
   return enrichMarketRows(dedupe([...rows, ...fallback]).slice(0, ROWS_WITH_FALLBACK_CAP), fetchFn);
 }
@@ -386,22 +387,22 @@ export async function loadDexMarket(fetchFn: FetchLike = platformFetch): Promise
 export async function loadDexPairSpot(identity: DexPairIdentity, fetchFn: FetchLike = platformFetch): Promise<DexMarketRow> {
   const { chain, tokenAddress } = identity;
   const pairAddress = identity.pairAddress.trim();
-  if (pairAddress === '' || pairAddress.length > PAIR_ADDRESS_MAX) throw new Error('wallet_dex_pair_identity_invalid');
+  if (pairAddress === '' || pairAddress.length > PAIR_ADDRESS_MAX) throw new WalletError('wallet_dex_pair_identity_invalid');
   const url = dexScreenerUrl(`/latest/dex/pairs/${encodeURIComponent(chain)}/${encodeURIComponent(pairAddress)}`);
   const body = await marketGet(
     url,
     fetchFn,
     async (response) => {
-      if (!isSuccessStatus(response.status)) throw new Error(`wallet_dex_pair_http_${response.status}`);
+      if (!isSuccessStatus(response.status)) throw new WalletError(`wallet_dex_pair_http_${response.status}`);
       return response.json() as Promise<unknown>;
     },
     ACCEPT_JSON,
   );
-  if (!isRecord(body) || !Array.isArray(body.pairs)) throw new Error('wallet_dex_pair_response_invalid');
+  if (!isRecord(body) || !Array.isArray(body.pairs)) throw new WalletError('wallet_dex_pair_response_invalid');
   const row = normalizePairs(body.pairs).find(
     (candidate) => candidate.chain === chain && sameAddress(chain, candidate.pairAddress, pairAddress) && sameAddress(chain, candidate.tokenAddress, tokenAddress),
   );
-  if (!row || row.priceUsd === null || !(row.priceUsd > 0)) throw new Error('wallet_dex_pair_price_unavailable');
+  if (!row || row.priceUsd === null || !(row.priceUsd > 0)) throw new WalletError('wallet_dex_pair_price_unavailable');
   return row;
 }
 

@@ -15,6 +15,7 @@ import { dexTokenPairs, positivePrice, timedGet } from './outsideReads';
 import { hasEntry, isRecord } from '../../shape';
 import type { WalletToken } from './tokenRegistry';
 import { ERC20_ABI } from '../transactions/erc20Calldata';
+import { WalletError } from '../../walletError';
 
 const EVM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 const MAX_DECIMALS = 30;
@@ -93,7 +94,7 @@ export function evmTokenDefinitions(chain: string, added: readonly WalletToken[]
 export function encodeBalanceOf(address: string): string {
   const trimmed = address.trim();
   const digits = trimmed.startsWith('0x') ? trimmed.slice(2) : trimmed;
-  if (!/^[0-9a-fA-F]{40}$/.test(digits)) throw new Error('wallet_evm_address_invalid');
+  if (!/^[0-9a-fA-F]{40}$/.test(digits)) throw new WalletError('wallet_evm_address_invalid');
   return encodeFunctionData({ abi: ERC20_ABI, functionName: 'balanceOf', args: [`0x${digits.toLowerCase()}`] });
 }
 
@@ -103,7 +104,7 @@ export async function erc20BalanceOf(
   owner: string,
   fetchFn: FetchLike = platformFetch,
 ): Promise<string> {
-  if (!EVM_ADDRESS.test(owner)) throw new Error('wallet_evm_address_invalid');
+  if (!EVM_ADDRESS.test(owner)) throw new WalletError('wallet_evm_address_invalid');
   const result = await rpcWalk({
     endpoints: EVM_TOKEN_RPC_ENDPOINTS[token.chain] ?? [],
     method: 'eth_call',
@@ -111,14 +112,14 @@ export async function erc20BalanceOf(
     rules: RPC_WALK_RULES.evmTokenBalance,
     fetchFn,
   });
-  if (typeof result !== 'string' || !/^0x[0-9a-fA-F]+$/.test(result)) throw new Error('wallet_evm_token_balance_invalid');
+  if (typeof result !== 'string' || !/^0x[0-9a-fA-F]+$/.test(result)) throw new WalletError('wallet_evm_token_balance_invalid');
   return BigInt(result).toString();
 }
 
 /** An atomic amount as display text, cut (not rounded) to at most `maxFractionDigits`. */
 export function formatAtomic(amountAtomic: string, decimals: number, maxFractionDigits = BALANCE_FRACTION_DIGITS): string {
   if (!/^[0-9]+$/.test(amountAtomic) || !Number.isInteger(decimals) || decimals < 0 || decimals > MAX_DECIMALS) {
-    throw new Error('wallet_evm_token_amount_invalid');
+    throw new WalletError('wallet_evm_token_amount_invalid');
   }
   return formatAtomicAmount(amountAtomic, decimals, maxFractionDigits);
 }
@@ -245,13 +246,13 @@ function isPortfolioFor(value: unknown, chain: string, address: string): value i
 
 /** Everything one address holds on one EVM chain, from the maker's holdings index, passed on as received. */
 export async function loadIndexedEvmPortfolio(chain: string, address: string, fetchFn: FetchLike = platformFetch): Promise<IndexedEvmPortfolio> {
-  if (chain === 'solana') throw new Error('evm_holdings_chain_invalid');
+  if (chain === 'solana') throw new WalletError('evm_holdings_chain_invalid');
   const url = `${SETTINGS.walletApiBaseUrl}/v1/wallet/evm/holdings/${encodeURIComponent(chain)}/${encodeURIComponent(address)}`;
   let reply: { status: number; text: string };
   try {
     reply = await timedGet(url, fetchFn, async (response) => ({ status: response.status, text: await response.text() }));
   } catch (error) {
-    throw new Error('evm_holdings_unavailable', { cause: error });
+    throw new WalletError('evm_holdings_unavailable', { cause: error });
   }
   if (!isSuccessStatus(reply.status)) {
     let reasons: unknown;
@@ -262,11 +263,11 @@ export async function loadIndexedEvmPortfolio(chain: string, address: string, fe
       reasons = undefined;
     }
     const reason = Array.isArray(reasons) ? reasons[0] : undefined;
-    throw new Error(typeof reason === 'string' ? reason : 'evm_holdings_unavailable');
+    throw new WalletError(typeof reason === 'string' ? reason : 'evm_holdings_unavailable');
   }
   const body: unknown = JSON.parse(reply.text);
   if (!isRecord(body) || body.ok !== true || !isPortfolioFor(body.holdings, chain, address)) {
-    throw new Error('evm_holdings_invalid_response');
+    throw new WalletError('evm_holdings_invalid_response');
   }
   return body.holdings;
 }

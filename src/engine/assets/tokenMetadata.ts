@@ -16,6 +16,7 @@ import { dexTokenPairs } from './outsideReads';
 import { hasEntry, isRecord } from '../../shape';
 import { assertEvmAddressInput } from '../keys/evmAddress';
 import { isTokenAddress, tokenRegistryId, type SolanaTokenProgram, type WalletToken } from './tokenRegistry';
+import { WalletError } from '../../walletError';
 
 export const TOKEN_METADATA_RPC_ENDPOINTS: EndpointTable = freezeTable({
   ...SETTINGS.tokenMetadataRpcEndpoints,
@@ -129,7 +130,7 @@ function importedToken(fields: Omit<WalletToken, 'verified' | 'source' | 'custom
 
 export async function inspectErc20(chain: WalletChain, address: string, fetchFn: FetchLike = platformFetch): Promise<WalletToken> {
   const code = await metadataRpc(chain, 'eth_getCode', [address, 'latest'], fetchFn);
-  if (!hasContractCode(code)) throw new Error('wallet_token_contract_not_found');
+  if (!hasContractCode(code)) throw new WalletError('wallet_token_contract_not_found');
   const call = (data: string) => metadataRpc(chain, 'eth_call', [{ to: address, data }, 'latest'], fetchFn);
   const [symbolResult, nameResult, decimalsResult, dex] = await Promise.all([
     call(ERC20_SYMBOL_SELECTOR).catch(() => null),
@@ -140,7 +141,7 @@ export async function inspectErc20(chain: WalletChain, address: string, fetchFn:
   const symbol = decodeAbiText(symbolResult) ?? nonEmptyText(dex.symbol) ?? shortAddress(address);
   const name = decodeAbiText(nameResult) ?? nonEmptyText(dex.name) ?? symbol;
   if (typeof decimalsResult !== 'string' || !/^0x[0-9a-fA-F]+$/.test(decimalsResult) || BigInt(decimalsResult) > MAX_ERC20_DECIMALS) {
-    throw new Error('wallet_token_decimals_invalid');
+    throw new WalletError('wallet_token_decimals_invalid');
   }
   return importedToken(
     { id: tokenRegistryId(chain, address), chain, symbol, name, contract: address, decimals: Number(BigInt(decimalsResult)) },
@@ -151,15 +152,15 @@ export async function inspectErc20(chain: WalletChain, address: string, fetchFn:
 /** The mint account's token program and decimals. */
 export async function solanaMintInfo(mint: string, fetchFn: FetchLike = platformFetch): Promise<{ program: SolanaTokenProgram; decimals: number }> {
   const result = await metadataRpc('solana', 'getAccountInfo', [mint, { encoding: 'jsonParsed', commitment: 'confirmed' }], fetchFn);
-  if (!isRecord(result) || !isRecord(result.value)) throw new Error('wallet_solana_mint_unavailable');
+  if (!isRecord(result) || !isRecord(result.value)) throw new WalletError('wallet_solana_mint_unavailable');
   const account = result.value;
   const program = typeof account.owner === 'string' && hasEntry(PROGRAMS, account.owner) ? PROGRAMS[account.owner] : undefined;
-  if (!program) throw new Error('wallet_solana_token_program_unsupported');
+  if (!program) throw new WalletError('wallet_solana_token_program_unsupported');
   const data = account.data;
-  if (!isRecord(data) || !isRecord(data.parsed) || !isRecord(data.parsed.info)) throw new Error('wallet_solana_mint_invalid');
+  if (!isRecord(data) || !isRecord(data.parsed) || !isRecord(data.parsed.info)) throw new WalletError('wallet_solana_mint_invalid');
   const decimals = data.parsed.info.decimals;
   if (typeof decimals !== 'number' || !Number.isInteger(decimals) || decimals < 0 || decimals > MAX_MINT_DECIMALS) {
-    throw new Error('wallet_solana_mint_decimals_invalid');
+    throw new WalletError('wallet_solana_mint_decimals_invalid');
   }
   return { program, decimals };
 }
@@ -186,7 +187,7 @@ export async function inspectSolanaMint(mint: string, fetchFn: FetchLike = platf
  */
 export async function inspectTokenMetadata(chain: WalletChain, address: string, fetchFn: FetchLike = platformFetch): Promise<WalletToken> {
   const trimmed = address.trim();
-  if (!isTokenAddress(chain, trimmed)) throw new Error('wallet_token_address_invalid');
+  if (!isTokenAddress(chain, trimmed)) throw new WalletError('wallet_token_address_invalid');
   if (chain !== 'solana') assertEvmAddressInput(trimmed, 'wallet_token_address_invalid');
   return chain === 'solana' ? inspectSolanaMint(trimmed, fetchFn) : inspectErc20(chain, trimmed, fetchFn);
 }

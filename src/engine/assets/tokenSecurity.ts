@@ -15,6 +15,7 @@ import type { WalletChain } from '../chains/registry';
 import { OUTSIDE_REQUEST_TIMEOUT } from '../chains/rpc';
 import { hasEntry, isRecord } from '../../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
+import { WalletError } from '../../walletError';
 
 const TOKEN_SECURITY_USER_AGENT = 'VORLEN-Wallet/0.1.21';
 
@@ -153,16 +154,16 @@ export async function requestGoplusTokenRecord(
     securityUrl(chain, address),
     fetchFn,
     async (response): Promise<unknown> => {
-      if (!isSuccessStatus(response.status)) throw new Error('token_security_http');
+      if (!isSuccessStatus(response.status)) throw new WalletError('token_security_http');
       return response.json();
     },
     { timeout: OUTSIDE_REQUEST_TIMEOUT, method: 'GET', headers: { accept: 'application/json', 'user-agent': userAgent } },
   );
-  if (!isRecord(body) || body.code !== 1 || !isRecord(body.result)) throw new Error('token_security_invalid');
+  if (!isRecord(body) || body.code !== 1 || !isRecord(body.result)) throw new WalletError('token_security_invalid');
   const results = body.result;
   const key = hasEntry(results, address) ? address : address.toLowerCase();
   const record = hasEntry(results, key) ? results[key] : undefined;
-  if (!isRecord(record)) throw new Error('token_security_missing');
+  if (!isRecord(record)) throw new WalletError('token_security_missing');
   return record;
 }
 
@@ -174,7 +175,7 @@ export async function loadTokenSecurity(
   now: () => number = Date.now,
 ): Promise<TokenSecurityReport> {
   const trimmed = address.trim();
-  if (trimmed === '') throw new Error('token_security_address_required');
+  if (trimmed === '') throw new WalletError('token_security_address_required');
   const record = await requestGoplusTokenRecord(chain, trimmed, TOKEN_SECURITY_USER_AGENT, fetchFn);
   const read = chain === 'solana' ? normalizeSolanaSecurity(record) : normalizeEvmSecurity(record);
   return { ...read, provider: 'goplus', checkedAt: now() };

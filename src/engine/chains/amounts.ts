@@ -3,6 +3,7 @@
  * (unsigned decimal integer texts in the asset's smallest unit). Arithmetic
  * is on bigints; display forms are cut, never rounded.
  */
+import { WalletError } from '../../walletError';
 
 const ATOMIC = /^[0-9]+$/;
 const DECIMAL = /^[0-9]+(\.[0-9]+)?$/;
@@ -44,25 +45,25 @@ export const MAX_SOLANA_ATOMIC_AMOUNT = 2n ** 64n - 1n;
  */
 export function decimalToAtomicAmount(amount: string, decimals: number, max?: bigint): string {
   const text = amount.trim();
-  if (!DECIMAL.test(text)) throw new Error('wallet_amount_invalid');
-  if (!isDecimalCount(decimals)) throw new Error('wallet_amount_decimals_invalid');
+  if (!DECIMAL.test(text)) throw new WalletError('wallet_amount_invalid');
+  if (!isDecimalCount(decimals)) throw new WalletError('wallet_amount_decimals_invalid');
   const [whole, fraction = ''] = text.split('.');
-  if (fraction.length > decimals) throw new Error('wallet_amount_precision');
+  if (fraction.length > decimals) throw new WalletError('wallet_amount_precision');
   const value = BigInt(whole + fraction.padEnd(decimals, '0'));
-  if (value === 0n || (max !== undefined && value > max)) throw new Error('wallet_amount_invalid');
+  if (value === 0n || (max !== undefined && value > max)) throw new WalletError('wallet_amount_invalid');
   return value.toString();
 }
 
 /** An atomic amount for display: at most `maxFractionDigits` (default 8) fraction digits, cut. */
 export function formatAtomicAmount(atomic: string, decimals: number, maxFractionDigits = 8): string {
-  if (!ATOMIC.test(atomic)) throw new Error('wallet_amount_invalid');
-  if (!isDecimalCount(decimals)) throw new Error('wallet_amount_decimals_invalid');
+  if (!ATOMIC.test(atomic)) throw new WalletError('wallet_amount_invalid');
+  if (!isDecimalCount(decimals)) throw new WalletError('wallet_amount_decimals_invalid');
   return cutAtomic(atomic, decimals, maxFractionDigits);
 }
 
 /** A native balance for display: the same cut with 6 fraction digits by default, and the balance codes. */
 export function formatAtomicBalance(atomic: string, decimals: number, maxFractionDigits = 6): string {
-  if (!ATOMIC.test(atomic)) throw new Error('wallet_balance_atomic_invalid');
-  if (!isDecimalCount(decimals)) throw new Error('wallet_balance_decimals_invalid');
+  if (!ATOMIC.test(atomic)) throw new WalletError('wallet_balance_atomic_invalid');
+  if (!isDecimalCount(decimals)) throw new WalletError('wallet_balance_decimals_invalid');
   return cutAtomic(atomic, decimals, maxFractionDigits);
 }

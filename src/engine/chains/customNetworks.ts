@@ -14,6 +14,7 @@ import { recordList, type RecordList } from '../records/recordStore';
 import { verifyCustomEvmRpcEndpoint, type Clock, type CustomRpcCheck } from './identity';
 import { isRecord } from '../../shape';
 import { parseUrl, type ParsedUrl } from '../../platform/url';
+import { WalletError } from '../../walletError';
 
 export const CUSTOM_NETWORKS_KEY = 'vorlen.wallet.custom-networks.v2';
 export const MAX_CUSTOM_NETWORKS = 32;
@@ -101,13 +102,13 @@ export function loadCustomNetworks(store: SecureKeyStore = secureStore): Promise
 // `\s` is exactly the wallet's white space set (no-break space and byte-order mark included).
 function networkName(text: string): string {
   const name = text.replace(/\s+/g, ' ').trim().slice(0, 40);
-  if (name.length < 2) throw new Error('wallet_custom_network_name_invalid');
+  if (name.length < 2) throw new WalletError('wallet_custom_network_name_invalid');
   return name;
 }
 
 function networkSymbol(text: string): string {
   const symbol = text.trim().toUpperCase();
-  if (!/^[A-Z0-9]{2,10}$/.test(symbol)) throw new Error('wallet_custom_network_symbol_invalid');
+  if (!/^[A-Z0-9]{2,10}$/.test(symbol)) throw new WalletError('wallet_custom_network_symbol_invalid');
   return symbol;
 }
 
@@ -118,9 +119,9 @@ function explorerOrigin(text: string | undefined): string | undefined {
   try {
     parsed = parseUrl(trimmed);
   } catch {
-    throw new Error('wallet_custom_network_explorer_invalid');
+    throw new WalletError('wallet_custom_network_explorer_invalid');
   }
-  if (parsed.protocol !== 'https:') throw new Error('wallet_custom_network_explorer_invalid');
+  if (parsed.protocol !== 'https:') throw new WalletError('wallet_custom_network_explorer_invalid');
   return parsed.origin;
 }
 
@@ -132,7 +133,7 @@ export async function verifyAndSaveCustomNetwork(input: CustomNetworkInput): Pro
   const explorerUrl = explorerOrigin(input.explorerUrl);
   const now = input.now ?? Date.now;
   const check = await verifyCustomEvmRpcEndpoint(input.chainId, rpcUrl, input.fetchFn ?? platformFetch, now);
-  if (!check.compatible) throw new Error('wallet_custom_network_identity_mismatch');
+  if (!check.compatible) throw new WalletError('wallet_custom_network_identity_mismatch');
   const verifiedAt = now();
   const id = `evm:${check.actualChainId}`;
   const all = await networkList(input.store ?? secureStore).update((stored) => {

@@ -9,6 +9,7 @@ import { BUILTIN_RPC_ENDPOINTS, freezeTable, type EndpointTable } from './endpoi
 import { chainDefinition, type WalletChain } from './registry';
 import { RPC_WALK_RULES, rpcWalk } from './rpc';
 import { isRecord } from '../../shape';
+import { WalletError } from '../../walletError';
 
 export type TransactionFinality = 'submitted' | 'confirmed' | 'failed';
 
@@ -44,10 +45,10 @@ export async function readTransactionFinality(
   fetchFn: FetchLike = platformFetch,
 ): Promise<TransactionFinality> {
   const id = transactionId.trim();
-  if (id === '') throw new Error('wallet_transaction_id_invalid');
+  if (id === '') throw new WalletError('wallet_transaction_id_invalid');
   const endpoints = FINALITY_RPC_ENDPOINTS[chain];
   if (chainDefinition(chain).family !== 'evm') {
-    if (id.length < 32) throw new Error('wallet_transaction_id_invalid');
+    if (id.length < 32) throw new WalletError('wallet_transaction_id_invalid');
     const status = await rpcWalk({
       endpoints,
       method: 'getSignatureStatuses',
@@ -57,7 +58,7 @@ export async function readTransactionFinality(
     });
     return solanaState(status);
   }
-  if (!/^0x[0-9a-fA-F]{64}$/.test(id)) throw new Error('wallet_transaction_id_invalid');
+  if (!/^0x[0-9a-fA-F]{64}$/.test(id)) throw new WalletError('wallet_transaction_id_invalid');
   const receipt = await rpcWalk({ endpoints, method: 'eth_getTransactionReceipt', params: [id], rules: RPC_WALK_RULES.finality, fetchFn });
   return evmState(receipt);
 }

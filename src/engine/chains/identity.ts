@@ -10,6 +10,7 @@ import { BUILTIN_RPC_ENDPOINTS } from './endpoints';
 import { chainDefinition, type WalletChain } from './registry';
 import { RPC_WALK_RULES, rpcWalk } from './rpc';
 import { parseUrl, type ParsedUrl } from '../../platform/url';
+import { WalletError } from '../../walletError';
 
 export const SOLANA_MAINNET_GENESIS_HASH = '5eykt4UsFv8P8NJdTREpY1vzqKqZKvdpKuc147dw2N9d';
 
@@ -63,9 +64,9 @@ function httpsEndpoint(address: string): { url: string; target: string } {
   try {
     parsed = parseUrl(url);
   } catch {
-    throw new Error('wallet_rpc_url_invalid');
+    throw new WalletError('wallet_rpc_url_invalid');
   }
-  if (parsed.protocol !== 'https:') throw new Error('wallet_rpc_https_required');
+  if (parsed.protocol !== 'https:') throw new WalletError('wallet_rpc_https_required');
   return { url, target: url.startsWith('https://') ? url : parsed.href };
 }
 
@@ -100,7 +101,7 @@ async function readEvmIdentity(fetchFn: FetchLike, target: string, now: Clock): 
   const latencyMs = elapsed(now, start);
   const chainId = wholeNumber(chainIdResult);
   const blockHeight = wholeNumber(blockResult);
-  if (chainId === null || blockHeight === null) throw new Error('wallet_rpc_identity_invalid');
+  if (chainId === null || blockHeight === null) throw new WalletError('wallet_rpc_identity_invalid');
   return { chainId, blockHeight, latencyMs };
 }
 
@@ -149,7 +150,7 @@ export async function verifyRpcEndpoint(
 function typedChainId(text: string): bigint {
   const trimmed = text.trim();
   const value = /^[0-9]+$/.test(trimmed) || /^0x[0-9a-fA-F]+$/.test(trimmed) ? BigInt(trimmed) : 0n;
-  if (value <= 0n) throw new Error('wallet_custom_chain_id_invalid');
+  if (value <= 0n) throw new WalletError('wallet_custom_chain_id_invalid');
   return value;
 }
 

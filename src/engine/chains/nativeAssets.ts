@@ -16,6 +16,7 @@ import { chainDefinition, isWalletChain, type ChainAccount, type WalletChain } f
 import { fetchRpcTransport, rpcCall, walkEndpoints, type RpcEndpoint, type RpcTransport } from './rpc';
 import { positivePrice } from '../assets/outsideReads';
 import { isRecord } from '../../shape';
+import { WalletError } from '../../walletError';
 
 export type LiveNativeAsset = {
   chain: WalletChain;
@@ -47,15 +48,15 @@ export function chainLogoUrl(chain: string): string | undefined {
 
 /** The native balance of `address` at one endpoint, in the smallest unit. The address is sent as given. */
 export async function nativeBalance(transport: RpcTransport, endpoint: RpcEndpoint, address: string): Promise<string> {
-  if (address.trim() === '') throw new Error('wallet_address_empty');
+  if (address.trim() === '') throw new WalletError('wallet_address_empty');
   if (chainDefinition(endpoint.chain).family === 'evm') {
     const value = await rpcCall(transport, endpoint, 'eth_getBalance', [address, 'latest']);
-    if (typeof value !== 'string' || !/^0x[0-9a-fA-F]+$/.test(value)) throw new Error('wallet_rpc_invalid_balance');
+    if (typeof value !== 'string' || !/^0x[0-9a-fA-F]+$/.test(value)) throw new WalletError('wallet_rpc_invalid_balance');
     return BigInt(value).toString();
   }
   const value = await rpcCall(transport, endpoint, 'getBalance', [address, { commitment: 'confirmed' }]);
   if (!isRecord(value) || typeof value.value !== 'number' || !Number.isSafeInteger(value.value)) {
-    throw new Error('wallet_rpc_invalid_balance');
+    throw new WalletError('wallet_rpc_invalid_balance');
   }
   return String(value.value);
 }

@@ -2,6 +2,7 @@
  * The six chains the wallet knows, in the order every list and chip row uses,
  * and what the rest of the engine reads about each of them.
  */
+import { WalletError } from '../../walletError';
 
 export const WALLET_CHAINS = ['solana', 'ethereum', 'bsc', 'polygon', 'arbitrum', 'base'] as const;
 
@@ -76,6 +77,6 @@ export function isEvmChain(value: unknown): value is EvmWalletChain {
 
 /** The frozen registry entry of a chain; any other text fails "wallet_chain_unsupported". */
 export function chainDefinition(chain: WalletChain): Readonly<ChainDefinition> {
-  if (!isWalletChain(chain)) throw new Error('wallet_chain_unsupported');
+  if (!isWalletChain(chain)) throw new WalletError('wallet_chain_unsupported');
   return DEFINITIONS[chain];
 }

@@ -48,6 +48,7 @@
 import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
 import type { WalletChain } from './registry';
 import { isRecord } from '../../shape';
+import { WalletError } from '../../walletError';
 
 export type JsonRpcRequest = { jsonrpc: '2.0'; id: 1; method: string; params: readonly unknown[] };
 
@@ -148,7 +149,7 @@ function endsWalk(error: unknown): boolean {
 }
 
 function recorded(error: unknown): Error {
-  return error instanceof Error && error.message !== '' ? error : new Error('wallet_rpc_unavailable');
+  return error instanceof Error && error.message !== '' ? error : new WalletError('wallet_rpc_unavailable');
 }
 
 function errorFails(error: unknown, mode: RpcWalkRules['errorMember']): boolean {
@@ -160,14 +161,14 @@ function errorFails(error: unknown, mode: RpcWalkRules['errorMember']): boolean 
 /** Reads a parsed reply body: its `result`, or the failure its rules give. */
 export function readRpcReply(body: unknown, rules: RpcWalkRules): unknown {
   const missing = () => {
-    const error = new Error(rules.missingResultCode ?? 'wallet_rpc_invalid_response');
+    const error = new WalletError(rules.missingResultCode ?? 'wallet_rpc_invalid_response');
     return rules.endWalkOn?.missingResult ? endingWalk(error) : error;
   };
   if (!isRecord(body)) throw missing();
   if (hasMember(body, 'error') && errorFails(body.error, rules.errorMember)) {
     const settled = rules.errorResult?.(body.error);
     if (settled) return settled.result;
-    const error = new Error((rules.errorCode ?? (() => 'wallet_rpc_error'))(body.error));
+    const error = new WalletError((rules.errorCode ?? (() => 'wallet_rpc_error'))(body.error));
     throw rules.endWalkOn?.error ? endingWalk(error) : error;
   }
   if (hasMember(body, 'result')) return body.result;
@@ -185,7 +186,7 @@ async function timedAttempt<T>(url: string, attempt: WalkAttempt<T>, timeout?: W
     timer = setTimeout(() => {
       timedOut = true;
       controller?.abort();
-      reject(new Error('wallet_rpc_timeout'));
+      reject(new WalletError('wallet_rpc_timeout'));
     }, timeout.ms);
   });
   const headersArrived = () => {
@@ -198,7 +199,7 @@ async function timedAttempt<T>(url: string, attempt: WalkAttempt<T>, timeout?: W
     return await Promise.race([run, expiry]);
   } catch (error) {
     // Whatever the transport says about an abort, the walk records a time-out.
-    throw timedOut ? new Error('wallet_rpc_timeout') : error;
+    throw timedOut ? new WalletError('wallet_rpc_timeout') : error;
   } finally {
     clearTimeout(timer);
   }
@@ -209,7 +210,7 @@ export async function walkEndpoints<T>(endpoints: readonly string[], attempt: Wa
   let last: Error | undefined;
   for (const url of endpoints) {
     if (!url.startsWith('https://')) {
-      last = new Error('wallet_rpc_url_invalid');
+      last = new WalletError('wallet_rpc_url_invalid');
       continue;
     }
     try {
@@ -219,7 +220,7 @@ export async function walkEndpoints<T>(endpoints: readonly string[], attempt: Wa
       last = recorded(error);
     }
   }
-  throw last ?? new Error('wallet_rpc_unavailable');
+  throw last ?? new WalletError('wallet_rpc_unavailable');
 }
 
 export type RpcWalkCall<T> = {
@@ -246,7 +247,7 @@ export function rpcWalk<T = unknown>(call: RpcWalkCall<T>): Promise<T> {
       });
       io.headersArrived();
       if (!isSuccessStatus(response.status)) {
-        throw new Error(rules.httpCode ? rules.httpCode(response.status) : `wallet_rpc_http_${response.status}`);
+        throw new WalletError(rules.httpCode ? rules.httpCode(response.status) : `wallet_rpc_http_${response.status}`);
       }
       const text = await response.text();
       let parsed: unknown;
@@ -275,7 +276,7 @@ export async function fetchRpcTransport(url: string, payload: JsonRpcRequest, fe
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(payload),
   });
-  if (!isSuccessStatus(response.status)) throw new Error('wallet_rpc_http_error');
+  if (!isSuccessStatus(response.status)) throw new WalletError('wallet_rpc_http_error');
   return response.json();
 }
 
@@ -283,6 +284,6 @@ export type RpcEndpoint = { chain: WalletChain; url: string };
 
 /** One JSON-RPC request through a transport; any `error` member fails "wallet_rpc_error". */
 export async function rpcCall(transport: RpcTransport, endpoint: RpcEndpoint, method: string, params: readonly unknown[]): Promise<unknown> {
-  if (!endpoint.url.startsWith('https://')) throw new Error('wallet_rpc_url_invalid');
+  if (!endpoint.url.startsWith('https://')) throw new WalletError('wallet_rpc_url_invalid');
   return readRpcReply(await transport(endpoint.url, jsonRpcRequest(method, params)), { errorMember: 'any' });
 }

@@ -1,3 +1,5 @@
+import { WalletError } from '../../walletError';
+
 /** Every failure code of the key, secret, PIN, biometric and onboarding modules. */
 export type KeysErrorCode =
   // derivation and the key adapter
@@ -46,5 +48,5 @@ export type KeysErrorCode =
   | 'wallet_backup_verification_failed';
 
 export function keysError(code: KeysErrorCode): Error {
-  return new Error(code);
+  return new WalletError(code);
 }

@@ -1,5 +1,6 @@
 import type { Address } from 'viem';
 import { getAddress, isAddress } from 'viem/utils';
+import { WalletError } from '../../walletError';
 
 /**
  * "0x" and exactly 40 hex digits, nothing around them. Any letter case passes,
@@ -33,6 +34,6 @@ function hasAcceptableLetterCase(address: string): boolean {
  * trim first where they trim.
  */
 export function assertEvmAddressInput(value: string, invalidCode: string): void {
-  if (!isValidEvmAddress(value)) throw new Error(invalidCode);
-  if (!hasAcceptableLetterCase(value)) throw new Error('wallet_evm_address_checksum_invalid');
+  if (!isValidEvmAddress(value)) throw new WalletError(invalidCode);
+  if (!hasAcceptableLetterCase(value)) throw new WalletError('wallet_evm_address_checksum_invalid');
 }

@@ -8,6 +8,7 @@ import { base64, base64urlnopad } from '@scure/base';
 import { isWalletChain, type WalletChain } from '../chains/registry';
 import { VORLEN_DEEP_LINK_SCHEME, parseWalletConnectUri } from './walletConnectUri';
 import { parseUrl, SearchParams, type ParsedUrl } from '../../platform/url';
+import { WalletError } from '../../walletError';
 
 export type DappConnectRequest = {
   kind: 'dapp-connect';
@@ -58,7 +59,7 @@ const REASON_CHARACTER = /^[A-Za-z0-9._:-]$/;
 
 /** Throws for a failed field; the caller turns every throw into an "unknown" link. */
 function refuse(): never {
-  throw new Error('deep_link_refused');
+  throw new WalletError('deep_link_refused');
 }
 
 function walletConnectFromLink(url: ParsedUrl): string {

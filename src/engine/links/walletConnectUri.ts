@@ -4,6 +4,7 @@
  */
 import { CHAIN_CAIP2, SOLANA_MAINNET_CAIP2, isEvmChain, type ChainAccount } from '../chains/registry';
 import { SearchParams } from '../../platform/url';
+import { WalletError } from '../../walletError';
 
 export { SOLANA_MAINNET_CAIP2 };
 
@@ -46,7 +47,7 @@ const PROJECT_ID = /^[0-9a-fA-F]{32}$/;
 const URL_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]{0,63}$/;
 
 function fail(code: WalletConnectErrorCode): never {
-  throw new Error(code);
+  throw new WalletError(code);
 }
 
 export function parseWalletConnectUri(text: string): WalletConnectUri {

@@ -14,6 +14,7 @@ import {
   verifiedWalletExecutionPolicy,
   type WalletControlPolicy,
 } from './runtimePolicy';
+import { WalletError } from '../../walletError';
 
 export type ExecutionGateErrorCode =
   | 'wallet_live_operation_not_authorized'
@@ -81,7 +82,7 @@ export function assertWalletLiveTransactionsEnabled(
 ): void {
   const cached = verifiedWalletExecutionPolicy();
   if (!mobileWalletExecutionAllowed(operation, cached?.policy, VORLEN_MOBILE_LIVE_CAPABILITIES, cached?.verifiedAt, now)) {
-    throw new Error('wallet_live_operation_not_authorized' satisfies ExecutionGateErrorCode);
+    throw new WalletError('wallet_live_operation_not_authorized' satisfies ExecutionGateErrorCode);
   }
 }
 
@@ -123,21 +124,21 @@ export async function requireFreshWalletExecutionPolicy(
   assertWalletLiveTransactionsEnabled(operation, clock());
   const snapshot = previewText(preview);
   if (snapshot === null || EMPTY_PREVIEW_TEXTS.has(snapshot)) {
-    throw new Error('wallet_execution_preview_missing' satisfies ExecutionGateErrorCode);
+    throw new WalletError('wallet_execution_preview_missing' satisfies ExecutionGateErrorCode);
   }
   try {
     const fresh = await fetchWalletRuntimePolicy(fetchFn, clock);
     if (CHAIN_CHECKED_OPERATIONS.includes(operation) && !previewChainFits(operation, preview, fresh)) {
-      throw new Error('wallet_execution_policy_unavailable');
+      throw new WalletError('wallet_execution_policy_unavailable');
     }
     assertWalletLiveTransactionsEnabled(operation, clock());
   } catch {
     invalidateWalletExecutionPolicy();
-    throw new Error('wallet_execution_policy_unavailable' satisfies ExecutionGateErrorCode);
+    throw new WalletError('wallet_execution_policy_unavailable' satisfies ExecutionGateErrorCode);
   }
   if (previewText(preview) !== snapshot) {
     invalidateWalletExecutionPolicy();
-    throw new Error('wallet_execution_preview_changed' satisfies ExecutionGateErrorCode);
+    throw new WalletError('wallet_execution_preview_changed' satisfies ExecutionGateErrorCode);
   }
 }
 

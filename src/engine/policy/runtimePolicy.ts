@@ -8,6 +8,7 @@ import { SETTINGS } from '../../config/settings';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
 import { WALLET_CHAINS, isWalletChain, type WalletChain } from '../chains/registry';
 import { isRecord } from '../../shape';
+import { WalletError } from '../../walletError';
 
 /** The wallet API's base address ("https", no trailing slash). */
 export const VORLEN_WALLET_API_BASE_URL: string = SETTINGS.walletApiBaseUrl;
@@ -37,7 +38,7 @@ export type RuntimePolicyErrorCode =
 // The fetch also fails "wallet_runtime_policy_http_" + status, or with the transport's own error.
 
 function fail(code: RuntimePolicyErrorCode): never {
-  throw new Error(code);
+  throw new WalletError(code);
 }
 
 export const WALLET_FEATURE_IDS = [
@@ -331,7 +332,7 @@ export async function fetchWalletRuntimePolicy(
       headers: { accept: 'application/json' },
       ...(controller ? { signal: controller.signal } : {}),
     });
-    if (!isSuccessStatus(response.status)) throw new Error(`wallet_runtime_policy_http_${response.status}`);
+    if (!isSuccessStatus(response.status)) throw new WalletError(`wallet_runtime_policy_http_${response.status}`);
     const body: unknown = await response.json();
     if (!isRecord(body) || body.ok !== true || !isRecord(body.policy)) fail('wallet_runtime_policy_invalid');
     const policy = validateWalletControlPolicy(body.policy);

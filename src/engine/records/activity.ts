@@ -12,6 +12,7 @@ import { normalizeAssetAddress } from '../assets/tokenRegistry';
 import { broadcastOutcomeUnknown, type BroadcastOutcomeUnknown } from '../transactions/broadcastOutcome';
 import { recordList } from './recordStore';
 import { hasEntry, isRecord } from '../../shape';
+import { WalletError } from '../../walletError';
 
 export const WALLET_ACTIVITY_KEY = 'vorlen.wallet.activity.v1';
 export const MAX_WALLET_ACTIVITY = 100;
@@ -133,7 +134,7 @@ function cleanAssetList(entries: readonly string[] | undefined, upperCase: boole
 
 function requireTransactionId(transactionId: string): string {
   const trimmed = transactionId.trim();
-  if (!trimmed) throw new Error('wallet_activity_transaction_invalid');
+  if (!trimmed) throw new WalletError('wallet_activity_transaction_invalid');
   return trimmed;
 }
 
@@ -185,6 +186,7 @@ export function recordUnknownBroadcast(
   options: ActivityStoreOptions = {},
 ): BroadcastOutcomeUnknown | null {
   const unknown = broadcastOutcomeUnknown(failure);
+  // The caller shows the mark it gets back; the row is a copy for Activity and must not hide it.
   if (unknown !== null) recordSubmittedActivity({ ...entry, transactionId: unknown.transactionId }, options).catch(() => {});
   return unknown;
 }
@@ -237,14 +239,14 @@ export async function loadSolanaActivity(address: string, fetchFn: FetchLike = p
       rules: RPC_WALK_RULES.solanaActivity,
       fetchFn,
       accept: (result) => {
-        if (!Array.isArray(result)) throw new Error('wallet_activity_rpc_invalid');
+        if (!Array.isArray(result)) throw new WalletError('wallet_activity_rpc_invalid');
         return result as unknown[];
       },
     });
   } catch (error) {
     // A reply without a result carries no list either.
     if (error instanceof Error && error.message === 'wallet_rpc_invalid_response') {
-      throw new Error('wallet_activity_rpc_invalid', { cause: error });
+      throw new WalletError('wallet_activity_rpc_invalid', { cause: error });
     }
     throw error;
   }

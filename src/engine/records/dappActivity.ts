@@ -8,6 +8,7 @@ import { isEvmChain, isWalletChain, type WalletChain } from '../chains/registry'
 import { normalizeDappOrigin } from './dappSessions';
 import { recordList, type RecordList } from './recordStore';
 import { isRecord } from '../../shape';
+import { WalletError } from '../../walletError';
 
 export const DAPP_ACTIVITY_KEY = 'vorlen.wallet.dapp-activity.v2';
 export const MAX_DAPP_ACTIVITY = 240;
@@ -95,7 +96,7 @@ function oneLine(text: unknown): string {
 export async function recordDappActivity(input: DappActivityInput, store: SecureKeyStore = secureStore): Promise<DappActivity[]> {
   const origin = normalizeDappOrigin(input.origin);
   const account = typeof input.account === 'string' ? input.account.trim() : '';
-  if (account === '') throw new Error('wallet_dapp_activity_account_invalid');
+  if (account === '') throw new WalletError('wallet_dapp_activity_account_invalid');
   const timestamp = input.timestamp ?? Date.now();
   const transactionId = oneLine(input.transactionId);
   const id = [String(timestamp), input.kind, input.status, origin, input.chain, account, transactionId].join('|');

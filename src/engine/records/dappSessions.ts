@@ -5,6 +5,7 @@
  */
 import { parseUrl } from '../../platform/url';
 import { isEvmChain, isWalletChain, type WalletChain } from '../chains/registry';
+import { WalletError } from '../../walletError';
 
 export type DappSessionErrorCode = 'wallet_dapp_https_required' | 'wallet_dapp_origin_invalid' | 'wallet_dapp_account_invalid';
 
@@ -28,12 +29,12 @@ export type DappSession = {
  */
 export function normalizeDappOrigin(address: string): string {
   const url = parseUrl(address);
-  if (url.protocol !== 'https:') throw new Error('wallet_dapp_https_required' satisfies DappSessionErrorCode);
+  if (url.protocol !== 'https:') throw new WalletError('wallet_dapp_https_required' satisfies DappSessionErrorCode);
   // A standard parser already lower-cases the host (in its ASCII form) and
   // drops the default port; doing it here again keeps the rule independent of
   // how complete the platform's parser is.
   const host = url.hostname.toLowerCase();
-  if (host === '') throw new Error('wallet_dapp_origin_invalid' satisfies DappSessionErrorCode);
+  if (host === '') throw new WalletError('wallet_dapp_origin_invalid' satisfies DappSessionErrorCode);
   const port = url.port === '' || url.port === '443' ? '' : ':' + url.port;
   return 'https://' + host + port;
 }
@@ -55,7 +56,7 @@ export function upsertDappSession(
 ): DappSession[] {
   const origin = normalizeDappOrigin(input.origin);
   const account = typeof input.account === 'string' ? input.account.trim() : '';
-  if (account === '') throw new Error('wallet_dapp_account_invalid' satisfies DappSessionErrorCode);
+  if (account === '') throw new WalletError('wallet_dapp_account_invalid' satisfies DappSessionErrorCode);
   const now = input.now ?? Date.now();
   const id = sessionId(origin, input.chain, account);
   const existing = sessions.find((session) => session.id === id);

@@ -18,6 +18,7 @@
  *   changes queued meanwhile start from it.
  */
 import { boundedStoreStep } from './storeStep';
+import { WalletError } from '../../walletError';
 
 
 export type RecordBackend = {
@@ -103,6 +104,7 @@ async function trackedWrite(backend: RecordBackend, key: string, text: string, w
     await backend.setItem(key, text, writeOptions);
     if (log.landed && log.landed.seq > seq) {
       log.overwritten = true;
+      // A failed repair leaves the key marked overwritten, so reads keep answering the newer text.
       void enqueue(backend, key, async (expired) => {
         const newest = log.landed;
         if (!log.overwritten || !newest) return;
@@ -135,7 +137,7 @@ function enqueue<R>(backend: RecordBackend, key: string, step: QueuedStep<R>): P
       () => step(() => timedOut),
       () => {
         timedOut = true;
-        return new Error(STORE_TIMEOUT);
+        return new WalletError(STORE_TIMEOUT);
       },
     );
   };
@@ -153,7 +155,7 @@ function enqueue<R>(backend: RecordBackend, key: string, step: QueuedStep<R>): P
 
 /** Stops a step whose bound has passed before it writes. */
 function stillInTime(expired: () => boolean): void {
-  if (expired()) throw new Error(STORE_TIMEOUT);
+  if (expired()) throw new WalletError(STORE_TIMEOUT);
 }
 
 export function parseRecordList<T>(raw: string | null, options: Pick<RecordListOptions<T>, 'parseRow' | 'arrange'>): T[] {

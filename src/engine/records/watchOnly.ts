@@ -19,6 +19,7 @@ import { isEvmChain, isWalletChain, type ChainAccount, type WalletChain } from '
 import { assertEvmAddressInput, isValidEvmAddress } from '../keys/evmAddress';
 import { solanaAddressBytes } from '../keys/solanaAddress';
 import { recordList, type RecordList } from './recordStore';
+import { WalletError } from '../../walletError';
 
 export type WatchOnlyErrorCode = 'wallet_watch_duplicate' | 'wallet_watch_address_invalid' | 'wallet_evm_address_checksum_invalid';
 
@@ -84,13 +85,13 @@ export async function saveWatchOnlyWallet(
   const { chain } = input;
   const address = typeof input.address === 'string' ? input.address.trim() : '';
   if (!isWalletChain(chain) || !isWatchableAddress(chain, address)) {
-    throw new Error('wallet_watch_address_invalid' satisfies WatchOnlyErrorCode);
+    throw new WalletError('wallet_watch_address_invalid' satisfies WatchOnlyErrorCode);
   }
   if (chain !== 'solana') assertEvmAddressInput(address, 'wallet_watch_address_invalid' satisfies WatchOnlyErrorCode);
   const name = (typeof input.name === 'string' ? input.name.trim() : '').slice(0, WATCH_ONLY_NAME_MAX);
   return watchList(store).update((wallets) => {
     if (wallets.some((wallet) => wallet.chain === chain && sameAddress(chain, wallet.address.trim(), address))) {
-      throw new Error('wallet_watch_duplicate' satisfies WatchOnlyErrorCode);
+      throw new WalletError('wallet_watch_duplicate' satisfies WatchOnlyErrorCode);
     }
     return [...wallets, { id: `watch-${random.uuid()}`, name, chain, address }];
   });

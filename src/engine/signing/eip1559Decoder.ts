@@ -10,6 +10,7 @@ import { bytesToHex, concatBytes, hexToBytes } from '@noble/hashes/utils.js';
 import type { TransactionSerializableEIP1559 } from 'viem';
 import { keccak256, parseTransaction, serializeTransaction } from 'viem/utils';
 import { evmAddressOfPublicKey } from '../keys/derivation';
+import { WalletError } from '../../walletError';
 
 export type DecodedEip1559Transaction = {
   chainId: bigint;
@@ -33,7 +34,7 @@ const CURVE_ORDER = secp256k1.Point.CURVE().n;
 const HALF_ORDER = CURVE_ORDER / 2n;
 
 function invalid(): never {
-  throw new Error('wallet_evm_transaction_invalid');
+  throw new WalletError('wallet_evm_transaction_invalid');
 }
 
 function scalar32(hex: string): Uint8Array {

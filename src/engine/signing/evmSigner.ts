@@ -17,6 +17,7 @@ import {
   type Eip1559Transaction,
 } from './evmTransaction';
 import { withEvmSigningKey } from './signingKeys';
+import { WalletError } from '../../walletError';
 
 export type SignedEvmTransfer = {
   chain: SendIntent['chain'];
@@ -51,7 +52,7 @@ export function signEvmPersonalMessage(
   operation: WalletExecutionOperation = 'rawSign',
 ): string {
   assertWalletLiveTransactionsEnabled(operation);
-  if (!(message instanceof Uint8Array) || message.length === 0) throw new Error('wallet_message_empty');
+  if (!(message instanceof Uint8Array) || message.length === 0) throw new WalletError('wallet_message_empty');
   return withEvmSigningKey(secret, (key) => signPersonalMessageWithKey(message, key));
 }
 
@@ -66,8 +67,8 @@ export function prepareSignedEvmTransfer(input: {
   operation?: WalletExecutionOperation;
 }): SignedEvmTransfer {
   const { intent, secret, fee } = input;
-  if (intent.chain === 'solana') throw new Error('wallet_evm_chain_required');
-  if (evmAddressFromSigningSecret(secret) !== intent.from.toLowerCase()) throw new Error('wallet_signer_mismatch');
+  if (intent.chain === 'solana') throw new WalletError('wallet_evm_chain_required');
+  if (evmAddressFromSigningSecret(secret) !== intent.from.toLowerCase()) throw new WalletError('wallet_signer_mismatch');
   const tx = createEip1559Transaction({
     chain: intent.chain,
     to: intent.to,

@@ -12,6 +12,7 @@ import type { Hex, TransactionSerializableEIP1559 } from 'viem';
 import { keccak256, serializeTransaction } from 'viem/utils';
 import { chainDefinition, type WalletChain } from '../chains/registry';
 import { isValidEvmAddress } from '../keys/evmAddress';
+import { WalletError } from '../../walletError';
 
 export type Eip1559Transaction = {
   chain: WalletChain;
@@ -40,21 +41,21 @@ export type Eip1559TransactionFields = {
 const DECIMAL_INTEGER = /^[0-9]+$/;
 
 function decimalField(text: unknown, code: string): bigint {
-  if (typeof text !== 'string' || !DECIMAL_INTEGER.test(text)) throw new Error(code);
+  if (typeof text !== 'string' || !DECIMAL_INTEGER.test(text)) throw new WalletError(code);
   return BigInt(text);
 }
 
 export function createEip1559Transaction(fields: Eip1559TransactionFields): Eip1559Transaction {
   const definition = chainDefinition(fields.chain);
-  if (definition.family !== 'evm') throw new Error('wallet_evm_chain_required');
-  if (!isValidEvmAddress(fields.to)) throw new Error('wallet_recipient_invalid');
+  if (definition.family !== 'evm') throw new WalletError('wallet_evm_chain_required');
+  if (!isValidEvmAddress(fields.to)) throw new WalletError('wallet_recipient_invalid');
   const nonce = decimalField(fields.nonce, 'wallet_evm_nonce_invalid');
   const maxPriorityFeePerGas = decimalField(fields.maxPriorityFeePerGas, 'wallet_evm_priority_fee_invalid');
   const maxFeePerGas = decimalField(fields.maxFeePerGas, 'wallet_evm_max_fee_invalid');
   const gasLimit = decimalField(fields.gasLimit, 'wallet_evm_gas_limit_invalid');
-  if (gasLimit === 0n) throw new Error('wallet_evm_gas_limit_invalid');
+  if (gasLimit === 0n) throw new WalletError('wallet_evm_gas_limit_invalid');
   const value = decimalField(fields.value, 'wallet_amount_invalid');
-  if (maxFeePerGas < maxPriorityFeePerGas) throw new Error('wallet_evm_fee_order_invalid');
+  if (maxFeePerGas < maxPriorityFeePerGas) throw new WalletError('wallet_evm_fee_order_invalid');
   return {
     chain: fields.chain,
     chainId: BigInt(definition.chainReference),
@@ -76,9 +77,9 @@ function signHash(hash: Uint8Array, key: Uint8Array): { recovery: number; r: Uin
 
 /** viem's record of the transaction; the serialiser wants whole numbers where nonce and chain id are. */
 function serializable(tx: Eip1559Transaction): TransactionSerializableEIP1559 {
-  if (tx.nonce > BigInt(Number.MAX_SAFE_INTEGER)) throw new Error('wallet_evm_nonce_invalid');
+  if (tx.nonce > BigInt(Number.MAX_SAFE_INTEGER)) throw new WalletError('wallet_evm_nonce_invalid');
   // The serialiser refuses a fee cap beyond 256 bits with an error of its own.
-  if (tx.maxFeePerGas >= 2n ** 256n) throw new Error('wallet_evm_max_fee_invalid');
+  if (tx.maxFeePerGas >= 2n ** 256n) throw new WalletError('wallet_evm_max_fee_invalid');
   return {
     type: 'eip1559',
     chainId: Number(tx.chainId),
@@ -120,7 +121,7 @@ export function signKeccakWithKey(message: Uint8Array, key: Uint8Array): Uint8Ar
 }
 
 export function rawEvmTransactionHex(signed: unknown): string {
-  if (!(signed instanceof Uint8Array) || signed.length === 0) throw new Error('wallet_signed_transaction_empty');
+  if (!(signed instanceof Uint8Array) || signed.length === 0) throw new WalletError('wallet_signed_transaction_empty');
   return `0x${bytesToHex(signed)}`;
 }
 

@@ -5,6 +5,7 @@
  */
 
 import { fromRlp, numberToBytes, toRlp } from 'viem/utils';
+import { WalletError } from '../../walletError';
 
 export type RlpItem = Uint8Array | readonly RlpItem[];
 
@@ -23,10 +24,10 @@ export function rlpDecode(bytes: Uint8Array): RlpItem {
   try {
     item = fromRlp(bytes, 'bytes');
   } catch {
-    throw new Error('wallet_rlp_invalid');
+    throw new WalletError('wallet_rlp_invalid');
   }
   // The re-encoding is the canonical form: any other length form of the same items differs from it.
   const canonical = rlpEncode(item);
-  if (canonical.length !== bytes.length || canonical.some((byte, i) => byte !== bytes[i])) throw new Error('wallet_rlp_invalid');
+  if (canonical.length !== bytes.length || canonical.some((byte, i) => byte !== bytes[i])) throw new WalletError('wallet_rlp_invalid');
   return item;
 }

@@ -11,6 +11,7 @@ import type { WalletExecutionOperation } from '../policy/capabilities';
 import { assertWalletLiveTransactionsEnabled } from '../policy/executionGate';
 import { signKeccakWithKey } from './evmTransaction';
 import { withEvmSigningKey, withSolanaSigningKey } from './signingKeys';
+import { WalletError } from '../../walletError';
 
 export function signLocal(
   chain: WalletChain,
@@ -19,7 +20,7 @@ export function signLocal(
   operation: WalletExecutionOperation = 'rawSign',
 ): Uint8Array {
   assertWalletLiveTransactionsEnabled(operation);
-  if (!(message instanceof Uint8Array) || message.length === 0) throw new Error('wallet_message_empty');
+  if (!(message instanceof Uint8Array) || message.length === 0) throw new WalletError('wallet_message_empty');
   if (chainDefinition(chain).family === 'evm') return withEvmSigningKey(secret, (key) => signKeccakWithKey(message, key));
   return withSolanaSigningKey(secret, ({ seed }) => ed25519.sign(message, seed));
 }

@@ -11,6 +11,7 @@ import type { SendIntent } from '../transactions/sendIntent';
 import { withSolanaSigningKey } from './signingKeys';
 import { solanaAddressBytes } from '../keys/solanaAddress';
 import { signSolanaTransferWithSeed } from './solanaTransfer';
+import { WalletError } from '../../walletError';
 
 export type SignedSolanaTransfer = {
   /** The serialised signed legacy transaction. */
@@ -33,12 +34,12 @@ export function prepareSignedSolanaTransfer(input: {
 }): SignedSolanaTransfer {
   assertWalletLiveTransactionsEnabled('send');
   const { intent, secret, blockhash, lastValidBlockHeight } = input;
-  if (intent.chain !== 'solana') throw new Error('wallet_solana_chain_required');
-  if (typeof blockhash !== 'string' || blockhash.trim() === '') throw new Error('wallet_blockhash_empty');
-  if (!Number.isSafeInteger(lastValidBlockHeight) || lastValidBlockHeight <= 0) throw new Error('wallet_blockheight_invalid');
+  if (intent.chain !== 'solana') throw new WalletError('wallet_solana_chain_required');
+  if (typeof blockhash !== 'string' || blockhash.trim() === '') throw new WalletError('wallet_blockhash_empty');
+  if (!Number.isSafeInteger(lastValidBlockHeight) || lastValidBlockHeight <= 0) throw new WalletError('wallet_blockheight_invalid');
   const amount = intent.atomicAmount;
   if (!/^[0-9]+$/.test(amount) || BigInt(amount) > MAX_SAFE_LAMPORTS || BigInt(amount) === 0n) {
-    throw new Error('wallet_amount_unsafe_for_solana');
+    throw new WalletError('wallet_amount_unsafe_for_solana');
   }
   const lamports = Number(amount);
   const signedTransaction = buildSignedSolanaTransfer({ secret, from: intent.from, to: intent.to, lamports, blockhash });
@@ -54,10 +55,10 @@ export function buildSignedSolanaTransfer(input: {
 }): Uint8Array {
   assertWalletLiveTransactionsEnabled('send');
   const { secret, from, to, lamports, blockhash } = input;
-  if (!Number.isSafeInteger(lamports) || lamports <= 0) throw new Error('wallet_amount_invalid');
+  if (!Number.isSafeInteger(lamports) || lamports <= 0) throw new WalletError('wallet_amount_invalid');
   return withSolanaSigningKey(secret, ({ seed, publicKey }) => {
     const sender = solanaAddressBytes(from);
-    if (sender === null || bytesToHex(sender) !== bytesToHex(publicKey)) throw new Error('wallet_signer_mismatch');
+    if (sender === null || bytesToHex(sender) !== bytesToHex(publicKey)) throw new WalletError('wallet_signer_mismatch');
     return signSolanaTransferWithSeed({ from, to, lamports, blockhash }, seed);
   });
 }

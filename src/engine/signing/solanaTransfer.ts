@@ -8,6 +8,7 @@ import { ed25519 } from '@noble/curves/ed25519.js';
 import { PublicKey, SystemProgram, Transaction } from '@solana/web3.js';
 import { Buffer } from 'buffer';
 import { solanaAddressBytes } from '../keys/solanaAddress';
+import { WalletError } from '../../walletError';
 
 export type SolanaTransferFields = {
   from: string;
@@ -19,8 +20,8 @@ export type SolanaTransferFields = {
 function transferTransaction(fields: SolanaTransferFields): Transaction {
   const from = solanaAddressBytes(fields.from);
   const to = solanaAddressBytes(fields.to);
-  if (from === null || to === null) throw new Error('wallet_recipient_invalid');
-  if (solanaAddressBytes(fields.blockhash) === null) throw new Error('wallet_solana_blockhash_invalid');
+  if (from === null || to === null) throw new WalletError('wallet_recipient_invalid');
+  if (solanaAddressBytes(fields.blockhash) === null) throw new WalletError('wallet_solana_blockhash_invalid');
   const fromPubkey = new PublicKey(from);
   return new Transaction({ feePayer: fromPubkey, recentBlockhash: fields.blockhash }).add(
     SystemProgram.transfer({ fromPubkey, toPubkey: new PublicKey(to), lamports: fields.lamports }),

@@ -13,6 +13,7 @@ import { signAndBroadcastEvmCall } from './evmCallBroadcast';
 import { parseHexQuantity, type EvmFeeQuote, type EvmRpcRequest } from './evmFee';
 import { readEvmPreviewQuote } from './evmPreviewQuote';
 import { evmTransactionRpc } from './transactionEndpoints';
+import { WalletError } from '../../walletError';
 
 export type ApprovalRevokePreview = {
   chain: EvmWalletChain;
@@ -36,10 +37,10 @@ export type AllowanceQuery = {
 };
 
 function assertApprovalParties(query: AllowanceQuery): void {
-  if (!isEvmChain(query.chain)) throw new Error('wallet_evm_chain_required');
-  if (!isValidEvmAddress(query.tokenContract)) throw new Error('wallet_token_contract_invalid');
-  if (!isValidEvmAddress(query.owner)) throw new Error('wallet_owner_invalid');
-  if (!isValidEvmAddress(query.spender)) throw new Error('wallet_spender_invalid');
+  if (!isEvmChain(query.chain)) throw new WalletError('wallet_evm_chain_required');
+  if (!isValidEvmAddress(query.tokenContract)) throw new WalletError('wallet_token_contract_invalid');
+  if (!isValidEvmAddress(query.owner)) throw new WalletError('wallet_owner_invalid');
+  if (!isValidEvmAddress(query.spender)) throw new WalletError('wallet_spender_invalid');
 }
 
 function approvalRequest(chain: EvmWalletChain, fetchFn: FetchLike): EvmRpcRequest {
@@ -50,7 +51,7 @@ async function allowanceOf(query: AllowanceQuery, request: EvmRpcRequest): Promi
   const data = encodeErc20Allowance(query.owner, query.spender);
   const allowance = parseHexQuantity(await request('eth_call', [{ to: query.tokenContract, data }, 'latest']));
   // A contract that returns nothing ("0x") is no ERC-20 allowance.
-  if (allowance === null) throw new Error('wallet_approval_allowance_invalid');
+  if (allowance === null) throw new WalletError('wallet_approval_allowance_invalid');
   return allowance;
 }
 
@@ -65,10 +66,10 @@ export async function prepareEvmApprovalRevoke(query: AllowanceQuery): Promise<A
   const { chain, tokenContract, owner, spender } = query;
   const request = approvalRequest(chain, query.fetchFn ?? platformFetch);
   const allowance = await allowanceOf(query, request);
-  if (allowance === 0n) throw new Error('wallet_approval_already_zero');
+  if (allowance === 0n) throw new WalletError('wallet_approval_already_zero');
   const dataHex = encodeErc20Approve(spender, '0');
   const { balance, fee, networkFeeAtomic } = await readEvmPreviewQuote({ from: owner, to: tokenContract, value: '0x0', data: dataHex }, request);
-  if (balance < BigInt(networkFeeAtomic)) throw new Error('wallet_insufficient_gas_balance');
+  if (balance < BigInt(networkFeeAtomic)) throw new WalletError('wallet_insufficient_gas_balance');
   return { chain, owner, tokenContract, spender, currentAllowanceAtomic: allowance.toString(), dataHex, networkFeeAtomic, fee };
 }
 
@@ -93,7 +94,7 @@ export function broadcastEvmApprovalRevoke(
     beforeSigning: () => {
       // Only the zero approval of the reviewed spender is ever signed here.
       if (typeof preview.dataHex !== 'string' || preview.dataHex.toLowerCase() !== encodeErc20Approve(preview.spender, '0')) {
-        throw new Error('wallet_approval_preview_mismatch');
+        throw new WalletError('wallet_approval_preview_mismatch');
       }
     },
   });

@@ -8,6 +8,7 @@
  * Both families (EVM and Solana) mark their failures here, and screens read
  * the mark only through `broadcastOutcomeUnknown`.
  */
+import { WalletError } from '../../walletError';
 
 export type BroadcastOutcomeUnknown = {
   /** The id the transaction has if it lands: the EVM hash or the Solana signature. */
@@ -19,9 +20,7 @@ export type OutcomeUnknownError = Error & { broadcastOutcomeUnknown: BroadcastOu
 /** The same code as `failure` (its `cause`), carrying the mark. */
 export function withUnknownOutcome(failure: unknown, transactionId: string): OutcomeUnknownError {
   const code = failure instanceof Error && failure.message !== '' ? failure.message : 'wallet_rpc_unavailable';
-  const error = new Error(code, { cause: failure }) as OutcomeUnknownError;
-  error.broadcastOutcomeUnknown = { transactionId };
-  return error;
+  return Object.assign(new WalletError(code, { cause: failure }), { broadcastOutcomeUnknown: { transactionId } });
 }
 
 /** The mark of a broadcast failure, or null when nothing signed can have left the device. */

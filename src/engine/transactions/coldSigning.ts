@@ -23,6 +23,7 @@ import type { EvmFeeQuote } from './evmFee';
 import { submitSignedEvmTransaction } from './evmRawBroadcast';
 import type { NativeSendPreview } from './nativeSend';
 import { EVM_TRANSACTION_RPC_ENDPOINTS } from './transactionEndpoints';
+import { WalletError } from '../../walletError';
 
 export type ColdTransferRequest = {
   version: 1;
@@ -159,7 +160,7 @@ function orderedResponse(response: ColdSignedResponse): ColdSignedResponse {
 }
 
 export function createColdEvmTransferRequest(preview: NativeSendPreview, createdAt: number = Date.now()): ColdTransferRequest {
-  if (preview.chain === 'solana') throw new Error('wallet_cold_solana_not_supported');
+  if (preview.chain === 'solana') throw new WalletError('wallet_cold_solana_not_supported');
   const { intent, fee } = preview;
   const unsigned = {
     version: 1 as const,
@@ -182,29 +183,29 @@ function toQrText(prefix: string, record: object): string {
 
 /** The JSON value behind a QR text's prefix; text that is not base64 is `invalidCode`, JSON errors pass through. */
 function fromQrText(text: string, prefix: string, invalidCode: string): unknown {
-  if (typeof text !== 'string' || !text.startsWith(prefix)) throw new Error(invalidCode);
+  if (typeof text !== 'string' || !text.startsWith(prefix)) throw new WalletError(invalidCode);
   const body = text.slice(prefix.length);
   let bytes: Uint8Array;
   try {
     bytes = base64url.decode(body.padEnd(Math.ceil(body.length / 4) * 4, '='));
   } catch {
-    throw new Error(invalidCode);
+    throw new WalletError(invalidCode);
   }
   return JSON.parse(Buffer.from(bytes).toString('utf8'));
 }
 
 function assertRequestUsable(value: unknown, now: number): asserts value is ColdTransferRequest {
-  if (!isColdRequest(value)) throw new Error('wallet_cold_request_invalid');
-  if (requestDigest(value) !== value.requestId) throw new Error('wallet_cold_request_tampered');
+  if (!isColdRequest(value)) throw new WalletError('wallet_cold_request_invalid');
+  if (requestDigest(value) !== value.requestId) throw new WalletError('wallet_cold_request_tampered');
   if (now < value.createdAt - COLD_REQUEST_EARLY_MS || now > value.createdAt + COLD_REQUEST_MAX_AGE_MS) {
-    throw new Error('wallet_cold_request_expired');
+    throw new WalletError('wallet_cold_request_expired');
   }
 }
 
 /** The request QR text; the request's age is not tested here. */
 export function encodeColdRequest(request: ColdTransferRequest): string {
-  if (!isColdRequest(request)) throw new Error('wallet_cold_request_invalid');
-  if (requestDigest(request) !== request.requestId) throw new Error('wallet_cold_request_tampered');
+  if (!isColdRequest(request)) throw new WalletError('wallet_cold_request_invalid');
+  if (requestDigest(request) !== request.requestId) throw new WalletError('wallet_cold_request_tampered');
   return toQrText(COLD_REQUEST_PREFIX, orderedRequest(request));
 }
 
@@ -228,7 +229,7 @@ export function assertColdRequestFeeConsistent(request: ColdTransferRequest): vo
   const { fee } = request;
   const cap = BigInt(fee.maxFeePerGas);
   if (BigInt(request.networkFeeAtomic) !== BigInt(fee.gasLimit) * cap || BigInt(fee.maxPriorityFeePerGas) > cap) {
-    throw new Error('wallet_cold_request_fee_mismatch');
+    throw new WalletError('wallet_cold_request_fee_mismatch');
   }
 }
 
@@ -260,13 +261,13 @@ export function signColdEvmTransferRequest(
 }
 
 export function encodeColdSigned(response: ColdSignedResponse): string {
-  if (!isColdSigned(response)) throw new Error('wallet_cold_signed_invalid');
+  if (!isColdSigned(response)) throw new WalletError('wallet_cold_signed_invalid');
   return toQrText(COLD_SIGNED_PREFIX, orderedResponse(response));
 }
 
 export function decodeColdSigned(text: string): ColdSignedResponse {
   const value = fromQrText(text, COLD_SIGNED_PREFIX, 'wallet_cold_signed_invalid');
-  if (!isColdSigned(value)) throw new Error('wallet_cold_signed_invalid');
+  if (!isColdSigned(value)) throw new WalletError('wallet_cold_signed_invalid');
   return orderedResponse(value);
 }
 
@@ -274,11 +275,11 @@ const RAW_TRANSACTION = /^0x([0-9a-fA-F]{2})+$/;
 
 function decodedTransaction(response: ColdSignedResponse): DecodedEip1559Transaction {
   const raw = response.rawTransactionHex;
-  if (typeof raw !== 'string' || raw.length < 20 || !RAW_TRANSACTION.test(raw)) throw new Error('wallet_cold_signed_invalid');
+  if (typeof raw !== 'string' || raw.length < 20 || !RAW_TRANSACTION.test(raw)) throw new WalletError('wallet_cold_signed_invalid');
   try {
     return decodeSignedEip1559Transaction(hexToBytes(raw.slice(2)));
   } catch {
-    throw new Error('wallet_cold_signed_invalid');
+    throw new WalletError('wallet_cold_signed_invalid');
   }
 }
 
@@ -289,13 +290,13 @@ function decodedTransaction(response: ColdSignedResponse): DecodedEip1559Transac
  * list. Returns the signed bytes.
  */
 function matchedTransaction(request: ColdTransferRequest, response: ColdSignedResponse): Uint8Array {
-  if (!isColdRequest(request)) throw new Error('wallet_cold_request_invalid');
+  if (!isColdRequest(request)) throw new WalletError('wallet_cold_request_invalid');
   if (!isRecord(response) || response.version !== 1 || response.kind !== 'evm-native-signed') {
-    throw new Error('wallet_cold_signed_invalid');
+    throw new WalletError('wallet_cold_signed_invalid');
   }
   const from = request.from.toLowerCase();
   if (response.requestId !== request.requestId || response.chain !== request.chain || String(response.from).toLowerCase() !== from) {
-    throw new Error('wallet_cold_signed_mismatch');
+    throw new WalletError('wallet_cold_signed_mismatch');
   }
   const tx = decodedTransaction(response);
   const { fee } = request;
@@ -310,7 +311,7 @@ function matchedTransaction(request: ColdTransferRequest, response: ColdSignedRe
     tx.data.length === 0 &&
     tx.accessListLength === 0 &&
     tx.sender === from;
-  if (!matches) throw new Error('wallet_cold_signed_mismatch');
+  if (!matches) throw new WalletError('wallet_cold_signed_mismatch');
   return hexToBytes(response.rawTransactionHex.slice(2));
 }
 

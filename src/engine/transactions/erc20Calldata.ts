@@ -6,6 +6,7 @@ import type { Address } from 'viem';
 import { encodeFunctionData, parseAbi } from 'viem/utils';
 import { MAX_EVM_ATOMIC_AMOUNT } from '../chains/amounts';
 import { isValidEvmAddress } from '../keys/evmAddress';
+import { WalletError } from '../../walletError';
 
 /**
  * The ERC-20 functions the wallet calls. Written here rather than taken from
@@ -34,10 +35,10 @@ function abiAddress(address: string): Address {
  */
 export function encodeErc20Transfer(recipient: string, amountAtomic: string): string {
   const digits = recipient.trim().replace(/^0x/, '');
-  if (!ADDRESS_DIGITS.test(digits)) throw new Error('wallet_recipient_invalid');
-  if (!DIGITS.test(amountAtomic)) throw new Error('wallet_amount_invalid');
+  if (!ADDRESS_DIGITS.test(digits)) throw new WalletError('wallet_recipient_invalid');
+  if (!DIGITS.test(amountAtomic)) throw new WalletError('wallet_amount_invalid');
   const amount = BigInt(amountAtomic);
-  if (amount === 0n || amount > MAX_EVM_ATOMIC_AMOUNT) throw new Error('wallet_amount_invalid');
+  if (amount === 0n || amount > MAX_EVM_ATOMIC_AMOUNT) throw new WalletError('wallet_amount_invalid');
   return encodeFunctionData({ abi: ERC20_ABI, functionName: 'transfer', args: [abiAddress(digits), amount] });
 }
 
@@ -46,15 +47,15 @@ export function encodeErc20Transfer(recipient: string, amountAtomic: string): st
  * would not fit its word and is refused like any other bad amount.
  */
 export function encodeErc20Approve(spender: string, amountAtomic: string): string {
-  if (!DIGITS.test(amountAtomic) || BigInt(amountAtomic) > MAX_EVM_ATOMIC_AMOUNT) throw new Error('wallet_approval_amount_invalid');
-  if (!isValidEvmAddress(spender)) throw new Error('wallet_spender_invalid');
+  if (!DIGITS.test(amountAtomic) || BigInt(amountAtomic) > MAX_EVM_ATOMIC_AMOUNT) throw new WalletError('wallet_approval_amount_invalid');
+  if (!isValidEvmAddress(spender)) throw new WalletError('wallet_spender_invalid');
   return encodeFunctionData({ abi: ERC20_ABI, functionName: 'approve', args: [abiAddress(spender), BigInt(amountAtomic)] });
 }
 
 /** allowance(owner, spender). */
 export function encodeErc20Allowance(owner: string, spender: string): string {
-  if (!isValidEvmAddress(owner)) throw new Error('wallet_owner_invalid');
-  if (!isValidEvmAddress(spender)) throw new Error('wallet_spender_invalid');
+  if (!isValidEvmAddress(owner)) throw new WalletError('wallet_owner_invalid');
+  if (!isValidEvmAddress(spender)) throw new WalletError('wallet_spender_invalid');
   return encodeFunctionData({ abi: ERC20_ABI, functionName: 'allowance', args: [abiAddress(owner), abiAddress(spender)] });
 }
 

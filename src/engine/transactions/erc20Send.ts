@@ -16,6 +16,7 @@ import type { EvmFeeQuote } from './evmFee';
 import { readEvmPreviewQuote } from './evmPreviewQuote';
 import type { SendResult } from './nativeSend';
 import { evmTransactionRpc } from './transactionEndpoints';
+import { WalletError } from '../../walletError';
 
 export type EvmTokenSendPreview = {
   kind: 'erc20';
@@ -35,7 +36,7 @@ export type EvmTokenSendPreview = {
 
 /** Most token contracts keep what is sent to their own address, and no key can move it out again. */
 function assertNotTokenContract(to: string, token: EvmTokenDefinition): void {
-  if (to.toLowerCase() === token.contract.toLowerCase()) throw new Error('wallet_recipient_token_contract');
+  if (to.toLowerCase() === token.contract.toLowerCase()) throw new WalletError('wallet_recipient_token_contract');
 }
 
 export async function prepareEvmTokenSendPreview(input: {
@@ -46,22 +47,22 @@ export async function prepareEvmTokenSendPreview(input: {
   fetchFn?: FetchLike;
 }): Promise<EvmTokenSendPreview> {
   const { account, token, fetchFn = platformFetch } = input;
-  if (account.chain !== token.chain) throw new Error('wallet_token_chain_mismatch');
-  if (!isValidEvmAddress(account.address)) throw new Error('wallet_recipient_invalid');
+  if (account.chain !== token.chain) throw new WalletError('wallet_token_chain_mismatch');
+  if (!isValidEvmAddress(account.address)) throw new WalletError('wallet_recipient_invalid');
   assertEvmAddressInput(input.to, 'wallet_recipient_invalid');
   const to = input.to.trim();
-  if (to.toLowerCase() === account.address.toLowerCase()) throw new Error('wallet_transfer_self_forbidden');
+  if (to.toLowerCase() === account.address.toLowerCase()) throw new WalletError('wallet_transfer_self_forbidden');
   assertNotTokenContract(to, token);
   const amountAtomic = decimalToAtomicAmount(input.amount, token.decimals, MAX_EVM_ATOMIC_AMOUNT);
   const tokenBalance = await erc20BalanceOf(token, account.address, fetchFn);
-  if (BigInt(tokenBalance) < BigInt(amountAtomic)) throw new Error('wallet_token_insufficient_balance');
+  if (BigInt(tokenBalance) < BigInt(amountAtomic)) throw new WalletError('wallet_token_insufficient_balance');
   const dataHex = encodeErc20Transfer(to, amountAtomic);
   const { balance, fee, networkFeeAtomic } = await readEvmPreviewQuote(
     { from: account.address, to: token.contract, value: '0x0', data: dataHex },
     evmTransactionRpc(token.chain, RPC_WALK_RULES.erc20Send, fetchFn),
   );
   // The gas is paid in the native coin; the token amount plays no part here.
-  if (balance < BigInt(networkFeeAtomic)) throw new Error('wallet_insufficient_gas_balance');
+  if (balance < BigInt(networkFeeAtomic)) throw new WalletError('wallet_insufficient_gas_balance');
   return { kind: 'erc20', chain: token.chain, from: account.address, to, token, amountAtomic, networkFeeAtomic, fee, dataHex };
 }
 

@@ -16,12 +16,13 @@ import { createEip1559Transaction } from '../signing/evmTransaction';
 import type { EvmFeeQuote } from './evmFee';
 import { submitSignedEvmTransaction } from './evmRawBroadcast';
 import { EVM_TRANSACTION_RPC_ENDPOINTS } from './transactionEndpoints';
+import { WalletError } from '../../walletError';
 
 /** The bytes of a call-data text; "0x" alone is no bytes. */
 function callDataBytes(dataHex: string): Uint8Array {
   const digits = typeof dataHex === 'string' ? dataHex.replace(/^0x/, '') : '';
   if (typeof dataHex !== 'string' || digits.length % 2 !== 0 || !/^[0-9a-fA-F]*$/.test(digits)) {
-    throw new Error('wallet_evm_data_invalid');
+    throw new WalletError('wallet_evm_data_invalid');
   }
   return hexToBytes(digits);
 }
@@ -47,7 +48,7 @@ export async function signAndBroadcastEvmCall(call: EvmCallBroadcast): Promise<s
   const { operation, preview, fee, secret, fetchFn } = call;
   assertWalletLiveTransactionsEnabled(operation);
   await requireFreshWalletExecutionPolicy(operation, preview, fetchFn);
-  if (evmAddressFromSigningSecret(secret) !== call.from.toLowerCase()) throw new Error('wallet_signer_mismatch');
+  if (evmAddressFromSigningSecret(secret) !== call.from.toLowerCase()) throw new WalletError('wallet_signer_mismatch');
   call.beforeSigning?.();
   const tx = createEip1559Transaction({
     chain: call.chain,

@@ -14,6 +14,7 @@ import { signAndBroadcastEvmCall } from './evmCallBroadcast';
 import { toHexQuantity, type EvmFeeQuote } from './evmFee';
 import { readEvmPreviewQuote } from './evmPreviewQuote';
 import { evmTransactionRpc } from './transactionEndpoints';
+import { WalletError } from '../../walletError';
 
 export type EvmDappTransactionPreview = {
   chain: EvmWalletChain;
@@ -37,7 +38,7 @@ const DATA = /^0x([0-9a-fA-F]{2})*$/;
 
 function trimmedAddress(value: unknown, code: string): string {
   const text = typeof value === 'string' ? value.trim() : '';
-  if (!isValidEvmAddress(text)) throw new Error(code);
+  if (!isValidEvmAddress(text)) throw new WalletError(code);
   return text;
 }
 
@@ -48,22 +49,22 @@ export async function prepareEvmDappTransaction(input: {
   fetchFn?: FetchLike;
 }): Promise<EvmDappTransactionPreview> {
   const { chain, request, fetchFn = platformFetch } = input;
-  if (!isEvmChain(chain)) throw new Error('wallet_evm_chain_required');
+  if (!isEvmChain(chain)) throw new WalletError('wallet_evm_chain_required');
   const requestFrom = trimmedAddress(request?.from, 'wallet_dapp_from_invalid');
   const from = trimmedAddress(input.account, 'wallet_dapp_account_invalid');
-  if (requestFrom.toLowerCase() !== from.toLowerCase()) throw new Error('wallet_dapp_from_mismatch');
+  if (requestFrom.toLowerCase() !== from.toLowerCase()) throw new WalletError('wallet_dapp_from_mismatch');
   const to = trimmedAddress(request.to, 'wallet_dapp_to_invalid');
   const valueText = request.value === undefined ? '0x0' : request.value;
-  if (typeof valueText !== 'string' || !QUANTITY.test(valueText)) throw new Error('wallet_dapp_value_invalid');
+  if (typeof valueText !== 'string' || !QUANTITY.test(valueText)) throw new WalletError('wallet_dapp_value_invalid');
   const value = BigInt(valueText);
   const dataText = request.data === undefined ? '0x' : typeof request.data === 'string' ? request.data.trim() : null;
-  if (dataText === null || !DATA.test(dataText)) throw new Error('wallet_dapp_data_invalid');
+  if (dataText === null || !DATA.test(dataText)) throw new WalletError('wallet_dapp_data_invalid');
   const dataHex = dataText.toLowerCase();
   const { balance, fee, networkFeeAtomic } = await readEvmPreviewQuote(
     { from, to, value: toHexQuantity(value), data: dataHex },
     evmTransactionRpc(chain, RPC_WALK_RULES.dappTransaction, fetchFn),
   );
-  if (balance < value + BigInt(networkFeeAtomic)) throw new Error('wallet_insufficient_balance');
+  if (balance < value + BigInt(networkFeeAtomic)) throw new WalletError('wallet_insufficient_balance');
   return {
     chain,
     from,

@@ -4,6 +4,7 @@
  * estimate at once, checked in the caller's order, then the one fee rule.
  */
 import { parseHexQuantity, quoteEip1559Fee, type EvmFeeQuote, type EvmRpcRequest } from './evmFee';
+import { WalletError } from '../../walletError';
 
 /** The `eth_estimateGas` call; a native transfer carries no `data`. */
 export type EvmCallEstimate = { from: string; to: string; value: string; data?: string };
@@ -44,7 +45,7 @@ export async function readEvmPreviewQuote(
   const parsed = {} as Record<FirstRead, bigint>;
   for (const name of checkOrder) {
     const value = parseHexQuantity(read[name]);
-    if (value === null) throw new Error(FIRST_READ_CODES[name]);
+    if (value === null) throw new WalletError(FIRST_READ_CODES[name]);
     parsed[name] = value;
   }
   return { balance: parsed.balance, ...(await quoteEip1559Fee({ ...parsed, request })) };

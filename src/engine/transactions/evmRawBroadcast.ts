@@ -15,6 +15,7 @@ import { rpcWalk, type RpcWalkRules } from '../chains/rpc';
 import { isRecord } from '../../shape';
 import { evmTransactionHash, rawEvmTransactionHex } from '../signing/evmTransaction';
 import { settleSubmission } from './broadcastOutcome';
+import { WalletError } from '../../walletError';
 
 /**
  * Replies by which an endpoint says it already holds these exact signed bytes
@@ -54,7 +55,7 @@ export async function submitSignedEvmTransaction(submission: SignedEvmSubmission
   const localHash = evmTransactionHash(signed);
   const hashOf = (result: unknown): string => {
     if (typeof result !== 'string' || !TRANSACTION_HASH.test(result) || result.toLowerCase() !== localHash) {
-      throw new Error('wallet_evm_broadcast_invalid');
+      throw new WalletError('wallet_evm_broadcast_invalid');
     }
     return result;
   };
@@ -92,7 +93,7 @@ function evmTransactionKnown(hash: string, endpoints: readonly string[], rules: 
     fetchFn,
     accept: (result) => {
       if (isRecord(result) && typeof result.hash === 'string' && result.hash.toLowerCase() === hash) return true;
-      throw new Error('wallet_evm_transaction_not_found');
+      throw new WalletError('wallet_evm_transaction_not_found');
     },
   });
 }

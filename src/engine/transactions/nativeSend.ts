@@ -23,6 +23,7 @@ import { SEND_RPC_RULES, sendRpc } from './sendRpc';
 import { CONFIRMED, contextValue, isWholeNumber } from './solanaReads';
 import { normalizeSolanaBroadcastError, submitSignedSolanaTransaction } from './solanaRelay';
 import { isRecord } from '../../shape';
+import { WalletError } from '../../walletError';
 
 export type EvmNativeSendPreview = {
   chain: EvmWalletChain;
@@ -63,20 +64,20 @@ export async function prepareNativeSendPreview(input: {
 
 async function solanaPreview(intent: SendIntent, fetchFn: FetchLike): Promise<SolanaNativeSendPreview> {
   const amount = BigInt(intent.atomicAmount);
-  if (amount > MAX_SAFE_LAMPORTS) throw new Error('wallet_amount_unsafe_for_solana');
+  if (amount > MAX_SAFE_LAMPORTS) throw new WalletError('wallet_amount_unsafe_for_solana');
   const latest = contextValue(await sendRpc('solana', 'getLatestBlockhash', [CONFIRMED], fetchFn));
   const blockhash = isRecord(latest) ? latest.blockhash : undefined;
   const lastValidBlockHeight = isRecord(latest) ? latest.lastValidBlockHeight : undefined;
   if (typeof blockhash !== 'string' || !isWholeNumber(lastValidBlockHeight, 1)) {
-    throw new Error('wallet_solana_blockhash_invalid');
+    throw new WalletError('wallet_solana_blockhash_invalid');
   }
   // The very message the signer will sign, so the fee read is the fee paid.
   const message = solanaTransferMessage({ from: intent.from, to: intent.to, lamports: Number(amount), blockhash });
   const fee = contextValue(await sendRpc('solana', 'getFeeForMessage', [base64.encode(message), CONFIRMED], fetchFn));
-  if (!isWholeNumber(fee)) throw new Error('wallet_solana_fee_unavailable');
+  if (!isWholeNumber(fee)) throw new WalletError('wallet_solana_fee_unavailable');
   const balance = contextValue(await sendRpc('solana', 'getBalance', [intent.from, CONFIRMED], fetchFn));
-  if (!isWholeNumber(balance)) throw new Error('wallet_balance_unavailable');
-  if (BigInt(balance) < amount + BigInt(fee)) throw new Error('wallet_insufficient_balance');
+  if (!isWholeNumber(balance)) throw new WalletError('wallet_balance_unavailable');
+  if (BigInt(balance) < amount + BigInt(fee)) throw new WalletError('wallet_insufficient_balance');
   return { chain: 'solana', intent, networkFeeAtomic: String(fee), blockhash, lastValidBlockHeight };
 }
 
@@ -86,7 +87,7 @@ async function evmPreview(intent: SendIntent, chain: EvmWalletChain, fetchFn: Fe
     (method, params) => sendRpc(chain, method, params, fetchFn),
     NATIVE_PREVIEW_CHECK_ORDER,
   );
-  if (balance < BigInt(intent.atomicAmount) + BigInt(networkFeeAtomic)) throw new Error('wallet_insufficient_balance');
+  if (balance < BigInt(intent.atomicAmount) + BigInt(networkFeeAtomic)) throw new WalletError('wallet_insufficient_balance');
   return { chain, intent, networkFeeAtomic, fee };
 }
 
@@ -98,7 +99,7 @@ export async function broadcastNativeSend(
   assertWalletLiveTransactionsEnabled('send');
   await requireFreshWalletExecutionPolicy('send', preview, fetchFn);
   // The policy's chain check reads the preview's chain: it must be the chain that is signed for.
-  if (preview.intent?.chain !== preview.chain) throw new Error('wallet_send_preview_invalid');
+  if (preview.intent?.chain !== preview.chain) throw new WalletError('wallet_send_preview_invalid');
   return preview.chain === 'solana' ? broadcastSolana(preview, secret, fetchFn) : broadcastEvm(preview, secret, fetchFn);
 }
 

@@ -6,6 +6,7 @@
 import { chainDefinition, type ChainAccount, type WalletChain } from '../chains/registry';
 import { assertEvmAddressInput } from '../keys/evmAddress';
 import { solanaAddressBytes } from '../keys/solanaAddress';
+import { WalletError } from '../../walletError';
 
 export type SendIntent = {
   chain: WalletChain;
@@ -26,7 +27,7 @@ export type SendIntent = {
 export function assertAddress(chain: WalletChain, address: string): void {
   const text = address.trim();
   if (chain !== 'solana') return assertEvmAddressInput(text, 'wallet_recipient_invalid');
-  if (solanaAddressBytes(text) === null) throw new Error('wallet_recipient_invalid');
+  if (solanaAddressBytes(text) === null) throw new WalletError('wallet_recipient_invalid');
 }
 
 export function createSendIntent(input: { identity: ChainAccount; to: string; atomicAmount: string }): SendIntent {
@@ -36,7 +37,7 @@ export function createSendIntent(input: { identity: ChainAccount; to: string; at
   const to = input.to.trim();
   // Solana addresses are case-sensitive base58; EVM addresses are the same in any case.
   const self = chain === 'solana' ? from === to : from.toLowerCase() === to.toLowerCase();
-  if (self) throw new Error('wallet_transfer_self_forbidden');
-  if (!/^[0-9]+$/.test(input.atomicAmount) || BigInt(input.atomicAmount) === 0n) throw new Error('wallet_amount_invalid');
+  if (self) throw new WalletError('wallet_transfer_self_forbidden');
+  if (!/^[0-9]+$/.test(input.atomicAmount) || BigInt(input.atomicAmount) === 0n) throw new WalletError('wallet_amount_invalid');
   return { chain, from, to, atomicAmount: BigInt(input.atomicAmount).toString(), symbol: chainDefinition(chain).nativeSymbol };
 }

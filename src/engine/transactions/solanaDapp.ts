@@ -21,6 +21,7 @@ import { messageDisplay, messageText } from './messageDisplay';
 import { CONFIRMED, contextValue, isWholeNumber } from './solanaReads';
 import { submitSignedSolanaTransaction } from './solanaRelay';
 import { SOLANA_DAPP_RPC_ENDPOINTS } from './transactionEndpoints';
+import { WalletError } from '../../walletError';
 
 export type SolanaDappTransactionPreview = {
   chain: 'solana';
@@ -146,7 +147,7 @@ function decodeLegacy(transaction: Transaction): DecodedTransaction {
 }
 
 function decodeTransactionText(text: string): DecodedTransaction {
-  if (!isTransactionText(text)) throw new Error('wallet_dapp_transaction_invalid');
+  if (!isTransactionText(text)) throw new WalletError('wallet_dapp_transaction_invalid');
   const bytes = base64Bytes(text);
   try {
     const versioned = VersionedTransaction.deserialize(bytes);
@@ -157,7 +158,7 @@ function decodeTransactionText(text: string): DecodedTransaction {
   try {
     return decodeLegacy(Transaction.from(Buffer.from(bytes)));
   } catch {
-    throw new Error('wallet_dapp_transaction_invalid');
+    throw new WalletError('wallet_dapp_transaction_invalid');
   }
 }
 
@@ -181,13 +182,13 @@ export async function prepareSolanaDappTransaction(input: {
   fetchFn?: FetchLike;
 }): Promise<SolanaDappTransactionPreview> {
   const { account, transactionBase64, fetchFn = platformFetch } = input;
-  if (account.chain !== 'solana') throw new Error('wallet_solana_chain_required');
+  if (account.chain !== 'solana') throw new WalletError('wallet_solana_chain_required');
   const decoded = decodeTransactionText(transactionBase64);
   const expectedSigner = account.address.trim();
-  if (!decoded.requiredSigners.includes(expectedSigner)) throw new Error('wallet_dapp_signer_not_required');
+  if (!decoded.requiredSigners.includes(expectedSigner)) throw new WalletError('wallet_dapp_signer_not_required');
   const fee = await dappRpc('getFeeForMessage', [base64.encode(decoded.messageBytes), CONFIRMED], fetchFn);
   const lamports = contextValue(fee);
-  if (!isWholeNumber(lamports)) throw new Error('wallet_solana_fee_unavailable');
+  if (!isWholeNumber(lamports)) throw new WalletError('wallet_solana_fee_unavailable');
   return {
     chain: 'solana',
     format: decoded.format,
@@ -202,7 +203,7 @@ export async function prepareSolanaDappTransaction(input: {
 }
 
 function signatureOf(bytes: Uint8Array): Uint8Array {
-  if (!(bytes instanceof Uint8Array) || bytes.length !== SIGNATURE_BYTES) throw new Error('wallet_solana_signature_invalid');
+  if (!(bytes instanceof Uint8Array) || bytes.length !== SIGNATURE_BYTES) throw new WalletError('wallet_solana_signature_invalid');
   return bytes;
 }
 
@@ -210,11 +211,11 @@ function signatureOf(bytes: Uint8Array): Uint8Array {
 export async function signSolanaDappTransaction(preview: SolanaDappTransactionPreview, secret: WalletSecret): Promise<string> {
   assertWalletLiveTransactionsEnabled('dapp');
   await requireFreshWalletExecutionPolicy('dapp', preview);
-  if ((await solanaAddressOfSecret(secret)) !== preview.expectedSigner) throw new Error('wallet_signer_mismatch');
+  if ((await solanaAddressOfSecret(secret)) !== preview.expectedSigner) throw new WalletError('wallet_signer_mismatch');
   const decoded = decodeTransactionText(preview.transactionBase64);
-  if (messageHashOf(decoded.messageBytes) !== preview.messageHash) throw new Error('wallet_dapp_transaction_changed');
+  if (messageHashOf(decoded.messageBytes) !== preview.messageHash) throw new WalletError('wallet_dapp_transaction_changed');
   const index = decoded.requiredSigners.indexOf(preview.expectedSigner);
-  if (index < 0) throw new Error('wallet_dapp_signer_not_required');
+  if (index < 0) throw new WalletError('wallet_dapp_signer_not_required');
   const signature = signatureOf(signLocal('solana', secret, decoded.messageBytes, 'dapp'));
   return base64.encode(decoded.withSignature(preview.expectedSigner, index, signature));
 }
@@ -223,7 +224,7 @@ export async function signSolanaDappTransaction(preview: SolanaDappTransactionPr
 export async function broadcastSignedSolanaDappTransaction(signedTransactionBase64: string, fetchFn: FetchLike = platformFetch): Promise<string> {
   assertWalletLiveTransactionsEnabled('dapp');
   await requireFreshWalletExecutionPolicy('dapp', { signedTransactionBase64 }, fetchFn);
-  if (!isTransactionText(signedTransactionBase64)) throw new Error('wallet_dapp_transaction_invalid');
+  if (!isTransactionText(signedTransactionBase64)) throw new WalletError('wallet_dapp_transaction_invalid');
   return submitSignedSolanaTransaction({
     signedTransactionBase64,
     operation: 'dapp',
@@ -233,7 +234,7 @@ export async function broadcastSignedSolanaDappTransaction(signedTransactionBase
     chooseError: (rpcFailure, relayFailure) => {
       // The public network's own answer wins, unless it merely had no endpoint to give one.
       if (rpcFailure instanceof Error && rpcFailure.message !== 'wallet_rpc_unavailable') return rpcFailure;
-      return relayFailure instanceof Error ? relayFailure : new Error('wallet_solana_broadcast_unavailable');
+      return relayFailure instanceof Error ? relayFailure : new WalletError('wallet_solana_broadcast_unavailable');
     },
   });
 }
@@ -262,12 +263,12 @@ export function isSolanaTransactionMessage(bytes: Uint8Array, signer: string): b
 
 export async function prepareSolanaDappMessage(input: { account: ChainAccount; messageBase64: string }): Promise<SolanaDappMessagePreview> {
   const { account, messageBase64 } = input;
-  if (account.chain !== 'solana') throw new Error('wallet_solana_chain_required');
-  if (!isMessageText(messageBase64)) throw new Error('wallet_dapp_message_invalid');
+  if (account.chain !== 'solana') throw new WalletError('wallet_solana_chain_required');
+  if (!isMessageText(messageBase64)) throw new WalletError('wallet_dapp_message_invalid');
   const bytes = base64Bytes(messageBase64);
-  if (bytes.length < 1 || bytes.length > MESSAGE_BYTES_MAX) throw new Error('wallet_message_size_invalid');
+  if (bytes.length < 1 || bytes.length > MESSAGE_BYTES_MAX) throw new WalletError('wallet_message_size_invalid');
   const expectedSigner = account.address.trim();
-  if (isSolanaTransactionMessage(bytes, expectedSigner)) throw new Error('wallet_dapp_message_is_transaction');
+  if (isSolanaTransactionMessage(bytes, expectedSigner)) throw new WalletError('wallet_dapp_message_is_transaction');
   return {
     chain: 'solana',
     expectedSigner,
@@ -281,8 +282,8 @@ export async function prepareSolanaDappMessage(input: { account: ChainAccount; m
 export async function signSolanaDappMessage(preview: SolanaDappMessagePreview, secret: WalletSecret): Promise<string> {
   assertWalletLiveTransactionsEnabled('dapp');
   await requireFreshWalletExecutionPolicy('dapp', preview);
-  if ((await solanaAddressOfSecret(secret)) !== preview.expectedSigner) throw new Error('wallet_signer_mismatch');
+  if ((await solanaAddressOfSecret(secret)) !== preview.expectedSigner) throw new WalletError('wallet_signer_mismatch');
   const bytes = base64Bytes(String(preview.messageBase64));
-  if (messageHashOf(bytes) !== preview.messageHash) throw new Error('wallet_dapp_message_changed');
+  if (messageHashOf(bytes) !== preview.messageHash) throw new WalletError('wallet_dapp_message_changed');
   return base64.encode(signatureOf(signLocal('solana', secret, bytes, 'dapp')));
 }

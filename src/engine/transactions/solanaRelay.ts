@@ -13,6 +13,7 @@ import { VORLEN_WALLET_API_BASE_URL } from '../policy/runtimePolicy';
 import { isRecord } from '../../shape';
 import { settleSubmission } from './broadcastOutcome';
 import { contextValue } from './solanaReads';
+import { WalletError } from '../../walletError';
 
 export const SOLANA_RELAY_PATH = '/v1/wallet/solana/send';
 
@@ -66,7 +67,7 @@ async function relaySubmission(
     status = response.status;
     body = await jsonOrEmpty(response);
   } catch (error) {
-    if (controller.signal.aborted) throw new Error('wallet_solana_broadcast_unavailable', { cause: error });
+    if (controller.signal.aborted) throw new WalletError('wallet_solana_broadcast_unavailable', { cause: error });
     throw error;
   } finally {
     clearTimeout(timer);
@@ -74,12 +75,12 @@ async function relaySubmission(
   const reply = isRecord(body) ? body : {};
   if (isSuccessStatus(status) && reply.ok === true) {
     if (typeof reply.signature !== 'string' || reply.signature.length < MIN_SIGNATURE_LENGTH) {
-      throw new Error('wallet_solana_broadcast_invalid');
+      throw new WalletError('wallet_solana_broadcast_invalid');
     }
     return reply.signature;
   }
   const reason = Array.isArray(reply.reasons) ? reply.reasons[0] : undefined;
-  throw new Error(typeof reason === 'string' ? reason : 'wallet_solana_broadcast_unavailable');
+  throw new WalletError(typeof reason === 'string' ? reason : 'wallet_solana_broadcast_unavailable');
 }
 
 const DECISIVE_CODES = ['wallet_solana_blockhash_expired', 'wallet_insufficient_balance', 'wallet_solana_preflight_failed'];
@@ -101,13 +102,13 @@ export function normalizeSolanaBroadcastError(
 ): Error {
   const messages = [messageOf(rpcFailure), messageOf(relayFailure)];
   const decisive = DECISIVE_CODES.find((code) => messages.includes(code));
-  if (decisive) return new Error(decisive);
+  if (decisive) return new WalletError(decisive);
   if (relayRpcCodesAsUnavailable && messages.some((message) => message.startsWith('wallet_solana_broadcast_rpc_'))) {
-    return new Error('wallet_rpc_unavailable');
+    return new WalletError('wallet_rpc_unavailable');
   }
   if (rpcFailure instanceof Error) return rpcFailure;
   if (relayFailure instanceof Error) return relayFailure;
-  return new Error('wallet_rpc_unavailable');
+  return new WalletError('wallet_rpc_unavailable');
 }
 
 const SEND_TRANSACTION_OPTIONS = { encoding: 'base64', skipPreflight: false, preflightCommitment: 'confirmed', maxRetries: 3 } as const;
@@ -138,7 +139,7 @@ export function solanaTransactionId(signedTransactionBase64: string): string {
   } catch {
     signature = undefined;
   }
-  if (!signature || signature.every((byte) => byte === 0)) throw new Error('wallet_solana_transaction_invalid');
+  if (!signature || signature.every((byte) => byte === 0)) throw new WalletError('wallet_solana_transaction_invalid');
   return base58.encode(signature);
 }
 
@@ -156,7 +157,7 @@ export async function submitSignedSolanaTransaction(submission: SolanaSubmission
   const localId = solanaTransactionId(signedTransactionBase64);
   const ownId = (signature: unknown): string => {
     if (typeof signature !== 'string' || signature.length < MIN_SIGNATURE_LENGTH || signature !== localId) {
-      throw new Error('wallet_solana_broadcast_invalid');
+      throw new WalletError('wallet_solana_broadcast_invalid');
     }
     return signature;
   };
@@ -179,7 +180,7 @@ export async function submitSignedSolanaTransaction(submission: SolanaSubmission
       const known = await submission.sendRpc('getSignatureStatuses', [[localId], { searchTransactionHistory: true }], (result) => {
         const statuses = contextValue(result);
         if (Array.isArray(statuses) && isRecord(statuses[0])) return true;
-        throw new Error('wallet_solana_signature_not_found');
+        throw new WalletError('wallet_solana_signature_not_found');
       });
       return known === true;
     },

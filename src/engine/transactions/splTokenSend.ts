@@ -30,6 +30,7 @@ import { rpcPayloadError } from './sendRpc';
 import { CONFIRMED, contextValue, isWholeNumber } from './solanaReads';
 import { normalizeSolanaBroadcastError, submitSignedSolanaTransaction } from './solanaRelay';
 import { SPL_SEND_RPC_ENDPOINTS } from './transactionEndpoints';
+import { WalletError } from '../../walletError';
 
 export const SPL_TOKEN_PROGRAM_ID = TOKEN_PROGRAM.toBase58();
 export const TOKEN_2022_PROGRAM_ID = TOKEN_2022_PROGRAM.toBase58();
@@ -94,9 +95,9 @@ type SplTransferFields = {
 
 /** The legacy transaction of a token send: the optional account creation, then TransferChecked. */
 function buildTransaction(fields: SplTransferFields): Transaction {
-  if (solanaAddressBytes(fields.blockhash) === null) throw new Error('wallet_solana_blockhash_invalid');
+  if (solanaAddressBytes(fields.blockhash) === null) throw new WalletError('wallet_solana_blockhash_invalid');
   const amount = BigInt(fields.atomicAmount);
-  if (amount <= 0n || amount > MAX_SOLANA_ATOMIC_AMOUNT) throw new Error('wallet_amount_invalid');
+  if (amount <= 0n || amount > MAX_SOLANA_ATOMIC_AMOUNT) throw new WalletError('wallet_amount_invalid');
   const [from, to, mint, tokenProgram] = [fields.from, fields.to, fields.mint, fields.tokenProgram].map((address) => new PublicKey(address));
   const [sourceAta, destinationAta] = [new PublicKey(fields.sourceAta), new PublicKey(fields.destinationAta)];
   const transaction = new Transaction({ feePayer: from, recentBlockhash: fields.blockhash });
@@ -129,7 +130,7 @@ const SPL_RPC_RULES: RpcWalkRules = { ...RPC_WALK_RULES.splSend, errorCode: rpcP
 
 function canonicalKey(address: string): string {
   const bytes = solanaAddressBytes(address);
-  if (bytes === null) throw new Error('wallet_recipient_invalid');
+  if (bytes === null) throw new WalletError('wallet_recipient_invalid');
   return base58.encode(bytes);
 }
 
@@ -141,10 +142,10 @@ export async function prepareSolanaTokenSendPreview(input: {
   fetchFn?: FetchLike;
 }): Promise<SolanaTokenSendPreview> {
   const { account, token, fetchFn = platformFetch } = input;
-  if (account.chain !== 'solana') throw new Error('wallet_chain_unsupported');
+  if (account.chain !== 'solana') throw new WalletError('wallet_chain_unsupported');
   const from = canonicalKey(account.address);
   const to = canonicalKey(input.to.trim());
-  if (from === to) throw new Error('wallet_transfer_self_forbidden');
+  if (from === to) throw new WalletError('wallet_transfer_self_forbidden');
   const mint = new PublicKey(token.mint).toBase58();
   const tokenProgram = tokenProgramOf(token);
   const sourceAta = associatedTokenAddress(from, mint, tokenProgram);
@@ -156,12 +157,12 @@ export async function prepareSolanaTokenSendPreview(input: {
   // Tokens sent to the owner of a token account land in an account no key controls.
   const recipient = contextValue(await request('getAccountInfo', [to, { encoding: 'base64', ...CONFIRMED }]));
   if (isRecord(recipient) && typeof recipient.owner === 'string' && TOKEN_PROGRAM_IDS.has(recipient.owner)) {
-    throw new Error('wallet_recipient_token_account');
+    throw new WalletError('wallet_recipient_token_account');
   }
   const held = contextValue(await request('getTokenAccountBalance', [sourceAta, CONFIRMED]));
   const heldAmount = isRecord(held) ? held.amount : undefined;
   if (typeof heldAmount !== 'string' || !/^[0-9]+$/.test(heldAmount) || BigInt(heldAmount) < BigInt(atomicAmount)) {
-    throw new Error('wallet_token_insufficient_balance');
+    throw new WalletError('wallet_token_insufficient_balance');
   }
   const destination = contextValue(await request('getAccountInfo', [destinationAta, { encoding: 'base64', ...CONFIRMED }]));
   const createDestination = destination === undefined || destination === null;
@@ -169,12 +170,12 @@ export async function prepareSolanaTokenSendPreview(input: {
   const blockhash = isRecord(latest) ? latest.blockhash : undefined;
   const lastValidBlockHeight = isRecord(latest) ? latest.lastValidBlockHeight : undefined;
   if (typeof blockhash !== 'string' || solanaAddressBytes(blockhash) === null || !isWholeNumber(lastValidBlockHeight)) {
-    throw new Error('wallet_solana_blockhash_invalid');
+    throw new WalletError('wallet_solana_blockhash_invalid');
   }
   const fields = { from, to, mint, tokenProgram, sourceAta, destinationAta, atomicAmount, decimals: token.decimals, blockhash, createDestination };
   const message = buildTransaction(fields).serializeMessage();
   const fee = contextValue(await request('getFeeForMessage', [base64.encode(message), CONFIRMED]));
-  if (!isWholeNumber(fee)) throw new Error('wallet_solana_fee_unavailable');
+  if (!isWholeNumber(fee)) throw new WalletError('wallet_solana_fee_unavailable');
   return {
     kind: 'spl',
     chain: 'solana',
@@ -199,7 +200,7 @@ function signedTransaction(preview: SolanaTokenSendPreview, secret: WalletSecret
   try {
     return new Uint8Array(transaction.serialize());
   } catch {
-    throw new Error('wallet_signer_mismatch');
+    throw new WalletError('wallet_signer_mismatch');
   }
 }
 

@@ -7,6 +7,7 @@
 import { SETTINGS } from '../../config/settings';
 import { isRecord } from '../../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
+import { WalletError } from '../../walletError';
 
 export type WalletFxProvider = 'ExchangeRate-API' | 'Frankfurter';
 
@@ -42,7 +43,7 @@ export const WALLET_FX_ENDPOINTS: readonly string[] = Object.freeze([
 ]);
 
 function fail(code: WalletFxErrorCode): never {
-  throw new Error(code);
+  throw new WalletError(code);
 }
 
 const CURRENCY_CODE = /^[A-Z]{3}$/;
@@ -118,15 +119,15 @@ function abortFailure(walk: FxEndpointWalk, signal: AbortSignal): Error {
 
 function fxCode(error: unknown): Error {
   const message = error instanceof Error ? error.message : '';
-  if (message === 'wallet_rpc_timeout') return new Error('wallet_fx_timeout');
-  if (message === '' || message === 'wallet_rpc_unavailable') return new Error('wallet_fx_unavailable');
+  if (message === 'wallet_rpc_timeout') return new WalletError('wallet_fx_timeout');
+  if (message === '' || message === 'wallet_rpc_unavailable') return new WalletError('wallet_fx_unavailable');
   return error as Error;
 }
 
 /** One service: GET, a success status, a JSON body in either provider's shape. */
 async function readService(request: FetchLike, url: string, signal: AbortSignal, now: () => number): Promise<WalletUsdFxRates> {
   const response = await request(url, { method: 'GET', headers: { Accept: 'application/json' }, signal });
-  if (!isSuccessStatus(response.status)) throw new Error(`wallet_fx_http_${response.status}`);
+  if (!isSuccessStatus(response.status)) throw new WalletError(`wallet_fx_http_${response.status}`);
   const body: unknown = await response.json();
   return normalizeWalletFxPayload(body, now());
 }

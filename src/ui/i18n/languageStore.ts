@@ -3,6 +3,7 @@ import { kvStore, type KeyValueStore } from '../../platform/kvStore';
 import { createSerialQueue } from '../serialQueue';
 import { createSnapshotCell, type SnapshotSource } from '../snapshotCell';
 import { DEFAULT_LANGUAGE, isWalletLanguage, normalizeWalletLanguage, VORLEN_LANGUAGES, type WalletLanguageId } from './languages';
+import { WalletError } from '../../walletError';
 
 export const WALLET_LANGUAGE_KEY = 'vorlen.wallet.language.v1';
 
@@ -57,7 +58,7 @@ export function createWalletLanguageStore(
     subscribe: cell.subscribe,
     hydrate: () => (hydration ??= load()),
     setLanguage(language) {
-      if (!isWalletLanguage(language)) return Promise.reject(new Error('wallet_language_unavailable'));
+      if (!isWalletLanguage(language)) return Promise.reject(new WalletError('wallet_language_unavailable'));
       changes += 1;
       return enqueue(async () => {
         await loadTable(language);
