@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixture';
 import { inject } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { launchBrowser, openContext } from './support/browser';
-import { startTestEthereum, type TestEthereum } from '../test/support/testEthereum';
+import { openContext } from './support/browser';
 import { seedWallet } from './support/seedWallet';
 
 const PIN = '246810';
@@ -55,17 +55,7 @@ const fixture = (dapp: Frame, call: string, ...args: unknown[]) =>
 const pageLog = async (page: Page) => (await page.getByTestId('page-log').textContent()) ?? '';
 
 describe('dapp browser bridge, on the harness page', () => {
-  let browser: Browser;
-  let anvil: TestEthereum;
-  beforeAll(async () => {
-    [browser, anvil] = await Promise.all([launchBrowser(), startTestEthereum()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await anvil?.stop();
-  });
-
-  it('announces the EVM provider, reads while disconnected and connects two requests with one PIN approval', async () => {
+  it('announces the EVM provider, reads while disconnected and connects two requests with one PIN approval', async ({ browser, anvil }) => {
     const { context, page, dapp } = await openHarness(browser, 'ethereum', anvil.hosts);
     let announced: unknown[] = [];
     for (let attempt = 0; attempt < 100 && announced.length === 0; attempt += 1) {
@@ -104,7 +94,7 @@ describe('dapp browser bridge, on the harness page', () => {
     await context.close();
   });
 
-  it('registers the Wallet Standard wallet on Solana, connects with the PIN and refuses signing in this build', async () => {
+  it('registers the Wallet Standard wallet on Solana, connects with the PIN and refuses signing in this build', async ({ browser }) => {
     const { context, page, dapp } = await openHarness(browser, 'solana');
     await fixture(dapp, 'wallets');
     const [{ wallets }] = await until(dapp, (entry) => 'wallets' in entry);
