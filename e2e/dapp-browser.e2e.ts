@@ -1,8 +1,8 @@
-import { describe, expect } from 'vitest';
+import { describe, expect, inject, vi } from 'vitest';
 import { it } from './support/fixture';
-import { inject } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { openContext } from './support/browser';
+import { DAPP_POLL, entries, until } from './support/dappLog';
 import { seedWallet } from './support/seedWallet';
 
 const PIN = '246810';
@@ -11,7 +11,6 @@ const APP_HOST = 'app.vorlen.test';
 const EVM_ADDRESS = '0xf39fd6e51aad88f6f4ce6ab8827279cfffb92266';
 const TEN_THOUSAND_ETH = '0x' + (10_000n * 10n ** 18n).toString(16);
 
-type Entry = Record<string, unknown>;
 
 async function openHarness(browser: Browser, chain: string, hosts: Record<string, number> = {}) {
   const context = await openContext(browser, {
@@ -25,26 +24,14 @@ async function openHarness(browser: Browser, chain: string, hosts: Record<string
   return { context, page, dapp };
 }
 
-async function dappFrame(page: Page): Promise<Frame> {
-  for (let attempt = 0; attempt < 400; attempt += 1) {
+function dappFrame(page: Page): Promise<Frame> {
+  return vi.waitFor(() => {
     const frame = page.frames().find((candidate) => candidate.url().includes('/dapp/'));
-    if (frame) return frame;
-    await page.waitForTimeout(25);
-  }
-  throw new Error('the fixture dapp never loaded');
+    if (!frame) throw new Error('the fixture dapp never loaded');
+    return frame;
+  }, DAPP_POLL);
 }
 
-const entries = (dapp: Frame): Promise<Entry[]> =>
-  dapp.$$eval('#log li', (lines) => lines.map((line) => JSON.parse(line.textContent ?? '{}') as Record<string, unknown>));
-
-async function until(dapp: Frame, predicate: (entry: Entry) => boolean, count = 1): Promise<Entry[]> {
-  for (let attempt = 0; attempt < 400; attempt += 1) {
-    const found = (await entries(dapp)).filter(predicate);
-    if (found.length >= count) return found;
-    await dapp.waitForTimeout(25);
-  }
-  throw new Error('the fixture dapp never recorded the entry');
-}
 
 const fixture = (dapp: Frame, call: string, ...args: unknown[]) =>
   dapp.evaluate(([name, rest]) => {

@@ -9,6 +9,7 @@ import { SANCTUM_INF_CONTROLLER, sanctumLstStateListAddress, sanctumPoolStateAdd
 import { formatAtomicAmount } from '../src/engine/chains/amounts';
 import PIN_VECTORS from '../test/engine/keys/vectors/pin-records.json';
 import { openContext } from './support/browser';
+import { holdStill } from './support/holdStill';
 import { seedWallet } from './support/seedWallet';
 import { fileStakingStats } from './support/stakingStats';
 import { runtimePolicyReply } from './support/walletApi';
@@ -77,7 +78,7 @@ describe('Staking & Earn screen', () => {
     await expect(page.getByRole('button', { name: 'Kestrel Club', exact: true }).isVisible()).resolves.toBe(true);
     await expect(page.getByText('VORLEN Earn', exact).count()).resolves.toBe(0);
     // Long enough for any check the page would start to have asked.
-    await page.waitForTimeout(1_500);
+    await holdStill(page, 1_500);
     expect(staking).toEqual([]);
     await context.close();
   });

@@ -1,4 +1,4 @@
-import { describe, expect } from 'vitest';
+import { describe, expect, vi } from 'vitest';
 import { it } from './support/fixture';
 import type { TestEthereum } from '../test/support/testEthereum';
 import type { Browser, Page } from 'playwright-core';
@@ -24,10 +24,14 @@ function recordDialogs(page: Page): string[] {
   return seen;
 }
 
-async function waitForDialog(seen: string[], count: number): Promise<string> {
-  for (let i = 0; i < 400 && seen.length < count; i += 1) await new Promise((r) => setTimeout(r, 50));
-  if (seen.length < count) throw new Error('no dialog');
-  return seen[count - 1];
+function waitForDialog(seen: string[], count: number): Promise<string> {
+  return vi.waitFor(
+    () => {
+      if (seen.length < count) throw new Error('no dialog');
+      return seen[count - 1];
+    },
+    { interval: 50, timeout: 20_000 },
+  );
 }
 
 async function openManageOnEthereum(page: Page) {

@@ -3,6 +3,7 @@ import { it } from './support/fixture';
 import type { BrowserContext, Page } from 'playwright-core';
 import { blankPng, qrPng } from '../test/support/qrImages';
 import { openContext } from './support/browser';
+import { holdStill } from './support/holdStill';
 import { fakeCameraScript } from './support/fakeCamera';
 
 const exact = { exact: true } as const;
@@ -83,7 +84,7 @@ describe('QR scanner with a camera', () => {
     await page.getByRole('button', { name: 'Open the recipient scanner (Ethereum)', exact: true }).click();
     await expect.poll(() => results(page), { timeout: 15_000 }).toEqual([REQUEST_READ]);
     // The code stays in view of the camera; the closed scanner reads it no more.
-    await page.waitForTimeout(1000);
+    await holdStill(page, 1000);
     expect(await results(page)).toEqual([REQUEST_READ]);
     await context.close();
   });

@@ -1,12 +1,12 @@
 // The in-app browser screen in the built app, opened from the discover hub,
 // with the fixture dapp on the app's own origin and Ethereum reads answered
 // by anvil.
-import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, vi } from 'vitest';
 import { it } from './support/fixture';
 import type { TestEthereum } from '../test/support/testEthereum';
-import { inject } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { openContext, scriptWalletApi, resetWalletApi } from './support/browser';
+import { DAPP_POLL, entries, until, type Entry } from './support/dappLog';
 import { runtimePolicyReply } from './support/walletApi';
 import { DAPP_ACTIVITY_KEY } from '../src/engine/records/dappActivity';
 import { POLICY_SYNC_MS } from '../src/App/rootLoops';
@@ -24,34 +24,21 @@ const DAPP_URL = `https://${APP_HOST}/dapp/`;
 const EVM_ADDRESS = '0xf39fd6e51aad88f6f4ce6ab8827279cfffb92266';
 const exact = { exact: true } as const;
 
-type Entry = Record<string, unknown>;
 
 type Marked = Window & { __replaced?: boolean };
 
 /** Marks the fixture's current document, so that `dappFrame` waits for the next one. */
 const markReplaced = (dapp: Frame) => dapp.evaluate(() => void ((window as Marked).__replaced = true));
 
-async function dappFrame(page: Page): Promise<Frame> {
+function dappFrame(page: Page): Promise<Frame> {
   const fresh = (frame: Frame) => frame.evaluate(() => (window as Marked).__replaced !== true).catch(() => false);
-  for (let attempt = 0; attempt < 400; attempt += 1) {
+  return vi.waitFor(async () => {
     const frame = page.frames().find((candidate) => candidate.url().startsWith(DAPP_URL));
     if (frame && (await fresh(frame)) && (await entries(frame).catch(() => [])).some((entry) => entry.ready === true)) return frame;
-    await page.waitForTimeout(25);
-  }
-  throw new Error('the fixture dapp never loaded');
+    throw new Error('the fixture dapp never loaded');
+  }, DAPP_POLL);
 }
 
-const entries = (dapp: Frame): Promise<Entry[]> =>
-  dapp.$$eval('#log li', (lines) => lines.map((line) => JSON.parse(line.textContent ?? '{}') as Record<string, unknown>));
-
-async function until(dapp: Frame, predicate: (entry: Entry) => boolean, count = 1): Promise<Entry[]> {
-  for (let attempt = 0; attempt < 400; attempt += 1) {
-    const found = (await entries(dapp)).filter(predicate);
-    if (found.length >= count) return found;
-    await dapp.waitForTimeout(25);
-  }
-  throw new Error('the fixture dapp never recorded the entry');
-}
 
 /** Has the fixture make a request, without waiting for its answer. */
 const send = (dapp: Frame, method: string, params?: unknown[]) =>
