@@ -33,8 +33,7 @@ async function expectFits(page: Page, { targets = false } = {}) {
 }
 
 describe('app shell usability and accessibility', () => {
-  it('keeps the phrase box, the key field and the backup words out of autocomplete and spell checking; Enter passes the PIN gate', async ({ browser }) => {
-    const { context, page } = await openApp(browser);
+  it('keeps the phrase box, the key field and the backup words out of autocomplete and spell checking; Enter passes the PIN gate', async ({ page }) => {
     await page.getByText('No Wallet · Preview', exact).waitFor();
     const unlearnable = async (placeholder: string) => {
       const field = page.getByPlaceholder(placeholder, exact);
@@ -64,11 +63,9 @@ describe('app shell usability and accessibility', () => {
     const words = await page.getByText(/^WORD #\d+$/).allInnerTexts();
     expect(words).toHaveLength(3);
     for (const label of words) await unlearnable(`Enter word #${label.slice('WORD #'.length)}`);
-    await context.close();
   });
 
-  it('at 390×844: tabs with one selected, focus on the Me heading, the PIN notice in view and announced, the page language', async ({ browser }) => {
-    const { context, page } = await openApp(browser);
+  it('at 390×844: tabs with one selected, focus on the Me heading, the PIN notice in view and announced, the page language', async ({ page }) => {
     await page.setViewportSize(PHONE);
     await page.getByText('No Wallet · Preview', exact).waitFor();
     await openTab(page, 'Me');
@@ -99,7 +96,6 @@ describe('app shell usability and accessibility', () => {
     await page.getByRole('button', { name: 'Deutsch', exact: true }).click();
     await page.getByText('Deutsch ✓', exact).waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
-    await context.close();
   });
 
   it('the lock screen focuses its PIN field and unlocks with Enter', async ({ browser }) => {
