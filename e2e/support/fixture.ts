@@ -38,7 +38,7 @@ export const it = base
   })
   /** The built app in a fresh context of its own, with no stored wallet. */
   .extend('page', async ({ browser }): Promise<Page> => (await openApp(browser)).page)
-  /** Set per file with `test.override('anvilSetup', …)` before its first test. */
+  /** Set per file, at its top level: `it.override('anvilSetup', 'bare')`. */
   .extend('anvilSetup', { scope: 'file' }, 'ethereum' as AnvilSetup)
   .extend('anvil', { scope: 'file' }, async ({ anvilSetup }, { onCleanup }): Promise<TestEthereum> => {
     const node = await startFileAnvil(anvilSetup);
