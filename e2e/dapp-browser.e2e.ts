@@ -11,7 +11,6 @@ const APP_HOST = 'app.vorlen.test';
 const EVM_ADDRESS = '0xf39fd6e51aad88f6f4ce6ab8827279cfffb92266';
 const TEN_THOUSAND_ETH = '0x' + (10_000n * 10n ** 18n).toString(16);
 
-
 async function openHarness(browser: Browser, chain: string, hosts: Record<string, number> = {}) {
   const context = await openContext(browser, {
     hosts: { [APP_HOST]: inject('appPort'), ...hosts },
@@ -31,7 +30,6 @@ function dappFrame(page: Page): Promise<Frame> {
     return frame;
   }, DAPP_POLL);
 }
-
 
 const fixture = (dapp: Frame, call: string, ...args: unknown[]) =>
   dapp.evaluate(([name, rest]) => {

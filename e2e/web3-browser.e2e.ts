@@ -24,7 +24,6 @@ const DAPP_URL = `https://${APP_HOST}/dapp/`;
 const EVM_ADDRESS = '0xf39fd6e51aad88f6f4ce6ab8827279cfffb92266';
 const exact = { exact: true } as const;
 
-
 type Marked = Window & { __replaced?: boolean };
 
 /** Marks the fixture's current document, so that `dappFrame` waits for the next one. */
@@ -38,7 +37,6 @@ function dappFrame(page: Page): Promise<Frame> {
     throw new Error('the fixture dapp never loaded');
   }, DAPP_POLL);
 }
-
 
 /** Has the fixture make a request, without waiting for its answer. */
 const send = (dapp: Frame, method: string, params?: unknown[]) =>
