@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openApp } from './support/browser';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixture';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openApp } from './support/browser';
 import { seedWallet } from './support/seedWallet';
 
 const exact = { exact: true } as const;
@@ -60,15 +61,7 @@ async function openActivity(page: Page) {
 }
 
 describe('activity screen', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  it('lists the local transaction, the dapp event and the Solana signature, and filters by chain', async () => {
+  it('lists the local transaction, the dapp event and the Solana signature, and filters by chain', async ({ browser }) => {
     const { context, page } = await openApp(browser, { initScript });
     await solanaAnswers(context);
     await openActivity(page);
@@ -89,7 +82,7 @@ describe('activity screen', () => {
     await context.close();
   });
 
-  it('with the Solana endpoint answering HTTP 500 still lists the local and dapp rows without an error', async () => {
+  it('with the Solana endpoint answering HTTP 500 still lists the local and dapp rows without an error', async ({ browser }) => {
     const { context, page } = await openApp(browser, { initScript });
     let asked = 0;
     await context.route(SOLANA_HOST, (route) => {

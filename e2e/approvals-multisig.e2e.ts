@@ -1,15 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixture';
 import type { Browser, Page } from 'playwright-core';
 import { createWalletClient, getAddress, http, type Address } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import { foundry } from 'viem/chains';
-import { launchBrowser, openApp } from './support/browser';
+import { openApp } from './support/browser';
 import { fileGoplus } from './support/goplus';
 import { seedWallet } from './support/seedWallet';
 import { ANVIL_ACCOUNTS } from '../test/support/anvil';
 import { deploySafeLike } from '../test/support/safeLike';
-import { startTestEthereum, type TestEthereum } from '../test/support/testEthereum';
+import type { TestEthereum } from '../test/support/testEthereum';
 import { readTestToken, TEST_TOKEN, TEST_TOKEN_ABI } from '../test/support/testToken';
+
+it.override('anvilSetup', 'ethereum-with-token');
 
 /** The transaction PIN of the seeded wallet. */
 const PIN = '246810';
@@ -25,23 +28,16 @@ async function openMe(page: Page) {
 }
 
 describe('approvals and multisig screens', () => {
-  let browser: Browser;
-  let anvil: TestEthereum & { token: Address };
   let token: Address;
   let safe: Address;
-  beforeAll(async () => {
-    [browser, anvil] = await Promise.all([launchBrowser(), startTestEthereum({ token: true })]);
-    token = anvil.token;
+  it.beforeAll(async ({ anvil }) => {
+    token = anvil.token!;
     const wallet = createWalletClient({ chain: { ...foundry, id: 1 }, transport: http(anvil.url), account: privateKeyToAccount(OWNER.privateKey) });
     await anvil.receipt(await wallet.writeContract({ address: token, abi: TEST_TOKEN_ABI, functionName: 'approve', args: [SPENDER.address, ALLOWANCE] }));
     safe = await deploySafeLike(anvil, 1, SAFE_OWNERS, 2, 5);
   });
-  afterAll(async () => {
-    await browser?.close();
-    await anvil?.stop();
-  });
 
-  const open = () =>
+  const open = (browser: Browser, anvil: TestEthereum) =>
     openApp(browser, {
       initScript: seedWallet({ pin: PIN }),
       hosts: anvil.hosts,
@@ -55,8 +51,8 @@ describe('approvals and multisig screens', () => {
     await page.getByRole('button', { name: 'ethereum', exact: true }).click();
   }
 
-  it('multisig: imports the fixture once as "ETHEREUM · 2 / 3" and adds it to the watch-only list', async () => {
-    const { context, page } = await open();
+  it('multisig: imports the fixture once as "ETHEREUM · 2 / 3" and adds it to the watch-only list', async ({ browser, anvil }) => {
+    const { context, page } = await open(browser, anvil);
     await openMultisig(page);
     const field = page.getByLabel('Multisig contract address', exact);
     for (let round = 0; round < 2; round += 1) {
@@ -75,12 +71,12 @@ describe('approvals and multisig screens', () => {
     await context.close();
   });
 
-  it('multisig and watch-only: an address whose letter case breaks its checksum is named and nothing is saved', async () => {
+  it('multisig and watch-only: an address whose letter case breaks its checksum is named and nothing is saved', async ({ browser, anvil }) => {
     const CHECKSUM_TEXT = "This address's checksum does not match. Check it character by character.";
     const checksummed = getAddress(safe);
     // The first letter of the EIP-55 form in the other case.
     const flipped = checksummed.replace(/[a-fA-F]/, (letter) => (letter === letter.toUpperCase() ? letter.toLowerCase() : letter.toUpperCase()));
-    const { context, page } = await open();
+    const { context, page } = await open(browser, anvil);
     await openMultisig(page);
     await page.getByLabel('Multisig contract address', exact).fill(flipped);
     await page.getByRole('button', { name: 'Check contract and import', exact: true }).click();
@@ -98,8 +94,8 @@ describe('approvals and multisig screens', () => {
     await context.close();
   });
 
-  it('multisig: the chain host answering 503 shows the failure note and keeps the typed address', async () => {
-    const { context, page } = await open();
+  it('multisig: the chain host answering 503 shows the failure note and keeps the typed address', async ({ browser, anvil }) => {
+    const { context, page } = await open(browser, anvil);
     await context.route('https://eth.vorlen.test/**', (route) => route.fulfill({ status: 503, body: 'unavailable' }));
     await openMultisig(page);
     const field = page.getByLabel('Multisig contract address', exact);
@@ -123,8 +119,8 @@ describe('approvals and multisig screens', () => {
     await page.getByRole('heading', { name: 'Approvals', exact: true }).waitFor();
   }
 
-  it('approvals: the review reads the allowance from anvil; the right PIN stops at the gate and nothing changes on chain', async () => {
-    const { context, page } = await open();
+  it('approvals: the review reads the allowance from anvil; the right PIN stops at the gate and nothing changes on chain', async ({ browser, anvil }) => {
+    const { context, page } = await open(browser, anvil);
     goplus(200, [
       {
         token_address: token,
@@ -148,8 +144,8 @@ describe('approvals and multisig screens', () => {
     await context.close();
   });
 
-  it('approvals: the service answering HTTP 500 shows the unavailable text and no rows', async () => {
-    const { context, page } = await open();
+  it('approvals: the service answering HTTP 500 shows the unavailable text and no rows', async ({ browser, anvil }) => {
+    const { context, page } = await open(browser, anvil);
     goplus(500, []);
     await openApprovals(page);
     await page.getByText('Approval security data is temporarily unavailable.', exact).waitFor();

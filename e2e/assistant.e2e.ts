@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Request } from 'playwright-core';
-import { launchBrowser, openContext } from './support/browser';
+import { describe, expect, inject } from 'vitest';
+import { it } from './support/fixture';
+import type { Request } from 'playwright-core';
+import { openContext } from './support/browser';
 import { seedWallet } from './support/seedWallet';
 
 const exact = { exact: true } as const;
@@ -12,15 +13,7 @@ const TWELVE_WORDS = 'legal winner thank year wave sausage worth useful legal wi
 const ROOT_SCREEN_PATHS = ['/v1/wallet/runtime-policy', '/v1/wallet/usage/events'];
 
 describe('assistant', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  it('answers a prompt with a button the policy gates, refuses a phrase, and sends nothing of its own', async () => {
+  it('answers a prompt with a button the policy gates, refuses a phrase, and sends nothing of its own', async ({ browser }) => {
     const context = await openContext(browser, { initScript: seedWallet() });
     // The policy service stays out of reach, so the built-in fail-closed policy is the one in force.
     await context.route('**/v1/wallet/runtime-policy', (route) => route.abort('internetdisconnected'));
@@ -66,7 +59,7 @@ describe('assistant', () => {
     await context.close();
   });
 
-  it('withholds a numbered phrase and a keypair file without drawing them, and still answers a question', async () => {
+  it('withholds a numbered phrase and a keypair file without drawing them, and still answers a question', async ({ browser }) => {
     const context = await openContext(browser, { initScript: seedWallet() });
     await context.route('**/v1/wallet/runtime-policy', (route) => route.abort('internetdisconnected'));
     const page = await context.newPage();

@@ -8,10 +8,11 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, inject } from 'vitest';
+import { it } from './support/fixture';
 import type { Browser } from 'playwright-core';
-import { startTestEthereum, type TestEthereum } from '../test/support/testEthereum';
-import { launchBrowser, openContext } from './support/browser';
+import type { TestEthereum } from '../test/support/testEthereum';
+import { openContext } from './support/browser';
 import { seedWallet } from './support/seedWallet';
 import { startService, type Service } from './support/services';
 
@@ -45,26 +46,25 @@ const BALANCE_CLOCK = `
 const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 describe.skipIf(!BASELINE)('balance appearance, baseline build against this one', () => {
+  // Read by the measuring helper below, which the one test calls many times.
   let browser: Browser;
   let anvil: TestEthereum;
   let baseline: Service;
   let current: Service;
-  beforeAll(async () => {
+  it.beforeAll(async ({ launched, anvil: node }) => {
+    browser = launched;
+    anvil = node;
     const currentBuild = join(inject('runDir'), 'timing-build');
     execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', currentBuild, '--emptyOutDir'], {
       env: { ...process.env, NODE_ENV: 'production', VORLEN_SETTINGS: resolve('e2e/settings.json') },
       stdio: 'inherit',
     });
-    [browser, anvil, baseline, current] = await Promise.all([
-      launchBrowser(),
-      startTestEthereum(),
+    [baseline, current] = await Promise.all([
       startService('e2e/support/static-server.mjs', [BASELINE as string]),
       startService('e2e/support/static-server.mjs', [currentBuild]),
     ]);
   });
   afterAll(async () => {
-    await browser?.close();
-    await anvil?.stop();
     baseline?.stop();
     current?.stop();
   });

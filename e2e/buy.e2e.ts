@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixture';
 import type { Browser } from 'playwright-core';
 import { LIVE_SEND_POLICY } from '../test/support/walletApi';
-import { launchBrowser } from './support/browser';
 import { openWithPolicy } from './support/livePolicy';
 import { seedWallet } from './support/seedWallet';
 import { ONRAMP_CHECKOUT_URL } from './support/walletApi';
@@ -22,15 +22,7 @@ async function openBuy(browser: Browser) {
 }
 
 describe('buy screen', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  it("opens the session's checkout page for the wallet's address", async () => {
+  it("opens the session's checkout page for the wallet's address", async ({ browser }) => {
     const { context, page } = await openBuy(browser);
     const sessions: unknown[] = [];
     page.on('request', (request) => {
@@ -49,7 +41,7 @@ describe('buy screen', () => {
     await context.close();
   });
 
-  it('says the provider is unavailable when the session answers 503 with JSON', async () => {
+  it('says the provider is unavailable when the session answers 503 with JSON', async ({ browser }) => {
     const { context, page } = await openBuy(browser);
     await context.route('**/v1/wallet/onramp/session', (route) =>
       route.fulfill({ status: 503, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: JSON.stringify({ ok: false }) }),

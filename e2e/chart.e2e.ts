@@ -1,21 +1,13 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, inject } from 'vitest';
+import { it } from './support/fixture';
 import { CHART_GALLERY_CANDLES } from '../src/gallery/chartGalleryFixture';
-import { launchBrowser, openContext } from './support/browser';
+import { openContext } from './support/browser';
 
 const exact = { exact: true } as const;
 
 describe('DEX chart in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  it('draws the newest 48 candles, shows the candle under a press, and asks again from the empty chart', async () => {
+  it('draws the newest 48 candles, shows the candle under a press, and asks again from the empty chart', async ({ browser }) => {
     const context = await openContext(browser);
     const page = await context.newPage();
     const errors: string[] = [];

@@ -2,7 +2,9 @@
 // own web stores: A online (anvil behind its Ethereum host) watching B's
 // address, B the signing device, reaching nothing but its runtime policy. The
 // QR codes travel as screenshots, picked from the "gallery".
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixture';
+import type { TestEthereum } from '../test/support/testEthereum';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { privateKeyToAccount } from 'viem/accounts';
 import { WALLET_FEATURE_IDS } from '../src/engine/policy/runtimePolicy';
@@ -10,8 +12,7 @@ import { decodeColdRequest, encodeColdSigned } from '../src/engine/transactions/
 import pinRecords from '../test/engine/keys/vectors/pin-records.json';
 import { ANVIL_ACCOUNTS } from '../test/support/anvil';
 import { qrPng, readQrPng } from '../test/support/qrImages';
-import { startTestEthereum, type TestEthereum } from '../test/support/testEthereum';
-import { drawnTexts, launchBrowser, openApp, RECORD_DRAWN_TEXTS } from './support/browser';
+import { drawnTexts, openApp, RECORD_DRAWN_TEXTS } from './support/browser';
 import { seedWallet } from './support/seedWallet';
 import { runtimePolicyReply } from './support/walletApi';
 
@@ -42,18 +43,8 @@ async function pickImage(page: Page, png: Buffer) {
 }
 
 describe('Cold Send round trip', () => {
-  let browser: Browser;
-  let anvil: TestEthereum;
-  beforeAll(async () => {
-    [browser, anvil] = await Promise.all([launchBrowser(), startTestEthereum()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await anvil?.stop();
-  });
-
   /** A, the online device with a wallet of its own, watching B's address and holding an unsigned request to `recipient`. */
-  async function onlineWithRequest(permissive: boolean, recipient: string) {
+  async function onlineWithRequest(browser: Browser, anvil: TestEthereum, permissive: boolean, recipient: string) {
     const { context, page } = await openApp(browser, {
       initScript: [seedWallet(), RECORD_DRAWN_TEXTS],
       hosts: anvil.hosts,
@@ -87,7 +78,7 @@ describe('Cold Send round trip', () => {
   }
 
   /** B, holding the signing key and its PIN, at the review of the request in `png` with the PIN typed and signed. */
-  async function signerSigns(permissive: boolean, png: Buffer) {
+  async function signerSigns(browser: Browser, permissive: boolean, png: Buffer) {
     const { context, page } = await openApp(browser, {
       // B's PIN as an earlier install stored it (a version-1 record).
       initScript: seedWallet({ secret: { kind: 'privateKey', value: SIGNER.privateKey }, pinRecord: pinRecords.v1 }),
@@ -110,18 +101,18 @@ describe('Cold Send round trip', () => {
     return { context, page };
   }
 
-  it('shipped build: the request reaches the signer, whose correct PIN stops at the capability table', async () => {
-    const a = await onlineWithRequest(false, '0x000000000000000000000000000000000000c01d');
-    const b = await signerSigns(false, a.png);
+  it('shipped build: the request reaches the signer, whose correct PIN stops at the capability table', async ({ browser, anvil }) => {
+    const a = await onlineWithRequest(browser, anvil, false, '0x000000000000000000000000000000000000c01d');
+    const b = await signerSigns(browser, false, a.png);
     await b.page.getByText('VORLEN could not sign this request safely.', exact).waitFor();
     await expect(b.page.getByText('Signed response', exact).count()).resolves.toBe(0);
     await Promise.all([a.context.close(), b.context.close()]);
   });
 
-  it('permissive build: signed on B, refused when it pays someone else or the node fails, then broadcast and confirmed on A', async () => {
+  it('permissive build: signed on B, refused when it pays someone else or the node fails, then broadcast and confirmed on A', async ({ browser, anvil }) => {
     const recipient = '0x000000000000000000000000000000000000c02d';
-    const a = await onlineWithRequest(true, recipient);
-    const b = await signerSigns(true, a.png);
+    const a = await onlineWithRequest(browser, anvil, true, recipient);
+    const b = await signerSigns(browser, true, a.png);
     await b.page.getByText('Signed response', exact).waitFor();
     // The review shows what the fee is made of, beside it.
     await b.page.getByText('Gas limit', exact).waitFor();

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
+import { describe, expect, inject, vi } from 'vitest';
+import { it } from './support/fixture';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { launchBrowser, openContext } from './support/browser';
-import { startTestEthereum, type TestEthereum } from '../test/support/testEthereum';
+import { openContext } from './support/browser';
+import { DAPP_POLL, entries, until } from './support/dappLog';
 import { seedWallet } from './support/seedWallet';
 
 const PIN = '246810';
@@ -10,8 +10,6 @@ const APP_HOST = 'app.vorlen.test';
 /** The test phrase's EVM account, prefunded by anvil with 10,000 ETH. */
 const EVM_ADDRESS = '0xf39fd6e51aad88f6f4ce6ab8827279cfffb92266';
 const TEN_THOUSAND_ETH = '0x' + (10_000n * 10n ** 18n).toString(16);
-
-type Entry = Record<string, unknown>;
 
 async function openHarness(browser: Browser, chain: string, hosts: Record<string, number> = {}) {
   const context = await openContext(browser, {
@@ -25,25 +23,12 @@ async function openHarness(browser: Browser, chain: string, hosts: Record<string
   return { context, page, dapp };
 }
 
-async function dappFrame(page: Page): Promise<Frame> {
-  for (let attempt = 0; attempt < 400; attempt += 1) {
+function dappFrame(page: Page): Promise<Frame> {
+  return vi.waitFor(() => {
     const frame = page.frames().find((candidate) => candidate.url().includes('/dapp/'));
-    if (frame) return frame;
-    await page.waitForTimeout(25);
-  }
-  throw new Error('the fixture dapp never loaded');
-}
-
-const entries = (dapp: Frame): Promise<Entry[]> =>
-  dapp.$$eval('#log li', (lines) => lines.map((line) => JSON.parse(line.textContent ?? '{}') as Record<string, unknown>));
-
-async function until(dapp: Frame, predicate: (entry: Entry) => boolean, count = 1): Promise<Entry[]> {
-  for (let attempt = 0; attempt < 400; attempt += 1) {
-    const found = (await entries(dapp)).filter(predicate);
-    if (found.length >= count) return found;
-    await dapp.waitForTimeout(25);
-  }
-  throw new Error('the fixture dapp never recorded the entry');
+    if (!frame) throw new Error('the fixture dapp never loaded');
+    return frame;
+  }, DAPP_POLL);
 }
 
 const fixture = (dapp: Frame, call: string, ...args: unknown[]) =>
@@ -55,17 +40,7 @@ const fixture = (dapp: Frame, call: string, ...args: unknown[]) =>
 const pageLog = async (page: Page) => (await page.getByTestId('page-log').textContent()) ?? '';
 
 describe('dapp browser bridge, on the harness page', () => {
-  let browser: Browser;
-  let anvil: TestEthereum;
-  beforeAll(async () => {
-    [browser, anvil] = await Promise.all([launchBrowser(), startTestEthereum()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await anvil?.stop();
-  });
-
-  it('announces the EVM provider, reads while disconnected and connects two requests with one PIN approval', async () => {
+  it('announces the EVM provider, reads while disconnected and connects two requests with one PIN approval', async ({ browser, anvil }) => {
     const { context, page, dapp } = await openHarness(browser, 'ethereum', anvil.hosts);
     let announced: unknown[] = [];
     for (let attempt = 0; attempt < 100 && announced.length === 0; attempt += 1) {
@@ -104,7 +79,7 @@ describe('dapp browser bridge, on the harness page', () => {
     await context.close();
   });
 
-  it('registers the Wallet Standard wallet on Solana, connects with the PIN and refuses signing in this build', async () => {
+  it('registers the Wallet Standard wallet on Solana, connects with the PIN and refuses signing in this build', async ({ browser }) => {
     const { context, page, dapp } = await openHarness(browser, 'solana');
     await fixture(dapp, 'wallets');
     const [{ wallets }] = await until(dapp, (entry) => 'wallets' in entry);

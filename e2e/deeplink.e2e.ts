@@ -2,11 +2,12 @@ import { createPublicKey, verify } from 'node:crypto';
 import { PublicKey, SystemProgram, Transaction } from '@solana/web3.js';
 import { base64urlnopad } from '@scure/base';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect } from 'vitest';
+import { it } from './support/fixture';
 import { inject } from 'vitest';
 import { LocalChainWalletAdapter } from '../src/engine/keys/keyAdapter';
 import settings from './settings.json';
-import { launchBrowser, openContext } from './support/browser';
+import { openContext } from './support/browser';
 import { seedWallet, TEST_PHRASE } from './support/seedWallet';
 import type { StandIn } from './support/standIns';
 import { loginMessage } from '../test/support/tradeLogin';
@@ -44,19 +45,12 @@ function link(action: 'connect' | 'sign-message', params: LinkParams): string {
 }
 
 describe('deep-link request screen', () => {
-  let browser: Browser;
   let solana: string;
   beforeAll(async () => {
-    [browser, solana] = await Promise.all([
-      launchBrowser(),
-      new LocalChainWalletAdapter('solana').identityFromSecret({ kind: 'mnemonic', value: TEST_PHRASE }).then((account) => account.address),
-    ]);
-  });
-  afterAll(async () => {
-    await browser?.close();
+    solana = (await new LocalChainWalletAdapter('solana').identityFromSecret({ kind: 'mnemonic', value: TEST_PHRASE })).address;
   });
 
-  async function open(initScript: string[] = []): Promise<{ context: BrowserContext; page: Page }> {
+  async function open(browser: Browser, initScript: string[] = []): Promise<{ context: BrowserContext; page: Page }> {
     const context = await openContext(browser, {
       initScript: [seedWallet({ pin: PIN }), ...initScript],
       hosts: { [TRADE_HOST]: callbackPage, [new URL(DAPP_ORIGIN).hostname]: callbackPage },
@@ -101,8 +95,8 @@ describe('deep-link request screen', () => {
   const fragmentOf = (url: URL) => [...new URLSearchParams(url.hash.slice(1))];
   const pinField = (page: Page) => page.getByPlaceholder('6-digit Transaction PIN', exact);
 
-  it('the trading-site login: a wrong PIN is refused and empties the field; the right one returns a signature that verifies', async () => {
-    const { context, page } = await open();
+  it('the trading-site login: a wrong PIN is refused and empties the field; the right one returns a signature that verifies', async ({ browser }) => {
+    const { context, page } = await open(browser);
     const { url, message } = loginLink();
     await deliver(page, url);
     await page.getByText('EXTERNAL DAPP · DEEP-LINK REQUEST', exact).waitFor();
@@ -144,8 +138,8 @@ describe('deep-link request screen', () => {
     await context.close();
   });
 
-  it('any other Solana message stops at this build capability table after the right PIN and opens nothing', async () => {
-    const { context, page } = await open();
+  it('any other Solana message stops at this build capability table after the right PIN and opens nothing', async ({ browser }) => {
+    const { context, page } = await open(browser);
     const params = { ...base(DAPP_ORIGIN, `${DAPP_ORIGIN}/return`), address: solana, message: base64urlnopad.encode(new TextEncoder().encode('Hello')) };
     await deliver(page, link('sign-message', params));
     await page.getByText('Hello', exact).waitFor();
@@ -156,8 +150,8 @@ describe('deep-link request screen', () => {
     await context.close();
   });
 
-  it('a connect request answers the address', async () => {
-    const { context, page } = await open();
+  it('a connect request answers the address', async ({ browser }) => {
+    const { context, page } = await open(browser);
     await deliver(page, link('connect', base(DAPP_ORIGIN, `${DAPP_ORIGIN}/return?from=wallet`)));
     await page.getByText('Connect VORLEN Wallet', exact).waitFor();
     await pinField(page).fill(PIN);
@@ -172,8 +166,8 @@ describe('deep-link request screen', () => {
     await context.close();
   });
 
-  it('past its expiry the request shows "EXPIRED" and can only be rejected, without an address', async () => {
-    const { context, page } = await open();
+  it('past its expiry the request shows "EXPIRED" and can only be rejected, without an address', async ({ browser }) => {
+    const { context, page } = await open(browser);
     await deliver(page, link('connect', base(DAPP_ORIGIN, `${DAPP_ORIGIN}/return`)));
     await page.getByText('Connect VORLEN Wallet', exact).waitFor();
     await context.clock.setFixedTime(NOW + EXPIRES_IN_S * 1000);
@@ -191,8 +185,8 @@ describe('deep-link request screen', () => {
     await context.close();
   });
 
-  it('the same login link approved twice: the second approval is refused with its own text and opens nothing', async () => {
-    const { context, page } = await open();
+  it('the same login link approved twice: the second approval is refused with its own text and opens nothing', async ({ browser }) => {
+    const { context, page } = await open(browser);
     const { url } = loginLink();
     await deliver(page, url);
     await pinField(page).fill(PIN);
@@ -206,8 +200,8 @@ describe('deep-link request screen', () => {
     await context.close();
   });
 
-  it('a Solana "message" that is the wallet\u2019s transfer transaction is refused before any PIN', async () => {
-    const { context, page } = await open();
+  it('a Solana "message" that is the wallet\u2019s transfer transaction is refused before any PIN', async ({ browser }) => {
+    const { context, page } = await open(browser);
     const payer = new PublicKey(solana);
     const transfer = new Transaction({ feePayer: payer, recentBlockhash: 'EkSnNWid2cvwEVnVx9aBqawnmiCNiDgp3gUdkDPTKN1N' }).add(
       SystemProgram.transfer({ fromPubkey: payer, toPubkey: new PublicKey('11111111111111111111111111111112'), lamports: 5_000_000_000 }),
@@ -220,8 +214,8 @@ describe('deep-link request screen', () => {
     await context.close();
   });
 
-  it('a message with a direction override shows it written out, under the warning', async () => {
-    const { context, page } = await open();
+  it('a message with a direction override shows it written out, under the warning', async ({ browser }) => {
+    const { context, page } = await open(browser);
     const text = 'Sign in to \u202Eelpmaxe.ppa';
     const params = { ...base(DAPP_ORIGIN, `${DAPP_ORIGIN}/return`), address: solana, message: base64urlnopad.encode(new TextEncoder().encode(text)) };
     await deliver(page, link('sign-message', params));
@@ -230,8 +224,8 @@ describe('deep-link request screen', () => {
     await context.close();
   });
 
-  it('a window that cannot open after signing shows the safe failure as a sentence, empties the PIN and opens nothing', async () => {
-    const { context, page } = await open([OPEN_FAILS_ONCE]);
+  it('a window that cannot open after signing shows the safe failure as a sentence, empties the PIN and opens nothing', async ({ browser }) => {
+    const { context, page } = await open(browser, [OPEN_FAILS_ONCE]);
     await deliver(page, loginLink().url);
     await page.getByText('Sign Message', exact).waitFor();
     await pinField(page).fill(PIN);

@@ -1,21 +1,13 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixture';
 import { inject } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openContext } from './support/browser';
+import { openContext } from './support/browser';
 
 const galleryUrl = () => `http://127.0.0.1:${inject('appPort')}/?gallery=1`;
 
 describe('design gallery and language choice', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  it('draws every icon and card, reaching no outside host', async () => {
+  it('draws every icon and card, reaching no outside host', async ({ browser }) => {
     const context = await openContext(browser);
     const page = await context.newPage();
     const errors: string[] = [];
@@ -36,7 +28,7 @@ describe('design gallery and language choice', () => {
     await context.close();
   });
 
-  it('keeps the chosen language across a reload', async () => {
+  it('keeps the chosen language across a reload', async ({ browser }) => {
     const context = await openContext(browser);
     const page = await context.newPage();
     await page.goto(galleryUrl());

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject } from 'vitest';
+import { it } from './support/fixture';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { discoveryEntry, signedSnapshot, TEST_DISCOVERY_PUBLIC_KEY_B64 } from '../test/support/discoverySigner';
 import { qrPng } from '../test/support/qrImages';
-import { launchBrowser, openContext } from './support/browser';
+import { openContext } from './support/browser';
 import { seedWallet } from './support/seedWallet';
 
 const exact = { exact: true } as const;
@@ -56,15 +57,7 @@ async function pickImage(page: Page, png: Buffer) {
 }
 
 describe('the discover hub in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  async function open(snapshot: () => Answer, profiles: () => Answer = () => ({ status: 200, body: PROFILES })) {
+  async function open(browser: Browser, snapshot: () => Answer, profiles: () => Answer = () => ({ status: 200, body: PROFILES })) {
     const context = await openContext(browser, { initScript: seedWallet() });
     await serve(context, SNAPSHOT_URL, snapshot);
     await serve(context, PROFILES_URL, profiles);
@@ -79,9 +72,9 @@ describe('the discover hub in the browser', () => {
     expect(settings.discoveryPinnedPublicKeyB64).toBe(TEST_DISCOVERY_PUBLIC_KEY_B64);
   });
 
-  it('lists a signed snapshot after the compiled rows, falls back on a tampered one, opens a dapp and remembers it across a reload', async () => {
+  it('lists a signed snapshot after the compiled rows, falls back on a tampered one, opens a dapp and remembers it across a reload', async ({ browser }) => {
     let snapshot = freshSnapshot;
-    const { context, page } = await open(() => snapshot());
+    const { context, page } = await open(browser, () => snapshot());
     await expect.poll(() => registryState(page)).toBe('SIGNED');
     await page.getByText('SIGNED REGISTRY', exact).waitFor();
     const names = await rowNames(page);
@@ -120,8 +113,8 @@ describe('the discover hub in the browser', () => {
     await context.close();
   });
 
-  it('"Scan Web3 QR" refuses a link with credentials and opens an https link from a gallery image', async () => {
-    const { context, page } = await open(freshSnapshot);
+  it('"Scan Web3 QR" refuses a link with credentials and opens an https link from a gallery image', async ({ browser }) => {
+    const { context, page } = await open(browser, freshSnapshot);
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByRole('button', { name: /^Scan Web3 QR/ }).click();
     await pickImage(page, await qrPng('https://user:secret@dapp.vorlen.test/'));
@@ -134,8 +127,8 @@ describe('the discover hub in the browser', () => {
     await context.close();
   });
 
-  it('profiles failing with HTTP 500 show the unavailable text; a snapshot that never answers leaves "LOCAL" and the compiled rows usable', async () => {
-    const { context, page } = await open(
+  it('profiles failing with HTTP 500 show the unavailable text; a snapshot that never answers leaves "LOCAL" and the compiled rows usable', async ({ browser }) => {
+    const { context, page } = await open(browser, 
       () => 'never',
       () => ({ status: 500, body: { error: 'down' } }),
     );

@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { beforeEach, describe, expect, inject, vi } from 'vitest';
+import { it } from './support/fixture';
+import type { TestEthereum } from '../test/support/testEthereum';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { encodeLidoSubmit, LIDO_MAINNET_STETH } from '../src/earn/lido';
 import { MARINADE_FINANCE_PROGRAM, MARINADE_MSOL_MINT, MARINADE_STATE } from '../src/earn/marinade';
@@ -6,8 +8,8 @@ import { ROCKETPOOL_MAINNET_STORAGE } from '../src/earn/rocketPool';
 import { SANCTUM_INF_CONTROLLER, sanctumLstStateListAddress, sanctumPoolStateAddress } from '../src/earn/sanctum';
 import { formatAtomicAmount } from '../src/engine/chains/amounts';
 import PIN_VECTORS from '../test/engine/keys/vectors/pin-records.json';
-import { startTestEthereum, type TestEthereum } from '../test/support/testEthereum';
-import { launchBrowser, openContext } from './support/browser';
+import { openContext } from './support/browser';
+import { holdStill } from './support/holdStill';
 import { seedWallet } from './support/seedWallet';
 import { fileStakingStats } from './support/stakingStats';
 import { runtimePolicyReply } from './support/walletApi';
@@ -58,20 +60,11 @@ async function openEarn(page: Page) {
 }
 
 describe('Staking & Earn screen', () => {
-  let browser: Browser;
-  let anvil: TestEthereum;
-  beforeAll(async () => {
-    [browser, anvil] = await Promise.all([launchBrowser(), startTestEthereum()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await anvil?.stop();
-  });
   beforeEach(() => {
     fileStakingStats.reset();
   });
 
-  it('under the built-in policy opens browse-only and reads nothing while it is open', async () => {
+  it('under the built-in policy opens browse-only and reads nothing while it is open', async ({ browser, anvil }) => {
     const context = await openContext(browser, { initScript: seedWallet(), hosts: anvil.hosts });
     // The policy service stays out of reach, so the built-in fail-closed policy is the one in force.
     await context.route('**/v1/wallet/runtime-policy', (route) => route.abort('internetdisconnected'));
@@ -85,13 +78,13 @@ describe('Staking & Earn screen', () => {
     await expect(page.getByRole('button', { name: 'Kestrel Club', exact: true }).isVisible()).resolves.toBe(true);
     await expect(page.getByText('VORLEN Earn', exact).count()).resolves.toBe(0);
     // Long enough for any check the page would start to have asked.
-    await page.waitForTimeout(1_500);
+    await holdStill(page, 1_500);
     expect(staking).toEqual([]);
     await context.close();
   });
 
   describe('with staking live in the policy', () => {
-    async function openLive() {
+    async function openLive(browser: Browser, anvil: TestEthereum) {
       const context = await openContext(browser, { initScript: seedWallet({ pinRecord: PIN_VECTORS.v1 }), hosts: anvil.hosts });
       // Every feature on (none is switched off) and staking marked live, for this context alone.
       const policy = runtimePolicyReply({ liveExecution: { staking: true } });
@@ -101,10 +94,10 @@ describe('Staking & Earn screen', () => {
       return { context, page };
     }
 
-    it('reviews a Lido stake priced from the chain; Sign & Stake stops at the gate and the nonce stays', async () => {
+    it('reviews a Lido stake priced from the chain; Sign & Stake stops at the gate and the nonce stays', async ({ browser, anvil }) => {
       fileStakingStats.script('GET', LIDO_APR_PATH, 200, { data: { smaApr: 3.1 } });
       const nonceBefore = await anvil.rpc('eth_getTransactionCount', [EVM_ADDRESS, 'latest']);
-      const { context, page } = await openLive();
+      const { context, page } = await openLive(browser, anvil);
       const staking = recordStakingRequests(context);
       await openEarn(page);
       await page.getByText('VORLEN Earn', exact).waitFor();
@@ -148,9 +141,9 @@ describe('Staking & Earn screen', () => {
       await context.close();
     });
 
-    it('a failing Lido statistics service shows the rate offline and no APR', async () => {
+    it('a failing Lido statistics service shows the rate offline and no APR', async ({ browser, anvil }) => {
       fileStakingStats.script('GET', LIDO_APR_PATH, 500, { error: 'unavailable' });
-      const { context, page } = await openLive();
+      const { context, page } = await openLive(browser, anvil);
       await openEarn(page);
       await page.getByText('APR OFFLINE', exact).waitFor();
       expect(await rowValue(page, 'Live APR')).toBe('—');

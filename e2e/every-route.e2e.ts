@@ -1,15 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, RECORD_DRAWN_TEXTS, drawnTexts } from './support/browser';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixture';
+import type { Page } from 'playwright-core';
+import { openApp, RECORD_DRAWN_TEXTS, drawnTexts } from './support/browser';
 import { layoutFaults } from './support/layout';
 import { fixtureDexScreener, fixtureGeckoTerminal } from './support/marketFixtures';
 import { seedWallet } from './support/seedWallet';
-import { startAnvil, type AnvilNode } from '../test/support/anvil';
 import { WALLET_UI_EN } from '../src/i18n/tables/en';
 import { translate } from '../src/ui/i18n/onboarding';
 import { WALLET_LANGUAGE_KEY } from '../src/ui/i18n/languageStore';
 import { translateWalletUi } from '../src/ui/i18n/lookup';
 import type { WalletLanguageId } from '../src/ui/i18n/languages';
+
+it.override('anvilSetup', 'bare');
 
 const PIN = '135790';
 const exact = { exact: true } as const;
@@ -121,17 +123,7 @@ const RUNS: { language: WalletLanguageId; width: number; height: number }[] = [
 const chooseLanguage = (language: WalletLanguageId) => `localStorage.setItem(${JSON.stringify(WALLET_LANGUAGE_KEY)}, ${JSON.stringify(language)});`;
 
 describe('every route at phone sizes', () => {
-  let browser: Browser;
-  let anvil: AnvilNode;
-  beforeAll(async () => {
-    [browser, anvil] = await Promise.all([launchBrowser(), startAnvil()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await anvil?.stop();
-  });
-
-  it.each(RUNS)('$language at $width×$height: targets of 44 px and more, nothing past the right edge, no clipped text', async ({ language, width, height }) => {
+  it.for(RUNS)('$language at $width×$height: targets of 44 px and more, nothing past the right edge, no clipped text', { timeout: 240_000 }, async ({ language, width, height }, { browser, anvil }) => {
     const t: T = (source) => translateWalletUi(language, source);
     const faults: string[] = [];
     const check = async (page: Page, name: string) => {
@@ -184,9 +176,9 @@ describe('every route at phone sizes', () => {
     expect(faults).toEqual([]);
     // Under English, no Indonesian source text is drawn as written.
     if (language === 'en') expect(shown.filter((line) => INDONESIAN.has(line))).toEqual([]);
-  }, 240_000);
+  });
 
-  it('the chain chips on Trade and in the browser toolbar show short names when their logos are refused', async () => {
+  it('the chain chips on Trade and in the browser toolbar show short names when their logos are refused', async ({ browser }) => {
     // Every outside request, the logos' included, is refused in these contexts.
     const { context, page } = await openApp(browser, { initScript: seedWallet({ pin: PIN }) });
     await text(page, 'Wallet 1').waitFor();
@@ -201,12 +193,12 @@ describe('every route at phone sizes', () => {
     await context.close();
   });
 
-  it.each([
+  it.for([
     { language: 'en' as const, ...SIZES[0] },
     { language: 'en' as const, ...SIZES[1] },
     { language: 'hi' as const, ...SIZES[0] },
     { language: 'hi' as const, ...SIZES[1] },
-  ])('$language at $width×$height: the Swap amount box sits inside the From card, before and after typing', async ({ language, width, height }) => {
+  ])('$language at $width×$height: the Swap amount box sits inside the From card, before and after typing', async ({ language, width, height }, { browser, anvil }) => {
     const t: T = (source) => translateWalletUi(language, source);
     const { context, page } = await openApp(browser, { initScript: [seedWallet({ pin: PIN }), chooseLanguage(language)], hosts: { 'eth.vorlen.test': anvil.port } });
     await page.setViewportSize({ width, height });

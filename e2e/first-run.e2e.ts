@@ -1,10 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixture';
 import { inject } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { mnemonicToAccount } from 'viem/accounts';
 import { translateWalletUi } from '../src/ui/i18n/lookup';
 import { translate } from '../src/ui/i18n/onboarding';
-import { launchBrowser, openContext, drawnTexts, RECORD_DRAWN_TEXTS } from './support/browser';
+import { openContext, drawnTexts, RECORD_DRAWN_TEXTS } from './support/browser';
 
 const SECURE = 'vorlen.secure:';
 const FIRST_PIN = '135790';
@@ -38,15 +39,7 @@ async function expectEthereumAddress(page: Page, address: string) {
 }
 
 describe('first run of a new user', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  it('creates, backs up, locks, changes the PIN, reveals the backup, switches language, imports, renames and switches', async () => {
+  it('creates, backs up, locks, changes the PIN, reveals the backup, switches language, imports, renames and switches', async ({ browser }) => {
     const context = await openContext(browser, { initScript: RECORD_DRAWN_TEXTS });
     // The policy service stays out of reach, so the built-in fail-closed policy is the one in force.
     await context.route('**/v1/wallet/runtime-policy', (route) => route.abort('internetdisconnected'));
@@ -203,7 +196,7 @@ describe('first run of a new user', () => {
     await context.close();
   });
 
-  it.each(['en', 'de'] as const)('%s: an invalid phrase and a wrong backup word are told in sentences', async (language) => {
+  it.for(['en', 'de'] as const)('%s: an invalid phrase and a wrong backup word are told in sentences', async (language, { browser }) => {
     const t = (text: string) => translateWalletUi(language, text);
     const context = await openContext(browser, { initScript: `localStorage.setItem('vorlen.wallet.language.v1', '${language}');` });
     const page = await context.newPage();

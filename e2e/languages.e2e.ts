@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
+import { describe, expect, inject } from 'vitest';
+import { it } from './support/fixture';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openContext } from './support/browser';
+import { openContext } from './support/browser';
 import { seedWallet } from './support/seedWallet';
 import type { WalletLanguageId } from '../src/ui/i18n/languages';
 import { translateWalletUi } from '../src/ui/i18n/lookup';
@@ -38,15 +39,7 @@ async function openHub(page: Page, language: WalletLanguageId) {
 }
 
 describe('interface languages', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  it('Indonesian: the Me page, its update check and the dashboard read the Indonesian table, English comes back', async () => {
+  it('Indonesian: the Me page, its update check and the dashboard read the Indonesian table, English comes back', async ({ browser }) => {
     const { context, page } = await openOffline(browser);
     await chooseLanguage(page, 'Bahasa Indonesia');
     await expectTexts(page, 'id', ME_TEXTS);
@@ -64,7 +57,7 @@ describe('interface languages', () => {
     await context.close();
   });
 
-  it('German: the Me page and the security hub; the Earn page title and its browse-only notice in German', async () => {
+  it('German: the Me page and the security hub; the Earn page title and its browse-only notice in German', async ({ browser }) => {
     const { context, page } = await openOffline(browser);
     await chooseLanguage(page, 'Deutsch');
     await expectTexts(page, 'de', ME_TEXTS);
@@ -79,12 +72,12 @@ describe('interface languages', () => {
     await context.close();
   });
 
-  it.each([
+  it.for([
     ['es', 'Español'],
     ['fr', 'Français'],
     ['hi', 'हिन्दी'],
     ['pt', 'Português'],
-  ] as const)('%s: the Me page reads its table', async (language, label) => {
+  ] as const)('%s: the Me page reads its table', async ([language, label], { browser }) => {
     const { context, page } = await openOffline(browser);
     await chooseLanguage(page, label);
     await expectTexts(page, language, ME_TEXTS);
@@ -92,7 +85,7 @@ describe('interface languages', () => {
     await context.close();
   });
 
-  it('Japanese: the Me page and the security hub, with no full-width Latin letter or digit', async () => {
+  it('Japanese: the Me page and the security hub, with no full-width Latin letter or digit', async ({ browser }) => {
     const { context, page } = await openOffline(browser);
     await chooseLanguage(page, '日本語');
     await expectTexts(page, 'ja', ME_TEXTS);

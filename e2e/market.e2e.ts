@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject } from 'vitest';
+import { it } from './support/fixture';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, openContext } from './support/browser';
+import { openApp, openContext } from './support/browser';
 import { fixtureDexScreener, fixtureGeckoTerminal, MARKET_TOKENS, NEW_POOL_TOKEN, SEARCH_TOKEN, type LoggingStandIn } from './support/marketFixtures';
 import { referenceMarketStandIn } from './support/referenceMarkets';
 import { seedWallet } from './support/seedWallet';
@@ -27,15 +28,7 @@ async function openRow(page: Page, symbol: string) {
 }
 
 describe('Market screen in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  it('lists live pairs, searches, opens a pair with candles, pauses its price after a 429, keeps a star and links to orders', async () => {
+  it('lists live pairs, searches, opens a pair with candles, pauses its price after a 429, keeps a star and links to orders', async ({ browser }) => {
     const dex = fixtureDexScreener();
     const gecko = fixtureGeckoTerminal();
     const { context, page } = await openMarket(browser, dex, gecko, true);
@@ -81,7 +74,7 @@ describe('Market screen in the browser', () => {
     await context.close();
   });
 
-  it('shows new pools, and Buy opens the swap route', async () => {
+  it('shows new pools, and Buy opens the swap route', async ({ browser }) => {
     const dex = fixtureDexScreener();
     const gecko = fixtureGeckoTerminal();
     const { context, page } = await openMarket(browser, dex, gecko);
@@ -97,7 +90,7 @@ describe('Market screen in the browser', () => {
     await context.close();
   });
 
-  it('says when the services fail: every DexScreener request failing is a failure with a retry and backs off; new pools rate limited', async () => {
+  it('says when the services fail: every DexScreener request failing is a failure with a retry and backs off; new pools rate limited', async ({ browser }) => {
     const dex = fixtureDexScreener();
     const gecko = fixtureGeckoTerminal();
     dex.override = () => ({ status: 500, body: {} });
@@ -128,15 +121,7 @@ describe('Market screen in the browser', () => {
 });
 
 describe('Reference markets page in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  it('shows the exchange prices, draws a pair’s line, and keeps the prices when a ticker fails', async () => {
+  it('shows the exchange prices, draws a pair’s line, and keeps the prices when a ticker fails', async ({ browser }) => {
     const prices = referenceMarketStandIn();
     const context = await openContext(browser, { hosts: { 'prices.vorlen.test': prices } });
     const page = await context.newPage();

@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixture';
 import { LIVE_SEND_POLICY } from '../test/support/walletApi';
-import { launchBrowser } from './support/browser';
 import { openWithPolicy } from './support/livePolicy';
 import { seedWallet } from './support/seedWallet';
 
 const exact = { exact: true } as const;
 
 describe('pay hub', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  it('leads to Send and back to the hub while sends are live', async () => {
+  it('leads to Send and back to the hub while sends are live', async ({ browser }) => {
     const { context, page } = await openWithPolicy(browser, { initScript: seedWallet() });
     await page.getByText('Wallet 1', exact).waitFor();
     await page.getByText('VORLEN Pay', exact).click();
@@ -31,7 +22,7 @@ describe('pay hub', () => {
     await context.close();
   });
 
-  it('hides the crypto payment entry when the policy keeps sends view-only', async () => {
+  it('hides the crypto payment entry when the policy keeps sends view-only', async ({ browser }) => {
     const { context, page } = await openWithPolicy(browser, { initScript: seedWallet() }, { ...LIVE_SEND_POLICY, liveExecution: {} });
     await page.getByText('Wallet 1', exact).waitFor();
     await page.getByText('VORLEN Pay', exact).click();

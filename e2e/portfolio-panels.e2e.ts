@@ -1,11 +1,12 @@
 import { PublicKey } from '@solana/web3.js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixture';
 import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { TOKEN_METADATA_PROGRAM } from '../src/portfolio/solanaNfts';
 import { formatWalletFiatFromUsd } from '../src/ui/currency/formatters';
 import { metadataAccount, mintAccount, nulPadded, rpcAccount } from '../test/support/nftAccounts';
-import { launchBrowser, openContext } from './support/browser';
+import { openContext } from './support/browser';
 import { seedWallet } from './support/seedWallet';
 import type { StandIn, StandInReply, StandInRequest } from './support/standIns';
 import { walletApiStandIn } from './support/walletApi';
@@ -107,15 +108,7 @@ async function openDashboard(browser: Browser, hosts: Record<string, StandIn>): 
 }
 
 describe('dashboard NFT and DeFi tabs', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  it('NFTs: the gallery names its cards; the metadata host that never answers leaves its card with the on-chain name after 10 s', async () => {
+  it('NFTs: the gallery names its cards; the metadata host that never answers leaves its card with the on-chain name after 10 s', async ({ browser }) => {
     const slow = slowHost();
     const rpc = nftRpc();
     const page = await openDashboard(browser, {
@@ -140,7 +133,7 @@ describe('dashboard NFT and DeFi tabs', () => {
     await page.context().close();
   });
 
-  it('NFTs: both Solana endpoints failing gives the unavailable sentence', async () => {
+  it('NFTs: both Solana endpoints failing gives the unavailable sentence', async ({ browser }) => {
     const failing: StandIn = { answer: () => ({ status: 503, body: {} }) };
     const page = await openDashboard(browser, { 'nft-rpc-1.vorlen.test': failing, 'nft-rpc-2.vorlen.test': failing });
     await page.getByText('NFTs', exact).click();
@@ -149,7 +142,7 @@ describe('dashboard NFT and DeFi tabs', () => {
     await page.context().close();
   });
 
-  it('DeFi: the priced wallet total of the holdings', async () => {
+  it('DeFi: the priced wallet total of the holdings', async ({ browser }) => {
     const page = await openDashboard(browser, {});
     await page.getByText('DeFi', exact).click();
     await page.getByText('PRICED WALLET TOTAL', exact).waitFor();

@@ -1,9 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, vi } from 'vitest';
+import { it } from './support/fixture';
+import type { TestEthereum } from '../test/support/testEthereum';
 import type { Browser, Page } from 'playwright-core';
 import { getAddress } from 'viem';
-import { startTestEthereum, type TestEthereum } from '../test/support/testEthereum';
-import { launchBrowser, openApp } from './support/browser';
+import { openApp } from './support/browser';
 import { seedWallet } from './support/seedWallet';
+
+it.override('anvilSetup', 'ethereum-with-token');
 
 /** The test phrase's EVM account, which holds the whole test token supply. */
 const TEST_EVM_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
@@ -21,10 +24,14 @@ function recordDialogs(page: Page): string[] {
   return seen;
 }
 
-async function waitForDialog(seen: string[], count: number): Promise<string> {
-  for (let i = 0; i < 400 && seen.length < count; i += 1) await new Promise((r) => setTimeout(r, 50));
-  if (seen.length < count) throw new Error('no dialog');
-  return seen[count - 1];
+function waitForDialog(seen: string[], count: number): Promise<string> {
+  return vi.waitFor(
+    () => {
+      if (seen.length < count) throw new Error('no dialog');
+      return seen[count - 1];
+    },
+    { interval: 50, timeout: 20_000 },
+  );
 }
 
 async function openManageOnEthereum(page: Page) {
@@ -43,22 +50,15 @@ async function openEthereumNetworkPage(page: Page) {
 }
 
 describe('manage assets and the network page', () => {
-  let browser: Browser;
-  let anvil: TestEthereum & { token: string };
   let token: string;
-  beforeAll(async () => {
-    [browser, anvil] = await Promise.all([launchBrowser(), startTestEthereum({ token: true })]);
-    token = anvil.token;
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await anvil?.stop();
+  it.beforeAll(async ({ anvil }) => {
+    token = anvil.token!;
   });
 
-  const open = () => openApp(browser, { hosts: anvil.hosts, initScript: seedWallet() });
+  const open = (browser: Browser, anvil: TestEthereum) => openApp(browser, { hosts: anvil.hosts, initScript: seedWallet() });
 
-  it('imports the test token by its contract, lists it on the network page across a reload and opens the coin on the market site', async () => {
-    const { context, page } = await open();
+  it('imports the test token by its contract, lists it on the network page across a reload and opens the coin on the market site', async ({ browser, anvil }) => {
+    const { context, page } = await open(browser, anvil);
     const dialogs = recordDialogs(page);
     await openManageOnEthereum(page);
     await page.getByPlaceholder('Search name, symbol, or contract', exact).fill(token);
@@ -86,8 +86,8 @@ describe('manage assets and the network page', () => {
     await context.close();
   });
 
-  it('a token contract whose letter case breaks its checksum is named in the alert and not imported', async () => {
-    const { context, page } = await open();
+  it('a token contract whose letter case breaks its checksum is named in the alert and not imported', async ({ browser, anvil }) => {
+    const { context, page } = await open(browser, anvil);
     const dialogs = recordDialogs(page);
     await openManageOnEthereum(page);
     const flipped = getAddress(token).replace(/[a-fA-F]/, (letter) => (letter === letter.toUpperCase() ? letter.toLowerCase() : letter.toUpperCase()));
@@ -99,8 +99,8 @@ describe('manage assets and the network page', () => {
     await context.close();
   });
 
-  it('a token import whose chain answers HTTP 500 ends in the validation alert and keeps the address', async () => {
-    const { context, page } = await open();
+  it('a token import whose chain answers HTTP 500 ends in the validation alert and keeps the address', async ({ browser, anvil }) => {
+    const { context, page } = await open(browser, anvil);
     const dialogs = recordDialogs(page);
     await openManageOnEthereum(page);
     await context.route(ETH_HOST, (route) => route.fulfill({ status: 500, body: 'down' }));

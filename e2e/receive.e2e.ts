@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixture';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { readQrPng } from '../test/support/qrImages';
-import { launchBrowser, openApp } from './support/browser';
+import { openApp } from './support/browser';
 import { seedWallet } from './support/seedWallet';
 
 const exact = { exact: true } as const;
@@ -26,15 +27,7 @@ async function shownQr(page: Page): Promise<string | null> {
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
 describe('receive screen', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  it('draws the Ethereum and Solana requests for 1,5, copies the address and shares the request', async () => {
+  it('draws the Ethereum and Solana requests for 1,5, copies the address and shares the request', async ({ browser }) => {
     const { context, page } = await openReceive(browser);
     await page.getByRole('button', { name: 'ethereum', exact: true }).click();
     await page.getByText(TEST_EVM_ADDRESS, exact).waitFor();
@@ -62,7 +55,7 @@ describe('receive screen', () => {
     await context.close();
   });
 
-  it('hides the code and disables sharing while the amount is "5."', async () => {
+  it('hides the code and disables sharing while the amount is "5."', async ({ browser }) => {
     const { context, page } = await openReceive(browser);
     await page.getByTestId('receive-qr').waitFor();
     await page.getByLabel('Request amount').fill('5.');

@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, drawnTexts, RECORD_DRAWN_TEXTS } from './support/browser';
-import { startTestEthereum, type TestEthereum } from '../test/support/testEthereum';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixture';
+import { openApp, drawnTexts, RECORD_DRAWN_TEXTS } from './support/browser';
 import { seedWallet, TEST_PHRASE } from './support/seedWallet';
 
 /** The test phrase's EVM account, prefunded by anvil. */
 const EVM_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 
 describe('root screen', () => {
-  let browser: Browser;
-  let anvil: TestEthereum;
-  beforeAll(async () => {
-    [browser, anvil] = await Promise.all([launchBrowser(), startTestEthereum()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await anvil?.stop();
-  });
-
-  it('opens the encrypted wallet store first, then the preview dashboard on a first start', async () => {
+  it('opens the encrypted wallet store first, then the preview dashboard on a first start', async ({ browser }) => {
     const { context, page } = await openApp(browser, { initScript: RECORD_DRAWN_TEXTS });
     await page.getByText('No Wallet · Preview').waitFor();
     for (const text of ['Preview mode · Create or import a wallet to activate live balances.', 'Total Balance', '$0', 'Display language', 'Auto · 5s']) {
@@ -30,7 +19,7 @@ describe('root screen', () => {
     await context.close();
   });
 
-  it('restores a stored phrase without a PIN and shows its native balances read from the chain', async () => {
+  it('restores a stored phrase without a PIN and shows its native balances read from the chain', async ({ browser, anvil }) => {
     const { context, page } = await openApp(browser, {
       initScript: seedWallet(),
       hosts: anvil.hosts,
@@ -45,7 +34,7 @@ describe('root screen', () => {
     await context.close();
   });
 
-  it('opens a seeded wallet with a PIN on its dashboard, with the balance anvil holds for it, and the PIN reveals its backup', async () => {
+  it('opens a seeded wallet with a PIN on its dashboard, with the balance anvil holds for it, and the PIN reveals its backup', async ({ browser, anvil }) => {
     await anvil.rpc('anvil_setBalance', [EVM_ADDRESS, '0x' + (12345n * 10n ** 17n).toString(16)]);
     const { context, page } = await openApp(browser, { initScript: seedWallet({ pin: '246810' }), hosts: anvil.hosts });
     await page.getByRole('button', { name: 'ethereum', exact: true }).click();

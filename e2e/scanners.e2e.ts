@@ -1,7 +1,9 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject } from 'vitest';
+import { it } from './support/fixture';
+import type { BrowserContext, Page } from 'playwright-core';
 import { blankPng, qrPng } from '../test/support/qrImages';
-import { launchBrowser, openContext } from './support/browser';
+import { openContext } from './support/browser';
+import { holdStill } from './support/holdStill';
 import { fakeCameraScript } from './support/fakeCamera';
 
 const exact = { exact: true } as const;
@@ -26,15 +28,7 @@ async function pickImage(page: Page, png: Buffer) {
 const results = (page: Page) => page.getByTestId('scanner-result').allTextContents();
 
 describe('QR scanners in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  it('without the camera permission shows "Camera access required" and still reads a picked image', async () => {
+  it('without the camera permission shows "Camera access required" and still reads a picked image', async ({ browser }) => {
     const context = await openContext(browser);
     const page = await openScanners(context);
     await page.getByRole('button', { name: 'Open the recipient scanner (Ethereum)', exact: true }).click();
@@ -50,7 +44,7 @@ describe('QR scanners in the browser', () => {
     await context.close();
   });
 
-  it('the recipient scanner names a contract call and a broken checksum, and hands neither on', async () => {
+  it('the recipient scanner names a contract call and a broken checksum, and hands neither on', async ({ browser }) => {
     const context = await openContext(browser);
     const page = await openScanners(context, { clock: true });
     await page.getByRole('button', { name: 'Open the recipient scanner (Ethereum)', exact: true }).click();
@@ -65,7 +59,7 @@ describe('QR scanners in the browser', () => {
     await context.close();
   });
 
-  it('the web3 link scanner reads a picked link and names its own failure', async () => {
+  it('the web3 link scanner reads a picked link and names its own failure', async ({ browser }) => {
     const context = await openContext(browser);
     const page = await openScanners(context, { clock: true });
     await page.getByRole('button', { name: 'Open the Web3 link scanner', exact: true }).click();
@@ -83,22 +77,14 @@ describe('QR scanners in the browser', () => {
 });
 
 describe('QR scanner with a camera', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  it('reads the code in front of the camera and hands it on once', async () => {
+  it('reads the code in front of the camera and hands it on once', async ({ browser }) => {
     const context = await openContext(browser, { initScript: fakeCameraScript(await qrPng(REQUEST)) });
     await context.grantPermissions(['camera']);
     const page = await openScanners(context);
     await page.getByRole('button', { name: 'Open the recipient scanner (Ethereum)', exact: true }).click();
     await expect.poll(() => results(page), { timeout: 15_000 }).toEqual([REQUEST_READ]);
     // The code stays in view of the camera; the closed scanner reads it no more.
-    await page.waitForTimeout(1000);
+    await holdStill(page, 1000);
     expect(await results(page)).toEqual([REQUEST_READ]);
     await context.close();
   });

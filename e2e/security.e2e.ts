@@ -1,10 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixture';
+import type { TestEthereum } from '../test/support/testEthereum';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp } from './support/browser';
+import { openApp } from './support/browser';
 import { fileGoplus } from './support/goplus';
 import { seedWallet } from './support/seedWallet';
-import { startTestEthereum, type TestEthereum } from '../test/support/testEthereum';
 import { TEST_TOKEN } from '../test/support/testToken';
+
+it.override('anvilSetup', 'ethereum-with-token');
 
 /** The transaction PIN of the seeded wallet. */
 const PIN = '246810';
@@ -28,26 +31,19 @@ async function openHub(page: Page) {
 }
 
 describe('security screens', () => {
-  let browser: Browser;
-  let anvil: TestEthereum & { token: string };
   let token: string;
-  beforeAll(async () => {
-    [browser, anvil] = await Promise.all([launchBrowser(), startTestEthereum({ token: true })]);
-    token = anvil.token;
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await anvil?.stop();
+  it.beforeAll(async ({ anvil }) => {
+    token = anvil.token!;
   });
 
-  const open = () =>
+  const open = (browser: Browser, anvil: TestEthereum) =>
     openApp(browser, {
       initScript: [seedWallet({ pin: PIN }), ENROLLED_DEVICE],
       hosts: { ...anvil.hosts, 'anvil.test': anvil.port },
     });
 
-  it('hub: switches the biometric lock on, which locks the app in the background; the enterprise page and back', async () => {
-    const { context, page } = await open();
+  it('hub: switches the biometric lock on, which locks the app in the background; the enterprise page and back', async ({ browser, anvil }) => {
+    const { context, page } = await open(browser, anvil);
     await openHub(page);
     await expect(page.getByText('0', exact).count()).resolves.toBe(3);
     await page.getByText('Authentication types: 1', exact).waitFor();
@@ -89,8 +85,8 @@ describe('security screens', () => {
     await page.getByRole('button', { name: 'Detect Token', exact: true }).click();
   }
 
-  it('token security: the deployed test token with the service flagging it mintable', async () => {
-    const { context, page } = await open();
+  it('token security: the deployed test token with the service flagging it mintable', async ({ browser, anvil }) => {
+    const { context, page } = await open(browser, anvil);
     const asked = goplus(200, { [token.toLowerCase()]: { is_mintable: '1' } });
     await openDetector(page);
     await page.getByText(TEST_TOKEN.name, exact).waitFor();
@@ -102,8 +98,8 @@ describe('security screens', () => {
     await context.close();
   });
 
-  it('token security: the service failing shows the unavailable text and no result', async () => {
-    const { context, page } = await open();
+  it('token security: the service failing shows the unavailable text and no result', async ({ browser, anvil }) => {
+    const { context, page } = await open(browser, anvil);
     goplus(500, {});
     await openDetector(page);
     await page.getByText('Token security data is temporarily unavailable. Nothing was signed or sent.', exact).waitFor();
@@ -112,8 +108,8 @@ describe('security screens', () => {
     await context.close();
   });
 
-  it('RPC mesh: verifies the node, saves a custom network, refuses a wrong chain id and an unreachable node; the hub counts it', async () => {
-    const { context, page } = await open();
+  it('RPC mesh: verifies the node, saves a custom network, refuses a wrong chain id and an unreachable node; the hub counts it', async ({ browser, anvil }) => {
+    const { context, page } = await open(browser, anvil);
     await openHub(page);
     await page.getByText('RPC / Node Safety', exact).click();
     await page.getByRole('heading', { name: 'RPC Mesh', exact: true }).waitFor();

@@ -2,14 +2,16 @@
 // the way back, and a block mined only after the screen stopped waiting. The
 // transfer is on chain in both cases; Activity must list it and, once the
 // receipt can be read, show it confirmed.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixture';
+import type { BrowserContext, Page } from 'playwright-core';
 import { ANVIL_ACCOUNTS } from '../test/support/anvil';
-import { startTestEthereum, type TestEthereum } from '../test/support/testEthereum';
+import { type TestEthereum } from '../test/support/testEthereum';
 import { readTestToken } from '../test/support/testToken';
-import { launchBrowser } from './support/browser';
 import { openWithPolicy } from './support/livePolicy';
 import { TEST_PHRASE } from './support/seedWallet';
+
+it.override('anvilSetup', 'ethereum-with-token');
 
 const exact = { exact: true } as const;
 const PIN = '246810';
@@ -107,18 +109,8 @@ const ethBalance = async (node: TestEthereum, address: string) => BigInt((await 
 const receiptStatus = async (node: TestEthereum, hash: string) => ((await node.rpc('eth_getTransactionReceipt', [hash])) as { status?: string } | null)?.status;
 
 describe('sends whose outcome came late', () => {
-  let browser: Browser;
-  let anvil: TestEthereum & { token: `0x${string}` };
-  beforeAll(async () => {
-    [browser, anvil] = await Promise.all([launchBrowser(), startTestEthereum({ token: true })]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await anvil?.stop();
-  });
-
-  it('a coin and a token send whose broadcast replies were lost show their ids, are listed after a reload and turn confirmed', async () => {
-    const { context, page } = await openWithPolicy(browser, { hosts: anvil.hosts, initScript: seedImportedToken(anvil.token) });
+  it('a coin and a token send whose broadcast replies were lost show their ids, are listed after a reload and turn confirmed', async ({ browser, anvil }) => {
+    const { context, page } = await openWithPolicy(browser, { hosts: anvil.hosts, initScript: seedImportedToken(anvil.token!) });
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const faults = await faultEthereum(context, anvil);
     await importTestWallet(page);
@@ -148,7 +140,7 @@ describe('sends whose outcome came late', () => {
     const tokenHash = faults.sent[1];
     await page.getByText(short(tokenHash), exact).waitFor();
     expect(await receiptStatus(anvil, tokenHash)).toBe('0x1');
-    expect(await readTestToken(anvil, anvil.token, 'balanceOf', [RECIPIENT])).toBe(5n * 10n ** 18n);
+    expect(await readTestToken(anvil, anvil.token!, 'balanceOf', [RECIPIENT])).toBe(5n * 10n ** 18n);
 
     // After a reload both are listed as submitted while no receipt can be read.
     await page.reload();
@@ -168,7 +160,7 @@ describe('sends whose outcome came late', () => {
     await context.close();
   });
 
-  it('a send mined only after the screen stopped waiting shows confirmed when Activity opens', async () => {
+  it('a send mined only after the screen stopped waiting shows confirmed when Activity opens', async ({ browser, anvil }) => {
     const { context, page } = await openWithPolicy(browser, { hosts: anvil.hosts });
     const faults = await faultEthereum(context, anvil);
     await importTestWallet(page);

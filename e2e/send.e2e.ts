@@ -1,12 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixture';
+import type { Page } from 'playwright-core';
 import { ANVIL_ACCOUNTS } from '../test/support/anvil';
 import { qrPng } from '../test/support/qrImages';
-import { startTestEthereum, type TestEthereum } from '../test/support/testEthereum';
+import { type TestEthereum } from '../test/support/testEthereum';
 import { readTestToken } from '../test/support/testToken';
-import { drawnTexts, launchBrowser, RECORD_DRAWN_TEXTS } from './support/browser';
+import { drawnTexts, RECORD_DRAWN_TEXTS } from './support/browser';
 import { openWithPolicy } from './support/livePolicy';
 import { seedWallet, TEST_PHRASE } from './support/seedWallet';
+
+it.override('anvilSetup', 'ethereum-with-token');
 
 const exact = { exact: true } as const;
 const PIN = '246810';
@@ -64,18 +67,8 @@ async function confirm(page: Page, pin: string): Promise<void> {
 const ethBalance = async (node: TestEthereum, address: string) => BigInt((await node.rpc('eth_getBalance', [address, 'latest'])) as string);
 
 describe('send screen', () => {
-  let browser: Browser;
-  let anvil: TestEthereum & { token: `0x${string}` };
-  beforeAll(async () => {
-    [browser, anvil] = await Promise.all([launchBrowser(), startTestEthereum({ token: true })]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await anvil?.stop();
-  });
-
-  it('sends 0.5 ETH and the test token on anvil, remembers the recipient and reads a gallery request', async () => {
-    const { context, page } = await openWithPolicy(browser, { hosts: anvil.hosts, initScript: [RECORD_DRAWN_TEXTS, seedImportedToken(anvil.token)] });
+  it('sends 0.5 ETH and the test token on anvil, remembers the recipient and reads a gallery request', async ({ browser, anvil }) => {
+    const { context, page } = await openWithPolicy(browser, { hosts: anvil.hosts, initScript: [RECORD_DRAWN_TEXTS, seedImportedToken(anvil.token!)] });
     await importTestWallet(page);
     const before = await ethBalance(anvil, RECIPIENT);
 
@@ -125,7 +118,7 @@ describe('send screen', () => {
     await page.getByText('Transaction review', exact).waitFor();
     await confirm(page, PIN);
     await page.getByText('Transaction confirmed', exact).waitFor({ timeout: 20_000 });
-    expect(await readTestToken(anvil, anvil.token, 'balanceOf', [RECIPIENT])).toBe(5n * 10n ** 18n);
+    expect(await readTestToken(anvil, anvil.token!, 'balanceOf', [RECIPIENT])).toBe(5n * 10n ** 18n);
 
     // A gallery pick of a request code fills the recipient and the amount.
     await page.getByRole('button', { name: 'Send another', exact: true }).click();
@@ -140,7 +133,7 @@ describe('send screen', () => {
     await context.close();
   });
 
-  it('refuses a recipient whose letter case breaks its checksum, typed, pasted or scanned, and reviews the three sound forms', async () => {
+  it('refuses a recipient whose letter case breaks its checksum, typed, pasted or scanned, and reviews the three sound forms', async ({ browser, anvil }) => {
     const CHECKSUM_TEXT = "This address's checksum does not match. Check it character by character.";
     const flipped = ['0x70997970c51812dc3A010C7d01b50e0d17dc79C8', '0x70997970C51812Dc3A010C7d01b50e0d17dc79C8', '0x70997970C51812dc3A010C7d01b50e0d17dc79c8'];
     const sound = [RECIPIENT, RECIPIENT.toLowerCase(), `0x${RECIPIENT.slice(2).toUpperCase()}`];
@@ -195,7 +188,7 @@ describe('send screen', () => {
     await context.close();
   });
 
-  it('shows the RPC text and no review when the network answers HTTP 500', async () => {
+  it('shows the RPC text and no review when the network answers HTTP 500', async ({ browser, anvil }) => {
     const { context, page } = await openWithPolicy(browser, { hosts: anvil.hosts });
     await importTestWallet(page);
     await openSendOnEthereum(page);

@@ -1,10 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixture';
+import type { TestEthereum } from '../test/support/testEthereum';
 import type { Browser, Page } from 'playwright-core';
-import { startAnvil, type AnvilNode } from '../test/support/anvil';
-import { launchBrowser, openApp } from './support/browser';
+import { openApp } from './support/browser';
 import { seedWallet } from './support/seedWallet';
 import type { StandIn, StandInReply } from './support/standIns';
 import { walletApiStandIn } from './support/walletApi';
+
+it.override('anvilSetup', 'bare');
 
 /** The test phrase's EVM account, funded on a fresh anvil. */
 const TEST_EVM_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
@@ -26,29 +29,19 @@ async function rawOnScreen(page: Page): Promise<string | null> {
 }
 
 describe('outside services failing, seen on the dashboard', () => {
-  let browser: Browser;
-  let anvil: AnvilNode;
-  beforeAll(async () => {
-    [browser, anvil] = await Promise.all([launchBrowser(), startAnvil()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await anvil?.stop();
-  });
-
-  it.each<[string, StandInReply]>([
+  it.for<[string, StandInReply]>([
     ['the index not knowing the address', { status: 404, body: { ok: false, reasons: ['not_found'] } }],
     ['HTTP 500 with a reason', { status: 500, body: { ok: false, reasons: ['solana_assets_unavailable'] } }],
     ['a body that is not JSON', { status: 200, body: '<html>Unexpected token < in JSON' }],
     ['wrong types', { status: 200, body: { ok: true, holdings: { tokens: 'solana_assets_invalid' } } }],
-  ])('Solana holdings answering %s: one sentence under Total Balance, no code', async (_case, reply) => {
+  ])('Solana holdings answering %s: one sentence under Total Balance, no code', async ([_case, reply], { browser }) => {
     const { context, page } = await openApp(browser, { initScript: seedWallet(), hosts: { 'api.vorlen.test': walletApiWithHoldings(reply) } });
     await page.getByText(SOLANA_FAILED, exact).waitFor();
     expect(await rawOnScreen(page)).toBeNull();
     await context.close();
   });
 
-  async function openEthereum(price: string, initScript: string[] = []) {
+  async function openEthereum(browser: Browser, anvil: TestEthereum, price: string, initScript: string[] = []) {
     const prices: StandIn = { answer: () => ({ status: 200, body: { symbol: 'ETHUSDT', price } }) };
     const opened = await openApp(browser, { initScript: [seedWallet(), ...initScript], hosts: { 'eth.vorlen.test': anvil.port, 'prices.vorlen.test': prices } });
     await opened.page.getByText('Wallet 1', exact).waitFor();
@@ -58,8 +51,8 @@ describe('outside services failing, seen on the dashboard', () => {
     return { ...opened, row };
   }
 
-  it('a ticker price past any value shows the read balance with no value, not an RPC failure', async () => {
-    const { context, page, row } = await openEthereum('1e308');
+  it('a ticker price past any value shows the read balance with no value, not an RPC failure', async ({ browser, anvil }) => {
+    const { context, page, row } = await openEthereum(browser, anvil, '1e308');
     await row.getByText('—', exact).waitFor();
     expect(await row.innerText()).not.toContain('RPC unavailable');
     expect(await page.getByTestId('dashboard-total').innerText()).toBe('—');
@@ -67,15 +60,15 @@ describe('outside services failing, seen on the dashboard', () => {
     await context.close();
   });
 
-  it('EUR chosen and the exchange-rate services refused: the total in dollars with a note', async () => {
-    const { context, page } = await openEthereum('2000', [`localStorage.setItem('vorlen.wallet.currency.v1', 'EUR');`]);
+  it('EUR chosen and the exchange-rate services refused: the total in dollars with a note', async ({ browser, anvil }) => {
+    const { context, page } = await openEthereum(browser, anvil, '2000', [`localStorage.setItem('vorlen.wallet.currency.v1', 'EUR');`]);
     await page.getByText('EUR rate unavailable — shown in USD', exact).waitFor();
     expect(await page.getByTestId('dashboard-total').innerText()).toBe('$20,000,000');
     expect(await rawOnScreen(page)).toBeNull();
     await context.close();
   });
 
-  it('EUR chosen and the rates down, then back: the rates are read again and the note goes once one is read, with no more reads after', async () => {
+  it('EUR chosen and the rates down, then back: the rates are read again and the note goes once one is read, with no more reads after', async ({ browser, anvil }) => {
     const fx = { down: true, requests: 0 };
     const rates: StandIn = {
       answer: () => {
@@ -109,7 +102,7 @@ describe('outside services failing, seen on the dashboard', () => {
     await context.close();
   });
 
-  it('the wallet API down: Send is view-only because the service cannot be reached, not for maintenance', async () => {
+  it('the wallet API down: Send is view-only because the service cannot be reached, not for maintenance', async ({ browser }) => {
     const down: StandIn = { answer: () => ({ status: 500, body: { ok: false, reasons: ['wallet_policy_unavailable'] } }) };
     const { context, page } = await openApp(browser, { initScript: seedWallet(), hosts: { 'api.vorlen.test': down } });
     await page.getByText('Wallet 1', exact).waitFor();

@@ -1,9 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp } from './support/browser';
+import { describe, expect, vi } from 'vitest';
+import { it } from './support/fixture';
+import type { Page } from 'playwright-core';
+import { openApp } from './support/browser';
 import { overflowing, smallTargets } from './support/layout';
 import { seedWallet } from './support/seedWallet';
-import { startAnvil, type AnvilNode } from '../test/support/anvil';
+
+it.override('anvilSetup', 'bare');
 
 const PIN = '135790';
 const NEW_PIN = '246802';
@@ -31,18 +33,7 @@ async function expectFits(page: Page, { targets = false } = {}) {
 }
 
 describe('app shell usability and accessibility', () => {
-  let browser: Browser;
-  let anvil: AnvilNode;
-  beforeAll(async () => {
-    [browser, anvil] = await Promise.all([launchBrowser(), startAnvil()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await anvil?.stop();
-  });
-
-  it('keeps the phrase box, the key field and the backup words out of autocomplete and spell checking; Enter passes the PIN gate', async () => {
-    const { context, page } = await openApp(browser);
+  it('keeps the phrase box, the key field and the backup words out of autocomplete and spell checking; Enter passes the PIN gate', async ({ page }) => {
     await page.getByText('No Wallet · Preview', exact).waitFor();
     const unlearnable = async (placeholder: string) => {
       const field = page.getByPlaceholder(placeholder, exact);
@@ -72,11 +63,9 @@ describe('app shell usability and accessibility', () => {
     const words = await page.getByText(/^WORD #\d+$/).allInnerTexts();
     expect(words).toHaveLength(3);
     for (const label of words) await unlearnable(`Enter word #${label.slice('WORD #'.length)}`);
-    await context.close();
   });
 
-  it('at 390×844: tabs with one selected, focus on the Me heading, the PIN notice in view and announced, the page language', async () => {
-    const { context, page } = await openApp(browser);
+  it('at 390×844: tabs with one selected, focus on the Me heading, the PIN notice in view and announced, the page language', async ({ page }) => {
     await page.setViewportSize(PHONE);
     await page.getByText('No Wallet · Preview', exact).waitFor();
     await openTab(page, 'Me');
@@ -107,10 +96,9 @@ describe('app shell usability and accessibility', () => {
     await page.getByRole('button', { name: 'Deutsch', exact: true }).click();
     await page.getByText('Deutsch ✓', exact).waitFor();
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
-    await context.close();
   });
 
-  it('the lock screen focuses its PIN field and unlocks with Enter', async () => {
+  it('the lock screen focuses its PIN field and unlocks with Enter', async ({ browser }) => {
     const { context, page } = await openApp(browser, { initScript: seedWallet() });
     await page.setViewportSize(PHONE);
     await page.getByText('Wallet 1', exact).waitFor();
@@ -132,7 +120,7 @@ describe('app shell usability and accessibility', () => {
     await context.close();
   });
 
-  it('at 320×640 every shell screen fits the width with touch targets of 44 px and more; the total stays on one line', async () => {
+  it('at 320×640 every shell screen fits the width with touch targets of 44 px and more; the total stays on one line', async ({ browser, anvil }) => {
     const { context, page } = await openApp(browser, {
       initScript: seedWallet(),
       hosts: { 'eth.vorlen.test': anvil.port },

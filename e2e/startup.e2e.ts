@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, drawnTexts, RECORD_DRAWN_TEXTS } from './support/browser';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixture';
+import { openApp, drawnTexts, RECORD_DRAWN_TEXTS } from './support/browser';
 
 describe('start-up', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  it('draws the loading screen before the root screen', async () => {
+  it('draws the loading screen before the root screen', async ({ browser }) => {
     const { context, page } = await openApp(browser, { initScript: RECORD_DRAWN_TEXTS });
     await page.getByTestId('app-root').waitFor();
     const drawn = await drawnTexts(page);
@@ -19,7 +11,7 @@ describe('start-up', () => {
     await context.close();
   });
 
-  it('with a stored language, draws nothing after the start-up screen in English first', async () => {
+  it('with a stored language, draws nothing after the start-up screen in English first', async ({ browser }) => {
     const storedGerman = `localStorage.setItem('vorlen.wallet.language.v1', 'de');`;
     const { context, page } = await openApp(browser, { initScript: [storedGerman, RECORD_DRAWN_TEXTS] });
     await page.getByText('Kein Wallet · Vorschau', { exact: true }).waitFor();

@@ -1,11 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, describe, expect, vi } from 'vitest';
+import { it } from './support/fixture';
+import type { BrowserContext, Page } from 'playwright-core';
 import { TRANSACTION_PIN_KEY, TRANSACTION_PIN_PEPPER_KEY } from '../src/engine/keys/pin';
 import { WALLET_PROFILES_KEY } from '../src/engine/keys/profiles';
 import { ANVIL_ACCOUNTS } from '../test/support/anvil';
 import { ALL_LIVE_POLICY } from '../test/support/walletApi';
-import { startTestEthereum, type TestEthereum } from '../test/support/testEthereum';
-import { launchBrowser, openApp } from './support/browser';
+import { type TestEthereum } from '../test/support/testEthereum';
+import { openApp } from './support/browser';
 import { openWithPolicy } from './support/livePolicy';
 import { seedWallet, TEST_PHRASE, type SeedOptions } from './support/seedWallet';
 
@@ -22,21 +23,11 @@ const stored = (page: Page, key: string) => page.evaluate((item) => localStorage
 const ethBalance = async (node: TestEthereum, address: string) => BigInt((await node.rpc('eth_getBalance', [address, 'latest'])) as string);
 
 describe('stored data damaged before start-up', () => {
-  let browser: Browser;
-  let anvil: TestEthereum;
-  beforeAll(async () => {
-    [browser, anvil] = await Promise.all([launchBrowser(), startTestEthereum()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await anvil?.stop();
-  });
-
-  it.each<[string, (list: string) => string]>([
+  it.for<[string, (list: string) => string]>([
     ['cut in half', (list) => list.slice(0, Math.floor(list.length / 2))],
     ['not JSON', () => 'not json'],
     ['an empty array', () => '[]'],
-  ])('a profile list %s: both wallets listed, the rebuild said once, both still listed after a reload', async (_label, damage) => {
+  ])('a profile list %s: both wallets listed, the rebuild said once, both still listed after a reload', async ([_label, damage], { browser }) => {
     const { context, page } = await openApp(browser, {
       initScript: seedWallet({ moreWallets: [SAVINGS], damage: { [WALLET_PROFILES_KEY]: damage } }),
     });
@@ -56,7 +47,7 @@ describe('stored data damaged before start-up', () => {
     await context.close();
   });
 
-  it.each(['vorlen.wallet.custom-tokens.v1', 'vorlen.wallet.hidden-chains.v1'])('a %s value that is not JSON: the wallet and its balance are shown', async (key) => {
+  it.for(['vorlen.wallet.custom-tokens.v1', 'vorlen.wallet.hidden-chains.v1'])('a %s value that is not JSON: the wallet and its balance are shown', async (key, { browser, anvil }) => {
     const { context, page } = await openApp(browser, {
       initScript: seedWallet({ damage: { [key]: '[{"oops"' } }),
       hosts: anvil.hosts,
@@ -109,7 +100,7 @@ describe('stored data damaged before start-up', () => {
       await context?.close();
     });
 
-    it('Send names it, Reset PIN with the stored phrase sets a new PIN, and the new PIN sends on the chain', async () => {
+    it('Send names it, Reset PIN with the stored phrase sets a new PIN, and the new PIN sends on the chain', async ({ browser, anvil }) => {
       const opened = await openWithPolicy(browser, { hosts: anvil.hosts, initScript: seedWallet(damagedPin) });
       context = opened.context;
       const { page } = opened;
@@ -129,7 +120,7 @@ describe('stored data damaged before start-up', () => {
       context = undefined;
     });
 
-    it('Swap names it, Reset PIN there sets a new PIN, and the new PIN swaps on the chain', async () => {
+    it('Swap names it, Reset PIN there sets a new PIN, and the new PIN swaps on the chain', async ({ browser, anvil }) => {
       const opened = await openWithPolicy(browser, { hosts: anvil.hosts, initScript: seedWallet(damagedPin) }, ALL_LIVE_POLICY);
       context = opened.context;
       const { page } = opened;
@@ -169,7 +160,7 @@ describe('stored data damaged before start-up', () => {
       context = undefined;
     });
 
-    it('the lock screen names it, and the reset there lets the new PIN open the app', async () => {
+    it('the lock screen names it, and the reset there lets the new PIN open the app', async ({ browser }) => {
       const opened = await openApp(browser, {
         initScript: seedWallet({ ...damagedPin, damage: { ...damagedPin.damage, 'vorlen.wallet.biometric-lock.v1': 'enabled' } }),
       });
@@ -188,7 +179,7 @@ describe('stored data damaged before start-up', () => {
       context = undefined;
     });
 
-    it('the PIN gate of an import names it, and the reset there lets the new PIN through', async () => {
+    it('the PIN gate of an import names it, and the reset there lets the new PIN through', async ({ browser }) => {
       const opened = await openApp(browser, { initScript: seedWallet(damagedPin) });
       context = opened.context;
       const { page } = opened;
@@ -208,7 +199,7 @@ describe('stored data damaged before start-up', () => {
       context = undefined;
     });
 
-    it('Me names it too; another phrase is refused and the old record stays as it was', async () => {
+    it('Me names it too; another phrase is refused and the old record stays as it was', async ({ browser }) => {
       const opened = await openApp(browser, { initScript: seedWallet(damagedPin) });
       context = opened.context;
       const { page } = opened;

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixture';
 import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { launchBrowser, openContext } from './support/browser';
+import { openContext } from './support/browser';
 import { seedWallet } from './support/seedWallet';
 import { scriptedService, type ScriptedService } from './support/standIns';
 
@@ -58,15 +59,7 @@ async function openTokenPage(browser: Browser, { dex, goplus }: Services, { cloc
 }
 
 describe('token page', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  it('shows the deepest Ethereum pair\'s figures and the provider\'s signals', async () => {
+  it('shows the deepest Ethereum pair\'s figures and the provider\'s signals', async ({ browser }) => {
     const stands = services();
     const page = await openTokenPage(browser, stands);
     await page.getByText('uniswap', exact).waitFor();
@@ -82,7 +75,7 @@ describe('token page', () => {
     await page.context().close();
   });
 
-  it('the security service failing gives its sentence; the market service failing on a later tick keeps the figures under its sentence', async () => {
+  it('the security service failing gives its sentence; the market service failing on a later tick keeps the figures under its sentence', async ({ browser }) => {
     const stands = services();
     stands.goplus.script('GET', '/api/v1/token_security/1', 500, { code: 0 });
     const page = await openTokenPage(browser, stands, { clock: true });

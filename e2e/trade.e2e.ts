@@ -1,11 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
+import { it } from './support/fixture';
+import type { TestEthereum } from '../test/support/testEthereum';
 import type { Browser, Page } from 'playwright-core';
 import { getAddress } from 'viem';
-import { launchBrowser, openApp, scriptWalletApi } from './support/browser';
+import { openApp, scriptWalletApi } from './support/browser';
 import { seedWallet } from './support/seedWallet';
 import { fileWalletApi, runtimePolicyReply } from './support/walletApi';
-import { startTestEthereum, type TestEthereum } from '../test/support/testEthereum';
 import { readTestToken } from '../test/support/testToken';
+
+it.override('anvilSetup', 'ethereum-with-token');
 
 const PIN = '246810';
 const WALLET = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
@@ -17,20 +20,11 @@ type Receipt = { status: string; to: string };
 type Transaction = { value: string; to: string; input: string };
 
 describe('trade screen', () => {
-  let browser: Browser;
-  let anvil: TestEthereum & { token: `0x${string}` };
-  beforeAll(async () => {
-    [browser, anvil] = await Promise.all([launchBrowser(), startTestEthereum({ token: true })]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await anvil?.stop();
-  });
-  beforeEach(async () => {
+  it.beforeEach(async ({ anvil }) => {
     fileWalletApi.reset();
     fileWalletApi.trade.configure({
       tokens: [
-        { chainId: 1, address: anvil.token, symbol: 'VTT', decimals: 18, name: 'Vorlen Test Token' },
+        { chainId: 1, address: anvil.token!, symbol: 'VTT', decimals: 18, name: 'Vorlen Test Token' },
         { chainId: 1, address: '0xdAC17F958D2ee523a2206206994597C13D831ec7', symbol: 'USDT', decimals: 6, name: 'Tether USD' },
       ],
     });
@@ -38,7 +32,7 @@ describe('trade screen', () => {
     await scriptWalletApi('GET', '/v1/wallet/runtime-policy', 200, runtimePolicyReply({ liveExecution: { send: true, evmSwap: true } }));
   });
 
-  async function openTrade(clock = false) {
+  async function openTrade(browser: Browser, anvil: TestEthereum, clock = false) {
     const { context, page } = await openApp(browser, { initScript: seedWallet({ pin: PIN }), hosts: anvil.hosts });
     if (clock) await page.clock.install();
     await page.getByText('Wallet 1', exact).waitFor();
@@ -49,9 +43,9 @@ describe('trade screen', () => {
   }
 
   /** Picks the test token on one side by pasting its contract. */
-  async function pickTestToken(page: Page, side: 'From' | 'To') {
+  async function pickTestToken(anvil: TestEthereum, page: Page, side: 'From' | 'To') {
     await page.getByRole('button', { name: new RegExp(`^${side} [A-Z]+$`) }).click();
-    await page.getByPlaceholder('Name, symbol, contract or mint…').fill(anvil.token);
+    await page.getByPlaceholder('Name, symbol, contract or mint…').fill(anvil.token!);
     await page.getByRole('button', { name: /Use contract \/ mint/ }).click();
     await page.getByRole('button', { name: `${side} VTT`, exact: true }).waitFor();
   }
@@ -69,9 +63,9 @@ describe('trade screen', () => {
     return hash!;
   }
 
-  it('swaps ETH for a pasted token on the route chosen in the comparison, and the chain holds the transaction', async () => {
-    const { context, page } = await openTrade();
-    await pickTestToken(page, 'To');
+  it('swaps ETH for a pasted token on the route chosen in the comparison, and the chain holds the transaction', async ({ browser, anvil }) => {
+    const { context, page } = await openTrade(browser, anvil);
+    await pickTestToken(anvil, page, 'To');
     await reviewAmount(page, '0.01');
     await page.getByText('Executable LI.FI quote ready', exact).waitFor();
     await page.getByText('Compare executable routes', exact).waitFor();
@@ -103,9 +97,9 @@ describe('trade screen', () => {
     await context.close();
   });
 
-  it('approves exactly the quoted token amount first; a new review then gives the swap', async () => {
-    const { context, page } = await openTrade();
-    await pickTestToken(page, 'To');
+  it('approves exactly the quoted token amount first; a new review then gives the swap', async ({ browser, anvil }) => {
+    const { context, page } = await openTrade(browser, anvil);
+    await pickTestToken(anvil, page, 'To');
     await page.getByRole('button', { name: 'Switch direction' }).click();
     await page.getByRole('button', { name: 'From VTT', exact: true }).waitFor();
     await reviewAmount(page, '25');
@@ -114,7 +108,7 @@ describe('trade screen', () => {
     await page.getByPlaceholder('6-digit PIN', exact).fill(PIN);
     await page.getByRole('button', { name: 'Confirm Exact Approval', exact: true }).click();
     await page.getByText('Exact approval submitted', exact).waitFor();
-    await expect.poll(() => readTestToken(anvil, anvil.token, 'allowance', [WALLET, ROUTER])).toBe(25n * 10n ** 18n);
+    await expect.poll(() => readTestToken(anvil, anvil.token!, 'allowance', [WALLET, ROUTER])).toBe(25n * 10n ** 18n);
 
     await page.getByRole('button', { name: 'Review Executable Route', exact: true }).click();
     await page.getByText('Executable LI.FI quote ready', exact).waitFor();
@@ -127,8 +121,8 @@ describe('trade screen', () => {
     await context.close();
   });
 
-  it('refuses a quote confirmed 60,001 ms after it was made, before the PIN is checked', async () => {
-    const { context, page } = await openTrade(true);
+  it('refuses a quote confirmed 60,001 ms after it was made, before the PIN is checked', async ({ browser, anvil }) => {
+    const { context, page } = await openTrade(browser, anvil, true);
     await reviewAmount(page, '0.01');
     await page.getByText('Executable LI.FI quote ready', exact).waitFor();
     // A wrong PIN: were it checked, the screen would say so.
@@ -140,9 +134,9 @@ describe('trade screen', () => {
     await context.close();
   });
 
-  it('names a pasted token contract whose letter case breaks its checksum, and picks nothing', async () => {
-    const { context, page } = await openTrade();
-    const checksummed = getAddress(anvil.token);
+  it('names a pasted token contract whose letter case breaks its checksum, and picks nothing', async ({ browser, anvil }) => {
+    const { context, page } = await openTrade(browser, anvil);
+    const checksummed = getAddress(anvil.token!);
     const flipped = checksummed.replace(/[a-fA-F]/, (letter) => (letter === letter.toUpperCase() ? letter.toLowerCase() : letter.toUpperCase()));
     await page.getByRole('button', { name: /^To [A-Z]+$/ }).click();
     await page.getByPlaceholder('Name, symbol, contract or mint…').fill(flipped);
@@ -152,9 +146,9 @@ describe('trade screen', () => {
     await context.close();
   });
 
-  it('says that no route exists when the quote service fails, and prepares nothing', async () => {
+  it('says that no route exists when the quote service fails, and prepares nothing', async ({ browser, anvil }) => {
     await scriptWalletApi('GET', '/v1/lifi/quote', 500, { message: 'upstream unavailable' });
-    const { context, page } = await openTrade();
+    const { context, page } = await openTrade(browser, anvil);
     await page.getByLabel('Amount', exact).fill('0.01');
     await page.getByText('No active liquidity route for this pair', exact).waitFor();
     await page.getByRole('button', { name: 'Review Executable Route', exact: true }).click();

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
+import { it } from './support/fixture';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, scriptWalletApi } from './support/browser';
+import { openApp, scriptWalletApi } from './support/browser';
 import { TRANSACTION_PIN_KEY, TRANSACTION_PIN_PEPPER_KEY } from '../src/engine/keys/pin';
 import { seedWallet, TEST_PHRASE, type SeedOptions } from './support/seedWallet';
 import { runtimePolicyReply } from './support/walletApi';
@@ -34,19 +35,17 @@ async function pair(page: Page, uri: string) {
 }
 
 describe('WalletConnect screen, with a dapp on the relay stand-in', () => {
-  let browser: Browser;
   let dapp: TestDapp;
   beforeAll(async () => {
     // Connections allowed by the policy; signing stays off in this build.
     await scriptWalletApi('GET', '/v1/wallet/runtime-policy', 200, runtimePolicyReply({ featureFlags: { walletConnect: true, web3Browser: true } }));
-    [browser, dapp] = await Promise.all([launchBrowser(), startTestDapp(relayStandInUrl(), 'Relay Test DApp')]);
+    dapp = await startTestDapp(relayStandInUrl(), 'Relay Test DApp');
   });
   afterAll(async () => {
-    await browser?.close();
     await dapp?.core.relayer.transportClose().catch(() => undefined);
   });
 
-  it('pairs, approves with the PIN after a wrong one, refuses a signature with 5000 and disconnects', async () => {
+  it('pairs, approves with the PIN after a wrong one, refuses a signature with 5000 and disconnects', async ({ browser }) => {
     const page = await openWalletConnect(browser);
     await page.getByPlaceholder('wc:…@2?relay-protocol=irn&symKey=…').fill('https://dapp.vorlen.test/');
     await page.getByRole('button', { name: 'Validate URI', exact: true }).click();
@@ -88,7 +87,7 @@ describe('WalletConnect screen, with a dapp on the relay stand-in', () => {
     expect(await deleted).toBe(session!.topic);
   });
 
-  it('a proposal over a PIN record this device cannot read names it; after Reset PIN the new PIN approves', async () => {
+  it('a proposal over a PIN record this device cannot read names it; after Reset PIN the new PIN approves', async ({ browser }) => {
     const page = await openWalletConnect(browser, {
       pin: PIN,
       damage: { [TRANSACTION_PIN_KEY]: (record) => record.slice(0, Math.floor(record.length / 2)), [TRANSACTION_PIN_PEPPER_KEY]: null },
@@ -117,7 +116,7 @@ describe('WalletConnect screen, with a dapp on the relay stand-in', () => {
     expect(session?.namespaces.eip155.accounts).toEqual([`eip155:1:${EVM_ADDRESS}`]);
   });
 
-  it('shows why a proposal for an unsupported chain cannot be approved, and rejects it', async () => {
+  it('shows why a proposal for an unsupported chain cannot be approved, and rejects it', async ({ browser }) => {
     const page = await openWalletConnect(browser);
     const { uri, settled } = await proposeSession(dapp, {
       eip155: { chains: ['eip155:10'], methods: ['personal_sign'], events: [] },
@@ -134,7 +133,7 @@ describe('WalletConnect screen, with a dapp on the relay stand-in', () => {
     expect(error).toBeTruthy();
   });
 
-  it('ends a pairing against a relay that never answers after 30 s with the cause; Cancel ends the next at once', async () => {
+  it('ends a pairing against a relay that never answers after 30 s with the cause; Cancel ends the next at once', async ({ browser }) => {
     const { context, page } = await openApp(browser, { initScript: seedWallet({ pin: PIN }) });
     // The socket opens, and nothing it is sent is ever answered.
     await context.routeWebSocket((url) => url.hostname === TEST_RELAY_HOST, (route) => route.onMessage(() => {}));

@@ -1,10 +1,12 @@
 // The in-app browser screen in the built app, opened from the discover hub,
 // with the fixture dapp on the app's own origin and Ethereum reads answered
 // by anvil.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, vi } from 'vitest';
+import { it } from './support/fixture';
+import type { TestEthereum } from '../test/support/testEthereum';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { launchBrowser, openContext, scriptWalletApi, resetWalletApi } from './support/browser';
+import { openContext, scriptWalletApi, resetWalletApi } from './support/browser';
+import { DAPP_POLL, entries, until, type Entry } from './support/dappLog';
 import { runtimePolicyReply } from './support/walletApi';
 import { DAPP_ACTIVITY_KEY } from '../src/engine/records/dappActivity';
 import { POLICY_SYNC_MS } from '../src/App/rootLoops';
@@ -12,7 +14,8 @@ import { seedWallet, TEST_PHRASE } from './support/seedWallet';
 import { LocalChainWalletAdapter } from '../src/engine/keys/keyAdapter';
 import { PublicKey, SystemProgram, Transaction } from '@solana/web3.js';
 import { getAddress, recoverMessageAddress, type Hex } from 'viem';
-import { startTestEthereum, type TestEthereum } from '../test/support/testEthereum';
+
+it.override('anvilSetup', 'ethereum-with-token');
 
 const PIN = '246810';
 const APP_HOST = 'app.vorlen.test';
@@ -21,33 +24,18 @@ const DAPP_URL = `https://${APP_HOST}/dapp/`;
 const EVM_ADDRESS = '0xf39fd6e51aad88f6f4ce6ab8827279cfffb92266';
 const exact = { exact: true } as const;
 
-type Entry = Record<string, unknown>;
-
 type Marked = Window & { __replaced?: boolean };
 
 /** Marks the fixture's current document, so that `dappFrame` waits for the next one. */
 const markReplaced = (dapp: Frame) => dapp.evaluate(() => void ((window as Marked).__replaced = true));
 
-async function dappFrame(page: Page): Promise<Frame> {
+function dappFrame(page: Page): Promise<Frame> {
   const fresh = (frame: Frame) => frame.evaluate(() => (window as Marked).__replaced !== true).catch(() => false);
-  for (let attempt = 0; attempt < 400; attempt += 1) {
+  return vi.waitFor(async () => {
     const frame = page.frames().find((candidate) => candidate.url().startsWith(DAPP_URL));
     if (frame && (await fresh(frame)) && (await entries(frame).catch(() => [])).some((entry) => entry.ready === true)) return frame;
-    await page.waitForTimeout(25);
-  }
-  throw new Error('the fixture dapp never loaded');
-}
-
-const entries = (dapp: Frame): Promise<Entry[]> =>
-  dapp.$$eval('#log li', (lines) => lines.map((line) => JSON.parse(line.textContent ?? '{}') as Record<string, unknown>));
-
-async function until(dapp: Frame, predicate: (entry: Entry) => boolean, count = 1): Promise<Entry[]> {
-  for (let attempt = 0; attempt < 400; attempt += 1) {
-    const found = (await entries(dapp)).filter(predicate);
-    if (found.length >= count) return found;
-    await dapp.waitForTimeout(25);
-  }
-  throw new Error('the fixture dapp never recorded the entry');
+    throw new Error('the fixture dapp never loaded');
+  }, DAPP_POLL);
 }
 
 /** Has the fixture make a request, without waiting for its answer. */
@@ -83,17 +71,7 @@ const lowered = (value: unknown) => (value as string[]).map((address) => address
 const notice = (page: Page, text: string) => page.getByTestId('browser-notice').getByText(text, exact).waitFor();
 
 describe('web3 browser screen', () => {
-  let browser: Browser;
-  let anvil: TestEthereum & { token: string };
-  beforeAll(async () => {
-    [browser, anvil] = await Promise.all([launchBrowser(), startTestEthereum({ token: true })]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await anvil?.stop();
-  });
-
-  it('connects with the PIN, stays view-only, forwards reads, switches to Base and hands a "wc:" link to WalletConnect', async () => {
+  it('connects with the PIN, stays view-only, forwards reads, switches to Base and hands a "wc:" link to WalletConnect', async ({ browser, anvil }) => {
     const context = await openContext(browser, {
       hosts: { [APP_HOST]: inject('appPort'), ...anvil.hosts },
       initScript: seedWallet({ pin: PIN, host: APP_HOST }),
@@ -126,7 +104,7 @@ describe('web3 browser screen', () => {
     }
 
     // The outside service fails: a call the token contract reverts reaches the page with the node's message.
-    const reverted = await ask(dapp, 'eth_call', [{ to: anvil.token, data: '0xdeadbeef' }, 'latest']);
+    const reverted = await ask(dapp, 'eth_call', [{ to: anvil.token!, data: '0xdeadbeef' }, 'latest']);
     expect(reverted).toMatchObject({ method: 'eth_call', code: -32603 });
     expect(String(reverted.error)).toMatch(/revert/i);
     expect(lowered((await ask(dapp, 'eth_accounts')).result)).toEqual([EVM_ADDRESS]);
@@ -164,16 +142,11 @@ describe('web3 browser screen', () => {
 });
 
 describe('web3 browser screen in the permissive build', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
   afterAll(async () => {
     await resetWalletApi();
-    await browser?.close();
   });
 
-  it('a login signature reaches the execution gate, which refuses it; "Reject" rejects it in the page with 4001; DApp Permissions lists and revokes the connection', async () => {
+  it('a login signature reaches the execution gate, which refuses it; "Reject" rejects it in the page with 4001; DApp Permissions lists and revokes the connection', async ({ browser }) => {
     // Dapp signing live, so the browser is not view-only ...
     await scriptWalletApi('GET', '/v1/wallet/runtime-policy', 200, runtimePolicyReply({ liveExecution: { dapp: true } }));
     const context = await openContext(browser, {
@@ -231,20 +204,15 @@ describe('web3 browser screen in the permissive build', () => {
 
 describe('web3 browser screen in the permissive build, with dapp signing live', () => {
   const EVIL_HOST = 'evil.vorlen.test';
-  let browser: Browser;
-  let anvil: TestEthereum;
   let solanaAddress = '';
   beforeAll(async () => {
-    [browser, anvil] = await Promise.all([launchBrowser(), startTestEthereum()]);
     solanaAddress = (await new LocalChainWalletAdapter('solana').identityFromSecret({ kind: 'mnemonic', value: TEST_PHRASE })).address;
   });
   afterAll(async () => {
     await resetWalletApi();
-    await browser?.close();
-    await anvil?.stop();
   });
 
-  async function openConnected(chip: 'ETHEREUM' | 'SOLANA') {
+  async function openConnected(browser: Browser, anvil: TestEthereum, chip: 'ETHEREUM' | 'SOLANA') {
     await scriptWalletApi('GET', '/v1/wallet/runtime-policy', 200, runtimePolicyReply({ liveExecution: { dapp: true } }));
     const context = await openContext(browser, {
       hosts: { [APP_HOST]: inject('permissiveAppPort'), [EVIL_HOST]: inject('permissiveAppPort'), ...anvil.hosts },
@@ -267,7 +235,7 @@ describe('web3 browser screen in the permissive build, with dapp signing live', 
   const activity = async (page: Page) =>
     JSON.parse((await page.evaluate((key) => localStorage.getItem(key), `vorlen.secure:${DAPP_ACTIVITY_KEY}`)) ?? '[]') as { summary: string; status: string }[];
 
-  it.each([
+  it.for([
     {
       method: 'personal_sign',
       chip: 'ETHEREUM' as const,
@@ -292,8 +260,8 @@ describe('web3 browser screen in the permissive build, with dapp signing live', 
       pin: 'Enter 6-digit PIN',
       rejected: 'Solana message signature rejected',
     },
-  ])('$method held, the page goes to another origin with the PIN typed: the review closes and nothing is signed or sent', async ({ chip, ask: start, title, pin, rejected }) => {
-    const { context, page, dapp } = await openConnected(chip);
+  ])('$method held, the page goes to another origin with the PIN typed: the review closes and nothing is signed or sent', async ({ chip, ask: start, title, pin, rejected }, { browser, anvil }) => {
+    const { context, page, dapp } = await openConnected(browser, anvil, chip);
     const nonce = await anvil.rpc('eth_getTransactionCount', [EVM_ADDRESS, 'latest']);
     await start(dapp);
     await page.getByText(title, exact).waitFor();
@@ -309,8 +277,8 @@ describe('web3 browser screen in the permissive build, with dapp signing live', 
     await context.close();
   });
 
-  it('a page script that takes over the reply function is refused and hears nothing; the page\u2019s own requests are still answered', async () => {
-    const { context, dapp } = await openConnected('ETHEREUM');
+  it('a page script that takes over the reply function is refused and hears nothing; the page\u2019s own requests are still answered', async ({ browser, anvil }) => {
+    const { context, dapp } = await openConnected(browser, anvil, 'ETHEREUM');
     await call(dapp, 'stealReplies');
     const refused = await until(dapp, (entry) => 'steal' in entry, 2);
     expect(refused.map((entry) => [entry.steal, entry.error])).toEqual([
@@ -323,8 +291,8 @@ describe('web3 browser screen in the permissive build, with dapp signing live', 
     await context.close();
   });
 
-  it('a message review writes out reordering characters under a warning, says how much more is signed, and signs the whole text', async () => {
-    const { context, page, dapp } = await openConnected('ETHEREUM');
+  it('a message review writes out reordering characters under a warning, says how much more is signed, and signs the whole text', async ({ browser, anvil }) => {
+    const { context, page, dapp } = await openConnected(browser, anvil, 'ETHEREUM');
     const message = 'Sign in to \u202Eelpmaxe.ppa\n' + 'x'.repeat(1_000);
     const signing = ask(dapp, 'personal_sign', [message, EVM_ADDRESS]);
     await page.getByText('This message contains invisible or text-reordering characters. They are shown as [U+…] codes; read it with care.', exact).waitFor();
@@ -339,8 +307,8 @@ describe('web3 browser screen in the permissive build, with dapp signing live', 
     await context.close();
   });
 
-  it('a Solana "message" that is the wallet\u2019s transfer transaction is refused at once, and the screen says so', async () => {
-    const { context, page, dapp } = await openConnected('SOLANA');
+  it('a Solana "message" that is the wallet\u2019s transfer transaction is refused at once, and the screen says so', async ({ browser, anvil }) => {
+    const { context, page, dapp } = await openConnected(browser, anvil, 'SOLANA');
     const payer = new PublicKey(solanaAddress);
     const transfer = new Transaction({ feePayer: payer, recentBlockhash: 'EkSnNWid2cvwEVnVx9aBqawnmiCNiDgp3gUdkDPTKN1N' }).add(
       SystemProgram.transfer({ fromPubkey: payer, toPubkey: new PublicKey('11111111111111111111111111111112'), lamports: 5_000_000_000 }),

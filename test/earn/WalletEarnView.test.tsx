@@ -15,7 +15,6 @@ import { evmWorld, hashOf, type EvmWorld } from '../fakes/evmWorld';
 import { fakeSecureStore, type FakeSecureStore } from '../fakes/platform';
 import { result } from '../fakes/rpc';
 import { BLOCKHASH, solanaStakingWorld } from '../fakes/solanaStaking';
-import { usePermissiveCapabilities } from '../support/capabilities';
 import { damagePinRecord, PIN_RESET_TEXT, resetPinOnCard, UNREADABLE_PIN_TEXT } from '../support/pinReset';
 import { ALL_LIVE_POLICY, closeGate, openGate } from '../support/walletApi';
 import PIN_VECTORS from '../engine/keys/vectors/pin-records.json';
@@ -30,9 +29,8 @@ vi.mock('../../src/platform/secureStore', () => ({
     isAvailable: () => store.current.isAvailable(),
   },
 }));
-vi.mock('../../src/engine/policy/capabilities', async (original) =>
-  (await import('../support/capabilities')).switchableCapabilities(await original()),
-);
+const { capabilityTableMock, usePermissiveCapabilities } = await vi.hoisted(() => import('../support/capabilities'));
+vi.mock('../../src/engine/policy/capabilities', capabilityTableMock);
 // The secret is read and wiped through these two, so a test can see both.
 vi.mock('../../src/engine/keys/secret', async (original) => {
   const actual = await original<typeof import('../../src/engine/keys/secret')>();

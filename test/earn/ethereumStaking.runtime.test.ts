@@ -15,14 +15,12 @@ import type { FetchLike } from '../../src/platform/http';
 import { compileStakingStubs } from '../fixtures/staking/compile.mjs';
 import stubs from '../fixtures/staking/StakingStubs.json';
 import { ANVIL_ACCOUNTS, startAnvil, type AnvilNode } from '../support/anvil';
-import { usePermissiveCapabilities } from '../support/capabilities';
 import { failure } from '../support/failure';
 import { forwardingFetch } from '../support/forwardingFetch';
 import { ALL_LIVE_POLICY, POLICY_URL, closeGate, policyBody } from '../support/walletApi';
 
-vi.mock('../../src/engine/policy/capabilities', async (original) =>
-  (await import('../support/capabilities')).switchableCapabilities(await original()),
-);
+const { capabilityTableMock, usePermissiveCapabilities } = await vi.hoisted(() => import('../support/capabilities'));
+vi.mock('../../src/engine/policy/capabilities', capabilityTableMock);
 
 const DEPOSIT_POOL = '0xDD3f50F8A6CafbE9b31a427582963f465E745AF8';
 const [OWNER] = ANVIL_ACCOUNTS;

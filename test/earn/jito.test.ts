@@ -31,14 +31,12 @@ import {
   type JitoPoolOver,
   type SolanaRoute,
 } from '../fakes/solanaStaking';
-import { usePermissiveCapabilities } from '../support/capabilities';
 import { failure } from '../support/failure';
 import { describeDepositExecution } from './solanaDepositExecution';
 import { closeGate } from '../support/walletApi';
 
-vi.mock('../../src/engine/policy/capabilities', async (original) =>
-  (await import('../support/capabilities')).switchableCapabilities(await original()),
-);
+const { capabilityTableMock, usePermissiveCapabilities } = await vi.hoisted(() => import('../support/capabilities'));
+vi.mock('../../src/engine/policy/capabilities', capabilityTableMock);
 
 const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
 const secret = (): WalletSecret => ({ kind: 'mnemonic', value: PHRASE });

@@ -6,13 +6,11 @@ import type { WalletSecret } from '../../src/engine/keys/secret';
 import { evmWorld, hashOf } from '../fakes/evmWorld';
 import { fakeRpcFetch, result, type RpcReply } from '../fakes/rpc';
 import { ANVIL_ACCOUNTS } from '../support/anvil';
-import { usePermissiveCapabilities } from '../support/capabilities';
 import { failure } from '../support/failure';
 import { ALL_LIVE_POLICY, closeGate, openGate } from '../support/walletApi';
 
-vi.mock('../../src/engine/policy/capabilities', async (original) =>
-  (await import('../support/capabilities')).switchableCapabilities(await original()),
-);
+const { capabilityTableMock, usePermissiveCapabilities } = await vi.hoisted(() => import('../support/capabilities'));
+vi.mock('../../src/engine/policy/capabilities', capabilityTableMock);
 
 const [OWNER] = ANVIL_ACCOUNTS;
 const ACCOUNT = { chain: 'ethereum' as const, address: OWNER.address };

@@ -17,14 +17,12 @@ import type { MarinadeStakePreview } from '../../src/earn/stakePreview';
 import { LocalChainWalletAdapter } from '../../src/engine/keys/keyAdapter';
 import type { WalletSecret } from '../../src/engine/keys/secret';
 import { SYSTEM_PROGRAM, TOKEN_ACCOUNT_RENT, solanaStakingWorld, type AccountFixture } from '../fakes/solanaStaking';
-import { usePermissiveCapabilities } from '../support/capabilities';
 import { failure } from '../support/failure';
 import { describeDepositExecution } from './solanaDepositExecution';
 import { closeGate } from '../support/walletApi';
 
-vi.mock('../../src/engine/policy/capabilities', async (original) =>
-  (await import('../support/capabilities')).switchableCapabilities(await original()),
-);
+const { capabilityTableMock, usePermissiveCapabilities } = await vi.hoisted(() => import('../support/capabilities'));
+vi.mock('../../src/engine/policy/capabilities', capabilityTableMock);
 
 const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
 const secret = (): WalletSecret => ({ kind: 'mnemonic', value: PHRASE });

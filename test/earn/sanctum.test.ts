@@ -35,13 +35,11 @@ import { signSolanaDappTransaction } from '../../src/engine/transactions/solanaD
 import { associatedTokenAddress } from '../../src/engine/transactions/splTokenSend';
 import { fakeRpcFetch, result, type RpcReply } from '../fakes/rpc';
 import { BLOCKHASH, FEE_LAMPORTS, SYSTEM_PROGRAM, accountValue, type AccountFixture } from '../fakes/solanaStaking';
-import { usePermissiveCapabilities } from '../support/capabilities';
 import { failure } from '../support/failure';
 import { ALL_LIVE_POLICY, POLICY_URL, closeGate, openGate, policyBody } from '../support/walletApi';
 
-vi.mock('../../src/engine/policy/capabilities', async (original) =>
-  (await import('../support/capabilities')).switchableCapabilities(await original()),
-);
+const { capabilityTableMock, usePermissiveCapabilities } = await vi.hoisted(() => import('../support/capabilities'));
+vi.mock('../../src/engine/policy/capabilities', capabilityTableMock);
 
 const API = 'https://api.vorlen.test/';
 const WALLET = Keypair.fromSeed(new Uint8Array(32).fill(4)).publicKey.toBase58();

@@ -18,7 +18,6 @@ import { EVM_TRANSACTION_RPC_ENDPOINTS } from '../../src/engine/transactions/tra
 import type { QrCodeImageProps } from '../../src/platform/qrCode';
 import { fakeSecureStore, type FakeSecureStore } from '../fakes/platform';
 import { ANVIL_ACCOUNTS, startAnvil, type AnvilNode } from '../support/anvil';
-import { usePermissiveCapabilities } from '../support/capabilities';
 import { forwardingFetch } from '../support/forwardingFetch';
 import { devices, resetDevices } from '../support/scannerDevices';
 import { ALL_LIVE_POLICY, closeGate, openGate } from '../support/walletApi';
@@ -48,9 +47,8 @@ vi.mock('../../src/platform/imagePicker', async () => (await import('../support/
 vi.mock('../../src/platform/qrCode', () => ({
   QrCodeImage: (props: QrCodeImageProps) => <span data-testid="qr-value">{`${props.value}|${props.size}|${props.level}`}</span>,
 }));
-vi.mock('../../src/engine/policy/capabilities', async (original) =>
-  (await import('../support/capabilities')).switchableCapabilities(await original()),
-);
+const { capabilityTableMock, usePermissiveCapabilities } = await vi.hoisted(() => import('../support/capabilities'));
+vi.mock('../../src/engine/policy/capabilities', capabilityTableMock);
 // The balance and token lines of the screen are not under test here.
 vi.mock('../../src/engine/chains/nativeAssets', async (original) => ({ ...(await original<object>()), loadLiveNativeAssets: async () => [] }));
 vi.mock('../../src/engine/assets/evmTokens', async (original) => ({

@@ -14,7 +14,6 @@ import { EVM_TRANSACTION_RPC_ENDPOINTS } from '../../src/engine/transactions/tra
 import pinRecords from '../engine/keys/vectors/pin-records.json';
 import { fakeSecureStore, type FakeSecureStore } from '../fakes/platform';
 import { ANVIL_ACCOUNTS, startAnvil, type AnvilNode } from '../support/anvil';
-import { usePermissiveCapabilities } from '../support/capabilities';
 import { forwardingFetch } from '../support/forwardingFetch';
 import { deployTestToken, readTestToken, TEST_TOKEN, TEST_TOKEN_ABI } from '../support/testToken';
 import { ALL_LIVE_POLICY, closeGate, openGate, POLICY_URL, policyBody } from '../support/walletApi';
@@ -42,9 +41,8 @@ vi.mock('../../src/platform/http', async (original) => ({
   },
 }));
 vi.mock('../../src/platform/secureStore', async () => (await import('./screenWorld')).worldSecureStore(world));
-vi.mock('../../src/engine/policy/capabilities', async (original) =>
-  (await import('../support/capabilities')).switchableCapabilities(await original()),
-);
+const { capabilityTableMock, usePermissiveCapabilities } = await vi.hoisted(() => import('../support/capabilities'));
+vi.mock('../../src/engine/policy/capabilities', capabilityTableMock);
 
 const { WalletApprovalView } = await import('../../src/security/WalletApprovalView');
 

@@ -18,7 +18,6 @@ import pinRecords from '../engine/keys/vectors/pin-records.json';
 import { fakeSecureStore, type FakeSecureStore } from '../fakes/platform';
 import { ANVIL_ACCOUNTS } from '../support/anvil';
 import { damagePinRecord, PIN_RESET_TEXT, resetPinOnCard, UNREADABLE_PIN_TEXT } from '../support/pinReset';
-import { usePermissiveCapabilities } from '../support/capabilities';
 import { devices, resetDevices } from '../support/scannerDevices';
 import { ALL_LIVE_POLICY, closeGate, openGate } from '../support/walletApi';
 
@@ -50,9 +49,8 @@ vi.mock('../../src/engine/keys/secret', async (original) => {
     },
   };
 });
-vi.mock('../../src/engine/policy/capabilities', async (original) =>
-  (await import('../support/capabilities')).switchableCapabilities(await original()),
-);
+const { capabilityTableMock, usePermissiveCapabilities } = await vi.hoisted(() => import('../support/capabilities'));
+vi.mock('../../src/engine/policy/capabilities', capabilityTableMock);
 
 const { WalletColdSignerView } = await import('../../src/security/WalletColdSignerView');
 

@@ -13,16 +13,14 @@ import { createFastTransactionPinRecord, TRANSACTION_PIN_KEY, TRANSACTION_PIN_PE
 import { PRIMARY_SECRET_KEY } from '../../src/engine/keys/secret';
 import { WALLET_ACTIVITY_KEY } from '../../src/engine/records/activity';
 import { fakeSecureStore, type FakeSecureStore } from '../fakes/platform';
-import { usePermissiveCapabilities } from '../support/capabilities';
 import { ALL_LIVE_POLICY, closeGate, openGate } from '../support/walletApi';
 
 const { world } = vi.hoisted(() => ({
   world: { store: null as unknown as FakeSecureStore, api: null as unknown as ReturnType<typeof import('../../e2e/support/walletApi').walletApiStandIn> },
 }));
 
-vi.mock('../../src/engine/policy/capabilities', async (original) =>
-  (await import('../support/capabilities')).switchableCapabilities(await original()),
-);
+const { capabilityTableMock, usePermissiveCapabilities } = await vi.hoisted(() => import('../support/capabilities'));
+vi.mock('../../src/engine/policy/capabilities', capabilityTableMock);
 vi.mock('../../src/platform/secureStore', () => ({
   secureStore: {
     getItem: (key: string) => world.store.getItem(key),

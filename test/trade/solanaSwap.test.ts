@@ -10,13 +10,11 @@ import {
   requestSolanaSwapOrder,
   type SolanaSwapRequest,
 } from '../../src/trade/solanaSwap';
-import { usePermissiveCapabilities } from '../support/capabilities';
 import { failure } from '../support/failure';
 import { ALL_LIVE_POLICY, POLICY_URL, closeGate, openGate, policyBody } from '../support/walletApi';
 
-vi.mock('../../src/engine/policy/capabilities', async (original) =>
-  (await import('../support/capabilities')).switchableCapabilities(await original()),
-);
+const { capabilityTableMock, usePermissiveCapabilities } = await vi.hoisted(() => import('../support/capabilities'));
+vi.mock('../../src/engine/policy/capabilities', capabilityTableMock);
 
 const BASE = 'https://swap.vorlen.test/';
 const WALLET = 'GsbwXfJraMomNxBcjYLcG3mxkBUiyWXAB32fGbSMQRdW';

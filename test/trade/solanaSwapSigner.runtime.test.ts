@@ -19,14 +19,12 @@ import type { FetchLike } from '../../src/platform/http';
 import { JUPITER_AGGREGATOR_PROGRAM_ID, signSolanaSwapTransaction } from '../../src/trade/solanaSwapSigner';
 import { executeSolanaSwap, requestSolanaSwapOrder, WRAPPED_SOL_MINT } from '../../src/trade/solanaSwap';
 import { tradeStandIn } from '../../e2e/support/tradeApi';
-import { usePermissiveCapabilities } from '../support/capabilities';
 import { LITESVM_LAMPORTS_PER_SIGNATURE } from '../support/litesvmRpc';
 import { standInFetch } from '../support/standInFetch';
 import { ALL_LIVE_POLICY, POLICY_URL, closeGate, openGate, policyBody } from '../support/walletApi';
 
-vi.mock('../../src/engine/policy/capabilities', async (original) =>
-  (await import('../support/capabilities')).switchableCapabilities(await original()),
-);
+const { capabilityTableMock, usePermissiveCapabilities } = await vi.hoisted(() => import('../support/capabilities'));
+vi.mock('../../src/engine/policy/capabilities', capabilityTableMock);
 
 const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
 const secret = (): WalletSecret => ({ kind: 'mnemonic', value: PHRASE });

@@ -17,12 +17,10 @@ import { LocalChainWalletAdapter } from '../../src/engine/keys/keyAdapter';
 import type { WalletSecret } from '../../src/engine/keys/secret';
 import { associatedTokenAddress, SPL_TOKEN_PROGRAM_ID, TOKEN_2022_PROGRAM_ID } from '../../src/engine/transactions/splTokenSend';
 import { JUPITER_AGGREGATOR_PROGRAM_ID, signSolanaSwapTransaction, type SolanaSwapSigningRequest } from '../../src/trade/solanaSwapSigner';
-import { usePermissiveCapabilities } from '../support/capabilities';
 import { ALL_LIVE_POLICY, closeGate, openGate } from '../support/walletApi';
 
-vi.mock('../../src/engine/policy/capabilities', async (original) =>
-  (await import('../support/capabilities')).switchableCapabilities(await original()),
-);
+const { capabilityTableMock, usePermissiveCapabilities } = await vi.hoisted(() => import('../support/capabilities'));
+vi.mock('../../src/engine/policy/capabilities', capabilityTableMock);
 
 const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
 const OTHER_PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';

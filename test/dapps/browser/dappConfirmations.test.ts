@@ -24,13 +24,11 @@ import { createDappConfirmations } from '../../../src/dapps/browser/dappConfirma
 import { loadDappSessions, saveDappSession } from '../../../src/dapps/browser/dappSessionStore';
 import { fakeRandom, fakeSecureStore, type FakeSecureStore } from '../../fakes/platform';
 import { startTestEthereum, type TestEthereum } from '../../support/testEthereum';
-import { usePermissiveCapabilities } from '../../support/capabilities';
 import { damagePinRecord, UNREADABLE_PIN_TEXT } from '../../support/pinReset';
 import { ALL_LIVE_POLICY, POLICY_URL, closeGate, openGate, policyBody } from '../../support/walletApi';
 
-vi.mock('../../../src/engine/policy/capabilities', async (original) =>
-  (await import('../../support/capabilities')).switchableCapabilities(await original()),
-);
+const { capabilityTableMock, usePermissiveCapabilities } = await vi.hoisted(() => import('../../support/capabilities'));
+vi.mock('../../../src/engine/policy/capabilities', capabilityTableMock);
 const wiped = vi.hoisted(() => ({ secrets: [] as WalletSecret[] }));
 vi.mock('../../../src/engine/keys/secret', async (original) => {
   const actual = await original<typeof import('../../../src/engine/keys/secret')>();

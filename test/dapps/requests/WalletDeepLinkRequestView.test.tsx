@@ -12,7 +12,6 @@ import type { DappConnectRequest, DappRequest, DappSignMessageRequest } from '..
 import { VORLEN_AI_TRADE_CALLBACK_URL, VORLEN_AI_TRADE_LOGIN_DOMAIN, VORLEN_AI_TRADE_ORIGIN } from '../../../src/dapps/requests/tradeLogin';
 import { fakeSecureStore, type FakeSecureStore } from '../../fakes/platform';
 import { ANVIL_ACCOUNTS } from '../../support/anvil';
-import { usePermissiveCapabilities } from '../../support/capabilities';
 import { base64OfText, loginMessage } from '../../support/tradeLogin';
 import { ALL_LIVE_POLICY, closeGate, openGate, POLICY_URL, policyBody } from '../../support/walletApi';
 
@@ -30,9 +29,8 @@ const { world } = vi.hoisted(() => ({
   },
 }));
 
-vi.mock('../../../src/engine/policy/capabilities', async (original) =>
-  (await import('../../support/capabilities')).switchableCapabilities(await original()),
-);
+const { capabilityTableMock, usePermissiveCapabilities } = await vi.hoisted(() => import('../../support/capabilities'));
+vi.mock('../../../src/engine/policy/capabilities', capabilityTableMock);
 vi.mock('../../../src/platform/links', () => ({
   links: {
     openUrl: (url: string) => {

@@ -11,13 +11,11 @@ import { createFastTransactionPinRecord, TRANSACTION_PIN_KEY, TRANSACTION_PIN_PE
 import { PIN_RESET_TEXT, resetPinOnCard, UNREADABLE_PIN_TEXT } from '../../support/pinReset';
 import { PRIMARY_SECRET_KEY } from '../../../src/engine/keys/secret';
 import { fakeProposal, fakeRequest, fakeSession, walletConnectDevice as device } from '../../fakes/walletConnect';
-import { usePermissiveCapabilities } from '../../support/capabilities';
 import { ALL_LIVE_POLICY, closeGate, openGate, policyBody, POLICY_URL } from '../../support/walletApi';
 
 vi.mock('../../../src/platform/walletConnect', async () => (await import('../../fakes/walletConnect')).walletConnectDevice.module);
-vi.mock('../../../src/engine/policy/capabilities', async (original) =>
-  (await import('../../support/capabilities')).switchableCapabilities(await original()),
-);
+const { capabilityTableMock, usePermissiveCapabilities } = await vi.hoisted(() => import('../../support/capabilities'));
+vi.mock('../../../src/engine/policy/capabilities', capabilityTableMock);
 vi.mock('../../../src/config/settings', async (original) => {
   const actual = await original<typeof import('../../../src/config/settings')>();
   return { ...actual, SETTINGS: { ...actual.SETTINGS, walletConnectProjectId: '0123456789abcdef0123456789abcdef' } };

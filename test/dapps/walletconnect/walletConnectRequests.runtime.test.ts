@@ -18,7 +18,6 @@ import { fakeSecureStore } from '../../fakes/platform';
 import { result } from '../../fakes/rpc';
 import { fakeRequest, fakeWalletConnectClient, type FakeWalletConnectClient } from '../../fakes/walletConnect';
 import { ANVIL_ACCOUNTS } from '../../support/anvil';
-import { usePermissiveCapabilities } from '../../support/capabilities';
 import { forwardingFetch } from '../../support/forwardingFetch';
 import { firstSignatureOf, relayAccepts } from '../../support/solanaSignature';
 import { startTestEthereum, type TestEthereum } from '../../support/testEthereum';
@@ -28,9 +27,8 @@ const PIN = '112233';
 const PHRASE = 'test test test test test test test test test test test junk';
 const store = vi.hoisted(() => ({ current: null as unknown }));
 
-vi.mock('../../../src/engine/policy/capabilities', async (original) =>
-  (await import('../../support/capabilities')).switchableCapabilities(await original()),
-);
+const { capabilityTableMock, usePermissiveCapabilities } = await vi.hoisted(() => import('../../support/capabilities'));
+vi.mock('../../../src/engine/policy/capabilities', capabilityTableMock);
 vi.mock('../../../src/platform/secureStore', () => ({
   secureStore: new Proxy({}, { get: (_target, key) => (store.current as Record<string | symbol, unknown>)[key] }),
 }));

@@ -13,14 +13,12 @@ import { EVM_TRANSACTION_RPC_ENDPOINTS } from '../../../src/engine/transactions/
 import type { FetchLike } from '../../../src/platform/http';
 import { ANVIL_ACCOUNTS, type AnvilNode } from '../../support/anvil';
 import { startTestEthereum } from '../../support/testEthereum';
-import { usePermissiveCapabilities } from '../../support/capabilities';
 import { forwardingFetch } from '../../support/forwardingFetch';
 import { readTestToken } from '../../support/testToken';
 import { ALL_LIVE_POLICY, POLICY_URL, closeGate, policyBody } from '../../support/walletApi';
 
-vi.mock('../../../src/engine/policy/capabilities', async (original) =>
-  (await import('../../support/capabilities')).switchableCapabilities(await original()),
-);
+const { capabilityTableMock, usePermissiveCapabilities } = await vi.hoisted(() => import('../../support/capabilities'));
+vi.mock('../../../src/engine/policy/capabilities', capabilityTableMock);
 
 let node: AnvilNode;
 let token: Address;

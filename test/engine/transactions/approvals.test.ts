@@ -12,13 +12,11 @@ import { encodeErc20Allowance, encodeErc20Approve } from '../../../src/engine/tr
 import { evmWorld, hashOf, FEE_RULE_CASES, feeRoute, FIRST_READS, GWEI, type EvmRoute } from '../../fakes/evmWorld';
 import { result, rpcError } from '../../fakes/rpc';
 import { ANVIL_ACCOUNTS } from '../../support/anvil';
-import { usePermissiveCapabilities } from '../../support/capabilities';
 import { ALL_LIVE_POLICY, closeGate, openGate } from '../../support/walletApi';
 import { failure } from '../../support/failure';
 
-vi.mock('../../../src/engine/policy/capabilities', async (original) =>
-  (await import('../../support/capabilities')).switchableCapabilities(await original()),
-);
+const { capabilityTableMock, usePermissiveCapabilities } = await vi.hoisted(() => import('../../support/capabilities'));
+vi.mock('../../../src/engine/policy/capabilities', capabilityTableMock);
 
 const trace = vi.hoisted(() => ({ log: [] as string[] }));
 vi.mock('../../../src/engine/signing/evmSigner', async (original) =>

@@ -24,12 +24,10 @@ import type { EvmNativeSendPreview, SolanaNativeSendPreview } from '../../../src
 import { broadcastOutcomeUnknown } from '../../../src/engine/transactions/broadcastOutcome';
 import { fakeRpcFetch, result, rpcError, type RpcReply } from '../../fakes/rpc';
 import { ANVIL_ACCOUNTS } from '../../support/anvil';
-import { usePermissiveCapabilities } from '../../support/capabilities';
 import { ALL_LIVE_POLICY, closeGate, openGate } from '../../support/walletApi';
 
-vi.mock('../../../src/engine/policy/capabilities', async (original) =>
-  (await import('../../support/capabilities')).switchableCapabilities(await original()),
-);
+const { capabilityTableMock, usePermissiveCapabilities } = await vi.hoisted(() => import('../../support/capabilities'));
+vi.mock('../../../src/engine/policy/capabilities', capabilityTableMock);
 
 const [SIGNER, OTHER] = ANVIL_ACCOUNTS;
 const SIGNER_ACCOUNT = privateKeyToAccount(SIGNER.privateKey);

@@ -27,14 +27,12 @@ import {
 } from '../../../src/engine/transactions/solanaDapp';
 import { firstSignatureOf, relayAccepts, rpcAccepts } from '../../support/solanaSignature';
 import { fakeRpcFetch, result, rpcError, type RpcReply } from '../../fakes/rpc';
-import { usePermissiveCapabilities } from '../../support/capabilities';
 import { ALL_LIVE_POLICY, POLICY_URL, RELAY_URL, closeGate, openGate, policyBody } from '../../support/walletApi';
 import { failure } from '../../support/failure';
 import { loginMessage } from '../../support/tradeLogin';
 
-vi.mock('../../../src/engine/policy/capabilities', async (original) =>
-  (await import('../../support/capabilities')).switchableCapabilities(await original()),
-);
+const { capabilityTableMock, usePermissiveCapabilities } = await vi.hoisted(() => import('../../support/capabilities'));
+vi.mock('../../../src/engine/policy/capabilities', capabilityTableMock);
 
 const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
 const secret = (): WalletSecret => ({ kind: 'mnemonic', value: PHRASE });
