@@ -9,7 +9,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
-import { formatAtomicAmount } from '../engine/chains/amounts';
+import { formatNativeAmount } from '../engine/chains/amounts';
 import { waitForTransactionFinality, type TransactionFinality } from '../engine/chains/finality';
 import { chainDefinition, type EvmWalletChain } from '../engine/chains/registry';
 import { recordSubmittedActivity, transactionExplorerUrl, updateLocalActivityStatus } from '../engine/records/activity';
@@ -178,8 +178,6 @@ export function ColdSendCard({ wallet, onNotice, onClose }: ColdSendCardProps) {
     onNotice('');
   };
 
-  const coins = (atomic: string) => `${formatAtomicAmount(atomic, chain.decimals, 8)} ${chain.nativeSymbol}`;
-
   return (
     <VorlenLuxuryCard texture={false} style={styles.card}>
       <View style={styles.head}>
@@ -221,8 +219,8 @@ export function ColdSendCard({ wallet, onNotice, onClose }: ColdSendCardProps) {
       ) : request !== null ? (
         <View style={styles.stage}>
           <ColdQrPlate value={encodeColdRequest(request)} size={220} testID="cold-request-qr" />
-          <Row label={ui('Amount')} value={coins(request.atomicAmount)} />
-          <Row label={ui('Max fee')} value={coins(request.networkFeeAtomic)} />
+          <Row label={ui('Amount')} value={formatNativeAmount(request.atomicAmount, chain)} />
+          <Row label={ui('Max fee')} value={formatNativeAmount(request.networkFeeAtomic, chain)} />
           <Text style={styles.support}>{ui('Scan this QR on the VORLEN Cold Signer device. Then scan the returned signed QR here.')}</Text>
           <VorlenButton label={ui('Scan Signed QR')} icon="scan" disabled={cold.busy} busy={cold.busy} onPress={() => setScannerShown(true)} />
           <VorlenButton label={ui('Recreate Request')} variant="outline" disabled={cold.busy} onPress={recreate} />

@@ -7,7 +7,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { formatAtomicAmount } from '../engine/chains/amounts';
+import { formatNativeAmount } from '../engine/chains/amounts';
 import { waitForTransactionFinality, type TransactionFinality } from '../engine/chains/finality';
 import { chainDefinition, isEvmChain, type ChainAccount, type EvmWalletChain, type WalletChain } from '../engine/chains/registry';
 import { hasTransactionPin, requireTransactionPin } from '../engine/keys/pin';
@@ -348,7 +348,7 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
           <Row label={ui('New allowance')} value={`0 ${symbol}`} />
           <Row
             label={ui('Maximum network fee')}
-            value={`${formatAtomicAmount(review.preview.networkFeeAtomic, chainDefinition(review.entry.chain).decimals, 8)} ${chainDefinition(review.entry.chain).nativeSymbol}`}
+            value={formatNativeAmount(review.preview.networkFeeAtomic, chainDefinition(review.entry.chain))}
           />
           <Text style={styles.warn}>{ui('VORLEN will call approve(spender, 0) on this token contract. This does not transfer your token balance.')}</Text>
           <PinField

@@ -6,7 +6,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { chainDefinition, type WalletChain } from '../../engine/chains/registry';
-import { formatAtomicAmount } from '../../engine/chains/amounts';
+import { formatAtomicAmount, formatNativeAmount } from '../../engine/chains/amounts';
 import type { EvmDappTransactionPreview } from '../../engine/transactions/evmDappTransactions';
 import type { SolanaDappTransactionPreview } from '../../engine/transactions/solanaDapp';
 import { MessageReviewText } from '../../ui/MessageReviewText';
@@ -303,7 +303,7 @@ export function EvmCallSummary({ review }: { review: EvmCallReview }) {
 
 export function DappTransactionReview({ preview, origin, ...review }: PinReview & { preview: EvmDappTransactionPreview; origin: string }) {
   const [acknowledged, setAcknowledged] = useState(false);
-  const { decimals, nativeSymbol } = chainDefinition(preview.chain);
+  const chain = chainDefinition(preview.chain);
   const call = decodeEvmCalldata(preview.dataHex);
   const critical = call.risk === 'critical';
   return (
@@ -324,8 +324,8 @@ export function DappTransactionReview({ preview, origin, ...review }: PinReview 
         <RiskRow label={ui('Jaringan')} value={preview.chain.toUpperCase()} />
         <RiskRow label={ui('Dari')} value={short(preview.from)} />
         <RiskRow label={ui('Tujuan / Kontrak')} value={short(preview.to)} />
-        <RiskRow label={ui('Nilai')} value={`${formatAtomicAmount(preview.valueAtomic, decimals, 8)} ${nativeSymbol}`} />
-        <RiskRow label={ui('Maksimum biaya jaringan')} value={`${formatAtomicAmount(preview.networkFeeAtomic, decimals, 8)} ${nativeSymbol}`} />
+        <RiskRow label={ui('Nilai')} value={formatNativeAmount(preview.valueAtomic, chain)} />
+        <RiskRow label={ui('Maksimum biaya jaringan')} value={formatNativeAmount(preview.networkFeeAtomic, chain)} />
         <RiskRow label={ui('Metode kontrak')} value={preview.selector ?? 'Tanpa calldata'} />
       </Card>
       <OriginCaution origin={origin} />

@@ -6,7 +6,7 @@
 import { base64 } from '@scure/base';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { chainDefinition, type WalletChain } from '../../engine/chains/registry';
-import { formatAtomicAmount } from '../../engine/chains/amounts';
+import { formatAtomicAmount, formatNativeAmount } from '../../engine/chains/amounts';
 import { messageText } from '../../engine/transactions/messageDisplay';
 import { VorlenButton } from '../../ui/design/VorlenButton';
 import { VorlenLuxuryCard } from '../../ui/design/texture';
@@ -20,11 +20,6 @@ import { shortenWalletConnectText, type WalletConnectRequestReview } from './wal
 
 type Row = [label: string, value: string];
 
-function nativeAmount(atomic: string, chain: WalletConnectRequestReview['account']['chain']): string {
-  const { decimals, nativeSymbol } = chainDefinition(chain);
-  return `${formatAtomicAmount(atomic, decimals, 8)} ${nativeSymbol}`;
-}
-
 function rowsOf(review: WalletConnectRequestReview): Row[] {
   switch (review.kind) {
     case 'evm':
@@ -32,8 +27,8 @@ function rowsOf(review: WalletConnectRequestReview): Row[] {
         [ui('Network'), review.preview.chain.toUpperCase()],
         [ui('From'), shortenWalletConnectText(review.preview.from)],
         [ui('To'), shortenWalletConnectText(review.preview.to)],
-        [ui('Value'), nativeAmount(review.preview.valueAtomic, review.preview.chain)],
-        [ui('Max network fee'), nativeAmount(review.preview.networkFeeAtomic, review.preview.chain)],
+        [ui('Value'), formatNativeAmount(review.preview.valueAtomic, chainDefinition(review.preview.chain))],
+        [ui('Max network fee'), formatNativeAmount(review.preview.networkFeeAtomic, chainDefinition(review.preview.chain))],
         [ui('Contract selector'), review.preview.selector ?? ui('Native transfer')],
       ];
     case 'evm-message':
