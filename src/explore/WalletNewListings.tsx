@@ -17,6 +17,7 @@ import { MarketStar } from './MarketStar';
 import { MARKET_STYLES } from './marketStyles';
 import { loadNewDexListings, mergeNewDexListings, recentNewListings } from './newListings';
 import { failureCode } from '../ui/failureNotice';
+import { formatLocalDateTime } from '../ui/localDateTime';
 
 export type WalletNewListingsProps = {
   network: string;
@@ -102,7 +103,7 @@ export function WalletNewListings({ network, onSelect, isFavorite = never, favor
     .filter((row) => !favoritesOnly || isFavorite(row));
 
   let status = ui('Auto · 60s');
-  if (updatedAt !== null) status += ` · ${ui('Updated')} ${new Date(updatedAt).toLocaleTimeString()}`;
+  if (updatedAt !== null) status += ` · ${ui('Updated')} ${formatLocalDateTime(updatedAt, { part: 'time' })}`;
   if (error !== '' && rows.length > 0) status += ` · ${ui('STALE')}`;
 
   return (

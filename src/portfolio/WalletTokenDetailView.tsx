@@ -26,6 +26,7 @@ import { fetchSecurity, type SecurityRead } from './securitySignals';
 import { tokenExplorerUrl } from './tokenExplorer';
 import { livePairUrl, loadDeepestPair, marketFigures, type DexPair } from './tokenMarket';
 import { useBackAction } from '../ui/backActions';
+import { formatLocalDateTime } from '../ui/localDateTime';
 
 type WalletTokenDetailViewProps = {
   token: SelectedToken;
@@ -47,7 +48,7 @@ const NO_ACCOUNTS: readonly ChainAccount[] = [];
 const TONE_COLORS = { warn: '#FFAA4D', ok: VORLEN_COLORS.positive, neutral: VORLEN_COLORS.text } as const;
 
 function activityTime(timestamp: number): string {
-  return timestamp === 0 ? ui('Pending time') : new Date(timestamp).toLocaleString();
+  return timestamp === 0 ? ui('Pending time') : formatLocalDateTime(timestamp);
 }
 
 function openOutside(url: string) {

@@ -29,6 +29,7 @@ import { formatAllowance, isFlaggedApproval, isUnlimitedApproval, scanApprovals,
 import { ChainChips } from './ChainChips';
 import { useBackAction } from '../ui/backActions';
 import { failureNotice } from '../ui/failureNotice';
+import { formatLocalDateTime } from '../ui/localDateTime';
 
 type WalletApprovalViewProps = {
   /** All accounts. */
@@ -100,7 +101,7 @@ function EntryBlock({ entry, busy, onRevoke }: { entry: ApprovalEntry; busy: boo
       <Row label={ui('Spender')} value={shortAddress(entry.spender)} />
       {entry.spenderName !== '' ? <Row label={ui('Contract')} value={entry.spenderName} /> : null}
       <Row label={ui('Wallet balance')} value={entry.balance || '—'} />
-      <Row label={ui('Approved')} value={entry.approvedTime === undefined ? '—' : new Date(entry.approvedTime * 1000).toLocaleDateString()} />
+      <Row label={ui('Approved')} value={entry.approvedTime === undefined ? '—' : formatLocalDateTime(entry.approvedTime * 1000, { part: 'date' })} />
       {entry.risk.length > 0 ? (
         <Text style={styles.warn}>{entry.risk.join(' · ')}</Text>
       ) : (

@@ -18,6 +18,7 @@ import { SecurityTopBar } from './SecurityTopBar';
 import { loadTokenSecurity, type SecuritySignal, type TokenSecurityReport } from './tokenSecurity';
 import { useChainAddressCheck } from './useChainAddressCheck';
 import { failureCode } from '../ui/failureNotice';
+import { formatLocalDateTime } from '../ui/localDateTime';
 
 type WalletTokenSecurityViewProps = {
   onBack: () => void;
@@ -82,7 +83,7 @@ function ResultCard({ chain, detection }: { chain: WalletChain; detection: Detec
         <Row key={signal.label} label={signal.label} value={signal.value} color={TONE_COLORS[signal.tone]} />
       ))}
       {report.signals.length === 0 ? <Text style={styles.support}>{ui('The provider returned no supported security fields for this token.')}</Text> : null}
-      <Text style={styles.checked}>{`${ui('GoPlus · checked')} ${new Date(report.checkedAt).toLocaleString()}`}</Text>
+      <Text style={styles.checked}>{`${ui('GoPlus · checked')} ${formatLocalDateTime(report.checkedAt)}`}</Text>
     </VorlenLuxuryCard>
   );
 }
