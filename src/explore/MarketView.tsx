@@ -11,7 +11,6 @@ import type { OrderSide } from '../shell/routeTypes';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE } from '../ui/design/theme';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
-import { VorlenLogo } from '../ui/design/VorlenLogo';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { ui } from '../ui/i18n';
@@ -21,6 +20,7 @@ import { dexChainLabel, dexDisplayName, dexRowSymbol, loadDexMarket, rankDexMark
 import { dexTokenFavoriteId, loadDexTokenFavorites, saveDexTokenFavorites, toggleDexTokenFavorite } from './dexFavorites';
 import { marketChange, marketChangeFalls, marketCompact, marketPrice, rememberPrices, type PriceSamples } from './marketFormat';
 import type { MarketInterval } from './marketOhlcv';
+import { MarketChip } from './MarketChip';
 import { MarketStar } from './MarketStar';
 import { MARKET_STYLES } from './marketStyles';
 import { MarketTokenIcon } from './MarketTokenIcon';
@@ -282,7 +282,7 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
       <View style={styles.filterRow}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={MARKET_STYLES.chipRow} style={styles.grow}>
           {NETWORKS.map((chain) => (
-            <Chip
+            <MarketChip
               key={chain}
               on={network === chain}
               label={chain === 'all' ? ui('All') : (dexChainLabel(chain) ?? chain)}
@@ -294,7 +294,7 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
             />
           ))}
         </ScrollView>
-        <Chip
+        <MarketChip
           on={favoritesOnly}
           disabled={!favoritesReady}
           label={`★ ${ui('Favorites')} (${favorites.length})`}
@@ -303,15 +303,15 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
       </View>
       {mode !== 'new' && (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={MARKET_STYLES.chipRow}>
-          <Chip on={dex === 'all'} label={ui('All DEX')} onPress={() => setDex('all')} />
+          <MarketChip on={dex === 'all'} label={ui('All DEX')} onPress={() => setDex('all')} />
           {dexIds.map((id) => (
-            <Chip key={id} on={dex === id} label={id.toUpperCase()} onPress={() => setDex(id)} />
+            <MarketChip key={id} on={dex === id} label={id.toUpperCase()} onPress={() => setDex(id)} />
           ))}
         </ScrollView>
       )}
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={MARKET_STYLES.chipRow}>
         {SORT_PILLS.map((pill) => (
-          <Chip key={pill.mode} on={mode === pill.mode} label={ui(pill.label)} onPress={() => setMode(pill.mode)} />
+          <MarketChip key={pill.mode} on={mode === pill.mode} label={ui(pill.label)} onPress={() => setMode(pill.mode)} />
         ))}
       </ScrollView>
       {mode === 'new' ? (
@@ -398,23 +398,6 @@ function MarketRow({ row, price, volume, liquidity, favorite, starsOn, onStar, o
   );
 }
 
-function Chip({ on, label, logo, disabled = false, onPress }: { on: boolean; label: string; logo?: string; disabled?: boolean; onPress: () => void }) {
-  return (
-    <VorlenTouchable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-selected={on}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      style={[MARKET_STYLES.chip, on && MARKET_STYLES.chipOn, disabled && styles.disabled]}
-    >
-      {logo !== undefined && <VorlenLogo uri={logo} fallback={label.slice(0, 2)} size={18} />}
-      <Text style={[MARKET_STYLES.chipText, on && MARKET_STYLES.chipTextOn]}>{label}</Text>
-    </VorlenTouchable>
-  );
-}
-
 function HeaderButton({ label, name, onPress }: { label: string; name?: string; onPress: () => void }) {
   return (
     <VorlenTouchable accessibilityRole="button" accessibilityLabel={name ?? label} onPress={onPress} style={styles.headerSide}>
@@ -437,5 +420,4 @@ const styles = StyleSheet.create({
   spinner: { padding: VORLEN_SPACE.md },
   cardError: { padding: 12 },
   clear: { color: VORLEN_COLORS.gold, fontSize: 20 },
-  disabled: { opacity: 0.42 },
 });

@@ -12,7 +12,6 @@ import type { OrderSide } from '../shell/routeTypes';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
 import { VorlenButton } from '../ui/design/VorlenButton';
-import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { ui } from '../ui/i18n';
 import type { PriceSample } from './chartGeometry';
 import { dexChainLabel, loadDexPairSpot, type DexMarketRow } from './dexMarket';
@@ -22,6 +21,7 @@ import { failureCode } from '../ui/failureNotice';
 import { startPacedLoop } from '../ui/pacedLoop';
 import { loadMarketOhlcv, marketOhlcvRetryDelay, peekMarketOhlcv, type MarketCandle, type MarketInterval, type MarketOhlcvRequest } from './marketOhlcv';
 import { MarketStar } from './MarketStar';
+import { MarketChip } from './MarketChip';
 import { MARKET_STYLES } from './marketStyles';
 import { MarketTokenIcon } from './MarketTokenIcon';
 import { dexLimitProvider } from './orderAssets';
@@ -206,15 +206,7 @@ export function PairDetail(props: PairDetailProps) {
             ['limit', 'Limit order'],
           ] as const
         ).map(([tab, label]) => (
-          <VorlenTouchable
-            key={tab}
-            accessibilityRole="tab"
-            aria-selected={orderTab === tab}
-            onPress={() => props.onOrderTab(tab)}
-            style={[MARKET_STYLES.chip, styles.tab, orderTab === tab && MARKET_STYLES.chipOn]}
-          >
-            <Text style={[MARKET_STYLES.chipText, orderTab === tab && MARKET_STYLES.chipTextOn]}>{ui(label)}</Text>
-          </VorlenTouchable>
+          <MarketChip key={tab} role="tab" on={orderTab === tab} label={ui(label)} style={styles.tab} onPress={() => props.onOrderTab(tab)} />
         ))}
       </View>
       {orderTab === 'market' ? (

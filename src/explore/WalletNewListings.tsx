@@ -8,12 +8,12 @@ import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenLogo } from '../ui/design/VorlenLogo';
-import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { ui } from '../ui/i18n';
 import { usePacedLoop } from '../ui/pacedLoop';
 import { dexChainLabel, type DexMarketRow } from './dexMarket';
 import { marketCompact, poolAge } from './marketFormat';
 import { MarketStar } from './MarketStar';
+import { MarketChip } from './MarketChip';
 import { MARKET_STYLES } from './marketStyles';
 import { loadNewDexListings, mergeNewDexListings, recentNewListings } from './newListings';
 import { failureCode } from '../ui/failureNotice';
@@ -115,18 +115,7 @@ export function WalletNewListings({ network, onSelect, isFavorite = never, favor
       <View style={MARKET_STYLES.chipRow}>
         {LIQUIDITY_FLOORS.map((amount) => {
           const label = amount === 0 ? ui('All liquidity') : `${ui('Liquidity')} ≥ ${formatUsdCompact(amount)}`;
-          return (
-            <VorlenTouchable
-              key={amount}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              aria-selected={floor === amount}
-              onPress={() => setFloor(amount)}
-              style={[MARKET_STYLES.chip, floor === amount && MARKET_STYLES.chipOn]}
-            >
-              <Text style={[MARKET_STYLES.chipText, floor === amount && MARKET_STYLES.chipTextOn]}>{label}</Text>
-            </VorlenTouchable>
-          );
+          return <MarketChip key={amount} on={floor === amount} label={label} onPress={() => setFloor(amount)} />;
         })}
       </View>
       <View style={MARKET_STYLES.search}>
