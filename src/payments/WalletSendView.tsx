@@ -5,7 +5,7 @@
  * preview, then follows the transaction until it is final.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { decimalToAtomicAmount, formatAtomicAmount } from '../engine/chains/amounts';
 import { waitForTransactionFinality } from '../engine/chains/finality';
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
@@ -49,6 +49,7 @@ import { WalletQrScanner } from './WalletQrScanner';
 import { isTransactionPinUnreadable } from '../engine/keys/pin';
 import { PinResetOffer } from '../ui/PinResetCard';
 import { useBackAction } from '../ui/backActions';
+import { FINALITY_TEXTS, FinalityMark } from '../ui/finalityStatus';
 
 export type WalletSendViewProps = {
   /** Enabled accounts. */
@@ -759,26 +760,10 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
             <View style={styles.card}>
               <View style={styles.inline}>
                 <View style={styles.grow}>
-                  <Text style={styles.cardTitle}>
-                    {status === 'confirmed'
-                      ? ui('Transaction confirmed')
-                      : status === 'failed'
-                        ? ui('Transaction failed')
-                        : ui('Transaction submitted')}
-                  </Text>
-                  <Text style={VORLEN_LAYOUT.supportText}>
-                    {status === 'confirmed'
-                      ? ui('Confirmed on the selected network.')
-                      : status === 'failed'
-                        ? ui('The network marked this transaction as failed.')
-                        : ui('Waiting for on-chain confirmation…')}
-                  </Text>
+                  <Text style={styles.cardTitle}>{ui(FINALITY_TEXTS.transfer[status].title)}</Text>
+                  <Text style={VORLEN_LAYOUT.supportText}>{ui(FINALITY_TEXTS.transfer[status].detail)}</Text>
                 </View>
-                {status === 'submitted' ? (
-                  <ActivityIndicator color={VORLEN_COLORS.gold} />
-                ) : (
-                  <View style={[styles.dot, status === 'failed' && styles.dotFailed]} />
-                )}
+                <FinalityMark status={status} />
               </View>
               <Metric label={ui('Network')} value={result.chain.toUpperCase()} />
               <Text style={styles.label}>{ui('Transaction ID')}</Text>
@@ -864,7 +849,5 @@ const styles = StyleSheet.create({
   metricLabel: { color: VORLEN_COLORS.secondary, fontSize: 13 },
   metricValue: { color: VORLEN_COLORS.text, fontSize: 13, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
   eye: { ...VORLEN_TOUCH.target, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: VORLEN_COLORS.positive },
-  dotFailed: { backgroundColor: VORLEN_COLORS.negative },
   message: { color: VORLEN_COLORS.negative, fontSize: 13, lineHeight: 19 },
 });

@@ -8,7 +8,7 @@
  * still shows the same transaction stop when the card closes or restarts.
  */
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { formatNativeAmount } from '../engine/chains/amounts';
 import { waitForTransactionFinality, type TransactionFinality } from '../engine/chains/finality';
 import { chainDefinition, type EvmWalletChain } from '../engine/chains/registry';
@@ -33,6 +33,7 @@ import { ColdQrPlate } from './ColdQrPlate';
 import { WalletRawQrScanner } from './WalletRawQrScanner';
 import { useBackAction } from '../ui/backActions';
 import { failureCode, failureNotice } from '../ui/failureNotice';
+import { FINALITY_TEXTS, FinalityMark } from '../ui/finalityStatus';
 
 /** The Cold Send notices, kept by key; the watch-only screen shows them on its notice line. */
 export const COLD_SEND_NOTICES = {
@@ -55,12 +56,6 @@ const PREPARE_FAILURES: Readonly<Record<string, keyof typeof COLD_SEND_NOTICES>>
   wallet_recipient_invalid: 'recipient',
   wallet_evm_address_checksum_invalid: 'checksum',
 };
-
-const STATUS_TEXTS = {
-  submitted: { title: 'Cold Send submitted', detail: 'Waiting for on-chain confirmation…' },
-  confirmed: { title: 'Cold Send confirmed', detail: 'Source network finality received.' },
-  failed: { title: 'Cold Send failed', detail: 'Source network finality received.' },
-} as const satisfies Record<TransactionFinality, { title: string; detail: string }>;
 
 
 /** What an amount field keeps: digits, points and commas (a comma is refused later, never read as a point). */
@@ -196,14 +191,10 @@ export function ColdSendCard({ wallet, onNotice, onClose }: ColdSendCardProps) {
         <View style={styles.stage}>
           <View style={styles.head}>
             <View style={styles.flex}>
-              <Text style={[styles.title, status === 'failed' && styles.warn]}>{ui(STATUS_TEXTS[status].title)}</Text>
-              <Text style={styles.support}>{ui(STATUS_TEXTS[status].detail)}</Text>
+              <Text style={[styles.title, status === 'failed' && styles.warn]}>{ui(FINALITY_TEXTS.coldSend[status].title)}</Text>
+              <Text style={styles.support}>{ui(FINALITY_TEXTS.coldSend[status].detail)}</Text>
             </View>
-            {status === 'submitted' ? (
-              <ActivityIndicator color={VORLEN_COLORS.gold} />
-            ) : (
-              <View style={[styles.dot, { backgroundColor: status === 'confirmed' ? VORLEN_COLORS.positive : VORLEN_COLORS.negative }]} />
-            )}
+            <FinalityMark status={status} />
           </View>
           <Text selectable style={styles.address}>
             {transactionId}
@@ -280,7 +271,6 @@ const styles = StyleSheet.create({
   address: { color: VORLEN_COLORS.text, fontSize: 12, fontFamily: 'monospace' },
   input: { color: VORLEN_COLORS.text, fontSize: 15, paddingHorizontal: 16 },
   support: { color: VORLEN_COLORS.muted, ...VORLEN_TYPE.support },
-  dot: { width: 12, height: 12, borderRadius: 6 },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',

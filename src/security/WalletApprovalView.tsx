@@ -30,6 +30,7 @@ import { ChainChips } from './ChainChips';
 import { useBackAction } from '../ui/backActions';
 import { failureNotice } from '../ui/failureNotice';
 import { formatLocalDateTime } from '../ui/localDateTime';
+import { FINALITY_TEXTS, FinalityMark } from '../ui/finalityStatus';
 
 type WalletApprovalViewProps = {
   /** All accounts. */
@@ -65,12 +66,6 @@ const REVOKE_FAILURES: Readonly<Record<string, NoticeKey>> = {
   wallet_transaction_pin_unreadable: 'pinUnreadable',
   wallet_signer_mismatch: 'signerMismatch',
 };
-
-const FINALITY_TEXTS = {
-  submitted: { title: 'Revoke pending', detail: 'Waiting for on-chain confirmation…' },
-  confirmed: { title: 'Revoke confirmed', detail: 'Allowance update confirmed by the network.' },
-  failed: { title: 'Revoke failed', detail: 'Network reported a failed transaction.' },
-} as const satisfies Record<TransactionFinality, { title: string; detail: string }>;
 
 const WARN = '#ffb36b';
 
@@ -383,14 +378,10 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
       {revokeId !== '' && evmChain ? (
         <VorlenLuxuryCard texture={false} style={styles.card}>
           <View style={styles.entryTop}>
-            {finality === 'submitted' ? (
-              <ActivityIndicator color={VORLEN_COLORS.gold} />
-            ) : (
-              <View style={[styles.dot, { backgroundColor: finality === 'confirmed' ? VORLEN_COLORS.positive : VORLEN_COLORS.negative }]} />
-            )}
+            <FinalityMark status={finality} />
             <View style={styles.flex}>
-              <Text style={styles.entryTitle}>{ui(FINALITY_TEXTS[finality].title)}</Text>
-              <Text style={styles.support}>{ui(FINALITY_TEXTS[finality].detail)}</Text>
+              <Text style={styles.entryTitle}>{ui(FINALITY_TEXTS.revoke[finality].title)}</Text>
+              <Text style={styles.support}>{ui(FINALITY_TEXTS.revoke[finality].detail)}</Text>
             </View>
           </View>
           <VorlenButton
@@ -429,7 +420,6 @@ const styles = StyleSheet.create({
   notice: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.body },
   empty: { gap: 4 },
   buttons: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-  dot: { width: 12, height: 12, borderRadius: 6 },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
