@@ -15,6 +15,7 @@ import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { ui } from '../ui/i18n';
 import { VorlenButton } from '../ui/design/VorlenButton';
+import { VorlenPill } from '../ui/design/VorlenPill';
 import { usePacedLoop } from '../ui/pacedLoop';
 import { dexChainLabel, dexDisplayName, dexRowSymbol, loadDexMarket, rankDexMarketRows, searchDexMarket, type DexMarketRow, type MarketMode } from './dexMarket';
 import { dexTokenFavoriteId, loadDexTokenFavorites, saveDexTokenFavorites, toggleDexTokenFavorite } from './dexFavorites';
@@ -218,14 +219,13 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
       <Text style={[VORLEN_LAYOUT.title, styles.headerTitle]} accessibilityRole="header">
         {selected ? ui('Pair Detail') : ui('Market')}
       </Text>
-      <View style={styles.pill} testID="market-status">
+      <VorlenPill size="tag" label={pillText} style={styles.status} textStyle={styles.statusText} testID="market-status">
         {loading && mode !== 'new' ? (
           <ActivityIndicator size="small" color={VORLEN_COLORS.gold} />
         ) : (
           <View style={[styles.dot, { backgroundColor: STATUS_COLORS[status] ?? VORLEN_COLORS.muted }]} />
         )}
-        <Text style={styles.pillText}>{pillText}</Text>
-      </View>
+      </VorlenPill>
     </View>
   );
 
@@ -410,8 +410,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.xs },
   headerSide: { width: 48 },
   headerTitle: { flex: 1 },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 24, borderWidth: 1, borderColor: VORLEN_COLORS.goldBorder },
-  pillText: { color: VORLEN_COLORS.textWarm, fontSize: 10, fontWeight: '700' },
+  status: { paddingVertical: 6 },
+  statusText: { color: VORLEN_COLORS.textWarm },
   dot: { width: 8, height: 8, borderRadius: 4 },
   filterRow: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.xs },
   grow: { flex: 1 },

@@ -20,6 +20,7 @@ import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { VorlenLuxuryCard } from '../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
+import { VorlenPill } from '../ui/design/VorlenPill';
 import { MoneyActions } from './MoneyActions';
 import { WalletCmcLink } from './WalletCmcLink';
 import { fetchSecurity, type SecurityRead } from './securitySignals';
@@ -252,15 +253,11 @@ export function WalletTokenDetailView({ token, accounts = NO_ACCOUNTS, onBack, .
         <View style={styles.linkRow}>
           {pairUrl !== null && (
             <VorlenTouchable accessibilityRole="link" onPress={() => openOutside(pairUrl)}>
-              <View style={styles.pill}>
-                <Text style={styles.pillText}>{ui('Open live pair')}</Text>
-              </View>
+              <VorlenPill size="large" label={ui('Open live pair')} />
             </VorlenTouchable>
           )}
           <VorlenTouchable accessibilityRole="link" onPress={() => openOutside(tokenExplorerUrl(chain, address))}>
-            <View style={styles.pill}>
-              <Text style={styles.pillText}>{ui('Open in explorer')}</Text>
-            </View>
+            <VorlenPill size="large" label={ui('Open in explorer')} />
           </VorlenTouchable>
         </View>
       </View>
@@ -291,14 +288,4 @@ const styles = StyleSheet.create({
   empty: { color: VORLEN_COLORS.secondary, fontSize: 13 },
   address: { color: VORLEN_COLORS.text, fontSize: 12, fontFamily: 'monospace' },
   linkRow: { flexDirection: 'row', flexWrap: 'wrap', gap: VORLEN_SPACE.sm, marginTop: VORLEN_SPACE.xs },
-  pill: {
-    paddingHorizontal: 14,
-    height: 36,
-    justifyContent: 'center',
-    borderRadius: VORLEN_RADIUS.pill,
-    borderWidth: 1,
-    borderColor: VORLEN_COLORS.goldBorder,
-    backgroundColor: VORLEN_COLORS.card,
-  },
-  pillText: { color: VORLEN_COLORS.goldBright, fontSize: 12, fontWeight: '700' },
 });
