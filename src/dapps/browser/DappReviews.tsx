@@ -6,7 +6,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { chainDefinition, type WalletChain } from '../../engine/chains/registry';
-import { formatAtomicAmount, formatNativeAmount } from '../../engine/chains/amounts';
+import { formatNativeAmount } from '../../engine/chains/amounts';
 import type { EvmDappTransactionPreview } from '../../engine/transactions/evmDappTransactions';
 import type { SolanaDappTransactionPreview } from '../../engine/transactions/solanaDapp';
 import { MessageReviewText } from '../../ui/MessageReviewText';
@@ -213,7 +213,7 @@ export function SolanaTransactionReview({
         <RiskRow label={ui('Format')} value={preview.format === 'v0' ? 'Versioned v0' : 'Legacy'} />
         <RiskRow label={ui('Required signer')} value={short(preview.expectedSigner)} />
         <RiskRow label={ui('Fee payer')} value={short(preview.feePayer)} />
-        <RiskRow label={ui('Estimated network fee')} value={`${formatAtomicAmount(preview.networkFeeAtomic, 9, 9)} SOL`} />
+        <RiskRow label={ui('Estimated network fee')} value={formatNativeAmount(preview.networkFeeAtomic, chainDefinition('solana'), 9)} />
         <RiskRow label={ui('Programs')} value={String(preview.programIds.length)} />
         <RiskRow label={ui('Message fingerprint')} value={`${preview.messageHash.slice(0, 8)}…${preview.messageHash.slice(-8)}`} />
       </Card>

@@ -6,7 +6,7 @@
 import { base64 } from '@scure/base';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { chainDefinition, type WalletChain } from '../../engine/chains/registry';
-import { formatAtomicAmount, formatNativeAmount } from '../../engine/chains/amounts';
+import { formatNativeAmount } from '../../engine/chains/amounts';
 import { messageText } from '../../engine/transactions/messageDisplay';
 import { VorlenButton } from '../../ui/design/VorlenButton';
 import { VorlenLuxuryCard } from '../../ui/design/texture';
@@ -45,7 +45,7 @@ function rowsOf(review: WalletConnectRequestReview): Row[] {
         [ui('Fee payer'), shortenWalletConnectText(review.preview.feePayer)],
         [ui('Required signers'), String(review.preview.requiredSigners.length)],
         [ui('Programs'), String(review.preview.programIds.length)],
-        [ui('Network fee'), `${formatAtomicAmount(review.preview.networkFeeAtomic, 9, 9)} SOL`],
+        [ui('Network fee'), formatNativeAmount(review.preview.networkFeeAtomic, chainDefinition('solana'), 9)],
         [ui('Message hash'), review.preview.messageHash],
       ];
     case 'solana-message':
