@@ -71,8 +71,8 @@ export type AtomicFormatRules = {
 };
 
 /**
- * A display formatter with its own codes and decimal range: the digits are
- * checked, then cut by `cutAtomic`. Every amount formatter of the app is one of these.
+ * A display formatter with its own codes and decimal range: the digits and the
+ * decimal count are checked, then cut by `cutAtomic`.
  */
 export function atomicFormatter(rules: AtomicFormatRules): (atomic: string, decimals: number, maxFractionDigits?: number) => string {
   const { code, decimalsCode = code, maxDecimals, fractionDigits } = rules;
