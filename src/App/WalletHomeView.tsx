@@ -20,6 +20,7 @@ import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { VorlenNotice } from '../ui/design/VorlenNotice';
 import { chainShortLabel, VorlenLogo as Logo } from '../ui/design/VorlenLogo';
 import { VorlenTouchable } from '../ui/design/VorlenTouchable';
+import { VorlenPill, VORLEN_PILL_TEXT } from '../ui/design/VorlenPill';
 import { WalletDefiPanel } from '../portfolio/WalletDefiPanel';
 import { WalletNftPanel } from '../portfolio/WalletNftPanel';
 import { dashboardModel } from './dashboardModel';
@@ -176,11 +177,11 @@ export function WalletHomeView({ root }: { root: RootState }) {
               {totalText}
             </VorlenFitText>
           </View>
-          <View style={styles.pill}>
+          <VorlenPill size="small">
             {balances.busy ? <ActivityIndicator size="small" color={VORLEN_COLORS.gold} /> : <VorlenIcon name="refresh" size={14} />}
-            <Text style={styles.pillText}>{ui('Auto · 5s')}</Text>
+            <Text style={VORLEN_PILL_TEXT.small}>{ui('Auto · 5s')}</Text>
             <VorlenIcon name="chevron" size={12} />
-          </View>
+          </VorlenPill>
         </View>
         {rateMissing && <Text style={styles.hint}>{uit`${currency} rate unavailable — shown in USD`}</Text>}
         <Text style={styles.hint}>{ui(hint)}</Text>
@@ -411,8 +412,6 @@ const styles = StyleSheet.create({
   balanceTop: { flexDirection: 'row', alignItems: 'flex-start', gap: VORLEN_SPACE.sm },
   kicker: { color: VORLEN_COLORS.gold, fontSize: 10, fontWeight: '700', letterSpacing: 1.6 },
   total: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.page, marginTop: 6 },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, height: 28, borderRadius: VORLEN_RADIUS.pill, borderWidth: 1, borderColor: VORLEN_COLORS.goldBorder },
-  pillText: { color: VORLEN_COLORS.goldBright, fontSize: 11, fontWeight: '600' },
   hint: { color: VORLEN_COLORS.muted, ...VORLEN_TYPE.support },
   notice: { color: VORLEN_COLORS.secondary, ...VORLEN_TYPE.support },
   actionRow: { flexDirection: 'row', justifyContent: 'space-between' },

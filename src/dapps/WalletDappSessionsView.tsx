@@ -11,6 +11,7 @@ import { VorlenPage } from '../ui/design/VorlenPage';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
 import { shortenMiddle } from '../ui/shortenMiddle';
+import { formatLocalDateTime } from '../ui/localDateTime';
 import { clearDappSessions, deleteDappSession, loadDappSessions, type DappSession } from './browser/dappSessionStore';
 import { assessDappOrigin, type DappOriginAssessment } from './browser/originAssessment';
 import { WalletError } from '../walletError';
@@ -40,11 +41,6 @@ export function sessionAge(connectedAt: number, now: number): string {
   if (hours < 48) return `${hours} h`;
   return `${Math.floor(hours / 24)} d`;
 }
-
-const localTime = (ms: number) => {
-  const text = new Date(ms).toLocaleString();
-  return text === 'Invalid Date' ? '—' : text;
-};
 
 // Only an https origin is one the store could have written; anything else is a damaged row.
 const hostInitial = (origin: string) => {
@@ -184,9 +180,9 @@ export function WalletDappSessionsView({ onBack, onOpenDapp, onOpenApprovals }: 
                   {check.level === 'attention' ? 'ATTENTION' : 'HTTPS'}
                 </Text>
               </View>
-              <Line label="Connected" value={localTime(session.connectedAt)} />
+              <Line label="Connected" value={formatLocalDateTime(session.connectedAt)} />
               <Line label="Session age" value={sessionAge(session.connectedAt, now)} />
-              <Line label="Last used" value={localTime(session.lastUsedAt)} />
+              <Line label="Last used" value={formatLocalDateTime(session.lastUsedAt)} />
               <View style={styles.box}>
                 <Text style={styles.boxTitle}>{ui('Permission scope')}</Text>
                 <Text style={styles.support}>
@@ -218,7 +214,7 @@ export function WalletDappSessionsView({ onBack, onOpenDapp, onOpenApprovals }: 
                       <View style={[styles.dot, { backgroundColor: DOT[row.status] ?? VORLEN_COLORS.positive }]} />
                       <View style={styles.grow}>
                         <Text style={styles.strong}>{row.summary}</Text>
-                        <Text style={styles.support}>{`${row.kind.replaceAll('_', ' ')} · ${row.status} · ${localTime(row.timestamp)}`}</Text>
+                        <Text style={styles.support}>{`${row.kind.replaceAll('_', ' ')} · ${row.status} · ${formatLocalDateTime(row.timestamp)}`}</Text>
                       </View>
                     </View>
                   ))

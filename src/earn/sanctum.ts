@@ -7,7 +7,7 @@
  * service for submission.
  */
 import { base58 } from '@scure/base';
-import { formatAtomicAmount } from '../engine/chains/amounts';
+import { atomicFormatter, decimalToAtomicAmount } from '../engine/chains/amounts';
 import type { ChainAccount } from '../engine/chains/registry';
 import { isSolanaAddressText } from '../engine/assets/tokenRegistry';
 import { isRecord } from '../shape';
@@ -23,6 +23,7 @@ import { WalletError } from '../walletError';
 export { SANCTUM_INF_CONTROLLER, SANCTUM_INF_MINT, SANCTUM_WSOL_MINT } from './sanctumReview';
 const SANCTUM_KNOWN_INF_MINT = SANCTUM_INF_MINT;
 const SANCTUM_INF_DECIMALS = 9;
+const SOL_DECIMALS = 9;
 const SANCTUM_STATUS_PATH = '/v1/wallet/staking/sanctum/status';
 const SANCTUM_ORDER_PATH = '/v1/wallet/staking/sanctum/order';
 const SANCTUM_EXECUTE_PATH = '/v1/wallet/staking/sanctum/execute';
@@ -186,15 +187,11 @@ export async function fetchSanctumStakingStatus(apiBaseUrl: string, fetchFn: Fet
   return { provider: 'sanctum', network: 'solana', route: 'infinity', providerConfigured, mode };
 }
 
+const SANCTUM_AMOUNT_CODES = Object.freeze({ invalid: 'wallet_sanctum_amount_invalid', precision: 'wallet_sanctum_amount_precision' });
+
 /** A SOL amount text in lamports, decimal text without leading zeros. */
 export function decimalToLamports(amountSol: string): string {
-  const text = typeof amountSol === 'string' ? amountSol.trim() : '';
-  if (!/^[0-9]+(\.[0-9]+)?$/.test(text)) throw new WalletError('wallet_sanctum_amount_invalid');
-  const [whole, fraction = ''] = text.split('.');
-  if (fraction.length > 9) throw new WalletError('wallet_sanctum_amount_precision');
-  const lamports = BigInt(whole) * 1_000_000_000n + BigInt(fraction.padEnd(9, '0'));
-  if (lamports === 0n) throw new WalletError('wallet_sanctum_amount_invalid');
-  return lamports.toString();
+  return decimalToAtomicAmount(amountSol, SOL_DECIMALS, undefined, SANCTUM_AMOUNT_CODES);
 }
 
 const isText = (value: unknown, min: number, max: number): value is string => typeof value === 'string' && value.length >= min && value.length <= max;
@@ -309,8 +306,9 @@ export async function executeSanctumStake(
   return execution.signature;
 }
 
-/** An INF amount for display: at most `fractionDigits` (0 to 9) fraction digits, cut, not rounded. */
+const formatInfAtomic = atomicFormatter({ code: 'wallet_sanctum_output_invalid', maxDecimals: SANCTUM_INF_DECIMALS, fractionDigits: 8 });
+
+/** An INF amount for display: at most `fractionDigits` fraction digits (the 9 it has at most), cut, not rounded. */
 export function formatSanctumInfAtomic(amountAtomic: string, fractionDigits = 8): string {
-  if (typeof amountAtomic !== 'string' || !DIGITS.test(amountAtomic)) throw new WalletError('wallet_sanctum_output_invalid');
-  return formatAtomicAmount(amountAtomic, SANCTUM_INF_DECIMALS, Math.min(SANCTUM_INF_DECIMALS, fractionDigits));
+  return formatInfAtomic(amountAtomic, SANCTUM_INF_DECIMALS, fractionDigits);
 }

@@ -4,8 +4,8 @@
  * Texts are source texts, looked up where they are drawn; metric and review
  * values are shown as written.
  */
-import { formatAtomicAmount } from '../engine/chains/amounts';
-import type { ChainAccount } from '../engine/chains/registry';
+import { formatAtomicAmount, formatNativeAmount } from '../engine/chains/amounts';
+import { chainDefinition, type ChainAccount } from '../engine/chains/registry';
 import type { WalletSecret } from '../engine/keys/secret';
 import { VORLEN_WALLET_API_BASE_URL } from '../engine/policy/runtimePolicy';
 import { signSolanaDappTransaction } from '../engine/transactions/solanaDapp';
@@ -95,8 +95,8 @@ export type StakingCardSpec<P extends CardPreview = CardPreview> = CardTexts & {
 };
 
 const DASH = '—';
-const ethFee = (wei: string) => `${formatAtomicAmount(wei, 18, 8)} ETH`;
-const sol = (lamports: string) => `${formatAtomicAmount(lamports, 9, 9)} SOL`;
+const ethFee = (wei: string) => formatNativeAmount(wei, chainDefinition('ethereum'));
+const sol = (lamports: string) => formatNativeAmount(lamports, chainDefinition('solana'), 9);
 
 /** A rate read in percent, or the dash before any value was read. */
 export function rateText(percent: number | null): string {

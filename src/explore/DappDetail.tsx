@@ -9,6 +9,7 @@ import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { VorlenLuxuryCard } from '../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_RADIUS, VORLEN_TYPE } from '../ui/design/theme';
+import { VorlenPill } from '../ui/design/VorlenPill';
 import { ui, uit } from '../ui/i18n';
 import type { DappEntry } from './dappCatalog';
 import { DappLogo } from './DappLogo';
@@ -97,9 +98,7 @@ export function DappDetail({ dapp, favorite, onFavorite, onOpen, onBack }: DappD
         <Text style={styles.panelTitle}>{ui('Supported networks')}</Text>
         <View style={styles.tags}>
           {dapp.networks.map((network) => (
-            <Text key={network} style={styles.pill}>
-              {network}
-            </Text>
+            <VorlenPill key={network} size="tag" label={network} style={styles.network} textStyle={styles.networkText} />
           ))}
         </View>
       </VorlenLuxuryCard>
@@ -145,14 +144,8 @@ const styles = StyleSheet.create({
   description: { color: VORLEN_COLORS.text, ...VORLEN_TYPE.body, textAlign: 'center' },
   panel: { padding: 16, gap: 10 },
   panelTitle: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.card, fontSize: 16 },
-  pill: {
-    color: VORLEN_COLORS.text,
-    fontSize: 12,
-    backgroundColor: VORLEN_COLORS.panelSoft,
-    borderRadius: VORLEN_RADIUS.pill,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
+  network: { borderWidth: 0, backgroundColor: VORLEN_COLORS.panelSoft, paddingHorizontal: 12, paddingVertical: 6 },
+  networkText: { color: VORLEN_COLORS.text, fontSize: 12, fontWeight: '400' },
   fact: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   factLabel: { color: VORLEN_COLORS.muted, ...VORLEN_TYPE.support },
   factValue: { color: VORLEN_COLORS.text, ...VORLEN_TYPE.support, flexShrink: 1, textAlign: 'right' },

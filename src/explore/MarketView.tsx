@@ -12,16 +12,17 @@ import { walletCurrencyStore } from '../shell/walletCurrency';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE } from '../ui/design/theme';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
-import { VorlenLogo } from '../ui/design/VorlenLogo';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { ui } from '../ui/i18n';
 import { VorlenButton } from '../ui/design/VorlenButton';
+import { VorlenPill } from '../ui/design/VorlenPill';
 import { usePacedLoop } from '../ui/pacedLoop';
 import { dexChainLabel, dexDisplayName, loadDexMarket, rankDexMarketRows, searchDexMarket, type DexMarketRow, type MarketMode } from '../engine/assets/dexMarket';
 import { dexTokenFavoriteId, loadDexTokenFavorites, saveDexTokenFavorites, toggleDexTokenFavorite } from './dexFavorites';
 import { dexRowSymbol, marketChange, marketChangeFalls, marketCompact, marketPrice, rememberPrices, type PriceSamples } from './marketFormat';
 import type { MarketInterval } from './marketOhlcv';
+import { MarketChip } from './MarketChip';
 import { MarketStar } from './MarketStar';
 import { MARKET_STYLES } from './marketStyles';
 import { MarketTokenIcon } from './MarketTokenIcon';
@@ -220,14 +221,13 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
       <Text style={[VORLEN_LAYOUT.title, styles.headerTitle]} accessibilityRole="header">
         {selected ? ui('Pair Detail') : ui('Market')}
       </Text>
-      <View style={styles.pill} testID="market-status">
+      <VorlenPill size="tag" label={pillText} style={styles.status} textStyle={styles.statusText} testID="market-status">
         {loading && mode !== 'new' ? (
           <ActivityIndicator size="small" color={VORLEN_COLORS.gold} />
         ) : (
           <View style={[styles.dot, { backgroundColor: STATUS_COLORS[status] ?? VORLEN_COLORS.muted }]} />
         )}
-        <Text style={styles.pillText}>{pillText}</Text>
-      </View>
+      </VorlenPill>
     </View>
   );
 
@@ -284,7 +284,7 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
       <View style={styles.filterRow}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={MARKET_STYLES.chipRow} style={styles.grow}>
           {NETWORKS.map((chain) => (
-            <Chip
+            <MarketChip
               key={chain}
               on={network === chain}
               label={chain === 'all' ? ui('All') : (dexChainLabel(chain) ?? chain)}
@@ -296,7 +296,7 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
             />
           ))}
         </ScrollView>
-        <Chip
+        <MarketChip
           on={favoritesOnly}
           disabled={!favoritesReady}
           label={`★ ${ui('Favorites')} (${favorites.length})`}
@@ -305,15 +305,15 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
       </View>
       {mode !== 'new' && (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={MARKET_STYLES.chipRow}>
-          <Chip on={dex === 'all'} label={ui('All DEX')} onPress={() => setDex('all')} />
+          <MarketChip on={dex === 'all'} label={ui('All DEX')} onPress={() => setDex('all')} />
           {dexIds.map((id) => (
-            <Chip key={id} on={dex === id} label={id.toUpperCase()} onPress={() => setDex(id)} />
+            <MarketChip key={id} on={dex === id} label={id.toUpperCase()} onPress={() => setDex(id)} />
           ))}
         </ScrollView>
       )}
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={MARKET_STYLES.chipRow}>
         {SORT_PILLS.map((pill) => (
-          <Chip key={pill.mode} on={mode === pill.mode} label={ui(pill.label)} onPress={() => setMode(pill.mode)} />
+          <MarketChip key={pill.mode} on={mode === pill.mode} label={ui(pill.label)} onPress={() => setMode(pill.mode)} />
         ))}
       </ScrollView>
       {mode === 'new' ? (
@@ -400,23 +400,6 @@ function MarketRow({ row, price, volume, liquidity, favorite, starsOn, onStar, o
   );
 }
 
-function Chip({ on, label, logo, disabled = false, onPress }: { on: boolean; label: string; logo?: string; disabled?: boolean; onPress: () => void }) {
-  return (
-    <VorlenTouchable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-selected={on}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      style={[MARKET_STYLES.chip, on && MARKET_STYLES.chipOn, disabled && styles.disabled]}
-    >
-      {logo !== undefined && <VorlenLogo uri={logo} fallback={label.slice(0, 2)} size={18} />}
-      <Text style={[MARKET_STYLES.chipText, on && MARKET_STYLES.chipTextOn]}>{label}</Text>
-    </VorlenTouchable>
-  );
-}
-
 function HeaderButton({ label, name, onPress }: { label: string; name?: string; onPress: () => void }) {
   return (
     <VorlenTouchable accessibilityRole="button" accessibilityLabel={name ?? label} onPress={onPress} style={styles.headerSide}>
@@ -429,8 +412,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.xs },
   headerSide: { width: 48 },
   headerTitle: { flex: 1 },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10, paddingVertical: 6, borderRadius: 24, borderWidth: 1, borderColor: VORLEN_COLORS.goldBorder },
-  pillText: { color: VORLEN_COLORS.textWarm, fontSize: 10, fontWeight: '700' },
+  status: { paddingVertical: 6 },
+  statusText: { color: VORLEN_COLORS.textWarm },
   dot: { width: 8, height: 8, borderRadius: 4 },
   filterRow: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.xs },
   grow: { flex: 1 },
@@ -439,5 +422,4 @@ const styles = StyleSheet.create({
   spinner: { padding: VORLEN_SPACE.md },
   cardError: { padding: 12 },
   clear: { color: VORLEN_COLORS.gold, fontSize: 20 },
-  disabled: { opacity: 0.42 },
 });

@@ -13,7 +13,6 @@ import { walletCurrencyStore } from '../shell/walletCurrency';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
 import { VorlenButton } from '../ui/design/VorlenButton';
-import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { ui } from '../ui/i18n';
 import { WalletCmcLink } from '../ui/WalletCmcLink';
 import type { PriceSample } from './chartGeometry';
@@ -24,6 +23,7 @@ import { failureCode } from '../ui/failureNotice';
 import { startPacedLoop } from '../ui/pacedLoop';
 import { loadMarketOhlcv, marketOhlcvRetryDelay, peekMarketOhlcv, type MarketCandle, type MarketInterval, type MarketOhlcvRequest } from './marketOhlcv';
 import { MarketStar } from './MarketStar';
+import { MarketChip } from './MarketChip';
 import { MARKET_STYLES } from './marketStyles';
 import { MarketTokenIcon } from './MarketTokenIcon';
 import { dexLimitProvider } from './orderAssets';
@@ -209,15 +209,7 @@ export function PairDetail(props: PairDetailProps) {
             ['limit', 'Limit order'],
           ] as const
         ).map(([tab, label]) => (
-          <VorlenTouchable
-            key={tab}
-            accessibilityRole="tab"
-            aria-selected={orderTab === tab}
-            onPress={() => props.onOrderTab(tab)}
-            style={[MARKET_STYLES.chip, styles.tab, orderTab === tab && MARKET_STYLES.chipOn]}
-          >
-            <Text style={[MARKET_STYLES.chipText, orderTab === tab && MARKET_STYLES.chipTextOn]}>{ui(label)}</Text>
-          </VorlenTouchable>
+          <MarketChip key={tab} role="tab" on={orderTab === tab} label={ui(label)} style={styles.tab} onPress={() => props.onOrderTab(tab)} />
         ))}
       </View>
       {orderTab === 'market' ? (

@@ -22,6 +22,7 @@ import {
 } from './chartGeometry';
 import { MARKET_INTERVALS, type MarketCandle, type MarketInterval } from './marketOhlcv';
 import { useBackAction } from '../ui/backActions';
+import { formatLocalDateTime } from '../ui/localDateTime';
 
 export type WalletDexChartProps = {
   /** Oldest first; possibly cached and stale; empty when none. */
@@ -177,7 +178,7 @@ export function ChartPlot({ candles, samples = [], interval, loading, unavailabl
       {focus ? (
         <View style={styles.focus} testID="chart-focus">
           <Text style={styles.focusTime}>
-            {new Date(focus.time * 1000).toLocaleString()}
+            {formatLocalDateTime(focus.time * 1000)}
             {' · '}
             {interval}
             {loading ? ` · ${ui('Refreshing')}` : ''}
@@ -256,7 +257,7 @@ export function ChartPlot({ candles, samples = [], interval, loading, unavailabl
             </Svg>
           </View>
           <View style={styles.range}>
-            <Text style={styles.support}>{new Date(shown[0].time * 1000).toLocaleDateString()}</Text>
+            <Text style={styles.support}>{formatLocalDateTime(shown[0].time * 1000, { part: 'date' })}</Text>
             <Text style={styles.support}>{`${ui('Low')} ${formatUsdPrecise(low)} · ${ui('High')} ${formatUsdPrecise(high)}`}</Text>
           </View>
           <Text style={styles.support}>{ui('Touch chart to inspect candle')}</Text>

@@ -11,11 +11,11 @@ import { VorlenBackControl } from '../ui/design/VorlenBackControl';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { VorlenLogo } from '../ui/design/VorlenLogo';
 import { VorlenPage } from '../ui/design/VorlenPage';
-import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { VorlenLuxuryCard } from '../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
 import { MarketStar } from './MarketStar';
+import { MarketChip } from './MarketChip';
 import { MARKET_STYLES } from './marketStyles';
 import {
   loadMarketFavorites,
@@ -191,8 +191,8 @@ export function WalletMarketView({ onBack, client }: WalletMarketViewProps) {
       <Text style={VORLEN_LAYOUT.title}>{ui('Markets')}</Text>
       <Text style={VORLEN_LAYOUT.bodyText}>{ui('Live prices · tap any asset for chart and details')}</Text>
       <View style={MARKET_STYLES.chipRow}>
-        <FilterChip on={!favoritesOnly} label={ui('Markets')} onPress={() => setFavoritesOnly(false)} />
-        <FilterChip on={favoritesOnly} disabled={!favoritesReady} label={`★ ${ui('Favorites')} (${favorites.length})`} onPress={() => setFavoritesOnly(true)} />
+        <MarketChip on={!favoritesOnly} label={ui('Markets')} onPress={() => setFavoritesOnly(false)} />
+        <MarketChip on={favoritesOnly} disabled={!favoritesReady} label={`★ ${ui('Favorites')} (${favorites.length})`} onPress={() => setFavoritesOnly(true)} />
       </View>
       <VorlenLuxuryCard>
         {listed.length === 0 ? (
@@ -259,22 +259,6 @@ export function PriceChart({ values, positive }: { values: readonly number[]; po
   );
 }
 
-function FilterChip({ on, label, disabled = false, onPress }: { on: boolean; label: string; disabled?: boolean; onPress: () => void }) {
-  return (
-    <VorlenTouchable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-selected={on}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      style={[MARKET_STYLES.chip, on && MARKET_STYLES.chipOn, disabled && styles.disabled]}
-    >
-      <Text style={[MARKET_STYLES.chipText, on && MARKET_STYLES.chipTextOn]}>{label}</Text>
-    </VorlenTouchable>
-  );
-}
-
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   liveRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
@@ -292,5 +276,4 @@ const styles = StyleSheet.create({
   metricLabel: { color: VORLEN_COLORS.muted, ...VORLEN_TYPE.micro },
   metricValue: { color: VORLEN_COLORS.text, fontSize: 14, fontWeight: '600' },
   none: { alignItems: 'center', padding: VORLEN_SPACE.lg, gap: 6 },
-  disabled: { opacity: 0.42 },
 });

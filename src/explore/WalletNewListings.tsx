@@ -9,15 +9,16 @@ import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenLogo } from '../ui/design/VorlenLogo';
-import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { ui } from '../ui/i18n';
 import { usePacedLoop } from '../ui/pacedLoop';
 import { dexChainLabel, type DexMarketRow } from '../engine/assets/dexMarket';
 import { marketCompact, poolAge } from './marketFormat';
 import { MarketStar } from './MarketStar';
+import { MarketChip } from './MarketChip';
 import { MARKET_STYLES } from './marketStyles';
 import { loadNewDexListings, mergeNewDexListings, recentNewListings } from './newListings';
 import { failureCode } from '../ui/failureNotice';
+import { formatLocalDateTime } from '../ui/localDateTime';
 
 export type WalletNewListingsProps = {
   network: string;
@@ -103,7 +104,7 @@ export function WalletNewListings({ network, onSelect, isFavorite = never, favor
     .filter((row) => !favoritesOnly || isFavorite(row));
 
   let status = ui('Auto · 60s');
-  if (updatedAt !== null) status += ` · ${ui('Updated')} ${new Date(updatedAt).toLocaleTimeString()}`;
+  if (updatedAt !== null) status += ` · ${ui('Updated')} ${formatLocalDateTime(updatedAt, { part: 'time' })}`;
   if (error !== '' && rows.length > 0) status += ` · ${ui('STALE')}`;
 
   return (
@@ -115,18 +116,7 @@ export function WalletNewListings({ network, onSelect, isFavorite = never, favor
       <View style={MARKET_STYLES.chipRow}>
         {LIQUIDITY_FLOORS.map((amount) => {
           const label = amount === 0 ? ui('All liquidity') : `${ui('Liquidity')} ≥ ${formatUsdCompact(amount)}`;
-          return (
-            <VorlenTouchable
-              key={amount}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              aria-selected={floor === amount}
-              onPress={() => setFloor(amount)}
-              style={[MARKET_STYLES.chip, floor === amount && MARKET_STYLES.chipOn]}
-            >
-              <Text style={[MARKET_STYLES.chipText, floor === amount && MARKET_STYLES.chipTextOn]}>{label}</Text>
-            </VorlenTouchable>
-          );
+          return <MarketChip key={amount} on={floor === amount} label={label} onPress={() => setFloor(amount)} />;
         })}
       </View>
       <View style={MARKET_STYLES.search}>

@@ -1,22 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { VORLEN_COLORS, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
 
-/** Chips, rows and stars shared by the market list, the new pools panel and the pair detail. */
+/** The chip row, rows and stars shared by the market list, the new pools panel and the pair detail. */
 export const MARKET_STYLES = StyleSheet.create({
   chipRow: { flexDirection: 'row', gap: VORLEN_SPACE.xs, alignItems: 'center' },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    borderRadius: VORLEN_RADIUS.pill,
-    borderWidth: 1,
-    borderColor: VORLEN_COLORS.line,
-    backgroundColor: VORLEN_COLORS.card,
-  },
-  chipOn: { borderColor: VORLEN_COLORS.gold, backgroundColor: 'rgba(239,198,90,0.16)' },
-  chipText: { color: VORLEN_COLORS.secondary, fontSize: 12, fontWeight: '600' },
-  chipTextOn: { color: VORLEN_COLORS.goldBright },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10, paddingHorizontal: 12, borderTopWidth: 1, borderTopColor: VORLEN_COLORS.line },
   rowMain: { flex: 1, minWidth: 0 },
   rowSymbol: { color: VORLEN_COLORS.text, fontSize: 15, fontWeight: '700' },

@@ -1,9 +1,10 @@
 /** The broadcast transfer, followed until the network marks it final, and the way to send another. */
-import { ActivityIndicator, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { transactionExplorerUrl } from '../engine/records/activity';
 import type { SendResult } from '../engine/transactions/nativeSend';
 import { VorlenButton } from '../ui/design/VorlenButton';
-import { VORLEN_COLORS, VORLEN_LAYOUT } from '../ui/design/theme';
+import { VORLEN_LAYOUT } from '../ui/design/theme';
+import { FINALITY_TEXTS, FinalityMark } from '../ui/finalityStatus';
 import { ui } from '../ui/i18n';
 import { TransactionResultCard } from '../ui/TransactionResultCard';
 import { SendMetric as Metric } from './SendMetric';
@@ -30,26 +31,10 @@ export function SendResultCard({ send, result }: { send: WalletSend; result: Sen
     >
       <View style={styles.inline}>
         <View style={styles.grow}>
-          <Text style={styles.cardTitle}>
-            {status === 'confirmed'
-              ? ui('Transaction confirmed')
-              : status === 'failed'
-                ? ui('Transaction failed')
-                : ui('Transaction submitted')}
-          </Text>
-          <Text style={VORLEN_LAYOUT.supportText}>
-            {status === 'confirmed'
-              ? ui('Confirmed on the selected network.')
-              : status === 'failed'
-                ? ui('The network marked this transaction as failed.')
-                : ui('Waiting for on-chain confirmation…')}
-          </Text>
+          <Text style={styles.cardTitle}>{ui(FINALITY_TEXTS.transfer[status].title)}</Text>
+          <Text style={VORLEN_LAYOUT.supportText}>{ui(FINALITY_TEXTS.transfer[status].detail)}</Text>
         </View>
-        {status === 'submitted' ? (
-          <ActivityIndicator color={VORLEN_COLORS.gold} />
-        ) : (
-          <View style={[styles.dot, status === 'failed' && styles.dotFailed]} />
-        )}
+        <FinalityMark status={status} />
       </View>
       <Metric label={ui('Network')} value={result.chain.toUpperCase()} />
       <Text style={styles.label}>{ui('Transaction ID')}</Text>

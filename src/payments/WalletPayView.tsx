@@ -11,6 +11,7 @@ import { VorlenIcon, type VorlenIconName } from '../ui/design/VorlenIcon';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenLuxuryCard, VorlenOrbitTexture } from '../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SPACE } from '../ui/design/theme';
+import { VorlenPill } from '../ui/design/VorlenPill';
 import { ui } from '../ui/i18n';
 
 export type WalletPayViewProps = {
@@ -94,8 +95,8 @@ export function WalletPayView({ onBack, onPayCrypto, onRequestPayment }: WalletP
           {ui('Use your VORLEN Wallet to prepare crypto payments. Review the asset, network and fees before signing locally.')}
         </Text>
         <View style={styles.row}>
-          <Text style={styles.pill}>{ui('SELF-CUSTODY')}</Text>
-          <Text style={styles.pill}>{ui('BLACK • GOLD')}</Text>
+          <VorlenPill size="tag" label={ui('SELF-CUSTODY')} />
+          <VorlenPill size="tag" label={ui('BLACK • GOLD')} />
         </View>
       </VorlenLuxuryCard>
 
@@ -219,16 +220,6 @@ const styles = StyleSheet.create({
   brand: { color: VORLEN_COLORS.textWarm, fontSize: 15, fontWeight: '700', letterSpacing: 2 },
   caption: { color: VORLEN_COLORS.gold, fontSize: 10, fontWeight: '700', letterSpacing: 1.2 },
   glyph: { color: VORLEN_COLORS.gold, fontSize: 20 },
-  pill: {
-    color: VORLEN_COLORS.gold,
-    fontSize: 10,
-    fontWeight: '700',
-    borderWidth: 1,
-    borderColor: VORLEN_COLORS.goldBorder,
-    borderRadius: VORLEN_RADIUS.pill,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
   section: { color: VORLEN_COLORS.gold, fontSize: 12, fontWeight: '700', letterSpacing: 1.2 },
   cardPicture: { ...VORLEN_LAYOUT.panel, padding: VORLEN_SPACE.md, gap: VORLEN_SPACE.sm, overflow: 'hidden' },
   chipShape: { width: 40, height: 28, borderRadius: 6, backgroundColor: VORLEN_COLORS.goldDeep },

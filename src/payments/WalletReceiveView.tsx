@@ -18,6 +18,7 @@ import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenLuxuryCard, VorlenOrbitTexture } from '../ui/design/texture';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SHADOW, VORLEN_SPACE, VORLEN_TOUCH, VORLEN_TYPE } from '../ui/design/theme';
+import { VorlenPill } from '../ui/design/VorlenPill';
 import { ui, uit } from '../ui/i18n';
 import { NetworkLogoChips } from './NetworkLogoChips';
 import { AssetRow } from './AssetRow';
@@ -226,7 +227,7 @@ export function WalletReceiveView({ accounts, initialChain, initialTokenAddress,
                     </View>
                   )}
                 </View>
-                <View style={styles.pill}>
+                <VorlenPill size="tag" style={styles.pill}>
                   {logoAddress ? (
                     <Image source={{ uri: logoAddress }} style={styles.pillLogo} accessibilityIgnoresInvertColors />
                   ) : (
@@ -236,7 +237,7 @@ export function WalletReceiveView({ accounts, initialChain, initialTokenAddress,
                   <Text style={styles.pillText}>
                     {definition.name} {ui('receive QR')}
                   </Text>
-                </View>
+                </VorlenPill>
               </View>
             )}
 
@@ -332,17 +333,7 @@ const styles = StyleSheet.create({
   qrBadgeCover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   qrBadge: { width: 44, height: 44, borderRadius: 22, backgroundColor: QR_LIGHT, alignItems: 'center', justifyContent: 'center' },
   qrBadgeText: { color: QR_DARK, fontSize: 15, fontWeight: '800' },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: VORLEN_RADIUS.pill,
-    borderWidth: 1,
-    borderColor: VORLEN_COLORS.goldBorder,
-    backgroundColor: VORLEN_COLORS.panel,
-  },
+  pill: { paddingHorizontal: 12, paddingVertical: 6, backgroundColor: VORLEN_COLORS.panel },
   pillLogo: { width: 18, height: 18, borderRadius: 9 },
   pillCapitals: { color: VORLEN_COLORS.goldBright, fontSize: 11, fontWeight: '800' },
   pillSymbol: { color: VORLEN_COLORS.text, fontSize: 12, fontWeight: '700' },

@@ -45,7 +45,5 @@ export const sendStyles = StyleSheet.create({
   metricLabel: { color: VORLEN_COLORS.secondary, fontSize: 13 },
   metricValue: { color: VORLEN_COLORS.text, fontSize: 13, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
   eye: { ...VORLEN_TOUCH.target, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: VORLEN_COLORS.positive },
-  dotFailed: { backgroundColor: VORLEN_COLORS.negative },
   message: { color: VORLEN_COLORS.negative, fontSize: 13, lineHeight: 19 },
 });

@@ -7,6 +7,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { ui } from '../ui/i18n';
 import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SPACE } from '../ui/design/theme';
+import { VorlenPill } from '../ui/design/VorlenPill';
 
 type PanelState = { label: string; tone: 'live' | 'wait' | 'off' };
 
@@ -36,9 +37,7 @@ export function PanelHeading({ title, subtitle, busy, busyTestID, state, onRefre
       </View>
       {busy ? <ActivityIndicator color={VORLEN_COLORS.gold} testID={busyTestID} /> : <StatePill {...state} />}
       <VorlenTouchable accessibilityRole="button" aria-disabled={busy} disabled={busy} onPress={onRefresh}>
-        <View style={[styles.pill, busy && styles.dim]}>
-          <Text style={styles.pillText}>{ui('Refresh')}</Text>
-        </View>
+        <VorlenPill label={ui('Refresh')} style={busy && styles.dim} />
       </VorlenTouchable>
     </View>
   );
@@ -54,14 +53,4 @@ const styles = StyleSheet.create({
   statePillText: { color: VORLEN_COLORS.positive, fontSize: 10, fontWeight: '800', letterSpacing: 1 },
   statePillTextWait: { color: VORLEN_COLORS.gold },
   statePillTextOff: { color: VORLEN_COLORS.negative },
-  pill: {
-    paddingHorizontal: 12,
-    height: 34,
-    justifyContent: 'center',
-    borderRadius: VORLEN_RADIUS.pill,
-    borderWidth: 1,
-    borderColor: VORLEN_COLORS.goldBorder,
-    backgroundColor: VORLEN_COLORS.card,
-  },
-  pillText: { color: VORLEN_COLORS.goldBright, fontSize: 12, fontWeight: '600' },
 });

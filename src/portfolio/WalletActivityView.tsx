@@ -23,6 +23,7 @@ import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenLuxuryCard, VorlenOrbitTexture } from '../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SHADOW, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
+import { VorlenPill, VORLEN_PILL_TEXT } from '../ui/design/VorlenPill';
 import { useLatest } from '../ui/useLatest';
 import { formatTime, unifyActivity, type UnifiedActivityRow } from './activityRows';
 import { useBackAction } from '../ui/backActions';
@@ -114,11 +115,11 @@ export function WalletActivityView({ accounts, onBack }: WalletActivityViewProps
           {ui('Activity')}
         </Text>
         <VorlenTouchable accessibilityRole="button" accessibilityLabel={ui('All Assets')} aria-busy={busy} aria-disabled={busy} disabled={busy} onPress={() => void loadNow()}>
-          <View style={[styles.pill, busy && styles.dim]}>
+          <VorlenPill style={busy && styles.dim}>
             {busy ? <ActivityIndicator size="small" color={VORLEN_COLORS.gold} testID="activity-pill-busy" /> : <VorlenIcon name="activity" size={14} />}
-            <Text style={styles.pillText}>{ui('All Assets')}</Text>
-            <Text style={styles.pillText}>⌄</Text>
-          </View>
+            <Text style={VORLEN_PILL_TEXT.medium}>{ui('All Assets')}</Text>
+            <Text style={VORLEN_PILL_TEXT.medium}>⌄</Text>
+          </VorlenPill>
         </VorlenTouchable>
       </View>
       <Text style={VORLEN_LAYOUT.bodyText}>{ui('Your recent transactions')}</Text>
@@ -224,18 +225,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    height: 34,
-    borderRadius: VORLEN_RADIUS.pill,
-    borderWidth: 1,
-    borderColor: VORLEN_COLORS.goldBorder,
-    backgroundColor: VORLEN_COLORS.card,
-  },
-  pillText: { color: VORLEN_COLORS.goldBright, fontSize: 12, fontWeight: '600' },
   chips: { gap: VORLEN_SPACE.xs, alignItems: 'center' },
   chip: {
     paddingHorizontal: 16,

@@ -20,7 +20,8 @@ import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenLuxuryCard } from '../ui/design/texture';
-import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
+import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
+import { VorlenPill } from '../ui/design/VorlenPill';
 import { MoneyActions } from './MoneyActions';
 import { useBackAction } from '../ui/backActions';
 
@@ -74,16 +75,14 @@ export function WalletNetworkView(props: WalletNetworkViewProps) {
     <VorlenPage>
       <View style={styles.topBar}>
         <VorlenTouchable accessibilityRole="button" onPress={props.onBack}>
-          <View style={styles.pill}>
+          <VorlenPill label={ui('Back')}>
             <VorlenIcon name="back" size={16} />
-            <Text style={styles.pillText}>{ui('Back')}</Text>
-          </View>
+          </VorlenPill>
         </VorlenTouchable>
         <VorlenTouchable accessibilityRole="button" aria-busy={loading} aria-disabled={loading} disabled={loading} onPress={props.onRefresh}>
-          <View style={[styles.pill, loading && styles.dim]}>
+          <VorlenPill label={ui('Refresh')} style={loading && styles.dim}>
             {loading ? <ActivityIndicator size="small" color={VORLEN_COLORS.gold} /> : <VorlenIcon name="refresh" size={16} />}
-            <Text style={styles.pillText}>{ui('Refresh')}</Text>
-          </View>
+          </VorlenPill>
         </VorlenTouchable>
       </View>
 
@@ -110,10 +109,9 @@ export function WalletNetworkView(props: WalletNetworkViewProps) {
         </View>
         {props.onAddToken && (
           <VorlenTouchable accessibilityRole="button" onPress={props.onAddToken}>
-            <View style={styles.pill}>
+            <VorlenPill label={ui('Add Token')}>
               <VorlenIcon name="plus" size={16} />
-              <Text style={styles.pillText}>{ui('Add Token')}</Text>
-            </View>
+            </VorlenPill>
           </VorlenTouchable>
         )}
       </View>
@@ -209,18 +207,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   dim: { opacity: 0.6 },
   topBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    height: 34,
-    borderRadius: VORLEN_RADIUS.pill,
-    borderWidth: 1,
-    borderColor: VORLEN_COLORS.goldBorder,
-    backgroundColor: VORLEN_COLORS.card,
-  },
-  pillText: { color: VORLEN_COLORS.goldBright, fontSize: 12, fontWeight: '600' },
   hero: { padding: VORLEN_SPACE.lg, gap: 6 },
   heroTop: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.sm },
   heroName: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.card },

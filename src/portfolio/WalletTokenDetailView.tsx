@@ -23,11 +23,13 @@ import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { VorlenLuxuryCard } from '../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
+import { VorlenPill } from '../ui/design/VorlenPill';
 import { MoneyActions } from './MoneyActions';
 import { fetchSecurity, type SecurityRead } from './securitySignals';
 import { tokenExplorerUrl } from './tokenExplorer';
 import { livePairUrl, loadDeepestPair, marketFigures, type DexPair } from './tokenMarket';
 import { useBackAction } from '../ui/backActions';
+import { formatLocalDateTime } from '../ui/localDateTime';
 
 type WalletTokenDetailViewProps = {
   token: SelectedToken;
@@ -49,7 +51,7 @@ const NO_ACCOUNTS: readonly ChainAccount[] = [];
 const TONE_COLORS = { warn: '#FFAA4D', ok: VORLEN_COLORS.positive, neutral: VORLEN_COLORS.text } as const;
 
 function activityTime(timestamp: number): string {
-  return timestamp === 0 ? ui('Pending time') : new Date(timestamp).toLocaleString();
+  return timestamp === 0 ? ui('Pending time') : formatLocalDateTime(timestamp);
 }
 
 function openOutside(url: string) {
@@ -254,15 +256,11 @@ export function WalletTokenDetailView({ token, accounts = NO_ACCOUNTS, onBack, .
         <View style={styles.linkRow}>
           {pairUrl !== null && (
             <VorlenTouchable accessibilityRole="link" onPress={() => openOutside(pairUrl)}>
-              <View style={styles.pill}>
-                <Text style={styles.pillText}>{ui('Open live pair')}</Text>
-              </View>
+              <VorlenPill size="large" label={ui('Open live pair')} />
             </VorlenTouchable>
           )}
           <VorlenTouchable accessibilityRole="link" onPress={() => openOutside(tokenExplorerUrl(chain, address))}>
-            <View style={styles.pill}>
-              <Text style={styles.pillText}>{ui('Open in explorer')}</Text>
-            </View>
+            <VorlenPill size="large" label={ui('Open in explorer')} />
           </VorlenTouchable>
         </View>
       </View>
@@ -293,14 +291,4 @@ const styles = StyleSheet.create({
   empty: { color: VORLEN_COLORS.secondary, fontSize: 13 },
   address: { color: VORLEN_COLORS.text, fontSize: 12, fontFamily: 'monospace' },
   linkRow: { flexDirection: 'row', flexWrap: 'wrap', gap: VORLEN_SPACE.sm, marginTop: VORLEN_SPACE.xs },
-  pill: {
-    paddingHorizontal: 14,
-    height: 36,
-    justifyContent: 'center',
-    borderRadius: VORLEN_RADIUS.pill,
-    borderWidth: 1,
-    borderColor: VORLEN_COLORS.goldBorder,
-    backgroundColor: VORLEN_COLORS.card,
-  },
-  pillText: { color: VORLEN_COLORS.goldBright, fontSize: 12, fontWeight: '700' },
 });

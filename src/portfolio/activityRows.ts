@@ -7,6 +7,7 @@ import type { WalletActivity } from '../engine/records/activity';
 import type { WalletChain } from '../engine/chains/registry';
 import { hasEntry } from '../shape';
 import { shortenMiddle } from '../ui/shortenMiddle';
+import { formatLocalDateTime } from '../ui/localDateTime';
 
 const MAX_UNIFIED_ACTIVITY = 160;
 
@@ -49,9 +50,7 @@ export function labelDappKind(kind: string): string {
 
 /** The device's date and time, or "Time unavailable" for 0 (no block time) and for a time that is no date. */
 export function formatTime(timestamp: number): string {
-  const date = new Date(timestamp);
-  if (timestamp === 0 || Number.isNaN(date.getTime())) return 'Time unavailable';
-  return date.toLocaleString();
+  return timestamp === 0 ? 'Time unavailable' : formatLocalDateTime(timestamp, { invalid: 'Time unavailable' });
 }
 
 /** Wallet rows, then dapp rows, newest first (equal times keep that order), the newest 160. */

@@ -8,8 +8,8 @@
  * still shows the same transaction stop when the card closes or restarts.
  */
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
-import { formatAtomicAmount } from '../engine/chains/amounts';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { formatNativeAmount } from '../engine/chains/amounts';
 import { waitForTransactionFinality, type TransactionFinality } from '../engine/chains/finality';
 import { chainDefinition, type EvmWalletChain } from '../engine/chains/registry';
 import { recordSubmittedActivity, transactionExplorerUrl, updateLocalActivityStatus } from '../engine/records/activity';
@@ -34,6 +34,7 @@ import { WalletRawQrScanner } from './WalletRawQrScanner';
 import { useBackAction } from '../ui/backActions';
 import { failureNotice } from '../ui/failureNotice';
 import { failureTable } from '../ui/failureTexts';
+import { FINALITY_TEXTS, FinalityMark } from '../ui/finalityStatus';
 
 /** The Cold Send notices' own texts; failures read as their codes' sentences. */
 const COLD_SEND_NOTICES = {
@@ -57,12 +58,6 @@ export type ColdSendNotice =
   | (typeof COLD_SEND_NOTICES)[keyof typeof COLD_SEND_NOTICES]
   | (typeof PREPARE_FAILURES)[string]
   | (typeof ACCEPT_FAILURES)[string];
-
-const STATUS_TEXTS = {
-  submitted: { title: 'Cold Send submitted', detail: 'Waiting for on-chain confirmation…' },
-  confirmed: { title: 'Cold Send confirmed', detail: 'Source network finality received.' },
-  failed: { title: 'Cold Send failed', detail: 'Source network finality received.' },
-} as const satisfies Record<TransactionFinality, { title: string; detail: string }>;
 
 
 /** What an amount field keeps: digits, points and commas (a comma is refused later, never read as a point). */
@@ -183,8 +178,6 @@ export function ColdSendCard({ wallet, onNotice, onClose }: ColdSendCardProps) {
     onNotice('');
   };
 
-  const coins = (atomic: string) => `${formatAtomicAmount(atomic, chain.decimals, 8)} ${chain.nativeSymbol}`;
-
   return (
     <VorlenLuxuryCard texture={false} style={styles.card}>
       <View style={styles.head}>
@@ -203,14 +196,10 @@ export function ColdSendCard({ wallet, onNotice, onClose }: ColdSendCardProps) {
         <View style={styles.stage}>
           <View style={styles.head}>
             <View style={styles.flex}>
-              <Text style={[styles.title, status === 'failed' && styles.warn]}>{ui(STATUS_TEXTS[status].title)}</Text>
-              <Text style={styles.support}>{ui(STATUS_TEXTS[status].detail)}</Text>
+              <Text style={[styles.title, status === 'failed' && styles.warn]}>{ui(FINALITY_TEXTS.coldSend[status].title)}</Text>
+              <Text style={styles.support}>{ui(FINALITY_TEXTS.coldSend[status].detail)}</Text>
             </View>
-            {status === 'submitted' ? (
-              <ActivityIndicator color={VORLEN_COLORS.gold} />
-            ) : (
-              <View style={[styles.dot, { backgroundColor: status === 'confirmed' ? VORLEN_COLORS.positive : VORLEN_COLORS.negative }]} />
-            )}
+            <FinalityMark status={status} />
           </View>
           <Text selectable style={styles.address}>
             {transactionId}
@@ -227,8 +216,8 @@ export function ColdSendCard({ wallet, onNotice, onClose }: ColdSendCardProps) {
       ) : request !== null ? (
         <View style={styles.stage}>
           <ColdQrPlate value={encodeColdRequest(request)} size={220} testID="cold-request-qr" />
-          <Row label={ui('Amount')} value={coins(request.atomicAmount)} />
-          <Row label={ui('Max fee')} value={coins(request.networkFeeAtomic)} />
+          <Row label={ui('Amount')} value={formatNativeAmount(request.atomicAmount, chain)} />
+          <Row label={ui('Max fee')} value={formatNativeAmount(request.networkFeeAtomic, chain)} />
           <Text style={styles.support}>{ui('Scan this QR on the VORLEN Cold Signer device. Then scan the returned signed QR here.')}</Text>
           <VorlenButton label={ui('Scan Signed QR')} icon="scan" disabled={cold.busy} busy={cold.busy} onPress={() => setScannerShown(true)} />
           <VorlenButton label={ui('Recreate Request')} variant="outline" disabled={cold.busy} onPress={recreate} />
@@ -288,7 +277,6 @@ const styles = StyleSheet.create({
   address: { color: VORLEN_COLORS.text, fontSize: 12, fontFamily: 'monospace' },
   input: { color: VORLEN_COLORS.text, fontSize: 15, paddingHorizontal: 16 },
   support: { color: VORLEN_COLORS.muted, ...VORLEN_TYPE.support },
-  dot: { width: 12, height: 12, borderRadius: 6 },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -7,7 +7,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { formatAtomicAmount } from '../engine/chains/amounts';
+import { formatNativeAmount } from '../engine/chains/amounts';
 import { waitForTransactionFinality, type TransactionFinality } from '../engine/chains/finality';
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
 import { chainDefinition, isEvmChain, type ChainAccount, type EvmWalletChain, type WalletChain } from '../engine/chains/registry';
@@ -33,6 +33,8 @@ import { useBackAction } from '../ui/backActions';
 import { failureNotice } from '../ui/failureNotice';
 import { FAILURE_TEXTS, failureTable } from '../ui/failureTexts';
 import { WalletError } from '../walletError';
+import { formatLocalDateTime } from '../ui/localDateTime';
+import { FINALITY_TEXTS, FinalityMark } from '../ui/finalityStatus';
 
 type WalletApprovalViewProps = {
   /** All accounts. */
@@ -60,12 +62,6 @@ const REVOKE_FAILURES = failureTable(['wallet_transaction_pin_invalid', 'wallet_
 
 /** A source text for the notice line, looked up when drawn. */
 type Notice = (typeof NOTICES)[keyof typeof NOTICES] | (typeof REVIEW_FAILURES)[string] | (typeof REVOKE_FAILURES)[string];
-
-const FINALITY_TEXTS = {
-  submitted: { title: 'Revoke pending', detail: 'Waiting for on-chain confirmation…' },
-  confirmed: { title: 'Revoke confirmed', detail: 'Allowance update confirmed by the network.' },
-  failed: { title: 'Revoke failed', detail: 'Network reported a failed transaction.' },
-} as const satisfies Record<TransactionFinality, { title: string; detail: string }>;
 
 const WARN = '#ffb36b';
 
@@ -96,7 +92,7 @@ function EntryBlock({ entry, busy, onRevoke }: { entry: ApprovalEntry; busy: boo
       <Row label={ui('Spender')} value={shortAddress(entry.spender)} />
       {entry.spenderName !== '' ? <Row label={ui('Contract')} value={entry.spenderName} /> : null}
       <Row label={ui('Wallet balance')} value={entry.balance || '—'} />
-      <Row label={ui('Approved')} value={entry.approvedTime === undefined ? '—' : new Date(entry.approvedTime * 1000).toLocaleDateString()} />
+      <Row label={ui('Approved')} value={entry.approvedTime === undefined ? '—' : formatLocalDateTime(entry.approvedTime * 1000, { part: 'date' })} />
       {entry.risk.length > 0 ? (
         <Text style={styles.warn}>{entry.risk.join(' · ')}</Text>
       ) : (
@@ -349,7 +345,7 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
           <Row label={ui('New allowance')} value={`0 ${symbol}`} />
           <Row
             label={ui('Maximum network fee')}
-            value={`${formatAtomicAmount(review.preview.networkFeeAtomic, chainDefinition(review.entry.chain).decimals, 8)} ${chainDefinition(review.entry.chain).nativeSymbol}`}
+            value={formatNativeAmount(review.preview.networkFeeAtomic, chainDefinition(review.entry.chain))}
           />
           <Text style={styles.warn}>{ui('VORLEN will call approve(spender, 0) on this token contract. This does not transfer your token balance.')}</Text>
           <PinField
@@ -384,14 +380,10 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
       {revokeId !== '' && evmChain ? (
         <VorlenLuxuryCard texture={false} style={styles.card}>
           <View style={styles.entryTop}>
-            {finality === 'submitted' ? (
-              <ActivityIndicator color={VORLEN_COLORS.gold} />
-            ) : (
-              <View style={[styles.dot, { backgroundColor: finality === 'confirmed' ? VORLEN_COLORS.positive : VORLEN_COLORS.negative }]} />
-            )}
+            <FinalityMark status={finality} />
             <View style={styles.flex}>
-              <Text style={styles.entryTitle}>{ui(FINALITY_TEXTS[finality].title)}</Text>
-              <Text style={styles.support}>{ui(FINALITY_TEXTS[finality].detail)}</Text>
+              <Text style={styles.entryTitle}>{ui(FINALITY_TEXTS.revoke[finality].title)}</Text>
+              <Text style={styles.support}>{ui(FINALITY_TEXTS.revoke[finality].detail)}</Text>
             </View>
           </View>
           <VorlenButton
@@ -431,7 +423,6 @@ const styles = StyleSheet.create({
   notice: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.body },
   empty: { gap: 4 },
   buttons: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-  dot: { width: 12, height: 12, borderRadius: 6 },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -7,7 +7,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { formatAtomicAmount } from '../engine/chains/amounts';
+import { formatNativeAmount } from '../engine/chains/amounts';
 import { chainDefinition } from '../engine/chains/registry';
 import { requireTransactionPin } from '../engine/keys/pin';
 import { resetUnreadableTransactionPin } from '../engine/keys/pinReset';
@@ -145,7 +145,7 @@ export function WalletColdSignerView({ onBack }: WalletColdSignerViewProps) {
   };
 
   const chain = request ? chainDefinition(request.chain) : null;
-  const coins = (atomic: string) => (chain ? `${formatAtomicAmount(atomic, chain.decimals, 8)} ${chain.nativeSymbol}` : '');
+  const coins = (atomic: string) => (chain ? formatNativeAmount(atomic, chain) : '');
 
   return (
     <VorlenPage>

@@ -15,6 +15,7 @@ import { VorlenLuxuryCard } from '../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
 import { ChainChips } from '../ui/ChainChips';
+import { formatLocalDateTime } from '../ui/localDateTime';
 import {
   inspectSafeMultisig,
   loadSavedMultisigs,
@@ -77,7 +78,7 @@ function SnapshotCard({
       <Text selectable style={styles.address}>
         {snapshot.safeAddress}
       </Text>
-      <Text style={styles.support}>{`${ui('Configuration snapshot')} · ${new Date(snapshot.checkedAt).toLocaleString()} · nonce ${snapshot.nonce}`}</Text>
+      <Text style={styles.support}>{`${ui('Configuration snapshot')} · ${formatLocalDateTime(snapshot.checkedAt)} · nonce ${snapshot.nonce}`}</Text>
       {snapshot.owners.map((owner) => (
         <Text key={owner} selectable style={styles.owner}>
           {owner}

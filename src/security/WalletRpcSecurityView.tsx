@@ -22,6 +22,7 @@ import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenLuxuryCard } from '../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
+import { VorlenPill } from '../ui/design/VorlenPill';
 import { ui } from '../ui/i18n';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { ChainChips } from '../ui/ChainChips';
@@ -181,7 +182,12 @@ function SavedNetwork({ network, marker, onRefresh, onRemove }: SavedProps) {
             {network.rpcUrl}
           </Text>
         </View>
-        <Text style={[styles.pill, health === 'healthy' ? styles.pillHealthy : styles.pillStale]}>{health.toUpperCase()}</Text>
+        <VorlenPill
+          size="tag"
+          label={health.toUpperCase()}
+          style={[styles.pill, health === 'healthy' ? styles.pillHealthy : styles.pillStale]}
+          textStyle={[styles.pillText, health === 'healthy' ? styles.pillTextHealthy : styles.pillTextStale]}
+        />
       </View>
       <Row label={ui('Last latency')} value={`${network.latencyMs} ${ui('ms')}`} />
       <View style={styles.buttons}>
@@ -466,9 +472,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   symbolText: { color: VORLEN_COLORS.gold, fontSize: 11, fontWeight: '700' },
-  pill: { fontSize: 10, fontWeight: '700', letterSpacing: 1, borderWidth: 1, borderRadius: 999, paddingHorizontal: 9, paddingVertical: 4 },
-  pillHealthy: { color: GREEN, borderColor: '#2c6a43' },
-  pillStale: { color: VORLEN_COLORS.goldBright, borderColor: '#b8841f' },
+  pill: { paddingHorizontal: 9 },
+  pillHealthy: { borderColor: '#2c6a43' },
+  pillStale: { borderColor: '#b8841f' },
+  pillText: { letterSpacing: 1 },
+  pillTextHealthy: { color: GREEN },
+  pillTextStale: { color: VORLEN_COLORS.goldBright },
   buttons: { flexDirection: 'row', gap: 10 },
   spinnerSlot: { flex: 1, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
   notice: { color: VORLEN_COLORS.secondary, ...VORLEN_TYPE.body, textAlign: 'center' },

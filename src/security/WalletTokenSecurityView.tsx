@@ -19,6 +19,7 @@ import { ChainChips } from '../ui/ChainChips';
 import { SecurityTopBar } from './SecurityTopBar';
 import { useChainAddressCheck } from './useChainAddressCheck';
 import { failureCode } from '../ui/failureNotice';
+import { formatLocalDateTime } from '../ui/localDateTime';
 
 type WalletTokenSecurityViewProps = {
   onBack: () => void;
@@ -83,7 +84,7 @@ function ResultCard({ chain, detection }: { chain: WalletChain; detection: Detec
         <Row key={signal.label} label={signal.label} value={signal.value} color={TONE_COLORS[signal.tone]} />
       ))}
       {report.signals.length === 0 ? <Text style={styles.support}>{ui('The provider returned no supported security fields for this token.')}</Text> : null}
-      <Text style={styles.checked}>{`${ui('GoPlus · checked')} ${new Date(report.checkedAt).toLocaleString()}`}</Text>
+      <Text style={styles.checked}>{`${ui('GoPlus · checked')} ${formatLocalDateTime(report.checkedAt)}`}</Text>
     </VorlenLuxuryCard>
   );
 }

@@ -14,6 +14,7 @@ import { VorlenLuxuryCard } from '../ui/design/texture';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { VORLEN_COLORS } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
+import { formatLocalDateTime } from '../ui/localDateTime';
 
 export type WalletProfilesViewProps = {
   profiles: readonly WalletProfile[];
@@ -23,11 +24,6 @@ export type WalletProfilesViewProps = {
   onSwitch: (profileId: string) => Promise<void>;
   onProfilesChanged: (profiles: readonly WalletProfile[]) => void;
 };
-
-function shortDate(createdAt: string): string {
-  const date = new Date(createdAt);
-  return Number.isNaN(date.getTime()) ? createdAt : date.toLocaleDateString(undefined, { dateStyle: 'short' });
-}
 
 /** A profile's row of actions: small outlined buttons sharing the width. */
 function ActionButton(props: Omit<VorlenButtonProps, 'variant' | 'size' | 'style'>) {
@@ -122,7 +118,7 @@ export function WalletProfilesView({ profiles, activeId, onBack, onSwitch, onPro
                 </View>
                 <View style={styles.entryText}>
                   <Text style={styles.name}>{profile.name}</Text>
-                  <Text style={styles.meta}>{`${profile.id} · ${shortDate(profile.createdAt)}`}</Text>
+                  <Text style={styles.meta}>{`${profile.id} · ${formatLocalDateTime(profile.createdAt, { part: 'shortDate', invalid: profile.createdAt })}`}</Text>
                 </View>
                 {active ? <Text style={styles.active}>{ui('ACTIVE')}</Text> : null}
               </View>

@@ -8,7 +8,7 @@
  * under the client's own operation, behind the execution gate.
  */
 import { SETTINGS } from '../config/settings';
-import { cutAtomic, decimalToAtomicAmount } from '../engine/chains/amounts';
+import { atomicFormatter, decimalToAtomicAmount } from '../engine/chains/amounts';
 import { chainDefinition, EVM_CHAIN_IDS, isEvmChain, type ChainAccount, type EvmWalletChain } from '../engine/chains/registry';
 import { isValidEvmAddress } from '../engine/keys/evmAddress';
 import type { WalletSecret } from '../engine/keys/secret';
@@ -680,17 +680,7 @@ export function isEvmBridgeQuoteFresh(quote: Pick<EvmBridgeQuote, 'createdAt'>, 
   return isFresh(quote.createdAt, now);
 }
 
-function formatQuoteAtomic(atomic: string, decimals: number, maxFractionDigits: number, code: string): string {
-  if (typeof atomic !== 'string' || !DIGITS.test(atomic)) throw new WalletError(code);
-  if (!Number.isSafeInteger(decimals) || decimals < 0 || decimals > MAX_TOKEN_DECIMALS) throw new WalletError(code);
-  return cutAtomic(atomic, decimals, maxFractionDigits);
-}
+/** Aggregator amounts reach 36 decimals, beyond what the engine's own formatter takes. */
+export const formatLifiAtomic = atomicFormatter({ code: 'wallet_swap_amount_invalid', maxDecimals: MAX_TOKEN_DECIMALS, fractionDigits: 8 });
 
-/** Aggregator amounts reach 36 decimals, beyond what the engine's formatter takes. */
-export function formatLifiAtomic(atomic: string, decimals: number, maxFractionDigits = 8): string {
-  return formatQuoteAtomic(atomic, decimals, maxFractionDigits, 'wallet_swap_amount_invalid');
-}
-
-export function formatBridgeAtomic(atomic: string, decimals: number, maxFractionDigits = 8): string {
-  return formatQuoteAtomic(atomic, decimals, maxFractionDigits, 'wallet_bridge_amount_invalid');
-}
+export const formatBridgeAtomic = atomicFormatter({ code: 'wallet_bridge_amount_invalid', maxDecimals: MAX_TOKEN_DECIMALS, fractionDigits: 8 });

@@ -6,7 +6,7 @@
  * order for another pair, amount or number of decimals is shown, signed or
  * reported. Execution passes the execution gate under "swap" first.
  */
-import { cutAtomic, decimalToAtomicAmount } from '../engine/chains/amounts';
+import { atomicFormatter, decimalToAtomicAmount } from '../engine/chains/amounts';
 import { OUTSIDE_REQUEST_TIMEOUT } from '../engine/chains/rpc';
 import { postForReply, submitToService, type ServiceReply } from '../engine/transactions/serviceSubmission';
 import { assertWalletLiveTransactionsEnabled, requireFreshWalletExecutionPolicy } from '../engine/policy/executionGate';
@@ -103,20 +103,8 @@ export function isSwapTransactionText(value: unknown): value is string {
   return typeof value === 'string' && value.length >= 40 && value.length <= 32_000 && BASE64_TEXT.test(value);
 }
 
-const SWAP_AMOUNT_CODES: Readonly<Record<string, string>> = Object.freeze({
-  wallet_amount_invalid: 'wallet_swap_amount_invalid',
-  wallet_amount_precision: 'wallet_swap_amount_precision',
-});
-
-/** The typed amount in the smallest unit, with the swap's own codes; decimals are already resolved. */
-function swapAmountAtomic(amount: string, decimals: number): string {
-  try {
-    return decimalToAtomicAmount(typeof amount === 'string' ? amount : '', decimals);
-  } catch (error) {
-    const code = error instanceof Error && hasEntry(SWAP_AMOUNT_CODES, error.message) ? SWAP_AMOUNT_CODES[error.message] : null;
-    throw code ? new WalletError(code) : error;
-  }
-}
+/** The typed amount is read with the swap's own codes; decimals are already resolved. */
+const SWAP_AMOUNT_CODES = Object.freeze({ invalid: 'wallet_swap_amount_invalid', precision: 'wallet_swap_amount_precision' });
 
 function resolveDecimals(decimals: unknown, symbol: string): number {
   if (typeof decimals === 'number' && Number.isSafeInteger(decimals) && decimals >= 0 && decimals <= MAX_DECIMALS) return decimals;
@@ -166,7 +154,7 @@ export async function requestSolanaIndicativeQuote(
   const outputDecimals = resolveDecimals(request.outputDecimals, request.outputSymbol);
   const inputMint = resolveMint(request.inputMint, request.inputSymbol);
   const outputMint = resolveMint(request.outputMint, request.outputSymbol);
-  const amountAtomic = swapAmountAtomic(request.amount, inputDecimals);
+  const amountAtomic = decimalToAtomicAmount(request.amount, inputDecimals, undefined, SWAP_AMOUNT_CODES);
   const reply = await postJson(
     fetchFn,
     endpoint(apiBase, QUOTE_PATH),
@@ -243,7 +231,7 @@ export async function requestSolanaSwapOrder(
 ): Promise<SolanaSwapOrder> {
   const inputDecimals = resolveDecimals(request.inputDecimals, request.inputSymbol);
   const outputDecimals = resolveDecimals(request.outputDecimals, request.outputSymbol);
-  const inputAmountAtomic = swapAmountAtomic(request.amount, inputDecimals);
+  const inputAmountAtomic = decimalToAtomicAmount(request.amount, inputDecimals, undefined, SWAP_AMOUNT_CODES);
   const reply = await postJson(fetchFn, endpoint(apiBase, ORDER_PATH), request, 'ok', 'wallet_swap_order_unavailable');
   const { order } = reply;
   if (!isRecord(order) || order.provider !== 'jupiter' || order.network !== 'solana') throw new WalletError('wallet_swap_order_invalid');
@@ -321,8 +309,4 @@ export async function executeSolanaSwap(
   return execution as SolanaSwapExecution;
 }
 
-export function formatSwapAtomic(atomic: string, decimals: number, maxFractionDigits = 8): string {
-  if (typeof atomic !== 'string' || !DIGITS.test(atomic)) throw new WalletError('wallet_swap_format_invalid');
-  if (!Number.isInteger(decimals) || decimals < 0 || decimals > MAX_DECIMALS) throw new WalletError('wallet_swap_format_invalid');
-  return cutAtomic(atomic, decimals, maxFractionDigits);
-}
+export const formatSwapAtomic = atomicFormatter({ code: 'wallet_swap_format_invalid', maxDecimals: MAX_DECIMALS, fractionDigits: 8 });

@@ -6,7 +6,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { chainDefinition, type WalletChain } from '../../engine/chains/registry';
-import { formatAtomicAmount } from '../../engine/chains/amounts';
+import { formatNativeAmount } from '../../engine/chains/amounts';
 import { resetUnreadableTransactionPin } from '../../engine/keys/pinReset';
 import { transactionExplorerUrl } from '../../engine/records/activity';
 import type { EvmDappTransactionPreview } from '../../engine/transactions/evmDappTransactions';
@@ -219,7 +219,7 @@ export function SolanaTransactionReview({
         <RiskRow label={ui('Format')} value={preview.format === 'v0' ? 'Versioned v0' : 'Legacy'} />
         <RiskRow label={ui('Required signer')} value={short(preview.expectedSigner)} />
         <RiskRow label={ui('Fee payer')} value={short(preview.feePayer)} />
-        <RiskRow label={ui('Estimated network fee')} value={`${formatAtomicAmount(preview.networkFeeAtomic, 9, 9)} SOL`} />
+        <RiskRow label={ui('Estimated network fee')} value={formatNativeAmount(preview.networkFeeAtomic, chainDefinition('solana'), 9)} />
         <RiskRow label={ui('Programs')} value={String(preview.programIds.length)} />
         <RiskRow label={ui('Message fingerprint')} value={`${preview.messageHash.slice(0, 8)}…${preview.messageHash.slice(-8)}`} />
       </Card>
@@ -309,7 +309,7 @@ export function EvmCallSummary({ review }: { review: EvmCallReview }) {
 
 export function DappTransactionReview({ preview, origin, ...review }: PinReview & { preview: EvmDappTransactionPreview; origin: string }) {
   const [acknowledged, setAcknowledged] = useState(false);
-  const { decimals, nativeSymbol } = chainDefinition(preview.chain);
+  const chain = chainDefinition(preview.chain);
   const call = decodeEvmCalldata(preview.dataHex);
   const critical = call.risk === 'critical';
   return (
@@ -330,8 +330,8 @@ export function DappTransactionReview({ preview, origin, ...review }: PinReview 
         <RiskRow label={ui('Jaringan')} value={preview.chain.toUpperCase()} />
         <RiskRow label={ui('Dari')} value={short(preview.from)} />
         <RiskRow label={ui('Tujuan / Kontrak')} value={short(preview.to)} />
-        <RiskRow label={ui('Nilai')} value={`${formatAtomicAmount(preview.valueAtomic, decimals, 8)} ${nativeSymbol}`} />
-        <RiskRow label={ui('Maksimum biaya jaringan')} value={`${formatAtomicAmount(preview.networkFeeAtomic, decimals, 8)} ${nativeSymbol}`} />
+        <RiskRow label={ui('Nilai')} value={formatNativeAmount(preview.valueAtomic, chain)} />
+        <RiskRow label={ui('Maksimum biaya jaringan')} value={formatNativeAmount(preview.networkFeeAtomic, chain)} />
         <RiskRow label={ui('Metode kontrak')} value={preview.selector ?? 'Tanpa calldata'} />
       </Card>
       <OriginCaution origin={origin} />

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { VorlenButton } from '../../ui/design/VorlenButton';
 import { VORLEN_COLORS, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TYPE } from '../../ui/design/theme';
 import { ui } from '../../ui/i18n';
+import { formatLocalDateTime } from '../../ui/localDateTime';
 import { isWeb3Favorite, type Web3Favorite, type Web3HistoryEntry } from './web3History';
 
 export type HistoryViewProps = {
@@ -73,7 +74,7 @@ export function HistoryView({ entries, favorites, onOpen, onOpenFavorite, onTogg
                 <Text style={styles.support} numberOfLines={1}>
                   {entry.url}
                 </Text>
-                <Text style={styles.micro}>{entry.chain.toUpperCase() + ' · ' + new Date(entry.visitedAt).toLocaleString()}</Text>
+                <Text style={styles.micro}>{entry.chain.toUpperCase() + ' · ' + formatLocalDateTime(entry.visitedAt)}</Text>
               </View>
             </Pressable>
             <Pressable

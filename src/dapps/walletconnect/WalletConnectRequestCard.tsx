@@ -6,7 +6,7 @@
 import { base64 } from '@scure/base';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { chainDefinition, type WalletChain } from '../../engine/chains/registry';
-import { formatAtomicAmount } from '../../engine/chains/amounts';
+import { formatNativeAmount } from '../../engine/chains/amounts';
 import { resetUnreadableTransactionPin } from '../../engine/keys/pinReset';
 import { transactionExplorerUrl } from '../../engine/records/activity';
 import { messageDisplay, messageText } from '../../engine/transactions/messageDisplay';
@@ -22,11 +22,6 @@ import { shortenWalletConnectText, type WalletConnectRequestReview } from './wal
 
 type Row = [label: string, value: string];
 
-function nativeAmount(atomic: string, chain: WalletConnectRequestReview['account']['chain']): string {
-  const { decimals, nativeSymbol } = chainDefinition(chain);
-  return `${formatAtomicAmount(atomic, decimals, 8)} ${nativeSymbol}`;
-}
-
 function rowsOf(review: WalletConnectRequestReview): Row[] {
   switch (review.kind) {
     case 'evm':
@@ -34,8 +29,8 @@ function rowsOf(review: WalletConnectRequestReview): Row[] {
         [ui('Network'), review.preview.chain.toUpperCase()],
         [ui('From'), shortenWalletConnectText(review.preview.from)],
         [ui('To'), shortenWalletConnectText(review.preview.to)],
-        [ui('Value'), nativeAmount(review.preview.valueAtomic, review.preview.chain)],
-        [ui('Max network fee'), nativeAmount(review.preview.networkFeeAtomic, review.preview.chain)],
+        [ui('Value'), formatNativeAmount(review.preview.valueAtomic, chainDefinition(review.preview.chain))],
+        [ui('Max network fee'), formatNativeAmount(review.preview.networkFeeAtomic, chainDefinition(review.preview.chain))],
         [ui('Contract selector'), review.preview.selector ?? ui('Native transfer')],
       ];
     case 'evm-message':
@@ -52,7 +47,7 @@ function rowsOf(review: WalletConnectRequestReview): Row[] {
         [ui('Fee payer'), shortenWalletConnectText(review.preview.feePayer)],
         [ui('Required signers'), String(review.preview.requiredSigners.length)],
         [ui('Programs'), String(review.preview.programIds.length)],
-        [ui('Network fee'), `${formatAtomicAmount(review.preview.networkFeeAtomic, 9, 9)} SOL`],
+        [ui('Network fee'), formatNativeAmount(review.preview.networkFeeAtomic, chainDefinition('solana'), 9)],
         [ui('Message hash'), review.preview.messageHash],
       ];
     case 'solana-message':

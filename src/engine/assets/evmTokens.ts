@@ -7,7 +7,7 @@
 import { encodeFunctionData } from 'viem/utils';
 import { SETTINGS } from '../../config/settings';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
-import { formatAtomicAmount } from '../chains/amounts';
+import { atomicFormatter } from '../chains/amounts';
 import { BUILTIN_RPC_ENDPOINTS } from '../chains/endpoints';
 import { isEvmChain, type ChainAccount, type EvmWalletChain } from '../chains/registry';
 import { RPC_WALK_RULES, rpcWalk } from '../chains/rpc';
@@ -117,12 +117,7 @@ export async function erc20BalanceOf(
 }
 
 /** An atomic amount as display text, cut (not rounded) to at most `maxFractionDigits`. */
-export function formatAtomic(amountAtomic: string, decimals: number, maxFractionDigits = BALANCE_FRACTION_DIGITS): string {
-  if (!/^[0-9]+$/.test(amountAtomic) || !Number.isInteger(decimals) || decimals < 0 || decimals > MAX_DECIMALS) {
-    throw new WalletError('wallet_evm_token_amount_invalid');
-  }
-  return formatAtomicAmount(amountAtomic, decimals, maxFractionDigits);
-}
+export const formatAtomic = atomicFormatter({ code: 'wallet_evm_token_amount_invalid', maxDecimals: MAX_DECIMALS, fractionDigits: BALANCE_FRACTION_DIGITS });
 
 /** USDC quoted in USDT, the price of every USDC and USDT row; null when it cannot be read. */
 async function readStablecoinPrice(fetchFn: FetchLike): Promise<number | null> {

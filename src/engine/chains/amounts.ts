@@ -36,34 +36,71 @@ export const MAX_EVM_ATOMIC_AMOUNT = 2n ** 256n - 1n;
 /** The largest amount a Solana transfer or SPL token transfer carries (u64). */
 export const MAX_SOLANA_ATOMIC_AMOUNT = 2n ** 64n - 1n;
 
+/** The codes a caller's amount parse fails with instead of the shared ones. */
+export type AmountCodes = { invalid?: string; precision?: string };
+
 /**
  * A user's decimal amount in the smallest unit. Refuses anything but plain
  * digits with an optional fraction ("wallet_amount_invalid"), a decimal count
  * outside 0-30 ("wallet_amount_decimals_invalid"), more fraction digits than
  * the asset has, trailing zeros included ("wallet_amount_precision"), zero,
  * and an amount past `max`, which no transaction could carry ("wallet_amount_invalid").
+ * A caller with codes of its own passes them in `codes`.
  */
-export function decimalToAtomicAmount(amount: string, decimals: number, max?: bigint): string {
-  const text = amount.trim();
-  if (!DECIMAL.test(text)) throw new WalletError('wallet_amount_invalid');
+export function decimalToAtomicAmount(amount: string, decimals: number, max?: bigint, codes: AmountCodes = {}): string {
+  const invalid = codes.invalid ?? 'wallet_amount_invalid';
+  // Amounts also arrive from parsed payloads, where a non-text is possible.
+  const text = typeof amount === 'string' ? amount.trim() : '';
+  if (!DECIMAL.test(text)) throw new WalletError(invalid);
   if (!isDecimalCount(decimals)) throw new WalletError('wallet_amount_decimals_invalid');
   const [whole, fraction = ''] = text.split('.');
-  if (fraction.length > decimals) throw new WalletError('wallet_amount_precision');
+  if (fraction.length > decimals) throw new WalletError(codes.precision ?? 'wallet_amount_precision');
   const value = BigInt(whole + fraction.padEnd(decimals, '0'));
-  if (value === 0n || (max !== undefined && value > max)) throw new WalletError('wallet_amount_invalid');
+  if (value === 0n || (max !== undefined && value > max)) throw new WalletError(invalid);
   return value.toString();
 }
 
-/** An atomic amount for display: at most `maxFractionDigits` (default 8) fraction digits, cut. */
-export function formatAtomicAmount(atomic: string, decimals: number, maxFractionDigits = 8): string {
-  if (!ATOMIC.test(atomic)) throw new WalletError('wallet_amount_invalid');
-  if (!isDecimalCount(decimals)) throw new WalletError('wallet_amount_decimals_invalid');
-  return cutAtomic(atomic, decimals, maxFractionDigits);
+/** What one family of display amounts accepts and how it fails. */
+export type AtomicFormatRules = {
+  /** Thrown for anything but unsigned integer digits, and for a decimal count out of range unless `decimalsCode` is given. */
+  code: string;
+  decimalsCode?: string;
+  /** Decimal counts from 0 to this are accepted. */
+  maxDecimals: number;
+  /** Fraction digits shown when the call does not say. */
+  fractionDigits: number;
+};
+
+/**
+ * A display formatter with its own codes and decimal range: the digits and the
+ * decimal count are checked, then cut by `cutAtomic`.
+ */
+export function atomicFormatter(rules: AtomicFormatRules): (atomic: string, decimals: number, maxFractionDigits?: number) => string {
+  const { code, decimalsCode = code, maxDecimals, fractionDigits } = rules;
+  return (atomic, decimals, maxFractionDigits = fractionDigits) => {
+    if (typeof atomic !== 'string' || !ATOMIC.test(atomic)) throw new WalletError(code);
+    if (!Number.isInteger(decimals) || decimals < 0 || decimals > maxDecimals) throw new WalletError(decimalsCode);
+    return cutAtomic(atomic, decimals, maxFractionDigits);
+  };
 }
 
+/** An atomic amount for display: at most `maxFractionDigits` (default 8) fraction digits, cut. */
+export const formatAtomicAmount = atomicFormatter({
+  code: 'wallet_amount_invalid',
+  decimalsCode: 'wallet_amount_decimals_invalid',
+  maxDecimals: MAX_DECIMALS,
+  fractionDigits: 8,
+});
+
 /** A native balance for display: the same cut with 6 fraction digits by default, and the balance codes. */
-export function formatAtomicBalance(atomic: string, decimals: number, maxFractionDigits = 6): string {
-  if (!ATOMIC.test(atomic)) throw new WalletError('wallet_balance_atomic_invalid');
-  if (!isDecimalCount(decimals)) throw new WalletError('wallet_balance_decimals_invalid');
-  return cutAtomic(atomic, decimals, maxFractionDigits);
+export const formatAtomicBalance = atomicFormatter({
+  code: 'wallet_balance_atomic_invalid',
+  decimalsCode: 'wallet_balance_decimals_invalid',
+  maxDecimals: MAX_DECIMALS,
+  fractionDigits: 6,
+});
+
+/** A native amount and the chain's symbol, as review rows show it ("0.0021 ETH"): at most 8 fraction digits unless told. */
+export function formatNativeAmount(atomic: string, chain: { decimals: number; nativeSymbol: string }, maxFractionDigits = 8): string {
+  return `${formatAtomicAmount(atomic, chain.decimals, maxFractionDigits)} ${chain.nativeSymbol}`;
 }

@@ -6,6 +6,7 @@
 import { SETTINGS } from '../../config/settings';
 import { platformFetch, type FetchLike } from '../../platform/http';
 import { secureStore, type SecureKeyStore } from '../../platform/secureStore';
+import type { TransactionFinality } from '../chains/finality';
 import { isWalletChain, type ChainAccount, type WalletChain } from '../chains/registry';
 import { RPC_WALK_RULES, rpcWalk } from '../chains/rpc';
 import { normalizeAssetAddress } from '../assets/tokenRegistry';
@@ -22,7 +23,7 @@ const MAX_ASSET_ENTRY_LENGTH = 128;
 const MIN_SIGNATURE_LENGTH = 32;
 
 export type ActivityKind = 'send' | 'swap' | 'bridge' | 'approval' | 'receive' | 'activity';
-export type TransactionFinality = 'submitted' | 'confirmed' | 'failed';
+export type { TransactionFinality };
 
 export type WalletActivity = {
   /** Local: "local:", chain, ":" and the transaction id; on-chain: "solana:" and the signature. */

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { decimalToAtomicAmount, formatAtomicAmount, formatAtomicBalance, MAX_EVM_ATOMIC_AMOUNT, MAX_SOLANA_ATOMIC_AMOUNT } from '../../../src/engine/chains/amounts';
+import { formatUnits, parseUnits } from 'viem/utils';
+import {
+  atomicFormatter,
+  decimalToAtomicAmount,
+  formatAtomicAmount,
+  formatAtomicBalance,
+  formatNativeAmount,
+  MAX_EVM_ATOMIC_AMOUNT,
+  MAX_SOLANA_ATOMIC_AMOUNT,
+} from '../../../src/engine/chains/amounts';
 
 function code(run: () => unknown): string {
   try {
@@ -42,6 +51,30 @@ describe('decimalToAtomicAmount', () => {
     [(2n ** 256n - 1n).toString(), 0, MAX_EVM_ATOMIC_AMOUNT, `ok ${2n ** 256n - 1n}`],
   ])('%s with %i decimals under a largest amount: %s', (amount, decimals, max, expected) => {
     expect(code(() => decimalToAtomicAmount(amount, decimals, max))).toBe(expected);
+  });
+
+  it.each([
+    ['2.5', 'ok 2500000000'],
+    ['1.0000000001', 'mine_precision'],
+    ['0', 'mine_invalid'],
+    ['18446744073.709551616', 'mine_invalid'],
+    ['1.', 'mine_invalid'],
+    [42 as unknown as string, 'mine_invalid'],
+  ])('%j under a caller\'s own codes: %s', (amount, expected) => {
+    expect(code(() => decimalToAtomicAmount(amount, 9, MAX_SOLANA_ATOMIC_AMOUNT, { invalid: 'mine_invalid', precision: 'mine_precision' }))).toBe(expected);
+  });
+
+  it('keeps the shared decimals code under a caller\'s own codes', () => {
+    expect(code(() => decimalToAtomicAmount('1', 31, undefined, { invalid: 'mine_invalid' }))).toBe('wallet_amount_decimals_invalid');
+  });
+
+  it('agrees with viem\'s parseUnits wherever it accepts', () => {
+    fc.assert(
+      fc.property(fc.bigInt({ min: 1n, max: 10n ** 50n }), fc.integer({ min: 0, max: 30 }), (value, decimals) => {
+        const text = formatUnits(value, decimals);
+        expect(decimalToAtomicAmount(text, decimals)).toBe(parseUnits(text, decimals).toString());
+      }),
+    );
   });
 
   it('handles amounts beyond the safe integers exactly', () => {
@@ -91,5 +124,60 @@ describe('formatAtomicBalance', () => {
     ['5', 31, 'wallet_balance_decimals_invalid'],
   ])('%j with %i decimals: %s', (atomic, decimals, expected) => {
     expect(code(() => formatAtomicBalance(atomic, decimals))).toBe(expected);
+  });
+});
+
+describe('atomicFormatter', () => {
+  const swap = atomicFormatter({ code: 'mine_invalid', maxDecimals: 36, fractionDigits: 8 });
+  const split = atomicFormatter({ code: 'mine_invalid', decimalsCode: 'mine_decimals', maxDecimals: 18, fractionDigits: 2 });
+  const huge = (10n ** 80n + 123n).toString();
+
+  it.each([
+    ['0', 18, undefined, 'ok 0', 'ok 0'],
+    ['1', 36, 36, `ok 0.${'0'.repeat(35)}1`, 'mine_decimals'],
+    ['1123456789012345678901234567890123456', 36, undefined, 'ok 1.12345678', 'mine_decimals'],
+    ['1123456789012345678901234567890123456', 36, 40, 'ok 1.123456789012345678901234567890123456', 'mine_decimals'],
+    [huge, 0, undefined, `ok ${huge}`, `ok ${huge}`],
+    [huge, 18, 18, 'ok 100000000000000000000000000000000000000000000000000000000000000.000000000000000123', 'ok 100000000000000000000000000000000000000000000000000000000000000.000000000000000123'],
+    [huge, 18, undefined, 'ok 100000000000000000000000000000000000000000000000000000000000000', 'ok 100000000000000000000000000000000000000000000000000000000000000'],
+    ['1999', 3, undefined, 'ok 1.999', 'ok 1.99'],
+    ['1999', 3, 0, 'ok 1', 'ok 1'],
+    ['1999', 3, -1, 'ok 1', 'ok 1'],
+    ['00012', 1, undefined, 'ok 1.2', 'ok 1.2'],
+    ['', 8, undefined, 'mine_invalid', 'mine_invalid'],
+    ['1.5', 8, undefined, 'mine_invalid', 'mine_invalid'],
+    ['-1', 8, undefined, 'mine_invalid', 'mine_invalid'],
+    [' 1', 8, undefined, 'mine_invalid', 'mine_invalid'],
+    ['1e3', 8, undefined, 'mine_invalid', 'mine_invalid'],
+    [12 as unknown as string, 0, undefined, 'mine_invalid', 'mine_invalid'],
+    ['1', 37, undefined, 'mine_invalid', 'mine_decimals'],
+    ['1', -1, undefined, 'mine_invalid', 'mine_decimals'],
+    ['1', 1.5, undefined, 'mine_invalid', 'mine_decimals'],
+    ['1', Number.NaN, undefined, 'mine_invalid', 'mine_decimals'],
+  ])('%j with %s decimals, at most %s digits: %s, and %s under the split codes', (atomic, decimals, digits, one, other) => {
+    expect(code(() => swap(atomic, decimals, digits))).toBe(one);
+    expect(code(() => split(atomic, decimals, digits))).toBe(other);
+  });
+
+  it("shows every digit of viem's formatUnits when it may, and a cut of it otherwise", () => {
+    fc.assert(
+      fc.property(fc.bigInt({ min: 0n, max: 10n ** 60n }), fc.integer({ min: 0, max: 36 }), fc.integer({ min: 0, max: 40 }), (value, decimals, digits) => {
+        const [whole, fraction = ''] = formatUnits(value, decimals).split('.');
+        const cut = fraction.slice(0, digits).replace(/0+$/, '');
+        expect(swap(value.toString(), decimals, digits)).toBe(cut === '' ? whole : `${whole}.${cut}`);
+      }),
+    );
+  });
+});
+
+describe('formatNativeAmount', () => {
+  it.each([
+    ['2100000000000000', { decimals: 18, nativeSymbol: 'ETH' }, undefined, 'ok 0.0021 ETH'],
+    ['123456789', { decimals: 9, nativeSymbol: 'SOL' }, 9, 'ok 0.123456789 SOL'],
+    ['123456789', { decimals: 9, nativeSymbol: 'SOL' }, undefined, 'ok 0.12345678 SOL'],
+    ['0', { decimals: 18, nativeSymbol: 'BNB' }, undefined, 'ok 0 BNB'],
+    ['0x10', { decimals: 18, nativeSymbol: 'ETH' }, undefined, 'wallet_amount_invalid'],
+  ])('%s atomic of %j: %s', (atomic, chain, digits, expected) => {
+    expect(code(() => formatNativeAmount(atomic, chain, digits))).toBe(expected);
   });
 });
