@@ -191,7 +191,7 @@ export function decimalToLamports(amountSol: string): string {
   if (!/^[0-9]+(\.[0-9]+)?$/.test(text)) throw new Error('wallet_sanctum_amount_invalid');
   const [whole, fraction = ''] = text.split('.');
   if (fraction.length > 9) throw new Error('wallet_sanctum_amount_precision');
-  const lamports = BigInt(whole) * 1_000_000_000n + BigInt(fraction.padEnd(9, '0'));
+  const lamports = BigInt(whole!) * 1_000_000_000n + BigInt(fraction.padEnd(9, '0'));
   if (lamports === 0n) throw new Error('wallet_sanctum_amount_invalid');
   return lamports.toString();
 }

@@ -33,7 +33,7 @@ const READ_FAILURES: Readonly<Record<string, keyof typeof NOTICES>> = {
 
 function readFailureNotice(error: unknown): string {
   const code = error instanceof Error ? error.message : '';
-  return ui(NOTICES[hasEntry(READ_FAILURES, code) ? READ_FAILURES[code] : 'invalid']);
+  return ui(NOTICES[hasEntry(READ_FAILURES, code) ? READ_FAILURES[code]! : 'invalid']);
 }
 
 export function WalletQrScanner({ visible, chain, onClose, onResult }: WalletQrScannerProps) {

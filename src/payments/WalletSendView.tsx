@@ -454,7 +454,7 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
         if (outcome.outcomeUnknown) outcomeUnknownFor.current = reviewed.preview;
         const unknown = outcomeUnknownFor.current === reviewed.preview;
         if (mounted.current && (isCurrent() || unknown)) setMessage(ui(confirmationMessage(outcome.error, unknown)));
-        if (mounted.current && unknownSends.length > 0) setUnknownSend(unknownSends[unknownSends.length - 1]);
+        if (mounted.current && unknownSends.length > 0) setUnknownSend(unknownSends[unknownSends.length - 1]!);
       }
     } finally {
       latch.current = false;

@@ -113,7 +113,7 @@ function openingPair(props: WalletSwapViewProps, chain: WalletChain) {
       : props.initialTokenSymbol !== null
         ? list.find((entry) => entry.symbol.toLowerCase() === (props.initialTokenSymbol ?? '').toLowerCase())
         : undefined;
-  const base = preselected ?? list[0];
+  const base = preselected ?? list[0]!; // the chain's own coin is always listed
   const pair = initialDexOrderAssets(base, pickDefaultOutput(list, base), props.initialOrderSide);
   return { from: sideOf(pair.from), to: sideOf(pair.to), lookup: props.initialTokenAddress !== null && preselected === undefined };
 }
@@ -318,7 +318,7 @@ export function WalletSwapView(props: WalletSwapViewProps) {
   const changeChain = (next: WalletChain) => {
     touchPair();
     const list = buildSwapAssets(next, assetOptions, picked);
-    const from = list[0];
+    const from = list[0]!; // the chain's own coin is always listed
     dropFraction();
     setChain(next);
     setFromSide(sideOf(from));
@@ -416,7 +416,7 @@ export function WalletSwapView(props: WalletSwapViewProps) {
         const arrived = settled.flatMap((outcome) => (outcome.status === 'fulfilled' ? [outcome.value] : []));
         if (arrived.length === 0) throw (settled[0] as PromiseRejectedResult).reason;
         setEvmQuotes(arrived);
-        selectEvmQuote(arrived[0]);
+        selectEvmQuote(arrived[0]!);
         setCardMode('executable');
       }
     } catch (error) {

@@ -60,12 +60,12 @@ export function loadWalletUiTable(language: WalletLanguageId): Promise<void> {
 export function translateWalletUi(language: WalletLanguageId, text: string, tables: WalletUiTables = loadedTables): string {
   const copy = translateWalletPreferenceCopy(language, text);
   if (copy !== undefined) return copy;
-  if (language === 'id') return hasEntry(tables.id, text) ? tables.id[text] : text;
-  const english = hasEntry(tables.en, text) ? tables.en[text] : text;
+  if (language === 'id') return hasEntry(tables.id, text) ? tables.id[text]! : text;
+  const english = hasEntry(tables.en, text) ? tables.en[text]! : text;
   if (language === 'en') return english;
   const table = tables.byLanguage[language];
-  if (hasEntry(table, english)) return (table as WalletUiTable)[english];
-  if (hasEntry(table, text)) return (table as WalletUiTable)[text];
+  if (hasEntry(table, english)) return (table as WalletUiTable)[english]!;
+  if (hasEntry(table, text)) return (table as WalletUiTable)[text]!;
   return english;
 }
 
