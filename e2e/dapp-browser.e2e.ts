@@ -49,7 +49,7 @@ async function until(dapp: Frame, predicate: (entry: Entry) => boolean, count = 
 const fixture = (dapp: Frame, call: string, ...args: unknown[]) =>
   dapp.evaluate(([name, rest]) => {
     const calls = (window as unknown as { fixture: Record<string, (...a: unknown[]) => unknown> }).fixture;
-    void calls[name as string](...(rest as unknown[]));
+    void calls[name as string]!(...(rest as unknown[]));
   }, [call, args] as const);
 
 const pageLog = async (page: Page) => (await page.getByTestId('page-log').textContent()) ?? '';
@@ -95,7 +95,7 @@ describe('dapp browser bridge, on the harness page', () => {
     const lowered = (value: unknown) => (value as string[]).map((address) => address.toLowerCase());
     expect(answers.map((entry) => lowered(entry.result))).toEqual([[EVM_ADDRESS], [EVM_ADDRESS]]);
     const [changed] = await until(dapp, (entry) => entry.event === 'accountsChanged');
-    expect(lowered(changed.value)).toEqual([EVM_ADDRESS]);
+    expect(lowered(changed!.value)).toEqual([EVM_ADDRESS]);
     await page.getByText('Connected ethereum').waitFor();
 
     await dapp.click('#wc-link');
@@ -107,7 +107,7 @@ describe('dapp browser bridge, on the harness page', () => {
   it('registers the Wallet Standard wallet on Solana, connects with the PIN and refuses signing in this build', async () => {
     const { context, page, dapp } = await openHarness(browser, 'solana');
     await fixture(dapp, 'wallets');
-    const [{ wallets }] = await until(dapp, (entry) => 'wallets' in entry);
+    const { wallets } = (await until(dapp, (entry) => 'wallets' in entry))[0]!;
     expect(wallets).toEqual([
       {
         name: 'VORLEN Wallet',

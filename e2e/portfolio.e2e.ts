@@ -24,7 +24,7 @@ function recordDialogs(page: Page): string[] {
 async function waitForDialog(seen: string[], count: number): Promise<string> {
   for (let i = 0; i < 400 && seen.length < count; i += 1) await new Promise((r) => setTimeout(r, 50));
   if (seen.length < count) throw new Error('no dialog');
-  return seen[count - 1];
+  return seen[count - 1]!;
 }
 
 async function openManageOnEthereum(page: Page) {

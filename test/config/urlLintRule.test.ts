@@ -5,7 +5,7 @@ const eslint = new ESLint({ cwd: process.cwd() });
 
 async function urlRuleMessages(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-globals' || m.ruleId === 'no-restricted-properties').map((m) => m.message);
+  return result!.messages.filter((m) => m.ruleId === 'no-restricted-globals' || m.ruleId === 'no-restricted-properties').map((m) => m.message);
 }
 
 describe('the lint rule that keeps address parsing in src/platform/url', () => {
