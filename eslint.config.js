@@ -18,6 +18,15 @@ export default tseslint.config(
     },
   },
   {
+    // A promise nobody awaits loses its failure; a promise where a plain value is expected (an `if`, a handler that must return nothing) is always truthy or dropped.
+    files: ['{src,test,e2e}/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // The feature screens take what they share with the root screen from src/shell and src/ui, never from src/App.
     files: ['src/{portfolio,payments,explore,trade,dapps,security,earn,assistant}/**/*.{ts,tsx}'],
     rules: {

@@ -116,7 +116,8 @@ export function WalletDiscoverHub({ onOpenDapp, onBack, topLevel }: WalletDiscov
       setRecents(storedRecents);
     });
     setTrendingLoading(true);
-    loadTrendingTokens()
+    // A failed load already reads as no trending tokens.
+    void loadTrendingTokens()
       .catch(() => [])
       .then((profiles) => {
         if (!shown.current) return;

@@ -449,7 +449,9 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
       if (outcome.kind === 'failed') {
         const unknownSends = outcome.unknownTransactionIds.map((transactionId) => ({ chain: reviewed.chain, transactionId }));
         // The id panel on screen is what the user keeps when this record cannot be written.
-        unknownSends.forEach((sent) => recordSend(sent).catch(() => {}));
+        unknownSends.forEach((sent) => {
+          recordSend(sent).catch(() => {});
+        });
         if (mounted.current && isTransactionPinUnreadable(outcome.error)) setPinUnreadable(true);
         if (outcome.outcomeUnknown) outcomeUnknownFor.current = reviewed.preview;
         const unknown = outcomeUnknownFor.current === reviewed.preview;

@@ -109,7 +109,9 @@ function NftCard({ item }: { item: SolanaNftItem }) {
       accessibilityRole="link"
       accessibilityLabel={item.name}
       style={styles.card}
-      onPress={() => links.openUrl(tokenExplorerUrl('solana', item.mint)).catch(() => {})}
+      onPress={() => {
+        links.openUrl(tokenExplorerUrl('solana', item.mint)).catch(() => {});
+      }}
     >
       {item.imageUrl !== null ? (
         <Image source={{ uri: item.imageUrl }} style={styles.image} accessibilityIgnoresInvertColors />

@@ -132,13 +132,19 @@ describe('WalletAiAssistant', () => {
       const scroll = vi.spyOn(HTMLElement.prototype, 'scroll').mockImplementation(() => {});
       const { view } = renderChat();
       fireEvent.click(screen.getByText('Is this DApp safe?'));
-      act(() => vi.advanceTimersByTime(29));
+      act(() => {
+        vi.advanceTimersByTime(29);
+      });
       expect(scroll).not.toHaveBeenCalled();
-      act(() => vi.advanceTimersByTime(1));
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
       expect(scroll).toHaveBeenCalledTimes(1);
       fireEvent.click(screen.getAllByText('Is this DApp safe?')[1]!);
       view.unmount();
-      act(() => vi.advanceTimersByTime(100));
+      act(() => {
+        vi.advanceTimersByTime(100);
+      });
       expect(scroll).toHaveBeenCalledTimes(1);
       scroll.mockRestore();
     } finally {
