@@ -124,6 +124,7 @@ export function WalletWatchOnlyView({ onBack }: WalletWatchOnlyViewProps) {
     setNativeLoading(true);
     try {
       const assets = await loadLiveNativeAssets(wallets.map(watchIdentity));
+      // One asset per wallet, in the wallets' order.
       if (open.current) setNatives(Object.fromEntries(wallets.map((wallet, index) => [wallet.id, assets[index]!])));
       return assets.every((asset) => asset.balance !== null && asset.priceUsd !== null);
     } catch {

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { ESLint } from 'eslint';
+import { untypedEslint } from '../support/untypedLint';
 
-const eslint = new ESLint({ cwd: process.cwd() });
+const eslint = untypedEslint();
 
 async function urlRuleMessages(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
