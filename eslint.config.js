@@ -95,6 +95,15 @@ export default tseslint.config(
     },
   },
   {
+    // A promise nobody awaits loses its failure; a promise where a plain value is expected (an `if`, a handler that must return nothing) is always truthy or dropped.
+    files: ['{src,test,e2e}/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // Which layer may import which (BOUNDARIES above).
     files: ['src/**/*.{ts,tsx}'],
     plugins: { vorlen: { rules: { 'import-boundaries': importBoundaries } } },

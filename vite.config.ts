@@ -8,7 +8,7 @@ const jsxInJs = {
   name: 'jsx-in-js',
   enforce: 'pre' as const,
   async transform(code: string, id: string) {
-    const file = id.split('?')[0];
+    const file = id.split('?')[0]!; // split always gives at least one piece
     if (!JSX_IN_JS.test(file) || !/<[A-Za-z>]/.test(code)) return null;
     const r = await transformWithOxc(code, file, { lang: 'jsx', jsx: { runtime: 'automatic' } });
     return { code: r.code, map: r.map };

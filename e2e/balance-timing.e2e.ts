@@ -98,9 +98,9 @@ describe.skipIf(!BASELINE)('balance appearance, baseline build against this one'
     }
     const lines = RATES.flatMap((rate) =>
       (['dashboardAt', 'balanceAt'] as const).map((mark) => {
-        const [before, after] = [`baseline@${rate}x`, `current@${rate}x`].map((key) => median(times[key].map((t) => t[mark])));
+        const [before, after] = [`baseline@${rate}x`, `current@${rate}x`].map((key) => median(times[key]!.map((t) => t[mark])));
         const what = mark === 'balanceAt' ? 'balance shown' : 'dashboard drawn';
-        return `CPU ${rate}x, ${what}: baseline ${before.toFixed(0)} ms, this build ${after.toFixed(0)} ms (medians of ${LOADS} cold loads; ratio ${(after / before).toFixed(2)})`;
+        return `CPU ${rate}x, ${what}: baseline ${before!.toFixed(0)} ms, this build ${after!.toFixed(0)} ms (medians of ${LOADS} cold loads; ratio ${(after! / before!).toFixed(2)})`;
       }),
     );
     const raw = Object.entries(times).map(([key, values]) => `${key}: ${values.map((t) => `${t.dashboardAt.toFixed(0)}/${t.balanceAt.toFixed(0)}`).join(' ')}`);

@@ -171,8 +171,8 @@ describe('Cold Send round trip', () => {
       transactionId: string;
       summary: string;
     }[];
-    expect(activity.summary).toBe('Cold Send 0.5 ETH');
-    const receipt = (await anvil.rpc('eth_getTransactionReceipt', [activity.transactionId])) as { status: string };
+    expect(activity!.summary).toBe('Cold Send 0.5 ETH');
+    const receipt = (await anvil.rpc('eth_getTransactionReceipt', [activity!.transactionId])) as { status: string };
     expect(receipt.status).toBe('0x1');
     expect(BigInt((await anvil.rpc('eth_getBalance', [recipient, 'latest'])) as string)).toBe(HALF_ETH);
     await Promise.all([a.context.close(), b.context.close()]);

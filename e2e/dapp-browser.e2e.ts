@@ -34,7 +34,7 @@ function dappFrame(page: Page): Promise<Frame> {
 const fixture = (dapp: Frame, call: string, ...args: unknown[]) =>
   dapp.evaluate(([name, rest]) => {
     const calls = (window as unknown as { fixture: Record<string, (...a: unknown[]) => unknown> }).fixture;
-    void calls[name as string](...(rest as unknown[]));
+    void calls[name as string]!(...(rest as unknown[]));
   }, [call, args] as const);
 
 const pageLog = async (page: Page) => (await page.getByTestId('page-log').textContent()) ?? '';
@@ -70,7 +70,7 @@ describe('dapp browser bridge, on the harness page', () => {
     const lowered = (value: unknown) => (value as string[]).map((address) => address.toLowerCase());
     expect(answers.map((entry) => lowered(entry.result))).toEqual([[EVM_ADDRESS], [EVM_ADDRESS]]);
     const [changed] = await until(dapp, (entry) => entry.event === 'accountsChanged');
-    expect(lowered(changed.value)).toEqual([EVM_ADDRESS]);
+    expect(lowered(changed!.value)).toEqual([EVM_ADDRESS]);
     await page.getByText('Connected ethereum').waitFor();
 
     await dapp.click('#wc-link');
@@ -82,7 +82,7 @@ describe('dapp browser bridge, on the harness page', () => {
   it('registers the Wallet Standard wallet on Solana, connects with the PIN and refuses signing in this build', async ({ browser }) => {
     const { context, page, dapp } = await openHarness(browser, 'solana');
     await fixture(dapp, 'wallets');
-    const [{ wallets }] = await until(dapp, (entry) => 'wallets' in entry);
+    const { wallets } = (await until(dapp, (entry) => 'wallets' in entry))[0]!;
     expect(wallets).toEqual([
       {
         name: 'VORLEN Wallet',

@@ -132,7 +132,7 @@ describe('deep-link request screen', () => {
     });
     expect(values.vorlen_signature).toMatch(/^[A-Za-z0-9_-]{86}$/);
     const key = createPublicKey({ key: { kty: 'OKP', crv: 'Ed25519', x: Buffer.from(new PublicKey(solana).toBytes()).toString('base64url') }, format: 'jwk' });
-    expect(verify(null, Buffer.from(message, 'utf8'), key, Buffer.from(values.vorlen_signature, 'base64url'))).toBe(true);
+    expect(verify(null, Buffer.from(message, 'utf8'), key, Buffer.from(values.vorlen_signature!, 'base64url'))).toBe(true);
     // Answered: the request is dropped and the dashboard is back.
     await page.getByText('EXTERNAL DAPP · DEEP-LINK REQUEST', exact).waitFor({ state: 'detached' });
     await context.close();

@@ -84,7 +84,7 @@ describe('the discover hub in the browser', () => {
     await page.getByText('PAID PLACEMENT', exact).waitFor();
     await page.getByRole('button', { name: 'Signed Ad', exact: true }).waitFor();
     await page.getByText('Live profiles', exact).waitFor();
-    await page.getByText(PROFILES[0].tokenAddress, exact).waitFor();
+    await page.getByText(PROFILES[0]!.tokenAddress, exact).waitFor();
 
     // One changed name after signing: the whole snapshot is refused.
     snapshot = () => {

@@ -81,7 +81,7 @@ describe('first run of a new user', () => {
 
     // A wrong word is refused and nothing is stored.
     for (const [k, position] of positions.entries()) {
-      await page.getByPlaceholder(`Enter word #${position}`, exact).fill(k === 1 ? 'wrongword' : words[position - 1]);
+      await page.getByPlaceholder(`Enter word #${position}`, exact).fill(k === 1 ? 'wrongword' : words[position - 1]!);
     }
     await page.getByText('I saved it safely', exact).click();
     await page.getByText("One of the words doesn't match your recovery phrase. Check the word numbers and try again.", exact).waitFor();
@@ -90,7 +90,7 @@ describe('first run of a new user', () => {
 
     // The right words, with blanks and capitals, are accepted.
     for (const position of positions) {
-      await page.getByPlaceholder(`Enter word #${position}`, exact).fill(`  ${words[position - 1].toUpperCase()} `);
+      await page.getByPlaceholder(`Enter word #${position}`, exact).fill(`  ${words[position - 1]!.toUpperCase()} `);
     }
     await page.getByText('I saved it safely', exact).click();
     await page.getByText('Wallet 1', exact).waitFor();

@@ -43,17 +43,17 @@ describe('Market screen in the browser', () => {
 
     // A star survives a reload.
     const first = MARKET_TOKENS[0];
-    const row = page.getByRole('button', { name: `${first.symbol} Solana market detail`, exact: true });
+    const row = page.getByRole('button', { name: `${first!.symbol} Solana market detail`, exact: true });
     await row.getByRole('button', { name: 'Add favorite' }).click();
     await page.getByText('★ Favorites (1)', exact).waitFor();
     await page.reload();
     await page.getByRole('tab', { name: 'Market' }).click();
     await page.getByText('★ Favorites (1)', exact).waitFor();
-    await page.getByRole('button', { name: `${first.symbol} Solana market detail`, exact: true }).getByRole('button', { name: 'Remove favorite' }).waitFor();
+    await page.getByRole('button', { name: `${first!.symbol} Solana market detail`, exact: true }).getByRole('button', { name: 'Remove favorite' }).waitFor();
 
     // The spot price refresh answers 429 once: no request for the next minute.
     dex.override = ({ path }) => (path.startsWith('/latest/dex/pairs/') ? { status: 429, body: {} } : null);
-    await openRow(page, first.symbol);
+    await openRow(page, first!.symbol);
     await expect.poll(() => page.locator('[data-testid="chart-candle"]').count()).toBe(48);
     await expect.poll(() => spotRequests(dex).length).toBe(1);
     dex.override = undefined;
@@ -82,8 +82,8 @@ describe('Market screen in the browser', () => {
     await page.getByRole('button', { name: `${NEW_POOL_TOKEN.symbol} new pool detail`, exact: true }).waitFor();
     await page.getByText('New Listing Auto · 60s', exact).waitFor();
     await page.getByRole('button', { name: 'Trending', exact: true }).click();
-    await openRow(page, MARKET_TOKENS[1].symbol);
-    await page.getByRole('button', { name: `Buy ${MARKET_TOKENS[1].symbol}`, exact: true }).click();
+    await openRow(page, MARKET_TOKENS[1]!.symbol);
+    await page.getByRole('button', { name: `Buy ${MARKET_TOKENS[1]!.symbol}`, exact: true }).click();
     // The swap screen, paying with the counter asset.
     await page.getByText('From', exact).waitFor();
     await page.getByText('Balance: — USDC', exact).waitFor();

@@ -28,7 +28,7 @@ function waitForDialog(seen: string[], count: number): Promise<string> {
   return vi.waitFor(
     () => {
       if (seen.length < count) throw new Error('no dialog');
-      return seen[count - 1];
+      return seen[count - 1]!;
     },
     { interval: 50, timeout: 20_000 },
   );

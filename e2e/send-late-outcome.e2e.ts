@@ -120,7 +120,7 @@ describe('sends whose outcome came late', () => {
     await sendOnEthereum(page, 'ETH', '0.5');
     await page.getByText(UNKNOWN, exact).waitFor();
     const [coinHash] = faults.sent;
-    await page.getByText(short(coinHash), exact).waitFor();
+    await page.getByText(short(coinHash!), exact).waitFor();
     await page.getByRole('button', { name: 'Copy transaction ID', exact: true }).click();
     await page.getByRole('button', { name: 'Copied', exact: true }).waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(coinHash);
@@ -129,7 +129,7 @@ describe('sends whose outcome came late', () => {
     await page.getByRole('link', { name: 'Open in Explorer', exact: true }).click();
     expect((await explorer).url()).toBe(`https://etherscan.io/tx/${coinHash}`);
     // The transfer is on chain although the screen could not know it.
-    expect(await receiptStatus(anvil, coinHash)).toBe('0x1');
+    expect(await receiptStatus(anvil, coinHash!)).toBe('0x1');
     expect((await ethBalance(anvil, RECIPIENT)) - before).toBe(5n * 10n ** 17n);
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -138,25 +138,25 @@ describe('sends whose outcome came late', () => {
     await sendOnEthereum(page, 'VTT', '5');
     await page.getByText(UNKNOWN, exact).waitFor();
     const tokenHash = faults.sent[1];
-    await page.getByText(short(tokenHash), exact).waitFor();
-    expect(await receiptStatus(anvil, tokenHash)).toBe('0x1');
+    await page.getByText(short(tokenHash!), exact).waitFor();
+    expect(await receiptStatus(anvil, tokenHash!)).toBe('0x1');
     expect(await readTestToken(anvil, anvil.token!, 'balanceOf', [RECIPIENT])).toBe(5n * 10n ** 18n);
 
     // After a reload both are listed as submitted while no receipt can be read.
     await page.reload();
     await page.getByText('Wallet 1', exact).waitFor();
     await openActivity(page);
-    await activityRow(page, coinHash).getByText('Submitted', exact).waitFor();
-    await activityRow(page, tokenHash).getByText('Submitted', exact).waitFor();
-    await activityRow(page, coinHash).getByText('Send 0.5 ETH', exact).waitFor();
-    await activityRow(page, tokenHash).getByText('Send 5 VTT', exact).waitFor();
+    await activityRow(page, coinHash!).getByText('Submitted', exact).waitFor();
+    await activityRow(page, tokenHash!).getByText('Submitted', exact).waitFor();
+    await activityRow(page, coinHash!).getByText('Send 0.5 ETH', exact).waitFor();
+    await activityRow(page, tokenHash!).getByText('Send 5 VTT', exact).waitFor();
 
     // With the receipts readable, the next opening of Activity turns both confirmed.
     faults.receiptsHidden = false;
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await openActivity(page);
-    await activityRow(page, coinHash).getByText('Confirmed', exact).waitFor();
-    await activityRow(page, tokenHash).getByText('Confirmed', exact).waitFor();
+    await activityRow(page, coinHash!).getByText('Confirmed', exact).waitFor();
+    await activityRow(page, tokenHash!).getByText('Confirmed', exact).waitFor();
     await context.close();
   });
 
@@ -174,11 +174,11 @@ describe('sends whose outcome came late', () => {
       const [hash] = faults.sent;
       expect(await anvil.rpc('eth_getTransactionReceipt', [hash])).toBeNull();
       await anvil.rpc('evm_mine');
-      expect(await receiptStatus(anvil, hash)).toBe('0x1');
+      expect(await receiptStatus(anvil, hash!)).toBe('0x1');
 
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await openActivity(page);
-      await activityRow(page, hash).getByText('Confirmed', exact).waitFor();
+      await activityRow(page, hash!).getByText('Confirmed', exact).waitFor();
       expect(faults.receiptReads).toBe(19);
     } finally {
       await anvil.rpc('evm_setAutomine', [true]);

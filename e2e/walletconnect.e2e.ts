@@ -70,7 +70,7 @@ describe('WalletConnect screen, with a dapp on the relay stand-in', () => {
     await page.getByText('SESSION ACTIVE', exact).waitFor();
     await page.getByText('1 active WalletConnect session', exact).waitFor();
     const { session } = await settled;
-    expect(session?.namespaces.eip155.accounts).toEqual([`eip155:1:${EVM_ADDRESS}`]);
+    expect(session?.namespaces.eip155!.accounts).toEqual([`eip155:1:${EVM_ADDRESS}`]);
 
     const refused = await dapp
       .request({ topic: session!.topic, chainId: 'eip155:1', request: { method: 'personal_sign', params: ['0x6869', EVM_ADDRESS] } })
@@ -113,7 +113,7 @@ describe('WalletConnect screen, with a dapp on the relay stand-in', () => {
     await page.getByRole('button', { name: 'Approve session', exact: true }).click();
     await page.getByText('SESSION ACTIVE', exact).waitFor();
     const { session } = await settled;
-    expect(session?.namespaces.eip155.accounts).toEqual([`eip155:1:${EVM_ADDRESS}`]);
+    expect(session?.namespaces.eip155!.accounts).toEqual([`eip155:1:${EVM_ADDRESS}`]);
   });
 
   it('shows why a proposal for an unsupported chain cannot be approved, and rejects it', async ({ browser }) => {

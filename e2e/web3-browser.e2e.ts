@@ -48,7 +48,7 @@ const send = (dapp: Frame, method: string, params?: unknown[]) =>
 async function ask(dapp: Frame, method: string, params?: unknown[]): Promise<Entry> {
   const before = (await entries(dapp)).filter((entry) => entry.method === method).length;
   await send(dapp, method, params);
-  return (await until(dapp, (entry) => entry.method === method, before + 1))[before];
+  return (await until(dapp, (entry) => entry.method === method, before + 1))[before]!;
 }
 
 /** Discover → the fixture's address typed into the search → "Open Web3 URL", then the chain's chip. */
@@ -64,7 +64,7 @@ async function openFixtureFromHub(page: Page, chip: 'ETHEREUM' | 'SOLANA' = 'ETH
 const call = (dapp: Frame, name: string, ...args: unknown[]) =>
   dapp.evaluate(([called, rest]) => {
     const fixture = (window as unknown as { fixture: Record<string, (...a: unknown[]) => unknown> }).fixture;
-    void fixture[called as string](...(rest as unknown[]));
+    void fixture[called as string]!(...(rest as unknown[]));
   }, [name, args] as const);
 
 const lowered = (value: unknown) => (value as string[]).map((address) => address.toLowerCase());

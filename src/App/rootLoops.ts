@@ -61,7 +61,8 @@ export function useBalanceLoop(active: boolean, restartKey: unknown, refreshPass
   const count = refreshPasses.length;
   useEffect(() => {
     if (!active) return;
-    const loops = Array.from({ length: count }, (_, index) => startPacedLoop(BALANCE_REFRESH_MS, () => passes.current[index](), { immediate: false }));
+    // The loops start again whenever the count changes, so every index is in the list.
+    const loops = Array.from({ length: count }, (_, index) => startPacedLoop(BALANCE_REFRESH_MS, () => passes.current[index]!(), { immediate: false }));
     return () => loops.forEach((loop) => loop.stop());
   }, [active, restartKey, passes, count]);
 }

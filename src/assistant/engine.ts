@@ -122,8 +122,8 @@ const ROUTES: Readonly<Record<RoutedTopic, AppRoute>> = {
 export function trimWhiteSpace(text: string): string {
   let start = 0;
   let end = text.length;
-  while (start < end && SPACE.test(text[start])) start += 1;
-  while (end > start && SPACE.test(text[end - 1])) end -= 1;
+  while (start < end && SPACE.test(text.charAt(start))) start += 1;
+  while (end > start && SPACE.test(text.charAt(end - 1))) end -= 1;
   return text.slice(start, end);
 }
 
@@ -144,14 +144,14 @@ function holdsPhraseRun(lower: string): boolean {
 }
 
 function holdsBase58Key(text: string): boolean {
-  // The pattern admits the base58 alphabet only, so every candidate decodes.
-  for (const [, candidate] of text.matchAll(BASE58_RUN)) if (base58.decode(candidate).length === 64) return true;
+  // The pattern admits the base58 alphabet only, so every candidate decodes; its group always takes part.
+  for (const [, candidate] of text.matchAll(BASE58_RUN)) if (base58.decode(candidate!).length === 64) return true;
   return false;
 }
 
 function holdsKeypairFile(text: string): boolean {
   for (const [, inner] of text.matchAll(NUMBER_LIST)) {
-    const values = inner.split(',');
+    const values = inner!.split(','); // the pattern's group always takes part
     if (values.length === 64 && values.every((value) => BYTE.test(value))) return true;
   }
   return false;

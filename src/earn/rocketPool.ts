@@ -61,8 +61,8 @@ const readCode = (address: string, fetchFn: FetchLike) => ethereumRpc('eth_getCo
 export async function verifyRocketPoolProtocol(fetchFn: FetchLike = platformFetch): Promise<RocketPoolProtocolCheck> {
   const depositPool = await rocketPoolRegistryAddress('rocketDepositPool', fetchFn);
   const reth = await rocketPoolRegistryAddress('rocketTokenRETH', fetchFn);
-  const codes = await Promise.all([readCode(ROCKETPOOL_MAINNET_STORAGE, fetchFn), readCode(depositPool, fetchFn), readCode(reth, fetchFn)]);
-  const [storageCodeVerified, depositCodeVerified, rethCodeVerified] = codes.map(isContractCode);
+  const [storageCode, depositCode, rethCode] = await Promise.all([readCode(ROCKETPOOL_MAINNET_STORAGE, fetchFn), readCode(depositPool, fetchFn), readCode(reth, fetchFn)]);
+  const [storageCodeVerified, depositCodeVerified, rethCodeVerified] = [isContractCode(storageCode), isContractCode(depositCode), isContractCode(rethCode)];
   const registryRethVerified = sameAddress(reth, ROCKETPOOL_MAINNET_RETH);
   return {
     storage: ROCKETPOOL_MAINNET_STORAGE,

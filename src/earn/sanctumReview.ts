@@ -50,7 +50,7 @@ export function assertReviewedSanctumTransaction(transaction: SolanaDappInstruct
   let wrapped = 0n;
 
   // An account loaded from a lookup table cannot be checked: only static keys are looked up.
-  const keyAt = (index: number | undefined): string => (index !== undefined && index < accountKeys.length ? accountKeys[index] : refuse());
+  const keyAt = (index: number | undefined): string => (index === undefined ? undefined : accountKeys[index]) ?? refuse();
 
   for (const instruction of instructions) {
     const { data } = instruction;

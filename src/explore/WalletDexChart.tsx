@@ -257,7 +257,7 @@ export function ChartPlot({ candles, samples = [], interval, loading, unavailabl
             </Svg>
           </View>
           <View style={styles.range}>
-            <Text style={styles.support}>{formatLocalDateTime(shown[0].time * 1000, { part: 'date' })}</Text>
+            <Text style={styles.support}>{formatLocalDateTime(shown[0]!.time * 1000, { part: 'date' })}</Text>
             <Text style={styles.support}>{`${ui('Low')} ${formatUsdPrecise(low)} · ${ui('High')} ${formatUsdPrecise(high)}`}</Text>
           </View>
           <Text style={styles.support}>{ui('Touch chart to inspect candle')}</Text>

@@ -51,8 +51,8 @@ export function marketObservedPriceLine(samples: readonly PriceSample[]): Market
   const high = Math.max(...prices);
   const flat = high - low <= Math.abs(high) * 1e-7;
   const range = Math.max(high - low, Math.abs(high) * 1e-7, Number.EPSILON);
-  const t0 = points[0][0];
-  const span = Math.max(points[points.length - 1][0] - t0, 1);
+  const t0 = points[0]![0];
+  const span = Math.max(points[points.length - 1]![0] - t0, 1);
   const text = points
     .map(([at, price]) => chartPoint(PLOT_LEFT + (PLOT_WIDTH * (at - t0)) / span, flat ? PRICE_MIDDLE : PRICE_BOTTOM - ((price - low) / range) * PRICE_BAND))
     .join(' ');

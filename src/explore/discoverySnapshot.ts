@@ -101,7 +101,7 @@ function normalizeDiscoveryTime(value: string): string | null {
   const match = DATE_TIME.exec(value);
   if (!match) return null;
   const [, y, mo, d, h, mi, s, fraction = '', zone, sign, zh, zm] = match;
-  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number);
+  const [year, month, day, hour, minute, second] = [Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s)];
   if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return null;
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);

@@ -135,7 +135,7 @@ function readCandle(entry: unknown): MarketCandle | null {
   if (!Array.isArray(entry) || entry.length < 6) return null;
   const values = entry.slice(0, 6).map(candleValue);
   if (values.some((value) => value === null)) return null;
-  const [time, open, high, low, close, volume] = values as number[];
+  const [time, open, high, low, close, volume] = values as [number, number, number, number, number, number];
   const candle = { time, open, high, low, close, volume: volume < 0 ? 0 : volume };
   return validMarketCandle(candle) ? candle : null;
 }

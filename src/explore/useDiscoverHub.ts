@@ -68,7 +68,8 @@ export function useDiscoverHub({ onOpenDapp, onBack }: DiscoverHubInput) {
       setRecents(storedRecents);
     });
     setTrendingLoading(true);
-    loadTrendingTokens()
+    // A failed load already reads as no trending tokens.
+    void loadTrendingTokens()
       .catch(() => [])
       .then((profiles) => {
         if (!shown.current) return;

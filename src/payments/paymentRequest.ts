@@ -88,7 +88,7 @@ function formQuery(pairs: readonly (readonly [string, string | null])[]): string
 /** The text after the first ":" cut at "?": the part before it and the query (anything after a second "?" is dropped). */
 function splitRequest(text: string): { head: string; query: SearchParams } {
   const [head, query = ''] = text.slice(text.indexOf(':') + 1).split('?');
-  return { head, query: new SearchParams(query) };
+  return { head: head!, query: new SearchParams(query) }; // split always gives at least one piece
 }
 
 const startsWithScheme = (text: string, scheme: string) => text.slice(0, scheme.length).toLowerCase() === scheme;
@@ -164,8 +164,8 @@ function readSolanaRequest(text: string): RecipientQrPayload {
 function readEthereumRequest(chain: WalletChain, text: string): RecipientQrPayload {
   const { head, query } = splitRequest(text);
   const [targetPart, functionName = ''] = head.split('/');
-  const [rawTarget, chainId = ''] = targetPart.split('@');
-  const target = decodeURIComponent(rawTarget)
+  const [rawTarget, chainId = ''] = targetPart!.split('@');
+  const target = decodeURIComponent(rawTarget!)
     .replace(/^pay-/i, '')
     .trim();
   // Exact text: "0x1" or "01" name another chain than "1".

@@ -370,12 +370,14 @@ export function useWalletSend({ accounts, initialChain, initialTokenAddress, tok
       if (outcome.kind === 'failed') {
         const unknownSends = outcome.unknownTransactionIds.map((transactionId) => ({ chain: reviewed.chain, transactionId }));
         // The id panel on screen is what the user keeps when this record cannot be written.
-        unknownSends.forEach((sent) => recordSend(sent).catch(() => {}));
+        unknownSends.forEach((sent) => {
+          recordSend(sent).catch(() => {});
+        });
         if (mounted.current && isTransactionPinUnreadable(outcome.error)) setPinUnreadable(true);
         if (outcome.outcomeUnknown) outcomeUnknownFor.current = reviewed.preview;
         const unknown = outcomeUnknownFor.current === reviewed.preview;
         if (mounted.current && (isCurrent() || unknown)) setMessage(ui(confirmationMessage(outcome.error, unknown)));
-        if (mounted.current && unknownSends.length > 0) setUnknownSend(unknownSends[unknownSends.length - 1]);
+        if (mounted.current && unknownSends.length > 0) setUnknownSend(unknownSends[unknownSends.length - 1]!);
       }
     } finally {
       latch.current = false;

@@ -110,7 +110,9 @@ function NftCard({ item }: { item: SolanaNftItem }) {
       accessibilityLabel={item.name}
       style={styles.card}
       // A browser that cannot be reached leaves the screen as it is.
-      onPress={() => links.openUrl(tokenExplorerUrl('solana', item.mint)).catch(() => {})}
+      onPress={() => {
+        links.openUrl(tokenExplorerUrl('solana', item.mint)).catch(() => {});
+      }}
     >
       {item.imageUrl !== null ? (
         <Image source={{ uri: item.imageUrl }} style={styles.image} accessibilityIgnoresInvertColors />

@@ -125,7 +125,8 @@ export function WalletTokenDetailView({ token, accounts = NO_ACCOUNTS, onBack, .
   useEffect(() => {
     let current = true;
     setActivity([]);
-    loadWalletActivity(accounts)
+    // A failed read already shows as no activity.
+    void loadWalletActivity(accounts)
       .then((records) => records.filter((record) => activityMatchesAsset(record, chain, address, symbol)).slice(0, TOKEN_ACTIVITY_LIMIT))
       .catch(() => [])
       .then((rows) => {

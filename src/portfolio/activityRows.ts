@@ -41,11 +41,11 @@ const DAPP_TITLES: Readonly<Record<string, string>> = Object.freeze({
 });
 
 export function labelKind(kind: string): string {
-  return hasEntry(WALLET_TITLES, kind) ? WALLET_TITLES[kind] : 'Transaction';
+  return hasEntry(WALLET_TITLES, kind) ? WALLET_TITLES[kind]! : 'Transaction';
 }
 
 export function labelDappKind(kind: string): string {
-  return hasEntry(DAPP_TITLES, kind) ? DAPP_TITLES[kind] : 'Solana Sign';
+  return hasEntry(DAPP_TITLES, kind) ? DAPP_TITLES[kind]! : 'Solana Sign';
 }
 
 /** The device's date and time, or "Time unavailable" for 0 (no block time) and for a time that is no date. */

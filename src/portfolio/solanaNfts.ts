@@ -173,7 +173,7 @@ async function inOrder<T, R>(items: readonly T[], workers: number, work: (item: 
     while (next < items.length) {
       const index = next;
       next += 1;
-      results[index] = await work(items[index]);
+      results[index] = await work(items[index]!);
     }
   };
   await Promise.all(Array.from({ length: Math.min(workers, items.length) }, worker));
@@ -192,7 +192,7 @@ export async function loadSolanaNfts(tokens: readonly SolanaNftHolding[], fetchF
   const [mintData, { PublicKey }] = await Promise.all([getMultipleAccounts(kept.map((token) => token.mint), fetchFn), import('@solana/web3.js')]);
   const nfts = kept
     .filter((_, i) => {
-      const bytes = decoded(mintData[i]);
+      const bytes = decoded(mintData[i] ?? null);
       return bytes !== null && parseSolanaMintNftCandidate(bytes);
     })
     .map((token) => ({ token, metadata: metadataAddress(PublicKey, token.mint) }))
@@ -202,7 +202,7 @@ export async function loadSolanaNfts(tokens: readonly SolanaNftHolding[], fetchF
   const metadataData = await getMultipleAccounts(nfts.map((entry) => entry.metadata), fetchFn);
   const items: SolanaNftItem[] = [];
   nfts.forEach(({ token }, i) => {
-    const bytes = decoded(metadataData[i]);
+    const bytes = decoded(metadataData[i] ?? null);
     if (bytes === null) return;
     let metadata: ReturnType<typeof parseMetaplexMetadata>;
     try {

@@ -226,7 +226,8 @@ export function WalletRpcSecurityView({ onBack }: WalletRpcSecurityViewProps) {
 
   useEffect(() => {
     shown.current = true;
-    loadCustomNetworks().then((list) => shown.current && setNetworks(list));
+    // The list's load never fails: a failed read is an empty list.
+    void loadCustomNetworks().then((list) => shown.current && setNetworks(list));
     return () => {
       shown.current = false;
     };

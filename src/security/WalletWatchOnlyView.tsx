@@ -119,7 +119,8 @@ export function WalletWatchOnlyView({ onBack }: WalletWatchOnlyViewProps) {
     setNativeLoading(true);
     try {
       const assets = await loadLiveNativeAssets(wallets.map(watchIdentity));
-      if (open.current) setNatives(Object.fromEntries(wallets.map((wallet, index) => [wallet.id, assets[index]])));
+      // One asset per wallet, in the wallets' order.
+      if (open.current) setNatives(Object.fromEntries(wallets.map((wallet, index) => [wallet.id, assets[index]!])));
       return assets.every((asset) => asset.balance !== null && asset.priceUsd !== null);
     } catch {
       // The previous balances stay.
@@ -139,7 +140,7 @@ export function WalletWatchOnlyView({ onBack }: WalletWatchOnlyViewProps) {
     const fallback = await loadStoredWatchTokens();
     const reads = await Promise.all(wallets.map((wallet) => readWatchTokenRows(wallet, fallback)));
     if (open.current) {
-      setTokens(Object.fromEntries(wallets.map((wallet, index) => [wallet.id, reads[index].rows])));
+      setTokens(Object.fromEntries(wallets.map((wallet, index) => [wallet.id, reads[index]!.rows])));
       setTokenLoading(false);
     }
     return reads.every((read) => read.complete);

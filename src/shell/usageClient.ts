@@ -122,7 +122,7 @@ export function createWalletUsageClient(options: WalletUsageClientOptions): Wall
 
   async function drain(current: WalletUsageRecord): Promise<void> {
     for (let sent = 0; sent < WALLET_USAGE_PASS_MAX && current.enabled && current.queue.length > 0; sent += 1) {
-      const event = current.queue[0];
+      const event = current.queue[0]!;
       if (!(await delivered(event))) return;
       current.queue = current.queue.filter((queued) => queued !== event);
       await save(current);
@@ -143,7 +143,7 @@ export function createWalletUsageClient(options: WalletUsageClientOptions): Wall
       eventId: randomId(),
       kind,
       installationId: current.installationId,
-      walletId: current.walletIds[profileId],
+      walletId: current.walletIds[profileId]!, // set just above when it was missing
       version,
     };
     if (kind === 'wallet_active') {

@@ -108,7 +108,7 @@ const SWAP_AMOUNT_CODES = Object.freeze({ invalid: 'wallet_swap_amount_invalid',
 
 function resolveDecimals(decimals: unknown, symbol: string): number {
   if (typeof decimals === 'number' && Number.isSafeInteger(decimals) && decimals >= 0 && decimals <= MAX_DECIMALS) return decimals;
-  if (hasEntry(FALLBACK_DECIMALS, symbol)) return FALLBACK_DECIMALS[symbol];
+  if (hasEntry(FALLBACK_DECIMALS, symbol)) return FALLBACK_DECIMALS[symbol]!;
   throw new WalletError('wallet_swap_decimals_invalid');
 }
 
@@ -119,7 +119,7 @@ function requestedMint(mint: unknown): string | null {
 
 function fallbackMint(symbol: string): string | null {
   const key = String(symbol ?? '').toUpperCase();
-  return hasEntry(FALLBACK_MINTS, key) ? FALLBACK_MINTS[key] : null;
+  return hasEntry(FALLBACK_MINTS, key) ? FALLBACK_MINTS[key]! : null;
 }
 
 function resolveMint(mint: unknown, symbol: string): string {

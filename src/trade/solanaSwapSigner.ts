@@ -62,10 +62,9 @@ type CompiledInstruction = { programIdIndex: number; accountKeyIndexes: number[]
 
 /** The instruction's account at `position`, looked up among the static keys only. */
 function accountOf(keys: readonly string[], instruction: CompiledInstruction, position: number): string | null {
-  if (position >= instruction.accountKeyIndexes.length) return null;
   const index = instruction.accountKeyIndexes[position];
-  if (index >= keys.length) refuse('wallet_swap_instruction_account_unverified');
-  return keys[index];
+  if (index === undefined) return null;
+  return keys[index] ?? refuse('wallet_swap_instruction_account_unverified');
 }
 
 function view(data: Uint8Array): DataView {
@@ -151,7 +150,7 @@ function assertReviewedJupiterSwapTransaction(transaction: VersionedTransaction,
   const keys = message.staticAccountKeys.map((key) => key.toBase58());
   const wallet = String(request.expectedWalletAddress ?? '').trim();
   if (message.header.numRequiredSignatures !== 1 || keys[0] !== wallet) refuse('wallet_swap_transaction_signers_invalid');
-  if (transaction.signatures.length !== 1 || transaction.signatures[0].some((byte) => byte !== 0)) {
+  if (transaction.signatures.length !== 1 || transaction.signatures[0]!.some((byte) => byte !== 0)) {
     refuse('wallet_swap_preexisting_signature_invalid');
   }
   const instructions = message.compiledInstructions;

@@ -78,7 +78,7 @@ function openingPair(props: WalletSwapInputs, chain: WalletChain) {
       : props.initialTokenSymbol !== null
         ? list.find((entry) => entry.symbol.toLowerCase() === (props.initialTokenSymbol ?? '').toLowerCase())
         : undefined;
-  const base = preselected ?? list[0];
+  const base = preselected ?? list[0]!; // the chain's own coin is always listed
   const pair = initialDexOrderAssets(base, pickDefaultOutput(list, base), props.initialOrderSide);
   return { from: sideOf(pair.from), to: sideOf(pair.to), lookup: props.initialTokenAddress !== null && preselected === undefined };
 }
@@ -236,7 +236,7 @@ export function useWalletSwap(props: WalletSwapInputs) {
   const changeChain = (next: WalletChain) => {
     touchPair();
     const list = buildSwapAssets(next, assetOptions, picked);
-    const from = list[0];
+    const from = list[0]!; // the chain's own coin is always listed
     dropFraction();
     setChain(next);
     setFromSide(sideOf(from));
@@ -308,7 +308,7 @@ export function useWalletSwap(props: WalletSwapInputs) {
         const arrived = settled.flatMap((outcome) => (outcome.status === 'fulfilled' ? [outcome.value] : []));
         if (arrived.length === 0) throw (settled[0] as PromiseRejectedResult).reason;
         setEvmQuotes(arrived);
-        selectEvmQuote(arrived[0]);
+        selectEvmQuote(arrived[0]!);
         setCardMode('executable');
       }
     } catch (error) {

@@ -18,5 +18,5 @@ export function failureCode(error: unknown): string {
 export function failureNotice<K extends string>(error: unknown, table: Readonly<Record<string, K>>, fallback: K): K {
   const code = failureCode(error);
   // A code such as "value_of" or one the table inherits must not reach its prototype.
-  return hasEntry(table, code) ? table[code] : fallback;
+  return hasEntry(table, code) ? table[code]! : fallback;
 }

@@ -262,9 +262,9 @@ describe('screens loaded on first use', () => {
     expect(send.initialChain).toBe('ethereum');
     expect(send.initialTokenAddress).toBe('0xToken');
     expect(send.tokenOptions).toEqual(OPTIONS);
-    send.onImportToken('solana');
+    send.onImportToken!('solana');
     expect(navigate).toHaveBeenLastCalledWith({ selectedChain: 'solana', manageReturnRoute: 'send', route: 'manage' });
-    send.onBack();
+    send.onBack!();
     expect(navigate).toHaveBeenLastCalledWith({ route: 'tokenDetail' });
   });
 
@@ -275,7 +275,7 @@ describe('screens loaded on first use', () => {
     const { navigate } = setup({ route: 'receive', policy, nav: { preselectedToken: token } });
     await vi.waitFor(() => expect(seen.WalletReceiveView).toBeDefined());
     expect(props('WalletReceiveView').initialTokenAddress).toBeNull();
-    props('WalletReceiveView').onImportToken('ethereum');
+    props('WalletReceiveView').onImportToken!('ethereum');
     expect(navigate).toHaveBeenLastCalledWith({ selectedChain: 'ethereum', manageReturnRoute: 'receive', route: 'manage' });
   });
 
@@ -292,7 +292,7 @@ describe('screens loaded on first use', () => {
       initialTokenAddress: null,
     });
     expect(props('WalletBottomNav').active).toBe('trade');
-    props('WalletBottomNav').onSelect('me');
+    props('WalletBottomNav').onSelect!('me');
     expect(goMainTab).toHaveBeenCalledWith('me');
   });
 
@@ -309,9 +309,9 @@ describe('screens loaded on first use', () => {
       assetOptions: OPTIONS,
     });
     expect(seen.WalletBottomNav).toBeUndefined();
-    props('WalletSwapView').onBack();
+    props('WalletSwapView').onBack!();
     expect(navigate).toHaveBeenLastCalledWith({ route: 'markets' });
-    props('WalletSwapView').onImportToken('ethereum');
+    props('WalletSwapView').onImportToken!('ethereum');
     expect(navigate).toHaveBeenLastCalledWith({ selectedChain: 'ethereum', manageReturnRoute: 'swap', route: 'manage' });
   });
 });
@@ -320,7 +320,7 @@ describe('screens and their navigation answers', () => {
   it('buy, pay and earn under the built-in policy: not integrated, no pay-with-crypto entry, browse-only', async () => {
     const { navigate, view } = await setupLoaded({ route: 'pay', policy: DEFAULT_RUNTIME_POLICY });
     expect(props('WalletPayView').onPayCrypto).toBeUndefined();
-    props('WalletPayView').onRequestPayment();
+    props('WalletPayView').onRequestPayment!();
     expect(navigate).toHaveBeenLastCalledWith({ preselectedToken: null, tradeReturnRoute: 'pay', route: 'receive' });
     view.unmount();
 
@@ -330,7 +330,7 @@ describe('screens and their navigation answers', () => {
 
   it('a live pay hub pays with crypto through send', async () => {
     const { navigate } = await setupLoaded({ route: 'pay' });
-    props('WalletPayView').onPayCrypto();
+    props('WalletPayView').onPayCrypto!();
     expect(navigate).toHaveBeenLastCalledWith({ preselectedToken: null, tradeReturnRoute: 'pay', route: 'send' });
   });
 
@@ -340,11 +340,11 @@ describe('screens and their navigation answers', () => {
     view.unmount();
     const { navigate } = await setupLoaded({ route: 'earn', policy: livePolicy({ liveExecution: { staking: true } }) });
     expect(props('WalletEarnView').browseOnly).toBe(false);
-    props('WalletEarnView').onOpenDapp('https://stake.test', 'solana');
+    props('WalletEarnView').onOpenDapp!('https://stake.test', 'solana');
     expect(navigate).toHaveBeenLastCalledWith({ selectedChain: 'solana', browserReturnRoute: 'earn', browserUrl: 'https://stake.test', route: 'browser' });
-    props('WalletEarnView').onOpenDapp('https://explorer.test/tx');
+    props('WalletEarnView').onOpenDapp!('https://explorer.test/tx');
     expect(navigate).toHaveBeenLastCalledWith({ browserReturnRoute: 'earn', browserUrl: 'https://explorer.test/tx', route: 'browser' });
-    props('WalletEarnView').onBack();
+    props('WalletEarnView').onBack!();
     expect(navigate).toHaveBeenLastCalledWith({ route: 'wallet' });
   });
 
@@ -358,16 +358,16 @@ describe('screens and their navigation answers', () => {
       { id: 'ethereum:native:ethereum', address: 'native:ethereum', symbol: 'ETH', name: 'ETH', logoUrl: null, balance: '1.5', valueUsd: 3, verified: true },
       { id: 'ethereum:0xtoken', address: '0xToken', symbol: 'USDT', name: 'USDT', logoUrl: null, balance: '1.5', valueUsd: 3, verified: true },
     ]);
-    network.onSwap();
+    network.onSwap!();
     expect(navigate).toHaveBeenLastCalledWith({ selectedChain: 'ethereum', preselectedToken: null, tradeReturnRoute: 'network', route: 'swap' });
-    network.onAddToken();
+    network.onAddToken!();
     expect(navigate).toHaveBeenLastCalledWith({ selectedChain: 'ethereum', route: 'manage' });
-    network.onTokenPress((network.tokens as unknown as unknown[])[1]);
+    network.onTokenPress!((network.tokens as unknown as unknown[])[1]);
     expect(navigate).toHaveBeenLastCalledWith({
       tokenPageToken: { chain: 'ethereum', address: '0xToken', name: 'USDT', symbol: 'USDT', logoUrl: null, balance: '1.5', valueUsd: 3 },
       route: 'tokenDetail',
     });
-    network.onRefresh();
+    network.onRefresh!();
     expect([refresh.live, refresh.solana, refresh.evm].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
   });
 
@@ -389,21 +389,21 @@ describe('screens and their navigation answers', () => {
   it('the browser gets the dapp switches; a pairing URI hands over to WalletConnect, which goes back to the browser', async () => {
     const { navigate, view } = await setupLoaded({ route: 'browser', nav: { browserUrl: 'https://dapp.test', browserReturnRoute: 'multisig' } });
     expect(props('WalletWeb3Browser')).toMatchObject({ url: 'https://dapp.test', viewOnly: true, allowConnection: true, initialChain: 'ethereum' });
-    props('WalletWeb3Browser').onWalletConnectUri('wc:abc@2');
+    props('WalletWeb3Browser').onWalletConnectUri!('wc:abc@2');
     expect(navigate).toHaveBeenLastCalledWith({ walletConnectReturnRoute: 'browser', pendingPairingUri: 'wc:abc@2', route: 'walletconnect' });
-    props('WalletWeb3Browser').onBack();
+    props('WalletWeb3Browser').onBack!();
     expect(navigate).toHaveBeenLastCalledWith({ route: 'multisig' });
     view.unmount();
 
     const second = await setupLoaded({ route: 'walletconnect', policy: DEFAULT_RUNTIME_POLICY, nav: { pendingPairingUri: 'wc:abc@2', walletConnectReturnRoute: 'browser' } });
     expect(props('WalletConnectView')).toMatchObject({ viewOnly: true, pairingEnabled: false, initialUri: 'wc:abc@2' });
-    props('WalletConnectView').onBack();
+    props('WalletConnectView').onBack!();
     expect(second.navigate.mock.lastCall?.[0]).toMatchObject({ route: 'browser' });
   });
 
   it('closing WalletConnect clears the pending URI, opens its return route and resets that route to "security"', async () => {
     const { navigate } = await setupLoaded({ route: 'walletconnect', nav: { pendingPairingUri: 'wc:x@2', walletConnectReturnRoute: 'browser' } });
-    props('WalletConnectView').onBack();
+    props('WalletConnectView').onBack!();
     expect(navigate).toHaveBeenLastCalledWith({ pendingPairingUri: null, route: 'browser', walletConnectReturnRoute: 'security' });
   });
 
@@ -419,7 +419,7 @@ describe('screens and their navigation answers', () => {
     mounts.requestScreens = 0;
     const { navigate, view, context } = await setupLoaded({ route: 'deeplink', nav: { pendingLinkRequest: request('a') } });
     expect(props('WalletDeepLinkRequestView')).toMatchObject({ request: request('a'), accounts: [SOL, ETH] });
-    props('WalletDeepLinkRequestView').onClose();
+    props('WalletDeepLinkRequestView').onClose!();
     expect(navigate).toHaveBeenLastCalledWith({ pendingLinkRequest: null, route: 'wallet' });
     const withRequest = (r: DappRequest) => ({ ...context, navigation: { ...context.navigation, pendingLinkRequest: r } });
     view.rerender(<AppRouteScreen ctx={withRequest(request('a'))} />);
@@ -432,7 +432,7 @@ describe('screens and their navigation answers', () => {
   it('the assistant gets the language, chain and wallet presence and opens routes without other changes', async () => {
     const { navigate } = await setupLoaded({ route: 'assistant' });
     expect(props('WalletAiAssistant')).toMatchObject({ language: 'de', chain: 'ethereum', hasWallet: true });
-    props('WalletAiAssistant').onNavigate('send');
+    props('WalletAiAssistant').onNavigate!('send');
     expect(navigate).toHaveBeenLastCalledWith({ route: 'send' });
   });
 
@@ -441,12 +441,12 @@ describe('screens and their navigation answers', () => {
     expect(props('WalletExploreView')).toMatchObject({ mode: 'markets', topLevel: true });
     expect(props('WalletBottomNav').active).toBe('market');
     const explore = props('WalletExploreView');
-    explore.onActivity();
+    explore.onActivity!();
     expect(navigate).toHaveBeenLastCalledWith({ route: 'activity' });
-    explore.onOpenDapp('https://limit.test', 'base');
+    explore.onOpenDapp!('https://limit.test', 'base');
     expect(navigate).toHaveBeenLastCalledWith({ selectedChain: 'base', browserReturnRoute: 'markets', browserUrl: 'https://limit.test', route: 'browser' });
     const row = { chain: 'base', tokenAddress: '0xPair', name: 'Pair Token', symbol: 'PT', logoUrl: 'https://logo.test/pt.png' };
-    explore.onSwapToken(row, 'buy');
+    explore.onSwapToken!(row, 'buy');
     expect(navigate).toHaveBeenLastCalledWith({
       orderSide: 'buy',
       selectedChain: 'base',
@@ -454,14 +454,14 @@ describe('screens and their navigation answers', () => {
       tradeReturnRoute: 'markets',
       route: 'swap',
     });
-    explore.onSwapToken({ ...row, logoUrl: undefined });
+    explore.onSwapToken!({ ...row, logoUrl: undefined });
     expect(navigate.mock.lastCall?.[0]).toMatchObject({ orderSide: 'sell', preselectedToken: { logoUrl: null } });
   });
 
   it('discover opens dapps with "discover" as the browser return route', async () => {
     const { navigate } = await setupLoaded({ route: 'discover' });
     expect(props('WalletBottomNav').active).toBe('discover');
-    props('WalletExploreView').onOpenDapp('https://dapp.test');
+    props('WalletExploreView').onOpenDapp!('https://dapp.test');
     expect(navigate).toHaveBeenLastCalledWith({ browserReturnRoute: 'discover', browserUrl: 'https://dapp.test', route: 'browser' });
   });
 
@@ -477,17 +477,17 @@ describe('screens and their navigation answers', () => {
       truncated: true,
     });
     expect(manage.onToggleChain).toBe(context.assets.toggleChain);
-    await expect(manage.onRefreshCustomToken({ id: 't' })).resolves.toBe('refreshed');
-    manage.onRefresh();
+    await expect(manage.onRefreshCustomToken!({ id: 't' })).resolves.toBe('refreshed');
+    manage.onRefresh!();
     expect([refresh.live, refresh.solana, refresh.evm].map((f) => f.mock.calls.length)).toEqual([0, 1, 1]);
-    manage.onBack();
+    manage.onBack!();
     expect(navigate).toHaveBeenLastCalledWith({ manageReturnRoute: 'wallet', route: 'send' });
   });
 
   it('the token page preselects its token for send, receive and swap', async () => {
     const { navigate } = await setupLoaded({ route: 'tokenDetail', nav: { tokenPageToken: { ...TOKEN, chain: 'base' } } });
     expect(props('WalletTokenDetailView').accounts).toEqual([SOL, ETH]);
-    props('WalletTokenDetailView').onReceive();
+    props('WalletTokenDetailView').onReceive!();
     expect(navigate).toHaveBeenLastCalledWith({
       selectedChain: 'base',
       preselectedToken: { ...TOKEN, chain: 'base' },
@@ -515,7 +515,7 @@ describe('screens and their navigation answers', () => {
     ['pay', 'WalletPayView', 'wallet'],
   ] as const)('back from "%s" (%s) opens "%s"', async (route, name, target) => {
     const { navigate } = await setupLoaded({ route, nav: { tokenPageToken: TOKEN, tradeReturnRoute: 'network' } });
-    props(name).onBack();
+    props(name).onBack!();
     expect(navigate).toHaveBeenLastCalledWith({ route: target });
   });
 
@@ -524,7 +524,7 @@ describe('screens and their navigation answers', () => {
     const hub = props('WalletSecurityView');
     const opened = ['onEnterpriseSecurity', 'onTokenSecurity', 'onRpcSecurity', 'onColdSigner', 'onApprovals', 'onWalletConnect', 'onDappSessions'].map(
       (entry) => {
-        hub[entry]();
+        hub[entry]!();
         return (navigate.mock.lastCall?.[0] as { route: string }).route;
       },
     );
@@ -533,19 +533,19 @@ describe('screens and their navigation answers', () => {
 
   it('connected dapps open in the browser and lead to approvals', async () => {
     const { navigate } = await setupLoaded({ route: 'dappsessions' });
-    props('WalletDappSessionsView').onOpenDapp('https://dapp.test');
+    props('WalletDappSessionsView').onOpenDapp!('https://dapp.test');
     expect(navigate).toHaveBeenLastCalledWith({ browserReturnRoute: 'dappsessions', browserUrl: 'https://dapp.test', route: 'browser' });
-    props('WalletDappSessionsView').onOpenApprovals();
+    props('WalletDappSessionsView').onOpenApprovals!();
     expect(navigate).toHaveBeenLastCalledWith({ route: 'approvals' });
   });
 
   it('the multisig monitor reloads the watch-only list and opens the watch-only screen at once', async () => {
     const { navigate, context } = await setupLoaded({ route: 'multisig' });
     expect(props('WalletMultisigView').initialChain).toBe('ethereum');
-    props('WalletMultisigView').onWatchChanged();
+    props('WalletMultisigView').onWatchChanged!();
     expect(context.reloadWatchOnlyWallets).toHaveBeenCalledTimes(1);
     expect(navigate).toHaveBeenLastCalledWith({ route: 'watchwallet' });
-    props('WalletMultisigView').onOpenDapp('https://safe.test', 'base');
+    props('WalletMultisigView').onOpenDapp!('https://safe.test', 'base');
     expect(navigate).toHaveBeenLastCalledWith({ selectedChain: 'base', browserReturnRoute: 'multisig', browserUrl: 'https://safe.test', route: 'browser' });
   });
 
@@ -564,7 +564,7 @@ describe('screens and their navigation answers', () => {
     expect(me.onWalletAction).toBe(context.startWalletAction);
     const opened = ['onOpenApprovals', 'onOpenWalletConnect', 'onOpenSecurity', 'onOpenWallets', 'onOpenWatchWallet', 'onOpenMultisig', 'onBack'].map(
       (entry) => {
-        me[entry]();
+        me[entry]!();
         return (navigate.mock.lastCall?.[0] as { route: string }).route;
       },
     );
@@ -575,7 +575,7 @@ describe('screens and their navigation answers', () => {
     const { goMainTab } = await setupLoaded({ route: 'wallet', policy: DEFAULT_RUNTIME_POLICY });
     expect(screen.getByText('dashboard')).toBeTruthy();
     expect(props('WalletBottomNav').active).toBe('assets');
-    props('WalletBottomNav').onSelect('market');
+    props('WalletBottomNav').onSelect!('market');
     expect(goMainTab).toHaveBeenCalledWith('market');
   });
 

@@ -95,7 +95,9 @@ describe("Android's back button at the root", () => {
     await screen.findByText('SEND CRYPTO SECURELY', undefined, SEND_LOADED);
     await tap(screen.getByRole('button', { name: 'ethereum' }));
     await tap(await screen.findByText('ETH'));
-    act(() => fireEvent.change(screen.getByPlaceholderText('Paste or enter wallet address'), { target: { value: RECIPIENT } }));
+    act(() => {
+      fireEvent.change(screen.getByPlaceholderText('Paste or enter wallet address'), { target: { value: RECIPIENT } });
+    });
     await tap(screen.getByRole('button', { name: 'Scan' }));
     await screen.findByText('Scan Wallet QR');
 
@@ -138,8 +140,12 @@ describe("Android's back button at the root", () => {
 
     await tap(screen.getByRole('button', { name: 'Add wallet' }));
     await screen.findByText('Create Transaction PIN');
-    act(() => fireEvent.change(screen.getByPlaceholderText('6-digit PIN'), { target: { value: '123456' } }));
-    act(() => fireEvent.change(screen.getByPlaceholderText('Confirm PIN'), { target: { value: '123456' } }));
+    act(() => {
+      fireEvent.change(screen.getByPlaceholderText('6-digit PIN'), { target: { value: '123456' } });
+    });
+    act(() => {
+      fireEvent.change(screen.getByPlaceholderText('Confirm PIN'), { target: { value: '123456' } });
+    });
     await tap(screen.getByRole('button', { name: 'Continue' }));
     await screen.findByText('Securing PIN…');
     expect(pressBack(handler)).toBe(true);

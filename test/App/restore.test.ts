@@ -52,7 +52,7 @@ describe('start-up restore', () => {
     const phrase = await restore(storedWallet({ kind: 'mnemonic', value: PHRASE })).run();
     expect(phrase.onboarding?.screen).toBe('accounts');
     expect(phrase.onboarding?.accounts.map((a) => a.chain)).toEqual(['solana', 'ethereum', 'bsc', 'polygon', 'arbitrum', 'base']);
-    expect(phrase.onboarding?.accounts[1].address).toBe('0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266');
+    expect(phrase.onboarding?.accounts[1]!.address).toBe('0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266');
     const key = await restore(storedWallet({ kind: 'privateKey', value: EVM_KEY })).run();
     expect(key.onboarding?.accounts.map((a) => a.chain)).toEqual(['ethereum', 'bsc', 'polygon', 'arbitrum', 'base']);
     expect(key.profiles?.activeId).toBe('wallet-1');

@@ -250,7 +250,7 @@ describe('start-up and lock', () => {
     expect(result.current.activeProfileId).toBe(PROFILE.id);
     expect(seen).toEqual([SECRET]);
     expect(clearSecret).toHaveBeenCalledTimes(1);
-    expect(clearSecret.mock.calls[0][0]).toEqual({ kind: 'mnemonic', value: '' });
+    expect(clearSecret.mock.calls[0]![0]).toEqual({ kind: 'mnemonic', value: '' });
     expect(services.verifyTransactionPin).not.toHaveBeenCalled();
   });
 
@@ -518,7 +518,7 @@ describe('profile switch', () => {
     expect(result.current.balances.nativeAssets).toEqual([]);
     held.release();
     await flush();
-    expect(result.current.balances.nativeAssets.map((a) => a.address)).toEqual([OTHER_ACCOUNTS[0].address]);
+    expect(result.current.balances.nativeAssets.map((a) => a.address)).toEqual([OTHER_ACCOUNTS[0]!.address]);
   });
 
   it('does nothing for the active profile', async () => {

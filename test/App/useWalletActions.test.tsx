@@ -231,21 +231,21 @@ describe('create and backup confirmation', () => {
     expect(['WORD #1', 'WORD #2', 'WORD #3'].map((label) => screen.getByText(label))).toHaveLength(3);
     for (const word of words) expect(screen.getAllByText(word).length).toBeGreaterThan(0);
 
-    typeChallenge([words[0], 'wrong', words[2]]);
+    typeChallenge([words[0]!, 'wrong', words[2]!]);
     await press('I saved it safely');
     expect(await screen.findByText("One of the words doesn't match your recovery phrase. Check the word numbers and try again.")).toBeTruthy();
     expect(r.store.writes.filter((w) => w.key !== TRANSACTION_PIN_KEY && !w.key.includes('pepper'))).toEqual([]);
     expect(r.usage).toEqual([]);
 
-    type('Enter word #2', `  ${words[1].toUpperCase()} `);
+    type('Enter word #2', `  ${words[1]!.toUpperCase()} `);
     await press('I saved it safely');
     await vi.waitFor(() => expect(screen.getByText(/^dashboard accounts /)).toBeTruthy());
     const { profiles, activeId } = await loadWalletProfiles({ store: r.store });
     expect(profiles.map((p) => p.name)).toEqual(['Wallet 1']);
-    expect(activeId).toBe(profiles[0].id);
-    expect(JSON.parse(r.store.items.get(profileSecretKey(profiles[0].id)) ?? '')).toEqual({ kind: 'mnemonic', value: state.recoveryPhrase });
+    expect(activeId).toBe(profiles[0]!.id);
+    expect(JSON.parse(r.store.items.get(profileSecretKey(profiles[0]!.id)) ?? '')).toEqual({ kind: 'mnemonic', value: state.recoveryPhrase });
     expect(JSON.parse(r.store.items.get(PRIMARY_SECRET_KEY) ?? '')).toMatchObject({ value: state.recoveryPhrase });
-    expect(r.usage).toEqual([['wallet_created', profiles[0].id]]);
+    expect(r.usage).toEqual([['wallet_created', profiles[0]!.id]]);
     expect(r.onboarding()).toEqual({ screen: 'accounts', accounts: state.accounts });
     expect(r.refreshes()).toBeGreaterThanOrEqual(2);
   });
@@ -401,8 +401,8 @@ describe('import', () => {
     await vi.waitFor(() => expect(screen.getByText(/^dashboard accounts/)).toBeTruthy());
     expect(r.onboarding().accounts.map((a) => a.chain)).toEqual(['ethereum', 'bsc', 'polygon', 'arbitrum', 'base']);
     const [profile] = storedProfiles(r.store);
-    expect(JSON.parse(r.store.items.get(profileSecretKey(profile.id)) ?? '')).toEqual({ kind: 'privateKey', value: PRIVATE_KEY });
-    expect(r.usage).toEqual([['wallet_imported', profile.id]]);
+    expect(JSON.parse(r.store.items.get(profileSecretKey(profile!.id)) ?? '')).toEqual({ kind: 'privateKey', value: PRIVATE_KEY });
+    expect(r.usage).toEqual([['wallet_imported', profile!.id]]);
     expect(r.actions().walletActionStep).toBe('welcome');
     expect(r.actions().importText).toBe('');
   });

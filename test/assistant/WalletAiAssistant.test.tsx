@@ -74,7 +74,7 @@ describe('WalletAiAssistant', () => {
     expect(userBubbles()).toEqual(['How do I send USDT?']);
     expect(input().value).toBe('');
     const reply = answers()[1];
-    expect(reply.textContent).toBe(
+    expect(reply!.textContent).toBe(
       `${topicText('en', 'send', PLAIN)} Active network: BASE. Create or import a wallet first to enable transactions.Open Send›`,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Open Send' }));
@@ -87,8 +87,8 @@ describe('WalletAiAssistant', () => {
     fireEvent.click(screen.getByText('Explain network fees'));
     expect(userBubbles()).toEqual(['Explain network fees']);
     expect(input().value).toBe('');
-    expect(answers()[1].textContent).toBe(topicText('en', 'fees', PLAIN));
-    expect(answers()[1].querySelector('[role="button"]')).toBeNull();
+    expect(answers()[1]!.textContent).toBe(topicText('en', 'fees', PLAIN));
+    expect(answers()[1]!.querySelector('[role="button"]')).toBeNull();
     // The prompt stays under the chat as it grows: in the user's bubble and as a chip.
     expect(screen.getAllByText('Explain network fees')).toHaveLength(2);
   });
@@ -112,7 +112,7 @@ describe('WalletAiAssistant', () => {
     const language = vi.spyOn(walletLanguageStore, 'getSnapshot').mockReturnValue({ language: 'id', ready: true });
     onTestFinished(() => language.mockRestore());
     renderChat({ language: 'id' });
-    expect(answers()[0].textContent).toBe(walletAssistantIntro('id'));
+    expect(answers()[0]!.textContent).toBe(walletAssistantIntro('id'));
     for (const text of [
       'Pesan diproses oleh panduan VORLEN di perangkat. Seed phrase/private key diblokir dan tidak diperlukan.',
       'AI memberi panduan, bukan jaminan keamanan atau hasil transaksi. Selalu review sebelum sign.',
@@ -123,7 +123,7 @@ describe('WalletAiAssistant', () => {
     fireEvent.change(screen.getByPlaceholderText('Tanya tentang VORLEN Wallet…'), { target: { value: 'How do I send USDT?' } });
     fireEvent.click(screen.getByRole('button', { name: WALLET_UI_ID['Send message'] }));
     expect(screen.getByRole('button', { name: 'Open Send' })).toBeTruthy();
-    expect(answers()[1].textContent).toContain(topicText('en', 'send', PLAIN));
+    expect(answers()[1]!.textContent).toContain(topicText('en', 'send', PLAIN));
   });
 
   it('scrolls to the end 30 ms after a send, and not after it closes', () => {
@@ -132,13 +132,19 @@ describe('WalletAiAssistant', () => {
       const scroll = vi.spyOn(HTMLElement.prototype, 'scroll').mockImplementation(() => {});
       const { view } = renderChat();
       fireEvent.click(screen.getByText('Is this DApp safe?'));
-      act(() => vi.advanceTimersByTime(29));
+      act(() => {
+        vi.advanceTimersByTime(29);
+      });
       expect(scroll).not.toHaveBeenCalled();
-      act(() => vi.advanceTimersByTime(1));
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
       expect(scroll).toHaveBeenCalledTimes(1);
-      fireEvent.click(screen.getAllByText('Is this DApp safe?')[1]);
+      fireEvent.click(screen.getAllByText('Is this DApp safe?')[1]!);
       view.unmount();
-      act(() => vi.advanceTimersByTime(100));
+      act(() => {
+        vi.advanceTimersByTime(100);
+      });
       expect(scroll).toHaveBeenCalledTimes(1);
       scroll.mockRestore();
     } finally {

@@ -46,7 +46,7 @@ describe('quick prompts', () => {
       language,
       topic,
       blocked: false,
-      route: ROUTES[topic],
+      route: ROUTES[topic!],
     });
   });
 });

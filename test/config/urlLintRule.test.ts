@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { ESLint } from 'eslint';
+import { untypedEslint } from '../support/untypedLint';
 
-const eslint = new ESLint({ cwd: process.cwd() });
+const eslint = untypedEslint();
 
 async function urlRuleMessages(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-globals' || m.ruleId === 'no-restricted-properties').map((m) => m.message);
+  return result!.messages.filter((m) => m.ruleId === 'no-restricted-globals' || m.ruleId === 'no-restricted-properties').map((m) => m.message);
 }
 
 describe('the lint rule that keeps address parsing in src/platform/url', () => {

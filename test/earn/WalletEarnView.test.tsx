@@ -379,7 +379,7 @@ describe('full page', () => {
       rocketPool.verifyRocketPoolProtocol,
       sanctum.verifySanctumInfinityProtocol,
     ]) {
-      expect(vi.mocked(check).mock.calls[0][0]).toHaveProperty('name', 'fetchStakingRead');
+      expect(vi.mocked(check).mock.calls[0]![0]).toHaveProperty('name', 'fetchStakingRead');
     }
     expect(vi.mocked(sanctum.fetchSanctumStakingStatus).mock.calls[0]).toEqual([VORLEN_WALLET_API_BASE_URL, expect.objectContaining({ name: 'fetchStakingRead' })]);
     expect(shown('APR LIVE')).toBe(true);
@@ -466,8 +466,8 @@ describe('staking cards', () => {
     expect(disabled(button('Sign & Stake'))).toBe(false);
     expect(secrets.loadPrimarySecret).toHaveBeenCalledTimes(1);
     expect(secrets.clearSecret).toHaveBeenCalledTimes(1);
-    const loaded = await vi.mocked(secrets.loadPrimarySecret).mock.results[0].value;
-    expect(vi.mocked(secrets.clearSecret).mock.calls[0][0]).toBe(loaded);
+    const loaded = await vi.mocked(secrets.loadPrimarySecret).mock.results[0]!.value;
+    expect(vi.mocked(secrets.clearSecret).mock.calls[0]![0]).toBe(loaded);
     expect((loaded as WalletSecret).value).toBe('');
     expect(chain.sent).toEqual([]);
   });
@@ -532,7 +532,7 @@ describe('staking cards', () => {
     await screen.findByText('Ethereum transaction submitted', exact, { timeout: 5_000 });
 
     expect(chain.sent).toHaveLength(1);
-    const hash = hashOf(chain.sent[0]);
+    const hash = hashOf(chain.sent[0]!);
     const signed = parseTransaction(chain.sent[0] as Hex);
     expect(signed).toMatchObject({ to: lido.LIDO_MAINNET_STETH.toLowerCase(), value: 10n ** 16n, chainId: 1, nonce: 9 });
     expect(shown('Ethereum transaction submitted')).toBe(true);
@@ -541,7 +541,7 @@ describe('staking cards', () => {
     expect(field(CARDS.lido.amountPlaceholder)).toBe('');
     expect(shown('SIGNING REVIEW')).toBe(false);
     expect(screen.queryByPlaceholderText('6-digit Transaction PIN')).toBeNull();
-    expect(vi.mocked(secrets.clearSecret).mock.calls[0][0]).toMatchObject({ value: '' });
+    expect(vi.mocked(secrets.clearSecret).mock.calls[0]![0]).toMatchObject({ value: '' });
 
     fireEvent.click(screen.getByText('Open explorer ›', exact));
     expect(onOpenDapp.mock.calls.at(-1)).toEqual([`https://etherscan.io/tx/${hash}`]);
@@ -581,7 +581,7 @@ describe('staking cards', () => {
     await screen.findByText('Sanctum Infinity transaction submitted', exact, { timeout: 5_000 });
 
     expect(sanctum.executeSanctumStake).toHaveBeenCalledTimes(1);
-    const [base, handed] = vi.mocked(sanctum.executeSanctumStake).mock.calls[0];
+    const [base, handed] = vi.mocked(sanctum.executeSanctumStake).mock.calls[0]!;
     expect(base).toBe(VORLEN_WALLET_API_BASE_URL);
     expect(handed.executionContext).toBe(preview.order.executionContext);
     const signedTransaction = Transaction.from(base64.decode(handed.signedTransaction));

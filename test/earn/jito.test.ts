@@ -151,15 +151,15 @@ describe('prepareJitoStake', () => {
     expect(preview.transaction.programIds).toEqual(['ComputeBudget111111111111111111111111111111', ATA_PROGRAM, JITO_STAKE_POOL_PROGRAM]);
     expect(fetchFn.log.slice(-2)).toEqual(['getMinimumBalanceForRentExemption', 'getBalance']);
     const [, create] = decoded(preview).instructions;
-    expect(Buffer.from(create.data).toString('hex')).toBe('01');
-    expect(create.keys.map((k) => k.pubkey.toBase58())).toEqual([WALLET, JITOSOL_ACCOUNT, WALLET, JITO_MAINNET_MINT, '11111111111111111111111111111111', SPL_TOKEN]);
+    expect(Buffer.from(create!.data).toString('hex')).toBe('01');
+    expect(create!.keys.map((k) => k.pubkey.toBase58())).toEqual([WALLET, JITOSOL_ACCOUNT, WALLET, JITO_MAINNET_MINT, '11111111111111111111111111111111', SPL_TOKEN]);
   });
 
   it('creates the token account as the token library\'s idempotent instruction does', () => {
-    const [payer, associatedToken, owner, mint] = [WALLET, JITOSOL_ACCOUNT, MANAGER, JITO_MAINNET_MINT].map((a) => new PublicKey(a));
+    const [payer, associatedToken, owner, mint] = [WALLET, JITOSOL_ACCOUNT, MANAGER, JITO_MAINNET_MINT].map((a) => new PublicKey(a)) as [PublicKey, PublicKey, PublicKey, PublicKey];
     const [tokenProgram, associatedProgram] = [new PublicKey(SPL_TOKEN), new PublicKey(ATA_PROGRAM)];
     const ours = createAssociatedTokenAccountIdempotentInstruction({ payer, associatedToken, owner, mint, tokenProgram, associatedProgram });
-    const oracle = splTokenIdempotent(payer, associatedToken, owner, mint, tokenProgram, associatedProgram);
+    const oracle = splTokenIdempotent(payer!, associatedToken!, owner!, mint!, tokenProgram, associatedProgram);
     expect(ours.programId).toEqual(oracle.programId);
     expect(ours.keys).toEqual(oracle.keys);
     expect([...ours.data]).toEqual([...oracle.data]);
@@ -171,7 +171,7 @@ describe('prepareJitoStake', () => {
     const params = Object.fromEntries(fetchFn.calls.map((c) => [c.method, c.params]));
     expect(params.getMinimumBalanceForRentExemption).toEqual([165, { commitment: 'confirmed' }]);
     expect(params.getBalance).toEqual([WALLET, { commitment: 'confirmed' }]);
-    expect(params.getAccountInfo[1]).toEqual({ encoding: 'base64', commitment: 'confirmed' });
+    expect(params.getAccountInfo![1]).toEqual({ encoding: 'base64', commitment: 'confirmed' });
   });
 
   const total = ONE_SOL + FEE_LAMPORTS + TOKEN_ACCOUNT_RENT;
@@ -224,9 +224,9 @@ describe('fetchJitoLatestApy', () => {
     const fetchFn = stats({ body: { apy: [0.07] } });
     await fetchJitoLatestApy(fetchFn);
     const [seen] = fetchFn.calls;
-    expect(seen.url).toBe('https://kobe.mainnet.jito.network/api/v1/stake_pool_stats');
-    expect(seen.init).toMatchObject({ method: 'POST', headers: { accept: 'application/json', 'content-type': 'application/json' } });
-    const body = JSON.parse(String(seen.init?.body));
+    expect(seen!.url).toBe('https://kobe.mainnet.jito.network/api/v1/stake_pool_stats');
+    expect(seen!.init).toMatchObject({ method: 'POST', headers: { accept: 'application/json', 'content-type': 'application/json' } });
+    const body = JSON.parse(String(seen!.init?.body));
     expect(body).toMatchObject({ bucket_type: 'Daily', sort_by: { field: 'BlockTime', order: 'Asc' } });
     expect(body.range_filter.end).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(Date.parse(body.range_filter.end) - Date.parse(body.range_filter.start)).toBe(691_200_000);

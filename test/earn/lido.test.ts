@@ -104,7 +104,7 @@ describe('executeLidoStake', () => {
 
     openGate(ALL_LIVE_POLICY);
     const hash = await executeLidoStake(preview, secret(), fetchFn);
-    expect(hash).toBe(hashOf(fetchFn.sent[0]));
+    expect(hash).toBe(hashOf(fetchFn.sent[0]!));
     const signed = parseTransaction(fetchFn.sent[0] as Hex);
     expect(signed).toMatchObject({ chainId: 1, to: LIDO_MAINNET_STETH.toLowerCase(), value: 10n ** 18n, data: ZERO_CALL });
   });
@@ -116,8 +116,8 @@ describe('fetchLidoSmaApr', () => {
   it.each([0, 100, 3.2])('returns %s unchanged', async (apr) => {
     const fetchFn = service({ body: { data: { smaApr: apr } } });
     expect(await fetchLidoSmaApr(fetchFn)).toBe(apr);
-    expect(fetchFn.calls[0].url).toBe('https://eth-api.lido.fi/v1/protocol/steth/apr/sma');
-    expect(fetchFn.calls[0].init).toMatchObject({ method: 'GET', headers: { accept: 'application/json' } });
+    expect(fetchFn.calls[0]!.url).toBe('https://eth-api.lido.fi/v1/protocol/steth/apr/sma');
+    expect(fetchFn.calls[0]!.init).toMatchObject({ method: 'GET', headers: { accept: 'application/json' } });
   });
 
   it.each([

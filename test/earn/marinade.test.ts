@@ -113,10 +113,10 @@ describe('prepareMarinadeStake', () => {
     expect(preview.destinationTokenAccount).toBe(deriveMarinadeMsolAccount(WALLET));
     expect(preview.transaction.programIds).toEqual([COMPUTE_BUDGET, ATA_PROGRAM, MARINADE_FINANCE_PROGRAM]);
     const [limit, , deposit] = decoded(preview).instructions;
-    expect(Buffer.from(limit.data).toString('hex')).toBe('0290d00300');
-    expect(Buffer.from(deposit.data).toString('hex')).toBe('f223c68952e1f2b600ca9a3b00000000');
-    expect(Buffer.from(deposit.data.subarray(0, 8)).equals(Buffer.from(sha256(new TextEncoder().encode('global:deposit')).subarray(0, 8)))).toBe(true);
-    expect(deposit.keys.map((k) => k.pubkey.toBase58())).toEqual([
+    expect(Buffer.from(limit!.data).toString('hex')).toBe('0290d00300');
+    expect(Buffer.from(deposit!.data).toString('hex')).toBe('f223c68952e1f2b600ca9a3b00000000');
+    expect(Buffer.from(deposit!.data.subarray(0, 8)).equals(Buffer.from(sha256(new TextEncoder().encode('global:deposit')).subarray(0, 8)))).toBe(true);
+    expect(deposit!.keys.map((k) => k.pubkey.toBase58())).toEqual([
       MARINADE_STATE,
       MARINADE_MSOL_MINT,
       LIQ_SOL,

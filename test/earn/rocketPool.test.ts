@@ -165,7 +165,7 @@ describe('executeRocketPoolStake', () => {
     const fetchFn = rocketChain();
     expect(await failure(executeRocketPoolStake(preview, secret(), fetchFn))).toBe('wallet_live_operation_not_authorized');
     usePermissiveCapabilities(true);
-    expect(await executeRocketPoolStake(preview, secret(), fetchFn)).toBe(hashOf(fetchFn.sent[0]));
+    expect(await executeRocketPoolStake(preview, secret(), fetchFn)).toBe(hashOf(fetchFn.sent[0]!));
     expect(fetchFn.calls.map((c) => c.method).filter((m) => m.startsWith('eth_'))).toEqual(['eth_sendRawTransaction']);
     expect(parseTransaction(fetchFn.sent[0] as Hex)).toMatchObject({ to: POOL.toLowerCase(), value: ONE_ETH, data: '0xd0e30db0' });
   });

@@ -160,8 +160,8 @@ describe('fetchSanctumStakingStatus', () => {
   it('returns the five fields, asking the status path under the base address without its trailing "/"', async () => {
     const fetchFn = service({ body: { ...status, extra: 1 } });
     expect(await fetchSanctumStakingStatus(API, fetchFn)).toEqual({ provider: 'sanctum', network: 'solana', route: 'infinity', providerConfigured: true, mode: 'native-order' });
-    expect(fetchFn.calls[0].url).toBe('https://api.vorlen.test/v1/wallet/staking/sanctum/status');
-    expect(fetchFn.calls[0].init).toMatchObject({ method: 'GET', headers: { accept: 'application/json' } });
+    expect(fetchFn.calls[0]!.url).toBe('https://api.vorlen.test/v1/wallet/staking/sanctum/status');
+    expect(fetchFn.calls[0]!.init).toMatchObject({ method: 'GET', headers: { accept: 'application/json' } });
     expect((await fetchSanctumStakingStatus(API, service({ body: { ...status, providerConfigured: false, mode: 'provider-route-only' } }))).mode).toBe('provider-route-only');
   });
 
@@ -276,9 +276,9 @@ describe('executeSanctumStake', () => {
   it('hands the signed transaction and the context back and returns the service\'s signature', async () => {
     const fetchFn = service({ body: { ok: true, execution } });
     expect(await executeSanctumStake(API, { signedTransaction, executionContext: CONTEXT }, fetchFn)).toBe(execution.signature);
-    expect(fetchFn.calls[0].url).toBe('https://api.vorlen.test/v1/wallet/staking/sanctum/execute');
-    expect(fetchFn.calls[0].init).toMatchObject({ method: 'POST', headers: { 'content-type': 'application/json' } });
-    expect(JSON.parse(String(fetchFn.calls[0].init?.body))).toEqual({ signedTransaction, executionContext: CONTEXT });
+    expect(fetchFn.calls[0]!.url).toBe('https://api.vorlen.test/v1/wallet/staking/sanctum/execute');
+    expect(fetchFn.calls[0]!.init).toMatchObject({ method: 'POST', headers: { 'content-type': 'application/json' } });
+    expect(JSON.parse(String(fetchFn.calls[0]!.init?.body))).toEqual({ signedTransaction, executionContext: CONTEXT });
   });
 
   it.each([
@@ -425,9 +425,9 @@ describe('requestSanctumStakePreview', () => {
     expect(staked.order).toEqual(normalizeOrder(baseOrder(text), '1'));
     expect(staked.transaction).toMatchObject({ chain: 'solana', format: 'v0', expectedSigner: WALLET, networkFeeAtomic: String(FEE_LAMPORTS) });
     const [asked] = fetchFn.calls;
-    expect(asked.url).toBe('https://api.vorlen.test/v1/wallet/staking/sanctum/order');
-    expect(asked.init).toMatchObject({ method: 'POST', headers: { 'content-type': 'application/json' } });
-    expect(JSON.parse(String(asked.init?.body))).toEqual({ walletAddress: WALLET, amountSol: '1', slippageBps: 30 });
+    expect(asked!.url).toBe('https://api.vorlen.test/v1/wallet/staking/sanctum/order');
+    expect(asked!.init).toMatchObject({ method: 'POST', headers: { 'content-type': 'application/json' } });
+    expect(JSON.parse(String(asked!.init?.body))).toEqual({ walletAddress: WALLET, amountSol: '1', slippageBps: 30 });
   });
 
   it.each([
@@ -536,7 +536,7 @@ describe('an Infinity stake end to end', () => {
     expect(await failure(signSolanaDappTransaction(staked.transaction, secret()))).toBe('wallet_live_operation_not_authorized');
     usePermissiveCapabilities(true);
     const signed = await signSolanaDappTransaction(staked.transaction, secret());
-    expect(VersionedTransaction.deserialize(base64.decode(signed)).signatures[0].some((byte) => byte !== 0)).toBe(true);
+    expect(VersionedTransaction.deserialize(base64.decode(signed)).signatures[0]!.some((byte) => byte !== 0)).toBe(true);
     expect(await executeSanctumStake(API, { signedTransaction: signed, executionContext: staked.order.executionContext }, fetchFn)).toBe(signature);
     expect(fetchFn.urls().filter((url) => url.includes('/sanctum/'))).toEqual([
       'https://api.vorlen.test/v1/wallet/staking/sanctum/order',

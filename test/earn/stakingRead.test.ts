@@ -35,10 +35,10 @@ describe('fetchStakingRead', () => {
     const { fetchFn, seen } = stalled();
     const read = failure(fetchStakingRead('https://x.test/a', {}, fetchFn));
     await vi.advanceTimersByTimeAsync(11_999);
-    expect(seen[0].signal?.aborted).toBe(false);
+    expect(seen[0]!.signal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await read).toBe('wallet_staking_status_timeout');
-    expect(seen[0].signal?.aborted).toBe(true);
+    expect(seen[0]!.signal?.aborted).toBe(true);
   });
 
   it('takes another limit, passes a failure on and leaves no timer behind', async () => {

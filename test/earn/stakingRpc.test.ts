@@ -21,9 +21,9 @@ describe.each(readers)('%s', (_name, reader, endpoints) => {
     expect(await reader('getSomething', [1, 'two'], fetchFn)).toBeNull();
     expect(fetchFn.urls()).toEqual(endpoints.slice(0, 2));
     const seen = fetchFn.calls[0];
-    expect(seen.init?.method).toBe('POST');
-    expect(seen.init?.headers).toEqual({ 'content-type': 'application/json' });
-    expect(JSON.parse(String(seen.init?.body))).toEqual({ jsonrpc: '2.0', id: 1, method: 'getSomething', params: [1, 'two'] });
+    expect(seen!.init?.method).toBe('POST');
+    expect(seen!.init?.headers).toEqual({ 'content-type': 'application/json' });
+    expect(JSON.parse(String(seen!.init?.body))).toEqual({ jsonrpc: '2.0', id: 1, method: 'getSomething', params: [1, 'two'] });
   });
 
   it('never asks the next endpoint once one has answered a result', async () => {

@@ -45,7 +45,7 @@ function deferred<T>(): Deferred<T> {
 const MINTS = ['DezXAZ8z7PnrnRJjz3wXBoRgixCa6xjnB7YaB1pPB263', 'JUPyiwrYJFskUPiHa7hkeR8VUtAeFoSYbKedZNsDvCN', 'EKpQGSJtjMFqKZ9KQanSqYXRcF8fBopzLHYxdM65zcjm'];
 
 function row(symbol: string, over: Partial<DexMarketRow> = {}): DexMarketRow {
-  const tokenAddress = over.tokenAddress ?? MINTS[symbol.charCodeAt(0) % MINTS.length];
+  const tokenAddress = over.tokenAddress ?? MINTS[symbol.charCodeAt(0) % MINTS.length]!;
   return {
     id: `solana:pool-${symbol}`,
     chain: 'solana',
@@ -112,12 +112,12 @@ describe('market list', () => {
     expect(pill()).toBe('CONNECTING · AUTO 3s');
     await flush(6_000);
     expect(loads).toHaveLength(1);
-    loads[0].resolve([row('ALPHA')]);
+    loads[0]!.resolve([row('ALPHA')]);
     await flush();
     expect(pill()).toBe('LIVE · AUTO 3s');
     await flush(3_000);
     expect(pill()).toBe('REFRESH · AUTO 3s');
-    loads[1].reject(new Error('boom'));
+    loads[1]!.reject(new Error('boom'));
     await flush();
     expect(pill()).toBe('STALE · AUTO 3s');
     expect(screen.getByText('Live DEX market data is temporarily unavailable.')).toBeTruthy();
@@ -127,19 +127,19 @@ describe('market list', () => {
     expect(loads).toHaveLength(2);
     await flush(3_000);
     expect(loads).toHaveLength(3);
-    loads[2].resolve([]);
+    loads[2]!.resolve([]);
     await flush();
     expect(pill()).toBe('WAITING · AUTO 3s');
     expect(screen.getByText('No live DEX pair matches this filter or search.')).toBeTruthy();
     await flush(3_000);
-    loads[3].reject(new Error('boom'));
+    loads[3]!.reject(new Error('boom'));
     await flush();
     expect(pill()).toBe('OFFLINE · AUTO 3s');
     // A failed load is no empty market; the retry asks at once.
     expect(screen.queryByText('No live DEX pair matches this filter or search.')).toBeNull();
     await act(() => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
     expect(loads).toHaveLength(5);
-    loads[4].resolve([row('BETA')]);
+    loads[4]!.resolve([row('BETA')]);
     await flush();
     expect(pill()).toBe('LIVE · AUTO 3s');
     expect(screen.queryByText('Live DEX market data is temporarily unavailable.')).toBeNull();
@@ -279,12 +279,12 @@ describe('pair detail', () => {
     const first = deferred<MarketCandle[]>();
     mocks.candles.mockReturnValueOnce(first.promise).mockReturnValue(new Promise(() => {}));
     await openPair(row('ALPHA'));
-    const [request] = mocks.candles.mock.calls[0];
+    const [request] = mocks.candles.mock.calls[0]!;
     expect(request).toMatchObject({ interval: '5m', limit: 96 });
     fireEvent.click(screen.getByRole('button', { name: '1h' }));
     await flush();
     expect(request.signal?.aborted).toBe(true);
-    expect(mocks.candles.mock.calls[1][0]).toMatchObject({ interval: '1h' });
+    expect(mocks.candles.mock.calls[1]![0]).toMatchObject({ interval: '1h' });
     first.resolve([{ time: 1_800_000_000, open: 1, high: 2, low: 0.5, close: 1.5, volume: 10 }]);
     await flush();
     expect(document.querySelectorAll('[data-testid="chart-candle"]')).toHaveLength(0);

@@ -87,7 +87,7 @@ describe('drawing states, status lines and footer', () => {
 describe('candles', () => {
   it('one candle has the widest bars and no zoom; 96 candles draw 48, zoomed in 24', async () => {
     await show({ candles: candles(1) });
-    expect(candleBodies()[0].getAttribute('width')).toBe('12');
+    expect(candleBodies()[0]!.getAttribute('width')).toBe('12');
     expect(document.querySelector('[data-testid="chart-volume"]')?.getAttribute('width')).toBe('14');
     expect(screen.queryByRole('button', { name: 'Zoom in' })).toBeNull();
     cleanup();
@@ -103,7 +103,7 @@ describe('candles', () => {
     const list = candles(3);
     await show({ candles: list, loading: true, unavailable: true });
     const [when, openHigh, lowClose] = focusLines();
-    expect(when).toBe(`${new Date(list[2].time * 1000).toLocaleString()} · 5m · Refreshing · STALE`);
+    expect(when).toBe(`${new Date(list[2]!.time * 1000).toLocaleString()} · 5m · Refreshing · STALE`);
     expect(openHigh).toBe('O $11.5 · H $13');
     expect(lowClose).toBe('L $11 · C $12 · V 102');
   });
@@ -112,8 +112,8 @@ describe('candles', () => {
     const flat = [{ time: T0, open: 2, high: 3, low: 1, close: 2, volume: 0.5 }, { time: T0 + 300, open: 2, high: 3, low: 1, close: 2, volume: 0 }];
     await show({ candles: flat });
     const body = candleBodies()[0];
-    expect(body.getAttribute('height')).toBe('1');
-    expect(body.getAttribute('fill')).toBe('#58D98A');
+    expect(body!.getAttribute('height')).toBe('1');
+    expect(body!.getAttribute('fill')).toBe('#58D98A');
     const volumes = Array.from(document.querySelectorAll("[data-testid=\"chart-volume\"]")).map((bar) => Number(bar.getAttribute('height')));
     expect(volumes).toEqual([16, 0.5]);
     fireEvent.click(screen.getByRole('button', { name: 'Line' }));
@@ -131,13 +131,13 @@ describe('candles', () => {
       fireEvent.mouseUp(area, { clientX, clientY: 10, button: 0 });
     };
     touch(0);
-    expect(focusLines()[1]).toBe(`O ${'$' + list[0].open} · H $${list[0].high}`);
+    expect(focusLines()[1]).toBe(`O ${'$' + list[0]!.open} · H $${list[0]!.high}`);
     expect(document.querySelector('line[stroke-dasharray]')?.getAttribute('x1')).toBe('24');
     touch(299);
-    expect(focusLines()[2]).toBe(`L $${list[9].low} · C $${list[9].close} · V ${list[9].volume}`);
+    expect(focusLines()[2]).toBe(`L $${list[9]!.low} · C $${list[9]!.close} · V ${list[9]!.volume}`);
     touch(0);
     rerender(<WalletDexChart {...props} candles={[...list]} />);
-    expect(focusLines()[2]).toBe(`L $${list[9].low} · C $${list[9].close} · V ${list[9].volume}`);
+    expect(focusLines()[2]).toBe(`L $${list[9]!.low} · C $${list[9]!.close} · V ${list[9]!.volume}`);
     expect(document.querySelector('line[stroke-dasharray]')).toBeNull();
   });
 });
@@ -150,7 +150,7 @@ describe('the full-screen view', () => {
     expect(screen.getAllByRole('button', { name: '1d' })).toHaveLength(2);
     const areas = screen.getAllByTestId('chart-touch-area');
     expect(areas.map((area) => area.style.height)).toEqual(['230px', '360px']);
-    fireEvent.click(screen.getAllByRole('button', { name: '1d' })[1]);
+    fireEvent.click(screen.getAllByRole('button', { name: '1d' })[1]!);
     expect(props.onInterval).toHaveBeenCalledWith('1d');
     fireEvent.click(screen.getByRole('button', { name: 'Close chart' }));
     expect(screen.getAllByTestId('chart-touch-area')).toHaveLength(1);

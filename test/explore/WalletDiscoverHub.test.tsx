@@ -67,14 +67,14 @@ const stars = () => Array.from(document.querySelectorAll('[aria-label^="Favorite
 const typeQuery = (value: string) => fireEvent.change(screen.getByPlaceholderText('Search DApps, network, or paste a link…'), { target: { value } });
 const submitQuery = () => fireEvent.keyDown(screen.getByPlaceholderText('Search DApps, network, or paste a link…'), { key: 'Enter', code: 'Enter', keyCode: 13 });
 const listedNames = () => screen.queryAllByTestId('dapp-row').map((row) => row.textContent ?? '');
-const sectionAction = (title: string) => byText(title).nextSibling?.textContent;
+const sectionAction = (title: string) => byText(title)!.nextSibling?.textContent;
 
 async function openMenu() {
   await press(button('Menu'));
 }
 async function menuValue(label: string): Promise<string> {
   await openMenu();
-  const value = byText(label).nextSibling?.textContent ?? '';
+  const value = byText(label)!.nextSibling?.textContent ?? '';
   await openMenu();
   return value;
 }
@@ -122,9 +122,9 @@ describe('the signed registry', () => {
     expect(sectionAction('Featured DApps')).toBe('SIGNED REGISTRY');
     const names = listedNames();
     expect(names).toHaveLength(41);
-    expect(names.slice(39).map((text) => text.split('Swap')[0].split('DeFi')[0].split('AI-Trade')[0])).toEqual(['Remote Alpha', 'Remote Beta']);
+    expect(names.slice(39).map((text) => text.split('Swap')[0]!.split('DeFi')[0]!.split('AI-Trade')[0])).toEqual(['Remote Alpha', 'Remote Beta']);
     expect(names.some((text) => text.includes('Paid Dapp') || text.includes('Jupiter Copy'))).toBe(false);
-    const sponsored = byText('PAID PLACEMENT').parentElement?.parentElement as HTMLElement;
+    const sponsored = byText('PAID PLACEMENT')!.parentElement?.parentElement as HTMLElement;
     expect(within(sponsored).getByLabelText('Paid Dapp', exact)).toBeTruthy();
     expect(within(sponsored).getByText('PAID PLACEMENT', exact)).toBeTruthy();
 
@@ -133,7 +133,7 @@ describe('the signed registry', () => {
       return { status: 200, body: { ok: true, snapshot: { ...snapshot, entries: [{ ...REMOTE[0], name: 'Remote Gamma' }, ...REMOTE.slice(1)] } } };
     };
     await openMenu();
-    await press(byText('Refresh registry'));
+    await press(byText('Refresh registry')!);
     await settle();
     expect(await menuValue('Refresh registry')).toBe('LOCAL');
     expect(listedNames()).toHaveLength(39);
@@ -143,11 +143,11 @@ describe('the signed registry', () => {
   it('"AI-Trade" lists remote entries only; "Trading" empties the grid and lists the maker\'s trading site', async () => {
     world.pinned = TEST_DISCOVERY_PUBLIC_KEY_B64;
     await showHub();
-    await press(byText('AI-Trade'));
+    await press(byText('AI-Trade')!);
     expect(listedNames().map((text) => text.startsWith('Remote Alpha'))).toEqual([true]);
-    await press(byText('Trading'));
+    await press(byText('Trading')!);
     expect(listedNames()).toHaveLength(1);
-    expect(listedNames()[0].startsWith('VORLEN Trading')).toBe(true);
+    expect(listedNames()[0]!.startsWith('VORLEN Trading')).toBe(true);
     expect(stars()).toHaveLength(0);
   });
 }, HUB_TIMEOUT);
@@ -215,13 +215,13 @@ describe('opening, recents and favourites', () => {
 
   it('"Jupiter" opens on "solana" from its detail page, "Uniswap" without a chain; both become recents, device-only', async () => {
     const { onOpenDapp } = await showHub();
-    await press(labelled('Jupiter')[0]);
+    await press(labelled('Jupiter')[0]!);
     expect(screen.getByText('DApp Detail', exact)).toBeTruthy();
     await press(button('Open DApp ›'));
     expect(onOpenDapp).toHaveBeenLastCalledWith(url('Jupiter'), 'solana');
     expect(screen.getByText('DApp Detail', exact)).toBeTruthy();
     await press(button('Back'));
-    await press(labelled('Uniswap')[0]);
+    await press(labelled('Uniswap')[0]!);
     await press(button('Open DApp ›'));
     expect(onOpenDapp).toHaveBeenLastCalledWith(url('Uniswap'), undefined);
     await press(button('Back'));
@@ -237,14 +237,14 @@ describe('opening, recents and favourites', () => {
     const opened = CURATED_DAPPS.slice(5, 25).map((dapp) => new URL(dapp.url).href).reverse();
     world.store = fakeSecureStore({ [DAPP_RECENTS_KEY]: JSON.stringify(opened) });
     await showHub();
-    await press(labelled('Jupiter')[0]);
+    await press(labelled('Jupiter')[0]!);
     await press(button('Open DApp ›'));
     await press(button('Back'));
     const stored = JSON.parse(world.store.items.get(DAPP_RECENTS_KEY) ?? '[]') as string[];
     expect(stored).toEqual([`${url('Jupiter')}/`, ...opened.slice(0, 19)]);
     const shown = screen.getAllByTestId('recent-dapp').map((tile) => tile.textContent ?? '');
     const names = ['Jupiter', ...CURATED_DAPPS.slice(22, 25).map((dapp) => dapp.name).reverse()];
-    expect(shown.map((text, i) => text.startsWith(names[i]))).toEqual([true, true, true, true]);
+    expect(shown.map((text, i) => text.startsWith(names[i]!))).toEqual([true, true, true, true]);
   });
 
 
@@ -261,10 +261,10 @@ describe('opening, recents and favourites', () => {
     expect(button('Favorite Jupiter').textContent).toBe('★');
 
     await openMenu();
-    await press(byText('★ Favorites'));
+    await press(byText('★ Favorites')!);
     expect(byText('Your locally saved DApps.')).toBeTruthy();
     expect(listedNames().map((text) => text.startsWith('Jupiter'))).toEqual([true]);
-    await press(labelled('Jupiter')[0]);
+    await press(labelled('Jupiter')[0]!);
     expect(button('Favorite Jupiter').textContent).toBe('★');
     await press(button('Remove from Favorites'));
     expect(button('Save to Favorites')).toBeTruthy();
@@ -290,7 +290,7 @@ describe('trending tokens', () => {
     const { onOpenDapp } = await showHub();
     const rows = screen.getAllByTestId('trending-token');
     expect(rows.map((row) => row.textContent)).toEqual(['◇SOLANASo/1 1›', ...[2, 3, 4, 6, 7, 8, 10].map((n) => `SOLANAMint${n}›`)]);
-    await press(rows[0]);
+    await press(rows[0]!);
     expect(onOpenDapp).toHaveBeenCalledWith(`${SETTINGS.dexScreenerSiteUrl}/search?q=So%2F1%201`);
   });
 

@@ -67,7 +67,7 @@ describe('new pools panel', () => {
     const calls = scripted();
     render(<WalletNewListings network="all" onSelect={vi.fn()} />);
     await flush();
-    calls[0].resolve([pool('P1', 10)]);
+    calls[0]!.resolve([pool('P1', 10)]);
     await flush();
     for (const page of [2, 3]) {
       fireEvent.click(screen.getByRole('button', { name: 'Load more listings' }));
@@ -98,18 +98,18 @@ describe('new pools panel', () => {
     render(<WalletNewListings network="all" onSelect={vi.fn()} />);
     await flush(60_000);
     expect(calls).toHaveLength(1);
-    calls[0].resolve([pool('P1', 10)]);
+    calls[0]!.resolve([pool('P1', 10)]);
     await flush();
     fireEvent.click(screen.getByRole('button', { name: 'Load more listings' }));
     await flush();
-    calls[1].reject(new Error('wallet_new_listing_http_429'));
+    calls[1]!.reject(new Error('wallet_new_listing_http_429'));
     await flush();
     expect(screen.getByText('New listing provider is rate limited. Retry after one minute.')).toBeTruthy();
     expect(status()).toMatch(/ · STALE$/);
     expect(poolButton('P1')).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Check new listings' }));
     await flush();
-    calls[2].reject(new Error('wallet_new_listing_timeout'));
+    calls[2]!.reject(new Error('wallet_new_listing_timeout'));
     await flush();
     expect(screen.getByText('New listings are temporarily unavailable. Try again.')).toBeTruthy();
   });
@@ -132,7 +132,7 @@ describe('new pools panel', () => {
     const calls = scripted();
     const view = render(<WalletNewListings network="all" onSelect={vi.fn()} />);
     await flush();
-    calls[0].resolve([pool('P1', 10)]);
+    calls[0]!.resolve([pool('P1', 10)]);
     await flush();
     fireEvent.click(screen.getByRole('button', { name: 'Load more listings' }));
     await flush();
@@ -140,7 +140,7 @@ describe('new pools panel', () => {
     await flush();
     expect(poolButton('P1')).toBeNull();
     expect(calls.at(-1)!.request).toEqual({ network: 'base', page: 1 });
-    calls[1].resolve([pool('LATE', 1)]);
+    calls[1]!.resolve([pool('LATE', 1)]);
     await flush();
     expect(poolButton('LATE')).toBeNull();
     calls.at(-1)!.resolve([pool('B1', 5, 'base')]);
@@ -154,7 +154,7 @@ describe('new pools panel', () => {
     const onToggleFavorite = vi.fn();
     const view = render(<WalletNewListings network="all" onSelect={onSelect} onToggleFavorite={onToggleFavorite} isFavorite={(row) => row.symbol === 'P2'} />);
     await flush();
-    calls[0].resolve([pool('P1', 10), { ...pool('P2', 20), liquidityUsd: 20_000 }, { ...pool('NUL', 30), liquidityUsd: null }]);
+    calls[0]!.resolve([pool('P1', 10), { ...pool('P2', 20), liquidityUsd: 20_000 }, { ...pool('NUL', 30), liquidityUsd: null }]);
     await flush();
     fireEvent.click(screen.getByRole('button', { name: 'Liquidity ≥ $10K' }));
     expect(screen.getAllByRole('button', { name: /new pool detail/ })).toHaveLength(1);
@@ -163,7 +163,7 @@ describe('new pools panel', () => {
     expect(poolButton('NUL')).not.toBeNull();
     expect(poolButton('P1')).toBeNull();
     fireEvent.change(screen.getByLabelText('Search new listings'), { target: { value: '' } });
-    fireEvent.click(screen.getAllByRole('button', { name: 'Add favorite' })[0]);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Add favorite' })[0]!);
     expect(onToggleFavorite).toHaveBeenCalledWith(expect.objectContaining({ symbol: 'P1' }));
     expect(onSelect).not.toHaveBeenCalled();
     view.rerender(<WalletNewListings network="all" onSelect={onSelect} favoritesOnly isFavorite={(row) => row.symbol === 'P2'} />);

@@ -53,18 +53,18 @@ describe('Ed25519 verification', () => {
 
   it.each(VECTORS.map((vector, index) => [index + 1, ...vector]))('RFC 8032 test %i verifies, and fails with any bit flipped', (_n, publicKey, message, signature) => {
     const [pk, msg, sig] = [publicKey, message, signature].map((text) => hex.decode(text));
-    expect(verifyDiscoverySignature(sig, msg, pk)).toBe(true);
+    expect(verifyDiscoverySignature(sig!, msg!, pk!)).toBe(true);
     for (const [bytes, bit] of [[sig, 0], [sig, 511], [pk, 7], [msg, 0]] as const) {
-      if (bytes.length === 0) continue;
-      const flipped = Uint8Array.from(bytes);
-      flipped[bit >> 3] ^= 1 << (bit & 7);
+      if (bytes!.length === 0) continue;
+      const flipped = Uint8Array.from(bytes!);
+      flipped[bit >> 3]! ^= 1 << (bit & 7);
       const args = bytes === sig ? [flipped, msg, pk] : bytes === pk ? [sig, msg, flipped] : [sig, flipped, pk];
-      expect(verifyDiscoverySignature(args[0], args[1], args[2])).toBe(false);
+      expect(verifyDiscoverySignature(args[0]!, args[1]!, args[2]!)).toBe(false);
     }
   });
 
   it('refuses a signature whose scalar is not reduced (strict rules, where ZIP 215 would too)', () => {
-    const [pk, sig] = [hex.decode(VECTORS[0][0]), hex.decode(VECTORS[0][2])];
+    const [pk, sig] = [hex.decode(VECTORS[0]![0]!), hex.decode(VECTORS[0]![2]!)];
     // S + L: the same point equation, but a non-canonical encoding of S.
     const L = 2n ** 252n + 27742317777372353535851937790883648493n;
     const s = BigInt(`0x${hex.encode(sig.slice(32).reverse())}`) + L;

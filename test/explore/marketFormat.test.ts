@@ -44,7 +44,7 @@ describe('price samples', () => {
     expect(rememberPrices(samples, [row('a', 3)], NOW + 3_500).a).toHaveLength(3);
     for (let i = 0; i < 60; i += 1) samples = rememberPrices(samples, [row('a', 10 + i)], NOW + 2_000 + i);
     expect(samples.a).toHaveLength(60);
-    expect(samples.a[0]).toEqual({ at: NOW + 2_000, price: 10 });
+    expect(samples.a![0]).toEqual({ at: NOW + 2_000, price: 10 });
   });
 
   it('adds nothing for a null, zero or negative price', () => {

@@ -27,7 +27,7 @@ function candleService(...replies: Reply[]) {
     if (reply === 'hang') {
       return new Promise<Response>((_, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
     }
-    return new Response(JSON.stringify(reply.body ?? ohlcv([[NOW / 1000, 2, 3, 1, 2, 10]])), { status: reply.status ?? 200, headers: reply.headers });
+    return new Response(JSON.stringify(reply!.body ?? ohlcv([[NOW / 1000, 2, 3, 1, 2, 10]])), { status: reply!.status ?? 200, headers: reply!.headers });
   });
   return { fetchFn, calls };
 }
@@ -68,10 +68,10 @@ describe('reading candles', () => {
     const { loadMarketOhlcv } = await freshClient();
     const { fetchFn, calls } = candleService({ body: ohlcv([[100, 2, 3, 1, 2, 10]], {}) });
     await loadMarketOhlcv({ ...request, chain: 'polygon', pairAddress: 'a/b?c#d%e', tokenAddress: ' t/k ', interval: '4h', limit: 20 }, fetchFn);
-    expect(calls[0].url).toBe(
+    expect(calls[0]!.url).toBe(
       'https://api.geckoterminal.com/api/v2/networks/polygon_pos/pools/a%2Fb%3Fc%23d%25e/ohlcv/hour?aggregate=4&limit=20&currency=usd&token=t%2Fk&include_empty_intervals=false',
     );
-    expect(calls[0].init?.headers).toEqual({ accept: 'application/json' });
+    expect(calls[0]!.init?.headers).toEqual({ accept: 'application/json' });
   });
 
   it('keeps valid entries, sorted, one per time (the later), up to the limit', async () => {
@@ -232,7 +232,7 @@ describe('abort and time limit', () => {
     await vi.waitFor(() => expect(service.calls).toHaveLength(1));
     later.abort();
     await expect(load).rejects.toThrow(/^wallet_market_ohlcv_aborted$/);
-    expect(service.calls[0].init?.signal?.aborted).toBe(true);
+    expect(service.calls[0]!.init?.signal?.aborted).toBe(true);
   });
 
   it('no answer within the time limit fails "wallet_market_ohlcv_timeout"', async () => {
@@ -241,10 +241,10 @@ describe('abort and time limit', () => {
     const service = candleService('hang');
     const outcome = loadMarketOhlcv(request, service.fetchFn).catch((error: Error) => error.message);
     await vi.advanceTimersByTimeAsync(19_999);
-    expect(service.calls[0].init?.signal?.aborted).toBe(false);
+    expect(service.calls[0]!.init?.signal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await outcome).toBe('wallet_market_ohlcv_timeout');
-    expect(service.calls[0].init?.signal?.aborted).toBe(true);
+    expect(service.calls[0]!.init?.signal?.aborted).toBe(true);
     const quick = loadMarketOhlcv({ ...request, timeoutMs: 500 }, service.fetchFn).catch((error: Error) => error.message);
     await vi.advanceTimersByTimeAsync(500);
     expect(await quick).toBe('wallet_market_ohlcv_timeout');

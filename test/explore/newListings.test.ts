@@ -118,13 +118,13 @@ describe('reading new pools', () => {
 
   it('merges fresh before earlier, newest first, at most 100', async () => {
     const { mergeNewDexListings, parseNewDexListings } = await client();
-    const [fresh] = parseNewDexListings(doc(pool('solana', 'PoolA')), 'all', NOW);
+    const fresh = parseNewDexListings(doc(pool('solana', 'PoolA')), 'all', NOW)[0]!;
     const earlier = { ...fresh, priceUsd: 9 };
     expect(mergeNewDexListings([fresh], [earlier], NOW)).toEqual([fresh]);
     const many = Array.from({ length: 120 }, (_, i) => ({ ...fresh, id: `solana:${i}`, pairCreatedAt: NOW - i * 1000 }));
     const merged = mergeNewDexListings(many.slice(60), many.slice(0, 60), NOW);
     expect(merged).toHaveLength(100);
-    expect(merged[0].id).toBe('solana:0');
+    expect(merged[0]!.id).toBe('solana:0');
   });
 });
 
@@ -143,8 +143,8 @@ describe('loading new pools', () => {
     await expect(loadNewDexListings({ network: 'tron' })).rejects.toThrow('wallet_new_listing_network_invalid');
     expect(fetch).not.toHaveBeenCalled();
     await loadNewDexListings({ network: 'solana' });
-    expect(fetch.mock.calls[0][0]).toBe('https://api.geckoterminal.com/api/v2/networks/solana/new_pools?include=base_token%2Cquote_token%2Cdex&page=1');
-    expect(fetch.mock.calls[0][1]?.headers).toEqual({ accept: 'application/json' });
+    expect(fetch.mock.calls[0]![0]).toBe('https://api.geckoterminal.com/api/v2/networks/solana/new_pools?include=base_token%2Cquote_token%2Cdex&page=1');
+    expect(fetch.mock.calls[0]![1]?.headers).toEqual({ accept: 'application/json' });
   });
 
   it('shares a running request, serves a cached page during a pause and refuses another', async () => {
@@ -173,9 +173,9 @@ describe('loading new pools', () => {
     const keys = networks.flatMap((network) => [1, 2, 3, 4, 5].map((page) => ({ network, page }))).slice(0, 31);
     for (const key of keys) await loadNewDexListings(key);
     expect(fetch).toHaveBeenCalledTimes(31);
-    await loadNewDexListings(keys[1]);
+    await loadNewDexListings(keys[1]!);
     expect(fetch).toHaveBeenCalledTimes(31);
-    await loadNewDexListings(keys[0]);
+    await loadNewDexListings(keys[0]!);
     expect(fetch).toHaveBeenCalledTimes(32);
   });
 

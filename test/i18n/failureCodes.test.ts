@@ -43,7 +43,7 @@ describe('failure codes the screens pass to the text lookup', () => {
   });
 
   it.each(tables)('each has a sentence in the %s table', (_language, table) => {
-    const without = codes.filter((code) => !Object.hasOwn(table, code) || FAILURE_CODE.test(table[code]));
+    const without = codes.filter((code) => !Object.hasOwn(table, code) || FAILURE_CODE.test(table[code]!));
     expect(without).toEqual([]);
   });
 

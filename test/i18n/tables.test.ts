@@ -26,7 +26,7 @@ const edges = (text: string) => [text.length - text.trimStart().length, text.len
 const count = (text: string, part: string) => text.split(part).length - 1;
 const LEADING_GLYPHS = ['‹', '★', '✓', '×', '·', '%', '/', '⌁', '▣', '⚠', '✎'];
 const ID_KEYS = Object.keys(WALLET_UI_ID);
-const INDONESIAN_KEYS = INDONESIAN_ENGLISH.map(([indonesian]) => indonesian);
+const INDONESIAN_KEYS = INDONESIAN_ENGLISH.map(([indonesian]) => indonesian!);
 
 const SHARED_RULES: readonly Rule[] = [
   ['an empty value or a line break', (_key, value) => value === '' || /[\r\n]/.test(value)],
@@ -158,7 +158,7 @@ describe.each(TABLES)('$name', ({ table, identity, rules, common }) => {
 
   it('has keys of the Indonesian table only, in its order', () => {
     const positions = Object.keys(table).map((key) => ID_KEYS.indexOf(key));
-    expect(Object.keys(table).filter((_key, index) => positions[index] < 0)).toEqual([]);
+    expect(Object.keys(table).filter((_key, index) => positions[index]! < 0)).toEqual([]);
     expect(positions).toEqual([...positions].sort((a, b) => a - b));
   });
 
@@ -190,12 +190,12 @@ describe('the Indonesian table', () => {
     const placed = new Set([...first, SHARED_PIN_NOTE, ...INDONESIAN_KEYS, ...last]);
     const english = ID_KEYS.filter((key) => !placed.has(key)).sort(byCodePoint);
     expect(ID_KEYS).toEqual([...first, SHARED_PIN_NOTE, ...english, ...INDONESIAN_KEYS, ...last]);
-    expect(INDONESIAN_KEYS.every((key) => WALLET_UI_ID[key] === key)).toBe(true);
+    expect(INDONESIAN_KEYS.every((key) => WALLET_UI_ID[key!] === key)).toBe(true);
   });
 
   it('gives exactly the listed texts as they are', () => {
     const unchanged = ID_KEYS.filter((key) => WALLET_UI_ID[key] === key);
-    const listed = [...INDONESIAN_UNCHANGED, ...INDONESIAN_KEYS].filter((key) => !INDONESIAN_UNCHANGED_UNUSED.includes(key));
+    const listed = [...INDONESIAN_UNCHANGED, ...INDONESIAN_KEYS].filter((key) => !INDONESIAN_UNCHANGED_UNUSED.includes(key!));
     expect([...unchanged].sort()).toEqual([...listed].sort());
     console.info(`Indonesian table: ${ID_KEYS.length} keys (${ID_KEYS.length - 1296 >= 0 ? '+' : ''}${ID_KEYS.length - 1296} against 1,296)`);
   });

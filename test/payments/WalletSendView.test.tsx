@@ -176,7 +176,7 @@ describe('confirmation', () => {
     ]);
     expect(world.waits).toHaveLength(1);
     await tap(button('Send another'));
-    expect(world.waits[0].signal?.aborted).toBe(true);
+    expect(world.waits[0]!.signal?.aborted).toBe(true);
     expect(field('Paste or enter wallet address').value).toBe('');
   });
 

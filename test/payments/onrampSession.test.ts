@@ -38,9 +38,9 @@ describe('openOnrampCheckout', () => {
     const { fetchFn, seen } = reply(200, session(`${SITE}/checkout?s=1`));
     const openUrl = vi.fn(async () => {});
     expect(await openOnrampCheckout(REQUEST, { fetchFn, openUrl, apiBaseUrl: API, siteUrl: SITE })).toBe(BUY_NOTICES.opened);
-    expect(seen[0].url).toBe(`${API}/v1/wallet/onramp/session`);
-    expect(seen[0].init?.method).toBe('POST');
-    expect(seen[0].init?.body).toBe('{"walletAddress":"So1anaAddre55","cryptoCurrencyCode":"SOL","network":"solana","fiatCurrency":"USD","fiatAmount":100}');
+    expect(seen[0]!.url).toBe(`${API}/v1/wallet/onramp/session`);
+    expect(seen[0]!.init?.method).toBe('POST');
+    expect(seen[0]!.init?.body).toBe('{"walletAddress":"So1anaAddre55","cryptoCurrencyCode":"SOL","network":"solana","fiatCurrency":"USD","fiatAmount":100}');
     expect(openUrl).toHaveBeenCalledWith(`${SITE}/checkout?s=1`);
   });
 

@@ -45,7 +45,7 @@ describe('saved recipients', () => {
       ['Desk', 'ethereum', 1],
       ['Home', 'base', undefined],
     ]);
-    expect(list[0].createdAt).toBe('2026-01-01T00:00:01.000Z');
+    expect(list[0]!.createdAt).toBe('2026-01-01T00:00:01.000Z');
     expect(duplicateAddressBookEntry(list, 'ethereum', ` ${EVM.toLowerCase()} `)?.label).toBe('Desk');
     expect(duplicateAddressBookEntry(list, 'polygon', EVM)).toBeUndefined();
   });
@@ -55,7 +55,7 @@ describe('saved recipients', () => {
     const store = fakeSecureStore({ [ADDRESS_BOOK_KEY]: JSON.stringify(rows) });
     const list = await saveAddressBookEntry({ label: 'new', chain: 'ethereum', address: evmAddress(999) }, { store });
     expect(list).toHaveLength(200);
-    expect(list[0].label).toBe('new');
+    expect(list[0]!.label).toBe('new');
     expect(list.at(-1)?.label).toBe('n198');
   });
 
@@ -67,9 +67,9 @@ describe('saved recipients', () => {
     it('shows 200; one Remove removes exactly that entry', async () => {
       const store = stored();
       expect(await loadAddressBook({ store })).toHaveLength(200);
-      const shown = await removeAddressBookEntry(rows[3].id, { store });
+      const shown = await removeAddressBookEntry(rows[3]!.id, { store });
       expect(shown).toHaveLength(200);
-      expect(shown.some((entry) => entry.id === rows[3].id)).toBe(false);
+      expect(shown.some((entry) => entry.id === rows[3]!.id)).toBe(false);
       expect(storedCount(store)).toBe(499);
     });
 
@@ -163,7 +163,7 @@ describe('recent recipients', () => {
     expect(await loadRecentRecipients({ store })).toHaveLength(80);
     const next = await recordRecentRecipient('ethereum', evmAddress(500), { store });
     expect(next).toHaveLength(80);
-    expect(next[0].address).toBe(evmAddress(500));
+    expect(next[0]!.address).toBe(evmAddress(500));
     expect(next.some((r) => r.address === evmAddress(79))).toBe(false);
     await expect(recordRecentRecipient('ethereum', '  ', { store })).rejects.toThrow('wallet_address_book_invalid');
   });

@@ -111,7 +111,7 @@ describe('confirmReviewedSend', () => {
     };
     expect(await confirmReviewedSend(request(engine, EVM_PREVIEW, { isCurrent: () => current }))).toEqual({ kind: 'stopped' });
     expect(sent).toHaveLength(0);
-    expect(secrets[0].value).toBe('');
+    expect(secrets[0]!.value).toBe('');
   });
 
   it('biometric mode needs a stored PIN and ends silently when the prompt is declined', async () => {

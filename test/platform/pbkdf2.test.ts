@@ -45,7 +45,7 @@ describe('the platform default', () => {
   it('uses WebCrypto for the asynchronous form when the page has it', async () => {
     const spy = vi.spyOn(globalThis.crypto.subtle, 'deriveBits');
     try {
-      const [, request, seed] = seedRequests[0];
+      const [, request, seed] = seedRequests[0]!;
       expect(bytesToHex(await webDefault.derive(request))).toBe(seed);
       expect(spy).toHaveBeenCalledOnce();
     } finally {
@@ -60,7 +60,7 @@ describe('the platform default', () => {
         throw new Error('native failure');
       },
     }));
-    const [, request, seed] = seedRequests[0];
+    const [, request, seed] = seedRequests[0]!;
     expect(bytesToHex(await failing.derive(request))).toBe(seed);
     expect(bytesToHex(failing.deriveSync(request))).toBe(seed);
   });
@@ -68,7 +68,7 @@ describe('the platform default', () => {
   it('loads the native module once', async () => {
     const load = vi.fn(() => nodeStyle);
     const backend = nativePbkdf2(load);
-    const [, request] = seedRequests[0];
+    const [, request] = seedRequests[0]!;
     await backend.derive(request);
     backend.deriveSync(request);
     expect(load).toHaveBeenCalledOnce();

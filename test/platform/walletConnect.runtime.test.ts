@@ -63,13 +63,13 @@ describe('WalletConnect client on the relay stand-in', () => {
     expect(review.approved).toBe(true);
     await approveWalletConnectProposal(client, proposal.id, review.namespaces);
     const { session } = await settled;
-    expect(session?.namespaces.eip155.accounts).toEqual([`eip155:1:${ACCOUNTS[0].address}`]);
+    expect(session?.namespaces.eip155!.accounts).toEqual([`eip155:1:${ACCOUNTS[0]!.address}`]);
     expect(Object.keys(session?.namespaces ?? {})).toEqual(['eip155']);
     expect(latest.proposals).toEqual([]);
     expect(latest.sessions.map((entry) => entry.peerName)).toEqual(['Relay Test DApp']);
 
     const answer = dapp
-      .request({ topic: session!.topic, chainId: 'eip155:1', request: { method: 'personal_sign', params: ['0x68656c6c6f', ACCOUNTS[0].address] } })
+      .request({ topic: session!.topic, chainId: 'eip155:1', request: { method: 'personal_sign', params: ['0x68656c6c6f', ACCOUNTS[0]!.address] } })
       .then(
         () => null,
         (error: { code?: number; message?: string }) => error,

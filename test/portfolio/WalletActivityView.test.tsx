@@ -76,10 +76,10 @@ describe('unified activity rows', () => {
       [wallet('a', 3), wallet('b', 2, { transactionId: '0x12345678901234567890' })],
       [dapp('c', 1)],
     );
-    expect(long.detail).toBe(`${SIGNATURE.slice(0, 10)}…${SIGNATURE.slice(-8)}`);
-    expect(short.detail).toBe('0x12345678901234567890');
+    expect(long!.detail).toBe(`${SIGNATURE.slice(0, 10)}…${SIGNATURE.slice(-8)}`);
+    expect(short!.detail).toBe('0x12345678901234567890');
     expect(event).toMatchObject({ detail: 'https://dapp.test', source: 'dapp', title: 'DApp Connect' });
-    expect(event.transactionId).toBeUndefined();
+    expect(event!.transactionId).toBeUndefined();
   });
 
   it.each([

@@ -133,6 +133,6 @@ describe('NFT gallery panel', () => {
     view.rerender(<WalletNftPanel tokens={[token(MINT, '2')]} />);
     await settle();
     expect(load).toHaveBeenCalledTimes(2);
-    expect(load.mock.calls[1][0][0].amountAtomic).toBe('2');
+    expect(load.mock.calls[1]![0][0]!.amountAtomic).toBe('2');
   });
 });

@@ -147,7 +147,7 @@ describe('token page', () => {
     expect(figure('Honeypot')).toBe('Not detected');
     expect(figure('Mintable')).toBe('Yes');
     expect(screen.getByText('Trusted-token signal returned by provider')).toBeTruthy();
-    expect(fetchMock.mock.calls[0][0]).toBe(`${SETTINGS.dexScreenerBaseUrl}/latest/dex/tokens/${USDT}`);
+    expect(fetchMock.mock.calls[0]![0]).toBe(`${SETTINGS.dexScreenerBaseUrl}/latest/dex/tokens/${USDT}`);
     fireEvent.click(screen.getByText('Open live pair'));
     fireEvent.click(screen.getByText('Open in explorer'));
     expect(openUrl.mock.calls.map(([url]) => url)).toEqual([`https://dexscreener.com/ethereum/${PAIR}`, `${SETTINGS.explorerBaseUrls.ethereum}/token/${USDT}`]);

@@ -37,7 +37,7 @@ describe('buildDefiPortfolio', () => {
     ['a native coin with a stablecoin symbol', input({ nativeAssets: [coin('bsc', 'USDT', 2)] }), 'native'],
   ])('%s counts as %s', (_case, given, category) => {
     const summary = buildDefiPortfolio(given);
-    expect(summary.rows[0].category).toBe(category);
+    expect(summary.rows[0]!.category).toBe(category);
     expect({ stablecoin: summary.stablecoinUsd, native: summary.nativeUsd, token: summary.tokenUsd }[category]).toBe(2);
   });
 

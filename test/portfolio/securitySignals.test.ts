@@ -25,8 +25,8 @@ describe('token page security client', () => {
     const read = await fetchSecurity({ chain: 'bsc', address: TOKEN }, fetchFn);
     expect(read).toEqual({ trusted: true, signals: [{ label: 'Honeypot', value: 'Not detected', tone: 'ok' }] });
     expect(fetchFn.seen).toHaveLength(1);
-    expect(fetchFn.seen[0].url).toBe(`https://api.gopluslabs.io/api/v1/token_security/56?contract_addresses=${TOKEN}`);
-    expect(fetchFn.seen[0].init?.headers).toEqual({ accept: 'application/json', 'user-agent': TOKEN_PAGE_USER_AGENT });
+    expect(fetchFn.seen[0]!.url).toBe(`https://api.gopluslabs.io/api/v1/token_security/56?contract_addresses=${TOKEN}`);
+    expect(fetchFn.seen[0]!.init?.headers).toEqual({ accept: 'application/json', 'user-agent': TOKEN_PAGE_USER_AGENT });
     expect(TOKEN_PAGE_USER_AGENT).toBe('VORLEN-Wallet/0.1.8');
   });
 
@@ -34,7 +34,7 @@ describe('token page security client', () => {
     const fetchFn = service(200, envelope({ [MINT]: { freezable: { status: '1' }, trusted_token: '0' } }));
     const read = await fetchSecurity({ chain: 'solana', address: MINT }, fetchFn);
     expect(read).toEqual({ trusted: false, signals: [{ label: 'Freezable', value: 'Enabled', tone: 'warn' }] });
-    expect(fetchFn.seen[0].url).toBe(`https://api.gopluslabs.io/api/v1/solana/token_security?contract_addresses=${MINT}`);
+    expect(fetchFn.seen[0]!.url).toBe(`https://api.gopluslabs.io/api/v1/solana/token_security?contract_addresses=${MINT}`);
   });
 
   it.each([

@@ -170,7 +170,7 @@ describe('loadSolanaNfts', () => {
     const read = await loadSolanaNfts(Array.from({ length: 41 }, (_, i) => holding(i + 1)), w.fetch);
     expect(read).toEqual({ items: [], candidates: 41, truncated: true });
     expect(w.rpcCalls).toHaveLength(1);
-    expect((w.rpcCalls[0].params[0] as string[]).length).toBe(40);
+    expect((w.rpcCalls[0]!.params[0] as string[]).length).toBe(40);
   });
 
   it('no candidate sends nothing', async () => {

@@ -117,7 +117,7 @@ async function openCard(to: string, amount: string) {
 const requestText = () => screen.getByTestId('qr-value').textContent!.split('|')[0];
 
 /** The signing device's answer to the shown request. */
-const signedText = () => encodeColdSigned(signColdEvmTransferRequest(decodeColdRequest(requestText()), secret()));
+const signedText = () => encodeColdSigned(signColdEvmTransferRequest(decodeColdRequest(requestText()!), secret()));
 
 async function scanSigned(text: string) {
   await press('Scan Signed QR');
@@ -156,7 +156,7 @@ describe('Cold Send on anvil', () => {
 
     // Anything but the answer to this request is refused, and nothing reaches the chain.
     const nonce = await client.getTransactionCount({ address: SIGNER.address });
-    const shown = decodeColdRequest(requestText());
+    const shown = decodeColdRequest(requestText()!);
     const elsewhere = createColdEvmTransferRequest(
       { chain: 'ethereum', intent: { chain: 'ethereum', from: shown.from, to: OTHER.address, atomicAmount: shown.atomicAmount, symbol: 'ETH' }, networkFeeAtomic: shown.networkFeeAtomic, fee: shown.fee },
       shown.createdAt,
@@ -164,7 +164,7 @@ describe('Cold Send on anvil', () => {
     // The request's own id over a transfer to someone else.
     await scanSigned(encodeColdSigned({ ...signColdEvmTransferRequest(elsewhere, secret()), requestId: shown.requestId }));
     await screen.findByText('Signed QR does not belong to this cold request. Nothing was broadcast.');
-    await scanSigned(requestText());
+    await scanSigned(requestText()!);
     await screen.findByText('VORLEN could not validate or broadcast this signed QR.');
     const answer = signedText();
     expect(await client.getTransactionCount({ address: SIGNER.address })).toBe(nonce);
@@ -176,7 +176,7 @@ describe('Cold Send on anvil', () => {
     expect(await client.getBalance({ address: RECIPIENT })).toBe(before + 5n * 10n ** 17n);
     const [activity] = JSON.parse(world.store.items.get(WALLET_ACTIVITY_KEY) ?? '[]') as Record<string, unknown>[];
     expect(activity).toMatchObject({ kind: 'send', summary: 'Cold Send 00.5 ETH', status: 'confirmed', chain: 'ethereum' });
-    const receipt = await client.getTransactionReceipt({ hash: activity.transactionId as `0x${string}` });
+    const receipt = await client.getTransactionReceipt({ hash: activity!.transactionId as `0x${string}` });
     expect(receipt.status).toBe('success');
   }, 30_000);
 

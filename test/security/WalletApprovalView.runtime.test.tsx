@@ -108,7 +108,7 @@ describe('revoke on anvil', () => {
     expect(await readTestToken(node, token, 'allowance', [OWNER.address, SPENDER.address])).toBe(0n);
     const [activity] = JSON.parse(world.store.items.get(WALLET_ACTIVITY_KEY) ?? '[]') as Record<string, unknown>[];
     expect(activity).toMatchObject({ kind: 'approval', summary: `Revoke ${TEST_TOKEN.symbol} approval`, status: 'confirmed', assetAddresses: [token] });
-    const sent = (await node.rpc('eth_getTransactionByHash', [activity.transactionId])) as { input: string; to: string };
+    const sent = (await node.rpc('eth_getTransactionByHash', [activity!.transactionId])) as { input: string; to: string };
     expect(sent.to.toLowerCase()).toBe(token.toLowerCase());
     expect(sent.input).toBe(encodeFunctionData({ abi: TEST_TOKEN_ABI, functionName: 'approve', args: [SPENDER.address, 0n] }));
   }, 30_000);

@@ -74,7 +74,7 @@ function chainWith(allowance: bigint) {
 const settle = () => act(async () => {});
 const press = async (name: string, index = 0) => {
   await act(async () => {
-    fireEvent.click(screen.getAllByRole('button', { name })[index]);
+    fireEvent.click(screen.getAllByRole('button', { name })[index]!);
   });
 };
 const typePin = (pin: string) => fireEvent.change(screen.getByPlaceholderText('6-digit Transaction PIN'), { target: { value: pin } });
@@ -125,7 +125,7 @@ describe('approval list', () => {
   });
 
   it('without an EVM account: "No EVM wallet", no chips and no request', async () => {
-    render(<WalletApprovalView accounts={[ACCOUNTS[0]]} onBack={() => {}} />);
+    render(<WalletApprovalView accounts={[ACCOUNTS[0]!]} onBack={() => {}} />);
     await settle();
     expect(screen.getByText('No EVM wallet')).toBeTruthy();
     expect(screen.getByText('0 active approvals')).toBeTruthy();
@@ -183,7 +183,7 @@ describe('revoke', () => {
     expect(screen.getByText('Revoke review')).toBeTruthy();
     expect(world.store.items.has(WALLET_ACTIVITY_KEY)).toBe(false);
     expect(world.secrets).toHaveLength(1);
-    expect(world.secrets[0].value).toBe('');
+    expect(world.secrets[0]!.value).toBe('');
     expect(confirm().getAttribute('aria-disabled')).not.toBe('true');
   });
 

@@ -278,7 +278,7 @@ describe('cold signer: signing', () => {
 
     const [text, size, level, dark, light, noLogo] = screen.getByTestId('qr-value').textContent!.split('|');
     expect([size, level, dark, light, noLogo]).toEqual(['230', 'M', '#050608', '#FFFFFF', 'true']);
-    const response = decodeColdSigned(text);
+    const response = decodeColdSigned(text!);
     expect(response).toMatchObject({ requestId: read.requestId, chain: 'ethereum', from: SIGNER.address, signedAt: NOW });
     const raw = response.rawTransactionHex as TransactionSerializedEIP1559;
     expect(parseTransaction(raw)).toMatchObject({

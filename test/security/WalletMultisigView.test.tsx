@@ -50,7 +50,7 @@ const stored = (safeAddress: string, chain: MultisigProfile['chain'] = 'ethereum
 const settle = () => act(async () => {});
 const press = async (name: string, index = 0) => {
   await act(async () => {
-    fireEvent.click(screen.getAllByRole('button', { name })[index]);
+    fireEvent.click(screen.getAllByRole('button', { name })[index]!);
   });
 };
 const field = () => screen.getByLabelText('Multisig contract address') as HTMLInputElement;
@@ -82,7 +82,7 @@ describe('multisig monitor', () => {
     await press('Check contract and import');
     expect(screen.getByText('ETHEREUM · 2 / 3')).toBeTruthy();
     expect(screen.getByText(SAFE)).toBeTruthy();
-    expect(screen.getAllByText(OWNERS[2])).toHaveLength(2);
+    expect(screen.getAllByText(OWNERS[2]!)).toHaveLength(2);
     expect(screen.getByText(/ · nonce 9$/)).toBeTruthy();
     expect(field().value).toBe('');
     type(SAFE.toUpperCase().replace('0X', '0x'));

@@ -61,7 +61,7 @@ describe('raw QR scanner', () => {
     });
     expect(onResult.mock.calls).toEqual([['vorlen:cold-request:v1:abc']]);
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(onClose.mock.invocationCallOrder[0]).toBeGreaterThan(onResult.mock.invocationCallOrder[0]);
+    expect(onClose.mock.invocationCallOrder[0]).toBeGreaterThan(onResult.mock.invocationCallOrder[0]!);
   });
 
   it('a blank code gives nothing and no notice; the camera reads again 700 ms later; a padded text arrives trimmed', async () => {

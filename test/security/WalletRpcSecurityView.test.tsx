@@ -55,7 +55,7 @@ const press = async (label: string) => {
   });
 };
 const fill = (placeholder: string, value: string, index = 0) =>
-  fireEvent.change(screen.getAllByPlaceholderText(placeholder)[index], { target: { value } });
+  fireEvent.change(screen.getAllByPlaceholderText(placeholder)[index]!, { target: { value } });
 const inputValue = (placeholder: string, index = 0) => (screen.getAllByPlaceholderText(placeholder)[index] as HTMLInputElement).value;
 const rowValue = (label: string) => screen.getByText(label, { exact: true }).nextSibling?.textContent;
 
@@ -146,9 +146,9 @@ describe('node check', () => {
 describe('built-in check', () => {
   it('with every endpoint failing: 0/N healthy, LIMITED, no preferred route and a reason per endpoint, PRIMARY first', async () => {
     routes({
-      [BSC[0]]: () => ({ status: 503, body: {} }),
-      [BSC[1]]: evm(1),
-      [BSC[2]]: () => ({ network: new Error('') }),
+      [BSC[0]!]: () => ({ status: 503, body: {} }),
+      [BSC[1]!]: evm(1),
+      [BSC[2]!]: () => ({ network: new Error('') }),
     });
     await renderScreen();
     await press('Refresh Secure RPC Mesh');
@@ -166,16 +166,16 @@ describe('built-in check', () => {
   it('two healthy endpoints are redundant; the primary tag stays on the unhealthy first one; the card stays on a chip change', async () => {
     // A still clock gives every endpoint the same latency, so the earlier healthy one is preferred.
     vi.useFakeTimers({ toFake: ['Date'] });
-    routes({ [BSC[0]]: evm(56, 0), [BSC[1]]: evm(56, 500), [BSC[2]]: evm(56, 501) });
+    routes({ [BSC[0]!]: evm(56, 0), [BSC[1]!]: evm(56, 500), [BSC[2]!]: evm(56, 501) });
     await renderScreen();
     await press('Refresh Secure RPC Mesh');
     expect(screen.getByText('BSC · 2/3 healthy')).toBeTruthy();
     expect(rowValue('Routing')).toBe('REDUNDANT');
     expect(rowValue('Preferred route')).toBe('bsc-dataseed.bnbchain.org');
     const [first, second] = screen.getAllByTestId('rpc-endpoint');
-    expect(within(first).getByText('Invalid network height')).toBeTruthy();
-    expect(within(first).getByText('PRIMARY')).toBeTruthy();
-    expect(within(second).getByText('0 ms · slot/block 500')).toBeTruthy();
+    expect(within(first!).getByText('Invalid network height')).toBeTruthy();
+    expect(within(first!).getByText('PRIMARY')).toBeTruthy();
+    expect(within(second!).getByText('0 ms · slot/block 500')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'solana' }));
     expect(screen.getByText('BSC · 2/3 healthy')).toBeTruthy();
   });

@@ -83,7 +83,7 @@ const later = (ms: number) =>
   });
 const press = (name: string, index = 0) =>
   act(async () => {
-    fireEvent.click(screen.getAllByRole('button', { name })[index]);
+    fireEvent.click(screen.getAllByRole('button', { name })[index]!);
   });
 
 async function addWallet(chain: string, address: string, label = '') {

@@ -59,7 +59,7 @@ describe('parseApprovals', () => {
   });
 
   it('keeps 6 token labels, blanks for underscores, each label once, and the lead labels first', () => {
-    expect(entries[0].risk).toEqual([
+    expect(entries[0]!.risk).toEqual([
       'Malicious token signal',
       'honeypot related',
       'a',
@@ -70,9 +70,9 @@ describe('parseApprovals', () => {
       'Suspicious spender',
       'phishing activities',
     ]);
-    expect(entries[0].spenderName).toBe('Router');
-    expect(entries[0].amount).toBe('—');
-    expect(entries[0].approvedTime).toBeUndefined();
+    expect(entries[0]!.spenderName).toBe('Router');
+    expect(entries[0]!.amount).toBe('—');
+    expect(entries[0]!.approvedTime).toBeUndefined();
   });
 
   it('flags an unlimited amount without labels; reads numbers as text and bad decimals as 18', () => {
@@ -107,8 +107,8 @@ describe('scanApprovals', () => {
     const scan = await scanApprovals('base', SPENDER_1, fetchFn);
     expect(scan.partial).toBe(true);
     expect(scan.entries).toHaveLength(3);
-    expect(fetchFn.calls[0].url).toBe(`https://api.gopluslabs.io/api/v2/token_approval_security/8453?addresses=${SPENDER_1}`);
-    expect(fetchFn.calls[0].init?.headers).toEqual({ accept: 'application/json', 'user-agent': 'VORLEN-Wallet/0.1.8' });
+    expect(fetchFn.calls[0]!.url).toBe(`https://api.gopluslabs.io/api/v2/token_approval_security/8453?addresses=${SPENDER_1}`);
+    expect(fetchFn.calls[0]!.init?.headers).toEqual({ accept: 'application/json', 'user-agent': 'VORLEN-Wallet/0.1.8' });
     await expect(scanApprovals('ethereum', SPENDER_1, reply(200, { code: 1, result: [] }))).resolves.toEqual({ entries: [], partial: false });
   });
 

@@ -28,7 +28,7 @@ describe('the Safe-like fixture', () => {
 
   it('reads back its owners, threshold and nonce as deployed', async () => {
     const safe = await deploySafeLike(node, 1, OWNERS, 2, 42);
-    const fetchFn = forwardingFetch({ [BUILTIN_RPC_ENDPOINTS.ethereum[0]]: node.url });
+    const fetchFn = forwardingFetch({ [BUILTIN_RPC_ENDPOINTS.ethereum[0]!]: node.url });
     const profile = await inspectSafeMultisig('ethereum', safe.toLowerCase(), fetchFn, () => 1);
     expect(profile).toEqual({
       kind: 'safe-compatible',
@@ -44,6 +44,6 @@ describe('the Safe-like fixture', () => {
 
   it('an account without code is no multisig', async () => {
     const fetchFn = forwardingFetch(Object.fromEntries(BUILTIN_RPC_ENDPOINTS.ethereum.map((url) => [url, node.url])));
-    await expect(inspectSafeMultisig('ethereum', OWNERS[0], fetchFn)).rejects.toThrow(new Error('wallet_multisig_contract_missing'));
+    await expect(inspectSafeMultisig('ethereum', OWNERS[0]!, fetchFn)).rejects.toThrow(new Error('wallet_multisig_contract_missing'));
   });
 });

@@ -36,8 +36,8 @@ describe('decodeMultisigOwners', () => {
     ['an extra word', join([...words, word(0).slice(2)]), 'wallet_multisig_owners_invalid'],
     ['no owners', encodeOwners([]), 'wallet_multisig_owners_invalid'],
     ['not hex', `${valid.slice(0, -1)}g`, 'wallet_multisig_owners_invalid'],
-    ['upper bytes set', join([...words.slice(0, 2), `01${words[2].slice(2)}`, ...words.slice(3)]), 'wallet_multisig_owner_invalid'],
-    ['a zero owner', join([...words.slice(0, 3), word(0).slice(2), words[4]]), 'wallet_multisig_owner_invalid'],
+    ['upper bytes set', join([...words.slice(0, 2), `01${words[2]!.slice(2)}`, ...words.slice(3)]), 'wallet_multisig_owner_invalid'],
+    ['a zero owner', join([...words.slice(0, 3), word(0).slice(2), words[4]!]), 'wallet_multisig_owner_invalid'],
   ])('%s fails', (_name, text, code) => {
     expect(() => decodeMultisigOwners(text)).toThrow(new Error(code));
   });
@@ -61,7 +61,7 @@ describe('validateEvmMultisigConfig', () => {
     [{ threshold: 0 }, 'wallet_multisig_threshold_invalid'],
     [{ threshold: 4 }, 'wallet_multisig_threshold_invalid'],
     [{ threshold: 2 ** 53 }, 'wallet_multisig_threshold_invalid'],
-    [{ owners: [OWNERS[0], OWNERS[0].toLowerCase()] }, 'wallet_multisig_owner_duplicate'],
+    [{ owners: [OWNERS[0], OWNERS[0]!.toLowerCase()] }, 'wallet_multisig_owner_duplicate'],
     [{ owners: ['0x1', OWNERS[0]] }, 'wallet_multisig_owner_invalid'],
     [{ nonce: '1e3' }, 'wallet_multisig_nonce_invalid'],
   ])('%o fails %s', (fields, code) => {
@@ -104,7 +104,7 @@ describe('inspectSafeMultisig', () => {
     ]);
     expect(sent.slice(2).every((s) => s.params[1] === '0x10')).toBe(true);
     expect(fetchFn.urls().every((url) => url === BUILTIN_RPC_ENDPOINTS.ethereum[0])).toBe(true);
-    expect(fetchFn.calls[0].init?.headers).toEqual({ 'content-type': 'application/json' });
+    expect(fetchFn.calls[0]!.init?.headers).toEqual({ 'content-type': 'application/json' });
   });
 
   it.each(['0x0000000000000000000000000000000000000000', '0x12', ''])('refuses %j without a request', async (address) => {

@@ -231,20 +231,20 @@ describe('backup reveal', () => {
     renderMe();
     await settle();
     type('Transaction PIN', '123456');
-    await tap(screen.getByText(CONSENTS[0]));
-    await tap(screen.getByText(CONSENTS[1]));
+    await tap(screen.getByText(CONSENTS[0]!));
+    await tap(screen.getByText(CONSENTS[1]!));
     expect(isDisabled('Reveal Backup')).toBe(true);
-    await tap(screen.getByText(CONSENTS[2]));
+    await tap(screen.getByText(CONSENTS[2]!));
     await tap(button('Reveal Backup'));
     expect(screen.getByText(PHRASE)).toBeTruthy();
     expect(screen.getByText('Recovery phrase revealed locally. It will auto-hide after 60 seconds.')).toBeTruthy();
-    await tap(screen.getByText(CONSENTS[1]));
+    await tap(screen.getByText(CONSENTS[1]!));
     expect(screen.queryByText(PHRASE)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Copy Backup' })).toBeNull();
     const checked = screen.getAllByRole('checkbox').map((box) => box.getAttribute('aria-checked'));
     expect(checked).toEqual(['true', 'false', 'true']);
     expect(isDisabled('Reveal Backup')).toBe(true);
-    await tap(screen.getByText(CONSENTS[1]));
+    await tap(screen.getByText(CONSENTS[1]!));
     expect(screen.queryByText(PHRASE)).toBeNull();
     expect((screen.getByPlaceholderText('Transaction PIN') as HTMLInputElement).value).toBe('');
   });
@@ -325,11 +325,11 @@ describe('update check', () => {
     await tap(button('Check for updates'));
     expect(alerts).toHaveLength(1);
     expect(alerts[0]).toMatchObject({ title: 'VORLEN Wallet update available', message: 'Version 0.1.90 is available. Current version: 0.1.88.' });
-    expect(alerts[0].buttons?.map((b) => [b.text, b.style])).toEqual([
+    expect(alerts[0]!.buttons?.map((b) => [b.text, b.style])).toEqual([
       ['Later', 'cancel'],
       ['Update', undefined],
     ]);
-    await act(async () => alerts[0].buttons?.[1].onPress?.());
+    await act(async () => alerts[0]!.buttons?.[1]!.onPress?.());
     expect(opened).toEqual(['https://vorlen.app/download']);
   });
 

@@ -47,13 +47,13 @@ beforeEach(() => {
 describe('wallet profiles screen', () => {
   it('lists the profiles in order with position, id and date, marks the active one and goes back', async () => {
     const profiles = await seedProfiles(2);
-    const { onBack } = show(profiles, profiles[1].id);
-    expect(entry(profiles[0]).getByText('1')).toBeTruthy();
-    expect(entry(profiles[1]).getByText('Wallet 2')).toBeTruthy();
-    expect(entry(profiles[1]).getByText('ACTIVE')).toBeTruthy();
-    expect(entry(profiles[0]).queryByText('ACTIVE')).toBeNull();
-    expect(entry(profiles[0]).getByText(new RegExp(`^${profiles[0].id} · `))).toBeTruthy();
-    expect(disabled(entry(profiles[1]).getByRole('button', { name: 'Current Wallet' }))).toBe(true);
+    const { onBack } = show(profiles, profiles[1]!.id);
+    expect(entry(profiles[0]!).getByText('1')).toBeTruthy();
+    expect(entry(profiles[1]!).getByText('Wallet 2')).toBeTruthy();
+    expect(entry(profiles[1]!).getByText('ACTIVE')).toBeTruthy();
+    expect(entry(profiles[0]!).queryByText('ACTIVE')).toBeNull();
+    expect(entry(profiles[0]!).getByText(new RegExp(`^${profiles[0]!.id} · `))).toBeTruthy();
+    expect(disabled(entry(profiles[1]!).getByRole('button', { name: 'Current Wallet' }))).toBe(true);
     await tap(screen.getByText('‹ Me'));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
@@ -66,8 +66,8 @@ describe('wallet profiles screen', () => {
 
   it('a name of blanks keeps "Save Name" disabled; blanks around and between words collapse to one', async () => {
     const profiles = await seedProfiles(1);
-    const { onProfilesChanged } = show(profiles, profiles[0].id);
-    await tap(entry(profiles[0]).getByRole('button', { name: 'Rename' }));
+    const { onProfilesChanged } = show(profiles, profiles[0]!.id);
+    await tap(entry(profiles[0]!).getByRole('button', { name: 'Rename' }));
     const field = screen.getByPlaceholderText('Wallet name') as HTMLInputElement;
     expect(field.value).toBe('Wallet 1');
     expect(field.getAttribute('maxlength')).toBe('32');
@@ -80,31 +80,31 @@ describe('wallet profiles screen', () => {
     expect(stored.map((p) => p.name)).toEqual(['Cold Storage']);
     expect(onProfilesChanged).toHaveBeenCalledWith(stored);
     expect(screen.queryByPlaceholderText('Wallet name')).toBeNull();
-    expect((await loadWalletProfiles({ store: store.current })).activeId).toBe(profiles[0].id);
+    expect((await loadWalletProfiles({ store: store.current })).activeId).toBe(profiles[0]!.id);
   });
 
   it('a name longer than 32 after collapsing is cut to 32', async () => {
     const profiles = await seedProfiles(1);
-    show(profiles, profiles[0].id);
+    show(profiles, profiles[0]!.id);
     await tap(screen.getByRole('button', { name: 'Rename' }));
     fireEvent.change(screen.getByPlaceholderText('Wallet name'), { target: { value: `${'a'.repeat(20)}   ${'b'.repeat(20)}` } });
     await tap(screen.getByRole('button', { name: 'Save Name' }));
-    expect((await loadWalletProfiles({ store: store.current })).profiles[0].name).toBe(`${'a'.repeat(20)} ${'b'.repeat(11)}`);
+    expect((await loadWalletProfiles({ store: store.current })).profiles[0]!.name).toBe(`${'a'.repeat(20)} ${'b'.repeat(11)}`);
   });
 
   it('"Rename" on a second profile moves edit mode there with its name', async () => {
     const profiles = await seedProfiles(2);
-    show(profiles, profiles[0].id);
-    await tap(entry(profiles[0]).getByRole('button', { name: 'Rename' }));
+    show(profiles, profiles[0]!.id);
+    await tap(entry(profiles[0]!).getByRole('button', { name: 'Rename' }));
     fireEvent.change(screen.getByPlaceholderText('Wallet name'), { target: { value: 'Draft' } });
-    await tap(entry(profiles[1]).getByRole('button', { name: 'Rename' }));
+    await tap(entry(profiles[1]!).getByRole('button', { name: 'Rename' }));
     expect(screen.getAllByPlaceholderText('Wallet name')).toHaveLength(1);
-    expect((entry(profiles[1]).getByPlaceholderText('Wallet name') as HTMLInputElement).value).toBe('Wallet 2');
+    expect((entry(profiles[1]!).getByPlaceholderText('Wallet name') as HTMLInputElement).value).toBe('Wallet 2');
   });
 
   it('a refused rename shows its notice and stays in edit mode; the stored list is unchanged', async () => {
     const profiles = await seedProfiles(1);
-    const { onProfilesChanged } = show([...profiles, { id: 'wallet-gone', name: 'Gone', createdAt: profiles[0].createdAt }], null);
+    const { onProfilesChanged } = show([...profiles, { id: 'wallet-gone', name: 'Gone', createdAt: profiles[0]!.createdAt }], null);
     await tap(entry({ id: 'wallet-gone', name: '', createdAt: '' }).getByRole('button', { name: 'Rename' }));
     await tap(screen.getByRole('button', { name: 'Save Name' }));
     expect(screen.getByText('Unable to rename this wallet.')).toBeTruthy();
@@ -117,22 +117,22 @@ describe('wallet profiles screen', () => {
     const profiles = await seedProfiles(3);
     let finish: () => void = () => {};
     const onSwitch = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    show(profiles, profiles[0].id, onSwitch);
-    await tap(entry(profiles[1]).getByRole('button', { name: 'Use Wallet' }));
-    expect(onSwitch).toHaveBeenCalledWith(profiles[1].id);
-    expect(disabled(entry(profiles[2]).getByRole('button', { name: 'Use Wallet' }))).toBe(true);
-    expect(disabled(entry(profiles[1]).getByRole('button', { name: 'Rename' }))).toBe(true);
-    expect(disabled(entry(profiles[2]).getByRole('button', { name: 'Rename' }))).toBe(false);
+    show(profiles, profiles[0]!.id, onSwitch);
+    await tap(entry(profiles[1]!).getByRole('button', { name: 'Use Wallet' }));
+    expect(onSwitch).toHaveBeenCalledWith(profiles[1]!.id);
+    expect(disabled(entry(profiles[2]!).getByRole('button', { name: 'Use Wallet' }))).toBe(true);
+    expect(disabled(entry(profiles[1]!).getByRole('button', { name: 'Rename' }))).toBe(true);
+    expect(disabled(entry(profiles[2]!).getByRole('button', { name: 'Rename' }))).toBe(false);
     await act(async () => finish());
     expect(screen.getByText('Active wallet changed.')).toBeTruthy();
-    expect(disabled(entry(profiles[2]).getByRole('button', { name: 'Use Wallet' }))).toBe(false);
+    expect(disabled(entry(profiles[2]!).getByRole('button', { name: 'Use Wallet' }))).toBe(false);
   });
 
   it('a failed switch shows "Unable to switch wallet." and the previous profile stays active', async () => {
     const profiles = await seedProfiles(2);
-    show(profiles, profiles[0].id, vi.fn(async () => Promise.reject(new Error('wallet_profile_secret_missing'))));
-    await tap(entry(profiles[1]).getByRole('button', { name: 'Use Wallet' }));
+    show(profiles, profiles[0]!.id, vi.fn(async () => Promise.reject(new Error('wallet_profile_secret_missing'))));
+    await tap(entry(profiles[1]!).getByRole('button', { name: 'Use Wallet' }));
     expect(screen.getByText('Unable to switch wallet.')).toBeTruthy();
-    expect(entry(profiles[0]).getByText('ACTIVE')).toBeTruthy();
+    expect(entry(profiles[0]!).getByText('ACTIVE')).toBeTruthy();
   });
 });

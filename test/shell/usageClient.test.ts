@@ -62,7 +62,7 @@ describe('usage record', () => {
     expect(record.walletIds).toEqual({ 'wallet-1': 'w1' });
     expect(record.queue).toHaveLength(100);
     expect(record.queue.some((event) => event.kind === 'wallet_active')).toBe(false);
-    expect(record.queue[0].eventId).toBe('q10');
+    expect(record.queue[0]!.eventId).toBe('q10');
     expect(record.queue[99]).toEqual({ eventId: 'q49', kind: 'wallet_imported', installationId: 'inst', walletId: 'w', version: '0.1.0' });
   });
 
@@ -99,7 +99,7 @@ describe('usage client', () => {
       { eventId: 'id03', kind: 'wallet_created', installationId: 'inst', walletId: 'id01', version: '0.1.88' },
       { eventId: 'id05', kind: 'wallet_created', installationId: 'inst', walletId: 'id04', version: '0.1.88' },
     ]);
-    expect(Object.keys(r.sent[0])).toEqual(['eventId', 'kind', 'installationId', 'walletId', 'version']);
+    expect(Object.keys(r.sent[0]!)).toEqual(['eventId', 'kind', 'installationId', 'walletId', 'version']);
     expect(r.stored()).toMatchObject({ walletIds: { 'wallet-1': 'id01', 'wallet-2': 'id04' }, queue: [] });
   });
 
@@ -170,7 +170,7 @@ describe('usage client', () => {
     expect(r.sent.map((event) => event.eventId)).toEqual(['q0', 'q1']);
     const queue = r.stored().queue as WalletUsageEvent[];
     expect(queue).toHaveLength(100);
-    expect([queue[0].eventId, queue[98].kind, queue[99].kind]).toEqual(['q1', 'wallet_created', 'wallet_imported']);
+    expect([queue[0]!.eventId, queue[98]!.kind, queue[99]!.kind]).toEqual(['q1', 'wallet_created', 'wallet_imported']);
   });
 
   it('turning off empties the queue and keeps the ids, which turning on again reuses', async () => {

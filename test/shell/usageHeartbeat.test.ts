@@ -95,7 +95,7 @@ describe('usage heartbeat', () => {
     app.move('foreground');
     await vi.advanceTimersByTimeAsync(0);
     expect(sent).toHaveLength(3);
-    expect(sent.every((event) => event.kind === 'wallet_active' && event.walletId === sent[0].walletId)).toBe(true);
+    expect(sent.every((event) => event.kind === 'wallet_active' && event.walletId === sent[0]!.walletId)).toBe(true);
   });
 
   it('against a wallet API that always fails, one request per 300 s (no more than the pace, whatever the queue holds)', async () => {

@@ -16,11 +16,11 @@ describe('usage transport', () => {
       return Object.assign(new Response(null, { status: 202 }), body);
     });
     await expect(transport(EVENT)).resolves.toBe(true);
-    expect(calls[0].url).toBe(`${VORLEN_WALLET_API_BASE_URL}/v1/wallet/usage/events`);
+    expect(calls[0]!.url).toBe(`${VORLEN_WALLET_API_BASE_URL}/v1/wallet/usage/events`);
     expect(WALLET_USAGE_EVENTS_PATH).toBe('/v1/wallet/usage/events');
-    expect(calls[0].init?.method).toBe('POST');
-    expect(calls[0].init?.headers).toEqual({ 'content-type': 'application/json' });
-    expect(calls[0].init?.body).toBe('{"eventId":"e1","kind":"wallet_created","installationId":"i1","walletId":"w1","version":"0.1.88"}');
+    expect(calls[0]!.init?.method).toBe('POST');
+    expect(calls[0]!.init?.headers).toEqual({ 'content-type': 'application/json' });
+    expect(calls[0]!.init?.body).toBe('{"eventId":"e1","kind":"wallet_created","installationId":"i1","walletId":"w1","version":"0.1.88"}');
     expect(body.json).not.toHaveBeenCalled();
     expect(body.text).not.toHaveBeenCalled();
   });

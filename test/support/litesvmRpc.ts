@@ -25,7 +25,7 @@ function answer(svm: LiteSVM, method: string, params: unknown[]): { result: unkn
     case 'getFeeForMessage': {
       // A legacy message starts with its count of required signatures.
       const message = base64.decode(String(params[0]));
-      return { result: { context, value: message[0] * LITESVM_LAMPORTS_PER_SIGNATURE } };
+      return { result: { context, value: message[0]! * LITESVM_LAMPORTS_PER_SIGNATURE } };
     }
     case 'getAccountInfo': {
       const account = svm.getAccount(address(String(params[0])));

@@ -147,12 +147,12 @@ describe('bridge form', () => {
     expect(selected('bsc')).toEqual(['false', 'true']);
     expect(selected('ETH')).toEqual(['true']);
     expect(selected('USDC')).toEqual(['false', 'true']);
-    fireEvent.click(screen.getAllByRole('button', { name: 'USDT' })[1]);
-    fireEvent.click(screen.getAllByRole('button', { name: 'bsc' })[0]);
+    fireEvent.click(screen.getAllByRole('button', { name: 'USDT' })[1]!);
+    fireEvent.click(screen.getAllByRole('button', { name: 'bsc' })[0]!);
     expect(selected('BNB')).toEqual(['true']);
     expect(selected('ethereum')).toEqual(['false', 'true']);
     expect(selected('USDT')).toEqual(['false', 'true']);
-    fireEvent.click(screen.getAllByRole('button', { name: 'base' })[1]);
+    fireEvent.click(screen.getAllByRole('button', { name: 'base' })[1]!);
     expect(selected('USDC')).toEqual(['false', 'true']);
   });
 
@@ -190,10 +190,10 @@ describe('bridge steps', () => {
     );
     world.execute.mockResolvedValue(HASH);
     render(<WalletBridgePanel accounts={accounts('polygon', 'base')} />);
-    fireEvent.click(screen.getAllByRole('button', { name: 'USDC' })[0]);
+    fireEvent.click(screen.getAllByRole('button', { name: 'USDC' })[0]!);
     typeAmount('25');
     await press('Get Bridge Quote ›');
-    expect(world.quote.mock.calls[0][0]).toMatchObject({ fromSymbol: 'USDC', toSymbol: 'USDC', amount: '25' });
+    expect(world.quote.mock.calls[0]![0]).toMatchObject({ fromSymbol: 'USDC', toSymbol: 'USDC', amount: '25' });
     expect(screen.getByText('Exact approval required')).toBeTruthy();
     expect(screen.getByText('Exact 25 USDC')).toBeTruthy();
     expect(screen.getByText('0.00123 POL')).toBeTruthy();
@@ -201,18 +201,18 @@ describe('bridge steps', () => {
     expect(screen.getByText('~2 min')).toBeTruthy();
     typePin('24-68-10x');
     await press('Confirm Exact Approval ›');
-    expect(world.execute.mock.calls[0][0]).toEqual(preview('polygon', POLYGON_USDC));
-    expect((world.execute.mock.calls[0][1] as WalletSecret).value).toBe('');
+    expect(world.execute.mock.calls[0]![0]).toEqual(preview('polygon', POLYGON_USDC));
+    expect((world.execute.mock.calls[0]![1] as WalletSecret).value).toBe('');
     expect(screen.getByText('Exact token approval submitted. VORLEN is waiting for source-network confirmation.')).toBeTruthy();
     expect(screen.getByText('Waiting for confirmation…')).toBeTruthy();
     await settle();
     expect(activity()).toMatchObject([{ kind: 'approval', summary: 'Bridge approval 25 USDC', assetAddresses: [POLYGON_USDC], assetSymbols: ['USDC'], status: 'submitted' }]);
-    expect(world.finality[0].options).toMatchObject({ chain: 'polygon', transactionId: HASH });
-    await act(async () => world.finality[0].end('confirmed'));
+    expect(world.finality[0]!.options).toMatchObject({ chain: 'polygon', transactionId: HASH });
+    await act(async () => world.finality[0]!.end('confirmed'));
     await settle();
     expect(screen.getByText('Confirmed on source network')).toBeTruthy();
     expect(screen.getByText('Approval confirmed. Request a fresh bridge quote to continue.')).toBeTruthy();
-    expect(activity()[0].status).toBe('confirmed');
+    expect(activity()[0]!.status).toBe('confirmed');
     await press('Open in Explorer');
     expect(world.opened).toEqual([`https://polygonscan.com/tx/${HASH}`]);
     await press('Get Bridge Quote ›');
@@ -230,9 +230,9 @@ describe('bridge steps', () => {
     await settle();
     expect(activity()).toMatchObject([{ kind: 'bridge', summary: 'Bridge 0.5 ETH · ETHEREUM → BASE USDC', assetSymbols: ['ETH', 'USDC'] }]);
     unmount();
-    await act(async () => world.finality[0].end('failed'));
+    await act(async () => world.finality[0]!.end('failed'));
     await settle();
-    expect(activity()[0].status).toBe('failed');
+    expect(activity()[0]!.status).toBe('failed');
   });
 
   it('refuses a quote 61 s old before the PIN check', async () => {

@@ -117,8 +117,8 @@ describe('Solana swap on the stand-in service', () => {
     const submitted = world.api.log().find((entry) => entry.path === '/v1/wallet/swap/execute');
     const signed = VersionedTransaction.deserialize(base64.decode((submitted?.body as { signedTransaction: string }).signedTransaction));
     const signature = signed.signatures[0];
-    expect(ed25519.verify(signature, signed.message.serialize(), base58.decode(wallet))).toBe(true);
-    const text = base58.encode(signature);
+    expect(ed25519.verify(signature!, signed.message.serialize(), base58.decode(wallet))).toBe(true);
+    const text = base58.encode(signature!);
     expect(screen.getByText(`Jupiter reported Success · ${text.slice(0, 12)}…`)).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
     const [record] = JSON.parse(world.store.items.get(WALLET_ACTIVITY_KEY) ?? '[]');

@@ -63,7 +63,7 @@ vi.mock('../../src/platform/secureStore', () => ({
   },
 }));
 vi.mock('../../src/platform/biometrics', () => ({
-  biometrics: new Proxy({}, { get: (_target, name: string) => (...args: unknown[]) => (world.biometrics as never as Record<string, (...a: unknown[]) => unknown>)[name](...args) }),
+  biometrics: new Proxy({}, { get: (_target, name: string) => (...args: unknown[]) => (world.biometrics as never as Record<string, (...a: unknown[]) => unknown>)[name]!(...args) }),
 }));
 vi.mock('../../src/platform/links', () => ({ links: { openUrl: async (url: string) => void world.opened.push(url) } }));
 vi.mock('../../src/platform/http', async (original) => ({
@@ -293,8 +293,8 @@ describe('indicative price', () => {
     expect(world.indicativeEvm).not.toHaveBeenCalled();
     await wait(1);
     expect(world.indicativeEvm).toHaveBeenCalledTimes(1);
-    expect(world.indicativeEvm.mock.calls[0][0]).toMatchObject({ account: ACCOUNTS[1], fromSymbol: 'ETH', toSymbol: 'USDC', toTokenAddress: USDC, amount: '0.01' });
-    expect(world.indicativeEvm.mock.calls[0][0].fromTokenAddress).toBeUndefined();
+    expect(world.indicativeEvm.mock.calls[0]![0]).toMatchObject({ account: ACCOUNTS[1], fromSymbol: 'ETH', toSymbol: 'USDC', toTokenAddress: USDC, amount: '0.01' });
+    expect(world.indicativeEvm.mock.calls[0]![0].fromTokenAddress).toBeUndefined();
     expect(output()).toBe('25');
     expect(screen.getByText('Indicative live quote · auto')).toBeTruthy();
     await wait(120_000);
@@ -477,7 +477,7 @@ describe('EVM review and execution', () => {
     typePin(PIN);
     await press('Confirm & Swap');
     expect(world.executeEvm).toHaveBeenCalledTimes(1);
-    const [transaction, secret] = world.executeEvm.mock.calls[0];
+    const [transaction, secret] = world.executeEvm.mock.calls[0]!;
     expect(transaction).toEqual(preview());
     expect(secret).toBe(world.secrets[0]);
     expect(secret.value).toBe('');
@@ -623,7 +623,7 @@ describe('EVM review and execution', () => {
     expect(screen.getByText('0.004 USDC · 0.20%')).toBeTruthy();
     typePin(PIN);
     await press('Confirm Exact Approval');
-    expect(world.executeEvm.mock.calls[0][0]).toBe(approval);
+    expect(world.executeEvm.mock.calls[0]![0]).toBe(approval);
     expect(screen.getByText('Exact approval submitted')).toBeTruthy();
     expect(screen.getByText('Exact token approval submitted. Wait for network confirmation, then request a fresh executable quote before swapping.')).toBeTruthy();
     expect(activity()).toEqual([]);
@@ -639,7 +639,7 @@ describe('Solana order', () => {
 
   it('executes an order 60,000 ms old: signs it locally, submits it and records the swap', async () => {
     await solanaReview();
-    expect(world.order.mock.calls[0][1]).toEqual({ walletAddress: SOL_WALLET, inputSymbol: 'SOL', outputSymbol: 'USDC', inputDecimals: 9, outputDecimals: 6, outputMint: SOL_USDC, amount: '0.001' });
+    expect(world.order.mock.calls[0]![1]).toEqual({ walletAddress: SOL_WALLET, inputSymbol: 'SOL', outputSymbol: 'USDC', inputDecimals: 9, outputDecimals: 6, outputMint: SOL_USDC, amount: '0.001' });
     expect(screen.getByText('0.001 SOL → 0.15 USDC')).toBeTruthy();
     expect(screen.getByText('Executable Jupiter order ready')).toBeTruthy();
     expect(screen.getByText('Provider: Jupiter Swap API V2 · Request order-request-0123')).toBeTruthy();
@@ -648,9 +648,9 @@ describe('Solana order', () => {
     vi.setSystemTime(Date.now() + 60_000);
     await press('Confirm & Swap');
     expect(world.gate).toHaveBeenCalledWith('swap', { chain: 'solana', order: solanaOrder(), account: SOL_WALLET });
-    expect(world.sign.mock.calls[0][0]).toMatchObject({ transactionBase64: 'A'.repeat(60), expectedWalletAddress: SOL_WALLET, router: 'metis', inputAmountAtomic: '1000000' });
-    expect(world.executeSolana.mock.calls[0][1]).toEqual({ signedTransaction: 'B'.repeat(120), requestId: 'order-request-0123456789abcdef' });
-    expect(world.secrets[0].value).toBe('');
+    expect(world.sign.mock.calls[0]![0]).toMatchObject({ transactionBase64: 'A'.repeat(60), expectedWalletAddress: SOL_WALLET, router: 'metis', inputAmountAtomic: '1000000' });
+    expect(world.executeSolana.mock.calls[0]![1]).toEqual({ signedTransaction: 'B'.repeat(120), requestId: 'order-request-0123456789abcdef' });
+    expect(world.secrets[0]!.value).toBe('');
     expect(screen.getByText(`Jupiter reported Success · ${SIGNATURE.slice(0, 12)}…`)).toBeTruthy();
     expect(screen.getByText('Jupiter execution status: Success')).toBeTruthy();
     expect(activity()).toMatchObject([{ chain: 'solana', transactionId: SIGNATURE, summary: 'Swap 0.001 SOL → USDC', assetAddresses: [SOL_USDC] }]);

@@ -210,9 +210,9 @@ describe('executable swap quote', () => {
     const world = aggregator({ allowance: 10n ** 9n });
     await swap({ order: 'CHEAPEST', slippage: 0.01 }, world);
     const [fromLookup, toLookup, quote] = world.seen;
-    expect([fromLookup.url.search, toLookup.url.search].sort()).toEqual([`?chain=1&token=ETH`, `?chain=1&token=${USDC}`].sort());
-    expect([...quote.url.searchParams.keys()]).toEqual(['fromChain', 'toChain', 'fromToken', 'toToken', 'fromAddress', 'toAddress', 'fromAmount', 'slippage', 'order']);
-    expect(Object.fromEntries(quote.url.searchParams)).toEqual({
+    expect([fromLookup!.url.search, toLookup!.url.search].sort()).toEqual([`?chain=1&token=ETH`, `?chain=1&token=${USDC}`].sort());
+    expect([...quote!.url.searchParams.keys()]).toEqual(['fromChain', 'toChain', 'fromToken', 'toToken', 'fromAddress', 'toAddress', 'fromAmount', 'slippage', 'order']);
+    expect(Object.fromEntries(quote!.url.searchParams)).toEqual({
       fromChain: '1',
       toChain: '1',
       fromToken: USDC,
@@ -249,11 +249,11 @@ describe('executable swap quote', () => {
   });
 
   it.each<[string, Token, string]>([
-    ['37 decimals', { ...TOKENS[1], decimals: 37 }, 'wallet_evm_swap_token_invalid'],
-    ['31 decimals', { ...TOKENS[1], decimals: 31 }, 'wallet_amount_decimals_invalid'],
-    ['a token denied in capitals', { ...TOKENS[1], verificationStatus: 'DENIED' }, 'wallet_evm_swap_token_unverified'],
-    ['another address than the one asked for', TOKENS[2], 'wallet_evm_swap_token_mismatch'],
-    ['another chain', { ...TOKENS[1], chainId: 56 }, 'wallet_evm_swap_token_mismatch'],
+    ['37 decimals', { ...TOKENS[1]!, decimals: 37 }, 'wallet_evm_swap_token_invalid'],
+    ['31 decimals', { ...TOKENS[1]!, decimals: 31 }, 'wallet_amount_decimals_invalid'],
+    ['a token denied in capitals', { ...TOKENS[1]!, verificationStatus: 'DENIED' }, 'wallet_evm_swap_token_unverified'],
+    ['another address than the one asked for', TOKENS[2]!, 'wallet_evm_swap_token_mismatch'],
+    ['another chain', { ...TOKENS[1]!, chainId: 56 }, 'wallet_evm_swap_token_mismatch'],
   ])('a from-token lookup answering %s fails', async (_name, reply, code) => {
     const world = aggregator({ allowance: 10n ** 9n });
     expect(await failure(swap({}, { ...world, fetchFn: lookupAnswering(reply, world.fetchFn) }))).toBe(code);
@@ -330,7 +330,7 @@ describe('indicative swap quote', () => {
       createdAt: 7,
     });
     expect(world.seen.map((s) => s.userAgent)).toEqual(['VORLEN-Wallet/0.1.13', 'VORLEN-Wallet/0.1.13', 'VORLEN-Wallet/0.1.48']);
-    expect(world.seen[2].url.searchParams.get('order')).toBe('FASTEST');
+    expect(world.seen[2]!.url.searchParams.get('order')).toBe('FASTEST');
     expect(world.chain.calls).toEqual([]);
   });
 
@@ -365,7 +365,7 @@ describe('bridge quote', () => {
     expect(quote.routeGasCostUsd).toBeCloseTo(0.42);
     expect(quote.toToken).toMatchObject({ chainId: 42161, decimals: 6 });
     expect(world.seen.map((s) => s.userAgent)).toEqual(Array(3).fill('VORLEN-Wallet/0.1.8'));
-    expect(Object.fromEntries(world.seen[2].url.searchParams)).toMatchObject({ fromChain: '1', toChain: '42161', order: 'FASTEST' });
+    expect(Object.fromEntries(world.seen[2]!.url.searchParams)).toMatchObject({ fromChain: '1', toChain: '42161', order: 'FASTEST' });
   });
 
   it.each<[string, (reply: Reply) => void, string]>([

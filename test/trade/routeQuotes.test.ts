@@ -204,7 +204,7 @@ describe('ranking', () => {
   it('leaves the input order alone and treats leading zeros as one trade', () => {
     const routes = [route({ minimumOutAtomic: '1' }), route({ amountInAtomic: '0001000000' })];
     expect(selectBestRoute(routes, T).selected).toBe(routes[1]);
-    expect(routes[0].minimumOutAtomic).toBe('1');
+    expect(routes[0]!.minimumOutAtomic).toBe('1');
   });
 
   it.each<[string, NormalizedRouteQuote[], string]>([

@@ -76,7 +76,7 @@ describe('amounts and decimals', () => {
   ])('%j at %i decimals is %s atomic units', async (amount, inputDecimals, atomic) => {
     const { fetchFn, seen } = service({ allowed: false });
     await failure(requestSolanaIndicativeQuote(BASE, request({ amount, inputDecimals }), fetchFn));
-    expect(seen[0].body.amountAtomic).toBe(atomic);
+    expect(seen[0]!.body.amountAtomic).toBe(atomic);
   });
 
   it.each<[string, Partial<SolanaSwapRequest>, string]>([

@@ -144,7 +144,7 @@ describe('compute-budget forms on litesvm', () => {
   it.each([
     ['the 10-byte unit price of 2^62', budget([3, ...le(2n ** 62n, 8), 0]), 'wallet_swap_compute_budget_unreviewed'],
     ['the 10-byte unit price within the cap', budget([3, ...le(1_000n, 8), 0]), 'wallet_swap_compute_budget_unreviewed'],
-    ['the 9-byte unit price above the cap', FORMS[0][1], 'wallet_swap_priority_fee_excessive'],
+    ['the 9-byte unit price above the cap', FORMS[0]![1], 'wallet_swap_priority_fee_excessive'],
     ['a 6-byte unit limit', budget([2, ...le(400_000n, 4), 0]), 'wallet_swap_compute_budget_unreviewed'],
   ])('the swap signer never signs %s: no signature exists to send', (_name, price, code) => {
     const svm = runtime();

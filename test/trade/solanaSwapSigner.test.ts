@@ -111,7 +111,7 @@ describe('signing', () => {
     const signed = VersionedTransaction.deserialize(base64.decode(signSolanaSwapTransaction(signing(unsigned))));
     expect(Buffer.from(signed.message.serialize())).toEqual(Buffer.from(unsigned.message.serialize()));
     expect(signed.signatures).toHaveLength(1);
-    expect(ed25519.verify(signed.signatures[0], signed.message.serialize(), base58.decode(WALLET))).toBe(true);
+    expect(ed25519.verify(signed.signatures[0]!, signed.message.serialize(), base58.decode(WALLET))).toBe(true);
   });
 
   it('leaves the caller\u2019s secret to the caller', () => {

@@ -46,8 +46,8 @@ const refresh = () => screen.queryByRole('button', { name: 'Refresh' });
 const answer = async (index: number, reply: Response | Error) => {
   await act(async () => {
     const pending = net.replies[index];
-    if (reply instanceof Error) pending.reject(reply);
-    else pending.resolve(reply);
+    if (reply instanceof Error) pending!.reject(reply);
+    else pending!.resolve(reply);
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 };
@@ -68,8 +68,8 @@ describe('WalletCurrencyPicker', () => {
     await load({});
     const buttons = screen.getAllByRole('button');
     expect(buttons).toHaveLength(20);
-    expect(buttons[2].getAttribute('aria-label')).toBe('Euro (EUR)');
-    expect(buttons[2].textContent).toBe('EUR€');
+    expect(buttons[2]!.getAttribute('aria-label')).toBe('Euro (EUR)');
+    expect(buttons[2]!.textContent).toBe('EUR€');
     expect(screen.getByRole('button', { name: 'US Dollar (USD)' }).getAttribute('aria-selected')).toBe('true');
   });
 

@@ -89,7 +89,9 @@ describe('the system back button on the device face', () => {
 
   it('closes the open sheet first, then runs the back control, like a tap on it', () => {
     const { handler, left } = draw(false);
-    act(() => fireEvent.click(screen.getByText('Open sheet')));
+    act(() => {
+      fireEvent.click(screen.getByText('Open sheet'));
+    });
     expect(pressBack(handler)).toBe(true);
     expect(screen.queryByText('Sheet')).toBeNull();
     expect(left).toEqual([]);
@@ -100,7 +102,9 @@ describe('the system back button on the device face', () => {
 
   it('is inert while the back control is disabled for a signing step: no sheet closes, nothing leaves, the app stays', () => {
     const { handler, left } = draw(true);
-    act(() => fireEvent.click(screen.getByText('Open sheet')));
+    act(() => {
+      fireEvent.click(screen.getByText('Open sheet'));
+    });
     expect(pressBack(handler)).toBe(true);
     expect(screen.getByText('Sheet')).toBeTruthy();
     expect(left).toEqual([]);

@@ -72,7 +72,7 @@ page.fixture = {
     }),
   standardConnect: async () => {
     try {
-      const { accounts } = (await vorlenWallet().features['standard:connect'].connect()) as { accounts: { address: string }[] };
+      const { accounts } = (await vorlenWallet().features['standard:connect']!.connect!()) as { accounts: { address: string }[] };
       record({ method: 'standard:connect', result: accounts.map((account) => account.address) });
     } catch (error) {
       record({ method: 'standard:connect', ...failure(error) });
@@ -83,8 +83,8 @@ page.fixture = {
     const wallet = vorlenWallet();
     const message = Uint8Array.from(atob(messageBase64), (character) => character.charCodeAt(0));
     try {
-      const [signed] = (await wallet.features['solana:signMessage'].signMessage({ account: wallet.accounts[0], message })) as { signature: Uint8Array }[];
-      record({ method: 'solana:signMessage', result: btoa(String.fromCharCode(...signed.signature)) });
+      const [signed] = (await wallet.features['solana:signMessage']!.signMessage!({ account: wallet.accounts[0], message })) as { signature: Uint8Array }[];
+      record({ method: 'solana:signMessage', result: btoa(String.fromCharCode(...signed!.signature)) });
     } catch (error) {
       record({ method: 'solana:signMessage', ...failure(error) });
     }
@@ -110,7 +110,7 @@ page.fixture = {
   solanaSignTransaction: async () => {
     const wallet = vorlenWallet();
     try {
-      await wallet.features['solana:signTransaction'].signTransaction({ account: wallet.accounts[0], transaction: new Uint8Array([1, 2, 3]) });
+      await wallet.features['solana:signTransaction']!.signTransaction!({ account: wallet.accounts[0], transaction: new Uint8Array([1, 2, 3]) });
       record({ method: 'solana:signTransaction', result: 'signed' });
     } catch (error) {
       record({ method: 'solana:signTransaction', ...failure(error) });

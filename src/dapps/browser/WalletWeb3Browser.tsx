@@ -155,7 +155,8 @@ export function WalletWeb3Browser({ url, accounts, viewOnly, allowConnection, in
             openPage(saved.url);
           }}
           onToggleFavorite={(entry) => void toggleFavorite(entry.url, entry.title, entry.chain)}
-          onClear={() => clearWeb3History().then(() => setHistory([]), () => {})}
+          // A failed clear leaves the list as shown.
+          onClear={() => void clearWeb3History().then(() => setHistory([]), () => {})}
         />
       );
     }

@@ -125,11 +125,12 @@ export function validLoginRequest(request: DappRequest, now: number): ValidatedL
   const message = messageBytes(request.messageBase64);
   if (message.length < 1 || message.length > MESSAGE_BYTES_MAX) refuse('vorlen_login_message_invalid');
   const lines = strictUtf8(message).split('\n');
-  if (lines.length !== LINE_COUNT || !NONCE_LINE.test(lines[4])) refuse('vorlen_login_message_invalid');
+  if (lines.length !== LINE_COUNT || !NONCE_LINE.test(lines[4]!)) refuse('vorlen_login_message_invalid');
   for (const [index, line] of fixedLines(address)) {
     if (lines[index] !== line) refuse('vorlen_login_message_invalid');
   }
-  const [issuedLine, expiresLine] = [lines[5], lines[6]];
+  // The line count was checked above.
+  const [issuedLine, expiresLine] = [lines[5]!, lines[6]!];
   if (!issuedLine.startsWith(ISSUED_PREFIX) || !expiresLine.startsWith(EXPIRES_PREFIX)) refuse('vorlen_login_message_invalid');
 
   const issued = canonicalInstant(issuedLine.slice(ISSUED_PREFIX.length));
@@ -153,8 +154,9 @@ const signedNonces = new Map<string, number>();
 
 /** The nonce of a validated login and the instant its text expires. */
 function nonceOf(login: ValidatedLogin): { nonce: string; expires: number } {
+  // A validated login has all its lines.
   const lines = Buffer.from(login.message).toString('utf8').split('\n');
-  return { nonce: lines[4].slice(NONCE_PREFIX.length), expires: canonicalInstant(lines[6].slice(EXPIRES_PREFIX.length)) ?? 0 };
+  return { nonce: lines[4]!.slice(NONCE_PREFIX.length), expires: canonicalInstant(lines[6]!.slice(EXPIRES_PREFIX.length)) ?? 0 };
 }
 
 function nonceSigned(nonce: string, now: number): boolean {

@@ -30,8 +30,9 @@ const CHAIN_OF_CAIP2: ReadonlyMap<string, WalletChain> = new Map(WALLET_CHAINS.m
 /** The supported set whatever the accounts: every chain of the table counts as having one. */
 const SUPPORTED = buildWalletConnectNamespaces(WALLET_CHAINS.map((chain) => ({ chain, address: '' })));
 
-const EVM_METHODS = new Set(SUPPORTED.eip155.methods);
-const SOLANA_METHODS = new Set(SUPPORTED.solana.methods);
+// Built from every chain of the table, so both namespaces are there.
+const EVM_METHODS = new Set(SUPPORTED.eip155!.methods);
+const SOLANA_METHODS = new Set(SUPPORTED.solana!.methods);
 
 type Requested = { chains: string[]; methods: string[]; events: string[] };
 

@@ -93,7 +93,7 @@ const DEX_NAMES: Readonly<Record<string, string>> = Object.freeze({
 
 /** An exchange's display name (shown as written): a known id's own spelling, else the id's words capitalised ("fluid-dex" gives "Fluid Dex"). */
 export function dexDisplayName(dexId: string): string {
-  if (hasEntry(DEX_NAMES, dexId)) return DEX_NAMES[dexId];
+  if (hasEntry(DEX_NAMES, dexId)) return DEX_NAMES[dexId]!;
   return dexId
     .split(/[-_\s]+/)
     .filter((word) => word !== '')

@@ -153,7 +153,7 @@ export async function verifyAndSaveCustomNetwork(input: CustomNetworkInput): Pro
     return [network, ...stored.filter((row) => row.id !== id)];
   });
   // The saved entry always goes first.
-  return { network: all[0], check, all };
+  return { network: all[0]!, check, all };
 }
 
 /** Verifies a saved network again from its stored fields; a failure leaves the stored entry as it was. */

@@ -129,8 +129,8 @@ function salvagedNames(raw: string | null): Map<string, string> {
   const names = new Map<string, string>();
   for (const match of (raw ?? '').matchAll(/"id"\s*:\s*"(wallet-[0-9a-z]+)"\s*,\s*"name"\s*:\s*("(?:[^"\\]|\\.)*")/g)) {
     try {
-      const name: unknown = JSON.parse(match[2]);
-      if (typeof name === 'string' && normalizeWalletProfileName(name) !== '') names.set(match[1], normalizeWalletProfileName(name));
+      const name: unknown = JSON.parse(match[2]!); // both groups always take part
+      if (typeof name === 'string' && normalizeWalletProfileName(name) !== '') names.set(match[1]!, normalizeWalletProfileName(name));
     } catch {
       // A name cut inside an escape is not salvaged.
     }
@@ -187,7 +187,8 @@ async function rebuildProfileList(
     clearSecret(primary);
   }
   const activeNamed = read.activeId !== null && profiles.some((p) => p.id === read.activeId);
-  const activeId = activeNamed ? read.activeId : (primaryId ?? profiles[0].id);
+  // The unlisted ids were added above, so the list is never empty here.
+  const activeId = activeNamed ? read.activeId : (primaryId ?? profiles[0]!.id);
   const written = await profileList(store).update((current) => [...profiles, ...current.filter((row) => !profiles.some((p) => p.id === row.id))]);
   await Promise.all([
     indexProfiles(store, written.map((p) => p.id)),

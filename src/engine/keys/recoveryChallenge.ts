@@ -55,7 +55,8 @@ export async function createRandomRecoveryChallenge(
   const positions = Array.from({ length: wordCount }, (_, i) => i);
   for (let i = 0; i < count; i += 1) {
     const j = i + (await randomInt(wordCount - i, source));
-    [positions[i], positions[j]] = [positions[j], positions[i]];
+    // i < count <= wordCount and i <= j < wordCount: both are places in the list.
+    [positions[i], positions[j]] = [positions[j]!, positions[i]!];
   }
   return createRecoveryChallenge(
     wordCount,

@@ -60,7 +60,7 @@ export function parseWalletConnectUri(text: string): WalletConnectUri {
   if (!relayProtocol || relayProtocol.length > MAX_RELAY_PROTOCOL_LENGTH) fail('walletconnect_relay_invalid');
   const symKey = (query.get('symKey') ?? '').trim();
   if (!SYM_KEY.test(symKey)) fail('walletconnect_symkey_invalid');
-  return { topic: match[1], version: 2, relayProtocol, symKey, uri };
+  return { topic: match[1]!, version: 2, relayProtocol, symKey, uri };
 }
 
 export function validateReownProjectId(value: string | null | undefined): string {

@@ -267,7 +267,8 @@ function versionGroups(text: string): bigint[] | null {
 
 function compareGroups(a: bigint[], b: bigint[]): -1 | 0 | 1 {
   for (let i = 0; i < 3; i++) {
-    if (a[i] !== b[i]) return a[i] < b[i] ? -1 : 1;
+    // Both passed APK_VERSION_FORM: three groups each.
+    if (a[i] !== b[i]) return a[i]! < b[i]! ? -1 : 1;
   }
   return 0;
 }

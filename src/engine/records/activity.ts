@@ -274,7 +274,7 @@ export async function loadWalletActivity(
 /** The chain's block explorer; a chain without its own uses the Base explorer. */
 function explorerBase(chain: string): string {
   const explorers: Record<string, string> = SETTINGS.explorerBaseUrls;
-  return hasEntry(explorers, chain) ? explorers[chain] : explorers.base;
+  return hasEntry(explorers, chain) ? explorers[chain]! : SETTINGS.explorerBaseUrls.base;
 }
 
 export function transactionExplorerUrl(chain: string, transactionId: string): string {

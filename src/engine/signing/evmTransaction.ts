@@ -72,7 +72,7 @@ export function createEip1559Transaction(fields: Eip1559TransactionFields): Eip1
 function signHash(hash: Uint8Array, key: Uint8Array): { recovery: number; r: Uint8Array; s: Uint8Array } {
   // Recovered form: recovery byte first, then r and s; low s as the EVM chains require.
   const signature = secp256k1.sign(hash, key, { prehash: false, lowS: true, format: 'recovered' });
-  return { recovery: signature[0], r: signature.subarray(1, 33), s: signature.subarray(33, 65) };
+  return { recovery: signature[0]!, r: signature.subarray(1, 33), s: signature.subarray(33, 65) };
 }
 
 /** viem's record of the transaction; the serialiser wants whole numbers where nonce and chain id are. */

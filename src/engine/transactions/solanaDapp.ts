@@ -115,7 +115,7 @@ function decodeVersion0(transaction: VersionedTransaction): DecodedTransaction {
     messageBytes: message.serialize(),
     requiredSigners: keys.slice(0, message.header.numRequiredSignatures),
     programIds: uniqueInOrder(
-      message.compiledInstructions.map((ix) => (ix.programIdIndex < keys.length ? keys[ix.programIdIndex] : `lookup-table-index:${ix.programIdIndex}`)),
+      message.compiledInstructions.map((ix) => keys[ix.programIdIndex] ?? `lookup-table-index:${ix.programIdIndex}`),
     ),
     withSignature(_signer, index, signature) {
       transaction.signatures[index] = signature;
@@ -137,7 +137,8 @@ function decodeLegacy(transaction: Transaction): DecodedTransaction {
     })),
     messageBytes: new Uint8Array(transaction.serializeMessage()),
     requiredSigners: keys.slice(0, message.header.numRequiredSignatures),
-    programIds: uniqueInOrder(message.instructions.map((ix) => keys[ix.programIdIndex])),
+    // Compiled here from the instructions, so every program index is one of its keys.
+    programIds: uniqueInOrder(message.instructions.map((ix) => keys[ix.programIdIndex]!)),
     withSignature(signer, _index, signature) {
       transaction.addSignature(new PublicKey(signer), Buffer.from(signature));
       // Other signers may sign before or after the wallet: nothing else is required or checked here.
@@ -193,7 +194,7 @@ export async function prepareSolanaDappTransaction(input: {
     chain: 'solana',
     format: decoded.format,
     expectedSigner,
-    feePayer: decoded.requiredSigners[0],
+    feePayer: decoded.requiredSigners[0]!, // holds the expected signer, checked above
     requiredSigners: decoded.requiredSigners,
     programIds: decoded.programIds,
     networkFeeAtomic: String(lamports),

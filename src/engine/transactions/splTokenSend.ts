@@ -98,7 +98,7 @@ function buildTransaction(fields: SplTransferFields): Transaction {
   if (solanaAddressBytes(fields.blockhash) === null) throw new WalletError('wallet_solana_blockhash_invalid');
   const amount = BigInt(fields.atomicAmount);
   if (amount <= 0n || amount > MAX_SOLANA_ATOMIC_AMOUNT) throw new WalletError('wallet_amount_invalid');
-  const [from, to, mint, tokenProgram] = [fields.from, fields.to, fields.mint, fields.tokenProgram].map((address) => new PublicKey(address));
+  const [from, to, mint, tokenProgram] = [new PublicKey(fields.from), new PublicKey(fields.to), new PublicKey(fields.mint), new PublicKey(fields.tokenProgram)];
   const [sourceAta, destinationAta] = [new PublicKey(fields.sourceAta), new PublicKey(fields.destinationAta)];
   const transaction = new Transaction({ feePayer: from, recentBlockhash: fields.blockhash });
   if (fields.createDestination) {

@@ -26,7 +26,7 @@ export function evmTransactionRpc(chain: EvmWalletChain, rules: RpcWalkRules, fe
 }
 
 /** The SPL token send: the second built-in Solana endpoint, then the first. */
-export const SPL_SEND_RPC_ENDPOINTS: readonly string[] = Object.freeze([builtin.solana[1], builtin.solana[0]]);
+export const SPL_SEND_RPC_ENDPOINTS: readonly string[] = Object.freeze([builtin.solana[1], builtin.solana[0]].filter((url) => url !== undefined));
 
 /** Solana dapp transactions: the second, the first, then the third built-in Solana endpoint. */
-export const SOLANA_DAPP_RPC_ENDPOINTS: readonly string[] = Object.freeze([builtin.solana[1], builtin.solana[0], builtin.solana[2]]);
+export const SOLANA_DAPP_RPC_ENDPOINTS: readonly string[] = Object.freeze([builtin.solana[1], builtin.solana[0], builtin.solana[2]].filter((url) => url !== undefined));

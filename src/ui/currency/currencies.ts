@@ -52,5 +52,5 @@ export function normalizeWalletCurrency(value: unknown): WalletCurrencyCode {
 
 /** The code's row, else the first row (USD). */
 export function walletCurrencyOption(code: string): WalletDisplayCurrency {
-  return WALLET_DISPLAY_CURRENCIES.find((option) => option.id === code) ?? WALLET_DISPLAY_CURRENCIES[0];
+  return WALLET_DISPLAY_CURRENCIES.find((option) => option.id === code) ?? WALLET_DISPLAY_CURRENCIES[0]!;
 }

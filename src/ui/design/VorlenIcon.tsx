@@ -38,8 +38,9 @@ type Point = readonly [number, number];
 
 /** The part of a quadratic curve between the curve parameters a and b, as a path. */
 function quadraticPart(p0: Point, p1: Point, p2: Point, a: number, b: number): string {
-  const at = (t: number) => [0, 1].map((i) => (1 - t) ** 2 * p0[i] + 2 * t * (1 - t) * p1[i] + t ** 2 * p2[i]);
-  const control = [0, 1].map((i) => (1 - a) * (1 - b) * p0[i] + ((1 - a) * b + a * (1 - b)) * p1[i] + a * b * p2[i]);
+  const along = (w0: number, w1: number, w2: number): Point => [w0 * p0[0] + w1 * p1[0] + w2 * p2[0], w0 * p0[1] + w1 * p1[1] + w2 * p2[1]];
+  const at = (t: number) => along((1 - t) ** 2, 2 * t * (1 - t), t ** 2);
+  const control = along((1 - a) * (1 - b), (1 - a) * b + a * (1 - b), a * b);
   const [start, end] = [at(a), at(b)];
   return `M${round(start[0])} ${round(start[1])} Q${round(control[0])} ${round(control[1])} ${round(end[0])} ${round(end[1])}`;
 }

@@ -11,12 +11,12 @@ import { translateWalletPreferenceCopy } from './preferenceCopy';
 export function translateWalletUi(language: WalletLanguageId, text: string, tables: WalletUiTables = loadedWalletUiTables()): string {
   const copy = translateWalletPreferenceCopy(language, text);
   if (copy !== undefined) return copy;
-  if (language === 'id') return hasEntry(tables.id, text) ? tables.id[text] : text;
-  const english = hasEntry(tables.en, text) ? tables.en[text] : text;
+  if (language === 'id') return hasEntry(tables.id, text) ? tables.id[text]! : text;
+  const english = hasEntry(tables.en, text) ? tables.en[text]! : text;
   if (language === 'en') return english;
   const table = tables.byLanguage[language];
-  if (hasEntry(table, english)) return (table as WalletUiTable)[english];
-  if (hasEntry(table, text)) return (table as WalletUiTable)[text];
+  if (hasEntry(table, english)) return (table as WalletUiTable)[english]!;
+  if (hasEntry(table, text)) return (table as WalletUiTable)[text]!;
   return english;
 }
 

@@ -161,7 +161,7 @@ describe('read forwarding', () => {
   it('returns the first result, null included, with a null error member ignored', async () => {
     const fetchFn = vi.fn(async () => reply(200, { jsonrpc: '2.0', id: 1, error: null, result: null })) as unknown as typeof fetch;
     expect(await forwardEvmReadRpc('ethereum', 'eth_getTransactionReceipt', ['0x01'], fetchFn)).toBeNull();
-    expect(JSON.parse((fetchFn as unknown as { mock: { calls: [string, RequestInit][] } }).mock.calls[0][1].body as string)).toEqual({
+    expect(JSON.parse((fetchFn as unknown as { mock: { calls: [string, RequestInit][] } }).mock.calls[0]![1].body as string)).toEqual({
       jsonrpc: '2.0',
       id: 1,
       method: 'eth_getTransactionReceipt',
@@ -179,10 +179,10 @@ describe('read forwarding', () => {
       const call = forwardEvmReadRpc('polygon', 'eth_blockNumber', [], fetchFn);
       const outcome = call.catch((error: Error) => error.message);
       await vi.advanceTimersByTimeAsync(6_999);
-      expect(signals[0].aborted).toBe(false);
+      expect(signals[0]!.aborted).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       expect(await outcome).toBe('wallet_rpc_timeout');
-      expect(signals[0].aborted).toBe(true);
+      expect(signals[0]!.aborted).toBe(true);
     } finally {
       vi.useRealTimers();
     }

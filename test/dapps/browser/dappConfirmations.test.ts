@@ -133,8 +133,8 @@ describe('with every live operation allowed', () => {
     await confirmWith(PIN, confirmations.confirmMessageSignature);
     expect(bridge.getState().reviewError).toBe('');
     const [reply] = replies;
-    expect(reply.result).toMatch(/^0x[0-9a-f]{130}$/);
-    expect(await recoverMessageAddress({ message: { raw: '0x48656c6c6f' }, signature: reply.result as Hex })).toBe(account.address);
+    expect(reply!.result).toMatch(/^0x[0-9a-f]{130}$/);
+    expect(await recoverMessageAddress({ message: { raw: '0x48656c6c6f' }, signature: reply!.result as Hex })).toBe(account.address);
     expect(bridge.getState()).toMatchObject({ pending: { message: null }, reviewPin: '', busy: false });
     await vi.waitFor(async () => expect((await loadDappActivity(store))[0]).toMatchObject({ summary: 'Login/message signature approved', origin: ORIGIN }));
     expect(wiped.secrets.every((secret) => secret.value === '')).toBe(true);
@@ -154,7 +154,7 @@ describe('with every live operation allowed', () => {
     // A wrong PIN over the new record is the user's mistake again.
     expect(bridge.getState()).toMatchObject({ reviewError: 'Transaction PIN is incorrect. The message was not signed.', reviewPinUnreadable: false });
     await confirmWith('135790', confirmations.confirmMessageSignature);
-    expect(replies[0].result).toMatch(/^0x[0-9a-f]{130}$/);
+    expect(replies[0]!.result).toMatch(/^0x[0-9a-f]{130}$/);
   });
 
   it('eth_sendTransaction: the hash answered is mined on anvil with status 1', async () => {
@@ -214,7 +214,7 @@ describe('with every live operation allowed', () => {
     await ask('solana_signTransaction', [{ transactionBase64: solanaTransfer(account.address) }]);
     await confirmWith(PIN, confirmations.confirmSolanaTransaction);
     expect(bridge.getState().reviewError).toBe('');
-    const signed = Transaction.from(base64.decode(replies[0].result as string));
+    const signed = Transaction.from(base64.decode(replies[0]!.result as string));
     expect(signed.feePayer?.toBase58()).toBe(account.address);
     expect(ed25519.verify(signed.signature!, signed.serializeMessage(), new PublicKey(account.address).toBytes())).toBe(true);
   });
@@ -234,7 +234,7 @@ describe("with this build's capability table", () => {
     expect(bridge.getState().reviewError).toBe(GATE);
     expect(replies).toEqual([]);
     expect(wiped.secrets).toHaveLength(1);
-    expect(wiped.secrets[0].value).toBe('');
+    expect(wiped.secrets[0]!.value).toBe('');
   });
 
   it.each([

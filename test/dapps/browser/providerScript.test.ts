@@ -54,14 +54,14 @@ describe('EVM provider', () => {
     const balance = ask('eth_getBalance', [EVM, 'latest']);
     expect(posted).toHaveLength(1);
     expect(posted[0]).toMatchObject({ type: 'vorlen_dapp_request', method: 'vorlen_readRpc', params: [{ method: 'eth_getBalance', params: [EVM, 'latest'] }] });
-    expect(posted[0].id).toMatch(/^vorlen_\d+_1$/);
-    expect(posted[0].origin).toBe('https://app.example');
-    reply(posted[0].id, { result: '0x10' });
+    expect(posted[0]!.id).toMatch(/^vorlen_\d+_1$/);
+    expect(posted[0]!.origin).toBe('https://app.example');
+    reply(posted[0]!.id, { result: '0x10' });
     expect(await balance).toEqual({ value: '0x10' });
 
     const add = ask('wallet_addEthereumChain', [{ chainId: '0x1' }]);
     expect(posted[1]).toMatchObject({ method: 'vorlen_switchChain', params: ['0x1'] });
-    reply(posted[1].id, { result: null });
+    reply(posted[1]!.id, { result: null });
     expect(await add).toEqual({ value: null });
   });
 
@@ -85,7 +85,7 @@ describe('EVM provider', () => {
     const second = page.ethereum.request({ method: 'eth_requestAccounts' });
     expect(posted.map((p) => p.method)).toEqual(['vorlen_connect']);
     push('ethereum', EVM, true);
-    reply(posted[0].id, { result: true });
+    reply(posted[0]!.id, { result: true });
     expect(await Promise.all([first, second])).toEqual([[EVM], [EVM]]);
     expect(seen).toEqual([['accountsChanged', [EVM]], ['connect', { chainId: '0x1' }]]);
     expect(page.ethereum.selectedAddress).toBe(EVM);
@@ -111,11 +111,11 @@ describe('EVM provider', () => {
     install('ethereum');
     const call = settled(page.ethereum.request({ method: 'eth_blockNumber' }));
     reply('vorlen_0_99', { result: 'stray' });
-    reply(posted[0].id, { error: 'VORLEN: DApp origin mismatch' });
-    reply(posted[0].id, { result: 'late' });
+    reply(posted[0]!.id, { error: 'VORLEN: DApp origin mismatch' });
+    reply(posted[0]!.id, { result: 'late' });
     expect(await call).toEqual({ error: 'VORLEN: DApp origin mismatch', code: 4100 });
     const rejected = settled(page.ethereum.request({ method: 'eth_requestAccounts' }));
-    reply(posted[1].id, { error: 'VORLEN: user rejected wallet connection' });
+    reply(posted[1]!.id, { error: 'VORLEN: user rejected wallet connection' });
     expect(await rejected).toEqual({ error: 'VORLEN: user rejected wallet connection', code: 4001 });
   });
 
@@ -132,7 +132,7 @@ describe('EVM provider', () => {
     expect(announced).toHaveLength(1);
     expect(announced[0]).toMatchObject({ info: { uuid: EIP6963_UUID, name: 'VORLEN Wallet', rdns: 'app.vorlen.wallet' }, provider });
     expect(Object.isFrozen(announced[0])).toBe(true);
-    reply(posted[0].id, { result: '0x1' });
+    reply(posted[0]!.id, { result: '0x1' });
     expect(await call).toBe('0x1');
     push('ethereum', EVM, true);
     expect(events).toEqual([[EVM]]);
@@ -152,7 +152,7 @@ describe('EVM provider', () => {
     (page as unknown as { eval(script: string): unknown }).eval(evil);
     stolen.push(...((page as unknown as { __stolen: unknown[] }).__stolen ?? []));
     const balance = settled(page.ethereum.request({ method: 'eth_getBalance', params: [EVM, 'latest'] }));
-    reply(posted[0].id, { result: '0x10' });
+    reply(posted[0]!.id, { result: '0x10' });
     expect(await balance).toEqual({ value: '0x10' });
     expect(stolen).toEqual(['define:TypeError']);
     push('ethereum', EVM, true);
@@ -201,13 +201,13 @@ describe('Solana provider and wallet', () => {
     for (let n = 0; n < 3; n += 1) {
       await flush();
       expect(posted).toHaveLength(n + 1);
-      const { transactionBase64 } = posted[n].params[0] as { transactionBase64: string };
-      expect(transactionBase64).toBe(Buffer.from(batch[n].serialize({ requireAllSignatures: false, verifySignatures: false })).toString('base64'));
-      reply(posted[n].id, { result: transactionBase64 });
+      const { transactionBase64 } = posted[n]!.params[0] as { transactionBase64: string };
+      expect(transactionBase64).toBe(Buffer.from(batch[n]!.serialize({ requireAllSignatures: false, verifySignatures: false })).toString('base64'));
+      reply(posted[n]!.id, { result: transactionBase64 });
     }
     const signed = await signing;
     expect(signed.every((tx) => tx instanceof Transaction)).toBe(true);
-    expect(signed[0].feePayer?.toBase58()).toBe(SOL);
+    expect(signed[0]!.feePayer?.toBase58()).toBe(SOL);
   });
 
   it('rebuilds a versioned transaction by deserialising it', async () => {
@@ -216,7 +216,7 @@ describe('Solana provider and wallet', () => {
     const message = new TransactionMessage({ payerKey: new PublicKey(SOL), recentBlockhash: base58.encode(new Uint8Array(32)), instructions: [] }).compileToV0Message();
     const signing = (page.solana as { signTransaction(tx: unknown): Promise<unknown> }).signTransaction(new VersionedTransaction(message));
     await flush();
-    reply(posted[0].id, { result: (posted[0].params[0] as { transactionBase64: string }).transactionBase64 });
+    reply(posted[0]!.id, { result: (posted[0]!.params[0] as { transactionBase64: string }).transactionBase64 });
     expect(await signing).toBeInstanceOf(VersionedTransaction);
   });
 
@@ -232,12 +232,12 @@ describe('Solana provider and wallet', () => {
     expect(Object.keys(wallet.features).sort()).toEqual(
       ['solana:signAndSendTransaction', 'solana:signMessage', 'solana:signTransaction', 'standard:connect', 'standard:disconnect', 'standard:events'],
     );
-    const connecting = wallet.features['standard:connect'].connect();
+    const connecting = wallet.features['standard:connect']!.connect!();
     push('solana', SOL, true, false);
-    reply(posted[0].id, { result: true });
+    reply(posted[0]!.id, { result: true });
     expect(await connecting).toEqual({ accounts: [expect.objectContaining({ address: SOL })] });
-    expect(local(wallet.accounts[0].publicKey)).toEqual(base58.decode(SOL));
-    const signing = wallet.features['solana:signTransaction'].signTransaction({ account: wallet.accounts[0], transaction: new Uint8Array([1]) });
+    expect(local(wallet.accounts[0]!.publicKey)).toEqual(base58.decode(SOL));
+    const signing = wallet.features['solana:signTransaction']!.signTransaction!({ account: wallet.accounts[0], transaction: new Uint8Array([1]) });
     expect(await settled(signing)).toEqual({ error: 'VORLEN: DApp signing disabled', code: 4100 });
     expect(await settled((page.solana as { signMessage(m: Uint8Array): Promise<unknown> }).signMessage(new Uint8Array([1])))).toEqual({
       error: 'VORLEN: signing requires audited PIN confirmation',
@@ -253,17 +253,17 @@ describe('Solana provider and wallet', () => {
     const wallet = page.vorlenSolanaWallet as { accounts: { address: string }[]; features: Record<string, Record<string, (...i: unknown[]) => Promise<unknown>>> };
     const account = wallet.accounts[0];
     const signature = new Uint8Array(64).fill(9);
-    const messages = wallet.features['solana:signMessage'].signMessage({ account, message: new Uint8Array([104, 105]) });
+    const messages = wallet.features['solana:signMessage']!.signMessage!({ account, message: new Uint8Array([104, 105]) });
     await flush();
-    expect(posted[0].params).toEqual([{ messageBase64: 'aGk=' }]);
-    reply(posted[0].id, { result: Buffer.from(signature).toString('base64') });
+    expect(posted[0]!.params).toEqual([{ messageBase64: 'aGk=' }]);
+    reply(posted[0]!.id, { result: Buffer.from(signature).toString('base64') });
     const [signed] = (await messages) as { signedMessage: Uint8Array; signature: Uint8Array }[];
-    expect({ signedMessage: local(signed.signedMessage), signature: local(signed.signature) }).toEqual({ signedMessage: new Uint8Array([104, 105]), signature });
-    const sent = wallet.features['solana:signAndSendTransaction'].signAndSendTransaction({ account, transaction: new Uint8Array([5]) });
+    expect({ signedMessage: local(signed!.signedMessage), signature: local(signed!.signature) }).toEqual({ signedMessage: new Uint8Array([104, 105]), signature });
+    const sent = wallet.features['solana:signAndSendTransaction']!.signAndSendTransaction!({ account, transaction: new Uint8Array([5]) });
     await flush();
-    reply(posted[1].id, { result: '11' + base58.encode(new Uint8Array([1, 2])) });
+    reply(posted[1]!.id, { result: '11' + base58.encode(new Uint8Array([1, 2])) });
     expect(((await sent) as { signature: Uint8Array }[]).map((entry) => local(entry.signature))).toEqual([new Uint8Array([0, 0, 1, 2])]);
-    const mismatch = wallet.features['solana:signMessage'].signMessage({ account: { address: 'other' }, message: new Uint8Array([1]) });
+    const mismatch = wallet.features['solana:signMessage']!.signMessage!({ account: { address: 'other' }, message: new Uint8Array([1]) });
     expect(await settled(mismatch)).toMatchObject({ error: 'VORLEN: wallet account mismatch', code: 4100 });
   });
 });

@@ -118,7 +118,7 @@ describe('dapp session store', () => {
     const store = fakeSecureStore({ [DAPP_SESSIONS_KEY]: JSON.stringify([...rows, { ...rows[0], chain: 'tron' }]) });
     const list = await loadDappSessions(store);
     expect(list).toHaveLength(100);
-    expect(list[0].id).toBe('s100');
+    expect(list[0]!.id).toBe('s100');
     expect(list.at(-1)?.id).toBe('s1');
   });
 

@@ -191,8 +191,8 @@ describe('connect request', () => {
     expect(onClose).not.toHaveBeenCalled();
     await act(async () => accept());
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(world.opened[0].startsWith('https://dapp.example/wallet/return?session=7#')).toBe(true);
-    expect(fragment(world.opened[0])).toEqual([
+    expect(world.opened[0]!.startsWith('https://dapp.example/wallet/return?session=7#')).toBe(true);
+    expect(fragment(world.opened[0]!)).toEqual([
       ['vorlen_status', 'approved'],
       ['vorlen_request_id', 'request-0001'],
       ['vorlen_chain', 'solana'],
@@ -253,7 +253,7 @@ describe('sign-message request', () => {
     expect(blanked()).toBe(true);
     expect(onClose).not.toHaveBeenCalled();
     // What the opener was handed: a base64url signature without fill.
-    const answer = Object.fromEntries(fragment(world.opened[0]));
+    const answer = Object.fromEntries(fragment(world.opened[0]!));
     expect(answer).toMatchObject({ vorlen_status: 'approved', vorlen_address: SOLANA, vorlen_signature_encoding: 'base64url' });
     expect(answer.vorlen_signature).toMatch(/^[A-Za-z0-9_-]{86}$/);
   });
@@ -278,7 +278,7 @@ describe('sign-message request', () => {
     typePin(PIN);
     await press('Sign & Return');
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
-    const answer = Object.fromEntries(fragment(world.opened[0]));
+    const answer = Object.fromEntries(fragment(world.opened[0]!));
     expect(answer).toMatchObject({ vorlen_status: 'approved', vorlen_chain: 'ethereum', vorlen_address: OWNER.address, vorlen_signature_encoding: 'hex' });
     expect(answer.vorlen_signature).toMatch(/^0x[0-9a-f]{130}$/);
     await expect(recoverMessageAddress({ message, signature: answer.vorlen_signature as `0x${string}` })).resolves.toBe(OWNER.address);
@@ -354,7 +354,7 @@ describe('what the screen shows, and reject', () => {
     expect(button('Sign & Return').getAttribute('aria-disabled')).toBe('true');
     await press('Reject');
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
-    expect(fragment(world.opened[0])).toEqual([
+    expect(fragment(world.opened[0]!)).toEqual([
       ['vorlen_status', 'rejected'],
       ['vorlen_request_id', requestId],
       ['vorlen_chain', 'solana'],

@@ -42,9 +42,9 @@ const typeInto = (placeholder: string, text: string) =>
   });
 const status = () => screen.getByTestId('walletconnect-status').textContent;
 const disabled = (name: string) => screen.getByRole('button', { name }).getAttribute('aria-disabled') === 'true';
-const emit = (...args: Parameters<ReturnType<typeof client>['emit']>) =>
+const emit = (...args: Parameters<NonNullable<ReturnType<typeof client>>['emit']>) =>
   act(async () => {
-    client().emit(...args);
+    client()!.emit(...args);
   });
 
 async function show(props: { viewOnly?: boolean; pairingEnabled?: boolean } = {}) {
@@ -75,8 +75,8 @@ describe('WalletConnect screen, connect-only', () => {
     await emit('session_request', fakeRequest('t1', 1));
     await emit('session_request', fakeRequest('t2', 2, 'eth_sendTransaction'));
     await emit('session_request', fakeRequest('t1', 3, 'solana_signMessage', [], 'solana:5eykt4UsFv8P8NJdTREpY1vzqKqZKvdp'));
-    await vi.waitFor(() => expect(client().responses).toHaveLength(3));
-    expect(client().responses.map(({ topic, response }) => [topic, response])).toEqual(
+    await vi.waitFor(() => expect(client()!.responses).toHaveLength(3));
+    expect(client()!.responses.map(({ topic, response }) => [topic, response])).toEqual(
       [
         ['t1', 1],
         ['t2', 2],
@@ -100,7 +100,7 @@ describe('WalletConnect screen, connect-only', () => {
     expect(status()).toMatch(/^Pairing URI valid\./);
     expect(screen.getByText(/symmetric key validated locally and hidden\./).textContent).not.toContain('b2b2');
     await press('Pair with DApp');
-    expect(client().calls.at(-1)).toEqual({ method: 'pair', args: [URI] });
+    expect(client()!.calls.at(-1)).toEqual({ method: 'pair', args: [URI] });
     expect(status()).toBe('Pairing started. Waiting for the DApp session proposal…');
   });
 
@@ -112,7 +112,7 @@ describe('WalletConnect screen, connect-only', () => {
     expect(screen.queryByPlaceholderText('6-digit Transaction PIN')).toBeNull();
     expect(disabled('Approve session')).toBe(true);
     await press('Reject');
-    expect(client().calls.at(-1)).toEqual({ method: 'rejectSession', args: [31, 'USER_REJECTED'] });
+    expect(client()!.calls.at(-1)).toEqual({ method: 'rejectSession', args: [31, 'USER_REJECTED'] });
     expect(status()).toBe('WalletConnect session proposal rejected.');
     expect(screen.queryByText('DApp session proposal')).toBeNull();
   });
@@ -125,9 +125,9 @@ describe('WalletConnect screen, connect-only', () => {
     await press('Approve session');
     expect(status()).toBe('Incorrect Transaction PIN. No wallet address was shared.');
     await typeInto('6-digit Transaction PIN', PIN);
-    client().sessions = [fakeSession('s1', 'Fake DApp'), fakeSession('s2', undefined, { namespaces: { solana: { accounts: ['a', 'b'], methods: [], events: [] } } })];
+    client()!.sessions = [fakeSession('s1', 'Fake DApp'), fakeSession('s2', undefined, { namespaces: { solana: { accounts: ['a', 'b'], methods: [], events: [] } } })];
     await press('Approve session');
-    expect(client().calls.at(-1)).toEqual({
+    expect(client()!.calls.at(-1)).toEqual({
       method: 'approveSession',
       args: [32, { eip155: { chains: ['eip155:1'], accounts: [`eip155:1:${ETH}`], methods: ['personal_sign'], events: ['accountsChanged'] } }],
     });
@@ -136,7 +136,7 @@ describe('WalletConnect screen, connect-only', () => {
     expect(screen.getByText('SOLANA · 2 accounts · no methods')).toBeTruthy();
     expect(screen.getByText('WalletConnect peer')).toBeTruthy();
     await act(async () => {
-      fireEvent.click(screen.getAllByRole('button', { name: 'Disconnect session' })[0]);
+      fireEvent.click(screen.getAllByRole('button', { name: 'Disconnect session' })[0]!);
     });
     expect(screen.getByText('1 active WalletConnect session')).toBeTruthy();
     expect(status()).toBe('WalletConnect session disconnected. The DApp no longer has an active VORLEN session.');
@@ -146,22 +146,22 @@ describe('WalletConnect screen, connect-only', () => {
     const keys = [TRANSACTION_PIN_KEY, TRANSACTION_PIN_PEPPER_KEY].map((key) => `vorlen.secure:${key}`);
     const kept = keys.map((key) => localStorage.getItem(key));
     const record = kept[0]!;
-    localStorage.setItem(keys[0], record.slice(0, Math.floor(record.length / 2)));
-    localStorage.removeItem(keys[1]);
+    localStorage.setItem(keys[0]!, record.slice(0, Math.floor(record.length / 2)));
+    localStorage.removeItem(keys[1]!);
     try {
       await show();
       await emit('session_proposal', fakeProposal(33));
-      const calls = client().calls.length;
+      const calls = client()!.calls.length;
       await typeInto('6-digit Transaction PIN', PIN);
       await press('Approve session');
       expect(status()).toBe(UNREADABLE_PIN_TEXT);
-      expect(client().calls).toHaveLength(calls);
+      expect(client()!.calls).toHaveLength(calls);
       await resetPinOnCard(PHRASE, '246801');
       expect(screen.getByText(PIN_RESET_TEXT)).toBeTruthy();
       expect(status()).not.toBe(UNREADABLE_PIN_TEXT);
       await typeInto('6-digit Transaction PIN', '246801');
       await press('Approve session');
-      expect(client().calls.at(-1)?.method).toBe('approveSession');
+      expect(client()!.calls.at(-1)?.method).toBe('approveSession');
     } finally {
       // The store outlives the case: a proposal left open would stand before the next case's.
       if (screen.queryByText('DApp session proposal')) await press('Reject');
@@ -173,7 +173,7 @@ describe('WalletConnect screen, connect-only', () => {
 describe('WalletConnect screen, failures of the relay calls', () => {
   const RAW = /Failed to fetch|[a-z]+_[a-z_]+|socket/;
   afterEach(() => {
-    client().faults = {};
+    client()!.faults = {};
   });
 
   it.each([
@@ -184,23 +184,23 @@ describe('WalletConnect screen, failures of the relay calls', () => {
     await show();
     const fault = { kind: 'reject' as const, error };
     await emit('session_proposal', fakeProposal(51));
-    client().faults = { approveSession: fault, rejectSession: fault };
+    client()!.faults = { approveSession: fault, rejectSession: fault };
     await typeInto('6-digit Transaction PIN', PIN);
     await press('Approve session');
     expect(status()).toBe('Session approval failed safely. Try again or reject the proposal.');
     await press('Reject');
     expect(status()).toBe('Session rejection failed. Try again.');
-    client().faults = {};
+    client()!.faults = {};
     await press('Reject');
-    client().sessions = [fakeSession('s9', 'Fake DApp')];
+    client()!.sessions = [fakeSession('s9', 'Fake DApp')];
     await emit('session_change', {} as never);
-    client().faults = { disconnectSession: fault };
+    client()!.faults = { disconnectSession: fault };
     await act(async () => {
-      fireEvent.click(screen.getAllByRole('button', { name: 'Disconnect session' })[0]);
+      fireEvent.click(screen.getAllByRole('button', { name: 'Disconnect session' })[0]!);
     });
     expect(status()).toBe('Disconnect failed safely. Try again.');
     expect(status()).not.toMatch(RAW);
-    client().sessions = [];
+    client()!.sessions = [];
   });
 });
 
@@ -224,7 +224,7 @@ describe('WalletConnect screen, with dapp signing allowed', () => {
     expect(screen.getByText('Transaction PIN is incorrect. Nothing was signed.')).toBeTruthy();
     await typeInto('6-digit Transaction PIN', PIN);
     await press('Sign Message');
-    const answer = client().responses.at(-1)!;
+    const answer = client()!.responses.at(-1)!;
     expect(answer.topic).toBe('s1');
     const signature = (answer.response as { result: `0x${string}` }).result;
     expect((await recoverMessageAddress({ message, signature })).toLowerCase()).toBe(ETH);
@@ -235,25 +235,25 @@ describe('WalletConnect screen, with dapp signing allowed', () => {
     const keys = [TRANSACTION_PIN_KEY, TRANSACTION_PIN_PEPPER_KEY].map((key) => `vorlen.secure:${key}`);
     const kept = keys.map((key) => localStorage.getItem(key));
     const record = kept[0]!;
-    localStorage.setItem(keys[0], record.slice(0, Math.floor(record.length / 2)));
-    localStorage.removeItem(keys[1]);
+    localStorage.setItem(keys[0]!, record.slice(0, Math.floor(record.length / 2)));
+    localStorage.removeItem(keys[1]!);
     try {
       await show({ viewOnly: false });
       const message = 'Sign in to Fake DApp';
       await emit('session_request', fakeRequest('s1', 42, 'personal_sign', ['0x' + bytesToHex(new TextEncoder().encode(message)), ETH]));
       await screen.findByText(message);
-      const answered = client().responses.length;
+      const answered = client()!.responses.length;
       await typeInto('6-digit Transaction PIN', PIN);
       await press('Sign Message');
       expect(screen.getByText(UNREADABLE_PIN_TEXT)).toBeTruthy();
       expect(screen.queryByText('Transaction PIN is incorrect. Nothing was signed.')).toBeNull();
-      expect(client().responses).toHaveLength(answered);
+      expect(client()!.responses).toHaveLength(answered);
       await resetPinOnCard(PHRASE, '135790');
       expect(screen.getByText(PIN_RESET_TEXT)).toBeTruthy();
       expect(screen.queryByText(UNREADABLE_PIN_TEXT)).toBeNull();
       await typeInto('6-digit Transaction PIN', '135790');
       await press('Sign Message');
-      const signature = (client().responses.at(-1)!.response as { result: `0x${string}` }).result;
+      const signature = (client()!.responses.at(-1)!.response as { result: `0x${string}` }).result;
       expect((await recoverMessageAddress({ message, signature })).toLowerCase()).toBe(ETH);
     } finally {
       keys.forEach((key, at) => localStorage.setItem(key, kept[at]!));
@@ -264,7 +264,7 @@ describe('WalletConnect screen, with dapp signing allowed', () => {
     const { rerender } = await show({ viewOnly: false });
     await emit('session_request', fakeRequest('s1', 42, 'personal_sign', ['0x' + '61'.repeat(10_001), ETH]));
     await vi.waitFor(() => expect(status()).toBe('WalletConnect request rejected safely. Nothing was signed.'));
-    expect(client().responses.at(-1)!.response).toEqual({ id: 42, jsonrpc: '2.0', error: { code: 5000, message: 'wallet_message_size_invalid' } });
+    expect(client()!.responses.at(-1)!.response).toEqual({ id: 42, jsonrpc: '2.0', error: { code: 5000, message: 'wallet_message_size_invalid' } });
 
     await emit('session_request', fakeRequest('s1', 43, 'personal_sign', ['0x6869', ETH]));
     await screen.findByText('PERSONAL SIGN');
@@ -273,7 +273,7 @@ describe('WalletConnect screen, with dapp signing allowed', () => {
     await act(async () => rerender(true));
     expect(disabled('Sign Message')).toBe(true);
     await press('Reject');
-    expect(client().responses.at(-1)!.response).toEqual({ id: 43, jsonrpc: '2.0', error: { code: 5000, message: 'User rejected the WalletConnect request.' } });
+    expect(client()!.responses.at(-1)!.response).toEqual({ id: 43, jsonrpc: '2.0', error: { code: 5000, message: 'User rejected the WalletConnect request.' } });
     expect(status()).toBe('Request rejected. Nothing was signed or sent.');
   });
 
@@ -298,7 +298,7 @@ describe('WalletConnect screen, with dapp signing allowed', () => {
       .serializeMessage();
     await emit('session_request', fakeRequest('s1', 46, 'solana_signMessage', [{ pubkey: solana, message: base58.encode(bytes) }], 'solana:5eykt4UsFv8P8NJdTREpY1vzqKqZKvdp'));
     await vi.waitFor(() => expect(status()).toBe('This request is a transaction disguised as a message. It was refused.'));
-    expect(client().responses.at(-1)!.response).toEqual({ id: 46, jsonrpc: '2.0', error: { code: 5000, message: 'wallet_dapp_message_is_transaction' } });
+    expect(client()!.responses.at(-1)!.response).toEqual({ id: 46, jsonrpc: '2.0', error: { code: 5000, message: 'wallet_dapp_message_is_transaction' } });
   });
 
   it('drops a review whose session the dapp deletes, with the expired status', async () => {
@@ -319,16 +319,16 @@ describe('WalletConnect screen, the relay and a pairing that waits', () => {
   };
   afterEach(() => {
     vi.useRealTimers();
-    client().faults = {};
-    client().emit('relay_change', { connected: true });
+    client()!.faults = {};
+    client()!.emit('relay_change', { connected: true });
   });
 
   it('says ready only while the relay connection is open, and pairs only then', async () => {
     // No session, so the status card shows the relay's state.
-    client().sessions = [];
-    client().emit('session_change', { topic: '' });
-    client().emit('relay_change', { connected: false });
-    client().faults.openRelay = { kind: 'hang' };
+    client()!.sessions = [];
+    client()!.emit('session_change', { topic: '' });
+    client()!.emit('relay_change', { connected: false });
+    client()!.faults.openRelay = { kind: 'hang' };
     await show();
     await validated();
     expect(kicker()).toBeNull();
@@ -342,10 +342,10 @@ describe('WalletConnect screen, the relay and a pairing that waits', () => {
   });
 
   it('says so when the relay cannot be reached, and pairs nothing', async () => {
-    client().sessions = [];
-    client().emit('session_change', { topic: '' });
-    client().emit('relay_change', { connected: false });
-    client().faults.openRelay = { kind: 'reject', error: new Error('relay down') };
+    client()!.sessions = [];
+    client()!.emit('session_change', { topic: '' });
+    client()!.emit('relay_change', { connected: false });
+    client()!.faults.openRelay = { kind: 'reject', error: new Error('relay down') };
     await show();
     expect(screen.getByText('RELAY ERROR')).toBeTruthy();
     expect(status()).toBe('The WalletConnect relay could not be reached. Open this screen again to retry.');
@@ -356,7 +356,7 @@ describe('WalletConnect screen, the relay and a pairing that waits', () => {
   it('ends a pairing the relay never answers after 30 s with the cause, and Cancel ends the next one at once', async () => {
     await show();
     await validated();
-    client().faults.pair = { kind: 'hang' };
+    client()!.faults.pair = { kind: 'hang' };
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await press('Pair with DApp');
     await act(async () => vi.advanceTimersByTime(29_999));
@@ -379,7 +379,7 @@ describe('WalletConnect screen, the relay and a pairing that waits', () => {
   ])('says a failed pairing in one sentence, never %s', async (_what, error) => {
     await show();
     await validated();
-    client().faults.pair = { kind: 'reject', error };
+    client()!.faults.pair = { kind: 'reject', error };
     await press('Pair with DApp');
     expect(status()).toBe('Pairing failed safely. Check the pairing link and try again.');
   });

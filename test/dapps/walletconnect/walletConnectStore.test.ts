@@ -37,7 +37,7 @@ describe('WalletConnect client start', () => {
     const [a, b] = await Promise.all([first, second]);
     expect(a).toBe(b);
     expect(device.started).toHaveLength(1);
-    expect(device.started[0].options).toMatchObject({
+    expect(device.started[0]!.options).toMatchObject({
       projectId: ID,
       metadata: {
         name: 'VORLEN Wallet',
@@ -55,7 +55,7 @@ describe('WalletConnect client start', () => {
     const client = await store.initializeWalletConnect(ID);
     expect(client).toBe(device.started[0]);
     await store.pairWalletConnect(client, 'wc:topic@2?relay-protocol=irn');
-    expect(device.started[0].calls.at(-1)).toEqual({ method: 'pair', args: ['wc:topic@2?relay-protocol=irn'] });
+    expect(device.started[0]!.calls.at(-1)).toEqual({ method: 'pair', args: ['wc:topic@2?relay-protocol=irn'] });
   });
 });
 
@@ -63,81 +63,81 @@ describe('WalletConnect event store', () => {
   const client = () => device.started[0];
 
   it('keeps arrival order, a repeated key in its place, and drops requests by topic or by id', () => {
-    client().emit('session_proposal', fakeProposal(7));
-    client().emit('session_request', fakeRequest('t1', 1));
-    client().emit('session_request', fakeRequest('t2', 1));
-    client().emit('session_request', fakeRequest('t1', 2));
-    client().emit('session_request', fakeRequest('t1', 1, 'eth_sendTransaction'));
-    const keys = () => snapshots.last().requests.map((request) => `${request.topic}:${request.id}:${request.params.request.method}`);
+    client()!.emit('session_proposal', fakeProposal(7));
+    client()!.emit('session_request', fakeRequest('t1', 1));
+    client()!.emit('session_request', fakeRequest('t2', 1));
+    client()!.emit('session_request', fakeRequest('t1', 2));
+    client()!.emit('session_request', fakeRequest('t1', 1, 'eth_sendTransaction'));
+    const keys = () => snapshots.last()!.requests.map((request) => `${request.topic}:${request.id}:${request.params.request.method}`);
     expect(keys()).toEqual(['t1:1:eth_sendTransaction', 't2:1:personal_sign', 't1:2:personal_sign']);
 
-    client().emit('session_request_expire', { id: 1 });
+    client()!.emit('session_request_expire', { id: 1 });
     expect(keys()).toEqual(['t1:2:personal_sign']);
 
-    client().emit('session_request', fakeRequest('t2', 3));
-    client().emit('session_delete', { topic: 't1' });
+    client()!.emit('session_request', fakeRequest('t2', 3));
+    client()!.emit('session_delete', { topic: 't1' });
     expect(keys()).toEqual(['t2:3:personal_sign']);
-    expect(snapshots.last().proposals.map((proposal) => proposal.id)).toEqual([7]);
-    client().emit('proposal_expire', { id: 7 });
-    expect(snapshots.last().proposals).toEqual([]);
+    expect(snapshots.last()!.proposals.map((proposal) => proposal.id)).toEqual([7]);
+    client()!.emit('proposal_expire', { id: 7 });
+    expect(snapshots.last()!.proposals).toEqual([]);
   });
 
   it('lists sessions by peer name then topic, with the fallbacks for missing metadata', () => {
-    client().sessions = [fakeSession('t9', 'Beta'), fakeSession('t5', 'Alpha'), fakeSession('t3', 'Beta'), fakeSession('t0', undefined, { namespaces: undefined })];
-    client().emit('session_change', { topic: 't9' });
-    expect(snapshots.last().sessions.map((session) => [session.topic, session.peerName])).toEqual([
+    client()!.sessions = [fakeSession('t9', 'Beta'), fakeSession('t5', 'Alpha'), fakeSession('t3', 'Beta'), fakeSession('t0', undefined, { namespaces: undefined })];
+    client()!.emit('session_change', { topic: 't9' });
+    expect(snapshots.last()!.sessions.map((session) => [session.topic, session.peerName])).toEqual([
       ['t5', 'Alpha'],
       ['t3', 'Beta'],
       ['t9', 'Beta'],
       ['t0', 'Connected DApp'],
     ]);
-    expect(snapshots.last().sessions[3]).toEqual({ topic: 't0', peerName: 'Connected DApp', peerUrl: '', peerIcon: null, namespaces: {} });
-    expect(snapshots.last().sessions[0].peerIcon).toBe('https://icon.example/a.png');
+    expect(snapshots.last()!.sessions[3]).toEqual({ topic: 't0', peerName: 'Connected DApp', peerUrl: '', peerIcon: null, namespaces: {} });
+    expect(snapshots.last()!.sessions[0]!.peerIcon).toBe('https://icon.example/a.png');
   });
 
   it('keeps the last session list when a re-read inside an event fails, and the caller sees a failed refresh', () => {
-    client().faults.activeSessions = reject('sessions_unreadable');
-    client().emit('session_delete', { topic: 't5' });
-    expect(snapshots.last().sessions).toHaveLength(4);
-    expect(() => store.refreshWalletConnectSessions(client())).toThrow('sessions_unreadable');
-    delete client().faults.activeSessions;
+    client()!.faults.activeSessions = reject('sessions_unreadable');
+    client()!.emit('session_delete', { topic: 't5' });
+    expect(snapshots.last()!.sessions).toHaveLength(4);
+    expect(() => store.refreshWalletConnectSessions(client()!)).toThrow('sessions_unreadable');
+    delete client()!.faults.activeSessions;
   });
 
   it('answers with a result or an error (5000 by default) and drops the request only once sent', async () => {
-    client().emit('session_request', fakeRequest('t5', 11));
-    client().emit('session_request', fakeRequest('t5', 12));
-    const [first, second] = snapshots.last().requests.slice(-2);
-    client().faults.respond = reject('relay_down');
-    await expect(store.respondWalletConnectError(client(), first, 'nope')).rejects.toThrow('relay_down');
-    expect(store.isWalletConnectRequestPending(snapshots.last().requests, first)).toBe(true);
-    delete client().faults.respond;
-    await store.respondWalletConnectError(client(), first, 'nope');
-    await store.respondWalletConnectResult(client(), second, '0xsig');
-    expect(client().responses.slice(-2)).toEqual([
+    client()!.emit('session_request', fakeRequest('t5', 11));
+    client()!.emit('session_request', fakeRequest('t5', 12));
+    const [first, second] = snapshots.last()!.requests.slice(-2);
+    client()!.faults.respond = reject('relay_down');
+    await expect(store.respondWalletConnectError(client()!, first!, 'nope')).rejects.toThrow('relay_down');
+    expect(store.isWalletConnectRequestPending(snapshots.last()!.requests, first!)).toBe(true);
+    delete client()!.faults.respond;
+    await store.respondWalletConnectError(client()!, first!, 'nope');
+    await store.respondWalletConnectResult(client()!, second!, '0xsig');
+    expect(client()!.responses.slice(-2)).toEqual([
       { topic: 't5', response: { id: 11, jsonrpc: '2.0', error: { code: 5000, message: 'nope' } } },
       { topic: 't5', response: { id: 12, jsonrpc: '2.0', result: '0xsig' } },
     ]);
-    expect(store.isWalletConnectRequestPending(snapshots.last().requests, first)).toBe(false);
+    expect(store.isWalletConnectRequestPending(snapshots.last()!.requests, first!)).toBe(false);
   });
 
   it('approves with exactly the given namespaces, rejects with USER_REJECTED, disconnects with USER_DISCONNECTED', async () => {
-    client().emit('session_proposal', fakeProposal(21));
-    client().emit('session_proposal', fakeProposal(22));
+    client()!.emit('session_proposal', fakeProposal(21));
+    client()!.emit('session_proposal', fakeProposal(22));
     const namespaces = { eip155: { chains: ['eip155:1'], accounts: ['eip155:1:0xabc'], methods: ['personal_sign'], events: [] } };
-    client().faults.approveSession = reject('approve_failed');
-    await expect(store.approveWalletConnectProposal(client(), 21, namespaces)).rejects.toThrow('approve_failed');
-    expect(snapshots.last().proposals.map((proposal) => proposal.id)).toEqual([21, 22]);
-    delete client().faults.approveSession;
-    await store.approveWalletConnectProposal(client(), 21, namespaces);
-    await store.rejectWalletConnectProposal(client(), 22);
-    await store.disconnectWalletConnect(client(), 't9');
-    expect(client().calls.slice(-3)).toEqual([
+    client()!.faults.approveSession = reject('approve_failed');
+    await expect(store.approveWalletConnectProposal(client()!, 21, namespaces)).rejects.toThrow('approve_failed');
+    expect(snapshots.last()!.proposals.map((proposal) => proposal.id)).toEqual([21, 22]);
+    delete client()!.faults.approveSession;
+    await store.approveWalletConnectProposal(client()!, 21, namespaces);
+    await store.rejectWalletConnectProposal(client()!, 22);
+    await store.disconnectWalletConnect(client()!, 't9');
+    expect(client()!.calls.slice(-3)).toEqual([
       { method: 'approveSession', args: [21, namespaces] },
       { method: 'rejectSession', args: [22, 'USER_REJECTED'] },
       { method: 'disconnectSession', args: ['t9', 'USER_DISCONNECTED'] },
     ]);
-    expect(snapshots.last().proposals).toEqual([]);
-    expect(snapshots.last().sessions.map((session) => session.topic)).toEqual(['t5', 't3', 't0']);
+    expect(snapshots.last()!.proposals).toEqual([]);
+    expect(snapshots.last()!.sessions.map((session) => session.topic)).toEqual(['t5', 't3', 't0']);
   });
 
   it('drops by a filter with neither topic nor id every entry, visiting all while removing', () => {

@@ -72,11 +72,11 @@ describe('the ERC-20 test token fixture', () => {
 
     const transfer = await send(DEPLOYER.privateKey, 'transfer', [OTHER.address, 5n]);
     expect(transfer.map((l) => [l.eventName, l.args])).toEqual([['Transfer', { from: DEPLOYER.address, to: OTHER.address, value: 5n }]]);
-    expect(transfer[0].topics[0]).toBe(keccak256(toHex('Transfer(address,address,uint256)')));
+    expect(transfer[0]!.topics[0]).toBe(keccak256(toHex('Transfer(address,address,uint256)')));
 
     const approval = await send(OTHER.privateKey, 'approve', [DEPLOYER.address, 3n]);
     expect(approval.map((l) => [l.eventName, l.args])).toEqual([['Approval', { owner: OTHER.address, spender: DEPLOYER.address, value: 3n }]]);
-    expect(approval[0].topics[0]).toBe(keccak256(toHex('Approval(address,address,uint256)')));
+    expect(approval[0]!.topics[0]).toBe(keccak256(toHex('Approval(address,address,uint256)')));
     expect(await read('allowance', [OTHER.address, DEPLOYER.address])).toBe(3n);
 
     await send(DEPLOYER.privateKey, 'transferFrom', [OTHER.address, DEPLOYER.address, 2n]);
@@ -95,7 +95,7 @@ describe('the ERC-20 test token fixture', () => {
 
 describe('token metadata against anvil', () => {
   it('inspects the deployed token through the engine transport', async () => {
-    const fetchFn = forwardingFetch({ [TOKEN_METADATA_RPC_ENDPOINTS.ethereum[0]]: anvil.url });
+    const fetchFn = forwardingFetch({ [TOKEN_METADATA_RPC_ENDPOINTS.ethereum[0]!]: anvil.url });
     expect(await inspectTokenMetadata('ethereum', ` ${token} `, fetchFn)).toEqual({
       id: `ethereum:${token.toLowerCase()}`,
       chain: 'ethereum',
@@ -110,7 +110,7 @@ describe('token metadata against anvil', () => {
   });
 
   it('finds no contract at an account address', async () => {
-    const fetchFn = forwardingFetch({ [TOKEN_METADATA_RPC_ENDPOINTS.ethereum[0]]: anvil.url });
+    const fetchFn = forwardingFetch({ [TOKEN_METADATA_RPC_ENDPOINTS.ethereum[0]!]: anvil.url });
     await expect(inspectTokenMetadata('ethereum', OTHER.address, fetchFn)).rejects.toThrow('wallet_token_contract_not_found');
   });
 });
@@ -118,7 +118,7 @@ describe('token metadata against anvil', () => {
 describe('token balances against anvil', () => {
   it('reads balanceOf through the engine transport, as viem reads it', async () => {
     const { reader } = clients();
-    const fetchFn = forwardingFetch({ [EVM_TOKEN_RPC_ENDPOINTS.ethereum[0]]: anvil.url });
+    const fetchFn = forwardingFetch({ [EVM_TOKEN_RPC_ENDPOINTS.ethereum[0]!]: anvil.url });
     for (const account of [DEPLOYER, OTHER]) {
       const expected = await reader.readContract({ address: token, abi, functionName: 'balanceOf', args: [account.address] });
       expect(await erc20BalanceOf({ chain: 'ethereum', contract: token }, account.address, fetchFn)).toBe(String(expected));
@@ -128,8 +128,8 @@ describe('token balances against anvil', () => {
   it('lists an inspected token among the EVM token rows', async () => {
     const { reader } = clients();
     const fetchFn = forwardingFetch({
-      [TOKEN_METADATA_RPC_ENDPOINTS.ethereum[0]]: anvil.url,
-      [EVM_TOKEN_RPC_ENDPOINTS.ethereum[0]]: anvil.url,
+      [TOKEN_METADATA_RPC_ENDPOINTS.ethereum[0]!]: anvil.url,
+      [EVM_TOKEN_RPC_ENDPOINTS.ethereum[0]!]: anvil.url,
     });
     const imported = await inspectTokenMetadata('ethereum', token, fetchFn);
     const rows = await loadEvmTokenAssets([{ chain: 'ethereum', address: DEPLOYER.address }], fetchFn, [imported]);
@@ -140,6 +140,6 @@ describe('token balances against anvil', () => {
       ['VTT', expected.toString(), 'ok'],
     ]);
     const [whole, fraction = ''] = formatUnits(expected, 18).split('.');
-    expect(rows[1].balance).toBe(`${whole}.${fraction.slice(0, 6)}`.replace(/\.?0*$/, ''));
+    expect(rows[1]!.balance).toBe(`${whole}.${fraction.slice(0, 6)}`.replace(/\.?0*$/, ''));
   });
 });

@@ -117,21 +117,21 @@ describe('orderWalletAssetOptions', () => {
 
   it('drops hidden, puts pinned first and keeps input order within each group', () => {
     const p = prefs({
-      pinned: [assetPreferenceId('solana', D.address), assetPreferenceId('solana', B.address)],
-      hidden: [assetPreferenceId('solana', C.address)],
+      pinned: [assetPreferenceId('solana', D!.address), assetPreferenceId('solana', B!.address)],
+      hidden: [assetPreferenceId('solana', C!.address)],
     });
-    const out = orderWalletAssetOptions([A, B, C, D], p);
+    const out = orderWalletAssetOptions([A!, B!, C!, D!], p);
     expect(out.map((o) => [o.symbol, o.pinned])).toEqual([
       ['B', true],
       ['D', true],
       ['A', false],
     ]);
     expect(out[0]).not.toBe(B);
-    expect('pinned' in B).toBe(false);
+    expect('pinned' in B!).toBe(false);
   });
 
   it('drops suspicious assets even when pinned', () => {
-    const id = assetPreferenceId('solana', A.address);
-    expect(orderWalletAssetOptions([A, B], prefs({ pinned: [id], suspicious: [id] })).map((o) => o.symbol)).toEqual(['B']);
+    const id = assetPreferenceId('solana', A!.address);
+    expect(orderWalletAssetOptions([A!, B!], prefs({ pinned: [id], suspicious: [id] })).map((o) => o.symbol)).toEqual(['B']);
   });
 });

@@ -39,10 +39,10 @@ describe('pairs read from the service', () => {
     expect(rows.map((row) => row.id)).toEqual(['solana:pool-A', 'ethereum:pool-0xB', 'base:pool-D']);
     const [a, b, d] = rows;
     expect(a).toMatchObject({ priceUsd: 0, pairCreatedAt: 1000, change24h: -2.5, volume24h: null, pairUrl: 'https://dexscreener.test/solana/pool-A' });
-    expect(b.priceUsd).toBeNull();
-    expect(b.pairUrl).toBeUndefined();
-    expect(b.name).toBe(longSymbol);
-    expect(b.symbol).toBe('S'.repeat(24));
+    expect(b!.priceUsd).toBeNull();
+    expect(b!.pairUrl).toBeUndefined();
+    expect(b!.name).toBe(longSymbol);
+    expect(b!.symbol).toBe('S'.repeat(24));
     expect(d).toMatchObject({ quoteSymbol: '—', logoUrl: 'https://logo.test/d.png', liquidityUsd: null });
   });
 
@@ -81,8 +81,8 @@ describe('the live market', () => {
     const rows = await loadDexMarket(world);
     const batches = callsOf(world, 'batch');
     expect(batches.map((call) => new URL(call).pathname.split('/')[3])).toEqual(['solana', 'ethereum', 'bsc', 'arbitrum', 'base', 'polygon']);
-    expect(addressesOf(batches[0])[0]).toBe('So11111111111111111111111111111111111111112');
-    expect(addressesOf(batches[4])).toContain('0xNEW');
+    expect(addressesOf(batches[0]!)[0]).toBe('So11111111111111111111111111111111111111112');
+    expect(addressesOf(batches[4]!)).toContain('0xNEW');
     expect(rows).toHaveLength(18);
     const usdc = rows.find((row) => row.tokenAddress === 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v')!;
     // The registry's logo comes first; the price comes from the enrichment.

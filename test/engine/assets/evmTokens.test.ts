@@ -102,7 +102,7 @@ describe('evmTokenDefinitions', () => {
   });
 
   it('counts verified only when it is exactly true', () => {
-    expect(evmTokenDefinitions('ethereum', [added({ verified: 'yes' as never })])[1].verified).toBe(false);
+    expect(evmTokenDefinitions('ethereum', [added({ verified: 'yes' as never })])[1]!.verified).toBe(false);
   });
 });
 
@@ -232,14 +232,14 @@ describe('loadEvmTokenAssets', () => {
       }),
     });
     const [, uni] = await loadEvmTokenAssets([{ chain: 'ethereum', address: OWNER }], fetchFn, [added()]);
-    expect([uni.balanceAtomic, uni.balance, uni.priceUsd, uni.valueUsd, uni.rpcStatus]).toEqual(['1234567800000000000', '1.234567', 3, 1.234567 * 3, 'ok']);
+    expect([uni!.balanceAtomic, uni!.balance, uni!.priceUsd, uni!.valueUsd, uni!.rpcStatus]).toEqual(['1234567800000000000', '1.234567', 3, 1.234567 * 3, 'ok']);
     expect(fetchFn.urls()).toContain(`${DEX}${TOKEN}`);
   });
 
   it('prices an imported token whose symbol is USDC by the stablecoin ticker, asking no pair', async () => {
     const fetchFn = chain({ call: () => result(word(5_000_000)) });
     const [, mine] = await loadEvmTokenAssets([{ chain: 'ethereum', address: OWNER }], fetchFn, [added({ symbol: 'USDC', decimals: 6 })]);
-    expect([mine.priceUsd, mine.valueUsd]).toEqual([1.25, 6.25]);
+    expect([mine!.priceUsd, mine!.valueUsd]).toEqual([1.25, 6.25]);
     expect(fetchFn.urls().some((u) => u.startsWith(DEX))).toBe(false);
   });
 
@@ -257,7 +257,7 @@ describe('loadEvmTokenAssets', () => {
 
   it('a row with decimals outside 0-30 is unavailable', async () => {
     const [, row] = await loadEvmTokenAssets([{ chain: 'ethereum', address: OWNER }], chain(), [added({ decimals: 31 })]);
-    expect(row.rpcStatus).toBe('unavailable');
+    expect(row!.rpcStatus).toBe('unavailable');
   });
 
   it.each([
@@ -267,7 +267,7 @@ describe('loadEvmTokenAssets', () => {
     ['a body that is not JSON', { text: 'nope' }],
   ] as const)('%s from the ticker leaves the stablecoin unpriced', async (_label, ticker) => {
     const [row] = await loadEvmTokenAssets([{ chain: 'bsc', address: OWNER }], chain({ ticker }));
-    expect([row.priceUsd, row.valueUsd, row.rpcStatus, row.balance]).toEqual([null, null, 'ok', '0']);
+    expect([row!.priceUsd, row!.valueUsd, row!.rpcStatus, row!.balance]).toEqual([null, null, 'ok', '0']);
   });
 
   it('gives up a silent ticker and a silent pair service after 7 s', async () => {

@@ -47,7 +47,7 @@ function respond(reply: Exclude<Reply, 'hang'>): Response {
 function lastSegmentList(url: URL, prefix: RegExp): { chain: string; addresses: string[] } | null {
   const match = prefix.exec(url.pathname);
   if (!match) return null;
-  return { chain: match[1], addresses: url.pathname.slice(match[0].length).split(',').map(decodeURIComponent) };
+  return { chain: match[1]!, addresses: url.pathname.slice(match[0].length).split(',').map(decodeURIComponent) };
 }
 
 export function marketWorld(): MarketWorld {

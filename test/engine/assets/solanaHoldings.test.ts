@@ -83,7 +83,7 @@ describe('loadSolanaTokenAssets', () => {
   ])('marks the program of a mint with accounts %s', async (_label, second, program) => {
     const mint = mintOf(1);
     const { tokens } = await loadSolanaTokenAssets(OWNER, service(indexReply([row({ mint, amountAtomic: '1' }), row({ mint, amountAtomic: '2', program: second })])));
-    expect(tokens[0].program).toBe(program);
+    expect(tokens[0]!.program).toBe(program);
   });
 
   it('ignores a second row of other decimals, empty mints and malformed rows', async () => {
@@ -110,7 +110,7 @@ describe('loadSolanaTokenAssets', () => {
     const mint = mintOf(1);
     const big = '9'.repeat(30);
     const { tokens } = await loadSolanaTokenAssets(OWNER, service(indexReply([row({ mint, amountAtomic: big, decimals: 0 }), row({ mint, amountAtomic: '1', decimals: 0 })])));
-    expect(tokens[0].amountAtomic).toBe(`1${'0'.repeat(30)}`);
+    expect(tokens[0]!.amountAtomic).toBe(`1${'0'.repeat(30)}`);
   });
 
   it.each([
@@ -121,7 +121,7 @@ describe('loadSolanaTokenAssets', () => {
     ['5', 3, '0.005'],
   ])('%s atomic units with %i decimals read %s', async (amountAtomic, decimals, ui) => {
     const { tokens } = await loadSolanaTokenAssets(OWNER, service(indexReply([row({ mint: mintOf(1), amountAtomic, decimals })])));
-    expect(tokens[0].uiAmountString).toBe(ui);
+    expect(tokens[0]!.uiAmountString).toBe(ui);
   });
 
   it('keeps the first 90 of 91 mints in reply order, with three pair requests of 30', async () => {
@@ -157,7 +157,7 @@ describe('loadSolanaTokenAssets', () => {
       ],
     }));
     const [token] = (await loadSolanaTokenAssets(OWNER, fetchFn)).tokens;
-    expect([token.priceUsd, token.valueUsd, token.liquidityUsd, token.logoUrl, token.name, token.symbol]).toEqual([
+    expect([token!.priceUsd, token!.valueUsd, token!.liquidityUsd, token!.logoUrl, token!.name, token!.symbol]).toEqual([
       2,
       5,
       900,
@@ -173,7 +173,7 @@ describe('loadSolanaTokenAssets', () => {
       body: [dexPair(USDC, mint, { priceUsd: '1', liquidity: { usd: 50 }, info: { imageUrl: 'https://img.test/usdc.png' } })],
     }));
     const [token] = (await loadSolanaTokenAssets(OWNER, fetchFn)).tokens;
-    expect([token.priceUsd, token.valueUsd, token.logoUrl, token.name, token.symbol, token.liquidityUsd]).toEqual([
+    expect([token!.priceUsd, token!.valueUsd, token!.logoUrl, token!.name, token!.symbol, token!.liquidityUsd]).toEqual([
       null,
       null,
       null,
@@ -186,7 +186,7 @@ describe('loadSolanaTokenAssets', () => {
   it.each([['0'], ['-1'], ['abc'], [''], [null]])('a price of %j gives no price', async (priceUsd) => {
     const mint = mintOf(1);
     const fetchFn = service(indexReply([row({ mint, amountAtomic: '1' })]), () => ({ body: [dexPair(mint, USDC, { priceUsd })] }));
-    expect((await loadSolanaTokenAssets(OWNER, fetchFn)).tokens[0].priceUsd).toBeNull();
+    expect((await loadSolanaTokenAssets(OWNER, fetchFn)).tokens[0]!.priceUsd).toBeNull();
   });
 
   it('names wrapped SOL itself, whatever the pair service says', async () => {
@@ -194,30 +194,30 @@ describe('loadSolanaTokenAssets', () => {
       body: [dexPair(WSOL, USDC, { priceUsd: '150', info: { imageUrl: 'https://img.test/other.png' } })],
     }));
     const [token] = (await loadSolanaTokenAssets(OWNER, fetchFn)).tokens;
-    expect([token.name, token.symbol, token.logoUrl, token.priceUsd]).toEqual(['Wrapped SOL', 'SOL', SETTINGS.solanaTokenLogoUrls[WSOL], 150]);
+    expect([token!.name, token!.symbol, token!.logoUrl, token!.priceUsd]).toEqual(['Wrapped SOL', 'SOL', SETTINGS.solanaTokenLogoUrls[WSOL], 150]);
   });
 
   it('sorts by value, then depth, then symbol; a value of 0 ranks above no value', async () => {
-    const [a, b, c, d, e] = [1, 2, 3, 4, 5].map(mintOf);
+    const [a, b, c, d, e] = [1, 2, 3, 4, 5].map(mintOf) as [string, string, string, string, string];
     const rows = [a, b, c, d, e].map((mint) => (mint === c ? row({ mint, amountAtomic: '1', decimals: 18 }) : row({ mint, amountAtomic: '1000000' })));
     const fetchFn = service(indexReply(rows), () => ({
       body: [
-        dexPair(a, USDC, { liquidity: { usd: 10 } }),
-        dexPair(b, USDC, { priceUsd: '1', liquidity: { usd: 5 } }),
-        dexPair(c, USDC, { priceUsd: '1', liquidity: { usd: 1 } }),
-        dexPair(d, USDC, { liquidity: { usd: 10 }, baseToken: { address: d, symbol: 'AAA', name: 'n' } }),
+        dexPair(a!, USDC, { liquidity: { usd: 10 } }),
+        dexPair(b!, USDC, { priceUsd: '1', liquidity: { usd: 5 } }),
+        dexPair(c!, USDC, { priceUsd: '1', liquidity: { usd: 1 } }),
+        dexPair(d!, USDC, { liquidity: { usd: 10 }, baseToken: { address: d, symbol: 'AAA', name: 'n' } }),
       ],
     }));
     const { tokens } = await loadSolanaTokenAssets(OWNER, fetchFn);
     expect(tokens.map((t) => t.mint)).toEqual([b, c, d, a, e]);
-    expect(tokens[1].valueUsd).toBe(0);
+    expect(tokens[1]!.valueUsd).toBe(0);
   });
 
   it('a failed pair batch leaves its mints unpriced and does not stop the next', async () => {
     const rows = Array.from({ length: 31 }, (_, i) => row({ mint: mintOf(i + 1), amountAtomic: '1000000' }));
     let batch = 0;
     const fetchFn = service(indexReply(rows), (mints) =>
-      ++batch === 1 ? { status: 500, text: 'down' } : { body: [dexPair(mints[0], USDC, { priceUsd: '4' })] },
+      ++batch === 1 ? { status: 500, text: 'down' } : { body: [dexPair(mints[0]!, USDC, { priceUsd: '4' })] },
     );
     const { tokens } = await loadSolanaTokenAssets(OWNER, fetchFn);
     expect(tokens[0]).toMatchObject({ mint: mintOf(31), priceUsd: 4, valueUsd: 4 });
@@ -264,7 +264,7 @@ describe('loadSolanaTokenAssets', () => {
       expect(await hung).toBe('solana_assets_unavailable');
       const slowPairs = loadSolanaTokenAssets(OWNER, service(indexReply([row({ mint: mintOf(1), amountAtomic: '1' })]), () => 'hang'));
       await vi.advanceTimersByTimeAsync(7_000);
-      expect((await slowPairs).tokens[0].priceUsd).toBeNull();
+      expect((await slowPairs).tokens[0]!.priceUsd).toBeNull();
     } finally {
       vi.useRealTimers();
     }

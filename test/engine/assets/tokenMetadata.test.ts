@@ -251,7 +251,7 @@ describe('inspectTokenMetadata on EVM chains', () => {
   it('BNB Smart Chain walks the built-in list', async () => {
     const fetchFn = erc20();
     await inspectTokenMetadata('bsc', TOKEN, fetchFn);
-    expect(fetchFn.calls[0].url).toBe(BUILTIN_RPC_ENDPOINTS.bsc[0]);
+    expect(fetchFn.calls[0]!.url).toBe(BUILTIN_RPC_ENDPOINTS.bsc[0]);
   });
 
   it('fails with the abort after 3 × 3,500 ms when all three endpoints are silent', async () => {

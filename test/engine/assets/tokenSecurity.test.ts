@@ -29,10 +29,10 @@ describe('loadTokenSecurity', () => {
     const fetchFn = service(200, answer({ [TOKEN.toLowerCase()]: { is_mintable: '1', trust_list: '0' } }));
     const report = await loadTokenSecurity('base', `  ${TOKEN} `, fetchFn, () => NOW);
     expect(fetchFn.seen).toHaveLength(1);
-    expect(fetchFn.seen[0].url).toBe(`https://api.gopluslabs.io/api/v1/token_security/8453?contract_addresses=${TOKEN}`);
-    expect(fetchFn.seen[0].init?.method).toBe('GET');
-    expect(fetchFn.seen[0].init?.body).toBeUndefined();
-    expect(fetchFn.seen[0].init?.headers).toEqual({ accept: 'application/json', 'user-agent': 'VORLEN-Wallet/0.1.21' });
+    expect(fetchFn.seen[0]!.url).toBe(`https://api.gopluslabs.io/api/v1/token_security/8453?contract_addresses=${TOKEN}`);
+    expect(fetchFn.seen[0]!.init?.method).toBe('GET');
+    expect(fetchFn.seen[0]!.init?.body).toBeUndefined();
+    expect(fetchFn.seen[0]!.init?.headers).toEqual({ accept: 'application/json', 'user-agent': 'VORLEN-Wallet/0.1.21' });
     expect(report).toEqual({ trusted: false, signals: [{ label: 'Mintable', value: 'Yes', tone: 'warn' }], provider: 'goplus', checkedAt: NOW });
   });
 
@@ -45,7 +45,7 @@ describe('loadTokenSecurity', () => {
   ] as const)('%s asks %s with the address URL-encoded', async (chain, path) => {
     const fetchFn = service(200, answer({ 'a b&c': {} }));
     await loadTokenSecurity(chain, 'a b&c', fetchFn);
-    expect(fetchFn.seen[0].url).toBe(`https://api.gopluslabs.io${path}?contract_addresses=a%20b%26c`);
+    expect(fetchFn.seen[0]!.url).toBe(`https://api.gopluslabs.io${path}?contract_addresses=a%20b%26c`);
   });
 
   it('reads the nine yes/no rows in order, the taxes and the holders, and the trusted flag', async () => {

@@ -61,7 +61,7 @@ describe('against anvil', () => {
     const odd = 1_234_567_891_234_567_891n;
     await anvil.rpc('anvil_setBalance', [ANVIL_ACCOUNTS[1].address, `0x${odd.toString(16)}`]);
     // The first Ethereum balance endpoint is answered by anvil; the price service has no route, so no price.
-    const fetchFn = forwardingFetch({ [NATIVE_BALANCE_RPC_ENDPOINTS.ethereum[0]]: anvil.url });
+    const fetchFn = forwardingFetch({ [NATIVE_BALANCE_RPC_ENDPOINTS.ethereum[0]!]: anvil.url });
     const records = await loadLiveNativeAssets(
       ANVIL_ACCOUNTS.map((a) => ({ chain: 'ethereum' as const, address: a.address })),
       fetchFn,
@@ -73,7 +73,7 @@ describe('against anvil', () => {
   });
 
   it('follows a mined transaction to "confirmed" through the finality list', async () => {
-    const fetchFn = forwardingFetch({ [FINALITY_RPC_ENDPOINTS.ethereum[0]]: anvil.url });
+    const fetchFn = forwardingFetch({ [FINALITY_RPC_ENDPOINTS.ethereum[0]!]: anvil.url });
     const hash = (await anvil.rpc('eth_sendTransaction', [
       { from: ANVIL_ACCOUNTS[0].address, to: ANVIL_ACCOUNTS[1].address, value: '0x1' },
     ])) as string;

@@ -149,8 +149,8 @@ describe('verifyAndSaveCustomNetwork', () => {
       store,
     });
     expect(all).toHaveLength(32);
-    expect(all[0].id).toBe('evm:7');
-    expect(all.map((n) => n.id)).not.toContain(full[31].id);
+    expect(all[0]!.id).toBe('evm:7');
+    expect(all.map((n) => n.id)).not.toContain(full[31]!.id);
     expect(all.slice(1)).toEqual(full.slice(0, 31));
   });
 

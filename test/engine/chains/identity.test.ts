@@ -184,12 +184,12 @@ describe('checkBuiltinRpcHealth', () => {
       const reply = replies[url];
       if (reply === 'ok') return method === 'eth_chainId' ? result(chainIdHex) : result('0x100');
       if (reply === 'wrongChain') return method === 'eth_chainId' ? result('0x89') : result('0x100');
-      return reply;
+      return reply!;
     });
   }
 
   it('a BNB Smart Chain pool with two healthy endpoints of three is fallback-ready', async () => {
-    const fetchFn = pool({ [BSC[0]]: 'ok', [BSC[1]]: { status: 403 }, [BSC[2]]: 'ok' }, '0x38');
+    const fetchFn = pool({ [BSC[0]!]: 'ok', [BSC[1]!]: { status: 403 }, [BSC[2]!]: 'ok' }, '0x38');
     const health = await checkBuiltinRpcHealth('bsc', fetchFn, () => 42);
     expect(health).toMatchObject({ chain: 'bsc', checkedAt: 42, healthyCount: 2, fallbackReady: true });
     expect(health.rows.map((r) => [r.url, r.healthy, r.reason, r.latencyMs, r.blockHeight])).toEqual([
@@ -197,11 +197,11 @@ describe('checkBuiltinRpcHealth', () => {
       [BSC[1], false, 'wallet_rpc_http_403', null, null],
       [BSC[2], true, null, 0, '256'],
     ]);
-    expect(health.rows[0].host).toBe(new URL(BSC[0]).host);
+    expect(health.rows[0]!.host).toBe(new URL(BSC[0]!).host);
   });
 
   it('an Ethereum pool with one healthy endpoint of two is not fallback-ready', async () => {
-    const health = await checkBuiltinRpcHealth('ethereum', pool({ [ETH[0]]: 'ok', [ETH[1]]: 'wrongChain' }, '0x1'));
+    const health = await checkBuiltinRpcHealth('ethereum', pool({ [ETH[0]!]: 'ok', [ETH[1]!]: 'wrongChain' }, '0x1'));
     expect(health).toMatchObject({ healthyCount: 1, fallbackReady: false });
     expect(health.rows.map((r) => [r.healthy, r.reason, r.blockHeight])).toEqual([
       [true, null, '256'],

@@ -81,10 +81,10 @@ describe('nativeBalance', () => {
   it('asks with the Part-specific parameters and the address untrimmed', async () => {
     const transport = vi.fn(reply('0x1'));
     await nativeBalance(transport, endpoint('base'), ` ${EVM}`);
-    expect(transport.mock.calls[0][1]).toMatchObject({ method: 'eth_getBalance', params: [` ${EVM}`, 'latest'] });
+    expect(transport.mock.calls[0]![1]).toMatchObject({ method: 'eth_getBalance', params: [` ${EVM}`, 'latest'] });
     const solana = vi.fn(reply({ value: 1 }));
     await nativeBalance(solana, endpoint('solana'), SOL);
-    expect(solana.mock.calls[0][1]).toMatchObject({ method: 'getBalance', params: [SOL, { commitment: 'confirmed' }] });
+    expect(solana.mock.calls[0]![1]).toMatchObject({ method: 'getBalance', params: [SOL, { commitment: 'confirmed' }] });
   });
 
   it('refuses an empty address before any request', async () => {
@@ -124,7 +124,7 @@ describe('loadLiveNativeAssets', () => {
     const fetchFn = world({ prices: { ETHUSDT: price('2000.5') }, rpc: () => result('0xde0b6b3a7640000') });
     const records = await loadLiveNativeAssets([account('ethereum'), account('arbitrum'), account('base')], fetchFn);
     expect(fetchFn.urls().filter((u) => u.startsWith(TICKER))).toEqual([`${TICKER}ETHUSDT`]);
-    expect(fetchFn.calls[0].init).toBeUndefined();
+    expect(fetchFn.calls[0]!.init).toBeUndefined();
     expect(records.map((r) => [r.chain, r.name, r.symbol, r.balance, r.priceUsd, r.valueUsd])).toEqual([
       ['ethereum', 'Ethereum', 'ETH', '1', 2000.5, 2000.5],
       ['arbitrum', 'Arbitrum One', 'ETH', '1', 2000.5, 2000.5],
@@ -152,7 +152,7 @@ describe('loadLiveNativeAssets', () => {
     const fetchFn = world({ prices: { SOLUSDT: price('10'), ETHUSDT: price('10'), POLUSDT: price('10') }, rpc: () => result(reply) });
     const [record] = await loadLiveNativeAssets([account(chain)], fetchFn);
     expect(record).toMatchObject({ balance, rpcStatus: 'ok', priceUsd: 10 });
-    expect(record.valueUsd).toBeCloseTo(value, 10);
+    expect(record!.valueUsd).toBeCloseTo(value, 10);
   });
 
   it('builds the whole record', async () => {
@@ -237,7 +237,7 @@ describe('loadLiveNativeAssets', () => {
     await vi.advanceTimersByTimeAsync(7_000);
     const [record] = await load;
     expect(record).toMatchObject({ priceUsd: null, balanceAtomic: '1' });
-    expect(fetchFn.calls[0].aborted).toBe(false);
+    expect(fetchFn.calls[0]!.aborted).toBe(false);
   });
 
   it('skips a balance endpoint silent for 7 s without aborting it, and ignores its late answer', async () => {
@@ -252,14 +252,14 @@ describe('loadLiveNativeAssets', () => {
     expect(fetchFn.urls()).not.toContain(SECOND);
     await vi.advanceTimersByTimeAsync(1);
     const [record] = await load;
-    expect(record.balanceAtomic).toBe('7');
+    expect(record!.balanceAtomic).toBe('7');
     await vi.advanceTimersByTimeAsync(2_000);
-    expect(record.balanceAtomic).toBe('7');
+    expect(record!.balanceAtomic).toBe('7');
     expect(fetchFn.calls.map((c) => [c.url, c.aborted])).toEqual([
       [`${TICKER}ETHUSDT`, false],
       [FIRST, false],
       [SECOND, false],
     ]);
-    expect(fetchFn.calls[1].init?.signal).toBeUndefined();
+    expect(fetchFn.calls[1]!.init?.signal).toBeUndefined();
   });
 });

@@ -47,7 +47,7 @@ describe('rpcWalk', () => {
   it('sends one JSON-RPC 2.0 POST with id 1', async () => {
     const fetchFn = fakeRpcFetch(() => result('0x1'));
     await rpcWalk({ endpoints: [A], method: 'eth_chainId', params: [], rules: plain, fetchFn });
-    const { init } = fetchFn.calls[0];
+    const { init } = fetchFn.calls[0]!;
     expect(init?.method).toBe('POST');
     expect(new Headers(init?.headers).get('content-type')).toBe('application/json');
     expect(JSON.parse(String(init?.body))).toEqual({ jsonrpc: '2.0', id: 1, method: 'eth_chainId', params: [] });
@@ -232,7 +232,7 @@ describe('per-endpoint time-outs', () => {
     const walk = outcome(rpcWalk({ endpoints: [A], method: 'm', params: [], rules: RPC_WALK_RULES.finality, fetchFn }));
     await vi.advanceTimersByTimeAsync(7_000);
     expect(await walk).toEqual({ error: 'wallet_rpc_timeout' });
-    expect(fetchFn.calls[0].aborted).toBe(true);
+    expect(fetchFn.calls[0]!.aborted).toBe(true);
   });
 
   it('"abortHeaders" stops timing once the headers are in', async () => {
@@ -250,7 +250,7 @@ describe('per-endpoint time-outs', () => {
     const walk = rpcWalk({ endpoints: [A, B], method: 'm', params: [], rules: RPC_WALK_RULES.nativeSend, fetchFn });
     await vi.advanceTimersByTimeAsync(8_000);
     expect(await walk).toBe('0xb');
-    expect(fetchFn.calls[0].aborted).toBe(true);
+    expect(fetchFn.calls[0]!.aborted).toBe(true);
   });
 
   it('"stopWaiting" moves on without aborting and drops the late answer', async () => {
@@ -262,7 +262,7 @@ describe('per-endpoint time-outs', () => {
     expect(await walk).toBe('0xb');
     await vi.advanceTimersByTimeAsync(5_000);
     expect(fetchFn.calls.map((c) => c.aborted)).toEqual([false, false]);
-    expect(fetchFn.calls[0].init?.signal).toBeUndefined();
+    expect(fetchFn.calls[0]!.init?.signal).toBeUndefined();
   });
 
   it('a time-out alone records "wallet_rpc_timeout"', async () => {

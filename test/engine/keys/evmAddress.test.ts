@@ -13,18 +13,18 @@ describe('isValidEvmAddress', () => {
   const address = eip55.addresses[4];
   it.each([
     [address, true],
-    [address.toLowerCase(), true],
-    [`0x${address.slice(2).toUpperCase()}`, true],
+    [address!.toLowerCase(), true],
+    [`0x${address!.slice(2).toUpperCase()}`, true],
     [` ${address}`, false],
     [`${address} `, false],
-    [address.slice(0, 41), false],
+    [address!.slice(0, 41), false],
     [`${address}0`, false],
-    [`${address.slice(0, 41)}g`, false],
-    [address.slice(2), false],
-    [`0X${address.slice(2)}`, false],
+    [`${address!.slice(0, 41)}g`, false],
+    [address!.slice(2), false],
+    [`0X${address!.slice(2)}`, false],
     ['', false],
   ])('%j: %s', (text, valid) => {
-    expect(isValidEvmAddress(text)).toBe(valid);
+    expect(isValidEvmAddress(text!)).toBe(valid);
   });
 });
 

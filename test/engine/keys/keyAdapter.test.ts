@@ -42,7 +42,7 @@ describe('identityFromSecret', () => {
   });
 
   it('gives the account the signers sign with', async () => {
-    const secret = phrase(bip39.vectors[1].mnemonic);
+    const secret = phrase(bip39.vectors[1]!.mnemonic);
     const pair = deriveSolanaKeyPair(secret);
     const { address } = await solana().identityFromSecret(secret);
     expect(address).toBe(base58.encode(pair.publicKey));
@@ -51,7 +51,7 @@ describe('identityFromSecret', () => {
   });
 
   it('gives the same accounts through the portable PBKDF2', async () => {
-    const secret = phrase(bip39.vectors[5].mnemonic);
+    const secret = phrase(bip39.vectors[5]!.mnemonic);
     const portable = (chain: 'solana' | 'ethereum') => new LocalChainWalletAdapter(chain, { pbkdf2: portablePbkdf2 });
     expect(await portable('solana').identityFromSecret(secret)).toEqual(await solana().identityFromSecret(secret));
     expect(await portable('ethereum').identityFromSecret(secret)).toEqual(await ethereum().identityFromSecret(secret));

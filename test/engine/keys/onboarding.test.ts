@@ -37,7 +37,7 @@ describe('importMultiChainWallet', () => {
   it('gives the six accounts of a phrase in chain order, one EVM address', async () => {
     const { accounts } = await importMultiChainWallet(phrase);
     expect(accounts.map((a) => a.chain)).toEqual(WALLET_CHAINS);
-    expect(accounts[0].address).toBe(abandon.solanaAddress);
+    expect(accounts[0]!.address).toBe(abandon.solanaAddress);
     for (const account of accounts.slice(1)) expect(lower(account.address)).toBe(lower(abandon.evmAddress));
   });
 
@@ -103,19 +103,19 @@ describe('creation', () => {
   const vector = bip39.vectors[12];
 
   it('makes a phrase from the secure source and derives the six accounts, Solana first', async () => {
-    const { recoveryPhrase, accounts } = await createMultiChainWallet(undefined, { random: fakeRandom([hexToBytes(vector.entropy)]) });
-    expect(recoveryPhrase).toBe(vector.mnemonic);
-    expect(accounts).toEqual((await importMultiChainWallet({ kind: 'mnemonic', value: vector.mnemonic })).accounts);
-    expect(accounts[0].chain).toBe('solana');
+    const { recoveryPhrase, accounts } = await createMultiChainWallet(undefined, { random: fakeRandom([hexToBytes(vector!.entropy)]) });
+    expect(recoveryPhrase).toBe(vector!.mnemonic);
+    expect(accounts).toEqual((await importMultiChainWallet({ kind: 'mnemonic', value: vector!.mnemonic })).accounts);
+    expect(accounts[0]!.chain).toBe('solana');
   });
 
   it('opens the backup step with the phrase, its accounts and a challenge drawn from the draws', async () => {
     const draw = (value: number) => Uint8Array.of(0, 0, 0, value);
     const state = await createWalletForUi({
-      random: fakeRandom([hexToBytes(vector.entropy)]),
+      random: fakeRandom([hexToBytes(vector!.entropy)]),
       challengeRandom: fakeRandom([draw(5), draw(7), draw(9)]),
     });
-    expect(state).toMatchObject({ screen: 'backup', recoveryPhrase: vector.mnemonic, recoveryChallenge: { indexes: [5, 8, 11] } });
+    expect(state).toMatchObject({ screen: 'backup', recoveryPhrase: vector!.mnemonic, recoveryChallenge: { indexes: [5, 8, 11] } });
     expect(state.accounts.map((a) => a.chain)).toEqual(WALLET_CHAINS);
   });
 
@@ -125,7 +125,7 @@ describe('creation', () => {
 });
 
 describe('onboarding states', () => {
-  const words = bip39.vectors[1].mnemonic.split(' ');
+  const words = bip39.vectors[1]!.mnemonic.split(' ');
   const backup: WalletOnboardingState = {
     screen: 'backup',
     accounts: [{ chain: 'ethereum', address: abandon.evmAddress }],
@@ -138,7 +138,7 @@ describe('onboarding states', () => {
   });
 
   it('opens the accounts, without the phrase, once the typed words match', () => {
-    expect(confirmRecoveryBackup(backup, [words[1].toUpperCase(), ` ${words[6]} `, words[10]])).toEqual({
+    expect(confirmRecoveryBackup(backup, [words[1]!.toUpperCase(), ` ${words[6]} `, words[10]])).toEqual({
       screen: 'accounts',
       accounts: backup.accounts,
     });

@@ -166,7 +166,7 @@ describe('verifyTransactionPin', () => {
   });
 
   const upper = (record: object, field: 'salt' | 'hash') =>
-    JSON.stringify({ ...record, [field]: (record as Record<string, string>)[field].toUpperCase() });
+    JSON.stringify({ ...record, [field]: (record as Record<string, string>)[field]!.toUpperCase() });
   const v3Record = JSON.parse(v3(PIN)) as object;
   it.each([
     ['version 2 at 99,999 rounds', v2(99_999)],

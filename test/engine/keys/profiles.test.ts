@@ -157,30 +157,30 @@ describe('saveWalletProfile', () => {
     const { store, profiles } = await seeded(3);
     expect(profiles.map((p) => p.name)).toEqual(['Wallet 1', 'Wallet 2', 'Wallet 3']);
     expect(profiles.map((p) => p.id)).toEqual([0, 1, 2].map((i) => `wallet-${(T0 + i * 1000).toString(36)}`));
-    expect(profiles[2].createdAt).toBe('2026-05-17T09:30:02.123Z');
-    expect(await loadWalletProfiles({ store })).toEqual({ profiles, activeId: profiles[2].id });
+    expect(profiles[2]!.createdAt).toBe('2026-05-17T09:30:02.123Z');
+    expect(await loadWalletProfiles({ store })).toEqual({ profiles, activeId: profiles[2]!.id });
     expect(await loadPrimarySecret({ store })).toEqual(phrase(3));
-    expect(store.items.get(profileSecretKey(profiles[0].id))).toBe(secretJson(phrase(1)));
+    expect(store.items.get(profileSecretKey(profiles[0]!.id))).toBe(secretJson(phrase(1)));
   });
 
   it('writes secrets device-only and the list and active id with the default class', async () => {
     const { store, profiles } = await seeded(1);
     expect(classes(store)).toEqual({
-      [profileSecretKey(profiles[0].id)]: true,
+      [profileSecretKey(profiles[0]!.id)]: true,
       [PRIMARY_SECRET_KEY]: true,
       [WALLET_PROFILES_KEY]: false,
       [PROFILE_IDS_KEY]: false,
       [ACTIVE_PROFILE_KEY]: false,
     });
-    expect(JSON.parse(store.items.get(PROFILE_IDS_KEY)!)).toEqual([profiles[0].id]);
+    expect(JSON.parse(store.items.get(PROFILE_IDS_KEY)!)).toEqual([profiles[0]!.id]);
   });
 
   it('gives two profiles saved in the same millisecond different ids and keeps both secrets', async () => {
     const { store, profiles } = await seeded(2, () => T0);
     expect(profiles.map((p) => p.id)).toEqual([`wallet-${T0.toString(36)}`, `wallet-${(T0 + 1).toString(36)}`]);
     expect(profiles.map((p) => p.createdAt)).toEqual(['2026-05-17T09:30:00.123Z', '2026-05-17T09:30:00.123Z']);
-    expect(store.items.get(profileSecretKey(profiles[0].id))).toBe(secretJson(phrase(1)));
-    expect(store.items.get(profileSecretKey(profiles[1].id))).toBe(secretJson(phrase(2)));
+    expect(store.items.get(profileSecretKey(profiles[0]!.id))).toBe(secretJson(phrase(1)));
+    expect(store.items.get(profileSecretKey(profiles[1]!.id))).toBe(secretJson(phrase(2)));
   });
 
   it('stores the secret exactly as passed', async () => {
@@ -202,7 +202,7 @@ describe('the active id', () => {
     const { store, profiles } = await seeded(2);
     store.items.set(ACTIVE_PROFILE_KEY, 'wallet-gone');
     const writes = store.writes.length;
-    expect((await loadWalletProfiles({ store })).activeId).toBe(profiles[0].id);
+    expect((await loadWalletProfiles({ store })).activeId).toBe(profiles[0]!.id);
     expect(store.writes).toHaveLength(writes);
   });
 
@@ -227,7 +227,7 @@ describe('renameWalletProfile', () => {
     ['x'.repeat(40), 'x'.repeat(32)],
   ])('stores %j as %j and keeps the rest', async (name, stored) => {
     const { store, profiles } = await seeded(2);
-    const list = await renameWalletProfile(profiles[0].id, name, { store });
+    const list = await renameWalletProfile(profiles[0]!.id, name, { store });
     expect(list).toEqual([{ ...profiles[0], name: stored }, profiles[1]]);
     expect(JSON.parse(store.items.get(WALLET_PROFILES_KEY)!)).toEqual(list);
     expect(classes(store)[WALLET_PROFILES_KEY]).toBe(false);
@@ -250,8 +250,8 @@ describe('renameWalletProfile', () => {
 describe('activateWalletProfile', () => {
   it('makes the profile active and copies its secret to the primary item', async () => {
     const { store, profiles } = await seeded(2);
-    expect(await activateWalletProfile(profiles[0].id, { store })).toEqual(phrase(1));
-    expect(store.items.get(ACTIVE_PROFILE_KEY)).toBe(profiles[0].id);
+    expect(await activateWalletProfile(profiles[0]!.id, { store })).toEqual(phrase(1));
+    expect(store.items.get(ACTIVE_PROFILE_KEY)).toBe(profiles[0]!.id);
     expect(await loadPrimarySecret({ store })).toEqual(phrase(1));
     expect(store.writes.slice(-2).map((w) => [w.key, w.deviceOnly])).toEqual(
       expect.arrayContaining([
@@ -263,8 +263,8 @@ describe('activateWalletProfile', () => {
 
   it('normalises a stored "private-key" kind on the primary copy', async () => {
     const { store, profiles } = await seeded(1);
-    store.items.set(profileSecretKey(profiles[0].id), secretJson({ kind: 'private-key', value: '0x01' }));
-    await activateWalletProfile(profiles[0].id, { store });
+    store.items.set(profileSecretKey(profiles[0]!.id), secretJson({ kind: 'private-key', value: '0x01' }));
+    await activateWalletProfile(profiles[0]!.id, { store });
     expect(await loadPrimarySecret({ store })).toEqual({ kind: 'privateKey', value: '0x01' });
   });
 
@@ -273,12 +273,12 @@ describe('activateWalletProfile', () => {
     ['unreadable', 'not json'],
   ])('fails "wallet_profile_secret_missing" with the secret %s and writes nothing', async (_label, stored) => {
     const { store, profiles } = await seeded(2);
-    if (stored === undefined) store.items.delete(profileSecretKey(profiles[0].id));
-    else store.items.set(profileSecretKey(profiles[0].id), stored);
+    if (stored === undefined) store.items.delete(profileSecretKey(profiles[0]!.id));
+    else store.items.set(profileSecretKey(profiles[0]!.id), stored);
     const writes = store.writes.length;
-    await expect(activateWalletProfile(profiles[0].id, { store })).rejects.toThrow('wallet_profile_secret_missing');
+    await expect(activateWalletProfile(profiles[0]!.id, { store })).rejects.toThrow('wallet_profile_secret_missing');
     expect(store.writes).toHaveLength(writes);
-    expect(store.items.get(ACTIVE_PROFILE_KEY)).toBe(profiles[1].id);
+    expect(store.items.get(ACTIVE_PROFILE_KEY)).toBe(profiles[1]!.id);
   });
 
   it('fails "wallet_profile_not_found" for an unknown id', async () => {
@@ -299,7 +299,7 @@ describe('loadActiveWalletSecret', () => {
   it('gives nothing without profiles or when the secret is missing', async () => {
     expect(await loadActiveWalletSecret({ store: fakeSecureStore() })).toBeNull();
     const { store, profiles } = await seeded(1);
-    store.items.delete(profileSecretKey(profiles[0].id));
+    store.items.delete(profileSecretKey(profiles[0]!.id));
     expect(await loadActiveWalletSecret({ store })).toBeNull();
   });
 });

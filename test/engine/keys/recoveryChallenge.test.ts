@@ -14,7 +14,7 @@ function scripted(values: number[], width = 4) {
       source.draws += 1;
       const value = values[Math.min(source.draws - 1, values.length - 1)];
       const bytes = new Uint8Array(4);
-      new DataView(bytes.buffer).setUint32(0, value, false);
+      new DataView(bytes.buffer).setUint32(0, value!, false);
       return length === 4 ? bytes.slice(0, width) : new Uint8Array(length);
     },
   };

@@ -250,9 +250,9 @@ describe('fetchWalletRuntimePolicy', () => {
     };
     const result = await fetchWalletRuntimePolicy(fetchFn, clock);
     expect(calls).toHaveLength(1);
-    expect(calls[0][0]).toBe(VORLEN_WALLET_API_BASE_URL + '/v1/wallet/runtime-policy');
-    expect(calls[0][1]).toMatchObject({ method: 'GET', headers: { accept: 'application/json' } });
-    expect(calls[0][1]?.signal).toBeInstanceOf(AbortSignal);
+    expect(calls[0]![0]).toBe(VORLEN_WALLET_API_BASE_URL + '/v1/wallet/runtime-policy');
+    expect(calls[0]![1]).toMatchObject({ method: 'GET', headers: { accept: 'application/json' } });
+    expect(calls[0]![1]?.signal).toBeInstanceOf(AbortSignal);
     expect(result).toEqual(validateWalletControlPolicy(BASE));
     expect(Object.isFrozen(result)).toBe(true);
     expect(verifiedWalletExecutionPolicy()).toEqual({ policy: result, verifiedAt: NOW });

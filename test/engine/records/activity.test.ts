@@ -87,20 +87,20 @@ describe('recordSubmittedActivity', () => {
     const addresses = Array.from({ length: 10 }, (_, i) => `0x${i}`);
     await recordSubmittedActivity({ chain: 'base', transactionId: TX, kind: 'swap', summary: 'Swap', assetAddresses: addresses, assetSymbols: [' '] }, { store });
     const [record] = stored(store);
-    expect(record.assetAddresses).toEqual(addresses.slice(0, 8));
-    expect('assetSymbols' in record).toBe(false);
+    expect(record!.assetAddresses).toEqual(addresses.slice(0, 8));
+    expect('assetSymbols' in record!).toBe(false);
   });
 
   it('drops an asset entry too long to pass the record test, keeping the record', async () => {
     const store = fakeSecureStore();
     await recordSubmittedActivity({ chain: 'base', transactionId: TX, kind: 'send', summary: 'x', assetAddresses: ['a'.repeat(129), '0x1'] }, { store });
-    expect(stored(store)[0].assetAddresses).toEqual(['0x1']);
+    expect(stored(store)[0]!.assetAddresses).toEqual(['0x1']);
   });
 
   it('stores the kind as the summary of a blank summary', async () => {
     const store = fakeSecureStore();
     await recordSubmittedActivity({ chain: 'bsc', transactionId: TX, kind: 'approval', summary: '   ' }, { store });
-    expect(stored(store)[0].summary).toBe('approval');
+    expect(stored(store)[0]!.summary).toBe('approval');
   });
 
   it('refuses a blank transaction id before touching the store', async () => {
@@ -117,7 +117,7 @@ describe('recordSubmittedActivity', () => {
     await recordSubmittedActivity({ chain: 'ethereum', transactionId: '0xnew', kind: 'send', summary: 's' }, { store, now: () => 9_000 });
     const after = stored(store);
     expect(after).toHaveLength(100);
-    expect(after[0].transactionId).toBe('0xnew');
+    expect(after[0]!.transactionId).toBe('0xnew');
     expect(after.map((r) => r.transactionId)).not.toContain('0x0');
   });
 
@@ -247,13 +247,13 @@ describe('mergeWalletActivity', () => {
 
   it('keeps the chain kind and summary when the local ones are "activity" and empty', () => {
     const [one] = mergeWalletActivity([local({ chain: 'solana', transactionId: SIG, kind: 'activity', summary: '' }), onchain({ summary: 'memo' })]);
-    expect([one.kind, one.summary, 'assetAddresses' in one]).toEqual(['activity', 'memo', false]);
+    expect([one!.kind, one!.summary, 'assetAddresses' in one!]).toEqual(['activity', 'memo', false]);
   });
 
   it('between two records of one source, the strictly newer wins; a tie keeps the earlier', () => {
     const a = local({ summary: 'a', timestamp: 5 });
-    expect(mergeWalletActivity([a, local({ summary: 'b', timestamp: 5 })])[0].summary).toBe('a');
-    expect(mergeWalletActivity([a, local({ summary: 'c', timestamp: 6 })])[0].summary).toBe('c');
+    expect(mergeWalletActivity([a, local({ summary: 'b', timestamp: 5 })])[0]!.summary).toBe('a');
+    expect(mergeWalletActivity([a, local({ summary: 'c', timestamp: 6 })])[0]!.summary).toBe('c');
   });
 
   it('sorts newest first, undated last, keeping the order of equal times', () => {

@@ -56,22 +56,22 @@ describe('recordDappActivity', () => {
       transactionId: '0xfeed',
     };
     expect(log).toEqual([expected]);
-    expect(Object.keys(log[0])).toEqual(Object.keys(expected));
+    expect(Object.keys(log[0]!)).toEqual(Object.keys(expected));
     expect(store.writes).toEqual([{ key: DAPP_ACTIVITY_KEY, value: JSON.stringify([expected]), deviceOnly: true }]);
   });
 
   it('stores a long multi-line summary as one line of 140 characters and leaves out a blank transaction id', async () => {
     const summary = ` Approve\n\tspend\u00a0of ${'x'.repeat(300)}\u3000`;
     const [saved] = await recordDappActivity(input({ summary, transactionId: ' \n\u2003 ' }), fakeSecureStore());
-    expect(saved.summary).toBe(`Approve spend of ${'x'.repeat(123)}`);
-    expect(saved.summary).toHaveLength(140);
+    expect(saved!.summary).toBe(`Approve spend of ${'x'.repeat(123)}`);
+    expect(saved!.summary).toHaveLength(140);
     expect(saved).not.toHaveProperty('transactionId');
-    expect(saved.id.endsWith('|')).toBe(true);
+    expect(saved!.id.endsWith('|')).toBe(true);
   });
 
   it('cleans the transaction id like the summary', async () => {
     const [saved] = await recordDappActivity(input({ transactionId: `  0x${'ab'.repeat(80)}\n` }), fakeSecureStore());
-    expect(saved.transactionId).toBe(`0x${'ab'.repeat(69)}`);
+    expect(saved!.transactionId).toBe(`0x${'ab'.repeat(69)}`);
   });
 
   it('keeps the same row once when it is recorded twice', async () => {
@@ -92,7 +92,7 @@ describe('recordDappActivity', () => {
     const log = await recordDappActivity(input({ timestamp: 10_000 }), store);
     expect(log).toHaveLength(MAX_DAPP_ACTIVITY);
     expect(log.map((r) => r.id)).not.toContain('row-1');
-    expect(log[0].timestamp).toBe(10_000);
+    expect(log[0]!.timestamp).toBe(10_000);
   });
 
   it('keeps both of two overlapping records', async () => {
@@ -146,7 +146,7 @@ describe('recordDappActivity', () => {
     vi.useFakeTimers({ now: 1_700_000_000_000 });
     try {
       const [saved] = await recordDappActivity(input({ timestamp: undefined }), fakeSecureStore());
-      expect(saved.timestamp).toBe(1_700_000_000_000);
+      expect(saved!.timestamp).toBe(1_700_000_000_000);
     } finally {
       vi.useRealTimers();
     }
@@ -161,7 +161,7 @@ describe('loadDappActivity', () => {
     expect(log).toHaveLength(MAX_DAPP_ACTIVITY);
     expect(new Set(log.map((r) => r.id)).size).toBe(MAX_DAPP_ACTIVITY);
     expect(log.map((r) => r.timestamp)).toEqual([...log.map((r) => r.timestamp)].sort((a, b) => b - a));
-    expect(log[0].timestamp).toBe(299);
+    expect(log[0]!.timestamp).toBe(299);
   });
 
   it.each<[string, () => ReturnType<typeof fakeSecureStore>]>([

@@ -94,14 +94,14 @@ describe('upsertDappSession', () => {
     const list = Array.from({ length: MAX_DAPP_SESSIONS }, (_, i) => session(i + 1, i === 0 ? 1 : 50));
     const next = upsertDappSession(list, { origin: 'https://new.example', chain: 'solana', account: SOL, now: 50 });
     expect(next).toHaveLength(MAX_DAPP_SESSIONS);
-    expect(next[0].origin).toBe('https://new.example');
+    expect(next[0]!.origin).toBe('https://new.example');
     expect(next.map((s) => s.origin)).not.toContain('https://site1.example');
   });
 
   it('uses the current time when none is given', () => {
     vi.useFakeTimers({ now: 1_700_000_000_000 });
     try {
-      expect(upsertDappSession([], { origin: 'https://a.example', chain: 'solana', account: SOL })[0].lastUsedAt).toBe(1_700_000_000_000);
+      expect(upsertDappSession([], { origin: 'https://a.example', chain: 'solana', account: SOL })[0]!.lastUsedAt).toBe(1_700_000_000_000);
     } finally {
       vi.useRealTimers();
     }

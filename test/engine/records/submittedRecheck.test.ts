@@ -27,7 +27,7 @@ function world(rows: WalletActivity[], reply: (id: string) => RpcReply) {
   const fetchFn = fakeRpcFetch((_url, method, params) => {
     const first = params[0];
     const id = method === 'getSignatureStatuses' ? (first as string[])[0] : (first as string);
-    return reply(id);
+    return reply(id!);
   });
   const statuses = () => Object.fromEntries((JSON.parse(store.items.get(WALLET_ACTIVITY_KEY) ?? '[]') as WalletActivity[]).map((r) => [r.transactionId, r.status]));
   const readsOf = (id: string) => fetchFn.calls.filter((call) => JSON.stringify(call.params).includes(id)).length;
@@ -48,7 +48,7 @@ describe('recheckSubmittedActivity', () => {
       [hash('c3')]: result(null),
       [SIGNATURE]: result({ context: { slot: 1 }, value: [{ confirmationStatus: 'finalized', confirmations: null, err: null }] }),
     };
-    const w = world(rows, (id) => replies[id]);
+    const w = world(rows, (id) => replies[id]!);
     expect(await w.run()).toBe(3);
     expect(w.statuses()).toEqual({ [hash('a1')]: 'confirmed', [hash('b2')]: 'failed', [hash('c3')]: 'submitted', [SIGNATURE]: 'confirmed' });
     for (const row of rows) expect(w.readsOf(row.transactionId)).toBe(1);

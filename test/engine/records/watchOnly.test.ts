@@ -19,7 +19,7 @@ const SOL = solanaOf(32);
 function otherCaseSolana(address: string): string {
   for (let i = 1; i < address.length; i++) {
     const c = address[i];
-    const swapped = c === c.toLowerCase() ? c.toUpperCase() : c.toLowerCase();
+    const swapped = c === c!.toLowerCase() ? c.toUpperCase() : c!.toLowerCase();
     if (swapped === c || !/[1-9A-HJ-NP-Za-km-z]/.test(swapped)) continue;
     const candidate = address.slice(0, i) + swapped + address.slice(i + 1);
     if (base58.decode(candidate).length === 32) return candidate;
@@ -41,7 +41,7 @@ describe('saveWatchOnlyWallet', () => {
     expect(first).toEqual([{ id: expect.stringMatching(/^watch-[0-9a-f-]{36}$/), name: 'Treasury', chain: 'ethereum', address: EVM }]);
     const second = await save('Sol', 'solana', SOL);
     expect(second.map((w) => w.chain)).toEqual(['ethereum', 'solana']);
-    expect(second[1].id).not.toBe(second[0].id);
+    expect(second[1]!.id).not.toBe(second[0]!.id);
     expect(store.writes.map((w) => [w.key, w.deviceOnly])).toEqual([
       [WATCH_ONLY_STORAGE_KEY, true],
       [WATCH_ONLY_STORAGE_KEY, true],
@@ -94,7 +94,7 @@ describe('saveWatchOnlyWallet', () => {
     ['', ''],
   ])('stores the name %j as %j', async (name, stored) => {
     const { save } = setup();
-    expect((await save(name, 'ethereum', EVM))[0].name).toBe(stored);
+    expect((await save(name, 'ethereum', EVM))[0]!.name).toBe(stored);
   });
 
   it.each<[string, 'getItem' | 'setItem']>([

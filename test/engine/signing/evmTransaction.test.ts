@@ -120,7 +120,7 @@ describe('signEip1559WithKey against viem', () => {
     const fields = { ...FIELDS, nonce: '0', value: '0' };
     const raw = signEip1559WithKey(createEip1559Transaction(fields), KEY);
     expect(rawEvmTransactionHex(raw)).toBe(await viemSigned(1, fields));
-    const listStart = raw[1] >= 0xf8 ? 2 + raw[1] - 0xf7 : 2;
+    const listStart = raw[1]! >= 0xf8 ? 2 + raw[1]! - 0xf7 : 2;
     // chain id 1, then the nonce 0 as the empty string 0x80
     expect([raw[listStart], raw[listStart + 1]]).toEqual([0x01, 0x80]);
   });

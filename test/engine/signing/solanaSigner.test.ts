@@ -48,12 +48,12 @@ describe('prepareSignedSolanaTransfer', () => {
     const tx = Transaction.from(signed.signedTransaction);
     expect(tx.verifySignatures()).toBe(true);
     expect(tx.feePayer?.toBase58()).toBe(FROM);
-    expect(SystemInstruction.decodeTransfer(tx.instructions[0]).lamports).toBe(250_000_000n);
+    expect(SystemInstruction.decodeTransfer(tx.instructions[0]!).lamports).toBe(250_000_000n);
   });
 
   it('takes the largest safe amount, 2^53 − 1 lamports', () => {
     const signed = prepareSignedSolanaTransfer(input({ atomicAmount: '9007199254740991' }));
-    expect(SystemInstruction.decodeTransfer(Transaction.from(signed.signedTransaction).instructions[0]).lamports).toBe(
+    expect(SystemInstruction.decodeTransfer(Transaction.from(signed.signedTransaction).instructions[0]!).lamports).toBe(
       9_007_199_254_740_991n,
     );
   });

@@ -22,8 +22,8 @@ describe('signSolanaTransferWithSeed', () => {
     expect(tx.feePayer?.toBase58()).toBe(FROM);
     expect(tx.recentBlockhash).toBe(BLOCKHASH);
     expect(tx.instructions).toHaveLength(1);
-    expect(tx.instructions[0].programId.equals(SystemProgram.programId)).toBe(true);
-    expect(SystemInstruction.decodeTransfer(tx.instructions[0])).toEqual({
+    expect(tx.instructions[0]!.programId.equals(SystemProgram.programId)).toBe(true);
+    expect(SystemInstruction.decodeTransfer(tx.instructions[0]!)).toEqual({
       fromPubkey: new PublicKey(FROM),
       toPubkey: new PublicKey(TO),
       lamports: 1_500_000n,
@@ -84,7 +84,7 @@ describe('in litesvm', () => {
   it('refuses the transfer when one bit of the signature is flipped', () => {
     const { svm, blockhash } = runtime();
     const signed = signSolanaTransferWithSeed({ ...FIELDS, blockhash }, SEED);
-    signed[1] ^= 0x01; // the first signature starts after its one-byte count
+    signed[1]! ^= 0x01; // the first signature starts after its one-byte count
     const result = svm.sendTransaction(decode(signed));
     expect(result).toBeInstanceOf(FailedTransactionMetadata);
     expect(svm.getBalance(kitAddress(TO))).toBeNull();

@@ -77,7 +77,7 @@ describe('readErc20Allowance', () => {
     expect(fetchFn.calls.map((c) => [c.url, c.method, c.params])).toEqual([
       [FIRST, 'eth_call', [{ to: TOKEN, data: encodeErc20Allowance(OWNER.address, SPENDER) }, 'latest']],
     ]);
-    const [{ data }] = fetchFn.calls[0].params as [{ data: Hex }];
+    const [{ data }] = fetchFn.calls[0]!.params as [{ data: Hex }];
     expect(decodeFunctionData({ abi: erc20Abi, data })).toEqual({ functionName: 'allowance', args: [OWNER.address, SPENDER] });
   });
 
@@ -169,7 +169,7 @@ describe('broadcastEvmApprovalRevoke', () => {
   it('signs the zero approval for "approval" and returns its hash; viem reads the fields and the owner', async () => {
     const preview = await reviewed();
     const fetchFn = chain();
-    expect(await broadcastEvmApprovalRevoke(preview, secret(), fetchFn)).toBe(hashOf(fetchFn.sent[0]));
+    expect(await broadcastEvmApprovalRevoke(preview, secret(), fetchFn)).toBe(hashOf(fetchFn.sent[0]!));
     expect(trace.log).toEqual(['policy', 'sign', 'policy', 'eth_sendRawTransaction']);
     const tx = parseTransaction(fetchFn.sent[0] as Hex);
     expect(tx).toMatchObject({ chainId: 1, nonce: 9, to: TOKEN.toLowerCase(), gas: 65_000n, data: preview.dataHex });
@@ -216,6 +216,6 @@ describe('broadcastEvmApprovalRevoke', () => {
     const fetchFn = chain({
       route: (url, method) => (method === 'eth_sendRawTransaction' && url === FIRST ? rpcError({ code: -32000, message: 'busy' }) : undefined),
     });
-    expect(await broadcastEvmApprovalRevoke(preview, secret(), fetchFn)).toBe(hashOf(fetchFn.sent[0]));
+    expect(await broadcastEvmApprovalRevoke(preview, secret(), fetchFn)).toBe(hashOf(fetchFn.sent[0]!));
   });
 });

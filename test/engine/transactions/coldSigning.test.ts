@@ -371,7 +371,7 @@ describe('broadcastColdSignedResponse', () => {
 
   function endpoints(replies: RpcReply[]) {
     let next = 0;
-    return fakeRpcFetch(() => replies[Math.min(next++, replies.length - 1)]);
+    return fakeRpcFetch(() => replies[Math.min(next++, replies.length - 1)]!);
   }
 
   it('sends the signed bytes to the first endpoint of the chain and returns its hash', async () => {
@@ -434,7 +434,7 @@ describe('broadcastColdSignedResponse', () => {
         ['https://ethereum-rpc.publicnode.com', [raw]],
         ['https://eth.drpc.org', [raw]],
       ]);
-      expect(fetchFn.calls[0].aborted).toBe(true);
+      expect(fetchFn.calls[0]!.aborted).toBe(true);
     } finally {
       vi.useRealTimers();
     }

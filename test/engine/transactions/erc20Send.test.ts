@@ -189,7 +189,7 @@ describe('broadcastEvmTokenSend', () => {
     const outcome = await broadcastEvmTokenSend(preview, secret(), fetchFn);
     expect(trace.log).toEqual(['policy', 'sign', 'policy', 'eth_sendRawTransaction']);
     expect(sent).toHaveLength(1);
-    expect(outcome).toEqual({ chain: 'ethereum', transactionId: hashOf(sent[0]) });
+    expect(outcome).toEqual({ chain: 'ethereum', transactionId: hashOf(sent[0]!) });
     const tx = parseTransaction(sent[0] as Hex);
     expect(tx).toMatchObject({
       type: 'eip1559',

@@ -177,7 +177,7 @@ describe('broadcastEvmDappTransaction', () => {
     const fetchFn = chain();
     const hash = await broadcastEvmDappTransaction(preview, secret(), fetchFn);
     expect(trace.log).toEqual(['policy', 'sign', 'policy', 'eth_sendRawTransaction']);
-    expect(hash).toBe(hashOf(fetchFn.sent[0]));
+    expect(hash).toBe(hashOf(fetchFn.sent[0]!));
     expect(parseTransaction(fetchFn.sent[0] as Hex)).toMatchObject({
       chainId: 1,
       nonce: 9,
@@ -242,7 +242,7 @@ describe('broadcastEvmDappTransaction', () => {
   it('passes over an endpoint that refuses the transaction and takes the next one\u2019s hash', async () => {
     const preview = await reviewed();
     const fetchFn = chain({ route: (url, method) => (method === 'eth_sendRawTransaction' && url === FIRST ? { status: 500 } : undefined) });
-    expect(await broadcastEvmDappTransaction(preview, secret(), fetchFn)).toBe(hashOf(fetchFn.sent[0]));
+    expect(await broadcastEvmDappTransaction(preview, secret(), fetchFn)).toBe(hashOf(fetchFn.sent[0]!));
     expect(fetchFn.calls.filter((c) => c.method === 'eth_sendRawTransaction').map((c) => c.url)).toEqual([FIRST, SECOND]);
   });
 

@@ -195,10 +195,10 @@ describe('prepareNativeSendPreview on Solana', () => {
     expect(preview).toEqual(solanaPreview());
     expect(trace.log).toEqual(['getLatestBlockhash', 'getFeeForMessage', 'getBalance']);
     const [blockhashCall, feeCall, balanceCall] = fetchFn.calls;
-    expect(blockhashCall.params).toEqual([{ commitment: 'confirmed' }]);
-    expect(balanceCall.params).toEqual([SOL_FROM, { commitment: 'confirmed' }]);
+    expect(blockhashCall!.params).toEqual([{ commitment: 'confirmed' }]);
+    expect(balanceCall!.params).toEqual([SOL_FROM, { commitment: 'confirmed' }]);
     const feeMessage = solanaTransferMessage({ from: SOL_FROM, to: SOL_TO, lamports: 1_000_000_000, blockhash: BLOCKHASH });
-    expect(feeCall.params).toEqual([base64.encode(feeMessage), { commitment: 'confirmed' }]);
+    expect(feeCall!.params).toEqual([base64.encode(feeMessage), { commitment: 'confirmed' }]);
   });
 
   it.each<[string, number, string | null]>([
@@ -277,10 +277,10 @@ describe('broadcastNativeSend behind the gate', () => {
     const fetchFn = world((url) => (url === RELAY_URL ? { status: 503, body: { ok: false } } : undefined));
     expect(await broadcastNativeSend(solanaPreview(), solanaSecret(), fetchFn)).toEqual({ chain: 'solana', transactionId: SIGNATURE });
     expect(trace.log).toEqual(['policy', 'sign', 'policy', 'relay', 'policy', 'sendTransaction']);
-    const relayed = JSON.parse(String(fetchFn.calls[2].init?.body)) as { signedTransactionBase64: string };
+    const relayed = JSON.parse(String(fetchFn.calls[2]!.init?.body)) as { signedTransactionBase64: string };
     const rpc = fetchFn.calls[4];
-    expect(rpc.url).toBe(BUILTIN_RPC_ENDPOINTS.solana[0]);
-    expect(rpc.params).toEqual([
+    expect(rpc!.url).toBe(BUILTIN_RPC_ENDPOINTS.solana[0]);
+    expect(rpc!.params).toEqual([
       relayed.signedTransactionBase64,
       { encoding: 'base64', skipPreflight: false, preflightCommitment: 'confirmed', maxRetries: 3 },
     ]);
@@ -355,7 +355,7 @@ describe('broadcast failures', () => {
     const sent = await broadcastNativeSend(evmPreview(), evmSecret(), fetchFn);
     const sends = fetchFn.calls.filter((call) => call.method === 'eth_sendRawTransaction');
     expect(sends.map((call) => call.url)).toEqual([FIRST, SECOND]);
-    expect(sent.transactionId).toBe(localHash(sends[0].params).toUpperCase().replace('0X', '0x'));
+    expect(sent.transactionId).toBe(localHash(sends[0]!.params).toUpperCase().replace('0X', '0x'));
   });
 
   it('EVM: sends the same bytes to every endpoint that refuses and reports the last refusal', async () => {
@@ -363,7 +363,7 @@ describe('broadcast failures', () => {
     expect(await failure(broadcastNativeSend(evmPreview(), evmSecret(), fetchFn))).toBe('wallet_insufficient_balance');
     const sends = fetchFn.calls.filter((call) => call.method === 'eth_sendRawTransaction');
     expect(sends).toHaveLength(2);
-    expect(sends[1].params).toEqual(sends[0].params);
+    expect(sends[1]!.params).toEqual(sends[0]!.params);
   });
 
   it('EVM: a body that is not JSON ends the broadcast at once', async () => {
@@ -395,7 +395,7 @@ describe('broadcast failures', () => {
         [FIRST, true],
         [SECOND, false],
       ]);
-      expect(sent).toEqual({ chain: 'ethereum', transactionId: localHash(sends[0].params) });
+      expect(sent).toEqual({ chain: 'ethereum', transactionId: localHash(sends[0]!.params) });
     },
   );
 

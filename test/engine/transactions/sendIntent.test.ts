@@ -12,7 +12,7 @@ const SOL_TO = base58.encode(ed25519.getPublicKey(new Uint8Array(32).fill(2)));
 /** Another valid address that differs from `address` only in the case of one letter. */
 function caseVariant(address: string): string {
   for (let i = 0; i < address.length; i += 1) {
-    const flipped = address[i] === address[i].toLowerCase() ? address[i].toUpperCase() : address[i].toLowerCase();
+    const flipped = address[i] === address[i]!.toLowerCase() ? address[i]!.toUpperCase() : address[i]!.toLowerCase();
     const variant = address.slice(0, i) + flipped + address.slice(i + 1);
     if (variant === address) continue;
     try {

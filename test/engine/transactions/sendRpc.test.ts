@@ -32,7 +32,7 @@ describe('sendRpc', () => {
     const fetchFn = fakeRpcFetch((url) => (url === THIRD ? result('0x1') : { status: 502 }));
     expect(await sendRpc('bsc', 'eth_gasPrice', [], fetchFn)).toBe('0x1');
     expect(fetchFn.urls()).toEqual([FIRST, SECOND, THIRD]);
-    expect(fetchFn.calls[0].init?.method).toBe('POST');
+    expect(fetchFn.calls[0]!.init?.method).toBe('POST');
   });
 
   it('moves on after an endpoint error, null included, and reports the last one by its message', async () => {
@@ -64,7 +64,7 @@ describe('sendRpc', () => {
     expect(fetchFn.calls).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(await pending).toBe('0x2');
-    expect(fetchFn.calls[0].aborted).toBe(true);
+    expect(fetchFn.calls[0]!.aborted).toBe(true);
   });
 
   it('does not time the body once the headers are in', async () => {

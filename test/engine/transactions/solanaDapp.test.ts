@@ -267,7 +267,7 @@ describe('signSolanaDappTransaction', () => {
 
   it('signs a transaction whose co-signer signs later, leaving its place empty', async () => {
     const tx = coSignedLegacy();
-    tx.signatures[0].signature = null;
+    tx.signatures[0]!.signature = null;
     const signed = await signSolanaDappTransaction(await review(legacyText(tx)), secret());
     expect(signaturesOf(signed)[COSIGNER.publicKey.toBase58()]).toBeNull();
   });
@@ -321,8 +321,8 @@ describe('broadcastSignedSolanaDappTransaction', () => {
     expect(await broadcastSignedSolanaDappTransaction(signedText(), fetchFn)).toBe(firstSignatureOf(signedText()));
     expect(fetchFn.log).toEqual(['policy', 'policy', 'relay', 'policy', 'sendTransaction', 'sendTransaction']);
     const call = fetchFn.calls.filter((c) => c.method === 'sendTransaction')[1];
-    expect(call.url).toBe(FIRST);
-    expect(call.params).toEqual([signedText(), { encoding: 'base64', skipPreflight: false, preflightCommitment: 'confirmed', maxRetries: 3 }]);
+    expect(call!.url).toBe(FIRST);
+    expect(call!.params).toEqual([signedText(), { encoding: 'base64', skipPreflight: false, preflightCommitment: 'confirmed', maxRetries: 3 }]);
   });
 
   it.each<[string, RpcReply, Route, string]>([

@@ -22,7 +22,7 @@ describe('broadcastSignedSolanaViaVorlen', () => {
     const fetchFn = api({ body: { ok: true, signature: SIGNATURE } });
     expect(await broadcastSignedSolanaViaVorlen(SIGNED, fetchFn)).toBe(SIGNATURE);
     expect(fetchFn.urls()).toEqual([POLICY_URL, RELAY_URL]);
-    const post = fetchFn.calls[1].init;
+    const post = fetchFn.calls[1]!.init;
     expect(post?.method).toBe('POST');
     expect(new Headers(post?.headers).get('content-type')).toBe('application/json');
     expect(JSON.parse(String(post?.body))).toEqual({ signedTransactionBase64: SIGNED });
@@ -46,10 +46,10 @@ describe('broadcastSignedSolanaViaVorlen', () => {
     const fetchFn = api('hang');
     const pending = failure(broadcastSignedSolanaViaVorlen(SIGNED, fetchFn));
     await vi.advanceTimersByTimeAsync(7_999);
-    expect(fetchFn.calls[1].aborted).toBe(false);
+    expect(fetchFn.calls[1]!.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await pending).toBe('wallet_solana_broadcast_unavailable');
-    expect(fetchFn.calls[1].aborted).toBe(true);
+    expect(fetchFn.calls[1]!.aborted).toBe(true);
   });
 
   it('sends nothing while the gate is closed, and refuses the operations this build does not execute', async () => {

@@ -57,7 +57,7 @@ function world(options: { held?: string; destinationExists?: boolean; route?: Ro
 }
 
 const prepare = (over: Partial<Parameters<typeof prepareSolanaTokenSendPreview>[0]> = {}) =>
-  prepareSolanaTokenSendPreview({ account: { chain: 'solana', address: SENDER }, token: USDC, to: RECIPIENT, amount: '2.5', fetchFn: world(), ...over });
+  prepareSolanaTokenSendPreview({ account: { chain: 'solana', address: SENDER }, token: USDC!, to: RECIPIENT, amount: '2.5', fetchFn: world(), ...over });
 
 /** The legacy message the fee was asked for. */
 function quotedMessage(fetchFn: ReturnType<typeof world>): Message {
@@ -83,7 +83,7 @@ describe('associatedTokenAddress', () => {
     ['the Token-2022 program', TOKEN_2022_PROGRAM_ID],
   ])('equals getAssociatedTokenAddressSync under %s', (_name, program) => {
     for (const owner of [SENDER, RECIPIENT]) {
-      for (const mint of [USDC.mint, PYUSD_2022.mint]) {
+      for (const mint of [USDC!.mint, PYUSD_2022.mint]) {
         expect(associatedTokenAddress(owner, mint, program.toBase58())).toBe(
           getAssociatedTokenAddressSync(new PublicKey(mint), new PublicKey(owner), false, program, ASSOCIATED_TOKEN_PROGRAM_ID).toBase58(),
         );
@@ -96,8 +96,8 @@ describe('prepareSolanaTokenSendPreview', () => {
   it('previews a send to a recipient without a token account: creation first, then TransferChecked', async () => {
     const fetchFn = world();
     const preview = await prepare({ to: `  ${RECIPIENT}\n`, fetchFn });
-    const sourceAta = getAssociatedTokenAddressSync(new PublicKey(USDC.mint), new PublicKey(SENDER)).toBase58();
-    const destinationAta = getAssociatedTokenAddressSync(new PublicKey(USDC.mint), new PublicKey(RECIPIENT)).toBase58();
+    const sourceAta = getAssociatedTokenAddressSync(new PublicKey(USDC!.mint), new PublicKey(SENDER)).toBase58();
+    const destinationAta = getAssociatedTokenAddressSync(new PublicKey(USDC!.mint), new PublicKey(RECIPIENT)).toBase58();
     expect(Object.keys(preview)).toEqual([
       'kind', 'chain', 'from', 'to', 'token', 'atomicAmount', 'networkFeeAtomic', 'blockhash', 'lastValidBlockHeight', 'sourceAta', 'destinationAta', 'createDestination',
     ]);
@@ -122,15 +122,15 @@ describe('prepareSolanaTokenSendPreview', () => {
       [FIRST, 'getLatestBlockhash', [{ commitment: 'confirmed' }]],
       [FIRST, 'getFeeForMessage', [expect.any(String)]],
     ]);
-    expect(fetchFn.calls[0].params[1]).toEqual({ encoding: 'base64', commitment: 'confirmed' });
-    expect(fetchFn.calls[2].params[1]).toEqual({ encoding: 'base64', commitment: 'confirmed' });
+    expect(fetchFn.calls[0]!.params[1]).toEqual({ encoding: 'base64', commitment: 'confirmed' });
+    expect(fetchFn.calls[2]!.params[1]).toEqual({ encoding: 'base64', commitment: 'confirmed' });
 
     const message = quotedMessage(fetchFn);
     expect(message.recentBlockhash).toBe(BLOCKHASH);
-    expect(message.accountKeys[0].toBase58()).toBe(SENDER);
+    expect(message.accountKeys[0]!.toBase58()).toBe(SENDER);
     const instructions = message.instructions.map((ix) => ({
-      program: message.accountKeys[ix.programIdIndex].toBase58(),
-      accounts: ix.accounts.map((i) => [message.accountKeys[i].toBase58(), message.isAccountSigner(i), message.isAccountWritable(i)]),
+      program: message.accountKeys[ix.programIdIndex]!.toBase58(),
+      accounts: ix.accounts.map((i) => [message.accountKeys[i]!.toBase58(), message.isAccountSigner(i), message.isAccountWritable(i)]),
       data: [...base58.decode(ix.data)],
     }));
     expect(instructions[0]).toEqual({
@@ -139,7 +139,7 @@ describe('prepareSolanaTokenSendPreview', () => {
         [SENDER, true, true],
         [destinationAta, false, true],
         [RECIPIENT, false, false],
-        [USDC.mint, false, false],
+        [USDC!.mint, false, false],
         ['11111111111111111111111111111111', false, false],
         [TOKEN_PROGRAM_ID.toBase58(), false, false],
         ['SysvarRent111111111111111111111111111111111', false, false],
@@ -151,7 +151,7 @@ describe('prepareSolanaTokenSendPreview', () => {
       program: TOKEN_PROGRAM_ID.toBase58(),
       accounts: [
         [sourceAta, false, true],
-        [USDC.mint, false, false],
+        [USDC!.mint, false, false],
         [destinationAta, false, true],
         [SENDER, true, true],
       ],
@@ -163,7 +163,7 @@ describe('prepareSolanaTokenSendPreview', () => {
     const fetchFn = world({ destinationExists: true });
     expect((await prepare({ fetchFn })).createDestination).toBe(false);
     const message = quotedMessage(fetchFn);
-    expect(message.instructions.map((ix) => message.accountKeys[ix.programIdIndex].toBase58())).toEqual([TOKEN_PROGRAM_ID.toBase58()]);
+    expect(message.instructions.map((ix) => message.accountKeys[ix.programIdIndex]!.toBase58())).toEqual([TOKEN_PROGRAM_ID.toBase58()]);
   });
 
   it('derives both accounts and transfers under Token-2022 for a "token-2022" token, and under SPL Token for any other value', async () => {
@@ -172,7 +172,7 @@ describe('prepareSolanaTokenSendPreview', () => {
     const owner2022 = (owner: string) => getAssociatedTokenAddressSync(new PublicKey(PYUSD_2022.mint), new PublicKey(owner), false, TOKEN_2022_PROGRAM_ID).toBase58();
     expect([preview.sourceAta, preview.destinationAta]).toEqual([owner2022(SENDER), owner2022(RECIPIENT)]);
     const message = quotedMessage(fetchFn);
-    expect(message.accountKeys[message.instructions[1].programIdIndex].toBase58()).toBe(TOKEN_2022_PROGRAM_ID.toBase58());
+    expect(message.accountKeys[message.instructions[1]!.programIdIndex]!.toBase58()).toBe(TOKEN_2022_PROGRAM_ID.toBase58());
 
     const other = await prepare({ token: { ...PYUSD_2022, program: 'spl-token' } });
     expect(other.sourceAta).toBe(getAssociatedTokenAddressSync(new PublicKey(PYUSD_2022.mint), new PublicKey(SENDER)).toBase58());

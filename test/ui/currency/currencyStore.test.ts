@@ -31,7 +31,7 @@ describe('currency store', () => {
     await store.hydrate();
     expect(store.getSnapshot()).toMatchObject({ currency: 'USD', ready: true, fx: null, fxRefreshing: true });
     const fresh = ratesAt(NOW);
-    rates.pending[0].resolve(fresh);
+    rates.pending[0]!.resolve(fresh);
     await settle();
     expect(store.getSnapshot()).toMatchObject({ fx: fresh, fxRefreshing: false, fxError: null });
     expect(kv.items.get(WALLET_FX_CACHE_KEY)).toBe(JSON.stringify(fresh));
@@ -80,13 +80,13 @@ describe('currency store', () => {
     const store = createWalletCurrencyStore({ storage: kv, download: rates.download, now: () => NOW });
     await store.hydrate();
     expect(store.getSnapshot()).toMatchObject({ fx: old, fxRefreshing: true, fxError: null });
-    rates.pending[0].reject(new Error('wallet_fx_http_503'));
+    rates.pending[0]!.reject(new Error('wallet_fx_http_503'));
     await settle();
     expect(store.getSnapshot()).toMatchObject({ fx: old, fxRefreshing: false, fxError: 'wallet_fx_http_503' });
     // The next download clears the error while it runs.
     const again = store.refreshFx();
     expect(store.getSnapshot()).toMatchObject({ fxRefreshing: true, fxError: null });
-    rates.pending[1].reject('no message');
+    rates.pending[1]!.reject('no message');
     await again;
     expect(store.getSnapshot().fxError).toBe('wallet_fx_unavailable');
   });
@@ -97,7 +97,7 @@ describe('currency store', () => {
     const store = createWalletCurrencyStore({ storage: kv, download: rates.download, now: () => NOW });
     const refresh = store.refreshFx();
     kv.faults.setItem = reject('quota_exceeded');
-    rates.pending[0].resolve(ratesAt(NOW));
+    rates.pending[0]!.resolve(ratesAt(NOW));
     await refresh;
     expect(store.getSnapshot()).toMatchObject({ fx: null, fxRefreshing: false, fxError: 'quota_exceeded' });
   });
@@ -107,7 +107,7 @@ describe('currency store', () => {
     const store = createWalletCurrencyStore({ storage: fakeKvStore(), download: rates.download, now: () => NOW });
     const first = store.refreshFx();
     expect(store.refreshFx()).toBe(first);
-    rates.pending[0].resolve(ratesAt(NOW));
+    rates.pending[0]!.resolve(ratesAt(NOW));
     await first;
     const second = store.refreshFx();
     expect(second).not.toBe(first);
@@ -149,7 +149,7 @@ describe('currency store', () => {
     expect(rates.started).toBe(1);
     await store.setCurrency('IDR');
     expect(rates.started).toBe(1);
-    rates.pending[0].resolve(ratesAt(NOW));
+    rates.pending[0]!.resolve(ratesAt(NOW));
     await settle();
     await store.setCurrency('GBP');
     await store.setCurrency('USD');

@@ -29,8 +29,8 @@ function scriptedFetch(replies: Record<string, Reply>) {
       return new Promise((_, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
     }
     if (reply instanceof Error) return Promise.reject(reply);
-    const text = reply.text ?? JSON.stringify(reply.body);
-    return Promise.resolve(new Response(text, { status: reply.status ?? 200 }));
+    const text = reply!.text ?? JSON.stringify(reply!.body);
+    return Promise.resolve(new Response(text, { status: reply!.status ?? 200 }));
   };
   return { fetchFn, calls };
 }
@@ -95,17 +95,17 @@ describe('fetchWalletUsdFxRates', () => {
   afterEach(() => vi.useRealTimers());
 
   it('asks the first service with GET and Accept: application/json', async () => {
-    const { fetchFn, calls } = scriptedFetch({ [PRIMARY]: { body: ERAPI } });
+    const { fetchFn, calls } = scriptedFetch({ [PRIMARY!]: { body: ERAPI } });
     const fx = await fetchWalletUsdFxRates({ walk, request: fetchFn, now: () => NOW });
     expect(fx.provider).toBe('ExchangeRate-API');
     expect(calls).toHaveLength(1);
-    expect(calls[0].url).toBe('https://open.er-api.com/v6/latest/USD');
-    expect(calls[0].init?.method).toBe('GET');
-    expect(calls[0].init?.headers).toEqual({ Accept: 'application/json' });
+    expect(calls[0]!.url).toBe('https://open.er-api.com/v6/latest/USD');
+    expect(calls[0]!.init?.method).toBe('GET');
+    expect(calls[0]!.init?.headers).toEqual({ Accept: 'application/json' });
   });
 
   it('uses the second service when the first answers 500', async () => {
-    const { fetchFn, calls } = scriptedFetch({ [PRIMARY]: { status: 500, body: {} }, [SECONDARY]: { body: FRANKFURTER } });
+    const { fetchFn, calls } = scriptedFetch({ [PRIMARY!]: { status: 500, body: {} }, [SECONDARY!]: { body: FRANKFURTER } });
     const fx = await fetchWalletUsdFxRates({ walk, request: fetchFn, now: () => NOW });
     expect(calls.map((call) => call.url)).toEqual([PRIMARY, 'https://api.frankfurter.app/latest?from=USD']);
     expect(fx.provider).toBe('Frankfurter');
@@ -113,9 +113,9 @@ describe('fetchWalletUsdFxRates', () => {
   });
 
   it('names the provider by the shape of the reply, not by the service', async () => {
-    const { fetchFn } = scriptedFetch({ [PRIMARY]: { body: FRANKFURTER } });
+    const { fetchFn } = scriptedFetch({ [PRIMARY!]: { body: FRANKFURTER } });
     expect((await fetchWalletUsdFxRates({ walk, request: fetchFn, now: () => NOW })).provider).toBe('Frankfurter');
-    const swapped = scriptedFetch({ [PRIMARY]: { status: 404 }, [SECONDARY]: { body: ERAPI } });
+    const swapped = scriptedFetch({ [PRIMARY!]: { status: 404 }, [SECONDARY!]: { body: ERAPI } });
     expect((await fetchWalletUsdFxRates({ walk, request: swapped.fetchFn, now: () => NOW })).provider).toBe('ExchangeRate-API');
   });
 
@@ -124,33 +124,33 @@ describe('fetchWalletUsdFxRates', () => {
     ['no usable rate', { body: { base: 'USD', rates: { eur: 1, GBP: 0 } } }],
     ['a network failure', new TypeError('Failed to fetch')],
   ])('moves on after %s', async (_case, first) => {
-    const { fetchFn, calls } = scriptedFetch({ [PRIMARY]: first, [SECONDARY]: { body: FRANKFURTER } });
+    const { fetchFn, calls } = scriptedFetch({ [PRIMARY!]: first, [SECONDARY!]: { body: FRANKFURTER } });
     await expect(fetchWalletUsdFxRates({ walk, request: fetchFn, now: () => NOW })).resolves.toMatchObject({ provider: 'Frankfurter' });
     expect(calls).toHaveLength(2);
   });
 
   it('reports the last failure when every service failed', async () => {
-    const { fetchFn } = scriptedFetch({ [PRIMARY]: new TypeError('Failed to fetch'), [SECONDARY]: { status: 503 } });
+    const { fetchFn } = scriptedFetch({ [PRIMARY!]: new TypeError('Failed to fetch'), [SECONDARY!]: { status: 503 } });
     await expect(fetchWalletUsdFxRates({ walk, request: fetchFn })).rejects.toThrow('wallet_fx_http_503');
-    const second = scriptedFetch({ [PRIMARY]: { status: 503 }, [SECONDARY]: { body: { base: 'USD', rates: {} } } });
+    const second = scriptedFetch({ [PRIMARY!]: { status: 503 }, [SECONDARY!]: { body: { base: 'USD', rates: {} } } });
     await expect(fetchWalletUsdFxRates({ walk, request: second.fetchFn })).rejects.toThrow('wallet_fx_no_rates');
   });
 
   it('reports "wallet_fx_unavailable" for a failure without a message', async () => {
-    const { fetchFn } = scriptedFetch({ [PRIMARY]: { status: 500 }, [SECONDARY]: new Error('') });
+    const { fetchFn } = scriptedFetch({ [PRIMARY!]: { status: 500 }, [SECONDARY!]: new Error('') });
     await expect(fetchWalletUsdFxRates({ walk, request: fetchFn })).rejects.toThrow('wallet_fx_unavailable');
     await expect(fetchWalletUsdFxRates({ walk, request: fetchFn, endpoints: [] })).rejects.toThrow('wallet_fx_unavailable');
   });
 
   it('gives a hung service 10 s, aborts it and tries the next', async () => {
     vi.useFakeTimers();
-    const { fetchFn, calls } = scriptedFetch({ [PRIMARY]: 'hang', [SECONDARY]: { body: FRANKFURTER } });
+    const { fetchFn, calls } = scriptedFetch({ [PRIMARY!]: 'hang', [SECONDARY!]: { body: FRANKFURTER } });
     const download = fetchWalletUsdFxRates({ walk, request: fetchFn, now: () => NOW });
     await vi.advanceTimersByTimeAsync(9_999);
     expect(calls).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     await expect(download).resolves.toMatchObject({ provider: 'Frankfurter' });
-    expect(calls[0].init?.signal?.aborted).toBe(true);
+    expect(calls[0]!.init?.signal?.aborted).toBe(true);
   });
 
   it('times out a service that ignores the abort, and reports "wallet_fx_timeout" when both hang', async () => {
@@ -163,18 +163,18 @@ describe('fetchWalletUsdFxRates', () => {
   });
 
   it("ends at once on the caller's abort, without trying the next service", async () => {
-    const { fetchFn, calls } = scriptedFetch({ [PRIMARY]: 'hang', [SECONDARY]: { body: FRANKFURTER } });
+    const { fetchFn, calls } = scriptedFetch({ [PRIMARY!]: 'hang', [SECONDARY!]: { body: FRANKFURTER } });
     const controller = new AbortController();
     const download = fetchWalletUsdFxRates({ walk, request: fetchFn, signal: controller.signal });
     const reason = new Error('screen_closed');
     controller.abort(reason);
     await expect(download).rejects.toBe(reason);
     expect(calls).toHaveLength(1);
-    expect(calls[0].init?.signal?.aborted).toBe(true);
+    expect(calls[0]!.init?.signal?.aborted).toBe(true);
   });
 
   it('does not start with a signal that is already aborted', async () => {
-    const { fetchFn, calls } = scriptedFetch({ [PRIMARY]: { body: ERAPI } });
+    const { fetchFn, calls } = scriptedFetch({ [PRIMARY!]: { body: ERAPI } });
     const controller = new AbortController();
     controller.abort(new Error('gone'));
     await expect(fetchWalletUsdFxRates({ walk, request: fetchFn, signal: controller.signal })).rejects.toThrow('gone');

@@ -19,13 +19,13 @@ describe('decorative layers', () => {
     render(<VorlenOrbitTexture opacity={0.5} compact />);
     const svg = screen.getByTestId('vorlen-orbit-texture').querySelector('svg')!;
     const [outer, inner] = Array.from(svg.querySelectorAll('path'));
-    expect(outer.getAttribute('d')).toBe('M210 -25 C345 15 390 120 318 242');
-    expect(Number(outer.getAttribute('opacity'))).toBeCloseTo(0.36);
-    expect(Number(inner.getAttribute('opacity'))).toBeCloseTo(0.21);
+    expect(outer!.getAttribute('d')).toBe('M210 -25 C345 15 390 120 318 242');
+    expect(Number(outer!.getAttribute('opacity'))).toBeCloseTo(0.36);
+    expect(Number(inner!.getAttribute('opacity'))).toBeCloseTo(0.21);
     const circles = Array.from(svg.querySelectorAll('circle'));
     expect(circles).toHaveLength(7);
-    expect(circles[0].getAttribute('opacity')).toBe('0.5');
-    expect(Number(circles[1].getAttribute('opacity'))).toBeCloseTo(0.29);
+    expect(circles[0]!.getAttribute('opacity')).toBe('0.5');
+    expect(Number(circles[1]!.getAttribute('opacity'))).toBeCloseTo(0.29);
   });
 });
 

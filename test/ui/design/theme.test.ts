@@ -12,7 +12,7 @@ function luminance(hex: string): number {
 
 function contrast(a: string, b: string): number {
   const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
+  return (light! + 0.05) / (dark! + 0.05);
 }
 
 const TEXT_COLOURS = ['text', 'textWarm', 'secondary', 'muted', 'gold', 'goldBright', 'positive', 'negative'] as const;

@@ -137,7 +137,7 @@ describe('the shipped tables of the six other languages', () => {
     for (const text of ['VORLEN PAY', 'VORLEN PAY QRIS']) expect(t(language, text)).toBe(text);
     for (const text of ['All', 'Swap', 'Bridge', 'Market']) expect(t(language, text)).not.toBe(text);
     for (const [indonesian, english] of [['Tanda Tangan Login', 'Login Signature'], ['Belum ada history', 'No history yet']]) {
-      expect([indonesian, english]).not.toContain(t(language, indonesian));
+      expect([indonesian, english]).not.toContain(t(language, indonesian!));
     }
     expect(t(language, 'Remove ')).toBe(`${t(language, 'Remove')} `);
     expect(t(language, 'Invalid WalletConnect v2 pairing URI. It must begin with wc:. Nothing was connected.')).toContain(' wc:');
