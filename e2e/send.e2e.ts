@@ -85,7 +85,7 @@ describe('send screen', () => {
     expect((await ethBalance(anvil, RECIPIENT)) - before).toBe(5n * 10n ** 17n);
     // The result card names the transaction the chain holds and opens it on the explorer.
     const explorer = context.waitForEvent('request', (request) => request.url().startsWith('https://etherscan.io/tx/'));
-    await page.getByRole('button', { name: 'Open in Explorer', exact: true }).click();
+    await page.getByRole('link', { name: 'Open in Explorer', exact: true }).click();
     const sentHash = (await explorer).url().slice('https://etherscan.io/tx/'.length);
     await page.getByText(sentHash, exact).waitFor();
     expect(((await anvil.rpc('eth_getTransactionReceipt', [sentHash])) as { status: string }).status).toBe('0x1');

@@ -17,6 +17,7 @@ export function SendResultCard({ send, result }: { send: WalletSend; result: Sen
     <TransactionResultCard
       hash={result.transactionId}
       explorerUrl={transactionExplorerUrl(result.chain, result.transactionId)}
+      explorerRole="link"
       footer={
         <>
           {status === 'submitted' && (

@@ -17,13 +17,15 @@ export type TransactionResultCardProps = {
   explorerUrl: string;
   /** Already looked up; "Open in Explorer" unless the screen names the explorer. */
   explorerLabel?: string;
+  /** How assistive technology announces the explorer button; "button" unless told. */
+  explorerRole?: 'button' | 'link';
   /** Between the title and the hash: the status of the transaction. */
   children?: ReactNode;
   /** After the explorer button. */
   footer?: ReactNode;
 };
 
-export function TransactionResultCard({ title, hash, explorerUrl, explorerLabel, children, footer }: TransactionResultCardProps) {
+export function TransactionResultCard({ title, hash, explorerUrl, explorerLabel, explorerRole, children, footer }: TransactionResultCardProps) {
   return (
     <View style={[VORLEN_LAYOUT.card, styles.card]}>
       {title !== undefined && <Text style={styles.title}>{title}</Text>}
@@ -35,6 +37,7 @@ export function TransactionResultCard({ title, hash, explorerUrl, explorerLabel,
         label={explorerLabel ?? ui('Open in Explorer')}
         variant="outline"
         size="medium"
+        role={explorerRole}
         // The explorer may be out of reach; the hash stays on screen to look up by hand.
         onPress={() => void links.openUrl(explorerUrl).catch(() => {})}
       />
