@@ -9,7 +9,7 @@ import { ANVIL_ACCOUNTS } from '../test/support/anvil';
 import { type TestEthereum } from '../test/support/testEthereum';
 import { readTestToken } from '../test/support/testToken';
 import { openWithPolicy } from './support/livePolicy';
-import { TEST_PHRASE } from './support/seedWallet';
+import { importTestWallet } from './support/importWallet';
 
 it.override('anvilSetup', 'ethereum-with-token');
 
@@ -70,19 +70,6 @@ async function faultEthereum(context: BrowserContext, node: TestEthereum): Promi
   return faults;
 }
 
-async function importTestWallet(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Me', exact: true }).click();
-  await page.getByText('Import Wallet', exact).first().click();
-  await page.getByText('Create Transaction PIN', exact).waitFor();
-  await page.getByPlaceholder('6-digit PIN', exact).fill(PIN);
-  await page.getByPlaceholder('Confirm PIN', exact).fill(PIN);
-  await page.getByText('Continue', exact).click();
-  await page.getByText('Import Your Wallet', exact).waitFor();
-  await page.getByPlaceholder('Recovery phrase', exact).fill(TEST_PHRASE);
-  await page.getByRole('button', { name: 'Import Wallet', exact: true }).click();
-  await page.getByText('Wallet 1', exact).waitFor();
-}
-
 async function sendOnEthereum(page: Page, asset: string, amount: string): Promise<void> {
   await page.getByRole('button', { name: 'Send', exact: true }).first().click();
   await page.getByText('SEND CRYPTO SECURELY', exact).waitFor();
@@ -113,7 +100,7 @@ describe('sends whose outcome came late', () => {
     const { context, page } = await openWithPolicy(browser, { hosts: anvil.hosts, initScript: seedImportedToken(anvil.token!) });
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const faults = await faultEthereum(context, anvil);
-    await importTestWallet(page);
+    await importTestWallet(page, PIN);
     const before = await ethBalance(anvil, RECIPIENT);
     Object.assign(faults, { dropSendReplies: true, lookupFails: true, receiptsHidden: true });
 
@@ -163,7 +150,7 @@ describe('sends whose outcome came late', () => {
   it('a send mined only after the screen stopped waiting shows confirmed when Activity opens', async ({ browser, anvil }) => {
     const { context, page } = await openWithPolicy(browser, { hosts: anvil.hosts });
     const faults = await faultEthereum(context, anvil);
-    await importTestWallet(page);
+    await importTestWallet(page, PIN);
     await anvil.rpc('evm_setAutomine', [false]);
     try {
       await sendOnEthereum(page, 'ETH', '0.25');

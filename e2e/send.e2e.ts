@@ -7,7 +7,8 @@ import { type TestEthereum } from '../test/support/testEthereum';
 import { readTestToken } from '../test/support/testToken';
 import { drawnTexts, RECORD_DRAWN_TEXTS } from './support/browser';
 import { openWithPolicy } from './support/livePolicy';
-import { seedWallet, TEST_PHRASE } from './support/seedWallet';
+import { importTestWallet } from './support/importWallet';
+import { seedWallet } from './support/seedWallet';
 
 it.override('anvilSetup', 'ethereum-with-token');
 
@@ -29,20 +30,6 @@ function seedImportedToken(token: string): string {
     for (const [key, value] of Object.entries(${JSON.stringify(items)})) localStorage.setItem(${JSON.stringify(SECURE)} + key, value);
     localStorage.setItem('vorlen.e2e.tokens', '1');
   }`;
-}
-
-/** Me → "Import Wallet", the new PIN typed twice, then the test phrase. */
-async function importTestWallet(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Me', exact: true }).click();
-  await page.getByText('Import Wallet', exact).first().click();
-  await page.getByText('Create Transaction PIN', exact).waitFor();
-  await page.getByPlaceholder('6-digit PIN', exact).fill(PIN);
-  await page.getByPlaceholder('Confirm PIN', exact).fill(PIN);
-  await page.getByText('Continue', exact).click();
-  await page.getByText('Import Your Wallet', exact).waitFor();
-  await page.getByPlaceholder('Recovery phrase', exact).fill(TEST_PHRASE);
-  await page.getByRole('button', { name: 'Import Wallet', exact: true }).click();
-  await page.getByText('Wallet 1', exact).waitFor();
 }
 
 async function openSendOnEthereum(page: Page): Promise<void> {
@@ -69,7 +56,7 @@ const ethBalance = async (node: TestEthereum, address: string) => BigInt((await 
 describe('send screen', () => {
   it('sends 0.5 ETH and the test token on anvil, remembers the recipient and reads a gallery request', async ({ browser, anvil }) => {
     const { context, page } = await openWithPolicy(browser, { hosts: anvil.hosts, initScript: [RECORD_DRAWN_TEXTS, seedImportedToken(anvil.token!)] });
-    await importTestWallet(page);
+    await importTestWallet(page, PIN);
     const before = await ethBalance(anvil, RECIPIENT);
 
     await openSendOnEthereum(page);
@@ -190,7 +177,7 @@ describe('send screen', () => {
 
   it('shows the RPC text and no review when the network answers HTTP 500', async ({ browser, anvil }) => {
     const { context, page } = await openWithPolicy(browser, { hosts: anvil.hosts });
-    await importTestWallet(page);
+    await importTestWallet(page, PIN);
     await openSendOnEthereum(page);
     await page.getByText('ETH', exact).first().click();
     await context.route('https://eth.vorlen.test/**', (route) => route.fulfill({ status: 500, body: 'down' }));
