@@ -12,6 +12,6 @@ export class WalletConnectPay {
   }
 
   constructor() {
-    throw new Error('The payment client is not part of the device bundle.');
+    throw new Error('wallet_connect_pay_unavailable');
   }
 }
