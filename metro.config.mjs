@@ -2,7 +2,9 @@
 // in the device bundle twice: viem's two module formats (CommonJS libraries
 // require it, the app imports it), and npm's nested copies of one version of a
 // package under each library that depends on it. Every resolution is sent to one
-// file: viem's ES-module build, and one copy of each package version.
+// file: viem's ES-module build, and one copy of each package version. Library
+// modules that no code path on the device runs are bundled as the small modules
+// in metro/ that answer what their callers do reach (each says why).
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +17,11 @@ const VIEM_CJS = `${path.sep}node_modules${path.sep}viem${path.sep}_cjs${path.se
 const VIEM_ESM = `${path.sep}node_modules${path.sep}viem${path.sep}_esm${path.sep}`;
 /** Packages installed as several copies of one version. */
 const FOLDED = /^(.*[\\/]node_modules[\\/](@noble[\\/](?:curves|hashes)|@scure[\\/](?:bip32|bip39|base)))[\\/](.*)$/;
+/** Library modules, by path, and the file bundled in place of each. */
+const SUBSTITUTES = [
+  { library: /[\\/]node_modules[\\/]ox[\\/]_(?:cjs|esm)[\\/]core[\\/]internal[\\/]mnemonic[\\/]wordlists\.js$/, file: 'metro/oxWordlists.ts' },
+  { library: /[\\/]node_modules[\\/]@walletconnect[\\/]pay[\\/]/, file: 'metro/walletConnectPay.ts' },
+];
 
 /** Every installed folder of the folded packages, nested ones included. */
 function copies(dir, found = []) {
@@ -41,6 +48,8 @@ for (const folder of copies(path.join(projectRoot, 'node_modules')).sort((a, b) 
 }
 
 function canonicalPath(filePath) {
+  const substitute = SUBSTITUTES.find(({ library }) => library.test(filePath));
+  if (substitute) return path.join(projectRoot, substitute.file);
   if (filePath.includes(VIEM_CJS)) {
     const esm = filePath.replace(VIEM_CJS, VIEM_ESM);
     if (fs.existsSync(esm)) return esm;
