@@ -65,7 +65,7 @@ describe('the wallet kit’s payment client', () => {
     vi.stubGlobal('navigator', { product: 'ReactNative' });
     expect(library().isAvailable()).toBe(false);
     expect(PaymentStandIn.isAvailable()).toBe(false);
-    expect(() => new PaymentStandIn()).toThrow('not part of the device bundle');
+    expect(() => new PaymentStandIn()).toThrow('wallet_connect_pay_unavailable');
   });
 
   it('is available where WebAssembly runs outside React Native, so the web build keeps the library', () => {
