@@ -19,7 +19,7 @@ import {
   prepareEvmDappTransaction,
   type EvmDappTransactionPreview,
 } from '../../engine/transactions/evmDappTransactions';
-import { messageDisplay, messageText } from '../../engine/transactions/messageDisplay';
+import { messageDisplay } from '../../engine/transactions/messageDisplay';
 import {
   broadcastSignedSolanaDappTransaction,
   prepareSolanaDappMessage,
@@ -79,7 +79,7 @@ export async function prepareWalletConnectRequest(
       if (address.toLowerCase() !== target.account.address.toLowerCase()) throw new WalletError('walletconnect_evm_message_account_mismatch');
       const bytes = hexBytes(message);
       if (bytes.length === 0 || bytes.length > MESSAGE_BYTES_MAX) throw new WalletError('wallet_message_size_invalid');
-      return { ...base, kind: 'evm-message', message: bytes, display: messageDisplay(messageText(bytes)).shown };
+      return { ...base, kind: 'evm-message', message: bytes, display: messageDisplay(bytes).shown };
     }
     case 'solana_signTransaction':
     case 'solana_signAndSendTransaction': {

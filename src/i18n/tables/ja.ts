@@ -1087,6 +1087,7 @@ export const WALLET_UI_JA: WalletUiTable = Object.freeze({
   'This list includes activity VORLEN can attribute to this asset. Explorer history remains the source for full on-chain records.': 'この一覧には、VORLEN がこの資産に関連付けられるアクティビティが含まれます。オンチェーンの完全な記録はエクスプローラーの履歴を参照してください。',
   'This login was already approved. Return to VORLEN AI Trade and start a new login.': 'このログインは既に承認されています。VORLEN AI Trade に戻り、新しいログインを開始してください。',
   'This message contains invisible or text-reordering characters. They are shown as [U+…] codes; read it with care.': 'このメッセージには、見えない文字や文字の並びを入れ替える文字が含まれています。これらは [U+…] コードで表示されています。注意して読んでください。',
+  'This message is not readable text. Signing it can approve a transaction or an order.': 'このメッセージは読めるテキストではありません。署名すると、トランザクションや注文を承認することがあります。',
   'This network has its own asset layer. Token identity is anchored to the contract or mint address; private keys never leave secure device storage.': 'このネットワークには独自の資産レイヤーがあります。トークンはコントラクトまたはミントアドレスで識別され、秘密鍵がデバイスの安全なストレージから出ることはありません。',
   'This operation is blocked by wallet operation policy. Your PIN was not rejected. Nothing was sent.': 'この操作は、ウォレットの操作ポリシーによりブロックされています。PIN が拒否されたわけではありません。何も送信されていません。',
   'This payment request asks for a contract call, which the wallet does not open from a code.': 'この支払いリクエストはコントラクト呼び出しを求めています。ウォレットはコードからこれを開きません。',

@@ -127,7 +127,7 @@ describe('message intake', () => {
   it('holds personal_sign with its bytes and display; an odd hex text is taken as text', async () => {
     const { bridge, send } = await setup({ connected: true });
     await send('personal_sign', ['0x68690a00', EVM.toLowerCase()]);
-    expect(bridge.getState().pending.message).toMatchObject({ message: new Uint8Array([0x68, 0x69, 0x0a, 0]), display: 'hi\n\uFFFD' });
+    expect(bridge.getState().pending.message).toMatchObject({ message: new Uint8Array([0x68, 0x69, 0x0a, 0]), display: '0x68690a00' });
     await send('personal_sign', ['0x123', EVM]);
     expect(bridge.getState().pending.message?.display).toBe('0x123');
     bridge.reject('message');

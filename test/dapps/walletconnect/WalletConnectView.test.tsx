@@ -306,6 +306,19 @@ describe('WalletConnect screen, with dapp signing allowed', () => {
     await press('Reject');
   });
 
+  it.each([
+    ['a 32-byte hash', `0x${'5f1a6c1bd8bc1e9a2f3b0a4bd4a58b67c1f8e2dcd25a0be8c4db1e4f0a3ec2b9'}`, true],
+    ['a login text', '0x' + bytesToHex(new TextEncoder().encode('Sign in to Fake DApp\nNonce: 7')), false],
+  ])('a personal_sign of %s shows its bytes as hexadecimal under the warning only when they are not text', async (_case, hex, notText) => {
+    await showSigning();
+    await emit('session_request', fakeRequest('s1', 48, 'personal_sign', [hex, ETH]));
+    await screen.findByText('PERSONAL SIGN');
+    const warning = screen.queryByText('This message is not readable text. Signing it can approve a transaction or an order.');
+    expect(warning !== null).toBe(notText);
+    expect(screen.getByTestId('message-review-text').textContent).toBe(notText ? hex : 'Sign in to Fake DApp\nNonce: 7');
+    await press('Reject');
+  });
+
   it('refuses a solana_signMessage whose bytes are the wallet\u2019s transfer transaction, and says so', async () => {
     const solana = (await new LocalChainWalletAdapter('solana').identityFromSecret({ kind: 'mnemonic', value: PHRASE })).address;
     render(<WalletConnectView accounts={[...ACCOUNTS, { chain: 'solana', address: solana }]} viewOnly={false} pairingEnabled initialUri={null} onBack={() => {}} />);
