@@ -48,6 +48,11 @@ function hiddenCharacterEscape(point: number): string {
   return `[U+${point.toString(16).toUpperCase().padStart(4, '0')}]`;
 }
 
+/** A text with its direction controls and zero-width characters written out as "[U+…]" escapes. */
+export function writeOutHiddenCharacters(text: string): string {
+  return safeText(Array.from(text));
+}
+
 function safeText(characters: readonly string[]): string {
   let text = '';
   for (const character of characters) {
