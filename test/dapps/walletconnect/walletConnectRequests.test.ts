@@ -34,6 +34,14 @@ describe('prepareWalletConnectRequest against the request’s session', () => {
     expect(fetchFn).not.toHaveBeenCalled();
   });
 
+  it('refuses a granted eth_sendTransaction whose transaction names another chain, before any read', async () => {
+    const sending = { ...SESSION, namespaces: { eip155: { ...SESSION.namespaces.eip155!, methods: ['eth_sendTransaction'] } } };
+    const fetchFn = vi.fn<FetchLike>();
+    const request = fakeRequest('s1', 5, 'eth_sendTransaction', [{ ...TRANSFER[0], chainId: '0x89' }], 'eip155:1');
+    expect(await failure(prepareWalletConnectRequest(request, ACCOUNTS, [sending], fetchFn))).toBe('wallet_dapp_chain_mismatch');
+    expect(fetchFn).not.toHaveBeenCalled();
+  });
+
   it('prepares the granted chain and method under the peer’s name', async () => {
     const review = await prepareWalletConnectRequest(fakeRequest('s1', 4, 'personal_sign', SIGN_IN, 'eip155:1'), ACCOUNTS, [SESSION]);
     expect(review).toMatchObject({ kind: 'evm-message', peerName: 'Fake DApp', peerUrl: 'https://dapp.example', account: ACCOUNTS[0] });
