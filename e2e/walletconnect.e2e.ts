@@ -1,12 +1,14 @@
 import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { it } from './support/fixture';
 import type { Browser, Page } from 'playwright-core';
-import { openApp, scriptWalletApi } from './support/browser';
+import { openApp, resetWalletApi, scriptWalletApi } from './support/browser';
 import { TRANSACTION_PIN_KEY, TRANSACTION_PIN_PEPPER_KEY } from '../src/engine/keys/pin';
 import { seedWallet, TEST_PHRASE, type SeedOptions } from './support/seedWallet';
 import { runtimePolicyReply } from './support/walletApi';
 import { relayStandInUrl, routeWalletConnectRelay, TEST_RELAY_HOST } from './support/walletConnectRelay';
 import { proposeSession, startTestDapp, type TestDapp } from '../test/support/walletConnectDapp';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { getAddress, recoverMessageAddress, type Hex } from 'viem';
 
 const PIN = '246810';
 /** The test phrase's EVM account, as the wallet shows it (EIP-55). */
@@ -14,8 +16,8 @@ const EVM_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const REFUSAL = 'VORLEN: connection-only session; signing is not enabled.';
 const exact = { exact: true } as const;
 
-async function openWalletConnect(browser: Browser, seed: SeedOptions = { pin: PIN }): Promise<Page> {
-  const { context, page } = await openApp(browser, { initScript: seedWallet(seed) });
+async function openWalletConnect(browser: Browser, seed: SeedOptions = { pin: PIN }, permissive = false): Promise<Page> {
+  const { context, page } = await openApp(browser, { initScript: seedWallet(seed), permissive });
   await routeWalletConnectRelay(context);
   await page.getByText('Wallet 1', exact).waitFor();
   await page.getByRole('tab', { name: 'Me', exact: true }).click();
@@ -157,5 +159,54 @@ describe('WalletConnect screen, with a dapp on the relay stand-in', () => {
     await page.getByText('Pairing cancelled. Nothing was connected.', exact).waitFor();
     await page.getByRole('button', { name: 'Pair with DApp', exact: true }).waitFor();
     await context.close();
+  });
+});
+
+describe('WalletConnect screen in the permissive build, with dapp signing live', () => {
+  let dapp: TestDapp;
+  beforeAll(async () => {
+    await scriptWalletApi(
+      'GET',
+      '/v1/wallet/runtime-policy',
+      200,
+      runtimePolicyReply({ featureFlags: { walletConnect: true, web3Browser: true }, liveExecution: { dapp: true } }),
+    );
+    dapp = await startTestDapp(relayStandInUrl(), 'Signing Test DApp');
+  });
+  afterAll(async () => {
+    await dapp?.core.relayer.transportClose().catch(() => undefined);
+    await resetWalletApi();
+  });
+
+  it('reviews a 32-byte hash as 0x and its 64 hexadecimal digits under the warning and signs those bytes; a login text stays text', async ({ browser }) => {
+    const page = await openWalletConnect(browser, { pin: PIN }, true);
+    const { uri, settled } = await proposeSession(dapp, { eip155: { chains: ['eip155:1'], methods: ['personal_sign'], events: ['accountsChanged'] } });
+    await pair(page, uri);
+    await page.getByPlaceholder('6-digit Transaction PIN').fill(PIN);
+    await page.getByRole('button', { name: 'Approve session', exact: true }).click();
+    await page.getByText('SESSION ACTIVE', exact).waitFor();
+    const { session } = await settled;
+    const sign = (message: Hex) =>
+      dapp.request<Hex>({ topic: session!.topic, chainId: 'eip155:1', request: { method: 'personal_sign', params: [message, EVM_ADDRESS] } });
+    const WARNING = 'This message is not readable text. Signing it can approve a transaction or an order.';
+
+    const hash = `0x${'5f1a6c1bd8bc1e9a2f3b0a4bd4a58b67c1f8e2dcd25a0be8c4db1e4f0a3ec2b9'}` as const;
+    const hashSigned = sign(hash);
+    await page.getByText('PERSONAL SIGN', exact).waitFor();
+    await page.getByText(WARNING, exact).waitFor();
+    expect(await page.getByTestId('message-review-text').textContent()).toBe(hash);
+    await page.getByPlaceholder('6-digit Transaction PIN').fill(PIN);
+    await page.getByRole('button', { name: 'Sign Message', exact: true }).click();
+    await expect(recoverMessageAddress({ message: { raw: hash }, signature: await hashSigned })).resolves.toBe(getAddress(EVM_ADDRESS));
+    await page.getByText('WalletConnect EVM message signed locally and returned to the DApp.', exact).waitFor();
+
+    const login = 'Sign in to Signing Test DApp\nNonce: 7';
+    const loginSigned = sign(`0x${bytesToHex(new TextEncoder().encode(login))}`);
+    await page.getByText('PERSONAL SIGN', exact).waitFor();
+    expect(await page.getByTestId('message-review-text').textContent()).toBe(login);
+    expect(await page.getByText(WARNING, exact).count()).toBe(0);
+    await page.getByPlaceholder('6-digit Transaction PIN').fill(PIN);
+    await page.getByRole('button', { name: 'Sign Message', exact: true }).click();
+    await expect(recoverMessageAddress({ message: login, signature: await loginSigned })).resolves.toBe(getAddress(EVM_ADDRESS));
   });
 });

@@ -307,6 +307,22 @@ describe('web3 browser screen in the permissive build, with dapp signing live', 
     await context.close();
   });
 
+  it('a 32-byte hash is reviewed as 0x and its 64 hexadecimal digits under the warning, never as harmless, and its signature is of those bytes', async ({ browser, anvil }) => {
+    const { context, page, dapp } = await openConnected(browser, anvil, 'ETHEREUM');
+    const hash = `0x${'5f1a6c1bd8bc1e9a2f3b0a4bd4a58b67c1f8e2dcd25a0be8c4db1e4f0a3ec2b9'}` as const;
+    const signing = ask(dapp, 'personal_sign', [hash, EVM_ADDRESS]);
+    await page.getByText('This message is not readable text. Signing it can approve a transaction or an order.', exact).waitFor();
+    expect(await page.getByTestId('message-review-text').textContent()).toBe(hash);
+    for (const harmless of ['The DApp requests a message signature to prove wallet ownership. This is not a blockchain transaction.', 'Does not move funds']) {
+      expect(await page.getByText(harmless, exact).count()).toBe(0);
+    }
+    await page.getByPlaceholder('Enter 6-digit PIN').fill(PIN);
+    await page.getByRole('button', { name: '✎ Sign' }).click();
+    const { result } = await signing;
+    await expect(recoverMessageAddress({ message: { raw: hash }, signature: result as Hex })).resolves.toBe(getAddress(EVM_ADDRESS));
+    await context.close();
+  });
+
   it('a Solana "message" that is the wallet\u2019s transfer transaction is refused at once, and the screen says so', async ({ browser, anvil }) => {
     const { context, page, dapp } = await openConnected(browser, anvil, 'SOLANA');
     const payer = new PublicKey(solanaAddress);

@@ -31,7 +31,7 @@ type DappFields = Readonly<{
 type CatalogRow<Description extends string> = DappFields &
   Readonly<{ description: Description; listingKind?: undefined; sponsorLabel?: undefined }>;
 
-/** A verified remote listing: its description is the listing's own, shown as sent. */
+/** A verified remote listing: its description is the listing's own, its reordering and zero-width characters written out. */
 export type RegistryDappEntry = DappFields & Readonly<{ description: string; listingKind: DappListingKind; sponsorLabel?: string | null }>;
 
 const SITES = SETTINGS.vorlenSiteUrls;

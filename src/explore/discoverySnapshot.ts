@@ -8,6 +8,7 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { base64 } from '@scure/base';
 import { SETTINGS } from '../config/settings';
+import { isPrintableLabel, LABEL_NAME_MAX } from '../engine/assets/outsideLabels';
 import { isRecord } from '../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import { parseUrl, type ParsedUrl } from '../platform/url';
@@ -161,8 +162,9 @@ function normalizeEntry(value: unknown): DiscoveryEntry {
   if (!isRecord(value)) fail('wallet_discovery_entry_invalid');
   const id = trimmedText(value.id, 3, 80);
   if (id === null || !/^[a-z0-9][a-z0-9:_-]*$/.test(id)) fail('wallet_discovery_entry_invalid');
-  const name = trimmedText(value.name, 2, 80);
-  if (name === null) fail('wallet_discovery_entry_invalid');
+  // A name is a label like a token's: one that could reorder or hide what the hub draws makes the entry invalid.
+  const name = trimmedText(value.name, 2, LABEL_NAME_MAX);
+  if (name === null || !isPrintableLabel(name)) fail('wallet_discovery_entry_invalid');
   const url = normalizeDiscoveryUrl(value.url);
   if (url === null) fail('wallet_discovery_entry_url_invalid');
   // The app's own category text, so the screens may look it up; the listing only names it.

@@ -8,6 +8,7 @@
  * always sends its request and touches none of that.
  */
 import { SETTINGS } from '../config/settings';
+import { outsideName, outsideSymbol } from '../engine/assets/outsideLabels';
 import { isTokenAddress } from '../engine/assets/tokenRegistry';
 import { isWalletChain, type WalletChain } from '../engine/chains/registry';
 import { isRecord } from '../shape';
@@ -26,8 +27,6 @@ const RATE_LIMIT_PAUSE_MS = 60_000;
 const DEFAULT_TIMEOUT_MS = 12_000;
 const MAX_PAGE = 5;
 const MAX_ROWS = 100;
-const SYMBOL_MAX = 24;
-const NAME_MAX = 80;
 
 export type NewDexListingsNetwork = 'all' | WalletChain;
 
@@ -107,7 +106,9 @@ function poolRow(pool: Record<string, unknown>, tokens: Map<string, Record<strin
   if (!base || !quote) return null;
   if (typeof base.address !== 'string' || !isTokenAddress(chain, base.address) || baseId !== prefix + base.address) return null;
   if (typeof quote.address !== 'string' || quoteId !== prefix + quote.address) return null;
-  if (typeof base.symbol !== 'string' || base.symbol.trim() === '' || typeof quote.symbol !== 'string') return null;
+  // A base token whose symbol is no label is listed as a token without one: not at all.
+  const symbol = outsideSymbol(base.symbol);
+  if (symbol === null || typeof quote.symbol !== 'string') return null;
   const attributes = isRecord(pool.attributes) ? pool.attributes : {};
   const address = attributes.address;
   if (typeof address !== 'string' || address === '' || poolId !== prefix + address) return null;
@@ -124,9 +125,9 @@ function poolRow(pool: Record<string, unknown>, tokens: Map<string, Record<strin
     pairAddress: address,
     pairUrl: `${SETTINGS.geckoTerminalSiteUrl}/${networkId}/pools/${encodeURIComponent(address)}`,
     tokenAddress: base.address,
-    symbol: base.symbol.slice(0, SYMBOL_MAX),
-    name: typeof base.name === 'string' ? base.name.slice(0, NAME_MAX) : base.symbol,
-    quoteSymbol: quote.symbol.slice(0, SYMBOL_MAX),
+    symbol,
+    name: outsideName(base.name) ?? symbol,
+    quoteSymbol: outsideSymbol(quote.symbol) ?? '—',
     priceUsd: price !== null && price > 0 ? price : null,
     change24h: listingNumber(member(attributes, 'price_change_percentage', 'h24')),
     volume24h: volume !== null && volume >= 0 ? volume : null,

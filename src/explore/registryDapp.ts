@@ -5,6 +5,7 @@
  * address or icon the entry carries.
  */
 import { SETTINGS } from '../config/settings';
+import { outsideShownText } from '../engine/assets/outsideLabels';
 import { hasEntry } from '../shape';
 import type { RegistryDappEntry } from './dappCatalog';
 import type { DiscoveryEntry } from './discoverySnapshot';
@@ -21,6 +22,9 @@ const LOGO_OVERRIDES: Readonly<Record<string, string>> = Object.freeze({
 
 const overrideKey = (name: string) => name.trim().toUpperCase();
 
+/** Characters of a listing's description as the hub draws it, escapes included. */
+const DESCRIPTION_MAX = 300;
+
 /** The logo a name always shows, or undefined. */
 export function dappLogoOverride(name: string): string | undefined {
   const key = overrideKey(name);
@@ -33,7 +37,8 @@ export function fromRegistryDapp(entry: DiscoveryEntry): RegistryDappEntry {
     name: entry.name,
     url: key === 'VORLEN WALLET' ? VORLEN_WALLET_SITE_URL : entry.url,
     category: entry.category,
-    description: entry.description,
+    // Verified as signed, then drawn with its hiding written out.
+    description: outsideShownText(entry.description, DESCRIPTION_MAX),
     icon: key === 'VORLEN WALLET' || key === 'VRN MINING' ? SETTINGS.vorlenLogoUrl : entry.iconUrl,
     networks: entry.networks,
     featured: entry.featured,

@@ -6,6 +6,7 @@
  */
 import { base64 } from '@scure/base';
 import { SETTINGS } from '../config/settings';
+import { LABEL_NAME_MAX, outsideLabel, outsideName, outsideShownText, outsideSymbol } from '../engine/assets/outsideLabels';
 import type { SolanaTokenAsset } from '../engine/assets/solanaHoldings';
 import { RPC_WALK_RULES, rpcWalk } from '../engine/chains/rpc';
 import { isRecord } from '../shape';
@@ -126,10 +127,9 @@ function metadataAddress(PublicKey: PublicKeyClass, mint: string): string | null
   }
 }
 
-function cut(value: unknown, limit: number): string | null {
-  if (typeof value !== 'string') return null;
-  const text = clean(value).slice(0, limit);
-  return text === '' ? null : text;
+/** A label of the document, or null when it has none or one that fails the label rule. */
+function label(value: unknown, limit: number): string | null {
+  return typeof value === 'string' ? outsideLabel(clean(value), limit) : null;
 }
 
 async function readDocument(url: string, fetchFn: FetchLike): Promise<unknown> {
@@ -154,14 +154,14 @@ async function enrich(item: SolanaNftItem, fetchFn: FetchLike): Promise<SolanaNf
   }
   if (!isRecord(document)) return item;
   const image = typeof document.image === 'string' && document.image !== '' ? safeNftAddress(document.image) : null;
-  const name = typeof document.name === 'string' ? clean(document.name) : '';
   const collection = document.collection;
   return {
     ...item,
     imageUrl: image,
-    name: name === '' ? item.name : name,
-    description: typeof document.description === 'string' ? clean(document.description).slice(0, DESCRIPTION_LIMIT) : null,
-    collectionName: typeof collection === 'string' ? cut(collection, COLLECTION_LIMIT) : isRecord(collection) ? cut(collection.name, COLLECTION_LIMIT) : null,
+    name: label(document.name, LABEL_NAME_MAX) ?? item.name,
+    // A description is shown whatever it holds, its hiding written out.
+    description: typeof document.description === 'string' ? outsideShownText(clean(document.description), DESCRIPTION_LIMIT) : null,
+    collectionName: label(isRecord(collection) ? collection.name : collection, COLLECTION_LIMIT),
   };
 }
 
@@ -212,8 +212,8 @@ export async function loadSolanaNfts(tokens: readonly SolanaNftHolding[], fetchF
     }
     items.push({
       mint: token.mint,
-      name: metadata.name || token.name,
-      symbol: metadata.symbol || token.symbol,
+      name: outsideName(metadata.name) ?? token.name,
+      symbol: outsideSymbol(metadata.symbol) ?? token.symbol,
       metadataUri: safeNftAddress(metadata.uri),
       imageUrl: null,
       description: null,

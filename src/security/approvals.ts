@@ -3,7 +3,8 @@
  * wallet's address on one EVM chain, read into one row per token and spender
  * with the service's risk labels. Read-only; the revoke itself is the
  * engine's. A token or spender that is not a plain EVM address is skipped, so
- * nothing the service writes can reach a transaction unchecked.
+ * nothing the service writes can reach a transaction unchecked, and a symbol
+ * or name that fails the label rule is none.
  */
 import { SETTINGS } from '../config/settings';
 import { cutAtomic } from '../engine/chains/amounts';
@@ -11,6 +12,7 @@ import { EVM_CHAIN_IDS, type EvmWalletChain } from '../engine/chains/registry';
 import { isValidEvmAddress } from '../engine/keys/evmAddress';
 import { isRecord } from '../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
+import { outsideName, outsideSymbol } from '../engine/assets/outsideLabels';
 import { timedGet } from '../engine/assets/outsideReads';
 import { OUTSIDE_REQUEST_TIMEOUT } from '../engine/chains/rpc';
 import { WalletError } from '../walletError';
@@ -92,12 +94,12 @@ export function parseApprovals(chain: EvmWalletChain, records: readonly unknown[
         id: `${chain}:${tokenAddress.toLowerCase()}:${spender.toLowerCase()}`,
         chain,
         tokenAddress,
-        tokenName: text(token.token_name),
-        tokenSymbol: text(token.token_symbol),
+        tokenName: outsideName(text(token.token_name)) ?? '',
+        tokenSymbol: outsideSymbol(text(token.token_symbol)) ?? '',
         decimals: decimalsOf(token.decimals),
         balance: text(token.balance),
         spender,
-        spenderName: text(info.contract_name) || text(info.tag),
+        spenderName: outsideName(text(info.contract_name)) ?? outsideName(text(info.tag)) ?? '',
         amount: amount === '' ? '—' : amount,
         ...(typeof time === 'number' && Number.isSafeInteger(time) && time > 0 ? { approvedTime: time } : {}),
         risk: [...new Set([...tokenLabels, ...spenderLabels])],

@@ -1,8 +1,9 @@
 /**
  * A message that will be signed, as every signing review draws it: a warning
- * when it holds characters that reorder or hide text, the text with those
- * written out, and, when it is longer than a review shows, how much more is
- * signed and a way to read all of it.
+ * when its bytes are not text (then shown as hexadecimal) or when it holds
+ * characters that reorder or hide text, the text with those written out, and,
+ * when it is longer than a review shows, how much more is signed and a way to
+ * read all of it.
  */
 import { useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
@@ -21,6 +22,8 @@ export type MessageReviewTextProps = {
     hidden: boolean;
     /** Characters past `shown`; 0 when nothing is cut. */
     more: number;
+    /** The bytes are not readable text and are shown as "0x" and their hexadecimal. */
+    notText: boolean;
   };
   style?: StyleProp<TextStyle>;
 };
@@ -30,6 +33,11 @@ export function MessageReviewText({ display, style }: MessageReviewTextProps) {
   const cut = display.more > 0 && !whole;
   return (
     <View style={styles.box}>
+      {display.notText ? (
+        <Text style={styles.warning} accessibilityRole="alert">
+          {ui('This message is not readable text. Signing it can approve a transaction or an order.')}
+        </Text>
+      ) : null}
       {display.hidden ? (
         <Text style={styles.warning} accessibilityRole="alert">
           {ui('This message contains invisible or text-reordering characters. They are shown as [U+…] codes; read it with care.')}

@@ -42,6 +42,9 @@ export const FAILURE_TEXTS = {
   wallet_web3_qr_credentials_forbidden: 'Links containing embedded credentials are blocked.',
   // dapp requests
   wallet_dapp_message_is_transaction: 'This request is a transaction disguised as a message. It was refused.',
+  wallet_dapp_chain_mismatch: 'This transaction is for another network than the connected one. It was refused.',
+  walletconnect_request_session_unknown: 'This request comes from no connected WalletConnect session. It was refused.',
+  walletconnect_request_not_granted: 'This request asks for a network or method its WalletConnect session was not granted. It was refused.',
   request_expired: 'This DApp request expired. Return to the DApp and create a new request.',
   vorlen_login_nonce_used: 'This login was already approved. Return to VORLEN AI Trade and start a new login.',
   walletconnect_pairing_cancelled: 'Pairing cancelled. Nothing was connected.',

@@ -87,6 +87,10 @@ describe('fromRegistryDapp', () => {
     });
   });
 
+  it('writes out the reordering and zero-width characters of a description', () => {
+    expect(registry({ description: 'The \u202Elaiciffo\u202C swap\u200B.' }).description).toBe('The [U+202E]laiciffo[U+202C] swap[U+200B].');
+  });
+
   it('" vorlen wallet " opens the wallet site with the maker\'s logo; "vRn MiNiNg" keeps its address and shows the maker\'s logo', () => {
     expect(registry({ name: ' vorlen wallet ' })).toMatchObject({ url: VORLEN_WALLET_SITE_URL, icon: SETTINGS.vorlenLogoUrl });
     expect(VORLEN_WALLET_SITE_URL).toBe(`${SETTINGS.walletSiteUrl}/`);

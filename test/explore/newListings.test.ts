@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DexMarketRow } from '../../src/engine/assets/dexMarket';
+import { expectDrawableLabels, LONG_NAME, REVERSED_SYMBOL, ZERO_WIDTH_NAME } from '../support/outsideLabels';
 
 type Client = typeof import('../../src/explore/newListings');
 
@@ -81,6 +82,19 @@ describe('reading new pools', () => {
     });
   });
 
+  it.each([
+    ['a symbol holding U+202E', { symbol: REVERSED_SYMBOL, name: 'Bonk' }, null],
+    ['a name holding U+200B', { symbol: 'BONK', name: ZERO_WIDTH_NAME }, ['BONK', 'BONK']],
+    ['a 10 KB name', { symbol: 'BONK', name: LONG_NAME }, ['BONK', LONG_NAME.slice(0, 80)]],
+    ['a plain symbol and name', { symbol: 'BONK', name: 'Bonk' }, ['BONK', 'Bonk']],
+  ])('a pool whose base token has %s is listed with labels a screen may draw, or not at all', async (_case, labels, shown) => {
+    const { parseNewDexListings } = await client();
+    const tokens = TOKENS.map((token) => (token.attributes.address === MINT ? { ...token, attributes: { ...token.attributes, ...labels } } : token));
+    const rows = parseNewDexListings({ data: [pool('solana', 'PoolA')], included: tokens }, 'all', NOW);
+    expect(rows.map((row) => [row.symbol, row.name])).toEqual(shown === null ? [] : [shown]);
+    for (const row of rows) expectDrawableLabels(row);
+  });
+
   it('takes the window edges inclusively', async () => {
     const { parseNewDexListings } = await client();
     const at = (ms: number) => new Date(ms).toISOString();
@@ -111,7 +125,7 @@ describe('reading new pools', () => {
       NOW,
     );
     expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ chain: 'polygon', name: '   ', priceUsd: null, liquidityUsd: null, change24h: null });
+    expect(rows[0]).toMatchObject({ chain: 'polygon', name: 'WETH', priceUsd: null, liquidityUsd: null, change24h: null });
     expect(parseNewDexListings(doc(pool('solana', 'PoolA')), 'polygon', NOW)).toEqual([]);
     expect(() => parseNewDexListings({ data: [] })).toThrow('wallet_new_listing_payload_invalid');
   });

@@ -12,6 +12,7 @@ import {
   type SolanaNftHolding,
 } from '../../src/portfolio/solanaNfts';
 import { metadataAccount, mintAccount, nulPadded, rpcAccount } from '../support/nftAccounts';
+import { expectDrawableLabels, LONG_NAME, REVERSED_SYMBOL, ZERO_WIDTH_NAME } from '../support/outsideLabels';
 
 const [FIRST, SECOND] = SETTINGS.solanaNftRpcEndpoints;
 const GATEWAY = SETTINGS.ipfsGatewayBaseUrl;
@@ -163,6 +164,33 @@ describe('loadSolanaNfts', () => {
       [[1, 2, 3, 4, 5, 6].map(mintOf), { encoding: 'base64', commitment: 'confirmed' }],
       [[1, 3, 4, 5, 6].map((i) => metadataOf(mintOf(i))), { encoding: 'base64', commitment: 'confirmed' }],
     ]);
+  });
+
+  // The account's labels fall back to the holding's, the document's name to the account's.
+  it.each<[string, Record<string, string>, Record<string, unknown>, [string, string]]>([
+    ['an account symbol holding U+202E', { symbol: REVERSED_SYMBOL }, { name: 'Gold Orb' }, ['H1', 'Gold Orb']],
+    ['an account name holding U+200B, and no document name', { name: ZERO_WIDTH_NAME }, {}, ['C1', 'Holding 1']],
+    ['a document name holding U+200B', {}, { name: ZERO_WIDTH_NAME }, ['C1', 'Chain 1']],
+    ['a document name of 10 KB', {}, { name: LONG_NAME }, ['C1', LONG_NAME.slice(0, 80)]],
+    ['a collection name holding U+202E', {}, { name: 'Gold Orb', collection: { name: `${REVERSED_SYMBOL} Orbs` } }, ['C1', 'Gold Orb']],
+    ['plain labels', {}, { name: 'Gold Orb', collection: 'Orbs' }, ['C1', 'Gold Orb']],
+  ])('an NFT with %s gets labels a screen may draw', async (_case, account, document, [symbol, name]) => {
+    const w = world();
+    nft(w, 1, account);
+    w.documents.set('https://meta.test/1.json', { status: 200, body: document });
+    const [item] = (await loadSolanaNfts([holding(1)], w.fetch)).items;
+    expect([item!.symbol, item!.name]).toEqual([symbol, name]);
+    expectDrawableLabels(item!);
+    expectDrawableLabels({ name: item!.collectionName });
+    expect(item!.collectionName).toBe(typeof document.collection === 'string' ? document.collection : null);
+  });
+
+  it('writes out the reordering and zero-width characters of a description, within its 500 units', async () => {
+    const w = world();
+    nft(w, 1);
+    w.documents.set('https://meta.test/1.json', { status: 200, body: { description: `Official \u202Eteg\u202C drop${'\u200B'.repeat(100)}` } });
+    const [item] = (await loadSolanaNfts([holding(1)], w.fetch)).items;
+    expect(item!.description).toBe(`Official [U+202E]teg[U+202C] drop${'[U+200B]'.repeat(58)}`);
   });
 
   it('41 candidates: reads the first 40 and marks the read truncated, also when none is an NFT', async () => {

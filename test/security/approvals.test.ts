@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatAllowance, parseApprovals, scanApprovals, shortAddress } from '../../src/security/approvals';
 import { fakeRpcFetch } from '../fakes/rpc';
+import { expectDrawableLabels, LONG_NAME, REVERSED_SYMBOL, ZERO_WIDTH_NAME } from '../support/outsideLabels';
 
 const TOKEN_A = '0x1111111111111111111111111111111111111111';
 const TOKEN_B = '0x2222222222222222222222222222222222222222';
@@ -79,6 +80,29 @@ describe('parseApprovals', () => {
     expect(entries[1]).toMatchObject({ risk: [], amount: 'UNLIMITED', spenderName: 'Pool', decimals: 18 });
     expect(entries[2]).toMatchObject({ risk: [], amount: '1000', balance: '12', approvedTime: 1_700_000_000, decimals: 18, tokenName: 'Plain' });
     expect(entries.map((e) => e.decimals)).toEqual([18, 18, 18]);
+  });
+});
+
+describe('parseApprovals, the labels the service writes', () => {
+  const record = (token: Record<string, unknown>, spender: Record<string, unknown>) => ({
+    token_address: TOKEN_A,
+    ...token,
+    approved_list: [{ approved_contract: SPENDER_2, approved_amount: '5', address_info: spender }],
+  });
+  // What a row has when the service names nothing: the screens then show their own fallbacks.
+  it.each([
+    ['a symbol holding U+202E', { token_symbol: REVERSED_SYMBOL, token_name: 'USD Coin' }, { contract_name: 'Router' }, ['', 'USD Coin', 'Router']],
+    ['a name holding U+200B', { token_symbol: 'USDC', token_name: ZERO_WIDTH_NAME }, { contract_name: 'Router' }, ['USDC', '', 'Router']],
+    ['a 10 KB token name', { token_symbol: 'USDC', token_name: LONG_NAME }, { contract_name: 'Router' }, ['USDC', LONG_NAME.slice(0, 80), 'Router']],
+    ['a spender name holding U+200B', { token_symbol: 'USDC', token_name: 'USD Coin' }, { contract_name: `Uni${'\u200B'}swap` }, ['USDC', 'USD Coin', '']],
+    ['a spender name holding U+200B, and a tag', { token_symbol: 'USDC' }, { contract_name: `Uni${'\u200B'}swap`, tag: 'Router' }, ['USDC', '', 'Router']],
+    ['a 10 KB spender name', { token_symbol: 'USDC' }, { contract_name: LONG_NAME }, ['USDC', '', LONG_NAME.slice(0, 80)]],
+    ['plain labels', { token_symbol: 'USDC', token_name: 'USD Coin' }, { contract_name: 'Router' }, ['USDC', 'USD Coin', 'Router']],
+  ])('a row with %s keeps only labels a screen may draw', (_case, token, spender, [symbol, name, spenderName]) => {
+    const [entry] = parseApprovals('ethereum', [record(token, spender)]);
+    expect([entry!.tokenSymbol, entry!.tokenName, entry!.spenderName]).toEqual([symbol, name, spenderName]);
+    expectDrawableLabels({ symbol: entry!.tokenSymbol, name: entry!.tokenName });
+    expectDrawableLabels({ name: entry!.spenderName });
   });
 });
 

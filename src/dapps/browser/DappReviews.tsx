@@ -146,19 +146,28 @@ function Overlay({ children, testID, onReject, busy = false }: { children: React
   );
 }
 
-/** `request.text` is the whole message as text. */
-export function MessageSignatureReview({ request, ...review }: PinReview & { request: { origin: string; text: string } }) {
+/**
+ * `request.message` is the whole message as it is signed. Bytes that are not
+ * text may be a hash that a contract takes as an approval, so their review
+ * does not say that signing them is no transaction and moves no funds.
+ */
+export function MessageSignatureReview({ request, ...review }: PinReview & { request: { origin: string; message: Uint8Array } }) {
+  const display = messageDisplay(request.message);
   return (
     <Overlay testID="message-signature-review" onReject={review.onReject} busy={review.busy}>
       <Text style={styles.title}>{ui('Tanda Tangan Login')}</Text>
-      <Text style={styles.support}>{ui('DApp meminta tanda tangan pesan untuk membuktikan kepemilikan wallet. Ini bukan transaksi blockchain.')}</Text>
+      {display.notText ? null : (
+        <Text style={styles.support}>{ui('DApp meminta tanda tangan pesan untuk membuktikan kepemilikan wallet. Ini bukan transaksi blockchain.')}</Text>
+      )}
       <Card>
         <Text style={styles.strong}>{request.origin}</Text>
         <Text style={styles.rowLabel}>{ui('Pesan yang akan ditandatangani')}</Text>
-        <MessageReviewText display={messageDisplay(request.text)} style={styles.message} />
+        <MessageReviewText display={display} style={styles.message} />
       </Card>
       <OriginCaution origin={request.origin} />
-      <Notice title={ui('Tidak memindahkan dana')} text={ui('Periksa domain dan isi pesan. VORLEN menandatangani secara lokal hanya setelah PIN benar.')} />
+      {display.notText ? null : (
+        <Notice title={ui('Tidak memindahkan dana')} text={ui('Periksa domain dan isi pesan. VORLEN menandatangani secara lokal hanya setelah PIN benar.')} />
+      )}
       <PinAndActions review={review} placeholder="Masukkan PIN 6 digit" rejectLabel={ui('Tolak')} confirmLabel={ui('✎  Tandatangani')} />
     </Overlay>
   );

@@ -4,7 +4,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { SETTINGS } from '../../config/settings';
 import type { ChainAccount, WalletChain } from '../../engine/chains/registry';
 import { chainLogoUrl } from '../../engine/chains/nativeAssets';
-import { messageText } from '../../engine/transactions/messageDisplay';
 import { share } from '../../platform/share';
 import { PageWebView, type PageLoadRequest, type PageNavigation, type PageWebViewHandle } from '../../platform/webView';
 import { VorlenBrand } from '../../ui/design/brand';
@@ -176,7 +175,7 @@ export function WalletWeb3Browser({ url, accounts, viewOnly, allowConnection, in
       return (
         <MessageSignatureReview
           key={pending.solanaMessage.id}
-          request={{ origin: pending.solanaMessage.origin, text: messageText(base64.decode(pending.solanaMessage.preview.messageBase64)) }}
+          request={{ origin: pending.solanaMessage.origin, message: base64.decode(pending.solanaMessage.preview.messageBase64) }}
           {...review}
           onReject={() => bridge.reject('solanaMessage')}
           onConfirm={() => void confirmations.confirmSolanaMessageSignature()}
@@ -187,7 +186,7 @@ export function WalletWeb3Browser({ url, accounts, viewOnly, allowConnection, in
       return (
         <MessageSignatureReview
           key={pending.message.id}
-          request={{ origin: pending.message.origin, text: messageText(pending.message.message) }}
+          request={{ origin: pending.message.origin, message: pending.message.message }}
           {...review}
           onReject={() => bridge.reject('message')}
           onConfirm={() => void confirmations.confirmMessageSignature()}

@@ -21,7 +21,7 @@ import { isRecord } from '../../shape';
 import { failureNotice } from '../../ui/failureNotice';
 import { failureTable } from '../../ui/failureTexts';
 import { prepareEvmDappTransaction } from '../../engine/transactions/evmDappTransactions';
-import { messageDisplay, messageText } from '../../engine/transactions/messageDisplay';
+import { messageDisplay } from '../../engine/transactions/messageDisplay';
 import { prepareSolanaDappMessage, prepareSolanaDappTransaction } from '../../engine/transactions/solanaDapp';
 import type {
   DappConnectRequest,
@@ -564,7 +564,7 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
         }
         const message = decodeDappMessage(text);
         if (message.length === 0 || message.length > DAPP_MESSAGE_MAX_BYTES) return refuse('wallet_message_size_invalid');
-        hold({ message: { id, origin, method: 'personal_sign', message, display: messageDisplay(messageText(message)).shown } }, { reviewPin: '', reviewError: '' });
+        hold({ message: { id, origin, method: 'personal_sign', message, display: messageDisplay(message).shown } }, { reviewPin: '', reviewError: '' });
         return;
       }
       case 'eth_sendTransaction': {

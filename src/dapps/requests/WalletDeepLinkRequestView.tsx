@@ -33,7 +33,7 @@ import { VorlenLuxuryCard } from '../../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_TYPE } from '../../ui/design/theme';
 import { ui } from '../../ui/i18n';
 import { useBusyFlag } from '../../ui/useBusyFlag';
-import { deepLinkMessageText, shortRequestValue } from './requestDisplay';
+import { shortRequestValue } from './requestDisplay';
 import { isVorlenAiTradeAuthenticationRequest, signVorlenAiTradeLoginMessage } from './tradeLogin';
 import { WalletError } from '../../walletError';
 
@@ -205,7 +205,7 @@ export function WalletDeepLinkRequestView({ request, accounts, onClose }: Wallet
   };
 
   const busy = action.busy;
-  const messageText = messageBytes !== null ? deepLinkMessageText(messageBytes) : '';
+  const display = messageBytes !== null ? messageDisplay(messageBytes) : null;
 
   return (
     <VorlenPage>
@@ -236,7 +236,7 @@ export function WalletDeepLinkRequestView({ request, accounts, onClose }: Wallet
           <>
             <Field label={ui('Requested signer')} value={shortRequestValue(request.address)} />
             <Text style={styles.fieldLabel}>{ui('MESSAGE TO SIGN')}</Text>
-            <MessageReviewText display={messageDisplay(messageText)} style={styles.message} />
+            {display ? <MessageReviewText display={display} style={styles.message} /> : null}
           </>
         ) : null}
       </VorlenLuxuryCard>

@@ -9,7 +9,7 @@ import { chainDefinition, type WalletChain } from '../../engine/chains/registry'
 import { formatNativeAmount } from '../../engine/chains/amounts';
 import { resetUnreadableTransactionPin } from '../../engine/keys/pinReset';
 import { transactionExplorerUrl } from '../../engine/records/activity';
-import { messageDisplay, messageText } from '../../engine/transactions/messageDisplay';
+import { messageDisplay } from '../../engine/transactions/messageDisplay';
 import { VorlenButton } from '../../ui/design/VorlenButton';
 import { VorlenLuxuryCard } from '../../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_SPACE, VORLEN_TYPE } from '../../ui/design/theme';
@@ -100,7 +100,7 @@ export function WalletConnectRequestCard({
   onApprove,
 }: WalletConnectRequestCardProps) {
   const message =
-    review.kind === 'evm-message' ? messageText(review.message) : review.kind === 'solana-message' ? messageText(base64.decode(review.preview.messageBase64)) : null;
+    review.kind === 'evm-message' ? review.message : review.kind === 'solana-message' ? base64.decode(review.preview.messageBase64) : null;
   return (
     <VorlenLuxuryCard texture={false} style={styles.card}>
       <Text style={styles.kicker}>{ui('WALLETCONNECT REQUEST · REVIEW REQUIRED')}</Text>

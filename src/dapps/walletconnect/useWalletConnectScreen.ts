@@ -69,7 +69,12 @@ const PROPOSAL_FAILURES = failureTable(['wallet_transaction_pin_unreadable'], {
 
 const PAIRING_FAILURES = failureTable(['walletconnect_pairing_cancelled', 'walletconnect_relay_unreachable']);
 
-const REFUSALS = failureTable(['wallet_dapp_message_is_transaction']);
+const REFUSALS = failureTable([
+  'wallet_dapp_message_is_transaction',
+  'wallet_dapp_chain_mismatch',
+  'walletconnect_request_session_unknown',
+  'walletconnect_request_not_granted',
+]);
 
 /** A broadcast of the review on screen whose outcome is unknown. */
 export type WalletConnectUnknownSend = { review: WalletConnectRequestReview; chain: WalletChain; transactionId: string };

@@ -151,6 +151,36 @@ export function chainFromCaip2(caip2: string): WalletChain {
   return chain;
 }
 
+/** The CAIP-2 chains a session namespace grants: its key's own chain, its `chains`, or the chains of its accounts. */
+function grantedChains(key: string, entry: unknown): string[] {
+  if (key.includes(':')) return [key];
+  if (!isRecord(entry)) return [];
+  if (entry.chains !== undefined) return texts(entry.chains);
+  return texts(entry.accounts).map((account) => account.split(':').slice(0, 2).join(':'));
+}
+
+/**
+ * The session a request came on, when that session was granted the request's
+ * chain and method. The peer is trusted with nothing it was not granted, and a
+ * request on no session has no peer to show.
+ */
+export function requestSession<S extends { topic: string; namespaces: Record<string, unknown> }>(request: WalletConnectRequest, sessions: readonly S[]): S {
+  const session = sessions.find((entry) => entry.topic === request?.topic);
+  if (!session) throw new WalletError('walletconnect_request_session_unknown');
+  const chainId: unknown = request.params?.chainId;
+  const method: unknown = request.params?.request?.method;
+  const granted = Object.entries(isRecord(session.namespaces) ? session.namespaces : {}).some(
+    ([key, entry]) =>
+      typeof chainId === 'string' &&
+      typeof method === 'string' &&
+      grantedChains(key, entry).includes(chainId) &&
+      isRecord(entry) &&
+      texts(entry.methods).includes(method),
+  );
+  if (!granted) throw new WalletError('walletconnect_request_not_granted');
+  return session;
+}
+
 export function requestTarget(request: WalletConnectRequest, accounts: readonly ChainAccount[]): WalletConnectRequestTarget {
   const chain = chainFromCaip2(request?.params?.chainId);
   const method = request.params.request?.method;

@@ -19,7 +19,7 @@ import {
   prepareEvmDappTransaction,
   type EvmDappTransactionPreview,
 } from '../../engine/transactions/evmDappTransactions';
-import { messageDisplay, messageText } from '../../engine/transactions/messageDisplay';
+import { messageDisplay } from '../../engine/transactions/messageDisplay';
 import {
   broadcastSignedSolanaDappTransaction,
   prepareSolanaDappMessage,
@@ -31,7 +31,7 @@ import {
 } from '../../engine/transactions/solanaDapp';
 import { platformFetch, type FetchLike } from '../../platform/http';
 import { shortenMiddle } from '../../ui/shortenMiddle';
-import { evmPersonalSignParams, evmRequestParams, requestTarget, solanaMessageParam, solanaTransactionParam } from './walletConnectChecks';
+import { evmPersonalSignParams, evmRequestParams, requestSession, requestTarget, solanaMessageParam, solanaTransactionParam } from './walletConnectChecks';
 import { respondWalletConnectResult, type WalletConnectClient, type WalletConnectRequest, type WalletConnectSessionSummary } from './walletConnectStore';
 import { WalletError } from '../../walletError';
 
@@ -64,9 +64,9 @@ export async function prepareWalletConnectRequest(
   sessions: readonly WalletConnectSessionSummary[],
   fetchFn: FetchLike = platformFetch,
 ): Promise<WalletConnectRequestReview> {
+  const session = requestSession(request, sessions);
   const target = requestTarget(request, accounts);
-  const session = sessions.find((entry) => entry.topic === request.topic);
-  const base: ReviewBase = { request, account: target.account, peerName: session?.peerName ?? 'Connected DApp', peerUrl: session?.peerUrl ?? '' };
+  const base: ReviewBase = { request, account: target.account, peerName: session.peerName, peerUrl: session.peerUrl };
   const params = request.params.request.params;
   switch (target.method) {
     case 'eth_sendTransaction': {
@@ -79,7 +79,7 @@ export async function prepareWalletConnectRequest(
       if (address.toLowerCase() !== target.account.address.toLowerCase()) throw new WalletError('walletconnect_evm_message_account_mismatch');
       const bytes = hexBytes(message);
       if (bytes.length === 0 || bytes.length > MESSAGE_BYTES_MAX) throw new WalletError('wallet_message_size_invalid');
-      return { ...base, kind: 'evm-message', message: bytes, display: messageDisplay(messageText(bytes)).shown };
+      return { ...base, kind: 'evm-message', message: bytes, display: messageDisplay(bytes).shown };
     }
     case 'solana_signTransaction':
     case 'solana_signAndSendTransaction': {

@@ -9,6 +9,7 @@
  * 120 s. The caches serve only the platform's HTTP client; a call with
  * another client neither reads nor writes them.
  */
+import { outsideName, outsideSymbol, shortLabelAddress } from './outsideLabels';
 import { POPULAR_WALLET_TOKENS } from './tokenRegistry';
 import type { WalletChain } from '../chains/registry';
 import { hasEntry, isRecord } from '../../shape';
@@ -36,9 +37,9 @@ export type DexMarketRow = {
   /** The service's https page of the pair. */
   pairUrl?: string;
   tokenAddress: string;
-  /** At most 24 units. */
+  /** At most 24 units; the short token address when the service's symbol is no label. */
   symbol: string;
-  /** At most 80 units, or the whole symbol. */
+  /** At most 80 units, or the symbol. */
   name: string;
   quoteSymbol: string;
   priceUsd: number | null;
@@ -137,10 +138,6 @@ function sameAddress(chain: WalletChain, a: string, b: string): boolean {
   return tokenKey(chain, a) === tokenKey(chain, b);
 }
 
-function cutText(value: string, units: number): string {
-  return value.slice(0, units);
-}
-
 function normalizePair(pair: unknown): DexMarketRow | null {
   if (!isRecord(pair)) return null;
   const chain = dexScreenerChain(pair.chainId);
@@ -150,8 +147,8 @@ function normalizePair(pair: unknown): DexMarketRow | null {
   const member = (value: unknown, key: string) => (isRecord(value) ? value[key] : undefined);
   const pairUrl = httpsText(pair.url);
   const logoUrl = httpsText(member(pair.info, 'imageUrl'));
-  const name = typeof baseToken.name === 'string' && baseToken.name.trim() !== '' ? cutText(baseToken.name, 80) : baseToken.symbol;
-  const quote = member(quoteToken, 'symbol');
+  const symbol = outsideSymbol(baseToken.symbol) ?? shortLabelAddress(baseToken.address);
+  const name = outsideName(baseToken.name) ?? outsideName(baseToken.symbol) ?? symbol;
   return {
     id: `${chain}:${pairAddress}`,
     chain,
@@ -159,9 +156,9 @@ function normalizePair(pair: unknown): DexMarketRow | null {
     pairAddress,
     ...(pairUrl ? { pairUrl } : {}),
     tokenAddress: baseToken.address,
-    symbol: cutText(baseToken.symbol, 24),
+    symbol,
     name,
-    quoteSymbol: typeof quote === 'string' ? cutText(quote, 24) : '—',
+    quoteSymbol: outsideSymbol(member(quoteToken, 'symbol')) ?? '—',
     priceUsd: readMarketNumber(pair.priceUsd),
     change24h: readMarketNumber(member(pair.priceChange, 'h24')),
     volume24h: readMarketNumber(member(pair.volume, 'h24')),

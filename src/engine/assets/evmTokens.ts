@@ -11,6 +11,7 @@ import { atomicFormatter } from '../chains/amounts';
 import { BUILTIN_RPC_ENDPOINTS } from '../chains/endpoints';
 import { isEvmChain, type ChainAccount, type EvmWalletChain } from '../chains/registry';
 import { RPC_WALK_RULES, rpcWalk } from '../chains/rpc';
+import { outsideName, outsideSymbol, shortLabelAddress } from './outsideLabels';
 import { dexTokenPairs, positivePrice, timedGet } from './outsideReads';
 import { hasEntry, isRecord } from '../../shape';
 import type { WalletToken } from './tokenRegistry';
@@ -239,7 +240,13 @@ function isPortfolioFor(value: unknown, chain: string, address: string): value i
   );
 }
 
-/** Everything one address holds on one EVM chain, from the maker's holdings index, passed on as received. */
+/** A token of the index with labels a screen may draw: a failing symbol reads as the short contract, a failing name as the symbol. */
+function withDrawableLabels(token: IndexedEvmToken): IndexedEvmToken {
+  const symbol = outsideSymbol(token.symbol) ?? shortLabelAddress(token.contract);
+  return { ...token, symbol, name: outsideName(token.name) ?? symbol };
+}
+
+/** Everything one address holds on one EVM chain, from the maker's holdings index, passed on as received but for the tokens' labels. */
 export async function loadIndexedEvmPortfolio(chain: string, address: string, fetchFn: FetchLike = platformFetch): Promise<IndexedEvmPortfolio> {
   if (chain === 'solana') throw new WalletError('evm_holdings_chain_invalid');
   const url = `${SETTINGS.walletApiBaseUrl}/v1/wallet/evm/holdings/${encodeURIComponent(chain)}/${encodeURIComponent(address)}`;
@@ -264,5 +271,5 @@ export async function loadIndexedEvmPortfolio(chain: string, address: string, fe
   if (!isRecord(body) || body.ok !== true || !isPortfolioFor(body.holdings, chain, address)) {
     throw new WalletError('evm_holdings_invalid_response');
   }
-  return body.holdings;
+  return { ...body.holdings, tokens: body.holdings.tokens.map(withDrawableLabels) };
 }

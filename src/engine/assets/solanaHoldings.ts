@@ -6,6 +6,7 @@
 import { SETTINGS } from '../../config/settings';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
 import { formatAtomicAmount } from '../chains/amounts';
+import { outsideName, outsideSymbol } from './outsideLabels';
 import { positivePrice, timedGet } from './outsideReads';
 import { hasEntry, isRecord } from '../../shape';
 import { isSolanaAddressText, type SolanaTokenProgram } from './tokenRegistry';
@@ -106,9 +107,6 @@ async function loadPairBatch(mints: readonly string[], pairs: Map<string, Record
   }
 }
 
-function textOf(side: unknown, key: 'name' | 'symbol'): string | undefined {
-  return isRecord(side) && typeof side[key] === 'string' && side[key] !== '' ? side[key] : undefined;
-}
 
 function buildAsset(entry: MintEntry, pair: Record<string, unknown> | undefined): SolanaTokenAsset {
   const { mint } = entry;
@@ -127,8 +125,8 @@ function buildAsset(entry: MintEntry, pair: Record<string, unknown> | undefined)
     amountAtomic: entry.amount.toString(),
     decimals: entry.decimals,
     uiAmountString,
-    name: known?.name ?? textOf(side, 'name') ?? 'Solana Token',
-    symbol: known?.symbol ?? textOf(side, 'symbol') ?? `${mint.slice(0, 4)}…${mint.slice(-4)}`,
+    name: known?.name ?? (isRecord(side) ? outsideName(side.name) : null) ?? 'Solana Token',
+    symbol: known?.symbol ?? (isRecord(side) ? outsideSymbol(side.symbol) : null) ?? `${mint.slice(0, 4)}…${mint.slice(-4)}`,
     logoUrl: (known ? SETTINGS.solanaTokenLogoUrls[mint] : undefined) ?? pairLogo,
     priceUsd,
     valueUsd: Number.isFinite(value) ? value : null,

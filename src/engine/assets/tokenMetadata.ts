@@ -12,6 +12,7 @@ import { platformFetch, type FetchLike } from '../../platform/http';
 import { BUILTIN_RPC_ENDPOINTS, freezeTable, type EndpointTable } from '../chains/endpoints';
 import type { WalletChain } from '../chains/registry';
 import { RPC_WALK_RULES, rpcWalk } from '../chains/rpc';
+import { isPrintableLabel, outsideName, outsideSymbol, shortLabelAddress } from './outsideLabels';
 import { dexTokenPairs } from './outsideReads';
 import { hasEntry, isRecord } from '../../shape';
 import { assertEvmAddressInput } from '../keys/evmAddress';
@@ -43,9 +44,6 @@ const PROGRAMS: Readonly<Record<string, SolanaTokenProgram>> = {
 };
 
 const HEX_TEXT = /^0x[0-9a-fA-F]*$/;
-// Letters, numbers, punctuation, symbols and space separators; any other
-// category (controls, format characters, marks, unassigned, lone surrogates) fails.
-const PRINTABLE = /^[\p{L}\p{N}\p{P}\p{S}\p{Zs}]+$/u;
 
 /** UTF-8 text of hex digits, printable and trimmed, or null. */
 export function decodeHexString(hex: string): string | null {
@@ -54,7 +52,7 @@ export function decodeHexString(hex: string): string | null {
   // Fixed-size texts are padded with NUL characters.
   // eslint-disable-next-line no-control-regex
   const text = new TextDecoder('utf-8').decode(bytes).replace(/\u0000+$/, '').trim();
-  return text !== '' && PRINTABLE.test(text) ? text : null;
+  return text !== '' && isPrintableLabel(text) ? text : null;
 }
 
 /** The text of a symbol() or name() result: a 32-byte fixed text or an ABI string of at most 256 bytes. */
@@ -79,21 +77,13 @@ export function hasContractCode(code: unknown): boolean {
   return typeof code === 'string' && /^0x[0-9a-fA-F]+$/.test(code) && /[1-9a-fA-F]/.test(code.slice(2));
 }
 
-function shortAddress(address: string): string {
-  return `${address.slice(0, 5)}…${address.slice(-4)}`;
-}
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 type DexMetadata = { symbol?: string; name?: string; logoUrl?: string };
 
 function sameAddress(chain: WalletChain, a: string, b: string): boolean {
   return chain === 'solana' ? a === b : a.toLowerCase() === b.toLowerCase();
 }
 
-/** Symbol, name and logo from the pair service; empty when it knows nothing or fails. */
+/** Symbol, name and logo from the pair service, each only when it passes the label rule; empty when it knows nothing or fails. */
 export async function dexMetadata(chain: WalletChain, address: string, fetchFn: FetchLike): Promise<DexMetadata> {
   const pairs = await dexTokenPairs(address, fetchFn);
   if (!pairs || pairs.length === 0) return {};
@@ -105,9 +95,11 @@ export async function dexMetadata(chain: WalletChain, address: string, fetchFn: 
   if (!side) return {};
   const image = isRecord(pair.info) ? pair.info.imageUrl : undefined;
   const logoUrl = side === pair.baseToken && typeof image === 'string' && image.startsWith('https://') ? image : undefined;
+  const symbol = outsideSymbol(side.symbol);
+  const name = outsideName(side.name);
   return {
-    ...(typeof side.symbol === 'string' ? { symbol: side.symbol } : {}),
-    ...(typeof side.name === 'string' ? { name: side.name } : {}),
+    ...(symbol !== null ? { symbol } : {}),
+    ...(name !== null ? { name } : {}),
     ...(logoUrl ? { logoUrl } : {}),
   };
 }
@@ -138,8 +130,8 @@ export async function inspectErc20(chain: WalletChain, address: string, fetchFn:
     call(ERC20_DECIMALS_SELECTOR),
     dexMetadata(chain, address, fetchFn),
   ]);
-  const symbol = decodeAbiText(symbolResult) ?? nonEmptyText(dex.symbol) ?? shortAddress(address);
-  const name = decodeAbiText(nameResult) ?? nonEmptyText(dex.name) ?? symbol;
+  const symbol = decodeAbiText(symbolResult) ?? dex.symbol ?? shortLabelAddress(address);
+  const name = decodeAbiText(nameResult) ?? dex.name ?? symbol;
   if (typeof decimalsResult !== 'string' || !/^0x[0-9a-fA-F]+$/.test(decimalsResult) || BigInt(decimalsResult) > MAX_ERC20_DECIMALS) {
     throw new WalletError('wallet_token_decimals_invalid');
   }
@@ -171,8 +163,8 @@ export async function inspectSolanaMint(mint: string, fetchFn: FetchLike = platf
     {
       id: `solana:${mint}`,
       chain: 'solana',
-      symbol: nonEmptyText(dex.symbol) ?? shortAddress(mint),
-      name: nonEmptyText(dex.name) ?? 'Solana Token',
+      symbol: dex.symbol ?? shortLabelAddress(mint),
+      name: dex.name ?? 'Solana Token',
       contract: mint,
       program: info.program,
       decimals: info.decimals,

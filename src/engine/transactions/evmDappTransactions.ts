@@ -5,7 +5,7 @@
  * recipient, the value and the data; nonce, gas and fees are the wallet's own.
  */
 import { platformFetch, type FetchLike } from '../../platform/http';
-import { isEvmChain, type EvmWalletChain } from '../chains/registry';
+import { EVM_CHAIN_IDS, isEvmChain, type EvmWalletChain } from '../chains/registry';
 import { RPC_WALK_RULES } from '../chains/rpc';
 import { isValidEvmAddress } from '../keys/evmAddress';
 import type { WalletSecret } from '../keys/secret';
@@ -31,10 +31,51 @@ export type EvmDappTransactionPreview = {
 };
 
 /** The members of an `eth_sendTransaction` request that the wallet reads; the rest are ignored. */
-export type EvmDappTransactionRequest = { from?: unknown; to?: unknown; value?: unknown; data?: unknown; [member: string]: unknown };
+export type EvmDappTransactionRequest = {
+  from?: unknown;
+  to?: unknown;
+  value?: unknown;
+  data?: unknown;
+  /** The older name of `data`, which some libraries still send alone. */
+  input?: unknown;
+  chainId?: unknown;
+  [member: string]: unknown;
+};
 
 const QUANTITY = /^0x[0-9a-fA-F]+$/;
+const DECIMAL = /^[0-9]+$/;
 const DATA = /^0x([0-9a-fA-F]{2})*$/;
+
+/** A chain id as requests write it: a quantity, a decimal text or a number; null when it is none of these. */
+function chainIdOf(value: unknown): bigint | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? BigInt(value) : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return QUANTITY.test(text) || DECIMAL.test(text) ? BigInt(text) : null;
+}
+
+/**
+ * A request that names a chain is signed for that chain or not at all: a
+ * transaction prepared for the connected chain instead would move funds
+ * where the page did not say.
+ */
+function checkRequestChain(chain: EvmWalletChain, value: unknown): void {
+  if (value !== undefined && chainIdOf(value) !== BigInt(EVM_CHAIN_IDS[chain])) throw new WalletError('wallet_dapp_chain_mismatch');
+}
+
+function callText(value: unknown): string {
+  const text = typeof value === 'string' ? value.trim() : null;
+  if (text === null || !DATA.test(text)) throw new WalletError('wallet_dapp_data_invalid');
+  return text.toLowerCase();
+}
+
+/** The call of the request, from `data` or else `input`; two different calls are refused rather than one picked. */
+function requestCall(request: EvmDappTransactionRequest): string {
+  const data = request.data !== undefined ? callText(request.data) : null;
+  const input = request.input !== undefined ? callText(request.input) : null;
+  if (data !== null && input !== null && data !== input) throw new WalletError('wallet_dapp_data_invalid');
+  return data ?? input ?? '0x';
+}
 
 function trimmedAddress(value: unknown, code: string): string {
   const text = typeof value === 'string' ? value.trim() : '';
@@ -57,9 +98,8 @@ export async function prepareEvmDappTransaction(input: {
   const valueText = request.value === undefined ? '0x0' : request.value;
   if (typeof valueText !== 'string' || !QUANTITY.test(valueText)) throw new WalletError('wallet_dapp_value_invalid');
   const value = BigInt(valueText);
-  const dataText = request.data === undefined ? '0x' : typeof request.data === 'string' ? request.data.trim() : null;
-  if (dataText === null || !DATA.test(dataText)) throw new WalletError('wallet_dapp_data_invalid');
-  const dataHex = dataText.toLowerCase();
+  const dataHex = requestCall(request);
+  checkRequestChain(chain, request.chainId);
   const { balance, fee, networkFeeAtomic } = await readEvmPreviewQuote(
     { from, to, value: toHexQuantity(value), data: dataHex },
     evmTransactionRpc(chain, RPC_WALK_RULES.dappTransaction, fetchFn),

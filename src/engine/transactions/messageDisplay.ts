@@ -1,10 +1,14 @@
 /**
  * What a review shows of a message that will be signed. A reviewer must read
- * the characters that are signed, in their order: control characters that
- * would rearrange the lines become U+FFFD, characters that reorder the text
- * or take no room are written out as "[U+…]" escapes and flag the review, and
- * a text longer than the review shows says how many characters are left out.
+ * the bytes that are signed, in their order: bytes that are not readable text
+ * (not UTF-8, or holding control characters that would rearrange the lines)
+ * are shown as "0x" and their hexadecimal and flag the review, since such bytes
+ * are often a hash that a contract accepts as an approval; characters that
+ * reorder the text or take no room are written out as "[U+…]" escapes and
+ * flag the review; a text longer than the review shows says how many
+ * characters are left out.
  */
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { Buffer } from 'buffer';
 
 /** Characters a review shows before it cuts. */
@@ -19,15 +23,17 @@ export type MessageDisplay = {
   hidden: boolean;
   /** Characters of the text past `shown`; 0 when nothing is cut. */
   more: number;
+  /** The bytes are not readable text and are shown as "0x" and their hexadecimal. */
+  notText: boolean;
 };
 
-/** Control characters but tab, line feed and carriage return. */
-function isControl(point: number): boolean {
-  return point <= 0x1f && point !== 0x09 && point !== 0x0a && point !== 0x0d;
-}
+const REPLACEMENT = '\uFFFD';
+// Tab, line feed and carriage return stay: they are how a text message is laid out.
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
+const HIDDEN_CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F]/;
 
 /** Direction embeddings, overrides and isolates, and the characters that take no room. */
-function isHidden(point: number): boolean {
+function isHiddenCharacter(point: number): boolean {
   return (
     (point >= 0x202a && point <= 0x202e) ||
     (point >= 0x2066 && point <= 0x2069) ||
@@ -37,31 +43,49 @@ function isHidden(point: number): boolean {
   );
 }
 
-function escapeOf(point: number): string {
+/** A hidden character as a review writes it out. */
+function hiddenCharacterEscape(point: number): string {
   return `[U+${point.toString(16).toUpperCase().padStart(4, '0')}]`;
+}
+
+/** A text with its direction controls and zero-width characters written out as "[U+…]" escapes. */
+export function writeOutHiddenCharacters(text: string): string {
+  return safeText(Array.from(text));
 }
 
 function safeText(characters: readonly string[]): string {
   let text = '';
   for (const character of characters) {
     const point = character.codePointAt(0) ?? 0;
-    text += isControl(point) ? '\uFFFD' : isHidden(point) ? escapeOf(point) : character;
+    text += isHiddenCharacter(point) ? hiddenCharacterEscape(point) : character;
   }
   return text;
 }
 
-/** Message bytes as UTF-8 text; malformed sequences become U+FFFD. */
-export function messageText(bytes: Uint8Array): string {
-  return Buffer.from(bytes).toString('utf8');
+/**
+ * The text the bytes read as, or null when any byte would not show as itself:
+ * malformed UTF-8 (decoded as U+FFFD, so a replacement character counts as
+ * malformed too), a NUL or another control character.
+ */
+function readableText(bytes: Uint8Array): string | null {
+  const text = Buffer.from(bytes).toString('utf8');
+  return text === '' || text.includes(REPLACEMENT) || HIDDEN_CONTROL.test(text) ? null : text;
 }
 
-/** The review of a message text; `limit` counts characters (code points) of the text itself. */
-export function messageDisplay(text: string, limit: number = MESSAGE_DISPLAY_MAX): MessageDisplay {
-  const characters = Array.from(text);
+/** Message bytes as a review reads them: their text, or "0x" and the hexadecimal of every byte when they are not readable text. */
+export function messageText(bytes: Uint8Array): string {
+  return readableText(bytes) ?? `0x${bytesToHex(bytes)}`;
+}
+
+/** The review of message bytes; `limit` counts characters (code points) of what is shown. */
+export function messageDisplay(bytes: Uint8Array, limit: number = MESSAGE_DISPLAY_MAX): MessageDisplay {
+  const text = readableText(bytes);
+  const characters = Array.from(text ?? `0x${bytesToHex(bytes)}`);
   return {
     shown: safeText(characters.slice(0, limit)),
     full: safeText(characters),
-    hidden: characters.some((character) => isHidden(character.codePointAt(0) ?? 0)),
+    hidden: characters.some((character) => isHiddenCharacter(character.codePointAt(0) ?? 0)),
     more: Math.max(0, characters.length - limit),
+    notText: text === null,
   };
 }

@@ -17,7 +17,7 @@ import { LocalChainWalletAdapter } from '../keys/keyAdapter';
 import type { WalletSecret } from '../keys/secret';
 import { assertWalletLiveTransactionsEnabled, requireFreshWalletExecutionPolicy } from '../policy/executionGate';
 import { signLocal } from '../signing/signLocal';
-import { messageDisplay, messageText } from './messageDisplay';
+import { messageDisplay } from './messageDisplay';
 import { CONFIRMED, contextValue, isWholeNumber } from './solanaReads';
 import { submitSignedSolanaTransaction } from './solanaRelay';
 import { SOLANA_DAPP_RPC_ENDPOINTS } from './transactionEndpoints';
@@ -275,7 +275,7 @@ export async function prepareSolanaDappMessage(input: { account: ChainAccount; m
     expectedSigner,
     messageBase64: base64.encode(bytes),
     messageHash: messageHashOf(bytes),
-    display: messageDisplay(messageText(bytes)).shown,
+    display: messageDisplay(bytes).shown,
   };
 }
 

@@ -4,7 +4,6 @@ import type { EvmDappTransactionPreview } from '../../../src/engine/transactions
 import type { SolanaDappTransactionPreview } from '../../../src/engine/transactions/solanaDapp';
 import { DappTransactionReview, MessageSignatureReview, SolanaTransactionReview } from '../../../src/dapps/browser/DappReviews';
 import { decodeDappMessage } from '../../../src/dapps/browser/pageRequests';
-import { messageText } from '../../../src/engine/transactions/messageDisplay';
 import { translateWalletUi } from '../../../src/ui/i18n';
 import { BackActionsRoot } from '../../../src/ui/backActions';
 import type { BackButton } from '../../../src/platform/backButton.types';
@@ -102,13 +101,24 @@ describe('SolanaTransactionReview', () => {
 });
 
 describe('MessageSignatureReview', () => {
+  const NOT_TEXT = en('This message is not readable text. Signing it can approve a transaction or an order.');
+  const HARMLESS = [
+    en('DApp meminta tanda tangan pesan untuk membuktikan kepemilikan wallet. Ini bukan transaksi blockchain.'),
+    en('Tidak memindahkan dana'),
+  ];
+  const HASH = `0x${'5f1a6c1bd8bc1e9a2f3b0a4bd4a58b67c1f8e2dcd25a0be8c4db1e4f0a3ec2b9'}`;
+
   it.each([
-    ['0x48656c6c6f', 'Hello'],
-    ['0x48656c6c6', '0x48656c6c6'],
-    ['0x00ff', '\uFFFD\uFFFD'],
-  ])('%s shows %s', (text, shown) => {
-    render(<MessageSignatureReview request={{ origin: 'https://app.example', text: messageText(decodeDappMessage(text)) }} {...review} />);
-    expect(screen.getByText(shown)).toBeTruthy();
+    ['a login text', '0x48656c6c6f', 'Hello', false],
+    ['text that is not hexadecimal', '0x48656c6c6', '0x48656c6c6', false],
+    ['a NUL and a byte that is not UTF-8', '0x00ff', '0x00ff', true],
+    ['a 32-byte hash', HASH, HASH, true],
+  ])('%s (%s) shows %s; not text: %s', (_case, text, shown, notText) => {
+    render(<MessageSignatureReview request={{ origin: 'https://app.example', message: decodeDappMessage(text) }} {...review} />);
+    expect(screen.getByTestId('message-review-text').textContent).toBe(shown);
+    expect(screen.queryByText(NOT_TEXT) !== null).toBe(notText);
+    // Bytes that are not text may approve a transaction or an order: the review never calls them harmless.
+    for (const line of HARMLESS) expect(screen.queryByText(line) === null).toBe(notText);
   });
 });
 
@@ -136,7 +146,7 @@ describe('the system back button over a review', () => {
 });
 
 describe('a PIN failure under the signing reviews', () => {
-  const message = { origin: 'https://app.example', text: 'Hello' };
+  const message = { origin: 'https://app.example', message: new TextEncoder().encode('Hello') };
   it.each([
     ['the message review', true],
     ['the message review', false],

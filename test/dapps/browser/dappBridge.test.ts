@@ -68,6 +68,8 @@ describe('message intake', () => {
     ['personal_sign of 10,001 bytes', { connected: true }, 'personal_sign', ['a'.repeat(10_001), EVM], ORIGIN, 'wallet_message_size_invalid'],
     ['personal_sign for another address', { connected: true }, 'personal_sign', ['hi', SOL], ORIGIN, 'VORLEN: malformed or mismatched login signature request'],
     ['eth_sendTransaction without an object', { connected: true }, 'eth_sendTransaction', ['0x'], ORIGIN, 'VORLEN: malformed transaction request'],
+    ['eth_sendTransaction for Polygon on Ethereum', { connected: true }, 'eth_sendTransaction', [{ from: EVM, to: EVM, chainId: '0x89' }], ORIGIN, 'wallet_dapp_chain_mismatch'],
+    ['eth_sendTransaction with two different calls', { connected: true }, 'eth_sendTransaction', [{ from: EVM, to: EVM, data: '0x01', input: '0x02' }], ORIGIN, 'wallet_dapp_data_invalid'],
     ['a Solana signature on an EVM page', { connected: true }, 'solana_signMessage', [{ messageBase64: 'aGk=' }], ORIGIN, 'VORLEN: Solana wallet is not connected'],
     ['another read method', {}, 'vorlen_readRpc', [{ method: 'eth_sendRawTransaction' }], ORIGIN, 'VORLEN: unsupported read RPC method'],
     ['read params of 24,001 characters', {}, 'vorlen_readRpc', [{ method: 'eth_call', params: ['x'.repeat(23_997)] }], ORIGIN, 'VORLEN: read RPC request too large'],
@@ -127,7 +129,7 @@ describe('message intake', () => {
   it('holds personal_sign with its bytes and display; an odd hex text is taken as text', async () => {
     const { bridge, send } = await setup({ connected: true });
     await send('personal_sign', ['0x68690a00', EVM.toLowerCase()]);
-    expect(bridge.getState().pending.message).toMatchObject({ message: new Uint8Array([0x68, 0x69, 0x0a, 0]), display: 'hi\n\uFFFD' });
+    expect(bridge.getState().pending.message).toMatchObject({ message: new Uint8Array([0x68, 0x69, 0x0a, 0]), display: '0x68690a00' });
     await send('personal_sign', ['0x123', EVM]);
     expect(bridge.getState().pending.message?.display).toBe('0x123');
     bridge.reject('message');

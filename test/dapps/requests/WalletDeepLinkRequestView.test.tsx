@@ -374,17 +374,20 @@ describe('what the screen shows, and reject', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
+  const NOT_TEXT = 'This message is not readable text. Signing it can approve a transaction or an order.';
   it.each([
-    ['UTF-8 text with line breaks', 'Line one\nLine two\r\n\tend', 'Line one\nLine two\r\n\tend'],
-    ['a NUL byte', 'a\u0000b', '0x610062'],
-    ['another control byte', 'bell\u0007', '0x62656c6c07'],
-  ])('a message of %s', (_name, text, shown) => {
+    ['UTF-8 text with line breaks', 'Line one\nLine two\r\n\tend', 'Line one\nLine two\r\n\tend', false],
+    ['a NUL byte', 'a\u0000b', '0x610062', true],
+    ['another control byte', 'bell\u0007', '0x62656c6c07', true],
+  ])('a message of %s', (_name, text, shown, notText) => {
     show(signMessage({ messageBase64: base64OfText(text) }));
     expect(screen.getByText((_content, element) => element?.tagName !== 'BODY' && element?.textContent === shown && element.children.length === 0)).toBeTruthy();
+    expect(screen.queryByText(NOT_TEXT) !== null).toBe(notText);
   });
 
-  it('a message of invalid UTF-8 shows as the hexadecimal of all its bytes', () => {
+  it('a message of invalid UTF-8 shows as the hexadecimal of all its bytes, under the warning', () => {
     show(signMessage({ messageBase64: 'aGnA/w==' }));
     expect(screen.getByText('0x6869c0ff')).toBeTruthy();
+    expect(screen.getByText(NOT_TEXT)).toBeTruthy();
   });
 });

@@ -6,6 +6,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { base58 } from '@scure/base';
 import { PublicKey, SystemProgram, Transaction } from '@solana/web3.js';
 import { recoverMessageAddress } from 'viem';
+import { SOLANA_MAINNET_CAIP2 } from '../../../src/engine/chains/registry';
 import { LocalChainWalletAdapter } from '../../../src/engine/keys/keyAdapter';
 import { createFastTransactionPinRecord, TRANSACTION_PIN_KEY, TRANSACTION_PIN_PEPPER_KEY } from '../../../src/engine/keys/pin';
 import { PIN_RESET_TEXT, resetPinOnCard, UNREADABLE_PIN_TEXT } from '../../support/pinReset';
@@ -205,6 +206,17 @@ describe('WalletConnect screen, failures of the relay calls', () => {
 });
 
 describe('WalletConnect screen, with dapp signing allowed', () => {
+  const GRANTED = {
+    eip155: { chains: ['eip155:1'], accounts: [`eip155:1:${ETH}`], methods: ['personal_sign'], events: [] },
+    solana: { chains: [SOLANA_MAINNET_CAIP2], accounts: [], methods: ['solana_signMessage'], events: [] },
+  };
+  /** The screen, with the sessions the requests come on. */
+  const showSigning = async () => {
+    const view = await show({ viewOnly: false });
+    client()!.sessions = ['s1', 's9'].map((topic) => fakeSession(topic, 'Fake DApp', { namespaces: GRANTED }));
+    await emit('session_change', { topic: '' });
+    return view;
+  };
   beforeEach(() => {
     usePermissiveCapabilities(true);
     openGate(ALL_LIVE_POLICY);
@@ -212,9 +224,15 @@ describe('WalletConnect screen, with dapp signing allowed', () => {
       url === POLICY_URL ? new Response(JSON.stringify(policyBody(ALL_LIVE_POLICY))) : new Response('{}', { status: 404 }),
     );
   });
+  afterEach(() => {
+    const running = client();
+    if (!running) return;
+    running.sessions = [];
+    running.emit('session_change', { topic: '' });
+  });
 
   it('signs a personal_sign that viem recovers to the account', async () => {
-    await show({ viewOnly: false });
+    await showSigning();
     const message = 'Sign in to Fake DApp';
     await emit('session_request', fakeRequest('s1', 41, 'personal_sign', ['0x' + bytesToHex(new TextEncoder().encode(message)), ETH]));
     expect(await screen.findByText(message)).toBeTruthy();
@@ -238,7 +256,7 @@ describe('WalletConnect screen, with dapp signing allowed', () => {
     localStorage.setItem(keys[0]!, record.slice(0, Math.floor(record.length / 2)));
     localStorage.removeItem(keys[1]!);
     try {
-      await show({ viewOnly: false });
+      await showSigning();
       const message = 'Sign in to Fake DApp';
       await emit('session_request', fakeRequest('s1', 42, 'personal_sign', ['0x' + bytesToHex(new TextEncoder().encode(message)), ETH]));
       await screen.findByText(message);
@@ -261,7 +279,7 @@ describe('WalletConnect screen, with dapp signing allowed', () => {
   });
 
   it('refuses 10,001 message bytes at once, and a review that turns view-only can still be rejected', async () => {
-    const { rerender } = await show({ viewOnly: false });
+    const { rerender } = await showSigning();
     await emit('session_request', fakeRequest('s1', 42, 'personal_sign', ['0x' + '61'.repeat(10_001), ETH]));
     await vi.waitFor(() => expect(status()).toBe('WalletConnect request rejected safely. Nothing was signed.'));
     expect(client()!.responses.at(-1)!.response).toEqual({ id: 42, jsonrpc: '2.0', error: { code: 5000, message: 'wallet_message_size_invalid' } });
@@ -278,7 +296,7 @@ describe('WalletConnect screen, with dapp signing allowed', () => {
   });
 
   it('a personal_sign review writes out a direction override under the warning and says how much more is signed', async () => {
-    await show({ viewOnly: false });
+    await showSigning();
     const message = 'Sign in to \u202Eelpmaxe.ppa ' + 'z'.repeat(900);
     await emit('session_request', fakeRequest('s1', 45, 'personal_sign', ['0x' + bytesToHex(new TextEncoder().encode(message)), ETH]));
     await screen.findByText('PERSONAL SIGN');
@@ -288,10 +306,25 @@ describe('WalletConnect screen, with dapp signing allowed', () => {
     await press('Reject');
   });
 
+  it.each([
+    ['a 32-byte hash', `0x${'5f1a6c1bd8bc1e9a2f3b0a4bd4a58b67c1f8e2dcd25a0be8c4db1e4f0a3ec2b9'}`, true],
+    ['a login text', '0x' + bytesToHex(new TextEncoder().encode('Sign in to Fake DApp\nNonce: 7')), false],
+  ])('a personal_sign of %s shows its bytes as hexadecimal under the warning only when they are not text', async (_case, hex, notText) => {
+    await showSigning();
+    await emit('session_request', fakeRequest('s1', 48, 'personal_sign', [hex, ETH]));
+    await screen.findByText('PERSONAL SIGN');
+    const warning = screen.queryByText('This message is not readable text. Signing it can approve a transaction or an order.');
+    expect(warning !== null).toBe(notText);
+    expect(screen.getByTestId('message-review-text').textContent).toBe(notText ? hex : 'Sign in to Fake DApp\nNonce: 7');
+    await press('Reject');
+  });
+
   it('refuses a solana_signMessage whose bytes are the wallet\u2019s transfer transaction, and says so', async () => {
     const solana = (await new LocalChainWalletAdapter('solana').identityFromSecret({ kind: 'mnemonic', value: PHRASE })).address;
     render(<WalletConnectView accounts={[...ACCOUNTS, { chain: 'solana', address: solana }]} viewOnly={false} pairingEnabled initialUri={null} onBack={() => {}} />);
     await settle();
+    client()!.sessions = [fakeSession('s1', 'Fake DApp', { namespaces: GRANTED })];
+    await emit('session_change', { topic: '' });
     const payer = new PublicKey(solana);
     const bytes = new Transaction({ feePayer: payer, recentBlockhash: 'EkSnNWid2cvwEVnVx9aBqawnmiCNiDgp3gUdkDPTKN1N' })
       .add(SystemProgram.transfer({ fromPubkey: payer, toPubkey: new PublicKey('11111111111111111111111111111112'), lamports: 5_000_000_000 }))
@@ -301,8 +334,20 @@ describe('WalletConnect screen, with dapp signing allowed', () => {
     expect(client()!.responses.at(-1)!.response).toEqual({ id: 46, jsonrpc: '2.0', error: { code: 5000, message: 'wallet_dapp_message_is_transaction' } });
   });
 
+  it.each([
+    ['a chain its session was not granted', 's1', 'eip155:8453', 'walletconnect_request_not_granted', 'This request asks for a network or method its WalletConnect session was not granted. It was refused.'],
+    ['a topic with no session', 's7', 'eip155:1', 'walletconnect_request_session_unknown', 'This request comes from no connected WalletConnect session. It was refused.'],
+  ])('refuses a personal_sign on %s with the error reply, showing nothing to review', async (_case, topic, chainId, code, sentence) => {
+    await showSigning();
+    await emit('session_request', fakeRequest(topic, 47, 'personal_sign', ['0x6869', ETH], chainId));
+    await vi.waitFor(() => expect(status()).toBe(sentence));
+    expect(client()!.responses.at(-1)).toEqual({ topic, response: { id: 47, jsonrpc: '2.0', error: { code: 5000, message: code } } });
+    expect(screen.queryByText('PERSONAL SIGN')).toBeNull();
+    expect(screen.queryByPlaceholderText('6-digit Transaction PIN')).toBeNull();
+  });
+
   it('drops a review whose session the dapp deletes, with the expired status', async () => {
-    await show({ viewOnly: false });
+    await showSigning();
     await emit('session_request', fakeRequest('s9', 44, 'personal_sign', ['0x6869', ETH]));
     await screen.findByText('PERSONAL SIGN');
     await emit('session_delete', { topic: 's9' });

@@ -3,6 +3,7 @@ import type { ChainAccount } from '../../../src/engine/chains/registry';
 import {
   evmPersonalSignParams,
   evmRequestParams,
+  requestSession,
   requestTarget,
   reviewSessionProposal,
   reviewWalletConnectProposal,
@@ -11,6 +12,7 @@ import {
   walletConnectPeer,
 } from '../../../src/dapps/walletconnect/walletConnectChecks';
 import { SOLANA_MAINNET_CAIP2 } from '../../../src/engine/chains/registry';
+import type { SessionNamespace } from '../../../src/platform/walletConnect.types';
 import { fakeProposal, fakeRequest } from '../../fakes/walletConnect';
 
 const ETH = '0xf39fd6e51aad88f6f4ce6ab8827279cfffb92266';
@@ -99,6 +101,42 @@ describe('request target', () => {
   it('names the chain, the first account on it and the method', () => {
     const request = fakeRequest('t', 1, 'eth_sendTransaction', [], 'eip155:137');
     expect(requestTarget(request, ACCOUNTS)).toEqual({ request, chain: 'polygon', account: ACCOUNTS[2], method: 'eth_sendTransaction' });
+  });
+});
+
+describe('request session', () => {
+  const granted = (topic: string, namespaces: Record<string, SessionNamespace>) => ({ topic, peerName: topic.toUpperCase(), namespaces });
+  const SESSIONS = [
+    granted('t1', { eip155: { chains: ['eip155:1'], accounts: [`eip155:1:${ETH}`], methods: ['personal_sign'], events: [] } }),
+    granted('t2', { eip155: { accounts: [`eip155:137:${ETH}`], methods: ['eth_sendTransaction'], events: [] } }),
+    granted('t3', { 'eip155:8453': { accounts: [`eip155:8453:${ETH}`], methods: ['personal_sign'], events: [] } }),
+    granted('t4', { solana: { chains: [SOLANA_MAINNET_CAIP2], accounts: [`${SOLANA_MAINNET_CAIP2}:${SOL}`], methods: ['solana_signMessage'], events: [] } }),
+  ];
+
+  it.each([
+    ['no session for the topic', 't9', 'eip155:1', 'personal_sign', 'walletconnect_request_session_unknown'],
+    ['a chain the session was not granted', 't1', 'eip155:8453', 'personal_sign', 'walletconnect_request_not_granted'],
+    ['a method the session was not granted', 't1', 'eip155:1', 'eth_sendTransaction', 'walletconnect_request_not_granted'],
+    ['a namespace the session was not granted', 't1', SOLANA_MAINNET_CAIP2, 'solana_signMessage', 'walletconnect_request_not_granted'],
+    ['a chain named only by another session', 't2', 'eip155:8453', 'personal_sign', 'walletconnect_request_not_granted'],
+    ['a chain a key names, with a method of another', 't3', 'eip155:8453', 'eth_sendTransaction', 'walletconnect_request_not_granted'],
+    ['a request with an empty chain', 't1', '', 'personal_sign', 'walletconnect_request_not_granted'],
+  ])('refuses %s', (_case, topic, chainId, method, code) => {
+    expect(() => requestSession(fakeRequest(topic, 1, method, [], chainId), SESSIONS)).toThrow(code);
+  });
+
+  it.each([
+    ['the chain and method of its namespace', 't1', 'eip155:1', 'personal_sign'],
+    ['a chain its accounts name', 't2', 'eip155:137', 'eth_sendTransaction'],
+    ['a chain its namespace key names', 't3', 'eip155:8453', 'personal_sign'],
+    ['a Solana chain and method', 't4', SOLANA_MAINNET_CAIP2, 'solana_signMessage'],
+  ])('gives the session for %s', (_case, topic, chainId, method) => {
+    expect(requestSession(fakeRequest(topic, 1, method, [], chainId), SESSIONS).peerName).toBe(topic.toUpperCase());
+  });
+
+  it('refuses a session whose namespaces are not lists rather than fail on them', () => {
+    const broken = granted('t5', { eip155: { chains: 'eip155:1', methods: null, accounts: [], events: [] } as never });
+    expect(() => requestSession(fakeRequest('t5', 1), [broken])).toThrow('walletconnect_request_not_granted');
   });
 });
 

@@ -10,6 +10,7 @@ import { createFastTransactionPinRecord, TRANSACTION_PIN_KEY, TRANSACTION_PIN_PE
 import { LocalChainWalletAdapter } from '../../../src/engine/keys/keyAdapter';
 import { PRIMARY_SECRET_KEY } from '../../../src/engine/keys/secret';
 import { approveWalletConnectRequest, prepareWalletConnectRequest, solanaSignedResult } from '../../../src/dapps/walletconnect/walletConnectRequests';
+import type { WalletConnectSessionSummary } from '../../../src/dapps/walletconnect/walletConnectStore';
 import { loadLocalActivity } from '../../../src/engine/records/activity';
 import { broadcastOutcomeUnknown } from '../../../src/engine/transactions/broadcastOutcome';
 import { EVM_TRANSACTION_RPC_ENDPOINTS } from '../../../src/engine/transactions/transactionEndpoints';
@@ -94,9 +95,26 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** The session the requests come on, granted every chain and method they use. */
+const SESSION: WalletConnectSessionSummary = {
+  topic: 's1',
+  peerName: 'Fake DApp',
+  peerUrl: 'https://dapp.example',
+  peerIcon: null,
+  namespaces: {
+    eip155: { chains: ['eip155:1'], accounts: [`eip155:1:${EVM}`], methods: ['eth_sendTransaction', 'personal_sign'], events: [] },
+    solana: {
+      chains: [SOLANA_MAINNET],
+      accounts: [`${SOLANA_MAINNET}:${SOLANA}`],
+      methods: ['solana_signTransaction', 'solana_signAndSendTransaction', 'solana_signMessage'],
+      events: [],
+    },
+  },
+};
+
 async function approve(method: string, params: unknown, chainId: string, fetchFn: FetchLike = world()) {
   const request = fakeRequest('s1', 7, method, params, chainId);
-  const review = await prepareWalletConnectRequest(request, ACCOUNTS, [], fetchFn);
+  const review = await prepareWalletConnectRequest(request, ACCOUNTS, [SESSION], fetchFn);
   const status = await approveWalletConnectRequest(client, review, PIN, fetchFn);
   return { status, answer: client.responses[0]?.response as { result: unknown } | undefined };
 }
@@ -129,7 +147,7 @@ describe('WalletConnect requests signed with dapp signing allowed', () => {
     expect((await node.receipt(hash)).status).toBe('0x1');
     expect(client.responses).toEqual([]);
     await vi.waitFor(async () =>
-      expect(await loadLocalActivity()).toMatchObject([{ chain: 'ethereum', transactionId: hash, status: 'submitted', summary: 'WalletConnect transaction · Connected DApp' }]),
+      expect(await loadLocalActivity()).toMatchObject([{ chain: 'ethereum', transactionId: hash, status: 'submitted', summary: 'WalletConnect transaction · Fake DApp' }]),
     );
   });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DexMarketRow } from '../../../src/engine/assets/dexMarket';
 import { addressesOf, callsOf, DEX, GECKO, marketWorld, pair, type MarketWorld } from './marketWorld';
+import { expectDrawableLabels, LONG_NAME, REVERSED_SYMBOL, ZERO_WIDTH_NAME } from '../../support/outsideLabels';
 
 type Loader = typeof import('../../../src/engine/assets/dexMarket');
 
@@ -44,6 +45,22 @@ describe('pairs read from the service', () => {
     expect(b!.name).toBe(longSymbol);
     expect(b!.symbol).toBe('S'.repeat(24));
     expect(d).toMatchObject({ quoteSymbol: '—', logoUrl: 'https://logo.test/d.png', liquidityUsd: null });
+  });
+
+  const TOKEN = '0x1f9840a85d5aF5bf1D1762F925BDADdC4201F984';
+  it.each([
+    ['a symbol holding U+202E', REVERSED_SYMBOL, 'USD Coin', 'USDC', '0x1f9…F984', 'USD Coin', 'USDC'],
+    ['a name holding U+200B', 'USDC', ZERO_WIDTH_NAME, 'USDC', 'USDC', 'USDC', 'USDC'],
+    ['a 10 KB name', 'USDC', LONG_NAME, 'USDC', 'USDC', LONG_NAME.slice(0, 80), 'USDC'],
+    ['a quote symbol holding U+202E', 'USDC', 'USD Coin', REVERSED_SYMBOL, 'USDC', 'USD Coin', '—'],
+    ['a plain symbol and name', 'USDC', 'USD Coin', 'USDC', 'USDC', 'USD Coin', 'USDC'],
+  ])('a pair with %s gives a row of labels a screen may draw', async (_case, symbol, name, quote, shownSymbol, shownName, shownQuote) => {
+    const { searchDexMarket } = await freshLoader();
+    const world = searchReply([pair('ethereum', TOKEN, { baseToken: { address: TOKEN, symbol, name }, quoteToken: { symbol: quote } })]);
+    const [row] = await searchDexMarket('usd', world);
+    expect([row!.symbol, row!.name, row!.quoteSymbol]).toEqual([shownSymbol, shownName, shownQuote]);
+    expectDrawableLabels(row!);
+    expectDrawableLabels({ symbol: row!.quoteSymbol });
   });
 
   it('keeps one row per token: strictly more liquidity replaces it in place, equal keeps the first', async () => {

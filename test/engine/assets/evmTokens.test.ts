@@ -13,6 +13,7 @@ import {
 } from '../../../src/engine/assets/evmTokens';
 import type { WalletToken } from '../../../src/engine/assets/tokenRegistry';
 import { fakeRpcFetch, result, rpcError, type RpcReply } from '../../fakes/rpc';
+import { expectDrawableLabels, LONG_NAME, REVERSED_SYMBOL, ZERO_WIDTH_NAME } from '../../support/outsideLabels';
 
 const OWNER = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 const TOKEN = '0x1f9840a85d5aF5bf1D1762F925BDADdC4201F984';
@@ -306,6 +307,19 @@ describe('loadIndexedEvmPortfolio', () => {
     const fetchFn = index({ body: { ok: true, holdings } });
     expect(await loadIndexedEvmPortfolio('base', OWNER, fetchFn)).toEqual(holdings);
     expect(fetchFn.urls()).toEqual([URL]);
+  });
+
+  it.each([
+    ['a symbol holding U+202E', REVERSED_SYMBOL, 'USD Coin', `${TOKEN.slice(0, 5)}…${TOKEN.slice(-4)}`, 'USD Coin'],
+    ['a name holding U+200B', 'USDC', ZERO_WIDTH_NAME, 'USDC', 'USDC'],
+    ['a 10 KB name', 'USDC', LONG_NAME, 'USDC', LONG_NAME.slice(0, 80)],
+    ['a plain symbol and name', 'USDC', 'USD Coin', 'USDC', 'USD Coin'],
+  ])('gives a token sent with %s labels a screen may draw, all else as received', async (_case, symbol, name, shownSymbol, shownName) => {
+    const sent = { ...holdings, tokens: [{ ...entry, symbol, name }] };
+    const { tokens, ...rest } = await loadIndexedEvmPortfolio('base', OWNER, index({ body: { ok: true, holdings: sent } }));
+    expect(rest).toEqual({ network: 'base', address: OWNER.toLowerCase(), truncated: false, extra: 1 });
+    expect(tokens).toEqual([{ ...entry, symbol: shownSymbol, name: shownName }]);
+    expectDrawableLabels(tokens[0]!);
   });
 
   it('refuses Solana without a request', async () => {

@@ -2,6 +2,7 @@ import { base58 } from '@scure/base';
 import { SETTINGS } from '../../../src/config/settings';
 import { BUILTIN_SOLANA_TOKENS, loadSolanaTokenAssets } from '../../../src/engine/assets/solanaHoldings';
 import { fakeRpcFetch, type RpcReply } from '../../fakes/rpc';
+import { expectDrawableLabels, LONG_NAME, REVERSED_SYMBOL, ZERO_WIDTH_NAME } from '../../support/outsideLabels';
 
 const OWNER = 'HAgk14JpMQLgt6rVgv7cBQFJWFto5Dqxi472uT3DKpqk';
 const INDEX = `${SETTINGS.walletApiBaseUrl}/v1/wallet/solana/holdings/${OWNER}`;
@@ -181,6 +182,19 @@ describe('loadSolanaTokenAssets', () => {
       `Q${mint.slice(0, 3)}`,
       50,
     ]);
+  });
+
+  it.each([
+    ['a symbol holding U+202E', REVERSED_SYMBOL, 'USD Coin', null, 'USD Coin'],
+    ['a name holding U+200B', 'USDC', ZERO_WIDTH_NAME, 'USDC', 'Solana Token'],
+    ['a 10 KB name', 'USDC', LONG_NAME, 'USDC', LONG_NAME.slice(0, 80)],
+    ['a plain symbol and name', 'USDC', 'USD Coin', 'USDC', 'USD Coin'],
+  ])('a mint whose pair gives %s is named with labels a screen may draw', async (_case, symbol, name, shownSymbol, shownName) => {
+    const mint = mintOf(1);
+    const fetchFn = service(indexReply([row({ mint, amountAtomic: '1' })]), () => ({ body: [dexPair(mint, USDC, { baseToken: { address: mint, symbol, name } })] }));
+    const [token] = (await loadSolanaTokenAssets(OWNER, fetchFn)).tokens;
+    expect([token!.symbol, token!.name]).toEqual([shownSymbol ?? `${mint.slice(0, 4)}…${mint.slice(-4)}`, shownName]);
+    expectDrawableLabels(token!);
   });
 
   it.each([['0'], ['-1'], ['abc'], [''], [null]])('a price of %j gives no price', async (priceUsd) => {

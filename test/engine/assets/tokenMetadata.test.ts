@@ -15,6 +15,7 @@ import {
   inspectTokenMetadata,
 } from '../../../src/engine/assets/tokenMetadata';
 import { fakeRpcFetch, result, rpcError, type RpcReply } from '../../fakes/rpc';
+import { expectDrawableLabels, LONG_NAME, REVERSED_SYMBOL, ZERO_WIDTH_NAME } from '../../support/outsideLabels';
 
 const TOKEN = '0x1f9840a85d5aF5bf1D1762F925BDADdC4201F984';
 const MINT = 'JUPyiwrYJFskUPiHa7hkeR8VUtAeFoSYbKedZNsDvCN';
@@ -215,6 +216,23 @@ describe('inspectTokenMetadata on EVM chains', () => {
     expect(outcome).toBe(expected === 'ok' ? 'no error' : expected);
   });
 
+  // The contract and the pair service send the same label, so the pair service's copy is no way round the on-chain rule.
+  it.each([
+    ['a symbol holding U+202E', REVERSED_SYMBOL, 'USD Coin', '0x1f9…F984', 'USD Coin'],
+    ['a name holding U+200B', 'USDC', ZERO_WIDTH_NAME, 'USDC', 'USDC'],
+    ['a 10 KB name', 'USDC', LONG_NAME, 'USDC', LONG_NAME.slice(0, 80)],
+    ['a plain symbol and name', 'USDC', 'USD Coin', 'USDC', 'USD Coin'],
+  ])('an ERC-20 with %s, on chain and at the pair service, is imported with labels a screen may draw', async (_case, symbol, name, shownSymbol, shownName) => {
+    const fetchFn = erc20({
+      symbol: result(abiText(symbol)),
+      name: result(abiText(name)),
+      pairs: pairsReply([pair('ethereum', { address: TOKEN, symbol, name }, WETH)]),
+    });
+    const token = await inspectTokenMetadata('ethereum', TOKEN, fetchFn);
+    expect([token.symbol, token.name]).toEqual([shownSymbol, shownName]);
+    expectDrawableLabels(token);
+  });
+
   it('takes the first pair on the asked chain, else the first pair', async () => {
     const other = pair('base', { address: TOKEN, symbol: 'ONBASE', name: 'b' }, WETH, 'https://img.test/b.png');
     const mine = pair('ethereum', { address: TOKEN, symbol: 'ONETH', name: 'e' }, WETH, 'https://img.test/e.png');
@@ -311,6 +329,18 @@ describe('inspectTokenMetadata on Solana', () => {
     });
     const rpc = fetchFn.calls.find((c) => c.method !== '');
     expect(rpc).toMatchObject({ url: TOKEN_METADATA_RPC_ENDPOINTS.solana[0], method: 'getAccountInfo', params: [MINT, { encoding: 'jsonParsed', commitment: 'confirmed' }] });
+  });
+
+  it.each([
+    ['a symbol holding U+202E', REVERSED_SYMBOL, 'USD Coin', 'JUPyi…DvCN', 'USD Coin'],
+    ['a name holding U+200B', 'USDC', ZERO_WIDTH_NAME, 'USDC', 'Solana Token'],
+    ['a 10 KB name', 'USDC', LONG_NAME, 'USDC', LONG_NAME.slice(0, 80)],
+    ['a plain symbol and name', 'USDC', 'USD Coin', 'USDC', 'USD Coin'],
+  ])('a mint the pair service gives %s is imported with labels a screen may draw', async (_case, symbol, name, shownSymbol, shownName) => {
+    const pairs = pairsReply([pair('solana', { address: MINT, symbol, name }, { address: 'So11111111111111111111111111111111111111112' })]);
+    const token = await inspectTokenMetadata('solana', MINT, solana(mintAccount(SPL_TOKEN_PROGRAM_ID, 6), pairs));
+    expect([token.symbol, token.name]).toEqual([shownSymbol, shownName]);
+    expectDrawableLabels(token);
   });
 
   it('a Token-2022 mint the pair service does not know', async () => {

@@ -99,6 +99,18 @@ describe('prepareEvmDappTransaction', () => {
     expect(fetchFn.calls.find((c) => c.method === 'eth_estimateGas')?.params).toEqual([{ from: ACCOUNT.address, to: ROUTER, value: '0x0', data: '0x' }]);
   });
 
+  it.each<[string, EvmDappTransactionRequest, EvmDappTransactionPreview['chain'], string]>([
+    ['the call in input when data is absent', request({ data: undefined, input: TRANSFER_CALL }), 'ethereum', TRANSFER_CALL.toLowerCase()],
+    ['data and input that are the same call', request({ input: TRANSFER_CALL.toLowerCase() }), 'ethereum', TRANSFER_CALL.toLowerCase()],
+    ['a chainId of the connected chain', request({ chainId: '0x1' }), 'ethereum', TRANSFER_CALL.toLowerCase()],
+    ['a chainId of the connected chain as a number', request({ chainId: 8453 }), 'base', TRANSFER_CALL.toLowerCase()],
+  ])('prepares %s', async (_name, dappRequest, chainName, dataHex) => {
+    const fetchFn = chain();
+    const preview = await prepare({ chain: chainName, request: dappRequest, fetchFn });
+    expect(preview).toMatchObject({ chain: chainName, dataHex, selector: '0xa9059cbb' });
+    expect(fetchFn.calls.find((c) => c.method === 'eth_estimateGas')?.params[0]).toMatchObject({ data: dataHex });
+  });
+
   it('writes the value in the estimate without leading zeros', async () => {
     const fetchFn = chain();
     await prepare({ request: request({ value: '0x000100' }), fetchFn });
@@ -116,6 +128,12 @@ describe('prepareEvmDappTransaction', () => {
     ['data of odd length', { request: request({ data: '0xabc' }) }, 'wallet_dapp_data_invalid'],
     ['data without 0x', { request: request({ data: 'abcd' }) }, 'wallet_dapp_data_invalid'],
     ['a Solana chain', { chain: 'solana' as never }, 'wallet_evm_chain_required'],
+    ['a chainId of Polygon on Ethereum', { request: request({ chainId: '0x89' }) }, 'wallet_dapp_chain_mismatch'],
+    ['a chainId of Polygon as a number', { request: request({ chainId: 137 }) }, 'wallet_dapp_chain_mismatch'],
+    ['a chainId of Ethereum on Base', { chain: 'base', request: request({ chainId: '0x1' }) }, 'wallet_dapp_chain_mismatch'],
+    ['a chainId that is no chain id', { request: request({ chainId: 'mainnet' }) }, 'wallet_dapp_chain_mismatch'],
+    ['data and input that differ', { request: request({ input: '0x095ea7b3' }) }, 'wallet_dapp_data_invalid'],
+    ['input of odd length without data', { request: request({ data: undefined, input: '0xabc' }) }, 'wallet_dapp_data_invalid'],
   ])('refuses %s before any network access', async (_name, over, code) => {
     const fetchFn = chain();
     expect(await failure(prepare({ ...over, fetchFn }))).toBe(code);

@@ -388,9 +388,10 @@ describe('prepareSolanaDappMessage', () => {
   });
 
   it.each([
-    ['a NUL byte and a line feed', Uint8Array.of(0x61, 0x00, 0x0a, 0x62), 'a\uFFFD\nb'],
-    ['tab, carriage return, escape and a bell', Uint8Array.of(0x09, 0x0d, 0x1b, 0x07), '\t\r\uFFFD\uFFFD'],
-    ['a malformed UTF-8 sequence', Uint8Array.of(0x61, 0xff, 0x62), 'a\uFFFDb'],
+    ['tab, carriage return and line feed in a text', Uint8Array.of(0x61, 0x09, 0x0d, 0x0a, 0x62), 'a\t\r\nb'],
+    ['a NUL byte and a line feed', Uint8Array.of(0x61, 0x00, 0x0a, 0x62), '0x61000a62'],
+    ['tab, carriage return, escape and a bell', Uint8Array.of(0x09, 0x0d, 0x1b, 0x07), '0x090d1b07'],
+    ['a malformed UTF-8 sequence', Uint8Array.of(0x61, 0xff, 0x62), '0x61ff62'],
   ])('shows %s safely', async (_name, bytes, display) => {
     expect((await prepareSolanaDappMessage({ account: ACCOUNT, messageBase64: base64.encode(bytes) })).display).toBe(display);
   });
