@@ -493,6 +493,7 @@ export const WALLET_UI_DE: WalletUiTable = Object.freeze({
   'Loading Send…': '„Senden“ wird geladen…',
   'Loading Trade…': '„Handeln“ wird geladen…',
   'Loading balance…': 'Guthaben wird geladen…',
+  'Loading live DEX market…': 'Live-DEX-Markt wird geladen…',
   'Loading new listings': 'Neue Listings werden geladen',
   'Loading trading candles…': 'Trading-Kerzen werden geladen…',
   'Local device': 'Lokales Gerät',

@@ -493,6 +493,7 @@ export const WALLET_UI_ES: WalletUiTable = Object.freeze({
   'Loading Send…': 'Cargando Enviar…',
   'Loading Trade…': 'Cargando Operar…',
   'Loading balance…': 'Cargando saldo…',
+  'Loading live DEX market…': 'Cargando el mercado DEX en vivo…',
   'Loading new listings': 'Cargando nuevos listados',
   'Loading trading candles…': 'Cargando velas de trading…',
   'Local device': 'Dispositivo local',

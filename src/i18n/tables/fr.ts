@@ -493,6 +493,7 @@ export const WALLET_UI_FR: WalletUiTable = Object.freeze({
   'Loading Send…': 'Chargement de l’écran Envoyer…',
   'Loading Trade…': 'Chargement de l’écran Négocier…',
   'Loading balance…': 'Chargement du solde…',
+  'Loading live DEX market…': 'Chargement du marché DEX en direct…',
   'Loading new listings': 'Chargement des nouvelles paires',
   'Loading trading candles…': 'Chargement des bougies…',
   'Local device': 'Appareil local',

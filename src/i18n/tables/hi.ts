@@ -493,6 +493,7 @@ export const WALLET_UI_HI: WalletUiTable = Object.freeze({
   'Loading Send…': '‘भेजें’ लोड हो रहा है…',
   'Loading Trade…': '‘ट्रेड’ लोड हो रहा है…',
   'Loading balance…': 'बैलेंस लोड हो रहा है…',
+  'Loading live DEX market…': 'लाइव DEX मार्केट लोड हो रहा है…',
   'Loading new listings': 'नई लिस्टिंग लोड हो रही हैं',
   'Loading trading candles…': 'ट्रेडिंग कैंडल लोड हो रहे हैं…',
   'Local device': 'स्थानीय डिवाइस',

@@ -494,6 +494,7 @@ export const WALLET_UI_ID: WalletUiTable = Object.freeze({
   'Loading Send…': 'Memuat halaman Kirim…',
   'Loading Trade…': 'Memuat halaman Perdagangan…',
   'Loading balance…': 'Memuat saldo…',
+  'Loading live DEX market…': 'Memuat pasar DEX langsung…',
   'Loading new listings': 'Memuat listing baru',
   'Loading trading candles…': 'Memuat candle trading…',
   'Local device': 'Perangkat lokal',

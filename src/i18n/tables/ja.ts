@@ -493,6 +493,7 @@ export const WALLET_UI_JA: WalletUiTable = Object.freeze({
   'Loading Send…': '送金を読み込んでいます…',
   'Loading Trade…': 'トレードを読み込んでいます…',
   'Loading balance…': '残高を読み込んでいます…',
+  'Loading live DEX market…': 'ライブ DEX マーケットを読み込み中…',
   'Loading new listings': '新規上場を読み込み中',
   'Loading trading candles…': '取引のローソク足を読み込んでいます…',
   'Local device': 'この端末',

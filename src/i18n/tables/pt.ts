@@ -493,6 +493,7 @@ export const WALLET_UI_PT: WalletUiTable = Object.freeze({
   'Loading Send…': 'Carregando Enviar…',
   'Loading Trade…': 'Carregando Negociar…',
   'Loading balance…': 'Carregando saldo…',
+  'Loading live DEX market…': 'Carregando o mercado DEX ao vivo…',
   'Loading new listings': 'Carregando novas listagens',
   'Loading trading candles…': 'Carregando velas de negociação…',
   'Local device': 'Dispositivo local',
