@@ -745,6 +745,7 @@ export const WALLET_UI_HI: WalletUiTable = Object.freeze({
   'QRIS PAYMENTS NOT YET AVAILABLE': 'QRIS भुगतान अभी उपलब्ध नहीं',
   'QRIS merchant payments using USDT require an integrated licensed payment provider, live exchange quote, settlement confirmation and merchant callback. This feature is not active yet.': 'USDT से QRIS व्यापारी भुगतान के लिए एकीकृत लाइसेंस प्राप्त भुगतान प्रदाता, लाइव विनिमय दर, निपटान पुष्टि और व्यापारी कॉलबैक आवश्यक हैं। यह सुविधा अभी सक्रिय नहीं है।',
   'Quoted fees are estimates from LI.FI. Actual forwarding and treasury receipt depend on Partner Portal configuration and must be verified on-chain after execution. This transaction is bound to the active wallet, chain, token contracts and amount; gas is recalculated from chain RPC before review.': 'बताए गए शुल्क LI.FI के अनुमान हैं। वास्तविक फ़ॉरवर्डिंग और ट्रेज़री प्राप्ति Partner Portal कॉन्फ़िगरेशन पर निर्भर हैं और निष्पादन के बाद ऑन-चेन सत्यापित की जानी चाहिए। यह लेनदेन सक्रिय वॉलेट, चेन, टोकन कॉन्ट्रैक्ट और राशि से बंधा है; समीक्षा से पहले गैस चेन RPC से फिर से गणना की जाती है।',
+  "Quotes are unavailable: the wallet service can't be reached.": 'कोट उपलब्ध नहीं: वॉलेट सेवा तक नहीं पहुँचा जा सका।',
   'RBAC READY': 'RBAC तैयार',
   'READ ONLY · Browse HTTPS DApps and public market data. No wallet connection or signing.': 'केवल पढ़ने के लिए · HTTPS DApp और सार्वजनिक मार्केट डेटा ब्राउज़ करें। कोई वॉलेट कनेक्शन या साइनिंग नहीं।',
   'READY FOR WATCH-ONLY BROADCAST': 'वॉच-ओनली ब्रॉडकास्ट के लिए तैयार',

@@ -746,6 +746,7 @@ export const WALLET_UI_ID: WalletUiTable = Object.freeze({
   'QRIS PAYMENTS NOT YET AVAILABLE': 'PEMBAYARAN QRIS BELUM TERSEDIA',
   'QRIS merchant payments using USDT require an integrated licensed payment provider, live exchange quote, settlement confirmation and merchant callback. This feature is not active yet.': 'Pembayaran merchant QRIS dengan USDT memerlukan penyedia pembayaran berlisensi yang terintegrasi, kurs langsung, konfirmasi penyelesaian, dan callback merchant. Fitur ini belum aktif.',
   'Quoted fees are estimates from LI.FI. Actual forwarding and treasury receipt depend on Partner Portal configuration and must be verified on-chain after execution. This transaction is bound to the active wallet, chain, token contracts and amount; gas is recalculated from chain RPC before review.': 'Biaya yang dikutip adalah estimasi dari LI.FI. Penerusan aktual dan penerimaan treasury bergantung pada konfigurasi Partner Portal dan harus diverifikasi on-chain setelah eksekusi. Transaksi ini terikat pada wallet, chain, kontrak token, dan jumlah yang aktif; gas dihitung ulang dari RPC chain sebelum peninjauan.',
+  "Quotes are unavailable: the wallet service can't be reached.": 'Kuotasi tidak tersedia: layanan dompet tidak dapat dijangkau.',
   'RBAC READY': 'RBAC SIAP',
   'READ ONLY · Browse HTTPS DApps and public market data. No wallet connection or signing.': 'HANYA BACA · Jelajahi dApp HTTPS dan data pasar publik. Tanpa koneksi dompet atau penandatanganan.',
   'READY FOR WATCH-ONLY BROADCAST': 'SIAP UNTUK DISIARKAN DARI WALLET PANTAU',

@@ -745,6 +745,7 @@ export const WALLET_UI_JA: WalletUiTable = Object.freeze({
   'QRIS PAYMENTS NOT YET AVAILABLE': 'QRIS決済はまだ利用できません',
   'QRIS merchant payments using USDT require an integrated licensed payment provider, live exchange quote, settlement confirmation and merchant callback. This feature is not active yet.': 'USDTによるQRIS加盟店決済には、連携済みの認可決済事業者、リアルタイムの為替レート、決済確認、加盟店への通知が必要です。この機能はまだ有効ではありません。',
   'Quoted fees are estimates from LI.FI. Actual forwarding and treasury receipt depend on Partner Portal configuration and must be verified on-chain after execution. This transaction is bound to the active wallet, chain, token contracts and amount; gas is recalculated from chain RPC before review.': '表示の手数料はLI.FIによる見積もりです。実際の転送とトレジャリーへの着金はPartner Portalの設定に依存し、実行後にオンチェーンで確認する必要があります。この取引は有効なウォレット、チェーン、トークンコントラクト、金額に紐付けられ、ガスは確認前にチェーンのRPCから再計算されます。',
+  "Quotes are unavailable: the wallet service can't be reached.": '見積もりを取得できません: ウォレットサービスに接続できません。',
   'RBAC READY': 'RBAC 準備完了',
   'READ ONLY · Browse HTTPS DApps and public market data. No wallet connection or signing.': '読み取り専用 · HTTPS の DApp と公開マーケットデータを閲覧できます。ウォレットの接続や署名は行いません。',
   'READY FOR WATCH-ONLY BROADCAST': '監視専用でのブロードキャスト準備完了',
