@@ -107,6 +107,19 @@ describe('approvals and multisig screens', () => {
     await context.close();
   });
 
+  it('multisig: "Create / import with Squads" with the site down opens the browser on "This site can\'t be reached." and its way back', async ({ browser, anvil }) => {
+    const { context, page } = await open(browser, anvil);
+    await openMultisig(page);
+    await page.getByRole('button', { name: 'solana', exact: true }).click();
+    await page.getByRole('button', { name: 'Create / import with Squads', exact: true }).click();
+    await page.getByText("This site can't be reached.", exact).waitFor();
+    await expect.poll(() => page.getByTestId('browser-address').textContent()).toBe('🔒 squads.vorlen.test');
+    await page.getByRole('button', { name: 'Retry', exact: true }).waitFor();
+    await page.getByRole('button', { name: '‹ Back', exact: true }).click();
+    await page.getByRole('heading', { name: 'Multisig Wallet', exact: true }).waitFor();
+    await context.close();
+  });
+
   /** Scripts this file's security service to answer the Ethereum approval scans so. */
   function goplus(status: number, result: unknown[]) {
     fileGoplus.reset();

@@ -1105,6 +1105,7 @@ export const WALLET_UI_DE: WalletUiTable = Object.freeze({
   'This request expired. Create a fresh request before signing.': 'Diese Anfrage ist abgelaufen. Erstellen Sie vor dem Signieren eine neue Anfrage.',
   'This request has expired. Return to the DApp and try again.': 'Diese Anfrage ist abgelaufen. Kehren Sie zur DApp zurück und versuchen Sie es erneut.',
   'This request is a transaction disguised as a message. It was refused.': 'Diese Anfrage ist eine als Nachricht getarnte Transaktion. Sie wurde abgelehnt.',
+  "This site can't be reached.": 'Diese Website ist nicht erreichbar.',
   'This transfer could not be saved to Activity on this device.': 'Diese Überweisung konnte auf diesem Gerät nicht in der Aktivität gespeichert werden.',
   'This wallet does not have enough SOL for the swap amount plus the Solana network fee. Add SOL or reduce the amount, then try again.': 'Dieses Wallet hat nicht genug SOL für den Swap-Betrag zuzüglich der Solana-Netzwerkgebühr. Fügen Sie SOL hinzu oder verringern Sie den Betrag und versuchen Sie es dann erneut.',
   'This wallet requires APK {0} or newer before transaction features can continue.': 'Dieses Wallet erfordert APK {0} oder neuer, bevor Transaktionsfunktionen fortgesetzt werden können.',

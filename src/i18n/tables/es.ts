@@ -1105,6 +1105,7 @@ export const WALLET_UI_ES: WalletUiTable = Object.freeze({
   'This request expired. Create a fresh request before signing.': 'Esta solicitud caducó. Cree una solicitud nueva antes de firmar.',
   'This request has expired. Return to the DApp and try again.': 'Esta solicitud ha caducado. Vuelva a la DApp e inténtelo de nuevo.',
   'This request is a transaction disguised as a message. It was refused.': 'Esta solicitud es una transacción disfrazada de mensaje. Se ha rechazado.',
+  "This site can't be reached.": 'No se puede acceder a este sitio.',
   'This transfer could not be saved to Activity on this device.': 'Esta transferencia no se pudo guardar en Actividad en este dispositivo.',
   'This wallet does not have enough SOL for the swap amount plus the Solana network fee. Add SOL or reduce the amount, then try again.': 'Esta billetera no tiene suficiente SOL para la cantidad del intercambio más la comisión de red de Solana. Añada SOL o reduzca la cantidad e inténtelo de nuevo.',
   'This wallet requires APK {0} or newer before transaction features can continue.': 'Esta billetera requiere el APK {0} o posterior para que las funciones de transacción puedan continuar.',

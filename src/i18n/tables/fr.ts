@@ -1105,6 +1105,7 @@ export const WALLET_UI_FR: WalletUiTable = Object.freeze({
   'This request expired. Create a fresh request before signing.': 'Cette demande a expiré. Créez une nouvelle demande avant de signer.',
   'This request has expired. Return to the DApp and try again.': 'Cette demande a expiré. Retournez dans la DApp et réessayez.',
   'This request is a transaction disguised as a message. It was refused.': 'Cette demande est une transaction déguisée en message. Elle a été refusée.',
+  "This site can't be reached.": 'Ce site est inaccessible.',
   'This transfer could not be saved to Activity on this device.': 'Ce transfert n’a pas pu être enregistré dans Activité sur cet appareil.',
   'This wallet does not have enough SOL for the swap amount plus the Solana network fee. Add SOL or reduce the amount, then try again.': 'Ce portefeuille ne dispose pas d’assez de SOL pour couvrir le montant de l’échange et les frais de réseau Solana. Ajoutez des SOL ou réduisez le montant, puis réessayez.',
   'This wallet requires APK {0} or newer before transaction features can continue.': 'Ce portefeuille nécessite l’APK {0} ou une version plus récente pour que les fonctions de transaction puissent continuer.',

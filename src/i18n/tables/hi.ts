@@ -1105,6 +1105,7 @@ export const WALLET_UI_HI: WalletUiTable = Object.freeze({
   'This request expired. Create a fresh request before signing.': 'यह अनुरोध समाप्त हो गया। साइन करने से पहले नया अनुरोध बनाएँ।',
   'This request has expired. Return to the DApp and try again.': 'इस अनुरोध की समय-सीमा समाप्त हो गई है। DApp पर लौटें और फिर से कोशिश करें।',
   'This request is a transaction disguised as a message. It was refused.': 'यह अनुरोध संदेश के रूप में छिपा हुआ लेन-देन है। इसे अस्वीकार कर दिया गया।',
+  "This site can't be reached.": 'इस साइट तक नहीं पहुँचा जा सकता।',
   'This transfer could not be saved to Activity on this device.': 'यह ट्रांसफ़र इस डिवाइस पर गतिविधि में सहेजा नहीं जा सका।',
   'This wallet does not have enough SOL for the swap amount plus the Solana network fee. Add SOL or reduce the amount, then try again.': 'इस वॉलेट में स्वैप राशि और Solana नेटवर्क शुल्क के लिए पर्याप्त SOL नहीं है। SOL जोड़ें या राशि घटाएँ, फिर से कोशिश करें।',
   'This wallet requires APK {0} or newer before transaction features can continue.': 'लेन-देन सुविधाएँ जारी रखने के लिए इस वॉलेट को APK {0} या नया संस्करण चाहिए।',

@@ -1106,6 +1106,7 @@ export const WALLET_UI_ID: WalletUiTable = Object.freeze({
   'This request expired. Create a fresh request before signing.': 'Permintaan ini telah kedaluwarsa. Buat permintaan baru sebelum menandatangani.',
   'This request has expired. Return to the DApp and try again.': 'Permintaan ini sudah kedaluwarsa. Kembali ke dApp dan coba lagi.',
   'This request is a transaction disguised as a message. It was refused.': 'Permintaan ini adalah transaksi yang disamarkan sebagai pesan. Permintaan ditolak.',
+  "This site can't be reached.": 'Situs ini tidak dapat dijangkau.',
   'This transfer could not be saved to Activity on this device.': 'Transfer ini tidak dapat disimpan ke Aktivitas di perangkat ini.',
   'This wallet does not have enough SOL for the swap amount plus the Solana network fee. Add SOL or reduce the amount, then try again.': 'Dompet ini tidak memiliki cukup SOL untuk jumlah swap ditambah biaya jaringan Solana. Tambahkan SOL atau kurangi jumlahnya, lalu coba lagi.',
   'This wallet requires APK {0} or newer before transaction features can continue.': 'Dompet ini memerlukan APK {0} atau yang lebih baru sebelum fitur transaksi dapat dilanjutkan.',

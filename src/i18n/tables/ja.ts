@@ -1105,6 +1105,7 @@ export const WALLET_UI_JA: WalletUiTable = Object.freeze({
   'This request expired. Create a fresh request before signing.': 'このリクエストは期限切れです。署名する前に新しいリクエストを作成してください。',
   'This request has expired. Return to the DApp and try again.': 'このリクエストは期限切れです。DApp に戻ってもう一度お試しください。',
   'This request is a transaction disguised as a message. It was refused.': 'このリクエストはメッセージに見せかけたトランザクションです。拒否されました。',
+  "This site can't be reached.": 'このサイトにアクセスできません。',
   'This transfer could not be saved to Activity on this device.': 'この送金をこのデバイスのアクティビティに保存できませんでした。',
   'This wallet does not have enough SOL for the swap amount plus the Solana network fee. Add SOL or reduce the amount, then try again.': 'このウォレットには、スワップ数量と Solana のネットワーク手数料を賄う SOL が不足しています。SOL を追加するか数量を減らして、もう一度お試しください。',
   'This wallet requires APK {0} or newer before transaction features can continue.': '取引機能を続けて利用するには、このウォレットの APK {0} 以降が必要です。',

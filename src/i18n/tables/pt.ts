@@ -1105,6 +1105,7 @@ export const WALLET_UI_PT: WalletUiTable = Object.freeze({
   'This request expired. Create a fresh request before signing.': 'Esta solicitação expirou. Crie uma nova solicitação antes de assinar.',
   'This request has expired. Return to the DApp and try again.': 'Esta solicitação expirou. Volte ao DApp e tente novamente.',
   'This request is a transaction disguised as a message. It was refused.': 'Esta solicitação é uma transação disfarçada de mensagem. Ela foi recusada.',
+  "This site can't be reached.": 'Não é possível acessar este site.',
   'This transfer could not be saved to Activity on this device.': 'Não foi possível salvar esta transferência em Atividade neste dispositivo.',
   'This wallet does not have enough SOL for the swap amount plus the Solana network fee. Add SOL or reduce the amount, then try again.': 'Esta carteira não tem SOL suficiente para o valor da troca mais a taxa de rede da Solana. Adicione SOL ou reduza o valor e tente novamente.',
   'This wallet requires APK {0} or newer before transaction features can continue.': 'Esta carteira exige o APK {0} ou mais recente para que os recursos de transação possam continuar.',
