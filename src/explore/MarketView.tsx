@@ -14,7 +14,7 @@ import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE } from '../ui/design/theme';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenTouchable } from '../ui/design/VorlenTouchable';
-import { ui } from '../ui/i18n';
+import { ui, uit } from '../ui/i18n';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenPill } from '../ui/design/VorlenPill';
 import { usePacedLoop } from '../ui/pacedLoop';
@@ -59,8 +59,8 @@ const SORT_PILLS = [
 
 const NETWORKS: readonly MarketNetwork[] = ['all', 'solana', 'bsc', 'ethereum', 'base', 'polygon', 'arbitrum'];
 
-/** The header pill's word (shown as written). */
-export function marketStatusWord(error: string, loading: boolean, hasRows: boolean): string {
+/** The header pill's word (a source text for the lookup). */
+export function marketStatusWord(error: string, loading: boolean, hasRows: boolean): 'STALE' | 'OFFLINE' | 'REFRESH' | 'CONNECTING' | 'LIVE' | 'WAITING' {
   if (error !== '') return hasRows ? 'STALE' : 'OFFLINE';
   if (loading) return hasRows ? 'REFRESH' : 'CONNECTING';
   return hasRows ? 'LIVE' : 'WAITING';
@@ -222,7 +222,7 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
     shown.length > 0 ? (failed ? 'failed' : 'none') : listAnswered ? 'empty' : failed && !listLoading ? 'failed' : 'loading';
 
   const status = marketStatusWord(error, loading, marketRows.length > 0);
-  const pillText = mode === 'new' ? (selected ? ui('Snapshot') : `${ui('New Listing')} ${ui('Auto · 60s')}`) : `${status} · AUTO 3s`;
+  const pillText = mode === 'new' ? (selected ? ui('Snapshot') : `${ui('New Listing')} ${ui('Auto · 60s')}`) : uit`${ui(status)} · AUTO 3s`;
 
   const header = (
     <View style={styles.header}>
@@ -409,7 +409,7 @@ function MarketRow({ row, price, volume, liquidity, favorite, starsOn, onStar, o
           <Text style={MARKET_STYLES.rowPrice}>{price}</Text>
         </View>
         <View style={MARKET_STYLES.rowPair}>
-          <Text style={[MARKET_STYLES.rowLine, MARKET_STYLES.rowShrink]}>{`${chain} · ${dexDisplayName(row.dexId)} · /${row.quoteSymbol}`}</Text>
+          <Text style={[MARKET_STYLES.rowLine, MARKET_STYLES.rowShrink]}>{`${chain} · ${dexDisplayName(row.dexId)} · ${symbol}/${row.quoteSymbol}`}</Text>
           <Text style={marketChangeFalls(row.change24h) ? MARKET_STYLES.falls : MARKET_STYLES.rises}>{marketChange(row.change24h)}</Text>
         </View>
         <Text style={MARKET_STYLES.rowLine}>{`${ui('Vol')} ${volume} · ${ui('Liq')} ${liquidity}`}</Text>

@@ -89,15 +89,24 @@ afterEach(() => {
 });
 
 describe('market list', () => {
-  it('names the exchange by its display name and a token without a symbol by its short address', async () => {
+  it('names the exchange by its display name and a token without a symbol by its short address, in the pair too', async () => {
     mocks.loadMarket.mockResolvedValue([row('', { tokenAddress: MINTS[0], dexId: 'raydium' }), row('BETA', { dexId: 'pancakeswap' }), row('GAMMA', { dexId: 'fluid-dex' })]);
-    render(<MarketView topLevel onBack={vi.fn()} />);
+    render(<MarketView topLevel onBack={vi.fn()} onSwapToken={vi.fn()} />);
     await flush();
     const empty = rowButton('DezX…B263')!;
     expect(within(empty).getByText('DezX…B263')).toBeTruthy();
-    expect(within(empty).getByText('Solana · Raydium · /USDC')).toBeTruthy();
-    expect(within(rowButton('BETA')!).getByText('Solana · PancakeSwap · /USDC')).toBeTruthy();
-    expect(within(rowButton('GAMMA')!).getByText('Solana · Fluid Dex · /USDC')).toBeTruthy();
+    expect(within(empty).getByText('Solana · Raydium · DezX…B263/USDC')).toBeTruthy();
+    expect(within(rowButton('BETA')!).getByText('Solana · PancakeSwap · BETA/USDC')).toBeTruthy();
+    expect(within(rowButton('GAMMA')!).getByText('Solana · Fluid Dex · GAMMA/USDC')).toBeTruthy();
+
+    fireEvent.click(empty);
+    await flush();
+    expect(screen.getByText('DezX…B263/USDC')).toBeTruthy();
+    expect(screen.getByText('Solana · Raydium')).toBeTruthy();
+    expect(screen.getAllByText('Raydium').length).toBeGreaterThan(0);
+    expect(screen.queryByText('raydium')).toBeNull();
+    expect(screen.queryByText('/USDC')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Buy DezX…B263' })).toBeTruthy();
   });
 
   it('skips a tick while a load runs and names the state of the last load', async () => {
