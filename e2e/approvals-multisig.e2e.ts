@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import { it } from './support/fixture';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import { createWalletClient, getAddress, http, type Address } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import { foundry } from 'viem/chains';
@@ -107,6 +107,19 @@ describe('approvals and multisig screens', () => {
     await context.close();
   });
 
+  it('multisig: "Create / import with Squads" with the site down opens the browser on "This site can\'t be reached." and its way back', async ({ browser, anvil }) => {
+    const { context, page } = await open(browser, anvil);
+    await openMultisig(page);
+    await page.getByRole('button', { name: 'solana', exact: true }).click();
+    await page.getByRole('button', { name: 'Create / import with Squads', exact: true }).click();
+    await page.getByText("This site can't be reached.", exact).waitFor();
+    await expect.poll(() => page.getByTestId('browser-address').textContent()).toBe('🔒 squads.vorlen.test');
+    await page.getByRole('button', { name: 'Retry', exact: true }).waitFor();
+    await page.getByRole('button', { name: '‹ Back', exact: true }).click();
+    await page.getByRole('heading', { name: 'Multisig Wallet', exact: true }).waitFor();
+    await context.close();
+  });
+
   /** Scripts this file's security service to answer the Ethereum approval scans so. */
   function goplus(status: number, result: unknown[]) {
     fileGoplus.reset();
@@ -144,13 +157,34 @@ describe('approvals and multisig screens', () => {
     await context.close();
   });
 
-  it('approvals: the service answering HTTP 500 shows the unavailable text and no rows', async ({ browser, anvil }) => {
+  it.for<[string, (route: Route) => Promise<void>]>([
+    ['refused', (route) => route.abort('connectionrefused')],
+    ['answering HTTP 404', (route) => route.fulfill({ status: 404, body: 'not found' })],
+  ])('approvals: the security service %s gives no count and no verdict; Refresh with the service back scans again', async ([, fault], { browser, anvil }) => {
     const { context, page } = await open(browser, anvil);
-    goplus(500, []);
+    goplus(200, [
+      {
+        token_address: token,
+        token_name: TEST_TOKEN.name,
+        token_symbol: TEST_TOKEN.symbol,
+        decimals: TEST_TOKEN.decimals,
+        approved_list: [{ approved_contract: SPENDER.address, approved_amount: '2.5' }],
+      },
+    ]);
+    await context.route('https://goplus.vorlen.test/**', fault);
     await openApprovals(page);
     await page.getByText('Approval security data is temporarily unavailable.', exact).waitFor();
-    await page.getByText('0 active approvals', exact).waitFor();
+    await page.getByText('— active approvals', exact).waitFor();
+    for (const untrue of ['0 active approvals', 'No highlighted risk signal in returned approvals', 'No approval returned']) {
+      await expect(page.getByText(untrue, exact).count()).resolves.toBe(0);
+    }
     await expect(page.getByRole('button', { name: 'Revoke', exact: true }).count()).resolves.toBe(0);
+
+    await context.unroute('https://goplus.vorlen.test/**', fault);
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    await page.getByText('1 active approval', exact).waitFor();
+    await page.getByText('No highlighted risk signal in returned approvals', exact).waitFor();
+    await expect(page.getByText('Approval security data is temporarily unavailable.', exact).count()).resolves.toBe(0);
     await context.close();
   });
 });

@@ -4,7 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 import { openContext } from './support/browser';
 import { seedWallet } from './support/seedWallet';
 import type { WalletLanguageId } from '../src/ui/i18n/languages';
-import { translateWalletUi } from '../src/ui/i18n/lookup';
+import { formatWalletUi, translateWalletUi } from '../src/ui/i18n/lookup';
+import { fixtureDexScreener, fixtureGeckoTerminal, MARKET_TOKENS } from './support/marketFixtures';
 
 const exact = { exact: true } as const;
 const FULL_WIDTH = /[\uFF01-\uFF5E]/;
@@ -92,6 +93,45 @@ describe('interface languages', () => {
     expect(FULL_WIDTH.test(await page.evaluate(() => document.body.innerText))).toBe(false);
     await openHub(page, 'ja');
     expect(FULL_WIDTH.test(await page.evaluate(() => document.body.innerText))).toBe(false);
+    await context.close();
+  });
+
+  it.for([
+    ['de', 'Deutsch'],
+    ['hi', 'हिन्दी'],
+  ] as const)('%s: DeFi, Market, a pair and Discover show their words in the language, the exchange by its name', async ([language, label], { browser }) => {
+    const t = (text: string) => translateWalletUi(language, text);
+    const context = await openContext(browser, {
+      initScript: seedWallet(),
+      hosts: { 'pairs.vorlen.test': fixtureDexScreener(), 'gecko.vorlen.test': fixtureGeckoTerminal() },
+    });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${inject('appPort')}/`);
+    await page.getByText('Wallet 1', exact).waitFor();
+    await page.getByRole('tab', { name: 'Me', exact: true }).click();
+    await chooseLanguage(page, label);
+
+    // The price service is not reached in this file.
+    await page.getByRole('tab', { name: t('Assets'), exact: true }).click();
+    await page.getByText('DeFi', exact).click();
+    await page.getByText(t('Prices unavailable'), exact).waitFor();
+    expect(await page.getByText('WAITING', exact).count()).toBe(0);
+
+    await page.getByRole('tab', { name: t('Market'), exact: true }).click();
+    await page.getByText(formatWalletUi(language, '{0} · AUTO 3s', [t('LIVE')]), exact).waitFor();
+    expect(await page.getByText('LIVE · AUTO 3s', exact).count()).toBe(0);
+    const first = MARKET_TOKENS[0]!;
+    await page.getByRole('button', { name: `${first.symbol} Solana${t(' market detail')}`, exact: true }).click();
+    await page.getByText('Solana · Raydium', exact).waitFor();
+    expect(await page.getByText('raydium', exact).count()).toBe(0);
+
+    await page.getByRole('tab', { name: t('Discover'), exact: true }).click();
+    await page.getByRole('button', { name: 'Jupiter', exact: true }).getByText(t('Swap'), exact).waitFor();
+    await page.getByText(`${t('Trading')} · ${t('Multi-chain')}`, exact).first().waitFor();
+    const lines = (await page.evaluate(() => document.body.innerText)).split('\n');
+    const count = new RegExp(`^${formatWalletUi(language, '{0} apps', ['NUMBER']).replace('NUMBER', '\\d+')}$`);
+    expect(lines.some((line) => count.test(line.trim()))).toBe(true);
+    expect(lines.filter((line) => /^\d+ apps$|Multi-chain/.test(line.trim()))).toEqual([]);
     await context.close();
   });
 });

@@ -1,16 +1,16 @@
 import { describe, expect, inject } from 'vitest';
 import { it } from './support/fixture';
 import type { Browser, Page } from 'playwright-core';
-import { openApp, openContext } from './support/browser';
+import { drawnTexts, openApp, openContext, RECORD_DRAWN_TEXTS } from './support/browser';
 import { fixtureDexScreener, fixtureGeckoTerminal, MARKET_TOKENS, NEW_POOL_TOKEN, SEARCH_TOKEN, type LoggingStandIn } from './support/marketFixtures';
 import { referenceMarketStandIn } from './support/referenceMarkets';
 import { seedWallet } from './support/seedWallet';
 
 const exact = { exact: true } as const;
 
-async function openMarket(browser: Browser, dex: LoggingStandIn, gecko: LoggingStandIn, clock = false) {
+async function openMarket(browser: Browser, dex: LoggingStandIn, gecko: LoggingStandIn, { clock = false, recordDrawn = false } = {}) {
   const { context, page } = await openApp(browser, {
-    initScript: seedWallet(),
+    initScript: [seedWallet(), ...(recordDrawn ? [RECORD_DRAWN_TEXTS] : [])],
     hosts: { 'pairs.vorlen.test': dex, 'gecko.vorlen.test': gecko },
   });
   if (clock) await page.clock.install();
@@ -31,7 +31,7 @@ describe('Market screen in the browser', () => {
   it('lists live pairs, searches, opens a pair with candles, pauses its price after a 429, keeps a star and links to orders', async ({ browser }) => {
     const dex = fixtureDexScreener();
     const gecko = fixtureGeckoTerminal();
-    const { context, page } = await openMarket(browser, dex, gecko, true);
+    const { context, page } = await openMarket(browser, dex, gecko, { clock: true });
     for (const token of MARKET_TOKENS) await page.getByRole('button', { name: `${token.symbol} Solana market detail`, exact: true }).waitFor();
     await page.getByText('LIVE · AUTO 3s', exact).waitFor();
 
@@ -95,7 +95,7 @@ describe('Market screen in the browser', () => {
     const gecko = fixtureGeckoTerminal();
     dex.override = () => ({ status: 500, body: {} });
     gecko.override = ({ path }) => (path.endsWith('/new_pools') ? { status: 429, body: {} } : null);
-    const { context, page } = await openMarket(browser, dex, gecko, true);
+    const { context, page } = await openMarket(browser, dex, gecko, { clock: true });
     await page.getByText('Live DEX market data is temporarily unavailable.', exact).waitFor();
     await page.getByText('OFFLINE · AUTO 3s', exact).waitFor();
     expect(await page.getByText('No live DEX pair matches this filter or search.', exact).count()).toBe(0);
@@ -116,6 +116,24 @@ describe('Market screen in the browser', () => {
     await page.getByText('Live DEX market data is temporarily unavailable.', exact).waitFor();
     await page.getByRole('button', { name: 'New Listing', exact: true }).click();
     await page.getByText('New listing provider is rate limited. Retry after one minute.', exact).waitFor();
+    await context.close();
+  });
+
+  it('after a failed load, Retry with the service back says the list is loading and brings the rows, never "no match"', async ({ browser }) => {
+    const dex = fixtureDexScreener();
+    const gecko = fixtureGeckoTerminal();
+    dex.override = () => ({ status: 500, body: {} });
+    const { context, page } = await openMarket(browser, dex, gecko, { recordDrawn: true });
+    await page.getByText('Live DEX market data is temporarily unavailable.', exact).waitFor();
+    await page.locator('[aria-busy="false"]', { has: page.getByText('Retry', exact) }).waitFor();
+    dex.override = undefined;
+    await page.evaluate(() => (window as unknown as { __drawn: Set<string> }).__drawn.clear());
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    for (const token of MARKET_TOKENS) await page.getByRole('button', { name: `${token.symbol} Solana market detail`, exact: true }).waitFor();
+    await page.getByText('LIVE · AUTO 3s', exact).waitFor();
+    const drawn = await drawnTexts(page);
+    expect(drawn).toContain('Loading live DEX market…');
+    expect(drawn).not.toContain('No live DEX pair matches this filter or search.');
     await context.close();
   });
 });

@@ -147,7 +147,7 @@ describe('dashboard NFT and DeFi tabs', () => {
     await page.getByText('DeFi', exact).click();
     await page.getByText('PRICED WALLET TOTAL', exact).waitFor();
     await page.getByText(formatWalletFiatFromUsd(4.5, 'USD', null), exact).first().waitFor();
-    await page.getByText('2 unique priced assets across 1 networks', exact).waitFor();
+    await page.getByText('2 unique priced assets across 1 network', exact).waitFor();
     await page.getByText('LIVE', exact).waitFor();
     await page.context().close();
   });

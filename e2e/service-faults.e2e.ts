@@ -1,8 +1,8 @@
-import { describe, expect } from 'vitest';
+import { describe, expect, inject } from 'vitest';
 import { it } from './support/fixture';
 import type { TestEthereum } from '../test/support/testEthereum';
-import type { Browser, Page } from 'playwright-core';
-import { openApp } from './support/browser';
+import type { Browser, Page, Route } from 'playwright-core';
+import { openApp, openContext } from './support/browser';
 import { seedWallet } from './support/seedWallet';
 import type { StandIn, StandInReply } from './support/standIns';
 import { walletApiStandIn } from './support/walletApi';
@@ -99,6 +99,33 @@ describe('outside services failing, seen on the dashboard', () => {
     const read = fx.requests;
     for (let minute = 0; minute < 5; minute += 1) await page.clock.runFor(60_000);
     expect(fx.requests).toBe(read);
+    await context.close();
+  });
+
+  it('prices refused: the DeFi tab says "—" and "Prices unavailable" as Home says "—"; with the prices back, Refresh prices the holding', async ({ browser, anvil }) => {
+    const prices: StandIn = { answer: () => ({ status: 200, body: { symbol: 'ETHUSDT', price: '2000' } }) };
+    const context = await openContext(browser, { initScript: seedWallet(), hosts: { 'eth.vorlen.test': anvil.port, 'prices.vorlen.test': prices } });
+    const refuse = (route: Route) => route.abort('connectionrefused');
+    await context.route('https://prices.vorlen.test/**', refuse);
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${inject('appPort')}/`);
+    await page.getByText('Wallet 1', exact).waitFor();
+    await page.getByRole('button', { name: 'ethereum', exact: true }).click();
+    await page.getByRole('button', { name: new RegExp(TEST_EVM_ADDRESS) }).getByText('10000 ETH', exact).waitFor();
+    expect(await page.getByTestId('dashboard-total').innerText()).toBe('—');
+
+    await page.getByText('DeFi', exact).click();
+    await page.getByText('Prices unavailable', exact).waitFor();
+    expect(await page.getByTestId('defi-total').innerText()).toBe('—');
+    await page.getByText('0 unique priced assets across 0 networks', exact).waitFor();
+    for (const untrue of ['$0', 'WAITING', 'LIVE']) expect(await page.getByText(untrue, exact).count()).toBe(0);
+
+    await context.unroute('https://prices.vorlen.test/**', refuse);
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    await page.getByText('1 unique priced asset across 1 network', exact).waitFor();
+    expect(await page.getByTestId('defi-total').innerText()).toBe('$20,000,000');
+    await page.getByText('LIVE', exact).waitFor();
+    expect(await page.getByText('Prices unavailable', exact).count()).toBe(0);
     await context.close();
   });
 

@@ -146,6 +146,15 @@ describe('trade screen', () => {
     await context.close();
   });
 
+  it('the wallet service refused once Trade is open: the quote is unavailable because the service cannot be reached, not for want of a route', async ({ browser, anvil }) => {
+    const { context, page } = await openTrade(browser, anvil);
+    await context.route('https://api.vorlen.test/**', (route) => route.abort('connectionrefused'));
+    await page.getByLabel('Amount', exact).fill('0.01');
+    await page.getByText("Quotes are unavailable: the wallet service can't be reached.", exact).waitFor();
+    await expect(page.getByText('No active liquidity route for this pair', exact).count()).resolves.toBe(0);
+    await context.close();
+  });
+
   it('says that no route exists when the quote service fails, and prepares nothing', async ({ browser, anvil }) => {
     await scriptWalletApi('GET', '/v1/lifi/quote', 500, { message: 'upstream unavailable' });
     const { context, page } = await openTrade(browser, anvil);

@@ -5,7 +5,7 @@ import { openApp, resetWalletApi, scriptWalletApi } from './support/browser';
 import { TRANSACTION_PIN_KEY, TRANSACTION_PIN_PEPPER_KEY } from '../src/engine/keys/pin';
 import { seedWallet, TEST_PHRASE, type SeedOptions } from './support/seedWallet';
 import { runtimePolicyReply } from './support/walletApi';
-import { relayStandInUrl, routeWalletConnectRelay, TEST_RELAY_HOST } from './support/walletConnectRelay';
+import { RELAY_NEVER_OPENS, relayStandInUrl, routeWalletConnectRelay, TEST_RELAY_HOST } from './support/walletConnectRelay';
 import { proposeSession, startTestDapp, type TestDapp } from '../test/support/walletConnectDapp';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { getAddress, recoverMessageAddress, type Hex } from 'viem';
@@ -153,11 +153,45 @@ describe('WalletConnect screen, with a dapp on the relay stand-in', () => {
     await page.clock.fastForward(30_000);
     await page.getByText('Pairing failed safely: The WalletConnect relay could not be reached.', exact).waitFor();
     expect(await page.getByRole('button', { name: 'Cancel', exact: true }).count()).toBe(0);
+    // The card follows the relay: it did not answer, whatever its socket says.
+    await page.getByText('RELAY ERROR', exact).waitFor();
+    expect(await page.getByText('RELAY READY', exact).count()).toBe(0);
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    await page.getByText('RELAY READY', exact).waitFor();
 
     await page.getByRole('button', { name: 'Pair with DApp', exact: true }).click();
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await page.getByText('Pairing cancelled. Nothing was connected.', exact).waitFor();
     await page.getByRole('button', { name: 'Pair with DApp', exact: true }).waitFor();
+    await context.close();
+  });
+
+  it('a relay whose socket never opens: "RELAY ERROR" with the cause and Retry 35 s after the start, not "INITIALIZING"; Retry starts again', async ({ browser }) => {
+    const { context, page } = await openApp(browser, { initScript: [seedWallet({ pin: PIN }), RELAY_NEVER_OPENS] });
+    await page.clock.install();
+    await page.reload();
+    await page.getByText('Wallet 1', exact).waitFor();
+    await page.getByRole('tab', { name: 'Me', exact: true }).click();
+    await page.getByText('WalletConnect', exact).click();
+    await page.getByText('INITIALIZING', exact).waitFor();
+    await page.getByText('Connecting to the WalletConnect relay…', exact).waitFor();
+    expect(await page.getByText(/Configure walletConnectProjectId/).count()).toBe(0);
+    // The client is up and its socket is waiting: the relay's bound runs from here.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __relayAttempts: number }).__relayAttempts)).toBeGreaterThan(0);
+
+    await page.clock.fastForward(35_000);
+    await page.getByText('RELAY ERROR', exact).waitFor();
+    await page.getByText("The WalletConnect relay can't be reached. Try again.", exact).waitFor();
+    expect(await page.getByText('INITIALIZING', exact).count()).toBe(0);
+    expect(await page.getByText(/Configure walletConnectProjectId/).count()).toBe(0);
+    await page.getByPlaceholder('wc:…@2?relay-protocol=irn&symKey=…').fill(`wc:${'a1'.repeat(32)}@2?relay-protocol=irn&symKey=${'b2'.repeat(32)}`);
+    await page.getByRole('button', { name: 'Validate URI', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Pair with DApp', exact: true }).getAttribute('aria-disabled')).resolves.toBe('true');
+
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    await page.getByText('INITIALIZING', exact).waitFor();
+    await page.clock.fastForward(35_000);
+    await page.getByText('RELAY ERROR', exact).waitFor();
     await context.close();
   });
 });

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, inject, vi } from 'vitest';
 import { it } from './support/fixture';
 import type { TestEthereum } from '../test/support/testEthereum';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Frame, Page, Route } from 'playwright-core';
 import { openContext, scriptWalletApi, resetWalletApi } from './support/browser';
 import { DAPP_POLL, entries, until, type Entry } from './support/dappLog';
 import { runtimePolicyReply } from './support/walletApi';
@@ -334,6 +334,42 @@ describe('web3 browser screen in the permissive build, with dapp signing live', 
     expect(refused).toMatchObject({ error: 'wallet_dapp_message_is_transaction' });
     await page.getByText('This request is a transaction disguised as a message. It was refused.', exact).waitFor();
     expect(await page.getByText('Login Signature', exact).count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('web3 browser screen, a site that cannot be reached', () => {
+  it.for<[string, (route: Route) => Promise<void> | void, number]>([
+    // Held open: the page never answers, and the load's 20 s bound ends the wait.
+    ['never answers', () => {}, 20_000],
+    ['refuses the connection', (route) => route.abort('connectionrefused'), 0],
+  ])('a site that %s: "This site can\'t be reached." with Retry, and the way back', async ([, fault, bound], { browser }) => {
+    const context = await openContext(browser, { hosts: { [APP_HOST]: inject('appPort') }, initScript: seedWallet({ host: APP_HOST }) });
+    let asked = 0;
+    await context.route(`https://${APP_HOST}/offline/**`, (route) => {
+      asked += 1;
+      return fault(route);
+    });
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(`https://${APP_HOST}/`);
+    await page.getByText('Wallet 1', exact).waitFor();
+    await page.getByRole('tab', { name: 'Discover', exact: true }).click();
+    await page.getByPlaceholder('Search DApps, network, or paste a link…').fill(`https://${APP_HOST}/offline/`);
+    await page.getByRole('button', { name: /^↗ Open Web3 URL/ }).click();
+    await expect.poll(() => asked).toBe(1);
+    if (bound > 0) {
+      expect(await page.getByText("This site can't be reached.", exact).count()).toBe(0);
+      await page.clock.fastForward(bound);
+    }
+    await page.getByText("This site can't be reached.", exact).waitFor();
+
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    await expect.poll(() => asked).toBe(2);
+    if (bound > 0) await page.clock.fastForward(bound);
+    await page.getByText("This site can't be reached.", exact).waitFor();
+    await page.getByRole('button', { name: '‹ Back', exact: true }).click();
+    await page.getByRole('heading', { name: 'Discover', exact: true }).waitFor();
     await context.close();
   });
 });

@@ -33,3 +33,36 @@ export async function routeWalletConnectRelay(context: BrowserContext): Promise<
     },
   );
 }
+
+/**
+ * An init script for a relay that never answers the connection: every socket
+ * the page opens to the test relay address stays "connecting" for ever, as
+ * behind a network that drops the handshake. `window.__relayAttempts` counts them.
+ */
+export const RELAY_NEVER_OPENS = `
+  (() => {
+    const Native = window.WebSocket;
+    window.__relayAttempts = 0;
+    class Silent extends EventTarget {
+      constructor(url) {
+        super();
+        this.url = String(url);
+        this.readyState = 0;
+        this.protocol = '';
+        this.extensions = '';
+        this.bufferedAmount = 0;
+        this.binaryType = 'blob';
+        window.__relayAttempts += 1;
+      }
+      send() {
+        throw new DOMException('Still in CONNECTING state.', 'InvalidStateError');
+      }
+      close() {
+        this.readyState = 3;
+      }
+    }
+    window.WebSocket = new Proxy(Native, {
+      construct: (target, args) => (new URL(String(args[0])).hostname === '${TEST_RELAY_HOST}' ? new Silent(args[0]) : Reflect.construct(target, args)),
+    });
+  })();
+`;

@@ -38,6 +38,11 @@ export function dappDescription(dapp: DappEntry): string {
   return dapp.listingKind === undefined ? ui(dapp.description) : dapp.description;
 }
 
+/** A network's display name; the one that is a word rather than a name is said in the interface language. */
+export function dappNetworkName(network: string): string {
+  return network === 'Multi-chain' ? ui('Multi-chain') : network;
+}
+
 const WARNINGS = {
   sponsored: {
     title: 'Sponsored is not a safety rating',
@@ -88,7 +93,7 @@ export function DappDetail({ dapp, favorite, onFavorite, onOpen, onBack }: DappD
           {dapp.url}
         </Text>
         <View style={styles.tags}>
-          <Text style={styles.tag}>{dapp.category}</Text>
+          <Text style={styles.tag}>{ui(dapp.category)}</Text>
           <Text style={[styles.tag, sponsored && styles.sponsoredTag]}>{sponsored ? ui('Sponsored') : ui('VORLEN CURATED')}</Text>
         </View>
         <Text style={styles.description}>{dappDescription(dapp)}</Text>
@@ -98,7 +103,7 @@ export function DappDetail({ dapp, favorite, onFavorite, onOpen, onBack }: DappD
         <Text style={styles.panelTitle}>{ui('Supported networks')}</Text>
         <View style={styles.tags}>
           {dapp.networks.map((network) => (
-            <VorlenPill key={network} size="tag" label={network} style={styles.network} textStyle={styles.networkText} />
+            <VorlenPill key={network} size="tag" label={dappNetworkName(network)} style={styles.network} textStyle={styles.networkText} />
           ))}
         </View>
       </VorlenLuxuryCard>

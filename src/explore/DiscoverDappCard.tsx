@@ -5,6 +5,7 @@ import type { DappEntry } from './dappCatalog';
 import { dappDescription } from './DappDetail';
 import { DappLogo } from './DappLogo';
 import { styles } from './discoverStyles';
+import { ui } from '../ui/i18n';
 
 type CardProps = { dapp: DappEntry; onSelect: () => void; corner: ReactNode };
 
@@ -16,7 +17,7 @@ export function DiscoverDappCard({ dapp, onSelect, corner }: CardProps) {
         <Text style={styles.cardName}>{dapp.name}</Text>
         <Text style={styles.cardDescription}>{dappDescription(dapp)}</Text>
         <View style={styles.cardFoot}>
-          <Text style={styles.cardCategory}>{dapp.category}</Text>
+          <Text style={styles.cardCategory}>{ui(dapp.category)}</Text>
           <Text style={styles.chevron}>›</Text>
         </View>
       </Pressable>

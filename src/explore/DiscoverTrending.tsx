@@ -10,7 +10,7 @@ export type DiscoverTrendingProps = { trending: readonly TrendingProfile[]; load
 
 export function DiscoverTrending({ trending, loading, onOpen }: DiscoverTrendingProps) {
   return (
-    <DiscoverSection title={ui('Trending tokens')} action="Live profiles">
+    <DiscoverSection title={ui('Trending tokens')} action={ui('Live profiles')}>
       {trending.map((profile) => (
         <Pressable
           key={`${profile.chainId}:${profile.tokenAddress}`}

@@ -14,7 +14,7 @@ import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE } from '../ui/design/theme';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenTouchable } from '../ui/design/VorlenTouchable';
-import { ui } from '../ui/i18n';
+import { ui, uit } from '../ui/i18n';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenPill } from '../ui/design/VorlenPill';
 import { usePacedLoop } from '../ui/pacedLoop';
@@ -59,8 +59,8 @@ const SORT_PILLS = [
 
 const NETWORKS: readonly MarketNetwork[] = ['all', 'solana', 'bsc', 'ethereum', 'base', 'polygon', 'arbitrum'];
 
-/** The header pill's word (shown as written). */
-export function marketStatusWord(error: string, loading: boolean, hasRows: boolean): string {
+/** The header pill's word (a source text for the lookup). */
+export function marketStatusWord(error: string, loading: boolean, hasRows: boolean): 'STALE' | 'OFFLINE' | 'REFRESH' | 'CONNECTING' | 'LIVE' | 'WAITING' {
   if (error !== '') return hasRows ? 'STALE' : 'OFFLINE';
   if (loading) return hasRows ? 'REFRESH' : 'CONNECTING';
   return hasRows ? 'LIVE' : 'WAITING';
@@ -84,6 +84,8 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
   useBackAction(selected ? () => setSelected(null) : onBack);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<'' | typeof UNAVAILABLE>('');
+  // The last load that ended brought an answer; until one has (and after a failure) an empty list is no "no match".
+  const [answered, setAnswered] = useState(false);
   const [query, setQuery] = useState('');
   const [mode, setMode] = useState<MarketMode>('trending');
   const [network, setNetwork] = useState<MarketNetwork>('all');
@@ -97,6 +99,8 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
   const [orderTab, setOrderTab] = useState<OrderTab>('market');
   const [candleRetry, setCandleRetry] = useState(0);
   const [searchFailed, setSearchFailed] = useState(false);
+  // The search for the text now in the box has answered.
+  const [searchDone, setSearchDone] = useState(false);
   const [searchRun, setSearchRun] = useState(0);
 
   const remember = useCallback((rows: readonly DexMarketRow[]) => setSamples((held) => rememberPrices(held, rows)), []);
@@ -129,12 +133,16 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
       // A load under way when "new" is chosen still applies; one after closing does not.
       if (!mounted.current) return true;
       setError('');
+      setAnswered(true);
       setMarketRows(rows);
       remember(rows);
       setSelected((held) => (held === null ? held : (rows.find((row) => row.id === held.id) ?? held)));
       return true;
     } catch {
-      if (mounted.current) setError(UNAVAILABLE);
+      if (mounted.current) {
+        setError(UNAVAILABLE);
+        setAnswered(false);
+      }
       return false;
     } finally {
       if (mounted.current) setLoading(false);
@@ -146,6 +154,7 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
   const searching = trimmed.length >= SEARCH_MIN;
   useEffect(() => {
     setSearchFailed(false);
+    setSearchDone(false);
     if (!searching) {
       setSearchRows([]);
       return;
@@ -156,6 +165,7 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
         (rows) => {
           if (!current) return;
           setSearchRows(rows);
+          setSearchDone(true);
           remember(rows);
         },
         () => {
@@ -205,9 +215,14 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
   const shown = rankDexMarketRows(filtered, mode).slice(0, ROWS_SHOWN);
   // An empty list after a failed load or search is no answer: the failure shows, not "no match".
   const failed = error !== '' || (searching && searchFailed && shown.length === 0);
+  // Under the rows: "no match" only under an answer that was empty; while one is awaited, that the list is loading.
+  const listAnswered = searching ? searchDone : answered;
+  const listLoading = searching ? !searchDone && !searchFailed : loading;
+  const footer: 'none' | 'loading' | 'empty' | 'failed' =
+    shown.length > 0 ? (failed ? 'failed' : 'none') : listAnswered ? 'empty' : failed && !listLoading ? 'failed' : 'loading';
 
   const status = marketStatusWord(error, loading, marketRows.length > 0);
-  const pillText = mode === 'new' ? (selected ? ui('Snapshot') : `${ui('New Listing')} ${ui('Auto · 60s')}`) : `${status} · AUTO 3s`;
+  const pillText = mode === 'new' ? (selected ? ui('Snapshot') : `${ui('New Listing')} ${ui('Auto · 60s')}`) : uit`${ui(status)} · AUTO 3s`;
 
   const header = (
     <View style={styles.header}>
@@ -343,11 +358,16 @@ export function MarketView({ topLevel = false, onBack, onOpenDapp, onSwapToken, 
               onOpen={() => setSelected(row)}
             />
           ))}
-          {loading && marketRows.length === 0 && <ActivityIndicator color={VORLEN_COLORS.gold} style={styles.spinner} />}
-          {!loading && !failed && shown.length === 0 && (
+          {footer === 'loading' && (
+            <View style={styles.spinner}>
+              <ActivityIndicator color={VORLEN_COLORS.gold} />
+              <Text style={MARKET_STYLES.empty}>{ui('Loading live DEX market…')}</Text>
+            </View>
+          )}
+          {footer === 'empty' && (
             <Text style={MARKET_STYLES.empty}>{favoritesOnly ? ui('No tokens match this search or favorites list.') : ui('No live DEX pair matches this filter or search.')}</Text>
           )}
-          {failed && (
+          {footer === 'failed' && (
             <View style={styles.cardError}>
               <Text style={MARKET_STYLES.error}>{ui(UNAVAILABLE)}</Text>
               <VorlenButton
@@ -389,7 +409,7 @@ function MarketRow({ row, price, volume, liquidity, favorite, starsOn, onStar, o
           <Text style={MARKET_STYLES.rowPrice}>{price}</Text>
         </View>
         <View style={MARKET_STYLES.rowPair}>
-          <Text style={[MARKET_STYLES.rowLine, MARKET_STYLES.rowShrink]}>{`${chain} · ${dexDisplayName(row.dexId)} · /${row.quoteSymbol}`}</Text>
+          <Text style={[MARKET_STYLES.rowLine, MARKET_STYLES.rowShrink]}>{`${chain} · ${dexDisplayName(row.dexId)} · ${symbol}/${row.quoteSymbol}`}</Text>
           <Text style={marketChangeFalls(row.change24h) ? MARKET_STYLES.falls : MARKET_STYLES.rises}>{marketChange(row.change24h)}</Text>
         </View>
         <Text style={MARKET_STYLES.rowLine}>{`${ui('Vol')} ${volume} · ${ui('Liq')} ${liquidity}`}</Text>
@@ -419,7 +439,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12 },
   cardTitle: { color: VORLEN_COLORS.textWarm, fontSize: 16, fontWeight: '700' },
-  spinner: { padding: VORLEN_SPACE.md },
+  spinner: { padding: VORLEN_SPACE.md, alignItems: 'center', gap: VORLEN_SPACE.xs },
   cardError: { padding: 12 },
   clear: { color: VORLEN_COLORS.gold, fontSize: 20 },
 });

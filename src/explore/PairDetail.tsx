@@ -16,9 +16,9 @@ import { VorlenButton } from '../ui/design/VorlenButton';
 import { ui } from '../ui/i18n';
 import { WalletCmcLink } from '../ui/WalletCmcLink';
 import type { PriceSample } from './chartGeometry';
-import { dexChainLabel, loadDexPairSpot, type DexMarketRow } from '../engine/assets/dexMarket';
+import { dexChainLabel, dexDisplayName, loadDexPairSpot, type DexMarketRow } from '../engine/assets/dexMarket';
 import { marketCandleStore } from './marketCandleStore';
-import { marketChange, marketChangeFalls, marketCompact, marketPrice, pairAge, shortPairAddress } from './marketFormat';
+import { dexRowSymbol, marketChange, marketChangeFalls, marketCompact, marketPrice, pairAge, shortPairAddress } from './marketFormat';
 import { failureCode } from '../ui/failureNotice';
 import { startPacedLoop } from '../ui/pacedLoop';
 import { loadMarketOhlcv, marketOhlcvRetryDelay, peekMarketOhlcv, type MarketCandle, type MarketInterval, type MarketOhlcvRequest } from './marketOhlcv';
@@ -164,10 +164,12 @@ export function PairDetail(props: PairDetailProps) {
   useSpotRefresh(subject, props.remember, props.onSpot);
   const candles = useCandleLoop(subject, interval, props.retry);
   const chain = dexChainLabel(subject.chain) ?? subject.chain;
+  const dex = dexDisplayName(subject.dexId);
+  const symbol = dexRowSymbol(subject);
   const provider = dexLimitProvider(subject.chain);
   const figures: [string, string][] = [
     [ui('Network'), chain],
-    [ui('DEX'), subject.dexId],
+    [ui('DEX'), dex],
     [ui('24h volume'), marketCompact(subject.volume24h, formatUsdCompact)],
     [ui('Liquidity'), marketCompact(subject.liquidityUsd, formatUsdCompact)],
     [ui('Pair age'), pairAge(subject.pairCreatedAt)],
@@ -178,8 +180,8 @@ export function PairDetail(props: PairDetailProps) {
       <View style={styles.head}>
         <MarketTokenIcon row={subject} large />
         <View style={MARKET_STYLES.rowMain}>
-          <Text style={styles.title}>{`${subject.symbol}/${subject.quoteSymbol}`}</Text>
-          <Text style={MARKET_STYLES.rowLine}>{`${chain} · ${subject.dexId}`}</Text>
+          <Text style={styles.title}>{`${symbol}/${subject.quoteSymbol}`}</Text>
+          <Text style={MARKET_STYLES.rowLine}>{`${chain} · ${dex}`}</Text>
         </View>
         <MarketStar on={props.favorite} labels={[ui('Remove favorite'), ui('Add favorite')]} disabled={!props.favoritesReady} onPress={props.onToggleFavorite} />
       </View>
@@ -200,7 +202,7 @@ export function PairDetail(props: PairDetailProps) {
         unavailable={candles.unavailable}
         rateLimited={candles.rateLimited}
         onRetry={props.onRetry}
-        title={`${subject.symbol}/${subject.quoteSymbol}`}
+        title={`${symbol}/${subject.quoteSymbol}`}
       />
       <View style={styles.tabs} accessibilityRole="tablist">
         {(
@@ -217,8 +219,8 @@ export function PairDetail(props: PairDetailProps) {
           <Text style={styles.note}>{ui('Choose Buy or Sell, enter an amount, then review the live route, fees and minimum output before signing.')}</Text>
           {onSwapToken && (
             <View style={styles.sides}>
-              <VorlenButton label={`${ui('Buy')} ${subject.symbol}`} variant="outline" size="medium" style={[styles.side, styles.buy]} onPress={() => onSwapToken(subject, 'buy')} />
-              <VorlenButton label={`${ui('Sell')} ${subject.symbol}`} variant="outline" size="medium" style={[styles.side, styles.sell]} onPress={() => onSwapToken(subject, 'sell')} />
+              <VorlenButton label={`${ui('Buy')} ${symbol}`} variant="outline" size="medium" style={[styles.side, styles.buy]} onPress={() => onSwapToken(subject, 'buy')} />
+              <VorlenButton label={`${ui('Sell')} ${symbol}`} variant="outline" size="medium" style={[styles.side, styles.sell]} onPress={() => onSwapToken(subject, 'sell')} />
             </View>
           )}
         </>
@@ -246,7 +248,7 @@ export function PairDetail(props: PairDetailProps) {
       <Text selectable style={styles.address}>
         {subject.tokenAddress}
       </Text>
-      {onSwapToken && <VorlenButton label={`${ui('Swap')} ${subject.symbol}`} icon="swap" onPress={() => onSwapToken(subject)} />}
+      {onSwapToken && <VorlenButton label={`${ui('Swap')} ${symbol}`} icon="swap" onPress={() => onSwapToken(subject)} />}
       {/* A browser that cannot be reached leaves the screen as it is. */}
       {subject.pairUrl !== undefined && (
         <VorlenButton label={ui('Open live DEX pair')} role="link" variant="outline" size="medium" onPress={() => void links.openUrl(subject.pairUrl!).catch(() => {})} />

@@ -13,7 +13,7 @@ import { VorlenBrand } from '../ui/design/brand';
 import { VORLEN_COLORS } from '../ui/design/theme';
 import { ui, uit } from '../ui/i18n';
 import { VORLEN_CORPORATE_HOME_URL } from './dappCatalog';
-import { dappHost, DappDetail } from './DappDetail';
+import { dappHost, DappDetail, dappNetworkName } from './DappDetail';
 import { DappLogo } from './DappLogo';
 import { DiscoverDappCard } from './DiscoverDappCard';
 import { DiscoverEcosystem } from './DiscoverEcosystem';
@@ -141,7 +141,7 @@ export function WalletDiscoverHub({ onOpenDapp, onBack, topLevel }: WalletDiscov
         </Pressable>
       ) : null}
 
-      <DiscoverSection title={query !== '' ? ui('Organic results') : ui('Featured DApps')} action={registry === 'SIGNED' ? 'SIGNED REGISTRY' : `${organic.length} apps`}>
+      <DiscoverSection title={query !== '' ? ui('Organic results') : ui('Featured DApps')} action={registry === 'SIGNED' ? ui('SIGNED REGISTRY') : uit`${organic.length} apps`}>
         <View style={styles.grid}>
           {hub.featured.map((dapp) => {
             const favorite = favorites.includes(dapp.url);
@@ -173,7 +173,7 @@ export function WalletDiscoverHub({ onOpenDapp, onBack, topLevel }: WalletDiscov
             <DappLogo dapp={dapp} size={36} />
             <View style={styles.flex}>
               <Text style={styles.rowName}>{dapp.name}</Text>
-              <Text style={styles.rowMeta}>{`${ui(dapp.category)} · ${dapp.networks.join(' / ')}`}</Text>
+              <Text style={styles.rowMeta}>{`${ui(dapp.category)} · ${dapp.networks.map(dappNetworkName).join(' / ')}`}</Text>
               <Text style={styles.host} numberOfLines={1}>
                 {dappHost(dapp.url)}
               </Text>

@@ -11,8 +11,8 @@ import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenLogo } from '../ui/design/VorlenLogo';
 import { ui } from '../ui/i18n';
 import { usePacedLoop } from '../ui/pacedLoop';
-import { dexChainLabel, type DexMarketRow } from '../engine/assets/dexMarket';
-import { marketCompact, poolAge } from './marketFormat';
+import { dexChainLabel, dexDisplayName, type DexMarketRow } from '../engine/assets/dexMarket';
+import { dexRowSymbol, marketCompact, poolAge } from './marketFormat';
 import { MarketStar } from './MarketStar';
 import { MarketChip } from './MarketChip';
 import { MARKET_STYLES } from './marketStyles';
@@ -136,11 +136,11 @@ export function WalletNewListings({ network, onSelect, isFavorite = never, favor
       </Text>
       <View>
         {shown.map((row) => (
-          <Pressable key={row.id} accessibilityRole="button" accessibilityLabel={`${row.symbol} ${ui('new pool detail')}`} onPress={() => onSelect(row)} style={MARKET_STYLES.row}>
+          <Pressable key={row.id} accessibilityRole="button" accessibilityLabel={`${dexRowSymbol(row)} ${ui('new pool detail')}`} onPress={() => onSelect(row)} style={MARKET_STYLES.row}>
             <VorlenLogo uri={row.logoUrl ?? null} fallback={row.symbol.slice(0, 2)} size={36} />
             <View style={MARKET_STYLES.rowMain}>
-              <Text style={MARKET_STYLES.rowSymbol} numberOfLines={1}>{`${row.symbol}/${row.quoteSymbol}`}</Text>
-              <Text style={MARKET_STYLES.rowLine} numberOfLines={1}>{`${dexChainLabel(row.chain) ?? row.chain} · ${row.dexId}`}</Text>
+              <Text style={MARKET_STYLES.rowSymbol} numberOfLines={1}>{`${dexRowSymbol(row)}/${row.quoteSymbol}`}</Text>
+              <Text style={MARKET_STYLES.rowLine} numberOfLines={1}>{`${dexChainLabel(row.chain) ?? row.chain} · ${dexDisplayName(row.dexId)}`}</Text>
               <Text style={MARKET_STYLES.rowLine} numberOfLines={1}>
                 {`${ui('Pool age')} · ${poolAge(row.pairCreatedAt)} · ${ui('Liquidity')} ${marketCompact(row.liquidityUsd, formatUsdCompact)}`}
               </Text>

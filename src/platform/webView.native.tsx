@@ -51,6 +51,7 @@ export function PageWebView(props: PageWebViewProps) {
       }
       onLoadStart={(event) => props.onLoadStart(event.nativeEvent.url)}
       onLoadEnd={(event) => props.onLoadEnd(event.nativeEvent.url)}
+      onError={(event) => props.onLoadError(event.nativeEvent.url)}
       style={props.style}
       testID={props.testID}
     />

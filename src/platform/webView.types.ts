@@ -35,6 +35,8 @@ export type PageWebViewProps = {
   /** A new document begins to load in the main frame. */
   onLoadStart: (url: string) => void;
   onLoadEnd: (url: string) => void;
+  /** A load of the main frame failed: the site could not be reached (or, on the web, cannot be shown here). */
+  onLoadError: (url: string) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<PageWebViewHandle>;

@@ -3,8 +3,10 @@
  * the app's own origin. It installs the page-to-app channel the provider script
  * looks for, runs that script as soon as a new document exists and again at
  * load, runs the app's scripts, reports navigations and hands link activations
- * to the load hook. It loads no other origin. It cannot give the page a user
- * agent of its own, and a page of the app's origin can read the app's storage.
+ * to the load hook. It loads no other origin: such a page, and the browser's
+ * own error page for a load that failed, is reported as a failed load. It
+ * cannot give the page a user agent of its own, and a page of the app's origin
+ * can read the app's storage.
  */
 import { createElement, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
@@ -38,8 +40,11 @@ export function PageWebView(props: PageWebViewProps) {
   const visits = useRef<{ list: string[]; index: number }>({ list: [], index: -1 });
   // A load this face began has been reported already; any other new document is reported when it is found.
   const announced = useRef(false);
+  // The address of the load under way, named when it fails.
+  const loading = useRef(props.source);
   const loadStart = (url: string) => {
     announced.current = true;
+    loading.current = url;
     latest.current.onLoadStart(url);
   };
   useEffect(() => {
@@ -98,6 +103,7 @@ export function PageWebView(props: PageWebViewProps) {
       prepared.current.add(view.document);
       if (!announced.current) latest.current.onLoadStart(view.location.href);
       announced.current = false;
+      loading.current = view.location.href;
       // Only the frame's own document gets the channel; it posts as the main frame.
       view.ReactNativeWebView = { postMessage: (data) => latest.current.onMessage({ data: String(data), url: view.location.href, isTopFrame: true }) };
       view.document.addEventListener('click', onClick(view), true);
@@ -108,8 +114,9 @@ export function PageWebView(props: PageWebViewProps) {
     const onLoad = () => {
       const view = frameWindow();
       if (!view) {
-        // Another origin: never shown, and the page that was there is gone.
-        loadStart('about:blank');
+        // Another origin, or the error page of a load that failed: never shown, and the page that was there is gone.
+        announced.current = false;
+        latest.current.onLoadError(loading.current);
         if (element) element.src = 'about:blank';
         return;
       }
@@ -147,6 +154,7 @@ export function PageWebView(props: PageWebViewProps) {
   const allowed = sameOrigin(props.source);
   useEffect(() => {
     if (allowed) loadStart(props.source);
+    else latest.current.onLoadError(props.source);
   }, [allowed, props.source]);
 
   return (

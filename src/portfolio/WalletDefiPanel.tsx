@@ -12,7 +12,7 @@ import type { LiveNativeAsset } from '../engine/chains/nativeAssets';
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
 import { walletCurrencyStore } from '../shell/walletCurrency';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
-import { ui } from '../ui/i18n';
+import { ui, uit } from '../ui/i18n';
 import { VorlenLogo, chainShortLabel } from '../ui/design/VorlenLogo';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
 import { buildDefiPortfolio } from './defiPortfolio';
@@ -35,6 +35,17 @@ const DEFI_LISTED_ROWS = 12;
 export function WalletDefiPanel({ nativeAssets, solanaTokens, evmTokens, loading, onRefresh, onExplore }: WalletDefiPanelProps) {
   const { formatUsd } = useWalletCurrency(walletCurrencyStore);
   const summary = useMemo(() => buildDefiPortfolio({ nativeAssets, solanaTokens, evmTokens }), [nativeAssets, solanaTokens, evmTokens]);
+  // The loader leaves a coin's price null only when the price read failed.
+  const pricesFailed = nativeAssets.some((coin) => coin.priceUsd === null);
+  const money = (usd: number) => (summary.totalUsd === null ? '—' : formatUsd(usd));
+  const assets = summary.pricedAssets;
+  const networks = summary.chains.length;
+  const counted =
+    assets === 1 && networks === 1
+      ? ui('1 unique priced asset across 1 network')
+      : networks === 1
+        ? uit`${assets} unique priced assets across 1 network`
+        : uit`${assets} unique priced assets across ${networks} networks`;
   const logo = (chain: string) => <VorlenLogo uri={chainLogoUrl(chain) ?? null} fallback={chainShortLabel(chain)} size={24} />;
 
   return (
@@ -44,16 +55,22 @@ export function WalletDefiPanel({ nativeAssets, solanaTokens, evmTokens, loading
         subtitle={ui('Live priced wallet assets · no double counting')}
         busy={loading}
         busyTestID="defi-loading"
-        state={summary.pricedAssets > 0 ? { label: 'LIVE', tone: 'live' } : { label: 'WAITING', tone: 'wait' }}
+        state={
+          assets > 0
+            ? { label: ui('LIVE'), tone: 'live' }
+            : pricesFailed
+              ? { label: ui('Prices unavailable'), tone: 'off' }
+              : { label: ui('WAITING'), tone: 'wait' }
+        }
         onRefresh={onRefresh}
       />
 
       <View style={[VORLEN_LAYOUT.card, styles.card]}>
         <Text style={styles.kicker}>{ui('PRICED WALLET TOTAL')}</Text>
-        <Text style={styles.total}>{formatUsd(summary.totalUsd)}</Text>
-        <Text style={VORLEN_LAYOUT.supportText}>
-          {`${summary.pricedAssets} ${ui('unique priced assets across')} ${summary.chains.length} ${ui('networks')}`}
+        <Text style={styles.total} testID="defi-total">
+          {summary.totalUsd === null ? '—' : formatUsd(summary.totalUsd)}
         </Text>
+        <Text style={VORLEN_LAYOUT.supportText}>{counted}</Text>
       </View>
 
       <View style={styles.figures}>
@@ -66,7 +83,7 @@ export function WalletDefiPanel({ nativeAssets, solanaTokens, evmTokens, loading
         ).map(([label, value]) => (
           <View key={label} style={[VORLEN_LAYOUT.card, styles.figure]}>
             <Text style={styles.figureLabel}>{ui(label)}</Text>
-            <Text style={styles.figureValue}>{formatUsd(value)}</Text>
+            <Text style={styles.figureValue}>{money(value)}</Text>
           </View>
         ))}
       </View>

@@ -2,7 +2,8 @@
  * The priced summary of the unified portfolio panel: one row per distinct
  * asset with a positive USD value, sums per category and each chain's share.
  * Assets without a usable price are left out entirely; an asset given twice
- * counts once. Pure: no network, no state.
+ * counts once. With no asset valued at all (nothing read, or no price read)
+ * there is no total. Pure: no network, no state.
  */
 import type { EvmTokenAsset } from '../engine/assets/evmTokens';
 import type { SolanaTokenAsset } from '../engine/assets/solanaHoldings';
@@ -16,7 +17,8 @@ type DefiPortfolioRow = { id: string; chain: WalletChain; symbol: string; name: 
 type DefiChainShare = { chain: WalletChain; valueUsd: number; sharePct: number };
 
 type DefiPortfolio = {
-  totalUsd: number;
+  /** Null when no asset carries a value: an unpriced wallet has no total, not a total of zero. */
+  totalUsd: number | null;
   stablecoinUsd: number;
   nativeUsd: number;
   tokenUsd: number;
@@ -35,6 +37,10 @@ const STABLECOIN_SYMBOLS: ReadonlySet<string> = new Set(['USDC', 'USDT', 'DAI', 
 
 function priced(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0;
+}
+
+function valued(value: unknown): boolean {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
 }
 
 function tokenCategory(symbol: string): DefiCategory {
@@ -75,5 +81,6 @@ export function buildDefiPortfolio({ nativeAssets, solanaTokens, evmTokens }: De
   const chains = byValue(
     [...perChain].map(([chain, valueUsd]) => ({ chain, valueUsd, sharePct: totalUsd > 0 ? (valueUsd / totalUsd) * 100 : 0 })),
   );
-  return { totalUsd, stablecoinUsd: sums.stablecoin, nativeUsd: sums.native, tokenUsd: sums.token, pricedAssets: rows.length, rows, chains };
+  const anyValued = [...nativeAssets, ...solanaTokens, ...evmTokens].some((asset) => valued(asset.valueUsd));
+  return { totalUsd: anyValued ? totalUsd : null, stablecoinUsd: sums.stablecoin, nativeUsd: sums.native, tokenUsd: sums.token, pricedAssets: rows.length, rows, chains };
 }

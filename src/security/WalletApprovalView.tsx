@@ -129,6 +129,8 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
   const [entries, setEntries] = useState<ApprovalEntry[]>([]);
   const [loading, setLoading] = useState(false);
   const [loadError, setLoadError] = useState(false);
+  // The selection ("chain:address") the last scan answered for; until one has, there is no count and no verdict.
+  const [answeredFor, setAnsweredFor] = useState<string | null>(null);
   const [partial, setPartial] = useState(false);
   const [review, setReview] = useState<Review | null>(null);
   const [pin, setPin] = useState('');
@@ -155,8 +157,10 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
 
   const load = async () => {
     const { chain: scanChain, address } = shown.current;
+    const selection = `${scanChain}:${address}`;
     if (address === '' || !isEvmChain(scanChain)) {
       setEntries([]);
+      setAnsweredFor(selection);
       return;
     }
     const current = () => open.current && shown.current.chain === scanChain && shown.current.address === address;
@@ -168,9 +172,11 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
       if (!current()) return;
       setPartial(scan.partial);
       setEntries(scan.entries);
+      setAnsweredFor(selection);
     } catch {
       if (!current()) return;
       setEntries([]);
+      setAnsweredFor(null);
       setLoadError(true);
     } finally {
       if (current()) setLoading(false);
@@ -284,6 +290,7 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
 
   const flagged = entries.filter(isFlaggedApproval).length;
   const count = entries.length;
+  const answered = answeredFor === `${chain}:${account?.address ?? ''}`;
   const evmChain: EvmWalletChain | null = isEvmChain(chain) ? chain : null;
   const symbol = review ? review.entry.tokenSymbol || 'TOKEN' : '';
 
@@ -304,8 +311,10 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
       {evmAccounts.length > 0 ? <ChainChips chains={evmAccounts.map((entry) => entry.chain)} logoUrl={chainLogoUrl} selected={chain} onSelect={selectChain} /> : null}
 
       <VorlenLuxuryCard texture={false} style={styles.card}>
-        <Text style={styles.summaryTitle}>{`${count} ${ui('active approval')}${count === 1 ? '' : 's'}`}</Text>
-        {flagged > 0 ? (
+        <Text style={styles.summaryTitle}>{answered ? `${count} ${ui('active approval')}${count === 1 ? '' : 's'}` : `— ${ui('active approval')}s`}</Text>
+        {loadError ? (
+          <Text style={styles.error}>{ui('Approval security data is temporarily unavailable.')}</Text>
+        ) : !answered ? null : flagged > 0 ? (
           <Text style={styles.warn}>{`${flagged}${ui(' need attention')}`}</Text>
         ) : (
           <Text style={styles.positive}>{ui('No highlighted risk signal in returned approvals')}</Text>
@@ -316,21 +325,23 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
         {partial ? <Text style={styles.warn}>{ui('Provider returned partial data for this network; displayed approvals may be incomplete.')}</Text> : null}
       </VorlenLuxuryCard>
 
-      <VorlenLuxuryCard texture={false} style={styles.card}>
-        {entries.map((entry) => (
-          <EntryBlock key={entry.id} entry={entry} busy={action.busy} onRevoke={() => void reviewRevoke(entry)} />
-        ))}
-        {!loading && count === 0 && !loadError ? (
-          <View style={styles.empty}>
-            <Text style={styles.entryTitle}>{ui('No approval returned')}</Text>
-            <Text style={styles.support}>
-              {ui('This can mean the selected wallet has no ERC-20 approvals, or the provider has no approval data for it.')}
-            </Text>
-          </View>
-        ) : null}
-        {loading && count === 0 ? <ActivityIndicator color={VORLEN_COLORS.gold} /> : null}
-        {loadError ? <Text style={styles.error}>{ui('Approval security data is temporarily unavailable.')}</Text> : null}
-      </VorlenLuxuryCard>
+      {/* A failed scan has nothing to list: the summary says it failed. */}
+      {loadError ? null : (
+        <VorlenLuxuryCard texture={false} style={styles.card}>
+          {entries.map((entry) => (
+            <EntryBlock key={entry.id} entry={entry} busy={action.busy} onRevoke={() => void reviewRevoke(entry)} />
+          ))}
+          {!loading && count === 0 ? (
+            <View style={styles.empty}>
+              <Text style={styles.entryTitle}>{ui('No approval returned')}</Text>
+              <Text style={styles.support}>
+                {ui('This can mean the selected wallet has no ERC-20 approvals, or the provider has no approval data for it.')}
+              </Text>
+            </View>
+          ) : null}
+          {loading && count === 0 ? <ActivityIndicator color={VORLEN_COLORS.gold} /> : null}
+        </VorlenLuxuryCard>
+      )}
 
       {review ? (
         <VorlenLuxuryCard texture={false} style={styles.card}>

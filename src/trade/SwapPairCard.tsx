@@ -45,7 +45,9 @@ export function SwapPairCard({ swap }: { swap: WalletSwap }) {
         ? ui('Indicative live quote · auto')
         : indicativeState === 'unavailable'
           ? ui('No active liquidity route for this pair')
-          : valueHint(toAsset);
+          : indicativeState === 'unreached'
+            ? ui("Quotes are unavailable: the wallet service can't be reached.")
+            : valueHint(toAsset);
   return (
     <View style={[VORLEN_LAYOUT.card, styles.card]}>
       <Text style={styles.label}>{ui('From')}</Text>

@@ -6,6 +6,7 @@
 import { useEffect, useState } from 'react';
 import type { ChainAccount, WalletChain } from '../engine/chains/registry';
 import { VORLEN_WALLET_API_BASE_URL } from '../engine/policy/runtimePolicy';
+import { failureCode } from '../ui/failureNotice';
 import { useLatest } from '../ui/useLatest';
 import { formatLifiAtomic, requestEvmIndicativeQuote } from './evmQuotes';
 import { formatSwapAtomic, requestSolanaIndicativeQuote } from './solanaSwap';
@@ -14,7 +15,14 @@ import { evmRequest, solanaRequest } from './swapRequests';
 
 const INDICATIVE_QUOTE_DELAY_MS = 650;
 
-export type IndicativeState = 'idle' | 'loading' | 'ready' | 'unavailable';
+/** "unreached": the wallet service gave no answer at all, which says nothing about a route. */
+export type IndicativeState = 'idle' | 'loading' | 'ready' | 'unavailable' | 'unreached';
+
+/** A failure without a code is the network layer's own (a refused or dropped connection); a time-out is no answer either. */
+function serviceUnreached(error: unknown): boolean {
+  const code = failureCode(error);
+  return code === '' || code === 'wallet_rpc_timeout';
+}
 
 type Side = { symbol: string; address: string };
 
@@ -58,8 +66,8 @@ export function useIndicativeSwapPrice({ chain, amount, amountReady, account, fr
           setIndicativeOutput(output);
           setIndicativeState('ready');
         },
-        () => {
-          if (!cancelled) setIndicativeState('unavailable');
+        (error: unknown) => {
+          if (!cancelled) setIndicativeState(serviceUnreached(error) ? 'unreached' : 'unavailable');
         },
       );
     }, INDICATIVE_QUOTE_DELAY_MS);

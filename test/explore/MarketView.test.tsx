@@ -89,15 +89,24 @@ afterEach(() => {
 });
 
 describe('market list', () => {
-  it('names the exchange by its display name and a token without a symbol by its short address', async () => {
+  it('names the exchange by its display name and a token without a symbol by its short address, in the pair too', async () => {
     mocks.loadMarket.mockResolvedValue([row('', { tokenAddress: MINTS[0], dexId: 'raydium' }), row('BETA', { dexId: 'pancakeswap' }), row('GAMMA', { dexId: 'fluid-dex' })]);
-    render(<MarketView topLevel onBack={vi.fn()} />);
+    render(<MarketView topLevel onBack={vi.fn()} onSwapToken={vi.fn()} />);
     await flush();
     const empty = rowButton('DezX…B263')!;
     expect(within(empty).getByText('DezX…B263')).toBeTruthy();
-    expect(within(empty).getByText('Solana · Raydium · /USDC')).toBeTruthy();
-    expect(within(rowButton('BETA')!).getByText('Solana · PancakeSwap · /USDC')).toBeTruthy();
-    expect(within(rowButton('GAMMA')!).getByText('Solana · Fluid Dex · /USDC')).toBeTruthy();
+    expect(within(empty).getByText('Solana · Raydium · DezX…B263/USDC')).toBeTruthy();
+    expect(within(rowButton('BETA')!).getByText('Solana · PancakeSwap · BETA/USDC')).toBeTruthy();
+    expect(within(rowButton('GAMMA')!).getByText('Solana · Fluid Dex · GAMMA/USDC')).toBeTruthy();
+
+    fireEvent.click(empty);
+    await flush();
+    expect(screen.getByText('DezX…B263/USDC')).toBeTruthy();
+    expect(screen.getByText('Solana · Raydium')).toBeTruthy();
+    expect(screen.getAllByText('Raydium').length).toBeGreaterThan(0);
+    expect(screen.queryByText('raydium')).toBeNull();
+    expect(screen.queryByText('/USDC')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Buy DezX…B263' })).toBeTruthy();
   });
 
   it('skips a tick while a load runs and names the state of the last load', async () => {
@@ -145,6 +154,50 @@ describe('market list', () => {
     expect(screen.queryByText('Live DEX market data is temporarily unavailable.')).toBeNull();
     await flush(3_000);
     expect(loads).toHaveLength(6);
+  });
+
+  it('a load with nothing to show says it is loading, also the retry after a failure; "no match" only after an empty answer', async () => {
+    const loads: Deferred<DexMarketRow[]>[] = [];
+    mocks.loadMarket.mockImplementation(() => {
+      const next = deferred<DexMarketRow[]>();
+      loads.push(next);
+      return next.promise;
+    });
+    render(<MarketView topLevel onBack={vi.fn()} />);
+    await flush();
+    expect(screen.getByText('Loading live DEX market…')).toBeTruthy();
+    expect(screen.queryByText('No live DEX pair matches this filter or search.')).toBeNull();
+    loads[0]!.reject(new Error('boom'));
+    await flush();
+    expect(screen.getByText('Live DEX market data is temporarily unavailable.')).toBeTruthy();
+    expect(screen.queryByText('Loading live DEX market…')).toBeNull();
+    await act(() => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+    expect(loads).toHaveLength(2);
+    expect(screen.getByText('Loading live DEX market…')).toBeTruthy();
+    expect(screen.queryByText('No live DEX pair matches this filter or search.')).toBeNull();
+    expect(screen.queryByText('Live DEX market data is temporarily unavailable.')).toBeNull();
+    loads[1]!.resolve([]);
+    await flush();
+    expect(screen.getByText('No live DEX pair matches this filter or search.')).toBeTruthy();
+    // The next poll runs under the answer it had.
+    await flush(3_000);
+    expect(loads).toHaveLength(3);
+    expect(screen.getByText('No live DEX pair matches this filter or search.')).toBeTruthy();
+    expect(screen.queryByText('Loading live DEX market…')).toBeNull();
+  });
+
+  it('a search that has not answered says it is loading, not "no match"', async () => {
+    mocks.loadMarket.mockResolvedValue([row('ALPHA')]);
+    const found = deferred<DexMarketRow[]>();
+    mocks.search.mockReturnValue(found.promise);
+    render(<MarketView topLevel onBack={vi.fn()} />);
+    await flush();
+    fireEvent.change(screen.getByLabelText('Search token, pair or contract…'), { target: { value: 'zeta' } });
+    await flush(450);
+    expect(screen.getByText('Loading live DEX market…')).toBeTruthy();
+    expect(screen.queryByText('No live DEX pair matches this filter or search.')).toBeNull();
+    await act(async () => found.resolve([]));
+    expect(screen.getByText('No live DEX pair matches this filter or search.')).toBeTruthy();
   });
 
   it('a failed search shows the loading failure, not "no match"', async () => {

@@ -24,6 +24,8 @@ export type FakeWalletConnectClient = WalletConnectClient & {
   responses: { topic: string; response: WalletConnectResponse }[];
   /** Whether the relay connection is open; a fresh fake is connected. */
   connected: boolean;
+  /** Whether an `openRelay` that ends opens the connection; the real client's connect gives up without failing. */
+  relayOpens: boolean;
   emit<E extends WalletConnectEvent>(event: E, args: WalletConnectClientEvents[E]): void;
 };
 
@@ -45,6 +47,7 @@ export function fakeWalletConnectClient(options: WalletConnectClientOptions): Fa
     calls: [],
     responses: [],
     connected: true,
+    relayOpens: true,
     pair: (uri) => call('pair', [uri]),
     approveSession: (id, namespaces) => call('approveSession', [id, namespaces]),
     rejectSession: (id, reason) => call('rejectSession', [id, reason]),
@@ -59,7 +62,10 @@ export function fakeWalletConnectClient(options: WalletConnectClientOptions): Fa
       return [...fake.sessions];
     },
     relayConnected: () => fake.connected,
-    openRelay: () => call('openRelay', [], () => void fake.emit('relay_change', { connected: true })),
+    openRelay: () =>
+      call('openRelay', [], () => {
+        if (fake.relayOpens) fake.emit('relay_change', { connected: true });
+      }),
     on: (event, listener) => {
       listeners.set(event, [...(listeners.get(event) ?? []), listener as (args: unknown) => void]);
     },

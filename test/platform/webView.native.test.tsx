@@ -9,6 +9,7 @@ import { fakeSecureStore } from '../fakes/platform';
 
 type LibraryProps = {
   onMessage(event: { nativeEvent: Record<string, unknown> }): void;
+  onError(event: { nativeEvent: Record<string, unknown> }): void;
 };
 const library = vi.hoisted(() => ({ props: null as null | LibraryProps }));
 vi.mock('react-native-webview', () => ({
@@ -53,6 +54,7 @@ async function screen() {
       onNavigationStateChange={() => {}}
       onLoadStart={() => {}}
       onLoadEnd={() => {}}
+      onLoadError={() => {}}
     />,
   );
   return { replies, messages };
@@ -69,5 +71,26 @@ describe('page view, device face', () => {
     library.props!.onMessage(libraryEvent(fields));
     expect(messages).toEqual([{ data: request, ...fields }]);
     expect(replies).toEqual([error ? { id: 'r1', error } : { id: 'r1', result: true }]);
+  });
+});
+
+describe('page view, device face, a load that fails', () => {
+  it('hands the library\u2019s load error on with the address', () => {
+    const failed: string[] = [];
+    render(
+      <PageWebView
+        source={PAGE}
+        injectedScript=""
+        userAgent=""
+        onMessage={() => {}}
+        onShouldStartLoad={() => true}
+        onNavigationStateChange={() => {}}
+        onLoadStart={() => {}}
+        onLoadEnd={() => {}}
+        onLoadError={(url) => failed.push(url)}
+      />,
+    );
+    library.props!.onError({ nativeEvent: { url: PAGE, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', domain: 'undefined', title: '', loading: false, canGoBack: false, canGoForward: false, lockIdentifier: 0 } });
+    expect(failed).toEqual([PAGE]);
   });
 });

@@ -8,8 +8,9 @@ import { formatWalletFiatFromUsd } from '../../src/ui/currency/formatters';
 
 const usd = (value: number) => formatWalletFiatFromUsd(value, 'USD', null);
 
-const coin = (chain: LiveNativeAsset['chain'], symbol: string, valueUsd: number | null) =>
-  ({ chain, address: `native:${chain}`, name: `${symbol} coin`, symbol, decimals: 18, balanceAtomic: null, balance: null, priceUsd: null, valueUsd, logoUrl: '', rpcStatus: 'ok' }) as LiveNativeAsset;
+/** A coin read with its price unless `priceUsd` says otherwise; the loader leaves the price null only when its read failed. */
+const coin = (chain: LiveNativeAsset['chain'], symbol: string, valueUsd: number | null, priceUsd: number | null = 100) =>
+  ({ chain, address: `native:${chain}`, name: `${symbol} coin`, symbol, decimals: 18, balanceAtomic: null, balance: null, priceUsd, valueUsd, logoUrl: '', rpcStatus: 'ok' }) as LiveNativeAsset;
 const spl = (i: number, valueUsd: number | null) =>
   ({ mint: `Mint${i}`, symbol: `T${i}`, name: `Token ${i}`, valueUsd, amountAtomic: '1', decimals: 0 }) as SolanaTokenAsset;
 
@@ -28,13 +29,42 @@ function show(overrides: Partial<WalletDefiPanelProps> = {}) {
 }
 
 describe('unified portfolio panel', () => {
-  it('with nothing priced: zeros, WAITING, no allocation card, the empty box', () => {
-    show({ nativeAssets: [coin('solana', 'SOL', null)] });
-    expect(screen.getByText('WAITING')).toBeTruthy();
-    expect(screen.getAllByText(usd(0))).toHaveLength(4);
+  it('with the price read failed: "—" for the total and the figures, "Prices unavailable", nothing counted', () => {
+    show({ nativeAssets: [coin('ethereum', 'ETH', null, null)] });
+    expect(screen.getByText('Prices unavailable')).toBeTruthy();
+    expect(screen.queryByText('WAITING')).toBeNull();
+    expect(screen.getAllByText('—')).toHaveLength(4);
+    expect(screen.queryByText(usd(0))).toBeNull();
     expect(screen.getByText('0 unique priced assets across 0 networks')).toBeTruthy();
     expect(screen.queryByText('Network allocation')).toBeNull();
     expect(screen.getByText('No priced exposure yet')).toBeTruthy();
+  });
+
+  it.each([
+    ['before any balance answered', []],
+    ['with only empty balances, priced', [coin('solana', 'SOL', 0)]],
+  ])('%s: WAITING, no allocation card, the empty box', (_case, nativeAssets) => {
+    show({ nativeAssets });
+    expect(screen.getByText('WAITING')).toBeTruthy();
+    expect(screen.getByText('0 unique priced assets across 0 networks')).toBeTruthy();
+    expect(screen.queryByText('Network allocation')).toBeNull();
+    expect(screen.getByText('No priced exposure yet')).toBeTruthy();
+  });
+
+  it('an answer with values that are all zero is a total of zero; none at all is "—"', () => {
+    const { view, props } = show({ nativeAssets: [coin('solana', 'SOL', 0)] });
+    expect(screen.getAllByText(usd(0))).toHaveLength(4);
+    view.rerender(<WalletDefiPanel {...props} nativeAssets={[]} />);
+    expect(screen.getAllByText('—')).toHaveLength(4);
+  });
+
+  it.each([
+    [[coin('ethereum', 'ETH', 30)], '1 unique priced asset across 1 network'],
+    [[coin('ethereum', 'ETH', 30), coin('solana', 'SOL', 20)], '2 unique priced assets across 2 networks'],
+  ])('counts what was priced: %#', (nativeAssets, line) => {
+    show({ nativeAssets });
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByText('LIVE')).toBeTruthy();
   });
 
   it('20 priced rows: the total covers all, 12 are listed; one chain shows 100.0%', () => {
@@ -42,7 +72,7 @@ describe('unified portfolio panel', () => {
     show({ solanaTokens: tokens });
     expect(screen.getByText('LIVE')).toBeTruthy();
     expect(screen.getByText('PRICED WALLET TOTAL').nextSibling?.textContent).toBe(usd(210));
-    expect(screen.getByText('20 unique priced assets across 1 networks')).toBeTruthy();
+    expect(screen.getByText('20 unique priced assets across 1 network')).toBeTruthy();
     expect(screen.getAllByTestId(/^defi-row-/).map((el) => el.getAttribute('data-testid'))).toEqual(
       Array.from({ length: 12 }, (_, i) => `defi-row-solana:Mint${20 - i}`),
     );

@@ -20,6 +20,14 @@ describe('buildDefiPortfolio', () => {
     expect(summary).toEqual({ totalUsd: 0, stablecoinUsd: 0, nativeUsd: 0, tokenUsd: 0, pricedAssets: 0, rows: [], chains: [] });
   });
 
+  it.each([
+    ['no asset at all', input({}), null],
+    ['only unpriced assets', input({ nativeAssets: [coin('solana', 'SOL', null)], solanaTokens: [spl('Mint1', 'BONK', Number.NaN)] }), null],
+    ['a priced asset worth nothing', input({ nativeAssets: [coin('solana', 'SOL', null), coin('ethereum', 'ETH', 0)] }), 0],
+  ])('with %s the total is %s', (_case, given, total) => {
+    expect(buildDefiPortfolio(given).totalUsd).toBe(total);
+  });
+
   it('an EVM contract in two letter cases gives one row with the later value, in the first one\'s place', () => {
     const summary = buildDefiPortfolio(
       input({ evmTokens: [erc20('ethereum', CONTRACT, 'USDC', 5), erc20('ethereum', '0xother', 'AAA', 5), erc20('ethereum', CONTRACT.toLowerCase(), 'USDC', 5)] }),

@@ -114,13 +114,32 @@ describe('approval list', () => {
     ['code 3', goplusReply(3, [approvalRecord('USDC')])],
     ['a result that is not a list', goplusReply(1, { rows: [] })],
     ['HTTP 500', { status: 500, body: {} }],
-  ])('%s shows the load error and an empty list', async (_name, reply) => {
+    ['HTTP 404', { status: 404, body: {} }],
+  ])('%s gives no count and no verdict, only the unavailable text; Refresh scans again', async (_name, reply) => {
     world.goplus = () => reply;
     render(<WalletApprovalView accounts={ACCOUNTS} onBack={() => {}} />);
     await settle();
-    expect(screen.getByText('Approval security data is temporarily unavailable.')).toBeTruthy();
-    expect(screen.getByText('0 active approvals')).toBeTruthy();
+    expect(screen.getAllByText('Approval security data is temporarily unavailable.')).toHaveLength(1);
+    expect(screen.getByText('— active approvals')).toBeTruthy();
+    expect(screen.queryByText('0 active approvals')).toBeNull();
+    expect(screen.queryByText('No highlighted risk signal in returned approvals')).toBeNull();
     expect(screen.queryByText('USDC Token')).toBeNull();
+    expect(screen.queryByText('No approval returned')).toBeNull();
+
+    world.goplus = () => goplusReply(1, [approvalRecord('USDC')]);
+    await press('Refresh');
+    expect(world.goplusUrls).toHaveLength(2);
+    expect(screen.getByText('1 active approval')).toBeTruthy();
+    expect(screen.getByText('No highlighted risk signal in returned approvals')).toBeTruthy();
+    expect(screen.queryByText('Approval security data is temporarily unavailable.')).toBeNull();
+  });
+
+  it('while the first scan runs: a spinner, no count and no verdict', async () => {
+    world.goplus = () => new Promise<Reply>(() => {});
+    render(<WalletApprovalView accounts={ACCOUNTS} onBack={() => {}} />);
+    await settle();
+    expect(screen.getByText('— active approvals')).toBeTruthy();
+    expect(screen.queryByText('No highlighted risk signal in returned approvals')).toBeNull();
     expect(screen.queryByText('No approval returned')).toBeNull();
   });
 

@@ -316,6 +316,17 @@ describe('indicative price', () => {
     expect(screen.getByText('No active liquidity route for this pair')).toBeTruthy();
   });
 
+  it.each([
+    ['refused', new TypeError('Failed to fetch')],
+    ['silent past its bound', new Error('wallet_rpc_timeout')],
+  ])('the wallet service %s: the quote is unavailable because the service cannot be reached, not for want of a route', async (_case, failure) => {
+    world.indicativeEvm.mockRejectedValueOnce(failure);
+    show();
+    await enter('0.01');
+    expect(screen.getByText("Quotes are unavailable: the wallet service can't be reached.")).toBeTruthy();
+    expect(screen.queryByText('No active liquidity route for this pair')).toBeNull();
+  });
+
   it.each(['1.', '.5', '1,5', '0', '0.000'])('does not quote %j and keeps the review disabled', async (text) => {
     show();
     await enter(text);

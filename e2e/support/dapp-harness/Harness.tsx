@@ -68,6 +68,7 @@ function Bridge({ accounts }: { accounts: ChainAccount[] }) {
           }}
           onLoadStart={(url) => bridge.handleLoadStart(url)}
           onLoadEnd={(url) => bridge.handleLoadEnd(url)}
+          onLoadError={() => bridge.handleLoadStart('about:blank')}
         />
       </View>
       <ScrollView style={styles.panel}>

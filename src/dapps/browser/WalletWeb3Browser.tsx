@@ -45,6 +45,16 @@ export type WalletWeb3BrowserProps = {
 
 export const BROWSER_USER_AGENT = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/131.0.0.0 Safari/537.36 VORLEN/1.0';
 
+/** How long a page may take to load before the site counts as unreachable. */
+export const PAGE_LOAD_TIMEOUT_MS = 20_000;
+
+/**
+ * The main frame's load: under way, shown, or failed; a failure the view
+ * reported stays through the load end the view reports after it, one by the
+ * bound gives way to a page that does arrive.
+ */
+type PageLoad = { state: 'loading' | 'shown' } | { state: 'failed'; by: 'error' | 'bound' };
+
 /** The in-app https browser: one page with the wallet's providers in it, and the reviews of what it asks. */
 export function WalletWeb3Browser({ url, accounts, viewOnly, allowConnection, initialChain, onWalletConnectUri, onBack }: WalletWeb3BrowserProps) {
   useBackAction(onBack);
@@ -52,7 +62,9 @@ export function WalletWeb3Browser({ url, accounts, viewOnly, allowConnection, in
   const [currentAddress, setCurrentAddress] = useState('');
   const [addressText, setAddressText] = useState(source);
   const [editing, setEditing] = useState(false);
-  const [loading, setLoading] = useState(true);
+  const [pageLoad, setPageLoad] = useState<PageLoad>({ state: 'loading' });
+  // The address of the load under way, which Retry loads again.
+  const loadingAddress = useRef(source);
   const [canGoBack, setCanGoBack] = useState(false);
   const [canGoForward, setCanGoForward] = useState(false);
   const [reloadCounter, setReloadCounter] = useState(0);
@@ -80,6 +92,12 @@ export function WalletWeb3Browser({ url, accounts, viewOnly, allowConnection, in
   const connectionAllowed = bridge.connectionAllowed();
 
   useEffect(() => {
+    if (pageLoad.state !== 'loading') return;
+    const bound = setTimeout(() => setPageLoad((held) => (held === pageLoad ? { state: 'failed', by: 'bound' } : held)), PAGE_LOAD_TIMEOUT_MS);
+    return () => clearTimeout(bound);
+  }, [pageLoad]);
+
+  useEffect(() => {
     void Promise.all([loadWeb3History(), loadWeb3Favorites()]).then(([entries, saved]) => {
       setHistory(entries);
       setFavorites(saved);
@@ -87,6 +105,9 @@ export function WalletWeb3Browser({ url, accounts, viewOnly, allowConnection, in
   }, []);
 
   const openPage = (address: string) => {
+    // A new page view: loading until it says otherwise.
+    loadingAddress.current = address;
+    setPageLoad({ state: 'loading' });
     setSource(address);
     setCurrentAddress(address);
     setAddressText(address);
@@ -365,19 +386,44 @@ export function WalletWeb3Browser({ url, accounts, viewOnly, allowConnection, in
           onShouldStartLoad={shouldStartLoad}
           onNavigationStateChange={handleNavigation}
           onLoadStart={(address) => {
-            setLoading(true);
+            loadingAddress.current = address;
+            setPageLoad({ state: 'loading' });
             bridge.handleLoadStart(address);
           }}
           onLoadEnd={(address) => {
-            setLoading(false);
+            setPageLoad((held) => (held.state === 'failed' && held.by === 'error' ? held : { state: 'shown' }));
             bridge.handleLoadEnd(address);
+          }}
+          onLoadError={(address) => {
+            loadingAddress.current = address;
+            setPageLoad({ state: 'failed', by: 'error' });
+            // The page that was there is gone: nothing it asked is answered.
+            bridge.handleLoadStart('about:blank');
           }}
           style={styles.grow}
           testID="browser-page"
         />
-        {loading ? (
+        {pageLoad.state === 'loading' ? (
           <View style={styles.spinner} pointerEvents="none">
             <ActivityIndicator size="large" color={VORLEN_COLORS.gold} />
+          </View>
+        ) : null}
+        {pageLoad.state === 'failed' ? (
+          <View style={styles.failure}>
+            <Text style={styles.failureTitle} accessibilityRole="alert">
+              {ui("This site can't be reached.")}
+            </Text>
+            <Text style={styles.failureHost} numberOfLines={1}>
+              {addressHost(loadingAddress.current.startsWith('https://') ? loadingAddress.current : pageAddress)}
+            </Text>
+            <View style={styles.failureButtons}>
+              <VorlenButton
+                label={ui('Retry')}
+                size="medium"
+                onPress={() => openPage(loadingAddress.current.startsWith('https://') ? loadingAddress.current : pageAddress)}
+              />
+              <VorlenButton label={ui('‹ Back')} variant="outline" size="medium" onPress={onBack} />
+            </View>
           </View>
         ) : null}
         {overlay()}
@@ -416,4 +462,8 @@ const styles = StyleSheet.create({
   refusal: { ...VORLEN_TYPE.support, color: VORLEN_COLORS.negative, fontWeight: '700', paddingHorizontal: VORLEN_SPACE.md, paddingBottom: 6 },
   content: { flex: 1 },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  failure: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: VORLEN_SPACE.sm, padding: VORLEN_SPACE.md, backgroundColor: VORLEN_COLORS.bg },
+  failureTitle: { ...VORLEN_TYPE.body, color: VORLEN_COLORS.textWarm, fontWeight: '700', textAlign: 'center' },
+  failureHost: { ...VORLEN_TYPE.support, color: VORLEN_COLORS.secondary },
+  failureButtons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: VORLEN_SPACE.xs },
 });

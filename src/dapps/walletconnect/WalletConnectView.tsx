@@ -66,7 +66,13 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
             )}
       </Text>
 
-      <WalletConnectStatusCard sessionCount={wc.sessionCount} relay={wc.relay} configured={wc.configured} />
+      <WalletConnectStatusCard
+        sessionCount={wc.sessionCount}
+        relay={wc.relay}
+        configured={wc.configured}
+        startFailed={wc.startFailed}
+        onRetry={wc.retryRelay}
+      />
 
       {wc.sessionCount > 0 && <WalletConnectSessionsCard sessions={wc.snapshot.sessions} busy={wc.busy} onDisconnect={(topic) => void wc.disconnect(topic)} />}
 

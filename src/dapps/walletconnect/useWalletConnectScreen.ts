@@ -36,6 +36,7 @@ import {
   subscribeWalletConnect,
   subscribeWalletConnectRelay,
   openWalletConnectRelay,
+  WALLETCONNECT_RELAY_OPEN_TIMEOUT_MS,
   type WalletConnectClient,
   type WalletConnectRelayLink,
   type WalletConnectSnapshot,
@@ -91,6 +92,8 @@ export function useWalletConnectScreen({ accounts, viewOnly, initialUri }: Walle
   // The client's start; the screen shows it ready only while the relay connection is open as well.
   const [started, setStarted] = useState<WalletConnectRelayState>('locked');
   const [link, setLink] = useState<WalletConnectRelayLink>('connecting');
+  // Each Retry of a start that failed or never ended starts it again.
+  const [startRun, setStartRun] = useState(0);
   const relay: WalletConnectRelayState = started !== 'ready' || link === 'open' ? started : link === 'unreachable' ? 'error' : 'initializing';
   const pairing = useRef<AbortController | null>(null);
   const [pairingRuns, setPairingRuns] = useState(false);
@@ -129,31 +132,46 @@ export function useWalletConnectScreen({ accounts, viewOnly, initialUri }: Walle
 
   useEffect(() => {
     if (projectId === null) return;
+    let current = true;
     setStarted('initializing');
+    // A start that never ends is a failed one for the screen; should it end later, the client is taken up then.
+    const bound = setTimeout(() => setStarted((state) => (state === 'initializing' ? 'error' : state)), WALLETCONNECT_RELAY_OPEN_TIMEOUT_MS);
     initializeWalletConnect(projectId).then(
       (running) => {
-        if (!open.current) return;
+        clearTimeout(bound);
+        if (!open.current || !current) return;
         setClient(running);
         setStarted('ready');
         void openWalletConnectRelay(running);
       },
       () => {
-        if (!open.current) return;
+        clearTimeout(bound);
+        if (!open.current || !current) return;
         setClient(null);
         setStarted('error');
         setStatus(ui('WalletConnect relay initialization failed safely. Open this screen again to retry.'));
       },
     );
-  }, [projectId]);
+    return () => {
+      current = false;
+      clearTimeout(bound);
+    };
+  }, [projectId, startRun]);
 
-  // Said once per opening, when the relay first answers; a later reconnection keeps the status as it is.
+  // Said when the relay first answers after an opening or a Retry; a later reconnection keeps the status as it is.
   const announced = useRef(false);
   useEffect(() => {
-    if (started === 'ready' && link === 'unreachable') setStatus(ui('The WalletConnect relay could not be reached. Open this screen again to retry.'));
     if (relay !== 'ready' || announced.current) return;
     announced.current = true;
     setStatus(ui('WalletConnect client relay ready. Existing sessions were restored from local WalletConnect storage.'));
-  }, [relay, started, link]);
+  }, [relay]);
+
+  const retryRelay = () => {
+    announced.current = false;
+    setStatus('');
+    if (client && started === 'ready') void openWalletConnectRelay(client);
+    else setStartRun((run) => run + 1);
+  };
 
   useEffect(() => {
     if (initialUri === null) return;
@@ -397,6 +415,9 @@ export function useWalletConnectScreen({ accounts, viewOnly, initialUri }: Walle
     client,
     snapshot,
     relay,
+    /** The client's start failed or never ended (rather than its relay connection). */
+    startFailed: started === 'error',
+    retryRelay,
     status,
     busy: busy.busy,
     sessionCount: snapshot.sessions.length,

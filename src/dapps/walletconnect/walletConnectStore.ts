@@ -69,6 +69,28 @@ const cell = createSnapshotCell<WalletConnectSnapshot>({ sessions: [], proposals
 export type WalletConnectRelayLink = 'connecting' | 'open' | 'unreachable';
 const relayCell = createSnapshotCell<{ link: WalletConnectRelayLink }>({ link: 'connecting' });
 
+/** How long the relay connection may take to open (or to open again) before it counts as unreachable; the same bound as a pairing's. */
+export const WALLETCONNECT_RELAY_OPEN_TIMEOUT_MS = 30_000;
+
+let linkBound: ReturnType<typeof setTimeout> | undefined;
+
+function publishLink(link: WalletConnectRelayLink): void {
+  clearTimeout(linkBound);
+  relayCell.publish({ link });
+}
+
+/**
+ * "connecting" while the client opens the connection, and "unreachable" once
+ * the bound has passed with it still closed: the client's own connect retries
+ * for well over a minute and may never end.
+ */
+function awaitLink(client: WalletConnectClient): void {
+  publishLink('connecting');
+  linkBound = setTimeout(() => {
+    if (!client.relayConnected()) publishLink('unreachable');
+  }, WALLETCONNECT_RELAY_OPEN_TIMEOUT_MS);
+}
+
 function notify(): void {
   cell.publish({ sessions: [...state.sessions], proposals: [...state.proposals.values()], requests: [...state.requests.values()] });
 }
@@ -152,9 +174,12 @@ function wire(client: WalletConnectClient): void {
     rereadQuietly(client);
     notify();
   });
-  // A closed connection is opened again by the client itself.
-  client.on('relay_change', ({ connected }) => relayCell.publish({ link: connected ? 'open' : 'connecting' }));
-  relayCell.publish({ link: client.relayConnected() ? 'open' : 'connecting' });
+  // A closed connection is opened again by the client itself; the failed attempts of a connect already under way change nothing.
+  client.on('relay_change', ({ connected }) => {
+    if (connected) publishLink('open');
+    else if (relayCell.getSnapshot().link === 'open') awaitLink(client);
+  });
+  publishLink(client.relayConnected() ? 'open' : 'connecting');
 }
 
 /** Starts the process's one client, or shares the start already made with the same project id. */
@@ -188,7 +213,7 @@ export function initializeWalletConnect(projectIdText: string, options: WalletCo
     state.start = null;
     state.projectId = '';
     state.wired = null;
-    relayCell.publish({ link: 'connecting' });
+    publishLink('connecting');
   });
   return start;
 }
@@ -206,19 +231,27 @@ export function subscribeWalletConnectRelay(listener: (link: WalletConnectRelayL
   return remove;
 }
 
-/** Opens the running client's relay connection unless it is open; "unreachable" when the client's own attempts fail. */
+/**
+ * Opens the running client's relay connection unless it is open: "unreachable"
+ * when the client's attempts end without an open connection (failing or not)
+ * or the bound passes first.
+ */
 export async function openWalletConnectRelay(client: WalletConnectClient): Promise<void> {
-  if (client.relayConnected()) return;
-  relayCell.publish({ link: 'connecting' });
+  if (client.relayConnected()) {
+    publishLink('open');
+    return;
+  }
+  awaitLink(client);
   try {
     await client.openRelay();
   } catch {
-    if (!client.relayConnected()) relayCell.publish({ link: 'unreachable' });
+    // told by the connection's state below
   }
+  if (!client.relayConnected() && relayCell.getSnapshot().link === 'connecting') publishLink('unreachable');
 }
 
 /** How long a pairing may wait for the relay: the client itself waits for ever when no relay answers. */
-export const WALLETCONNECT_PAIRING_TIMEOUT_MS = 30_000;
+export const WALLETCONNECT_PAIRING_TIMEOUT_MS = WALLETCONNECT_RELAY_OPEN_TIMEOUT_MS;
 
 /**
  * Pairs by the URI. Fails with "walletconnect_relay_unreachable" once the bound
@@ -233,7 +266,15 @@ export function pairWalletConnect(client: WalletConnectClient, uri: string, sign
       end();
     };
     const cancel = () => finish(() => reject(new WalletError('walletconnect_pairing_cancelled')));
-    const timer = setTimeout(() => finish(() => reject(new WalletError('walletconnect_relay_unreachable'))), WALLETCONNECT_PAIRING_TIMEOUT_MS);
+    // A relay that leaves a pairing unanswered this long is not reachable, whatever the connection says.
+    const timer = setTimeout(
+      () =>
+        finish(() => {
+          publishLink('unreachable');
+          reject(new WalletError('walletconnect_relay_unreachable'));
+        }),
+      WALLETCONNECT_PAIRING_TIMEOUT_MS,
+    );
     if (signal?.aborted) return cancel();
     signal?.addEventListener('abort', cancel);
     Promise.resolve()

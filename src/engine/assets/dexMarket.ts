@@ -215,7 +215,8 @@ async function loadDiscoverySeeds(fetchFn: FetchLike): Promise<DexMarketSeed[]> 
     }
   }
   const found = [...seeds.values()];
-  if (shared) seedCache = { expiry: start + SEED_TTL_MS, seeds: found };
+  // Two failed lists are no answer: keeping them would hide the service's tokens for 30 s after it is back.
+  if (shared && lists.some(Array.isArray)) seedCache = { expiry: start + SEED_TTL_MS, seeds: found };
   return found;
 }
 

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SETTINGS } from '../../../src/config/settings';
 import type { ChainAccount } from '../../../src/engine/chains/registry';
 import { saveDappSession } from '../../../src/dapps/browser/dappSessionStore';
 import { toggleWeb3Favorite } from '../../../src/dapps/browser/web3History';
 import { fakePageWebView, type FakePageWebView } from '../../fakes/webView';
+import type { PageWebViewProps } from '../../../src/platform/webView.types';
 import { persistTransactionPin } from '../../../src/engine/keys/pin';
 import { PRIMARY_SECRET_KEY } from '../../../src/engine/keys/secret';
 import { fakeRandom, fakeSecureStore, type FakeSecureStore } from '../../fakes/platform';
@@ -118,6 +119,56 @@ describe('page loads', () => {
     expect(view().source).toBe('https://dex.example/');
     expect(view().injectedScript).toContain('"chain":"base"');
     expect(device.store.writes.filter((write) => write.key === 'vorlen.wallet.dapp-sessions.v1')).toHaveLength(1);
+  });
+});
+
+describe('a page that does not load', () => {
+  const UNREACHABLE = "This site can't be reached.";
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the view reports the load failed', async (view: () => PageWebViewProps) => act(() => view().onLoadError('https://app.example/swap'))],
+    ['the load has not ended after 20 s', async () => act(async () => vi.advanceTimersByTime(20_000))],
+  ])('%s: the sentence, the host, Retry (the address again in a new view) and Back', async (_case, fail) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const onBack = vi.fn();
+    const { view } = await show({ onBack });
+    act(() => view().onLoadStart('https://app.example/swap'));
+    await act(async () => vi.advanceTimersByTime(19_999));
+    expect(screen.queryByText(UNREACHABLE)).toBeNull();
+    await fail(view);
+    expect(screen.getByText(UNREACHABLE)).toBeTruthy();
+    expect(screen.getAllByText('app.example').length).toBeGreaterThan(0);
+    const before = view();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+    expect(view()).not.toBe(before);
+    expect(view().source).toBe('https://app.example/swap');
+    expect(screen.queryByText(UNREACHABLE)).toBeNull();
+    await fail(view);
+    fireEvent.click(screen.getByRole('button', { name: '‹ Back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('the load end a view reports after its failure keeps the failure; a page that arrives after the bound is shown', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { view } = await show();
+    act(() => view().onLoadError('https://app.example/swap'));
+    act(() => view().onLoadEnd('https://app.example/swap'));
+    expect(screen.getByText(UNREACHABLE)).toBeTruthy();
+    act(() => view().onLoadStart('https://app.example/pool'));
+    await act(async () => vi.advanceTimersByTime(20_000));
+    expect(screen.getByText(UNREACHABLE)).toBeTruthy();
+    act(() => view().onLoadEnd('https://app.example/pool'));
+    expect(screen.queryByText(UNREACHABLE)).toBeNull();
+  });
+
+  it('a load that ends in time stays shown past 20 s', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { view } = await show();
+    act(() => view().onLoadStart('https://app.example/swap'));
+    act(() => view().onLoadEnd('https://app.example/swap'));
+    await act(async () => vi.advanceTimersByTime(60_000));
+    expect(screen.queryByText(UNREACHABLE)).toBeNull();
   });
 });
 

@@ -36,6 +36,7 @@ describe('useDappBridge', () => {
           onNavigationStateChange={() => {}}
           onLoadStart={() => {}}
           onLoadEnd={result.bridge.handleLoadEnd}
+          onLoadError={() => {}}
         />
       );
     }

@@ -386,16 +386,59 @@ describe('WalletConnect screen, the relay and a pairing that waits', () => {
     expect(kicker()).toBeNull();
   });
 
-  it('says so when the relay cannot be reached, and pairs nothing', async () => {
+  it.each([
+    ['fails', { kind: 'reject', error: new Error('relay down') }],
+    ['gives up without opening', null],
+  ] as const)('a relay connect that %s: "RELAY ERROR" with the cause and Retry, no pairing; Retry opens it', async (_case, fault) => {
     client()!.sessions = [];
     client()!.emit('session_change', { topic: '' });
     client()!.emit('relay_change', { connected: false });
-    client()!.faults.openRelay = { kind: 'reject', error: new Error('relay down') };
+    if (fault) client()!.faults.openRelay = fault;
+    else client()!.relayOpens = false;
     await show();
     expect(screen.getByText('RELAY ERROR')).toBeTruthy();
-    expect(status()).toBe('The WalletConnect relay could not be reached. Open this screen again to retry.');
+    expect(screen.getByText("The WalletConnect relay can't be reached. Try again.")).toBeTruthy();
+    expect(screen.queryByText(/Configure walletConnectProjectId/)).toBeNull();
     await validated();
     expect(disabled('Pair with DApp')).toBe(true);
+    client()!.faults = {};
+    client()!.relayOpens = true;
+    await press('Retry');
+    expect(kicker()).not.toBeNull();
+    expect(screen.queryByText('RELAY ERROR')).toBeNull();
+    expect(status()).toBe(READY);
+    expect(disabled('Pair with DApp')).toBe(false);
+  });
+
+  it('a relay connect that never ends: "INITIALIZING" without the project-id text for 30 s, then "RELAY ERROR"', async () => {
+    client()!.sessions = [];
+    client()!.emit('session_change', { topic: '' });
+    client()!.emit('relay_change', { connected: false });
+    client()!.faults.openRelay = { kind: 'hang' };
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await show();
+    expect(screen.getByText('INITIALIZING')).toBeTruthy();
+    expect(screen.getByText('Connecting to the WalletConnect relay…')).toBeTruthy();
+    expect(screen.queryByText(/Configure walletConnectProjectId/)).toBeNull();
+    await act(async () => vi.advanceTimersByTime(29_999));
+    expect(screen.getByText('INITIALIZING')).toBeTruthy();
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(screen.queryByText('INITIALIZING')).toBeNull();
+    expect(screen.getByText('RELAY ERROR')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  });
+
+  it('with a session and the relay unreachable the session card says so and offers Retry', async () => {
+    client()!.sessions = [fakeSession('t1', 'Peer')];
+    client()!.emit('session_change', { topic: 't1' });
+    client()!.emit('relay_change', { connected: false });
+    client()!.relayOpens = false;
+    await show();
+    expect(screen.getByText('SESSION ACTIVE')).toBeTruthy();
+    expect(screen.getByText("The WalletConnect relay can't be reached. Try again.")).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    client()!.sessions = [];
+    client()!.emit('session_change', { topic: '' });
   });
 
   it('ends a pairing the relay never answers after 30 s with the cause, and Cancel ends the next one at once', async () => {
@@ -410,6 +453,12 @@ describe('WalletConnect screen, the relay and a pairing that waits', () => {
     await act(async () => vi.advanceTimersByTime(1));
     expect(status()).toBe('Pairing failed safely: The WalletConnect relay could not be reached.');
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    // The card follows: the relay did not answer, whatever its connection says.
+    expect(kicker()).toBeNull();
+    expect(screen.getByText('RELAY ERROR')).toBeTruthy();
+    expect(disabled('Pair with DApp')).toBe(true);
+    await press('Retry');
+    expect(kicker()).not.toBeNull();
 
     await press('Pair with DApp');
     await press('Cancel');

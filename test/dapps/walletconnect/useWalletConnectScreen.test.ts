@@ -25,14 +25,35 @@ afterEach(() => {
 });
 
 describe('useWalletConnectScreen', () => {
-  // First in the file: the store is process-wide, and a failed start leaves it free for the next one.
-  it('a relay client that fails to start leaves the relay in error with the retry sentence', async () => {
+  // First in the file: the store is process-wide, and only a first start can fail or wait.
+  it('a start that fails or never ends leaves the relay in error; Retry starts again and a late client is taken up', async () => {
     device.nextStart = 'fail';
     const { result, unmount } = mount();
     await settle();
     expect(result.current.relay).toBe('error');
+    expect(result.current.startFailed).toBe(true);
     expect(result.current.client).toBeNull();
     expect(result.current.status).toBe('WalletConnect relay initialization failed safely. Open this screen again to retry.');
+
+    device.nextStart = 'hold';
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      act(() => result.current.retryRelay());
+      expect(result.current.relay).toBe('initializing');
+      expect(result.current.status).toBe('');
+      await act(async () => vi.advanceTimersByTime(29_999));
+      expect(result.current.relay).toBe('initializing');
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(result.current.relay).toBe('error');
+      expect(result.current.startFailed).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+    device.release();
+    await settle();
+    expect(result.current.relay).toBe('ready');
+    expect(result.current.startFailed).toBe(false);
+    expect(result.current.status).toBe(READY);
     unmount();
   });
 

@@ -1,6 +1,6 @@
 // The store is process-wide, as the app's is: the cases run in order on one
 // store, the start cases first.
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeProposal, fakeRequest, fakeSession, walletConnectDevice as device } from '../../fakes/walletConnect';
 import { reject } from '../../fakes/platform';
 import type { WalletConnectSnapshot } from '../../../src/dapps/walletconnect/walletConnectStore';
@@ -150,5 +150,69 @@ describe('WalletConnect event store', () => {
     expect([...map.keys()]).toEqual(['b:1']);
     expect(store.dropWalletConnectRequests(map, {})).toBe(1);
     expect(map.size).toBe(0);
+  });
+});
+
+describe('WalletConnect relay link', () => {
+  const client = () => device.started[0]!;
+  const links: string[] = [];
+  const link = () => links.at(-1);
+  let unsubscribe = () => {};
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    links.length = 0;
+    unsubscribe = store.subscribeWalletConnectRelay((state) => links.push(state));
+    client().emit('relay_change', { connected: false });
+  });
+  afterEach(() => {
+    unsubscribe();
+    client().faults = {};
+    client().relayOpens = true;
+    client().emit('relay_change', { connected: true });
+    vi.useRealTimers();
+  });
+
+  it('a connect that gives up without opening is "unreachable" at once', async () => {
+    client().relayOpens = false;
+    await store.openWalletConnectRelay(client());
+    expect(link()).toBe('unreachable');
+    client().emit('relay_change', { connected: true });
+    expect(link()).toBe('open');
+  });
+
+  it('a connect that never ends is "connecting" for 30 s, then "unreachable"; a late open shows', async () => {
+    client().faults.openRelay = { kind: 'hang' };
+    void store.openWalletConnectRelay(client());
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(link()).toBe('connecting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(link()).toBe('unreachable');
+    client().emit('relay_change', { connected: true });
+    expect(link()).toBe('open');
+  });
+
+  it('an open connection that drops is "connecting" while the client reopens it, and "unreachable" 30 s on', async () => {
+    await store.openWalletConnectRelay(client());
+    expect(link()).toBe('open');
+    client().emit('relay_change', { connected: false });
+    expect(link()).toBe('connecting');
+    await vi.advanceTimersByTimeAsync(20_000);
+    client().emit('relay_change', { connected: true });
+    expect(link()).toBe('open');
+    client().emit('relay_change', { connected: false });
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(link()).toBe('unreachable');
+  });
+
+  it('a pairing the relay never answers marks it "unreachable"; opening again over an open connection says "open"', async () => {
+    await store.openWalletConnectRelay(client());
+    client().faults.pair = { kind: 'hang' };
+    const pairing = store.pairWalletConnect(client(), 'wc:topic@2?relay-protocol=irn');
+    const failed = expect(pairing).rejects.toThrow('walletconnect_relay_unreachable');
+    await vi.advanceTimersByTimeAsync(30_000);
+    await failed;
+    expect(link()).toBe('unreachable');
+    await store.openWalletConnectRelay(client());
+    expect(link()).toBe('open');
   });
 });

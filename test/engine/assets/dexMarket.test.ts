@@ -186,6 +186,28 @@ describe('request budget of the platform client', () => {
     expect(callsOf(world, 'boosts')).toHaveLength(2);
   });
 
+  it('seed lists that both failed are asked again at the next load; one that answered, even empty, holds for 30 s', async () => {
+    const { loadDexMarket } = await freshLoader();
+    world.fail.profiles = { status: 500 };
+    world.fail.boosts = { status: 503 };
+    await loadDexMarket();
+    world.fail = {};
+    world.profiles = [{ chainId: 'base', tokenAddress: '0xNEW' }];
+    vi.setSystemTime(NOW + 1_000);
+    const rows = await loadDexMarket();
+    expect(callsOf(world, 'profiles')).toHaveLength(2);
+    expect(rows.some((row) => row.tokenAddress === '0xNEW')).toBe(true);
+    // Past the 30 s: the profiles fail, the boosts answer an empty list, and that answer is kept.
+    world.fail.profiles = { status: 500 };
+    vi.setSystemTime(NOW + 31_000);
+    await loadDexMarket();
+    world.fail = {};
+    vi.setSystemTime(NOW + 32_000);
+    await loadDexMarket();
+    expect(callsOf(world, 'profiles')).toHaveLength(3);
+    expect(callsOf(world, 'boosts')).toHaveLength(3);
+  });
+
   it('a failed enrichment is not repeated within 120 s', async () => {
     const { loadDexMarket } = await freshLoader();
     world.fail.enrich = { status: 500 };
