@@ -3,6 +3,7 @@ import { describe, expect } from 'vitest';
 import { it } from './support/fixture';
 import { inject } from 'vitest';
 import { openContext } from './support/browser';
+import { recordPageErrors } from './support/pageErrors';
 
 const galleryUrl = () => `http://127.0.0.1:${inject('appPort')}/?gallery=1`;
 
@@ -10,9 +11,8 @@ describe('design gallery and language choice', () => {
   it('draws every icon and card, reaching no outside host', async ({ browser }) => {
     const context = await openContext(browser);
     const page = await context.newPage();
-    const errors: string[] = [];
     const hosts = new Set<string>();
-    page.on('pageerror', (e) => errors.push(e.message));
+    const errors = recordPageErrors(page);
     page.on('request', (r) => hosts.add(new URL(r.url()).hostname));
     await page.setViewportSize({ width: 412, height: 2900 });
     await page.goto(galleryUrl());
