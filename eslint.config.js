@@ -12,11 +12,25 @@ const folder = (name) => `src/${name}/`;
 const allBut = (layer, allowed) => FOLDERS.filter((name) => name !== layer && !allowed.includes(name)).map(folder);
 
 /**
- * Who may not import whom, by the imported file's place under src/. `from` and
- * `forbid` are folders (ending in "/") or files; `lazyFrom` files may reach a
- * forbidden place through a lazy `import()` only.
+ * Who may not import whom, by the imported file's place under src/. `from`,
+ * `forbid` and `allow` are folders (ending in "/") or files; `allow` reopens
+ * places inside `forbid`; `lazyFrom` files may reach a forbidden place through
+ * a lazy `import()` only.
  */
 const BOUNDARIES = [
+  // The device's door is the lowest layer: everything else reaches the device through it.
+  {
+    from: [folder('platform')],
+    forbid: allBut('platform', []),
+    message: 'src/platform imports only its own modules and the files at the top of src/ (src/walletError.ts, …): it is the layer every other one stands on.',
+  },
+  // The build-time constants are read by every layer and depend on none.
+  {
+    from: [folder('config')],
+    forbid: ['src/'],
+    allow: [folder('config')],
+    message: 'src/config imports nothing of the app, not even the files at the top of src/: every layer reads it.',
+  },
   // The engine runs below every screen: what it needs from above comes in as a parameter.
   {
     from: [folder('engine')],
@@ -65,7 +79,7 @@ const importBoundaries = {
       if (typeof source?.value !== 'string' || !source.value.startsWith('.')) return;
       const target = path.posix.normalize(path.posix.join(path.posix.dirname(file), source.value));
       for (const rule of rules) {
-        if (!within(target, rule.forbid) || (lazy && within(file, rule.lazyFrom ?? []))) continue;
+        if (!within(target, rule.forbid) || within(target, rule.allow ?? []) || (lazy && within(file, rule.lazyFrom ?? []))) continue;
         context.report({ node: source, message: rule.message });
       }
     };

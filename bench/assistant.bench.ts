@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import { answerWalletAssistant } from '../src/assistant/engine';
+import { answerWalletAssistant } from '../src/assistant/topicMatcher';
 
 // Messages built to make a backtracking pattern show: first parts of the
 // "A…B" entries with no second part, long blank and hex runs, keyword-like

@@ -3,6 +3,7 @@ import { describe, expect, inject } from 'vitest';
 import { it } from './support/fixture';
 import { CHART_GALLERY_CANDLES } from '../src/gallery/chartGalleryFixture';
 import { openContext } from './support/browser';
+import { recordPageErrors } from './support/pageErrors';
 
 const exact = { exact: true } as const;
 
@@ -10,9 +11,8 @@ describe('DEX chart in the browser', () => {
   it('draws the newest 48 candles, shows the candle under a press, and asks again from the empty chart', async ({ browser }) => {
     const context = await openContext(browser);
     const page = await context.newPage();
-    const errors: string[] = [];
     const hosts = new Set<string>();
-    page.on('pageerror', (e) => errors.push(e.message));
+    const errors = recordPageErrors(page);
     page.on('request', (r) => hosts.add(new URL(r.url()).hostname));
     await page.goto(`http://127.0.0.1:${inject('appPort')}/?gallery=chart`);
     await page.getByTestId('chart-gallery').waitFor();

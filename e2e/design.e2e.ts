@@ -2,17 +2,38 @@ import { mkdirSync } from 'node:fs';
 import { describe, expect } from 'vitest';
 import { it } from './support/fixture';
 import { inject } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { openContext } from './support/browser';
+import { recordPageErrors } from './support/pageErrors';
 
 const galleryUrl = () => `http://127.0.0.1:${inject('appPort')}/?gallery=1`;
+const exact = { exact: true } as const;
+
+/** Whether hiding `part` changes the pixels of `area`'s box: what `part` draws there shows. */
+async function shows(page: Page, area: Locator, part: Locator): Promise<boolean> {
+  const clip = (await area.boundingBox())!;
+  const drawn = await page.screenshot({ clip });
+  await part.evaluate((element) => ((element as HTMLElement).style.visibility = 'hidden'));
+  const without = await page.screenshot({ clip });
+  await part.evaluate((element) => ((element as HTMLElement).style.visibility = ''));
+  return !drawn.equals(without);
+}
+
+/** Whether a card's own frame (its fill, border and shadow) shows, with its content hidden. */
+async function frameShows(page: Page, card: Locator): Promise<boolean> {
+  const content = card.locator(':scope > *');
+  await content.evaluateAll((elements) => elements.forEach((element) => ((element as HTMLElement).style.visibility = 'hidden')));
+  const result = await shows(page, card, card);
+  await content.evaluateAll((elements) => elements.forEach((element) => ((element as HTMLElement).style.visibility = '')));
+  return result;
+}
 
 describe('design gallery and language choice', () => {
   it('draws every icon and card, reaching no outside host', async ({ browser }) => {
     const context = await openContext(browser);
     const page = await context.newPage();
-    const errors: string[] = [];
     const hosts = new Set<string>();
-    page.on('pageerror', (e) => errors.push(e.message));
+    const errors = recordPageErrors(page);
     page.on('request', (r) => hosts.add(new URL(r.url()).hostname));
     await page.setViewportSize({ width: 412, height: 2900 });
     await page.goto(galleryUrl());
@@ -21,8 +42,22 @@ describe('design gallery and language choice', () => {
     expect(await cells.count()).toBe(29);
     expect(await page.locator('[data-testid^="gallery-icon-"] svg').count()).toBe(29);
     mkdirSync('test-results', { recursive: true });
-    const shot = await page.screenshot({ path: 'test-results/design-gallery.png', fullPage: true });
-    expect(shot.byteLength).toBeGreaterThan(10_000);
+    await page.screenshot({ path: 'test-results/design-gallery.png', fullPage: true });
+    // Each icon's drawing shows in its cell; each card's frame shows, and the textured ones' texture over it.
+    const blankIcons: string[] = [];
+    for (const cell of await cells.all()) {
+      if (!(await shows(page, cell, cell.locator('svg')))) blankIcons.push((await cell.getAttribute('data-testid'))!);
+    }
+    expect(blankIcons).toEqual([]);
+    const card = (title: string) => page.getByText(title, exact).locator('..');
+    const cards = ['Textured card', 'Plain card', 'Panel with a compact texture'];
+    const blankFrames: string[] = [];
+    for (const title of cards) if (!(await frameShows(page, card(title)))) blankFrames.push(title);
+    expect(blankFrames).toEqual([]);
+    for (const title of ['Textured card', 'Panel with a compact texture']) {
+      expect(await shows(page, card(title), card(title).getByTestId('vorlen-orbit-texture')), title).toBe(true);
+    }
+    expect(await card('Plain card').getByTestId('vorlen-orbit-texture').count()).toBe(0);
     expect(errors).toEqual([]);
     expect([...hosts].filter((h) => h !== '127.0.0.1' && !h.endsWith('.vorlen.test'))).toEqual([]);
     await context.close();

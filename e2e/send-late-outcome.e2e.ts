@@ -10,6 +10,7 @@ import { type TestEthereum } from '../test/support/testEthereum';
 import { readTestToken } from '../test/support/testToken';
 import { openWithPolicy } from './support/livePolicy';
 import { importTestWallet } from './support/importWallet';
+import { seedImportedToken } from './support/seedWallet';
 
 it.override('anvilSetup', 'ethereum-with-token');
 
@@ -20,20 +21,6 @@ const ETHEREUM_HOST = 'https://eth.vorlen.test/**';
 const UNKNOWN =
   'The network did not confirm that it received this signed transfer, so its outcome is unknown. Check Activity or the block explorer before sending again.';
 const CORS = { 'access-control-allow-origin': '*', 'content-type': 'application/json' };
-
-function seedImportedToken(token: string): string {
-  const id = `ethereum:${token.toLowerCase()}`;
-  const items = {
-    'vorlen.wallet.custom-tokens.v1': JSON.stringify([
-      { id, chain: 'ethereum', symbol: 'VTT', name: 'Vorlen Test Token', contract: token, decimals: 18, verified: false, source: 'imported', custom: true },
-    ]),
-    'vorlen.wallet.tracked-tokens.v1': JSON.stringify([id]),
-  };
-  return `if (location.hostname === '127.0.0.1' && !localStorage.getItem('vorlen.e2e.tokens')) {
-    for (const [key, value] of Object.entries(${JSON.stringify(items)})) localStorage.setItem('vorlen.secure:' + key, value);
-    localStorage.setItem('vorlen.e2e.tokens', '1');
-  }`;
-}
 
 type Faults = {
   /** Signed transactions reach the node, but the app hears only a broken connection. */

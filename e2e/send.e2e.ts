@@ -8,29 +8,13 @@ import { readTestToken } from '../test/support/testToken';
 import { drawnTexts, RECORD_DRAWN_TEXTS } from './support/browser';
 import { openWithPolicy } from './support/livePolicy';
 import { importTestWallet } from './support/importWallet';
-import { seedWallet } from './support/seedWallet';
+import { seedImportedToken, seedWallet } from './support/seedWallet';
 
 it.override('anvilSetup', 'ethereum-with-token');
 
 const exact = { exact: true } as const;
 const PIN = '246810';
 const RECIPIENT = ANVIL_ACCOUNTS[1].address;
-const SECURE = 'vorlen.secure:';
-
-/** The test token as the manage screen would have stored it after an import. */
-function seedImportedToken(token: string): string {
-  const id = `ethereum:${token.toLowerCase()}`;
-  const items = {
-    'vorlen.wallet.custom-tokens.v1': JSON.stringify([
-      { id, chain: 'ethereum', symbol: 'VTT', name: 'Vorlen Test Token', contract: token, decimals: 18, verified: false, source: 'imported', custom: true },
-    ]),
-    'vorlen.wallet.tracked-tokens.v1': JSON.stringify([id]),
-  };
-  return `if (location.hostname === '127.0.0.1' && !localStorage.getItem('vorlen.e2e.tokens')) {
-    for (const [key, value] of Object.entries(${JSON.stringify(items)})) localStorage.setItem(${JSON.stringify(SECURE)} + key, value);
-    localStorage.setItem('vorlen.e2e.tokens', '1');
-  }`;
-}
 
 async function openSendOnEthereum(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Send', exact: true }).first().click();

@@ -70,3 +70,22 @@ export function seedWallet({
     localStorage.setItem(${JSON.stringify(SEEDED)}, '1');
   }`;
 }
+
+/**
+ * An init script that stores the test token (its contract given) as the manage
+ * screen does after an import, tracked on the dashboard; once per context, as
+ * `seedWallet`.
+ */
+export function seedImportedToken(token: string): string {
+  const id = `ethereum:${token.toLowerCase()}`;
+  const items = {
+    'vorlen.wallet.custom-tokens.v1': JSON.stringify([
+      { id, chain: 'ethereum', symbol: 'VTT', name: 'Vorlen Test Token', contract: token, decimals: 18, verified: false, source: 'imported', custom: true },
+    ]),
+    'vorlen.wallet.tracked-tokens.v1': JSON.stringify([id]),
+  };
+  return `if (location.hostname === '127.0.0.1' && !localStorage.getItem('vorlen.e2e.tokens')) {
+    for (const [key, value] of Object.entries(${JSON.stringify(items)})) localStorage.setItem(${JSON.stringify(SECURE)} + key, value);
+    localStorage.setItem('vorlen.e2e.tokens', '1');
+  }`;
+}

@@ -7,7 +7,7 @@ import { VorlenBackdrop } from '../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_RADIUS, VORLEN_SHADOW, VORLEN_SPACE } from '../ui/design/theme';
 import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { ui } from '../ui/i18n';
-import { answerWalletAssistant, trimWhiteSpace } from './engine';
+import { answerWalletAssistant, trimWhiteSpace } from './topicMatcher';
 import { walletAssistantIntro, walletAssistantQuickPrompts } from './texts';
 import type { AssistantAction } from './types';
 import { useBackAction } from '../ui/backActions';

@@ -1,6 +1,14 @@
 /**
  * The translation tables as the text lookup reads them: the built-in table of
  * English forms, and each other language's table once it has been loaded.
+ *
+ * Not every per-language text is in these tables. Kept beside their readers,
+ * for every language at once: the create, import and backup flows' named texts
+ * (src/ui/i18n/onboarding.ts), the language and currency preferences' texts,
+ * which must read right before any table has loaded (src/ui/i18n/preferenceCopy.ts),
+ * and everything the assistant says, in the language of the message it answers
+ * (src/assistant/texts.ts). Names shown as written in every language are listed
+ * in src/i18n/english-only.txt.
  */
 import { WALLET_UI_EN } from './tables/en';
 import type { WalletUiTable } from './tables/types';

@@ -16,7 +16,7 @@ import { VorlenIcon } from './design/VorlenIcon';
 import { VORLEN_COLORS, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TYPE } from './design/theme';
 import { ui } from './i18n';
 import { useBusyFlag } from './useBusyFlag';
-import { pickQrFromGallery } from './galleryQr';
+import { pickQrFromGallery } from './photoQr';
 
 /** How long the camera stays quiet after a refused text, unless a scanner asks otherwise. */
 export const QR_SCANNER_RETRY_MS = 900;

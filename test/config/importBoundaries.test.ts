@@ -10,6 +10,15 @@ async function boundaryFindings(filePath: string, code: string): Promise<number>
 
 describe('the lint rule that keeps each layer to what it may import', () => {
   it.each([
+    ['the device layer reaching for a screen part', 'src/platform/x.ts', "import { ui } from '../ui/i18n';", 1],
+    ['the device layer taking an engine type', 'src/platform/x.ts', "import type { WalletChain } from '../engine/chains/registry';", 1],
+    ['the device layer reading the settings', 'src/platform/x.web.ts', "import { SETTINGS } from '../config/settings';", 1],
+    ['the device layer loading a feature lazily', 'src/platform/x.ts', "export const load = () => import('../trade/x');", 1],
+    ['the device layer on itself and the neutral files', 'src/platform/x.ts', "import './http'; import '../walletError'; import '../shape';", 0],
+    ['the settings taking the error class', 'src/config/settings.ts', "import { WalletError } from '../walletError';", 1],
+    ['the settings taking a device module', 'src/config/settings.ts', "import { links } from '../platform/links';", 1],
+    ['the settings re-exporting an engine table', 'src/config/x.ts', "export * from '../engine/chains/registry';", 1],
+    ['the settings on their own folder', 'src/config/x.ts', "import './settings';", 0],
     ['the engine reaching for the text lookup', 'src/engine/keys/x.ts', "import { ui } from '../../ui/i18n';", 1],
     ['the engine on platform, config and the neutral files', 'src/engine/x.ts', "import '../platform/http'; import '../config/settings'; import '../shape'; import '../walletError';", 0],
     ['ui taking an engine type', 'src/ui/x.ts', "import type { WalletChain } from '../engine/chains/registry';", 1],

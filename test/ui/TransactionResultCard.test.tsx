@@ -44,4 +44,15 @@ describe('transaction result card', () => {
     expect(platform.opened).toEqual([URL]);
     expect(screen.getByText(HASH)).toBeTruthy();
   });
+
+  it.each([
+    ['a button unless told', undefined, 'button', 'link'],
+    ['a button when told', 'button', 'button', 'link'],
+    ['a link when told', 'link', 'link', 'button'],
+  ] as const)('announces the explorer control as %s, and it opens the address', async (_case, explorerRole, role, other) => {
+    render(<TransactionResultCard hash={HASH} explorerUrl={URL} explorerRole={explorerRole} />);
+    expect(screen.queryByRole(other, { name: 'Open in Explorer' })).toBeNull();
+    await act(async () => void fireEvent.click(screen.getByRole(role, { name: 'Open in Explorer' })));
+    expect(platform.opened).toEqual([URL]);
+  });
 });

@@ -1,22 +1,21 @@
-export type WalletLanguageId = 'en' | 'id' | 'es' | 'pt' | 'fr' | 'de' | 'ja' | 'hi';
+// Labels are each language's own name and are never translated.
+const LANGUAGE_ROWS = [
+  { id: 'en', label: 'English' },
+  { id: 'id', label: 'Bahasa Indonesia' },
+  { id: 'es', label: 'Español' },
+  { id: 'pt', label: 'Português' },
+  { id: 'fr', label: 'Français' },
+  { id: 'de', label: 'Deutsch' },
+  { id: 'ja', label: '日本語' },
+  { id: 'hi', label: 'हिन्दी' },
+] as const;
+
+/** A language is added by its row above; the compiler then names every place that must learn it (the table loader, the texts kept per language). */
+export type WalletLanguageId = (typeof LANGUAGE_ROWS)[number]['id'];
 
 export type WalletUiLanguage = Readonly<{ id: WalletLanguageId; label: string }>;
 
-// Labels are each language's own name and are never translated.
-export const VORLEN_LANGUAGES: readonly WalletUiLanguage[] = Object.freeze(
-  (
-    [
-      { id: 'en', label: 'English' },
-      { id: 'id', label: 'Bahasa Indonesia' },
-      { id: 'es', label: 'Español' },
-      { id: 'pt', label: 'Português' },
-      { id: 'fr', label: 'Français' },
-      { id: 'de', label: 'Deutsch' },
-      { id: 'ja', label: '日本語' },
-      { id: 'hi', label: 'हिन्दी' },
-    ] as const
-  ).map((row) => Object.freeze({ ...row })),
-);
+export const VORLEN_LANGUAGES: readonly WalletUiLanguage[] = Object.freeze(LANGUAGE_ROWS.map((row) => Object.freeze({ ...row })));
 
 export const DEFAULT_LANGUAGE: WalletLanguageId = 'en';
 

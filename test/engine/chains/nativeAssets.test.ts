@@ -78,7 +78,7 @@ describe('nativeBalance', () => {
     expect(got).toBe(expected);
   });
 
-  it('asks with the Part-specific parameters and the address untrimmed', async () => {
+  it('asks eth_getBalance at the latest block and Solana getBalance at confirmed commitment, the address untrimmed', async () => {
     const transport = vi.fn(reply('0x1'));
     await nativeBalance(transport, endpoint('base'), ` ${EVM}`);
     expect(transport.mock.calls[0]![1]).toMatchObject({ method: 'eth_getBalance', params: [` ${EVM}`, 'latest'] });

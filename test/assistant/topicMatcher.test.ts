@@ -3,7 +3,7 @@ import { entropyToMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { Keypair } from '@solana/web3.js';
 import { describe, expect, it } from 'vitest';
-import { answerWalletAssistant, containsWalletSecret, detectAssistantLanguage, detectTopic } from '../../src/assistant/engine';
+import { answerWalletAssistant, containsWalletSecret, detectAssistantLanguage, detectTopic } from '../../src/assistant/topicMatcher';
 import { secretBlocked, topicText, walletAssistantIntro, walletAssistantQuickPrompts } from '../../src/assistant/texts';
 import type { AssistantQuestion } from '../../src/assistant/types';
 

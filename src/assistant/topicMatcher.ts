@@ -1,8 +1,9 @@
 /**
- * The assistant's whole logic: pick the language of a message, refuse what
- * looks like a wallet secret, pick a topic and assemble a canned answer. It
- * runs on the device, synchronously, and keeps nothing between messages; a
- * refused message is neither kept nor echoed, only answered with the warning.
+ * The assistant's topic matcher, its whole logic: pick the language of a
+ * message, refuse what looks like a wallet secret, pick a topic and assemble a
+ * canned answer. It runs on the device, synchronously, and keeps nothing
+ * between messages; a refused message is neither kept nor echoed, only
+ * answered with the warning.
  */
 import { base58 } from '@scure/base';
 import { wordlist } from '@scure/bip39/wordlists/english.js';

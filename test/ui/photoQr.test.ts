@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_GALLERY_QR_PAYLOAD, pickQrFromGallery, selectGalleryQrPayload } from '../../src/ui/galleryQr';
+import { MAX_GALLERY_QR_PAYLOAD, pickQrFromGallery, selectGalleryQrPayload } from '../../src/ui/photoQr';
 import type { QrDecoderResult } from '../../src/platform/cameraQr.types';
 import { fakeCameraQr, fakeImagePicker, pickedImage, reject } from '../fakes/platform';
 
