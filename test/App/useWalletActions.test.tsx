@@ -442,13 +442,17 @@ describe('import', () => {
     expect(r.usage).toEqual([]);
   });
 
-  it('a store that refuses the write shows a sentence, not its own words, and keeps the text', async () => {
+  it.each([
+    ['its undoing done', false, 'The wallet could not be saved on this device. Nothing was changed.'],
+    ['its undoing refused too', true, 'The wallet could not be saved on this device. Please retry.'],
+  ])('a store that refuses the write, %s, shows a sentence, not its own words, and keeps the text', async (_label, undoRefused, sentence) => {
     const r = rig();
     await openImport(r);
     r.store.faults.setItem = { kind: 'reject', error: new DOMException('quota', 'QuotaExceededError') };
+    if (undoRefused) r.store.faults.deleteItem = { kind: 'reject', error: new DOMException('quota', 'QuotaExceededError') };
     type('Recovery phrase', PHRASE);
     await press('Import Wallet');
-    await vi.waitFor(() => expect(screen.getByText('The wallet could not be saved on this device. Please retry.')).toBeTruthy());
+    await vi.waitFor(() => expect(screen.getByText(sentence)).toBeTruthy());
     expect(screen.queryByText(/quota/)).toBeNull();
     expect((screen.getByPlaceholderText('Recovery phrase') as HTMLInputElement).value).toBe(PHRASE);
   });

@@ -1374,6 +1374,7 @@ export const WALLET_UI_DE: WalletUiTable = Object.freeze({
   'wallet_private_key_invalid': 'Dieser private Schlüssel ist ungültig. Prüfen Sie, ob Sie ihn vollständig kopiert haben.',
   'wallet_profile_name_invalid': 'Geben Sie einen Namen für diese Wallet ein.',
   'wallet_profile_not_found': 'Diese Wallet ist nicht mehr auf diesem Gerät.',
+  'wallet_profile_not_saved': 'Die Wallet konnte auf diesem Gerät nicht gespeichert werden. Es wurde nichts geändert.',
   'wallet_profile_switch_failed': 'Die Wallet konnte nicht gewechselt werden. Die bisherige Wallet bleibt aktiv.',
   'wallet_recovery_phrase_invalid': 'Diese Wiederherstellungsphrase ist ungültig. Prüfen Sie jedes Wort und die Anzahl der Wörter.',
   'wallet_recovery_phrase_missing': 'Die neue Wiederherstellungsphrase ist nicht mehr verfügbar. Beginnen Sie neu, um eine neue Wallet zu erstellen.',

@@ -1374,6 +1374,7 @@ export const WALLET_UI_ES: WalletUiTable = Object.freeze({
   'wallet_private_key_invalid': 'Esta clave privada no es válida. Comprueba que la copiaste completa.',
   'wallet_profile_name_invalid': 'Escribe un nombre para esta billetera.',
   'wallet_profile_not_found': 'Esta billetera ya no está en este dispositivo.',
+  'wallet_profile_not_saved': 'No se pudo guardar la billetera en este dispositivo. No se cambió nada.',
   'wallet_profile_switch_failed': 'No se pudo cambiar de billetera. La billetera anterior sigue activa.',
   'wallet_recovery_phrase_invalid': 'Esta frase de recuperación no es válida. Revisa cada palabra y el número de palabras.',
   'wallet_recovery_phrase_missing': 'La nueva frase de recuperación ya no está disponible. Empieza de nuevo para crear una billetera nueva.',

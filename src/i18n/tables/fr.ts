@@ -1374,6 +1374,7 @@ export const WALLET_UI_FR: WalletUiTable = Object.freeze({
   'wallet_private_key_invalid': 'Cette clé privée n’est pas valide. Vérifiez que vous l’avez copiée en entier.',
   'wallet_profile_name_invalid': 'Saisissez un nom pour ce portefeuille.',
   'wallet_profile_not_found': 'Ce portefeuille n’est plus sur cet appareil.',
+  'wallet_profile_not_saved': 'Impossible d’enregistrer le portefeuille sur cet appareil. Rien n’a été modifié.',
   'wallet_profile_switch_failed': 'Le portefeuille n’a pas pu être changé. Le portefeuille précédent reste actif.',
   'wallet_recovery_phrase_invalid': 'Cette phrase de récupération n’est pas valide. Vérifiez chaque mot et le nombre de mots.',
   'wallet_recovery_phrase_missing': 'La nouvelle phrase de récupération n’est plus disponible. Recommencez pour créer un nouveau portefeuille.',

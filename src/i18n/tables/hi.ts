@@ -1374,6 +1374,7 @@ export const WALLET_UI_HI: WalletUiTable = Object.freeze({
   'wallet_private_key_invalid': 'यह प्राइवेट की मान्य नहीं है। जाँचें कि आपने पूरी की कॉपी की है।',
   'wallet_profile_name_invalid': 'इस वॉलेट के लिए नाम दर्ज करें।',
   'wallet_profile_not_found': 'यह वॉलेट अब इस डिवाइस पर नहीं है।',
+  'wallet_profile_not_saved': 'इस डिवाइस पर वॉलेट सेव नहीं हो सका। कुछ भी नहीं बदला गया।',
   'wallet_profile_switch_failed': 'वॉलेट बदला नहीं जा सका। पिछला वॉलेट सक्रिय रहता है।',
   'wallet_recovery_phrase_invalid': 'यह रिकवरी फ़्रेज़ मान्य नहीं है। हर शब्द और शब्दों की संख्या जाँचें।',
   'wallet_recovery_phrase_missing': 'नई रिकवरी फ़्रेज़ अब उपलब्ध नहीं है। नया वॉलेट बनाने के लिए फिर से शुरू करें।',

@@ -1375,6 +1375,7 @@ export const WALLET_UI_ID: WalletUiTable = Object.freeze({
   'wallet_private_key_invalid': 'Private key ini tidak valid. Pastikan Anda menyalin seluruhnya.',
   'wallet_profile_name_invalid': 'Masukkan nama untuk wallet ini.',
   'wallet_profile_not_found': 'Wallet ini tidak lagi ada di perangkat ini.',
+  'wallet_profile_not_saved': 'Dompet tidak dapat disimpan di perangkat ini. Tidak ada yang diubah.',
   'wallet_profile_switch_failed': 'Wallet tidak dapat diganti. Wallet sebelumnya tetap aktif.',
   'wallet_recovery_phrase_invalid': 'Frasa pemulihan ini tidak valid. Periksa setiap kata dan jumlah katanya.',
   'wallet_recovery_phrase_missing': 'Frasa pemulihan baru tidak lagi tersedia. Mulai lagi untuk membuat wallet baru.',

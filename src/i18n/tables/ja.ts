@@ -1374,6 +1374,7 @@ export const WALLET_UI_JA: WalletUiTable = Object.freeze({
   'wallet_private_key_invalid': 'この秘密鍵は無効です。すべてコピーしたか確認してください。',
   'wallet_profile_name_invalid': 'このウォレットの名前を入力してください。',
   'wallet_profile_not_found': 'このウォレットはもうこの端末にありません。',
+  'wallet_profile_not_saved': 'この端末にウォレットを保存できませんでした。何も変更されていません。',
   'wallet_profile_switch_failed': 'ウォレットを切り替えられませんでした。以前のウォレットが有効なままです。',
   'wallet_recovery_phrase_invalid': 'このリカバリーフレーズは無効です。各単語と単語数を確認してください。',
   'wallet_recovery_phrase_missing': '新しいリカバリーフレーズはもう利用できません。最初からやり直して新しいウォレットを作成してください。',

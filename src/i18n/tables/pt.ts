@@ -1374,6 +1374,7 @@ export const WALLET_UI_PT: WalletUiTable = Object.freeze({
   'wallet_private_key_invalid': 'Esta chave privada não é válida. Verifique se você a copiou por inteiro.',
   'wallet_profile_name_invalid': 'Digite um nome para esta carteira.',
   'wallet_profile_not_found': 'Esta carteira não está mais neste dispositivo.',
+  'wallet_profile_not_saved': 'Não foi possível salvar a carteira neste dispositivo. Nada foi alterado.',
   'wallet_profile_switch_failed': 'Não foi possível trocar de carteira. A carteira anterior continua ativa.',
   'wallet_recovery_phrase_invalid': 'Esta frase de recuperação não é válida. Verifique cada palavra e a quantidade de palavras.',
   'wallet_recovery_phrase_missing': 'A nova frase de recuperação não está mais disponível. Comece de novo para criar uma nova carteira.',
