@@ -23,6 +23,7 @@ import type { WalletUsageKind } from '../shell/usageClient';
 import { appState as platformAppState, type AppStateEvents } from '../platform/appState';
 import { links as platformLinks, type Links } from '../platform/links';
 import { secureStore as platformSecureStore, type SecureKeyStore } from '../platform/secureStore';
+import { kvStore as platformKvStore, type KeyValueStore } from '../platform/kvStore';
 import { platformFetch, type FetchLike } from '../platform/http';
 import { WALLET_ACTION_SERVICES, type WalletActionServices } from './useWalletActions';
 
@@ -30,6 +31,8 @@ export type RootServices = {
   fetch: FetchLike;
   now: () => number;
   secureStore: SecureKeyStore;
+  /** Where the spare copy of the wallet id index lives; none beside a secure store handed in, unless one is handed in with it. */
+  spareStore: KeyValueStore | null;
   appState: AppStateEvents;
   links: Links;
   fetchRuntimePolicy: () => Promise<WalletControlPolicy>;
@@ -58,16 +61,19 @@ export type RootServices = {
 export function rootServices(overrides: Partial<RootServices> = {}): RootServices {
   const fetch = overrides.fetch ?? platformFetch;
   const store = overrides.secureStore ?? platformSecureStore;
+  const spare = overrides.spareStore !== undefined ? overrides.spareStore : overrides.secureStore ? null : platformKvStore;
+  const profileStores = { store, spare };
   return {
     fetch,
     now: Date.now,
     secureStore: store,
+    spareStore: spare,
     appState: platformAppState,
     links: platformLinks,
     fetchRuntimePolicy: () => fetchWalletRuntimePolicy(fetch),
-    loadActiveWalletSecret: () => loadActiveWalletSecret({ store }),
-    loadWalletProfiles: () => loadWalletProfiles({ store }),
-    activateWalletProfile: (profileId) => activateWalletProfile(profileId, { store }),
+    loadActiveWalletSecret: () => loadActiveWalletSecret(profileStores),
+    loadWalletProfiles: () => loadWalletProfiles(profileStores),
+    activateWalletProfile: (profileId) => activateWalletProfile(profileId, profileStores),
     importWalletForUi: (secret, chains) => importWalletForUi(secret, chains),
     clearSecret,
     loadWatchOnlyWallets: () => loadWatchOnlyWallets(store),
@@ -89,7 +95,7 @@ export function rootServices(overrides: Partial<RootServices> = {}): RootService
       transactionPinUnreadable: () => transactionPinUnreadable({ store }),
       resetUnreadableTransactionPin: (pin, typedSecret) => resetUnreadableTransactionPin(pin, typedSecret, { store }),
       persistTransactionPin: (pin) => persistTransactionPin(pin, { store }),
-      saveWalletProfile: (secret) => saveWalletProfile(secret, { store }),
+      saveWalletProfile: (secret) => saveWalletProfile(secret, profileStores),
     },
     ...overrides,
   };

@@ -101,6 +101,36 @@ describe('root screen', () => {
   }, 30_000);
 });
 
+describe('what a damaged store left', () => {
+  const KEY_MISSING = "This wallet's key is missing from this device. Import its recovery phrase again to use it.";
+
+  it('says where the balance and Send would be that the open wallet\'s key is missing, and offers nothing that signs', async () => {
+    render(
+      <RootScreen
+        services={walletServices({
+          loadActiveWalletSecret: async () => null,
+          loadWalletProfiles: async () => ({ profiles: [PROFILE, OTHER], activeId: PROFILE.id, missingKeys: [PROFILE.id, OTHER.id] }),
+        })}
+      />,
+    );
+    await screen.findByText(KEY_MISSING);
+    expect(screen.queryByTestId('dashboard-total')).toBeNull();
+    for (const action of ['Send', 'Receive', 'Swap', 'Buy']) expect(screen.queryByRole('button', { name: action })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Wallet 1' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it.each([
+    [{ rebuilt: true as const }, 'Your wallet list was damaged and has been rebuilt. Check names in Wallets.'],
+    [{ rebuilt: true as const, lost: true as const }, 'Your wallet list was damaged. If a wallet is missing, import its recovery phrase again.'],
+    [{ lost: true as const }, 'Your wallet list was damaged. If a wallet is missing, import its recovery phrase again.'],
+  ])('after a rebuild %j says so on the dashboard', async (flags, notice) => {
+    render(<RootScreen services={walletServices({ loadWalletProfiles: async () => ({ profiles: [PROFILE, OTHER], activeId: PROFILE.id, ...flags }) })} />);
+    await screen.findByText(SOL.address);
+    expect(screen.getByText(notice)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
+  });
+});
+
 describe('lock screen', () => {
   const locked = (verify: (pin: string) => Promise<boolean>) =>
     walletServices({ isBiometricLockEnabled: async () => true, authenticateWalletAccess: async () => false, verifyTransactionPin: verify });
