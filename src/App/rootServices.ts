@@ -13,7 +13,7 @@ import { fetchWalletRuntimePolicy, type WalletControlPolicy } from '../engine/po
 import { clearSecret, type WalletSecret } from '../engine/keys/secret';
 import { activateWalletProfile, loadActiveWalletSecret, loadWalletProfiles, saveWalletProfile, type WalletProfile, type WalletProfiles } from '../engine/keys/profiles';
 import { importWalletForUi, type WalletOnboardingState } from '../engine/keys/onboarding';
-import { hasTransactionPin, persistTransactionPin, transactionPinUnreadable, verifyTransactionPin } from '../engine/keys/pin';
+import { hasTransactionPin, persistTransactionPin, transactionPinRetryAt, transactionPinUnreadable, verifyTransactionPin } from '../engine/keys/pin';
 import { resetUnreadableTransactionPin } from '../engine/keys/pinReset';
 import { authenticateWalletAccess, isBiometricLockEnabled } from '../engine/keys/biometricLock';
 import { loadWatchOnlyWallets, type WatchOnlyWallet } from '../engine/records/watchOnly';
@@ -46,6 +46,8 @@ export type RootServices = {
   authenticateWalletAccess: () => Promise<boolean>;
   verifyTransactionPin: (pin: string) => Promise<boolean>;
   transactionPinUnreadable: () => Promise<boolean>;
+  /** When the PIN may be tried again after too many wrong ones, or null. */
+  transactionPinRetryAt: () => Promise<number | null>;
   resetUnreadableTransactionPin: (pin: string, typedSecret: string) => Promise<void>;
   loadLiveNativeAssets: (accounts: readonly ChainAccount[]) => Promise<LiveNativeAsset[]>;
   loadSolanaTokenAssets: (address: string) => Promise<SolanaTokenHoldings>;
@@ -81,6 +83,7 @@ export function rootServices(overrides: Partial<RootServices> = {}): RootService
     authenticateWalletAccess: () => authenticateWalletAccess({ store }),
     verifyTransactionPin: (pin) => verifyTransactionPin(pin, { store }),
     transactionPinUnreadable: () => transactionPinUnreadable({ store }),
+    transactionPinRetryAt: () => transactionPinRetryAt({ store }),
     resetUnreadableTransactionPin: (pin, typedSecret) => resetUnreadableTransactionPin(pin, typedSecret, { store }),
     loadLiveNativeAssets: (accounts) => loadLiveNativeAssets(accounts, fetch),
     loadSolanaTokenAssets: (address) => loadSolanaTokenAssets(address, fetch),
@@ -93,6 +96,7 @@ export function rootServices(overrides: Partial<RootServices> = {}): RootService
       hasTransactionPin: () => hasTransactionPin({ store }),
       verifyTransactionPin: (pin) => verifyTransactionPin(pin, { store }),
       transactionPinUnreadable: () => transactionPinUnreadable({ store }),
+      transactionPinRetryAt: () => transactionPinRetryAt({ store }),
       resetUnreadableTransactionPin: (pin, typedSecret) => resetUnreadableTransactionPin(pin, typedSecret, { store }),
       persistTransactionPin: (pin) => persistTransactionPin(pin, { store }),
       saveWalletProfile: (secret) => saveWalletProfile(secret, profileStores),

@@ -1118,6 +1118,7 @@ export const WALLET_UI_DE: WalletUiTable = Object.freeze({
   'Token-account rent': 'Token-Konto-Miete',
   'Token-specific payment QR': 'Token-spezifischer Zahlungs-QR-Code',
   'Tokens on': 'Tokens auf',
+  'Too many wrong PINs. Try again in {0}.': 'Zu viele falsche PINs. Versuchen Sie es in {0} erneut.',
   'Tools': 'Tools',
   'Total Balance': 'Gesamtguthaben',
   'Touch chart to inspect candle': 'Chart berühren, um eine Kerze anzusehen',

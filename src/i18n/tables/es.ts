@@ -1118,6 +1118,7 @@ export const WALLET_UI_ES: WalletUiTable = Object.freeze({
   'Token-account rent': 'Renta de la cuenta de token',
   'Token-specific payment QR': 'QR de pago para un token específico',
   'Tokens on': 'Tokens en',
+  'Too many wrong PINs. Try again in {0}.': 'Demasiados PIN incorrectos. Inténtalo de nuevo en {0}.',
   'Tools': 'Herramientas',
   'Total Balance': 'Saldo total',
   'Touch chart to inspect candle': 'Toque el gráfico para inspeccionar una vela',

@@ -1118,6 +1118,7 @@ export const WALLET_UI_FR: WalletUiTable = Object.freeze({
   'Token-account rent': 'Loyer du compte de jetons',
   'Token-specific payment QR': 'QR de paiement propre au jeton',
   'Tokens on': 'Jetons sur',
+  'Too many wrong PINs. Try again in {0}.': 'Trop de PIN erronés. Réessayez dans {0}.',
   'Tools': 'Outils',
   'Total Balance': 'Solde total',
   'Touch chart to inspect candle': 'Touchez le graphique pour examiner une bougie',

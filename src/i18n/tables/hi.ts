@@ -1118,6 +1118,7 @@ export const WALLET_UI_HI: WalletUiTable = Object.freeze({
   'Token-account rent': 'टोकन-खाता रेंट',
   'Token-specific payment QR': 'टोकन-विशिष्ट भुगतान QR',
   'Tokens on': 'टोकन:',
+  'Too many wrong PINs. Try again in {0}.': 'बहुत अधिक गलत PIN। {0} बाद फिर से कोशिश करें।',
   'Tools': 'टूल',
   'Total Balance': 'कुल बैलेंस',
   'Touch chart to inspect candle': 'कैंडल देखने के लिए चार्ट को छुएँ',

@@ -1119,6 +1119,7 @@ export const WALLET_UI_ID: WalletUiTable = Object.freeze({
   'Token-account rent': 'Sewa akun token',
   'Token-specific payment QR': 'QR pembayaran khusus token',
   'Tokens on': 'Token di',
+  'Too many wrong PINs. Try again in {0}.': 'Terlalu banyak PIN salah. Coba lagi dalam {0}.',
   'Tools': 'Alat',
   'Total Balance': 'Total Saldo',
   'Touch chart to inspect candle': 'Sentuh grafik untuk memeriksa candle',

@@ -1118,6 +1118,7 @@ export const WALLET_UI_JA: WalletUiTable = Object.freeze({
   'Token-account rent': 'トークンアカウントのレント',
   'Token-specific payment QR': 'トークン指定の支払い QR',
   'Tokens on': 'トークン:',
+  'Too many wrong PINs. Try again in {0}.': '間違った PIN が多すぎます。{0} 後にもう一度お試しください。',
   'Tools': 'ツール',
   'Total Balance': '総残高',
   'Touch chart to inspect candle': 'チャートをタッチしてローソク足を確認',

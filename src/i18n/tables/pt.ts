@@ -1118,6 +1118,7 @@ export const WALLET_UI_PT: WalletUiTable = Object.freeze({
   'Token-account rent': 'Aluguel da conta de token',
   'Token-specific payment QR': 'QR de pagamento específico do token',
   'Tokens on': 'Tokens em',
+  'Too many wrong PINs. Try again in {0}.': 'Muitos PINs incorretos. Tente novamente em {0}.',
   'Tools': 'Ferramentas',
   'Total Balance': 'Saldo total',
   'Touch chart to inspect candle': 'Toque no gráfico para inspecionar uma vela',
