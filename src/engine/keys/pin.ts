@@ -222,7 +222,7 @@ function parseAttempts(raw: string | null): PinAttempts {
   const { failures, lastFailureAt } = parseObject(raw) ?? {};
   const count = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
   if (count(failures) && count(lastFailureAt)) return { failures, lastFailureAt };
-  // A count that cannot be read is taken as the free attempts spent long ago: the next wrong PIN waits.
+  // A count that cannot be read is taken as the free attempts spent long ago: one more try, and a wrong one starts a wait.
   return { failures: PIN_FREE_ATTEMPTS, lastFailureAt: 0 };
 }
 
