@@ -7,7 +7,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { SETTINGS } from '../../config/settings';
 import type { ChainAccount, WalletChain } from '../../engine/chains/registry';
-import { hasTransactionPin, isTransactionPinUnreadable, requireTransactionPin } from '../../engine/keys/pin';
+import { hasTransactionPin, isTransactionPinUnreadable, requireTransactionPin, transactionPinRetryAt } from '../../engine/keys/pin';
 import { broadcastOutcomeUnknown } from '../../engine/transactions/broadcastOutcome';
 import { parseWalletConnectUri, REOWN_PROJECT_ID_ENV, validateReownProjectId, type WalletConnectUri } from '../../engine/links/walletConnectUri';
 import { appState } from '../../platform/appState';
@@ -16,6 +16,7 @@ import { failureNotice } from '../../ui/failureNotice';
 import { failureTable } from '../../ui/failureTexts';
 import { OUTCOME_UNKNOWN_TEXT } from '../../ui/outcomeUnknownText';
 import { PIN_LENGTH } from '../../ui/PinField';
+import { usePinWait } from '../../ui/PinWait';
 import { useBusyFlag } from '../../ui/useBusyFlag';
 import { reviewSessionProposal, walletConnectPeer } from './walletConnectChecks';
 import {
@@ -99,6 +100,7 @@ export function useWalletConnectScreen({ accounts, viewOnly, initialUri }: Walle
   const [pairingRuns, setPairingRuns] = useState(false);
   const [status, setStatus] = useState('');
   const busy = useBusyFlag();
+  const pinWait = usePinWait(transactionPinRetryAt, busy.busy);
   // The system back button waits while an answer is being signed or sent.
   useBackAction(undefined, { inert: busy.busy });
   const [proposalPin, setProposalPin] = useState('');
@@ -420,6 +422,7 @@ export function useWalletConnectScreen({ accounts, viewOnly, initialUri }: Walle
     retryRelay,
     status,
     busy: busy.busy,
+    pinWait,
     sessionCount: snapshot.sessions.length,
     pairingText,
     editPairingText,
