@@ -102,7 +102,7 @@ const STEPS: Step[] = [
   { route: 'enterpriseSecurity', open: (page, t) => securityEntry(page, t, 'Enterprise Security').then(() => text(page, t('Policy before signing')).waitFor()) },
   { route: 'tokenSecurity', open: (page, t) => securityEntry(page, t, 'Token Security Detector').then(() => text(page, t('Token Security')).waitFor()) },
   { route: 'rpcSecurity', open: (page, t) => securityEntry(page, t, 'RPC / Node Safety').then(() => text(page, t('RPC Mesh')).waitFor()) },
-  { route: 'coldSigner', open: (page, t) => securityEntry(page, t, 'Cold QR Signer').then(() => text(page, t('Scan Cold Request')).waitFor()) },
+  { route: 'coldSigner', open: (page, t) => securityEntry(page, t, 'Cold QR Signer').then(() => text(page, t('Scan unsigned request')).waitFor()) },
   { route: 'dappsessions', open: (page, t) => securityEntry(page, t, 'Connected DApps').then(() => heading(page, t('DApp Permissions'))) },
   { route: 'multisig', open: (page, t) => meLink(page, t, 'Multisig Wallet').then(() => heading(page, t('Multisig Wallet'))) },
   { route: 'wallets', open: (page, t) => meLink(page, t, 'Manage Wallets').then(() => heading(page, t('Manage Wallets'))) },
