@@ -38,6 +38,7 @@ import { ColdSendCard, type ColdSendNotice } from './ColdSendCard';
 import { loadStoredWatchTokens, readWatchTokenRows, shortWatchAddress, type WatchTokenRow } from './watchOnlyReads';
 import { failureNotice } from '../ui/failureNotice';
 import { failureTable } from '../ui/failureTexts';
+import { heldValueText } from '../ui/heldValueText';
 
 export type WalletWatchOnlyViewProps = {
   onBack: () => void;
@@ -286,7 +287,7 @@ export function WalletWatchOnlyView({ onBack }: WalletWatchOnlyViewProps) {
                 <View style={styles.right}>
                   <Text style={styles.walletName}>{native && native.balance !== null ? `${native.balance} ${native.symbol}` : '—'}</Text>
                   <Text style={styles.support}>
-                    {native && native.valueUsd !== null ? formatUsd(native.valueUsd) : ui('RPC unavailable')}
+                    {native ? heldValueText(native.balance, native.valueUsd, formatUsd) : nativeLoading ? ui('Syncing…') : ui('RPC unavailable')}
                   </Text>
                 </View>
               </View>
