@@ -178,13 +178,38 @@ describe('every route at phone sizes', () => {
     if (language === 'en') expect(shown.filter((line) => INDONESIAN.has(line))).toEqual([]);
   });
 
-  it('the chain chips on Trade and in the browser toolbar show short names when their logos are refused', async ({ browser }) => {
+  it('with every logo refused, the chain chips of every screen show short names and the asset rows their symbols', async ({ browser }) => {
     // Every outside request, the logos' included, is refused in these contexts.
     const { context, page } = await openApp(browser, { initScript: seedWallet({ pin: PIN }) });
-    await text(page, 'Wallet 1').waitFor();
-    await tab(page, 'Trade');
     const chips = page.getByRole('button', { name: /^(solana|ethereum|bsc|polygon|arbitrum|base)$/ });
-    await expect.poll(() => chips.allInnerTexts()).toEqual(['SOL', 'ETH', 'BSC', 'POL', 'ARB', 'BASE']);
+    const CHIPS = ['SOL', 'ETH', 'BSC', 'POL', 'ARB', 'BASE'];
+    const home = async () => {
+      await page.reload();
+      await text(page, 'Wallet 1').waitFor();
+    };
+    await home();
+    await tab(page, 'Trade');
+    await expect.poll(() => chips.allInnerTexts()).toEqual(CHIPS);
+    for (const [action, landmark] of [
+      ['Send', 'SEND CRYPTO SECURELY'],
+      ['Receive', 'RECEIVE ON THE SELECTED NETWORK'],
+    ] as const) {
+      await home();
+      await button(page, action).click();
+      await text(page, landmark).waitFor();
+      await expect.poll(() => chips.allInnerTexts()).toEqual(CHIPS);
+      await button(page, 'ethereum').click();
+      // The asset rows: the coin's and the tokens' symbols where their logos would be.
+      const row = page.getByRole('button', { name: /^ETH\b/ }).first();
+      await expect.poll(() => row.innerText()).toMatch(/^ET\n/);
+      const usdt = page.getByRole('button', { name: /^USDT\b/ }).first();
+      await expect.poll(() => usdt.innerText()).toMatch(/^US\n/);
+    }
+    await home();
+    await button(page, 'Buy').click();
+    await text(page, 'Buy Crypto').waitFor();
+    await expect.poll(() => chips.allInnerTexts()).toEqual(CHIPS);
+    await home();
     await tab(page, 'Discover');
     await page.getByPlaceholder('Search DApps, network, or paste a link…', exact).fill('https://dapp.vorlen.test/');
     await page.getByRole('button', { name: /^↗/ }).first().click();

@@ -18,7 +18,7 @@ import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenFitText } from '../ui/design/VorlenFitText';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { VorlenNotice } from '../ui/design/VorlenNotice';
-import { chainShortLabel, VorlenLogo as Logo } from '../ui/design/VorlenLogo';
+import { chainShortLabel, tokenShortLabel, VorlenLogo as Logo } from '../ui/design/VorlenLogo';
 import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { VorlenPill, VORLEN_PILL_TEXT } from '../ui/design/VorlenPill';
 import { WalletDefiPanel } from '../portfolio/WalletDefiPanel';
@@ -264,7 +264,7 @@ export function WalletHomeView({ root }: { root: RootState }) {
             <AssetRow
               key={`${account.chain}:${account.address}`}
               logo={asset?.logoUrl ?? chainLogoUrl(account.chain) ?? null}
-              fallback={account.chain.slice(0, 1).toUpperCase()}
+              fallback={chainShortLabel(account.chain)}
               symbol={asset?.symbol ?? account.chain}
               name={asset?.name ?? account.chain}
               detail={account.address}
@@ -278,7 +278,7 @@ export function WalletHomeView({ root }: { root: RootState }) {
             <AssetRow
               key={token.mint}
               logo={token.logoUrl}
-              fallback={token.symbol.slice(0, 1)}
+              fallback={tokenShortLabel(token.symbol)}
               symbol={token.symbol}
               name={token.name}
               detail={token.mint}
@@ -293,7 +293,7 @@ export function WalletHomeView({ root }: { root: RootState }) {
             <AssetRow
               key={token.id}
               logo={token.logoUrl ?? null}
-              fallback={token.symbol.slice(0, 2)}
+              fallback={tokenShortLabel(token.symbol)}
               symbol={token.symbol}
               name={`${token.name} · ${token.chain.toUpperCase()}`}
               detail={ui('Tap for token details')}
@@ -307,7 +307,7 @@ export function WalletHomeView({ root }: { root: RootState }) {
             <AssetRow
               key={`${token.chain}:${token.contract}:${token.owner}`}
               logo={token.logoUrl ?? null}
-              fallback={token.symbol.slice(0, 2)}
+              fallback={tokenShortLabel(token.symbol)}
               symbol={token.symbol}
               name={`${token.name} · ${token.chain.toUpperCase()}`}
               detail={token.contract}

@@ -18,7 +18,7 @@ import { ui, uit } from '../ui/i18n';
 import { shortenMiddle } from '../ui/shortenMiddle';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { VorlenBackControl } from '../ui/design/VorlenBackControl';
-import { chainShortLabel, VorlenLogo } from '../ui/design/VorlenLogo';
+import { chainShortLabel, TokenLogo, VorlenLogo } from '../ui/design/VorlenLogo';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { VorlenSwitch } from '../ui/design/VorlenSwitch';
 import { VorlenTouchable } from '../ui/design/VorlenTouchable';
@@ -311,7 +311,7 @@ function RowHead({ logoUrl, symbol, name, detail, risk, pinned, onPin, children 
 }) {
   return (
     <View style={styles.rowHead}>
-      <VorlenLogo uri={logoUrl ?? null} fallback={symbol.slice(0, 2)} size={36} />
+      <TokenLogo uri={logoUrl ?? null} symbol={symbol} size={36} />
       <View style={styles.flex}>
         <View style={styles.symbolLine}>
           <Text style={styles.symbol}>{symbol}</Text>
