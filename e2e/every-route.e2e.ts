@@ -2,6 +2,9 @@ import { describe, expect } from 'vitest';
 import { it } from './support/fixture';
 import type { Page } from 'playwright-core';
 import { openApp, RECORD_DRAWN_TEXTS, drawnTexts } from './support/browser';
+import { openWithPolicy } from './support/livePolicy';
+import { ALL_LIVE_POLICY } from '../test/support/walletApi';
+import { ANVIL_ACCOUNTS } from '../test/support/anvil';
 import { layoutFaults } from './support/layout';
 import { fixtureDexScreener, fixtureGeckoTerminal } from './support/marketFixtures';
 import { seedWallet } from './support/seedWallet';
@@ -11,8 +14,6 @@ import { WALLET_LANGUAGE_KEY } from '../src/ui/i18n/languageStore';
 import { translateWalletUi } from '../src/ui/i18n/lookup';
 import type { WalletLanguageId } from '../src/ui/i18n/languages';
 
-it.override('anvilSetup', 'bare');
-
 const PIN = '135790';
 const exact = { exact: true } as const;
 const SIZES = [
@@ -21,9 +22,14 @@ const SIZES = [
 ] as const;
 const TEST_EVM_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 
+const RECIPIENT = ANVIL_ACCOUNTS[1].address;
+
 /** The interface text of a source text in the run's language. */
 type T = (text: string) => string;
-type Step = { route: string; open: (page: Page, t: T) => Promise<void> };
+/** Measures the page as it is now, under the step's name and the state's. */
+type Check = (state: string) => Promise<void>;
+/** A route or a state of one, reached the way a person reaches it from the dashboard; a step through several states measures each. */
+type Step = { route: string; open: (page: Page, t: T, check: Check) => Promise<void> };
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click();
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).first().waitFor();
@@ -50,7 +56,46 @@ const STEPS: Step[] = [
   { route: 'swap', open: (page, t) => tab(page, t('Trade')).then(() => page.getByLabel(t('Amount'), exact).waitFor()) },
   { route: 'buy', open: (page, t) => button(page, t('Buy')).click().then(() => text(page, t('Buy Crypto')).waitFor()) },
   { route: 'pay', open: (page, t) => text(page, t('VORLEN Pay')).click().then(() => text(page, t('Pay with your crypto')).waitFor()) },
-  { route: 'earn', open: (page, t) => text(page, t('Staking & Earn')).click().then(() => text(page, t('Browse provider websites. Native staking is unavailable.')).waitFor()) },
+  { route: 'earn', open: (page, t) => text(page, t('Staking & Earn')).click().then(() => text(page, t('VORLEN Earn')).waitFor()) },
+  {
+    route: 'send, review to confirmation',
+    open: async (page, t, check) => {
+      await button(page, t('Send')).click();
+      await button(page, 'ethereum').click();
+      await text(page, t('Select token')).waitFor();
+      await page.getByRole('button', { name: /^ETH\b/ }).first().click();
+      await page.getByPlaceholder(t('Paste or enter wallet address'), exact).fill(RECIPIENT);
+      await page.getByPlaceholder('0.00', exact).fill('0.5');
+      await button(page, `${t('Review Transaction')} ›`).click();
+      await text(page, t('Transaction review')).waitFor();
+      await check('review');
+      // A focused field pulls its box into view, sideways too when its row is wider than the card.
+      await page.getByPlaceholder(t('Name, e.g. Office'), exact).fill('Office');
+      await check('review, name typed');
+      await page.getByPlaceholder(t('6-digit PIN'), exact).fill(PIN);
+      await button(page, t('Show PIN')).click();
+      await check('review, PIN shown');
+      await button(page, `${t('Confirm & Send')} ›`).click();
+      await button(page, t('Send another')).waitFor({ timeout: 20_000 });
+    },
+  },
+  { route: 'wallet, DeFi tab', open: (page, t) => tab(page, 'DeFi').then(() => text(page, t('Unified Portfolio')).waitFor()) },
+  {
+    route: 'discover, menu open',
+    open: async (page, t) => {
+      await tab(page, t('Discover'));
+      await button(page, t('Menu')).click();
+      await text(page, t('Refresh registry')).waitFor();
+    },
+  },
+  {
+    route: 'markets, pair detail',
+    open: async (page, t) => {
+      await tab(page, t('Market'));
+      await page.getByRole('button', { name: new RegExp(`${t(' market detail')}$`) }).first().click();
+      await text(page, t('Token contract / mint')).waitFor();
+    },
+  },
   {
     route: 'network',
     open: async (page, t) => {
@@ -115,6 +160,7 @@ const INDONESIAN = new Set(Object.keys(WALLET_UI_EN));
 /** Both sizes in English; the small one again in the languages with the longest words. */
 const RUNS: { language: WalletLanguageId; width: number; height: number }[] = [
   ...SIZES.map((size) => ({ language: 'en' as const, ...size })),
+  { language: 'de', ...SIZES[0] },
   { language: 'id', ...SIZES[0] },
   { language: 'hi', ...SIZES[0] },
 ];
@@ -126,22 +172,31 @@ describe('every route at phone sizes', () => {
   it.for(RUNS)('$language at $width×$height: targets of 44 px and more, nothing past the right edge, no clipped text', { timeout: 240_000 }, async ({ language, width, height }, { browser, anvil }) => {
     const t: T = (source) => translateWalletUi(language, source);
     const faults: string[] = [];
-    const check = async (page: Page, name: string) => {
+    const measure = async (page: Page, name: string) => {
       // Drawn texts settle before measuring: the fonts, the logos that fail, the first reads.
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
       for (const fault of await layoutFaults(page)) faults.push(`${name}: ${fault}`);
     };
-    const { context, page } = await openApp(browser, {
-      initScript: [seedWallet({ pin: PIN }), chooseLanguage(language), RECORD_DRAWN_TEXTS],
-      hosts: { 'eth.vorlen.test': anvil.port, 'pairs.vorlen.test': fixtureDexScreener(), 'gecko.vorlen.test': fixtureGeckoTerminal() },
-    });
+    // Every operation live in the policy, so that the screens show their live forms: the Earn cards, the Send review.
+    const { context, page } = await openWithPolicy(
+      browser,
+      {
+        initScript: [seedWallet({ pin: PIN }), chooseLanguage(language), RECORD_DRAWN_TEXTS],
+        hosts: { ...anvil.hosts, 'pairs.vorlen.test': fixtureDexScreener(), 'gecko.vorlen.test': fixtureGeckoTerminal() },
+      },
+      ALL_LIVE_POLICY,
+    );
     await page.setViewportSize({ width, height });
+    const before = BigInt((await anvil.rpc('eth_getBalance', [RECIPIENT, 'latest'])) as string);
     for (const step of STEPS) {
       await page.reload();
       await text(page, 'Wallet 1').waitFor();
-      await step.open(page, t);
-      await check(page, step.route);
+      const check: Check = (state) => measure(page, `${step.route} (${state})`);
+      await step.open(page, t, check);
+      await check('shown');
     }
+    // The walk's one transfer reached the chain.
+    expect(BigInt((await anvil.rpc('eth_getBalance', [RECIPIENT, 'latest'])) as string) - before).toBe(5n * 10n ** 17n);
     const shown = await drawnTexts(page);
     await context.close();
 
@@ -152,24 +207,24 @@ describe('every route at phone sizes', () => {
     await tab(first.page, t('Me'));
     await text(first.page, translate(language, 'importWallet')).click();
     await text(first.page, t('Create Transaction PIN')).waitFor();
-    await check(first.page, 'create PIN');
+    await measure(first.page, 'create PIN');
     for (const _field of ['PIN', 'confirmation']) {
       await first.page.keyboard.type(PIN);
       await first.page.keyboard.press('Enter');
     }
     await text(first.page, t('Import Your Wallet')).waitFor();
-    await check(first.page, 'import');
+    await measure(first.page, 'import');
     await button(first.page, t('‹  Back')).click();
     await button(first.page, t('Add wallet')).click();
     await text(first.page, t('Enter Transaction PIN')).waitFor();
-    await check(first.page, 'enter PIN');
+    await measure(first.page, 'enter PIN');
     await first.page.keyboard.type(PIN);
     await first.page.keyboard.press('Enter');
     await text(first.page, t('Create Your VORLEN Wallet')).waitFor();
-    await check(first.page, 'create');
+    await measure(first.page, 'create');
     await text(first.page, t('Generate Wallet')).click();
     await text(first.page, translate(language, 'backupTitle')).waitFor();
-    await check(first.page, 'backup');
+    await measure(first.page, 'backup');
     shown.push(...(await drawnTexts(first.page)));
     await first.context.close();
 
