@@ -228,7 +228,8 @@ const styles = StyleSheet.create({
   },
   markOn: { borderColor: VORLEN_COLORS.goldBright },
   markLetter: { color: VORLEN_COLORS.gold, fontSize: 15, fontWeight: '800' },
-  tileName: { color: VORLEN_COLORS.text, fontSize: 10, fontWeight: '600', textAlign: 'center' },
+  // Six to a line on a 320-point screen leaves 48 points a tile: the longest name must fit whole.
+  tileName: { color: VORLEN_COLORS.text, fontSize: 8, fontWeight: '600', textAlign: 'center' },
   tileNetwork: { color: VORLEN_COLORS.muted, fontSize: 8, fontWeight: '700', letterSpacing: 0.8 },
   selectedBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 14 },
   selectedLabel: { color: VORLEN_COLORS.gold, fontSize: 10, fontWeight: '800', letterSpacing: 1.4 },

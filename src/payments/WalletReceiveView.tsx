@@ -321,8 +321,9 @@ const styles = StyleSheet.create({
   label: { color: VORLEN_COLORS.secondary, fontSize: 12, fontWeight: '600' },
   card: { padding: VORLEN_SPACE.md, gap: VORLEN_SPACE.sm },
   cardTitle: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.card },
-  assetHead: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.sm },
-  assetHeadText: { flex: 1, gap: 2 },
+  // Where the title would be too narrow for its words, Import moves below it.
+  assetHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: VORLEN_SPACE.sm },
+  assetHeadText: { flexGrow: 1, flexShrink: 1, flexBasis: 160, gap: 2 },
   qrArea: { alignItems: 'center', gap: VORLEN_SPACE.sm },
   // The white margin is the code's quiet zone: readers need light around the modules.
   qrFrame: { padding: 14, borderRadius: VORLEN_RADIUS.card, backgroundColor: QR_LIGHT },

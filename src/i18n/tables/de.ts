@@ -780,7 +780,7 @@ export const WALLET_UI_DE: WalletUiTable = Object.freeze({
   'Recovery phrase or private key': 'Wiederherstellungsphrase oder privater Schlüssel',
   'Recovery phrase revealed locally. It will auto-hide after 60 seconds.': 'Wiederherstellungsphrase lokal angezeigt. Sie wird nach 60 Sekunden automatisch ausgeblendet.',
   'Recovery phrase/private key never enters the WalletConnect relay.': 'Wiederherstellungsphrase und privater Schlüssel gelangen niemals in das WalletConnect-Relay.',
-  'Recovery secret sharing': 'Weitergabe des Wiederherstellungsgeheimnisses',
+  'Recovery secret sharing': 'Weitergabe des Geheimnisses zur Wiederherstellung',
   'Recreate Request': 'Anfrage neu erstellen',
   'Reference market data only. The executable amount on Swap is calculated from a fresh DEX quote and may differ.': 'Nur Referenz-Marktdaten. Der ausführbare Betrag beim Swap wird aus einem neuen DEX-Angebot berechnet und kann abweichen.',
   'Refresh': 'Aktualisieren',
