@@ -169,7 +169,7 @@ const RUNS: { language: WalletLanguageId; width: number; height: number }[] = [
 const chooseLanguage = (language: WalletLanguageId) => `localStorage.setItem(${JSON.stringify(WALLET_LANGUAGE_KEY)}, ${JSON.stringify(language)});`;
 
 describe('every route at phone sizes', () => {
-  it.for(RUNS)('$language at $width×$height: targets of 44 px and more, nothing past the right edge, no clipped text', { timeout: 240_000 }, async ({ language, width, height }, { browser, anvil }) => {
+  it.for(RUNS)('$language at $width×$height, at rest and in review, confirmation and open-menu states: targets of 44 px and more, nothing past an edge, no clipped text, no word broken inside', { timeout: 240_000 }, async ({ language, width, height }, { browser, anvil }) => {
     const t: T = (source) => translateWalletUi(language, source);
     const faults: string[] = [];
     const measure = async (page: Page, name: string) => {
@@ -231,6 +231,22 @@ describe('every route at phone sizes', () => {
     expect(faults).toEqual([]);
     // Under English, no Indonesian source text is drawn as written.
     if (language === 'en') expect(shown.filter((line) => INDONESIAN.has(line))).toEqual([]);
+  });
+
+  const CARD = 'style="width:200px;overflow:hidden;border:1px solid"';
+  it.for([
+    { fault: 'a word broken inside', html: `<p style="width:60px;overflow-wrap:break-word;font:16px sans-serif">Einheitliches Portfolio</p>`, found: 'word broken: "Einh' },
+    { fault: 'a button cut by its card', html: `<div ${CARD}><div style="display:flex"><input style="width:190px"><button style="width:60px;height:48px">Save</button></div></div>`, found: 'cut away: "Save"' },
+    { fault: 'a card scrolled sideways', html: `<div id="card" ${CARD}><div style="width:300px;height:48px"></div></div><script>card.scrollLeft = 16</script>`, found: 'scrolled sideways by 16 px' },
+    { fault: 'nothing: breaks after a slash, long addresses and shortened ids', html: `<p style="width:70px;overflow-wrap:break-word;font:16px sans-serif">THETA/ USDC ${TEST_EVM_ADDRESS} DezXAZ8z…pPB263</p>`, found: null },
+  ])('the layout rules find $fault', async ({ html, found }, { browser }) => {
+    const context = await browser.newContext({ viewport: { width: 320, height: 640 } });
+    const page = await context.newPage();
+    await page.setContent(`<!doctype html><body style="margin:0">${html}</body>`);
+    const faults = await layoutFaults(page);
+    if (found === null) expect(faults).toEqual([]);
+    else expect(faults.filter((line) => line.includes(found))).toHaveLength(1);
+    await context.close();
   });
 
   it('with every logo refused, the chain chips of every screen show short names and the asset rows their symbols', async ({ browser }) => {
