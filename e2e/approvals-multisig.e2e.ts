@@ -7,6 +7,7 @@ import { foundry } from 'viem/chains';
 import { openApp } from './support/browser';
 import { fileGoplus } from './support/goplus';
 import { seedWallet } from './support/seedWallet';
+import { runtimePolicyReply } from './support/walletApi';
 import { ANVIL_ACCOUNTS } from '../test/support/anvil';
 import { deploySafeLike } from '../test/support/safeLike';
 import type { TestEthereum } from '../test/support/testEthereum';
@@ -132,28 +133,39 @@ describe('approvals and multisig screens', () => {
     await page.getByRole('heading', { name: 'Approvals', exact: true }).waitFor();
   }
 
-  it('approvals: the review reads the allowance from anvil; the right PIN stops at the gate and nothing changes on chain', async ({ browser, anvil }) => {
+  const approvalRow = () => ({
+    token_address: token,
+    token_name: TEST_TOKEN.name,
+    token_symbol: TEST_TOKEN.symbol,
+    decimals: TEST_TOKEN.decimals,
+    approved_list: [{ approved_contract: SPENDER.address, approved_amount: '2.5' }],
+  });
+
+  it('approvals: this build cannot revoke, so the list says so and offers no Revoke, review or PIN; the allowance stays on chain', async ({ browser, anvil }) => {
     const { context, page } = await open(browser, anvil);
-    goplus(200, [
-      {
-        token_address: token,
-        token_name: TEST_TOKEN.name,
-        token_symbol: TEST_TOKEN.symbol,
-        decimals: TEST_TOKEN.decimals,
-        approved_list: [{ approved_contract: SPENDER.address, approved_amount: '2.5' }],
-      },
-    ]);
+    goplus(200, [approvalRow()]);
+    await openApprovals(page);
+    await page.getByText(TEST_TOKEN.name, exact).waitFor();
+    await page.getByText('Revoking approvals from the wallet is not available in this version. Nothing will be sent.', exact).waitFor();
+    await expect(page.getByRole('button', { name: 'Revoke', exact: true }).count()).resolves.toBe(0);
+    await expect(page.getByPlaceholder('6-digit Transaction PIN', exact).count()).resolves.toBe(0);
+    expect(await readTestToken(anvil, token, 'allowance', [OWNER.address, SPENDER.address])).toBe(ALLOWANCE);
+    await context.close();
+  });
+
+  it('approvals, with a table and a policy that allow revoking: the review reads the allowance from anvil', async ({ browser, anvil }) => {
+    const { context, page } = await openApp(browser, { initScript: seedWallet({ pin: PIN }), hosts: anvil.hosts, permissive: true });
+    const policy = runtimePolicyReply({ liveExecution: { approval: true } });
+    await context.route('**/v1/wallet/runtime-policy', (route) => route.fulfill({ status: 200, json: policy }));
+    await page.reload();
+    goplus(200, [approvalRow()]);
     await openApprovals(page);
     await page.getByText(TEST_TOKEN.name, exact).waitFor();
     await page.getByRole('button', { name: 'Revoke', exact: true }).click();
     await page.getByText('Revoke review', exact).waitFor();
     const allowanceRow = page.getByText('Current on-chain allowance', exact).locator('xpath=..');
     await allowanceRow.getByText(`2.5 ${TEST_TOKEN.symbol}`, exact).waitFor();
-
-    await page.getByPlaceholder('6-digit Transaction PIN', exact).fill(PIN);
-    await page.getByRole('button', { name: 'Confirm Revoke', exact: true }).click();
-    await page.getByText('Revoke failed safely. No additional transaction will be attempted automatically.', exact).waitFor();
-    expect(await readTestToken(anvil, token, 'allowance', [OWNER.address, SPENDER.address])).toBe(ALLOWANCE);
+    await page.getByPlaceholder('6-digit Transaction PIN', exact).waitFor();
     await context.close();
   });
 

@@ -101,12 +101,18 @@ describe('Cold Send round trip', () => {
     return { context, page };
   }
 
-  it('shipped build: the request reaches the signer, whose correct PIN stops at the capability table', async ({ browser, anvil }) => {
-    const a = await onlineWithRequest(browser, anvil, false, '0x000000000000000000000000000000000000c01d');
-    const b = await signerSigns(browser, false, a.png);
-    await b.page.getByText('VORLEN could not sign this request safely.', exact).waitFor();
-    await expect(b.page.getByText('Signed response', exact).count()).resolves.toBe(0);
-    await Promise.all([a.context.close(), b.context.close()]);
+  it('shipped build: the signer says at once that cold signing is not available, and offers no scan and no PIN', async ({ browser }) => {
+    const { context, page } = await openApp(browser, { initScript: seedWallet({ secret: { kind: 'privateKey', value: SIGNER.privateKey }, pinRecord: pinRecords.v1 }) });
+    await answerPolicy(context);
+    await page.reload();
+    await openMe(page);
+    await page.getByText('Security Center', exact).click();
+    await page.getByRole('heading', { name: 'Security', exact: true }).waitFor();
+    await page.getByText('Cold QR Signer', exact).click();
+    await page.getByText('Cold signing is not available in this version. Nothing will be signed.', exact).waitFor();
+    await expect(page.getByRole('button', { name: 'Scan Cold Request', exact: true }).count()).resolves.toBe(0);
+    await expect(page.getByPlaceholder('6-digit PIN', exact).count()).resolves.toBe(0);
+    await context.close();
   });
 
   it('permissive build: signed on B, refused when it pays someone else or the node fails, then broadcast and confirmed on A', async ({ browser, anvil }) => {

@@ -19,8 +19,7 @@ const NOW = Date.parse('2027-01-01T12:00:00.000Z');
 const EXPIRES_IN_S = 300;
 const TRADE_HOST = new URL(settings.aiTradeOrigin).hostname;
 const DAPP_ORIGIN = 'https://dapp.vorlen.test';
-const GATE_TEXT =
-  'This DApp message is blocked by wallet operation policy. Your PIN was not rejected. VORLEN AI Trade LOGIN uses a separate, strictly validated authentication path.';
+const SIGNING_REFUSED = 'Signing DApp messages is not available in this version. Nothing will be signed.';
 
 /** The dapps' callback pages: any address answers a blank page, so the opened address can be read. */
 const callbackPage: StandIn = { answer: () => ({ status: 200, body: '<!doctype html><title>callback</title>', headers: { 'content-type': 'text/html' } }) };
@@ -138,15 +137,16 @@ describe('deep-link request screen', () => {
     await context.close();
   });
 
-  it('any other Solana message stops at this build capability table after the right PIN and opens nothing', async ({ browser }) => {
+  it('any other Solana message is refused by this build before any PIN: it says so, asks no PIN and can only be rejected', async ({ browser }) => {
     const { context, page } = await open(browser);
     const params = { ...base(DAPP_ORIGIN, `${DAPP_ORIGIN}/return`), address: solana, message: base64urlnopad.encode(new TextEncoder().encode('Hello')) };
     await deliver(page, link('sign-message', params));
     await page.getByText('Hello', exact).waitFor();
-    await pinField(page).fill(PIN);
-    await page.getByRole('button', { name: 'Sign & Return', exact: true }).click();
-    await page.getByText(GATE_TEXT, exact).waitFor();
-    expect(context.pages()).toHaveLength(1);
+    await page.getByText(SIGNING_REFUSED, exact).waitFor();
+    await expect(pinField(page).count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: 'Sign & Return', exact: true }).count()).resolves.toBe(0);
+    const answer = await nextOpened(context, () => page.getByRole('button', { name: 'Reject', exact: true }).click());
+    expect(fragmentOf(answer)).toContainEqual(['vorlen_status', 'rejected']);
     await context.close();
   });
 
@@ -209,8 +209,8 @@ describe('deep-link request screen', () => {
     const params = { ...base(DAPP_ORIGIN, `${DAPP_ORIGIN}/return`), address: solana, message: base64urlnopad.encode(transfer.serializeMessage()) };
     await deliver(page, link('sign-message', params));
     await page.getByText('This request is a transaction disguised as a message. It was refused.', exact).waitFor();
-    await pinField(page).fill(PIN);
-    await expect(page.getByRole('button', { name: 'Sign & Return', exact: true }).getAttribute('aria-disabled')).resolves.toBe('true');
+    await expect(pinField(page).count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: 'Sign & Return', exact: true }).count()).resolves.toBe(0);
     await context.close();
   });
 

@@ -16,10 +16,10 @@ import { runtimePolicyReply } from './support/walletApi';
 
 /** The test phrase's EVM account, prefunded by anvil. */
 const EVM_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
-const PIN = '246810';
 const exact = { exact: true } as const;
 const LIDO_APR_PATH = '/v1/protocol/steth/apr/sma';
 const BROWSE_NOTE = 'Browse provider websites. Native staking is unavailable.';
+const STAKING_REFUSED = 'Staking from the wallet is not available in this version. Nothing will be sent.';
 
 /** What the protocol checks read on chain: the first account or contract each check asks for, and the rest. */
 const PROTOCOL_ACCOUNTS = [
@@ -84,20 +84,42 @@ describe('Staking & Earn screen', () => {
   });
 
   describe('with staking live in the policy', () => {
-    async function openLive(browser: Browser, anvil: TestEthereum) {
+    async function openLive(browser: Browser, anvil: TestEthereum, { permissive = false } = {}) {
       const context = await openContext(browser, { initScript: seedWallet({ pinRecord: PIN_VECTORS.v1 }), hosts: anvil.hosts });
       // Every feature on (none is switched off) and staking marked live, for this context alone.
-      const policy = runtimePolicyReply({ liveExecution: { staking: true } });
+      const policy = runtimePolicyReply({ liveExecution: { staking: true, dapp: true } });
       await context.route('**/v1/wallet/runtime-policy', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(policy) }));
       const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${inject('appPort')}/`);
+      await page.goto(`http://127.0.0.1:${inject(permissive ? 'permissiveAppPort' : 'appPort')}/`);
       return { context, page };
     }
 
-    it('reviews a Lido stake priced from the chain; Sign & Stake stops at the gate and the nonce stays', async ({ browser, anvil }) => {
-      fileStakingStats.script('GET', LIDO_APR_PATH, 200, { data: { smaApr: 3.1 } });
+    it('this build cannot stake: each card says so on its first screen, before any amount, review or PIN, and the nonce stays', async ({ browser, anvil }) => {
       const nonceBefore = await anvil.rpc('eth_getTransactionCount', [EVM_ADDRESS, 'latest']);
       const { context, page } = await openLive(browser, anvil);
+      await openEarn(page);
+      await page.getByText('VORLEN Earn', exact).waitFor();
+      for (const [tile, route] of [
+        ['Lido', 'Open Lido Provider Route'],
+        ['JitoSOL', 'Open Jito Provider Route'],
+      ]) {
+        await page.getByRole('button', { name: tile, exact: true }).click();
+        await page.getByRole('button', { name: route, exact: true }).waitFor();
+        await page.getByText(STAKING_REFUSED, exact).waitFor();
+        for (const field of ['ETH amount e.g. 0.01', 'SOL amount e.g. 0.10', '6-digit Transaction PIN']) {
+          await expect(page.getByPlaceholder(field, exact).count()).resolves.toBe(0);
+        }
+        await expect(page.getByRole('button', { name: /^Review .* Stake$/ }).count()).resolves.toBe(0);
+        await expect(page.getByRole('checkbox').count()).resolves.toBe(0);
+      }
+      await expect(page.getByText('Sign & Stake', exact).count()).resolves.toBe(0);
+      expect(await anvil.rpc('eth_getTransactionCount', [EVM_ADDRESS, 'pending'])).toBe(nonceBefore);
+      await context.close();
+    });
+
+    it('with a table that allows staking, the Lido review names the call it built and prices it from the chain', async ({ browser, anvil }) => {
+      fileStakingStats.script('GET', LIDO_APR_PATH, 200, { data: { smaApr: 3.1 } });
+      const { context, page } = await openLive(browser, anvil, { permissive: true });
       const staking = recordStakingRequests(context);
       await openEarn(page);
       await page.getByText('VORLEN Earn', exact).waitFor();
@@ -110,12 +132,14 @@ describe('Staking & Earn screen', () => {
       });
       expect(await rowValue(page, 'Live APR')).toBe('3.100% · variable');
       expect(await rowValue(page, 'Wallet')).toBe('0xf39Fd6e51…ffFb92266');
+      await expect(page.getByText(STAKING_REFUSED, exact).count()).resolves.toBe(0);
 
       await page.getByPlaceholder('ETH amount e.g. 0.01', exact).fill('0.01');
       await page.getByRole('checkbox').click();
       await page.getByRole('button', { name: 'Review Lido Stake', exact: true }).click();
       await page.getByText('SIGNING REVIEW', exact).waitFor();
       expect(await rowValue(page, 'Stake amount')).toBe('0.01 ETH');
+      expect(await rowValue(page, 'Contract call')).toBe('Lido submit · 0xa1903eab');
 
       // The fee the chain quotes for this very call: its gas estimate at the fee cap of its base fee and tip.
       const call = { from: EVM_ADDRESS, to: LIDO_MAINNET_STETH, value: `0x${(10n ** 16n).toString(16)}`, data: encodeLidoSubmit() };
@@ -130,14 +154,6 @@ describe('Staking & Earn screen', () => {
       const feeCap = byBase > BigInt(gasPrice as string) ? byBase : BigInt(gasPrice as string);
       const fee = formatAtomicAmount((BigInt(gas as string) * feeCap).toString(), 18, 8);
       expect(await rowValue(page, 'Max network fee')).toBe(`${fee} ETH`);
-
-      await page.getByPlaceholder('6-digit Transaction PIN', exact).fill(PIN);
-      await page.getByRole('button', { name: 'Sign & Stake', exact: true }).click();
-      await page.getByText('This operation is blocked by wallet operation policy. Your PIN was not rejected. Nothing was sent.', exact).waitFor();
-      await expect(page.getByText('wallet_live_operation_not_authorized').count()).resolves.toBe(0);
-      await expect(page.getByText('SIGNING REVIEW', exact).isVisible()).resolves.toBe(true);
-      expect(await anvil.rpc('eth_getTransactionCount', [EVM_ADDRESS, 'latest'])).toBe(nonceBefore);
-      expect(await anvil.rpc('eth_getTransactionCount', [EVM_ADDRESS, 'pending'])).toBe(nonceBefore);
       await context.close();
     });
 

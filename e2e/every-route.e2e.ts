@@ -2,6 +2,9 @@ import { describe, expect } from 'vitest';
 import { it } from './support/fixture';
 import type { Page } from 'playwright-core';
 import { openApp, RECORD_DRAWN_TEXTS, drawnTexts } from './support/browser';
+import { openWithPolicy } from './support/livePolicy';
+import { ALL_LIVE_POLICY } from '../test/support/walletApi';
+import { ANVIL_ACCOUNTS } from '../test/support/anvil';
 import { layoutFaults } from './support/layout';
 import { fixtureDexScreener, fixtureGeckoTerminal } from './support/marketFixtures';
 import { seedWallet } from './support/seedWallet';
@@ -11,8 +14,6 @@ import { WALLET_LANGUAGE_KEY } from '../src/ui/i18n/languageStore';
 import { translateWalletUi } from '../src/ui/i18n/lookup';
 import type { WalletLanguageId } from '../src/ui/i18n/languages';
 
-it.override('anvilSetup', 'bare');
-
 const PIN = '135790';
 const exact = { exact: true } as const;
 const SIZES = [
@@ -21,9 +22,14 @@ const SIZES = [
 ] as const;
 const TEST_EVM_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 
+const RECIPIENT = ANVIL_ACCOUNTS[1].address;
+
 /** The interface text of a source text in the run's language. */
 type T = (text: string) => string;
-type Step = { route: string; open: (page: Page, t: T) => Promise<void> };
+/** Measures the page as it is now, under the step's name and the state's. */
+type Check = (state: string) => Promise<void>;
+/** A route or a state of one, reached the way a person reaches it from the dashboard; a step through several states measures each. */
+type Step = { route: string; open: (page: Page, t: T, check: Check) => Promise<void> };
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click();
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).first().waitFor();
@@ -50,7 +56,46 @@ const STEPS: Step[] = [
   { route: 'swap', open: (page, t) => tab(page, t('Trade')).then(() => page.getByLabel(t('Amount'), exact).waitFor()) },
   { route: 'buy', open: (page, t) => button(page, t('Buy')).click().then(() => text(page, t('Buy Crypto')).waitFor()) },
   { route: 'pay', open: (page, t) => text(page, t('VORLEN Pay')).click().then(() => text(page, t('Pay with your crypto')).waitFor()) },
-  { route: 'earn', open: (page, t) => text(page, t('Staking & Earn')).click().then(() => text(page, t('Browse provider websites. Native staking is unavailable.')).waitFor()) },
+  { route: 'earn', open: (page, t) => text(page, t('Staking & Earn')).click().then(() => text(page, t('VORLEN Earn')).waitFor()) },
+  {
+    route: 'send, review to confirmation',
+    open: async (page, t, check) => {
+      await button(page, t('Send')).click();
+      await button(page, 'ethereum').click();
+      await text(page, t('Select token')).waitFor();
+      await page.getByRole('button', { name: /^ETH\b/ }).first().click();
+      await page.getByPlaceholder(t('Paste or enter wallet address'), exact).fill(RECIPIENT);
+      await page.getByPlaceholder('0.00', exact).fill('0.5');
+      await button(page, `${t('Review Transaction')} ›`).click();
+      await text(page, t('Transaction review')).waitFor();
+      await check('review');
+      // A focused field pulls its box into view, sideways too when its row is wider than the card.
+      await page.getByPlaceholder(t('Name, e.g. Office'), exact).fill('Office');
+      await check('review, name typed');
+      await page.getByPlaceholder(t('6-digit PIN'), exact).fill(PIN);
+      await button(page, t('Show PIN')).click();
+      await check('review, PIN shown');
+      await button(page, `${t('Confirm & Send')} ›`).click();
+      await button(page, t('Send another')).waitFor({ timeout: 20_000 });
+    },
+  },
+  { route: 'wallet, DeFi tab', open: (page, t) => tab(page, 'DeFi').then(() => text(page, t('Unified Portfolio')).waitFor()) },
+  {
+    route: 'discover, menu open',
+    open: async (page, t) => {
+      await tab(page, t('Discover'));
+      await button(page, t('Menu')).click();
+      await text(page, t('Refresh registry')).waitFor();
+    },
+  },
+  {
+    route: 'markets, pair detail',
+    open: async (page, t) => {
+      await tab(page, t('Market'));
+      await page.getByRole('button', { name: new RegExp(`${t(' market detail')}$`) }).first().click();
+      await text(page, t('Token contract / mint')).waitFor();
+    },
+  },
   {
     route: 'network',
     open: async (page, t) => {
@@ -102,7 +147,7 @@ const STEPS: Step[] = [
   { route: 'enterpriseSecurity', open: (page, t) => securityEntry(page, t, 'Enterprise Security').then(() => text(page, t('Policy before signing')).waitFor()) },
   { route: 'tokenSecurity', open: (page, t) => securityEntry(page, t, 'Token Security Detector').then(() => text(page, t('Token Security')).waitFor()) },
   { route: 'rpcSecurity', open: (page, t) => securityEntry(page, t, 'RPC / Node Safety').then(() => text(page, t('RPC Mesh')).waitFor()) },
-  { route: 'coldSigner', open: (page, t) => securityEntry(page, t, 'Cold QR Signer').then(() => text(page, t('Scan Cold Request')).waitFor()) },
+  { route: 'coldSigner', open: (page, t) => securityEntry(page, t, 'Cold QR Signer').then(() => text(page, t('Scan unsigned request')).waitFor()) },
   { route: 'dappsessions', open: (page, t) => securityEntry(page, t, 'Connected DApps').then(() => heading(page, t('DApp Permissions'))) },
   { route: 'multisig', open: (page, t) => meLink(page, t, 'Multisig Wallet').then(() => heading(page, t('Multisig Wallet'))) },
   { route: 'wallets', open: (page, t) => meLink(page, t, 'Manage Wallets').then(() => heading(page, t('Manage Wallets'))) },
@@ -115,6 +160,7 @@ const INDONESIAN = new Set(Object.keys(WALLET_UI_EN));
 /** Both sizes in English; the small one again in the languages with the longest words. */
 const RUNS: { language: WalletLanguageId; width: number; height: number }[] = [
   ...SIZES.map((size) => ({ language: 'en' as const, ...size })),
+  { language: 'de', ...SIZES[0] },
   { language: 'id', ...SIZES[0] },
   { language: 'hi', ...SIZES[0] },
 ];
@@ -123,25 +169,34 @@ const RUNS: { language: WalletLanguageId; width: number; height: number }[] = [
 const chooseLanguage = (language: WalletLanguageId) => `localStorage.setItem(${JSON.stringify(WALLET_LANGUAGE_KEY)}, ${JSON.stringify(language)});`;
 
 describe('every route at phone sizes', () => {
-  it.for(RUNS)('$language at $width×$height: targets of 44 px and more, nothing past the right edge, no clipped text', { timeout: 240_000 }, async ({ language, width, height }, { browser, anvil }) => {
+  it.for(RUNS)('$language at $width×$height, at rest and in review, confirmation and open-menu states: targets of 44 px and more, nothing past an edge, no clipped text, no word broken inside', { timeout: 240_000 }, async ({ language, width, height }, { browser, anvil }) => {
     const t: T = (source) => translateWalletUi(language, source);
     const faults: string[] = [];
-    const check = async (page: Page, name: string) => {
+    const measure = async (page: Page, name: string) => {
       // Drawn texts settle before measuring: the fonts, the logos that fail, the first reads.
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
       for (const fault of await layoutFaults(page)) faults.push(`${name}: ${fault}`);
     };
-    const { context, page } = await openApp(browser, {
-      initScript: [seedWallet({ pin: PIN }), chooseLanguage(language), RECORD_DRAWN_TEXTS],
-      hosts: { 'eth.vorlen.test': anvil.port, 'pairs.vorlen.test': fixtureDexScreener(), 'gecko.vorlen.test': fixtureGeckoTerminal() },
-    });
+    // Every operation live in the policy, so that the screens show their live forms: the Earn cards, the Send review.
+    const { context, page } = await openWithPolicy(
+      browser,
+      {
+        initScript: [seedWallet({ pin: PIN }), chooseLanguage(language), RECORD_DRAWN_TEXTS],
+        hosts: { ...anvil.hosts, 'pairs.vorlen.test': fixtureDexScreener(), 'gecko.vorlen.test': fixtureGeckoTerminal() },
+      },
+      ALL_LIVE_POLICY,
+    );
     await page.setViewportSize({ width, height });
+    const before = BigInt((await anvil.rpc('eth_getBalance', [RECIPIENT, 'latest'])) as string);
     for (const step of STEPS) {
       await page.reload();
       await text(page, 'Wallet 1').waitFor();
-      await step.open(page, t);
-      await check(page, step.route);
+      const check: Check = (state) => measure(page, `${step.route} (${state})`);
+      await step.open(page, t, check);
+      await check('shown');
     }
+    // The walk's one transfer reached the chain.
+    expect(BigInt((await anvil.rpc('eth_getBalance', [RECIPIENT, 'latest'])) as string) - before).toBe(5n * 10n ** 17n);
     const shown = await drawnTexts(page);
     await context.close();
 
@@ -152,24 +207,24 @@ describe('every route at phone sizes', () => {
     await tab(first.page, t('Me'));
     await text(first.page, translate(language, 'importWallet')).click();
     await text(first.page, t('Create Transaction PIN')).waitFor();
-    await check(first.page, 'create PIN');
+    await measure(first.page, 'create PIN');
     for (const _field of ['PIN', 'confirmation']) {
       await first.page.keyboard.type(PIN);
       await first.page.keyboard.press('Enter');
     }
     await text(first.page, t('Import Your Wallet')).waitFor();
-    await check(first.page, 'import');
+    await measure(first.page, 'import');
     await button(first.page, t('‹  Back')).click();
     await button(first.page, t('Add wallet')).click();
     await text(first.page, t('Enter Transaction PIN')).waitFor();
-    await check(first.page, 'enter PIN');
+    await measure(first.page, 'enter PIN');
     await first.page.keyboard.type(PIN);
     await first.page.keyboard.press('Enter');
     await text(first.page, t('Create Your VORLEN Wallet')).waitFor();
-    await check(first.page, 'create');
+    await measure(first.page, 'create');
     await text(first.page, t('Generate Wallet')).click();
     await text(first.page, translate(language, 'backupTitle')).waitFor();
-    await check(first.page, 'backup');
+    await measure(first.page, 'backup');
     shown.push(...(await drawnTexts(first.page)));
     await first.context.close();
 
@@ -178,13 +233,54 @@ describe('every route at phone sizes', () => {
     if (language === 'en') expect(shown.filter((line) => INDONESIAN.has(line))).toEqual([]);
   });
 
-  it('the chain chips on Trade and in the browser toolbar show short names when their logos are refused', async ({ browser }) => {
+  const CARD = 'style="width:200px;overflow:hidden;border:1px solid"';
+  it.for([
+    { fault: 'a word broken inside', html: `<p style="width:60px;overflow-wrap:break-word;font:16px sans-serif">Einheitliches Portfolio</p>`, found: 'word broken: "Einh' },
+    { fault: 'a button cut by its card', html: `<div ${CARD}><div style="display:flex"><input style="width:190px"><button style="width:60px;height:48px">Save</button></div></div>`, found: 'cut away: "Save"' },
+    { fault: 'a card scrolled sideways', html: `<div id="card" ${CARD}><div style="width:300px;height:48px"></div></div><script>card.scrollLeft = 16</script>`, found: 'scrolled sideways by 16 px' },
+    { fault: 'nothing: breaks after a slash, long addresses and shortened ids', html: `<p style="width:70px;overflow-wrap:break-word;font:16px sans-serif">THETA/ USDC ${TEST_EVM_ADDRESS} DezXAZ8z…pPB263</p>`, found: null },
+  ])('the layout rules find $fault', async ({ html, found }, { browser }) => {
+    const context = await browser.newContext({ viewport: { width: 320, height: 640 } });
+    const page = await context.newPage();
+    await page.setContent(`<!doctype html><body style="margin:0">${html}</body>`);
+    const faults = await layoutFaults(page);
+    if (found === null) expect(faults).toEqual([]);
+    else expect(faults.filter((line) => line.includes(found))).toHaveLength(1);
+    await context.close();
+  });
+
+  it('with every logo refused, the chain chips of every screen show short names and the asset rows their symbols', async ({ browser }) => {
     // Every outside request, the logos' included, is refused in these contexts.
     const { context, page } = await openApp(browser, { initScript: seedWallet({ pin: PIN }) });
-    await text(page, 'Wallet 1').waitFor();
-    await tab(page, 'Trade');
     const chips = page.getByRole('button', { name: /^(solana|ethereum|bsc|polygon|arbitrum|base)$/ });
-    await expect.poll(() => chips.allInnerTexts()).toEqual(['SOL', 'ETH', 'BSC', 'POL', 'ARB', 'BASE']);
+    const CHIPS = ['SOL', 'ETH', 'BSC', 'POL', 'ARB', 'BASE'];
+    const home = async () => {
+      await page.reload();
+      await text(page, 'Wallet 1').waitFor();
+    };
+    await home();
+    await tab(page, 'Trade');
+    await expect.poll(() => chips.allInnerTexts()).toEqual(CHIPS);
+    for (const [action, landmark] of [
+      ['Send', 'SEND CRYPTO SECURELY'],
+      ['Receive', 'RECEIVE ON THE SELECTED NETWORK'],
+    ] as const) {
+      await home();
+      await button(page, action).click();
+      await text(page, landmark).waitFor();
+      await expect.poll(() => chips.allInnerTexts()).toEqual(CHIPS);
+      await button(page, 'ethereum').click();
+      // The asset rows: the coin's and the tokens' symbols where their logos would be.
+      const row = page.getByRole('button', { name: /^ETH\b/ }).first();
+      await expect.poll(() => row.innerText()).toMatch(/^ET\n/);
+      const usdt = page.getByRole('button', { name: /^USDT\b/ }).first();
+      await expect.poll(() => usdt.innerText()).toMatch(/^US\n/);
+    }
+    await home();
+    await button(page, 'Buy').click();
+    await text(page, 'Buy Crypto').waitFor();
+    await expect.poll(() => chips.allInnerTexts()).toEqual(CHIPS);
+    await home();
     await tab(page, 'Discover');
     await page.getByPlaceholder('Search DApps, network, or paste a link…', exact).fill('https://dapp.vorlen.test/');
     await page.getByRole('button', { name: /^↗/ }).first().click();

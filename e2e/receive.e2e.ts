@@ -1,7 +1,7 @@
 import { describe, expect } from 'vitest';
 import { it } from './support/fixture';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { readQrPng } from '../test/support/qrImages';
+import { qrPng, readQrPng } from '../test/support/qrImages';
 import { openApp } from './support/browser';
 import { seedWallet } from './support/seedWallet';
 
@@ -27,6 +27,30 @@ async function shownQr(page: Page): Promise<string | null> {
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
 describe('receive screen', () => {
+  it.for([
+    { logos: 'refused', images: 0, shown: 'the symbol and no image' },
+    { logos: 'served', images: 1, shown: 'the logo' },
+  ])('with the logos $logos, the request code shows $shown in its centre', async ({ logos, images }, { browser }) => {
+    const { context, page } = await openApp(browser, { initScript: seedWallet() });
+    if (logos === 'served') {
+      const png = await qrPng('logo');
+      await context.route('https://raw.githubusercontent.com/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: png }));
+    }
+    await page.getByText('Wallet 1', exact).waitFor();
+    await page.getByRole('button', { name: 'Receive', exact: true }).click();
+    await page.getByRole('button', { name: 'ethereum', exact: true }).click();
+    await page.getByText(TEST_EVM_ADDRESS, exact).waitFor();
+    const code = page.getByTestId('receive-qr');
+    if (images === 0) {
+      await code.getByText('ET', exact).waitFor();
+      // Every chip names its chain where its logo is refused.
+      await expect.poll(() => page.getByRole('button', { name: /^(solana|ethereum|bsc|polygon|arbitrum|base)$/ }).allInnerTexts()).toEqual(['SOL', 'ETH', 'BSC', 'POL', 'ARB', 'BASE']);
+    }
+    await expect.poll(() => code.locator('image').count()).toBe(images);
+    await expect.poll(() => shownQr(page)).toBe(`ethereum:${TEST_EVM_ADDRESS}@1`);
+    await context.close();
+  });
+
   it('draws the Ethereum and Solana requests for 1,5, copies the address and shares the request', async ({ browser }) => {
     const { context, page } = await openReceive(browser);
     await page.getByRole('button', { name: 'ethereum', exact: true }).click();

@@ -62,7 +62,8 @@ async function sendOnEthereum(page: Page, asset: string, amount: string): Promis
   await page.getByText('SEND CRYPTO SECURELY', exact).waitFor();
   await page.getByRole('button', { name: 'ethereum', exact: true }).click();
   await page.getByText('Select token', exact).waitFor();
-  await page.getByText(asset, exact).first().click();
+  // The coin's or token's row, not the chain chip that names ETH where its logo is refused.
+  await page.getByRole('button', { name: new RegExp(`^${asset}\\b`) }).first().click();
   await page.getByText(new RegExp(`^Available: .* ${asset}$`)).waitFor();
   await page.getByPlaceholder('Paste or enter wallet address', exact).fill(RECIPIENT);
   await page.getByPlaceholder('0.00', exact).fill(amount);

@@ -44,7 +44,7 @@ describe('send screen', () => {
     const before = await ethBalance(anvil, RECIPIENT);
 
     await openSendOnEthereum(page);
-    await page.getByText('ETH', exact).first().click();
+    await page.getByRole('button', { name: /^ETH\b/ }).first().click();
     await page.getByText(/^Available: .* ETH$/).waitFor();
     await review(page, RECIPIENT, '0.5');
     await confirm(page, '111111');
@@ -69,7 +69,7 @@ describe('send screen', () => {
 
     // Send again: the recipient is a recent chip; saving it names it.
     await openSendOnEthereum(page);
-    await page.getByText('ETH', exact).first().click();
+    await page.getByRole('button', { name: /^ETH\b/ }).first().click();
     await page.getByText('1× used', exact).click();
     expect(await page.getByPlaceholder('Paste or enter wallet address', exact).inputValue()).toBe(RECIPIENT);
     await page.getByPlaceholder('0.00', exact).fill('1');
@@ -94,7 +94,7 @@ describe('send screen', () => {
     // A gallery pick of a request code fills the recipient and the amount.
     await page.getByRole('button', { name: 'Send another', exact: true }).click();
     await page.getByRole('button', { name: 'Change token', exact: true }).click();
-    await page.getByText('ETH', exact).first().click();
+    await page.getByRole('button', { name: /^ETH\b/ }).first().click();
     await page.getByRole('button', { name: 'Scan', exact: true }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Scan from Gallery', exact: true }).click();
@@ -112,7 +112,7 @@ describe('send screen', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.getByText('Wallet 1', exact).first().waitFor();
     await openSendOnEthereum(page);
-    await page.getByText('ETH', exact).first().click();
+    await page.getByRole('button', { name: /^ETH\b/ }).first().click();
     const field = page.getByPlaceholder('Paste or enter wallet address', exact);
     const checksumNotice = page.getByText(CHECKSUM_TEXT, exact);
     await page.getByPlaceholder('0.00', exact).fill('0.01');
@@ -163,7 +163,7 @@ describe('send screen', () => {
     const { context, page } = await openWithPolicy(browser, { hosts: anvil.hosts });
     await importTestWallet(page, PIN);
     await openSendOnEthereum(page);
-    await page.getByText('ETH', exact).first().click();
+    await page.getByRole('button', { name: /^ETH\b/ }).first().click();
     await context.route('https://eth.vorlen.test/**', (route) => route.fulfill({ status: 500, body: 'down' }));
     await page.getByPlaceholder('Paste or enter wallet address', exact).fill(RECIPIENT);
     await page.getByPlaceholder('0.00', exact).fill('0.5');

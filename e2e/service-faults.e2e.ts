@@ -139,4 +139,31 @@ describe('outside services failing, seen on the dashboard', () => {
     expect(await rawOnScreen(page)).toBeNull();
     await context.close();
   });
+
+  it('Solana holdings refused: the tracked Solana token rows say their read failed, as the SOL row does, and never "Syncing…"', async ({ browser }) => {
+    const { context, page } = await openApp(browser, { initScript: seedWallet(), hosts: { 'api.vorlen.test': walletApiWithHoldings({ status: 503, body: { ok: false } }) } });
+    await page.getByText(SOLANA_FAILED, exact).waitFor();
+    for (const symbol of ['USDC', 'JUP']) {
+      const row = page.getByRole('button', { name: new RegExp(`^${symbol}\\b`) });
+      await row.getByText('RPC unavailable', exact).waitFor();
+      expect(await row.innerText()).not.toContain('Syncing…');
+    }
+    await context.close();
+  });
+
+  it('watch-only with prices refused: a balance read from the chain shows its amount and "—", not "RPC unavailable"', async ({ browser, anvil }) => {
+    const { context, page } = await openApp(browser, { initScript: seedWallet(), hosts: { 'eth.vorlen.test': anvil.port } });
+    await page.getByText('Wallet 1', exact).waitFor();
+    await page.getByRole('tab', { name: 'Me', exact: true }).click();
+    await page.getByText('Watch-Only Wallet', exact).click();
+    await page.getByRole('heading', { name: 'Watch-Only Wallet', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'ethereum', exact: true }).click();
+    await page.getByLabel('Public address', exact).fill(TEST_EVM_ADDRESS);
+    await page.getByRole('button', { name: 'Add Watch Wallet ›', exact: true }).click();
+    const row = page.getByTestId(/^watch-/);
+    await row.getByText('10000 ETH', exact).waitFor();
+    await row.getByText('—', exact).waitFor();
+    expect(await row.innerText()).not.toContain('RPC unavailable');
+    await context.close();
+  });
 });

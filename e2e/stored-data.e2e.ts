@@ -71,7 +71,7 @@ describe('stored data damaged before start-up', () => {
       await page.getByText('Wallet 1', exact).waitFor();
       await page.getByRole('button', { name: 'Send', exact: true }).first().click();
       await page.getByRole('button', { name: 'ethereum', exact: true }).click();
-      await page.getByText('ETH', exact).first().click();
+      await page.getByRole('button', { name: /^ETH\b/ }).first().click();
       await page.getByText(/^Available: .* ETH$/).waitFor();
     }
 

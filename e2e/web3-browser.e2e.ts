@@ -146,7 +146,7 @@ describe('web3 browser screen in the permissive build', () => {
     await resetWalletApi();
   });
 
-  it('a login signature reaches the execution gate, which refuses it; "Reject" rejects it in the page with 4001; DApp Permissions lists and revokes the connection', async ({ browser }) => {
+  it('once the policy leaves dapp signing to be refused, the browser says signing is off and refuses a login signature before any review or PIN; DApp Permissions lists and revokes the connection', async ({ browser }) => {
     // Dapp signing live, so the browser is not view-only ...
     await scriptWalletApi('GET', '/v1/wallet/runtime-policy', 200, runtimePolicyReply({ liveExecution: { dapp: true } }));
     const context = await openContext(browser, {
@@ -163,26 +163,18 @@ describe('web3 browser screen in the permissive build', () => {
     await page.getByPlaceholder('Enter 6-digit PIN').fill(PIN);
     await page.getByRole('button', { name: '⌁ Connect' }).click();
     expect(lowered((await connecting).result)).toEqual([EVM_ADDRESS]);
-
-    // ... until the next policy sync turns WalletConnect off, which the gate needs on for dapp signing.
-    await scriptWalletApi('GET', '/v1/wallet/runtime-policy', 200, runtimePolicyReply({ liveExecution: { dapp: true }, featureFlags: { walletConnect: false } }));
-    await page.clock.fastForward(POLICY_SYNC_MS);
     await notice(page, 'ETHEREUM connected · signing still requires separate review and local authorization');
 
-    const signing = ask(dapp, 'personal_sign', ['0x48656c6c6f', EVM_ADDRESS]);
-    await page.getByText('Login Signature', exact).waitFor();
-    await page.getByText('Hello', exact).waitFor();
-    await page.getByPlaceholder('Enter 6-digit PIN').fill(PIN);
-    await page.getByRole('button', { name: '✎ Sign' }).click();
-    await page.getByText('This operation is blocked by wallet operation policy. Your PIN was not rejected. Nothing was sent.', exact).waitFor();
-    await expect(page.getByText('wallet_live_operation_not_authorized').count()).resolves.toBe(0);
-    expect((await entries(dapp)).filter((entry) => entry.method === 'personal_sign')).toEqual([]);
+    // ... until the next policy sync turns WalletConnect off, which the execution gate needs on for dapp signing:
+    // the gate's answer is known now, so the browser says so and asks no PIN for a signature it would refuse.
+    await scriptWalletApi('GET', '/v1/wallet/runtime-policy', 200, runtimePolicyReply({ liveExecution: { dapp: true }, featureFlags: { walletConnect: false } }));
+    await page.clock.fastForward(POLICY_SYNC_MS);
+    await notice(page, 'ETHEREUM connected · account access approved · DApp signing disabled');
 
-    await page.getByRole('button', { name: 'Reject', exact: true }).click();
-    expect(await signing).toEqual({ method: 'personal_sign', error: 'VORLEN: user rejected login signature', code: 4001 });
-    await expect
-      .poll(async () => JSON.parse((await page.evaluate((key) => localStorage.getItem(key), `vorlen.secure:${DAPP_ACTIVITY_KEY}`)) ?? '[]'))
-      .toEqual(expect.arrayContaining([expect.objectContaining({ summary: 'Login/message signature rejected', status: 'rejected' })]));
+    const signing = await ask(dapp, 'personal_sign', ['0x48656c6c6f', EVM_ADDRESS]);
+    expect(signing).toMatchObject({ method: 'personal_sign', error: 'VORLEN: DApp connection or signing is not authorized.' });
+    await expect(page.getByText('Login Signature', exact).count()).resolves.toBe(0);
+    await expect(page.getByPlaceholder('Enter 6-digit PIN').count()).resolves.toBe(0);
 
     // DApp Permissions (its route needs WalletConnect on again): the connection with its activity, revoked on this device.
     await scriptWalletApi('GET', '/v1/wallet/runtime-policy', 200, runtimePolicyReply());
@@ -192,7 +184,6 @@ describe('web3 browser screen in the permissive build', () => {
     await page.getByText('Security Center', exact).click();
     await page.getByText('Connected DApps', exact).click();
     const session = page.getByTestId(`session-https://${APP_HOST}|ethereum|${EVM_ADDRESS}`);
-    await session.getByText('Login/message signature rejected', exact).waitFor();
     await session.getByText('Wallet connection approved', exact).waitFor();
     await session.getByRole('button', { name: 'Revoke', exact: true }).click();
     await page.getByText('DApp connection revoked locally.', exact).waitFor();
@@ -234,6 +225,17 @@ describe('web3 browser screen in the permissive build, with dapp signing live', 
 
   const activity = async (page: Page) =>
     JSON.parse((await page.evaluate((key) => localStorage.getItem(key), `vorlen.secure:${DAPP_ACTIVITY_KEY}`)) ?? '[]') as { summary: string; status: string }[];
+
+  it('a login signature under review: "Reject" rejects it in the page with 4001 and the activity records it', async ({ browser, anvil }) => {
+    const { context, page, dapp } = await openConnected(browser, anvil, 'ETHEREUM');
+    const signing = ask(dapp, 'personal_sign', ['0x48656c6c6f', EVM_ADDRESS]);
+    await page.getByText('Login Signature', exact).waitFor();
+    await page.getByText('Hello', exact).waitFor();
+    await page.getByRole('button', { name: 'Reject', exact: true }).click();
+    expect(await signing).toEqual({ method: 'personal_sign', error: 'VORLEN: user rejected login signature', code: 4001 });
+    await expect.poll(async () => (await activity(page)).map((row) => [row.summary, row.status])).toContainEqual(['Login/message signature rejected', 'rejected']);
+    await context.close();
+  });
 
   it.for([
     {

@@ -13,6 +13,8 @@ import { networkTokenRows } from './networkTokens';
 import type { AppRoute, SelectedToken } from '../shell/routeTypes';
 import type { RouteContext, RouteNavigationChange } from './routeContext';
 import { routeGate, routeSwitches, type RouteGate, type RouteSwitches } from './routeGates';
+import { walletExecutionRefusal, type ExecutionRefusal } from '../engine/policy/executionGate';
+import type { WalletExecutionOperation } from '../engine/policy/capabilities';
 import { RouteLoading, WalletPolicyGate } from './WalletPolicyGate';
 
 // Every screen but the dashboard is loaded on first use, so the first draw waits only for the dashboard.
@@ -97,6 +99,8 @@ function MainPage({ tab, onSelect, children }: { tab: WalletBottomTabId; onSelec
 type Draw = {
   ctx: RouteContext;
   switches: RouteSwitches;
+  /** The execution gate's answer for an operation under the held policy, as far as it is known before a review. */
+  refusal: (operation: WalletExecutionOperation) => ExecutionRefusal | null;
   enabledAccounts: readonly ChainAccount[];
   /** The preselected token while it is on the selected, enabled chain. */
   offeredToken: SelectedToken | null;
@@ -104,7 +108,7 @@ type Draw = {
   open: (route: AppRoute) => () => void;
 };
 
-function routeBody({ ctx, switches, enabledAccounts, offeredToken, go, open }: Draw): ReactNode {
+function routeBody({ ctx, switches, refusal, enabledAccounts, offeredToken, go, open }: Draw): ReactNode {
   const { navigation: nav, assets, selectedChain: initialChain } = ctx;
   const dashboard = () => <MainPage tab="assets" onSelect={ctx.goMainTab}>{ctx.renderDashboard()}</MainPage>;
   const openDapp = (browserReturnRoute: AppRoute) => (url: string, chain?: WalletChain) =>
@@ -143,7 +147,7 @@ function routeBody({ ctx, switches, enabledAccounts, offeredToken, go, open }: D
             assetOptions={assets.walletAssetOptions()}
             viewOnly={switches.liveTransactionsLocked}
             executableSwapChains={switches.executableSwapChains}
-            bridgeEnabled={switches.bridgeEnabled}
+            bridgeEnabled={switches.bridgeEnabled && refusal('bridge') === null}
             onImportToken={importToken('swap')}
             onBack={backToTrade}
             topLevel={topLevel}
@@ -168,7 +172,13 @@ function routeBody({ ctx, switches, enabledAccounts, offeredToken, go, open }: D
       );
     case 'earn':
       return (
-        <WalletEarnView browseOnly={switches.earnBrowseOnly} accounts={enabledAccounts} onBack={open('wallet')} onOpenDapp={openDapp('earn')} />
+        <WalletEarnView
+          browseOnly={switches.earnBrowseOnly}
+          refusals={{ staking: refusal('staking'), dapp: refusal('dapp') }}
+          accounts={enabledAccounts}
+          onBack={open('wallet')}
+          onOpenDapp={openDapp('earn')}
+        />
       );
     case 'network': {
       const account = ctx.accounts.find((a) => a.chain === initialChain) ?? ctx.accounts[0];
@@ -214,7 +224,7 @@ function routeBody({ ctx, switches, enabledAccounts, offeredToken, go, open }: D
         <WalletWeb3Browser
           url={nav.browserUrl}
           accounts={enabledAccounts}
-          viewOnly={switches.dappViewOnly}
+          viewOnly={switches.dappViewOnly || refusal('dapp') !== null}
           allowConnection={switches.allowConnection}
           initialChain={initialChain}
           onWalletConnectUri={(uri) => go({ walletConnectReturnRoute: 'browser', pendingPairingUri: uri, route: 'walletconnect' })}
@@ -230,6 +240,7 @@ function routeBody({ ctx, switches, enabledAccounts, offeredToken, go, open }: D
           key={`${request.requestId}:${request.expiresAtMs}`}
           request={request}
           accounts={enabledAccounts}
+          signRefusal={refusal('dapp')}
           onClose={() => go({ pendingLinkRequest: null, route: 'wallet' })}
         />
       );
@@ -323,12 +334,12 @@ function routeBody({ ctx, switches, enabledAccounts, offeredToken, go, open }: D
       );
     }
     case 'approvals':
-      return <WalletApprovalView accounts={ctx.accounts} onBack={open('security')} />;
+      return <WalletApprovalView accounts={ctx.accounts} revokeRefusal={refusal('approval')} onBack={open('security')} />;
     case 'walletconnect':
       return (
         <WalletConnectView
           accounts={enabledAccounts}
-          viewOnly={switches.dappViewOnly}
+          viewOnly={switches.dappViewOnly || refusal('dapp') !== null}
           pairingEnabled={switches.pairingEnabled}
           initialUri={nav.pendingPairingUri}
           onBack={() => go({ pendingPairingUri: null, route: nav.walletConnectReturnRoute, walletConnectReturnRoute: 'security' })}
@@ -354,7 +365,7 @@ function routeBody({ ctx, switches, enabledAccounts, offeredToken, go, open }: D
     case 'rpcSecurity':
       return <WalletRpcSecurityView onBack={open('security')} />;
     case 'coldSigner':
-      return <WalletColdSignerView onBack={open('security')} />;
+      return <WalletColdSignerView signRefusal={refusal('coldSigner')} onBack={open('security')} />;
     case 'dappsessions':
       return (
         <WalletDappSessionsView
@@ -434,7 +445,7 @@ export function AppRouteScreen({ ctx }: { ctx: RouteContext }) {
   return (
     <Fragment key={nav.route}>
       <Suspense fallback={<RouteLoading label={ui('Loading')} />}>
-        {routeBody({ ctx, switches, enabledAccounts, offeredToken, go: navigate, open })}
+        {routeBody({ ctx, switches, refusal: (operation) => walletExecutionRefusal(operation, policy), enabledAccounts, offeredToken, go: navigate, open })}
       </Suspense>
     </Fragment>
   );

@@ -297,7 +297,8 @@ export function WalletFlowScreen({ actions, onboarding }: { actions: WalletActio
 const styles = StyleSheet.create({
   card: { padding: 20, gap: 12 },
   kicker: { color: VORLEN_COLORS.gold, fontSize: 9, lineHeight: 13, fontWeight: '700', letterSpacing: 2 },
-  title: { color: VORLEN_COLORS.textWarm, fontFamily: 'serif', fontWeight: '700', fontSize: 25 },
+  // The longest single words of the titles (German compounds) fit a 320-point screen whole.
+  title: { color: VORLEN_COLORS.textWarm, fontFamily: 'serif', fontWeight: '700', fontSize: 21 },
   text: { color: VORLEN_COLORS.secondary, fontSize: 13, lineHeight: 19 },
   warning: { color: VORLEN_COLORS.negative, fontSize: 13, lineHeight: 19 },
   note: { color: VORLEN_COLORS.muted, fontSize: 11, lineHeight: 17 },

@@ -18,12 +18,14 @@ import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenFitText } from '../ui/design/VorlenFitText';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { VorlenNotice } from '../ui/design/VorlenNotice';
-import { chainShortLabel, VorlenLogo as Logo } from '../ui/design/VorlenLogo';
+import { chainShortLabel, tokenShortLabel, VorlenLogo as Logo } from '../ui/design/VorlenLogo';
 import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { VorlenPill, VORLEN_PILL_TEXT } from '../ui/design/VorlenPill';
 import { WalletDefiPanel } from '../portfolio/WalletDefiPanel';
 import { WalletNftPanel } from '../portfolio/WalletNftPanel';
 import { dashboardModel } from './dashboardModel';
+import { BALANCE_TEXTS } from './useBalances';
+import { heldValueText } from '../ui/heldValueText';
 import type { AppRoute } from '../shell/routeTypes';
 import type { AssetTab, RootState } from './useRootState';
 
@@ -48,12 +50,6 @@ const QUICK_TOOLS = [
   { label: 'Manage', icon: 'manage', route: 'manage' },
   { label: 'Backup', icon: 'backup', route: 'settings' },
 ] as const satisfies readonly { label: string; icon: string; route: AppRoute }[];
-
-/** A held asset's value: unread when its balance is, "—" when only its price is missing. */
-function heldValueText(balance: string | null, valueUsd: number | null, formatUsd: (usd: number) => string): string {
-  if (balance === null) return ui('RPC unavailable');
-  return valueUsd === null ? '—' : formatUsd(valueUsd);
-}
 
 export function WalletHomeView({ root }: { root: RootState }) {
   const { balances, assets, navigate, formatUsd } = root;
@@ -87,6 +83,9 @@ export function WalletHomeView({ root }: { root: RootState }) {
       },
       route: 'tokenDetail',
     });
+  // A tracked token missing from its list is still being read, unless the last read of that list failed.
+  const trackedReadFailed = (chain: WalletChain) =>
+    chain === 'solana' ? balances.solanaError === BALANCE_TEXTS.solanaUnavailable : balances.evmError === BALANCE_TEXTS.evmUnavailable;
   const hint = model.hasWallet
     ? [balances.nativeNotice, balances.solanaError, balances.evmError].find((text) => text !== '') ?? LIVE_HINT
     : 'Preview mode · Create or import a wallet to activate live balances.';
@@ -286,7 +285,7 @@ export function WalletHomeView({ root }: { root: RootState }) {
             <AssetRow
               key={`${account.chain}:${account.address}`}
               logo={asset?.logoUrl ?? chainLogoUrl(account.chain) ?? null}
-              fallback={account.chain.slice(0, 1).toUpperCase()}
+              fallback={chainShortLabel(account.chain)}
               symbol={asset?.symbol ?? account.chain}
               name={asset?.name ?? account.chain}
               detail={account.address}
@@ -300,7 +299,7 @@ export function WalletHomeView({ root }: { root: RootState }) {
             <AssetRow
               key={token.mint}
               logo={token.logoUrl}
-              fallback={token.symbol.slice(0, 1)}
+              fallback={tokenShortLabel(token.symbol)}
               symbol={token.symbol}
               name={token.name}
               detail={token.mint}
@@ -315,12 +314,12 @@ export function WalletHomeView({ root }: { root: RootState }) {
             <AssetRow
               key={token.id}
               logo={token.logoUrl ?? null}
-              fallback={token.symbol.slice(0, 2)}
+              fallback={tokenShortLabel(token.symbol)}
               symbol={token.symbol}
               name={`${token.name} · ${token.chain.toUpperCase()}`}
               detail={ui('Tap for token details')}
               amount="—"
-              value={ui('Syncing…')}
+              value={trackedReadFailed(token.chain) ? ui('RPC unavailable') : ui('Syncing…')}
               onPress={() => openToken({ ...token, address: token.contract, balance: null, valueUsd: null })}
             />
           ))}
@@ -329,7 +328,7 @@ export function WalletHomeView({ root }: { root: RootState }) {
             <AssetRow
               key={`${token.chain}:${token.contract}:${token.owner}`}
               logo={token.logoUrl ?? null}
-              fallback={token.symbol.slice(0, 2)}
+              fallback={tokenShortLabel(token.symbol)}
               symbol={token.symbol}
               name={`${token.name} · ${token.chain.toUpperCase()}`}
               detail={token.contract}

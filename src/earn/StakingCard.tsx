@@ -15,6 +15,7 @@ import { ui } from '../ui/i18n';
 import { SecretField } from '../ui/SecretField';
 import { PIN_LENGTH } from '../ui/PinField';
 import { PinWaitNotice } from '../ui/PinWait';
+import { refusalText, type RefusalCause } from '../ui/policyRefusedText';
 import { short } from './earnProviders';
 import { Boundary } from './EarnRows';
 import type { StakingCardSpec } from './stakingCards';
@@ -26,12 +27,16 @@ type StakingCardProps = {
   account: ChainAccount | undefined;
   checks: ProtocolChecks;
   flow: StakingFlow;
+  /** Known before any review: the execution gate will refuse this card's stake, so none is offered. */
+  refusal: RefusalCause | null;
   onOpenDapp: (url: string, chain?: WalletChain) => void;
 };
 
+const BUILD_REFUSED = 'Staking from the wallet is not available in this version. Nothing will be sent.';
+
 const UNAVAILABLE = { ethereum: 'Ethereum account unavailable', solana: 'Solana account unavailable' } as const;
 
-export function StakingCard({ spec, account, checks, flow, onOpenDapp }: StakingCardProps) {
+export function StakingCard({ spec, account, checks, flow, refusal, onOpenDapp }: StakingCardProps) {
   const card: CardFlow = flow.cards[spec.id];
   const badge = spec.badge(checks);
   const canReview = account !== undefined && spec.checksReady(checks) && card.amount !== '' && flow.acknowledged && !flow.busy;
@@ -55,49 +60,55 @@ export function StakingCard({ spec, account, checks, flow, onOpenDapp }: Staking
         ))}
       </View>
       {spec.id === 'lido' && route}
-      <TextInput
-        style={[VORLEN_LAYOUT.search, styles.input]}
-        value={card.amount}
-        onChangeText={(text) => flow.setAmount(spec.id, text)}
-        placeholder={ui(spec.placeholder)}
-        placeholderTextColor={VORLEN_COLORS.muted}
-        keyboardType="decimal-pad"
-        inputMode="decimal"
-        autoCorrect={false}
-        accessibilityLabel={ui(spec.placeholder)}
-      />
-      <VorlenTouchable
-        accessibilityRole="checkbox"
-        aria-checked={flow.acknowledged}
-        onPress={flow.toggleAcknowledged}
-        style={styles.acknowledgement}
-      >
-        <View style={[styles.box, flow.acknowledged && styles.boxOn]}>
-          <Text style={styles.tick}>{flow.acknowledged ? '✓' : ''}</Text>
-        </View>
-        <Text style={[styles.flex, styles.acknowledgementText]}>{ui(spec.acknowledgement)}</Text>
-      </VorlenTouchable>
-      <VorlenTouchable
-        accessibilityRole="button"
-        accessibilityLabel={ui(spec.reviewLabel)}
-        aria-disabled={!canReview}
-        aria-busy={flow.busy}
-        disabled={!canReview}
-        onPress={() => {
-          if (account) void flow.review(spec.id, account);
-        }}
-        style={[styles.review, VORLEN_SHADOW.gold, !canReview && styles.dimmed]}
-      >
-        {flow.busy ? (
-          <ActivityIndicator color={VORLEN_COLORS.black} />
-        ) : (
-          <View style={styles.row}>
-            <Text style={styles.reviewLabel}>{ui(spec.reviewLabel)}</Text>
-            <VorlenIcon name="chevron" size={17} color={VORLEN_COLORS.black} />
-          </View>
-        )}
-      </VorlenTouchable>
-      {card.preview !== null && <ReviewBox spec={spec} card={card} flow={flow} />}
+      {refusal !== null ? (
+        <Text style={[VORLEN_LAYOUT.panel, styles.refusal]}>{ui(refusalText(refusal, BUILD_REFUSED))}</Text>
+      ) : (
+        <>
+          <TextInput
+            style={[VORLEN_LAYOUT.search, styles.input]}
+            value={card.amount}
+            onChangeText={(text) => flow.setAmount(spec.id, text)}
+            placeholder={ui(spec.placeholder)}
+            placeholderTextColor={VORLEN_COLORS.muted}
+            keyboardType="decimal-pad"
+            inputMode="decimal"
+            autoCorrect={false}
+            accessibilityLabel={ui(spec.placeholder)}
+          />
+          <VorlenTouchable
+            accessibilityRole="checkbox"
+            aria-checked={flow.acknowledged}
+            onPress={flow.toggleAcknowledged}
+            style={styles.acknowledgement}
+          >
+            <View style={[styles.box, flow.acknowledged && styles.boxOn]}>
+              <Text style={styles.tick}>{flow.acknowledged ? '✓' : ''}</Text>
+            </View>
+            <Text style={[styles.flex, styles.acknowledgementText]}>{ui(spec.acknowledgement)}</Text>
+          </VorlenTouchable>
+          <VorlenTouchable
+            accessibilityRole="button"
+            accessibilityLabel={ui(spec.reviewLabel)}
+            aria-disabled={!canReview}
+            aria-busy={flow.busy}
+            disabled={!canReview}
+            onPress={() => {
+              if (account) void flow.review(spec.id, account);
+            }}
+            style={[styles.review, VORLEN_SHADOW.gold, !canReview && styles.dimmed]}
+          >
+            {flow.busy ? (
+              <ActivityIndicator color={VORLEN_COLORS.black} />
+            ) : (
+              <View style={styles.row}>
+                <Text style={styles.reviewLabel}>{ui(spec.reviewLabel)}</Text>
+                <VorlenIcon name="chevron" size={17} color={VORLEN_COLORS.black} />
+              </View>
+            )}
+          </VorlenTouchable>
+        </>
+      )}
+      {refusal === null && card.preview !== null && <ReviewBox spec={spec} card={card} flow={flow} />}
       {card.submittedId !== '' && (
         <VorlenTouchable
           accessibilityRole="link"
@@ -190,6 +201,7 @@ const styles = StyleSheet.create({
   review: { minHeight: 52, borderRadius: VORLEN_RADIUS.button, backgroundColor: VORLEN_COLORS.gold },
   reviewLabel: { color: VORLEN_COLORS.black, fontSize: 15, fontWeight: '700' },
   dimmed: { opacity: 0.42 },
+  refusal: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.body, padding: 14 },
   reviewBox: { padding: 14, gap: 10 },
   boxTitle: { color: VORLEN_COLORS.goldBright, fontSize: 11, fontWeight: '800', letterSpacing: 1.4 },
   buttons: { flexDirection: 'row', gap: 10 },

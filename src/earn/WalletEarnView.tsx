@@ -22,7 +22,8 @@ import { PinResetOffer } from '../ui/PinResetCard';
 import { EARN_PROVIDERS, earnRouteChain, type EarnProvider, type NativeEarnProviderId } from './earnProviders';
 import { Boundary, Risk } from './EarnRows';
 import { StakingCard } from './StakingCard';
-import { STAKING_CARDS } from './stakingCards';
+import { STAKING_CARDS, type StakingOperation } from './stakingCards';
+import type { RefusalCause } from '../ui/policyRefusedText';
 import { stakingNoticeText } from './stakingNotices';
 import { useProtocolChecks } from './useProtocolChecks';
 import { useStakingFlow } from './useStakingFlow';
@@ -34,7 +35,11 @@ type WalletEarnViewProps = {
   accounts: readonly ChainAccount[];
   onBack: () => void;
   onOpenDapp: (url: string, chain?: WalletChain) => void;
+  /** What the execution gate already answers for each operation the cards sign with; null where only execution can tell. */
+  refusals?: Readonly<Record<StakingOperation, RefusalCause | null>>;
 };
+
+const NONE_KNOWN = { staking: null, dapp: null } as const;
 
 const RISKS = [
   { title: 'Variable rewards', text: 'Rates can change. VORLEN does not guarantee APY or APR.' },
@@ -66,7 +71,7 @@ function TopBar({ title, onBack }: { title: string; onBack: () => void }) {
   );
 }
 
-export function WalletEarnView({ browseOnly = false, accounts, onBack, onOpenDapp }: WalletEarnViewProps) {
+export function WalletEarnView({ browseOnly = false, accounts, onBack, onOpenDapp, refusals = NONE_KNOWN }: WalletEarnViewProps) {
   const [selected, setSelected] = useState<NativeEarnProviderId>('lido');
   const [run, setRun] = useState(0);
   const checks = useProtocolChecks(browseOnly, run);
@@ -147,7 +152,7 @@ export function WalletEarnView({ browseOnly = false, accounts, onBack, onOpenDap
       </View>
 
       <Text style={VORLEN_LAYOUT.sectionTitle}>{ui('Native staking engine')}</Text>
-      <StakingCard spec={spec} account={account} checks={checks} flow={flow} onOpenDapp={onOpenDapp} />
+      <StakingCard spec={spec} account={account} checks={checks} flow={flow} refusal={refusals[spec.operation]} onOpenDapp={onOpenDapp} />
       <Text style={VORLEN_LAYOUT.supportText}>
         {ui('Native Engine cards open the verified local transaction builder. WEB3 and MULTI cards open a guarded provider route inside VORLEN Browser.')}
       </Text>
@@ -223,7 +228,8 @@ const styles = StyleSheet.create({
   },
   markOn: { borderColor: VORLEN_COLORS.goldBright },
   markLetter: { color: VORLEN_COLORS.gold, fontSize: 15, fontWeight: '800' },
-  tileName: { color: VORLEN_COLORS.text, fontSize: 10, fontWeight: '600', textAlign: 'center' },
+  // Six to a line on a 320-point screen leaves 48 points a tile: the longest name must fit whole.
+  tileName: { color: VORLEN_COLORS.text, fontSize: 8, fontWeight: '600', textAlign: 'center' },
   tileNetwork: { color: VORLEN_COLORS.muted, fontSize: 8, fontWeight: '700', letterSpacing: 0.8 },
   selectedBar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 14 },
   selectedLabel: { color: VORLEN_COLORS.gold, fontSize: 10, fontWeight: '800', letterSpacing: 1.4 },

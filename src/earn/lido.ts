@@ -35,6 +35,12 @@ export function encodeLidoSubmit(referral: string = LIDO_DEFAULT_REFERRAL): stri
   return SUBMIT_SELECTOR + encodeAbiParameters([{ type: 'address' }], [text.toLowerCase() as Address]).slice(2);
 }
 
+/** The review's name of the call a Lido preview carries: "Lido submit" before its selector; any other selector as it is. */
+export function lidoCallText(selector: string | null): string {
+  if (selector === null) return '—';
+  return selector === SUBMIT_SELECTOR ? `Lido submit · ${selector}` : selector;
+}
+
 export async function prepareLidoStake(input: {
   account: ChainAccount;
   amountEth: string;

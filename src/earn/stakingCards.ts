@@ -12,7 +12,7 @@ import { signSolanaDappTransaction } from '../engine/transactions/solanaDapp';
 import { SETTINGS } from '../config/settings';
 import { short, type NativeEarnProviderId } from './earnProviders';
 import { executeJitoStake, JITO_MAINNET_MINT, JITO_MAINNET_STAKE_POOL, prepareJitoStake } from './jito';
-import { executeLidoStake, prepareLidoStake } from './lido';
+import { executeLidoStake, lidoCallText, prepareLidoStake } from './lido';
 import { deriveMarinadeMsolAccount, executeMarinadeStake, MARINADE_MSOL_MINT, prepareMarinadeStake } from './marinade';
 import { executeRocketPoolStake, prepareRocketPoolStake, ROCKETPOOL_MAINNET_RETH } from './rocketPool';
 import { executeSanctumStake, formatSanctumInfAtomic, requestSanctumStakePreview, SANCTUM_INF_CONTROLLER, type SanctumStakePreview } from './sanctum';
@@ -78,9 +78,13 @@ type CardTexts = { [F in keyof (typeof CARD_TEXTS)[NativeEarnProviderId]]: (type
 
 export type CardPreview = LidoStakePreview | RocketPoolStakePreview | JitoStakePreview | MarinadeStakePreview | SanctumStakePreview;
 
+/** The execution gate's operation that signs a card's stake: the Solana cards sign as dapp transactions. */
+export type StakingOperation = 'staking' | 'dapp';
+
 export type StakingCardSpec<P extends CardPreview = CardPreview> = CardTexts & {
   id: NativeEarnProviderId;
   chain: StakingChain;
+  operation: StakingOperation;
   routeUrl: string;
   prepared: StakingNoticeKey;
   submitted: StakingNoticeKey;
@@ -195,6 +199,7 @@ export const STAKING_CARDS: Readonly<Record<NativeEarnProviderId, StakingCardSpe
   lido: card<LidoStakePreview>({
     id: 'lido',
     chain: 'ethereum',
+    operation: 'staking',
     ...CARD_TEXTS.lido,
     routeUrl: urls.lido,
     prepared: 'lidoPrepared',
@@ -209,7 +214,7 @@ export const STAKING_CARDS: Readonly<Record<NativeEarnProviderId, StakingCardSpe
       { label: 'Stake amount', value: `${preview.amountEth} ETH` },
       { label: 'Max network fee', value: ethFee(preview.transaction.networkFeeAtomic) },
       { label: 'Destination', value: short(preview.transaction.to) },
-      { label: 'Contract call', value: preview.transaction.selector ?? DASH },
+      { label: 'Contract call', value: lidoCallText(preview.transaction.selector) },
     ],
     review: (account, amount) => prepareLidoStake({ account, amountEth: amount }),
     confirm: (preview, secret) => executeLidoStake(preview, secret),
@@ -217,6 +222,7 @@ export const STAKING_CARDS: Readonly<Record<NativeEarnProviderId, StakingCardSpe
   rocket: card<RocketPoolStakePreview>({
     id: 'rocket',
     chain: 'ethereum',
+    operation: 'staking',
     ...CARD_TEXTS.rocket,
     routeUrl: urls.rocket,
     prepared: 'rocketPrepared',
@@ -240,6 +246,7 @@ export const STAKING_CARDS: Readonly<Record<NativeEarnProviderId, StakingCardSpe
   jito: card<JitoStakePreview>({
     id: 'jito',
     chain: 'solana',
+    operation: 'dapp',
     ...CARD_TEXTS.jito,
     routeUrl: urls.jito,
     prepared: 'jitoPrepared',
@@ -258,6 +265,7 @@ export const STAKING_CARDS: Readonly<Record<NativeEarnProviderId, StakingCardSpe
   marinade: card<MarinadeStakePreview>({
     id: 'marinade',
     chain: 'solana',
+    operation: 'dapp',
     ...CARD_TEXTS.marinade,
     routeUrl: urls.marinade,
     prepared: 'marinadePrepared',
@@ -275,6 +283,7 @@ export const STAKING_CARDS: Readonly<Record<NativeEarnProviderId, StakingCardSpe
   sanctum: card<SanctumStakePreview>({
     id: 'sanctum',
     chain: 'solana',
+    operation: 'dapp',
     ...CARD_TEXTS.sanctum,
     routeUrl: urls.sanctum,
     prepared: 'sanctumPrepared',

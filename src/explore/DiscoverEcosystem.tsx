@@ -34,7 +34,8 @@ export function DiscoverEcosystem({ onOpenHome, onOpen }: { onOpenHome: () => vo
               <DappLogo dapp={dapp} size={40} />
               <Text style={styles.tileCategory}>{ui(dapp.category)}</Text>
               <Text style={styles.host} numberOfLines={2}>
-                {dappHost(dapp.url)}
+                {/* A narrow tile wraps a host name between its labels, never inside one. */}
+                {dappHost(dapp.url).replace(/\./g, '.\u200b')}
               </Text>
             </Pressable>
           ))}

@@ -429,9 +429,10 @@ function HeaderButton({ label, name, onPress }: { label: string; name?: string; 
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.xs },
+  // A title too long for the line keeps it, and the status pill moves below.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: VORLEN_SPACE.xs },
   headerSide: { width: 48 },
-  headerTitle: { flex: 1 },
+  headerTitle: { flexGrow: 1, flexShrink: 1 },
   status: { paddingVertical: 6 },
   statusText: { color: VORLEN_COLORS.textWarm },
   dot: { width: 8, height: 8, borderRadius: 4 },

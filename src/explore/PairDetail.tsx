@@ -13,6 +13,7 @@ import { walletCurrencyStore } from '../shell/walletCurrency';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
 import { VorlenButton } from '../ui/design/VorlenButton';
+import { VorlenFitText } from '../ui/design/VorlenFitText';
 import { ui } from '../ui/i18n';
 import { WalletCmcLink } from '../ui/WalletCmcLink';
 import type { PriceSample } from './chartGeometry';
@@ -180,7 +181,8 @@ export function PairDetail(props: PairDetailProps) {
       <View style={styles.head}>
         <MarketTokenIcon row={subject} large />
         <View style={MARKET_STYLES.rowMain}>
-          <Text style={styles.title}>{`${symbol}/${subject.quoteSymbol}`}</Text>
+          {/* A pair is one name: it shrinks to its room rather than breaking. */}
+          <VorlenFitText style={styles.title}>{`${symbol}/${subject.quoteSymbol}`}</VorlenFitText>
           <Text style={MARKET_STYLES.rowLine}>{`${chain} · ${dex}`}</Text>
         </View>
         <MarketStar on={props.favorite} labels={[ui('Remove favorite'), ui('Add favorite')]} disabled={!props.favoritesReady} onPress={props.onToggleFavorite} />

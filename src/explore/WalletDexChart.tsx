@@ -319,7 +319,7 @@ function GridLines() {
 
 const styles = StyleSheet.create({
   card: { padding: VORLEN_SPACE.md, gap: VORLEN_SPACE.sm },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: VORLEN_SPACE.sm },
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: VORLEN_SPACE.sm },
   title: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.card, flexShrink: 1 },
   chips: { gap: VORLEN_SPACE.xs },
   chip: {

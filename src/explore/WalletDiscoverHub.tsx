@@ -62,7 +62,9 @@ export function WalletDiscoverHub({ onOpenDapp, onBack, topLevel }: WalletDiscov
             <VorlenIcon name="back" size={20} />
           </VorlenTouchable>
         )}
-        <VorlenBrand compact />
+        <View style={styles.brand}>
+          <VorlenBrand compact />
+        </View>
         <VorlenTouchable accessibilityRole="button" accessibilityLabel={ui('Menu')} aria-expanded={menuOpen} onPress={() => hub.setMenuOpen(!menuOpen)} style={styles.circle}>
           <VorlenIcon name="menu" size={20} />
         </VorlenTouchable>

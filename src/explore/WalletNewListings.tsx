@@ -8,7 +8,7 @@ import { walletCurrencyStore } from '../shell/walletCurrency';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
 import { VorlenButton } from '../ui/design/VorlenButton';
-import { VorlenLogo } from '../ui/design/VorlenLogo';
+import { TokenLogo } from '../ui/design/VorlenLogo';
 import { ui } from '../ui/i18n';
 import { usePacedLoop } from '../ui/pacedLoop';
 import { dexChainLabel, dexDisplayName, type DexMarketRow } from '../engine/assets/dexMarket';
@@ -137,7 +137,7 @@ export function WalletNewListings({ network, onSelect, isFavorite = never, favor
       <View>
         {shown.map((row) => (
           <Pressable key={row.id} accessibilityRole="button" accessibilityLabel={`${dexRowSymbol(row)} ${ui('new pool detail')}`} onPress={() => onSelect(row)} style={MARKET_STYLES.row}>
-            <VorlenLogo uri={row.logoUrl ?? null} fallback={row.symbol.slice(0, 2)} size={36} />
+            <TokenLogo uri={row.logoUrl ?? null} symbol={dexRowSymbol(row)} size={36} />
             <View style={MARKET_STYLES.rowMain}>
               <Text style={MARKET_STYLES.rowSymbol} numberOfLines={1}>{`${dexRowSymbol(row)}/${row.quoteSymbol}`}</Text>
               <Text style={MARKET_STYLES.rowLine} numberOfLines={1}>{`${dexChainLabel(row.chain) ?? row.chain} · ${dexDisplayName(row.dexId)}`}</Text>

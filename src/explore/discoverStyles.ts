@@ -6,6 +6,8 @@ export const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   headerSpace: { width: 48, height: 48 },
+  // The brand gives way first on a narrow screen, so the menu stays on it.
+  brand: { flexShrink: 1, minWidth: 0 },
   circle: { borderRadius: VORLEN_RADIUS.circle, borderWidth: 1, borderColor: VORLEN_COLORS.goldBorder, backgroundColor: VORLEN_COLORS.panel },
   menu: { ...VORLEN_SHADOW.gold, borderWidth: 1, borderColor: VORLEN_COLORS.goldBorder, borderRadius: VORLEN_RADIUS.card, backgroundColor: VORLEN_COLORS.card },
   menuRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },
@@ -59,7 +61,8 @@ export const styles = StyleSheet.create({
   openUrlMark: { color: VORLEN_COLORS.goldBright, fontSize: 22 },
   openUrlTitle: { color: VORLEN_COLORS.textWarm, fontWeight: '700', fontSize: 14 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  card: { width: '48%', borderRadius: VORLEN_RADIUS.card, borderWidth: 1, borderColor: VORLEN_COLORS.line, backgroundColor: VORLEN_COLORS.panel },
+  // Two to a line where both fit a card's texts, else one.
+  card: { flexGrow: 1, flexBasis: '48%', minWidth: 150, borderRadius: VORLEN_RADIUS.card, borderWidth: 1, borderColor: VORLEN_COLORS.line, backgroundColor: VORLEN_COLORS.panel },
   cardBody: { padding: 12, gap: 6 },
   cardCorner: { position: 'absolute', top: 0, right: 0 },
   cardName: { color: VORLEN_COLORS.text, fontWeight: '700', fontSize: 14 },

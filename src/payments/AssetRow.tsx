@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { VORLEN_COLORS, VORLEN_RADIUS } from '../ui/design/theme';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
+import { TokenLogo } from '../ui/design/VorlenLogo';
 import { ui } from '../ui/i18n';
 
 export type AssetRowProps = {
@@ -13,17 +14,6 @@ export type AssetRowProps = {
   onPress: () => void;
 };
 
-/** A logo image, or without an address a round badge with the first two characters of the symbol as they are. */
-export function AssetLogo({ uri, symbol, size }: { uri: string | null; symbol: string; size: number }) {
-  const frame = { width: size, height: size, borderRadius: size / 2 };
-  if (uri) return <Image source={{ uri }} style={frame} accessibilityIgnoresInvertColors />;
-  return (
-    <View style={[frame, styles.badge]}>
-      <Text style={styles.badgeText}>{symbol.slice(0, 2)}</Text>
-    </View>
-  );
-}
-
 /** One selectable asset: logo, symbol with its badge, name, and a dot while chosen. */
 export function AssetRow({ symbol, name, logoUrl, active, verified, custom, onPress }: AssetRowProps) {
   const badge = verified ? ui('VERIFIED') : custom ? ui('CUSTOM') : null;
@@ -35,7 +25,7 @@ export function AssetRow({ symbol, name, logoUrl, active, verified, custom, onPr
       onPress={onPress}
       style={[styles.row, active && styles.rowActive]}
     >
-      <AssetLogo uri={logoUrl} symbol={symbol} size={36} />
+      <TokenLogo uri={logoUrl} symbol={symbol} size={36} />
       <View style={styles.text}>
         <View style={styles.symbolLine}>
           <Text style={styles.symbol}>{symbol}</Text>
@@ -79,6 +69,4 @@ const styles = StyleSheet.create({
   },
   tagVerified: { color: VORLEN_COLORS.positive, borderColor: 'rgba(88,217,138,0.4)' },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: VORLEN_COLORS.gold },
-  badge: { alignItems: 'center', justifyContent: 'center', backgroundColor: VORLEN_COLORS.panelSoft, borderWidth: 1, borderColor: VORLEN_COLORS.goldBorder },
-  badgeText: { color: VORLEN_COLORS.goldBright, fontSize: 12, fontWeight: '700' },
 });

@@ -70,8 +70,8 @@ export function SendRecipientCard({ send }: { send: WalletSend }) {
         </>
       )}
 
-      <View style={styles.inline}>
-        <Text style={[styles.label, styles.grow]}>{ui('Recipient address')}</Text>
+      <View style={styles.labelRow}>
+        <Text style={[styles.label, styles.labelGrow]}>{ui('Recipient address')}</Text>
         <VorlenButton label={ui('Paste')} variant="outline" size="small" onPress={() => void pasteRecipient()} />
         <VorlenButton label={ui('Scan')} icon="scan" variant="outline" size="small" onPress={() => setScannerOpen(true)} />
       </View>
@@ -92,8 +92,8 @@ export function SendRecipientCard({ send }: { send: WalletSend }) {
         </Text>
       )}
 
-      <View style={styles.inline}>
-        <Text style={[styles.label, styles.grow]}>
+      <View style={styles.labelRow}>
+        <Text style={[styles.label, styles.labelGrow]}>
           {ui('Amount (')}
           {symbol}
           {')'}

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { VORLEN_COLORS, VORLEN_LAYOUT } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
-import { AssetLogo } from './AssetRow';
+import { TokenLogo } from '../ui/design/VorlenLogo';
 import { sendStyles as styles } from './sendStyles';
 
 export type TokenOptionRowProps = {
@@ -20,7 +20,7 @@ export function TokenOptionRow({ symbol, name, logoUrl, balance, verified, custo
   const tag = verified ? ui('VERIFIED') : custom ? ui('CUSTOM') : null;
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.tokenRow}>
-      <AssetLogo uri={logoUrl} symbol={symbol} size={36} />
+      <TokenLogo uri={logoUrl} symbol={symbol} size={36} />
       <View style={styles.grow}>
         <View style={styles.inline}>
           <Text style={styles.symbol}>{symbol}</Text>

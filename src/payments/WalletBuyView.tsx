@@ -5,6 +5,7 @@
  */
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { chainLogoUrl } from '../engine/chains/nativeAssets';
 import { chainDefinition, type ChainAccount, type WalletChain } from '../engine/chains/registry';
 import { VorlenBackControl } from '../ui/design/VorlenBackControl';
 import { VorlenButton } from '../ui/design/VorlenButton';
@@ -12,7 +13,7 @@ import { VorlenNotice } from '../ui/design/VorlenNotice';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SPACE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
-import { NetworkLogoChips } from './NetworkLogoChips';
+import { ChainChips } from '../ui/ChainChips';
 import { BUY_NETWORKS, isBuyAmount, openOnrampCheckout, openOnrampSite } from './onrampSession';
 
 const BUY_CHAINS: readonly WalletChain[] = BUY_NETWORKS.map((row) => row.chain);
@@ -71,8 +72,9 @@ export function WalletBuyView({ accounts, initialChain, integrated, onBack }: Wa
       </View>
 
       <Text style={styles.label}>{ui('Receive on network')}</Text>
-      <NetworkLogoChips
+      <ChainChips
         chains={BUY_CHAINS}
+        logoUrl={chainLogoUrl}
         selected={chain}
         onSelect={(entry) => {
           setChain(entry);

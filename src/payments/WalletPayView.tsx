@@ -214,9 +214,10 @@ export function WalletPayView({ onBack, onPayCrypto, onRequestPayment }: WalletP
 const styles = StyleSheet.create({
   topBar: { gap: 4 },
   card: { padding: VORLEN_SPACE.md, gap: VORLEN_SPACE.sm },
-  row: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.sm },
+  // The badge moves below a title that would be too narrow for its words.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: VORLEN_SPACE.sm },
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: VORLEN_SPACE.sm },
-  grow: { flex: 1 },
+  grow: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   brand: { color: VORLEN_COLORS.textWarm, fontSize: 15, fontWeight: '700', letterSpacing: 2 },
   caption: { color: VORLEN_COLORS.gold, fontSize: 10, fontWeight: '700', letterSpacing: 1.2 },
   glyph: { color: VORLEN_COLORS.gold, fontSize: 20 },

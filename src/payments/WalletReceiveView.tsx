@@ -5,7 +5,7 @@
  * account on the chosen network it shows a preview card only.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { AssetOption } from '../shell/routeTypes';
 import { normalizeAssetAddress } from '../engine/assets/tokenRegistry';
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
@@ -17,10 +17,11 @@ import { VorlenBackControl } from '../ui/design/VorlenBackControl';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenLuxuryCard, VorlenOrbitTexture } from '../ui/design/texture';
 import { VorlenPage } from '../ui/design/VorlenPage';
-import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SHADOW, VORLEN_SPACE, VORLEN_TOUCH, VORLEN_TYPE } from '../ui/design/theme';
+import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
 import { VorlenPill } from '../ui/design/VorlenPill';
 import { ui, uit } from '../ui/i18n';
-import { NetworkLogoChips } from './NetworkLogoChips';
+import { ChainChips } from '../ui/ChainChips';
+import { TokenLogo, tokenShortLabel } from '../ui/design/VorlenLogo';
 import { AssetRow } from './AssetRow';
 import { createReceivePayload, type ReceivePayload } from './paymentRequest';
 import { normalizeReceiveAmountInput } from './receiveAmount';
@@ -43,6 +44,7 @@ export type WalletReceiveViewProps = {
 export const RECEIVE_COPIED_MS = 1500;
 
 const QR_SIZE = 208;
+const PILL_LOGO_SIZE = 18;
 const QR_DARK = '#050608';
 const QR_LIGHT = '#FFFFFF';
 const NATIVE = 'native';
@@ -104,6 +106,9 @@ export function WalletReceiveView({ accounts, initialChain, initialTokenAddress,
   const token = selection === NATIVE ? undefined : rows.find((row) => normalizeAssetAddress(chain, row.address) === selection);
   const symbol = token?.symbol ?? definition.nativeSymbol;
   const logoAddress = (token ? (token.logoUrl ?? chainLogoUrl(chain)) : chainLogoUrl(chain)) ?? '';
+  // The code carries the logo only once the pill's copy of it has loaded: a logo that fails never leaves a broken image in it.
+  const [loadedLogo, setLoadedLogo] = useState<string | null>(null);
+  const qrLogo = logoAddress !== '' && loadedLogo === logoAddress ? logoAddress : '';
   const amount = amountText.trim();
   const request = requestFor(account, token, amount);
   const amountDecimals = token?.decimals ?? definition.decimals;
@@ -152,7 +157,7 @@ export function WalletReceiveView({ accounts, initialChain, initialTokenAddress,
       </View>
 
       <Text style={styles.label}>{ui('Network')}</Text>
-      <NetworkLogoChips chains={WALLET_CHAINS} selected={chain} onSelect={chooseChain} chipStyle={styles.chip} activeStyle={styles.chipActive} />
+      <ChainChips chains={WALLET_CHAINS} logoUrl={chainLogoUrl} selected={chain} onSelect={chooseChain} />
 
       {!account ? (
         <VorlenLuxuryCard style={styles.card}>
@@ -217,22 +222,24 @@ export function WalletReceiveView({ accounts, initialChain, initialTokenAddress,
                     color={QR_DARK}
                     backgroundColor={QR_LIGHT}
                     level="H"
-                    logo={logoAddress ? { uri: logoAddress, size: 40, margin: 6, backgroundColor: QR_LIGHT, borderRadius: 20 } : undefined}
+                    logo={qrLogo ? { uri: qrLogo, size: 40, margin: 6, backgroundColor: QR_LIGHT, borderRadius: 20 } : undefined}
                   />
-                  {!logoAddress && (
+                  {!qrLogo && (
                     <View pointerEvents="none" style={styles.qrBadgeCover}>
                       <View style={styles.qrBadge}>
-                        <Text style={styles.qrBadgeText}>{symbol.slice(0, 2).toUpperCase()}</Text>
+                        <Text style={styles.qrBadgeText}>{tokenShortLabel(symbol)}</Text>
                       </View>
                     </View>
                   )}
                 </View>
                 <VorlenPill size="tag" style={styles.pill}>
-                  {logoAddress ? (
-                    <Image source={{ uri: logoAddress }} style={styles.pillLogo} accessibilityIgnoresInvertColors />
-                  ) : (
-                    <Text style={styles.pillCapitals}>{symbol.slice(0, 2).toUpperCase()}</Text>
-                  )}
+                  <TokenLogo
+                    key={logoAddress}
+                    uri={logoAddress || null}
+                    symbol={symbol}
+                    size={PILL_LOGO_SIZE}
+                    onLoadedChange={(loaded) => setLoadedLogo(loaded ? logoAddress : null)}
+                  />
                   <Text style={styles.pillSymbol}>{symbol}</Text>
                   <Text style={styles.pillText}>
                     {definition.name} {ui('receive QR')}
@@ -312,21 +319,11 @@ const styles = StyleSheet.create({
   heading: { gap: 4 },
   kicker: { color: VORLEN_COLORS.gold, fontSize: 11, fontWeight: '700', letterSpacing: 1.4 },
   label: { color: VORLEN_COLORS.secondary, fontSize: 12, fontWeight: '600' },
-  chip: {
-    width: VORLEN_TOUCH.size,
-    height: VORLEN_TOUCH.size,
-    borderRadius: VORLEN_RADIUS.circle,
-    borderWidth: 1,
-    borderColor: VORLEN_COLORS.line,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: VORLEN_COLORS.card,
-  },
-  chipActive: { borderColor: VORLEN_COLORS.goldBorderStrong, ...VORLEN_SHADOW.goldActive },
   card: { padding: VORLEN_SPACE.md, gap: VORLEN_SPACE.sm },
   cardTitle: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.card },
-  assetHead: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.sm },
-  assetHeadText: { flex: 1, gap: 2 },
+  // Where the title would be too narrow for its words, Import moves below it.
+  assetHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: VORLEN_SPACE.sm },
+  assetHeadText: { flexGrow: 1, flexShrink: 1, flexBasis: 160, gap: 2 },
   qrArea: { alignItems: 'center', gap: VORLEN_SPACE.sm },
   // The white margin is the code's quiet zone: readers need light around the modules.
   qrFrame: { padding: 14, borderRadius: VORLEN_RADIUS.card, backgroundColor: QR_LIGHT },
@@ -334,8 +331,6 @@ const styles = StyleSheet.create({
   qrBadge: { width: 44, height: 44, borderRadius: 22, backgroundColor: QR_LIGHT, alignItems: 'center', justifyContent: 'center' },
   qrBadgeText: { color: QR_DARK, fontSize: 15, fontWeight: '800' },
   pill: { paddingHorizontal: 12, paddingVertical: 6, backgroundColor: VORLEN_COLORS.panel },
-  pillLogo: { width: 18, height: 18, borderRadius: 9 },
-  pillCapitals: { color: VORLEN_COLORS.goldBright, fontSize: 11, fontWeight: '800' },
   pillSymbol: { color: VORLEN_COLORS.text, fontSize: 12, fontWeight: '700' },
   pillText: { color: VORLEN_COLORS.secondary, fontSize: 12 },
   field: { gap: 6 },

@@ -5,6 +5,7 @@
  * preview, then follows the transaction until it is final.
  */
 import { Pressable, Text, View } from 'react-native';
+import { chainLogoUrl } from '../engine/chains/nativeAssets';
 import { WALLET_CHAINS, type ChainAccount, type WalletChain } from '../engine/chains/registry';
 import { transactionExplorerUrl } from '../engine/records/activity';
 import type { AssetOption } from '../shell/routeTypes';
@@ -14,7 +15,7 @@ import { VorlenNotice } from '../ui/design/VorlenNotice';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { VORLEN_LAYOUT } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
-import { NetworkLogoChips } from './NetworkLogoChips';
+import { ChainChips } from '../ui/ChainChips';
 import { SendRecipientCard } from './SendRecipientCard';
 import { SendResultCard } from './SendResultCard';
 import { SendReviewCard } from './SendReviewCard';
@@ -75,7 +76,7 @@ export function WalletSendView({ accounts, initialChain, initialTokenAddress, to
       </View>
 
       <Text style={styles.label}>{ui('Network')}</Text>
-      <NetworkLogoChips chains={WALLET_CHAINS} selected={chain} onSelect={selectChain} />
+      <ChainChips chains={WALLET_CHAINS} logoUrl={chainLogoUrl} selected={chain} onSelect={selectChain} />
 
       {accounts.length === 0 && <Text style={VORLEN_LAYOUT.bodyText}>{ui('Preview mode · Create or import a wallet from Me before sending.')}</Text>}
 

@@ -11,8 +11,12 @@ export const sendStyles = StyleSheet.create({
   card: { ...VORLEN_LAYOUT.card, padding: VORLEN_SPACE.md, gap: VORLEN_SPACE.sm },
   cardTitle: { color: VORLEN_COLORS.textWarm, fontSize: 16, fontWeight: '700' },
   inline: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.xs },
+  // A label with its buttons: the buttons move below a label that would not fit whole.
+  labelRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: VORLEN_SPACE.xs },
+  labelGrow: { flexGrow: 1, flexShrink: 1 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: VORLEN_SPACE.xs },
-  grow: { flex: 1 },
+  // A field beside a button shrinks to the room left, rather than pushing the button out of the card.
+  grow: { flex: 1, minWidth: 0 },
   symbol: { color: VORLEN_COLORS.text, fontSize: 15, fontWeight: '700' },
   value: { color: VORLEN_COLORS.text, fontSize: 13 },
   tag: { color: VORLEN_COLORS.muted, fontSize: 9, fontWeight: '700', letterSpacing: 0.8 },

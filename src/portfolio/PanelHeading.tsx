@@ -31,7 +31,7 @@ type PanelHeadingProps = {
 export function PanelHeading({ title, subtitle, busy, busyTestID, state, onRefresh }: PanelHeadingProps) {
   return (
     <View style={styles.heading}>
-      <View style={styles.flex}>
+      <View style={styles.titles}>
         <Text style={VORLEN_LAYOUT.sectionTitle}>{title}</Text>
         <Text style={VORLEN_LAYOUT.supportText}>{subtitle}</Text>
       </View>
@@ -44,9 +44,10 @@ export function PanelHeading({ title, subtitle, busy, busyTestID, state, onRefre
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
+  // Where the title would be too narrow for its words, the pills move to a line of their own.
+  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   dim: { opacity: 0.5 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.sm },
+  heading: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: VORLEN_SPACE.sm },
   statePill: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: VORLEN_RADIUS.pill, borderWidth: 1, borderColor: VORLEN_COLORS.positive },
   statePillWait: { borderColor: VORLEN_COLORS.goldBorder },
   statePillOff: { borderColor: VORLEN_COLORS.negative },

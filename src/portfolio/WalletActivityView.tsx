@@ -111,7 +111,7 @@ export function WalletActivityView({ accounts, onBack }: WalletActivityViewProps
             <VorlenIcon name="back" />
           </View>
         </VorlenTouchable>
-        <Text accessibilityRole="header" style={[VORLEN_LAYOUT.title, styles.flex]}>
+        <Text accessibilityRole="header" style={[VORLEN_LAYOUT.title, styles.title]}>
           {ui('Activity')}
         </Text>
         <VorlenTouchable accessibilityRole="button" accessibilityLabel={ui('All Assets')} aria-busy={busy} aria-disabled={busy} disabled={busy} onPress={() => void loadNow()}>
@@ -214,7 +214,9 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   dim: { opacity: 0.6 },
   brandRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.sm },
+  // A title too long for the line keeps it, and the pill moves below.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: VORLEN_SPACE.sm },
+  title: { flexGrow: 1, flexShrink: 1 },
   circle: {
     width: 40,
     height: 40,

@@ -127,8 +127,8 @@ export function WalletDefiPanel({ nativeAssets, solanaTokens, evmTokens, loading
       )}
 
       <View style={[VORLEN_LAYOUT.card, styles.card]}>
-        <View style={styles.line}>
-          <Text style={[VORLEN_LAYOUT.sectionTitle, styles.flex]}>{ui('Protocol positions')}</Text>
+        <View style={styles.titleLine}>
+          <Text style={[VORLEN_LAYOUT.sectionTitle, styles.title]}>{ui('Protocol positions')}</Text>
           <StatePill label={ui('UNAVAILABLE')} tone="off" />
         </View>
         <Text style={VORLEN_LAYOUT.supportText}>
@@ -158,6 +158,9 @@ const styles = StyleSheet.create({
   figureLabel: { color: VORLEN_COLORS.muted, fontSize: 10, fontWeight: '700' },
   figureValue: { color: VORLEN_COLORS.textWarm, fontSize: 13, fontWeight: '700' },
   line: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.xs, paddingVertical: 3 },
+  // A title too long for the line keeps it, and its pill moves below.
+  titleLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: VORLEN_SPACE.xs, paddingVertical: 3 },
+  title: { flexGrow: 1, flexShrink: 1 },
   chainKey: { color: VORLEN_COLORS.textWarm, fontSize: 11, fontWeight: '700', width: 72 },
   bar: { flex: 1, height: 6, borderRadius: 3, backgroundColor: VORLEN_COLORS.line, overflow: 'hidden' },
   barFill: { height: 6, backgroundColor: VORLEN_COLORS.gold },

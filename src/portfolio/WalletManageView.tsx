@@ -18,7 +18,7 @@ import { ui, uit } from '../ui/i18n';
 import { shortenMiddle } from '../ui/shortenMiddle';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { VorlenBackControl } from '../ui/design/VorlenBackControl';
-import { chainShortLabel, VorlenLogo } from '../ui/design/VorlenLogo';
+import { chainShortLabel, TokenLogo, VorlenLogo } from '../ui/design/VorlenLogo';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { VorlenSwitch } from '../ui/design/VorlenSwitch';
 import { VorlenTouchable } from '../ui/design/VorlenTouchable';
@@ -134,7 +134,7 @@ export function WalletManageView(props: WalletManageViewProps) {
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
           <VorlenBackControl label={ui('‹ Back')} onPress={props.onBack} />
-          <View style={styles.flex}>
+          <View style={styles.heading}>
             <Text style={styles.eyebrow}>{ui('VORLEN CONTROL')}</Text>
             <Text accessibilityRole="header" style={styles.title}>
               {ui('Manage Assets')}
@@ -311,7 +311,7 @@ function RowHead({ logoUrl, symbol, name, detail, risk, pinned, onPin, children 
 }) {
   return (
     <View style={styles.rowHead}>
-      <VorlenLogo uri={logoUrl ?? null} fallback={symbol.slice(0, 2)} size={36} />
+      <TokenLogo uri={logoUrl ?? null} symbol={symbol} size={36} />
       <View style={styles.flex}>
         <View style={styles.symbolLine}>
           <Text style={styles.symbol}>{symbol}</Text>
@@ -405,7 +405,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.page },
   body: { paddingHorizontal: 18, paddingTop: 18, paddingBottom: 60, gap: 14 },
   flex: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // Where the title would be too narrow for its words, Refresh moves below it.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  heading: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   eyebrow: { color: C.accent, fontSize: 10, fontWeight: '700', letterSpacing: 1.8 },
   title: { color: C.text, fontSize: 24, fontWeight: '700' },
   refresh: { paddingHorizontal: 14, height: 34, borderRadius: 17, borderWidth: 1, borderColor: C.lineStrong, justifyContent: 'center' },

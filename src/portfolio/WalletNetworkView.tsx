@@ -15,7 +15,7 @@ import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { ui } from '../ui/i18n';
 import { shortenMiddle } from '../ui/shortenMiddle';
 import { WalletCmcLink } from '../ui/WalletCmcLink';
-import { VorlenLogo } from '../ui/design/VorlenLogo';
+import { TokenLogo } from '../ui/design/VorlenLogo';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { VorlenPage } from '../ui/design/VorlenPage';
@@ -90,7 +90,7 @@ export function WalletNetworkView(props: WalletNetworkViewProps) {
 
       <VorlenLuxuryCard style={styles.hero}>
         <View style={styles.heroTop}>
-          <VorlenLogo uri={logo ?? null} fallback={symbol.slice(0, 2)} size={48} />
+          <TokenLogo uri={logo ?? null} symbol={symbol} size={48} />
           <Text style={styles.heroName}>{asset?.name ?? chain.toUpperCase()}</Text>
         </View>
         <Text style={styles.heroBalance}>{`${asset?.balance ?? '—'} ${symbol}`}</Text>
@@ -177,7 +177,7 @@ type TokenLineProps = {
 function TokenLine({ logo, symbol, badge, name, detail, balance, value, onPress, testID }: TokenLineProps) {
   return (
     <Pressable accessibilityRole="button" disabled={!onPress} style={styles.row} onPress={onPress} testID={testID}>
-      <VorlenLogo uri={logo ?? null} fallback={symbol.slice(0, 2)} size={38} />
+      <TokenLogo uri={logo ?? null} symbol={symbol} size={38} />
       <View style={styles.flex}>
         <View style={styles.symbolLine}>
           <Text style={styles.symbol}>{symbol}</Text>

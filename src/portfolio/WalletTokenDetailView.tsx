@@ -18,7 +18,7 @@ import { usePacedLoop } from '../ui/pacedLoop';
 import { ui } from '../ui/i18n';
 import { WalletCmcLink } from '../ui/WalletCmcLink';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
-import { VorlenLogo } from '../ui/design/VorlenLogo';
+import { TokenLogo } from '../ui/design/VorlenLogo';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { VorlenTouchable } from '../ui/design/VorlenTouchable';
 import { VorlenLuxuryCard } from '../ui/design/texture';
@@ -163,7 +163,7 @@ export function WalletTokenDetailView({ token, accounts = NO_ACCOUNTS, onBack, .
 
       <VorlenLuxuryCard style={styles.hero}>
         <View style={styles.heroTop}>
-          <VorlenLogo uri={token.logoUrl} fallback={symbol.slice(0, 2)} size={52} />
+          <TokenLogo uri={token.logoUrl} symbol={symbol} size={52} />
           <View style={styles.flex}>
             <Text style={styles.heroName}>{token.name}</Text>
             <Text style={styles.heroSub}>{`${symbol} · ${chain.toUpperCase()}`}</Text>

@@ -36,12 +36,17 @@ import { FAILURE_TEXTS, failureTable } from '../ui/failureTexts';
 import { WalletError } from '../walletError';
 import { formatLocalDateTime } from '../ui/localDateTime';
 import { FINALITY_TEXTS, FinalityMark } from '../ui/finalityStatus';
+import { refusalText, type RefusalCause } from '../ui/policyRefusedText';
 
 type WalletApprovalViewProps = {
   /** All accounts. */
   accounts: readonly ChainAccount[];
   onBack: () => void;
+  /** Known before any review: the execution gate will refuse a revoke, so none is offered. */
+  revokeRefusal?: RefusalCause | null;
 };
+
+const REVOKE_BUILD_REFUSED = 'Revoking approvals from the wallet is not available in this version. Nothing will be sent.';
 
 /** The notice line's own texts; failures read as their codes' sentences. */
 const NOTICES = {
@@ -79,7 +84,8 @@ function Row({ label, value, color = VORLEN_COLORS.text }: { label: string; valu
   );
 }
 
-function EntryBlock({ entry, busy, onRevoke }: { entry: ApprovalEntry; busy: boolean; onRevoke: () => void }) {
+/** `onRevoke` absent: no revoke is offered. */
+function EntryBlock({ entry, busy, onRevoke }: { entry: ApprovalEntry; busy: boolean; onRevoke?: () => void }) {
   const unlimited = isUnlimitedApproval(entry);
   return (
     <View style={styles.entry}>
@@ -115,7 +121,7 @@ function EntryBlock({ entry, busy, onRevoke }: { entry: ApprovalEntry; busy: boo
           // A browser that cannot be reached leaves the screen as it is.
           onPress={() => void links.openUrl(addressExplorerUrl(entry.chain, entry.spender)).catch(() => {})}
         />
-        <VorlenButton label={ui('Revoke')} size="small" variant="outlineStrong" disabled={busy} onPress={onRevoke} />
+        {onRevoke ? <VorlenButton label={ui('Revoke')} size="small" variant="outlineStrong" disabled={busy} onPress={onRevoke} /> : null}
       </View>
     </View>
   );
@@ -123,7 +129,7 @@ function EntryBlock({ entry, busy, onRevoke }: { entry: ApprovalEntry; busy: boo
 
 type Review = { entry: ApprovalEntry; preview: ApprovalRevokePreview };
 
-export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps) {
+export function WalletApprovalView({ accounts, onBack, revokeRefusal = null }: WalletApprovalViewProps) {
   const evmAccounts = accounts.filter((account) => account.chain !== 'solana');
   const [chain, setChain] = useState<WalletChain>(evmAccounts[0]?.chain ?? 'ethereum');
   const account = evmAccounts.find((entry) => entry.chain === chain) ?? evmAccounts[0] ?? null;
@@ -310,6 +316,7 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
           'Review ERC-20 spending permissions granted to DApps and contracts. Scanning is read-only; revoking always requires an on-chain transaction and your local PIN.',
         )}
       </Text>
+      {revokeRefusal !== null ? <Text style={styles.warn}>{ui(refusalText(revokeRefusal, REVOKE_BUILD_REFUSED))}</Text> : null}
       {evmAccounts.length > 0 ? <ChainChips chains={evmAccounts.map((entry) => entry.chain)} logoUrl={chainLogoUrl} selected={chain} onSelect={selectChain} /> : null}
 
       <VorlenLuxuryCard texture={false} style={styles.card}>
@@ -331,7 +338,7 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
       {loadError ? null : (
         <VorlenLuxuryCard texture={false} style={styles.card}>
           {entries.map((entry) => (
-            <EntryBlock key={entry.id} entry={entry} busy={action.busy} onRevoke={() => void reviewRevoke(entry)} />
+            <EntryBlock key={entry.id} entry={entry} busy={action.busy} onRevoke={revokeRefusal === null ? () => void reviewRevoke(entry) : undefined} />
           ))}
           {!loading && count === 0 ? (
             <View style={styles.empty}>

@@ -37,10 +37,15 @@ import { FAILURE_TEXTS, failureTable } from '../ui/failureTexts';
 import { SecurityTopBar } from './SecurityTopBar';
 import { WalletRawQrScanner } from './WalletRawQrScanner';
 import { useBackAction } from '../ui/backActions';
+import { refusalText, type RefusalCause } from '../ui/policyRefusedText';
 
 export type WalletColdSignerViewProps = {
   onBack: () => void;
+  /** Known before any request is read: the execution gate will refuse the signature, so no scan is offered. */
+  signRefusal?: RefusalCause | null;
 };
+
+const SIGN_BUILD_REFUSED = 'Cold signing is not available in this version. Nothing will be signed.';
 
 /** The notice line, kept by key and looked up when drawn. */
 const NOTICES = {
@@ -84,7 +89,7 @@ function Badge({ text }: { text: string }) {
   );
 }
 
-export function WalletColdSignerView({ onBack }: WalletColdSignerViewProps) {
+export function WalletColdSignerView({ onBack, signRefusal = null }: WalletColdSignerViewProps) {
   const [scannerShown, setScannerShown] = useState(false);
   const [request, setRequest] = useState<ColdTransferRequest | null>(null);
   const [response, setResponse] = useState<ColdSignedResponse | null>(null);
@@ -165,7 +170,11 @@ export function WalletColdSignerView({ onBack }: WalletColdSignerViewProps) {
               'Create a Cold Send request from an EVM watch-only wallet, then scan it here on the device that holds the matching signing wallet.',
             )}
           </Text>
-          <VorlenButton label={ui('Scan Cold Request')} icon="scan" onPress={() => setScannerShown(true)} />
+          {signRefusal === null ? (
+            <VorlenButton label={ui('Scan Cold Request')} icon="scan" onPress={() => setScannerShown(true)} />
+          ) : (
+            <Text style={styles.warn}>{ui(refusalText(signRefusal, SIGN_BUILD_REFUSED))}</Text>
+          )}
         </VorlenLuxuryCard>
       ) : (
         <VorlenLuxuryCard texture={false} style={styles.card}>

@@ -88,7 +88,8 @@ const styles = StyleSheet.create({
   kicker: { color: VORLEN_COLORS.gold, fontSize: 11, fontWeight: '700', letterSpacing: 1.5 },
   heroTitle: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.section },
   card: { padding: 18, gap: 10 },
-  cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  // The badge moves below a title that would be too narrow for its words.
+  cardTop: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   cardTitle: { color: VORLEN_COLORS.textWarm, fontSize: 15, fontWeight: '700', flexShrink: 1 },
   panel: { padding: 16, gap: 6 },
 });

@@ -137,7 +137,7 @@ function Line({ line, counts }: { line: ShownLine; counts: Counts }) {
   const state = 'count' in line ? String(counts[line.count]) : line.state;
   return (
     <View style={styles.line}>
-      <View style={styles.flex}>
+      <View style={styles.lineTexts}>
         <Text style={styles.lineTitle}>{ui(line.title)}</Text>
         <Text style={styles.lineDetail}>{ui(line.detail)}</Text>
       </View>
@@ -313,6 +313,7 @@ export function WalletSecurityView(props: WalletSecurityViewProps) {
 
 const styles = StyleSheet.create({
   flex: { flex: 1, gap: 3 },
+  lineTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 180, gap: 3 },
   topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { gap: 6 },
   card: { padding: 18, gap: 12 },
@@ -327,8 +328,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The badge moves below texts that would be too narrow for their words.
   line: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     paddingTop: 12,

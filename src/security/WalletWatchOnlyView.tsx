@@ -6,7 +6,7 @@
  * air-gapped round trip with the device that holds the key.
  */
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import { chainLogoUrl, loadLiveNativeAssets, type LiveNativeAsset } from '../engine/chains/nativeAssets';
 import { isEvmChain, type EvmWalletChain, type WalletChain } from '../engine/chains/registry';
 import { addressExplorerUrl } from '../engine/records/activity';
@@ -38,6 +38,8 @@ import { ColdSendCard, type ColdSendNotice } from './ColdSendCard';
 import { loadStoredWatchTokens, readWatchTokenRows, shortWatchAddress, type WatchTokenRow } from './watchOnlyReads';
 import { failureNotice } from '../ui/failureNotice';
 import { failureTable } from '../ui/failureTexts';
+import { heldValueText } from '../ui/heldValueText';
+import { chainShortLabel, TokenLogo, VorlenLogo } from '../ui/design/VorlenLogo';
 
 export type WalletWatchOnlyViewProps = {
   onBack: () => void;
@@ -66,13 +68,7 @@ const without = <T,>(map: Record<string, T>, id: string): Record<string, T> => {
 function TokenLine({ row, formatUsd }: { row: WatchTokenRow; formatUsd: (usd: number) => string }) {
   return (
     <View style={styles.tokenLine}>
-      {row.logoUrl ? (
-        <Image source={{ uri: row.logoUrl }} style={styles.tokenLogo} />
-      ) : (
-        <View style={[styles.tokenLogo, styles.badge]}>
-          <Text style={styles.badgeText}>{row.symbol.slice(0, 2)}</Text>
-        </View>
-      )}
+      <TokenLogo uri={row.logoUrl} symbol={row.symbol} size={24} />
       <View style={styles.flex}>
         <Text style={styles.tokenSymbol}>{row.symbol}</Text>
         <Text style={styles.support} numberOfLines={1}>
@@ -274,11 +270,10 @@ export function WalletWatchOnlyView({ onBack }: WalletWatchOnlyViewProps) {
         {wallets.map((wallet) => {
           const native = natives[wallet.id];
           const rows = tokens[wallet.id] ?? [];
-          const logo = chainLogoUrl(wallet.chain);
           return (
             <View key={wallet.id} style={styles.wallet} testID={`watch-${wallet.id}`}>
               <View style={styles.walletTop}>
-                {logo ? <Image source={{ uri: logo }} style={styles.chainLogo} /> : null}
+                <VorlenLogo uri={chainLogoUrl(wallet.chain) ?? null} fallback={chainShortLabel(wallet.chain)} size={32} />
                 <View style={styles.flex}>
                   <Text style={styles.walletName}>{wallet.name}</Text>
                   <Text style={styles.support}>{`${wallet.chain.toUpperCase()} · ${shortWatchAddress(wallet.address)}`}</Text>
@@ -286,7 +281,7 @@ export function WalletWatchOnlyView({ onBack }: WalletWatchOnlyViewProps) {
                 <View style={styles.right}>
                   <Text style={styles.walletName}>{native && native.balance !== null ? `${native.balance} ${native.symbol}` : '—'}</Text>
                   <Text style={styles.support}>
-                    {native && native.valueUsd !== null ? formatUsd(native.valueUsd) : ui('RPC unavailable')}
+                    {native ? heldValueText(native.balance, native.valueUsd, formatUsd) : nativeLoading ? ui('Syncing…') : ui('RPC unavailable')}
                   </Text>
                 </View>
               </View>
@@ -355,13 +350,9 @@ const styles = StyleSheet.create({
   wallet: { gap: 10, paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: VORLEN_COLORS.line },
   walletTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   walletName: { color: VORLEN_COLORS.textWarm, fontSize: 15, fontWeight: '700' },
-  chainLogo: { width: 32, height: 32, borderRadius: 16 },
   tokens: { gap: 8, paddingLeft: 44 },
   tokenLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  tokenLogo: { width: 24, height: 24, borderRadius: 12 },
   tokenSymbol: { color: VORLEN_COLORS.text, fontSize: 13, fontWeight: '700' },
-  badge: { backgroundColor: VORLEN_COLORS.panel, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: VORLEN_COLORS.gold, fontSize: 10, fontWeight: '700' },
   support: { color: VORLEN_COLORS.muted, ...VORLEN_TYPE.support },
   actions: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   empty: { gap: 4 },

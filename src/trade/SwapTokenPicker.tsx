@@ -6,7 +6,8 @@
  */
 import { useEffect, useState } from 'react';
 import { useLatest } from '../ui/useLatest';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { TokenLogo } from '../ui/design/VorlenLogo';
 import { inspectTokenMetadata } from '../engine/assets/tokenMetadata';
 import { isTokenAddress } from '../engine/assets/tokenRegistry';
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
@@ -37,18 +38,9 @@ type SwapTokenPickerProps = {
   onImport?: () => void;
 };
 
-function Badge({ symbol, size }: { symbol: string; size: number }) {
-  return (
-    <View style={[styles.badge, { width: size, height: size, borderRadius: size / 2 }]}>
-      <Text style={styles.badgeText}>{symbol.slice(0, 2).toUpperCase()}</Text>
-    </View>
-  );
-}
-
 export function SwapAssetIcon({ asset, size = 30 }: { asset: SwapAsset; size?: number }) {
   const uri = asset.logoUrl ?? (isNativeSwapAsset(asset) ? chainLogoUrl(asset.chain) : undefined);
-  if (uri) return <Image source={{ uri }} style={{ width: size, height: size, borderRadius: size / 2 }} />;
-  return <Badge symbol={asset.symbol} size={size} />;
+  return <TokenLogo uri={uri ?? null} symbol={asset.symbol} size={size} />;
 }
 
 function isListed(chain: WalletChain, assets: readonly SwapAsset[], address: string): boolean {
@@ -196,7 +188,7 @@ export function SwapTokenPicker({ chain, kind, assets, onSelect, onClose, onImpo
               onPress={() => void resolveAddress(row.tokenAddress)}
               style={[styles.row, resolving && styles.dim]}
             >
-              {row.logoUrl ? <Image source={{ uri: row.logoUrl }} style={styles.dexLogo} /> : <Badge symbol={row.symbol} size={30} />}
+              <TokenLogo uri={row.logoUrl ?? null} symbol={row.symbol} size={30} />
               <View style={styles.flex}>
                 <Text style={styles.symbol}>{`${row.symbol} · ${row.dexId}`}</Text>
                 <Text numberOfLines={1} style={styles.address}>
@@ -233,8 +225,5 @@ const styles = StyleSheet.create({
   address: { color: VORLEN_COLORS.muted, fontSize: 11 },
   balance: { color: VORLEN_COLORS.secondary, fontSize: 13 },
   heading: { color: VORLEN_COLORS.gold, fontSize: 12, fontWeight: '700', letterSpacing: 1, marginTop: 6 },
-  dexLogo: { width: 30, height: 30, borderRadius: 15 },
-  badge: { backgroundColor: VORLEN_COLORS.panel, borderWidth: 1, borderColor: VORLEN_COLORS.goldBorder, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: VORLEN_COLORS.gold, fontSize: 11, fontWeight: '700' },
   error: { color: VORLEN_COLORS.negative, fontSize: 13 },
 });

@@ -17,7 +17,7 @@ export type ChainChipsProps<C extends string> = {
 /** A scrolling row of chain chips (logos, or the chain's short name where none loads, unless labelled); each is named by its chain id. */
 export function ChainChips<C extends string>({ selected, onSelect, chains, logoUrl, disabled = false, labelled = false }: ChainChipsProps<C>) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} keyboardShouldPersistTaps="handled">
       {chains.map((chain) => (
         <Pressable
           key={chain}

@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
   box: {
     flex: 1,
     paddingVertical: 8,
-    paddingHorizontal: 10,
+    paddingHorizontal: 4,
     borderRadius: VORLEN_RADIUS.input,
     borderWidth: 1,
     borderColor: VORLEN_COLORS.line,
@@ -55,5 +55,6 @@ const styles = StyleSheet.create({
   },
   gap: { flex: 1 },
   position: { color: VORLEN_COLORS.muted, ...VORLEN_TYPE.micro },
-  word: { color: VORLEN_COLORS.textWarm, fontSize: 14, fontWeight: '600' },
+  // Sized so that the widest list word ("mushroom", 67 points at this size) fits a third of a 320-point screen whole.
+  word: { color: VORLEN_COLORS.textWarm, fontSize: 13, fontWeight: '600' },
 });

@@ -80,6 +80,17 @@ describe('root screen', () => {
     expect(screen.getAllByText('$3,000').length).toBe(2); // the row's value and the total
   });
 
+  it.each([
+    { name: 'still being read', loadSolanaTokenAssets: async () => ({ tokens: [], truncated: false, totalMints: 0 }), value: 'Syncing…' },
+    { name: 'whose holdings read failed', loadSolanaTokenAssets: async () => Promise.reject(new Error('offline')), value: 'RPC unavailable' },
+  ])('a tracked Solana token $name says "$value"', async ({ loadSolanaTokenAssets, value }) => {
+    render(<RootScreen services={walletServices({ loadSolanaTokenAssets: loadSolanaTokenAssets as RootServices['loadSolanaTokenAssets'] })} />);
+    await screen.findByText(SOL.address);
+    const usdc = () => screen.getAllByText('USDC')[0]!.parentElement!.parentElement!;
+    await vi.waitFor(() => expect(usdc().textContent).toContain(value));
+    expect(usdc().textContent).not.toContain(value === 'Syncing…' ? 'RPC unavailable' : 'Syncing…');
+  });
+
   it('highlights another wallet chip at once and switches to it', async () => {
     const activate = vi.fn(async () => ({ kind: 'mnemonic' as const, value: 'other' }));
     render(<RootScreen services={walletServices({ activateWalletProfile: activate })} />);

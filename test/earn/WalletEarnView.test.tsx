@@ -226,10 +226,10 @@ afterEach(() => {
 
 const settle = () => act(async () => {});
 
-async function renderEarn(props: { browseOnly?: boolean } = {}) {
+async function renderEarn(props: { browseOnly?: boolean; refusals?: Parameters<typeof WalletEarnView>[0]['refusals'] } = {}) {
   const onOpenDapp = vi.fn();
   const onBack = vi.fn();
-  const view = render(<WalletEarnView browseOnly={props.browseOnly} accounts={accounts} onBack={onBack} onOpenDapp={onOpenDapp} />);
+  const view = render(<WalletEarnView browseOnly={props.browseOnly} refusals={props.refusals} accounts={accounts} onBack={onBack} onOpenDapp={onOpenDapp} />);
   await settle();
   const rerender = async (browseOnly: boolean) => {
     view.rerender(<WalletEarnView browseOnly={browseOnly} accounts={accounts} onBack={onBack} onOpenDapp={onOpenDapp} />);
@@ -453,6 +453,31 @@ describe('full page', () => {
 });
 
 describe('staking cards', () => {
+  it.each<[string, CardCase, 'build' | 'policy', string]>([
+    ['Lido, refused by this build', CARDS.lido, 'build', 'Staking from the wallet is not available in this version. Nothing will be sent.'],
+    ['Rocket Pool, refused by the policy', CARDS.rocket, 'policy', 'This operation is blocked by wallet operation policy. Nothing will be signed or sent.'],
+    ['Jito, refused by this build', CARDS.jito, 'build', 'Staking from the wallet is not available in this version. Nothing will be sent.'],
+    ['Sanctum, refused by the policy', CARDS.sanctum, 'policy', 'This operation is blocked by wallet operation policy. Nothing will be signed or sent.'],
+  ])('%s: the card says so at once and offers no amount, review or PIN', async (_name, card, cause, sentence) => {
+    const operation = card === CARDS.lido || card === CARDS.rocket ? 'staking' : 'dapp';
+    await renderEarn({ refusals: { staking: null, dapp: null, [operation]: cause } });
+    await press(card.tile);
+    expect(shown(sentence)).toBe(true);
+    expect(screen.queryByPlaceholderText(card.amountPlaceholder)).toBeNull();
+    expect(screen.queryByRole('button', { name: card.review })).toBeNull();
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.queryByPlaceholderText('6-digit Transaction PIN')).toBeNull();
+    // The provider's own site stays one tap away.
+    expect(screen.getAllByRole('button').some((b) => /Provider Route$/.test(b.textContent ?? ''))).toBe(true);
+    expect(chain.sent).toEqual([]);
+  });
+
+  it('a refusal of the Solana cards leaves the Ethereum cards their review', async () => {
+    await renderEarn({ refusals: { staking: null, dapp: 'build' } });
+    await reviewCard(CARDS.lido);
+    expect(shown(CARDS.lido.reviewTitle)).toBe(true);
+  });
+
   it.each(Object.entries(CARDS))('%s: the build’s table refuses the confirm at the gate; the review, amount and PIN stay and the secret is wiped once', async (_id, card) => {
     await renderEarn();
     await reviewCard(card);
@@ -480,7 +505,7 @@ describe('staking cards', () => {
     // 65,000 gas at a 21 gwei fee cap.
     expect(row('Max network fee')).toBe('0.001365 ETH');
     expect(row('Destination')).toBe('0xae7ab9652…312D7fE84');
-    expect(row('Contract call')).toBe('0xa1903eab');
+    expect(row('Contract call')).toBe('Lido submit · 0xa1903eab');
     expect(row('Wallet')).toBe('0xf39Fd6e51…ffFb92266');
   });
 

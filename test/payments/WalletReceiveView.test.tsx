@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AssetOption } from '../../src/shell/routeTypes';
 import type { ChainAccount, WalletChain } from '../../src/engine/chains/registry';
@@ -105,7 +105,7 @@ describe('receive screen', () => {
     expect(selected('ethereum')).toBe(true);
   });
 
-  it('draws the native request QR at 208 points, level H, with the chain logo in the centre', () => {
+  it('draws the native request QR at 208 points, level H, with the symbol in its centre until the chain logo has loaded', () => {
     show();
     expect(qr()).toMatchObject({
       value: `ethereum:${EVM}@1`,
@@ -113,8 +113,10 @@ describe('receive screen', () => {
       level: 'H',
       color: '#050608',
       backgroundColor: '#FFFFFF',
-      logo: { size: 40, margin: 6, backgroundColor: '#FFFFFF', borderRadius: 20 },
     });
+    // A logo that has not loaded (or never will) is no image in the code: the symbol's badge stands in.
+    expect(qr()?.logo).toBeUndefined();
+    expect(within(screen.getByTestId('receive-qr')).getByText('ET')).toBeTruthy();
     expect(screen.getByText('Native network address')).toBeTruthy();
     expect(screen.getByText('Leave blank to let the sender enter the amount.')).toBeTruthy();
   });

@@ -168,6 +168,18 @@ describe('approval list', () => {
 });
 
 describe('revoke', () => {
+  it.each([
+    ['this build', 'build', 'Revoking approvals from the wallet is not available in this version. Nothing will be sent.'],
+    ['the policy', 'policy', 'This operation is blocked by wallet operation policy. Nothing will be signed or sent.'],
+  ] as const)('refused by %s: the screen says so and the approvals are listed without a Revoke', async (_name, cause, sentence) => {
+    render(<WalletApprovalView accounts={ACCOUNTS} onBack={() => {}} revokeRefusal={cause} />);
+    await settle();
+    expect(screen.getByText(sentence)).toBeTruthy();
+    expect(screen.getByText('USDC Token')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Revoke' })).toBeNull();
+    expect(screen.queryByPlaceholderText('6-digit Transaction PIN')).toBeNull();
+  });
+
   it('an allowance already zero on chain gives its notice and no review', async () => {
     world.rpc = chainWith(0n);
     render(<WalletApprovalView accounts={ACCOUNTS} onBack={() => {}} />);

@@ -124,6 +124,16 @@ afterEach(() => {
 });
 
 describe('cold signer: reading a request', () => {
+  it.each([
+    ['this build', 'build', 'Cold signing is not available in this version. Nothing will be signed.'],
+    ['the policy', 'policy', 'This operation is blocked by wallet operation policy. Nothing will be signed or sent.'],
+  ] as const)('refused by %s: the first screen says so and offers no scan and no PIN', (_name, cause, sentence) => {
+    render(<WalletColdSignerView onBack={() => {}} signRefusal={cause} />);
+    expect(screen.getByText(sentence)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Scan Cold Request' })).toBeNull();
+    expect(screen.queryByPlaceholderText('6-digit PIN')).toBeNull();
+  });
+
   it('shows the nonce and the gas limit beside the fee that they make up', async () => {
     render(<WalletColdSignerView onBack={() => {}} />);
     await scanText(encodeColdRequest(request()));

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EvmTokenAsset, IndexedEvmPortfolio } from '../../src/engine/assets/evmTokens';
 import type { SolanaTokenHoldings } from '../../src/engine/assets/solanaHoldings';
@@ -214,7 +214,7 @@ describe('watch-only screen', () => {
     expect((screen.getByLabelText('Wallet label') as HTMLInputElement).value).toBe('Ops');
   });
 
-  it('shows "RPC unavailable" without a price, the fallback rows above 0 only, Cold Send on EVM rows only, and explorer pages per chain', async () => {
+  it('a balance read without a price shows its amount and "—", not "RPC unavailable"; the fallback rows above 0 only, Cold Send on EVM rows only, and explorer pages per chain', async () => {
     world.price = null;
     world.indexFails = true;
     world.store.items.set(CUSTOM_TOKENS_KEY, 'not json');
@@ -224,8 +224,9 @@ describe('watch-only screen', () => {
     ]);
     render(<WalletWatchOnlyView onBack={() => {}} />);
     await settle();
-    expect(screen.getAllByText('RPC unavailable')).toHaveLength(2);
+    expect(screen.queryAllByText('RPC unavailable')).toHaveLength(0);
     expect(screen.getAllByText('1.5 ETH')).toHaveLength(1);
+    for (const id of ['w-sol', 'w-eth']) expect(within(screen.getByTestId(`watch-${id}`)).getAllByText('—').length).toBeGreaterThan(0);
     // Solana index: the positive mint only, badge from the symbol.
     expect(screen.getByText('BONK')).toBeTruthy();
     expect(screen.getByText('BO')).toBeTruthy();
@@ -245,6 +246,16 @@ describe('watch-only screen', () => {
       });
     }
     expect(world.opened).toEqual([`https://solscan.io/account/${SOL}`, `https://etherscan.io/address/${EVM}`]);
+  });
+
+  it('a native read that fails shows "RPC unavailable" and no amount', async () => {
+    world.nativeFails = true;
+    stored([{ id: 'w-eth', name: 'Eth', chain: 'ethereum', address: EVM }]);
+    render(<WalletWatchOnlyView onBack={() => {}} />);
+    await settle();
+    const row = within(screen.getByTestId('watch-w-eth'));
+    expect(row.getByText('RPC unavailable')).toBeTruthy();
+    expect(row.queryByText('1.5 ETH')).toBeNull();
   });
 
   it('adds well-formed imported tokens to the fallback list, in stored order', async () => {

@@ -37,6 +37,7 @@ import { useBusyFlag } from '../../ui/useBusyFlag';
 import { shortRequestValue } from './requestDisplay';
 import { isVorlenAiTradeAuthenticationRequest, signVorlenAiTradeLoginMessage } from './tradeLogin';
 import { WalletError } from '../../walletError';
+import { refusalText, type RefusalCause } from '../../ui/policyRefusedText';
 
 export type WalletDeepLinkRequestViewProps = {
   request: DappRequest;
@@ -44,7 +45,11 @@ export type WalletDeepLinkRequestViewProps = {
   accounts: readonly ChainAccount[];
   /** Called once the dapp's callback address has been opened with the answer. */
   onClose: () => void;
+  /** Known before any PIN: the execution gate will refuse a DApp message signature. */
+  signRefusal?: RefusalCause | null;
 };
+
+const SIGN_BUILD_REFUSED = 'Signing DApp messages is not available in this version. Nothing will be signed.';
 
 const FAILURE_TEXTS = failureTable(
   ['wallet_transaction_pin_unreadable', 'request_expired', 'wallet_signer_mismatch', 'wallet_dapp_message_is_transaction', 'vorlen_login_nonce_used'],
@@ -88,7 +93,7 @@ function Field({ label, value }: { label: string; value: string }) {
   );
 }
 
-export function WalletDeepLinkRequestView({ request, accounts, onClose }: WalletDeepLinkRequestViewProps) {
+export function WalletDeepLinkRequestView({ request, accounts, onClose, signRefusal = null }: WalletDeepLinkRequestViewProps) {
   const [pin, setPin] = useState('');
   const [pinVisible, setPinVisible] = useState(false);
   const [failure, setFailure] = useState<Failure | null>(null);
@@ -120,7 +125,9 @@ export function WalletDeepLinkRequestView({ request, accounts, onClose }: Wallet
   // Refused before any PIN: its signature would make a transaction valid.
   const disguised = signing && request.chain === 'solana' && messageBytes !== null && isSolanaTransactionMessage(messageBytes, request.address);
   const chainLabel = request.chain.toUpperCase();
-  const canApprove = account !== undefined && matches && seconds > 0 && !disguised;
+  // The trading site's login is the one message signed without the gate; a connect signs nothing.
+  const refused = signing && !isVorlenAiTradeAuthenticationRequest(request) && signRefusal !== null ? signRefusal : null;
+  const canApprove = account !== undefined && matches && seconds > 0 && !disguised && refused === null;
 
   /** Hands the answer to the system's URL opener, then leaves; the opener's failure reaches the caller. */
   const callback = async (result: DappCallbackResult) => {
@@ -261,17 +268,22 @@ export function WalletDeepLinkRequestView({ request, accounts, onClose }: Wallet
       {!matches ? <Text style={styles.warning}>{ui('Requested signer does not match the VORLEN account for this network.')}</Text> : null}
       {seconds === 0 ? <Text style={styles.warning}>{ui('This request has expired. Return to the DApp and try again.')}</Text> : null}
       {disguised ? <Text style={styles.warning}>{ui('This request is a transaction disguised as a message. It was refused.')}</Text> : null}
+      {refused !== null ? <Text style={styles.warning}>{ui(refusalText(refused, SIGN_BUILD_REFUSED))}</Text> : null}
 
-      <PinField
-        value={pin}
-        onChange={setPin}
-        visible={pinVisible}
-        onToggle={() => setPinVisible((visible) => !visible)}
-        placeholder="6-digit Transaction PIN"
-        onSubmit={() => void approve()}
-        editable={!busy && !pinWait.waiting}
-      />
-      <PinWaitNotice wait={pinWait} />
+      {refused === null ? (
+        <>
+          <PinField
+            value={pin}
+            onChange={setPin}
+            visible={pinVisible}
+            onToggle={() => setPinVisible((visible) => !visible)}
+            placeholder="6-digit Transaction PIN"
+            onSubmit={() => void approve()}
+            editable={!busy && !pinWait.waiting}
+          />
+          <PinWaitNotice wait={pinWait} />
+        </>
+      ) : null}
 
       <VorlenNotice text={failure === null ? '' : failureText(failure)} style={styles.error} />
       <PinResetOffer
@@ -283,13 +295,15 @@ export function WalletDeepLinkRequestView({ request, accounts, onClose }: Wallet
 
       <View style={styles.buttons}>
         <VorlenButton label={ui('Reject')} variant="outline" onPress={() => void reject()} disabled={busy} style={styles.button} />
-        <VorlenButton
-          label={signing ? ui('Sign & Return') : ui('Approve Connect')}
-          onPress={() => void approve()}
-          disabled={!canApprove || pin.length !== PIN_LENGTH || busy || pinWait.waiting}
-          busy={busy}
-          style={styles.button}
-        />
+        {refused === null ? (
+          <VorlenButton
+            label={signing ? ui('Sign & Return') : ui('Approve Connect')}
+            onPress={() => void approve()}
+            disabled={!canApprove || pin.length !== PIN_LENGTH || busy || pinWait.waiting}
+            busy={busy}
+            style={styles.button}
+          />
+        ) : null}
       </View>
 
       <Text style={VORLEN_LAYOUT.supportText}>

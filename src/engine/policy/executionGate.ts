@@ -56,6 +56,28 @@ function isWholeTime(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 }
 
+/** Why the live test refuses an operation whatever the time: this build's capability table, or the policy given. */
+export type ExecutionRefusal = 'build' | 'policy';
+
+/**
+ * The live test's answer as far as it is known before a review: "build" when
+ * the table refuses the operation, "policy" when the policy does (or none is
+ * given), and null when only the policy's age, checked again at execution,
+ * is left to decide. Screens ask this to say so on a flow's first screen.
+ */
+export function walletExecutionRefusal(
+  operation: string,
+  policy: WalletControlPolicy | null | undefined,
+  capabilities: WalletCapabilityTable = VORLEN_MOBILE_LIVE_CAPABILITIES,
+): ExecutionRefusal | null {
+  if (operation === 'rawSign') return 'build';
+  if (!Object.hasOwn(capabilities, operation) || capabilities[operation as WalletExecutionOperation] !== true) return 'build';
+  if (!policy || policy.maintenance !== false || policy.emergencyCircuitBreaker !== false) return 'policy';
+  const live = policy.liveExecution;
+  if (!live || !Object.hasOwn(live, operation) || live[operation as keyof typeof live] !== true) return 'policy';
+  return featureOn(operation, policy) ? null : 'policy';
+}
+
 /** The live test, as a pure function of its inputs. */
 export function mobileWalletExecutionAllowed(
   operation: string,
@@ -64,15 +86,10 @@ export function mobileWalletExecutionAllowed(
   verifiedAt: number | null = null,
   now: number = Date.now(),
 ): boolean {
-  if (operation === 'rawSign') return false;
-  if (!Object.hasOwn(capabilities, operation) || capabilities[operation as WalletExecutionOperation] !== true) return false;
-  if (!policy || policy.maintenance !== false || policy.emergencyCircuitBreaker !== false) return false;
-  const live = policy.liveExecution;
-  if (!live || !Object.hasOwn(live, operation) || live[operation as keyof typeof live] !== true) return false;
+  if (walletExecutionRefusal(operation, policy, capabilities) !== null) return false;
   if (!isWholeTime(verifiedAt)) return false;
   if (typeof now !== 'number' || !Number.isFinite(now) || now < 0) return false;
-  if (now < verifiedAt || now - verifiedAt > WALLET_EXECUTION_POLICY_MAX_AGE_MS) return false;
-  return featureOn(operation, policy);
+  return now >= verifiedAt && now - verifiedAt <= WALLET_EXECUTION_POLICY_MAX_AGE_MS;
 }
 
 /** Passes only when the cached verified policy and this build's table allow the operation now. */

@@ -121,9 +121,9 @@ const press = async (name: string) => {
 const fragment = (url: string) => [...new URLSearchParams(new URL(url).hash.slice(1))];
 const blanked = () => world.secrets.every((secret) => secret.value === '');
 
-function show(request: DappRequest, accounts: readonly ChainAccount[] = ACCOUNTS) {
+function show(request: DappRequest, accounts: readonly ChainAccount[] = ACCOUNTS, signRefusal: 'build' | 'policy' | null = null) {
   const onClose = vi.fn();
-  const view = render(<WalletDeepLinkRequestView request={request} accounts={accounts} onClose={onClose} />);
+  const view = render(<WalletDeepLinkRequestView request={request} accounts={accounts} onClose={onClose} signRefusal={signRefusal} />);
   return { onClose, view };
 }
 
@@ -239,6 +239,28 @@ describe('connect request', () => {
 });
 
 describe('sign-message request', () => {
+  it.each([
+    ['this build', 'build', 'Signing DApp messages is not available in this version. Nothing will be signed.'],
+    ['the policy', 'policy', 'This operation is blocked by wallet operation policy. Nothing will be signed or sent.'],
+  ] as const)('a message signature refused by %s is said at once: no PIN field, no Sign & Return, Reject stays', async (_name, cause, sentence) => {
+    const { onClose } = show(signMessage(), ACCOUNTS, cause);
+    expect(screen.getByText(sentence)).toBeTruthy();
+    expect(screen.queryByPlaceholderText('6-digit Transaction PIN')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sign & Return' })).toBeNull();
+    await press('Reject');
+    expect(Object.fromEntries(fragment(world.opened[0]!))).toMatchObject({ vorlen_status: 'rejected' });
+    expect(onClose).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the trading-site login', login],
+    ['a connect', connect],
+  ])('%s signs past the gate, so a dapp-signing refusal leaves its PIN and approval', (_name, request) => {
+    show(request(), ACCOUNTS, 'build');
+    expect(screen.queryByText('Signing DApp messages is not available in this version. Nothing will be signed.')).toBeNull();
+    expect(pinField()).toBeTruthy();
+  });
+
   it('the trading-site login is signed past the gate; the opener refusing leaves the signature unsent, the field empty and the secret blank', async () => {
     world.openUrl = async () => {
       throw new Error('window_refused');

@@ -5,6 +5,7 @@ import {
   executableWalletSwapChains,
   mobileWalletExecutionAllowed,
   requireFreshWalletExecutionPolicy,
+  walletExecutionRefusal,
 } from '../../../src/engine/policy/executionGate';
 import {
   WALLET_FEATURE_IDS,
@@ -128,6 +129,34 @@ describe('mobileWalletExecutionAllowed', () => {
   ])('refuses "%s" when its feature is off: %j', (operation, overrides) => {
     expect(mobileWalletExecutionAllowed(operation, open(), PERMISSIVE, NOW, NOW)).toBe(true);
     expect(mobileWalletExecutionAllowed(operation, open(overrides), PERMISSIVE, NOW, NOW)).toBe(false);
+  });
+});
+
+describe('walletExecutionRefusal', () => {
+  it.each<[string, string, WalletControlPolicy | null, WalletCapabilityTable, 'build' | 'policy' | null]>([
+    ['this build refuses staking under an open policy', 'staking', open(), VORLEN_MOBILE_LIVE_CAPABILITIES, 'build'],
+    ['this build refuses dapp signing with no policy at all', 'dapp', null, VORLEN_MOBILE_LIVE_CAPABILITIES, 'build'],
+    ['"rawSign" is the build\'s refusal whatever the table says', 'rawSign', open(), PERMISSIVE, 'build'],
+    ['an operation outside the table', 'teleport', open(), PERMISSIVE, 'build'],
+    ['no policy yet', 'send', null, VORLEN_MOBILE_LIVE_CAPABILITIES, 'policy'],
+    ['maintenance', 'send', open({ maintenance: true }), VORLEN_MOBILE_LIVE_CAPABILITIES, 'policy'],
+    ['a policy without its maintenance switch', 'send', open({ maintenance: undefined }), VORLEN_MOBILE_LIVE_CAPABILITIES, 'policy'],
+    ['the operation not live', 'approval', open({ liveExecution: { approval: false } }), PERMISSIVE, 'policy'],
+    ['its feature off', 'staking', open({ featureFlags: { earn: false } }), PERMISSIVE, 'policy'],
+    ['allowed by both: only the age is left', 'send', open(), VORLEN_MOBILE_LIVE_CAPABILITIES, null],
+  ])('%s', (_name, operation, policy, table, refusal) => {
+    expect(walletExecutionRefusal(operation, policy, table)).toBe(refusal);
+  });
+
+  it('agrees with the live test on a freshly verified policy for every operation and table', () => {
+    const policies = [open(), open({ maintenance: true }), open({ liveExecution: { send: true } }), open({ featureFlags: { earn: false, bridge: false } })];
+    for (const table of [VORLEN_MOBILE_LIVE_CAPABILITIES, PERMISSIVE]) {
+      for (const policy of policies) {
+        for (const operation of [...WALLET_LIVE_OPERATIONS, 'rawSign']) {
+          expect(walletExecutionRefusal(operation, policy, table) === null).toBe(mobileWalletExecutionAllowed(operation, policy, table, NOW, NOW));
+        }
+      }
+    }
   });
 });
 
