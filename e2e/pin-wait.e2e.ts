@@ -18,7 +18,7 @@ it('six wrong PINs on Send: the sixth waits 30 s with the field disabled, then t
   await page.getByText('Wallet 1', exact).waitFor();
   await page.getByRole('button', { name: 'Send', exact: true }).first().click();
   await page.getByRole('button', { name: 'ethereum', exact: true }).click();
-  await page.getByText('ETH', exact).first().click();
+  await page.getByRole('button', { name: /^ETH\b/ }).first().click();
   await page.getByText(/^Available: .* ETH$/).waitFor();
   await page.getByPlaceholder('Paste or enter wallet address', exact).fill(ANVIL_ACCOUNTS[1].address);
   await page.getByPlaceholder('0.00', exact).fill('0.25');

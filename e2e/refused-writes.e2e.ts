@@ -71,7 +71,7 @@ describe('a write the device refuses', () => {
     await page.getByRole('tab', { name: 'Assets', exact: true }).click();
     await page.getByRole('button', { name: 'Send', exact: true }).first().click();
     await page.getByRole('button', { name: 'ethereum', exact: true }).click();
-    await page.getByText('ETH', exact).first().click();
+    await page.getByRole('button', { name: /^ETH\b/ }).first().click();
     await page.getByText(/^Available: .* ETH$/).waitFor();
     await page.getByPlaceholder('Paste or enter wallet address', exact).fill(ANVIL_ACCOUNTS[1].address);
     await page.getByPlaceholder('0.00', exact).fill('0.25');
