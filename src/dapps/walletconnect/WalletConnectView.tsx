@@ -101,9 +101,9 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
           pinVisible={wc.requestPinVisible}
           onTogglePin={wc.toggleRequestPin}
           error={wc.requestError}
-          pinUnreadable={wc.requestPinUnreadable && wc.requestError !== ''}
+          pinUnreadable={wc.requestPinUnreadable}
           onPinReset={wc.resetRequestPin}
-          unknownTransaction={wc.unknownSend?.review === review ? wc.unknownSend : null}
+          unknownTransaction={wc.unknownSend}
           busy={wc.busy}
           viewOnly={viewOnly}
           onReject={() => void wc.rejectRequest()}
