@@ -30,7 +30,8 @@ export type SeedOptions = {
 /**
  * An init script (for `openApp`'s `initScript`) that writes one wallet profile,
  * its secret as the active one and, when asked, a transaction PIN record into
- * the web store before the app's first load in the context. Without the
+ * the web store (and the spare id index into the key-value store) before the
+ * app's first load in the context. Without the
  * biometric lock the app then opens on that wallet's dashboard, unlocked.
  */
 export function seedWallet({
@@ -62,11 +63,14 @@ export function seedWallet({
     items[TRANSACTION_PIN_KEY] = JSON.stringify(pinRecord);
   }
   for (const [key, change] of Object.entries(damage)) items[key] = typeof change === 'function' ? change(items[key] ?? '') : change;
+  // The spare copy of the id index, in the key-value store (unprefixed on the web), as this version writes it.
+  const plain = { [PROFILE_IDS_KEY]: JSON.stringify([profile.id, ...others.map((p) => p.id)]) };
   return `if (location.hostname === ${JSON.stringify(host)} && !localStorage.getItem(${JSON.stringify(SEEDED)})) {
     for (const [key, value] of Object.entries(${JSON.stringify(items)})) {
       if (value === null) localStorage.removeItem(${JSON.stringify(SECURE)} + key);
       else localStorage.setItem(${JSON.stringify(SECURE)} + key, value);
     }
+    for (const [key, value] of Object.entries(${JSON.stringify(plain)})) localStorage.setItem(key, value);
     localStorage.setItem(${JSON.stringify(SEEDED)}, '1');
   }`;
 }

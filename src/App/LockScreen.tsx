@@ -10,10 +10,11 @@ import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenPage } from '../ui/design/VorlenPage';
 import { PinResetOffer } from '../ui/PinResetCard';
 import { SecretField } from '../ui/SecretField';
+import { PinWaitNotice } from '../ui/PinWait';
 import type { AppLock } from './useAppLock';
 
 export function LockScreen({ lock }: { lock: AppLock }) {
-  const pinReady = !lock.unlockBusy && lock.pinEntry.length === 6;
+  const pinReady = !lock.unlockBusy && lock.pinEntry.length === 6 && !lock.pinWait.waiting;
   return (
     <VorlenPage contentStyle={styles.body}>
       <VorlenBrand />
@@ -34,6 +35,7 @@ export function LockScreen({ lock }: { lock: AppLock }) {
         style={[VORLEN_LAYOUT.search, styles.input]}
         value={lock.pinEntry}
         onChangeText={lock.setPinEntry}
+        editable={!lock.pinWait.waiting}
         secureTextEntry
         maxLength={6}
         placeholder={ui('6-digit Transaction PIN')}
@@ -51,6 +53,7 @@ export function LockScreen({ lock }: { lock: AppLock }) {
         disabled={!pinReady}
         onPress={() => void lock.unlockWithPin()}
       />
+      <PinWaitNotice wait={lock.pinWait} style={styles.wait} />
       {lock.lockError !== '' && (
         <Text accessibilityRole="alert" style={styles.error}>
           {ui(lock.lockError)}
@@ -69,4 +72,5 @@ const styles = StyleSheet.create({
   or: { color: VORLEN_COLORS.muted, ...VORLEN_TYPE.support, textAlign: 'center' },
   input: { color: VORLEN_COLORS.text, fontSize: 16, paddingHorizontal: VORLEN_SPACE.md, letterSpacing: 4 },
   error: { color: VORLEN_COLORS.negative, ...VORLEN_TYPE.body, textAlign: 'center' },
+  wait: { textAlign: 'center' },
 });

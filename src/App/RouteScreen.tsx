@@ -380,6 +380,7 @@ function routeBody({ ctx, switches, enabledAccounts, offeredToken, go, open }: D
         <WalletProfilesView
           profiles={ctx.profiles}
           activeId={ctx.activeProfileId}
+          missingKeyIds={ctx.missingKeyIds}
           onBack={open('settings')}
           onSwitch={ctx.switchWallet}
           onProfilesChanged={ctx.setProfiles}

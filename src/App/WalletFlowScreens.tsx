@@ -15,6 +15,7 @@ import { VorlenPage } from '../ui/design/VorlenPage';
 import { VORLEN_COLORS, VORLEN_TOUCH } from '../ui/design/theme';
 import { PIN_LENGTH, PinField } from '../ui/PinField';
 import { PinResetOffer } from '../ui/PinResetCard';
+import { PinWaitNotice } from '../ui/PinWait';
 import { SecretField } from '../ui/SecretField';
 import { RecoveryPhraseGrid } from '../ui/RecoveryPhraseGrid';
 import { UNREADABLE_PIN_TEXT } from './pinTexts';
@@ -64,7 +65,8 @@ function PinGateScreen({ actions }: { actions: WalletActions }) {
   const verify = actions.pinMode === 'verify';
   const unreadable = actions.flowError === UNREADABLE_PIN_TEXT;
   const mismatch = !verify && actions.pinConfirm.length === 6 && actions.pinConfirm !== actions.pin;
-  const ready = actions.pin.length === 6 && (verify || actions.pinConfirm === actions.pin);
+  const waiting = verify && actions.pinWait.waiting;
+  const ready = actions.pin.length === 6 && (verify || actions.pinConfirm === actions.pin) && !waiting;
   const confirmField = useRef<TextInput>(null);
   const submit = () => {
     if (ready && !actions.pinBusy) void actions.continueWalletActionAfterPin();
@@ -96,7 +98,9 @@ function PinGateScreen({ actions }: { actions: WalletActions }) {
           placeholder={verify ? 'Existing PIN' : '6-digit PIN'}
           autoFocus
           onSubmit={submitFirst}
+          editable={!waiting}
         />
+        {verify ? <PinWaitNotice wait={actions.pinWait} /> : null}
         {verify ? null : (
           <PinField
             value={actions.pinConfirm}

@@ -90,6 +90,9 @@ export function WalletHomeView({ root }: { root: RootState }) {
   const hint = model.hasWallet
     ? [balances.nativeNotice, balances.solanaError, balances.evmError].find((text) => text !== '') ?? LIVE_HINT
     : 'Preview mode · Create or import a wallet to activate live balances.';
+  // The open wallet is listed but its key is not stored: no balance to read, and nothing to sign with.
+  const openId = root.activeProfileId ?? root.profiles[0]?.id;
+  const keyMissing = !model.hasWallet && openId !== undefined && root.missingKeyIds.includes(openId);
   const totalText = model.total === null ? '—' : formatUsd(model.total);
   // Without a rate the figures fall back to dollars; say so rather than switch currency unannounced.
   const rateMissing = currency !== 'USD' && rate === null;
@@ -142,7 +145,16 @@ export function WalletHomeView({ root }: { root: RootState }) {
         </VorlenTouchable>
       </ScrollView>
 
-      <VorlenNotice text={root.profileListRebuilt ? ui('Your wallet list was damaged and has been rebuilt. Check names in Wallets.') : ''} style={styles.notice} />
+      <VorlenNotice
+        text={
+          root.walletsLost
+            ? ui('Your wallet list was damaged. If a wallet is missing, import its recovery phrase again.')
+            : root.profileListRebuilt
+              ? ui('Your wallet list was damaged and has been rebuilt. Check names in Wallets.')
+              : ''
+        }
+        style={styles.notice}
+      />
 
       {root.watchOnlyWallets.length > 0 && (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
@@ -173,9 +185,15 @@ export function WalletHomeView({ root }: { root: RootState }) {
         <View style={styles.balanceTop}>
           <View style={styles.flex}>
             <Text style={styles.kicker}>{ui('Total Balance')}</Text>
-            <VorlenFitText style={styles.total} testID="dashboard-total">
-              {totalText}
-            </VorlenFitText>
+            {keyMissing ? (
+              <Text accessibilityRole="alert" style={styles.keyMissing}>
+                {ui("This wallet's key is missing from this device. Import its recovery phrase again to use it.")}
+              </Text>
+            ) : (
+              <VorlenFitText style={styles.total} testID="dashboard-total">
+                {totalText}
+              </VorlenFitText>
+            )}
           </View>
           <VorlenPill size="small">
             {balances.busy ? <ActivityIndicator size="small" color={VORLEN_COLORS.gold} /> : <VorlenIcon name="refresh" size={14} />}
@@ -184,19 +202,22 @@ export function WalletHomeView({ root }: { root: RootState }) {
           </VorlenPill>
         </View>
         {rateMissing && <Text style={styles.hint}>{uit`${currency} rate unavailable — shown in USD`}</Text>}
-        <Text style={styles.hint}>{ui(hint)}</Text>
+        {!keyMissing && <Text style={styles.hint}>{ui(hint)}</Text>}
       </VorlenLuxuryCard>
 
-      <View style={styles.actionRow}>
-        {ACTIONS.map((action) => (
-          <Pressable key={action.route} accessibilityRole="button" style={styles.action} onPress={() => openTrade(action.route)}>
-            <View style={styles.actionCircle}>
-              <VorlenIcon name={action.icon} />
-            </View>
-            <Text style={styles.actionLabel}>{ui(action.label)}</Text>
-          </Pressable>
-        ))}
-      </View>
+      {/* Each action signs or shows an address of the open wallet. */}
+      {!keyMissing && (
+        <View style={styles.actionRow}>
+          {ACTIONS.map((action) => (
+            <Pressable key={action.route} accessibilityRole="button" style={styles.action} onPress={() => openTrade(action.route)}>
+              <View style={styles.actionCircle}>
+                <VorlenIcon name={action.icon} />
+              </View>
+              <Text style={styles.actionLabel}>{ui(action.label)}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
 
       <View style={styles.cardPair}>
         <EntryCard kicker={ui('EARN · PROVIDER ROUTES')} title={ui('Staking & Earn')} text={ui('Guarded Web3 provider routes · local signing')} onPress={() => open('earn')} />
@@ -413,6 +434,7 @@ const styles = StyleSheet.create({
   kicker: { color: VORLEN_COLORS.gold, fontSize: 10, fontWeight: '700', letterSpacing: 1.6 },
   total: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.page, marginTop: 6 },
   hint: { color: VORLEN_COLORS.muted, ...VORLEN_TYPE.support },
+  keyMissing: { color: VORLEN_COLORS.negative, ...VORLEN_TYPE.body, marginTop: 6 },
   notice: { color: VORLEN_COLORS.secondary, ...VORLEN_TYPE.support },
   actionRow: { flexDirection: 'row', justifyContent: 'space-between' },
   action: { alignItems: 'center', gap: 6, flex: 1 },

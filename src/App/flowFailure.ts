@@ -21,6 +21,7 @@ const FLOW_FAILURE_CODES = [
   'wallet_transaction_pin_required',
   'wallet_profile_name_invalid',
   'wallet_profile_not_found',
+  'wallet_profile_not_saved',
   'wallet_secret_missing',
   'wallet_secret_corrupt',
   // the operations' own

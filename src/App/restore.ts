@@ -8,7 +8,7 @@ import { EVM_WALLET_CHAINS } from '../engine/chains/registry';
 import type { WalletToken } from '../engine/assets/tokenRegistry';
 import type { AssetPreferences } from '../engine/assets/assetPreferences';
 import type { WalletSecret } from '../engine/keys/secret';
-import type { WalletProfile } from '../engine/keys/profiles';
+import type { WalletProfile, WalletProfiles } from '../engine/keys/profiles';
 import type { WalletOnboardingState } from '../engine/keys/onboarding';
 import type { WatchOnlyWallet } from '../engine/records/watchOnly';
 import {
@@ -35,8 +35,11 @@ export type RestoredAssetLists = {
 export type RestoreResult = {
   /** Only the lists whose step finished and that held a usable value. */
   assets: RestoredAssetLists;
-  /** `rebuilt`: the stored list was damaged and a rebuilt one was written during this restore. */
-  profiles?: { profiles: WalletProfile[]; activeId: string | null; watchOnlyWallets: WatchOnlyWallet[]; rebuilt?: true };
+  /**
+   * `rebuilt`: the stored list was damaged and a rebuilt one was written during this restore; `lost`: a wallet the
+   * device had named was not found; `missingKeys`: the listed wallets whose secret is not stored.
+   */
+  profiles?: { profiles: WalletProfile[]; activeId: string | null; watchOnlyWallets: WatchOnlyWallet[] } & Pick<WalletProfiles, 'rebuilt' | 'lost' | 'missingKeys'>;
   onboarding?: WalletOnboardingState;
   locked: boolean;
   /** The failure that ended the restore early; empty when it ran to its end. */
@@ -63,10 +66,19 @@ export async function restoreRootState(services: RootServices): Promise<RestoreR
     const chains = parseStoredTextList(await store.getItem(HIDDEN_CHAINS_KEY));
     if (chains) result.assets.hiddenChains = chains;
 
+    // The first read of the list settles what an interrupted change left; the wallet opened is read after it.
+    const { profiles, activeId, rebuilt, lost, missingKeys } = await services.loadWalletProfiles();
     const active = await services.loadActiveWalletSecret();
     try {
-      const [{ profiles, activeId, rebuilt }, watchOnlyWallets] = await Promise.all([services.loadWalletProfiles(), services.loadWatchOnlyWallets()]);
-      result.profiles = { profiles, activeId, watchOnlyWallets, ...(active?.rebuilt || rebuilt ? { rebuilt: true as const } : {}) };
+      const watchOnlyWallets = await services.loadWatchOnlyWallets();
+      result.profiles = {
+        profiles,
+        activeId,
+        watchOnlyWallets,
+        ...(active?.rebuilt || rebuilt ? { rebuilt: true as const } : {}),
+        ...(lost ? { lost } : {}),
+        ...(missingKeys ? { missingKeys } : {}),
+      };
       if (!active) return result;
       result.onboarding = await deriveWalletAccounts(services, active.secret);
     } finally {

@@ -15,6 +15,7 @@ export function rootRouteContext(root: RootState, language: string): RouteContex
     language,
     profiles: root.profiles,
     activeProfileId: root.activeProfileId,
+    missingKeyIds: root.missingKeyIds,
     setProfiles: root.setProfiles,
     switchWallet: root.switchWallet,
     startWalletAction: (kind) => void root.actions.startWalletAction(kind),

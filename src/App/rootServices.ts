@@ -13,7 +13,7 @@ import { fetchWalletRuntimePolicy, type WalletControlPolicy } from '../engine/po
 import { clearSecret, type WalletSecret } from '../engine/keys/secret';
 import { activateWalletProfile, loadActiveWalletSecret, loadWalletProfiles, saveWalletProfile, type WalletProfile, type WalletProfiles } from '../engine/keys/profiles';
 import { importWalletForUi, type WalletOnboardingState } from '../engine/keys/onboarding';
-import { hasTransactionPin, persistTransactionPin, transactionPinUnreadable, verifyTransactionPin } from '../engine/keys/pin';
+import { hasTransactionPin, persistTransactionPin, transactionPinRetryAt, transactionPinUnreadable, verifyTransactionPin } from '../engine/keys/pin';
 import { resetUnreadableTransactionPin } from '../engine/keys/pinReset';
 import { authenticateWalletAccess, isBiometricLockEnabled } from '../engine/keys/biometricLock';
 import { loadWatchOnlyWallets, type WatchOnlyWallet } from '../engine/records/watchOnly';
@@ -23,6 +23,7 @@ import type { WalletUsageKind } from '../shell/usageClient';
 import { appState as platformAppState, type AppStateEvents } from '../platform/appState';
 import { links as platformLinks, type Links } from '../platform/links';
 import { secureStore as platformSecureStore, type SecureKeyStore } from '../platform/secureStore';
+import { kvStore as platformKvStore, type KeyValueStore } from '../platform/kvStore';
 import { platformFetch, type FetchLike } from '../platform/http';
 import { WALLET_ACTION_SERVICES, type WalletActionServices } from './useWalletActions';
 
@@ -30,6 +31,8 @@ export type RootServices = {
   fetch: FetchLike;
   now: () => number;
   secureStore: SecureKeyStore;
+  /** Where the spare copy of the wallet id index lives; none beside a secure store handed in, unless one is handed in with it. */
+  spareStore: KeyValueStore | null;
   appState: AppStateEvents;
   links: Links;
   fetchRuntimePolicy: () => Promise<WalletControlPolicy>;
@@ -43,6 +46,8 @@ export type RootServices = {
   authenticateWalletAccess: () => Promise<boolean>;
   verifyTransactionPin: (pin: string) => Promise<boolean>;
   transactionPinUnreadable: () => Promise<boolean>;
+  /** When the PIN may be tried again after too many wrong ones, or null. */
+  transactionPinRetryAt: () => Promise<number | null>;
   resetUnreadableTransactionPin: (pin: string, typedSecret: string) => Promise<void>;
   loadLiveNativeAssets: (accounts: readonly ChainAccount[]) => Promise<LiveNativeAsset[]>;
   loadSolanaTokenAssets: (address: string) => Promise<SolanaTokenHoldings>;
@@ -58,16 +63,19 @@ export type RootServices = {
 export function rootServices(overrides: Partial<RootServices> = {}): RootServices {
   const fetch = overrides.fetch ?? platformFetch;
   const store = overrides.secureStore ?? platformSecureStore;
+  const spare = overrides.spareStore !== undefined ? overrides.spareStore : overrides.secureStore ? null : platformKvStore;
+  const profileStores = { store, spare };
   return {
     fetch,
     now: Date.now,
     secureStore: store,
+    spareStore: spare,
     appState: platformAppState,
     links: platformLinks,
     fetchRuntimePolicy: () => fetchWalletRuntimePolicy(fetch),
-    loadActiveWalletSecret: () => loadActiveWalletSecret({ store }),
-    loadWalletProfiles: () => loadWalletProfiles({ store }),
-    activateWalletProfile: (profileId) => activateWalletProfile(profileId, { store }),
+    loadActiveWalletSecret: () => loadActiveWalletSecret(profileStores),
+    loadWalletProfiles: () => loadWalletProfiles(profileStores),
+    activateWalletProfile: (profileId) => activateWalletProfile(profileId, profileStores),
     importWalletForUi: (secret, chains) => importWalletForUi(secret, chains),
     clearSecret,
     loadWatchOnlyWallets: () => loadWatchOnlyWallets(store),
@@ -75,6 +83,7 @@ export function rootServices(overrides: Partial<RootServices> = {}): RootService
     authenticateWalletAccess: () => authenticateWalletAccess({ store }),
     verifyTransactionPin: (pin) => verifyTransactionPin(pin, { store }),
     transactionPinUnreadable: () => transactionPinUnreadable({ store }),
+    transactionPinRetryAt: () => transactionPinRetryAt({ store }),
     resetUnreadableTransactionPin: (pin, typedSecret) => resetUnreadableTransactionPin(pin, typedSecret, { store }),
     loadLiveNativeAssets: (accounts) => loadLiveNativeAssets(accounts, fetch),
     loadSolanaTokenAssets: (address) => loadSolanaTokenAssets(address, fetch),
@@ -87,9 +96,10 @@ export function rootServices(overrides: Partial<RootServices> = {}): RootService
       hasTransactionPin: () => hasTransactionPin({ store }),
       verifyTransactionPin: (pin) => verifyTransactionPin(pin, { store }),
       transactionPinUnreadable: () => transactionPinUnreadable({ store }),
+      transactionPinRetryAt: () => transactionPinRetryAt({ store }),
       resetUnreadableTransactionPin: (pin, typedSecret) => resetUnreadableTransactionPin(pin, typedSecret, { store }),
       persistTransactionPin: (pin) => persistTransactionPin(pin, { store }),
-      saveWalletProfile: (secret) => saveWalletProfile(secret, { store }),
+      saveWalletProfile: (secret) => saveWalletProfile(secret, profileStores),
     },
     ...overrides,
   };

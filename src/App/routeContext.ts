@@ -113,6 +113,8 @@ export type RouteContext = {
   language: string;
   profiles: readonly WalletProfile[];
   activeProfileId: string | null;
+  /** The listed profiles whose secret is not stored on this device; none when absent. */
+  missingKeyIds?: readonly string[];
   /** Replaces the root screen's profile list (after a rename). */
   setProfiles(profiles: readonly WalletProfile[]): void;
   /** The profile switch; fails after putting the previous profile back. */

@@ -6,6 +6,7 @@
 import { useCallback, useState } from 'react';
 import { pinDigits } from '../ui/PinField';
 import { useBusyFlag } from '../ui/useBusyFlag';
+import { usePinWait } from '../ui/PinWait';
 import { UNREADABLE_PIN_TEXT, WRONG_PIN_TEXT } from './pinTexts';
 import type { RootServices } from './rootServices';
 
@@ -16,6 +17,7 @@ export function useAppLock(services: RootServices) {
   const [pinEntry, setPinEntryText] = useState('');
   const [lockError, setLockError] = useState<'' | typeof WRONG_PIN_TEXT | typeof UNREADABLE_PIN_TEXT>('');
   const { busy: unlockBusy, isBusy, setBusy } = useBusyFlag();
+  const pinWait = usePinWait(services.transactionPinRetryAt, unlockBusy);
 
   const lock = useCallback(() => setLocked(true), []);
 
@@ -44,7 +46,7 @@ export function useAppLock(services: RootServices) {
   };
 
   const unlockWithPin = async () => {
-    if (isBusy() || pinEntry.length !== 6) return;
+    if (isBusy() || pinEntry.length !== 6 || pinWait.waiting) return;
     const pin = pinEntry;
     setLockError('');
     await guarded(async () => {
@@ -71,6 +73,7 @@ export function useAppLock(services: RootServices) {
     setPinEntry,
     lockError,
     pinUnreadable: lockError === UNREADABLE_PIN_TEXT,
+    pinWait,
     pinWasReset,
     resetPin: services.resetUnreadableTransactionPin,
     unlockApp,

@@ -36,6 +36,10 @@ export function useRootState(services: RootServices) {
   const [activeProfileId, setActiveProfileId] = useState<string | null>(null);
   const [watchOnlyWallets, setWatchOnlyWallets] = useState<readonly WatchOnlyWallet[]>([]);
   const [profileListRebuilt, setProfileListRebuilt] = useState(false);
+  /** The restore found that a wallet the device had named is gone. */
+  const [walletsLost, setWalletsLost] = useState(false);
+  /** The listed profiles whose secret is not stored on this device: nothing can sign for them. */
+  const [missingKeyIds, setMissingKeyIds] = useState<readonly string[]>([]);
   const [booting, setBooting] = useState(true);
   const [navigation, setNavigation] = useState<RouteNavigation>(() => initialRouteNavigation());
   const [chosenChain, setSelectedChain] = useState<WalletChain | null>(null);
@@ -75,6 +79,7 @@ export function useRootState(services: RootServices) {
     const loaded = await services.loadWalletProfiles();
     setProfiles(loaded.profiles);
     setActiveProfileId(loaded.activeId);
+    setMissingKeyIds(loaded.missingKeys ?? []);
   }, [services]);
 
   // The create and import flows keep their own state group, the shared error text and the wallet-operation flag.
@@ -101,6 +106,8 @@ export function useRootState(services: RootServices) {
         setActiveProfileId(result.profiles.activeId);
         setWatchOnlyWallets(result.profiles.watchOnlyWallets);
         setProfileListRebuilt(result.profiles.rebuilt === true);
+        setWalletsLost(result.profiles.lost === true);
+        setMissingKeyIds(result.profiles.missingKeys ?? []);
       }
       if (result.onboarding) setOnboarding(result.onboarding);
       if (result.locked) lock();
@@ -200,6 +207,8 @@ export function useRootState(services: RootServices) {
     setProfiles,
     activeProfileId,
     profileListRebuilt,
+    walletsLost,
+    missingKeyIds,
     watchOnlyWallets,
     reloadWatchOnlyWallets,
     actions,

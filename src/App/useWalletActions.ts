@@ -8,11 +8,12 @@
 import { useState } from 'react';
 import { EVM_WALLET_CHAINS } from '../engine/chains/registry';
 import type { WalletOnboardingState } from '../engine/keys/onboarding';
-import { hasTransactionPin, persistTransactionPin, transactionPinUnreadable, verifyTransactionPin } from '../engine/keys/pin';
+import { hasTransactionPin, persistTransactionPin, transactionPinRetryAt, transactionPinUnreadable, verifyTransactionPin } from '../engine/keys/pin';
 import { resetUnreadableTransactionPin } from '../engine/keys/pinReset';
 import { saveWalletProfile, type WalletProfile } from '../engine/keys/profiles';
 import type { WalletSecret } from '../engine/keys/secret';
 import { useBusyFlag } from '../ui/useBusyFlag';
+import { usePinWait } from '../ui/PinWait';
 import { useLatest } from '../ui/useLatest';
 import { failureCode } from '../ui/failureNotice';
 import { flowFailure, type FlowFailureCode } from './flowFailure';
@@ -32,6 +33,8 @@ export type WalletActionServices = {
   hasTransactionPin: () => Promise<boolean>;
   verifyTransactionPin: (pin: string) => Promise<boolean>;
   transactionPinUnreadable: () => Promise<boolean>;
+  /** When the PIN may be tried again after too many wrong ones, or null. */
+  transactionPinRetryAt: () => Promise<number | null>;
   resetUnreadableTransactionPin: (pin: string, typedSecret: string) => Promise<void>;
   persistTransactionPin: (pin: string) => Promise<void>;
   saveWalletProfile: (secret: WalletSecret) => Promise<WalletProfile>;
@@ -44,6 +47,7 @@ export const WALLET_ACTION_SERVICES: WalletActionServices = {
   hasTransactionPin: () => hasTransactionPin(),
   verifyTransactionPin: (pin) => verifyTransactionPin(pin),
   transactionPinUnreadable: () => transactionPinUnreadable(),
+  transactionPinRetryAt: () => transactionPinRetryAt(),
   resetUnreadableTransactionPin: (pin, typedSecret) => resetUnreadableTransactionPin(pin, typedSecret),
   persistTransactionPin: (pin) => persistTransactionPin(pin),
   saveWalletProfile: (secret) => saveWalletProfile(secret),
@@ -114,6 +118,7 @@ export function useWalletActions(host: WalletActionsHost) {
   const { setBusy: setPinBusy } = pinFlag;
   const { setBusy: setStepBusy } = stepFlag;
   const { setBusy: setBackupBusy } = backupFlag;
+  const pinWait = usePinWait(services.transactionPinRetryAt, pinFlag.busy);
 
   const clearPins = () => {
     setPin('');
@@ -157,7 +162,7 @@ export function useWalletActions(host: WalletActionsHost) {
   };
 
   const continueWalletActionAfterPin = async () => {
-    if (pinFlag.isBusy() || pin.length !== 6 || (pinMode === 'create' && pinConfirm !== pin)) return;
+    if (pinFlag.isBusy() || pin.length !== 6 || (pinMode === 'create' && pinConfirm !== pin) || (pinMode === 'verify' && pinWait.waiting)) return;
     setPinBusy(true);
     setFlowError('');
     try {
@@ -264,6 +269,8 @@ export function useWalletActions(host: WalletActionsHost) {
     showPin,
     showPinConfirm,
     pinBusy: pinFlag.busy,
+    /** After too many wrong PINs the verify gate waits; a new PIN is not checked against the old one. */
+    pinWait,
     stepBusy: stepFlag.busy,
     backupBusy: backupFlag.busy,
     importKind,

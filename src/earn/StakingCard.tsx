@@ -14,6 +14,7 @@ import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SHADOW, VORLEN_TYPE
 import { ui } from '../ui/i18n';
 import { SecretField } from '../ui/SecretField';
 import { PIN_LENGTH } from '../ui/PinField';
+import { PinWaitNotice } from '../ui/PinWait';
 import { short } from './earnProviders';
 import { Boundary } from './EarnRows';
 import type { StakingCardSpec } from './stakingCards';
@@ -135,13 +136,15 @@ function ReviewBox({ spec, card, flow }: { spec: StakingCardSpec; card: CardFlow
         placeholder={ui('6-digit Transaction PIN')}
         placeholderTextColor={VORLEN_COLORS.muted}
         accessibilityLabel={ui('6-digit Transaction PIN')}
+        editable={!flow.busy && !flow.pinWait.waiting}
       />
+      <PinWaitNotice wait={flow.pinWait} />
       <View style={styles.buttons}>
         <VorlenButton label={ui('Cancel')} variant="outline" size="medium" disabled={flow.busy} onPress={() => flow.cancel(spec.id)} style={styles.flex} />
         <VorlenButton
           label={ui('Sign & Stake')}
           size="medium"
-          disabled={flow.busy || card.pin.length !== PIN_LENGTH}
+          disabled={flow.busy || card.pin.length !== PIN_LENGTH || flow.pinWait.waiting}
           onPress={() => void flow.confirm(spec.id)}
           style={[styles.flex, VORLEN_SHADOW.gold]}
         />

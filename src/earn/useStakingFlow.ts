@@ -7,10 +7,11 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ChainAccount } from '../engine/chains/registry';
-import { hasTransactionPin, requireTransactionPin } from '../engine/keys/pin';
+import { hasTransactionPin, requireTransactionPin, transactionPinRetryAt } from '../engine/keys/pin';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
 import { pinDigits } from '../ui/PinField';
 import { useBusyFlag } from '../ui/useBusyFlag';
+import { usePinWait, type PinWait } from '../ui/PinWait';
 import type { NativeEarnProviderId } from './earnProviders';
 import { STAKING_CARDS, type CardPreview } from './stakingCards';
 import { friendly, type StakingNotice } from './stakingNotices';
@@ -42,6 +43,8 @@ export type StakingFlow = {
   cards: Record<NativeEarnProviderId, CardFlow>;
   acknowledged: boolean;
   busy: boolean;
+  /** After too many wrong PINs: the PIN field and Sign & Stake wait. */
+  pinWait: PinWait;
   notice: StakingNotice | null;
   /** The last Sign & Stake failed on a PIN record this device cannot read. */
   pinUnreadable: boolean;
@@ -60,6 +63,7 @@ export function useStakingFlow(): StakingFlow {
   const [acknowledged, setAcknowledged] = useState(false);
   const [notice, setNotice] = useState<StakingNotice | null>(null);
   const busy = useBusyFlag();
+  const pinWait = usePinWait(transactionPinRetryAt, busy.busy);
   // The system back button waits while a signing step runs.
   useBackAction(undefined, { inert: busy.busy });
   // What the handlers read at the moment they run, not at the draw that made them.
@@ -142,6 +146,7 @@ export function useStakingFlow(): StakingFlow {
     cards,
     acknowledged,
     busy: busy.busy,
+    pinWait,
     notice,
     pinUnreadable: notice !== null && 'key' in notice && notice.key === 'pinUnreadable',
     toggleAcknowledged: () => setAcknowledged((was) => !was),

@@ -4,6 +4,7 @@ import { SecretField } from '../ui/SecretField';
 import { resetUnreadableTransactionPin } from '../engine/keys/pinReset';
 import { PinResetOffer } from '../ui/PinResetCard';
 import { VorlenButton } from '../ui/design/VorlenButton';
+import { PinWaitNotice } from '../ui/PinWait';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { VORLEN_COLORS, VORLEN_LAYOUT } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
@@ -31,6 +32,7 @@ export function SendReviewCard({ send, preview }: { send: WalletSend; preview: S
     busy,
     confirmAndSend,
     pinUnreadable,
+    pinWait,
     resetUnreadablePin,
     biometricAvailable,
     resetReview,
@@ -72,6 +74,7 @@ export function SendReviewCard({ send, preview }: { send: WalletSend; preview: S
           placeholderTextColor={VORLEN_COLORS.muted}
           accessibilityLabel={ui('Transaction PIN')}
           style={[styles.input, styles.grow]}
+          editable={!busy && !pinWait.waiting}
         />
         <Pressable
           accessibilityRole="button"
@@ -85,9 +88,10 @@ export function SendReviewCard({ send, preview }: { send: WalletSend; preview: S
       <VorlenButton
         label={`${ui('Confirm & Send')} ›`}
         busy={busy}
-        disabled={busy || pin.length < 6}
+        disabled={busy || pin.length < 6 || pinWait.waiting}
         onPress={() => void confirmAndSend('pin')}
       />
+      <PinWaitNotice wait={pinWait} />
       <PinResetOffer
         reset={resetUnreadableTransactionPin}
         unreadable={pinUnreadable}

@@ -8,13 +8,14 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { decimalToAtomicAmount, formatAtomicAmount } from '../engine/chains/amounts';
 import { waitForTransactionFinality } from '../engine/chains/finality';
 import { chainDefinition, type ChainAccount, type WalletChain } from '../engine/chains/registry';
-import { isTransactionPinUnreadable } from '../engine/keys/pin';
+import { isTransactionPinUnreadable, transactionPinRetryAt } from '../engine/keys/pin';
 import { recordSubmittedActivity, updateLocalActivityStatus, type TransactionFinality } from '../engine/records/activity';
 import type { SendResult } from '../engine/transactions/nativeSend';
 import { clipboard } from '../platform/clipboard';
 import type { AssetOption } from '../shell/routeTypes';
 import { useBackAction } from '../ui/backActions';
 import { ui } from '../ui/i18n';
+import { usePinWait } from '../ui/PinWait';
 import type { RecipientQrPayload } from './paymentRequest';
 import {
   duplicateAddressBookEntry,
@@ -89,6 +90,7 @@ export function useWalletSend({ accounts, initialChain, initialTokenAddress, tok
   const [saved, setSaved] = useState<AddressBookEntry[]>([]);
   const [recent, setRecent] = useState<RecentRecipient[]>([]);
   const [scannerOpen, setScannerOpen] = useState(false);
+  const pinWait = usePinWait(transactionPinRetryAt, busy);
 
   const mounted = useRef(true);
   const latch = useRef(false);
@@ -312,7 +314,7 @@ export function useWalletSend({ accounts, initialChain, initialTokenAddress, tok
 
   const confirmAndSend = async (mode: 'pin' | 'biometric') => {
     if (!preview || !account || busy || latch.current) return;
-    if (mode === 'pin' && !/^\d{6}$/.test(pin)) return;
+    if (mode === 'pin' && (!/^\d{6}$/.test(pin) || pinWait.waiting)) return;
     if (mode === 'biometric' && !biometricAvailable) return;
     const reviewed: Snapshot = { preview, address: account.address, chain };
     const isCurrent = () => {
@@ -449,6 +451,7 @@ export function useWalletSend({ accounts, initialChain, initialTokenAddress, tok
     status,
     notSaved,
     pinUnreadable,
+    pinWait,
     scannerOpen,
     setScannerOpen,
     savedChips,

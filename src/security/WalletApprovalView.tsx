@@ -11,7 +11,7 @@ import { formatNativeAmount } from '../engine/chains/amounts';
 import { waitForTransactionFinality, type TransactionFinality } from '../engine/chains/finality';
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
 import { chainDefinition, isEvmChain, type ChainAccount, type EvmWalletChain, type WalletChain } from '../engine/chains/registry';
-import { hasTransactionPin, requireTransactionPin } from '../engine/keys/pin';
+import { hasTransactionPin, requireTransactionPin, transactionPinRetryAt } from '../engine/keys/pin';
 import { resetUnreadableTransactionPin } from '../engine/keys/pinReset';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
 import { addressExplorerUrl, recordSubmittedActivity, transactionExplorerUrl, updateLocalActivityStatus } from '../engine/records/activity';
@@ -19,6 +19,7 @@ import { broadcastEvmApprovalRevoke, prepareEvmApprovalRevoke, type ApprovalRevo
 import { links } from '../platform/links';
 import { PIN_LENGTH, PinField } from '../ui/PinField';
 import { PinResetOffer } from '../ui/PinResetCard';
+import { PinWaitNotice, usePinWait } from '../ui/PinWait';
 import { VorlenBackControl } from '../ui/design/VorlenBackControl';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenNotice } from '../ui/design/VorlenNotice';
@@ -136,6 +137,7 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
   const [pin, setPin] = useState('');
   const [pinVisible, setPinVisible] = useState(false);
   const action = useBusyFlag();
+  const pinWait = usePinWait(transactionPinRetryAt, action.busy);
   // The system back button waits while a signing step runs.
   useBackAction(undefined, { inert: action.busy });
   const [notice, setNotice] = useState<Notice | null>(null);
@@ -366,11 +368,13 @@ export function WalletApprovalView({ accounts, onBack }: WalletApprovalViewProps
             onToggle={() => setPinVisible((visible) => !visible)}
             placeholder="6-digit Transaction PIN"
             onSubmit={() => void revoke()}
+            editable={!action.busy && !pinWait.waiting}
           />
+          <PinWaitNotice wait={pinWait} />
           <VorlenButton
             label={ui('Confirm Revoke')}
             onPress={() => void revoke()}
-            disabled={pin.length !== PIN_LENGTH || action.busy}
+            disabled={pin.length !== PIN_LENGTH || action.busy || pinWait.waiting}
             busy={action.busy}
           />
           <PinResetOffer

@@ -9,7 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { formatNativeAmount } from '../engine/chains/amounts';
 import { chainDefinition } from '../engine/chains/registry';
-import { requireTransactionPin } from '../engine/keys/pin';
+import { requireTransactionPin, transactionPinRetryAt } from '../engine/keys/pin';
 import { resetUnreadableTransactionPin } from '../engine/keys/pinReset';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
 import {
@@ -22,6 +22,7 @@ import {
 } from '../engine/transactions/coldSigning';
 import { PIN_LENGTH, PinField } from '../ui/PinField';
 import { PinResetOffer } from '../ui/PinResetCard';
+import { PinWaitNotice, usePinWait } from '../ui/PinWait';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { VorlenNotice } from '../ui/design/VorlenNotice';
@@ -90,6 +91,7 @@ export function WalletColdSignerView({ onBack }: WalletColdSignerViewProps) {
   const [pin, setPin] = useState('');
   const [pinShown, setPinShown] = useState(false);
   const busy = useBusyFlag();
+  const pinWait = usePinWait(transactionPinRetryAt, busy.busy);
   // The system back button waits while a signing step runs.
   useBackAction(undefined, { inert: busy.busy });
   const [notice, setNotice] = useState<Notice | null>(null);
@@ -194,12 +196,14 @@ export function WalletColdSignerView({ onBack }: WalletColdSignerViewProps) {
                 onToggle={() => setPinShown((shown) => !shown)}
                 placeholder="6-digit PIN"
                 onSubmit={() => void sign()}
+                editable={!busy.busy && !pinWait.waiting}
               />
+              <PinWaitNotice wait={pinWait} />
               <VorlenButton
                 label={ui('Sign Locally')}
                 icon="wallet"
                 onPress={() => void sign()}
-                disabled={busy.busy || pin.length !== PIN_LENGTH}
+                disabled={busy.busy || pin.length !== PIN_LENGTH || pinWait.waiting}
                 busy={busy.busy}
               />
               <PinResetOffer

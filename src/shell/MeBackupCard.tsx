@@ -5,6 +5,7 @@ import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { VorlenLuxuryCard } from '../ui/design/texture';
 import { ui } from '../ui/i18n';
 import { PinField } from '../ui/PinField';
+import { PinWaitNotice } from '../ui/PinWait';
 import { MeCardHeading } from './MeCardHeading';
 import { styles } from './meStyles';
 import type { MePageState } from './useMePage';
@@ -38,7 +39,15 @@ export function MeBackupCard({ me, onOpenSecurity, onOpenApprovals, onOpenWallet
       ))}
       {revealed === '' ? (
         <>
-          <PinField value={me.backupPin} onChange={me.setBackupPin} visible={me.showBackupPin} onToggle={me.toggleShowBackupPin} placeholder="Transaction PIN" />
+          <PinField
+            value={me.backupPin}
+            onChange={me.setBackupPin}
+            visible={me.showBackupPin}
+            onToggle={me.toggleShowBackupPin}
+            placeholder="Transaction PIN"
+            editable={!revealing && !me.pinWait.waiting}
+          />
+          <PinWaitNotice wait={me.pinWait} />
           <VorlenButton size="medium" label={ui('Reveal Backup')} onPress={() => void me.reveal()} disabled={revealing || !me.canReveal} busy={revealing} />
         </>
       ) : (

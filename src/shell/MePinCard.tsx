@@ -5,6 +5,7 @@ import { VorlenLuxuryCard, VorlenOrbitTexture } from '../ui/design/texture';
 import { ui } from '../ui/i18n';
 import { PinField } from '../ui/PinField';
 import { PinResetOffer } from '../ui/PinResetCard';
+import { PinWaitNotice } from '../ui/PinWait';
 import { resetUnreadableTransactionPin } from '../engine/keys/pinReset';
 import { MeCardHeading } from './MeCardHeading';
 import { styles } from './meStyles';
@@ -30,7 +31,17 @@ export function MePinCard({ me }: { me: MePageState }) {
               : ui('Create one 6-digit PIN. The same PIN protects every local wallet on this device.')}
           </Text>
           {pinExists ? (
-            <PinField value={me.currentPin} onChange={me.setCurrentPin} visible={me.showCurrent} onToggle={me.toggleShowCurrent} placeholder="Current PIN" />
+            <>
+              <PinField
+                value={me.currentPin}
+                onChange={me.setCurrentPin}
+                visible={me.showCurrent}
+                onToggle={me.toggleShowCurrent}
+                placeholder="Current PIN"
+                editable={!me.savingPin && !me.pinWait.waiting}
+              />
+              <PinWaitNotice wait={me.pinWait} />
+            </>
           ) : null}
           <PinField
             value={me.newPin}

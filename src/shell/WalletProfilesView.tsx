@@ -19,6 +19,8 @@ import { formatLocalDateTime } from '../ui/localDateTime';
 export type WalletProfilesViewProps = {
   profiles: readonly WalletProfile[];
   activeId: string | null;
+  /** The profiles whose secret is not stored on this device: they are listed, and nothing offers to open them. */
+  missingKeyIds?: readonly string[];
   onBack: () => void;
   /** Completes once the profile is active with its accounts; fails after the previous one is back. */
   onSwitch: (profileId: string) => Promise<void>;
@@ -40,7 +42,7 @@ const PROFILE_NOTICES = {
 
 type ProfileNotice = keyof typeof PROFILE_NOTICES;
 
-export function WalletProfilesView({ profiles, activeId, onBack, onSwitch, onProfilesChanged }: WalletProfilesViewProps) {
+export function WalletProfilesView({ profiles, activeId, missingKeyIds = [], onBack, onSwitch, onProfilesChanged }: WalletProfilesViewProps) {
   const [editingId, setEditingId] = useState<string | null>(null);
   const [typedName, setTypedName] = useState('');
   const [busyId, setBusyIdState] = useState<string | null>(null);
@@ -110,6 +112,7 @@ export function WalletProfilesView({ profiles, activeId, onBack, onSwitch, onPro
           const active = profile.id === activeId;
           const busy = busyId === profile.id;
           const editing = editingId === profile.id;
+          const keyMissing = missingKeyIds.includes(profile.id);
           return (
             <View key={profile.id} testID={`wallet-profile-${profile.id}`} style={[styles.entry, index > 0 && styles.entryDivider]}>
               <View style={styles.entryHead}>
@@ -146,14 +149,17 @@ export function WalletProfilesView({ profiles, activeId, onBack, onSwitch, onPro
               ) : (
                 <View style={styles.actions}>
                   <ActionButton label={ui('Rename')} onPress={() => startRename(profile)} disabled={busy} />
-                  <ActionButton
-                    label={active ? ui('Current Wallet') : ui('Use Wallet')}
-                    onPress={() => void switchTo(profile)}
-                    disabled={active || busyId !== null}
-                    busy={busy}
-                  />
+                  {keyMissing ? null : (
+                    <ActionButton
+                      label={active ? ui('Current Wallet') : ui('Use Wallet')}
+                      onPress={() => void switchTo(profile)}
+                      disabled={active || busyId !== null}
+                      busy={busy}
+                    />
+                  )}
                 </View>
               )}
+              {keyMissing ? <Text style={styles.keyMissing}>{ui("This wallet's key is missing from this device. Import its recovery phrase again to use it.")}</Text> : null}
             </View>
           );
         })}
@@ -195,6 +201,7 @@ const styles = StyleSheet.create({
   entryText: { flex: 1, gap: 2 },
   name: { color: VORLEN_COLORS.textWarm, fontSize: 15, fontWeight: '700' },
   meta: { color: VORLEN_COLORS.muted, fontSize: 11, lineHeight: 17 },
+  keyMissing: { color: VORLEN_COLORS.negative, fontSize: 13, lineHeight: 19 },
   active: {
     color: VORLEN_COLORS.goldBright,
     fontSize: 9,

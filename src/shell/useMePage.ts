@@ -5,13 +5,14 @@
  * Nothing it holds outlives the page.
  */
 import { useEffect, useRef, useState } from 'react';
-import { hasTransactionPin, persistTransactionPin, transactionPinUnreadable, verifyTransactionPin } from '../engine/keys/pin';
+import { hasTransactionPin, persistTransactionPin, transactionPinRetryAt, transactionPinUnreadable, verifyTransactionPin } from '../engine/keys/pin';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
 import { VORLEN_APK_DOWNLOAD_URL, VORLEN_APK_VERSION } from '../engine/policy/runtimePolicy';
 import { dialogs } from '../platform/dialogs';
 import { links } from '../platform/links';
 import { ui, uit } from '../ui/i18n';
 import { useBusyFlag } from '../ui/useBusyFlag';
+import { usePinWait } from '../ui/PinWait';
 import {
   canCopyWalletBackup,
   canRevealWalletBackup,
@@ -66,6 +67,8 @@ export function useMePage() {
   const checking = checkFlag.busy;
   // The system back button waits while the PIN is checked or changed.
   useBackAction(undefined, { inert: savingPin || revealing });
+  // One wait for both entries of the page: the change's current PIN and the reveal's.
+  const pinWait = usePinWait(transactionPinRetryAt, savingPin || revealing);
   const [notice, setNotice] = useState<MeNotice | null>(null);
 
   const shown = useRef(true);
@@ -103,7 +106,7 @@ export function useMePage() {
   const pinExists = pinStatus === true;
   const pinMismatch = confirmPin.length === 6 && confirmPin !== newPin;
   const pinButtonDisabled =
-    savingPin || pinStatus === null || (pinExists && currentPin.length !== 6) || newPin.length !== 6 || confirmPin !== newPin;
+    savingPin || pinStatus === null || (pinExists && (currentPin.length !== 6 || pinWait.waiting)) || newPin.length !== 6 || confirmPin !== newPin;
 
   const savePin = async () => {
     if (pinFlag.isBusy() || pinButtonDisabled) return;
@@ -134,7 +137,7 @@ export function useMePage() {
   };
 
   const reveal = async () => {
-    if (revealFlag.isBusy() || !canRevealWalletBackup(backupPin.length, consents)) return;
+    if (revealFlag.isBusy() || !canRevealWalletBackup(backupPin.length, consents) || pinWait.waiting) return;
     revealFlag.setBusy(true);
     setNotice(null);
     let secret: WalletSecret | null = null;
@@ -237,7 +240,8 @@ export function useMePage() {
     setBackupPin,
     showBackupPin,
     toggleShowBackupPin,
-    canReveal: canRevealWalletBackup(backupPin.length, consents),
+    canReveal: canRevealWalletBackup(backupPin.length, consents) && !pinWait.waiting,
+    pinWait,
     revealing,
     reveal,
     revealed,

@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { chainDefinition } from '../engine/chains/registry';
 import type { EvmDappTransactionPreview } from '../engine/transactions/evmDappTransactions';
 import { PinField, PIN_LENGTH } from '../ui/PinField';
+import { PinWaitNotice, type PinWait } from '../ui/PinWait';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
@@ -50,15 +51,18 @@ type PinProps = {
   pin: string;
   pinVisible: boolean;
   executing: boolean;
+  /** After too many wrong PINs: the field and the PIN confirmation wait. */
+  pinWait: PinWait;
   onPin: (pin: string) => void;
   onPinVisible: () => void;
 };
 
-function PinEntry({ pin, pinVisible, onPin, onPinVisible }: PinProps) {
+function PinEntry({ pin, pinVisible, executing, pinWait, onPin, onPinVisible }: PinProps) {
   return (
     <View style={styles.pin}>
       <Text style={styles.label}>{ui('Transaction PIN')}</Text>
-      <PinField value={pin} onChange={onPin} visible={pinVisible} onToggle={onPinVisible} placeholder="6-digit PIN" />
+      <PinField value={pin} onChange={onPin} visible={pinVisible} onToggle={onPinVisible} placeholder="6-digit PIN" editable={!executing && !pinWait.waiting} />
+      <PinWaitNotice wait={pinWait} />
     </View>
   );
 }
@@ -83,7 +87,7 @@ export function SolanaOrderReview({ order, onConfirm, ...pinProps }: PinProps & 
         label={ui('Confirm & Swap')}
         icon="chevron"
         busy={pinProps.executing}
-        disabled={pinProps.executing || pinProps.pin.length < PIN_LENGTH}
+        disabled={pinProps.executing || pinProps.pin.length < PIN_LENGTH || pinProps.pinWait.waiting}
         onPress={onConfirm}
       />
       <Text style={styles.note}>{ui('Signing stays local on this device. Your recovery phrase/private key is never sent to VORLEN or Jupiter.')}</Text>
@@ -165,7 +169,7 @@ export function EvmQuoteReview({ quote, onConfirm, onBiometric, ...pinProps }: E
         label={approval ? ui('Confirm Exact Approval') : ui('Confirm & Swap')}
         icon="chevron"
         busy={executing}
-        disabled={executing || pinProps.pin.length < PIN_LENGTH || preview === null}
+        disabled={executing || pinProps.pin.length < PIN_LENGTH || pinProps.pinWait.waiting || preview === null}
         onPress={onConfirm}
       />
       {onBiometric ? (

@@ -18,6 +18,7 @@ export function SwapStatusCard({ swap }: { swap: WalletSwap }) {
     pin,
     pinVisible,
     executing,
+    pinWait,
     setPin,
     setPinVisible,
     selectEvmQuote,
@@ -28,6 +29,7 @@ export function SwapStatusCard({ swap }: { swap: WalletSwap }) {
     pin,
     pinVisible,
     executing,
+    pinWait,
     onPin: setPin,
     onPinVisible: () => setPinVisible((on) => !on),
   };

@@ -9,7 +9,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
 import { chainDefinition, isEvmChain, type ChainAccount, type EvmWalletChain } from '../engine/chains/registry';
 import { waitForTransactionFinality } from '../engine/chains/finality';
-import { hasTransactionPin, isTransactionPinUnreadable, requireTransactionPin } from '../engine/keys/pin';
+import { hasTransactionPin, isTransactionPinUnreadable, requireTransactionPin, transactionPinRetryAt } from '../engine/keys/pin';
 import { resetUnreadableTransactionPin } from '../engine/keys/pinReset';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
 import {
@@ -20,6 +20,7 @@ import {
 } from '../engine/records/activity';
 import { PinField, PIN_LENGTH } from '../ui/PinField';
 import { PinResetOffer } from '../ui/PinResetCard';
+import { PinWaitNotice, usePinWait } from '../ui/PinWait';
 import { walletCurrencyStore } from '../shell/walletCurrency';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { VorlenButton } from '../ui/design/VorlenButton';
@@ -129,6 +130,7 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
   const [notice, setNotice] = useState<BridgeNotice | ''>('');
   const [result, setResult] = useState<BridgeResult | null>(null);
   const busy = useBusyFlag();
+  const pinWait = usePinWait(transactionPinRetryAt, busy.busy);
   // The system back button waits while a signing step runs.
   useBackAction(undefined, { inert: busy.busy });
   // A reply for inputs that have changed since it was asked for is dropped.
@@ -369,11 +371,19 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
               : ui('Only the source-chain transaction will be signed now. Destination settlement depends on the selected bridge route after source confirmation.')}
           </Text>
           <Text style={styles.label}>{ui('Transaction PIN')}</Text>
-          <PinField value={pin} onChange={setPin} visible={pinVisible} onToggle={() => setPinVisible((on) => !on)} placeholder="6-digit PIN" />
+          <PinField
+            value={pin}
+            onChange={setPin}
+            visible={pinVisible}
+            onToggle={() => setPinVisible((on) => !on)}
+            placeholder="6-digit PIN"
+            editable={!busy.busy && !pinWait.waiting}
+          />
+          <PinWaitNotice wait={pinWait} />
           <VorlenButton
             label={`${quote.approvalRequired ? ui('Confirm Exact Approval') : ui('Confirm Bridge')} ›`}
             busy={busy.busy}
-            disabled={busy.busy || pin.length !== PIN_LENGTH || stepPreview === null}
+            disabled={busy.busy || pin.length !== PIN_LENGTH || pinWait.waiting || stepPreview === null}
             onPress={() => void executeStep()}
           />
           <PinResetOffer

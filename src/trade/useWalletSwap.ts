@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { inspectTokenMetadata } from '../engine/assets/tokenMetadata';
 import type { ChainAccount, WalletChain } from '../engine/chains/registry';
 import { authenticateTransactionBiometrically, canAuthenticateTransactionBiometrically } from '../engine/keys/biometricLock';
-import { hasTransactionPin, isTransactionPinUnreadable, requireTransactionPin } from '../engine/keys/pin';
+import { hasTransactionPin, isTransactionPinUnreadable, requireTransactionPin, transactionPinRetryAt } from '../engine/keys/pin';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
 import { requireFreshWalletExecutionPolicy } from '../engine/policy/executionGate';
 import { VORLEN_WALLET_API_BASE_URL } from '../engine/policy/runtimePolicy';
@@ -18,6 +18,7 @@ import type { AssetOption, OrderSide } from '../shell/routeTypes';
 import { useBackAction } from '../ui/backActions';
 import { ui } from '../ui/i18n';
 import { PIN_LENGTH } from '../ui/PinField';
+import { usePinWait } from '../ui/PinWait';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { useLatest } from '../ui/useLatest';
 import {
@@ -119,6 +120,7 @@ export function useWalletSwap(props: WalletSwapInputs) {
   const previewBusy = useBusyFlag();
   // Set before the first wait of a signing step, so a second press before the next draw does nothing.
   const executing = useBusyFlag();
+  const pinWait = usePinWait(transactionPinRetryAt, executing.busy);
   // The system back button waits while a signing step runs.
   useBackAction(undefined, { inert: executing.busy });
   const [solanaResult, setSolanaResult] = useState<SolanaSwapExecution | null>(null);
@@ -474,6 +476,7 @@ export function useWalletSwap(props: WalletSwapInputs) {
     pinUnreadable,
     previewBusy: previewBusy.busy,
     executing: executing.busy,
+    pinWait,
     solanaResult,
     unknownSwap,
     evmResult,

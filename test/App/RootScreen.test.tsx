@@ -5,6 +5,8 @@ import type { RootServices } from '../../src/App/rootServices';
 import type { ChainAccount } from '../../src/engine/chains/registry';
 import type { LiveNativeAsset } from '../../src/engine/chains/nativeAssets';
 import { walletCurrencyStore } from '../../src/shell/walletCurrency';
+import { persistTransactionPin } from '../../src/engine/keys/pin';
+import { fakeRandom, fakeSecureStore } from '../fakes/platform';
 import { testServices } from './rootFakes';
 
 const PROFILE = { id: 'wallet-1', name: 'Wallet 1', createdAt: '2026-01-01T00:00:00.000Z' };
@@ -101,6 +103,36 @@ describe('root screen', () => {
   }, 30_000);
 });
 
+describe('what a damaged store left', () => {
+  const KEY_MISSING = "This wallet's key is missing from this device. Import its recovery phrase again to use it.";
+
+  it('says where the balance and Send would be that the open wallet\'s key is missing, and offers nothing that signs', async () => {
+    render(
+      <RootScreen
+        services={walletServices({
+          loadActiveWalletSecret: async () => null,
+          loadWalletProfiles: async () => ({ profiles: [PROFILE, OTHER], activeId: PROFILE.id, missingKeys: [PROFILE.id, OTHER.id] }),
+        })}
+      />,
+    );
+    await screen.findByText(KEY_MISSING);
+    expect(screen.queryByTestId('dashboard-total')).toBeNull();
+    for (const action of ['Send', 'Receive', 'Swap', 'Buy']) expect(screen.queryByRole('button', { name: action })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Wallet 1' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it.each([
+    [{ rebuilt: true as const }, 'Your wallet list was damaged and has been rebuilt. Check names in Wallets.'],
+    [{ rebuilt: true as const, lost: true as const }, 'Your wallet list was damaged. If a wallet is missing, import its recovery phrase again.'],
+    [{ lost: true as const }, 'Your wallet list was damaged. If a wallet is missing, import its recovery phrase again.'],
+  ])('after a rebuild %j says so on the dashboard', async (flags, notice) => {
+    render(<RootScreen services={walletServices({ loadWalletProfiles: async () => ({ profiles: [PROFILE, OTHER], activeId: PROFILE.id, ...flags }) })} />);
+    await screen.findByText(SOL.address);
+    expect(screen.getByText(notice)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
+  });
+});
+
 describe('lock screen', () => {
   const locked = (verify: (pin: string) => Promise<boolean>) =>
     walletServices({ isBiometricLockEnabled: async () => true, authenticateWalletAccess: async () => false, verifyTransactionPin: verify });
@@ -124,6 +156,39 @@ describe('lock screen', () => {
     } finally {
       hydrate.mockRestore();
     }
+  });
+
+  it('after five wrong PINs waits with the field and the PIN unlock disabled, and opens with the right PIN after the wait', async () => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 4, 17, 9, 30), toFake: ['Date', 'setInterval', 'clearInterval'] });
+    const store = fakeSecureStore();
+    await persistTransactionPin('246810', { store, random: fakeRandom() });
+    const services = testServices(
+      {
+        loadActiveWalletSecret: async () => ({ profile: PROFILE, secret: { kind: 'mnemonic', value: 'phrase' } }),
+        loadWalletProfiles: async () => ({ profiles: [PROFILE], activeId: PROFILE.id }),
+        importWalletForUi: async () => ({ screen: 'accounts', accounts: [SOL, ETH] }),
+        isBiometricLockEnabled: async () => true,
+        authenticateWalletAccess: async () => false,
+      },
+      store,
+    );
+    render(<RootScreen services={services} />);
+    const field = (await screen.findByPlaceholderText('6-digit Transaction PIN')) as HTMLInputElement;
+    const unlock = () => screen.getByRole('button', { name: 'Unlock with PIN ›' });
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      await act(() => fireEvent.change(field, { target: { value: '135790' } }));
+      await press(unlock());
+    }
+    await screen.findByText('Too many wrong PINs. Try again in 0:30.');
+    expect(field.readOnly).toBe(true);
+    await act(() => fireEvent.change(field, { target: { value: '246810' } }));
+    expect(unlock().getAttribute('aria-disabled')).toBe('true');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(30_000);
+    });
+    expect(field.readOnly).toBe(false);
+    await press(unlock());
+    await screen.findByText(SOL.address);
   });
 
   it('enables the PIN unlock at six digits, refuses a wrong PIN, clears the message on typing and opens with the right PIN', async () => {

@@ -122,6 +122,30 @@ describe('start-up restore', () => {
     expect(second.profiles?.rebuilt).toBeUndefined();
   });
 
+  it('reports, once, a wallet the index named whose secret is gone', async () => {
+    const items = storedWallet({ kind: 'mnemonic', value: PHRASE }, {
+      'vorlen.wallet.profiles.v1': 'not json',
+      'vorlen.wallet.profile-ids.v1': JSON.stringify(['wallet-1', 'wallet-mjuq0000']),
+    });
+    const { run } = restore(items);
+    const first = await run();
+    expect(first.profiles).toMatchObject({ lost: true, activeId: 'wallet-1' });
+    expect(first.profiles?.profiles.map((p) => p.id)).toEqual(['wallet-1']);
+    expect(first.onboarding?.accounts).toHaveLength(6);
+    expect((await run()).profiles?.lost).toBeUndefined();
+  });
+
+  it('opens the wallet that has its secret when the open one has none, and names the one without', async () => {
+    const other = { id: 'wallet-mjuq0000', name: 'Savings', createdAt: '2026-01-02T00:00:00.000Z' };
+    const items = storedWallet({ kind: 'mnemonic', value: PHRASE }, {
+      'vorlen.wallet.profiles.v1': JSON.stringify([{ id: 'wallet-1', name: 'Wallet 1', createdAt: '2026-01-01T00:00:00.000Z' }, other]),
+      'vorlen.wallet.active-profile.v1': other.id,
+    });
+    const result = await restore(items).run();
+    expect(result.profiles).toMatchObject({ activeId: 'wallet-1', missingKeys: [other.id] });
+    expect(result.onboarding?.accounts[1]!.address).toBe('0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266');
+  });
+
   it('ends with "wallet_restore_failed" when a read fails, with or without a code of its own', async () => {
     const { store, run } = restore(storedWallet({ kind: 'privateKey', value: EVM_KEY }));
     store.faults.getItem = reject('secure_store_unavailable');

@@ -5,7 +5,7 @@ import type { AppStateEvents, AppVisibility } from '../../src/platform/appState.
 import type { Links } from '../../src/platform/links.types';
 import type { FetchLike } from '../../src/platform/http';
 import { rootServices, type RootServices } from '../../src/App/rootServices';
-import { fakeSecureStore, type FakeSecureStore } from '../fakes/platform';
+import { fakeKvStore, fakeSecureStore, type FakeSecureStore } from '../fakes/platform';
 
 export const LIVE_POLICY = {
   version: '1.0.0',
@@ -115,6 +115,7 @@ export function testServices(overrides: Partial<RootServices> = {}, store: FakeS
   const base = rootServices({
     fetch: countingFetch(),
     secureStore: store,
+    spareStore: fakeKvStore(),
     appState: fakeAppState(),
     links: fakeLinks(),
     now: () => Date.now(),

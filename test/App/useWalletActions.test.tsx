@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as onboardingModule from '../../src/engine/keys/onboarding';
 import type { WalletOnboardingState } from '../../src/engine/keys/onboarding';
-import { hasTransactionPin, persistTransactionPin, TRANSACTION_PIN_KEY, transactionPinUnreadable, verifyTransactionPin } from '../../src/engine/keys/pin';
+import { hasTransactionPin, persistTransactionPin, TRANSACTION_PIN_KEY, transactionPinRetryAt, transactionPinUnreadable, verifyTransactionPin } from '../../src/engine/keys/pin';
 import { resetUnreadableTransactionPin } from '../../src/engine/keys/pinReset';
 import { loadWalletProfiles, profileSecretKey, saveWalletProfile, WALLET_PROFILES_KEY } from '../../src/engine/keys/profiles';
 import { PRIMARY_SECRET_KEY } from '../../src/engine/keys/secret';
@@ -39,6 +39,7 @@ function rig(initial: WalletOnboardingState = { screen: 'welcome', accounts: [] 
     hasTransactionPin: () => hasTransactionPin({ store }),
     verifyTransactionPin: (pin) => verifyTransactionPin(pin, { store }),
     transactionPinUnreadable: () => transactionPinUnreadable({ store }),
+    transactionPinRetryAt: () => transactionPinRetryAt({ store }),
     resetUnreadableTransactionPin: (pin, typed) => resetUnreadableTransactionPin(pin, typed, { store, random }),
     persistTransactionPin: (pin) => persistTransactionPin(pin, { store, random }),
     saveWalletProfile: (secret) => saveWalletProfile(secret, { store }),
@@ -112,6 +113,28 @@ function typeChallenge(words: string[]) {
 afterEach(() => vi.useRealTimers());
 
 describe('PIN gate', () => {
+  it('waits after five wrong PINs, with its field disabled, and lets the right one through once the wait is over', async () => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 4, 17, 9, 30), toFake: ['Date', 'setInterval', 'clearInterval'] });
+    const store = fakeSecureStore();
+    await persistTransactionPin('123456', { store, random: fakeRandom() });
+    const r = rig(undefined, store);
+    await press('start import');
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      type('Existing PIN', '999999');
+      await press('Verify PIN');
+    }
+    expect(screen.getByText('Too many wrong PINs. Try again in 0:30.')).toBeTruthy();
+    expect((screen.getByPlaceholderText('Existing PIN') as HTMLInputElement).readOnly).toBe(true);
+    type('Existing PIN', '123456');
+    expect(disabled('Verify PIN')).toBe(true);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(30_000);
+    });
+    expect(screen.queryByText(/^Too many wrong PINs/)).toBeNull();
+    await press('Verify PIN');
+    expect(r.actions().walletActionStep).toBe('import');
+  });
+
   it('a new device creates the PIN: Continue waits for two equal six-digit entries; the mismatch line needs six digits', async () => {
     const r = rig();
     await press('start create');
@@ -442,13 +465,17 @@ describe('import', () => {
     expect(r.usage).toEqual([]);
   });
 
-  it('a store that refuses the write shows a sentence, not its own words, and keeps the text', async () => {
+  it.each([
+    ['its undoing done', false, 'The wallet could not be saved on this device. Nothing was changed.'],
+    ['its undoing refused too', true, 'The wallet could not be saved on this device. Please retry.'],
+  ])('a store that refuses the write, %s, shows a sentence, not its own words, and keeps the text', async (_label, undoRefused, sentence) => {
     const r = rig();
     await openImport(r);
     r.store.faults.setItem = { kind: 'reject', error: new DOMException('quota', 'QuotaExceededError') };
+    if (undoRefused) r.store.faults.deleteItem = { kind: 'reject', error: new DOMException('quota', 'QuotaExceededError') };
     type('Recovery phrase', PHRASE);
     await press('Import Wallet');
-    await vi.waitFor(() => expect(screen.getByText('The wallet could not be saved on this device. Please retry.')).toBeTruthy());
+    await vi.waitFor(() => expect(screen.getByText(sentence)).toBeTruthy());
     expect(screen.queryByText(/quota/)).toBeNull();
     expect((screen.getByPlaceholderText('Recovery phrase') as HTMLInputElement).value).toBe(PHRASE);
   });

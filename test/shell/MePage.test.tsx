@@ -368,3 +368,57 @@ describe('update check', () => {
     expect(alerts).toHaveLength(1);
   });
 });
+
+describe('after too many wrong PINs', () => {
+  const WAIT = /^Too many wrong PINs\. Try again in (\d+:\d\d)\.$/;
+  // Both PIN entries of the page wait alike, each saying so under its field.
+  const waitText = () => {
+    const shown = screen.queryAllByText(WAIT).map((line) => line.textContent!.match(WAIT)![1]);
+    if (shown.length === 0) return null;
+    expect(shown).toEqual([shown[0], shown[0]]);
+    return shown[0];
+  };
+  const fieldDisabled = (placeholder: string) => (screen.getByPlaceholderText(placeholder) as HTMLInputElement).readOnly;
+
+  it.each<[string, string, string, () => Promise<void>]>([
+    ['the change of PIN', 'Current PIN', 'Change PIN', async () => {
+      type('New PIN', '222222');
+      type('Confirm PIN', '222222');
+    }],
+    ['the backup reveal', 'Transaction PIN', 'Reveal Backup', tickAll],
+  ])('%s waits with its field disabled, on the page opened again too, then takes the right PIN', async (_label, placeholder, action, prepare) => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 4, 17, 9, 30), toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    await withPin('111111');
+    store.current.items.set(PRIMARY_SECRET_KEY, JSON.stringify({ kind: 'mnemonic', value: PHRASE }));
+    const first = renderMe();
+    await settle();
+    await prepare();
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      expect(waitText()).toBeNull();
+      type(placeholder, '999999');
+      await tap(button(action));
+    }
+    expect(waitText()).toBe('0:30');
+    expect(fieldDisabled(placeholder)).toBe(true);
+    expect(isDisabled(action)).toBe(true);
+
+    first.view.unmount();
+    renderMe();
+    await settle();
+    await prepare();
+    expect(waitText()).toBe('0:30');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10_000);
+    });
+    expect(waitText()).toBe('0:20');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(20_000);
+    });
+    expect(waitText()).toBeNull();
+    expect(fieldDisabled(placeholder)).toBe(false);
+    type(placeholder, '111111');
+    await tap(button(action));
+    expect(screen.queryByText(/incorrect/)).toBeNull();
+    expect(await verifyTransactionPin('111111', { store: store.current })).toBe(action === 'Reveal Backup');
+  });
+});

@@ -136,3 +136,19 @@ describe('wallet profiles screen', () => {
     expect(entry(profiles[0]!).getByText('ACTIVE')).toBeTruthy();
   });
 });
+
+describe('a listed wallet whose key is not on this device', () => {
+  const KEY_MISSING = "This wallet's key is missing from this device. Import its recovery phrase again to use it.";
+
+  it('says so in its entry and offers no way to open it; the others open as before', async () => {
+    const profiles = await seedProfiles(3);
+    render(
+      <WalletProfilesView profiles={profiles} activeId={profiles[0]!.id} missingKeyIds={[profiles[1]!.id]} onBack={vi.fn()} onSwitch={vi.fn(async () => {})} onProfilesChanged={vi.fn()} />,
+    );
+    expect(entry(profiles[1]!).getByText(KEY_MISSING)).toBeTruthy();
+    expect(entry(profiles[1]!).queryByRole('button', { name: 'Use Wallet' })).toBeNull();
+    expect(entry(profiles[1]!).getByRole('button', { name: 'Rename' })).toBeTruthy();
+    expect(entry(profiles[2]!).queryByText(KEY_MISSING)).toBeNull();
+    expect(disabled(entry(profiles[2]!).getByRole('button', { name: 'Use Wallet' }))).toBe(false);
+  });
+});

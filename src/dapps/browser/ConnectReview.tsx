@@ -5,6 +5,7 @@ import { chainLogoUrl } from '../../engine/chains/nativeAssets';
 import { resetUnreadableTransactionPin } from '../../engine/keys/pinReset';
 import { PinField } from '../../ui/PinField';
 import { PinResetOffer } from '../../ui/PinResetCard';
+import { PinWaitNotice, type PinWait } from '../../ui/PinWait';
 import { VorlenButton } from '../../ui/design/VorlenButton';
 import { VORLEN_COLORS, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TYPE } from '../../ui/design/theme';
 import { ui } from '../../ui/i18n';
@@ -24,13 +25,15 @@ export type ConnectReviewProps = {
   pinUnreadable?: boolean;
   onPinReset?: () => void;
   busy: boolean;
+  /** After too many wrong PINs: the field and Connect wait. */
+  pinWait?: PinWait;
   onPin: (pin: string) => void;
   onReject: () => void;
   onApprove: () => void;
 };
 
 /** What connecting the page on screen grants, approved with the transaction PIN. */
-export function ConnectReview({ pageAddress, chain, account, pin, error, pinUnreadable = false, busy, onPin, onPinReset, onReject, onApprove }: ConnectReviewProps) {
+export function ConnectReview({ pageAddress, chain, account, pin, error, pinUnreadable = false, busy, pinWait, onPin, onPinReset, onReject, onApprove }: ConnectReviewProps) {
   useBackAction(onReject, { overlay: true, inert: busy });
   const [visible, setVisible] = useState(false);
   const logo = chainLogoUrl(chain);
@@ -76,7 +79,15 @@ export function ConnectReview({ pageAddress, chain, account, pin, error, pinUnre
       <View style={styles.card}>
         <Text style={styles.cardTitle}>{ui('Otorisasi dengan PIN')}</Text>
         <Text style={styles.support}>{ui('PIN diperlukan setiap kali menghubungkan wallet dan setiap permintaan tanda tangan.')}</Text>
-        <PinField value={pin} onChange={onPin} visible={visible} onToggle={() => setVisible((on) => !on)} placeholder="Masukkan PIN 6 digit" />
+        <PinField
+          value={pin}
+          onChange={onPin}
+          visible={visible}
+          onToggle={() => setVisible((on) => !on)}
+          placeholder="Masukkan PIN 6 digit"
+          editable={!busy && pinWait?.waiting !== true}
+        />
+        {pinWait ? <PinWaitNotice wait={pinWait} /> : null}
         {/* Shown as written. */}
         {error !== '' ? (
           <Text style={styles.error} accessibilityRole="alert">
@@ -87,7 +98,7 @@ export function ConnectReview({ pageAddress, chain, account, pin, error, pinUnre
       </View>
       <View style={styles.actions}>
         <VorlenButton label={ui('Tolak')} onPress={onReject} variant="outline" style={styles.grow} />
-        <VorlenButton label={ui('⌁  Hubungkan')} onPress={onApprove} busy={busy} disabled={busy || pin.length !== 6} style={styles.grow} />
+        <VorlenButton label={ui('⌁  Hubungkan')} onPress={onApprove} busy={busy} disabled={busy || pin.length !== 6 || pinWait?.waiting === true} style={styles.grow} />
       </View>
     </ScrollView>
   );

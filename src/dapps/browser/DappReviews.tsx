@@ -15,6 +15,7 @@ import type { SolanaDappTransactionPreview } from '../../engine/transactions/sol
 import { MessageReviewText } from '../../ui/MessageReviewText';
 import { PinField, type PinPlaceholder } from '../../ui/PinField';
 import { PinResetOffer } from '../../ui/PinResetCard';
+import { PinWaitNotice, type PinWait } from '../../ui/PinWait';
 import { TransactionIdPanel } from '../../ui/TransactionIdPanel';
 import { VorlenButton } from '../../ui/design/VorlenButton';
 import { VORLEN_COLORS, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TYPE } from '../../ui/design/theme';
@@ -48,6 +49,8 @@ type PinReview = {
   onPinReset?: () => void;
   onReject: () => void;
   onConfirm: () => void;
+  /** After too many wrong PINs: the field and the confirmation wait. */
+  pinWait?: PinWait;
 };
 
 /** A label and a value, both drawn as given. */
@@ -109,7 +112,15 @@ function PinAndActions({
   const [visible, setVisible] = useState(false);
   return (
     <>
-      <PinField value={review.pin} onChange={review.onPin} visible={visible} onToggle={() => setVisible((on) => !on)} placeholder={placeholder} />
+      <PinField
+        value={review.pin}
+        onChange={review.onPin}
+        visible={visible}
+        onToggle={() => setVisible((on) => !on)}
+        placeholder={placeholder}
+        editable={!review.busy && review.pinWait?.waiting !== true}
+      />
+      {review.pinWait ? <PinWaitNotice wait={review.pinWait} /> : null}
       {review.error !== '' ? (
         <View style={styles.errorBox} accessibilityRole="alert">
           <Text style={styles.errorText}>{review.error}</Text>
@@ -128,7 +139,7 @@ function PinAndActions({
           label={confirmLabel}
           onPress={review.onConfirm}
           busy={review.busy}
-          disabled={review.busy || review.pin.length < 6 || blocked}
+          disabled={review.busy || review.pin.length < 6 || blocked || review.pinWait?.waiting === true}
           style={styles.grow}
         />
       </View>

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { SETTINGS } from '../../config/settings';
 import type { ChainAccount, WalletChain } from '../../engine/chains/registry';
 import { chainLogoUrl } from '../../engine/chains/nativeAssets';
+import { transactionPinRetryAt } from '../../engine/keys/pin';
 import { share } from '../../platform/share';
 import { PageWebView, type PageLoadRequest, type PageNavigation, type PageWebViewHandle } from '../../platform/webView';
 import { VorlenBrand } from '../../ui/design/brand';
@@ -12,6 +13,7 @@ import { chainShortLabel, VorlenLogo } from '../../ui/design/VorlenLogo';
 import { VorlenTouchable } from '../../ui/design/VorlenTouchable';
 import { VORLEN_COLORS, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TOUCH, VORLEN_TYPE } from '../../ui/design/theme';
 import { ui, uit } from '../../ui/i18n';
+import { usePinWait } from '../../ui/PinWait';
 import { addressHost, resolveBrowserAddress, walletConnectUriFromWebViewNavigation } from './browserAddress';
 import { ConnectReview } from './ConnectReview';
 import { createDappConfirmations } from './dappConfirmations';
@@ -86,6 +88,7 @@ export function WalletWeb3Browser({ url, accounts, viewOnly, allowConnection, in
     runScript: (script) => page.current?.injectJavaScript(script),
   });
   const confirmations = useMemo(() => createDappConfirmations(bridge), [bridge]);
+  const pinWait = usePinWait(transactionPinRetryAt, state.busy || state.connecting);
   const { chain, pending } = state;
   const script = useMemo(() => providerScript(chain, '', false, !viewOnly), [chain, viewOnly]);
   const account = bridge.account();
@@ -161,6 +164,7 @@ export function WalletWeb3Browser({ url, accounts, viewOnly, allowConnection, in
     pinUnreadable: state.reviewPinUnreadable,
     onPin: bridge.setReviewPin,
     onPinReset: bridge.pinWasReset,
+    pinWait,
   };
 
   const overlay = () => {
@@ -252,6 +256,7 @@ export function WalletWeb3Browser({ url, accounts, viewOnly, allowConnection, in
           pinUnreadable={state.connectPinUnreadable}
           onPinReset={bridge.pinWasReset}
           busy={state.connecting}
+          pinWait={pinWait}
           onPin={bridge.setConnectPin}
           onReject={bridge.closeConnectReview}
           onApprove={() => void bridge.approveConnect()}

@@ -10,7 +10,7 @@ import { base64, base64urlnopad } from '@scure/base';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ChainAccount } from '../../engine/chains/registry';
-import { hasTransactionPin, isTransactionPinUnreadable, requireTransactionPin } from '../../engine/keys/pin';
+import { hasTransactionPin, isTransactionPinUnreadable, requireTransactionPin, transactionPinRetryAt } from '../../engine/keys/pin';
 import { resetUnreadableTransactionPin } from '../../engine/keys/pinReset';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../../engine/keys/secret';
 import { buildDappCallbackUrl, type DappCallbackResult, type DappRequest, type DappSignMessageRequest } from '../../engine/links/deepLink';
@@ -24,6 +24,7 @@ import { failureTable } from '../../ui/failureTexts';
 import { MessageReviewText } from '../../ui/MessageReviewText';
 import { PIN_LENGTH, PinField } from '../../ui/PinField';
 import { PinResetOffer } from '../../ui/PinResetCard';
+import { PinWaitNotice, usePinWait } from '../../ui/PinWait';
 import { VorlenBackControl } from '../../ui/design/VorlenBackControl';
 import { VorlenBrand } from '../../ui/design/brand';
 import { VorlenButton } from '../../ui/design/VorlenButton';
@@ -94,6 +95,7 @@ export function WalletDeepLinkRequestView({ request, accounts, onClose }: Wallet
   const [now, setNow] = useState(() => Date.now());
   // The in-flight latch (read at the moment of a press) and the busy state drawn from it.
   const action = useBusyFlag();
+  const pinWait = usePinWait(transactionPinRetryAt, action.busy);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -267,8 +269,9 @@ export function WalletDeepLinkRequestView({ request, accounts, onClose }: Wallet
         onToggle={() => setPinVisible((visible) => !visible)}
         placeholder="6-digit Transaction PIN"
         onSubmit={() => void approve()}
-        editable={!busy}
+        editable={!busy && !pinWait.waiting}
       />
+      <PinWaitNotice wait={pinWait} />
 
       <VorlenNotice text={failure === null ? '' : failureText(failure)} style={styles.error} />
       <PinResetOffer
@@ -283,7 +286,7 @@ export function WalletDeepLinkRequestView({ request, accounts, onClose }: Wallet
         <VorlenButton
           label={signing ? ui('Sign & Return') : ui('Approve Connect')}
           onPress={() => void approve()}
-          disabled={!canApprove || pin.length !== PIN_LENGTH || busy}
+          disabled={!canApprove || pin.length !== PIN_LENGTH || busy || pinWait.waiting}
           busy={busy}
           style={styles.button}
         />

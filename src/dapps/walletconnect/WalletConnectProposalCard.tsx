@@ -4,6 +4,7 @@ import { VorlenButton } from '../../ui/design/VorlenButton';
 import { VorlenLuxuryCard } from '../../ui/design/texture';
 import { ui } from '../../ui/i18n';
 import { PinField, PIN_LENGTH } from '../../ui/PinField';
+import { PinWaitNotice, type PinWait } from '../../ui/PinWait';
 import { PinResetOffer } from '../../ui/PinResetCard';
 import { resetUnreadableTransactionPin } from '../../engine/keys/pinReset';
 import type { WalletConnectPeer, WalletConnectProposalReview } from './walletConnectChecks';
@@ -19,6 +20,8 @@ export type WalletConnectProposalCardProps = {
   pinUnreadable: boolean;
   onPinReset: () => void;
   busy: boolean;
+  /** After too many wrong PINs: the field and Approve wait. */
+  pinWait?: PinWait;
   pairingEnabled: boolean;
   onReject: () => void;
   onApprove: () => void;
@@ -34,6 +37,7 @@ export function WalletConnectProposalCard({
   pinUnreadable,
   onPinReset,
   busy,
+  pinWait,
   pairingEnabled,
   onReject,
   onApprove,
@@ -62,7 +66,17 @@ export function WalletConnectProposalCard({
           ? ui('VORLEN will expose only the exact reviewed methods above. A session does not grant automatic signing.')
           : ui('This proposal requests an unsupported chain, method, event, or namespace and cannot be approved.')}
       </Text>
-      {proposalReview.approved && <PinField value={pin} onChange={onPinChange} visible={pinVisible} onToggle={onTogglePin} placeholder="6-digit Transaction PIN" />}
+      {proposalReview.approved && (
+        <PinField
+          value={pin}
+          onChange={onPinChange}
+          visible={pinVisible}
+          onToggle={onTogglePin}
+          placeholder="6-digit Transaction PIN"
+          editable={!busy && pinWait?.waiting !== true}
+        />
+      )}
+      {proposalReview.approved && pinWait ? <PinWaitNotice wait={pinWait} /> : null}
       {proposalReview.approved && <PinResetOffer reset={resetUnreadableTransactionPin} unreadable={pinUnreadable} disabled={busy} onReset={onPinReset} />}
       <View style={styles.buttons}>
         <VorlenButton label={ui('Reject')} variant="outline" size="medium" style={styles.flex} disabled={busy} onPress={onReject} />
@@ -72,7 +86,7 @@ export function WalletConnectProposalCard({
           style={styles.flex}
           busy={busy}
           busyLabel="Working…"
-          disabled={busy || !pairingEnabled || !proposalReview.approved || pin.length !== PIN_LENGTH}
+          disabled={busy || !pairingEnabled || !proposalReview.approved || pin.length !== PIN_LENGTH || pinWait?.waiting === true}
           onPress={onApprove}
         />
       </View>

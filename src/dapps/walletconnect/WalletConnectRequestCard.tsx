@@ -16,6 +16,7 @@ import { VORLEN_COLORS, VORLEN_SPACE, VORLEN_TYPE } from '../../ui/design/theme'
 import { ui } from '../../ui/i18n';
 import { MessageReviewText } from '../../ui/MessageReviewText';
 import { PinField, PIN_LENGTH } from '../../ui/PinField';
+import { PinWaitNotice, type PinWait } from '../../ui/PinWait';
 import { PinResetOffer } from '../../ui/PinResetCard';
 import { TransactionIdPanel } from '../../ui/TransactionIdPanel';
 import { shortenWalletConnectText, type WalletConnectRequestReview } from './walletConnectRequests';
@@ -79,6 +80,8 @@ export type WalletConnectRequestCardProps = {
   /** A broadcast of this review whose outcome is unknown: its id is shown under the error. */
   unknownTransaction?: { chain: WalletChain; transactionId: string } | null;
   busy: boolean;
+  /** After too many wrong PINs: the field and Authorize wait. */
+  pinWait?: PinWait;
   viewOnly: boolean;
   onReject: () => void;
   onApprove: () => void;
@@ -95,6 +98,7 @@ export function WalletConnectRequestCard({
   onPinReset,
   unknownTransaction,
   busy,
+  pinWait,
   viewOnly,
   onReject,
   onApprove,
@@ -120,7 +124,15 @@ export function WalletConnectRequestCard({
       <Text style={styles.support}>
         {ui('Nothing is signed by WalletConnect itself. VORLEN verifies the local Transaction PIN, loads the signing secret only locally, and clears it after this request.')}
       </Text>
-      <PinField value={pin} onChange={onPinChange} visible={pinVisible} onToggle={onTogglePin} placeholder="6-digit Transaction PIN" />
+      <PinField
+        value={pin}
+        onChange={onPinChange}
+        visible={pinVisible}
+        onToggle={onTogglePin}
+        placeholder="6-digit Transaction PIN"
+        editable={!busy && pinWait?.waiting !== true}
+      />
+      {pinWait ? <PinWaitNotice wait={pinWait} /> : null}
       {error !== '' && <Text style={styles.error}>{error}</Text>}
       {error !== '' && unknownTransaction && (
         <TransactionIdPanel
@@ -137,7 +149,7 @@ export function WalletConnectRequestCard({
           style={styles.flex}
           busy={busy}
           busyLabel="Authorizing…"
-          disabled={busy || viewOnly || pin.length !== PIN_LENGTH}
+          disabled={busy || viewOnly || pin.length !== PIN_LENGTH || pinWait?.waiting === true}
           onPress={onApprove}
         />
       </View>

@@ -87,6 +87,7 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
           pinUnreadable={wc.proposalPinUnreadable}
           onPinReset={wc.resetProposalPin}
           busy={wc.busy}
+          pinWait={wc.pinWait}
           pairingEnabled={pairingEnabled}
           onReject={() => void wc.rejectProposal()}
           onApprove={() => void wc.approveProposal()}
@@ -105,6 +106,7 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
           onPinReset={wc.resetRequestPin}
           unknownTransaction={wc.unknownSend}
           busy={wc.busy}
+          pinWait={wc.pinWait}
           viewOnly={viewOnly}
           onReject={() => void wc.rejectRequest()}
           onApprove={() => void wc.approveRequest()}

@@ -8,7 +8,7 @@
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { SETTINGS } from '../../config/settings';
 import type { ChainAccount, WalletChain } from '../../engine/chains/registry';
-import { hasTransactionPin, isTransactionPinUnreadable, requireTransactionPin } from '../../engine/keys/pin';
+import { hasTransactionPin, isTransactionPinUnreadable, requireTransactionPin, transactionPinRetryAt } from '../../engine/keys/pin';
 import { broadcastOutcomeUnknown } from '../../engine/transactions/broadcastOutcome';
 import { parseWalletConnectUri, validateReownProjectId } from '../../engine/links/walletConnectUri';
 import { appState } from '../../platform/appState';
@@ -17,6 +17,7 @@ import { failureNotice } from '../../ui/failureNotice';
 import { failureTable } from '../../ui/failureTexts';
 import { OUTCOME_UNKNOWN_TEXT } from '../../ui/outcomeUnknownText';
 import { PIN_LENGTH } from '../../ui/PinField';
+import { usePinWait } from '../../ui/PinWait';
 import { useBusyFlag } from '../../ui/useBusyFlag';
 import { reviewSessionProposal, walletConnectPeer } from './walletConnectChecks';
 import {
@@ -93,6 +94,7 @@ export function useWalletConnectScreen({ accounts, viewOnly, initialUri }: Walle
   const review = request.step === 'reviewing' ? request : null;
   const pairing = useRef<AbortController | null>(null);
   const busy = useBusyFlag();
+  const pinWait = usePinWait(transactionPinRetryAt, busy.busy);
   // The system back button waits while an answer is being signed or sent.
   useBackAction(undefined, { inert: busy.busy });
   const open = useRef(true);
@@ -315,6 +317,7 @@ export function useWalletConnectScreen({ accounts, viewOnly, initialUri }: Walle
     retryRelay,
     status: flow.status,
     busy: busy.busy,
+    pinWait,
     sessionCount: snapshot.sessions.length,
     pairingText: flow.pairing.text,
     editPairingText: (text: string) => dispatch({ type: 'pairingEdited', text }),

@@ -15,6 +15,7 @@ export type KeysErrorCode =
   | 'wallet_profile_name_invalid'
   | 'wallet_profile_not_found'
   | 'wallet_profile_secret_missing'
+  | 'wallet_profile_not_saved'
   // transaction PIN
   | 'wallet_transaction_pin_invalid'
   | 'wallet_transaction_pin_secure_store_unavailable'
@@ -25,6 +26,7 @@ export type KeysErrorCode =
   | 'wallet_transaction_pin_readable'
   | 'wallet_transaction_pin_unreadable'
   | 'wallet_transaction_pin_reset_secret_mismatch'
+  | 'wallet_transaction_pin_throttled'
   // biometric lock
   | 'wallet_transaction_pin_required'
   | 'wallet_biometric_hardware_unavailable'

@@ -6,7 +6,7 @@
  */
 import { secureStore as platformSecureStore } from '../../platform/secureStore';
 import { keysError } from './errors';
-import { constantTimeEqual, isTransactionPin, persistTransactionPin, transactionPinUnreadable, type PinDeps } from './pin';
+import { clearTransactionPinAttempts, constantTimeEqual, isTransactionPin, persistTransactionPin, transactionPinUnreadable, type PinDeps } from './pin';
 import { loadWalletProfiles, profileSecretKey } from './profiles';
 import { clearSecret, parseWalletProfileSecret, PRIMARY_SECRET_KEY, type WalletSecret } from './secret';
 
@@ -45,11 +45,13 @@ export async function matchesStoredWallet(typed: string, deps: PinDeps = {}): Pr
  * Fails "wallet_transaction_pin_invalid", "wallet_transaction_pin_readable"
  * (the record can be verified: change it with the current PIN),
  * "wallet_transaction_pin_reset_secret_mismatch" (nothing is written), or
- * with the codes of setting a PIN.
+ * with the codes of setting a PIN. A new PIN starts with no wrong attempts counted.
  */
 export async function resetUnreadableTransactionPin(pin: string, typedSecret: string, deps: PinDeps = {}): Promise<void> {
   if (!isTransactionPin(pin)) throw keysError('wallet_transaction_pin_invalid');
   if (!(await transactionPinUnreadable(deps))) throw keysError('wallet_transaction_pin_readable');
   if (!(await matchesStoredWallet(typedSecret, deps))) throw keysError('wallet_transaction_pin_reset_secret_mismatch');
   await persistTransactionPin(pin, deps, { replaceInvalidPepper: true });
+  // Wrong PINs typed before the reset do not hold the new one back.
+  await clearTransactionPinAttempts(deps);
 }

@@ -1,42 +1,43 @@
+import { kvStore as platformKvStore, type KeyValueStore } from '../../platform/kvStore';
 import { secureStore as platformSecureStore, type SecureKeyStore } from '../../platform/secureStore';
 import { parseRecordList, recordList } from '../records/recordStore';
 import { keysError } from './errors';
+import { WalletError } from '../../walletError';
+import { ACTIVE_PROFILE_KEY, activeProfileOf, parseProfileList, parseProfileRow, PROFILE_IDS_KEY, profileSecretKey, WALLET_PROFILES_KEY, type WalletProfile } from './profileItems';
 import { clearSecret, parseWalletProfileSecret, PRIMARY_SECRET_KEY, type WalletSecret } from './secret';
-import { isRecord } from '../../shape';
+
+export { ACTIVE_PROFILE_KEY, PROFILE_IDS_KEY, profileSecretKey, WALLET_PROFILES_KEY, type WalletProfile } from './profileItems';
 
 /**
  * Wallet profiles: one record per wallet on the device, each with its own
- * secret item. The active profile's secret is copied to the primary item,
- * which is the one signing paths read.
+ * secret item, which is what signs for it. The active profile's secret is also
+ * copied to the primary item, for installs that read that item.
  *
  * The store cannot list its keys, so beside the list an index of profile ids
- * names every profile secret item. When the list cannot be read, it is rebuilt
- * from the secret items that the index, the damaged text and the legacy id
- * still name: a damaged list never drops a wallet whose secret is stored.
+ * names every profile secret item, and a spare copy of the index lives in the
+ * key-value store. When the list cannot be read, it is rebuilt from the secret
+ * items that either index, the damaged text and the legacy id still name: a
+ * damaged list never drops a wallet whose secret is stored.
+ *
+ * A change of several items writes them one after another, in an order whose
+ * every prefix the next read can start from, and each read settles what a
+ * stopped change left: a secret is stored before anything names it, and the
+ * active id moves only to a listed wallet whose secret is stored.
  */
 
-export type WalletProfile = { id: string; name: string; createdAt: string };
-
-export const WALLET_PROFILES_KEY = 'vorlen.wallet.profiles.v1';
-export const ACTIVE_PROFILE_KEY = 'vorlen.wallet.active-profile.v1';
-/** JSON array of the ids of every profile saved on this device, in the default class like the list. */
-export const PROFILE_IDS_KEY = 'vorlen.wallet.profile-ids.v1';
 export const MAX_PROFILE_NAME_LENGTH = 32;
 
-export function profileSecretKey(id: string): string {
-  return `vorlen.wallet.profile.${id}.v1`;
-}
-
-export type ProfileStoreDeps = { store?: SecureKeyStore; now?: () => number };
+export type ProfileStoreDeps = {
+  store?: SecureKeyStore;
+  /**
+   * Holds the spare copy of the id index: by default the platform's key-value
+   * store beside the platform's secure store, and none beside a store handed in.
+   */
+  spare?: KeyValueStore | null;
+  now?: () => number;
+};
 
 const DEVICE_ONLY = { deviceOnly: true };
-
-function parseProfileRow(row: unknown): WalletProfile | null {
-  if (!isRecord(row)) return null;
-  const { id, name, createdAt } = row;
-  if (typeof id !== 'string' || typeof name !== 'string' || typeof createdAt !== 'string') return null;
-  return { id, name, createdAt };
-}
 
 function profileList(store: SecureKeyStore) {
   return recordList({ key: WALLET_PROFILES_KEY, backend: store, deviceOnly: false, parseRow: parseProfileRow });
@@ -45,14 +46,10 @@ function profileList(store: SecureKeyStore) {
 const PROFILE_ID = /^wallet-[0-9a-z]+$/;
 const PROFILE_IDS_IN_TEXT = /wallet-[0-9a-z]+/g;
 const LEGACY_PROFILE_ID = 'wallet-1';
+const parseProfileId = (row: unknown) => (typeof row === 'string' && PROFILE_ID.test(row) ? row : null);
 
 function profileIndex(store: SecureKeyStore) {
-  return recordList<string>({
-    key: PROFILE_IDS_KEY,
-    backend: store,
-    deviceOnly: false,
-    parseRow: (row) => (typeof row === 'string' && PROFILE_ID.test(row) ? row : null),
-  });
+  return recordList<string>({ key: PROFILE_IDS_KEY, backend: store, deviceOnly: false, parseRow: parseProfileId });
 }
 
 /** Adds the ids the index lacks; writes nothing when it has them all. */
@@ -63,27 +60,94 @@ function indexProfiles(store: SecureKeyStore, ids: readonly string[]): Promise<u
   });
 }
 
+function unindexProfiles(store: SecureKeyStore, ids: readonly string[]): Promise<unknown> {
+  return profileIndex(store).update((indexed) => (indexed.some((id) => ids.includes(id)) ? indexed.filter((id) => !ids.includes(id)) : null));
+}
+
+const spareOf = (deps: ProfileStoreDeps): KeyValueStore | null =>
+  deps.spare !== undefined ? deps.spare : deps.store === undefined ? platformKvStore : null;
+
+/** The spare index; one that cannot be read names nothing. */
+async function readSpare(spare: KeyValueStore | null): Promise<string[]> {
+  if (!spare) return [];
+  try {
+    return parseRecordList(await spare.getItem(PROFILE_IDS_KEY), { parseRow: parseProfileId });
+  } catch {
+    return [];
+  }
+}
+
+/** The spare is a second chance, never a reason for a wallet operation to fail: a refused write is only reported. */
+async function writeSpare(spare: KeyValueStore | null, ids: readonly string[]): Promise<boolean> {
+  if (!spare) return true;
+  try {
+    await spare.setItem(PROFILE_IDS_KEY, JSON.stringify(ids));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 const secretText = (secret: WalletSecret) => JSON.stringify({ kind: secret.kind, value: secret.value });
+
+type OrderedWrite = { run: () => Promise<unknown>; undo: () => Promise<unknown> };
+
+/**
+ * Runs the writes of one change one by one. When one fails, it and those
+ * before it are undone, newest first (each undo may run on a write that never
+ * landed); an undo that fails stops the undoing, so what stays is still a
+ * prefix of the change. Fails "wallet_profile_not_saved" once everything is
+ * undone, else with the write's own failure.
+ */
+async function writeInOrder(writes: readonly OrderedWrite[]): Promise<void> {
+  for (let done = 0; done < writes.length; done += 1) {
+    try {
+      await writes[done]!.run();
+    } catch (error) {
+      for (let k = done; k >= 0; k -= 1) {
+        try {
+          await writes[k]!.undo();
+        } catch {
+          throw error;
+        }
+      }
+      throw new WalletError('wallet_profile_not_saved', { cause: error });
+    }
+  }
+}
+
+/** The primary copy, for the installs that read it; nothing here reads it to sign, so a refused write is left to the next change. */
+async function writePrimaryCopy(store: SecureKeyStore, text: string): Promise<void> {
+  try {
+    await store.setItem(PRIMARY_SECRET_KEY, text, DEVICE_ONLY);
+  } catch {
+    // The active id already names the wallet; its own item is what signs.
+  }
+}
+
+/** Writes a secret item and reads it back: a write the store reports as done but does not hold fails too. */
+async function writeSecretItem(store: SecureKeyStore, key: string, text: string): Promise<void> {
+  await store.setItem(key, text, DEVICE_ONLY);
+  if ((await store.getItem(key)) !== text) throw keysError('wallet_profile_not_saved');
+}
 
 /**
  * Turns a primary secret left by an install without profiles into the profile
- * "wallet-1". A legacy "private-key" primary is rewritten as "privateKey":
- * the primary reader refuses the old kind, and with a single profile there is
- * no other profile to switch to that would rewrite it.
+ * "wallet-1". A legacy "private-key" primary is rewritten as "privateKey",
+ * for the installs that read the primary item.
  */
 async function migrateLegacyPrimary(store: SecureKeyStore, now: () => number): Promise<WalletProfile | null> {
   const raw = await store.getItem(PRIMARY_SECRET_KEY);
   const secret = raw === null ? null : parseWalletProfileSecret(raw);
   if (raw === null || !secret) return null;
   const legacyKind = (JSON.parse(raw) as { kind: unknown }).kind === 'private-key';
-  const profile: WalletProfile = { id: 'wallet-1', name: 'Wallet 1', createdAt: new Date(now()).toISOString() };
+  const profile: WalletProfile = { id: LEGACY_PROFILE_ID, name: 'Wallet 1', createdAt: new Date(now()).toISOString() };
   await store.setItem(profileSecretKey(profile.id), secretText(secret), DEVICE_ONLY);
-  await Promise.all([
-    profileList(store).update(() => [profile]),
-    indexProfiles(store, [profile.id]),
-    store.setItem(ACTIVE_PROFILE_KEY, profile.id),
-    ...(legacyKind ? [store.setItem(PRIMARY_SECRET_KEY, secretText(secret), DEVICE_ONLY)] : []),
-  ]);
+  await profileList(store).update(() => [profile]);
+  await indexProfiles(store, [profile.id]);
+  await store.setItem(ACTIVE_PROFILE_KEY, profile.id);
+  if (legacyKind) await store.setItem(PRIMARY_SECRET_KEY, secretText(secret), DEVICE_ONLY);
+  clearSecret(secret);
   return profile;
 }
 
@@ -92,36 +156,132 @@ export type WalletProfiles = {
   activeId: string | null;
   /** Present when this read found the list damaged and wrote a rebuilt one. */
   rebuilt?: true;
+  /** Present when this read found that a wallet the device had named is gone: neither listed nor its secret stored. */
+  lost?: true;
+  /** The listed profiles whose secret item is missing or unreadable, when there are any: nothing signs for them here. */
+  missingKeys?: string[];
 };
 
-/** The profile list and the active id; rebuilds a damaged list, or migrates a lone legacy primary secret. */
-export async function loadWalletProfiles({ store = platformSecureStore, now = Date.now }: ProfileStoreDeps = {}): Promise<WalletProfiles> {
+/** Whether the stored text is a list whose every row was read: only then are the ids in it all listed. */
+function listIntact(raw: string | null, profiles: readonly WalletProfile[]): boolean {
+  if (raw === null) return true;
+  try {
+    const value: unknown = JSON.parse(raw);
+    return Array.isArray(value) && value.length === profiles.length;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The profile list and the active id; rebuilds a damaged list, migrates a lone
+ * legacy primary secret, and settles what a stopped change left (see `settleActiveWallet`).
+ */
+export async function loadWalletProfiles(deps: ProfileStoreDeps = {}): Promise<WalletProfiles> {
+  const { store = platformSecureStore, now = Date.now } = deps;
+  const spare = spareOf(deps);
   const raw = await store.getItem(WALLET_PROFILES_KEY);
-  let profiles = parseRecordList(raw, { parseRow: parseProfileRow });
-  let activeId = await store.getItem(ACTIVE_PROFILE_KEY);
+  let profiles = parseProfileList(raw);
+  const storedActive = await store.getItem(ACTIVE_PROFILE_KEY);
+  let activeId = storedActive;
   const indexed = await profileIndex(store).load();
+  const spared = await readSpare(spare);
   const listed = new Set(profiles.map((p) => p.id));
-  const named = [...indexed, ...(raw?.match(PROFILE_IDS_IN_TEXT) ?? []), ...(profiles.length === 0 ? [LEGACY_PROFILE_ID] : [])];
+  // Every id the device named for a wallet: each ends listed, or is reported lost.
+  const known = new Set([...indexed, ...spared, ...(listIntact(raw, profiles) ? [] : (raw?.match(PROFILE_IDS_IN_TEXT) ?? []))]);
+  // The active id and the legacy id may name a stored secret too, but are no proof that one existed.
+  const probed = new Set([
+    ...known,
+    ...(raw?.match(PROFILE_IDS_IN_TEXT) ?? []),
+    ...(activeId !== null && PROFILE_ID.test(activeId) ? [activeId] : []),
+    ...(profiles.length === 0 ? [LEGACY_PROFILE_ID] : []),
+  ]);
   const unlisted: string[] = [];
-  for (const id of new Set(named)) {
+  const lost: string[] = [];
+  for (const id of probed) {
     if (listed.has(id)) continue;
     const secret = await readProfileSecret(store, id);
     if (secret) unlisted.push(id);
+    else if (known.has(id)) lost.push(id);
     clearSecret(secret);
   }
-  if (unlisted.length > 0) return rebuildProfileList(store, now, { raw, profiles, activeId, unlisted });
-  if (profiles.length === 0) {
-    const migrated = await migrateLegacyPrimary(store, now);
-    if (migrated) {
-      profiles = [migrated];
-      activeId = migrated.id;
+  let read: WalletProfiles;
+  if (unlisted.length > 0) {
+    read = await rebuildProfileList(store, now, { raw, profiles, activeId, unlisted });
+  } else {
+    if (profiles.length === 0) {
+      const migrated = await migrateLegacyPrimary(store, now);
+      if (migrated) {
+        profiles = [migrated];
+        activeId = migrated.id;
+      }
     }
-  } else if (profiles.some((p) => !indexed.includes(p.id))) {
-    // Lists written before the index existed get one, so a later damage can be mended.
-    await indexProfiles(store, profiles.map((p) => p.id));
+    if (activeId && !profiles.some((p) => p.id === activeId)) activeId = profiles[0]?.id ?? null;
+    read = { profiles, activeId: activeId || null };
   }
-  if (activeId && !profiles.some((p) => p.id === activeId)) activeId = profiles[0]?.id ?? null;
-  return { profiles, activeId: activeId || null };
+  read = await settleActiveWallet(store, now, read, storedActive);
+  // Both indexes name every listed profile, and no longer the lost ones, so that a loss is reported once.
+  const ids = [...new Set([...indexed.filter((id) => !lost.includes(id)), ...read.profiles.map((p) => p.id)])];
+  if (lost.length > 0) await unindexProfiles(store, lost);
+  await indexProfiles(store, ids);
+  if (spare && (spared.length !== ids.length || spared.some((id, k) => id !== ids[k]))) await writeSpare(spare, ids);
+  return lost.length > 0 ? { ...read, lost: true } : read;
+}
+
+const sameSecret = (a: WalletSecret, b: WalletSecret) => a.kind === b.kind && a.value === b.value;
+
+/**
+ * Gives the primary secret a profile of its own (a new id, appended to the
+ * list), so that nothing can overwrite the only copy of a wallet. The secret
+ * is stored before the list names it.
+ */
+async function adoptPrimarySecret(store: SecureKeyStore, now: () => number, profiles: WalletProfile[], primary: WalletSecret): Promise<WalletProfile[]> {
+  const time = now();
+  const profile: WalletProfile = { id: newProfileId(profiles, time), name: `Wallet ${profiles.length + 1}`, createdAt: new Date(time).toISOString() };
+  await writeSecretItem(store, profileSecretKey(profile.id), secretText(primary));
+  const written = await profileList(store).update((rows) => [...rows.filter((row) => row.id !== profile.id), profile]);
+  await indexProfiles(store, [profile.id]);
+  return written;
+}
+
+/**
+ * What a stopped change can leave, settled on one wallet this device can
+ * verify: a primary secret that no profile holds gets its own profile; after a
+ * rebuild whose active id names no profile, the wallet whose secret the
+ * primary item holds is active; when the active profile's secret is missing,
+ * that wallet (else the first one with its secret) becomes active. Reports
+ * the listed profiles without a stored secret.
+ */
+async function settleActiveWallet(store: SecureKeyStore, now: () => number, read: WalletProfiles, storedActive: string | null): Promise<WalletProfiles> {
+  const { activeId } = read;
+  let { profiles } = read;
+  const primaryRaw = await store.getItem(PRIMARY_SECRET_KEY);
+  const primary = primaryRaw === null ? null : parseWalletProfileSecret(primaryRaw);
+  const missingKeys: string[] = [];
+  let primaryOwner: string | null = null;
+  try {
+    for (const profile of profiles) {
+      const secret = await readProfileSecret(store, profile.id);
+      if (!secret) missingKeys.push(profile.id);
+      else if (primary && primaryOwner === null && sameSecret(secret, primary)) primaryOwner = profile.id;
+      clearSecret(secret);
+    }
+    if (primary && primary.value.trim() !== '' && primaryOwner === null && profiles.length > 0) {
+      profiles = await adoptPrimarySecret(store, now, profiles, primary);
+      primaryOwner = profiles[profiles.length - 1]!.id;
+    }
+  } finally {
+    clearSecret(primary);
+  }
+  const usable = primaryOwner ?? profiles.find((p) => !missingKeys.includes(p.id))?.id ?? null;
+  let settledId = activeId;
+  if (read.rebuilt && !profiles.some((p) => p.id === activeId)) settledId = usable ?? profiles[0]?.id ?? null;
+  const opened = activeProfileOf(profiles, settledId)?.id;
+  if (opened !== undefined && missingKeys.includes(opened) && usable !== null) settledId = usable;
+  // Written only where the stored id would open another wallet: signing reads the wallet the stored id names.
+  if (settledId !== null && settledId !== (activeProfileOf(profiles, storedActive)?.id ?? null)) await store.setItem(ACTIVE_PROFILE_KEY, settledId);
+  const settled: WalletProfiles = { ...read, profiles, activeId: settledId };
+  return missingKeys.length > 0 ? { ...settled, missingKeys } : settled;
 }
 
 /** Names a damaged list still holds for its ids, where the text around them survived. */
@@ -145,12 +305,9 @@ function createdAtOf(id: string, now: () => number): string {
   return new Date(plausible ? time : now()).toISOString();
 }
 
-const sameSecret = (a: WalletSecret, b: WalletSecret) => a.kind === b.kind && a.value === b.value;
-
 /**
- * Puts every profile whose secret item is stored back in the list, keeps the
- * wallet whose secret is the primary one active, and writes the list, the
- * index and, when it named no profile, the active id.
+ * Puts every profile whose secret item is stored back in the list and writes
+ * the list and the index. The active id is settled afterwards, with the rest.
  */
 async function rebuildProfileList(
   store: SecureKeyStore,
@@ -163,38 +320,9 @@ async function rebuildProfileList(
   for (const id of [...read.unlisted].sort((a, b) => byTime(a) - byTime(b))) {
     profiles.push({ id, name: names.get(id) ?? `Wallet ${profiles.length + 1}`, createdAt: createdAtOf(id, now) });
   }
-  const primaryRaw = await store.getItem(PRIMARY_SECRET_KEY);
-  const primary = primaryRaw === null ? null : parseWalletProfileSecret(primaryRaw);
-  let primaryId: string | null = null;
-  if (primary) {
-    for (const profile of profiles) {
-      const secret = await readProfileSecret(store, profile.id);
-      const same = secret !== null && sameSecret(secret, primary);
-      clearSecret(secret);
-      if (same) {
-        primaryId = profile.id;
-        break;
-      }
-    }
-    if (primaryId === null) {
-      // The primary secret is a wallet too: it gets a profile of its own rather than being lost.
-      const time = now();
-      const profile: WalletProfile = { id: newProfileId(profiles, time), name: `Wallet ${profiles.length + 1}`, createdAt: new Date(time).toISOString() };
-      await store.setItem(profileSecretKey(profile.id), secretText(primary), DEVICE_ONLY);
-      profiles.push(profile);
-      primaryId = profile.id;
-    }
-    clearSecret(primary);
-  }
-  const activeNamed = read.activeId !== null && profiles.some((p) => p.id === read.activeId);
-  // The unlisted ids were added above, so the list is never empty here.
-  const activeId = activeNamed ? read.activeId : (primaryId ?? profiles[0]!.id);
   const written = await profileList(store).update((current) => [...profiles, ...current.filter((row) => !profiles.some((p) => p.id === row.id))]);
-  await Promise.all([
-    indexProfiles(store, written.map((p) => p.id)),
-    ...(activeNamed || activeId === null ? [] : [store.setItem(ACTIVE_PROFILE_KEY, activeId)]),
-  ]);
-  return { profiles: written, activeId, rebuilt: true };
+  await indexProfiles(store, written.map((p) => p.id));
+  return { profiles: written, activeId: read.activeId, rebuilt: true };
 }
 
 /** Ids are the creation time in base 36; a clash moves the id's time on, never the creation time. */
@@ -205,25 +333,48 @@ function newProfileId(profiles: WalletProfile[], now: number): string {
   return `wallet-${time.toString(36)}`;
 }
 
-/** Adds a profile for the secret, as passed, and makes it active. */
+/**
+ * Adds a profile for the secret, as passed, and makes it active. The writes
+ * run in this order: the secret to its own item (read back), the list, the
+ * index and its spare, the active id, and last the primary copy. A failure
+ * before the active id undoes the writes before it (see `writeInOrder`), so
+ * the previous wallet stays open; the primary copy is written for the installs
+ * that read it, and its failure leaves the new wallet saved and open.
+ */
 export async function saveWalletProfile(secret: WalletSecret, deps: ProfileStoreDeps = {}): Promise<WalletProfile> {
   const { store = platformSecureStore, now = Date.now } = deps;
+  const spare = spareOf(deps);
   const { profiles } = await loadWalletProfiles(deps);
+  const previousActive = await store.getItem(ACTIVE_PROFILE_KEY);
+  const spared = await readSpare(spare);
   const time = now();
   const profile: WalletProfile = {
     id: newProfileId(profiles, time),
     name: `Wallet ${profiles.length + 1}`,
     createdAt: new Date(time).toISOString(),
   };
+  const key = profileSecretKey(profile.id);
   const text = secretText(secret);
-  await Promise.all([
-    store.setItem(profileSecretKey(profile.id), text, DEVICE_ONLY),
-    profileList(store).update((rows) => [...rows.filter((row) => row.id !== profile.id), profile]),
-    store.setItem(ACTIVE_PROFILE_KEY, profile.id),
-    store.setItem(PRIMARY_SECRET_KEY, text, DEVICE_ONLY),
+  const without = (rows: WalletProfile[]) => (rows.some((row) => row.id === profile.id) ? rows.filter((row) => row.id !== profile.id) : null);
+  let spareChanged = false;
+  await writeInOrder([
+    { run: () => writeSecretItem(store, key, text), undo: () => store.deleteItem(key) },
+    { run: () => profileList(store).update((rows) => [...rows.filter((row) => row.id !== profile.id), profile]), undo: () => profileList(store).update(without) },
+    { run: () => indexProfiles(store, [...profiles.map((p) => p.id), profile.id]), undo: () => unindexProfiles(store, [profile.id]) },
+    {
+      run: async () => {
+        spareChanged = await writeSpare(spare, [...new Set([...spared, ...profiles.map((p) => p.id), profile.id])]);
+      },
+      undo: async () => {
+        if (spareChanged && !(await writeSpare(spare, spared))) throw keysError('wallet_profile_not_saved');
+      },
+    },
+    {
+      run: () => store.setItem(ACTIVE_PROFILE_KEY, profile.id),
+      undo: () => (previousActive === null ? store.deleteItem(ACTIVE_PROFILE_KEY) : store.setItem(ACTIVE_PROFILE_KEY, previousActive)),
+    },
   ]);
-  // Indexed once listed, so that a read in between never takes the new secret for a lost profile.
-  await indexProfiles(store, [...profiles.map((p) => p.id), profile.id]);
+  await writePrimaryCopy(store, text);
   return profile;
 }
 
@@ -257,20 +408,30 @@ export async function loadActiveWalletSecret(
 ): Promise<{ profile: WalletProfile; secret: WalletSecret; rebuilt?: true } | null> {
   const { store = platformSecureStore } = deps;
   const { profiles, activeId, rebuilt } = await loadWalletProfiles(deps);
-  const profile = profiles.find((p) => p.id === activeId) ?? profiles[0];
+  const profile = activeProfileOf(profiles, activeId);
   if (!profile) return null;
   const secret = await readProfileSecret(store, profile.id);
   if (!secret) return null;
   return rebuilt ? { profile, secret, rebuilt } : { profile, secret };
 }
 
-/** Makes a profile active, copies its secret to the primary item and returns it. */
+/**
+ * Makes a profile active and returns its secret. The active id is its one
+ * write that counts: signing reads the active profile's own item. The primary
+ * copy follows for installs that read it; the switch stands without it.
+ */
 export async function activateWalletProfile(id: string, deps: ProfileStoreDeps = {}): Promise<WalletSecret> {
   const { store = platformSecureStore } = deps;
   const { profiles } = await loadWalletProfiles(deps);
   if (!profiles.some((p) => p.id === id)) throw keysError('wallet_profile_not_found');
   const secret = await readProfileSecret(store, id);
   if (!secret) throw keysError('wallet_profile_secret_missing');
-  await Promise.all([store.setItem(ACTIVE_PROFILE_KEY, id), store.setItem(PRIMARY_SECRET_KEY, secretText(secret), DEVICE_ONLY)]);
+  try {
+    await store.setItem(ACTIVE_PROFILE_KEY, id);
+  } catch (error) {
+    clearSecret(secret);
+    throw error;
+  }
+  await writePrimaryCopy(store, secretText(secret));
   return secret;
 }

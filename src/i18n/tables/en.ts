@@ -14,6 +14,7 @@ export const WALLET_UI_EN: WalletUiTable = Object.freeze({
   'wallet_private_key_invalid': "This private key isn't valid. Check that you copied all of it.",
   'wallet_profile_name_invalid': 'Enter a name for this wallet.',
   'wallet_profile_not_found': 'This wallet is no longer on this device.',
+  'wallet_profile_not_saved': 'The wallet could not be saved on this device. Nothing was changed.',
   'wallet_profile_switch_failed': 'The wallet could not be switched. The previous wallet stays active.',
   'wallet_recovery_phrase_invalid': "This recovery phrase isn't valid. Check each word and the word count.",
   'wallet_recovery_phrase_missing': 'The new recovery phrase is no longer available. Start again to create a new wallet.',

@@ -6,10 +6,13 @@ import {
   hasTransactionPin,
   persistTransactionPin,
   requireTransactionPin,
+  TRANSACTION_PIN_ATTEMPTS_KEY,
   TRANSACTION_PIN_KEY,
   TRANSACTION_PIN_PEPPER_KEY,
   transactionPinChecks,
+  transactionPinRetryAt,
   transactionPinUnreadable,
+  transactionPinWaitMs,
   verifyTransactionPin,
 } from '../../../src/engine/keys/pin';
 import { portablePbkdf2 } from '../../../src/platform/pbkdf2.portable';
@@ -19,12 +22,19 @@ import records from './vectors/pin-records.json';
 const PIN = records.pin;
 const PEPPER = 'ab'.repeat(32);
 const SALT = 'cd'.repeat(16);
+const T0 = Date.UTC(2026, 4, 17, 9, 30);
 const recordOf = (store: FakeSecureStore) => JSON.parse(store.items.get(TRANSACTION_PIN_KEY)!) as Record<string, unknown>;
 
 /** An independent version-3 record: HMAC-SHA256 keyed with the pepper over "salt:pin". */
 function v3(pin: string, salt = SALT, pepper = PEPPER) {
   const hash = bytesToHex(hmac(sha256, hexToBytes(pepper), utf8ToBytes(`${salt}:${pin}`)));
   return JSON.stringify({ version: 3, kdf: 'hmac-sha256-device-pepper', salt, hash });
+}
+
+/** The store refuses writes to these keys only. */
+function refuseWrites(store: FakeSecureStore, keys: readonly string[]) {
+  const setItem = store.setItem;
+  store.setItem = (key, value, options) => (keys.includes(key) ? Promise.reject(new Error('keystore_full')) : setItem(key, value, options));
 }
 
 function v2(iterations: number) {
@@ -159,10 +169,11 @@ describe('verifyTransactionPin', () => {
     ['version 1', JSON.stringify(records.v1)],
     ['version 2', v2(100_000)],
     ['version 3', v3(PIN)],
-  ])('refuses a wrong PIN on a %s record and leaves it', async (_label, stored) => {
+  ])('refuses a wrong PIN on a %s record and leaves it, counting the attempt', async (_label, stored) => {
     const store = fakeSecureStore({ [TRANSACTION_PIN_KEY]: stored, [TRANSACTION_PIN_PEPPER_KEY]: PEPPER });
-    expect(await verifyTransactionPin('135790', { store })).toBe(false);
-    expect(store.writes).toEqual([]);
+    expect(await verifyTransactionPin('135790', { store, now: () => T0 })).toBe(false);
+    expect(store.writes.map((w) => [w.key, JSON.parse(w.value)])).toEqual([[TRANSACTION_PIN_ATTEMPTS_KEY, { failures: 1, lastFailureAt: T0 }]]);
+    expect(store.items.get(TRANSACTION_PIN_KEY)).toBe(stored);
   });
 
   const upper = (record: object, field: 'salt' | 'hash') =>
@@ -201,7 +212,7 @@ describe('verifyTransactionPin', () => {
 
   it('stays true when the upgrade rewrite fails', async () => {
     const store = fakeSecureStore({ [TRANSACTION_PIN_KEY]: JSON.stringify(records.v1) });
-    store.faults.setItem = reject('keystore_full');
+    refuseWrites(store, [TRANSACTION_PIN_KEY, TRANSACTION_PIN_PEPPER_KEY]);
     expect(await verifyTransactionPin(PIN, { store })).toBe(true);
     expect(store.items.get(TRANSACTION_PIN_KEY)).toBe(JSON.stringify(records.v1));
   });
@@ -285,5 +296,138 @@ describe('requireTransactionPin', () => {
     const check = requireTransactionPin(pin, transactionPinChecks({ store }));
     if (code === null) await expect(check).resolves.toBeUndefined();
     else await expect(check).rejects.toThrow(code);
+  });
+});
+
+describe('a new pepper', () => {
+  it.each<[string, Record<string, string>, string[]]>([
+    ['with no record, goes in before the record', {}, [TRANSACTION_PIN_PEPPER_KEY, TRANSACTION_PIN_KEY]],
+    ['over a version-1 record, goes in before the record', { [TRANSACTION_PIN_KEY]: JSON.stringify(records.v1) }, [TRANSACTION_PIN_PEPPER_KEY, TRANSACTION_PIN_KEY]],
+    ['over a version-3 record, follows the record', { [TRANSACTION_PIN_KEY]: v3(PIN) }, [TRANSACTION_PIN_KEY, TRANSACTION_PIN_PEPPER_KEY]],
+  ])('%s', async (_label, items, order) => {
+    const store = fakeSecureStore(items);
+    await persistTransactionPin('654321', { store, random: fakeRandom() }, { replaceInvalidPepper: true });
+    expect(store.writes.map((w) => w.key)).toEqual(order);
+  });
+
+  it('refused after the record over a version-3 one leaves the record unreadable, so the reset is offered again', async () => {
+    const store = fakeSecureStore({ [TRANSACTION_PIN_KEY]: v3(PIN), [TRANSACTION_PIN_PEPPER_KEY]: 'zz' });
+    refuseWrites(store, [TRANSACTION_PIN_PEPPER_KEY]);
+    await expect(persistTransactionPin('654321', { store, random: fakeRandom() }, { replaceInvalidPepper: true })).rejects.toThrow('keystore_full');
+    expect(await transactionPinUnreadable({ store })).toBe(true);
+  });
+});
+
+describe('slowed guessing', () => {
+  const wrong = PIN === '000000' ? '111111' : '000000';
+  const device = () => fakeSecureStore({ [TRANSACTION_PIN_KEY]: v3(PIN), [TRANSACTION_PIN_PEPPER_KEY]: PEPPER });
+  const attempts = (store: FakeSecureStore) => JSON.parse(store.items.get(TRANSACTION_PIN_ATTEMPTS_KEY) ?? 'null') as unknown;
+
+  /** A store and a clock the test moves; `restart` gives the same store to a fresh set of deps. */
+  function clocked(store = device()) {
+    const clock = { t: T0 };
+    const deps = () => ({ store, now: () => clock.t });
+    return { store, clock, deps };
+  }
+
+  async function wrongTimes(count: number, { clock, deps }: ReturnType<typeof clocked>) {
+    for (let k = 0; k < count; k += 1) {
+      expect(await verifyTransactionPin(wrong, deps())).toBe(false);
+      clock.t += 1000;
+    }
+    return clock.t - 1000;
+  }
+
+  it.each([
+    [0, 0],
+    [4, 0],
+    [5, 30_000],
+    [6, 60_000],
+    [7, 120_000],
+    [9, 480_000],
+    [10, 900_000],
+    [1000, 900_000],
+  ])('after %i wrong PINs in a row the next attempt waits %i ms', (failures, wait) => {
+    expect(transactionPinWaitMs(failures)).toBe(wait);
+  });
+
+  it('refuses even the right PIN during the wait after five wrong ones, and takes it after', async () => {
+    const device = clocked();
+    const last = await wrongTimes(5, device);
+    device.clock.t = last + 29_999;
+    await expect(verifyTransactionPin(PIN, device.deps())).rejects.toThrow('wallet_transaction_pin_throttled');
+    expect(await transactionPinRetryAt(device.deps())).toBe(last + 30_000);
+    device.clock.t = last + 30_000;
+    expect(await transactionPinRetryAt(device.deps())).toBeNull();
+    expect(await verifyTransactionPin(PIN, device.deps())).toBe(true);
+    expect(attempts(device.store)).toBeNull();
+  });
+
+  it('keeps the count over a restart, and doubles the wait with each further wrong PIN', async () => {
+    const device = clocked();
+    const fifth = await wrongTimes(5, device);
+    const restarted = clocked(device.store);
+    restarted.clock.t = fifth + 30_000;
+    expect(await verifyTransactionPin(wrong, restarted.deps())).toBe(false);
+    expect(attempts(device.store)).toEqual({ failures: 6, lastFailureAt: fifth + 30_000 });
+    expect(await transactionPinRetryAt(restarted.deps())).toBe(fifth + 90_000);
+    restarted.clock.t = fifth + 89_999;
+    await expect(verifyTransactionPin(PIN, restarted.deps())).rejects.toThrow('wallet_transaction_pin_throttled');
+    expect(attempts(device.store)).toEqual({ failures: 6, lastFailureAt: fifth + 30_000 });
+  });
+
+  it('starts the count again after the right PIN', async () => {
+    const device = clocked();
+    await wrongTimes(4, device);
+    expect(await verifyTransactionPin(PIN, device.deps())).toBe(true);
+    await wrongTimes(4, device);
+    expect(await verifyTransactionPin(PIN, device.deps())).toBe(true);
+  });
+
+  it('compares no PIN whose attempt cannot be counted, and takes the right one once the store writes again', async () => {
+    const device = clocked();
+    const setItem = device.store.setItem;
+    refuseWrites(device.store, [TRANSACTION_PIN_ATTEMPTS_KEY]);
+    await expect(verifyTransactionPin(wrong, device.deps())).rejects.toThrow('keystore_full');
+    await expect(verifyTransactionPin(PIN, device.deps())).rejects.toThrow('keystore_full');
+    device.store.setItem = setItem;
+    expect(await verifyTransactionPin(PIN, device.deps())).toBe(true);
+  });
+
+  it('takes the right PIN when clearing the count is refused', async () => {
+    const device = clocked();
+    await wrongTimes(2, device);
+    device.store.faults.deleteItem = reject('keystore_full');
+    expect(await verifyTransactionPin(PIN, device.deps())).toBe(true);
+  });
+
+  it('reads a count it cannot parse as the free attempts spent: the next wrong PIN waits', async () => {
+    const device = clocked(fakeSecureStore({ [TRANSACTION_PIN_KEY]: v3(PIN), [TRANSACTION_PIN_PEPPER_KEY]: PEPPER, [TRANSACTION_PIN_ATTEMPTS_KEY]: '{"failures":"x"}' }));
+    expect(await verifyTransactionPin(wrong, device.deps())).toBe(false);
+    device.clock.t += 59_999;
+    await expect(verifyTransactionPin(PIN, device.deps())).rejects.toThrow('wallet_transaction_pin_throttled');
+  });
+
+  it('holds the PIN one wait at most after a failure dated later than now (a clock set back)', async () => {
+    const later = T0 + 365 * 86_400_000;
+    const device = clocked(fakeSecureStore({ [TRANSACTION_PIN_KEY]: v3(PIN), [TRANSACTION_PIN_PEPPER_KEY]: PEPPER, [TRANSACTION_PIN_ATTEMPTS_KEY]: JSON.stringify({ failures: 5, lastFailureAt: later }) }));
+    expect(await transactionPinRetryAt(device.deps())).toBe(T0 + 30_000);
+    await expect(verifyTransactionPin(PIN, device.deps())).rejects.toThrow('wallet_transaction_pin_throttled');
+    device.clock.t = T0 + 30_000;
+    expect(await verifyTransactionPin(PIN, device.deps())).toBe(true);
+  });
+
+  it('counts nothing on a record no PIN can verify, where the reset is the way on', async () => {
+    const device = clocked(fakeSecureStore({ [TRANSACTION_PIN_KEY]: v3(PIN) }));
+    for (let k = 0; k < 8; k += 1) {
+      await expect(requireTransactionPin(wrong, transactionPinChecks(device.deps()))).rejects.toThrow('wallet_transaction_pin_unreadable');
+    }
+    expect(device.store.writes).toEqual([]);
+  });
+
+  it('passes the wait on through the PIN requirement', async () => {
+    const device = clocked();
+    await wrongTimes(5, device);
+    await expect(requireTransactionPin(PIN, transactionPinChecks(device.deps()))).rejects.toThrow('wallet_transaction_pin_throttled');
   });
 });

@@ -1,4 +1,4 @@
-import { createFastTransactionPinRecord, TRANSACTION_PIN_KEY, TRANSACTION_PIN_PEPPER_KEY, verifyTransactionPin } from '../../../src/engine/keys/pin';
+import { createFastTransactionPinRecord, TRANSACTION_PIN_ATTEMPTS_KEY, TRANSACTION_PIN_KEY, TRANSACTION_PIN_PEPPER_KEY, verifyTransactionPin } from '../../../src/engine/keys/pin';
 import { resetUnreadableTransactionPin } from '../../../src/engine/keys/pinReset';
 import { saveWalletProfile } from '../../../src/engine/keys/profiles';
 import { fakeRandom, fakeSecureStore } from '../../fakes/platform';
@@ -27,6 +27,13 @@ describe('resetting an unreadable PIN', () => {
     await resetUnreadableTransactionPin('654321', typed, deps(store));
     expect(await verifyTransactionPin('654321', { store })).toBe(true);
     expect(store.items.get(TRANSACTION_PIN_PEPPER_KEY)).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('leaves no wrong PINs counted against the new PIN', async () => {
+    const store = await device({ [TRANSACTION_PIN_KEY]: OLD.slice(0, 40), [TRANSACTION_PIN_ATTEMPTS_KEY]: JSON.stringify({ failures: 9, lastFailureAt: Date.now() }) });
+    await resetUnreadableTransactionPin('654321', PHRASE, deps(store));
+    expect(store.items.has(TRANSACTION_PIN_ATTEMPTS_KEY)).toBe(false);
+    expect(await verifyTransactionPin('654321', { store })).toBe(true);
   });
 
   it('replaces an invalid pepper', async () => {

@@ -11,7 +11,7 @@ import {
   type WalletProfile,
 } from '../../../src/engine/keys/profiles';
 import { loadPrimarySecret, PRIMARY_SECRET_KEY, type WalletSecret } from '../../../src/engine/keys/secret';
-import { fakeSecureStore, reject, type FakeSecureStore } from '../../fakes/platform';
+import { fakeKvStore, fakeSecureStore, reject, type FakeSecureStore } from '../../fakes/platform';
 
 const T0 = Date.UTC(2026, 4, 17, 9, 30, 0, 123);
 const phrase = (n: number): WalletSecret => ({ kind: 'mnemonic', value: `phrase ${n}` });
@@ -190,10 +190,11 @@ describe('saveWalletProfile', () => {
     expect(JSON.parse(store.items.get(profileSecretKey(profile.id))!)).toEqual(secret);
   });
 
-  it('fails with the store error when a write fails', async () => {
+  it('fails "wallet_profile_not_saved" and keeps nothing when a write fails', async () => {
     const store = fakeSecureStore();
     store.faults.setItem = reject('keystore_full');
-    await expect(saveWalletProfile(phrase(1), { store })).rejects.toThrow('keystore_full');
+    await expect(saveWalletProfile(phrase(1), { store })).rejects.toThrow('wallet_profile_not_saved');
+    expect([...store.items.keys()]).toEqual([]);
   });
 });
 
@@ -300,6 +301,102 @@ describe('loadActiveWalletSecret', () => {
     expect(await loadActiveWalletSecret({ store: fakeSecureStore() })).toBeNull();
     const { store, profiles } = await seeded(1);
     store.items.delete(profileSecretKey(profiles[0]!.id));
+    store.items.delete(PRIMARY_SECRET_KEY);
     expect(await loadActiveWalletSecret({ store })).toBeNull();
+  });
+});
+
+describe('the spare index and what a damaged store left', () => {
+  /** Two wallets saved by this version, the second open, with the spare index beside the store. */
+  async function twoSaved() {
+    const store = fakeSecureStore();
+    const spare = fakeKvStore();
+    const now = clock();
+    const saved = [await saveWalletProfile(phrase(1), { store, spare, now }), await saveWalletProfile(phrase(2), { store, spare, now })];
+    return { store, spare, saved, deps: { store, spare, now } };
+  }
+
+  it('is written with the index, and a list written before it gets one, once', async () => {
+    const { spare, saved, deps } = await twoSaved();
+    expect(JSON.parse(spare.items.get(PROFILE_IDS_KEY)!)).toEqual(saved.map((p) => p.id));
+    spare.items.clear();
+    await loadWalletProfiles(deps);
+    expect(JSON.parse(spare.items.get(PROFILE_IDS_KEY)!)).toEqual(saved.map((p) => p.id));
+  });
+
+  it('brings both wallets back when the list and the index are both gone', async () => {
+    const { store, saved, deps } = await twoSaved();
+    store.items.delete(WALLET_PROFILES_KEY);
+    store.items.delete(PROFILE_IDS_KEY);
+    const read = await loadWalletProfiles(deps);
+    expect(read).toMatchObject({ activeId: saved[1]!.id, rebuilt: true });
+    expect(read.lost).toBeUndefined();
+    expect(read.profiles.map((p) => p.id)).toEqual(saved.map((p) => p.id));
+    expect(JSON.parse(store.items.get(PROFILE_IDS_KEY)!)).toEqual(saved.map((p) => p.id));
+  });
+
+  it('reads a spare that cannot be read as naming nothing', async () => {
+    const { spare, saved, deps } = await twoSaved();
+    spare.faults.getItem = reject('storage_unavailable');
+    spare.faults.setItem = reject('storage_unavailable');
+    expect((await loadWalletProfiles(deps)).profiles).toEqual(saved);
+    expect(await saveWalletProfile(phrase(3), deps)).toMatchObject({ name: 'Wallet 3' });
+  });
+
+  it.each<[string, (store: FakeSecureStore, ids: string[]) => void, boolean]>([
+    ['the list damaged and a secret gone', (store, ids) => {
+      store.items.set(WALLET_PROFILES_KEY, 'not json');
+      store.items.delete(profileSecretKey(ids[0]!));
+    }, true],
+    ['only the list damaged', (store) => store.items.set(WALLET_PROFILES_KEY, 'not json'), false],
+  ])('with %s says a wallet is lost: %s, and only once', async (_label, damage, lost) => {
+    const { store, saved, deps } = await twoSaved();
+    damage(store, saved.map((p) => p.id));
+    const read = await loadWalletProfiles(deps);
+    expect(read.rebuilt).toBe(true);
+    expect(read.lost === true).toBe(lost);
+    const again = await loadWalletProfiles(deps);
+    expect(again.lost).toBeUndefined();
+    expect(again.rebuilt).toBeUndefined();
+  });
+
+  it('takes no name in an intact list for a lost wallet', async () => {
+    const { store, saved, deps } = await twoSaved();
+    await renameWalletProfile(saved[0]!.id, 'old wallet-zz', { store });
+    expect(await loadWalletProfiles(deps)).toEqual({ profiles: [{ ...saved[0], name: 'old wallet-zz' }, saved[1]], activeId: saved[1]!.id });
+  });
+
+  it('reports a listed wallet whose secret is gone and opens one that can sign', async () => {
+    const { store, saved, deps } = await twoSaved();
+    await activateWalletProfile(saved[0]!.id, deps);
+    store.items.delete(profileSecretKey(saved[1]!.id));
+    store.items.set(ACTIVE_PROFILE_KEY, saved[1]!.id);
+    const read = await loadWalletProfiles(deps);
+    expect(read).toEqual({ profiles: saved, activeId: saved[0]!.id, missingKeys: [saved[1]!.id] });
+    expect(store.items.get(ACTIVE_PROFILE_KEY)).toBe(saved[0]!.id);
+    expect(await loadPrimarySecret({ store })).toEqual(phrase(1));
+  });
+
+  it('gives a secret only the primary item holds a profile of its own, and opens it when the open one has no secret', async () => {
+    const { store, saved, deps } = await twoSaved();
+    // An earlier install whose write of the second secret was refused: listed and active, its phrase only in the primary item.
+    store.items.delete(profileSecretKey(saved[1]!.id));
+    const read = await loadWalletProfiles(deps);
+    expect(read.profiles.map((p) => p.name)).toEqual(['Wallet 1', 'Wallet 2', 'Wallet 3']);
+    expect(read.missingKeys).toEqual([saved[1]!.id]);
+    const adopted = read.profiles[2]!;
+    expect(read.activeId).toBe(adopted.id);
+    expect(store.items.get(profileSecretKey(adopted.id))).toBe(secretJson(phrase(2)));
+    expect(JSON.parse(store.items.get(PROFILE_IDS_KEY)!)).toContain(adopted.id);
+    expect(await loadActiveWalletSecret(deps)).toEqual({ profile: adopted, secret: phrase(2) });
+  });
+
+  it('leaves a primary copy that a profile holds as it is, without writing', async () => {
+    const { store, saved, deps } = await twoSaved();
+    store.items.set(ACTIVE_PROFILE_KEY, saved[0]!.id);
+    const writes = store.writes.length;
+    expect((await loadWalletProfiles(deps)).activeId).toBe(saved[0]!.id);
+    expect(store.writes).toHaveLength(writes);
+    expect(await loadPrimarySecret({ store })).toEqual(phrase(1));
   });
 });
