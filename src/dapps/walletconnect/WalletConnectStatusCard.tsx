@@ -5,7 +5,7 @@ import { VorlenButton } from '../../ui/design/VorlenButton';
 import { VorlenLuxuryCard } from '../../ui/design/texture';
 import { VORLEN_COLORS } from '../../ui/design/theme';
 import { ui, uit } from '../../ui/i18n';
-import type { WalletConnectRelayState } from './useWalletConnectScreen';
+import type { WalletConnectRelayState } from './walletConnectFlow';
 import { styles } from './walletConnectStyles';
 
 export type WalletConnectStatusCardProps = {

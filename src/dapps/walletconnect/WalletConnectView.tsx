@@ -102,9 +102,9 @@ export function WalletConnectView({ accounts, viewOnly = false, pairingEnabled =
           pinVisible={wc.requestPinVisible}
           onTogglePin={wc.toggleRequestPin}
           error={wc.requestError}
-          pinUnreadable={wc.requestPinUnreadable && wc.requestError !== ''}
+          pinUnreadable={wc.requestPinUnreadable}
           onPinReset={wc.resetRequestPin}
-          unknownTransaction={wc.unknownSend?.review === review ? wc.unknownSend : null}
+          unknownTransaction={wc.unknownSend}
           busy={wc.busy}
           pinWait={wc.pinWait}
           viewOnly={viewOnly}

@@ -1,17 +1,18 @@
 /**
- * The WalletConnect screen's state and flows: the relay client and its link,
- * the pairing text and its check, the session proposal with its PIN, and the
- * incoming requests, taken up one at a time. The screen only draws what this
- * returns.
+ * The WalletConnect screen's flows: the relay client and its link, the pairing
+ * text and its check, the session proposal with its PIN, and the incoming
+ * requests, taken up one at a time. The state is one value (walletConnectFlow);
+ * this hook runs the effects and the store's calls and reports their outcomes
+ * to it. The screen only draws what this returns.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { SETTINGS } from '../../config/settings';
 import type { ChainAccount, WalletChain } from '../../engine/chains/registry';
 import { hasTransactionPin, isTransactionPinUnreadable, requireTransactionPin, transactionPinRetryAt } from '../../engine/keys/pin';
 import { broadcastOutcomeUnknown } from '../../engine/transactions/broadcastOutcome';
-import { parseWalletConnectUri, REOWN_PROJECT_ID_ENV, validateReownProjectId, type WalletConnectUri } from '../../engine/links/walletConnectUri';
+import { parseWalletConnectUri, validateReownProjectId } from '../../engine/links/walletConnectUri';
 import { appState } from '../../platform/appState';
-import { ui, uit } from '../../ui/i18n';
+import { ui } from '../../ui/i18n';
 import { failureNotice } from '../../ui/failureNotice';
 import { failureTable } from '../../ui/failureTexts';
 import { OUTCOME_UNKNOWN_TEXT } from '../../ui/outcomeUnknownText';
@@ -19,6 +20,13 @@ import { PIN_LENGTH } from '../../ui/PinField';
 import { usePinWait } from '../../ui/PinWait';
 import { useBusyFlag } from '../../ui/useBusyFlag';
 import { reviewSessionProposal, walletConnectPeer } from './walletConnectChecks';
+import {
+  initialWalletConnectFlow,
+  nextWalletConnectRequest,
+  walletConnectClient,
+  walletConnectFlow,
+  walletConnectRelayState,
+} from './walletConnectFlow';
 import {
   approveWalletConnectRequest,
   CONNECTION_ONLY_REFUSAL,
@@ -29,7 +37,6 @@ import {
   approveWalletConnectProposal,
   disconnectWalletConnect,
   initializeWalletConnect,
-  isWalletConnectRequestPending,
   pairWalletConnect,
   refreshWalletConnectSessions,
   rejectWalletConnectProposal,
@@ -38,14 +45,9 @@ import {
   subscribeWalletConnectRelay,
   openWalletConnectRelay,
   WALLETCONNECT_RELAY_OPEN_TIMEOUT_MS,
-  type WalletConnectClient,
-  type WalletConnectRelayLink,
-  type WalletConnectSnapshot,
 } from './walletConnectStore';
 import { useBackAction } from '../../ui/backActions';
 import { WalletError } from '../../walletError';
-
-export type WalletConnectRelayState = 'locked' | 'initializing' | 'ready' | 'error';
 
 const messageOf = (error: unknown) => (error instanceof Error && error.message !== '' ? error.message : String(error));
 
@@ -56,8 +58,6 @@ function relayProjectId(): string | null {
     return null;
   }
 }
-
-const EMPTY: WalletConnectSnapshot = { sessions: [], proposals: [], requests: [] };
 
 const REQUEST_FAILURES = failureTable(['wallet_transaction_pin_unreadable'], {
   wallet_transaction_pin_required: 'Create a 6-digit Transaction PIN in Me before signing.',
@@ -79,51 +79,32 @@ const REFUSALS = failureTable([
 ]);
 
 /** A broadcast of the review on screen whose outcome is unknown. */
-export type WalletConnectUnknownSend = { review: WalletConnectRequestReview; chain: WalletChain; transactionId: string };
+export type WalletConnectUnknownSend = { chain: WalletChain; transactionId: string };
+
+const chainOf = (review: WalletConnectRequestReview): WalletChain => (review.kind === 'evm' ? review.preview.chain : 'solana');
 
 export type WalletConnectScreenInput = { accounts: readonly ChainAccount[]; viewOnly: boolean; initialUri: string | null };
 
 export function useWalletConnectScreen({ accounts, viewOnly, initialUri }: WalletConnectScreenInput) {
   const projectId = useMemo(relayProjectId, []);
-  const configured = projectId !== null;
-  const [pairingText, setPairingText] = useState('');
-  const [parsed, setParsed] = useState<WalletConnectUri | null>(null);
-  const [client, setClient] = useState<WalletConnectClient | null>(null);
-  const [snapshot, setSnapshot] = useState<WalletConnectSnapshot>(EMPTY);
-  // The client's start; the screen shows it ready only while the relay connection is open as well.
-  const [started, setStarted] = useState<WalletConnectRelayState>('locked');
-  const [link, setLink] = useState<WalletConnectRelayLink>('connecting');
-  // Each Retry of a start that failed or never ended starts it again.
-  const [startRun, setStartRun] = useState(0);
-  const relay: WalletConnectRelayState = started !== 'ready' || link === 'open' ? started : link === 'unreachable' ? 'error' : 'initializing';
+  const [flow, dispatch] = useReducer(walletConnectFlow, projectId !== null, initialWalletConnectFlow);
+  const { start, snapshot, request } = flow;
+  const client = walletConnectClient(flow);
+  const relay = walletConnectRelayState(flow);
+  const review = request.step === 'reviewing' ? request : null;
   const pairing = useRef<AbortController | null>(null);
-  const [pairingRuns, setPairingRuns] = useState(false);
-  const [status, setStatus] = useState('');
   const busy = useBusyFlag();
   const pinWait = usePinWait(transactionPinRetryAt, busy.busy);
   // The system back button waits while an answer is being signed or sent.
   useBackAction(undefined, { inert: busy.busy });
-  const [proposalPin, setProposalPin] = useState('');
-  const [proposalPinVisible, setProposalPinVisible] = useState(false);
-  const [proposalPinUnreadable, setProposalPinUnreadable] = useState(false);
-  const [scannerShown, setScannerShown] = useState(false);
-  const [preparing, setPreparing] = useState(false);
-  const [review, setReview] = useState<WalletConnectRequestReview | null>(null);
-  const [requestPin, setRequestPin] = useState('');
-  const [requestPinVisible, setRequestPinVisible] = useState(false);
-  const [requestError, setRequestError] = useState('');
-  const [requestPinUnreadable, setRequestPinUnreadable] = useState(false);
-  const [unknownSend, setUnknownSend] = useState<WalletConnectUnknownSend | null>(null);
   const open = useRef(true);
-  // A snapshot whose first request could not be answered: it is taken up again only once the store changes.
-  const stalled = useRef<WalletConnectSnapshot | null>(null);
   const latest = useRef({ accounts, viewOnly });
   latest.current = { accounts, viewOnly };
 
   useEffect(() => {
     open.current = true;
-    const unsubscribe = subscribeWalletConnect(setSnapshot);
-    const unsubscribeRelay = subscribeWalletConnectRelay(setLink);
+    const unsubscribe = subscribeWalletConnect((next) => dispatch({ type: 'snapshot', snapshot: next }));
+    const unsubscribeRelay = subscribeWalletConnectRelay((link) => dispatch({ type: 'link', link }));
     return () => {
       open.current = false;
       pairing.current?.abort();
@@ -132,26 +113,23 @@ export function useWalletConnectScreen({ accounts, viewOnly, initialUri }: Walle
     };
   }, []);
 
+  const startRun = start.step === 'locked' ? null : start.run;
   useEffect(() => {
-    if (projectId === null) return;
+    if (projectId === null || startRun === null) return;
     let current = true;
-    setStarted('initializing');
     // A start that never ends is a failed one for the screen; should it end later, the client is taken up then.
-    const bound = setTimeout(() => setStarted((state) => (state === 'initializing' ? 'error' : state)), WALLETCONNECT_RELAY_OPEN_TIMEOUT_MS);
+    const bound = setTimeout(() => dispatch({ type: 'startTimedOut', run: startRun }), WALLETCONNECT_RELAY_OPEN_TIMEOUT_MS);
     initializeWalletConnect(projectId).then(
       (running) => {
         clearTimeout(bound);
         if (!open.current || !current) return;
-        setClient(running);
-        setStarted('ready');
+        dispatch({ type: 'started', run: startRun, client: running });
         void openWalletConnectRelay(running);
       },
       () => {
         clearTimeout(bound);
         if (!open.current || !current) return;
-        setClient(null);
-        setStarted('error');
-        setStatus(ui('WalletConnect relay initialization failed safely. Open this screen again to retry.'));
+        dispatch({ type: 'startFailed', run: startRun });
       },
     );
     return () => {
@@ -160,36 +138,14 @@ export function useWalletConnectScreen({ accounts, viewOnly, initialUri }: Walle
     };
   }, [projectId, startRun]);
 
-  // Said when the relay first answers after an opening or a Retry; a later reconnection keeps the status as it is.
-  const announced = useRef(false);
-  useEffect(() => {
-    if (relay !== 'ready' || announced.current) return;
-    announced.current = true;
-    setStatus(ui('WalletConnect client relay ready. Existing sessions were restored from local WalletConnect storage.'));
-  }, [relay]);
-
   const retryRelay = () => {
-    announced.current = false;
-    setStatus('');
-    if (client && started === 'ready') void openWalletConnectRelay(client);
-    else setStartRun((run) => run + 1);
+    dispatch({ type: 'retry' });
+    if (client) void openWalletConnectRelay(client);
   };
 
   useEffect(() => {
-    if (initialUri === null) return;
-    setPairingText(initialUri);
-    try {
-      setParsed(parseWalletConnectUri(initialUri));
-      setStatus(
-        configured
-          ? ui('WalletConnect URI received. Review then start pairing.')
-          : uit`WalletConnect URI validated. The relay stays locked until ${REOWN_PROJECT_ID_ENV} is configured.`,
-      );
-    } catch {
-      setParsed(null);
-      setStatus(ui('The incoming WalletConnect URI is invalid. Nothing was connected.'));
-    }
-  }, [initialUri, configured]);
+    if (initialUri !== null) dispatch({ type: 'handedOver', uri: initialUri });
+  }, [initialUri]);
 
   useEffect(() => {
     if (!client) return;
@@ -198,7 +154,7 @@ export function useWalletConnectScreen({ accounts, viewOnly, initialUri }: Walle
       try {
         refreshWalletConnectSessions(client);
       } catch {
-        setStatus(ui('Unable to refresh WalletConnect sessions. They are read again when VORLEN comes back to the foreground.'));
+        dispatch({ type: 'said', status: ui('Unable to refresh WalletConnect sessions. They are read again when VORLEN comes back to the foreground.') });
       }
     });
   }, [client]);
@@ -206,54 +162,46 @@ export function useWalletConnectScreen({ accounts, viewOnly, initialUri }: Walle
   const proposal = snapshot.proposals[0] ?? null;
   const proposalReview = useMemo(() => (proposal ? reviewSessionProposal(proposal, accounts) : null), [proposal, accounts]);
   const peer = useMemo(() => (proposal ? walletConnectPeer(proposal) : null), [proposal]);
-  const proposalId = proposal?.id ?? null;
-  useEffect(() => {
-    setProposalPin('');
-    setProposalPinUnreadable(false);
-  }, [proposalId]);
 
   // Taking up requests, one at a time, in arrival order.
+  const next = nextWalletConnectRequest(flow);
   useEffect(() => {
-    const request = snapshot.requests[0];
-    if (!client || review || preparing || !request || stalled.current === snapshot) return;
+    if (!client || !next) return;
     const { accounts: currentAccounts, viewOnly: refuseAll } = latest.current;
-    setPreparing(true);
-    setRequestError('');
+    dispatch({ type: 'preparing' });
     void (async () => {
       let prepared: WalletConnectRequestReview | null = null;
       let refusal: { error: unknown } | null = null;
+      let stalled = false;
       if (refuseAll) {
-        await respondWalletConnectError(client, request, CONNECTION_ONLY_REFUSAL).catch(() => {
-          stalled.current = snapshot;
+        await respondWalletConnectError(client, next, CONNECTION_ONLY_REFUSAL).catch(() => {
+          stalled = true;
         });
       } else {
         try {
-          prepared = await prepareWalletConnectRequest(request, currentAccounts, snapshot.sessions);
+          prepared = await prepareWalletConnectRequest(next, currentAccounts, snapshot.sessions);
         } catch (error) {
           refusal = { error };
         }
       }
       if (!open.current) return;
+      let status: string | null = null;
       if (refusal !== null) {
         // The peer is told the code; the screen says it as a sentence.
-        await respondWalletConnectError(client, request, messageOf(refusal.error)).catch(() => {
-          stalled.current = snapshot;
+        await respondWalletConnectError(client, next, messageOf(refusal.error)).catch(() => {
+          stalled = true;
         });
-        setStatus(ui(failureNotice(refusal.error, REFUSALS, 'WalletConnect request rejected safely. Nothing was signed.')));
+        status = ui(failureNotice(refusal.error, REFUSALS, 'WalletConnect request rejected safely. Nothing was signed.'));
       }
-      if (prepared) setReview(prepared);
-      setPreparing(false);
+      dispatch({ type: 'prepared', review: prepared, stalled, status });
     })();
-  }, [client, review, preparing, snapshot]);
+  }, [client, next, snapshot]);
 
-  // The request under review went away without an answer of ours.
+  // A review whose request went away while nothing of ours was under way is dropped.
+  const reviewed = review?.review ?? null;
   useEffect(() => {
-    if (busy.busy || !review || isWalletConnectRequestPending(snapshot.requests, review.request)) return;
-    setReview(null);
-    setRequestPin('');
-    setRequestError('');
-    setStatus(ui('WalletConnect signing request expired or its session disconnected. Nothing was signed.'));
-  }, [busy.busy, review, snapshot]);
+    if (!busy.busy && reviewed) dispatch({ type: 'reviewGone' });
+  }, [busy.busy, reviewed, snapshot]);
 
   const run = async (action: () => Promise<void>) => {
     if (busy.isBusy()) return;
@@ -265,56 +213,22 @@ export function useWalletConnectScreen({ accounts, viewOnly, initialUri }: Walle
     }
   };
 
-  const validate = () => {
-    setStatus('');
-    setParsed(null);
-    const text = pairingText.trim();
-    if (/^https:\/\//i.test(text)) {
-      setStatus(
-        ui(
-          'Website URL detected. This field requires a WalletConnect URI beginning with wc:. Open the DApp in VORLEN Discover/Web3 Browser, choose Connect Wallet there, then scan or paste the WalletConnect QR/URI.',
-        ),
-      );
-      return;
-    }
-    try {
-      setParsed(parseWalletConnectUri(text));
-      setStatus(
-        configured
-          ? ui('Pairing URI valid. Press Pair with DApp to open the WalletConnect relay proposal.')
-          : uit`Pairing URI valid. The relay stays locked until ${REOWN_PROJECT_ID_ENV} is configured.`,
-      );
-    } catch {
-      setStatus(ui('Invalid WalletConnect v2 pairing URI. It must begin with wc:. Nothing was connected.'));
-    }
-  };
-
-  const scanned = (uri: string) => {
-    setPairingText(uri);
-    setParsed(parseWalletConnectUri(uri));
-    setStatus(
-      configured
-        ? ui('WalletConnect QR validated. Review then pair with the DApp.')
-        : uit`WalletConnect QR validated. The relay stays locked until ${REOWN_PROJECT_ID_ENV} is configured.`,
-    );
-  };
-
   const pair = () =>
     run(async () => {
+      const parsed = flow.pairing.parsed;
       if (!client || !parsed) return;
-      setStatus('');
       const attempt = new AbortController();
       pairing.current = attempt;
-      setPairingRuns(true);
+      dispatch({ type: 'pairingStarted' });
+      let status: string | null = null;
       try {
         await pairWalletConnect(client, parsed.uri, attempt.signal);
-        setStatus(ui('Pairing started. Waiting for the DApp session proposal…'));
+        status = ui('Pairing started. Waiting for the DApp session proposal…');
       } catch (error) {
-        if (!open.current) return;
-        setStatus(ui(failureNotice(error, PAIRING_FAILURES, 'Pairing failed safely. Check the pairing link and try again.')));
+        if (open.current) status = ui(failureNotice(error, PAIRING_FAILURES, 'Pairing failed safely. Check the pairing link and try again.'));
       } finally {
         pairing.current = null;
-        if (open.current) setPairingRuns(false);
+        if (open.current) dispatch({ type: 'pairingEnded', status });
       }
     });
 
@@ -323,15 +237,18 @@ export function useWalletConnectScreen({ accounts, viewOnly, initialUri }: Walle
       if (!client || !proposal || !proposalReview?.approved) return;
       try {
         if (!(await hasTransactionPin())) throw new WalletError('wallet_transaction_pin_required');
-        await requireTransactionPin(proposalPin);
+        await requireTransactionPin(flow.proposal.pin);
         await approveWalletConnectProposal(client, proposal.id, proposalReview.namespaces);
-        setProposalPin('');
-        setParsed(null);
-        setPairingText('');
-        setStatus(ui('WalletConnect session approved with PIN. The DApp is connected; signing requests remain separately disabled by policy.'));
+        dispatch({
+          type: 'proposalApproved',
+          status: ui('WalletConnect session approved with PIN. The DApp is connected; signing requests remain separately disabled by policy.'),
+        });
       } catch (error) {
-        setProposalPinUnreadable(isTransactionPinUnreadable(error));
-        setStatus(ui(failureNotice(error, PROPOSAL_FAILURES, 'Session approval failed safely. Try again or reject the proposal.')));
+        dispatch({
+          type: 'proposalFailed',
+          status: ui(failureNotice(error, PROPOSAL_FAILURES, 'Session approval failed safely. Try again or reject the proposal.')),
+          pinUnreadable: isTransactionPinUnreadable(error),
+        });
       }
     });
 
@@ -340,10 +257,9 @@ export function useWalletConnectScreen({ accounts, viewOnly, initialUri }: Walle
       if (!client || !proposal) return;
       try {
         await rejectWalletConnectProposal(client, proposal.id);
-        setProposalPin('');
-        setStatus(ui('WalletConnect session proposal rejected.'));
+        dispatch({ type: 'proposalRejected', status: ui('WalletConnect session proposal rejected.') });
       } catch {
-        setStatus(ui('Session rejection failed. Try again.'));
+        dispatch({ type: 'said', status: ui('Session rejection failed. Try again.') });
       }
     });
 
@@ -352,110 +268,91 @@ export function useWalletConnectScreen({ accounts, viewOnly, initialUri }: Walle
       if (!client) return;
       try {
         await disconnectWalletConnect(client, topic);
-        setStatus(ui('WalletConnect session disconnected. The DApp no longer has an active VORLEN session.'));
+        dispatch({ type: 'said', status: ui('WalletConnect session disconnected. The DApp no longer has an active VORLEN session.') });
       } catch {
-        setStatus(ui('Disconnect failed safely. Try again.'));
+        dispatch({ type: 'said', status: ui('Disconnect failed safely. Try again.') });
       }
     });
 
   const approveRequest = () =>
     run(async () => {
-      if (!client || !review || requestPin.length !== PIN_LENGTH) return;
-      setRequestError('');
+      if (!client || !review || review.pin.length !== PIN_LENGTH) return;
+      dispatch({ type: 'requestApproving' });
       try {
-        const done = await approveWalletConnectRequest(client, review, requestPin);
-        setReview(null);
-        setRequestPin('');
-        setStatus(done);
+        dispatch({ type: 'requestAnswered', status: await approveWalletConnectRequest(client, review.review, review.pin) });
       } catch (error) {
         const unknown = broadcastOutcomeUnknown(error);
-        setRequestError(unknown ? ui(OUTCOME_UNKNOWN_TEXT) : ui(failureNotice(error, REQUEST_FAILURES, 'WalletConnect request failed safely. Try again or reject the request.')));
-        setRequestPinUnreadable(isTransactionPinUnreadable(error));
-        if (unknown) setUnknownSend({ review, chain: review.kind === 'evm' ? review.preview.chain : 'solana', transactionId: unknown.transactionId });
+        dispatch({
+          type: 'requestFailed',
+          review: review.review,
+          failure: {
+            text: unknown ? ui(OUTCOME_UNKNOWN_TEXT) : ui(failureNotice(error, REQUEST_FAILURES, 'WalletConnect request failed safely. Try again or reject the request.')),
+            pinUnreadable: isTransactionPinUnreadable(error),
+          },
+          unknownTransactionId: unknown ? unknown.transactionId : null,
+        });
       }
     });
 
   const rejectRequest = () =>
     run(async () => {
       if (!client || !review) return;
+      let status: string;
       try {
-        await respondWalletConnectError(client, review.request, 'User rejected the WalletConnect request.');
-        setStatus(ui('Request rejected. Nothing was signed or sent.'));
+        await respondWalletConnectError(client, review.review.request, 'User rejected the WalletConnect request.');
+        status = ui('Request rejected. Nothing was signed or sent.');
       } catch {
-        setStatus(ui('Could not send rejection response. The DApp may still be waiting for an answer.'));
+        status = ui('Could not send rejection response. The DApp may still be waiting for an answer.');
       }
-      setReview(null);
-      setRequestPin('');
-      setRequestError('');
+      dispatch({ type: 'requestAnswered', status });
     });
 
-  const editPairingText = (text: string) => {
-    setPairingText(text.trim());
-    setParsed(null);
-  };
-
-  const cancelPairing = () => pairing.current?.abort();
-
-  const toggleProposalPin = () => setProposalPinVisible((shown) => !shown);
-
-  const resetProposalPin = () => {
-    setProposalPinUnreadable(false);
-    setProposalPin('');
-    setStatus('');
-  };
-
-  const toggleRequestPin = () => setRequestPinVisible((shown) => !shown);
-
-  const resetRequestPin = () => {
-    setRequestPinUnreadable(false);
-    setRequestPin('');
-    setRequestError('');
-  };
-
   return {
-    configured,
+    configured: start.step !== 'locked',
     client,
     snapshot,
     relay,
     /** The client's start failed or never ended (rather than its relay connection). */
-    startFailed: started === 'error',
+    startFailed: start.step === 'failed',
     retryRelay,
-    status,
+    status: flow.status,
     busy: busy.busy,
     pinWait,
     sessionCount: snapshot.sessions.length,
-    pairingText,
-    editPairingText,
-    parsed,
-    validate,
-    scanned,
+    pairingText: flow.pairing.text,
+    editPairingText: (text: string) => dispatch({ type: 'pairingEdited', text }),
+    parsed: flow.pairing.parsed,
+    validate: () => dispatch({ type: 'validate' }),
+    scanned: (uri: string) => dispatch({ type: 'scanned', uri, parsed: parseWalletConnectUri(uri) }),
     pair,
-    pairingRuns,
-    cancelPairing,
-    scannerShown,
-    setScannerShown,
+    pairingRuns: flow.pairing.running,
+    cancelPairing: () => pairing.current?.abort(),
+    scannerShown: flow.scannerShown,
+    setScannerShown: (shown: boolean) => dispatch({ type: 'scanner', shown }),
     proposal,
     proposalReview,
     peer,
-    proposalPin,
-    setProposalPin,
-    proposalPinVisible,
-    toggleProposalPin,
-    proposalPinUnreadable,
-    resetProposalPin,
+    proposalPin: flow.proposal.pin,
+    setProposalPin: (pin: string) => dispatch({ type: 'proposalPin', pin }),
+    proposalPinVisible: flow.pinsShown.proposal,
+    toggleProposalPin: () => dispatch({ type: 'pinShown', field: 'proposal' }),
+    proposalPinUnreadable: flow.proposal.pinUnreadable,
+    resetProposalPin: () => dispatch({ type: 'proposalPinReset' }),
     approveProposal,
     rejectProposal,
     disconnect,
-    preparing,
-    review,
-    requestPin,
-    setRequestPin,
-    requestPinVisible,
-    toggleRequestPin,
-    requestError,
-    requestPinUnreadable,
-    resetRequestPin,
-    unknownSend,
+    preparing: request.step === 'preparing',
+    review: review?.review ?? null,
+    requestPin: review?.pin ?? '',
+    setRequestPin: (pin: string) => dispatch({ type: 'requestPin', pin }),
+    requestPinVisible: flow.pinsShown.request,
+    toggleRequestPin: () => dispatch({ type: 'pinShown', field: 'request' }),
+    requestError: review?.failure?.text ?? '',
+    /** The last failure was a PIN record this device cannot read. */
+    requestPinUnreadable: review?.failure?.pinUnreadable ?? false,
+    resetRequestPin: () => dispatch({ type: 'requestPinReset' }),
+    /** A broadcast of the review on screen whose outcome is unknown. */
+    unknownSend: review?.unknownTransactionId ? ({ chain: chainOf(review.review), transactionId: review.unknownTransactionId } satisfies WalletConnectUnknownSend) : null,
     approveRequest,
     rejectRequest,
   };

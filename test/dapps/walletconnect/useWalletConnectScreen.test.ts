@@ -1,16 +1,28 @@
 // The screen's state without the screen: the relay start, a handed-over
 // pairing link, a scanned one, and the sessions re-read on return to the foreground.
 import { act, renderHook } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { walletConnectDevice as device } from '../../fakes/walletConnect';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeWalletConnectModule } from '../../fakes/walletConnect';
 
-vi.mock('../../../src/platform/walletConnect', async () => (await import('../../fakes/walletConnect')).walletConnectDevice.module);
+// The platform module hands each start to the case's own fake device.
+const current = vi.hoisted(() => ({ device: null as ReturnType<typeof fakeWalletConnectModule> | null }));
+vi.mock('../../../src/platform/walletConnect', () => ({
+  createWalletConnectClient: (...args: Parameters<ReturnType<typeof fakeWalletConnectModule>['module']['createWalletConnectClient']>) =>
+    current.device!.module.createWalletConnectClient(...args),
+}));
 vi.mock('../../../src/config/settings', async (original) => {
   const actual = await original<typeof import('../../../src/config/settings')>();
   return { ...actual, SETTINGS: { ...actual.SETTINGS, walletConnectProjectId: '0123456789abcdef0123456789abcdef' } };
 });
 
-const { useWalletConnectScreen } = await import('../../../src/dapps/walletconnect/useWalletConnectScreen');
+// The client and its store live for the process: each case takes a fresh store (fresh modules) and a fresh device.
+let device: ReturnType<typeof fakeWalletConnectModule>;
+let useWalletConnectScreen: typeof import('../../../src/dapps/walletconnect/useWalletConnectScreen').useWalletConnectScreen;
+beforeEach(async () => {
+  device = current.device = fakeWalletConnectModule();
+  vi.resetModules();
+  ({ useWalletConnectScreen } = await import('../../../src/dapps/walletconnect/useWalletConnectScreen'));
+});
 
 const URI = `wc:${'a1'.repeat(32)}@2?relay-protocol=irn&symKey=${'b2'.repeat(32)}`;
 const READY = 'WalletConnect client relay ready. Existing sessions were restored from local WalletConnect storage.';
@@ -20,12 +32,7 @@ function mount(initialUri: string | null = null) {
   return renderHook(() => useWalletConnectScreen({ accounts: [], viewOnly: true, initialUri }));
 }
 
-afterEach(() => {
-  device.started.forEach((client) => (client.faults = {}));
-});
-
 describe('useWalletConnectScreen', () => {
-  // First in the file: the store is process-wide, and only a first start can fail or wait.
   it('a start that fails or never ends leaves the relay in error; Retry starts again and a late client is taken up', async () => {
     device.nextStart = 'fail';
     const { result, unmount } = mount();
