@@ -1,6 +1,6 @@
 /**
  * The send request function: the endpoint walk over the chain's built-in
- * list with the send path's rules (8 s until the reply's headers, a body that
+ * list with the send path's rules (8 s for the whole exchange, reply body included, a body that
  * is not JSON ends the call, an endpoint's error named by its message).
  */
 

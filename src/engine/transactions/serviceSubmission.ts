@@ -1,7 +1,7 @@
 /**
  * Signed Solana bytes handed to a service that broadcasts them itself (the
- * swap and staking order services). The POST is bounded until its reply's
- * headers, as a broadcast over RPC is. Once the request went out, a failure
+ * swap and staking order services). The POST and its reply's body are
+ * bounded as a broadcast over RPC is. Once the request went out, a failure
  * without a reply (a time-out among them) is checked against the network
  * under the transaction's own signature: confirmed, the submission counts as
  * made; else it carries the mark of an unknown outcome. A reply, a refusal
@@ -22,10 +22,9 @@ export type ServiceSubmission = { reply: ServiceReply } | { confirmed: string };
 export function postForReply(fetchFn: FetchLike, url: string, body: object, timeout: WalkTimeout, sent: () => void = () => {}): Promise<ServiceReply> {
   return walkEndpoints(
     [url],
-    async (address, { signal, headersArrived }) => {
+    async (address, { signal }) => {
       sent();
       const response = await fetchFn(address, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body), signal });
-      headersArrived();
       return { status: response.status, body: (await response.json()) as unknown };
     },
     timeout,

@@ -176,14 +176,14 @@ describe('erc20BalanceOf', () => {
     expect(fetchFn.calls).toHaveLength(1);
   });
 
-  it('moves on from an endpoint silent for 7 s without aborting it', async () => {
+  it('aborts an endpoint silent for 7 s and moves on', async () => {
     vi.useFakeTimers();
     try {
       const fetchFn = chain({ call: (url) => (url === EVM_TOKEN_RPC_ENDPOINTS.ethereum[0] ? 'hang' : result(word(3))) });
       const balance = erc20BalanceOf(token, OWNER, fetchFn);
       await vi.advanceTimersByTimeAsync(7_000);
       expect(await balance).toBe('3');
-      expect(fetchFn.calls.map((c) => c.aborted)).toEqual([false, false]);
+      expect(fetchFn.calls.map((c) => c.aborted)).toEqual([true, false]);
     } finally {
       vi.useRealTimers();
     }
