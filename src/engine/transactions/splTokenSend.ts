@@ -17,7 +17,7 @@ import {
 import { PublicKey, SYSVAR_RENT_PUBKEY, Transaction } from '@solana/web3.js';
 import { Buffer } from 'buffer';
 import { platformFetch, type FetchLike } from '../../platform/http';
-import { decimalToAtomicAmount, MAX_SOLANA_ATOMIC_AMOUNT } from '../chains/amounts';
+import { decimalToAtomicAmount, MAX_SOLANA_ATOMIC_AMOUNT, withinAtomicRange } from '../chains/amounts';
 import type { ChainAccount } from '../chains/registry';
 import { RPC_WALK_RULES, rpcWalk, type RpcWalkRules } from '../chains/rpc';
 import type { WalletSecret } from '../keys/secret';
@@ -161,7 +161,12 @@ export async function prepareSolanaTokenSendPreview(input: {
   }
   const held = contextValue(await request('getTokenAccountBalance', [sourceAta, CONFIRMED]));
   const heldAmount = isRecord(held) ? held.amount : undefined;
-  if (typeof heldAmount !== 'string' || !/^[0-9]+$/.test(heldAmount) || BigInt(heldAmount) < BigInt(atomicAmount)) {
+  if (
+    typeof heldAmount !== 'string' ||
+    !/^[0-9]+$/.test(heldAmount) ||
+    !withinAtomicRange(BigInt(heldAmount), MAX_SOLANA_ATOMIC_AMOUNT) ||
+    BigInt(heldAmount) < BigInt(atomicAmount)
+  ) {
     throw new WalletError('wallet_token_insufficient_balance');
   }
   const destination = contextValue(await request('getAccountInfo', [destinationAta, { encoding: 'base64', ...CONFIRMED }]));

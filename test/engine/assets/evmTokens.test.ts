@@ -148,6 +148,15 @@ describe('erc20BalanceOf', () => {
     ]);
   });
 
+  it.each([
+    ['2^256', `0x1${'0'.repeat(64)}`],
+    ['2^400', `0x1${'0'.repeat(100)}`],
+  ])('refuses a balance of %s, past what the token type holds', async (_, value) => {
+    const fetchFn = chain({ call: () => result(value) });
+    await expect(erc20BalanceOf(token, OWNER, fetchFn)).rejects.toThrow('wallet_evm_token_balance_invalid');
+    expect(await erc20BalanceOf(token, OWNER, chain({ call: () => result(`0x${'f'.repeat(64)}`) }))).toBe((2n ** 256n - 1n).toString());
+  });
+
   it('refuses an untrimmed owner before any request', async () => {
     const fetchFn = chain();
     expect(await codeOf(erc20BalanceOf(token, ` ${OWNER}`, fetchFn))).toBe('wallet_evm_address_invalid');

@@ -148,6 +148,7 @@ describe('prepareNativeSendPreview on an EVM chain', () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     ['every result unreadable: the balance is named first', { eth_getBalance: '0x', eth_gasPrice: 1, eth_estimateGas: null, eth_getTransactionCount: '5' }, 'wallet_balance_unavailable'],
+    ['a balance of 2^400 wei, past what an account holds', { eth_getBalance: `0x1${'0'.repeat(100)}` }, 'wallet_balance_unavailable'],
     ['a gas price that is a number', { eth_gasPrice: 15_000_000_000, eth_estimateGas: null }, 'wallet_evm_gas_price_invalid'],
     ['a gas estimate of null', { eth_estimateGas: null, eth_getTransactionCount: '5' }, 'wallet_evm_gas_limit_invalid'],
     ['a nonce in decimal', { eth_getTransactionCount: '5' }, 'wallet_evm_nonce_invalid'],
