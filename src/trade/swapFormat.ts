@@ -108,7 +108,7 @@ export function solanaExecutionFailureText(error: unknown) {
   return SOLANA_SAFE_FAILURE;
 }
 
-const EVM_STEP_FAILURES = failureTable(['wallet_transaction_pin_invalid', 'wallet_transaction_pin_unreadable', 'wallet_evm_swap_review_expired'], {
+const EVM_STEP_FAILURES = failureTable(['wallet_transaction_pin_invalid', 'wallet_transaction_pin_unreadable', 'wallet_evm_swap_review_expired', 'wallet_broadcast_refused'], {
   wallet_transaction_pin_required: 'Set a 6-digit Transaction PIN in Me before executing swaps.',
   wallet_signer_mismatch: 'The active signing wallet does not match this quote. Nothing was sent.',
 } as const);
@@ -123,7 +123,7 @@ export function bridgeQuoteFailureText(error: unknown) {
   return failureNotice(error, BRIDGE_QUOTE_FAILURES, 'Bridge preparation failed safely. Nothing was signed.');
 }
 
-const BRIDGE_STEP_FAILURES = failureTable(['wallet_transaction_pin_invalid', 'wallet_transaction_pin_unreadable'], {
+const BRIDGE_STEP_FAILURES = failureTable(['wallet_transaction_pin_invalid', 'wallet_transaction_pin_unreadable', 'wallet_broadcast_refused'], {
   wallet_transaction_pin_required: 'Set a 6-digit Transaction PIN in Me before bridging.',
   wallet_signer_mismatch: 'The active signing wallet does not match this bridge quote. Nothing was sent.',
 } as const);

@@ -57,7 +57,7 @@ function relayProjectId(): string | null {
 
 const EMPTY: WalletConnectSnapshot = { sessions: [], proposals: [], requests: [] };
 
-const REQUEST_FAILURES = failureTable(['wallet_transaction_pin_unreadable'], {
+const REQUEST_FAILURES = failureTable(['wallet_transaction_pin_unreadable', 'wallet_broadcast_refused'], {
   wallet_transaction_pin_required: 'Create a 6-digit Transaction PIN in Me before signing.',
   wallet_transaction_pin_invalid: 'Transaction PIN is incorrect. Nothing was signed.',
 } as const);

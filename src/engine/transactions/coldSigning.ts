@@ -20,6 +20,7 @@ import { decodeSignedEip1559Transaction, type DecodedEip1559Transaction } from '
 import { prepareSignedEvmTransfer } from '../signing/evmSigner';
 import { rawEvmTransactionHex } from '../signing/evmTransaction';
 import type { EvmFeeQuote } from './evmFee';
+import type { SubmissionJournal } from './broadcastOutcome';
 import { submitSignedEvmTransaction } from './evmRawBroadcast';
 import type { NativeSendPreview } from './nativeSend';
 import { EVM_TRANSACTION_RPC_ENDPOINTS } from './transactionEndpoints';
@@ -319,11 +320,12 @@ export function verifyColdSignedResponse(request: ColdTransferRequest, response:
   matchedTransaction(request, response);
 }
 
-/** Broadcasts a matched response over the chain's endpoints; resolves the transaction hash. */
+/** Broadcasts a matched response over the chain's endpoints; resolves the transaction hash. `journal` records it before its bytes leave. */
 export async function broadcastColdSignedResponse(
   request: ColdTransferRequest,
   response: ColdSignedResponse,
   fetchFn: FetchLike = platformFetch,
+  journal?: SubmissionJournal,
 ): Promise<string> {
   assertWalletLiveTransactionsEnabled('coldSigner');
   const signed = matchedTransaction(request, response);
@@ -333,5 +335,6 @@ export async function broadcastColdSignedResponse(
     rules: RPC_WALK_RULES.coldBroadcast,
     fetchFn,
     checkEachAnswer: true,
+    journal,
   });
 }

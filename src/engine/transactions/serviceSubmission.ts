@@ -10,8 +10,8 @@
 import type { FetchLike } from '../../platform/http';
 import { readTransactionFinality } from '../chains/finality';
 import { BROADCAST_TIMEOUT, walkEndpoints, type WalkTimeout } from '../chains/rpc';
-import { settleSubmission } from './broadcastOutcome';
-import { solanaTransactionId } from './solanaRelay';
+import { settleSubmission, type SignedTransactionFacts, type SubmissionJournal } from './broadcastOutcome';
+import { solanaTransactionFacts } from './solanaRelay';
 
 export type ServiceReply = { status: number; body: unknown };
 
@@ -31,23 +31,31 @@ export function postForReply(fetchFn: FetchLike, url: string, body: object, time
   );
 }
 
-/** Hands `signedTransaction` over in `body`. */
-export async function submitToService(fetchFn: FetchLike, url: string, body: object, signedTransaction: string): Promise<ServiceSubmission> {
-  let localId: string;
+/** Hands `signedTransaction` over in `body`; `journal` records it before its bytes leave. */
+export async function submitToService(
+  fetchFn: FetchLike,
+  url: string,
+  body: object,
+  signedTransaction: string,
+  journal?: SubmissionJournal,
+): Promise<ServiceSubmission> {
+  let facts: SignedTransactionFacts;
   try {
-    localId = solanaTransactionId(signedTransaction);
+    facts = solanaTransactionFacts(signedTransaction);
   } catch {
     // Bytes that are no signed transaction have no signature to look for.
     return { reply: await postForReply(fetchFn, url, body, BROADCAST_TIMEOUT) };
   }
   const got: { reply?: ServiceReply } = {};
+  const localId = facts.transactionId;
   await settleSubmission(
-    localId,
-    async (started) => {
-      got.reply = await postForReply(fetchFn, url, body, BROADCAST_TIMEOUT, started);
+    facts,
+    async (track) => {
+      got.reply = await postForReply(fetchFn, url, body, BROADCAST_TIMEOUT, track.sending);
       return localId;
     },
     async () => (await readTransactionFinality('solana', localId, fetchFn)) === 'confirmed',
+    journal,
   );
   return got.reply === undefined ? { confirmed: localId } : { reply: got.reply };
 }

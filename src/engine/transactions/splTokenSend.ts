@@ -25,6 +25,7 @@ import { assertWalletLiveTransactionsEnabled, requireFreshWalletExecutionPolicy 
 import { isRecord } from '../../shape';
 import { signLocal } from '../signing/signLocal';
 import { solanaAddressBytes } from '../keys/solanaAddress';
+import type { SubmissionJournal } from './broadcastOutcome';
 import type { SendResult } from './nativeSend';
 import { rpcPayloadError } from './sendRpc';
 import { CONFIRMED, contextValue, isWholeNumber } from './solanaReads';
@@ -209,10 +210,12 @@ function signedTransaction(preview: SolanaTokenSendPreview, secret: WalletSecret
   }
 }
 
+/** `journal` records the transaction before its bytes leave (see `settleSubmission`). */
 export async function broadcastSolanaTokenSend(
   preview: SolanaTokenSendPreview,
   secret: WalletSecret,
   fetchFn: FetchLike = platformFetch,
+  journal?: SubmissionJournal,
 ): Promise<SendResult> {
   assertWalletLiveTransactionsEnabled('send');
   await requireFreshWalletExecutionPolicy('send', preview, fetchFn);
@@ -220,8 +223,10 @@ export async function broadcastSolanaTokenSend(
     signedTransactionBase64: base64.encode(signedTransaction(preview, secret)),
     operation: 'send',
     preview,
-    sendRpc: (method, params, accept) => rpcWalk({ endpoints: SPL_SEND_RPC_ENDPOINTS, method, params, rules: SPL_RPC_RULES, fetchFn, accept }),
+    endpoints: SPL_SEND_RPC_ENDPOINTS,
+    rules: SPL_RPC_RULES,
     fetchFn,
+    journal,
     // Unlike the native send, the relay's "wallet_solana_broadcast_rpc_" codes pass on as they are.
     chooseError: (rpcFailure, relayFailure) => normalizeSolanaBroadcastError(rpcFailure, relayFailure, { relayRpcCodesAsUnavailable: false }),
   });
