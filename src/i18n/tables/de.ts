@@ -624,6 +624,8 @@ export const WALLET_UI_DE: WalletUiTable = Object.freeze({
   'Non-custodial by design': 'Von Grund auf Non-Custodial',
   'Non-custodial safeguards': 'Schutz ohne Verwahrung',
   'Not enough native balance after reserving estimated network gas.': 'Nach Reservierung der geschätzten Gasgebühr reicht das native Guthaben nicht aus.',
+  'Not found on the network': 'Im Netzwerk nicht gefunden',
+  'Not sent — replaced or dropped by the network': 'Nicht gesendet — vom Netzwerk ersetzt oder verworfen',
   'Nothing is signed by WalletConnect itself. VORLEN verifies the local Transaction PIN, loads the signing secret only locally, and clears it after this request.': 'WalletConnect selbst signiert nichts. VORLEN prüft die lokale Transaktions-PIN, lädt das Signaturgeheimnis nur lokal und löscht es nach dieser Anfrage wieder.',
   'Nothing is signed yet. Confirming below signs locally on this device and broadcasts only this reviewed transfer.': 'Noch ist nichts signiert. Mit der Bestätigung unten wird lokal auf diesem Gerät signiert und nur diese geprüfte Überweisung übertragen.',
   'OFF': 'AUS',

@@ -624,6 +624,8 @@ export const WALLET_UI_ES: WalletUiTable = Object.freeze({
   'Non-custodial by design': 'Sin custodia por diseño',
   'Non-custodial safeguards': 'Protecciones sin custodia',
   'Not enough native balance after reserving estimated network gas.': 'No hay suficiente saldo nativo tras reservar el gas de red estimado.',
+  'Not found on the network': 'No se encontró en la red',
+  'Not sent — replaced or dropped by the network': 'No enviada: la red la reemplazó o la descartó',
   'Nothing is signed by WalletConnect itself. VORLEN verifies the local Transaction PIN, loads the signing secret only locally, and clears it after this request.': 'WalletConnect no firma nada por sí mismo. VORLEN verifica el PIN de transacción local, carga el secreto de firma solo localmente y lo borra tras esta solicitud.',
   'Nothing is signed yet. Confirming below signs locally on this device and broadcasts only this reviewed transfer.': 'Aún no se ha firmado nada. Al confirmar abajo se firma localmente en este dispositivo y solo se transmite esta transferencia revisada.',
   'OFF': 'DESACTIVADO',

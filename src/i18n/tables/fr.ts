@@ -624,6 +624,8 @@ export const WALLET_UI_FR: WalletUiTable = Object.freeze({
   'Non-custodial by design': 'Non dépositaire par conception',
   'Non-custodial safeguards': 'Garanties non custodiales',
   'Not enough native balance after reserving estimated network gas.': 'Solde natif insuffisant après réservation du gaz réseau estimé.',
+  'Not found on the network': 'Introuvable sur le réseau',
+  'Not sent — replaced or dropped by the network': 'Non envoyé — remplacé ou abandonné par le réseau',
   'Nothing is signed by WalletConnect itself. VORLEN verifies the local Transaction PIN, loads the signing secret only locally, and clears it after this request.': 'WalletConnect ne signe rien lui-même. VORLEN vérifie le PIN de transaction local, ne charge le secret de signature que localement et l’efface après cette demande.',
   'Nothing is signed yet. Confirming below signs locally on this device and broadcasts only this reviewed transfer.': 'Rien n’est encore signé. La confirmation ci-dessous signe localement sur cet appareil et ne diffuse que ce transfert vérifié.',
   'OFF': 'DÉSACTIVÉ',

@@ -624,6 +624,8 @@ export const WALLET_UI_HI: WalletUiTable = Object.freeze({
   'Non-custodial by design': 'डिज़ाइन से ही नॉन-कस्टोडियल',
   'Non-custodial safeguards': 'नॉन-कस्टोडियल सुरक्षा उपाय',
   'Not enough native balance after reserving estimated network gas.': 'अनुमानित नेटवर्क गैस अलग रखने के बाद नेटिव बैलेंस पर्याप्त नहीं है।',
+  'Not found on the network': 'नेटवर्क पर नहीं मिला',
+  'Not sent — replaced or dropped by the network': 'नहीं भेजा गया — नेटवर्क ने बदल दिया या छोड़ दिया',
   'Nothing is signed by WalletConnect itself. VORLEN verifies the local Transaction PIN, loads the signing secret only locally, and clears it after this request.': 'WalletConnect स्वयं कुछ भी साइन नहीं करता। VORLEN स्थानीय लेन-देन PIN सत्यापित करता है, साइनिंग सीक्रेट केवल स्थानीय रूप से लोड करता है और इस अनुरोध के बाद उसे मिटा देता है।',
   'Nothing is signed yet. Confirming below signs locally on this device and broadcasts only this reviewed transfer.': 'अभी कुछ भी साइन नहीं हुआ है। नीचे पुष्टि करने पर इसी डिवाइस पर स्थानीय रूप से साइन होगा और केवल यही समीक्षा किया गया ट्रांसफ़र ब्रॉडकास्ट होगा।',
   'OFF': 'बंद',

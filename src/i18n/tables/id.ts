@@ -625,6 +625,8 @@ export const WALLET_UI_ID: WalletUiTable = Object.freeze({
   'Non-custodial by design': 'Non-kustodial secara desain',
   'Non-custodial safeguards': 'Perlindungan non-kustodial',
   'Not enough native balance after reserving estimated network gas.': 'Saldo native tidak cukup setelah menyisihkan perkiraan gas jaringan.',
+  'Not found on the network': 'Tidak ditemukan di jaringan',
+  'Not sent — replaced or dropped by the network': 'Tidak terkirim — diganti atau dibuang oleh jaringan',
   'Nothing is signed by WalletConnect itself. VORLEN verifies the local Transaction PIN, loads the signing secret only locally, and clears it after this request.': 'WalletConnect sendiri tidak menandatangani apa pun. VORLEN memverifikasi PIN Transaksi lokal, memuat rahasia penandatanganan hanya secara lokal, dan menghapusnya setelah permintaan ini.',
   'Nothing is signed yet. Confirming below signs locally on this device and broadcasts only this reviewed transfer.': 'Belum ada yang ditandatangani. Konfirmasi di bawah akan menandatangani secara lokal di perangkat ini dan hanya menyiarkan transfer yang telah ditinjau ini.',
   'OFF': 'NONAKTIF',

@@ -624,6 +624,8 @@ export const WALLET_UI_JA: WalletUiTable = Object.freeze({
   'Non-custodial by design': '設計段階から非カストディアル',
   'Non-custodial safeguards': 'ノンカストディアルの安全対策',
   'Not enough native balance after reserving estimated network gas.': '推定ネットワークガス代を差し引くと、ネイティブ残高が足りません。',
+  'Not found on the network': 'ネットワーク上に見つかりません',
+  'Not sent — replaced or dropped by the network': '未送信 — ネットワークにより置き換えまたは破棄されました',
   'Nothing is signed by WalletConnect itself. VORLEN verifies the local Transaction PIN, loads the signing secret only locally, and clears it after this request.': 'WalletConnect 自体が署名することはありません。VORLEN はローカルの取引 PIN を確認し、署名用の秘密情報をローカルでのみ読み込み、このリクエストの後に消去します。',
   'Nothing is signed yet. Confirming below signs locally on this device and broadcasts only this reviewed transfer.': 'まだ何も署名されていません。下で確定すると、このデバイス上でローカルに署名し、確認したこの送金のみをブロードキャストします。',
   'OFF': 'オフ',

@@ -624,6 +624,8 @@ export const WALLET_UI_PT: WalletUiTable = Object.freeze({
   'Non-custodial by design': 'Não custodial por design',
   'Non-custodial safeguards': 'Proteções não custodiais',
   'Not enough native balance after reserving estimated network gas.': 'Saldo nativo insuficiente depois de reservar o gás estimado da rede.',
+  'Not found on the network': 'Não encontrada na rede',
+  'Not sent — replaced or dropped by the network': 'Não enviada — substituída ou descartada pela rede',
   'Nothing is signed by WalletConnect itself. VORLEN verifies the local Transaction PIN, loads the signing secret only locally, and clears it after this request.': 'Nada é assinado pelo próprio WalletConnect. A VORLEN verifica o PIN de transação local, carrega o segredo de assinatura apenas localmente e o apaga após esta solicitação.',
   'Nothing is signed yet. Confirming below signs locally on this device and broadcasts only this reviewed transfer.': 'Nada foi assinado ainda. Confirmar abaixo assina localmente neste dispositivo e transmite apenas esta transferência revisada.',
   'OFF': 'DESATIVADO',
