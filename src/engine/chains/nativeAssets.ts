@@ -102,34 +102,44 @@ async function readPrice(pair: string, fetchFn: FetchLike): Promise<number | nul
   }
 }
 
+/** The account's record from its balance (null when unread) and its coin's price (null when missing). */
+export function liveNativeAsset(account: ChainAccount, balanceAtomic: string | null, priceUsd: number | null): LiveNativeAsset {
+  const definition = chainDefinition(account.chain);
+  const balance = balanceAtomic === null ? null : formatAtomicBalance(balanceAtomic, definition.decimals, 6);
+  const value = balance !== null && priceUsd !== null ? Number(balance) * priceUsd : NaN;
+  return {
+    chain: account.chain,
+    address: account.address,
+    name: definition.name,
+    symbol: definition.nativeSymbol,
+    decimals: definition.decimals,
+    balanceAtomic,
+    balance,
+    priceUsd,
+    valueUsd: Number.isFinite(value) ? value : null,
+    logoUrl: CHAIN_LOGO_URLS[account.chain],
+    rpcStatus: balanceAtomic === null ? 'unavailable' : 'ok',
+  };
+}
+
+/** The USD price of each distinct price pair of the chains (at the same time), null where missing. */
+export async function loadNativePrices(chains: readonly WalletChain[], fetchFn: FetchLike = platformFetch): Promise<ReadonlyMap<string, number | null>> {
+  const pairs = [...new Set(chains.map((chain) => NATIVE_PRICE_PAIRS[chain]))];
+  return new Map(await Promise.all(pairs.map(async (pair) => [pair, await readPrice(pair, fetchFn)] as const)));
+}
+
+/** The accounts' balances at the same time, each record without a price. */
+export function loadNativeBalances(accounts: readonly ChainAccount[], fetchFn: FetchLike = platformFetch): Promise<LiveNativeAsset[]> {
+  const transport: RpcTransport = (url, payload, signal) => fetchRpcTransport(url, payload, fetchFn, signal);
+  return Promise.all(accounts.map(async (account) => liveNativeAsset(account, await loadAtomicBalance(account, transport), null)));
+}
+
 /** One record per account, in input order (duplicates included). Missing balances and prices are null. */
 export async function loadLiveNativeAssets(
   accounts: readonly ChainAccount[],
   fetchFn: FetchLike = platformFetch,
 ): Promise<LiveNativeAsset[]> {
-  const pairs = [...new Set(accounts.map((account) => NATIVE_PRICE_PAIRS[account.chain]))];
-  const prices = new Map(await Promise.all(pairs.map(async (pair) => [pair, await readPrice(pair, fetchFn)] as const)));
-  const transport: RpcTransport = (url, payload, signal) => fetchRpcTransport(url, payload, fetchFn, signal);
-  return Promise.all(
-    accounts.map(async (account): Promise<LiveNativeAsset> => {
-      const definition = chainDefinition(account.chain);
-      const balanceAtomic = await loadAtomicBalance(account, transport);
-      const balance = balanceAtomic === null ? null : formatAtomicBalance(balanceAtomic, definition.decimals, 6);
-      const priceUsd = prices.get(NATIVE_PRICE_PAIRS[account.chain]) ?? null;
-      const value = balance !== null && priceUsd !== null ? Number(balance) * priceUsd : NaN;
-      return {
-        chain: account.chain,
-        address: account.address,
-        name: definition.name,
-        symbol: definition.nativeSymbol,
-        decimals: definition.decimals,
-        balanceAtomic,
-        balance,
-        priceUsd,
-        valueUsd: Number.isFinite(value) ? value : null,
-        logoUrl: CHAIN_LOGO_URLS[account.chain],
-        rpcStatus: balanceAtomic === null ? 'unavailable' : 'ok',
-      };
-    }),
-  );
+  const prices = await loadNativePrices(accounts.map((account) => account.chain), fetchFn);
+  const balances = await loadNativeBalances(accounts, fetchFn);
+  return balances.map((asset) => liveNativeAsset(asset, asset.balanceAtomic, prices.get(NATIVE_PRICE_PAIRS[asset.chain]) ?? null));
 }
