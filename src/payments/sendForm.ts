@@ -131,6 +131,7 @@ const EXACT_TEXTS = failureTable(
     'wallet_insufficient_gas_balance',
     'wallet_solana_blockhash_expired',
     'wallet_broadcast_refused',
+    'wallet_device_time_invalid',
     'wallet_network_fee_changed',
     'wallet_secret_missing',
     'wallet_secret_corrupt',

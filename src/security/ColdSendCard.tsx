@@ -51,7 +51,7 @@ const PREPARE_FAILURES = failureTable(['wallet_evm_address_checksum_invalid'], {
   wallet_recipient_invalid: 'Recipient address is invalid for this network.',
 } as const);
 
-const ACCEPT_FAILURES = failureTable(['wallet_cold_signed_mismatch', 'wallet_broadcast_refused']);
+const ACCEPT_FAILURES = failureTable(['wallet_cold_signed_mismatch', 'wallet_broadcast_refused', 'wallet_device_time_invalid']);
 
 /** The watch-only screen shows these on its notice line. */
 export type ColdSendNotice =

@@ -55,7 +55,7 @@ const REVIEW_FAILURES = failureTable(['wallet_approval_already_zero'], {
   wallet_insufficient_gas_balance: 'Native balance is not enough to pay the revoke network fee.',
 } as const);
 
-const REVOKE_FAILURES = failureTable(['wallet_transaction_pin_invalid', 'wallet_transaction_pin_unreadable', 'wallet_broadcast_refused'], {
+const REVOKE_FAILURES = failureTable(['wallet_transaction_pin_invalid', 'wallet_transaction_pin_unreadable', 'wallet_broadcast_refused', 'wallet_device_time_invalid'], {
   wallet_transaction_pin_required: 'Set a 6-digit Transaction PIN in Me before revoking approvals.',
   wallet_signer_mismatch: 'The active signing wallet does not match this approval owner. Nothing was sent.',
 } as const);

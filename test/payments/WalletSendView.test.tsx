@@ -294,6 +294,17 @@ describe('confirmation', () => {
     expect(world.activity).toEqual([{ chain: 'solana', transactionId: signature, kind: 'send', summary: 'Send 0.25 SOL', assetSymbols: ['SOL'] }]);
   });
 
+  it.each([
+    ['the network’s refusal', 'wallet_broadcast_refused', 'The network refused this transfer. Nothing was sent.'],
+    ['a refusal the device clock caused', 'wallet_device_time_invalid', "This phone's date and time look wrong. Set them automatically and try again."],
+  ])('%s says so', async (_label, code, text) => {
+    (world.engine.broadcastNativeSend as ReturnType<typeof vi.fn>).mockRejectedValueOnce(new Error(code));
+    await reviewed();
+    await tap(button('Confirm & Send ›'));
+    await screen.findByText(text);
+    screen.getByText('Transaction review');
+  });
+
   it('an unmarked gate refusal keeps its own text', async () => {
     (world.engine.broadcastNativeSend as ReturnType<typeof vi.fn>).mockRejectedValueOnce(new Error('wallet_live_operation_not_authorized'));
     await reviewed();

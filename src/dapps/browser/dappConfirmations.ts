@@ -63,7 +63,7 @@ const FAILURE_TEXTS = {
 } as const satisfies Readonly<Record<SigningKind, FailureTexts>>;
 
 /** The causes every review names alike; the secret's two are the flows' sentences, looked up by the code. */
-const CAUSE_TEXTS = failureTable(['wallet_transaction_pin_unreadable', 'wallet_signer_mismatch', 'wallet_broadcast_refused'], {
+const CAUSE_TEXTS = failureTable(['wallet_transaction_pin_unreadable', 'wallet_signer_mismatch', 'wallet_broadcast_refused', 'wallet_device_time_invalid'], {
   wallet_live_operation_not_authorized: POLICY_REFUSED_TEXT,
   wallet_secret_missing: 'wallet_secret_missing',
   wallet_secret_corrupt: 'wallet_secret_corrupt',

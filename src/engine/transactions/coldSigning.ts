@@ -24,6 +24,7 @@ import type { SubmissionJournal } from './broadcastOutcome';
 import { submitSignedEvmTransaction } from './evmRawBroadcast';
 import type { NativeSendPreview } from './nativeSend';
 import { EVM_TRANSACTION_RPC_ENDPOINTS } from './transactionEndpoints';
+import { DEVICE_TIME_INVALID, deviceTimeLooksWrong } from '../policy/deviceClock';
 import { WalletError } from '../../walletError';
 
 export type ColdTransferRequest = {
@@ -199,7 +200,8 @@ function assertRequestUsable(value: unknown, now: number): asserts value is Cold
   if (!isColdRequest(value)) throw new WalletError('wallet_cold_request_invalid');
   if (requestDigest(value) !== value.requestId) throw new WalletError('wallet_cold_request_tampered');
   if (now < value.createdAt - COLD_REQUEST_EARLY_MS || now > value.createdAt + COLD_REQUEST_MAX_AGE_MS) {
-    throw new WalletError('wallet_cold_request_expired');
+    // Outside its window while this device's clock stands far from the wallet API's: the clock is what to fix.
+    throw new WalletError(deviceTimeLooksWrong() ? DEVICE_TIME_INVALID : 'wallet_cold_request_expired');
   }
 }
 

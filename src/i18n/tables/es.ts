@@ -1094,6 +1094,7 @@ export const WALLET_UI_ES: WalletUiTable = Object.freeze({
   'This network has its own asset layer. Token identity is anchored to the contract or mint address; private keys never leave secure device storage.': 'Esta red tiene su propia capa de activos. La identidad del token se ancla a la dirección del contrato o del mint; las claves privadas nunca salen del almacenamiento seguro del dispositivo.',
   'This operation is blocked by wallet operation policy. Your PIN was not rejected. Nothing was sent.': 'La política de operaciones de la billetera bloquea esta operación. El PIN no se rechazó. No se envió nada.',
   'This payment request asks for a contract call, which the wallet does not open from a code.': 'Esta solicitud de pago pide una llamada al contrato, que la billetera no abre desde un código.',
+  'This phone\'s date and time look wrong. Set them automatically and try again.': 'La fecha y la hora de este teléfono parecen incorrectas. Configúralas en automático y vuelve a intentarlo.',
   'This phrase or key does not match any wallet on this device. The PIN was not changed.': 'Esta frase o clave no coincide con ninguna billetera de este dispositivo. El PIN no se cambió.',
   'This placement may be paid. Payment does not affect VORLEN risk checks. Verify the domain and review every request.': 'Esta ubicación puede ser de pago. El pago no afecta a las comprobaciones de riesgo de VORLEN. Verifique el dominio y revise cada solicitud.',
   'This pool currently has one historical candle.': 'Este pool tiene actualmente una vela histórica.',

@@ -1094,6 +1094,7 @@ export const WALLET_UI_HI: WalletUiTable = Object.freeze({
   'This network has its own asset layer. Token identity is anchored to the contract or mint address; private keys never leave secure device storage.': 'इस नेटवर्क की अपनी एसेट लेयर है। टोकन की पहचान कॉन्ट्रैक्ट या मिंट पते से जुड़ी होती है; प्राइवेट की कभी डिवाइस के सुरक्षित स्टोरेज से बाहर नहीं जातीं।',
   'This operation is blocked by wallet operation policy. Your PIN was not rejected. Nothing was sent.': 'यह संचालन वॉलेट संचालन नीति के कारण ब्लॉक किया गया है। आपका PIN अस्वीकार नहीं हुआ। कुछ भी नहीं भेजा गया।',
   'This payment request asks for a contract call, which the wallet does not open from a code.': 'यह भुगतान अनुरोध कॉन्ट्रैक्ट कॉल माँगता है, जिसे वॉलेट किसी कोड से नहीं खोलता।',
+  'This phone\'s date and time look wrong. Set them automatically and try again.': 'इस फ़ोन की तारीख और समय गलत लग रहे हैं। इन्हें स्वचालित पर सेट करें और फिर से कोशिश करें।',
   'This phrase or key does not match any wallet on this device. The PIN was not changed.': 'यह फ़्रेज़ या की इस डिवाइस के किसी भी वॉलेट से मेल नहीं खाती। PIN नहीं बदला गया।',
   'This placement may be paid. Payment does not affect VORLEN risk checks. Verify the domain and review every request.': 'यह प्लेसमेंट सशुल्क हो सकता है। भुगतान से VORLEN की जोखिम जाँच पर कोई असर नहीं पड़ता। डोमेन सत्यापित करें और हर अनुरोध की समीक्षा करें।',
   'This pool currently has one historical candle.': 'इस पूल में अभी केवल एक ऐतिहासिक कैंडल है।',

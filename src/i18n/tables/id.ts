@@ -1095,6 +1095,7 @@ export const WALLET_UI_ID: WalletUiTable = Object.freeze({
   'This network has its own asset layer. Token identity is anchored to the contract or mint address; private keys never leave secure device storage.': 'Jaringan ini memiliki lapisan asetnya sendiri. Identitas token berpatokan pada alamat kontrak atau mint; private key tidak pernah keluar dari penyimpanan aman perangkat.',
   'This operation is blocked by wallet operation policy. Your PIN was not rejected. Nothing was sent.': 'Operasi ini diblokir oleh kebijakan operasional dompet. PIN Anda tidak ditolak. Tidak ada yang dikirim.',
   'This payment request asks for a contract call, which the wallet does not open from a code.': 'Permintaan pembayaran ini meminta pemanggilan kontrak, yang tidak dibuka wallet dari kode.',
+  'This phone\'s date and time look wrong. Set them automatically and try again.': 'Tanggal dan waktu ponsel ini tampaknya salah. Atur ke otomatis lalu coba lagi.',
   'This phrase or key does not match any wallet on this device. The PIN was not changed.': 'Frasa atau kunci ini tidak cocok dengan dompet mana pun di perangkat ini. PIN tidak diubah.',
   'This placement may be paid. Payment does not affect VORLEN risk checks. Verify the domain and review every request.': 'Penempatan ini mungkin berbayar. Pembayaran tidak memengaruhi pemeriksaan risiko VORLEN. Verifikasi domain dan tinjau setiap permintaan.',
   'This pool currently has one historical candle.': 'Pool ini saat ini memiliki satu candle historis.',

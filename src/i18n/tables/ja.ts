@@ -1094,6 +1094,7 @@ export const WALLET_UI_JA: WalletUiTable = Object.freeze({
   'This network has its own asset layer. Token identity is anchored to the contract or mint address; private keys never leave secure device storage.': 'このネットワークには独自の資産レイヤーがあります。トークンはコントラクトまたはミントアドレスで識別され、秘密鍵がデバイスの安全なストレージから出ることはありません。',
   'This operation is blocked by wallet operation policy. Your PIN was not rejected. Nothing was sent.': 'この操作は、ウォレットの操作ポリシーによりブロックされています。PIN が拒否されたわけではありません。何も送信されていません。',
   'This payment request asks for a contract call, which the wallet does not open from a code.': 'この支払いリクエストはコントラクト呼び出しを求めています。ウォレットはコードからこれを開きません。',
+  'This phone\'s date and time look wrong. Set them automatically and try again.': 'このスマートフォンの日付と時刻が正しくないようです。自動設定にしてからもう一度お試しください。',
   'This phrase or key does not match any wallet on this device. The PIN was not changed.': 'このフレーズまたは鍵は、このデバイス上のどのウォレットとも一致しません。PIN は変更されていません。',
   'This placement may be paid. Payment does not affect VORLEN risk checks. Verify the domain and review every request.': 'この掲載は有料の場合があります。支払いが VORLEN のリスクチェックに影響することはありません。ドメインを確認し、すべてのリクエストを確認してください。',
   'This pool currently has one historical candle.': 'このプールには現在、過去のローソク足が1本しかありません。',

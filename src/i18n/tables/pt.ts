@@ -1094,6 +1094,7 @@ export const WALLET_UI_PT: WalletUiTable = Object.freeze({
   'This network has its own asset layer. Token identity is anchored to the contract or mint address; private keys never leave secure device storage.': 'Esta rede tem sua própria camada de ativos. A identidade do token está ancorada no endereço do contrato ou do mint; as chaves privadas nunca saem do armazenamento seguro do dispositivo.',
   'This operation is blocked by wallet operation policy. Your PIN was not rejected. Nothing was sent.': 'Esta operação está bloqueada pela política de operação da carteira. Seu PIN não foi rejeitado. Nada foi enviado.',
   'This payment request asks for a contract call, which the wallet does not open from a code.': 'Esta solicitação de pagamento pede uma chamada de contrato, que a carteira não abre a partir de um código.',
+  'This phone\'s date and time look wrong. Set them automatically and try again.': 'A data e a hora deste telefone parecem erradas. Defina-as como automáticas e tente novamente.',
   'This phrase or key does not match any wallet on this device. The PIN was not changed.': 'Esta frase ou chave não corresponde a nenhuma carteira deste dispositivo. O PIN não foi alterado.',
   'This placement may be paid. Payment does not affect VORLEN risk checks. Verify the domain and review every request.': 'Esta posição pode ser paga. O pagamento não afeta as verificações de risco da VORLEN. Verifique o domínio e revise todas as solicitações.',
   'This pool currently has one historical candle.': 'Este pool tem atualmente uma única vela histórica.',
