@@ -508,6 +508,21 @@ describe('a broadcast whose outcome is unknown', () => {
     else expect(broadcastOutcomeUnknown(await outcome)).toEqual({ transactionId: hash });
   });
 
+  it('a record written for bytes that then never left is marked failed, not refused', async () => {
+    let policyReads = 0;
+    // The relay's own policy check refuses after the record is written; nothing goes to the relay or public RPC.
+    const fetchFn = world((url) => (url === POLICY_URL && ++policyReads === 2 ? { status: 500 } : undefined));
+    const told: unknown[] = [];
+    const journal = { submitted: async (facts: { transactionId: string }) => void told.push(['submitted', facts.transactionId]), failed: async (id: string, refused: boolean) => void told.push(['failed', id, refused]) };
+    const error = await broadcastNativeSend(solanaPreview(), solanaSecret(), fetchFn, journal).catch((e: unknown) => e);
+    expect(broadcastOutcomeUnknown(error)).toBeNull();
+    expect(told).toEqual([
+      ['submitted', SIGNATURE],
+      ['failed', SIGNATURE, false],
+    ]);
+    expect(trace.log.filter((entry) => entry === 'relay' || entry === 'sendTransaction')).toEqual([]);
+  });
+
   it.each<[string, () => Promise<unknown>]>([
     ['a closed gate', () => (closeGate(), broadcastNativeSend(evmPreview(), evmSecret(), world()))],
     ['a preview for another chain', () => broadcastNativeSend({ ...solanaPreview(), chain: 'ethereum' } as never, solanaSecret(), world())],
