@@ -159,6 +159,35 @@ describe('send screen', () => {
     await context.close();
   });
 
+  it('names the phone’s clock when it was set a day back just before Confirm, and sends nothing', async ({ browser, anvil }) => {
+    const { context, page } = await openWithPolicy(browser, { hosts: anvil.hosts });
+    await importTestWallet(page, PIN);
+    const before = await ethBalance(anvil, RECIPIENT);
+    const nonce = await anvil.rpc('eth_getTransactionCount', [ANVIL_ACCOUNTS[0].address, 'latest']);
+    await openSendOnEthereum(page);
+    await page.getByText('ETH', exact).first().click();
+    await review(page, RECIPIENT, '0.5');
+    // The phone's clock set a day back: its wall clock moves, the time that passes does not (a faked page clock would reset both).
+    await page.evaluate((shift) => {
+      const RealDate = Date;
+      const shifted = () => RealDate.now() + shift;
+      globalThis.Date = class extends RealDate {
+        constructor(...args: ConstructorParameters<DateConstructor>) {
+          super(...((args.length > 0 ? args : [shifted()]) as [number]));
+        }
+        static override now() {
+          return shifted();
+        }
+      } as DateConstructor;
+    }, -24 * 60 * 60 * 1000);
+    await confirm(page, PIN);
+    await page.getByText("This phone's date and time look wrong. Set them automatically and try again.", exact).waitFor();
+    expect(await page.getByText('Transaction review', exact).count()).toBe(1);
+    expect(await anvil.rpc('eth_getTransactionCount', [ANVIL_ACCOUNTS[0].address, 'latest'])).toBe(nonce);
+    expect(await ethBalance(anvil, RECIPIENT)).toBe(before);
+    await context.close();
+  });
+
   it('shows the RPC text and no review when the network answers HTTP 500', async ({ browser, anvil }) => {
     const { context, page } = await openWithPolicy(browser, { hosts: anvil.hosts });
     await importTestWallet(page, PIN);

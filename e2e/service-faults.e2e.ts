@@ -82,22 +82,32 @@ describe('outside services failing, seen on the dashboard', () => {
       hosts: { 'eth.vorlen.test': anvil.port, 'prices.vorlen.test': prices, 'fx1.vorlen.test': rates },
     });
     await page.clock.install();
+    // The page's clock jumps only once its requests have settled: a jump past a read's time limit while its reply
+    // is on the way would time the read out, which no real clock does.
+    const inFlight = new Set<object>();
+    page.on('request', (request) => inFlight.add(request));
+    page.on('requestfinished', (request) => inFlight.delete(request));
+    page.on('requestfailed', (request) => inFlight.delete(request));
+    const runFor = async (ms: number) => {
+      await expect.poll(() => inFlight.size, { interval: 20 }).toBe(0);
+      await page.clock.runFor(ms);
+    };
     await page.reload();
     await page.getByText('Wallet 1', exact).waitFor();
     await page.getByRole('button', { name: 'ethereum', exact: true }).click();
     const note = page.getByText('EUR rate unavailable — shown in USD', exact);
     const total = () => page.getByTestId('dashboard-total').innerText();
     await note.waitFor();
-    await expect.poll(async () => (await page.clock.runFor(1_000), total())).toBe('$20,000,000');
+    await expect.poll(async () => (await runFor(1_000), total())).toBe('$20,000,000');
     expect(fx.requests).toBe(1);
     // Still down: read again, without a tap.
-    await expect.poll(async () => (await page.clock.runFor(5_000), fx.requests)).toBe(2);
+    await expect.poll(async () => (await runFor(5_000), fx.requests)).toBe(2);
     fx.down = false;
-    await expect.poll(async () => (await page.clock.runFor(5_000), note.count())).toBe(0);
+    await expect.poll(async () => (await runFor(5_000), note.count())).toBe(0);
     expect(await total()).toMatch(/^10[.,]000[.,]000\s€$/);
     // Once read, no more reads.
     const read = fx.requests;
-    for (let minute = 0; minute < 5; minute += 1) await page.clock.runFor(60_000);
+    for (let minute = 0; minute < 5; minute += 1) await runFor(60_000);
     expect(fx.requests).toBe(read);
     await context.close();
   });

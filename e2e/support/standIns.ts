@@ -87,8 +87,13 @@ export function scriptedService(defaults: () => RouteTable, fallback?: (request:
   };
 }
 
-/** A test host's target: a stand-in, or the local port its requests are forwarded to. */
-export type HostTarget = StandIn | number;
+/**
+ * A test host's target: a stand-in, the local port its requests are forwarded
+ * to, or "network": the request goes out as the browser makes it, to whatever
+ * its own resolver names (a server that must stream its reply, which a
+ * forwarded or stood-in reply cannot).
+ */
+export type HostTarget = StandIn | number | 'network';
 
 const CORS = {
   'access-control-allow-origin': '*',
@@ -140,6 +145,7 @@ export async function routeHosts(context: BrowserContext, hosts: Record<string, 
       const url = new URL(route.request().url());
       const target = hosts[url.hostname];
       if (target === undefined) return route.abort('internetdisconnected');
+      if (target === 'network') return route.continue();
       return typeof target === 'number' ? forward(route, url, target) : answer(route, url, target);
     },
   );

@@ -4,7 +4,7 @@
  * platform modules, or to the network function and secure store given.
  */
 import type { ChainAccount, WalletChain } from '../engine/chains/registry';
-import { loadLiveNativeAssets, type LiveNativeAsset } from '../engine/chains/nativeAssets';
+import { loadNativeBalances, loadNativePrices, type LiveNativeAsset } from '../engine/chains/nativeAssets';
 import type { WalletToken } from '../engine/assets/tokenRegistry';
 import { loadSolanaTokenAssets, type SolanaTokenHoldings } from '../engine/assets/solanaHoldings';
 import { loadEvmTokenAssets, type EvmTokenAsset } from '../engine/assets/evmTokens';
@@ -49,7 +49,10 @@ export type RootServices = {
   /** When the PIN may be tried again after too many wrong ones, or null. */
   transactionPinRetryAt: () => Promise<number | null>;
   resetUnreadableTransactionPin: (pin: string, typedSecret: string) => Promise<void>;
-  loadLiveNativeAssets: (accounts: readonly ChainAccount[]) => Promise<LiveNativeAsset[]>;
+  /** The coins' prices by price pair, for the chains given. */
+  loadNativePrices: (chains: readonly WalletChain[]) => Promise<ReadonlyMap<string, number | null>>;
+  /** The accounts' native balances, without prices. */
+  loadNativeBalances: (accounts: readonly ChainAccount[]) => Promise<LiveNativeAsset[]>;
   loadSolanaTokenAssets: (address: string) => Promise<SolanaTokenHoldings>;
   loadEvmTokenAssets: (accounts: readonly ChainAccount[], tokens: readonly WalletToken[]) => Promise<EvmTokenAsset[]>;
   inspectTokenMetadata: (chain: WalletChain, contract: string) => Promise<WalletToken>;
@@ -85,7 +88,8 @@ export function rootServices(overrides: Partial<RootServices> = {}): RootService
     transactionPinUnreadable: () => transactionPinUnreadable({ store }),
     transactionPinRetryAt: () => transactionPinRetryAt({ store }),
     resetUnreadableTransactionPin: (pin, typedSecret) => resetUnreadableTransactionPin(pin, typedSecret, { store }),
-    loadLiveNativeAssets: (accounts) => loadLiveNativeAssets(accounts, fetch),
+    loadNativePrices: (chains) => loadNativePrices(chains, fetch),
+    loadNativeBalances: (accounts) => loadNativeBalances(accounts, fetch),
     loadSolanaTokenAssets: (address) => loadSolanaTokenAssets(address, fetch),
     loadEvmTokenAssets: (accounts, tokens) => loadEvmTokenAssets(accounts, fetch, tokens),
     inspectTokenMetadata: (chain, contract) => inspectTokenMetadata(chain, contract, fetch),

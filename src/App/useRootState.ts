@@ -5,7 +5,7 @@
  * start-up restore and every loop that keeps them current.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { WalletChain } from '../engine/chains/registry';
+import { isEvmChain, type WalletChain } from '../engine/chains/registry';
 import { initialWalletOnboardingState, type WalletOnboardingState } from '../engine/keys/onboarding';
 import type { WalletProfile } from '../engine/keys/profiles';
 import type { WatchOnlyWallet } from '../engine/records/watchOnly';
@@ -125,16 +125,19 @@ export function useRootState(services: RootServices) {
     if (selectedChain !== chosenChain) setSelectedChain(selectedChain);
   }, [selectedChain, chosenChain]);
 
-  // Balances: at once whenever the open wallet changes, then every 5 s on home and trade.
-  const { refreshAll, refreshLiveAssets, refreshSolanaTokens, refreshEvmTokens } = balances;
+  // Balances: at once whenever the open wallet changes, then every 5 s on home and trade. Each chain's
+  // reads and the price reads pace themselves, so one that fails backs off without slowing the others.
+  const { refreshAll, refreshNativePrices, refreshNativeChain, refreshSolanaTokens, refreshEvmTokens } = balances;
   useEffect(() => {
     if (onboarding.screen === 'accounts' && onboarding.accounts.length > 0) void refreshAll(onboarding.accounts);
   }, [onboarding, refreshAll]);
   const route = navigation.route;
+  const chains = [...new Set(accounts.map((account) => account.chain))];
   useBalanceLoop(walletOpen && (route === 'wallet' || route === 'swap'), `${route}|${onboarding.screen}|${accountsKey(accounts)}`, [
-    () => refreshLiveAssets(latest.current.accounts),
+    () => refreshNativePrices(latest.current.accounts),
+    ...chains.map((chain) => () => refreshNativeChain(chain, latest.current.accounts)),
     () => refreshSolanaTokens(latest.current.accounts),
-    () => refreshEvmTokens(latest.current.accounts),
+    ...chains.filter(isEvmChain).map((chain) => () => refreshEvmTokens(latest.current.accounts, undefined, undefined, chain)),
   ]);
 
   useUsageHeartbeat(services, activeProfileId, onboarding.screen === 'accounts' && !appLock.locked && !booting);

@@ -5,6 +5,7 @@
  */
 import { broadcastOutcomeUnknown } from '../engine/transactions/broadcastOutcome';
 import { ui } from '../ui/i18n';
+import { FAILURE_TEXTS } from '../ui/failureTexts';
 import { POLICY_REFUSED_TEXT } from '../ui/policyRefusedText';
 import { OUTCOME_UNKNOWN_TEXT } from '../ui/outcomeUnknownText';
 
@@ -16,6 +17,8 @@ const STAKING_NOTICES = {
   secretMissing: 'wallet_secret_missing',
   secretCorrupt: 'wallet_secret_corrupt',
   policyRefused: POLICY_REFUSED_TEXT,
+  deviceTime: FAILURE_TEXTS.wallet_device_time_invalid,
+  refused: FAILURE_TEXTS.wallet_broadcast_refused,
   failed: 'Staking request failed safely. No new transaction will be attempted automatically.',
   insufficientBalance: 'Insufficient native balance for the staking amount, network fee and any required token-account rent.',
   amountInvalid: 'Enter a valid staking amount.',
@@ -67,6 +70,8 @@ const FAILURE_ROWS: readonly FailureRow[] = [
   [is('wallet_secret_missing'), 'secretMissing'],
   [is('wallet_secret_corrupt'), 'secretCorrupt'],
   [is('wallet_live_operation_not_authorized'), 'policyRefused'],
+  [is('wallet_device_time_invalid'), 'deviceTime'],
+  [is('wallet_broadcast_refused'), 'refused'],
   [is('wallet_insufficient_balance'), 'insufficientBalance'],
   [is('wallet_amount_invalid', 'wallet_amount_precision'), 'amountInvalid'],
   [is('wallet_staking_ethereum_account_required'), 'ethereumAccountRequired'],

@@ -1,4 +1,8 @@
-/** The broadcast transfer, followed until the network marks it final, and the way to send another. */
+/**
+ * The broadcast transfer, followed until the network marks it final, and the
+ * way to send another. Once the screen's own reads are over with no verdict,
+ * the spinner gives way to a line that leaves the rest to Activity.
+ */
 import { Text, View } from 'react-native';
 import { transactionExplorerUrl } from '../engine/records/activity';
 import type { SendResult } from '../engine/transactions/nativeSend';
@@ -12,7 +16,8 @@ import { sendStyles as styles } from './sendStyles';
 import type { WalletSend } from './useWalletSend';
 
 export function SendResultCard({ send, result }: { send: WalletSend; result: SendResult }) {
-  const { status, notSaved, sendAnother } = send;
+  const { status, watching, notSaved, sendAnother } = send;
+  const stillPending = status === 'submitted' && !watching;
   return (
     <TransactionResultCard
       hash={result.transactionId}
@@ -20,7 +25,7 @@ export function SendResultCard({ send, result }: { send: WalletSend; result: Sen
       explorerRole="link"
       footer={
         <>
-          {status === 'submitted' && (
+          {status === 'submitted' && watching && (
             <Text style={VORLEN_LAYOUT.supportText}>
               {ui('VORLEN will keep checking the blockchain for confirmation. You can also verify the transaction in the explorer.')}
             </Text>
@@ -33,9 +38,11 @@ export function SendResultCard({ send, result }: { send: WalletSend; result: Sen
       <View style={styles.inline}>
         <View style={styles.grow}>
           <Text style={styles.cardTitle}>{ui(FINALITY_TEXTS.transfer[status].title)}</Text>
-          <Text style={VORLEN_LAYOUT.supportText}>{ui(FINALITY_TEXTS.transfer[status].detail)}</Text>
+          <Text style={VORLEN_LAYOUT.supportText}>
+            {stillPending ? ui('Still pending — Activity will update when the network confirms it.') : ui(FINALITY_TEXTS.transfer[status].detail)}
+          </Text>
         </View>
-        <FinalityMark status={status} />
+        <FinalityMark status={status} waiting={!stillPending} />
       </View>
       <Metric label={ui('Network')} value={result.chain.toUpperCase()} />
       <Text style={styles.label}>{ui('Transaction ID')}</Text>

@@ -5,7 +5,7 @@
  * the EVM token module already serves the screen's token list).
  */
 import { erc20BalanceOf, formatAtomic } from '../engine/assets/evmTokens';
-import { formatAtomicAmount } from '../engine/chains/amounts';
+import { formatAtomicAmount, MAX_EVM_ATOMIC_AMOUNT, withinAtomicRange } from '../engine/chains/amounts';
 import { BUILTIN_RPC_ENDPOINTS } from '../engine/chains/endpoints';
 import { isEvmChain, type ChainAccount } from '../engine/chains/registry';
 import { RPC_WALK_RULES, rpcWalk } from '../engine/chains/rpc';
@@ -45,7 +45,9 @@ export async function loadSendAvailableBalance(
   if (!contract || decimals === undefined || decimals === null) {
     const result = await nativeResult(account, fetchFn);
     if (isEvmChain(account.chain)) {
-      if (typeof result !== 'string' || !/^0x[0-9a-fA-F]+$/.test(result)) throw new WalletError(UNAVAILABLE);
+      if (typeof result !== 'string' || !/^0x[0-9a-fA-F]+$/.test(result) || !withinAtomicRange(BigInt(result), MAX_EVM_ATOMIC_AMOUNT)) {
+        throw new WalletError(UNAVAILABLE);
+      }
       return formatAtomicAmount(BigInt(result).toString(), 18, 18);
     }
     const lamports = isRecord(result) ? result.value : undefined;

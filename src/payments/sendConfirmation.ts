@@ -9,7 +9,7 @@ import type { ChainAccount } from '../engine/chains/registry';
 import { authenticateTransactionBiometrically, canAuthenticateTransactionBiometrically } from '../engine/keys/biometricLock';
 import { hasTransactionPin, requireTransactionPin, transactionPinUnreadable, verifyTransactionPin } from '../engine/keys/pin';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
-import { broadcastOutcomeUnknown } from '../engine/transactions/broadcastOutcome';
+import { broadcastOutcomeUnknown, type SubmissionJournal } from '../engine/transactions/broadcastOutcome';
 import { broadcastEvmTokenSend, prepareEvmTokenSendPreview, type EvmTokenSendPreview } from '../engine/transactions/erc20Send';
 import { broadcastNativeSend, prepareNativeSendPreview, type NativeSendPreview, type SendResult } from '../engine/transactions/nativeSend';
 import { broadcastSolanaTokenSend, prepareSolanaTokenSendPreview, type SolanaTokenSendPreview } from '../engine/transactions/splTokenSend';
@@ -30,9 +30,10 @@ export type SendEngine = {
   prepareNativeSendPreview: (input: { account: ChainAccount; to: string; amount: string }) => Promise<NativeSendPreview>;
   prepareEvmTokenSendPreview: typeof prepareEvmTokenSendPreview;
   prepareSolanaTokenSendPreview: typeof prepareSolanaTokenSendPreview;
-  broadcastNativeSend: (preview: NativeSendPreview, secret: WalletSecret) => Promise<SendResult>;
-  broadcastEvmTokenSend: (preview: EvmTokenSendPreview, secret: WalletSecret) => Promise<SendResult>;
-  broadcastSolanaTokenSend: (preview: SolanaTokenSendPreview, secret: WalletSecret) => Promise<SendResult>;
+  /** Each broadcast tells `journal` the transaction before its bytes leave (see `settleSubmission`). */
+  broadcastNativeSend: (preview: NativeSendPreview, secret: WalletSecret, journal?: SubmissionJournal) => Promise<SendResult>;
+  broadcastEvmTokenSend: (preview: EvmTokenSendPreview, secret: WalletSecret, journal?: SubmissionJournal) => Promise<SendResult>;
+  broadcastSolanaTokenSend: (preview: SolanaTokenSendPreview, secret: WalletSecret, journal?: SubmissionJournal) => Promise<SendResult>;
 };
 
 export const WALLET_SEND_ENGINE: SendEngine = {
@@ -46,9 +47,9 @@ export const WALLET_SEND_ENGINE: SendEngine = {
   prepareNativeSendPreview: (input) => prepareNativeSendPreview(input),
   prepareEvmTokenSendPreview: (input) => prepareEvmTokenSendPreview(input),
   prepareSolanaTokenSendPreview: (input) => prepareSolanaTokenSendPreview(input),
-  broadcastNativeSend: (preview, secret) => broadcastNativeSend(preview, secret),
-  broadcastEvmTokenSend: (preview, secret) => broadcastEvmTokenSend(preview, secret),
-  broadcastSolanaTokenSend: (preview, secret) => broadcastSolanaTokenSend(preview, secret),
+  broadcastNativeSend: (preview, secret, journal) => broadcastNativeSend(preview, secret, undefined, journal),
+  broadcastEvmTokenSend: (preview, secret, journal) => broadcastEvmTokenSend(preview, secret, undefined, journal),
+  broadcastSolanaTokenSend: (preview, secret, journal) => broadcastSolanaTokenSend(preview, secret, undefined, journal),
 };
 
 /** The form as it is reviewed: the account, the chosen token (none for the coin), the recipient and amount as typed. */
@@ -67,10 +68,10 @@ export function prepareSendPreview(engine: SendEngine, { account, token, to, amo
   return engine.prepareNativeSendPreview({ account, to, amount });
 }
 
-function broadcast(engine: SendEngine, preview: SendPreview, secret: WalletSecret): Promise<SendResult> {
-  if (isSolanaTokenPreview(preview)) return engine.broadcastSolanaTokenSend(preview, secret);
-  if (isTokenPreview(preview)) return engine.broadcastEvmTokenSend(preview, secret);
-  return engine.broadcastNativeSend(preview, secret);
+function broadcast(engine: SendEngine, preview: SendPreview, secret: WalletSecret, journal?: SubmissionJournal): Promise<SendResult> {
+  if (isSolanaTokenPreview(preview)) return engine.broadcastSolanaTokenSend(preview, secret, journal);
+  if (isTokenPreview(preview)) return engine.broadcastEvmTokenSend(preview, secret, journal);
+  return engine.broadcastNativeSend(preview, secret, journal);
 }
 
 export type ConfirmOutcome =
@@ -92,6 +93,8 @@ export type ConfirmRequest = {
   isCurrent: () => boolean;
   /** The biometric prompt's text and cancel label, already looked up. */
   prompt: { message: string; cancel: string };
+  /** Records each broadcast of this confirmation before its bytes leave. */
+  journal?: SubmissionJournal;
 };
 
 const STOPPED: ConfirmOutcome = { kind: 'stopped' };
@@ -115,7 +118,7 @@ export async function confirmReviewedSend(request: ConfirmRequest): Promise<Conf
     secret = await engine.loadPrimarySecret();
     if (!isCurrent()) return STOPPED;
     try {
-      return { kind: 'sent', result: await broadcast(engine, preview, secret) };
+      return { kind: 'sent', result: await broadcast(engine, preview, secret, request.journal) };
     } catch (error) {
       noteUnknown(error);
       // Only an expired blockhash proves that the signed transfer can never land; any other failure is final.
@@ -124,7 +127,7 @@ export async function confirmReviewedSend(request: ConfirmRequest): Promise<Conf
     const fresh = await prepareSendPreview(engine, inputs);
     if (BigInt(fresh.networkFeeAtomic) > BigInt(preview.networkFeeAtomic)) throw new WalletError('wallet_network_fee_changed');
     if (!isCurrent()) return STOPPED;
-    return { kind: 'sent', result: await broadcast(engine, fresh, secret) };
+    return { kind: 'sent', result: await broadcast(engine, fresh, secret, request.journal) };
   } catch (error) {
     noteUnknown(error);
     return { kind: 'failed', error, outcomeUnknown: unknownTransactionIds.length > 0, unknownTransactionIds };

@@ -12,7 +12,7 @@ import { SOLANA_SEND_TOKENS, type SolanaSendToken } from '../engine/transactions
 import type { AssetOption } from '../shell/routeTypes';
 import { OUTCOME_UNKNOWN_TEXT } from '../ui/outcomeUnknownText';
 import { failureCode, failureNotice } from '../ui/failureNotice';
-import { failureTable } from '../ui/failureTexts';
+import { FAILURE_TEXTS, failureTable } from '../ui/failureTexts';
 import { WalletError } from '../walletError';
 
 /** One asset of the picker beyond the native coin. */
@@ -130,6 +130,8 @@ const EXACT_TEXTS = failureTable(
     'wallet_insufficient_balance',
     'wallet_insufficient_gas_balance',
     'wallet_solana_blockhash_expired',
+    'wallet_broadcast_refused',
+    'wallet_device_time_invalid',
     'wallet_network_fee_changed',
     'wallet_secret_missing',
     'wallet_secret_corrupt',
@@ -150,10 +152,10 @@ export function messageFor(error: unknown) {
 /**
  * The text of a confirmation's failure once a broadcast of the same review may
  * have left the device: every row that would claim nothing was sent says that
- * the outcome is unknown instead.
+ * the outcome is unknown instead (a refusal then may be of the earlier copy's nonce).
  */
 export function confirmationMessage(error: unknown, signedMayHaveLeft: boolean) {
   const text = messageFor(error);
-  const claimsNothingSent = text === RPC_TEXT || text === PREFLIGHT_TEXT || text === OTHER_TEXT;
+  const claimsNothingSent = text === RPC_TEXT || text === PREFLIGHT_TEXT || text === OTHER_TEXT || text === FAILURE_TEXTS.wallet_broadcast_refused;
   return (signedMayHaveLeft || broadcastOutcomeUnknown(error) !== null) && claimsNothingSent ? OUTCOME_UNKNOWN_TEXT : text;
 }

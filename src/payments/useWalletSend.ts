@@ -1,19 +1,22 @@
 /**
  * The state and flows of Send: the chosen chain and asset, the form, the
- * reviewed preview, the confirmation that broadcasts exactly that preview,
- * and the transaction followed until it is final. Answers that arrive after
- * the screen moved on (a reset, another chain, an unmount) are dropped.
+ * reviewed preview, the confirmation that broadcasts exactly that preview
+ * (recorded in Activity before its bytes leave), and the transaction followed
+ * until it is final: by the screen's own reads, and by its record, which the
+ * start-up re-check or Activity may settle meanwhile. Answers that arrive
+ * after the screen moved on (a reset, another chain, an unmount) are dropped.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { decimalToAtomicAmount, formatAtomicAmount } from '../engine/chains/amounts';
 import { waitForTransactionFinality } from '../engine/chains/finality';
 import { chainDefinition, type ChainAccount, type WalletChain } from '../engine/chains/registry';
 import { isTransactionPinUnreadable, transactionPinRetryAt } from '../engine/keys/pin';
-import { recordSubmittedActivity, updateLocalActivityStatus, type TransactionFinality } from '../engine/records/activity';
+import { activityJournal, loadLocalActivity, updateLocalActivityStatus, type TransactionFinality } from '../engine/records/activity';
 import type { SendResult } from '../engine/transactions/nativeSend';
 import { clipboard } from '../platform/clipboard';
 import type { AssetOption } from '../shell/routeTypes';
 import { useBackAction } from '../ui/backActions';
+import { startPacedLoop } from '../ui/pacedLoop';
 import { ui } from '../ui/i18n';
 import { usePinWait } from '../ui/PinWait';
 import type { RecipientQrPayload } from './paymentRequest';
@@ -43,6 +46,9 @@ export type WalletSendInputs = {
 };
 
 const NATIVE = 'native';
+
+/** How often the shown transfer's record is looked at while it is submitted; a read of this device's store only. */
+export const SEND_RECORD_WATCH_MS = 5_000;
 
 type Step = 'select-token' | 'form';
 type Snapshot = { preview: SendPreview; address: string; chain: WalletChain };
@@ -83,6 +89,8 @@ export function useWalletSend({ accounts, initialChain, initialTokenAddress, tok
   /** The latest broadcast of the review on screen whose outcome is unknown. */
   const [unknownSend, setUnknownSend] = useState<SendResult | null>(null);
   const [status, setStatus] = useState<TransactionFinality>('submitted');
+  /** The screen's own finality reads are still running. */
+  const [watching, setWatching] = useState(false);
   /** A record of the shown transfer (activity or recipient) could not be written; the result itself stands. */
   const [notSaved, setNotSaved] = useState(false);
   /** The stored PIN record cannot be verified here; the review offers the reset. */
@@ -143,18 +151,43 @@ export function useWalletSend({ accounts, initialChain, initialTokenAddress, tok
   useEffect(() => {
     if (!result) return;
     setStatus('submitted');
+    setWatching(true);
     const controller = new AbortController();
+    const stopped = () => controller.signal.aborted;
+    // The record may turn final elsewhere first: the start-up re-check, or Activity in another window.
+    const record = startPacedLoop(
+      SEND_RECORD_WATCH_MS,
+      async () => {
+        const wanted = result.transactionId.toLowerCase();
+        const row = (await loadLocalActivity()).find((entry) => entry.source === 'local' && entry.chain === result.chain && entry.transactionId.toLowerCase() === wanted);
+        if (row && row.status !== 'submitted' && !stopped()) {
+          setStatus(row.status);
+          setWatching(false);
+          controller.abort();
+          record.stop();
+        }
+        return true;
+      },
+      { immediate: false },
+    );
     void waitForTransactionFinality({
       chain: result.chain,
       transactionId: result.transactionId,
       signal: controller.signal,
       onStatus: (next) => {
-        if (!controller.signal.aborted) setStatus(next);
+        if (!stopped()) setStatus(next);
       },
     }).then((final) => {
-      if (final !== 'submitted') updateLocalActivityStatus(result.chain, result.transactionId, final).catch(() => setNotSaved(true));
+      if (stopped()) return;
+      setWatching(false);
+      if (final === 'submitted') return;
+      record.stop();
+      updateLocalActivityStatus(result.chain, result.transactionId, final).catch(() => setNotSaved(true));
     });
-    return () => controller.abort();
+    return () => {
+      controller.abort();
+      record.stop();
+    };
   }, [result]);
 
   const resetReview = useCallback(() => {
@@ -322,21 +355,23 @@ export function useWalletSend({ accounts, initialChain, initialTokenAddress, tok
       return mounted.current && now !== null && now.preview === reviewed.preview && now.address === reviewed.address && now.chain === reviewed.chain;
     };
     const inputs = { account, token: chosen ?? null, to: recipient, amount };
-    const token = chosen;
-    const shownSymbol = symbol;
-    // Also for a broadcast whose reply was lost: the transfer may be on chain, and Activity must be able to find it.
-    const recordSend = (sent: SendResult) =>
-      recordSubmittedActivity({
-        chain: sent.chain,
-        transactionId: sent.transactionId,
+    // Each broadcast is recorded before its bytes leave, so Activity lists a transfer whose reply never came.
+    const journal = activityJournal(
+      {
+        chain: reviewed.chain,
         kind: 'send',
-        summary: `Send ${inputs.amount.trim()} ${shownSymbol}`,
-        ...(token ? { assetAddresses: [token.address] } : {}),
-        assetSymbols: [shownSymbol],
-      });
+        summary: `Send ${inputs.amount.trim()} ${symbol}`,
+        ...(chosen ? { assetAddresses: [chosen.address] } : {}),
+        assetSymbols: [symbol],
+      },
+      () => {
+        if (mounted.current) setNotSaved(true);
+      },
+    );
     latch.current = true;
     setBusy(true);
     setMessage('');
+    setNotSaved(false);
     try {
       const outcome = await confirmReviewedSend({
         engine,
@@ -346,20 +381,18 @@ export function useWalletSend({ accounts, initialChain, initialTokenAddress, tok
         inputs,
         isCurrent,
         prompt: { message: ui('Confirm & Send'), cancel: ui('Cancel') },
+        journal,
       });
       if (outcome.kind === 'sent') {
         const sent = outcome.result;
-        const unsaved = () => {
-          if (mounted.current) setNotSaved(true);
-        };
-        setNotSaved(false);
         // Recorded whatever happened on screen meanwhile: the transfer has left.
         recordRecentRecipient(sent.chain, previewRecipient(preview))
           .then((list) => {
             if (mounted.current) setRecent(list);
           })
-          .catch(unsaved);
-        recordSend(sent).catch(unsaved);
+          .catch(() => {
+            if (mounted.current) setNotSaved(true);
+          });
         if (!mounted.current) return;
         setUnknownSend(null);
         snapshot.current = null;
@@ -371,10 +404,6 @@ export function useWalletSend({ accounts, initialChain, initialTokenAddress, tok
       }
       if (outcome.kind === 'failed') {
         const unknownSends = outcome.unknownTransactionIds.map((transactionId) => ({ chain: reviewed.chain, transactionId }));
-        // The id panel on screen is what the user keeps when this record cannot be written.
-        unknownSends.forEach((sent) => {
-          recordSend(sent).catch(() => {});
-        });
         if (mounted.current && isTransactionPinUnreadable(outcome.error)) setPinUnreadable(true);
         if (outcome.outcomeUnknown) outcomeUnknownFor.current = reviewed.preview;
         const unknown = outcomeUnknownFor.current === reviewed.preview;
@@ -449,6 +478,7 @@ export function useWalletSend({ accounts, initialChain, initialTokenAddress, tok
     result,
     unknownSend,
     status,
+    watching,
     notSaved,
     pinUnreadable,
     pinWait,

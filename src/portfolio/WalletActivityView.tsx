@@ -2,8 +2,8 @@
  * The activity screen: the wallet's transactions and the dapp events in one
  * list, newest first, read again every 15 seconds while it is open. Each
  * opening also asks the chain once about the transactions still submitted,
- * and reads the list again when one turned final. A row with a transaction id
- * opens the chain's block explorer.
+ * those older than the re-check's window included, and reads the list again
+ * when one changed. A row with a transaction id opens the chain's block explorer.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -25,7 +25,7 @@ import { VorlenLuxuryCard, VorlenOrbitTexture } from '../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SHADOW, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
 import { VorlenPill, VORLEN_PILL_TEXT } from '../ui/design/VorlenPill';
 import { useLatest } from '../ui/useLatest';
-import { formatTime, unifyActivity, type UnifiedActivityRow } from './activityRows';
+import { ACTIVITY_REASON_TEXTS, formatTime, unifyActivity, type UnifiedActivityRow } from './activityRows';
 import { useBackAction } from '../ui/backActions';
 
 type WalletActivityViewProps = {
@@ -86,7 +86,7 @@ export function WalletActivityView({ accounts, onBack }: WalletActivityViewProps
   // Once per opening, not on every tick: the timer only reads the stores again.
   const latestLoad = useLatest(load);
   useEffect(() => {
-    void recheckSubmittedActivity().then((changed) => {
+    void recheckSubmittedActivity({ includeOlder: true }).then((changed) => {
       if (changed > 0 && open.current) void latestLoad.current();
     });
   }, [latestLoad]);
@@ -193,13 +193,17 @@ function ActivityRow({ row }: { row: UnifiedActivityRow }) {
       <View style={styles.flex}>
         <View style={styles.titleLine}>
           <Text style={styles.rowTitle}>{row.title}</Text>
-          <View style={[styles.status, { borderColor: statusColor }]}>
-            <Text style={[styles.statusText, { color: statusColor }]}>{status}</Text>
-          </View>
+          {/* A record the chain does not know after the re-check's window is no longer called submitted: its line says so. */}
+          {row.reason !== 'not_found' && (
+            <View style={[styles.status, { borderColor: statusColor }]}>
+              <Text style={[styles.statusText, { color: statusColor }]}>{status}</Text>
+            </View>
+          )}
         </View>
         <Text style={styles.summary} numberOfLines={1}>
           {row.summary}
         </Text>
+        {row.reason && <Text style={[styles.reason, { color: statusColor }]}>{ui(ACTIVITY_REASON_TEXTS[row.reason])}</Text>}
         <Text style={styles.detail} numberOfLines={1}>
           {row.detail}
         </Text>
@@ -249,6 +253,7 @@ const styles = StyleSheet.create({
   status: { paddingHorizontal: 8, paddingVertical: 1, borderRadius: VORLEN_RADIUS.pill, borderWidth: 1 },
   statusText: { fontSize: 10, fontWeight: '700' },
   summary: { color: VORLEN_COLORS.text, fontSize: 12 },
+  reason: { fontSize: 11, fontWeight: '600' },
   detail: { color: VORLEN_COLORS.muted, fontSize: 10 },
   meta: { color: VORLEN_COLORS.secondary, ...VORLEN_TYPE.micro },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: VORLEN_COLORS.gold },

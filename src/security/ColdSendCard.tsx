@@ -12,7 +12,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { formatNativeAmount } from '../engine/chains/amounts';
 import { waitForTransactionFinality, type TransactionFinality } from '../engine/chains/finality';
 import { chainDefinition, type EvmWalletChain } from '../engine/chains/registry';
-import { recordSubmittedActivity, transactionExplorerUrl, updateLocalActivityStatus } from '../engine/records/activity';
+import { activityJournal, transactionExplorerUrl, updateLocalActivityStatus } from '../engine/records/activity';
 import { watchIdentity, type WatchOnlyWallet } from '../engine/records/watchOnly';
 import {
   broadcastColdSignedResponse,
@@ -51,7 +51,7 @@ const PREPARE_FAILURES = failureTable(['wallet_evm_address_checksum_invalid'], {
   wallet_recipient_invalid: 'Recipient address is invalid for this network.',
 } as const);
 
-const ACCEPT_FAILURES = failureTable(['wallet_cold_signed_mismatch']);
+const ACCEPT_FAILURES = failureTable(['wallet_cold_signed_mismatch', 'wallet_broadcast_refused', 'wallet_device_time_invalid']);
 
 /** The watch-only screen shows these on its notice line. */
 export type ColdSendNotice =
@@ -153,14 +153,9 @@ export function ColdSendCard({ wallet, onNotice, onClose }: ColdSendCardProps) {
     try {
       const response = decodeColdSigned(text);
       verifyColdSignedResponse(request, response);
-      const id = await broadcastColdSignedResponse(request, response);
-      // The screen shows the result already; a history row that cannot be written must not turn a sent transaction into a failure.
-      void recordSubmittedActivity({
-        chain: wallet.chain,
-        transactionId: id,
-        kind: 'send',
-        summary: `Cold Send ${amount} ${chain.nativeSymbol}`,
-      }).catch(() => {});
+      // The screen shows the result; a history row that cannot be written must not turn a sent transaction into a failure.
+      const journal = activityJournal({ chain: wallet.chain, kind: 'send', summary: `Cold Send ${amount} ${chain.nativeSymbol}` });
+      const id = await broadcastColdSignedResponse(request, response, undefined, journal);
       follow(id);
       if (!mounted.current) return;
       setStatus('submitted');

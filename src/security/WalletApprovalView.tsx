@@ -14,7 +14,7 @@ import { chainDefinition, isEvmChain, type ChainAccount, type EvmWalletChain, ty
 import { hasTransactionPin, requireTransactionPin, transactionPinRetryAt } from '../engine/keys/pin';
 import { resetUnreadableTransactionPin } from '../engine/keys/pinReset';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
-import { addressExplorerUrl, recordSubmittedActivity, transactionExplorerUrl, updateLocalActivityStatus } from '../engine/records/activity';
+import { activityJournal, addressExplorerUrl, transactionExplorerUrl, updateLocalActivityStatus } from '../engine/records/activity';
 import { broadcastEvmApprovalRevoke, prepareEvmApprovalRevoke, type ApprovalRevokePreview } from '../engine/transactions/approvals';
 import { links } from '../platform/links';
 import { PIN_LENGTH, PinField } from '../ui/PinField';
@@ -61,7 +61,7 @@ const REVIEW_FAILURES = failureTable(['wallet_approval_already_zero'], {
   wallet_insufficient_gas_balance: 'Native balance is not enough to pay the revoke network fee.',
 } as const);
 
-const REVOKE_FAILURES = failureTable(['wallet_transaction_pin_invalid', 'wallet_transaction_pin_unreadable'], {
+const REVOKE_FAILURES = failureTable(['wallet_transaction_pin_invalid', 'wallet_transaction_pin_unreadable', 'wallet_broadcast_refused', 'wallet_device_time_invalid'], {
   wallet_transaction_pin_required: 'Set a 6-digit Transaction PIN in Me before revoking approvals.',
   wallet_signer_mismatch: 'The active signing wallet does not match this approval owner. Nothing was sent.',
 } as const);
@@ -270,17 +270,16 @@ export function WalletApprovalView({ accounts, onBack, revokeRefusal = null }: W
       if (!(await hasTransactionPin())) throw new WalletError('wallet_transaction_pin_required');
       await requireTransactionPin(pin);
       secret = await loadPrimarySecret();
-      const hash = await broadcastEvmApprovalRevoke(preview, secret);
       const name = tokenLabel(entry);
-      // The screen shows the result already; a history row that cannot be written must not turn a sent transaction into a failure.
-      void recordSubmittedActivity({
+      // The screen shows the result; a history row that cannot be written must not turn a sent transaction into a failure.
+      const journal = activityJournal({
         chain: entry.chain,
-        transactionId: hash,
         kind: 'approval',
         summary: `Revoke ${name || 'token'} approval`,
         assetAddresses: [entry.tokenAddress],
         assetSymbols: [name || 'TOKEN'],
-      }).catch(() => {});
+      });
+      const hash = await broadcastEvmApprovalRevoke(preview, secret, undefined, journal);
       follow(entry, hash);
       if (!open.current || shown.current.chain !== entry.chain) return;
       shown.current.revokeId = hash;

@@ -54,9 +54,9 @@ const NOTICES = {
   signed: 'Signed locally. Return this QR to the watch-only device for broadcast.',
 } as const;
 
-const READ_FAILURES = failureTable(['wallet_cold_request_expired', 'wallet_cold_request_tampered', 'wallet_cold_request_fee_mismatch']);
+const READ_FAILURES = failureTable(['wallet_cold_request_expired', 'wallet_cold_request_tampered', 'wallet_cold_request_fee_mismatch', 'wallet_device_time_invalid']);
 
-const SIGN_FAILURES = failureTable(['wallet_transaction_pin_unreadable', 'wallet_cold_request_tampered', 'wallet_cold_request_fee_mismatch'], {
+const SIGN_FAILURES = failureTable(['wallet_transaction_pin_unreadable', 'wallet_cold_request_tampered', 'wallet_cold_request_fee_mismatch', 'wallet_device_time_invalid'], {
   wallet_transaction_pin_invalid: 'Transaction PIN is incorrect. Nothing was signed.',
   wallet_signer_mismatch: 'The active signing wallet does not match the watch-only source address. Nothing was signed.',
   wallet_cold_request_expired: 'This request expired. Create a fresh request before signing.',

@@ -26,7 +26,7 @@ export function createWalletUsageTransport(fetchFn: FetchLike = platformFetch, b
         });
         return isSuccessStatus(response.status);
       },
-      { ms: WALLET_USAGE_TIMEOUT_MS, mode: 'abort' },
+      { ms: WALLET_USAGE_TIMEOUT_MS },
     );
 }
 

@@ -13,7 +13,7 @@ import { hasTransactionPin, isTransactionPinUnreadable, requireTransactionPin, t
 import { resetUnreadableTransactionPin } from '../engine/keys/pinReset';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
 import {
-  recordSubmittedActivity,
+  activityJournal,
   transactionExplorerUrl,
   updateLocalActivityStatus,
   type TransactionFinality,
@@ -247,36 +247,25 @@ export function WalletBridgePanel({ accounts }: { accounts: readonly ChainAccoun
       if (!(await hasTransactionPin())) throw new WalletError('wallet_transaction_pin_required');
       await requireTransactionPin(pin);
       secret = await loadPrimarySecret();
-      const hash = await executeEvmBridgeTransaction(stepPreview, secret);
-      const kind = quote.approvalRequired ? 'approval' : 'bridge';
+      const kind: BridgeResult['kind'] = quote.approvalRequired ? 'approval' : 'bridge';
+      const fromAddress = quote.fromToken.address;
+      const entry =
+        kind === 'approval'
+          ? { chain: fromChain, kind, summary: `Bridge approval ${amount} ${fromSymbol}`, assetAddresses: [fromAddress], assetSymbols: [fromSymbol] }
+          : {
+              chain: fromChain,
+              kind,
+              summary: `Bridge ${amount} ${fromSymbol} · ${fromChain.toUpperCase()} → ${toChain.toUpperCase()} ${toSymbol}`,
+              assetAddresses: [fromAddress],
+              assetSymbols: [fromSymbol, toSymbol],
+            };
+      // The screen shows the result; a history row that cannot be written must not turn a sent transaction into a failure.
+      const hash = await executeEvmBridgeTransaction(stepPreview, secret, undefined, activityJournal(entry));
       if (mounted.current) {
         showResult({ kind, hash, chain: fromChain, status: 'submitted' });
         setPin('');
         setQuote(null);
-      }
-      const fromAddress = quote.fromToken.address;
-      if (kind === 'approval') {
-        if (mounted.current) setNotice(STEP_NOTICES.approvalSubmitted);
-        // The screen shows the result already; a history row that cannot be written must not turn a sent transaction into a failure.
-        void recordSubmittedActivity({
-          chain: fromChain,
-          transactionId: hash,
-          kind: 'approval',
-          summary: `Bridge approval ${amount} ${fromSymbol}`,
-          assetAddresses: [fromAddress],
-          assetSymbols: [fromSymbol],
-        }).catch(() => {});
-      } else {
-        if (mounted.current) setNotice(STEP_NOTICES.bridgeSubmitted);
-        // The screen shows the result already; a history row that cannot be written must not turn a sent transaction into a failure.
-        void recordSubmittedActivity({
-          chain: fromChain,
-          transactionId: hash,
-          kind: 'bridge',
-          summary: `Bridge ${amount} ${fromSymbol} · ${fromChain.toUpperCase()} → ${toChain.toUpperCase()} ${toSymbol}`,
-          assetAddresses: [fromAddress],
-          assetSymbols: [fromSymbol, toSymbol],
-        }).catch(() => {});
+        setNotice(kind === 'approval' ? STEP_NOTICES.approvalSubmitted : STEP_NOTICES.bridgeSubmitted);
       }
       follow(kind, hash, fromChain);
     } catch (error) {

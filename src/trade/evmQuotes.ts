@@ -21,6 +21,7 @@ import {
   prepareEvmDappTransaction,
   type EvmDappTransactionPreview,
 } from '../engine/transactions/evmDappTransactions';
+import type { SubmissionJournal } from '../engine/transactions/broadcastOutcome';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import { SearchParams } from '../platform/url';
 import { timedGet } from '../engine/assets/outsideReads';
@@ -658,14 +659,24 @@ export async function requestEvmBridgeQuote(request: EvmBridgeQuoteRequest): Pro
   };
 }
 
-/** Signs and broadcasts the quote's approval or swap under "evmSwap"; resolves the transaction hash. */
-export function executeEvmSwapTransaction(preview: EvmDappTransactionPreview, secret: WalletSecret, fetchFn: FetchLike = platformFetch): Promise<string> {
-  return broadcastEvmDappTransaction(preview, secret, fetchFn, 'evmSwap');
+/** Signs and broadcasts the quote's approval or swap under "evmSwap"; resolves the transaction hash. `journal` records it before its bytes leave. */
+export function executeEvmSwapTransaction(
+  preview: EvmDappTransactionPreview,
+  secret: WalletSecret,
+  fetchFn: FetchLike = platformFetch,
+  journal?: SubmissionJournal,
+): Promise<string> {
+  return broadcastEvmDappTransaction(preview, secret, fetchFn, 'evmSwap', journal);
 }
 
 /** The same under "bridge", which this build's capability table refuses. */
-export function executeEvmBridgeTransaction(preview: EvmDappTransactionPreview, secret: WalletSecret, fetchFn: FetchLike = platformFetch): Promise<string> {
-  return broadcastEvmDappTransaction(preview, secret, fetchFn, 'bridge');
+export function executeEvmBridgeTransaction(
+  preview: EvmDappTransactionPreview,
+  secret: WalletSecret,
+  fetchFn: FetchLike = platformFetch,
+  journal?: SubmissionJournal,
+): Promise<string> {
+  return broadcastEvmDappTransaction(preview, secret, fetchFn, 'bridge', journal);
 }
 
 function isFresh(createdAt: number, now: number): boolean {

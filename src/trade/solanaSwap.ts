@@ -8,6 +8,7 @@
  */
 import { atomicFormatter, decimalToAtomicAmount } from '../engine/chains/amounts';
 import { OUTSIDE_REQUEST_TIMEOUT } from '../engine/chains/rpc';
+import type { SubmissionJournal } from '../engine/transactions/broadcastOutcome';
 import { postForReply, submitToService, type ServiceReply } from '../engine/transactions/serviceSubmission';
 import { assertWalletLiveTransactionsEnabled, requireFreshWalletExecutionPolicy } from '../engine/policy/executionGate';
 import { hasEntry, isRecord } from '../shape';
@@ -283,6 +284,7 @@ export async function executeSolanaSwap(
   apiBase: string,
   submission: { signedTransaction: string; requestId: string },
   fetchFn: FetchLike = platformFetch,
+  journal?: SubmissionJournal,
 ): Promise<SolanaSwapExecution> {
   const { signedTransaction, requestId } = submission;
   assertWalletLiveTransactionsEnabled('swap');
@@ -291,7 +293,7 @@ export async function executeSolanaSwap(
     throw new WalletError('wallet_swap_signed_transaction_invalid');
   }
   if (typeof requestId !== 'string' || requestId.trim() === '') throw new WalletError('wallet_swap_request_invalid');
-  const handed = await submitToService(fetchFn, endpoint(apiBase, EXECUTE_PATH), { signedTransaction, requestId }, signedTransaction);
+  const handed = await submitToService(fetchFn, endpoint(apiBase, EXECUTE_PATH), { signedTransaction, requestId }, signedTransaction, journal);
   // Confirmed on the network though no reply came: the swap was made.
   if ('confirmed' in handed) return { provider: 'jupiter', network: 'solana', status: 'Success', signature: handed.confirmed, requestId };
   const { execution } = acceptedReply(handed.reply, 'ok', 'wallet_swap_execute_unavailable');

@@ -105,13 +105,17 @@ export function solanaExecutionFailureText(error: unknown) {
   }
   if (code === 'jupiter_wallet_execute_failed') return 'Jupiter could not land this swap safely. Request a fresh order and try again.';
   if (code === 'feature_disabled') return 'Swap execution is disabled by the VORLEN safety gate.';
+  if (code === 'wallet_device_time_invalid') return FAILURE_TEXTS.wallet_device_time_invalid;
   return SOLANA_SAFE_FAILURE;
 }
 
-const EVM_STEP_FAILURES = failureTable(['wallet_transaction_pin_invalid', 'wallet_transaction_pin_unreadable', 'wallet_evm_swap_review_expired'], {
-  wallet_transaction_pin_required: 'Set a 6-digit Transaction PIN in Me before executing swaps.',
-  wallet_signer_mismatch: 'The active signing wallet does not match this quote. Nothing was sent.',
-} as const);
+const EVM_STEP_FAILURES = failureTable(
+  ['wallet_transaction_pin_invalid', 'wallet_transaction_pin_unreadable', 'wallet_evm_swap_review_expired', 'wallet_broadcast_refused', 'wallet_device_time_invalid'],
+  {
+    wallet_transaction_pin_required: 'Set a 6-digit Transaction PIN in Me before executing swaps.',
+    wallet_signer_mismatch: 'The active signing wallet does not match this quote. Nothing was sent.',
+  } as const,
+);
 
 export function evmStepFailureText(error: unknown) {
   return failureNotice(error, EVM_STEP_FAILURES, 'EVM swap step failed safely. No additional transaction will be attempted automatically.');
@@ -123,7 +127,7 @@ export function bridgeQuoteFailureText(error: unknown) {
   return failureNotice(error, BRIDGE_QUOTE_FAILURES, 'Bridge preparation failed safely. Nothing was signed.');
 }
 
-const BRIDGE_STEP_FAILURES = failureTable(['wallet_transaction_pin_invalid', 'wallet_transaction_pin_unreadable'], {
+const BRIDGE_STEP_FAILURES = failureTable(['wallet_transaction_pin_invalid', 'wallet_transaction_pin_unreadable', 'wallet_broadcast_refused', 'wallet_device_time_invalid'], {
   wallet_transaction_pin_required: 'Set a 6-digit Transaction PIN in Me before bridging.',
   wallet_signer_mismatch: 'The active signing wallet does not match this bridge quote. Nothing was sent.',
 } as const);

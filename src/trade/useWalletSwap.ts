@@ -12,7 +12,7 @@ import { hasTransactionPin, isTransactionPinUnreadable, requireTransactionPin, t
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
 import { requireFreshWalletExecutionPolicy } from '../engine/policy/executionGate';
 import { VORLEN_WALLET_API_BASE_URL } from '../engine/policy/runtimePolicy';
-import { recordSubmittedActivity } from '../engine/records/activity';
+import { activityJournal } from '../engine/records/activity';
 import { broadcastOutcomeUnknown } from '../engine/transactions/broadcastOutcome';
 import type { AssetOption, OrderSide } from '../shell/routeTypes';
 import { useBackAction } from '../ui/backActions';
@@ -357,12 +357,12 @@ export function useWalletSwap(props: WalletSwapInputs) {
       });
       // The key has done its work once the signature exists.
       clearSecret(secret);
-      const execution = await executeSolanaSwap(VORLEN_WALLET_API_BASE_URL, { signedTransaction, requestId: reviewed.requestId });
+      // Recorded before the bytes leave; a history row that cannot be written must not turn a sent transaction into a failure.
+      const journal = activityJournal({ chain: 'solana', kind: 'swap', ...summary });
+      const execution = await executeSolanaSwap(VORLEN_WALLET_API_BASE_URL, { signedTransaction, requestId: reviewed.requestId }, undefined, journal);
       setSolanaResult(execution);
       setOrder(null);
       setPin('');
-      // The screen shows the result already; a history row that cannot be written must not turn a sent transaction into a failure.
-      void recordSubmittedActivity({ chain: 'solana', transactionId: execution.signature, kind: 'swap', ...summary }).catch(() => {});
       setCardMode('executable');
       setStatusText(`${ui('Jupiter reported Success · ')}${execution.signature.slice(0, 12)}…`);
     } catch (error) {
@@ -370,11 +370,9 @@ export function useWalletSwap(props: WalletSwapInputs) {
       fail(ui(solanaExecutionFailureText(error)));
       const unknown = broadcastOutcomeUnknown(error);
       if (unknown) {
-        // Recorded as submitted, so Activity can find it and read its outcome later.
+        // Recorded as submitted before it left, so Activity can find it and read its outcome later.
         setUnknownSwap(unknown.transactionId);
         setPin('');
-        // The id panel on screen is what the user keeps when this row cannot be written.
-        void recordSubmittedActivity({ chain: 'solana', transactionId: unknown.transactionId, kind: 'swap', ...summary }).catch(() => {});
       }
     } finally {
       clearSecret(secret);
@@ -424,15 +422,15 @@ export function useWalletSwap(props: WalletSwapInputs) {
       if (!reviewStillCurrent(quote)) throw new WalletError('wallet_evm_swap_review_expired');
       secret = await loadPrimarySecret();
       if (!reviewStillCurrent(quote)) throw new WalletError('wallet_evm_swap_review_expired');
-      const hash = await executeEvmSwapTransaction(transaction, secret);
       const kind = quote.approvalRequired ? 'approval' : 'swap';
+      // A swap is recorded before its bytes leave; a history row that cannot be written must not turn a sent transaction into a failure.
+      const journal = kind === 'swap' ? activityJournal({ chain: quote.chain, kind: 'swap', ...summary }) : undefined;
+      const hash = await executeEvmSwapTransaction(transaction, secret, undefined, journal);
       setEvmResult({ kind, hash, chain: quote.chain });
       setPin('');
       if (kind === 'approval') {
         setStatusText(ui('Exact token approval submitted. Wait for network confirmation, then request a fresh executable quote before swapping.'));
       } else {
-        // The screen shows the result already; a history row that cannot be written must not turn a sent transaction into a failure.
-        void recordSubmittedActivity({ chain: quote.chain, transactionId: hash, kind: 'swap', ...summary }).catch(() => {});
         setStatusText(`${ui('EVM swap submitted · ')}${hash.slice(0, 12)}…`);
       }
       setCardMode('executable');

@@ -27,6 +27,9 @@ export const FAILURE_TEXTS = {
   wallet_network_fee_changed: 'The network fee changed after review. Please review the transaction again before signing.',
   wallet_solana_blockhash_expired:
     'The Solana blockhash expired before broadcast. VORLEN refreshed it automatically; please review and try once more if this message remains.',
+  wallet_broadcast_refused: 'The network refused this transfer. Nothing was sent.',
+  // the device itself
+  wallet_device_time_invalid: "This phone's date and time look wrong. Set them automatically and try again.",
   wallet_approval_already_zero: 'This approval is already zero on-chain. Refresh the list.',
   // cold signing and watch-only wallets
   wallet_cold_request_expired: 'This cold-sign request expired. Create a fresh request on the watch-only device.',

@@ -26,14 +26,19 @@ export const FINALITY_TEXTS = {
   },
 } as const satisfies Record<string, Record<FinalityState, { title: string; detail: string }>>;
 
-/** A spinner while the network has not answered, then a green or red dot. */
-export function FinalityMark({ status }: { status: FinalityState }) {
-  if (status === 'submitted') return <ActivityIndicator color={VORLEN_COLORS.gold} />;
-  return <View style={[styles.dot, status === 'confirmed' ? styles.confirmed : styles.failed]} />;
+/**
+ * A spinner while the screen waits for the network, then a green or red dot;
+ * a gold dot for a transaction still submitted that the screen no longer waits for.
+ */
+export function FinalityMark({ status, waiting = true }: { status: FinalityState; waiting?: boolean }) {
+  if (status === 'submitted' && waiting) return <ActivityIndicator color={VORLEN_COLORS.gold} />;
+  const tone = status === 'confirmed' ? styles.confirmed : status === 'failed' ? styles.failed : styles.pending;
+  return <View style={[styles.dot, tone]} />;
 }
 
 const styles = StyleSheet.create({
   dot: { width: 12, height: 12, borderRadius: 6 },
   confirmed: { backgroundColor: VORLEN_COLORS.positive },
   failed: { backgroundColor: VORLEN_COLORS.negative },
+  pending: { backgroundColor: VORLEN_COLORS.gold },
 });

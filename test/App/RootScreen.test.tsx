@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RootScreen } from '../../src/App';
 import type { RootServices } from '../../src/App/rootServices';
 import type { ChainAccount } from '../../src/engine/chains/registry';
-import type { LiveNativeAsset } from '../../src/engine/chains/nativeAssets';
+import { liveNativeAsset } from '../../src/engine/chains/nativeAssets';
 import { walletCurrencyStore } from '../../src/shell/walletCurrency';
 import { persistTransactionPin } from '../../src/engine/keys/pin';
 import { fakeRandom, fakeSecureStore } from '../fakes/platform';
@@ -14,19 +14,6 @@ const OTHER = { id: 'wallet-2', name: 'Wallet 2', createdAt: '2026-01-02T00:00:0
 const SOL: ChainAccount = { chain: 'solana', address: 'SoLAddr1111111111111111111111111111' };
 const ETH: ChainAccount = { chain: 'ethereum', address: '0xAbC0000000000000000000000000000000000001' };
 
-const native = (account: ChainAccount, balance: string | null, valueUsd: number | null): LiveNativeAsset => ({
-  chain: account.chain,
-  address: account.address,
-  name: account.chain === 'solana' ? 'Solana' : 'Ethereum',
-  symbol: account.chain === 'solana' ? 'SOL' : 'ETH',
-  decimals: account.chain === 'solana' ? 9 : 18,
-  balanceAtomic: balance,
-  balance,
-  priceUsd: null,
-  valueUsd,
-  logoUrl: 'https://logo.test/coin.png',
-  rpcStatus: balance === null ? 'unavailable' : 'ok',
-});
 
 function walletServices(overrides: Partial<RootServices> = {}) {
   return testServices({
@@ -34,7 +21,9 @@ function walletServices(overrides: Partial<RootServices> = {}) {
     loadWalletProfiles: async () => ({ profiles: [PROFILE, OTHER], activeId: PROFILE.id }),
     importWalletForUi: async () => ({ screen: 'accounts', accounts: [SOL, ETH] }),
     isBiometricLockEnabled: async () => false,
-    loadLiveNativeAssets: async () => [native(SOL, null, null), native(ETH, '1.5', 3000)],
+    // Solana's balance is not read and has no price; 1.5 ETH at $2,000.
+    loadNativePrices: async () => new Map([['SOLUSDT', null], ['ETHUSDT', 2000]]),
+    loadNativeBalances: async (accounts) => accounts.map((account) => liveNativeAsset(account, account.chain === 'ethereum' ? '1500000000000000000' : null, null)),
     ...overrides,
   });
 }

@@ -28,7 +28,8 @@ function services(policyChanges: Record<string, unknown> = {}) {
     loadWalletProfiles: async () => ({ profiles: [PROFILE], activeId: PROFILE.id }),
     importWalletForUi: async () => ({ screen: 'accounts', accounts: [SOL, ETH] }),
     isBiometricLockEnabled: async () => false,
-    loadLiveNativeAssets: async () => [],
+    loadNativePrices: async () => new Map(),
+    loadNativeBalances: async () => [],
   });
   // Live sends on, so the pay hub offers its way into send.
   const policy = { ...LIVE_POLICY, liveExecution: { send: true }, ...policyChanges };

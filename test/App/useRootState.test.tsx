@@ -140,43 +140,76 @@ describe('balance refresh', () => {
     expect(services.fetch.count('solanaHoldings')).toBe(4);
   });
 
-  it('skips a list’s ticks while its previous read still runs, without holding the other lists', async () => {
+  it('skips a chain’s ticks while its previous read still runs, without holding the other chains or lists', async () => {
     const services = walletServices();
     renderHook(() => useRootState(services));
     await flush();
-    // Every network read has a time-out of its own; a held native-balance read keeps that list's read running.
+    // Every network read has a time-out of its own; a held Solana balance read keeps that chain's read running.
     const slow = deferred();
-    const load = services.loadLiveNativeAssets;
-    const nativeReads = vi.fn();
-    services.loadLiveNativeAssets = async (accounts) => {
-      nativeReads();
-      await slow.promise;
+    const load = services.loadNativeBalances;
+    const reads: string[] = [];
+    services.loadNativeBalances = async (accounts) => {
+      reads.push(accounts[0]!.chain);
+      if (accounts[0]!.chain === 'solana') await slow.promise;
       return load(accounts);
     };
-    await advance(5_000); // a native read starts and hangs
-    expect(nativeReads).toHaveBeenCalledTimes(1);
+    await advance(5_000); // a Solana read starts and hangs
+    expect(reads.sort()).toEqual(['ethereum', 'solana']);
     expect(services.fetch.count('solanaHoldings')).toBe(2);
-    await advance(10_000); // two ticks pass without a new native read; the Solana list keeps its pace
-    expect(nativeReads).toHaveBeenCalledTimes(1);
+    await advance(10_000); // two ticks pass without a new Solana read; Ethereum and the Solana tokens keep their pace
+    expect(reads.filter((chain) => chain === 'solana')).toHaveLength(1);
+    expect(reads.filter((chain) => chain === 'ethereum')).toHaveLength(3);
     expect(services.fetch.count('solanaHoldings')).toBe(4);
     slow.release();
     await flush();
     await advance(5_000);
-    expect(nativeReads).toHaveBeenCalledTimes(2);
+    expect(reads.filter((chain) => chain === 'solana')).toHaveLength(2);
   });
 
-  it('backs the native and EVM balances off while their chains answer 500, though the loaders answer with gaps', async () => {
+  /** Counts the JSON-RPC requests of each method; `down` methods answer 500. */
+  function countMethods(services: TestServices, down: (method: string) => boolean) {
+    const counts = new Map<string, number>();
+    const answer = services.fetch.replies.rpc;
+    services.fetch.replies.rpc = async (url, init) => {
+      const { method } = JSON.parse(String(init?.body)) as { method: string };
+      counts.set(method, (counts.get(method) ?? 0) + 1);
+      if (down(method)) return new Response('{}', { status: 500 });
+      if (answer) return answer(url, init);
+      return new Response(JSON.stringify({ jsonrpc: '2.0', id: 1, result: method === 'getBalance' ? { context: { slot: 1 }, value: 0 } : '0x0' }));
+    };
+    return (method: string) => counts.get(method) ?? 0;
+  }
+
+  it('backs a chain off alone while its endpoints answer 500: the other chain and the prices keep their pace', async () => {
     const services = walletServices();
     renderHook(() => useRootState(services));
     await flush();
-    services.fetch.replies.rpc = async () => new Response('{}', { status: 500 });
-    const before = services.fetch.count('price');
+    let solanaDown = true;
+    const reads = countMethods(services, (method) => solanaDown && method === 'getBalance');
+    const prices = services.fetch.count('price');
     await advance(60_000);
-    // Both loops pass at 5, 15 and 35 s: the native one asks the price of both chains, the EVM one the stablecoin's.
-    expect(services.fetch.count('price') - before).toBe(9);
-    delete services.fetch.replies.rpc;
+    // Solana's balance is read at 5, 15 and 35 s, on each of its two endpoints; Ethereum's every 5 s.
+    expect(reads('getBalance')).toBe(6);
+    expect(reads('eth_getBalance')).toBe(12);
+    // The coins' two prices every 5 s, and the EVM token pass's stablecoin price every 5 s.
+    expect(services.fetch.count('price') - prices).toBe(36);
+    solanaDown = false;
+    await advance(25_000); // Solana's read at 75 s succeeds; 80 and 85 s follow at the pace
+    expect(reads('getBalance')).toBe(9);
+  });
+
+  it('backs the native and EVM balances off while every chain answers 500, though the loaders answer with gaps', async () => {
+    const services = walletServices();
+    renderHook(() => useRootState(services));
+    await flush();
+    let down = true;
+    const reads = countMethods(services, () => down);
+    await advance(60_000);
+    // Each chain's passes at 5, 15 and 35 s, each asking the chain's endpoints in turn (the token pass reads two tokens).
+    expect([reads('getBalance'), reads('eth_getBalance'), reads('eth_call')]).toEqual([6, 6, 12]);
+    down = false;
     await advance(25_000); // the passes at 75 s succeed; 80 and 85 s follow at the pace
-    expect(services.fetch.count('price') - before).toBe(18);
+    expect([reads('getBalance'), reads('eth_getBalance'), reads('eth_call')]).toEqual([9, 9, 18]);
   });
 
   it('backs each list off on its own while its service answers 500, and returns to 5 s after one success', async () => {
@@ -213,7 +246,7 @@ describe('balance refresh', () => {
     expect(good.map((a) => a.balance)).toEqual(['0', '0']);
     services.fetch.replies.solanaHoldings = async () => new Response(JSON.stringify({ ok: false, reasons: ['holdings_index_down'] }), { status: 503 });
     const failing: Partial<RootServices> = {};
-    failing.loadLiveNativeAssets = async () => {
+    failing.loadNativeBalances = async () => {
       throw new Error('wallet_balance_atomic_invalid');
     };
     failing.loadEvmTokenAssets = async () => {
@@ -505,8 +538,8 @@ describe('profile switch', () => {
     await flush();
     expect(result.current.balances.nativeAssets).toHaveLength(2);
     const held = deferred();
-    const load = services.loadLiveNativeAssets;
-    services.loadLiveNativeAssets = async (accounts) => {
+    const load = services.loadNativeBalances;
+    services.loadNativeBalances = async (accounts) => {
       await held.promise;
       return load(accounts);
     };

@@ -6,8 +6,11 @@ import type { FetchLike } from '../../src/platform/http';
 export type RpcRequestSeen = { url: string; method: string; params: unknown[]; aborted: boolean; init?: RequestInit };
 
 export type RpcReply =
-  /** A reply: JSON `body` (default) or raw `text`, with `status` (default 200); held until `gate` settles, if given. */
-  | { status?: number; body?: unknown; text?: string; delayMs?: number; bodyDelayMs?: number; gate?: Promise<unknown> }
+  /**
+   * A reply: JSON `body` (default) or raw `text`, with `status` (default 200); held until `gate` settles, if given.
+   * `trickleMsPerByte`: the headers at once, then the body as a stream, one byte per that many ms.
+   */
+  | { status?: number; body?: unknown; text?: string; delayMs?: number; bodyDelayMs?: number; trickleMsPerByte?: number; gate?: Promise<unknown> }
   /** The transport rejects with this value. */
   | { network: unknown }
   /** Never answers; rejects once the request's signal aborts. */
@@ -37,6 +40,38 @@ function wait(ms: number, signal: AbortSignal | null | undefined, seen: RpcReque
   });
 }
 
+/**
+ * A response whose headers are in and whose body streams one byte every
+ * `msPerByte` ms, as a slow or hostile server sends it; the stream fails as a
+ * transport's does when `signal` aborts, and `onAbort` is told.
+ */
+export function trickledResponse(text: string, msPerByte: number, signal?: AbortSignal | null, onAbort: () => void = () => {}, status = 200): Response {
+  const bytes = new TextEncoder().encode(text);
+  let sent = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      signal?.addEventListener('abort', () => {
+        clearTimeout(timer);
+        onAbort();
+        controller.error(abortError());
+      });
+    },
+    pull(controller) {
+      return new Promise<void>((resolve) => {
+        timer = setTimeout(() => {
+          if (signal?.aborted) return resolve();
+          controller.enqueue(bytes.slice(sent, sent + 1));
+          sent += 1;
+          if (sent >= bytes.length) controller.close();
+          resolve();
+        }, msPerByte);
+      });
+    },
+  });
+  return new Response(body, { status, headers: { 'content-type': 'application/json' } });
+}
+
 export function fakeRpcFetch(route: (url: string, method: string, params: unknown[], init?: RequestInit) => RpcReply): FakeRpcFetch {
   const calls: RpcRequestSeen[] = [];
   const fetchFn = (async (url: string, init?: RequestInit) => {
@@ -58,6 +93,7 @@ export function fakeRpcFetch(route: (url: string, method: string, params: unknow
     await wait(reply.delayMs ?? 0, signal, seen);
     const text = reply.text ?? JSON.stringify(reply.body ?? null);
     const status = reply.status ?? 200;
+    if (reply.trickleMsPerByte) return trickledResponse(text, reply.trickleMsPerByte, signal, () => (seen.aborted = true), status);
     const response = new Response(status === 204 ? null : text, { status, headers: { 'content-type': 'application/json' } });
     if (!reply.bodyDelayMs) return response;
     const bodyDelay = reply.bodyDelayMs;

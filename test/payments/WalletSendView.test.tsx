@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChainAccount } from '../../src/engine/chains/registry';
 import type { FinalityWaitOptions } from '../../src/engine/chains/finality';
-import { withUnknownOutcome } from '../../src/engine/transactions/broadcastOutcome';
+import { withUnknownOutcome, type SubmissionJournal } from '../../src/engine/transactions/broadcastOutcome';
 import type { RecipientQrPayload } from '../../src/payments/paymentRequest';
 import type { SendEngine } from '../../src/payments/sendConfirmation';
 import type { AssetOption } from '../../src/shell/routeTypes';
@@ -23,7 +23,13 @@ const { world } = vi.hoisted(() => ({
 
 vi.mock('../../src/payments/sendConfirmation', async (original) => {
   const real = await original<typeof import('../../src/payments/sendConfirmation')>();
-  const engine = new Proxy({} as SendEngine, { get: (_t, key: keyof SendEngine) => world.engine[key] });
+  const { journaled } = await import('../support/journaled');
+  // The fake broadcasts record through the journal they are handed, as the engine's do.
+  const broadcast = (key: 'broadcastNativeSend' | 'broadcastEvmTokenSend' | 'broadcastSolanaTokenSend') => (preview: never, secret: never, journal?: SubmissionJournal) =>
+    journaled(journal, () => world.engine[key](preview, secret, journal), (sent) => sent.transactionId);
+  const engine = new Proxy({} as SendEngine, {
+    get: (_t, key: keyof SendEngine) => (key === 'broadcastNativeSend' || key === 'broadcastEvmTokenSend' || key === 'broadcastSolanaTokenSend' ? broadcast(key) : world.engine[key]),
+  });
   return { ...real, WALLET_SEND_ENGINE: engine };
 });
 vi.mock('../../src/payments/sendBalance', () => ({ loadSendAvailableBalance: () => (world.balance ? world.balance() : Promise.resolve('1')) }));
@@ -39,10 +45,15 @@ vi.mock('../../src/engine/chains/finality', () => ({
 }));
 vi.mock('../../src/engine/records/activity', async (original) => ({
   ...(await original<typeof import('../../src/engine/records/activity')>()),
-  recordSubmittedActivity: async (entry: unknown) => {
-    if (world.storeFull) throw new Error('quota_exceeded');
-    world.activity.push(entry);
-  },
+  activityJournal: (entry: object, onUnsaved: () => void) => ({
+    submitted: async (facts: object) => {
+      if (world.storeFull) onUnsaved();
+      else world.activity.push({ ...entry, ...facts });
+    },
+    failed: async () => {
+      if (world.storeFull) onUnsaved();
+    },
+  }),
   updateLocalActivityStatus: async () => {
     if (world.storeFull) throw new Error('quota_exceeded');
   },
@@ -281,6 +292,17 @@ describe('confirmation', () => {
     await tap(button('Confirm & Send ›'));
     await screen.findByText('5VERv8NMvz…diSZkQUW');
     expect(world.activity).toEqual([{ chain: 'solana', transactionId: signature, kind: 'send', summary: 'Send 0.25 SOL', assetSymbols: ['SOL'] }]);
+  });
+
+  it.each([
+    ['the network’s refusal', 'wallet_broadcast_refused', 'The network refused this transfer. Nothing was sent.'],
+    ['a refusal the device clock caused', 'wallet_device_time_invalid', "This phone's date and time look wrong. Set them automatically and try again."],
+  ])('%s says so', async (_label, code, text) => {
+    (world.engine.broadcastNativeSend as ReturnType<typeof vi.fn>).mockRejectedValueOnce(new Error(code));
+    await reviewed();
+    await tap(button('Confirm & Send ›'));
+    await screen.findByText(text);
+    screen.getByText('Transaction review');
   });
 
   it('an unmarked gate refusal keeps its own text', async () => {

@@ -64,6 +64,15 @@ describe('unified activity rows', () => {
     expect(rows.map((row) => row.id)).toEqual(['dapp:d2', 'wallet:w1', 'dapp:d1', 'wallet:w0']);
   });
 
+  it('shows a dapp transaction the wallet also records once, as the wallet’s row', () => {
+    const id = `0x${'ab'.repeat(32)}`;
+    const rows = unifyActivity(
+      [wallet('w', 2, { chain: 'ethereum', transactionId: id, kind: 'activity' })],
+      [dapp('d1', 3, { kind: 'evm_transaction', transactionId: id.toUpperCase().replace('0X', '0x') }), dapp('d2', 1, { kind: 'evm_transaction', transactionId: '0xother' })],
+    );
+    expect(rows.map((row) => row.id)).toEqual(['wallet:w', 'dapp:d2']);
+  });
+
   it('keeps the newest 160 of all rows', () => {
     const many = Array.from({ length: 161 }, (_, i) => wallet(`w${i}`, 1_000 + i, { chain: i % 2 ? 'ethereum' : 'solana' }));
     const rows = unifyActivity(many, []);
@@ -131,6 +140,24 @@ describe('activity screen', () => {
     expect(screen.getAllByTestId(/^activity-row-/).map((el) => el.getAttribute('data-testid'))).toEqual(['activity-row-dapp:d1', 'activity-row-wallet:local:solana:x']);
     await press(screen.getByTestId('activity-row-wallet:local:solana:x'));
     expect(openUrl).toHaveBeenCalledWith(`${SETTINGS.explorerBaseUrls.solana}/tx/${SIGNATURE}`);
+  });
+
+  it('says why a row stands as it does: refused and dropped read failed with their line, not found replaces "Submitted"', async () => {
+    loadWallet.mockResolvedValue([
+      wallet('local:ethereum:r', 3, { chain: 'ethereum', status: 'failed', reason: 'refused' }),
+      wallet('local:ethereum:d', 2, { chain: 'ethereum', status: 'failed', reason: 'dropped' }),
+      wallet('local:ethereum:n', 1, { chain: 'ethereum', status: 'submitted', reason: 'not_found' }),
+    ]);
+    loadDapp.mockResolvedValue([]);
+    render(<WalletActivityView accounts={[SOL]} onBack={vi.fn()} />);
+    await settle();
+    const row = (id: string) => within(screen.getByTestId(`activity-row-wallet:local:ethereum:${id}`));
+    expect([row('r').getByText('Failed'), row('r').getByText('The network refused this transfer. Nothing was sent.')]).toHaveLength(2);
+    expect([row('d').getByText('Failed'), row('d').getByText('Not sent — replaced or dropped by the network')]).toHaveLength(2);
+    row('n').getByText('Not found on the network');
+    expect(row('n').queryByText('Submitted')).toBeNull();
+    // Activity's look reaches past the re-check's window.
+    expect(recheck).toHaveBeenCalledWith({ includeOlder: true });
   });
 
   it('filters by chain among the newest 160; Base rows show only under "All"', async () => {

@@ -5,6 +5,7 @@ import type { FinalityWaitOptions } from '../../src/engine/chains/finality';
 import { createFastTransactionPinRecord, TRANSACTION_PIN_KEY, TRANSACTION_PIN_PEPPER_KEY } from '../../src/engine/keys/pin';
 import { PRIMARY_SECRET_KEY, type WalletSecret } from '../../src/engine/keys/secret';
 import { WALLET_ACTIVITY_KEY } from '../../src/engine/records/activity';
+import type { SubmissionJournal } from '../../src/engine/transactions/broadcastOutcome';
 import type { EvmDappTransactionPreview } from '../../src/engine/transactions/evmDappTransactions';
 import type { EvmBridgeQuote, EvmBridgeQuoteRequest, LifiToken } from '../../src/trade/evmQuotes';
 import { fakeSecureStore, type FakeSecureStore } from '../fakes/platform';
@@ -46,12 +47,15 @@ vi.mock('../../src/engine/chains/finality', async (original) => ({
 }));
 vi.mock('../../src/trade/evmQuotes', async (original) => {
   const actual = await original<typeof import('../../src/trade/evmQuotes')>();
+  const { journaled } = await import('../support/journaled');
   return {
     ...actual,
     requestEvmBridgeQuote: (...args: unknown[]) => world.quote(...args),
     // The build's own broadcaster unless a test stands in for a chain that accepts the step.
-    executeEvmBridgeTransaction: (preview: EvmDappTransactionPreview, secret: WalletSecret) =>
-      world.execute.getMockImplementation() ? world.execute(preview, secret) : actual.executeEvmBridgeTransaction(preview, secret),
+    executeEvmBridgeTransaction: (preview: EvmDappTransactionPreview, secret: WalletSecret, fetchFn: undefined, journal?: SubmissionJournal) =>
+      world.execute.getMockImplementation()
+        ? journaled(journal, () => world.execute(preview, secret) as Promise<string>, (hash) => hash)
+        : actual.executeEvmBridgeTransaction(preview, secret, fetchFn, journal),
   };
 });
 

@@ -8,7 +8,7 @@ import { PRIMARY_SECRET_KEY, type WalletSecret } from '../../src/engine/keys/sec
 import { BIOMETRIC_LOCK_KEY } from '../../src/engine/keys/biometricLock';
 import { WALLET_ACTIVITY_KEY } from '../../src/engine/records/activity';
 import type { EvmDappTransactionPreview } from '../../src/engine/transactions/evmDappTransactions';
-import { withUnknownOutcome } from '../../src/engine/transactions/broadcastOutcome';
+import { withUnknownOutcome, type SubmissionJournal } from '../../src/engine/transactions/broadcastOutcome';
 import { OUTCOME_UNKNOWN_TEXT } from '../../src/ui/outcomeUnknownText';
 import type { EvmRouteOrder, EvmSwapQuote, EvmSwapQuoteRequest, LifiToken } from '../../src/trade/evmQuotes';
 import type { SolanaSwapOrder } from '../../src/trade/solanaSwap';
@@ -89,18 +89,27 @@ vi.mock('../../src/engine/policy/executionGate', async (original) => ({
   ...(await original<object>()),
   requireFreshWalletExecutionPolicy: (...args: unknown[]) => world.gate(...args),
 }));
-vi.mock('../../src/trade/evmQuotes', async (original) => ({
-  ...(await original<object>()),
-  requestEvmIndicativeQuote: (...args: unknown[]) => world.indicativeEvm(...args),
-  requestEvmSwapQuote: (...args: unknown[]) => world.swapQuote(...args),
-  executeEvmSwapTransaction: (...args: unknown[]) => world.executeEvm(...args),
-}));
-vi.mock('../../src/trade/solanaSwap', async (original) => ({
-  ...(await original<object>()),
-  requestSolanaIndicativeQuote: (...args: unknown[]) => world.indicativeSolana(...args),
-  requestSolanaSwapOrder: (...args: unknown[]) => world.order(...args),
-  executeSolanaSwap: (...args: unknown[]) => world.executeSolana(...args),
-}));
+// The stand-ins record through the journal they are handed, as the engine's broadcasts do.
+vi.mock('../../src/trade/evmQuotes', async (original) => {
+  const { journaled } = await import('../support/journaled');
+  return {
+    ...(await original<object>()),
+    requestEvmIndicativeQuote: (...args: unknown[]) => world.indicativeEvm(...args),
+    requestEvmSwapQuote: (...args: unknown[]) => world.swapQuote(...args),
+    executeEvmSwapTransaction: (...args: unknown[]) =>
+      journaled(args[3] as SubmissionJournal | undefined, () => world.executeEvm(...args) as Promise<string>, (hash) => hash),
+  };
+});
+vi.mock('../../src/trade/solanaSwap', async (original) => {
+  const { journaled } = await import('../support/journaled');
+  return {
+    ...(await original<object>()),
+    requestSolanaIndicativeQuote: (...args: unknown[]) => world.indicativeSolana(...args),
+    requestSolanaSwapOrder: (...args: unknown[]) => world.order(...args),
+    executeSolanaSwap: (...args: unknown[]) =>
+      journaled(args[3] as SubmissionJournal | undefined, () => world.executeSolana(...args) as Promise<{ signature: string }>, (execution) => execution.signature),
+  };
+});
 vi.mock('../../src/trade/solanaSwapSigner', () => ({ signSolanaSwapTransaction: (...args: unknown[]) => world.sign(...args) }));
 vi.mock('../../src/engine/assets/dexMarket', async (original) => ({ ...(await original<object>()), searchDexMarket: (query: string) => world.search(query) }));
 

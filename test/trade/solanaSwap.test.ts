@@ -320,17 +320,21 @@ describe('the swap service\u2019s time bounds', () => {
     expect(world.signals[0]?.aborted).toBe(true);
   });
 
-  it('an execution that never answers ends at 15 s with the unknown-outcome mark on its own signature, after one look-up', async () => {
+  it('an execution that never answers ends at 15 s with the unknown-outcome mark on its own signature, recorded first, after one look-up', async () => {
     vi.useFakeTimers();
     usePermissiveCapabilities(true);
     openGate(ALL_LIVE_POLICY);
     const { world, fetchFn } = hungService(null);
-    const outcome = await settledAt(executeSolanaSwap(BASE, { signedTransaction: SIGNED, requestId: 'order-1' }, fetchFn), 15_000);
+    const told: unknown[] = [];
+    const journal = { submitted: async (facts: object) => void told.push([world.signals.length, facts]), failed: async () => void told.push('failed') };
+    const outcome = await settledAt(executeSolanaSwap(BASE, { signedTransaction: SIGNED, requestId: 'order-1' }, fetchFn, journal), 15_000);
     await vi.advanceTimersByTimeAsync(0);
     expect(outcome.early).toBe(false);
     expect((outcome.error as Error).message).toBe('wallet_rpc_timeout');
     expect(broadcastOutcomeUnknown(outcome.error)).toEqual({ transactionId: LOCAL_ID });
     expect(world.lookUps).toBe(1);
+    // Told before the service's request went out; the record stays submitted for the re-check.
+    expect(told).toEqual([[0, { transactionId: LOCAL_ID, blockhash: signed.recentBlockhash }]]);
   });
 
   it('an execution that never answers but is confirmed on the network counts as made, under its own signature', async () => {

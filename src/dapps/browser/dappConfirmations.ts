@@ -12,9 +12,9 @@ import { hasTransactionPin, isTransactionPinUnreadable, requireTransactionPin, t
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../../engine/keys/secret';
 import type { ChainAccount, WalletChain } from '../../engine/chains/registry';
 import { requireFreshWalletExecutionPolicy } from '../../engine/policy/executionGate';
-import { recordUnknownBroadcast } from '../../engine/records/activity';
+import { activityJournal } from '../../engine/records/activity';
 import type { DappActivityKind, DappActivityStatus } from '../../engine/records/dappActivity';
-import { broadcastOutcomeUnknown } from '../../engine/transactions/broadcastOutcome';
+import { broadcastOutcomeUnknown, type SubmissionJournal } from '../../engine/transactions/broadcastOutcome';
 import { evmAddressFromSigningSecret, signEvmPersonalMessage } from '../../engine/signing/evmSigner';
 import { broadcastEvmDappTransaction } from '../../engine/transactions/evmDappTransactions';
 import {
@@ -63,7 +63,7 @@ const FAILURE_TEXTS = {
 } as const satisfies Readonly<Record<SigningKind, FailureTexts>>;
 
 /** The causes every review names alike; the secret's two are the flows' sentences, looked up by the code. */
-const CAUSE_TEXTS = failureTable(['wallet_transaction_pin_unreadable', 'wallet_signer_mismatch'], {
+const CAUSE_TEXTS = failureTable(['wallet_transaction_pin_unreadable', 'wallet_signer_mismatch', 'wallet_broadcast_refused', 'wallet_device_time_invalid'], {
   wallet_live_operation_not_authorized: POLICY_REFUSED_TEXT,
   wallet_secret_missing: 'wallet_secret_missing',
   wallet_secret_corrupt: 'wallet_secret_corrupt',
@@ -126,15 +126,21 @@ export function createDappConfirmations(bridge: DappBridge, env: DappConfirmEnv 
   }
 
   /**
-   * Runs a broadcast; one whose outcome is unknown is recorded as submitted
-   * (the transaction may be on chain, and Activity must list it) and named in
-   * the review, then fails as it came.
+   * Runs a broadcast that records its transaction in Activity before the
+   * bytes leave; one whose outcome is unknown is named in the review, then
+   * fails as it came.
    */
-  async function broadcastFor(request: { id: string; origin: string }, chain: WalletChain, broadcast: () => Promise<string>): Promise<string> {
+  async function broadcastFor(
+    request: { id: string; origin: string },
+    chain: WalletChain,
+    broadcast: (journal: SubmissionJournal) => Promise<string>,
+  ): Promise<string> {
+    // The review names the id when the outcome is unknown; a row that cannot be written is Activity's loss alone.
+    const journal = activityJournal({ chain, kind: 'activity', summary: `DApp transaction · ${request.origin}` }, () => {}, { store });
     try {
-      return await broadcast();
+      return await broadcast(journal);
     } catch (error) {
-      const unknown = recordUnknownBroadcast(error, { chain, kind: 'activity', summary: `DApp transaction · ${request.origin}` }, { store });
+      const unknown = broadcastOutcomeUnknown(error);
       if (unknown !== null) bridge.setReviewUnknown({ requestId: request.id, chain, transactionId: unknown.transactionId });
       throw error;
     }
@@ -156,7 +162,7 @@ export function createDappConfirmations(bridge: DappBridge, env: DappConfirmEnv 
       })),
     confirmDappTransaction: () =>
       confirm('evmTransaction', false, async (request, secret) => {
-        const hash = await broadcastFor(request, request.preview.chain, () => broadcastEvmDappTransaction(request.preview, secret, fetchFn));
+        const hash = await broadcastFor(request, request.preview.chain, (journal) => broadcastEvmDappTransaction(request.preview, secret, fetchFn, 'dapp', journal));
         return { result: hash, activity: ['evm_transaction', 'submitted', 'EVM transaction submitted', hash] };
       }),
     confirmSolanaTransaction: () =>
@@ -165,7 +171,7 @@ export function createDappConfirmations(bridge: DappBridge, env: DappConfirmEnv 
         if (request.mode === 'sign') {
           return { result: signed, activity: ['solana_sign', 'approved', 'Solana transaction signed and returned to DApp'] };
         }
-        const signature = await broadcastFor(request, 'solana', () => broadcastSignedSolanaDappTransaction(signed, fetchFn));
+        const signature = await broadcastFor(request, 'solana', (journal) => broadcastSignedSolanaDappTransaction(signed, fetchFn, journal));
         return { result: signature, activity: ['solana_sign', 'approved', 'Solana transaction signed and broadcast', signature] };
       }),
   };

@@ -35,7 +35,7 @@ export const DAPP_READ_RPC_RULES: RpcWalkRules = {
   errorCode: (error) => (isRecord(error) && typeof error.message === 'string' && error.message !== '' ? error.message : 'VORLEN: RPC error'),
   httpCode: (status) => `VORLEN: RPC HTTP ${status}`,
   missingResultCode: 'VORLEN: invalid RPC response',
-  timeout: { ms: 7_000, mode: 'abort' },
+  timeout: { ms: 7_000 },
 };
 
 /** The JSON-RPC result of a page's read call over the chain's transaction endpoints. */

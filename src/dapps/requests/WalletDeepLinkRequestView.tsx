@@ -14,6 +14,7 @@ import { hasTransactionPin, isTransactionPinUnreadable, requireTransactionPin, t
 import { resetUnreadableTransactionPin } from '../../engine/keys/pinReset';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../../engine/keys/secret';
 import { buildDappCallbackUrl, type DappCallbackResult, type DappRequest, type DappSignMessageRequest } from '../../engine/links/deepLink';
+import { DEVICE_TIME_INVALID, deviceTimeLooksWrong } from '../../engine/policy/deviceClock';
 import { requireFreshWalletExecutionPolicy } from '../../engine/policy/executionGate';
 import { evmAddressFromSigningSecret, signEvmPersonalMessage } from '../../engine/signing/evmSigner';
 import { messageDisplay } from '../../engine/transactions/messageDisplay';
@@ -52,7 +53,7 @@ export type WalletDeepLinkRequestViewProps = {
 const SIGN_BUILD_REFUSED = 'Signing DApp messages is not available in this version. Nothing will be signed.';
 
 const FAILURE_TEXTS = failureTable(
-  ['wallet_transaction_pin_unreadable', 'request_expired', 'wallet_signer_mismatch', 'wallet_dapp_message_is_transaction', 'vorlen_login_nonce_used'],
+  ['wallet_transaction_pin_unreadable', 'request_expired', 'wallet_signer_mismatch', 'wallet_dapp_message_is_transaction', 'vorlen_login_nonce_used', 'wallet_device_time_invalid'],
   {
     wallet_transaction_pin_required: 'Create a 6-digit Transaction PIN in Me before approving DApp requests.',
     wallet_transaction_pin_invalid: 'Transaction PIN is incorrect. Nothing was approved or signed.',
@@ -141,7 +142,8 @@ export function WalletDeepLinkRequestView({ request, accounts, onClose, signRefu
   };
   const notExpired = () => {
     stillShown();
-    if (Date.now() >= request.expiresAtMs) throw new WalletError('request_expired');
+    // Expired while this device's clock stands far from the wallet API's: the clock is what to fix.
+    if (Date.now() >= request.expiresAtMs) throw new WalletError(deviceTimeLooksWrong() ? DEVICE_TIME_INVALID : 'request_expired');
   };
 
   const signMessage = async (message: DappSignMessageRequest, signer: ChainAccount, secret: WalletSecret): Promise<DappCallbackResult> => {

@@ -14,6 +14,7 @@ import { recoveryPhraseOf } from '../../engine/keys/derivation';
 import { LocalChainWalletAdapter } from '../../engine/keys/keyAdapter';
 import type { WalletSecret } from '../../engine/keys/secret';
 import { DEEP_LINK_MAX_EXPIRY_MS, type DappRequest, type DappSignMessageRequest } from '../../engine/links/deepLink';
+import { DEVICE_TIME_INVALID, deviceTimeLooksWrong } from '../../engine/policy/deviceClock';
 import { isRecord } from '../../shape';
 import { withSolanaSigningKey } from '../../engine/signing/signingKeys';
 import { WalletError } from '../../walletError';
@@ -28,6 +29,7 @@ export const VORLEN_AI_TRADE_LOGIN_DOMAIN: string = SETTINGS.aiTradeLoginDomain;
 export type TradeLoginErrorCode =
   | 'vorlen_login_origin_not_authorized'
   | 'vorlen_login_deeplink_expired'
+  | typeof DEVICE_TIME_INVALID
   | 'vorlen_login_wallet_invalid'
   | 'vorlen_login_message_invalid'
   | 'vorlen_login_challenge_expired'
@@ -118,7 +120,8 @@ function signatureVerifies(signature: Uint8Array, login: ValidatedLogin): boolea
 /** Every login rule in its order; the first that fails names the failure. */
 export function validLoginRequest(request: DappRequest, now: number): ValidatedLogin {
   if (!fromTradeSite(request)) refuse('vorlen_login_origin_not_authorized');
-  if (!expiryInWindow(request.expiresAtMs, now)) refuse('vorlen_login_deeplink_expired');
+  // A time outside its window while this device's clock stands far from the wallet API's is the clock's fault.
+  if (!expiryInWindow(request.expiresAtMs, now)) refuse(deviceTimeLooksWrong() ? DEVICE_TIME_INVALID : 'vorlen_login_deeplink_expired');
   const { address } = request;
   if (typeof address !== 'string' || !BASE58_ADDRESS.test(address)) refuse('vorlen_login_wallet_invalid');
 
@@ -144,7 +147,7 @@ export function validLoginRequest(request: DappRequest, now: number): ValidatedL
     expires - issued <= 0 ||
     expires - issued > LIFETIME_MAX_MS
   ) {
-    refuse('vorlen_login_challenge_expired');
+    refuse(deviceTimeLooksWrong() ? DEVICE_TIME_INVALID : 'vorlen_login_challenge_expired');
   }
   return { address, message };
 }

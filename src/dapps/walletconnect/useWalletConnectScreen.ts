@@ -59,12 +59,12 @@ function relayProjectId(): string | null {
   }
 }
 
-const REQUEST_FAILURES = failureTable(['wallet_transaction_pin_unreadable'], {
+const REQUEST_FAILURES = failureTable(['wallet_transaction_pin_unreadable', 'wallet_broadcast_refused', 'wallet_device_time_invalid'], {
   wallet_transaction_pin_required: 'Create a 6-digit Transaction PIN in Me before signing.',
   wallet_transaction_pin_invalid: 'Transaction PIN is incorrect. Nothing was signed.',
 } as const);
 
-const PROPOSAL_FAILURES = failureTable(['wallet_transaction_pin_unreadable'], {
+const PROPOSAL_FAILURES = failureTable(['wallet_transaction_pin_unreadable', 'wallet_device_time_invalid'], {
   wallet_transaction_pin_required: 'Create a Transaction PIN in Me before connecting a DApp.',
   wallet_transaction_pin_invalid: 'Incorrect Transaction PIN. No wallet address was shared.',
 } as const);

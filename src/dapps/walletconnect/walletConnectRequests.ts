@@ -12,7 +12,8 @@ import { isEvmChain } from '../../engine/chains/registry';
 import { hasTransactionPin, requireTransactionPin } from '../../engine/keys/pin';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../../engine/keys/secret';
 import { requireFreshWalletExecutionPolicy } from '../../engine/policy/executionGate';
-import { recordUnknownBroadcast } from '../../engine/records/activity';
+import { activityJournal } from '../../engine/records/activity';
+import type { SubmissionJournal } from '../../engine/transactions/broadcastOutcome';
 import { evmAddressFromSigningSecret, signEvmPersonalMessage } from '../../engine/signing/evmSigner';
 import {
   broadcastEvmDappTransaction,
@@ -117,20 +118,16 @@ export function solanaSignedResult(signedBase64: string): { transaction: string;
   return { transaction: signedBase64, signature: base58.encode(signature) };
 }
 
-/** A broadcast whose outcome is unknown is recorded as submitted, then fails as it came. */
-async function recordedBroadcast(review: WalletConnectRequestReview, chain: WalletChain, broadcast: () => Promise<string>): Promise<string> {
-  try {
-    return await broadcast();
-  } catch (error) {
-    recordUnknownBroadcast(error, { chain, kind: 'activity', summary: `WalletConnect transaction · ${review.peerName}` });
-    throw error;
-  }
+/** A broadcast that records its transaction in Activity before the bytes leave. */
+function recordedBroadcast(review: WalletConnectRequestReview, chain: WalletChain, broadcast: (journal: SubmissionJournal) => Promise<string>): Promise<string> {
+  // The screen names the id when the outcome is unknown; a row that cannot be written is Activity's loss alone.
+  return broadcast(activityJournal({ chain, kind: 'activity', summary: `WalletConnect transaction · ${review.peerName}` }));
 }
 
 async function signReviewed(review: WalletConnectRequestReview, secret: WalletSecret, fetchFn: FetchLike): Promise<{ result: unknown; status: string }> {
   switch (review.kind) {
     case 'evm': {
-      const hash = await recordedBroadcast(review, review.preview.chain, () => broadcastEvmDappTransaction(review.preview, secret, fetchFn));
+      const hash = await recordedBroadcast(review, review.preview.chain, (journal) => broadcastEvmDappTransaction(review.preview, secret, fetchFn, 'dapp', journal));
       return { result: hash, status: `WalletConnect EVM transaction submitted: ${shortenWalletConnectText(hash)}` };
     }
     case 'evm-message': {
@@ -144,7 +141,7 @@ async function signReviewed(review: WalletConnectRequestReview, secret: WalletSe
       if (review.mode === 'sign') {
         return { result: solanaSignedResult(signed), status: 'WalletConnect Solana transaction signed and returned to the DApp.' };
       }
-      const signature = await recordedBroadcast(review, 'solana', () => broadcastSignedSolanaDappTransaction(signed, fetchFn));
+      const signature = await recordedBroadcast(review, 'solana', (journal) => broadcastSignedSolanaDappTransaction(signed, fetchFn, journal));
       // Peers read the signature from an object, as WalletConnect's Solana methods define the result.
       return { result: { signature }, status: `WalletConnect Solana transaction signed locally and submitted: ${shortenWalletConnectText(signature)}` };
     }

@@ -7,7 +7,7 @@
 import { encodeFunctionData } from 'viem/utils';
 import { SETTINGS } from '../../config/settings';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
-import { atomicFormatter } from '../chains/amounts';
+import { atomicFormatter, MAX_EVM_ATOMIC_AMOUNT, withinAtomicRange } from '../chains/amounts';
 import { BUILTIN_RPC_ENDPOINTS } from '../chains/endpoints';
 import { isEvmChain, type ChainAccount, type EvmWalletChain } from '../chains/registry';
 import { RPC_WALK_RULES, rpcWalk } from '../chains/rpc';
@@ -114,7 +114,9 @@ export async function erc20BalanceOf(
     fetchFn,
   });
   if (typeof result !== 'string' || !/^0x[0-9a-fA-F]+$/.test(result)) throw new WalletError('wallet_evm_token_balance_invalid');
-  return BigInt(result).toString();
+  const balance = BigInt(result);
+  if (!withinAtomicRange(balance, MAX_EVM_ATOMIC_AMOUNT)) throw new WalletError('wallet_evm_token_balance_invalid');
+  return balance.toString();
 }
 
 /** An atomic amount as display text, cut (not rounded) to at most `maxFractionDigits`. */
@@ -221,6 +223,7 @@ function isIndexedToken(value: unknown): value is IndexedEvmToken {
     decimals <= MAX_DECIMALS &&
     typeof balanceAtomic === 'string' &&
     /^[0-9]+$/.test(balanceAtomic) &&
+    withinAtomicRange(BigInt(balanceAtomic), MAX_EVM_ATOMIC_AMOUNT) &&
     typeof balance === 'string' &&
     numberOrNull(valueUsd) &&
     numberOrNull(priceUsd) &&

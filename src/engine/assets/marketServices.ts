@@ -45,7 +45,7 @@ export const ACCEPT_JSON = Object.freeze({ accept: 'application/json' });
  * price) still, since their loops skip a tick while the previous call runs:
  * each request is aborted after 12 s.
  */
-export const MARKET_REQUEST_TIMEOUT: WalkTimeout = { ms: 12_000, mode: 'abort' };
+export const MARKET_REQUEST_TIMEOUT: WalkTimeout = { ms: 12_000 };
 
 /** One GET of a market service under the market time limit; `read` gets the reply. */
 export function marketGet<T>(url: string, fetchFn: FetchLike, read: (response: Response) => Promise<T>, headers?: Record<string, string>): Promise<T> {

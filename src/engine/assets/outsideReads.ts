@@ -1,26 +1,26 @@
 /**
  * Reads of outside services (pair service, price ticker, the maker's holdings
- * indexes). Each read is waited for at most 7 s and then counts as failed, so
- * one hung request cannot stall the balance refresh that waits for it; the
- * request itself is not aborted and its late answer is dropped. A reader with
- * a time limit of its own passes it to `timedGet`.
+ * indexes). Each read, reply body included, gets at most 7 s; then the request
+ * is aborted and the read counts as failed, so one hung or trickling request
+ * cannot stall the balance refresh that waits for it. A reader with a time
+ * limit of its own passes it to `timedGet`.
  */
 import { SETTINGS } from '../../config/settings';
 import { isSuccessStatus, type FetchLike } from '../../platform/http';
 import { isRecord } from '../../shape';
 import { walkEndpoints, type WalkTimeout } from '../chains/rpc';
 
-export const OUTSIDE_READ_TIMEOUT: WalkTimeout = { ms: 7_000, mode: 'stopWaiting' };
+export const OUTSIDE_READ_TIMEOUT: WalkTimeout = { ms: 7_000 };
 
 export type TimedGetOptions = {
-  /** Default: the outside-read time, waited for without aborting. */
+  /** Default: the outside-read time. */
   timeout?: WalkTimeout;
   headers?: Record<string, string>;
   /** Written into the request when a reader names it; GET either way. */
   method?: 'GET';
 };
 
-/** One GET, reply body included, within its time; a time-out fails "wallet_rpc_timeout". */
+/** One GET whose `read` of the reply ends within its time; a time-out aborts it and fails "wallet_rpc_timeout". */
 export function timedGet<T>(url: string, fetchFn: FetchLike, read: (response: Response) => Promise<T>, options: TimedGetOptions = {}): Promise<T> {
   const { timeout = OUTSIDE_READ_TIMEOUT, headers, method } = options;
   return walkEndpoints(

@@ -5,7 +5,7 @@
  */
 import { SETTINGS } from '../../config/settings';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
-import { formatAtomicAmount } from '../chains/amounts';
+import { formatAtomicAmount, MAX_SOLANA_ATOMIC_AMOUNT, withinAtomicRange } from '../chains/amounts';
 import { outsideName, outsideSymbol } from './outsideLabels';
 import { positivePrice, timedGet } from './outsideReads';
 import { hasEntry, isRecord } from '../../shape';
@@ -62,7 +62,8 @@ function sumByMint(rows: readonly unknown[]): MintEntry[] {
   for (const row of rows) {
     if (!isTokenRow(row)) continue;
     const { mint, program, amountAtomic, decimals } = row;
-    if (!isSolanaAddressText(mint) || !/^[0-9]+$/.test(amountAtomic)) continue;
+    // An amount past u64 is no token account's: the row is unread.
+    if (!isSolanaAddressText(mint) || !/^[0-9]+$/.test(amountAtomic) || !withinAtomicRange(BigInt(amountAtomic), MAX_SOLANA_ATOMIC_AMOUNT)) continue;
     if (!Number.isInteger(decimals) || decimals < 0 || decimals > MAX_MINT_DECIMALS) continue;
     const entry = entries.get(mint);
     if (!entry) {

@@ -36,6 +36,16 @@ export const MAX_EVM_ATOMIC_AMOUNT = 2n ** 256n - 1n;
 /** The largest amount a Solana transfer or SPL token transfer carries (u64). */
 export const MAX_SOLANA_ATOMIC_AMOUNT = 2n ** 64n - 1n;
 
+/**
+ * Whether an amount read from outside (a balance, a token amount) fits the
+ * unsigned type it comes in, from 0 to `max` (MAX_EVM_ATOMIC_AMOUNT or
+ * MAX_SOLANA_ATOMIC_AMOUNT). One that does not is a broken answer: the
+ * reader treats it as unread and never draws it.
+ */
+export function withinAtomicRange(value: bigint, max: bigint): boolean {
+  return value >= 0n && value <= max;
+}
+
 /** The codes a caller's amount parse fails with instead of the shared ones. */
 export type AmountCodes = { invalid?: string; precision?: string };
 

@@ -2,6 +2,8 @@
  * Follows one broadcast transaction until the chain reports it confirmed or
  * failed: a Solana signature status or an EVM receipt, read at a fixed pace
  * for a bounded number of reads. Recording the outcome is the caller's task.
+ * For a transaction left submitted, `readTransactionStanding` also tells
+ * whether the chain still knows it, or has moved past it for good.
  */
 import { SETTINGS } from '../../config/settings';
 import { platformFetch, type FetchLike } from '../../platform/http';
@@ -46,21 +48,79 @@ export async function readTransactionFinality(
 ): Promise<TransactionFinality> {
   const id = transactionId.trim();
   if (id === '') throw new WalletError('wallet_transaction_id_invalid');
-  const endpoints = FINALITY_RPC_ENDPOINTS[chain];
   if (chainDefinition(chain).family !== 'evm') {
     if (id.length < 32) throw new WalletError('wallet_transaction_id_invalid');
-    const status = await rpcWalk({
-      endpoints,
-      method: 'getSignatureStatuses',
-      params: [[id], { searchTransactionHistory: true }],
-      rules: RPC_WALK_RULES.finality,
-      fetchFn,
-    });
-    return solanaState(status);
+    return solanaState(await rpcRead(chain, 'getSignatureStatuses', [[id], { searchTransactionHistory: true }], fetchFn));
   }
   if (!/^0x[0-9a-fA-F]{64}$/.test(id)) throw new WalletError('wallet_transaction_id_invalid');
-  const receipt = await rpcWalk({ endpoints, method: 'eth_getTransactionReceipt', params: [id], rules: RPC_WALK_RULES.finality, fetchFn });
-  return evmState(receipt);
+  return evmState(await rpcRead(chain, 'eth_getTransactionReceipt', [id], fetchFn));
+}
+
+function rpcRead(chain: WalletChain, method: string, params: readonly unknown[], fetchFn: FetchLike): Promise<unknown> {
+  return rpcWalk({ endpoints: FINALITY_RPC_ENDPOINTS[chain], method, params, rules: RPC_WALK_RULES.finality, fetchFn });
+}
+
+/**
+ * What the chain says of a transaction left submitted: final; still known to
+ * it (pending); unknown to it; or dropped, when it can never land: on an EVM
+ * chain the sender's confirmed nonce is past the transaction's and the chain
+ * does not know it, on Solana its blockhash has expired and its signature is
+ * unknown.
+ */
+export type TransactionStanding = 'confirmed' | 'failed' | 'pending' | 'unknown' | 'dropped';
+
+/** The facts the signed bytes carried, as the local record keeps them. */
+export type StandingFacts = { from?: string; nonce?: string; blockhash?: string };
+
+/**
+ * One look at a transaction left submitted. The condition that proves it can
+ * never land is read first (the nonce count, the blockhash's validity), the
+ * transaction itself after: one that lands in between is then found, never
+ * taken for dropped. Fails like `readTransactionFinality`.
+ */
+export async function readTransactionStanding(
+  chain: WalletChain,
+  transactionId: string,
+  facts: StandingFacts = {},
+  fetchFn: FetchLike = platformFetch,
+): Promise<TransactionStanding> {
+  const id = transactionId.trim();
+  if (chainDefinition(chain).family !== 'evm') {
+    if (id.length < 32) throw new WalletError('wallet_transaction_id_invalid');
+    const expired = facts.blockhash !== undefined ? await blockhashExpired(chain, facts.blockhash, fetchFn) : false;
+    const status = await rpcRead(chain, 'getSignatureStatuses', [[id], { searchTransactionHistory: true }], fetchFn);
+    const entry: unknown = isRecord(status) && Array.isArray(status.value) ? status.value[0] : undefined;
+    if (!isRecord(entry)) return expired ? 'dropped' : 'unknown';
+    const state = solanaState(status);
+    return state === 'submitted' ? 'pending' : state;
+  }
+  if (!/^0x[0-9a-fA-F]{64}$/.test(id)) throw new WalletError('wallet_transaction_id_invalid');
+  const moved = facts.from !== undefined && facts.nonce !== undefined ? await nonceMovedPast(chain, facts.from, facts.nonce, fetchFn) : false;
+  const state = evmState(await rpcRead(chain, 'eth_getTransactionReceipt', [id], fetchFn));
+  if (state !== 'submitted') return state;
+  const known = await rpcRead(chain, 'eth_getTransactionByHash', [id], fetchFn);
+  if (isRecord(known)) return 'pending';
+  return moved ? 'dropped' : 'unknown';
+}
+
+/** Whether the network says the blockhash can no longer carry a transaction. A failed read proves nothing. */
+async function blockhashExpired(chain: WalletChain, blockhash: string, fetchFn: FetchLike): Promise<boolean> {
+  try {
+    const reply = await rpcRead(chain, 'isBlockhashValid', [blockhash, { commitment: 'processed' }], fetchFn);
+    return isRecord(reply) && reply.value === false;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the sender's confirmed transaction count is past `nonce`: that nonce is taken for good. A failed read proves nothing. */
+async function nonceMovedPast(chain: WalletChain, from: string, nonce: string, fetchFn: FetchLike): Promise<boolean> {
+  try {
+    const count = await rpcRead(chain, 'eth_getTransactionCount', [from, 'latest'], fetchFn);
+    return typeof count === 'string' && /^0x[0-9a-fA-F]+$/.test(count) && BigInt(count) > BigInt(nonce);
+  } catch {
+    return false;
+  }
 }
 
 export type FinalityWaitOptions = {

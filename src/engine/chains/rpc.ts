@@ -29,14 +29,10 @@
  *   on: `nonJson` (a body that is not JSON, with the JSON reader's error),
  *   `error` (a failing `error` member), `missingResult` (no `result` member,
  *   "wallet_rpc_invalid_response").
- * - `timeout` {`ms`, `mode`}, per endpoint attempt; a timed-out attempt records
- *   "wallet_rpc_timeout" and the walk moves on:
- *     'abort'        the request is aborted when the whole exchange, body
- *                    included, has not finished in time;
- *     'abortHeaders' the request is aborted when its status and headers have
- *                    not arrived in time; reading the body is not timed;
- *     'stopWaiting'  the walk stops waiting and moves on; the request is not
- *                    aborted and its late answer is dropped.
+ * - `timeout` {`ms`}, per endpoint attempt: the whole exchange, up to the
+ *   reply body's last byte, must end in time, else the request is aborted,
+ *   the attempt records "wallet_rpc_timeout" and the walk moves on. A reply
+ *   that trickles is cut like a silent one: no outside read is left open.
  *   Without a `timeout` an attempt waits as long as the transport does; every
  *   reader of `RPC_WALK_RULES` has one (15 s where its service names none).
  * - `errorResult(error)`: for a failing `error` member that still means success
@@ -57,7 +53,7 @@ export function jsonRpcRequest(method: string, params: readonly unknown[]): Json
   return { jsonrpc: '2.0', id: 1, method, params };
 }
 
-export type WalkTimeout = { ms: number; mode: 'abort' | 'abortHeaders' | 'stopWaiting' };
+export type WalkTimeout = { ms: number };
 
 export type RpcWalkRules = {
   errorMember: 'any' | 'notNull' | 'set';
@@ -70,11 +66,15 @@ export type RpcWalkRules = {
   timeout?: WalkTimeout;
 };
 
-const IDENTITY_TIMEOUT: WalkTimeout = { ms: 7_000, mode: 'abort' };
+const IDENTITY_TIMEOUT: WalkTimeout = { ms: 7_000 };
 /** The bound of an outside request that names none of its own: the whole exchange within 15 s. */
-export const OUTSIDE_REQUEST_TIMEOUT: WalkTimeout = { ms: 15_000, mode: 'abort' };
-// Walks that may broadcast: bounded until the reply's headers, so a send that reached a node is not cut while its reply body is read.
-export const BROADCAST_TIMEOUT: WalkTimeout = { ms: 15_000, mode: 'abortHeaders' };
+export const OUTSIDE_REQUEST_TIMEOUT: WalkTimeout = { ms: 15_000 };
+/**
+ * Walks that may broadcast. A reply cut at the bound leaves the outcome
+ * unknown, which is safe: the transfer is recorded before its bytes leave,
+ * and the look-up by its own id settles it.
+ */
+export const BROADCAST_TIMEOUT: WalkTimeout = { ms: 15_000 };
 
 /** The endpoint's own error text when it gave one, else "wallet_rpc_error". */
 export function rpcErrorMessage(error: unknown): string {
@@ -89,7 +89,7 @@ export const RPC_WALK_RULES = {
   /** Transaction finality reads. */
   finality: { errorMember: 'set', errorCode: rpcErrorMessage, timeout: IDENTITY_TIMEOUT },
   /** Native send previews and broadcasts; the caller adds its message-to-code mapping as `errorCode`. */
-  nativeSend: { errorMember: 'any', endWalkOn: { nonJson: true }, timeout: { ms: 8_000, mode: 'abortHeaders' } },
+  nativeSend: { errorMember: 'any', endWalkOn: { nonJson: true }, timeout: { ms: 8_000 } },
   /** ERC-20 send: any JSON-RPC error or missing result ends the call. */
   erc20Send: { errorMember: 'any', endWalkOn: { nonJson: true, error: true, missingResult: true }, timeout: BROADCAST_TIMEOUT },
   /** SPL token send; the caller adds its message-to-code mapping as `errorCode`. */
@@ -99,18 +99,18 @@ export const RPC_WALK_RULES = {
   /** ERC-20 allowance reads and approval revoke. */
   approval: { errorMember: 'any', endWalkOn: { nonJson: true }, timeout: BROADCAST_TIMEOUT },
   /** Token metadata inspection. */
-  tokenMetadata: { errorMember: 'notNull', errorCode: rpcErrorMessage, timeout: { ms: 3_500, mode: 'abort' } },
+  tokenMetadata: { errorMember: 'notNull', errorCode: rpcErrorMessage, timeout: { ms: 3_500 } },
   /**
-   * EVM token balances (`eth_call` balanceOf). An endpoint is waited for at most 7 s, so one hung
+   * EVM token balances (`eth_call` balanceOf). An endpoint gets at most 7 s, so one hung
    * request cannot stall the balance refresh that waits for every row.
    */
-  evmTokenBalance: { errorMember: 'any', endWalkOn: { nonJson: true }, timeout: { ms: 7_000, mode: 'stopWaiting' } },
+  evmTokenBalance: { errorMember: 'any', endWalkOn: { nonJson: true }, timeout: { ms: 7_000 } },
   /** The send screen's available native balance: a malformed result is the caller's to refuse. */
   sendBalance: { errorMember: 'set', timeout: OUTSIDE_REQUEST_TIMEOUT },
   /** Gas price reads for the swap screen's spendable maximum; the reader's `accept` refuses 0. */
-  gasPrice: { errorMember: 'any', timeout: { ms: 6_000, mode: 'abort' } },
+  gasPrice: { errorMember: 'any', timeout: { ms: 6_000 } },
   /** Cold-signed broadcast: the endpoint's own words are reported; a silent endpoint hands the same bytes to the next after 8 s. */
-  coldBroadcast: { errorMember: 'any', errorCode: rpcErrorMessage, timeout: { ms: 8_000, mode: 'abortHeaders' } },
+  coldBroadcast: { errorMember: 'any', errorCode: rpcErrorMessage, timeout: { ms: 8_000 } },
   /** Solana activity history (one endpoint). */
   solanaActivity: {
     errorMember: 'any',
@@ -128,7 +128,7 @@ export const RPC_WALK_RULES = {
     errorCode: () => 'wallet_nft_rpc_error',
     httpCode: (status: number) => `wallet_nft_rpc_http_${status}`,
     missingResultCode: 'wallet_nft_rpc_invalid',
-    timeout: { ms: 8_000, mode: 'abort' },
+    timeout: { ms: 8_000 },
   },
 } as const satisfies Record<string, RpcWalkRules>;
 
@@ -175,24 +175,21 @@ export function readRpcReply(body: unknown, rules: RpcWalkRules): unknown {
   throw missing();
 }
 
-export type WalkAttempt<T> = (url: string, io: { signal?: AbortSignal; headersArrived: () => void }) => Promise<T>;
+export type WalkAttempt<T> = (url: string, io: { signal?: AbortSignal }) => Promise<T>;
 
 async function timedAttempt<T>(url: string, attempt: WalkAttempt<T>, timeout?: WalkTimeout): Promise<T> {
-  if (!timeout) return attempt(url, { headersArrived: () => {} });
-  const controller = timeout.mode === 'stopWaiting' ? undefined : new AbortController();
+  if (!timeout) return attempt(url, {});
+  const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let timedOut = false;
   const expiry = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       timedOut = true;
-      controller?.abort();
+      controller.abort();
       reject(new WalletError('wallet_rpc_timeout'));
     }, timeout.ms);
   });
-  const headersArrived = () => {
-    if (timeout.mode === 'abortHeaders') clearTimeout(timer);
-  };
-  const run = attempt(url, { signal: controller?.signal, headersArrived });
+  const run = attempt(url, { signal: controller.signal });
   // The walk may have moved on; a late failure changes nothing.
   run.catch(() => {});
   try {
@@ -245,7 +242,6 @@ export function rpcWalk<T = unknown>(call: RpcWalkCall<T>): Promise<T> {
         body,
         signal: io.signal,
       });
-      io.headersArrived();
       if (!isSuccessStatus(response.status)) {
         throw new WalletError(rules.httpCode ? rules.httpCode(response.status) : `wallet_rpc_http_${response.status}`);
       }
@@ -263,18 +259,20 @@ export function rpcWalk<T = unknown>(call: RpcWalkCall<T>): Promise<T> {
   );
 }
 
-/** Sends one payload and resolves the reply body read as JSON. */
-export type RpcTransport = (url: string, payload: JsonRpcRequest) => Promise<unknown>;
+/** Sends one payload and resolves the reply body read as JSON; `signal` aborts the exchange. */
+export type RpcTransport = (url: string, payload: JsonRpcRequest, signal?: AbortSignal) => Promise<unknown>;
 
 /**
  * The default transport: a POST of the payload as JSON. A status outside
- * 200-299 fails "wallet_rpc_http_error"; no time-out of its own.
+ * 200-299 fails "wallet_rpc_http_error"; no time-out of its own, the caller's
+ * signal aborts it.
  */
-export async function fetchRpcTransport(url: string, payload: JsonRpcRequest, fetchFn: FetchLike = platformFetch): Promise<unknown> {
+export async function fetchRpcTransport(url: string, payload: JsonRpcRequest, fetchFn: FetchLike = platformFetch, signal?: AbortSignal): Promise<unknown> {
   const response = await fetchFn(url, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(payload),
+    ...(signal ? { signal } : {}),
   });
   if (!isSuccessStatus(response.status)) throw new WalletError('wallet_rpc_http_error');
   return response.json();
@@ -283,7 +281,14 @@ export async function fetchRpcTransport(url: string, payload: JsonRpcRequest, fe
 export type RpcEndpoint = { chain: WalletChain; url: string };
 
 /** One JSON-RPC request through a transport; any `error` member fails "wallet_rpc_error". */
-export async function rpcCall(transport: RpcTransport, endpoint: RpcEndpoint, method: string, params: readonly unknown[]): Promise<unknown> {
+export async function rpcCall(
+  transport: RpcTransport,
+  endpoint: RpcEndpoint,
+  method: string,
+  params: readonly unknown[],
+  signal?: AbortSignal,
+): Promise<unknown> {
   if (!endpoint.url.startsWith('https://')) throw new WalletError('wallet_rpc_url_invalid');
-  return readRpcReply(await transport(endpoint.url, jsonRpcRequest(method, params)), { errorMember: 'any' });
+  const payload = jsonRpcRequest(method, params);
+  return readRpcReply(await (signal ? transport(endpoint.url, payload, signal) : transport(endpoint.url, payload)), { errorMember: 'any' });
 }

@@ -2,11 +2,15 @@
  * Nothing is signed or sent unless this gate lets the operation through at
  * that moment: the compiled capability table and the verified runtime policy
  * (at most 45 s old, not in maintenance or emergency, the operation live and
- * its feature on) must both allow it.
+ * its feature on) must both allow it. A refusal that only the wall clock's
+ * move caused (the policy is fresh by the time that passed) fails
+ * "wallet_device_time_invalid", so that the screen can name the clock.
  */
+import { readClock } from '../../platform/clock';
 import { platformFetch, type FetchLike } from '../../platform/http';
 import { EVM_WALLET_CHAINS, isWalletChain, type WalletChain } from '../chains/registry';
 import { VORLEN_MOBILE_LIVE_CAPABILITIES, type WalletCapabilityTable, type WalletExecutionOperation } from './capabilities';
+import { DEVICE_TIME_INVALID, wallClockMoved } from './deviceClock';
 import {
   fetchWalletRuntimePolicy,
   invalidateWalletExecutionPolicy,
@@ -18,6 +22,7 @@ import { WalletError } from '../../walletError';
 
 export type ExecutionGateErrorCode =
   | 'wallet_live_operation_not_authorized'
+  | typeof DEVICE_TIME_INVALID
   | 'wallet_execution_preview_missing'
   | 'wallet_execution_policy_unavailable'
   | 'wallet_execution_preview_changed';
@@ -99,6 +104,14 @@ export function assertWalletLiveTransactionsEnabled(
 ): void {
   const cached = verifiedWalletExecutionPolicy();
   if (!mobileWalletExecutionAllowed(operation, cached?.policy, VORLEN_MOBILE_LIVE_CAPABILITIES, cached?.verifiedAt, now)) {
+    if (cached) {
+      // The wall time the clock would show had no one moved it; the policy's own age is measured by the time that passed.
+      const reading = { wall: now, elapsed: readClock().elapsed };
+      const unmoved = cached.verifiedAt + (reading.elapsed - cached.reading.elapsed);
+      if (wallClockMoved(cached.reading, reading) && mobileWalletExecutionAllowed(operation, cached.policy, VORLEN_MOBILE_LIVE_CAPABILITIES, cached.verifiedAt, unmoved)) {
+        throw new WalletError(DEVICE_TIME_INVALID satisfies ExecutionGateErrorCode);
+      }
+    }
     throw new WalletError('wallet_live_operation_not_authorized' satisfies ExecutionGateErrorCode);
   }
 }

@@ -5,6 +5,7 @@
  * policy the execution gate trusts.
  */
 import { SETTINGS } from '../../config/settings';
+import { readClock, type ClockReading } from '../../platform/clock';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
 import { WALLET_CHAINS, isWalletChain, type WalletChain } from '../chains/registry';
 import { isRecord } from '../../shape';
@@ -300,20 +301,49 @@ export function requiresWalletUpdate(policy: unknown, version: string = VORLEN_A
 // The verified-policy cache: set together, cleared together, never persisted.
 let verifiedPolicy: WalletControlPolicy | null = null;
 let verifiedAt: number | null = null;
+let verifiedReading: ClockReading | null = null;
+let verifiedServerTime: number | undefined;
 
-export function acceptVerifiedWalletExecutionPolicy(policy: WalletControlPolicy, at: number = Date.now()): void {
+/**
+ * Caches the policy as verified at `at` on the wall clock; both device clocks
+ * are noted, so that the gate can tell a stale policy from a moved clock (an
+ * `at` before now counts as that much time passed), and the API's own time
+ * when its reply gave one.
+ */
+export function acceptVerifiedWalletExecutionPolicy(policy: WalletControlPolicy, at: number = Date.now(), serverTime?: number): void {
   verifiedPolicy = validateWalletControlPolicy(policy);
   verifiedAt = at;
+  const now = readClock();
+  verifiedReading = { wall: at, elapsed: now.elapsed - (now.wall - at) };
+  verifiedServerTime = serverTime;
 }
 
 export function invalidateWalletExecutionPolicy(): void {
   verifiedPolicy = null;
   verifiedAt = null;
+  verifiedReading = null;
+  verifiedServerTime = undefined;
 }
 
-/** The cached policy and its verification time; read by the execution gate only. */
-export function verifiedWalletExecutionPolicy(): { policy: WalletControlPolicy; verifiedAt: number } | null {
-  return verifiedPolicy === null || verifiedAt === null ? null : { policy: verifiedPolicy, verifiedAt };
+export type VerifiedWalletExecutionPolicy = {
+  policy: WalletControlPolicy;
+  verifiedAt: number;
+  /** Both device clocks when the policy was verified. */
+  reading: ClockReading;
+  /** The wallet API's time then, from its reply's date; absent when the reply gave none. */
+  serverTime?: number;
+};
+
+/** The cached policy with its verification time and clocks; read by the execution gate and the clock check only. */
+export function verifiedWalletExecutionPolicy(): VerifiedWalletExecutionPolicy | null {
+  if (verifiedPolicy === null || verifiedAt === null || verifiedReading === null) return null;
+  return { policy: verifiedPolicy, verifiedAt, reading: verifiedReading, ...(verifiedServerTime === undefined ? {} : { serverTime: verifiedServerTime }) };
+}
+
+/** The time a reply's "date" header names, or undefined when it names none that can be read. */
+function replyTime(response: Response): number | undefined {
+  const time = Date.parse(response.headers?.get('date') ?? '');
+  return Number.isFinite(time) ? time : undefined;
 }
 
 /**
@@ -337,7 +367,7 @@ export async function fetchWalletRuntimePolicy(
     const body: unknown = await response.json();
     if (!isRecord(body) || body.ok !== true || !isRecord(body.policy)) fail('wallet_runtime_policy_invalid');
     const policy = validateWalletControlPolicy(body.policy);
-    acceptVerifiedWalletExecutionPolicy(policy, clock());
+    acceptVerifiedWalletExecutionPolicy(policy, clock(), replyTime(response));
     return policy;
   } catch (error) {
     invalidateWalletExecutionPolicy();

@@ -1,7 +1,9 @@
 /**
  * The device's own record of the transactions it broadcast (one list for every
  * wallet profile, newest first), merged for display with the recent history of
- * the wallet's Solana address as the chain reports it.
+ * the wallet's Solana address as the chain reports it. A broadcast writes its
+ * record before the signed bytes leave (`activityJournal`), so a transfer that
+ * lands while the app stops is still listed; the re-check settles it later.
  */
 import { SETTINGS } from '../../config/settings';
 import { platformFetch, type FetchLike } from '../../platform/http';
@@ -10,7 +12,7 @@ import type { TransactionFinality } from '../chains/finality';
 import { isWalletChain, type ChainAccount, type WalletChain } from '../chains/registry';
 import { RPC_WALK_RULES, rpcWalk } from '../chains/rpc';
 import { normalizeAssetAddress } from '../assets/tokenRegistry';
-import { broadcastOutcomeUnknown, type BroadcastOutcomeUnknown } from '../transactions/broadcastOutcome';
+import type { SignedTransactionFacts, SubmissionJournal } from '../transactions/broadcastOutcome';
 import { recordList } from './recordStore';
 import { hasEntry, isRecord } from '../../shape';
 import { WalletError } from '../../walletError';
@@ -24,6 +26,15 @@ const MIN_SIGNATURE_LENGTH = 32;
 
 export type ActivityKind = 'send' | 'swap' | 'bridge' | 'approval' | 'receive' | 'activity';
 export type { TransactionFinality };
+
+/**
+ * Why a record stands as it does, where its status alone does not say:
+ * "refused" and "dropped" with status "failed" (the network refused the
+ * bytes; the chain moved past the transaction without it), "not_found" with
+ * status "submitted" (older than the re-check's window and still unknown to
+ * the chain).
+ */
+export type ActivityReason = 'refused' | 'dropped' | 'not_found';
 
 export type WalletActivity = {
   /** Local: "local:", chain, ":" and the transaction id; on-chain: "solana:" and the signature. */
@@ -39,12 +50,34 @@ export type WalletActivity = {
   assetAddresses?: string[];
   /** Upper case. */
   assetSymbols?: string[];
+  /** EVM local records: the sender (lower case) and the nonce (decimal) the signed bytes carry. */
+  from?: string;
+  nonce?: string;
+  /** Solana local records: the blockhash the transaction was built on. */
+  blockhash?: string;
+  reason?: ActivityReason;
 };
 
 export type ActivityStoreOptions = { store?: SecureKeyStore; now?: () => number };
 
 const KINDS: readonly string[] = ['send', 'swap', 'bridge', 'approval', 'receive', 'activity'];
 const STATUSES: readonly string[] = ['submitted', 'confirmed', 'failed'];
+const REASONS: readonly string[] = ['refused', 'dropped', 'not_found'];
+const MAX_FACT_LENGTH = 128;
+
+/** An optional text field a newer or older writer may lack: kept when it is a plain short text. */
+function factText(value: unknown, form: RegExp): string | undefined {
+  return typeof value === 'string' && value.length <= MAX_FACT_LENGTH && form.test(value) ? value : undefined;
+}
+
+/** The re-check's facts and the reason; a field that fails its test is left out, never the record. */
+function recheckFields(r: Record<string, unknown>): Pick<WalletActivity, 'from' | 'nonce' | 'blockhash' | 'reason'> {
+  const from = factText(r.from, /^0x[0-9a-f]{40}$/);
+  const nonce = factText(r.nonce, /^[0-9]+$/);
+  const blockhash = factText(r.blockhash, /^[1-9A-HJ-NP-Za-km-z]{32,44}$/);
+  const reason = typeof r.reason === 'string' && REASONS.includes(r.reason) ? (r.reason as ActivityReason) : undefined;
+  return { ...(from ? { from } : {}), ...(nonce ? { nonce } : {}), ...(blockhash ? { blockhash } : {}), ...(reason ? { reason } : {}) };
+}
 
 function isAssetList(value: unknown): value is string[] | undefined {
   if (value === undefined) return true;
@@ -73,6 +106,7 @@ export function parseWalletActivity(r: unknown): WalletActivity | null {
     source: r.source,
     ...(r.assetAddresses ? { assetAddresses: [...r.assetAddresses] } : {}),
     ...(r.assetSymbols ? { assetSymbols: [...r.assetSymbols] } : {}),
+    ...(r.source === 'local' ? recheckFields(r) : {}),
   };
 }
 
@@ -92,7 +126,8 @@ function mergeKey(record: WalletActivity): string {
 
 /** The chain's view of a transaction, with what only this device knew about it. */
 function combine(local: WalletActivity, onchain: WalletActivity): WalletActivity {
-  const { assetAddresses, assetSymbols, ...chainFields } = onchain;
+  // The chain's status stands alone: a local reason and the re-check's facts no longer apply.
+  const { assetAddresses, assetSymbols, from: _from, nonce: _nonce, blockhash: _blockhash, reason: _reason, ...chainFields } = onchain;
   const addresses = local.assetAddresses ?? assetAddresses;
   const symbols = local.assetSymbols ?? assetSymbols;
   return {
@@ -147,7 +182,7 @@ export type SubmittedActivity = {
   assetAddresses?: readonly string[];
   assetSymbols?: readonly string[];
   timestamp?: number;
-};
+} & Omit<SignedTransactionFacts, 'transactionId'>;
 
 /**
  * Adds a "submitted" record for a broadcast transaction. Recording the same
@@ -171,42 +206,49 @@ export async function recordSubmittedActivity(entry: SubmittedActivity, options:
     source: 'local',
     ...(assetAddresses ? { assetAddresses } : {}),
     ...(assetSymbols ? { assetSymbols } : {}),
+    ...recheckFields({ from: entry.from, nonce: entry.nonce, blockhash: entry.blockhash }),
   };
   await activityList(options.store ?? secureStore).update((stored) => mergeWalletActivity([record, ...stored]));
 }
 
 /**
- * For a broadcast failure with the outcome-unknown mark: starts writing a
- * "submitted" record under the marked id (the transaction may be on chain, and
- * Activity must list it) and returns the mark; a failed write is ignored. Any
- * other failure records nothing and returns null.
+ * The journal of a broadcast that this device records: the "submitted"
+ * record with the signed bytes' facts before they leave, then "failed"
+ * (reason "refused" when the network refused them) when nothing can land.
+ * A write that fails calls `onUnsaved` and does not stop the broadcast.
  */
-export function recordUnknownBroadcast(
-  failure: unknown,
-  entry: Omit<SubmittedActivity, 'transactionId'>,
+export function activityJournal(
+  entry: Omit<SubmittedActivity, 'transactionId' | 'from' | 'nonce' | 'blockhash'>,
+  onUnsaved: () => void = () => {},
   options: ActivityStoreOptions = {},
-): BroadcastOutcomeUnknown | null {
-  const unknown = broadcastOutcomeUnknown(failure);
-  // The caller shows the mark it gets back; the row is a copy for Activity and must not hide it.
-  if (unknown !== null) recordSubmittedActivity({ ...entry, transactionId: unknown.transactionId }, options).catch(() => {});
-  return unknown;
+): SubmissionJournal {
+  return {
+    submitted: (facts) => recordSubmittedActivity({ ...entry, ...facts }, options).catch(onUnsaved),
+    failed: (transactionId, refused) =>
+      updateLocalActivityStatus(entry.chain, transactionId, 'failed', { ...options, ...(refused ? { reason: 'refused' as const } : {}) }).catch(onUnsaved),
+  };
 }
 
-/** Sets the outcome of this device's records of a transaction; writes only when a status changed. */
+/**
+ * Sets the outcome of this device's records of a transaction, with its reason
+ * when it has one (any earlier reason goes); writes only when something changed.
+ */
 export async function updateLocalActivityStatus(
   chain: WalletChain,
   transactionId: string,
   status: TransactionFinality,
-  options: ActivityStoreOptions = {},
+  options: ActivityStoreOptions & { reason?: ActivityReason } = {},
 ): Promise<void> {
   const wanted = requireTransactionId(transactionId).toLowerCase();
+  const { reason } = options;
   await activityList(options.store ?? secureStore).update((stored) => {
     let changed = false;
     const next = stored.map((record) => {
       const matches = record.source === 'local' && record.chain === chain && record.transactionId.toLowerCase() === wanted;
-      if (!matches || record.status === status) return record;
+      if (!matches || (record.status === status && record.reason === reason)) return record;
       changed = true;
-      return { ...record, status };
+      const { reason: _earlier, ...rest } = record;
+      return { ...rest, status, ...(reason ? { reason } : {}) };
     });
     return changed ? next : null;
   });

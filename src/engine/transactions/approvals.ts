@@ -9,6 +9,7 @@ import { RPC_WALK_RULES } from '../chains/rpc';
 import { isValidEvmAddress } from '../keys/evmAddress';
 import type { WalletSecret } from '../keys/secret';
 import { encodeErc20Allowance, encodeErc20Approve } from './erc20Calldata';
+import type { SubmissionJournal } from './broadcastOutcome';
 import { signAndBroadcastEvmCall } from './evmCallBroadcast';
 import { parseHexQuantity, type EvmFeeQuote, type EvmRpcRequest } from './evmFee';
 import { readEvmPreviewQuote } from './evmPreviewQuote';
@@ -73,11 +74,12 @@ export async function prepareEvmApprovalRevoke(query: AllowanceQuery): Promise<A
   return { chain, owner, tokenContract, spender, currentAllowanceAtomic: allowance.toString(), dataHex, networkFeeAtomic, fee };
 }
 
-/** Signs for "approval" and resolves the transaction hash. */
+/** Signs for "approval" and resolves the transaction hash. `journal` records it before its bytes leave. */
 export function broadcastEvmApprovalRevoke(
   preview: ApprovalRevokePreview,
   secret: WalletSecret,
   fetchFn: FetchLike = platformFetch,
+  journal?: SubmissionJournal,
 ): Promise<string> {
   return signAndBroadcastEvmCall({
     operation: 'approval',
@@ -91,6 +93,7 @@ export function broadcastEvmApprovalRevoke(
     secret,
     fetchFn,
     rules: RPC_WALK_RULES.approval,
+    journal,
     beforeSigning: () => {
       // Only the zero approval of the reviewed spender is ever signed here.
       if (typeof preview.dataHex !== 'string' || preview.dataHex.toLowerCase() !== encodeErc20Approve(preview.spender, '0')) {

@@ -20,9 +20,11 @@ import { decodeSignedEip1559Transaction, type DecodedEip1559Transaction } from '
 import { prepareSignedEvmTransfer } from '../signing/evmSigner';
 import { rawEvmTransactionHex } from '../signing/evmTransaction';
 import type { EvmFeeQuote } from './evmFee';
+import type { SubmissionJournal } from './broadcastOutcome';
 import { submitSignedEvmTransaction } from './evmRawBroadcast';
 import type { NativeSendPreview } from './nativeSend';
 import { EVM_TRANSACTION_RPC_ENDPOINTS } from './transactionEndpoints';
+import { DEVICE_TIME_INVALID, deviceTimeLooksWrong } from '../policy/deviceClock';
 import { WalletError } from '../../walletError';
 
 export type ColdTransferRequest = {
@@ -198,7 +200,8 @@ function assertRequestUsable(value: unknown, now: number): asserts value is Cold
   if (!isColdRequest(value)) throw new WalletError('wallet_cold_request_invalid');
   if (requestDigest(value) !== value.requestId) throw new WalletError('wallet_cold_request_tampered');
   if (now < value.createdAt - COLD_REQUEST_EARLY_MS || now > value.createdAt + COLD_REQUEST_MAX_AGE_MS) {
-    throw new WalletError('wallet_cold_request_expired');
+    // Outside its window while this device's clock stands far from the wallet API's: the clock is what to fix.
+    throw new WalletError(deviceTimeLooksWrong() ? DEVICE_TIME_INVALID : 'wallet_cold_request_expired');
   }
 }
 
@@ -319,11 +322,12 @@ export function verifyColdSignedResponse(request: ColdTransferRequest, response:
   matchedTransaction(request, response);
 }
 
-/** Broadcasts a matched response over the chain's endpoints; resolves the transaction hash. */
+/** Broadcasts a matched response over the chain's endpoints; resolves the transaction hash. `journal` records it before its bytes leave. */
 export async function broadcastColdSignedResponse(
   request: ColdTransferRequest,
   response: ColdSignedResponse,
   fetchFn: FetchLike = platformFetch,
+  journal?: SubmissionJournal,
 ): Promise<string> {
   assertWalletLiveTransactionsEnabled('coldSigner');
   const signed = matchedTransaction(request, response);
@@ -333,5 +337,6 @@ export async function broadcastColdSignedResponse(
     rules: RPC_WALK_RULES.coldBroadcast,
     fetchFn,
     checkEachAnswer: true,
+    journal,
   });
 }

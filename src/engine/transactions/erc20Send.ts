@@ -14,6 +14,7 @@ import { encodeErc20Transfer } from './erc20Calldata';
 import { signAndBroadcastEvmCall } from './evmCallBroadcast';
 import type { EvmFeeQuote } from './evmFee';
 import { readEvmPreviewQuote } from './evmPreviewQuote';
+import type { SubmissionJournal } from './broadcastOutcome';
 import type { SendResult } from './nativeSend';
 import { evmTransactionRpc } from './transactionEndpoints';
 import { WalletError } from '../../walletError';
@@ -66,10 +67,12 @@ export async function prepareEvmTokenSendPreview(input: {
   return { kind: 'erc20', chain: token.chain, from: account.address, to, token, amountAtomic, networkFeeAtomic, fee, dataHex };
 }
 
+/** `journal` records the transaction before its bytes leave (see `settleSubmission`). */
 export async function broadcastEvmTokenSend(
   preview: EvmTokenSendPreview,
   secret: WalletSecret,
   fetchFn: FetchLike = platformFetch,
+  journal?: SubmissionJournal,
 ): Promise<SendResult> {
   const transactionId = await signAndBroadcastEvmCall({
     operation: 'send',
@@ -83,6 +86,7 @@ export async function broadcastEvmTokenSend(
     secret,
     fetchFn,
     rules: RPC_WALK_RULES.erc20Send,
+    journal,
     beforeSigning: () => assertNotTokenContract(preview.to, preview.token),
   });
   return { chain: preview.chain, transactionId };

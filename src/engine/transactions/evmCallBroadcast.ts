@@ -13,6 +13,7 @@ import type { WalletLiveOperation } from '../policy/runtimePolicy';
 import { assertWalletLiveTransactionsEnabled, requireFreshWalletExecutionPolicy } from '../policy/executionGate';
 import { evmAddressFromSigningSecret, signEip1559Transaction } from '../signing/evmSigner';
 import { createEip1559Transaction } from '../signing/evmTransaction';
+import type { SubmissionJournal } from './broadcastOutcome';
 import type { EvmFeeQuote } from './evmFee';
 import { submitSignedEvmTransaction } from './evmRawBroadcast';
 import { EVM_TRANSACTION_RPC_ENDPOINTS } from './transactionEndpoints';
@@ -42,6 +43,8 @@ export type EvmCallBroadcast = {
   rules: RpcWalkRules;
   /** A caller's own check, after the sender check and before the signature. */
   beforeSigning?: () => void;
+  /** Records the transaction before its bytes leave (see `settleSubmission`). */
+  journal?: SubmissionJournal;
 };
 
 export async function signAndBroadcastEvmCall(call: EvmCallBroadcast): Promise<string> {
@@ -63,5 +66,5 @@ export async function signAndBroadcastEvmCall(call: EvmCallBroadcast): Promise<s
   const signed = signEip1559Transaction(tx, secret, operation);
   // A refusal here drops the signed bytes unsent.
   await requireFreshWalletExecutionPolicy(operation, preview, fetchFn);
-  return submitSignedEvmTransaction({ signed, endpoints: EVM_TRANSACTION_RPC_ENDPOINTS[call.chain], rules: call.rules, fetchFn });
+  return submitSignedEvmTransaction({ signed, endpoints: EVM_TRANSACTION_RPC_ENDPOINTS[call.chain], rules: call.rules, fetchFn, journal: call.journal });
 }

@@ -10,6 +10,7 @@ import { RPC_WALK_RULES } from '../chains/rpc';
 import { isValidEvmAddress } from '../keys/evmAddress';
 import type { WalletSecret } from '../keys/secret';
 import type { WalletLiveOperation } from '../policy/runtimePolicy';
+import type { SubmissionJournal } from './broadcastOutcome';
 import { signAndBroadcastEvmCall } from './evmCallBroadcast';
 import { toHexQuantity, type EvmFeeQuote } from './evmFee';
 import { readEvmPreviewQuote } from './evmPreviewQuote';
@@ -117,12 +118,13 @@ export async function prepareEvmDappTransaction(input: {
   };
 }
 
-/** Signs for the caller's operation ("dapp" unless it names another) and resolves the transaction hash. */
+/** Signs for the caller's operation ("dapp" unless it names another) and resolves the transaction hash. `journal` records it before its bytes leave. */
 export function broadcastEvmDappTransaction(
   preview: EvmDappTransactionPreview,
   secret: WalletSecret,
   fetchFn: FetchLike = platformFetch,
   operation: WalletLiveOperation = 'dapp',
+  journal?: SubmissionJournal,
 ): Promise<string> {
   return signAndBroadcastEvmCall({
     operation,
@@ -136,5 +138,6 @@ export function broadcastEvmDappTransaction(
     secret,
     fetchFn,
     rules: RPC_WALK_RULES.dappTransaction,
+    journal,
   });
 }

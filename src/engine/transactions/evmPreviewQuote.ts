@@ -3,6 +3,7 @@
  * transactions, approval revoke): balance, pending nonce, gas price and gas
  * estimate at once, checked in the caller's order, then the one fee rule.
  */
+import { MAX_EVM_ATOMIC_AMOUNT, withinAtomicRange } from '../chains/amounts';
 import { parseHexQuantity, quoteEip1559Fee, type EvmFeeQuote, type EvmRpcRequest } from './evmFee';
 import { WalletError } from '../../walletError';
 
@@ -45,7 +46,8 @@ export async function readEvmPreviewQuote(
   const parsed = {} as Record<FirstRead, bigint>;
   for (const name of checkOrder) {
     const value = parseHexQuantity(read[name]);
-    if (value === null) throw new WalletError(FIRST_READ_CODES[name]);
+    // A balance no account can hold is a broken answer, not enough to pay with.
+    if (value === null || (name === 'balance' && !withinAtomicRange(value, MAX_EVM_ATOMIC_AMOUNT))) throw new WalletError(FIRST_READ_CODES[name]);
     parsed[name] = value;
   }
   return { balance: parsed.balance, ...(await quoteEip1559Fee({ ...parsed, request })) };

@@ -1,20 +1,22 @@
 /**
  * Puts signed EVM transaction bytes on the network over a caller's endpoint
  * list and rules. The hash is known before anything is sent (Keccak-256 of
- * the bytes): an answer naming another hash is refused, and an endpoint that
- * says it already holds these exact bytes (an earlier endpoint took them and
- * then failed to answer) counts as a success, so no one signs and pays again.
- * Once a request with the bytes has gone out, a failure is checked against
- * the network before it is reported: an endpoint that knows the local hash
- * means the transaction was taken (a later "nonce too low" is then the
- * transaction's own nonce), and otherwise the failure carries the mark of
- * an unknown outcome.
+ * the bytes) and is recorded first through the caller's journal: an answer
+ * naming another hash is refused, and an endpoint that says it already holds
+ * these exact bytes (an earlier endpoint took them and then failed to
+ * answer) counts as a success, so no one signs and pays again. Once a
+ * request with the bytes has gone out, a failure is checked against the
+ * network before it is reported: an endpoint that knows the local hash means
+ * the transaction was taken (a later "nonce too low" is then the
+ * transaction's own nonce); a node's refusal that proves the transfer cannot
+ * land fails as refused; anything else carries the mark of an unknown outcome.
  */
 import type { FetchLike } from '../../platform/http';
 import { rpcWalk, type RpcWalkRules } from '../chains/rpc';
 import { isRecord } from '../../shape';
+import { decodeSignedEip1559Transaction } from '../signing/eip1559Decoder';
 import { evmTransactionHash, rawEvmTransactionHex } from '../signing/evmTransaction';
-import { settleSubmission } from './broadcastOutcome';
+import { broadcastRefusal, settleSubmission, type SignedTransactionFacts, type SubmissionJournal } from './broadcastOutcome';
 import { WalletError } from '../../walletError';
 
 /**
@@ -44,7 +46,19 @@ export type SignedEvmSubmission = {
   fetchFn: FetchLike;
   /** Check each endpoint's answer and move on after a bad one, instead of failing once the walk is over. */
   checkEachAnswer?: boolean;
+  /** Told the hash, sender and nonce before the bytes leave, and a failure that nothing can land after. */
+  journal?: SubmissionJournal;
 };
+
+/** The hash, and the sender and nonce that the bytes carry (all the wallet signs is EIP-1559). */
+function signedFacts(signed: Uint8Array, hash: string): SignedTransactionFacts {
+  try {
+    const decoded = decodeSignedEip1559Transaction(signed);
+    return { transactionId: hash, from: decoded.sender, nonce: decoded.nonce.toString() };
+  } catch {
+    return { transactionId: hash };
+  }
+}
 
 /**
  * `eth_sendRawTransaction`; resolves the hash as the endpoint wrote it, or the
@@ -60,15 +74,23 @@ export async function submitSignedEvmTransaction(submission: SignedEvmSubmission
     return result;
   };
   return settleSubmission(
-    localHash,
-    async (started) => {
+    signedFacts(signed, localHash),
+    async (track) => {
       const result = await rpcWalk({
         endpoints,
         method: 'eth_sendRawTransaction',
         params: [rawEvmTransactionHex(signed)],
-        rules: { ...rules, errorResult: (error) => (isAlreadyKnown(error) ? { result: localHash } : null) },
+        rules: {
+          ...rules,
+          errorResult: (error) => (isAlreadyKnown(error) ? { result: localHash } : null),
+          // An error answer means this endpoint did not take the bytes; some answers prove more.
+          errorCode: (error) => {
+            track.refusedHere(broadcastRefusal('evm', error));
+            return rules.errorCode ? rules.errorCode(error) : 'wallet_rpc_error';
+          },
+        },
         fetchFn: (url, init) => {
-          started();
+          track.sending();
           return fetchFn(url, init);
         },
         accept: submission.checkEachAnswer ? hashOf : undefined,
@@ -76,6 +98,7 @@ export async function submitSignedEvmTransaction(submission: SignedEvmSubmission
       return hashOf(result);
     },
     () => evmTransactionKnown(localHash, endpoints, rules, fetchFn),
+    submission.journal,
   );
 }
 

@@ -17,6 +17,7 @@ import { prepareSignedSolanaTransfer } from '../signing/solanaSigner';
 import { solanaTransferMessage } from '../signing/solanaTransfer';
 import { toHexQuantity, type EvmFeeQuote } from './evmFee';
 import { NATIVE_PREVIEW_CHECK_ORDER, readEvmPreviewQuote } from './evmPreviewQuote';
+import type { SubmissionJournal } from './broadcastOutcome';
 import { submitSignedEvmTransaction } from './evmRawBroadcast';
 import { createSendIntent, type SendIntent } from './sendIntent';
 import { SEND_RPC_RULES, sendRpc } from './sendRpc';
@@ -91,19 +92,21 @@ async function evmPreview(intent: SendIntent, chain: EvmWalletChain, fetchFn: Fe
   return { chain, intent, networkFeeAtomic, fee };
 }
 
+/** `journal` records the transaction before its bytes leave (see `settleSubmission`). */
 export async function broadcastNativeSend(
   preview: NativeSendPreview,
   secret: WalletSecret,
   fetchFn: FetchLike = platformFetch,
+  journal?: SubmissionJournal,
 ): Promise<SendResult> {
   assertWalletLiveTransactionsEnabled('send');
   await requireFreshWalletExecutionPolicy('send', preview, fetchFn);
   // The policy's chain check reads the preview's chain: it must be the chain that is signed for.
   if (preview.intent?.chain !== preview.chain) throw new WalletError('wallet_send_preview_invalid');
-  return preview.chain === 'solana' ? broadcastSolana(preview, secret, fetchFn) : broadcastEvm(preview, secret, fetchFn);
+  return preview.chain === 'solana' ? broadcastSolana(preview, secret, fetchFn, journal) : broadcastEvm(preview, secret, fetchFn, journal);
 }
 
-async function broadcastEvm(preview: EvmNativeSendPreview, secret: WalletSecret, fetchFn: FetchLike): Promise<SendResult> {
+async function broadcastEvm(preview: EvmNativeSendPreview, secret: WalletSecret, fetchFn: FetchLike, journal?: SubmissionJournal): Promise<SendResult> {
   const signed = prepareSignedEvmTransfer({ intent: preview.intent, secret, fee: preview.fee, operation: 'send' });
   await requireFreshWalletExecutionPolicy('send', preview, fetchFn);
   const transactionId = await submitSignedEvmTransaction({
@@ -111,11 +114,12 @@ async function broadcastEvm(preview: EvmNativeSendPreview, secret: WalletSecret,
     endpoints: BUILTIN_RPC_ENDPOINTS[preview.chain],
     rules: SEND_RPC_RULES,
     fetchFn,
+    journal,
   });
   return { chain: preview.chain, transactionId };
 }
 
-async function broadcastSolana(preview: SolanaNativeSendPreview, secret: WalletSecret, fetchFn: FetchLike): Promise<SendResult> {
+async function broadcastSolana(preview: SolanaNativeSendPreview, secret: WalletSecret, fetchFn: FetchLike, journal?: SubmissionJournal): Promise<SendResult> {
   const { signedTransaction } = prepareSignedSolanaTransfer({
     intent: preview.intent,
     secret,
@@ -126,9 +130,11 @@ async function broadcastSolana(preview: SolanaNativeSendPreview, secret: WalletS
     signedTransactionBase64: base64.encode(signedTransaction),
     operation: 'send',
     preview,
-    sendRpc: (method, params, accept) => sendRpc('solana', method, params, fetchFn, SEND_RPC_RULES, accept),
+    endpoints: BUILTIN_RPC_ENDPOINTS.solana,
+    rules: SEND_RPC_RULES,
     fetchFn,
     chooseError: normalizeSolanaBroadcastError,
+    journal,
   });
   return { chain: 'solana', transactionId };
 }

@@ -1,6 +1,6 @@
 /**
  * The send request function: the endpoint walk over the chain's built-in
- * list with the send path's rules (8 s until the reply's headers, a body that
+ * list with the send path's rules (8 s for the whole exchange, reply body included, a body that
  * is not JSON ends the call, an endpoint's error named by its message).
  */
 
@@ -24,13 +24,6 @@ export function rpcPayloadError(error: unknown): string {
 
 export const SEND_RPC_RULES: RpcWalkRules = { ...RPC_WALK_RULES.nativeSend, errorCode: rpcPayloadError };
 
-export function sendRpc(
-  chain: WalletChain,
-  method: string,
-  params: readonly unknown[],
-  fetchFn: FetchLike,
-  rules: RpcWalkRules = SEND_RPC_RULES,
-  accept?: (result: unknown) => unknown,
-): Promise<unknown> {
-  return rpcWalk({ endpoints: BUILTIN_RPC_ENDPOINTS[chain], method, params, rules, fetchFn, accept });
+export function sendRpc(chain: WalletChain, method: string, params: readonly unknown[], fetchFn: FetchLike, rules: RpcWalkRules = SEND_RPC_RULES): Promise<unknown> {
+  return rpcWalk({ endpoints: BUILTIN_RPC_ENDPOINTS[chain], method, params, rules, fetchFn });
 }

@@ -1,7 +1,7 @@
 /**
  * Signed Solana bytes handed to a service that broadcasts them itself (the
- * swap and staking order services). The POST is bounded until its reply's
- * headers, as a broadcast over RPC is. Once the request went out, a failure
+ * swap and staking order services). The POST and its reply's body are
+ * bounded as a broadcast over RPC is. Once the request went out, a failure
  * without a reply (a time-out among them) is checked against the network
  * under the transaction's own signature: confirmed, the submission counts as
  * made; else it carries the mark of an unknown outcome. A reply, a refusal
@@ -10,8 +10,8 @@
 import type { FetchLike } from '../../platform/http';
 import { readTransactionFinality } from '../chains/finality';
 import { BROADCAST_TIMEOUT, walkEndpoints, type WalkTimeout } from '../chains/rpc';
-import { settleSubmission } from './broadcastOutcome';
-import { solanaTransactionId } from './solanaRelay';
+import { settleSubmission, type SignedTransactionFacts, type SubmissionJournal } from './broadcastOutcome';
+import { solanaTransactionFacts } from './solanaRelay';
 
 export type ServiceReply = { status: number; body: unknown };
 
@@ -22,33 +22,40 @@ export type ServiceSubmission = { reply: ServiceReply } | { confirmed: string };
 export function postForReply(fetchFn: FetchLike, url: string, body: object, timeout: WalkTimeout, sent: () => void = () => {}): Promise<ServiceReply> {
   return walkEndpoints(
     [url],
-    async (address, { signal, headersArrived }) => {
+    async (address, { signal }) => {
       sent();
       const response = await fetchFn(address, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body), signal });
-      headersArrived();
       return { status: response.status, body: (await response.json()) as unknown };
     },
     timeout,
   );
 }
 
-/** Hands `signedTransaction` over in `body`. */
-export async function submitToService(fetchFn: FetchLike, url: string, body: object, signedTransaction: string): Promise<ServiceSubmission> {
-  let localId: string;
+/** Hands `signedTransaction` over in `body`; `journal` records it before its bytes leave. */
+export async function submitToService(
+  fetchFn: FetchLike,
+  url: string,
+  body: object,
+  signedTransaction: string,
+  journal?: SubmissionJournal,
+): Promise<ServiceSubmission> {
+  let facts: SignedTransactionFacts;
   try {
-    localId = solanaTransactionId(signedTransaction);
+    facts = solanaTransactionFacts(signedTransaction);
   } catch {
     // Bytes that are no signed transaction have no signature to look for.
     return { reply: await postForReply(fetchFn, url, body, BROADCAST_TIMEOUT) };
   }
   const got: { reply?: ServiceReply } = {};
+  const localId = facts.transactionId;
   await settleSubmission(
-    localId,
-    async (started) => {
-      got.reply = await postForReply(fetchFn, url, body, BROADCAST_TIMEOUT, started);
+    facts,
+    async (track) => {
+      got.reply = await postForReply(fetchFn, url, body, BROADCAST_TIMEOUT, track.sending);
       return localId;
     },
     async () => (await readTransactionFinality('solana', localId, fetchFn)) === 'confirmed',
+    journal,
   );
   return got.reply === undefined ? { confirmed: localId } : { reply: got.reply };
 }

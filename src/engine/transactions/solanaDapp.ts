@@ -17,6 +17,7 @@ import { LocalChainWalletAdapter } from '../keys/keyAdapter';
 import type { WalletSecret } from '../keys/secret';
 import { assertWalletLiveTransactionsEnabled, requireFreshWalletExecutionPolicy } from '../policy/executionGate';
 import { signLocal } from '../signing/signLocal';
+import type { SubmissionJournal } from './broadcastOutcome';
 import { messageDisplay } from './messageDisplay';
 import { CONFIRMED, contextValue, isWholeNumber } from './solanaReads';
 import { submitSignedSolanaTransaction } from './solanaRelay';
@@ -173,8 +174,8 @@ async function solanaAddressOfSecret(secret: WalletSecret): Promise<string> {
   return (await new LocalChainWalletAdapter('solana').identityFromSecret(secret)).address;
 }
 
-function dappRpc(method: string, params: readonly unknown[], fetchFn: FetchLike, accept?: (result: unknown) => unknown): Promise<unknown> {
-  return rpcWalk({ endpoints: SOLANA_DAPP_RPC_ENDPOINTS, method, params, rules: RPC_WALK_RULES.dappTransaction, fetchFn, accept });
+function dappRpc(method: string, params: readonly unknown[], fetchFn: FetchLike): Promise<unknown> {
+  return rpcWalk({ endpoints: SOLANA_DAPP_RPC_ENDPOINTS, method, params, rules: RPC_WALK_RULES.dappTransaction, fetchFn });
 }
 
 export async function prepareSolanaDappTransaction(input: {
@@ -221,8 +222,12 @@ export async function signSolanaDappTransaction(preview: SolanaDappTransactionPr
   return base64.encode(decoded.withSignature(preview.expectedSigner, index, signature));
 }
 
-/** Submits a signed transaction through the relay, then public RPC; resolves its signature. */
-export async function broadcastSignedSolanaDappTransaction(signedTransactionBase64: string, fetchFn: FetchLike = platformFetch): Promise<string> {
+/** Submits a signed transaction through the relay, then public RPC; resolves its signature. `journal` records it before its bytes leave. */
+export async function broadcastSignedSolanaDappTransaction(
+  signedTransactionBase64: string,
+  fetchFn: FetchLike = platformFetch,
+  journal?: SubmissionJournal,
+): Promise<string> {
   assertWalletLiveTransactionsEnabled('dapp');
   await requireFreshWalletExecutionPolicy('dapp', { signedTransactionBase64 }, fetchFn);
   if (!isTransactionText(signedTransactionBase64)) throw new WalletError('wallet_dapp_transaction_invalid');
@@ -230,8 +235,10 @@ export async function broadcastSignedSolanaDappTransaction(signedTransactionBase
     signedTransactionBase64,
     operation: 'dapp',
     preview: { signedTransactionBase64 },
-    sendRpc: (method, params, accept) => dappRpc(method, params, fetchFn, accept),
+    endpoints: SOLANA_DAPP_RPC_ENDPOINTS,
+    rules: RPC_WALK_RULES.dappTransaction,
     fetchFn,
+    journal,
     chooseError: (rpcFailure, relayFailure) => {
       // The public network's own answer wins, unless it merely had no endpoint to give one.
       if (rpcFailure instanceof Error && rpcFailure.message !== 'wallet_rpc_unavailable') return rpcFailure;

@@ -7,11 +7,12 @@
 import { base58, base64 } from '@scure/base';
 import { VersionedTransaction } from '@solana/web3.js';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
+import { rpcWalk, type RpcWalkRules } from '../chains/rpc';
 import type { WalletExecutionOperation } from '../policy/capabilities';
 import { assertWalletLiveTransactionsEnabled, requireFreshWalletExecutionPolicy } from '../policy/executionGate';
 import { VORLEN_WALLET_API_BASE_URL } from '../policy/runtimePolicy';
 import { isRecord } from '../../shape';
-import { settleSubmission } from './broadcastOutcome';
+import { broadcastRefusal, settleSubmission, type SendTracker, type SignedTransactionFacts, type SubmissionJournal } from './broadcastOutcome';
 import { contextValue } from './solanaReads';
 import { WalletError } from '../../walletError';
 
@@ -40,15 +41,15 @@ export function broadcastSignedSolanaViaVorlen(
   fetchFn: FetchLike = platformFetch,
   operation: WalletExecutionOperation = 'send',
 ): Promise<string> {
-  return relaySubmission(signedTransactionBase64, fetchFn, operation, () => {});
+  return relaySubmission(signedTransactionBase64, fetchFn, operation, { sending: () => {}, refusedHere: () => {} });
 }
 
-/** The relay client; `started` is called as the request with the bytes goes out. */
+/** The relay client; `track` hears of the request with the bytes and of a refusal the relay answers. */
 async function relaySubmission(
   signedTransactionBase64: string,
   fetchFn: FetchLike,
   operation: WalletExecutionOperation,
-  started: () => void,
+  track: SendTracker,
 ): Promise<string> {
   assertWalletLiveTransactionsEnabled(operation);
   await requireFreshWalletExecutionPolicy(operation, { chain: 'solana', signedTransactionBase64 }, fetchFn);
@@ -57,7 +58,7 @@ async function relaySubmission(
   let status: number;
   let body: unknown;
   try {
-    started();
+    track.sending();
     const response = await fetchFn(VORLEN_WALLET_API_BASE_URL + SOLANA_RELAY_PATH, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -80,6 +81,8 @@ async function relaySubmission(
     return reply.signature;
   }
   const reason = Array.isArray(reply.reasons) ? reply.reasons[0] : undefined;
+  // The relay's own refusal of the bytes: it did not pass them on.
+  if (typeof reason === 'string' && DECISIVE_CODES.includes(reason)) track.refusedHere(null);
   throw new WalletError(typeof reason === 'string' ? reason : 'wallet_solana_broadcast_unavailable');
 }
 
@@ -118,14 +121,14 @@ export type SolanaSubmission = {
   operation: WalletExecutionOperation;
   /** The record the fresh-policy check compares again before the public RPC fallback. */
   preview: object;
-  /**
-   * A request over the caller's endpoint list and walk rules (`sendTransaction`, and
-   * `getSignatureStatuses` for the look-up); `accept` checks each endpoint's result.
-   */
-  sendRpc: (method: string, params: readonly unknown[], accept?: (result: unknown) => unknown) => Promise<unknown>;
+  /** The caller's public endpoints and walk rules, for `sendTransaction` and the look-up `getSignatureStatuses`. */
+  endpoints: readonly string[];
+  rules: RpcWalkRules;
   fetchFn: FetchLike;
   /** The error to report when the fallback failed too. */
   chooseError: (rpcFailure: unknown, relayFailure: unknown) => Error;
+  /** Told the signature and blockhash before the bytes leave, and a failure that nothing can land after. */
+  journal?: SubmissionJournal;
 };
 
 /**
@@ -133,28 +136,37 @@ export type SolanaSubmission = {
  * Fails "wallet_solana_transaction_invalid" for bytes that are no signed transaction.
  */
 export function solanaTransactionId(signedTransactionBase64: string): string {
-  let signature: Uint8Array | undefined;
+  return solanaTransactionFacts(signedTransactionBase64).transactionId;
+}
+
+/** The id and the blockhash of a signed Solana transaction; fails as `solanaTransactionId` does. */
+export function solanaTransactionFacts(signedTransactionBase64: string): SignedTransactionFacts {
+  let transaction: VersionedTransaction | undefined;
   try {
-    signature = VersionedTransaction.deserialize(base64.decode(signedTransactionBase64)).signatures[0];
+    transaction = VersionedTransaction.deserialize(base64.decode(signedTransactionBase64));
   } catch {
-    signature = undefined;
+    transaction = undefined;
   }
-  if (!signature || signature.every((byte) => byte === 0)) throw new WalletError('wallet_solana_transaction_invalid');
-  return base58.encode(signature);
+  const signature = transaction?.signatures[0];
+  if (!transaction || !signature || signature.every((byte) => byte === 0)) throw new WalletError('wallet_solana_transaction_invalid');
+  return { transactionId: base58.encode(signature), blockhash: transaction.message.recentBlockhash };
 }
 
 /**
  * Submits signed bytes through the relay; when the relay step fails for any
  * reason, runs the fresh-policy check again and sends the same bytes over
  * public RPC. Resolves the transaction's own id (its first signature): an
- * answer naming another signature is refused like a malformed one. Once the
- * bytes have gone out, a failure is checked against the network first (the
- * signature's status over the same endpoints): found, the transaction was
- * taken; not found, the failure carries the mark of an unknown outcome.
+ * answer naming another signature is refused like a malformed one. The id is
+ * recorded first through the caller's journal. Once the bytes have gone out,
+ * a failure is checked against the network first (the signature's status over
+ * the same endpoints): found, the transaction was taken; not found, a
+ * refusal that proves it cannot land fails as refused, and anything else
+ * carries the mark of an unknown outcome.
  */
 export async function submitSignedSolanaTransaction(submission: SolanaSubmission): Promise<string> {
-  const { signedTransactionBase64, operation, preview, fetchFn } = submission;
-  const localId = solanaTransactionId(signedTransactionBase64);
+  const { signedTransactionBase64, operation, preview, endpoints, rules, fetchFn } = submission;
+  const facts = solanaTransactionFacts(signedTransactionBase64);
+  const localId = facts.transactionId;
   const ownId = (signature: unknown): string => {
     if (typeof signature !== 'string' || signature.length < MIN_SIGNATURE_LENGTH || signature !== localId) {
       throw new WalletError('wallet_solana_broadcast_invalid');
@@ -162,27 +174,52 @@ export async function submitSignedSolanaTransaction(submission: SolanaSubmission
     return signature;
   };
   return settleSubmission(
-    localId,
-    async (started) => {
+    facts,
+    async (track) => {
       try {
-        return ownId(await relaySubmission(signedTransactionBase64, fetchFn, operation, started));
+        return ownId(await relaySubmission(signedTransactionBase64, fetchFn, operation, track));
       } catch (relayFailure) {
         try {
           await requireFreshWalletExecutionPolicy(operation, preview, fetchFn);
-          started();
-          return ownId(await submission.sendRpc('sendTransaction', [signedTransactionBase64, SEND_TRANSACTION_OPTIONS], ownId));
+          const sent = await rpcWalk({
+            endpoints,
+            method: 'sendTransaction',
+            params: [signedTransactionBase64, SEND_TRANSACTION_OPTIONS],
+            rules: {
+              ...rules,
+              // An error answer means this endpoint did not take the bytes; some answers prove more.
+              errorCode: (error) => {
+                track.refusedHere(broadcastRefusal('solana', error));
+                return rules.errorCode ? rules.errorCode(error) : 'wallet_rpc_error';
+              },
+            },
+            fetchFn: (url, init) => {
+              track.sending();
+              return fetchFn(url, init);
+            },
+            accept: ownId,
+          });
+          return ownId(sent);
         } catch (rpcFailure) {
           throw submission.chooseError(rpcFailure, relayFailure);
         }
       }
     },
     async () => {
-      const known = await submission.sendRpc('getSignatureStatuses', [[localId], { searchTransactionHistory: true }], (result) => {
-        const statuses = contextValue(result);
-        if (Array.isArray(statuses) && isRecord(statuses[0])) return true;
-        throw new WalletError('wallet_solana_signature_not_found');
+      const known = await rpcWalk({
+        endpoints,
+        method: 'getSignatureStatuses',
+        params: [[localId], { searchTransactionHistory: true }],
+        rules,
+        fetchFn,
+        accept: (result) => {
+          const statuses = contextValue(result);
+          if (Array.isArray(statuses) && isRecord(statuses[0])) return true;
+          throw new WalletError('wallet_solana_signature_not_found');
+        },
       });
       return known === true;
     },
+    submission.journal,
   );
 }

@@ -17,7 +17,7 @@ import {
 import { PublicKey, SYSVAR_RENT_PUBKEY, Transaction } from '@solana/web3.js';
 import { Buffer } from 'buffer';
 import { platformFetch, type FetchLike } from '../../platform/http';
-import { decimalToAtomicAmount, MAX_SOLANA_ATOMIC_AMOUNT } from '../chains/amounts';
+import { decimalToAtomicAmount, MAX_SOLANA_ATOMIC_AMOUNT, withinAtomicRange } from '../chains/amounts';
 import type { ChainAccount } from '../chains/registry';
 import { RPC_WALK_RULES, rpcWalk, type RpcWalkRules } from '../chains/rpc';
 import type { WalletSecret } from '../keys/secret';
@@ -25,6 +25,7 @@ import { assertWalletLiveTransactionsEnabled, requireFreshWalletExecutionPolicy 
 import { isRecord } from '../../shape';
 import { signLocal } from '../signing/signLocal';
 import { solanaAddressBytes } from '../keys/solanaAddress';
+import type { SubmissionJournal } from './broadcastOutcome';
 import type { SendResult } from './nativeSend';
 import { rpcPayloadError } from './sendRpc';
 import { CONFIRMED, contextValue, isWholeNumber } from './solanaReads';
@@ -161,7 +162,12 @@ export async function prepareSolanaTokenSendPreview(input: {
   }
   const held = contextValue(await request('getTokenAccountBalance', [sourceAta, CONFIRMED]));
   const heldAmount = isRecord(held) ? held.amount : undefined;
-  if (typeof heldAmount !== 'string' || !/^[0-9]+$/.test(heldAmount) || BigInt(heldAmount) < BigInt(atomicAmount)) {
+  if (
+    typeof heldAmount !== 'string' ||
+    !/^[0-9]+$/.test(heldAmount) ||
+    !withinAtomicRange(BigInt(heldAmount), MAX_SOLANA_ATOMIC_AMOUNT) ||
+    BigInt(heldAmount) < BigInt(atomicAmount)
+  ) {
     throw new WalletError('wallet_token_insufficient_balance');
   }
   const destination = contextValue(await request('getAccountInfo', [destinationAta, { encoding: 'base64', ...CONFIRMED }]));
@@ -204,10 +210,12 @@ function signedTransaction(preview: SolanaTokenSendPreview, secret: WalletSecret
   }
 }
 
+/** `journal` records the transaction before its bytes leave (see `settleSubmission`). */
 export async function broadcastSolanaTokenSend(
   preview: SolanaTokenSendPreview,
   secret: WalletSecret,
   fetchFn: FetchLike = platformFetch,
+  journal?: SubmissionJournal,
 ): Promise<SendResult> {
   assertWalletLiveTransactionsEnabled('send');
   await requireFreshWalletExecutionPolicy('send', preview, fetchFn);
@@ -215,8 +223,10 @@ export async function broadcastSolanaTokenSend(
     signedTransactionBase64: base64.encode(signedTransaction(preview, secret)),
     operation: 'send',
     preview,
-    sendRpc: (method, params, accept) => rpcWalk({ endpoints: SPL_SEND_RPC_ENDPOINTS, method, params, rules: SPL_RPC_RULES, fetchFn, accept }),
+    endpoints: SPL_SEND_RPC_ENDPOINTS,
+    rules: SPL_RPC_RULES,
     fetchFn,
+    journal,
     // Unlike the native send, the relay's "wallet_solana_broadcast_rpc_" codes pass on as they are.
     chooseError: (rpcFailure, relayFailure) => normalizeSolanaBroadcastError(rpcFailure, relayFailure, { relayRpcCodesAsUnavailable: false }),
   });

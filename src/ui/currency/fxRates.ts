@@ -97,7 +97,7 @@ export type FxEndpointWalk = {
   walkEndpoints: <T>(
     endpoints: readonly string[],
     attempt: (url: string, io: { signal?: AbortSignal }) => Promise<T>,
-    timeout: { ms: number; mode: 'abort' },
+    timeout: { ms: number },
   ) => Promise<T>;
   /** Marks a failure that ends the walk without trying a further service. */
   endingWalk: (error: Error) => Error;
@@ -157,7 +157,7 @@ export async function fetchWalletUsdFxRates(options: FxDownloadOptions): Promise
               signal?.removeEventListener('abort', aborted);
             });
         }),
-      { ms: WALLET_FX_TIMEOUT_MS, mode: 'abort' },
+      { ms: WALLET_FX_TIMEOUT_MS },
     );
   } catch (error) {
     throw signal?.aborted ? error : fxCode(error);

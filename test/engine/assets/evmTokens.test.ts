@@ -149,6 +149,15 @@ describe('erc20BalanceOf', () => {
     ]);
   });
 
+  it.each([
+    ['2^256', `0x1${'0'.repeat(64)}`],
+    ['2^400', `0x1${'0'.repeat(100)}`],
+  ])('refuses a balance of %s, past what the token type holds', async (_, value) => {
+    const fetchFn = chain({ call: () => result(value) });
+    await expect(erc20BalanceOf(token, OWNER, fetchFn)).rejects.toThrow('wallet_evm_token_balance_invalid');
+    expect(await erc20BalanceOf(token, OWNER, chain({ call: () => result(`0x${'f'.repeat(64)}`) }))).toBe((2n ** 256n - 1n).toString());
+  });
+
   it('refuses an untrimmed owner before any request', async () => {
     const fetchFn = chain();
     expect(await codeOf(erc20BalanceOf(token, ` ${OWNER}`, fetchFn))).toBe('wallet_evm_address_invalid');
@@ -177,14 +186,14 @@ describe('erc20BalanceOf', () => {
     expect(fetchFn.calls).toHaveLength(1);
   });
 
-  it('moves on from an endpoint silent for 7 s without aborting it', async () => {
+  it('aborts an endpoint silent for 7 s and moves on', async () => {
     vi.useFakeTimers();
     try {
       const fetchFn = chain({ call: (url) => (url === EVM_TOKEN_RPC_ENDPOINTS.ethereum[0] ? 'hang' : result(word(3))) });
       const balance = erc20BalanceOf(token, OWNER, fetchFn);
       await vi.advanceTimersByTimeAsync(7_000);
       expect(await balance).toBe('3');
-      expect(fetchFn.calls.map((c) => c.aborted)).toEqual([false, false]);
+      expect(fetchFn.calls.map((c) => c.aborted)).toEqual([true, false]);
     } finally {
       vi.useRealTimers();
     }

@@ -109,9 +109,18 @@ describe('loadSolanaTokenAssets', () => {
 
   it('sums as arbitrary-precision integers', async () => {
     const mint = mintOf(1);
-    const big = '9'.repeat(30);
-    const { tokens } = await loadSolanaTokenAssets(OWNER, service(indexReply([row({ mint, amountAtomic: big, decimals: 0 }), row({ mint, amountAtomic: '1', decimals: 0 })])));
-    expect(tokens[0]!.amountAtomic).toBe(`1${'0'.repeat(30)}`);
+    const max = (2n ** 64n - 1n).toString();
+    const { tokens } = await loadSolanaTokenAssets(OWNER, service(indexReply([row({ mint, amountAtomic: max, decimals: 0 }), row({ mint, amountAtomic: max, decimals: 0 })])));
+    expect(tokens[0]!.amountAtomic).toBe((2n ** 65n - 2n).toString());
+  });
+
+  it.each([[(2n ** 64n).toString()], [`1${'0'.repeat(120)}`]])('leaves a row of %s atomic units, past what a token account holds, unread', async (amountAtomic) => {
+    const [kept, broken] = [mintOf(1), mintOf(2)];
+    const { tokens } = await loadSolanaTokenAssets(
+      OWNER,
+      service(indexReply([row({ mint: broken, amountAtomic, decimals: 0 }), row({ mint: kept, amountAtomic: '7', decimals: 0 })])),
+    );
+    expect(tokens.map((t) => [t.mint, t.amountAtomic])).toEqual([[kept, '7']]);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import {
   formatNativeAmount,
   MAX_EVM_ATOMIC_AMOUNT,
   MAX_SOLANA_ATOMIC_AMOUNT,
+  withinAtomicRange,
 } from '../../../src/engine/chains/amounts';
 
 function code(run: () => unknown): string {
@@ -18,6 +19,21 @@ function code(run: () => unknown): string {
     return (error as Error).message;
   }
 }
+
+describe('withinAtomicRange', () => {
+  it.each([
+    [0n, MAX_EVM_ATOMIC_AMOUNT, true],
+    [MAX_EVM_ATOMIC_AMOUNT, MAX_EVM_ATOMIC_AMOUNT, true],
+    [MAX_EVM_ATOMIC_AMOUNT + 1n, MAX_EVM_ATOMIC_AMOUNT, false],
+    [2n ** 400n, MAX_EVM_ATOMIC_AMOUNT, false],
+    [-1n, MAX_EVM_ATOMIC_AMOUNT, false],
+    [MAX_SOLANA_ATOMIC_AMOUNT, MAX_SOLANA_ATOMIC_AMOUNT, true],
+    [MAX_SOLANA_ATOMIC_AMOUNT + 1n, MAX_SOLANA_ATOMIC_AMOUNT, false],
+    [-1n, MAX_SOLANA_ATOMIC_AMOUNT, false],
+  ])('%s within 0 to %s: %s', (value, max, within) => {
+    expect(withinAtomicRange(value, max)).toBe(within);
+  });
+});
 
 describe('decimalToAtomicAmount', () => {
   it.each([

@@ -3,8 +3,10 @@ import { BUILTIN_RPC_ENDPOINTS } from '../../../src/engine/chains/endpoints';
 import {
   FINALITY_RPC_ENDPOINTS,
   readTransactionFinality,
+  readTransactionStanding,
   waitForTransactionFinality,
   type TransactionFinality,
+  type TransactionStanding,
 } from '../../../src/engine/chains/finality';
 import { fakeRpcFetch, result, type RpcReply } from '../../fakes/rpc';
 
@@ -187,5 +189,62 @@ describe('waitForTransactionFinality', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(fetchFn.calls).toHaveLength(2);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('readTransactionStanding', () => {
+  const FROM = '0xf39fd6e51aad88f6f4ce6ab8827279cfffb92266';
+  const BLOCKHASH = 'EkSnNWid2cvwEVnVx9aBqawnmiCNiDgp3gUdkDPTKN1N';
+  type Chain = { mined?: number; receipt?: string | null; known?: boolean; blockhashValid?: boolean; status?: unknown };
+  const evm = (chain: Chain) =>
+    fakeRpcFetch((_url, method) => {
+      if (method === 'eth_getTransactionCount') return result(`0x${(chain.mined ?? 0).toString(16)}`);
+      if (method === 'eth_getTransactionReceipt') return result(chain.receipt ? { status: chain.receipt } : null);
+      if (method === 'eth_getTransactionByHash') return result(chain.known ? { hash: HASH } : null);
+      return { status: 404 };
+    });
+  const solana = (chain: Chain) =>
+    fakeRpcFetch((_url, method) => {
+      if (method === 'isBlockhashValid') return result({ context: { slot: 1 }, value: chain.blockhashValid });
+      if (method === 'getSignatureStatuses') return statuses(chain.status ?? null);
+      return { status: 404 };
+    });
+
+  it.each<[string, Chain, { from?: string; nonce?: string }, TransactionStanding]>([
+    ['a receipt', { mined: 9, receipt: '0x1' }, { from: FROM, nonce: '5' }, 'confirmed'],
+    ['a reverted receipt', { receipt: '0x0' }, {}, 'failed'],
+    ['no receipt, in the pool', { mined: 9, known: true }, { from: FROM, nonce: '5' }, 'pending'],
+    ['unknown, the nonce taken by another', { mined: 6 }, { from: FROM, nonce: '5' }, 'dropped'],
+    ['unknown, the nonce the next to be taken', { mined: 5 }, { from: FROM, nonce: '5' }, 'unknown'],
+    ['unknown, no facts recorded', { mined: 9 }, {}, 'unknown'],
+  ])('EVM, %s: %s', async (_label, chain, facts, standing) => {
+    expect(await readTransactionStanding('ethereum', HASH, facts, evm(chain))).toBe(standing);
+  });
+
+  it('EVM reads the nonce before the transaction, so one mined in between is found, not dropped', async () => {
+    const fetchFn = evm({ mined: 9, known: true });
+    await readTransactionStanding('base', HASH, { from: FROM, nonce: '5' }, fetchFn);
+    expect(fetchFn.calls.map((call) => call.method)).toEqual(['eth_getTransactionCount', 'eth_getTransactionReceipt', 'eth_getTransactionByHash']);
+    expect(fetchFn.calls[0]!.params).toEqual([FROM, 'latest']);
+  });
+
+  it.each<[string, Chain, { blockhash?: string }, TransactionStanding]>([
+    ['confirmed', { blockhashValid: false, status: { confirmationStatus: 'confirmed', err: null } }, { blockhash: BLOCKHASH }, 'confirmed'],
+    ['failed', { blockhashValid: false, status: { confirmationStatus: 'confirmed', err: { InstructionError: [0, 'x'] } } }, { blockhash: BLOCKHASH }, 'failed'],
+    ['processed', { blockhashValid: true, status: { confirmationStatus: 'processed', err: null } }, { blockhash: BLOCKHASH }, 'pending'],
+    ['unknown, the blockhash expired', { blockhashValid: false }, { blockhash: BLOCKHASH }, 'dropped'],
+    ['unknown, the blockhash still valid', { blockhashValid: true }, { blockhash: BLOCKHASH }, 'unknown'],
+    ['unknown, no blockhash recorded', {}, {}, 'unknown'],
+  ])('Solana, %s: %s', async (_label, chain, facts, standing) => {
+    const fetchFn = solana(chain);
+    expect(await readTransactionStanding('solana', SIGNATURE, facts, fetchFn)).toBe(standing);
+    expect(fetchFn.calls.map((call) => call.method)).toEqual(facts.blockhash ? ['isBlockhashValid', 'getSignatureStatuses'] : ['getSignatureStatuses']);
+  });
+
+  it('a failed read of the nonce or the blockhash proves nothing', async () => {
+    const evmDown = fakeRpcFetch((_url, method) => (method === 'eth_getTransactionCount' ? { status: 500 } : result(null)));
+    expect(await readTransactionStanding('ethereum', HASH, { from: FROM, nonce: '5' }, evmDown)).toBe('unknown');
+    const solanaDown = fakeRpcFetch((_url, method) => (method === 'isBlockhashValid' ? { status: 500 } : statuses(null)));
+    expect(await readTransactionStanding('solana', SIGNATURE, { blockhash: BLOCKHASH }, solanaDown)).toBe('unknown');
   });
 });

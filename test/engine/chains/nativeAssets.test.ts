@@ -66,7 +66,13 @@ describe('nativeBalance', () => {
     ['ethereum', 255, 'wallet_rpc_invalid_balance'],
     ['ethereum', '255', 'wallet_rpc_invalid_balance'],
     ['solana', { context: { slot: 1 }, value: 1_500_000_000 }, 'ok 1500000000'],
-    ['solana', { value: -3 }, 'ok -3'],
+    ['solana', { value: -3 }, 'wallet_rpc_invalid_balance'],
+    ['solana', { value: -1 }, 'wallet_rpc_invalid_balance'],
+    ['solana', { value: 0 }, 'ok 0'],
+    // The largest balance each type holds is read; one past it, or 2^400 wei, is a broken answer.
+    ['ethereum', `0x${'f'.repeat(64)}`, `ok ${2n ** 256n - 1n}`],
+    ['ethereum', `0x1${'0'.repeat(64)}`, 'wallet_rpc_invalid_balance'],
+    ['base', `0x1${'0'.repeat(100)}`, 'wallet_rpc_invalid_balance'],
     ['solana', { value: 2 ** 53 }, 'wallet_rpc_invalid_balance'],
     ['solana', { value: '5' }, 'wallet_rpc_invalid_balance'],
     ['solana', 5, 'wallet_rpc_invalid_balance'],
@@ -124,7 +130,8 @@ describe('loadLiveNativeAssets', () => {
     const fetchFn = world({ prices: { ETHUSDT: price('2000.5') }, rpc: () => result('0xde0b6b3a7640000') });
     const records = await loadLiveNativeAssets([account('ethereum'), account('arbitrum'), account('base')], fetchFn);
     expect(fetchFn.urls().filter((u) => u.startsWith(TICKER))).toEqual([`${TICKER}ETHUSDT`]);
-    expect(fetchFn.calls[0]!.init).toBeUndefined();
+    // A GET with no headers of its own, only the signal that bounds it.
+    expect(fetchFn.calls[0]!.init).toEqual({ signal: expect.any(AbortSignal) });
     expect(records.map((r) => [r.chain, r.name, r.symbol, r.balance, r.priceUsd, r.valueUsd])).toEqual([
       ['ethereum', 'Ethereum', 'ETH', '1', 2000.5, 2000.5],
       ['arbitrum', 'Arbitrum One', 'ETH', '1', 2000.5, 2000.5],
@@ -211,9 +218,17 @@ describe('loadLiveNativeAssets', () => {
     expect(fetchFn.calls).toHaveLength(0);
   });
 
-  it('fails when an endpoint returns a negative Solana balance', async () => {
-    const fetchFn = world({ rpc: () => result({ value: -1 }) });
-    await expect(loadLiveNativeAssets([account('solana')], fetchFn)).rejects.toThrow('wallet_balance_atomic_invalid');
+  it.each<[string, ChainAccount['chain'], unknown]>([
+    ['2^400 wei', 'ethereum', `0x1${'0'.repeat(100)}`],
+    ['2^256 wei', 'arbitrum', `0x1${'0'.repeat(64)}`],
+    ['−1 lamport', 'solana', { value: -1 }],
+  ])('leaves a balance of %s unread on every endpoint, and the other accounts shown', async (_, chain, value) => {
+    const fetchFn = world({ prices: { ETHUSDT: price('2') }, rpc: (url) => (NATIVE_BALANCE_RPC_ENDPOINTS[chain].includes(url) ? result(value) : result('0x1')) });
+    const accounts = [account(chain), account(chain === 'ethereum' ? 'base' : 'ethereum')];
+    const [broken, other] = await loadLiveNativeAssets(accounts, fetchFn);
+    expect(broken).toMatchObject({ balanceAtomic: null, balance: null, valueUsd: null, rpcStatus: 'unavailable' });
+    expect(other).toMatchObject({ balanceAtomic: '1', rpcStatus: 'ok' });
+    expect(fetchFn.urls().filter((url) => NATIVE_BALANCE_RPC_ENDPOINTS[chain].includes(url))).toEqual([...NATIVE_BALANCE_RPC_ENDPOINTS[chain]]);
   });
 
   it('waits for every price read before the first balance read', async () => {
@@ -230,22 +245,30 @@ describe('loadLiveNativeAssets', () => {
     expect(fetchFn.urls().slice(2).every((u) => !u.startsWith(TICKER))).toBe(true);
   });
 
-  it('stops waiting for a price after 7 s and reads the balances without it', async () => {
+  it.each<[string, RpcReply]>([
+    ['silent', 'hang'],
+    ['trickled one byte a second', { ...price('2000.5'), trickleMsPerByte: 1_000 }],
+  ])('aborts a price reply %s at 7 s and reads the balances without it', async (_, reply) => {
     vi.useFakeTimers();
-    const fetchFn = world({ prices: { ETHUSDT: 'hang' }, rpc: () => result('0x1') });
+    const fetchFn = world({ prices: { ETHUSDT: reply }, rpc: () => result('0x1') });
     const load = loadLiveNativeAssets([account('ethereum')], fetchFn);
-    await vi.advanceTimersByTimeAsync(7_000);
+    await vi.advanceTimersByTimeAsync(6_999);
+    expect(fetchFn.calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
     const [record] = await load;
     expect(record).toMatchObject({ priceUsd: null, balanceAtomic: '1' });
-    expect(fetchFn.calls[0]!.aborted).toBe(false);
+    expect(fetchFn.calls[0]!.aborted).toBe(true);
   });
 
-  it('skips a balance endpoint silent for 7 s without aborting it, and ignores its late answer', async () => {
+  it.each<[string, RpcReply]>([
+    ['late', { ...result('0x999'), delayMs: 8_000 }],
+    ['trickled one byte a second', { ...result('0x999'), trickleMsPerByte: 1_000 }],
+  ])('aborts a balance endpoint whose reply is %s at 7 s and asks the next', async (_, slow) => {
     vi.useFakeTimers();
     const [FIRST, SECOND] = NATIVE_BALANCE_RPC_ENDPOINTS.ethereum;
     const fetchFn = world({
       prices: { ETHUSDT: price('1') },
-      rpc: (url) => (url === FIRST ? { ...result('0x999'), delayMs: 8_000 } : result('0x7')),
+      rpc: (url) => (url === FIRST ? slow : result('0x7')),
     });
     const load = loadLiveNativeAssets([account('ethereum')], fetchFn);
     await vi.advanceTimersByTimeAsync(6_999);
@@ -257,9 +280,8 @@ describe('loadLiveNativeAssets', () => {
     expect(record!.balanceAtomic).toBe('7');
     expect(fetchFn.calls.map((c) => [c.url, c.aborted])).toEqual([
       [`${TICKER}ETHUSDT`, false],
-      [FIRST, false],
+      [FIRST, true],
       [SECOND, false],
     ]);
-    expect(fetchFn.calls[1]!.init?.signal).toBeUndefined();
   });
 });

@@ -235,34 +235,21 @@ describe('per-endpoint time-outs', () => {
     expect(fetchFn.calls[0]!.aborted).toBe(true);
   });
 
-  it('"abortHeaders" stops timing once the headers are in', async () => {
+  it.each(Object.entries(RPC_WALK_RULES))('the %s walk cuts a reply body trickled one byte a second at its bound and moves on', async (_reader, rules: RpcWalkRules) => {
     vi.useFakeTimers();
-    const fetchFn = fakeRpcFetch(() => ({ body: { result: '0x1' }, bodyDelayMs: 20_000 }));
-    const walk = rpcWalk({ endpoints: [A, B], method: 'm', params: [], rules: RPC_WALK_RULES.nativeSend, fetchFn });
-    await vi.advanceTimersByTimeAsync(20_000);
-    expect(await walk).toBe('0x1');
-    expect(fetchFn.calls.map((c) => [c.url, c.aborted])).toEqual([[A, false]]);
-  });
-
-  it('"abortHeaders" aborts when the headers are late', async () => {
-    vi.useFakeTimers();
-    const fetchFn = fakeRpcFetch((url) => (url === A ? 'hang' : result('0xb')));
-    const walk = rpcWalk({ endpoints: [A, B], method: 'm', params: [], rules: RPC_WALK_RULES.nativeSend, fetchFn });
-    await vi.advanceTimersByTimeAsync(8_000);
-    expect(await walk).toBe('0xb');
-    expect(fetchFn.calls[0]!.aborted).toBe(true);
-  });
-
-  it('"stopWaiting" moves on without aborting and drops the late answer', async () => {
-    vi.useFakeTimers();
-    const fetchFn = fakeRpcFetch((url) => (url === A ? { body: { result: '0xa' }, delayMs: 9_000 } : result('0xb')));
-    const rules: RpcWalkRules = { errorMember: 'any', timeout: { ms: 7_000, mode: 'stopWaiting' } };
-    const walk = rpcWalk({ endpoints: [A, B], method: 'm', params: [], rules, fetchFn });
-    await vi.advanceTimersByTimeAsync(7_000);
-    expect(await walk).toBe('0xb');
-    await vi.advanceTimersByTimeAsync(5_000);
-    expect(fetchFn.calls.map((c) => c.aborted)).toEqual([false, false]);
-    expect(fetchFn.calls[0]!.init?.signal).toBeUndefined();
+    const bound = rules.timeout!.ms;
+    // Long enough that no bound lets it finish: a hundred bytes and more.
+    const fetchFn = fakeRpcFetch((url) => (url === A ? { body: { jsonrpc: '2.0', id: 1, result: '0x'.padEnd(120, '1') }, trickleMsPerByte: 1_000 } : result('0xb')));
+    const walk = outcome(rpcWalk({ endpoints: [A, B], method: 'm', params: [], rules, fetchFn }));
+    await vi.advanceTimersByTimeAsync(bound - 1);
+    expect(fetchFn.urls()).toEqual([A]);
+    expect(fetchFn.calls[0]!.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await walk).toEqual({ value: '0xb' });
+    expect(fetchFn.calls.map((c) => [c.url, c.aborted])).toEqual([
+      [A, true],
+      [B, false],
+    ]);
   });
 
   it('a time-out alone records "wallet_rpc_timeout"', async () => {
@@ -275,7 +262,7 @@ describe('per-endpoint time-outs', () => {
           attempts += 1;
           return new Promise<never>(() => {});
         },
-        { ms: 100, mode: 'stopWaiting' },
+        { ms: 100 },
       ),
     );
     await vi.advanceTimersByTimeAsync(200);

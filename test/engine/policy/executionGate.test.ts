@@ -181,6 +181,38 @@ describe('assertWalletLiveTransactionsEnabled', () => {
   });
 });
 
+describe('a refusal the device clock caused', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, number, number, string | null]>([
+    ['set a day back 10 s later', -DAY + 10_000, 10_000, 'wallet_device_time_invalid'],
+    ['set 8 days on 10 s later', 8 * DAY + 10_000, 10_000, 'wallet_device_time_invalid'],
+    ['unmoved, 44 s later', 44_000, 44_000, null],
+    ['unmoved, 46 s later', 46_000, 46_000, 'wallet_live_operation_not_authorized'],
+    ['set a day on after the policy grew stale by the time that passed', DAY, 50_000, 'wallet_live_operation_not_authorized'],
+    ['corrected by 4 s, 43 s later', 47_000, 43_000, 'wallet_live_operation_not_authorized'],
+  ])('a policy verified, then the clock %s: %s', (_label, wallLater, passedLater, code) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: NOW });
+    const elapsed = vi.spyOn(performance, 'now').mockReturnValue(1_000);
+    acceptVerifiedWalletExecutionPolicy(open());
+    vi.setSystemTime(NOW + wallLater);
+    elapsed.mockReturnValue(1_000 + passedLater);
+    const refusal = (() => {
+      try {
+        assertWalletLiveTransactionsEnabled('send');
+        return null;
+      } catch (error) {
+        return (error as Error).message;
+      }
+    })();
+    expect(refusal).toBe(code);
+  });
+});
+
 describe('requireFreshWalletExecutionPolicy', () => {
   const preview = { chain: 'ethereum', from: '0xabc', amountAtomic: '1' };
 

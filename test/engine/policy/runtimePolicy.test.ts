@@ -255,7 +255,7 @@ describe('fetchWalletRuntimePolicy', () => {
     expect(calls[0]![1]?.signal).toBeInstanceOf(AbortSignal);
     expect(result).toEqual(validateWalletControlPolicy(BASE));
     expect(Object.isFrozen(result)).toBe(true);
-    expect(verifiedWalletExecutionPolicy()).toEqual({ policy: result, verifiedAt: NOW });
+    expect(verifiedWalletExecutionPolicy()).toEqual({ policy: result, verifiedAt: NOW, reading: { wall: NOW, elapsed: expect.any(Number) } });
     expect(verifiedWalletExecutionPolicy()?.policy).toBe(result);
   });
 

@@ -5,14 +5,13 @@ import {
   loadWalletActivity,
   mergeWalletActivity,
   parseWalletActivity,
+  activityJournal,
   recordSubmittedActivity,
-  recordUnknownBroadcast,
   transactionExplorerUrl,
   updateLocalActivityStatus,
   type WalletActivity,
 } from '../../../src/engine/records/activity';
 import { SETTINGS } from '../../../src/config/settings';
-import { withUnknownOutcome } from '../../../src/engine/transactions/broadcastOutcome';
 import { fakeSecureStore, reject } from '../../fakes/platform';
 import { fakeRpcFetch, result, rpcError } from '../../fakes/rpc';
 
@@ -161,21 +160,37 @@ describe('recordSubmittedActivity', () => {
   });
 });
 
-describe('recordUnknownBroadcast', () => {
+describe('activityJournal', () => {
   const entry = { chain: 'ethereum' as const, kind: 'activity' as const, summary: 'DApp transaction · https://app.example' };
+  const FROM = '0xf39fd6e51aad88f6f4ce6ab8827279cfffb92266';
 
-  it('records a marked failure as submitted under its id and returns the mark; an unmarked one records nothing', async () => {
+  it('writes the submitted record with the signed bytes’ facts, then marks it failed, refused or not', async () => {
     const store = fakeSecureStore();
-    expect(recordUnknownBroadcast(new Error('wallet_rpc_unavailable'), entry, { store })).toBeNull();
-    expect(recordUnknownBroadcast(withUnknownOutcome(new Error('wallet_rpc_timeout'), TX), entry, { store, now: () => 7_000 })).toEqual({ transactionId: TX });
-    await vi.waitFor(() => expect(stored(store)).toEqual([{ ...entry, id: `local:ethereum:${TX}`, transactionId: TX, status: 'submitted', timestamp: 7_000, source: 'local' }]));
-    expect(store.writes).toHaveLength(1);
+    const journal = activityJournal(entry, () => {}, { store, now: () => 7_000 });
+    await journal.submitted({ transactionId: TX, from: FROM, nonce: '12' });
+    expect(stored(store)).toEqual([{ ...entry, id: `local:ethereum:${TX}`, transactionId: TX, status: 'submitted', timestamp: 7_000, source: 'local', from: FROM, nonce: '12' }]);
+    await journal.failed(TX, true);
+    expect(stored(store)[0]).toMatchObject({ status: 'failed', reason: 'refused', nonce: '12' });
+    await journal.submitted({ transactionId: '0x2' });
+    await journal.failed('0x2', false);
+    expect(stored(store)[0]).toEqual(expect.objectContaining({ transactionId: '0x2', status: 'failed' }));
+    expect(stored(store)[0]!.reason).toBeUndefined();
   });
 
-  it('still returns the mark when the store refuses the write', async () => {
+  it('tells its owner of a write that failed, and never fails itself', async () => {
     const store = fakeSecureStore();
     store.faults.setItem = reject('secure_store_full');
-    expect(recordUnknownBroadcast(withUnknownOutcome(new Error('wallet_rpc_timeout'), TX), entry, { store })).toEqual({ transactionId: TX });
+    const unsaved = vi.fn();
+    const journal = activityJournal(entry, unsaved, { store });
+    await expect(journal.submitted({ transactionId: TX })).resolves.toBeUndefined();
+    await expect(journal.failed(TX, true)).resolves.toBeUndefined();
+    expect(unsaved).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a record whose re-check facts are malformed, without them', () => {
+    const parsed = parseWalletActivity({ ...local(), from: 'not an address', nonce: '-1', blockhash: 'O0Il', reason: 'lost' });
+    expect(parsed).toEqual(local());
+    expect(parseWalletActivity({ ...local(), from: FROM, nonce: '0', reason: 'dropped' })).toEqual({ ...local(), from: FROM, nonce: '0', reason: 'dropped' });
   });
 });
 

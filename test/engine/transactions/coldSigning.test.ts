@@ -386,7 +386,7 @@ describe('broadcastColdSignedResponse', () => {
     const ethereum = { ...preview(), chain: 'ethereum' as const, intent: { ...preview().intent, chain: 'ethereum' as const, symbol: 'ETH' } };
     const req = createColdEvmTransferRequest(ethereum, CREATED_AT);
     const res = { ...responseWith(signColdEvmTransferRequest(req, secret(), CREATED_AT).rawTransactionHex), requestId: req.requestId, chain: 'ethereum' as const };
-    const fetchFn = endpoints([rpcError({ code: -32000, message: 'nonce too low' }), rpcError({ code: -32000, message: 'replacement transaction underpriced' })]);
+    const fetchFn = endpoints([rpcError({ code: -32000, message: 'txpool is full' }), rpcError({ code: -32000, message: 'replacement transaction underpriced' })]);
     const error = await broadcastColdSignedResponse(req, res, fetchFn).catch((e: unknown) => e);
     expect((error as Error).message).toBe('replacement transaction underpriced');
     // The bytes went out; nothing found them afterwards.

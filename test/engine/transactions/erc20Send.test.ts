@@ -271,7 +271,7 @@ describe('broadcastEvmTokenSend', () => {
     const { fetchFn } = broadcastChain({
       route: (_url, method) => (method === 'eth_sendRawTransaction' ? rpcError({ code: -32000, message: 'nonce too low' }) : undefined),
     });
-    expect(await failure(broadcastEvmTokenSend(preview, secret(), fetchFn))).toBe('wallet_rpc_error');
+    expect(await failure(broadcastEvmTokenSend(preview, secret(), fetchFn))).toBe('wallet_broadcast_refused');
     expect(fetchFn.calls.filter((c) => c.method === 'eth_sendRawTransaction').map((c) => c.url)).toEqual([FIRST]);
   });
 });

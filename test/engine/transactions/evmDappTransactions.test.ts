@@ -209,6 +209,15 @@ describe('broadcastEvmDappTransaction', () => {
     expect(await recoverTransactionAddress({ serializedTransaction: fetchFn.sent[0] as `0x02${string}` })).toBe(ACCOUNT.address);
   });
 
+  it('records the hash, the sender and the nonce before the bytes leave', async () => {
+    const preview = await reviewed();
+    const fetchFn = chain();
+    const told: unknown[] = [];
+    const journal = { submitted: async (facts: object) => void told.push([fetchFn.sent.length, facts]), failed: async () => {} };
+    const hash = await broadcastEvmDappTransaction(preview, secret(), fetchFn, 'dapp', journal);
+    expect(told).toEqual([[0, { transactionId: hash.toLowerCase(), from: ACCOUNT.address.toLowerCase(), nonce: '9' }]]);
+  });
+
   it('signs a transaction without data with no data bytes', async () => {
     const preview = await prepare({ chain: 'base', request: { from: ACCOUNT.address, to: ROUTER } });
     const fetchFn = chain();

@@ -17,7 +17,12 @@ import {
   type EvmNativeSendPreview,
   type SolanaNativeSendPreview,
 } from '../../../src/engine/transactions/nativeSend';
-import { broadcastOutcomeUnknown } from '../../../src/engine/transactions/broadcastOutcome';
+import {
+  BROADCAST_REFUSALS,
+  broadcastOutcomeUnknown,
+  broadcastRefusal,
+  type SubmissionJournal,
+} from '../../../src/engine/transactions/broadcastOutcome';
 import { firstSignatureOf } from '../../support/solanaSignature';
 import { fakeRpcFetch, result, rpcError, type RpcReply } from '../../fakes/rpc';
 import { ANVIL_ACCOUNTS } from '../../support/anvil';
@@ -148,6 +153,7 @@ describe('prepareNativeSendPreview on an EVM chain', () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     ['every result unreadable: the balance is named first', { eth_getBalance: '0x', eth_gasPrice: 1, eth_estimateGas: null, eth_getTransactionCount: '5' }, 'wallet_balance_unavailable'],
+    ['a balance of 2^400 wei, past what an account holds', { eth_getBalance: `0x1${'0'.repeat(100)}` }, 'wallet_balance_unavailable'],
     ['a gas price that is a number', { eth_gasPrice: 15_000_000_000, eth_estimateGas: null }, 'wallet_evm_gas_price_invalid'],
     ['a gas estimate of null', { eth_estimateGas: null, eth_getTransactionCount: '5' }, 'wallet_evm_gas_limit_invalid'],
     ['a nonce in decimal', { eth_getTransactionCount: '5' }, 'wallet_evm_nonce_invalid'],
@@ -358,9 +364,9 @@ describe('broadcast failures', () => {
     expect(sent.transactionId).toBe(localHash(sends[0]!.params).toUpperCase().replace('0X', '0x'));
   });
 
-  it('EVM: sends the same bytes to every endpoint that refuses and reports the last refusal', async () => {
+  it('EVM: sends the same bytes to every endpoint that refuses, and ends refused when every one did', async () => {
     const fetchFn = evmBroadcast((url) => rpcError({ message: url === FIRST ? 'nonce too low' : 'insufficient funds for gas * price + value' }));
-    expect(await failure(broadcastNativeSend(evmPreview(), evmSecret(), fetchFn))).toBe('wallet_insufficient_balance');
+    expect(await failure(broadcastNativeSend(evmPreview(), evmSecret(), fetchFn))).toBe('wallet_broadcast_refused');
     const sends = fetchFn.calls.filter((call) => call.method === 'eth_sendRawTransaction');
     expect(sends).toHaveLength(2);
     expect(sends[1]!.params).toEqual(sends[0]!.params);
@@ -399,17 +405,21 @@ describe('broadcast failures', () => {
     },
   );
 
-  it.each(['nonce too low', 'unknown transaction type', 'replacement transaction underpriced'])(
-    'EVM: %j is a refusal, not already known',
-    async (message) => {
-      const fetchFn = evmBroadcast(() => rpcError({ message }));
-      expect(await failure(broadcastNativeSend(evmPreview(), evmSecret(), fetchFn))).toBe('wallet_rpc_error');
-    },
-  );
+  it.each([
+    ['nonce too low', 'wallet_broadcast_refused', false],
+    ['unknown transaction type', 'wallet_rpc_error', true],
+    ['replacement transaction underpriced', 'wallet_rpc_error', true],
+  ])('EVM: %j is not already known: it fails %s, the outcome left unknown: %s', async (message, code, unknown) => {
+    const fetchFn = evmBroadcast(() => rpcError({ message }));
+    const error = await broadcastNativeSend(evmPreview(), evmSecret(), fetchFn).catch((e: unknown) => e);
+    expect((error as Error).message).toBe(code);
+    expect(broadcastOutcomeUnknown(error) !== null).toBe(unknown);
+  });
 });
 
 describe('a broadcast whose outcome is unknown', () => {
   const [FIRST, SECOND] = BUILTIN_RPC_ENDPOINTS.ethereum;
+  const localHash = (params: unknown[]) => `0x${bytesToHex(keccak_256(hexToBytes(String(params[0]).slice(2))))}`;
   const status = (found: boolean) => result({ context: { slot: 9 }, value: [found ? { slot: 9, confirmations: 0, err: null, confirmationStatus: 'processed' } : null] });
   const evmLookup = (found: boolean, params: unknown[]) => result(found ? { hash: String(params[0]), nonce: '0x5' } : null);
 
@@ -475,6 +485,44 @@ describe('a broadcast whose outcome is unknown', () => {
     }
   });
 
+  it.each([true, false])('EVM: a reply trickled one byte a second is cut at 8 s on each endpoint; the hash found (%s) decides', async (found) => {
+    vi.useFakeTimers();
+    const fetchFn = world((_url, method, params) => {
+      if (method === 'eth_sendRawTransaction') return { ...result(localHash(params)), trickleMsPerByte: 1_000 };
+      if (method === 'eth_getTransactionByHash') return evmLookup(found, params);
+      return undefined;
+    });
+    const submitted: string[] = [];
+    const journal = { submitted: async (facts: { transactionId: string }) => void submitted.push(facts.transactionId), failed: async () => {} };
+    const outcome = broadcastNativeSend(evmPreview(), evmSecret(), fetchFn, journal).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(15_999);
+    const sends = fetchFn.calls.filter((call) => call.method === 'eth_sendRawTransaction');
+    expect(sends.map((call) => [call.url, call.aborted])).toEqual([
+      [FIRST, true],
+      [SECOND, false],
+    ]);
+    await vi.advanceTimersByTimeAsync(1);
+    const hash = localHash(sends[0]!.params);
+    expect(submitted).toEqual([hash]);
+    if (found) expect(await outcome).toEqual({ chain: 'ethereum', transactionId: hash });
+    else expect(broadcastOutcomeUnknown(await outcome)).toEqual({ transactionId: hash });
+  });
+
+  it('a record written for bytes that then never left is marked failed, not refused', async () => {
+    let policyReads = 0;
+    // The relay's own policy check refuses after the record is written; nothing goes to the relay or public RPC.
+    const fetchFn = world((url) => (url === POLICY_URL && ++policyReads === 2 ? { status: 500 } : undefined));
+    const told: unknown[] = [];
+    const journal = { submitted: async (facts: { transactionId: string }) => void told.push(['submitted', facts.transactionId]), failed: async (id: string, refused: boolean) => void told.push(['failed', id, refused]) };
+    const error = await broadcastNativeSend(solanaPreview(), solanaSecret(), fetchFn, journal).catch((e: unknown) => e);
+    expect(broadcastOutcomeUnknown(error)).toBeNull();
+    expect(told).toEqual([
+      ['submitted', SIGNATURE],
+      ['failed', SIGNATURE, false],
+    ]);
+    expect(trace.log.filter((entry) => entry === 'relay' || entry === 'sendTransaction')).toEqual([]);
+  });
+
   it.each<[string, () => Promise<unknown>]>([
     ['a closed gate', () => (closeGate(), broadcastNativeSend(evmPreview(), evmSecret(), world()))],
     ['a preview for another chain', () => broadcastNativeSend({ ...solanaPreview(), chain: 'ethereum' } as never, solanaSecret(), world())],
@@ -484,5 +532,89 @@ describe('a broadcast whose outcome is unknown', () => {
     const error = await run().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     expect(broadcastOutcomeUnknown(error)).toBeNull();
+  });
+});
+
+describe('the refusal table, row by row', () => {
+  const [FIRST] = BUILTIN_RPC_ENDPOINTS.ethereum;
+  /** A node's words for each row, as the common implementations write them. */
+  const SAMPLES: readonly string[] = [
+    'nonce too low: address 0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266, tx: 5 state: 6',
+    'Insufficient funds for gas * price + value',
+    'invalid sender',
+    'invalid chain id for signer',
+    'Transaction simulation failed: Blockhash not found',
+    'Transaction signature verification failure',
+  ];
+
+  function recorded() {
+    const seen: unknown[] = [];
+    const journal: SubmissionJournal = {
+      submitted: async (facts) => void seen.push(['submitted', facts]),
+      failed: async (transactionId, refused) => void seen.push(['failed', transactionId, refused]),
+    };
+    return { seen, journal };
+  }
+
+  /** The broadcast of the row's family, every public endpoint refusing with `message`; `earlierSilent`: the first request with the bytes hangs. */
+  async function refusedBroadcast(family: 'evm' | 'solana', message: string, earlierSilent: boolean) {
+    vi.useFakeTimers();
+    const { seen, journal } = recorded();
+    const fetchFn = world((url, method) => {
+      if (family === 'solana' && url === RELAY_URL) return earlierSilent ? 'hang' : { status: 400, body: { ok: false, reasons: ['wallet_solana_preflight_failed'] } };
+      if (method === 'sendTransaction') return rpcError({ code: -32002, message });
+      if (method === 'eth_sendRawTransaction') return earlierSilent && url === FIRST ? 'hang' : rpcError({ code: -32000, message });
+      if (method === 'getSignatureStatuses') return result({ context: { slot: 9 }, value: [null] });
+      if (method === 'eth_getTransactionByHash') return result(null);
+      return undefined;
+    });
+    const outcome = (family === 'evm' ? broadcastNativeSend(evmPreview(), evmSecret(), fetchFn, journal) : broadcastNativeSend(solanaPreview(), solanaSecret(), fetchFn, journal)).catch(
+      (error: unknown) => error as Error,
+    );
+    await vi.advanceTimersByTimeAsync(8_000);
+    const raw = fetchFn.calls.find((call) => call.method === 'eth_sendRawTransaction')?.params[0];
+    const id = family === 'evm' ? `0x${bytesToHex(keccak_256(hexToBytes(String(raw).slice(2))))}` : SIGNATURE;
+    return { error: (await outcome) as Error, seen, id };
+  }
+
+  it('has a sample for every row, each found by its own row only', () => {
+    expect(SAMPLES).toHaveLength(BROADCAST_REFUSALS.length);
+    SAMPLES.forEach((message, index) => expect(broadcastRefusal(BROADCAST_REFUSALS[index]!.family, { message })).toBe(BROADCAST_REFUSALS[index]));
+  });
+
+  it.each(BROADCAST_REFUSALS.map((row, index) => [row.family, SAMPLES[index]!, row.proves, row] as const))(
+    '%s %j: refused and recorded failed when every request was answered; after an unanswered one it proves the refusal %s',
+    async (family, message, _proves, row) => {
+      const answered = await refusedBroadcast(family, message, false);
+      expect(answered.error.message).toBe(row.code);
+      expect(broadcastOutcomeUnknown(answered.error)).toBeNull();
+      const { id } = answered;
+      expect(answered.seen).toEqual([
+        ['submitted', family === 'evm' ? { transactionId: id, from: EVM_FROM.toLowerCase(), nonce: '5' } : { transactionId: SIGNATURE, blockhash: BLOCKHASH }],
+        ['failed', id, true],
+      ]);
+
+      const unanswered = await refusedBroadcast(family, message, true);
+      if (row.proves === 'always') {
+        expect(unanswered.error.message).toBe(row.code);
+        expect(unanswered.seen.at(-1)).toEqual(['failed', id, true]);
+      } else {
+        // An earlier copy may have reached the network: its outcome is unknown, and the record stays submitted.
+        expect(broadcastOutcomeUnknown(unanswered.error)).toEqual({ transactionId: id });
+        expect(unanswered.seen).toHaveLength(1);
+      }
+    },
+  );
+
+  it.each([
+    ['evm', 'already known'],
+    ['evm', 'replacement transaction underpriced'],
+    ['evm', 'header not found'],
+    ['evm', 'Blockhash not found'],
+    ['solana', 'This transaction has already been processed'],
+    ['solana', 'Node is behind by 42 slots'],
+    ['solana', 'nonce too low'],
+  ] as const)('%s %j proves nothing', (family, message) => {
+    expect(broadcastRefusal(family, { message })).toBeNull();
   });
 });

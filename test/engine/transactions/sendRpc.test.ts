@@ -67,12 +67,17 @@ describe('sendRpc', () => {
     expect(fetchFn.calls[0]!.aborted).toBe(true);
   });
 
-  it('does not time the body once the headers are in', async () => {
+  it('cuts a body still unread 8 s after the request, and asks the next endpoint', async () => {
     vi.useFakeTimers();
-    const fetchFn = fakeRpcFetch(() => ({ body: { jsonrpc: '2.0', id: 1, result: '0x3' }, bodyDelayMs: 20_000 }));
+    const fetchFn = fakeRpcFetch((url) => (url === FIRST ? { body: { jsonrpc: '2.0', id: 1, result: '0x3' }, bodyDelayMs: 20_000 } : result('0x2')));
     const pending = sendRpc('bsc', 'm', [], fetchFn);
-    await vi.advanceTimersByTimeAsync(20_000);
-    expect(await pending).toBe('0x3');
+    await vi.advanceTimersByTimeAsync(7_999);
     expect(fetchFn.urls()).toEqual([FIRST]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await pending).toBe('0x2');
+    expect(fetchFn.calls.map((c) => [c.url, c.aborted])).toEqual([
+      [FIRST, true],
+      [SECOND, false],
+    ]);
   });
 });

@@ -265,6 +265,17 @@ describe('broadcastSolanaTokenSend', () => {
     expect(tx.recentBlockhash).toBe(BLOCKHASH);
   });
 
+  it('records the signature and the blockhash before the bytes leave', async () => {
+    const preview = await reviewed();
+    const fetchFn = world();
+    const told: unknown[] = [];
+    const journal = { submitted: async (facts: object) => void told.push([fetchFn.log.length, facts]), failed: async () => {} };
+    const sent = await broadcastSolanaTokenSend(preview, secret(), fetchFn, journal);
+    // Told once signed, before the relay's own policy check and its request.
+    expect(told).toEqual([[1, { transactionId: sent.transactionId, blockhash: BLOCKHASH }]]);
+    expect(fetchFn.log).toEqual(['policy', 'policy', 'relay']);
+  });
+
   it('falls back to public RPC after a relay refusal, with the policy checked again and the send options', async () => {
     const preview = await reviewed(true);
     const fetchFn = world({ route: (url) => (url === RELAY_URL ? { status: 503, body: { ok: false } } : undefined) });
