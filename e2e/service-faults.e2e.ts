@@ -92,18 +92,27 @@ describe('outside services failing, seen on the dashboard', () => {
       await expect.poll(() => inFlight.size, { interval: 20 }).toBe(0);
       await page.clock.runFor(ms);
     };
+    // Steps of the page's clock until `done`, at most `steps` of them: bounded by the page's time, not by how fast
+    // this machine gets through the steps.
+    const runUntil = async (done: () => Promise<boolean>, stepMs: number, steps: number) => {
+      for (let step = 0; step < steps && !(await done()); step += 1) await runFor(stepMs);
+      await expect.poll(() => inFlight.size, { interval: 20 }).toBe(0);
+    };
     await page.reload();
     await page.getByText('Wallet 1', exact).waitFor();
     await page.getByRole('button', { name: 'ethereum', exact: true }).click();
     const note = page.getByText('EUR rate unavailable — shown in USD', exact);
     const total = () => page.getByTestId('dashboard-total').innerText();
     await note.waitFor();
-    await expect.poll(async () => (await runFor(1_000), total())).toBe('$20,000,000');
+    await runUntil(async () => (await total()) === '$20,000,000', 1_000, 10);
+    expect(await total()).toBe('$20,000,000');
     expect(fx.requests).toBe(1);
-    // Still down: read again, without a tap.
-    await expect.poll(async () => (await runFor(5_000), fx.requests)).toBe(2);
+    // Still down: read again, without a tap, within a minute of the page's time.
+    await runUntil(async () => fx.requests >= 2, 5_000, 12);
+    expect(fx.requests).toBe(2);
     fx.down = false;
-    await expect.poll(async () => (await runFor(5_000), note.count())).toBe(0);
+    await runUntil(async () => (await note.count()) === 0, 5_000, 12);
+    await note.waitFor({ state: 'detached' });
     expect(await total()).toMatch(/^10[.,]000[.,]000\s€$/);
     // Once read, no more reads.
     const read = fx.requests;
