@@ -1,16 +1,15 @@
-// A real network stand-in for the Ethereum test host: an https server (a
-// self-signed certificate made for the run) that forwards every JSON-RPC
+// A real network stand-in for the Ethereum test host: an https server (the
+// self-signed test certificate beside this file; the browser ignores
+// certificate errors for it) that forwards every JSON-RPC
 // request to anvil and answers at once, except the reply to
 // `eth_sendRawTransaction`, whose bytes it sends one a second after the
 // transaction reached the node, as a slow or hostile network does. The
 // browser reaches it by its own resolver (`trickleBrowserArgs`) and a context
 // host target of "network".
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
-import { inject } from 'vitest';
 import { ETHEREUM_TEST_HOST, type TestEthereum } from '../../test/support/testEthereum';
 
 const CORS = {
@@ -28,13 +27,10 @@ export type TrickleEthereum = {
   stop(): Promise<void>;
 };
 
+// A test-only key pair, committed so that the run needs no certificate tool.
 function certificate(): { key: Buffer; cert: Buffer } {
-  const dir = mkdtempSync(join(inject('runDir'), 'trickle-'));
-  const [key, cert] = [join(dir, 'key.pem'), join(dir, 'cert.pem')];
-  execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '2', '-subj', `/CN=${ETHEREUM_TEST_HOST}`, '-addext', `subjectAltName=DNS:${ETHEREUM_TEST_HOST}`], {
-    stdio: 'ignore',
-  });
-  return { key: readFileSync(key), cert: readFileSync(cert) };
+  const file = (name: string) => readFileSync(resolve('e2e/support/tls', name));
+  return { key: file('test-key.pem'), cert: file('test-cert.pem') };
 }
 
 export async function startTrickleEthereum(node: TestEthereum, msPerByte = 1_000): Promise<TrickleEthereum> {
