@@ -28,7 +28,7 @@ export function SendReviewCard({ send, preview }: { send: WalletSend; preview: S
     pin,
     setPin,
     pinShown,
-    setPinShown,
+    togglePinShown,
     busy,
     confirmAndSend,
     pinUnreadable,
@@ -79,7 +79,7 @@ export function SendReviewCard({ send, preview }: { send: WalletSend; preview: S
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={pinShown ? ui('Hide PIN') : ui('Show PIN')}
-          onPress={() => setPinShown((shown) => !shown)}
+          onPress={togglePinShown}
           style={styles.eye}
         >
           <VorlenIcon name={pinShown ? 'eyeOff' : 'eye'} size={20} />
