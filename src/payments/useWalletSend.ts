@@ -9,7 +9,7 @@
  * unmount) are dropped.
  */
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { decimalToAtomicAmount, formatAtomicAmount } from '../engine/chains/amounts';
+import { decimalToAtomicAmount, formatAtomicAmount, formatNativeAmount } from '../engine/chains/amounts';
 import { chainDefinition, type ChainAccount, type WalletChain } from '../engine/chains/registry';
 import { isTransactionPinUnreadable, transactionPinRetryAt } from '../engine/keys/pin';
 import { activityJournal } from '../engine/records/activity';
@@ -369,7 +369,7 @@ export function useWalletSend({ accounts, initialChain, initialTokenAddress, tok
     savedMatch,
     reviewing: preview !== null,
     inputsLocked: busy || preview !== null,
-    fee: preview ? formatAtomicAmount(preview.networkFeeAtomic, definition.decimals, 8) : '',
+    fee: preview ? formatNativeAmount(preview.networkFeeAtomic, definition) : '',
     resetReview,
     handleBack,
     selectChain,
