@@ -165,7 +165,7 @@ describe('send screen', () => {
     const before = await ethBalance(anvil, RECIPIENT);
     const nonce = await anvil.rpc('eth_getTransactionCount', [ANVIL_ACCOUNTS[0].address, 'latest']);
     await openSendOnEthereum(page);
-    await page.getByText('ETH', exact).first().click();
+    await page.getByRole('button', { name: /^ETH\b/ }).first().click();
     await review(page, RECIPIENT, '0.5');
     // The phone's clock set a day back: its wall clock moves, the time that passes does not (a faked page clock would reset both).
     await page.evaluate((shift) => {
