@@ -98,6 +98,7 @@ export function useWalletSwap(props: WalletSwapInputs) {
   const quotes = review.step === 'quotes' ? review : null;
   const selectedQuote = quotes?.selected ?? null;
   const validating = flow.lookup === 'validating';
+  const tokenError: typeof VALIDATION_FAILED | '' = flow.lookup === 'failed' ? VALIDATION_FAILED : '';
   const previewBusy = useBusyFlag();
   // Set before the first wait of a signing step, so a second press before the next draw does nothing.
   const executing = useBusyFlag();
@@ -112,7 +113,7 @@ export function useWalletSwap(props: WalletSwapInputs) {
   const assets = buildSwapAssets(chain, assetOptions, flow.picked);
   const fromAsset = assets.find((entry) => sameAssetAddress(chain, entry.address, fromSide.address)) ?? nativeSwapAsset(chain);
   const toAsset = assets.find((entry) => sameAssetAddress(chain, entry.address, toSide.address)) ?? pickDefaultOutput(assets, fromAsset);
-  const amountReady = !validating && flow.lookup !== 'failed' && isPositiveDecimal(amount) && !sameAssetAddress(chain, fromAsset.address, toAsset.address);
+  const amountReady = !validating && tokenError === '' && isPositiveDecimal(amount) && !sameAssetAddress(chain, fromAsset.address, toAsset.address);
   const fromBalance = fromAsset.balance ?? null;
   const insufficient = amountReady && fromBalance !== null && isDecimalText(fromBalance) && amountValue(amount) > amountValue(fromBalance);
   const latest = useLatest({ account, chain, amount, fromSide, toSide });
@@ -355,7 +356,7 @@ export function useWalletSwap(props: WalletSwapInputs) {
     insufficient,
     indicativeOnly,
     validating,
-    tokenError: flow.lookup === 'failed' ? VALIDATION_FAILED : '',
+    tokenError,
     pickerSide: flow.picker,
     setPickerSide: (side: 'from' | 'to' | null) => dispatch({ type: 'picker', side }),
     indicativeOutput,
