@@ -152,7 +152,7 @@ function changed(flow: SendFlow, change: SendChange): SendFlow {
   }
 }
 
-const resultOf = (stage: SendStage): SendResult | null => (stage.step === 'submitted' || stage.step === 'settled' ? stage.result : null);
+export const sendResultOf = (stage: SendStage): SendResult | null => (stage.step === 'submitted' || stage.step === 'settled' ? stage.result : null);
 
 export function sendFlow(flow: SendFlow, action: SendAction): SendFlow {
   const { stage } = flow;
@@ -173,7 +173,7 @@ export function sendFlow(flow: SendFlow, action: SendAction): SendFlow {
     case 'busy':
       return { ...flow, busy: action.busy };
     case 'reviewStarted':
-      return { ...flow, busy: true, message: '', stage: resultOf(stage) ? EDITING : stage };
+      return { ...flow, busy: true, message: '', stage: sendResultOf(stage) ? EDITING : stage };
     case 'reviewed':
       // A preview is taken from the form only; a change since it was asked for has moved the screen on.
       return stage.step === 'editing'
@@ -207,12 +207,12 @@ export function sendFlow(flow: SendFlow, action: SendAction): SendFlow {
     case 'notSaved':
       return { ...flow, notSaved: true };
     case 'status':
-      if (resultOf(stage) !== action.result || action.status === 'submitted') return flow;
+      if (sendResultOf(stage) !== action.result || action.status === 'submitted') return flow;
       return { ...flow, stage: { step: 'settled', result: action.result, status: action.status } };
     case 'watchEnded':
       return stage.step === 'submitted' && stage.result === action.result ? { ...flow, stage: { ...stage, watching: false } } : flow;
     case 'another':
-      return resultOf(stage) ? { ...flow, stage: EDITING, recipient: '', amount: '' } : flow;
+      return sendResultOf(stage) ? { ...flow, stage: EDITING, recipient: '', amount: '' } : flow;
   }
 }
 
@@ -220,7 +220,6 @@ export function sendFlow(flow: SendFlow, action: SendAction): SendFlow {
 export const sendPage = (stage: SendStage): 'select-token' | 'form' => (stage.step === 'choosing' ? 'select-token' : 'form');
 
 export const sendPreviewOf = (stage: SendStage): SendPreview | null => (stage.step === 'reviewing' ? stage.preview : null);
-export const sendResultOf = resultOf;
 
 /** The transfer's status as the result card shows it. */
 export const sendStatusOf = (stage: SendStage): TransactionFinality => (stage.step === 'settled' ? stage.status : 'submitted');

@@ -362,7 +362,6 @@ export function useWalletSwap(props: WalletSwapInputs) {
     indicativeOutput,
     indicativeState,
     review,
-    pin: order?.pin ?? quotes?.pin ?? '',
     setPin: (pin: string) => dispatch({ type: 'pin', pin }),
     pinVisible: flow.pinShown,
     togglePinVisible: () => dispatch({ type: 'pinShown' }),
