@@ -28,7 +28,7 @@ export function SendReviewCard({ send, preview }: { send: WalletSend; preview: S
     pin,
     setPin,
     pinShown,
-    setPinShown,
+    togglePinShown,
     busy,
     confirmAndSend,
     pinUnreadable,
@@ -42,7 +42,7 @@ export function SendReviewCard({ send, preview }: { send: WalletSend; preview: S
       <Text style={styles.cardTitle}>{ui('Transaction review')}</Text>
       <Metric label={ui('Network')} value={definition.name} />
       <Metric label={ui('Send')} value={`${amount} ${symbol}`} />
-      <Metric label={ui('Maximum network fee')} value={`${fee} ${definition.nativeSymbol}`} />
+      <Metric label={ui('Maximum network fee')} value={fee} />
       <Metric label={ui('VORLEN fee')} value={ui('0 · No service fee on Send')} />
       <Metric label={ui('Recipient')} value={shortAddress(previewRecipient(preview))} />
 
@@ -79,7 +79,7 @@ export function SendReviewCard({ send, preview }: { send: WalletSend; preview: S
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={pinShown ? ui('Hide PIN') : ui('Show PIN')}
-          onPress={() => setPinShown((shown) => !shown)}
+          onPress={togglePinShown}
           style={styles.eye}
         >
           <VorlenIcon name={pinShown ? 'eyeOff' : 'eye'} size={20} />

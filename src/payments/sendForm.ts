@@ -4,7 +4,7 @@
  * for each failure code.
  */
 import { evmTokenDefinitions, type EvmTokenDefinition } from '../engine/assets/evmTokens';
-import { normalizeAssetAddress, type SolanaTokenProgram } from '../engine/assets/tokenRegistry';
+import { normalizeAssetAddress } from '../engine/assets/tokenRegistry';
 import { formatAtomicAmount } from '../engine/chains/amounts';
 import { isEvmChain, type WalletChain } from '../engine/chains/registry';
 import { broadcastOutcomeUnknown } from '../engine/transactions/broadcastOutcome';
@@ -15,18 +15,8 @@ import { failureCode, failureNotice } from '../ui/failureNotice';
 import { FAILURE_TEXTS, failureTable } from '../ui/failureTexts';
 import { WalletError } from '../walletError';
 
-/** One asset of the picker beyond the native coin. */
-export type SendTokenOption = {
-  chain: WalletChain;
-  address: string;
-  symbol: string;
-  name: string;
-  decimals: number;
-  logoUrl: string | null;
-  balance: string | null;
-  verified: boolean;
-  program?: SolanaTokenProgram;
-};
+/** One asset of the picker beyond the native coin: an offered asset without its value, pin and risk marks. */
+export type SendTokenOption = Pick<AssetOption, 'chain' | 'address' | 'symbol' | 'name' | 'decimals' | 'logoUrl' | 'balance' | 'verified' | 'program'>;
 
 export const listKey = (chain: WalletChain, address: string): string => normalizeAssetAddress(chain, address);
 

@@ -1,24 +1,24 @@
 /**
- * The state and flows of Send: the chosen chain and asset, the form, the
- * reviewed preview, the confirmation that broadcasts exactly that preview
- * (recorded in Activity before its bytes leave), and the transaction followed
- * until it is final: by the screen's own reads, and by its record, which the
- * start-up re-check or Activity may settle meanwhile. Answers that arrive
- * after the screen moved on (a reset, another chain, an unmount) are dropped.
+ * The flows of Send: the chosen chain and asset, the form, the reviewed
+ * preview, the confirmation that broadcasts exactly that preview (recorded in
+ * Activity before its bytes leave), and the transaction followed until it is
+ * final: by the screen's own reads, and by its record, which the start-up
+ * re-check or Activity may settle meanwhile. The state is one value
+ * (sendFlow); this hook runs the effects and reports their outcomes to it.
+ * Answers that arrive after the screen moved on (a reset, another chain, an
+ * unmount) are dropped.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { decimalToAtomicAmount, formatAtomicAmount } from '../engine/chains/amounts';
-import { waitForTransactionFinality } from '../engine/chains/finality';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { decimalToAtomicAmount, formatAtomicAmount, formatNativeAmount } from '../engine/chains/amounts';
 import { chainDefinition, type ChainAccount, type WalletChain } from '../engine/chains/registry';
 import { isTransactionPinUnreadable, transactionPinRetryAt } from '../engine/keys/pin';
-import { activityJournal, loadLocalActivity, updateLocalActivityStatus, type TransactionFinality } from '../engine/records/activity';
-import type { SendResult } from '../engine/transactions/nativeSend';
+import { activityJournal } from '../engine/records/activity';
 import { clipboard } from '../platform/clipboard';
 import type { AssetOption } from '../shell/routeTypes';
 import { useBackAction } from '../ui/backActions';
-import { startPacedLoop } from '../ui/pacedLoop';
 import { ui } from '../ui/i18n';
 import { usePinWait } from '../ui/PinWait';
+import { followSend } from './followSend';
 import type { RecipientQrPayload } from './paymentRequest';
 import {
   duplicateAddressBookEntry,
@@ -31,7 +31,8 @@ import {
   type RecentRecipient,
 } from './recipients';
 import { confirmReviewedSend, prepareSendPreview, previewRecipient, WALLET_SEND_ENGINE, type SendPreview } from './sendConfirmation';
-import { confirmationMessage, listKey, messageFor, percentOfBalance, sendTokenList, type SendTokenOption } from './sendForm';
+import { initialSendFlow, sendFlow, sendPage, sendPreviewOf, sendResultOf, sendStatusOf, type SendChange } from './sendFlow';
+import { listKey, messageFor, percentOfBalance, sendTokenList, type SendTokenOption } from './sendForm';
 import { useSendBalance } from './useSendBalance';
 import { WalletError } from '../walletError';
 
@@ -45,12 +46,6 @@ export type WalletSendInputs = {
   onBack: () => void;
 };
 
-const NATIVE = 'native';
-
-/** How often the shown transfer's record is looked at while it is submitted; a read of this device's store only. */
-export const SEND_RECORD_WATCH_MS = 5_000;
-
-type Step = 'select-token' | 'form';
 type Snapshot = { preview: SendPreview; address: string; chain: WalletChain };
 
 function openingChain(accounts: readonly ChainAccount[], initialChain: WalletChain | null): WalletChain {
@@ -73,28 +68,14 @@ export function useWalletSend({ accounts, initialChain, initialTokenAddress, tok
     return sendTokenList(tokenOptions, forChain).some((row) => listKey(forChain, row.address) === wanted) ? wanted : null;
   };
 
-  const [chain, setChain] = useState<WalletChain>(() => openingChain(accounts, initialChain));
-  const [assetKey, setAssetKey] = useState<string>(() => initialKey(chain) ?? NATIVE);
-  const [step, setStep] = useState<Step>(() => (assetKey === NATIVE ? 'select-token' : 'form'));
-  const [recipient, setRecipient] = useState('');
-  const [saveName, setSaveName] = useState('');
-  const [amount, setAmount] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState('');
-  const [preview, setPreview] = useState<SendPreview | null>(null);
-  const [pin, setPin] = useState('');
-  const [pinShown, setPinShown] = useState(false);
-  const [biometricAvailable, setBiometricAvailable] = useState(false);
-  const [result, setResult] = useState<SendResult | null>(null);
-  /** The latest broadcast of the review on screen whose outcome is unknown. */
-  const [unknownSend, setUnknownSend] = useState<SendResult | null>(null);
-  const [status, setStatus] = useState<TransactionFinality>('submitted');
-  /** The screen's own finality reads are still running. */
-  const [watching, setWatching] = useState(false);
-  /** A record of the shown transfer (activity or recipient) could not be written; the result itself stands. */
-  const [notSaved, setNotSaved] = useState(false);
-  /** The stored PIN record cannot be verified here; the review offers the reset. */
-  const [pinUnreadable, setPinUnreadable] = useState(false);
+  const [flow, dispatch] = useReducer(sendFlow, undefined, () => {
+    const chain = openingChain(accounts, initialChain);
+    return initialSendFlow({ chain, token: initialKey(chain) });
+  });
+  const { chain, recipient, amount, stage, busy } = flow;
+  const preview = sendPreviewOf(stage);
+  const result = sendResultOf(stage);
+  const reviewing = stage.step === 'reviewing' ? stage : null;
   const [saved, setSaved] = useState<AddressBookEntry[]>([]);
   const [recent, setRecent] = useState<RecentRecipient[]>([]);
   const [scannerOpen, setScannerOpen] = useState(false);
@@ -103,15 +84,13 @@ export function useWalletSend({ accounts, initialChain, initialTokenAddress, tok
   const mounted = useRef(true);
   const latch = useRef(false);
   const snapshot = useRef<Snapshot | null>(null);
-  /** Counts resets: an answer started before the latest reset is dropped. */
+  /** Counts changes: an answer started before the latest change is dropped. */
   const generation = useRef(0);
-  /** The reviewed preview of which a broadcast failed after its signed bytes may have left the device. */
-  const outcomeUnknownFor = useRef<SendPreview | null>(null);
 
   const definition = chainDefinition(chain);
   const account = accounts.find((entry) => entry.chain === chain);
   const tokens = useMemo(() => sendTokenList(tokenOptions, chain), [tokenOptions, chain]);
-  const chosen: SendTokenOption | undefined = assetKey === NATIVE ? undefined : tokens.find((row) => listKey(chain, row.address) === assetKey);
+  const chosen: SendTokenOption | undefined = flow.token === null ? undefined : tokens.find((row) => listKey(chain, row.address) === flow.token);
   const symbol = chosen?.symbol ?? definition.nativeSymbol;
 
   // The snapshot follows the screen: the preview on screen with the account and chain it was made for.
@@ -133,13 +112,12 @@ export function useWalletSend({ accounts, initialChain, initialTokenAddress, tok
   const { balance, balanceLoading } = useSendBalance(mounted, chain, account?.address, chosen);
 
   useEffect(() => {
-    setBiometricAvailable(false);
     if (!preview) return;
     let current = true;
     engine
       .canAuthenticateTransactionBiometrically()
       .then((available) => {
-        if (current) setBiometricAvailable(available);
+        if (current) dispatch({ type: 'biometric', preview, available });
       })
       // Without the answer the PIN stays the way to confirm.
       .catch(() => {});
@@ -148,101 +126,36 @@ export function useWalletSend({ accounts, initialChain, initialTokenAddress, tok
     };
   }, [preview, engine]);
 
-  useEffect(() => {
-    if (!result) return;
-    setStatus('submitted');
-    setWatching(true);
-    const controller = new AbortController();
-    const stopped = () => controller.signal.aborted;
-    // The record may turn final elsewhere first: the start-up re-check, or Activity in another window.
-    const record = startPacedLoop(
-      SEND_RECORD_WATCH_MS,
-      async () => {
-        const wanted = result.transactionId.toLowerCase();
-        const row = (await loadLocalActivity()).find((entry) => entry.source === 'local' && entry.chain === result.chain && entry.transactionId.toLowerCase() === wanted);
-        if (row && row.status !== 'submitted' && !stopped()) {
-          setStatus(row.status);
-          setWatching(false);
-          controller.abort();
-          record.stop();
-        }
-        return true;
-      },
-      { immediate: false },
-    );
-    void waitForTransactionFinality({
-      chain: result.chain,
-      transactionId: result.transactionId,
-      signal: controller.signal,
-      onStatus: (next) => {
-        if (!stopped()) setStatus(next);
-      },
-    }).then((final) => {
-      if (stopped()) return;
-      setWatching(false);
-      if (final === 'submitted') return;
-      record.stop();
-      updateLocalActivityStatus(result.chain, result.transactionId, final).catch(() => setNotSaved(true));
-    });
-    return () => {
-      controller.abort();
-      record.stop();
-    };
-  }, [result]);
+  useEffect(() => (result ? followSend(result, dispatch) : undefined), [result]);
 
-  const resetReview = useCallback(() => {
+  /** A change of what is sent: the review or result on screen is dropped, and so is every answer under way. */
+  const change = (action: SendChange) => {
     generation.current += 1;
     snapshot.current = null;
-    outcomeUnknownFor.current = null;
-    setUnknownSend(null);
-    setPreview(null);
-    setPin('');
-    setPinShown(false);
-    setMessage('');
-    setResult(null);
-  }, []);
-
-  const selectChain = (next: WalletChain) => {
-    setChain(next);
-    const key = initialKey(next);
-    setAssetKey(key ?? NATIVE);
-    setStep(key ? 'form' : 'select-token');
-    setRecipient('');
-    setSaveName('');
-    setAmount('');
-    resetReview();
+    dispatch(action);
   };
+  const resetReview = () => change({ type: 'cancelReview' });
 
-  const chooseToken = (option?: SendTokenOption) => {
-    setAssetKey(option ? listKey(chain, option.address) : NATIVE);
-    setStep('form');
-    setAmount('');
-    resetReview();
-  };
+  const selectChain = (next: WalletChain) => change({ type: 'chain', chain: next, token: initialKey(next) });
+
+  const chooseToken = (option?: SendTokenOption) => change({ type: 'token', token: option ? listKey(chain, option.address) : null });
 
   const handleBack = () => {
     if (preview) return resetReview();
-    if (step === 'select-token' || result) return onBack();
-    setStep('select-token');
-    setRecipient('');
-    setAmount('');
-    resetReview();
+    if (stage.step === 'choosing' || result) return onBack();
+    change({ type: 'back' });
   };
   // Like the back control, except while the reviewed transfer is being signed and sent.
   useBackAction(handleBack, { inert: busy && preview !== null });
 
-  const changeRecipient = (text: string, name = '') => {
-    setRecipient(text);
-    setSaveName(name);
-    resetReview();
-  };
+  const changeRecipient = (text: string, name = '') => change({ type: 'recipient', text, name });
 
   const pasteRecipient = async () => {
     let text: string;
     try {
       text = (await clipboard.getText()).trim();
     } catch {
-      setMessage(ui('Unable to read the device clipboard.'));
+      dispatch({ type: 'said', message: ui('Unable to read the device clipboard.') });
       return;
     }
     if (text !== '') changeRecipient(text);
@@ -250,37 +163,36 @@ export function useWalletSend({ accounts, initialChain, initialTokenAddress, tok
 
   const applyScannedRecipient = (payload: RecipientQrPayload) => {
     let token: SendTokenOption | undefined;
+    let key: string | null | undefined;
     if (payload.tokenAddress !== undefined) {
       const wanted = listKey(chain, payload.tokenAddress);
       token = tokens.find((row) => listKey(chain, row.address) === wanted);
       if (!token) {
-        setMessage(ui('This QR requests a token that is not registered on the selected network. Import the token first, then scan again.'));
+        dispatch({ type: 'said', message: ui('This QR requests a token that is not registered on the selected network. Import the token first, then scan again.') });
         return;
       }
-      setAssetKey(wanted);
+      key = wanted;
     } else if (payload.amount !== undefined || payload.amountAtomic !== undefined) {
-      setAssetKey(NATIVE);
+      key = null;
     }
-    setRecipient(payload.address);
-    setSaveName('');
-    if (payload.amount !== undefined) setAmount(payload.amount);
+    let scannedAmount: string | undefined;
+    if (payload.amount !== undefined) scannedAmount = payload.amount;
     else if (payload.amountAtomic !== undefined) {
       const decimals = token?.decimals ?? definition.decimals;
-      setAmount(formatAtomicAmount(payload.amountAtomic.replace(/^0+(?=\d)/, ''), decimals, decimals));
+      scannedAmount = formatAtomicAmount(payload.amountAtomic.replace(/^0+(?=\d)/, ''), decimals, decimals);
     }
-    setStep('form');
-    resetReview();
+    change({ type: 'scanned', recipient: payload.address, token: key, amount: scannedAmount });
   };
 
   const applyMax = async () => {
     if (!account || balance === null || busy || preview) return;
-    setMessage('');
+    dispatch({ type: 'said', message: '' });
     if (recipient.trim() === '') {
-      setMessage(ui('Enter the recipient address before calculating MAX so the current network fee can be estimated.'));
+      dispatch({ type: 'said', message: ui('Enter the recipient address before calculating MAX so the current network fee can be estimated.') });
       return;
     }
     const started = generation.current;
-    setBusy(true);
+    dispatch({ type: 'busy', busy: true });
     try {
       const { decimals } = definition;
       const atomicBalance = decimalToAtomicAmount(balance, decimals);
@@ -288,51 +200,46 @@ export function useWalletSend({ accounts, initialChain, initialTokenAddress, tok
       const probePreview = await engine.prepareNativeSendPreview({ account, to: recipient, amount: probe });
       if (BigInt(atomicBalance) <= BigInt(probePreview.networkFeeAtomic)) throw new WalletError('wallet_insufficient_balance');
       if (!mounted.current || started !== generation.current) return;
-      setAmount(formatAtomicAmount((BigInt(atomicBalance) - BigInt(probePreview.networkFeeAtomic)).toString(), decimals, decimals));
-      resetReview();
+      change({ type: 'amount', text: formatAtomicAmount((BigInt(atomicBalance) - BigInt(probePreview.networkFeeAtomic)).toString(), decimals, decimals) });
     } catch (error) {
-      if (mounted.current && started === generation.current) setMessage(ui(messageFor(error)));
+      if (mounted.current && started === generation.current) dispatch({ type: 'said', message: ui(messageFor(error)) });
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mounted.current) dispatch({ type: 'busy', busy: false });
     }
   };
 
   const applyPercent = (percent: number) => {
     if (percent === 100 && !chosen) return void applyMax();
     if (balance === null) return;
-    setAmount(percentOfBalance(balance, percent));
-    resetReview();
+    change({ type: 'amount', text: percentOfBalance(balance, percent) });
   };
 
   const review = async () => {
     if (!account || recipient.trim() === '' || amount.trim() === '') return;
     const started = generation.current;
-    setBusy(true);
-    setMessage('');
-    setResult(null);
+    dispatch({ type: 'reviewStarted' });
     try {
       if (!(await engine.hasTransactionPin())) throw new WalletError('wallet_transaction_pin_required');
       const next = await prepareSendPreview(engine, { account, token: chosen ?? null, to: recipient, amount });
       if (!mounted.current || started !== generation.current) return;
-      setPreview(next);
+      dispatch({ type: 'reviewed', preview: next });
     } catch (error) {
       if (!mounted.current || started !== generation.current) return;
-      setMessage(ui(messageFor(error)));
-      setPreview(null);
+      dispatch({ type: 'said', message: ui(messageFor(error)) });
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mounted.current) dispatch({ type: 'busy', busy: false });
     }
   };
 
   const saveRecipient = async () => {
-    if (!preview || saveName.trim() === '') return;
+    if (!preview || flow.saveName.trim() === '') return;
     try {
-      const list = await saveAddressBookEntry({ label: saveName, chain, address: previewRecipient(preview) });
+      const list = await saveAddressBookEntry({ label: flow.saveName, chain, address: previewRecipient(preview) });
       if (!mounted.current) return;
       setSaved(list);
-      setSaveName('');
+      dispatch({ type: 'saveName', text: '' });
     } catch {
-      if (mounted.current) setMessage(ui('Unable to save this recipient locally.'));
+      if (mounted.current) dispatch({ type: 'said', message: ui('Unable to save this recipient locally.') });
     }
   };
 
@@ -346,10 +253,11 @@ export function useWalletSend({ accounts, initialChain, initialTokenAddress, tok
   };
 
   const confirmAndSend = async (mode: 'pin' | 'biometric') => {
-    if (!preview || !account || busy || latch.current) return;
+    if (!reviewing || !account || busy || latch.current) return;
+    const { pin } = reviewing;
     if (mode === 'pin' && (!/^\d{6}$/.test(pin) || pinWait.waiting)) return;
-    if (mode === 'biometric' && !biometricAvailable) return;
-    const reviewed: Snapshot = { preview, address: account.address, chain };
+    if (mode === 'biometric' && !reviewing.biometric) return;
+    const reviewed: Snapshot = { preview: reviewing.preview, address: account.address, chain };
     const isCurrent = () => {
       const now = snapshot.current;
       return mounted.current && now !== null && now.preview === reviewed.preview && now.address === reviewed.address && now.chain === reviewed.chain;
@@ -365,19 +273,17 @@ export function useWalletSend({ accounts, initialChain, initialTokenAddress, tok
         assetSymbols: [symbol],
       },
       () => {
-        if (mounted.current) setNotSaved(true);
+        if (mounted.current) dispatch({ type: 'notSaved' });
       },
     );
     latch.current = true;
-    setBusy(true);
-    setMessage('');
-    setNotSaved(false);
+    dispatch({ type: 'confirming' });
     try {
       const outcome = await confirmReviewedSend({
         engine,
         mode,
         pin,
-        preview,
+        preview: reviewed.preview,
         inputs,
         isCurrent,
         prompt: { message: ui('Confirm & Send'), cancel: ui('Cancel') },
@@ -386,41 +292,34 @@ export function useWalletSend({ accounts, initialChain, initialTokenAddress, tok
       if (outcome.kind === 'sent') {
         const sent = outcome.result;
         // Recorded whatever happened on screen meanwhile: the transfer has left.
-        recordRecentRecipient(sent.chain, previewRecipient(preview))
+        recordRecentRecipient(sent.chain, previewRecipient(reviewed.preview))
           .then((list) => {
             if (mounted.current) setRecent(list);
           })
           .catch(() => {
-            if (mounted.current) setNotSaved(true);
+            if (mounted.current) dispatch({ type: 'notSaved' });
           });
         if (!mounted.current) return;
-        setUnknownSend(null);
         snapshot.current = null;
-        setPreview(null);
-        setPin('');
-        setPinShown(false);
-        setResult(sent);
+        dispatch({ type: 'sent', result: sent });
         return;
       }
-      if (outcome.kind === 'failed') {
-        const unknownSends = outcome.unknownTransactionIds.map((transactionId) => ({ chain: reviewed.chain, transactionId }));
-        if (mounted.current && isTransactionPinUnreadable(outcome.error)) setPinUnreadable(true);
-        if (outcome.outcomeUnknown) outcomeUnknownFor.current = reviewed.preview;
-        const unknown = outcomeUnknownFor.current === reviewed.preview;
-        if (mounted.current && (isCurrent() || unknown)) setMessage(ui(confirmationMessage(outcome.error, unknown)));
-        if (mounted.current && unknownSends.length > 0) setUnknownSend(unknownSends[unknownSends.length - 1]!);
+      if (outcome.kind === 'failed' && mounted.current) {
+        const transactionId = outcome.unknownTransactionIds.at(-1);
+        dispatch({
+          type: 'confirmFailed',
+          preview: reviewed.preview,
+          error: outcome.error,
+          current: isCurrent(),
+          outcomeUnknown: outcome.outcomeUnknown,
+          unknownSend: transactionId === undefined ? null : { chain: reviewed.chain, transactionId },
+          pinUnreadable: isTransactionPinUnreadable(outcome.error),
+        });
       }
     } finally {
       latch.current = false;
-      if (mounted.current) setBusy(false);
+      if (mounted.current) dispatch({ type: 'busy', busy: false });
     }
-  };
-
-  const sendAnother = () => {
-    setResult(null);
-    setStatus('submitted');
-    setRecipient('');
-    setAmount('');
   };
 
   const savedChips = useMemo(
@@ -433,26 +332,6 @@ export function useWalletSend({ accounts, initialChain, initialTokenAddress, tok
   );
   const savedMatch = recipient.trim() === '' ? undefined : duplicateAddressBookEntry(savedChips, chain, recipient);
 
-  const reviewing = preview !== null;
-  const inputsLocked = busy || reviewing;
-  const fee = preview ? formatAtomicAmount(preview.networkFeeAtomic, definition.decimals, 8) : '';
-
-  const changeToken = () => {
-    setStep('select-token');
-    resetReview();
-  };
-
-  const changeAmount = (text: string) => {
-    setAmount(text);
-    resetReview();
-  };
-
-  const resetUnreadablePin = () => {
-    setPinUnreadable(false);
-    setPin('');
-    setMessage('');
-  };
-
   return {
     chain,
     definition,
@@ -460,51 +339,52 @@ export function useWalletSend({ accounts, initialChain, initialTokenAddress, tok
     tokens,
     chosen,
     symbol,
-    step,
+    step: sendPage(stage),
     recipient,
-    saveName,
-    setSaveName,
+    saveName: flow.saveName,
+    setSaveName: (text: string) => dispatch({ type: 'saveName', text }),
     amount,
     balance,
     balanceLoading,
     busy,
-    message,
+    message: flow.message,
     preview,
-    pin,
-    setPin,
-    pinShown,
-    setPinShown,
-    biometricAvailable,
+    pin: reviewing?.pin ?? '',
+    setPin: (pin: string) => dispatch({ type: 'pin', pin }),
+    pinShown: reviewing?.pinShown ?? false,
+    togglePinShown: () => dispatch({ type: 'pinShown' }),
+    biometricAvailable: reviewing?.biometric ?? false,
     result,
-    unknownSend,
-    status,
-    watching,
-    notSaved,
-    pinUnreadable,
+    unknownSend: flow.unknownSend,
+    status: sendStatusOf(stage),
+    /** The screen's own finality reads are still running. */
+    watching: stage.step === 'submitted' && stage.watching,
+    notSaved: flow.notSaved,
+    pinUnreadable: flow.pinUnreadable,
     pinWait,
     scannerOpen,
     setScannerOpen,
     savedChips,
     recentChips,
     savedMatch,
-    reviewing,
-    inputsLocked,
-    fee,
+    reviewing: preview !== null,
+    inputsLocked: busy || preview !== null,
+    fee: preview ? formatNativeAmount(preview.networkFeeAtomic, definition) : '',
     resetReview,
     handleBack,
     selectChain,
     chooseToken,
-    changeToken,
+    changeToken: () => change({ type: 'changeToken' }),
     changeRecipient,
     pasteRecipient,
     applyScannedRecipient,
-    changeAmount,
+    changeAmount: (text: string) => change({ type: 'amount', text }),
     applyPercent,
     review,
     saveRecipient,
     removeSaved,
     confirmAndSend,
-    resetUnreadablePin,
-    sendAnother,
+    resetUnreadablePin: () => dispatch({ type: 'pinReset' }),
+    sendAnother: () => dispatch({ type: 'another' }),
   };
 }

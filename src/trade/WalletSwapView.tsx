@@ -51,13 +51,9 @@ export function WalletSwapView(props: WalletSwapViewProps) {
     tokenError,
     pickerSide,
     setPickerSide,
-    cardMode,
-    pinUnreadable,
+    review,
     previewBusy,
     executing,
-    solanaResult,
-    unknownSwap,
-    evmResult,
     activeTab,
     setActiveTab,
     clearQuote,
@@ -132,21 +128,23 @@ export function WalletSwapView(props: WalletSwapViewProps) {
       />
       <SwapStatusCard swap={swap} />
       {/* The reviewed route is dropped with the failure: after a reset the next one is requested afresh. */}
-      <PinResetOffer reset={resetUnreadableTransactionPin} unreadable={pinUnreadable} disabled={executing} onReset={clearQuote} />
-      {unknownSwap !== null && cardMode === 'error' ? <TransactionIdPanel transactionId={unknownSwap} explorerUrl={transactionExplorerUrl('solana', unknownSwap)} /> : null}
-      {solanaResult !== null ? (
+      <PinResetOffer reset={resetUnreadableTransactionPin} unreadable={review.step === 'failed' && review.pinUnreadable} disabled={executing} onReset={clearQuote} />
+      {review.step === 'failed' && review.unknownSwap !== null ? (
+        <TransactionIdPanel transactionId={review.unknownSwap} explorerUrl={transactionExplorerUrl('solana', review.unknownSwap)} />
+      ) : null}
+      {review.step === 'submitted' && review.outcome.kind === 'solana' ? (
         <TransactionResultCard
           title={ui('Jupiter execution status: Success')}
-          hash={solanaResult.signature}
-          explorerUrl={transactionExplorerUrl('solana', solanaResult.signature)}
+          hash={review.outcome.execution.signature}
+          explorerUrl={transactionExplorerUrl('solana', review.outcome.execution.signature)}
           explorerLabel={ui('Open in Solscan')}
         />
       ) : null}
-      {evmResult !== null ? (
+      {review.step === 'submitted' && review.outcome.kind !== 'solana' ? (
         <TransactionResultCard
-          title={evmResult.kind === 'approval' ? ui('Exact approval submitted') : ui('EVM swap submitted')}
-          hash={evmResult.hash}
-          explorerUrl={transactionExplorerUrl(evmResult.chain, evmResult.hash)}
+          title={review.outcome.kind === 'approval' ? ui('Exact approval submitted') : ui('EVM swap submitted')}
+          hash={review.outcome.hash}
+          explorerUrl={transactionExplorerUrl(review.outcome.chain, review.outcome.hash)}
         />
       ) : null}
       <View style={[VORLEN_LAYOUT.card, styles.card]}>

@@ -1,10 +1,12 @@
 /**
- * The state and flows of Swap: the pair on the chosen chain, the indicative
- * price, the MAX and percentage amounts, the review of a Solana order or of
- * two EVM quotes, and the signing step after the transaction PIN. It stores
- * nothing of its own but the activity entry of an executed swap.
+ * The flows of Swap: the pair on the chosen chain, the indicative price, the
+ * MAX and percentage amounts, the review of a Solana order or of two EVM
+ * quotes, and the signing step after the transaction PIN. The state is one
+ * value (swapFlow); this hook runs the requests and the signing steps and
+ * reports their outcomes to it. It stores nothing of its own but the activity
+ * entry of an executed swap.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { inspectTokenMetadata } from '../engine/assets/tokenMetadata';
 import type { ChainAccount, WalletChain } from '../engine/chains/registry';
 import { authenticateTransactionBiometrically, canAuthenticateTransactionBiometrically } from '../engine/keys/biometricLock';
@@ -29,15 +31,10 @@ import {
   type EvmRouteOrder,
   type EvmSwapQuote,
 } from './evmQuotes';
-import {
-  executeSolanaSwap,
-  formatSwapAtomic,
-  requestSolanaSwapOrder,
-  type SolanaSwapExecution,
-  type SolanaSwapOrder,
-} from './solanaSwap';
+import { executeSolanaSwap, formatSwapAtomic, requestSolanaSwapOrder } from './solanaSwap';
 import { signSolanaSwapTransaction } from './solanaSwapSigner';
 import { buildSwapAssets, initialDexOrderAssets, isDecimalText, isPositiveDecimal, nativeSwapAsset, pickDefaultOutput, sameAssetAddress, type SwapAsset } from './swapAssets';
+import { initialSwapFlow, swapFlow, type PairSide } from './swapFlow';
 import { evmStepFailureText, previewFailureText, solanaExecutionFailureText } from './swapFormat';
 import { evmRequest, solanaRequest, swapActivity } from './swapRequests';
 import { quoteTransaction } from './SwapReviewCards';
@@ -63,9 +60,6 @@ export type WalletSwapInputs = {
 const ORDER_FRESH_MS = 60_000;
 const VALIDATION_FAILED = 'VORLEN could not validate this contract/mint on the selected network.';
 
-type CardMode = '' | 'indicative' | 'executable' | 'error';
-type PairSide = { symbol: string; address: string };
-type EvmStepResult = { kind: 'approval' | 'swap'; hash: string; chain: WalletChain };
 type ReviewSnapshot = { quote: EvmSwapQuote; address: string; chain: WalletChain };
 
 const sideOf = (asset: SwapAsset): PairSide => ({ symbol: asset.symbol, address: asset.address });
@@ -95,52 +89,34 @@ export type WalletSwap = ReturnType<typeof useWalletSwap>;
 
 export function useWalletSwap(props: WalletSwapInputs) {
   const { accounts, assetOptions, viewOnly, executableSwapChains } = props;
-  const [opening] = useState(() => {
-    const chain = startChain(props);
-    return { chain, ...openingPair(props, chain) };
+  const [flow, dispatch] = useReducer(swapFlow, props, (opening) => {
+    const chain = startChain(opening);
+    return initialSwapFlow({ chain, ...openingPair(opening, chain) });
   });
-  const [chain, setChain] = useState<WalletChain>(opening.chain);
-  const [fromSide, setFromSide] = useState<PairSide>(opening.from);
-  const [toSide, setToSide] = useState<PairSide>(opening.to);
-  const [amount, setAmount] = useState('');
-  const [picked, setPicked] = useState<readonly SwapAsset[]>([]);
-  const [validating, setValidating] = useState(opening.lookup);
-  const [tokenError, setTokenError] = useState<typeof VALIDATION_FAILED | ''>('');
-  const pairTouched = useRef(false);
-  const [pickerSide, setPickerSide] = useState<'from' | 'to' | null>(null);
-  const [statusText, setStatusText] = useState('');
-  const [cardMode, setCardMode] = useState<CardMode>('');
-  const [order, setOrder] = useState<SolanaSwapOrder | null>(null);
-  const [orderTime, setOrderTime] = useState(0);
-  const [evmQuotes, setEvmQuotes] = useState<readonly EvmSwapQuote[]>([]);
-  const [selectedQuote, setSelectedQuote] = useState<EvmSwapQuote | null>(null);
-  const [pin, setPin] = useState('');
-  const [pinVisible, setPinVisible] = useState(false);
-  const [pinUnreadable, setPinUnreadable] = useState(false);
+  const { chain, from: fromSide, to: toSide, amount, review } = flow;
+  const order = review.step === 'order' ? review : null;
+  const quotes = review.step === 'quotes' ? review : null;
+  const selectedQuote = quotes?.selected ?? null;
+  const validating = flow.lookup === 'validating';
+  const tokenError: typeof VALIDATION_FAILED | '' = flow.lookup === 'failed' ? VALIDATION_FAILED : '';
   const previewBusy = useBusyFlag();
   // Set before the first wait of a signing step, so a second press before the next draw does nothing.
   const executing = useBusyFlag();
   const pinWait = usePinWait(transactionPinRetryAt, executing.busy);
   // The system back button waits while a signing step runs.
   useBackAction(undefined, { inert: executing.busy });
-  const [solanaResult, setSolanaResult] = useState<SolanaSwapExecution | null>(null);
-  /** The signature of an execution whose outcome is unknown: it may have landed. */
-  const [unknownSwap, setUnknownSwap] = useState<string | null>(null);
-  const [evmResult, setEvmResult] = useState<EvmStepResult | null>(null);
-  const [biometricAvailable, setBiometricAvailable] = useState(false);
   const reviewSnapshot = useRef<ReviewSnapshot | null>(null);
   const [activeTab, setActiveTab] = useState<TradeTab>('swap');
 
   const indicativeOnly = viewOnly || !executableSwapChains.includes(chain);
   const account = accounts.find((entry) => entry.chain === chain);
-  const assets = buildSwapAssets(chain, assetOptions, picked);
+  const assets = buildSwapAssets(chain, assetOptions, flow.picked);
   const fromAsset = assets.find((entry) => sameAssetAddress(chain, entry.address, fromSide.address)) ?? nativeSwapAsset(chain);
   const toAsset = assets.find((entry) => sameAssetAddress(chain, entry.address, toSide.address)) ?? pickDefaultOutput(assets, fromAsset);
-  const amountReady =
-    !validating && tokenError === '' && isPositiveDecimal(amount) && !sameAssetAddress(chain, fromAsset.address, toAsset.address);
+  const amountReady = !validating && tokenError === '' && isPositiveDecimal(amount) && !sameAssetAddress(chain, fromAsset.address, toAsset.address);
   const fromBalance = fromAsset.balance ?? null;
   const insufficient = amountReady && fromBalance !== null && isDecimalText(fromBalance) && amountValue(amount) > amountValue(fromBalance);
-  const latest = useLatest({ amountReady, account, chain, amount, fromAsset, toAsset, fromSide, toSide, selectedQuote });
+  const latest = useLatest({ account, chain, amount, fromSide, toSide });
 
   // The quote under review as this draw shows it; an EVM step checks it after each wait.
   useEffect(() => {
@@ -161,10 +137,10 @@ export function useWalletSwap(props: WalletSwapInputs) {
     const list = buildSwapAssets(openingChain, openingOptions.current, []);
     if (initialTokenAddress === null || list.some((entry) => sameAssetAddress(openingChain, entry.address, initialTokenAddress))) return undefined;
     let superseded = false;
-    setValidating(true);
+    dispatch({ type: 'lookupStarted' });
     inspectTokenMetadata(openingChain, initialTokenAddress)
       .then((token) => {
-        if (superseded || pairTouched.current) return;
+        if (superseded) return;
         if (token.contract === '' || typeof token.decimals !== 'number' || (openingChain === 'solana' && token.program === undefined)) {
           throw new WalletError('wallet_token_metadata_incomplete');
         }
@@ -178,163 +154,99 @@ export function useWalletSwap(props: WalletSwapInputs) {
           verified: token.verified,
           logoUrl: token.logoUrl ?? null,
         };
-        setPicked((current) => [...current, asset]);
         const pair = initialDexOrderAssets(asset, pickDefaultOutput(list, asset), initialOrderSide);
-        setFromSide(sideOf(pair.from));
-        setToSide(sideOf(pair.to));
+        dispatch({ type: 'lookedUp', asset, from: sideOf(pair.from), to: sideOf(pair.to) });
       })
       .catch(() => {
-        if (!superseded && !pairTouched.current) setTokenError(VALIDATION_FAILED);
-      })
-      .finally(() => {
-        if (!superseded) setValidating(false);
+        if (!superseded) dispatch({ type: 'lookupFailed' });
       });
     return () => {
       superseded = true;
     };
   }, [openingChain, initialTokenAddress, initialOrderSide, openingOptions]);
 
-
   const { indicativeOutput, indicativeState } = useIndicativeSwapPrice({ chain, amount, amountReady, account, fromAsset, toAsset, fromSide, toSide });
 
   // Biometric confirmation is offered per quote; an answer for an earlier quote is dropped.
   useEffect(() => {
-    setBiometricAvailable(false);
     if (selectedQuote === null) return undefined;
     let stale = false;
     void canAuthenticateTransactionBiometrically().then((available) => {
-      if (!stale) setBiometricAvailable(available);
+      if (!stale) dispatch({ type: 'biometric', quote: selectedQuote, available });
     });
     return () => {
       stale = true;
     };
   }, [selectedQuote]);
 
-  const clearQuote = () => {
-    setStatusText('');
-    setCardMode('');
-    setPinUnreadable(false);
-    setOrder(null);
-    setOrderTime(0);
-    setPin('');
-    setSolanaResult(null);
-    setUnknownSwap(null);
-    setSelectedQuote(null);
-    setEvmQuotes([]);
-    setEvmResult(null);
-  };
-
-  const { maxBusy, maxError, dropFraction, applyFraction } = useSwapFractions({ chain, account, fromAsset }, (value) => {
-    setAmount(value);
-    clearQuote();
-  });
-
-  const touchPair = () => {
-    pairTouched.current = true;
-    setValidating(false);
-    setTokenError('');
-  };
+  const { maxBusy, maxError, dropFraction, applyFraction } = useSwapFractions({ chain, account, fromAsset }, (value) => dispatch({ type: 'amount', text: value }));
 
   const changeChain = (next: WalletChain) => {
-    touchPair();
-    const list = buildSwapAssets(next, assetOptions, picked);
+    const list = buildSwapAssets(next, assetOptions, flow.picked);
     const from = list[0]!; // the chain's own coin is always listed
     dropFraction();
-    setChain(next);
-    setFromSide(sideOf(from));
-    setToSide(sideOf(pickDefaultOutput(list, from)));
-    setPickerSide(null);
-    clearQuote();
+    dispatch({ type: 'chain', chain: next, from: sideOf(from), to: sideOf(pickDefaultOutput(list, from)) });
   };
 
   const selectSwapAsset = (side: 'from' | 'to', asset: SwapAsset) => {
     dropFraction();
-    touchPair();
-    setPicked((current) =>
-      current.some((entry) => entry.chain === asset.chain && entry.address === asset.address) ? current : [...current, asset],
-    );
-    (side === 'from' ? setFromSide : setToSide)(sideOf(asset));
-    setPickerSide(null);
-    clearQuote();
-  };
-
-  const swapDirection = () => {
-    pairTouched.current = true;
-    setFromSide(toSide);
-    setToSide(fromSide);
-    clearQuote();
+    dispatch({ type: 'asset', side, asset });
   };
 
   const changeAmount = (text: string) => {
     dropFraction();
-    setAmount(text);
-    clearQuote();
+    dispatch({ type: 'amount', text });
   };
 
-  const selectEvmQuote = (quote: EvmSwapQuote) => {
+  /** The status line of a quote: the amount and pair as the screen shows them now. */
+  const quoteText = (quote: EvmSwapQuote) => {
     const { amount: typed, fromSide: from, toSide: to } = latest.current;
-    setSelectedQuote(quote);
-    setPin('');
     const out = (atomic: string) => formatLifiAtomic(atomic, quote.toToken.decimals);
-    setStatusText(
-      `${typed} ${from.symbol} → ${out(quote.toAmountAtomic)} ${to.symbol} · minimum ${out(quote.toAmountMinAtomic)} ${to.symbol} · ${quote.order.toLowerCase()}`,
-    );
+    return `${typed} ${from.symbol} → ${out(quote.toAmountAtomic)} ${to.symbol} · minimum ${out(quote.toAmountMinAtomic)} ${to.symbol} · ${quote.order.toLowerCase()}`;
   };
+
+  const selectEvmQuote = (quote: EvmSwapQuote) => dispatch({ type: 'quoteChosen', quote, text: quoteText(quote) });
 
   const preview = async () => {
     if (!amountReady || account === undefined) return;
     if (indicativeOnly) {
-      clearQuote();
-      setStatusText(
-        indicativeState === 'ready' && indicativeOutput !== ''
-          ? `${amount} ${fromAsset.symbol} → approx. ${indicativeOutput} ${toAsset.symbol} · INDICATIVE ONLY`
-          : ui('No live indicative price is available for this pair right now.'),
-      );
-      setCardMode('indicative');
+      dispatch({
+        type: 'indicative',
+        text:
+          indicativeState === 'ready' && indicativeOutput !== ''
+            ? `${amount} ${fromAsset.symbol} → approx. ${indicativeOutput} ${toAsset.symbol} · INDICATIVE ONLY`
+            : ui('No live indicative price is available for this pair right now.'),
+      });
       return;
     }
     if (previewBusy.isBusy()) return;
     previewBusy.setBusy(true);
-    clearQuote();
+    dispatch({ type: 'clear' });
     try {
       if (chain === 'solana') {
         const next = await requestSolanaSwapOrder(VORLEN_WALLET_API_BASE_URL, solanaRequest(account.address, fromAsset, toAsset, amount));
-        setOrder(next);
-        setOrderTime(Date.now());
-        setStatusText(`${amount} ${fromAsset.symbol} → ${formatSwapAtomic(next.expectedOutputAtomic, next.outputDecimals)} ${toAsset.symbol}`);
-        setCardMode('executable');
+        const text = `${amount} ${fromAsset.symbol} → ${formatSwapAtomic(next.expectedOutputAtomic, next.outputDecimals)} ${toAsset.symbol}`;
+        dispatch({ type: 'ordered', order: next, at: Date.now(), text });
       } else {
         const base = evmRequest(account, fromAsset, toAsset, amount);
         const orders: EvmRouteOrder[] = ['FASTEST', 'CHEAPEST'];
         const settled = await Promise.allSettled(orders.map((routeOrder) => requestEvmSwapQuote({ ...base, order: routeOrder })));
         const arrived = settled.flatMap((outcome) => (outcome.status === 'fulfilled' ? [outcome.value] : []));
         if (arrived.length === 0) throw (settled[0] as PromiseRejectedResult).reason;
-        setEvmQuotes(arrived);
-        selectEvmQuote(arrived[0]!);
-        setCardMode('executable');
+        dispatch({ type: 'quoted', quotes: arrived, text: quoteText(arrived[0]!) });
       }
     } catch (error) {
-      setStatusText(ui(previewFailureText(error, chain)));
-      setCardMode('error');
+      dispatch({ type: 'failed', text: ui(previewFailureText(error, chain)) });
     } finally {
       previewBusy.setBusy(false);
     }
   };
 
-  /** `text` is already looked up. */
-  const fail = (text: string) => {
-    setStatusText(text);
-    setCardMode('error');
-  };
-
   const executeReviewedSwap = async () => {
-    if (indicativeOnly || order === null || account === undefined || pin.length !== PIN_LENGTH || executing.isBusy()) return;
-    const reviewed = order;
-    const age = Date.now() - orderTime;
-    if (orderTime === 0 || age > ORDER_FRESH_MS) {
-      setOrder(null);
-      fail(ui('This Jupiter order is stale. Request a fresh order before signing.'));
-      setPin('');
+    if (indicativeOnly || order === null || account === undefined || order.pin.length !== PIN_LENGTH || executing.isBusy()) return;
+    const { order: reviewed, pin } = order;
+    if (Date.now() - order.at > ORDER_FRESH_MS) {
+      dispatch({ type: 'failed', text: ui('This Jupiter order is stale. Request a fresh order before signing.') });
       return;
     }
     executing.setBusy(true);
@@ -360,20 +272,15 @@ export function useWalletSwap(props: WalletSwapInputs) {
       // Recorded before the bytes leave; a history row that cannot be written must not turn a sent transaction into a failure.
       const journal = activityJournal({ chain: 'solana', kind: 'swap', ...summary });
       const execution = await executeSolanaSwap(VORLEN_WALLET_API_BASE_URL, { signedTransaction, requestId: reviewed.requestId }, undefined, journal);
-      setSolanaResult(execution);
-      setOrder(null);
-      setPin('');
-      setCardMode('executable');
-      setStatusText(`${ui('Jupiter reported Success · ')}${execution.signature.slice(0, 12)}…`);
+      dispatch({ type: 'submitted', outcome: { kind: 'solana', execution }, text: `${ui('Jupiter reported Success · ')}${execution.signature.slice(0, 12)}…` });
     } catch (error) {
-      setPinUnreadable(isTransactionPinUnreadable(error));
-      fail(ui(solanaExecutionFailureText(error)));
-      const unknown = broadcastOutcomeUnknown(error);
-      if (unknown) {
-        // Recorded as submitted before it left, so Activity can find it and read its outcome later.
-        setUnknownSwap(unknown.transactionId);
-        setPin('');
-      }
+      // An execution whose outcome is unknown was recorded as submitted before it left, so Activity can read its outcome later.
+      dispatch({
+        type: 'failed',
+        text: ui(solanaExecutionFailureText(error)),
+        unknownSwap: broadcastOutcomeUnknown(error)?.transactionId ?? null,
+        pinUnreadable: isTransactionPinUnreadable(error),
+      });
     } finally {
       clearSecret(secret);
       executing.setBusy(false);
@@ -394,18 +301,16 @@ export function useWalletSwap(props: WalletSwapInputs) {
   };
 
   const executeReviewedEvmStep = async (mode: 'pin' | 'biometric' = 'pin') => {
-    const quote = selectedQuote;
-    if (indicativeOnly || quote === null || account === undefined || chain === 'solana' || executing.isBusy()) return;
-    if (mode === 'pin' ? pin.length !== PIN_LENGTH : !biometricAvailable) return;
+    if (indicativeOnly || quotes === null || account === undefined || chain === 'solana' || executing.isBusy()) return;
+    const { selected: quote, pin } = quotes;
+    if (mode === 'pin' ? pin.length !== PIN_LENGTH : !quotes.biometric) return;
     if (!isEvmSwapQuoteFresh(quote)) {
-      setSelectedQuote(null);
-      fail(ui('This EVM quote is stale. Request a fresh quote before signing.'));
-      setPin('');
+      dispatch({ type: 'failed', text: ui('This EVM quote is stale. Request a fresh quote before signing.') });
       return;
     }
     const transaction = quoteTransaction(quote);
     if (transaction === null) {
-      fail(ui('The reviewed EVM transaction is unavailable. Request a fresh quote.'));
+      dispatch({ type: 'failed', text: ui('The reviewed EVM transaction is unavailable. Request a fresh quote.') });
       return;
     }
     executing.setBusy(true);
@@ -426,19 +331,13 @@ export function useWalletSwap(props: WalletSwapInputs) {
       // A swap is recorded before its bytes leave; a history row that cannot be written must not turn a sent transaction into a failure.
       const journal = kind === 'swap' ? activityJournal({ chain: quote.chain, kind: 'swap', ...summary }) : undefined;
       const hash = await executeEvmSwapTransaction(transaction, secret, undefined, journal);
-      setEvmResult({ kind, hash, chain: quote.chain });
-      setPin('');
-      if (kind === 'approval') {
-        setStatusText(ui('Exact token approval submitted. Wait for network confirmation, then request a fresh executable quote before swapping.'));
-      } else {
-        setStatusText(`${ui('EVM swap submitted · ')}${hash.slice(0, 12)}…`);
-      }
-      setCardMode('executable');
-      setSelectedQuote(null);
-      setEvmQuotes([]);
+      const text =
+        kind === 'approval'
+          ? ui('Exact token approval submitted. Wait for network confirmation, then request a fresh executable quote before swapping.')
+          : `${ui('EVM swap submitted · ')}${hash.slice(0, 12)}…`;
+      dispatch({ type: 'submitted', outcome: { kind, hash, chain: quote.chain }, text });
     } catch (error) {
-      setPinUnreadable(isTransactionPinUnreadable(error));
-      fail(ui(evmStepFailureText(error)));
+      dispatch({ type: 'failed', text: ui(evmStepFailureText(error)), pinUnreadable: isTransactionPinUnreadable(error) });
     } finally {
       clearSecret(secret);
       executing.setBusy(false);
@@ -458,35 +357,25 @@ export function useWalletSwap(props: WalletSwapInputs) {
     indicativeOnly,
     validating,
     tokenError,
-    pickerSide,
-    setPickerSide,
+    pickerSide: flow.picker,
+    setPickerSide: (side: 'from' | 'to' | null) => dispatch({ type: 'picker', side }),
     indicativeOutput,
     indicativeState,
-    statusText,
-    cardMode,
-    order,
-    evmQuotes,
-    selectedQuote,
-    pin,
-    setPin,
-    pinVisible,
-    setPinVisible,
-    pinUnreadable,
+    review,
+    setPin: (pin: string) => dispatch({ type: 'pin', pin }),
+    pinVisible: flow.pinShown,
+    togglePinVisible: () => dispatch({ type: 'pinShown' }),
     previewBusy: previewBusy.busy,
     executing: executing.busy,
     pinWait,
-    solanaResult,
-    unknownSwap,
-    evmResult,
     maxBusy,
     maxError,
-    biometricAvailable,
     activeTab,
     setActiveTab,
-    clearQuote,
+    clearQuote: () => dispatch({ type: 'clear' }),
     changeChain,
     selectSwapAsset,
-    swapDirection,
+    swapDirection: () => dispatch({ type: 'direction' }),
     changeAmount,
     selectEvmQuote,
     applyFraction,
