@@ -3,159 +3,48 @@
  * gate standing in front of it, and answers every screen's navigation
  * callbacks with one change of the root screen's navigation record.
  */
-import { Fragment, lazy, Suspense, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import type { ChainAccount, WalletChain } from '../engine/chains/registry';
+import { Fragment, Suspense, type ReactNode } from 'react';
+import { walletExecutionRefusal } from '../engine/policy/executionGate';
+import type { AppRoute } from '../shell/routeTypes';
 import { useBackAction } from '../ui/backActions';
-import { ui, uit } from '../ui/i18n';
-import { WalletBottomNav, type WalletBottomTabId } from '../shell/WalletBottomNav';
-import { networkTokenRows } from './networkTokens';
-import type { AppRoute, SelectedToken } from '../shell/routeTypes';
-import type { RouteContext, RouteNavigationChange } from './routeContext';
-import { routeGate, routeSwitches, type RouteGate, type RouteSwitches } from './routeGates';
-import { walletExecutionRefusal, type ExecutionRefusal } from '../engine/policy/executionGate';
-import type { WalletExecutionOperation } from '../engine/policy/capabilities';
-import { RouteLoading, WalletPolicyGate } from './WalletPolicyGate';
+import { ui } from '../ui/i18n';
+import {
+  WalletActivityView,
+  WalletAiAssistant,
+  WalletApprovalView,
+  WalletBuyView,
+  WalletColdSignerView,
+  WalletConnectView,
+  WalletDappSessionsView,
+  WalletDeepLinkRequestView,
+  WalletEarnView,
+  WalletEnterpriseSecurityView,
+  WalletMultisigView,
+  WalletPayView,
+  WalletProfilesView,
+  WalletRpcSecurityView,
+  WalletSecurityView,
+  WalletTokenDetailView,
+  WalletTokenSecurityView,
+  WalletWatchOnlyView,
+  WalletWeb3Browser,
+} from './lazyScreens';
+import type { RouteContext } from './routeContext';
+import { dashboardPage, exploreScreen, manageScreen, networkScreen, openDapp, sendReceiveScreen, settingsScreen, swapScreen, type Draw } from './routeDraws';
+import { gateScreen } from './RouteGateScreen';
+import { routeGate, routeSwitches } from './routeGates';
+import { RouteLoading } from './WalletPolicyGate';
 
-// Every screen but the dashboard is loaded on first use, so the first draw waits only for the dashboard.
-const LazySendView = lazy(() => import('../payments/WalletSendView').then((m) => ({ default: m.WalletSendView })));
-const LazyReceiveView = lazy(() => import('../payments/WalletReceiveView').then((m) => ({ default: m.WalletReceiveView })));
-const LazySwapView = lazy(() => import('../trade/WalletSwapView').then((m) => ({ default: m.WalletSwapView })));
-const WalletAiAssistant = lazy(() => import('../assistant/WalletAiAssistant').then((m) => ({ default: m.WalletAiAssistant })));
-const WalletDappSessionsView = lazy(() => import('../dapps/WalletDappSessionsView').then((m) => ({ default: m.WalletDappSessionsView })));
-const WalletWeb3Browser = lazy(() => import('../dapps/browser/WalletWeb3Browser').then((m) => ({ default: m.WalletWeb3Browser })));
-const WalletDeepLinkRequestView = lazy(() => import('../dapps/requests/WalletDeepLinkRequestView').then((m) => ({ default: m.WalletDeepLinkRequestView })));
-const WalletConnectView = lazy(() => import('../dapps/walletconnect/WalletConnectView').then((m) => ({ default: m.WalletConnectView })));
-const WalletEarnView = lazy(() => import('../earn/WalletEarnView').then((m) => ({ default: m.WalletEarnView })));
-const WalletExploreView = lazy(() => import('../explore/WalletExploreView').then((m) => ({ default: m.WalletExploreView })));
-const WalletBuyView = lazy(() => import('../payments/WalletBuyView').then((m) => ({ default: m.WalletBuyView })));
-const WalletPayView = lazy(() => import('../payments/WalletPayView').then((m) => ({ default: m.WalletPayView })));
-const WalletActivityView = lazy(() => import('../portfolio/WalletActivityView').then((m) => ({ default: m.WalletActivityView })));
-const WalletManageView = lazy(() => import('../portfolio/WalletManageView').then((m) => ({ default: m.WalletManageView })));
-const WalletNetworkView = lazy(() => import('../portfolio/WalletNetworkView').then((m) => ({ default: m.WalletNetworkView })));
-const WalletTokenDetailView = lazy(() => import('../portfolio/WalletTokenDetailView').then((m) => ({ default: m.WalletTokenDetailView })));
-const WalletApprovalView = lazy(() => import('../security/WalletApprovalView').then((m) => ({ default: m.WalletApprovalView })));
-const WalletColdSignerView = lazy(() => import('../security/WalletColdSignerView').then((m) => ({ default: m.WalletColdSignerView })));
-const WalletEnterpriseSecurityView = lazy(() => import('../security/WalletEnterpriseSecurityView').then((m) => ({ default: m.WalletEnterpriseSecurityView })));
-const WalletMultisigView = lazy(() => import('../security/WalletMultisigView').then((m) => ({ default: m.WalletMultisigView })));
-const WalletRpcSecurityView = lazy(() => import('../security/WalletRpcSecurityView').then((m) => ({ default: m.WalletRpcSecurityView })));
-const WalletSecurityView = lazy(() => import('../security/WalletSecurityView').then((m) => ({ default: m.WalletSecurityView })));
-const WalletTokenSecurityView = lazy(() => import('../security/WalletTokenSecurityView').then((m) => ({ default: m.WalletTokenSecurityView })));
-const WalletWatchOnlyView = lazy(() => import('../security/WalletWatchOnlyView').then((m) => ({ default: m.WalletWatchOnlyView })));
-const SettingsScreen = lazy(() => import('../shell/MePage').then((m) => ({ default: m.RouteScreen })));
-const WalletProfilesView = lazy(() => import('../shell/WalletProfilesView').then((m) => ({ default: m.WalletProfilesView })));
-
-function gateScreen(gate: Exclude<RouteGate, { kind: 'open' }>, openWallet: () => void): ReactNode {
-  switch (gate.kind) {
-    case 'update':
-      return (
-        <WalletPolicyGate
-          update
-          title={ui('VORLEN update required')}
-          message={uit`This wallet requires APK ${gate.minimumApkVersion} or newer before transaction features can continue.`}
-          onBack={openWallet}
-        />
-      );
-    case 'viewOnly':
-      return (
-        <WalletPolicyGate
-          title={ui('Wallet temporarily view-only')}
-          message={
-            gate.emergency
-              ? ui('VORLEN emergency protection is active. Balances and receive addresses remain available, but signing and financial actions are paused.')
-              : gate.unreached
-                ? ui("Wallet temporarily view-only — the wallet service can't be reached.")
-                : ui('VORLEN maintenance mode is active. Balances and receive addresses remain available while signing actions are paused.')
-          }
-          onBack={openWallet}
-        />
-      );
-    case 'feature':
-      return (
-        <WalletPolicyGate
-          title={gate.label + ui(' disabled')}
-          message={
-            gate.label +
-            ui(' is currently disabled from VORLEN Control Panel. No hidden fallback or transaction path will bypass this runtime gate.')
-          }
-          onBack={openWallet}
-        />
-      );
-  }
-}
-
-function MainPage({ tab, onSelect, children }: { tab: WalletBottomTabId; onSelect: (tab: string) => void; children: ReactNode }) {
-  return (
-    <View style={styles.main}>
-      {/* The tab bar stays while a tab's screen loads. */}
-      <View style={styles.content}>
-        <Suspense fallback={<RouteLoading label={ui('Loading')} />}>{children}</Suspense>
-      </View>
-      <WalletBottomNav active={tab} onSelect={onSelect} />
-    </View>
-  );
-}
-
-type Draw = {
-  ctx: RouteContext;
-  switches: RouteSwitches;
-  /** The execution gate's answer for an operation under the held policy, as far as it is known before a review. */
-  refusal: (operation: WalletExecutionOperation) => ExecutionRefusal | null;
-  enabledAccounts: readonly ChainAccount[];
-  /** The preselected token while it is on the selected, enabled chain. */
-  offeredToken: SelectedToken | null;
-  go: (change: RouteNavigationChange) => void;
-  open: (route: AppRoute) => () => void;
-};
-
-function routeBody({ ctx, switches, refusal, enabledAccounts, offeredToken, go, open }: Draw): ReactNode {
-  const { navigation: nav, assets, selectedChain: initialChain } = ctx;
-  const dashboard = () => <MainPage tab="assets" onSelect={ctx.goMainTab}>{ctx.renderDashboard()}</MainPage>;
-  const openDapp = (browserReturnRoute: AppRoute) => (url: string, chain?: WalletChain) =>
-    go({ ...(chain ? { selectedChain: chain } : {}), browserReturnRoute, browserUrl: url, route: 'browser' });
-  const importToken = (manageReturnRoute: AppRoute) => (chain: WalletChain) =>
-    go({ selectedChain: chain, manageReturnRoute, route: 'manage' });
-  const backToTrade = open(nav.tradeReturnRoute);
+function routeBody(draw: Draw): ReactNode {
+  const { ctx, switches, refusal, enabledAccounts, go, open } = draw;
+  const { navigation: nav, selectedChain: initialChain } = ctx;
 
   switch (nav.route) {
     case 'send':
-    case 'receive': {
-      const Screen = nav.route === 'send' ? LazySendView : LazyReceiveView;
-      return (
-        <Suspense fallback={<RouteLoading label={nav.route === 'send' ? ui('Loading Send…') : ui('Loading Receive…')} />}>
-          <Screen
-            accounts={enabledAccounts}
-            initialChain={initialChain}
-            initialTokenAddress={offeredToken?.address ?? null}
-            tokenOptions={assets.walletAssetOptions()}
-            onImportToken={importToken(nav.route)}
-            onBack={backToTrade}
-          />
-        </Suspense>
-      );
-    }
-    case 'swap': {
-      const topLevel = nav.tradeReturnRoute === 'wallet';
-      const swap = (
-        <Suspense fallback={<RouteLoading label={ui('Loading Trade…')} />}>
-          <LazySwapView
-            accounts={enabledAccounts}
-            initialChain={initialChain}
-            initialOrderSide={nav.tradeReturnRoute === 'markets' ? nav.orderSide : 'sell'}
-            initialTokenSymbol={offeredToken?.symbol ?? null}
-            initialTokenAddress={offeredToken?.address ?? null}
-            assetOptions={assets.walletAssetOptions()}
-            viewOnly={switches.liveTransactionsLocked}
-            executableSwapChains={switches.executableSwapChains}
-            bridgeEnabled={switches.bridgeEnabled && refusal('bridge') === null}
-            onImportToken={importToken('swap')}
-            onBack={backToTrade}
-            topLevel={topLevel}
-          />
-        </Suspense>
-      );
-      return topLevel ? <MainPage tab="trade" onSelect={ctx.goMainTab}>{swap}</MainPage> : swap;
-    }
+    case 'receive':
+      return sendReceiveScreen(draw, nav.route);
+    case 'swap':
+      return swapScreen(draw);
     case 'buy':
       return (
         <WalletBuyView accounts={enabledAccounts} initialChain={initialChain} integrated={switches.buyIntegrated} onBack={open('wallet')} />
@@ -177,48 +66,11 @@ function routeBody({ ctx, switches, refusal, enabledAccounts, offeredToken, go, 
           refusals={{ staking: refusal('staking'), dapp: refusal('dapp') }}
           accounts={enabledAccounts}
           onBack={open('wallet')}
-          onOpenDapp={openDapp('earn')}
+          onOpenDapp={openDapp(go, 'earn')}
         />
       );
-    case 'network': {
-      const account = ctx.accounts.find((a) => a.chain === initialChain) ?? ctx.accounts[0];
-      // Only reachable with an account; without one the dashboard stands in.
-      if (!account) return dashboard();
-      const trade = (route: AppRoute) => () =>
-        go({ selectedChain: account.chain, preselectedToken: null, tradeReturnRoute: 'network', route });
-      return (
-        <WalletNetworkView
-          account={account}
-          asset={assets.nativeAssets.find((a) => a.chain === account.chain) ?? null}
-          tokens={networkTokenRows(assets.walletAssetOptions(), account.chain)}
-          loading={assets.nativeAssetsLoading || assets.solanaTokensLoading || assets.evmTokensLoading}
-          onBack={open('wallet')}
-          onRefresh={() => {
-            assets.refreshLiveAssets();
-            assets.refreshSolanaTokens();
-            assets.refreshEvmTokens();
-          }}
-          onSend={trade('send')}
-          onReceive={trade('receive')}
-          onSwap={trade('swap')}
-          onAddToken={() => go({ selectedChain: account.chain, route: 'manage' })}
-          onTokenPress={(row) =>
-            go({
-              tokenPageToken: {
-                chain: account.chain,
-                address: row.address,
-                name: row.name,
-                symbol: row.symbol,
-                logoUrl: row.logoUrl ?? null,
-                balance: row.balance,
-                valueUsd: row.valueUsd,
-              },
-              route: 'tokenDetail',
-            })
-          }
-        />
-      );
-    }
+    case 'network':
+      return networkScreen(draw);
     case 'browser':
       return (
         <WalletWeb3Browser
@@ -233,7 +85,7 @@ function routeBody({ ctx, switches, refusal, enabledAccounts, offeredToken, go, 
       );
     case 'deeplink': {
       const request = nav.pendingLinkRequest;
-      if (!request) return dashboard();
+      if (!request) return dashboardPage(ctx);
       return (
         // A replacing request gets a fresh screen: nothing typed or approved carries over.
         <WalletDeepLinkRequestView
@@ -256,70 +108,15 @@ function routeBody({ ctx, switches, refusal, enabledAccounts, offeredToken, go, 
         />
       );
     case 'markets':
-    case 'discover': {
-      const mode = nav.route;
-      return (
-        <MainPage tab={mode === 'markets' ? 'market' : 'discover'} onSelect={ctx.goMainTab}>
-          <WalletExploreView
-            mode={mode}
-            topLevel
-            onBack={open('wallet')}
-            onActivity={open('activity')}
-            onOpenDapp={openDapp(mode)}
-            onSwapToken={(row, side) =>
-              go({
-                orderSide: side ?? 'sell',
-                selectedChain: row.chain,
-                preselectedToken: {
-                  chain: row.chain,
-                  address: row.tokenAddress,
-                  name: row.name,
-                  symbol: row.symbol,
-                  logoUrl: row.logoUrl ?? null,
-                  balance: null,
-                  valueUsd: null,
-                },
-                tradeReturnRoute: 'markets',
-                route: 'swap',
-              })
-            }
-          />
-        </MainPage>
-      );
-    }
+    case 'discover':
+      return exploreScreen(draw, nav.route);
     case 'manage':
-      return (
-        <WalletManageView
-          accounts={ctx.accounts}
-          initialChain={initialChain}
-          hiddenChains={assets.hiddenChains}
-          onToggleChain={assets.toggleChain}
-          tokens={assets.solanaTokens}
-          hiddenMints={assets.hiddenMints}
-          onToggleMint={assets.toggleSolanaMint}
-          trackedTokenIds={assets.trackedTokenIds}
-          customTokens={assets.customTokens}
-          assetPreferences={assets.assetPreferences}
-          onTogglePinned={assets.togglePinnedAsset}
-          onToggleHidden={assets.toggleHiddenAsset}
-          onToggleSuspicious={assets.toggleSuspiciousAsset}
-          onRefreshCustomToken={(token) => assets.refreshCustomTokenMetadata(token)}
-          onToggleTrackedToken={assets.toggleTrackedToken}
-          onAddCustomToken={(token) => void assets.addCustomToken(token)}
-          loading={assets.solanaTokensLoading}
-          truncated={assets.solanaTokensTruncated}
-          onRefresh={() => {
-            assets.refreshSolanaTokens();
-            assets.refreshEvmTokens();
-          }}
-          onBack={() => go({ manageReturnRoute: 'wallet', route: nav.manageReturnRoute })}
-        />
-      );
+      return manageScreen(draw);
     case 'activity':
       return <WalletActivityView accounts={ctx.accounts} onBack={open('wallet')} />;
     case 'tokenDetail': {
       const token = nav.tokenPageToken;
-      if (!token) return dashboard();
+      if (!token) return dashboardPage(ctx);
       const trade = (route: AppRoute) => () =>
         go({ selectedChain: token.chain, preselectedToken: token, tradeReturnRoute: 'tokenDetail', route });
       return (
@@ -383,7 +180,7 @@ function routeBody({ ctx, switches, refusal, enabledAccounts, offeredToken, go, 
             ctx.reloadWatchOnlyWallets();
             go({ route: 'watchwallet' });
           }}
-          onOpenDapp={openDapp('multisig')}
+          onOpenDapp={openDapp(go, 'multisig')}
         />
       );
     case 'wallets':
@@ -400,28 +197,9 @@ function routeBody({ ctx, switches, refusal, enabledAccounts, offeredToken, go, 
     case 'watchwallet':
       return <WalletWatchOnlyView onBack={open('settings')} />;
     case 'settings':
-      return (
-        <MainPage tab="me" onSelect={ctx.goMainTab}>
-          <SettingsScreen
-            route="settings"
-            accounts={ctx.accounts}
-            initialChain={initialChain}
-            hiddenChains={assets.hiddenChains}
-            activeProfileId={ctx.activeProfileId}
-            onToggleChain={assets.toggleChain}
-            onBack={open('wallet')}
-            onWalletAction={ctx.startWalletAction}
-            onOpenApprovals={open('approvals')}
-            onOpenWalletConnect={open('walletconnect')}
-            onOpenSecurity={open('security')}
-            onOpenWallets={open('wallets')}
-            onOpenWatchWallet={open('watchwallet')}
-            onOpenMultisig={open('multisig')}
-          />
-        </MainPage>
-      );
+      return settingsScreen(draw);
     case 'wallet':
-      return dashboard();
+      return dashboardPage(ctx);
   }
 }
 
@@ -450,9 +228,3 @@ export function AppRouteScreen({ ctx }: { ctx: RouteContext }) {
     </Fragment>
   );
 }
-
-const styles = StyleSheet.create({
-  main: { flex: 1 },
-  content: { flex: 1 },
-});
-

@@ -30,16 +30,26 @@ export type AssetTab = 'tokens' | 'nfts' | 'defi';
 
 export type RootState = ReturnType<typeof useRootState>;
 
+/** The wallets on the device as last read: they are loaded, restored and replaced together. */
+type WalletList = {
+  profiles: readonly WalletProfile[];
+  activeId: string | null;
+  /** The listed profiles whose secret is not stored on this device: nothing can sign for them. */
+  missingKeyIds: readonly string[];
+  watchOnly: readonly WatchOnlyWallet[];
+  rebuilt: boolean;
+  /** The restore found that a wallet the device had named is gone. */
+  lost: boolean;
+};
+
+const NO_WALLETS: WalletList = { profiles: [], activeId: null, missingKeyIds: [], watchOnly: [], rebuilt: false, lost: false };
+
 export function useRootState(services: RootServices) {
   const [onboarding, setOnboarding] = useState<WalletOnboardingState>(initialWalletOnboardingState);
-  const [profiles, setProfiles] = useState<readonly WalletProfile[]>([]);
-  const [activeProfileId, setActiveProfileId] = useState<string | null>(null);
-  const [watchOnlyWallets, setWatchOnlyWallets] = useState<readonly WatchOnlyWallet[]>([]);
-  const [profileListRebuilt, setProfileListRebuilt] = useState(false);
-  /** The restore found that a wallet the device had named is gone. */
-  const [walletsLost, setWalletsLost] = useState(false);
-  /** The listed profiles whose secret is not stored on this device: nothing can sign for them. */
-  const [missingKeyIds, setMissingKeyIds] = useState<readonly string[]>([]);
+  const [wallets, setWallets] = useState<WalletList>(NO_WALLETS);
+  const activeProfileId = wallets.activeId;
+  const setProfiles = useCallback((profiles: readonly WalletProfile[]) => setWallets((held) => ({ ...held, profiles })), []);
+  const setActiveProfileId = (activeId: string | null) => setWallets((held) => ({ ...held, activeId }));
   const [booting, setBooting] = useState(true);
   const [navigation, setNavigation] = useState<RouteNavigation>(() => initialRouteNavigation());
   const [chosenChain, setSelectedChain] = useState<WalletChain | null>(null);
@@ -77,9 +87,7 @@ export function useRootState(services: RootServices) {
 
   const refreshWalletProfiles = useCallback(async () => {
     const loaded = await services.loadWalletProfiles();
-    setProfiles(loaded.profiles);
-    setActiveProfileId(loaded.activeId);
-    setMissingKeyIds(loaded.missingKeys ?? []);
+    setWallets((held) => ({ ...held, profiles: loaded.profiles, activeId: loaded.activeId, missingKeyIds: loaded.missingKeys ?? [] }));
   }, [services]);
 
   // The create and import flows keep their own state group, the shared error text and the wallet-operation flag.
@@ -101,13 +109,16 @@ export function useRootState(services: RootServices) {
     void restoreRootState(services).then((result) => {
       if (!shown) return;
       restoreAssetLists(result.assets);
-      if (result.profiles) {
-        setProfiles(result.profiles.profiles);
-        setActiveProfileId(result.profiles.activeId);
-        setWatchOnlyWallets(result.profiles.watchOnlyWallets);
-        setProfileListRebuilt(result.profiles.rebuilt === true);
-        setWalletsLost(result.profiles.lost === true);
-        setMissingKeyIds(result.profiles.missingKeys ?? []);
+      const restored = result.profiles;
+      if (restored) {
+        setWallets({
+          profiles: restored.profiles,
+          activeId: restored.activeId,
+          watchOnly: restored.watchOnlyWallets,
+          rebuilt: restored.rebuilt === true,
+          lost: restored.lost === true,
+          missingKeyIds: restored.missingKeys ?? [],
+        });
       }
       if (result.onboarding) setOnboarding(result.onboarding);
       if (result.locked) lock();
@@ -155,7 +166,7 @@ export function useRootState(services: RootServices) {
   }, [linkRoute, navigate, navigation.pendingLinkRequest, navigation.pendingPairingUri, onboarding.screen]);
 
   const reloadWatchOnlyWallets = useCallback(() => {
-    services.loadWatchOnlyWallets().then(setWatchOnlyWallets, () => {});
+    services.loadWatchOnlyWallets().then((watchOnly) => setWallets((held) => ({ ...held, watchOnly })), () => {});
   }, [services]);
 
   /**
@@ -206,13 +217,13 @@ export function useRootState(services: RootServices) {
     booting,
     onboarding,
     accounts,
-    profiles,
+    profiles: wallets.profiles,
     setProfiles,
     activeProfileId,
-    profileListRebuilt,
-    walletsLost,
-    missingKeyIds,
-    watchOnlyWallets,
+    profileListRebuilt: wallets.rebuilt,
+    walletsLost: wallets.lost,
+    missingKeyIds: wallets.missingKeyIds,
+    watchOnlyWallets: wallets.watchOnly,
     reloadWatchOnlyWallets,
     actions,
     policy,

@@ -28,6 +28,17 @@ export const FLOW_STEP_DELAY_MS = 50;
 
 const initialOnboarding = (): WalletOnboardingState => ({ screen: 'welcome', accounts: [] });
 
+/** The PIN gate's two fields and whether each is shown; cleared together. */
+type PinEntry = { pin: string; confirm: string; shown: boolean; confirmShown: boolean };
+const NO_PIN_ENTRY: PinEntry = { pin: '', confirm: '', shown: false, confirmShown: false };
+
+/** The import step's secret: a new kind starts with empty text. */
+type ImportEntry = { kind: WalletSecretKind; text: string };
+const NO_IMPORT_ENTRY: ImportEntry = { kind: 'mnemonic', text: '' };
+
+/** The backup step: which form of the new secret is shown, and the words typed for the challenge. */
+type BackupEntry = { view: WalletSecretKind; answers: string[] };
+
 /** The engine operations the flows use; tests hand in their own. */
 export type WalletActionServices = {
   hasTransactionPin: () => Promise<boolean>;
@@ -101,14 +112,11 @@ export function useWalletActions(host: WalletActionsHost) {
   const [walletActionStep, setWalletActionStep] = useState<WalletActionStep>('welcome');
   const [savedOnboardingState, setSavedOnboardingState] = useState<WalletOnboardingState | null>(null);
   const [pinMode, setPinMode] = useState<PinGateMode>('create');
-  const [pin, setPin] = useState('');
-  const [pinConfirm, setPinConfirm] = useState('');
-  const [showPin, setShowPin] = useState(false);
-  const [showPinConfirm, setShowPinConfirm] = useState(false);
-  const [importKind, setImportKindState] = useState<WalletSecretKind>('mnemonic');
-  const [importText, setImportText] = useState('');
-  const [backupView, setBackupView] = useState<WalletSecretKind>('mnemonic');
-  const [backupAnswers, setBackupAnswers] = useState<string[]>([]);
+  const [pinEntry, setPinEntry] = useState<PinEntry>(NO_PIN_ENTRY);
+  const { pin, confirm: pinConfirm } = pinEntry;
+  const [importEntry, setImportEntry] = useState<ImportEntry>(NO_IMPORT_ENTRY);
+  const [backup, setBackup] = useState<BackupEntry>({ view: 'mnemonic', answers: [] });
+  const showMnemonic = () => setBackup((held) => ({ ...held, view: 'mnemonic' }));
   const [flowError, setFlowError] = useState<FlowErrorText>('');
 
   // One flag each for the PIN gate, the create and import steps, and the backup confirmation.
@@ -120,12 +128,7 @@ export function useWalletActions(host: WalletActionsHost) {
   const { setBusy: setBackupBusy } = backupFlag;
   const pinWait = usePinWait(services.transactionPinRetryAt, pinFlag.busy);
 
-  const clearPins = () => {
-    setPin('');
-    setPinConfirm('');
-    setShowPin(false);
-    setShowPinConfirm(false);
-  };
+  const clearPins = () => setPinEntry(NO_PIN_ENTRY);
 
   /** The wallet-operation flag, shared with the profile switch: false when another operation runs. */
   const beginWalletOperation = (): boolean => {
@@ -151,9 +154,8 @@ export function useWalletActions(host: WalletActionsHost) {
       hostRef.current.setOnboarding(initialOnboarding());
       clearPins();
       setPinMode(pinExists ? 'verify' : 'create');
-      setBackupView('mnemonic');
-      setImportKindState('mnemonic');
-      setImportText('');
+      showMnemonic();
+      setImportEntry(NO_IMPORT_ENTRY);
       setWalletActionStep(kind === 'create' ? 'pin-create' : 'pin-import');
       hostRef.current.openDashboard();
     } finally {
@@ -192,12 +194,11 @@ export function useWalletActions(host: WalletActionsHost) {
       hostRef.current.setOnboarding(next);
       await hostRef.current.refreshWalletProfiles();
       if (next.screen === 'backup') {
-        setBackupAnswers(next.recoveryChallenge.indexes.map(() => ''));
-        setBackupView('mnemonic');
+        setBackup({ view: 'mnemonic', answers: next.recoveryChallenge.indexes.map(() => '') });
       } else if (next.screen === 'accounts') {
         setSavedOnboardingState(null);
         setWalletActionStep('welcome');
-        setImportText('');
+        setImportEntry((held) => ({ ...held, text: '' }));
       }
     } catch (error) {
       setFlowError(stepFailure(error));
@@ -231,12 +232,12 @@ export function useWalletActions(host: WalletActionsHost) {
     setFlowError('');
     try {
       const onboarding = hostRef.current.onboarding;
-      const next = (await services.loadOnboarding()).confirmRecoveryBackup(onboarding, backupAnswers);
+      const next = (await services.loadOnboarding()).confirmRecoveryBackup(onboarding, backup.answers);
       if (onboarding.screen !== 'backup' || !onboarding.recoveryPhrase) throw new WalletError('wallet_recovery_phrase_missing');
       const profile = await persistSecret({ kind: 'mnemonic', value: onboarding.recoveryPhrase });
       hostRef.current.reportWalletUsage('wallet_created', profile.id);
       hostRef.current.setOnboarding(next);
-      setBackupAnswers([]);
+      setBackup((held) => ({ ...held, answers: [] }));
       await hostRef.current.refreshWalletProfiles();
     } catch (error) {
       setFlowError(stepFailure(error));
@@ -248,9 +249,8 @@ export function useWalletActions(host: WalletActionsHost) {
   const cancelWalletAction = () => {
     clearPins();
     setPinMode('create');
-    setBackupView('mnemonic');
-    setImportKindState('mnemonic');
-    setImportText('');
+    showMnemonic();
+    setImportEntry(NO_IMPORT_ENTRY);
     setFlowError('');
     if (savedOnboardingState) {
       hostRef.current.setOnboarding(savedOnboardingState);
@@ -266,37 +266,36 @@ export function useWalletActions(host: WalletActionsHost) {
     pinMode,
     pin,
     pinConfirm,
-    showPin,
-    showPinConfirm,
+    showPin: pinEntry.shown,
+    showPinConfirm: pinEntry.confirmShown,
     pinBusy: pinFlag.busy,
     /** After too many wrong PINs the verify gate waits; a new PIN is not checked against the old one. */
     pinWait,
     stepBusy: stepFlag.busy,
     backupBusy: backupFlag.busy,
-    importKind,
-    importText,
-    backupView,
-    backupAnswers,
+    importKind: importEntry.kind,
+    importText: importEntry.text,
+    backupView: backup.view,
+    backupAnswers: backup.answers,
     flowError,
     setFlowError,
     /** Typing in the PIN field also clears the error. */
     setPin: (value: string) => {
-      setPin(value);
+      setPinEntry((held) => ({ ...held, pin: value }));
       setFlowError('');
     },
-    setPinConfirm,
-    toggleShowPin: () => setShowPin((on) => !on),
-    toggleShowPinConfirm: () => setShowPinConfirm((on) => !on),
+    setPinConfirm: (value: string) => setPinEntry((held) => ({ ...held, confirm: value })),
+    toggleShowPin: () => setPinEntry((held) => ({ ...held, shown: !held.shown })),
+    toggleShowPinConfirm: () => setPinEntry((held) => ({ ...held, confirmShown: !held.confirmShown })),
     /** Choosing a kind clears the typed text and the error. */
     setImportKind: (kind: WalletSecretKind) => {
-      setImportKindState(kind);
-      setImportText('');
+      setImportEntry({ kind, text: '' });
       setFlowError('');
     },
-    setImportText,
-    setBackupView,
+    setImportText: (text: string) => setImportEntry((held) => ({ ...held, text })),
+    setBackupView: (view: WalletSecretKind) => setBackup((held) => ({ ...held, view })),
     setBackupAnswer: (position: number, word: string) =>
-      setBackupAnswers((answers) => answers.map((answer, k) => (k === position ? word : answer))),
+      setBackup((held) => ({ ...held, answers: held.answers.map((answer, k) => (k === position ? word : answer)) })),
     beginWalletOperation,
     endWalletOperation,
     startWalletAction,

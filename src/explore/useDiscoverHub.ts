@@ -25,6 +25,11 @@ function matches(dapp: DappEntry, needle: string): boolean {
   return [dapp.name, dapp.category, dapp.description, ...dapp.networks].some((text) => text.toLowerCase().includes(needle));
 }
 
+/** What the list is narrowed to: the search text, the category and whether only favourites show; the menu's views set all three. */
+type DiscoverFilter = { query: string; category: Category; favoritesOnly: boolean };
+const ALL_DAPPS: DiscoverFilter = { query: '', category: 'All', favoritesOnly: false };
+const NO_TRENDING: readonly TrendingProfile[] = [];
+
 export type DiscoverHubInput = {
   onOpenDapp?: (url: string, chain?: WalletChain) => void;
   onBack?: () => void;
@@ -32,20 +37,19 @@ export type DiscoverHubInput = {
 
 export function useDiscoverHub({ onOpenDapp, onBack }: DiscoverHubInput) {
   useBackAction(onBack);
-  const [query, setQuery] = useState('');
-  const [category, setCategory] = useState<Category>('All');
+  const [filter, setFilter] = useState<DiscoverFilter>(ALL_DAPPS);
+  const { query, category, favoritesOnly } = filter;
   const [favorites, setFavorites] = useState<string[]>([]);
   const [recents, setRecents] = useState<string[]>([]);
   const [selected, setSelected] = useState<DappEntry | null>(null);
-  const [trending, setTrending] = useState<TrendingProfile[]>([]);
-  // The profile request starts with the first draw, so the page never shows "unavailable" before it.
-  const [trendingLoading, setTrendingLoading] = useState(true);
+  // Null while the profile request runs; it starts with the first draw, so the page never shows "unavailable" before it.
+  const [trending, setTrending] = useState<TrendingProfile[] | null>(null);
+  /** The signed registry's entries, or null while only the built-in catalog is known. */
   const [remote, setRemote] = useState<DappEntry[] | null>(null);
-  const [registry, setRegistry] = useState<RegistryState>('LOCAL');
+  const registry: RegistryState = remote ? 'SIGNED' : 'LOCAL';
   const [scannerShown, setScannerShown] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   useBackAction(menuOpen ? () => setMenuOpen(false) : undefined, { overlay: true });
-  const [favoritesOnly, setFavoritesOnly] = useState(false);
 
   const stores = useMemo(() => ({ favorites: dappFavoritesList(), recents: dappRecentsList() }), []);
   const lists = useRef({ favorites, recents });
@@ -54,9 +58,7 @@ export function useDiscoverHub({ onOpenDapp, onBack }: DiscoverHubInput) {
 
   const refreshRegistry = () => {
     void loadSignedRegistry().then((entries) => {
-      if (!shown.current) return;
-      setRemote(entries);
-      setRegistry(entries ? 'SIGNED' : 'LOCAL');
+      if (shown.current) setRemote(entries);
     });
   };
 
@@ -67,15 +69,10 @@ export function useDiscoverHub({ onOpenDapp, onBack }: DiscoverHubInput) {
       setFavorites(storedFavorites.slice(0, FAVORITES_READ_LIMIT));
       setRecents(storedRecents);
     });
-    setTrendingLoading(true);
     // A failed load already reads as no trending tokens.
     void loadTrendingTokens()
       .catch(() => [])
-      .then((profiles) => {
-        if (!shown.current) return;
-        setTrending(profiles);
-        setTrendingLoading(false);
-      });
+      .then((profiles) => shown.current && setTrending(profiles));
     refreshRegistry();
     return () => {
       shown.current = false;
@@ -133,16 +130,12 @@ export function useDiscoverHub({ onOpenDapp, onBack }: DiscoverHubInput) {
   const featured = organic.filter((dapp) => (query !== '' || category !== 'All' || dapp.featured) && !ECOSYSTEM_URLS.has(dapp.url)).slice(0, FEATURED_LIMIT);
 
   const showFavorites = () => {
-    setFavoritesOnly(true);
-    setCategory('All');
-    setQuery('');
+    setFilter({ ...ALL_DAPPS, favoritesOnly: true });
     setMenuOpen(false);
   };
 
   const showAllDapps = () => {
-    setFavoritesOnly(false);
-    setCategory('All');
-    setQuery('');
+    setFilter(ALL_DAPPS);
     setMenuOpen(false);
   };
 
@@ -156,6 +149,8 @@ export function useDiscoverHub({ onOpenDapp, onBack }: DiscoverHubInput) {
     refreshRegistry();
   };
 
+  const setQuery = (text: string) => setFilter((held) => ({ ...held, query: text }));
+
   const openScanned = (url: string) => {
     setQuery('');
     openAddress(url);
@@ -165,7 +160,7 @@ export function useDiscoverHub({ onOpenDapp, onBack }: DiscoverHubInput) {
     query,
     setQuery,
     category,
-    setCategory,
+    setCategory: (next: Category) => setFilter((held) => ({ ...held, category: next })),
     favoritesOnly,
     favorites,
     catalog,
@@ -178,8 +173,8 @@ export function useDiscoverHub({ onOpenDapp, onBack }: DiscoverHubInput) {
     recentlyVisited,
     selected,
     setSelected,
-    trending,
-    trendingLoading,
+    trending: trending ?? NO_TRENDING,
+    trendingLoading: trending === null,
     registry,
     scannerShown,
     setScannerShown,

@@ -45,22 +45,27 @@ export const ME_NOTICES = {
 
 type MeNotice = keyof typeof ME_NOTICES;
 
+/** The PIN card's three fields and whether each is shown; cleared together once the PIN is saved. */
+type PinEntry = { currentPin: string; newPin: string; confirmPin: string; showCurrent: boolean; showNew: boolean; showConfirm: boolean };
+const NO_PIN_ENTRY: PinEntry = { currentPin: '', newPin: '', confirmPin: '', showCurrent: false, showNew: false, showConfirm: false };
+
+/** The backup card: its PIN field, the three consents and the text revealed, which never stands without all three. */
+type BackupCard = { pin: string; pinShown: boolean; consents: BackupConsents; revealed: string };
+
+/** A withdrawn consent hides the backup at once; ticking it again shows nothing. */
+const settled = (card: BackupCard): BackupCard => (shouldHideRevealedBackup(card.revealed, card.consents) ? { ...card, revealed: '' } : card);
+
 export function useMePage() {
   const [pinStatus, setPinStatus] = useState<boolean | null>(null);
   /** A record exists that no PIN can verify on this device: the change gives way to the reset. */
   const [pinUnreadable, setPinUnreadable] = useState(false);
-  const [currentPin, setCurrentPin] = useState('');
-  const [newPin, setNewPin] = useState('');
-  const [confirmPin, setConfirmPin] = useState('');
-  const [showCurrent, setShowCurrent] = useState(false);
-  const [showNew, setShowNew] = useState(false);
-  const [showConfirm, setShowConfirm] = useState(false);
+  const [pinEntry, setPinEntry] = useState<PinEntry>(NO_PIN_ENTRY);
+  const { currentPin, newPin, confirmPin } = pinEntry;
   const pinFlag = useBusyFlag();
   const savingPin = pinFlag.busy;
-  const [backupPin, setBackupPin] = useState('');
-  const [showBackupPin, setShowBackupPin] = useState(false);
-  const [consents, setConsents] = useState<BackupConsents>(NO_BACKUP_CONSENTS);
-  const [revealed, setRevealed] = useState('');
+  const [backup, setBackup] = useState<BackupCard>({ pin: '', pinShown: false, consents: NO_BACKUP_CONSENTS, revealed: '' });
+  const changeBackup = (change: (card: BackupCard) => Partial<BackupCard>) => setBackup((card) => settled({ ...card, ...change(card) }));
+  const { consents, revealed } = backup;
   const revealFlag = useBusyFlag();
   const revealing = revealFlag.busy;
   const checkFlag = useBusyFlag();
@@ -91,17 +96,9 @@ export function useMePage() {
   // The revealed backup hides itself 60 s after it appeared; a new text restarts the count.
   useEffect(() => {
     if (revealed === '') return;
-    const timer = setTimeout(() => {
-      setRevealed('');
-      setConsents(NO_BACKUP_CONSENTS);
-    }, BACKUP_AUTO_HIDE_MS);
+    const timer = setTimeout(() => setBackup((card) => ({ ...card, revealed: '', consents: NO_BACKUP_CONSENTS })), BACKUP_AUTO_HIDE_MS);
     return () => clearTimeout(timer);
   }, [revealed]);
-
-  // A withdrawn consent hides the backup at once; ticking it again shows nothing.
-  useEffect(() => {
-    if (shouldHideRevealedBackup(revealed, consents)) setRevealed('');
-  }, [revealed, consents]);
 
   const pinExists = pinStatus === true;
   const pinMismatch = confirmPin.length === 6 && confirmPin !== newPin;
@@ -122,12 +119,7 @@ export function useMePage() {
       }
       await persistTransactionPin(newPin);
       setPinStatus(true);
-      setCurrentPin('');
-      setNewPin('');
-      setConfirmPin('');
-      setShowCurrent(false);
-      setShowNew(false);
-      setShowConfirm(false);
+      setPinEntry(NO_PIN_ENTRY);
       setNotice(changing ? 'pinChanged' : 'pinSaved');
     } catch {
       setNotice('pinFailed');
@@ -137,16 +129,17 @@ export function useMePage() {
   };
 
   const reveal = async () => {
-    if (revealFlag.isBusy() || !canRevealWalletBackup(backupPin.length, consents) || pinWait.waiting) return;
+    if (revealFlag.isBusy() || !canRevealWalletBackup(backup.pin.length, consents) || pinWait.waiting) return;
     revealFlag.setBusy(true);
     setNotice(null);
     let secret: WalletSecret | null = null;
     try {
-      if (!(await verifyTransactionPin(backupPin))) throw new WalletError('wallet_transaction_pin_invalid');
+      if (!(await verifyTransactionPin(backup.pin))) throw new WalletError('wallet_transaction_pin_invalid');
       secret = await loadPrimarySecret();
       if (shown.current) {
-        setRevealed(secret.value);
-        setBackupPin('');
+        // Read now: the secret is blanked before the update runs.
+        const text = secret.value;
+        changeBackup(() => ({ revealed: text, pin: '' }));
         setNotice(secret.kind === 'mnemonic' ? 'phraseShown' : 'keyShown');
       }
     } catch {
@@ -159,10 +152,7 @@ export function useMePage() {
     }
   };
 
-  const hideBackup = () => {
-    setRevealed('');
-    setConsents(NO_BACKUP_CONSENTS);
-  };
+  const hideBackup = () => changeBackup(() => ({ revealed: '', consents: NO_BACKUP_CONSENTS }));
 
   const copyBackup = async () => {
     if (!canCopyWalletBackup(revealed, consents)) return;
@@ -201,33 +191,34 @@ export function useMePage() {
 
   const allConsents = consents.every(Boolean);
 
-  const toggleShowCurrent = () => setShowCurrent((on) => !on);
-  const toggleShowNew = () => setShowNew((on) => !on);
-  const toggleShowConfirm = () => setShowConfirm((on) => !on);
-  const toggleShowBackupPin = () => setShowBackupPin((on) => !on);
+  const changePinEntry = (change: Partial<PinEntry>) => setPinEntry((entry) => ({ ...entry, ...change }));
+  const toggleShowCurrent = () => setPinEntry((entry) => ({ ...entry, showCurrent: !entry.showCurrent }));
+  const toggleShowNew = () => setPinEntry((entry) => ({ ...entry, showNew: !entry.showNew }));
+  const toggleShowConfirm = () => setPinEntry((entry) => ({ ...entry, showConfirm: !entry.showConfirm }));
+  const toggleShowBackupPin = () => changeBackup((card) => ({ pinShown: !card.pinShown }));
 
   const pinReset = () => {
     setPinUnreadable(false);
     setNotice('pinReset');
   };
 
-  const toggleConsent = (index: number) => setConsents((current) => toggleBackupConsent(current, index));
+  const toggleConsent = (index: number) => changeBackup((card) => ({ consents: toggleBackupConsent(card.consents, index) }));
 
   return {
     pinExists,
     pinUnreadable,
     pinReset,
     currentPin,
-    setCurrentPin,
-    showCurrent,
+    setCurrentPin: (pin: string) => changePinEntry({ currentPin: pin }),
+    showCurrent: pinEntry.showCurrent,
     toggleShowCurrent,
     newPin,
-    setNewPin,
-    showNew,
+    setNewPin: (pin: string) => changePinEntry({ newPin: pin }),
+    showNew: pinEntry.showNew,
     toggleShowNew,
     confirmPin,
-    setConfirmPin,
-    showConfirm,
+    setConfirmPin: (pin: string) => changePinEntry({ confirmPin: pin }),
+    showConfirm: pinEntry.showConfirm,
     toggleShowConfirm,
     pinMismatch,
     pinButtonDisabled,
@@ -236,11 +227,11 @@ export function useMePage() {
     consents,
     toggleConsent,
     allConsents,
-    backupPin,
-    setBackupPin,
-    showBackupPin,
+    backupPin: backup.pin,
+    setBackupPin: (pin: string) => changeBackup(() => ({ pin })),
+    showBackupPin: backup.pinShown,
     toggleShowBackupPin,
-    canReveal: canRevealWalletBackup(backupPin.length, consents) && !pinWait.waiting,
+    canReveal: canRevealWalletBackup(backup.pin.length, consents) && !pinWait.waiting,
     pinWait,
     revealing,
     reveal,

@@ -10,7 +10,7 @@ import { VorlenButton } from '../../ui/design/VorlenButton';
 import { VORLEN_COLORS, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TYPE } from '../../ui/design/theme';
 import { ui } from '../../ui/i18n';
 import { addressHost } from './browserAddress';
-import { Permission, short } from './DappReviews';
+import { Permission, short } from './reviewParts';
 import { OriginCaution } from './OriginCaution';
 import { useBackAction } from '../../ui/backActions';
 import type { DappConnectError } from './dappBridge';

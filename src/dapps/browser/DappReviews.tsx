@@ -3,159 +3,21 @@
  * network-switch requests. They only show and collect input: the request,
  * the PIN, the busy flag and the error belong to the browser.
  */
-import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { chainDefinition, type WalletChain } from '../../engine/chains/registry';
 import { formatNativeAmount } from '../../engine/chains/amounts';
-import { resetUnreadableTransactionPin } from '../../engine/keys/pinReset';
-import { transactionExplorerUrl } from '../../engine/records/activity';
 import type { EvmDappTransactionPreview } from '../../engine/transactions/evmDappTransactions';
 import { messageDisplay } from '../../engine/transactions/messageDisplay';
 import type { SolanaDappTransactionPreview } from '../../engine/transactions/solanaDapp';
 import { MessageReviewText } from '../../ui/MessageReviewText';
-import { PinField, type PinPlaceholder } from '../../ui/PinField';
-import { PinResetOffer } from '../../ui/PinResetCard';
-import { PinWaitNotice, type PinWait } from '../../ui/PinWait';
-import { TransactionIdPanel } from '../../ui/TransactionIdPanel';
 import { VorlenButton } from '../../ui/design/VorlenButton';
-import { VORLEN_COLORS, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TYPE } from '../../ui/design/theme';
+import { VORLEN_COLORS, VORLEN_RADIUS, VORLEN_TYPE } from '../../ui/design/theme';
 import { ui } from '../../ui/i18n';
-import { shortenMiddle } from '../../ui/shortenMiddle';
-import { decodeEvmCalldata, type EvmCallReview, type EvmCallRisk } from './evmCalldata';
+import { decodeEvmCalldata } from './evmCalldata';
+import { EvmCallSummary } from './EvmCallSummary';
 import { OriginCaution } from './OriginCaution';
-import { useBackAction } from '../../ui/backActions';
-
-export const short = (text: string) => shortenMiddle(text, 20, 8, 6);
-
-const AMBER = '#F2A93B';
-const VIOLET = '#A98BFF';
-const RISK_TONES: Readonly<Record<EvmCallRisk, string>> = {
-  critical: VORLEN_COLORS.negative,
-  warning: AMBER,
-  unknown: VIOLET,
-  normal: VORLEN_COLORS.positive,
-};
-
-type PinReview = {
-  pin: string;
-  busy: boolean;
-  /** Already in the interface language. */
-  error: string;
-  /** The error is a PIN record this device cannot read: the reset is offered under it. */
-  pinUnreadable?: boolean;
-  /** A broadcast of this request whose outcome is unknown: its id is shown under the error. */
-  unknownTransaction?: { chain: WalletChain; transactionId: string } | null;
-  onPin: (pin: string) => void;
-  onPinReset?: () => void;
-  onReject: () => void;
-  onConfirm: () => void;
-  /** After too many wrong PINs: the field and the confirmation wait. */
-  pinWait?: PinWait;
-};
-
-/** A label and a value, both drawn as given. */
-export function RiskRow({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={styles.rowValue} selectable>
-        {value}
-      </Text>
-    </View>
-  );
-}
-
-/** One permission a connection grants; title and detail come in the interface language. */
-export function Permission({ title, detail }: { title: string; detail: string }) {
-  return (
-    <View style={styles.permission}>
-      <Text style={styles.check}>✓</Text>
-      <View style={styles.grow}>
-        <Text style={styles.strong}>{title}</Text>
-        <Text style={styles.support}>{detail}</Text>
-      </View>
-    </View>
-  );
-}
-
-function Card({ title, children, tone }: { title?: string; children: ReactNode; tone?: string }) {
-  return (
-    <View style={[styles.card, tone ? { borderColor: tone } : null]}>
-      {title ? <Text style={styles.cardTitle}>{title}</Text> : null}
-      {children}
-    </View>
-  );
-}
-
-function Notice({ title, text }: { title: string; text: string }) {
-  return (
-    <View style={styles.notice}>
-      <Text style={styles.strong}>{title}</Text>
-      <Text style={styles.support}>{text}</Text>
-    </View>
-  );
-}
-
-function PinAndActions({
-  review,
-  placeholder,
-  rejectLabel,
-  confirmLabel,
-  blocked = false,
-}: {
-  review: PinReview;
-  placeholder: PinPlaceholder;
-  rejectLabel: string;
-  confirmLabel: string;
-  blocked?: boolean;
-}) {
-  const [visible, setVisible] = useState(false);
-  return (
-    <>
-      <PinField
-        value={review.pin}
-        onChange={review.onPin}
-        visible={visible}
-        onToggle={() => setVisible((on) => !on)}
-        placeholder={placeholder}
-        editable={!review.busy && review.pinWait?.waiting !== true}
-      />
-      {review.pinWait ? <PinWaitNotice wait={review.pinWait} /> : null}
-      {review.error !== '' ? (
-        <View style={styles.errorBox} accessibilityRole="alert">
-          <Text style={styles.errorText}>{review.error}</Text>
-        </View>
-      ) : null}
-      {review.error !== '' && review.unknownTransaction ? (
-        <TransactionIdPanel
-          transactionId={review.unknownTransaction.transactionId}
-          explorerUrl={transactionExplorerUrl(review.unknownTransaction.chain, review.unknownTransaction.transactionId)}
-        />
-      ) : null}
-      <PinResetOffer reset={resetUnreadableTransactionPin} unreadable={review.pinUnreadable === true} disabled={review.busy} onReset={() => review.onPinReset?.()} />
-      <View style={styles.actions}>
-        <VorlenButton label={rejectLabel} onPress={review.onReject} variant="outline" disabled={review.busy} style={styles.grow} />
-        <VorlenButton
-          label={confirmLabel}
-          onPress={review.onConfirm}
-          busy={review.busy}
-          disabled={review.busy || review.pin.length < 6 || blocked || review.pinWait?.waiting === true}
-          style={styles.grow}
-        />
-      </View>
-    </>
-  );
-}
-
-/** A review over the page; the system back button rejects it, and waits while the answer is being made. */
-function Overlay({ children, testID, onReject, busy = false }: { children: ReactNode; testID: string; onReject: () => void; busy?: boolean }) {
-  useBackAction(onReject, { overlay: true, inert: busy });
-  return (
-    <ScrollView style={styles.overlay} contentContainerStyle={styles.body} testID={testID}>
-      {children}
-    </ScrollView>
-  );
-}
+import { Card, Notice, Overlay, PinAndActions, reviewStyles, RiskRow, short, type PinReview } from './reviewParts';
 
 /**
  * `request.message` is the whole message as it is signed. Bytes that are not
@@ -168,11 +30,11 @@ export function MessageSignatureReview({ request, ...review }: PinReview & { req
     <Overlay testID="message-signature-review" onReject={review.onReject} busy={review.busy}>
       <Text style={styles.title}>{ui('Tanda Tangan Login')}</Text>
       {display.notText ? null : (
-        <Text style={styles.support}>{ui('DApp meminta tanda tangan pesan untuk membuktikan kepemilikan wallet. Ini bukan transaksi blockchain.')}</Text>
+        <Text style={reviewStyles.support}>{ui('DApp meminta tanda tangan pesan untuk membuktikan kepemilikan wallet. Ini bukan transaksi blockchain.')}</Text>
       )}
       <Card>
-        <Text style={styles.strong}>{request.origin}</Text>
-        <Text style={styles.rowLabel}>{ui('Pesan yang akan ditandatangani')}</Text>
+        <Text style={reviewStyles.strong}>{request.origin}</Text>
+        <Text style={reviewStyles.rowLabel}>{ui('Pesan yang akan ditandatangani')}</Text>
         <MessageReviewText display={display} style={styles.message} />
       </Card>
       <OriginCaution origin={request.origin} />
@@ -199,18 +61,18 @@ export function NetworkSwitchReview({
 }) {
   return (
     <Overlay testID="network-switch-review" onReject={onReject}>
-      <Text style={styles.kicker}>{ui('NETWORK SWITCH REQUEST')}</Text>
+      <Text style={reviewStyles.kicker}>{ui('NETWORK SWITCH REQUEST')}</Text>
       <Text style={styles.title}>{ui('Switch Network?')}</Text>
-      <Text style={styles.strong}>{origin}</Text>
-      <Text style={styles.support}>{ui('This DApp requested a network change. No transaction will be signed by switching networks.')}</Text>
+      <Text style={reviewStyles.strong}>{origin}</Text>
+      <Text style={reviewStyles.support}>{ui('This DApp requested a network change. No transaction will be signed by switching networks.')}</Text>
       <Card title={ui('Requested change')}>
         <RiskRow label={ui('Current')} value={current.toUpperCase()} />
         <RiskRow label={ui('Requested')} value={next.toUpperCase()} />
       </Card>
       <OriginCaution origin={origin} />
-      <View style={styles.actions}>
-        <VorlenButton label={ui('Reject')} onPress={onReject} variant="outline" style={styles.grow} />
-        <VorlenButton label={ui('Switch Network')} onPress={onConfirm} style={styles.grow} />
+      <View style={reviewStyles.actions}>
+        <VorlenButton label={ui('Reject')} onPress={onReject} variant="outline" style={reviewStyles.grow} />
+        <VorlenButton label={ui('Switch Network')} onPress={onConfirm} style={reviewStyles.grow} />
       </View>
     </Overlay>
   );
@@ -227,10 +89,10 @@ export function SolanaTransactionReview({
   const hidden = preview.programIds.length - PROGRAMS_LISTED;
   return (
     <Overlay testID="solana-transaction-review" onReject={review.onReject} busy={review.busy}>
-      <Text style={styles.kicker}>{broadcast ? ui('SOLANA SIGN + SEND REQUEST') : ui('SOLANA SIGNATURE REQUEST')}</Text>
+      <Text style={reviewStyles.kicker}>{broadcast ? ui('SOLANA SIGN + SEND REQUEST') : ui('SOLANA SIGNATURE REQUEST')}</Text>
       <Text style={styles.title}>{ui('Review Transaction')}</Text>
-      <Text style={styles.strong}>{origin}</Text>
-      <Text style={styles.support}>
+      <Text style={reviewStyles.strong}>{origin}</Text>
+      <Text style={reviewStyles.support}>
         {broadcast
           ? ui('The DApp is asking VORLEN to sign and broadcast this Solana transaction. Approval will submit it after local signing.')
           : ui('The DApp is asking VORLEN to sign this Solana transaction. VORLEN will return it without broadcasting.')}
@@ -245,11 +107,11 @@ export function SolanaTransactionReview({
       </Card>
       <Card title={ui('Programs called')}>
         {preview.programIds.slice(0, PROGRAMS_LISTED).map((id) => (
-          <Text key={id} style={styles.support}>
+          <Text key={id} style={reviewStyles.support}>
             {'• ' + short(id)}
           </Text>
         ))}
-        {hidden > 0 ? <Text style={styles.support}>{`+ ${hidden} ${ui('more')}`}</Text> : null}
+        {hidden > 0 ? <Text style={reviewStyles.support}>{`+ ${hidden} ${ui('more')}`}</Text> : null}
       </Card>
       <OriginCaution origin={origin} />
       {broadcast ? (
@@ -273,60 +135,6 @@ export function SolanaTransactionReview({
   );
 }
 
-const KICKERS: Readonly<Record<EvmCallRisk, () => string>> = {
-  critical: () => ui('HIGH-RISK REQUEST'),
-  warning: () => ui('REVIEW CAREFULLY'),
-  unknown: () => ui('UNKNOWN CONTRACT CALL'),
-  // Shown unchanged.
-  normal: () => 'ACTION',
-};
-
-export function EvmCallSummary({ review }: { review: EvmCallReview }) {
-  const tone = RISK_TONES[review.risk];
-  return (
-    <View style={[styles.card, { borderColor: tone }]} testID={`call-summary-${review.risk}`}>
-      <Text style={[styles.kicker, { color: tone }]}>{KICKERS[review.risk]()}</Text>
-      <Text style={styles.strong}>{review.title}</Text>
-      {review.kind === 'erc20-transfer' ? (
-        <>
-          <RiskRow label={ui('Recipient')} value={short(review.recipient)} />
-          <RiskRow label={ui('Token amount (atomic)')} value={review.amountAtomic} />
-        </>
-      ) : null}
-      {review.kind === 'erc20-approve' ? (
-        <>
-          <RiskRow label={ui('Spender')} value={short(review.spender)} />
-          <RiskRow label={ui('Allowance (atomic)')} value={review.unlimited ? 'UNLIMITED' : review.amountAtomic} />
-          {review.unlimited ? (
-            <Text style={styles.support}>
-              {ui('This contract is requesting effectively unlimited token spending permission. Only continue if you fully trust the DApp and spender.')}
-            </Text>
-          ) : null}
-        </>
-      ) : null}
-      {review.kind === 'erc20-transfer-from' ? (
-        <>
-          <RiskRow label={ui('From')} value={short(review.from)} />
-          <RiskRow label={ui('Recipient')} value={short(review.recipient)} />
-          <RiskRow label={ui('Token amount (atomic)')} value={review.amountAtomic} />
-        </>
-      ) : null}
-      {review.kind === 'contract-call' ? (
-        <>
-          <RiskRow label={ui('Selector')} value={review.selector ?? 'Unavailable'} />
-          <RiskRow label={ui('Calldata')} value={`${review.dataBytes} bytes`} />
-          <Text style={styles.support}>
-            {ui('VORLEN cannot describe this contract method from its selector alone. Verify the DApp and destination contract before signing.')}
-          </Text>
-        </>
-      ) : null}
-      {review.kind === 'native-transfer' ? (
-        <Text style={styles.support}>{ui('No contract calldata is present. Review the native value and recipient above.')}</Text>
-      ) : null}
-    </View>
-  );
-}
-
 export function DappTransactionReview({ preview, origin, ...review }: PinReview & { preview: EvmDappTransactionPreview; origin: string }) {
   const [acknowledged, setAcknowledged] = useState(false);
   const chain = chainDefinition(preview.chain);
@@ -335,14 +143,14 @@ export function DappTransactionReview({ preview, origin, ...review }: PinReview 
   return (
     <Overlay testID="dapp-transaction-review" onReject={review.onReject} busy={review.busy}>
       <Text style={styles.title}>{ui('Tinjau Transaksi')}</Text>
-      <Text style={styles.support}>{ui('Periksa semua detail dengan teliti sebelum menandatangani transaksi ini.')}</Text>
-      <View style={[styles.card, styles.site]}>
+      <Text style={reviewStyles.support}>{ui('Periksa semua detail dengan teliti sebelum menandatangani transaksi ini.')}</Text>
+      <View style={[reviewStyles.card, styles.site]}>
         <View style={styles.mark}>
           <Text style={styles.markText}>V</Text>
         </View>
-        <View style={styles.grow}>
-          <Text style={styles.strong}>{origin}</Text>
-          <Text style={styles.support}>{ui('Berinteraksi melalui browser aman VORLEN')}</Text>
+        <View style={reviewStyles.grow}>
+          <Text style={reviewStyles.strong}>{origin}</Text>
+          <Text style={reviewStyles.support}>{ui('Berinteraksi melalui browser aman VORLEN')}</Text>
         </View>
         <Text style={styles.badge}>{ui('✓ HTTPS')}</Text>
       </View>
@@ -361,12 +169,12 @@ export function DappTransactionReview({ preview, origin, ...review }: PinReview 
           accessibilityRole="checkbox"
           accessibilityState={{ checked: acknowledged }}
           onPress={() => setAcknowledged((on) => !on)}
-          style={[styles.card, styles.acknowledge, { borderColor: acknowledged ? VORLEN_COLORS.gold : VORLEN_COLORS.negative }]}
+          style={[reviewStyles.card, styles.acknowledge, { borderColor: acknowledged ? VORLEN_COLORS.gold : VORLEN_COLORS.negative }]}
         >
-          <Text style={[styles.check, { color: acknowledged ? VORLEN_COLORS.gold : VORLEN_COLORS.negative }]}>{acknowledged ? '✓' : '!'}</Text>
-          <View style={styles.grow}>
-            <Text style={styles.strong}>{ui('Unlimited approval requires extra confirmation')}</Text>
-            <Text style={styles.support}>
+          <Text style={[reviewStyles.check, { color: acknowledged ? VORLEN_COLORS.gold : VORLEN_COLORS.negative }]}>{acknowledged ? '✓' : '!'}</Text>
+          <View style={reviewStyles.grow}>
+            <Text style={reviewStyles.strong}>{ui('Unlimited approval requires extra confirmation')}</Text>
+            <Text style={reviewStyles.support}>
               {ui('I understand this spender may be able to move this token without asking for a new allowance until the approval is revoked.')}
             </Text>
           </View>
@@ -388,25 +196,8 @@ export function DappTransactionReview({ preview, origin, ...review }: PinReview 
 }
 
 const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: VORLEN_COLORS.bg },
-  body: { padding: VORLEN_SPACE.md, gap: VORLEN_SPACE.sm, paddingBottom: 60 },
   title: { ...VORLEN_TYPE.section, color: VORLEN_COLORS.text },
-  kicker: { ...VORLEN_TYPE.micro, color: VORLEN_COLORS.gold, fontWeight: '700', letterSpacing: 1.5 },
-  strong: { ...VORLEN_TYPE.body, color: VORLEN_COLORS.text, fontWeight: '700' },
-  support: { ...VORLEN_TYPE.support, color: VORLEN_COLORS.secondary },
   message: { ...VORLEN_TYPE.body, color: VORLEN_COLORS.textWarm, fontFamily: 'monospace' },
-  card: { borderRadius: VORLEN_RADIUS.card, borderWidth: 1, borderColor: VORLEN_COLORS.goldBorder, backgroundColor: VORLEN_COLORS.card, padding: VORLEN_SPACE.md, gap: 8 },
-  cardTitle: { ...VORLEN_TYPE.card, color: VORLEN_COLORS.text, fontSize: 15 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: VORLEN_SPACE.sm },
-  rowLabel: { ...VORLEN_TYPE.support, color: VORLEN_COLORS.muted },
-  rowValue: { ...VORLEN_TYPE.body, color: VORLEN_COLORS.text, flexShrink: 1, textAlign: 'right' },
-  permission: { flexDirection: 'row', gap: VORLEN_SPACE.sm, alignItems: 'flex-start' },
-  check: { color: VORLEN_COLORS.positive, fontWeight: '700', fontSize: 16 },
-  grow: { flex: 1 },
-  notice: { borderRadius: VORLEN_RADIUS.card, borderWidth: 1, borderColor: AMBER, padding: VORLEN_SPACE.md, gap: 6 },
-  errorBox: { borderRadius: VORLEN_RADIUS.input, borderWidth: 1, borderColor: VORLEN_COLORS.negative, padding: VORLEN_SPACE.sm },
-  errorText: { ...VORLEN_TYPE.body, color: VORLEN_COLORS.negative },
-  actions: { flexDirection: 'row', gap: VORLEN_SPACE.sm },
   site: { flexDirection: 'row', alignItems: 'center' },
   mark: { width: 40, height: 40, borderRadius: VORLEN_RADIUS.circle, backgroundColor: VORLEN_COLORS.gold, alignItems: 'center', justifyContent: 'center' },
   markText: { color: VORLEN_COLORS.black, fontWeight: '700', fontSize: 18 },
