@@ -12,7 +12,7 @@
 import { outsideName, outsideSymbol, shortLabelAddress } from './outsideLabels';
 import { POPULAR_WALLET_TOKENS } from './tokenRegistry';
 import type { WalletChain } from '../chains/registry';
-import { hasEntry, isRecord } from '../../shape';
+import { isRecord, lookup } from '../../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
 import {
   ACCEPT_JSON,
@@ -94,7 +94,8 @@ const DEX_NAMES: Readonly<Record<string, string>> = Object.freeze({
 
 /** An exchange's display name (shown as written): a known id's own spelling, else the id's words capitalised ("fluid-dex" gives "Fluid Dex"). */
 export function dexDisplayName(dexId: string): string {
-  if (hasEntry(DEX_NAMES, dexId)) return DEX_NAMES[dexId]!;
+  const known = lookup(DEX_NAMES, dexId);
+  if (known !== undefined) return known;
   return dexId
     .split(/[-_\s]+/)
     .filter((word) => word !== '')

@@ -14,7 +14,7 @@ import { RPC_WALK_RULES, rpcWalk } from '../chains/rpc';
 import { normalizeAssetAddress } from '../assets/tokenRegistry';
 import type { SignedTransactionFacts, SubmissionJournal } from '../transactions/broadcastOutcome';
 import { recordList } from './recordStore';
-import { hasEntry, isRecord } from '../../shape';
+import { isRecord, lookup } from '../../shape';
 import { WalletError } from '../../walletError';
 
 export const WALLET_ACTIVITY_KEY = 'vorlen.wallet.activity.v1';
@@ -315,8 +315,7 @@ export async function loadWalletActivity(
 
 /** The chain's block explorer; a chain without its own uses the Base explorer. */
 function explorerBase(chain: string): string {
-  const explorers: Record<string, string> = SETTINGS.explorerBaseUrls;
-  return hasEntry(explorers, chain) ? explorers[chain]! : SETTINGS.explorerBaseUrls.base;
+  return lookup<string>(SETTINGS.explorerBaseUrls, chain) ?? SETTINGS.explorerBaseUrls.base;
 }
 
 export function transactionExplorerUrl(chain: string, transactionId: string): string {
