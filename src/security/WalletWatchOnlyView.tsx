@@ -134,12 +134,12 @@ export function WalletWatchOnlyView({ onBack }: WalletWatchOnlyViewProps) {
     }
     setTokenLoading(true);
     const fallback = await loadStoredWatchTokens();
-    const reads = await Promise.all(wallets.map((wallet) => readWatchTokenRows(wallet, fallback)));
+    const reads = await Promise.all(wallets.map(async (wallet) => ({ id: wallet.id, read: await readWatchTokenRows(wallet, fallback) })));
     if (open.current) {
-      setTokens(Object.fromEntries(wallets.map((wallet, index) => [wallet.id, reads[index]!.rows])));
+      setTokens(Object.fromEntries(reads.map(({ id, read }) => [id, read.rows])));
       setTokenLoading(false);
     }
-    return reads.every((read) => read.complete);
+    return reads.every(({ read }) => read.complete);
   };
 
   useEffect(() => {
