@@ -12,7 +12,7 @@ import type { ChainAccount, WalletChain } from '../engine/chains/registry';
 import { loadWalletActivity, transactionExplorerUrl, type WalletActivity } from '../engine/records/activity';
 import { loadDappActivity, type DappActivity } from '../engine/records/dappActivity';
 import { recheckSubmittedActivity } from '../engine/records/submittedRecheck';
-import { links } from '../platform/links';
+import { openOutside } from '../ui/openOutside';
 import { usePacedLoop } from '../ui/pacedLoop';
 import { ui } from '../ui/i18n';
 import { VorlenBrand } from '../ui/design/brand';
@@ -178,8 +178,7 @@ function ActivityRow({ row }: { row: UnifiedActivityRow }) {
   const transactionId = row.transactionId;
   const status = row.status.charAt(0).toUpperCase() + row.status.slice(1);
   const statusColor = STATUS_COLORS[row.status] ?? VORLEN_COLORS.gold;
-  // A browser that cannot be reached leaves the list as it is.
-  const openExplorer = transactionId ? () => void links.openUrl(transactionExplorerUrl(row.chain, transactionId)).catch(() => {}) : undefined;
+  const openExplorer = transactionId ? () => openOutside(transactionExplorerUrl(row.chain, transactionId)) : undefined;
   return (
     <Pressable
       accessibilityRole="button"

@@ -10,7 +10,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { ChainAccount } from '../engine/chains/registry';
 import { coinMarketCapTarget } from '../engine/links/marketSite';
 import { activityMatchesAsset, loadWalletActivity, transactionExplorerUrl, type WalletActivity } from '../engine/records/activity';
-import { links } from '../platform/links';
+import { openOutside } from '../ui/openOutside';
 import type { SelectedToken } from '../shell/routeTypes';
 import { walletCurrencyStore } from '../shell/walletCurrency';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
@@ -52,11 +52,6 @@ const TONE_COLORS = { warn: '#FFAA4D', ok: VORLEN_COLORS.positive, neutral: VORL
 
 function activityTime(timestamp: number): string {
   return timestamp === 0 ? ui('Pending time') : formatLocalDateTime(timestamp);
-}
-
-function openOutside(url: string) {
-  // A browser that cannot be reached leaves the screen as it is.
-  links.openUrl(url).catch(() => {});
 }
 
 export function WalletTokenDetailView({ token, accounts = NO_ACCOUNTS, onBack, ...actions }: WalletTokenDetailViewProps) {

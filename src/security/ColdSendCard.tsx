@@ -23,7 +23,7 @@ import {
   type ColdTransferRequest,
 } from '../engine/transactions/coldSigning';
 import { prepareNativeSendPreview } from '../engine/transactions/nativeSend';
-import { links } from '../platform/links';
+import { openOutside } from '../ui/openOutside';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenLuxuryCard } from '../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
@@ -204,8 +204,7 @@ export function ColdSendCard({ wallet, onNotice, onClose }: ColdSendCardProps) {
             size="small"
             variant="outline"
             role="link"
-            // A browser that cannot be reached leaves the screen as it is.
-            onPress={() => void links.openUrl(transactionExplorerUrl(wallet.chain, transactionId)).catch(() => {})}
+            onPress={() => openOutside(transactionExplorerUrl(wallet.chain, transactionId))}
           />
         </View>
       ) : request !== null ? (

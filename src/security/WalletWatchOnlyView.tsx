@@ -20,7 +20,7 @@ import {
   WATCH_ONLY_TOKEN_REFRESH_MS,
   type WatchOnlyWallet,
 } from '../engine/records/watchOnly';
-import { links } from '../platform/links';
+import { openOutside } from '../ui/openOutside';
 import { walletCurrencyStore } from '../shell/walletCurrency';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { VorlenBrand } from '../ui/design/brand';
@@ -298,8 +298,7 @@ export function WalletWatchOnlyView({ onBack }: WalletWatchOnlyViewProps) {
                   size="small"
                   variant="outline"
                   role="link"
-                  // A browser that cannot be reached leaves the screen as it is.
-                  onPress={() => void links.openUrl(addressExplorerUrl(wallet.chain, wallet.address)).catch(() => {})}
+                  onPress={() => openOutside(addressExplorerUrl(wallet.chain, wallet.address))}
                 />
                 {isEvmChain(wallet.chain) ? (
                   <VorlenButton
