@@ -13,6 +13,7 @@ import { isWalletChain, type ChainAccount, type WalletChain } from '../chains/re
 import { RPC_WALK_RULES, rpcWalk } from '../chains/rpc';
 import { normalizeAssetAddress } from '../assets/tokenRegistry';
 import type { SignedTransactionFacts, SubmissionJournal } from '../transactions/broadcastOutcome';
+import { writeActivityQuietly } from './activityWrite';
 import { recordList } from './recordStore';
 import { isRecord, lookup } from '../../shape';
 import { WalletError } from '../../walletError';
@@ -223,9 +224,13 @@ export function activityJournal(
   options: ActivityStoreOptions = {},
 ): SubmissionJournal {
   return {
-    submitted: (facts) => recordSubmittedActivity({ ...entry, ...facts }, options).catch(onUnsaved),
-    failed: (transactionId, refused) =>
-      updateLocalActivityStatus(entry.chain, transactionId, 'failed', { ...options, ...(refused ? { reason: 'refused' as const } : {}) }).catch(onUnsaved),
+    submitted: async (facts) => {
+      await writeActivityQuietly(recordSubmittedActivity({ ...entry, ...facts }, options), onUnsaved);
+    },
+    failed: async (transactionId, refused) => {
+      const reason = refused ? { reason: 'refused' as const } : {};
+      await writeActivityQuietly(updateLocalActivityStatus(entry.chain, transactionId, 'failed', { ...options, ...reason }), onUnsaved);
+    },
   };
 }
 
