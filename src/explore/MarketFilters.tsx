@@ -1,7 +1,7 @@
 /** The market list's controls: the search box, the network chips with the favourites chip, the DEX chips and the orders. */
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import type { MarketMode } from '../engine/assets/dexMarket';
-import { dexChainLabel } from '../engine/assets/dexMarket';
+import { chainLabel } from '../engine/chains/registry';
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
 import { VORLEN_COLORS, VORLEN_SPACE } from '../ui/design/theme';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
@@ -65,7 +65,7 @@ export function MarketFilters(props: MarketFiltersProps) {
             <MarketChip
               key={chain}
               on={network === chain}
-              label={chain === 'all' ? ui('All') : (dexChainLabel(chain) ?? chain)}
+              label={chain === 'all' ? ui('All') : chainLabel(chain, 'market')}
               logo={chain === 'all' ? undefined : chainLogoUrl(chain)}
               onPress={() => props.onNetwork(chain)}
             />

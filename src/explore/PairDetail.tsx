@@ -5,7 +5,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { WalletChain } from '../engine/chains/registry';
+import { chainLabel, type WalletChain } from '../engine/chains/registry';
 import { coinMarketCapTarget } from '../engine/links/marketSite';
 import { openOutside } from '../ui/openOutside';
 import type { OrderSide } from '../shell/routeTypes';
@@ -17,7 +17,7 @@ import { VorlenFitText } from '../ui/design/VorlenFitText';
 import { ui } from '../ui/i18n';
 import { WalletCmcLink } from '../ui/WalletCmcLink';
 import type { PriceSample } from './chartGeometry';
-import { dexChainLabel, dexDisplayName, loadDexPairSpot, type DexMarketRow } from '../engine/assets/dexMarket';
+import { dexDisplayName, loadDexPairSpot, type DexMarketRow } from '../engine/assets/dexMarket';
 import { marketCandleStore } from './marketCandleStore';
 import { dexRowSymbol, marketChange, marketChangeFalls, marketCompact, marketPrice, pairAge, shortPairAddress } from './marketFormat';
 import { failureCode } from '../ui/failureNotice';
@@ -165,7 +165,7 @@ export function PairDetail(props: PairDetailProps) {
   const { formatUsdPrecise, formatUsdCompact } = useWalletCurrency(walletCurrencyStore);
   useSpotRefresh(subject, props.remember, props.onSpot);
   const candles = useCandleLoop(subject, interval, props.retry);
-  const chain = dexChainLabel(subject.chain) ?? subject.chain;
+  const chain = chainLabel(subject.chain, 'market');
   const dex = dexDisplayName(subject.dexId);
   const symbol = dexRowSymbol(subject);
   const provider = dexLimitProvider(subject.chain);

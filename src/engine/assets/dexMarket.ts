@@ -57,20 +57,6 @@ export type DexMarketSeed = { chain: WalletChain; address: string };
 
 export type DexPairIdentity = { chain: WalletChain; pairAddress: string; tokenAddress: string };
 
-const CHAIN_LABELS: Readonly<Record<WalletChain, string>> = Object.freeze({
-  solana: 'Solana',
-  ethereum: 'Ethereum',
-  bsc: 'BNB',
-  polygon: 'Polygon',
-  arbitrum: 'Arbitrum',
-  base: 'Base',
-});
-
-/** The chain's market label (shown as written); nothing for a text outside the chain table. */
-export function dexChainLabel(chain: string): string | undefined {
-  return dexScreenerChain(chain) === null ? undefined : CHAIN_LABELS[chain as WalletChain];
-}
-
 // The services name exchanges by lower-case ids; these are the spellings their own sites use.
 const DEX_NAMES: Readonly<Record<string, string>> = Object.freeze({
   raydium: 'Raydium',
