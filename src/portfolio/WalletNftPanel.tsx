@@ -13,7 +13,7 @@ import { shortenMiddle } from '../ui/shortenMiddle';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SPACE } from '../ui/design/theme';
 import { PanelHeading } from './PanelHeading';
 import { loadSolanaNfts, type SolanaNftItem } from './solanaNfts';
-import { tokenExplorerUrl } from './tokenExplorer';
+import { tokenExplorerUrl } from '../engine/records/activity';
 
 type WalletNftPanelProps = {
   /** The dashboard's Solana list (hidden mints, hidden and spam assets removed, pinned first), not narrowed by the search. */

@@ -318,9 +318,11 @@ export async function loadWalletActivity(
   return mergeWalletActivity([...local, ...onchain]).slice(0, MAX_WALLET_ACTIVITY);
 }
 
-/** The chain's block explorer; a chain without its own uses the Base explorer. */
+const EXPLORER_BASE_URLS: Readonly<Record<WalletChain, string>> = Object.freeze({ ...SETTINGS.explorerBaseUrls });
+
+/** The chain's block explorer; any other text (a record's or a row's chain) uses the Base explorer. */
 function explorerBase(chain: string): string {
-  return lookup<string>(SETTINGS.explorerBaseUrls, chain) ?? SETTINGS.explorerBaseUrls.base;
+  return lookup(EXPLORER_BASE_URLS, chain) ?? EXPLORER_BASE_URLS.base;
 }
 
 export function transactionExplorerUrl(chain: string, transactionId: string): string {
@@ -330,6 +332,11 @@ export function transactionExplorerUrl(chain: string, transactionId: string): st
 /** The explorer's page of an address: Solscan names it an account, the EVM explorers an address. */
 export function addressExplorerUrl(chain: string, address: string): string {
   return `${explorerBase(chain)}/${chain === 'solana' ? 'account' : 'address'}/${encodeURIComponent(address)}`;
+}
+
+/** The explorer's page of a token (or an NFT's mint). */
+export function tokenExplorerUrl(chain: string, address: string): string {
+  return `${explorerBase(chain)}/token/${encodeURIComponent(address)}`;
 }
 
 /** Whether a record concerns an asset: by address when it lists any, else by symbol. */
