@@ -8,7 +8,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import { chainLogoUrl, loadLiveNativeAssets, type LiveNativeAsset } from '../engine/chains/nativeAssets';
-import { isEvmChain, type EvmWalletChain, type WalletChain } from '../engine/chains/registry';
+import { isEvmChain, WALLET_CHAINS, type EvmWalletChain, type WalletChain } from '../engine/chains/registry';
 import { addressExplorerUrl } from '../engine/records/activity';
 import {
   deleteWatchOnlyWallet,
@@ -58,7 +58,6 @@ const ADD_FAILURES = failureTable(['wallet_watch_duplicate', 'wallet_watch_addre
 type ListNotice = (typeof LIST_NOTICES)[keyof typeof LIST_NOTICES] | (typeof ADD_FAILURES)[string];
 
 /** The order of the network chips. */
-const NETWORKS: readonly WalletChain[] = ['solana', 'ethereum', 'bsc', 'polygon', 'arbitrum', 'base'];
 
 const without = <T,>(map: Record<string, T>, id: string): Record<string, T> => {
   const { [id]: _dropped, ...rest } = map;
@@ -233,7 +232,7 @@ export function WalletWatchOnlyView({ onBack }: WalletWatchOnlyViewProps) {
       <VorlenLuxuryCard texture={false} style={styles.card}>
         <Text style={styles.cardTitle}>{ui('Add address')}</Text>
         <Text style={styles.label}>{ui('Network')}</Text>
-        <ChainChips chains={NETWORKS} logoUrl={chainLogoUrl} selected={network} onSelect={selectNetwork} />
+        <ChainChips chains={WALLET_CHAINS} logoUrl={chainLogoUrl} selected={network} onSelect={selectNetwork} />
         <Text style={styles.label}>{ui('Wallet label')}</Text>
         <TextInput
           accessibilityLabel={ui('Wallet label')}
