@@ -303,7 +303,7 @@ export function walletRequired(language: AssistantLanguage): string {
   return WALLET_REQUIRED[language];
 }
 
-export function chainLabel(language: AssistantLanguage, chain: string): string {
+export function networkLine(language: AssistantLanguage, chain: string): string {
   return `${NETWORK_PREFIX[language]} ${chain}.`;
 }
 
@@ -316,7 +316,7 @@ export function topicText(language: AssistantLanguage, topic: AssistantTopic, qu
   const text = TOPIC_TEXTS[language][topic];
   if (topic !== 'send') return text;
   const parts = [text];
-  if (question.chain) parts.push(chainLabel(language, question.chain.toUpperCase()));
+  if (question.chain) parts.push(networkLine(language, question.chain.toUpperCase()));
   if (question.hasWallet !== true) parts.push(walletRequired(language));
   return parts.join(' ');
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { isEvmChain } from '../engine/chains/registry';
+import { writeActivityQuietly } from '../engine/records/activityWrite';
 import { activityForSession, loadDappActivity, recordDappActivity, type DappActivity } from '../engine/records/dappActivity';
 import { parseUrl } from '../platform/url';
 import { VorlenBrand } from '../ui/design/brand';
@@ -99,14 +100,17 @@ export function WalletDappSessionsView({ onBack, onOpenDapp, onOpenApprovals }: 
     setNotice('');
     const session = sessions.find((candidate) => candidate.id === id);
     if (session) {
-      recordDappActivity({
+      const row = {
         origin: session.origin,
         chain: session.chain,
         account: session.account,
         kind: 'disconnect',
         status: 'approved',
         summary: 'Connection revoked from DApp Center',
-      }).then(setActivity, () => {});
+      } as const;
+      void writeActivityQuietly(recordDappActivity(row)).then((rows) => {
+        if (rows) setActivity(rows);
+      });
     }
     try {
       setSessions(await deleteDappSession(id));

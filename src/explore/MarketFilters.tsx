@@ -1,7 +1,7 @@
 /** The market list's controls: the search box, the network chips with the favourites chip, the DEX chips and the orders. */
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import type { MarketMode } from '../engine/assets/dexMarket';
-import { dexChainLabel } from '../engine/assets/dexMarket';
+import { chainLabel, WALLET_CHAINS, type WalletChain } from '../engine/chains/registry';
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
 import { VORLEN_COLORS, VORLEN_SPACE } from '../ui/design/theme';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
@@ -21,7 +21,9 @@ const SORT_PILLS = [
   { mode: 'new', label: 'New Listing' },
 ] as const satisfies readonly { mode: MarketMode; label: string }[];
 
-const NETWORKS: readonly MarketNetwork[] = ['all', 'solana', 'bsc', 'ethereum', 'base', 'polygon', 'arbitrum'];
+// The market's own order of the chain filters, after "All".
+const FILTER_PLACE: Readonly<Record<WalletChain, number>> = Object.freeze({ solana: 0, bsc: 1, ethereum: 2, base: 3, polygon: 4, arbitrum: 5 });
+const NETWORKS: readonly MarketNetwork[] = ['all', ...[...WALLET_CHAINS].sort((a, b) => FILTER_PLACE[a] - FILTER_PLACE[b])];
 
 export type MarketFiltersProps = {
   mode: MarketMode;
@@ -65,7 +67,7 @@ export function MarketFilters(props: MarketFiltersProps) {
             <MarketChip
               key={chain}
               on={network === chain}
-              label={chain === 'all' ? ui('All') : (dexChainLabel(chain) ?? chain)}
+              label={chain === 'all' ? ui('All') : chainLabel(chain, 'market')}
               logo={chain === 'all' ? undefined : chainLogoUrl(chain)}
               onPress={() => props.onNetwork(chain)}
             />

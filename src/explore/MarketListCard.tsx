@@ -1,6 +1,7 @@
 /** The live DEX market card: the rows as filtered and ordered, and under them the loading line, "no match" or the failure with its Retry. */
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { dexChainLabel, dexDisplayName, type DexMarketRow } from '../engine/assets/dexMarket';
+import { dexDisplayName, type DexMarketRow } from '../engine/assets/dexMarket';
+import { chainLabel } from '../engine/chains/registry';
 import { walletCurrencyStore } from '../shell/walletCurrency';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE } from '../ui/design/theme';
@@ -78,7 +79,7 @@ type MarketRowProps = {
 };
 
 function MarketRow({ row, price, volume, liquidity, favorite, starsOn, onStar, onOpen }: MarketRowProps) {
-  const chain = dexChainLabel(row.chain) ?? row.chain;
+  const chain = chainLabel(row.chain, 'market');
   const symbol = dexRowSymbol(row);
   // Price and change sit beside the symbol and pair lines, so on a narrow phone every line keeps the row's width and wraps instead of being cut.
   return (

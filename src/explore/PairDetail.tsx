@@ -5,9 +5,9 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { WalletChain } from '../engine/chains/registry';
+import { chainLabel, type WalletChain } from '../engine/chains/registry';
 import { coinMarketCapTarget } from '../engine/links/marketSite';
-import { links } from '../platform/links';
+import { openOutside } from '../ui/openOutside';
 import type { OrderSide } from '../shell/routeTypes';
 import { walletCurrencyStore } from '../shell/walletCurrency';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
@@ -17,7 +17,7 @@ import { VorlenFitText } from '../ui/design/VorlenFitText';
 import { ui } from '../ui/i18n';
 import { WalletCmcLink } from '../ui/WalletCmcLink';
 import type { PriceSample } from './chartGeometry';
-import { dexChainLabel, dexDisplayName, loadDexPairSpot, type DexMarketRow } from '../engine/assets/dexMarket';
+import { dexDisplayName, loadDexPairSpot, type DexMarketRow } from '../engine/assets/dexMarket';
 import { marketCandleStore } from './marketCandleStore';
 import { dexRowSymbol, marketChange, marketChangeFalls, marketCompact, marketPrice, pairAge, shortPairAddress } from './marketFormat';
 import { failureCode } from '../ui/failureNotice';
@@ -161,10 +161,11 @@ function useCandleLoop(subject: DexMarketRow, interval: MarketInterval, retry: n
 
 export function PairDetail(props: PairDetailProps) {
   const { subject, interval, orderTab, onSwapToken, onOpenDapp, onActivity } = props;
+  const { pairUrl } = subject;
   const { formatUsdPrecise, formatUsdCompact } = useWalletCurrency(walletCurrencyStore);
   useSpotRefresh(subject, props.remember, props.onSpot);
   const candles = useCandleLoop(subject, interval, props.retry);
-  const chain = dexChainLabel(subject.chain) ?? subject.chain;
+  const chain = chainLabel(subject.chain, 'market');
   const dex = dexDisplayName(subject.dexId);
   const symbol = dexRowSymbol(subject);
   const provider = dexLimitProvider(subject.chain);
@@ -251,10 +252,7 @@ export function PairDetail(props: PairDetailProps) {
         {subject.tokenAddress}
       </Text>
       {onSwapToken && <VorlenButton label={`${ui('Swap')} ${symbol}`} icon="swap" onPress={() => onSwapToken(subject)} />}
-      {/* A browser that cannot be reached leaves the screen as it is. */}
-      {subject.pairUrl !== undefined && (
-        <VorlenButton label={ui('Open live DEX pair')} role="link" variant="outline" size="medium" onPress={() => void links.openUrl(subject.pairUrl!).catch(() => {})} />
-      )}
+      {pairUrl !== undefined && <VorlenButton label={ui('Open live DEX pair')} role="link" variant="outline" size="medium" onPress={() => openOutside(pairUrl)} />}
       {onActivity && <VorlenButton label={ui('Swap transaction history')} variant="outline" size="medium" onPress={onActivity} />}
       <Text style={styles.note}>{ui('Live public DEX data. VORLEN requests a fresh executable route separately before signing a Swap.')}</Text>
     </View>

@@ -123,6 +123,7 @@ export function ChartPlot({ candles, samples = [], interval, loading, unavailabl
 
   const shown = candles.slice(-zoom);
   const n = shown.length;
+  const [first] = shown;
   const observations = samples.filter((sample) => Number.isFinite(sample.at) && Number.isFinite(sample.price) && sample.price > 0).slice(-MAX_OBSERVATIONS);
   const observedLine = marketObservedPriceLine(observations).points;
   const effectiveMode: ChartMode = n > 0 ? mode : 'line';
@@ -191,7 +192,7 @@ export function ChartPlot({ candles, samples = [], interval, loading, unavailabl
         </View>
       ) : null}
 
-      {n > 0 ? (
+      {first !== undefined ? (
         <View>
           <View
             style={[styles.area, { height: large ? 360 : 230 }]}
@@ -257,7 +258,7 @@ export function ChartPlot({ candles, samples = [], interval, loading, unavailabl
             </Svg>
           </View>
           <View style={styles.range}>
-            <Text style={styles.support}>{formatLocalDateTime(shown[0]!.time * 1000, { part: 'date' })}</Text>
+            <Text style={styles.support}>{formatLocalDateTime(first.time * 1000, { part: 'date' })}</Text>
             <Text style={styles.support}>{`${ui('Low')} ${formatUsdPrecise(low)} · ${ui('High')} ${formatUsdPrecise(high)}`}</Text>
           </View>
           <Text style={styles.support}>{ui('Touch chart to inspect candle')}</Text>

@@ -11,7 +11,8 @@ import { VorlenButton } from '../ui/design/VorlenButton';
 import { TokenLogo } from '../ui/design/VorlenLogo';
 import { ui } from '../ui/i18n';
 import { usePacedLoop } from '../ui/pacedLoop';
-import { dexChainLabel, dexDisplayName, type DexMarketRow } from '../engine/assets/dexMarket';
+import { dexDisplayName, type DexMarketRow } from '../engine/assets/dexMarket';
+import { chainLabel } from '../engine/chains/registry';
 import { dexRowSymbol, marketCompact, poolAge } from './marketFormat';
 import { MarketStar } from './MarketStar';
 import { MarketChip } from './MarketChip';
@@ -140,7 +141,7 @@ export function WalletNewListings({ network, onSelect, isFavorite = never, favor
             <TokenLogo uri={row.logoUrl ?? null} symbol={dexRowSymbol(row)} size={36} />
             <View style={MARKET_STYLES.rowMain}>
               <Text style={MARKET_STYLES.rowSymbol} numberOfLines={1}>{`${dexRowSymbol(row)}/${row.quoteSymbol}`}</Text>
-              <Text style={MARKET_STYLES.rowLine} numberOfLines={1}>{`${dexChainLabel(row.chain) ?? row.chain} · ${dexDisplayName(row.dexId)}`}</Text>
+              <Text style={MARKET_STYLES.rowLine} numberOfLines={1}>{`${chainLabel(row.chain, 'market')} · ${dexDisplayName(row.dexId)}`}</Text>
               <Text style={MARKET_STYLES.rowLine} numberOfLines={1}>
                 {`${ui('Pool age')} · ${poolAge(row.pairCreatedAt)} · ${ui('Liquidity')} ${marketCompact(row.liquidityUsd, formatUsdCompact)}`}
               </Text>

@@ -51,8 +51,10 @@ export function marketObservedPriceLine(samples: readonly PriceSample[]): Market
   const high = Math.max(...prices);
   const flat = high - low <= Math.abs(high) * 1e-7;
   const range = Math.max(high - low, Math.abs(high) * 1e-7, Number.EPSILON);
-  const t0 = points[0]![0];
-  const span = Math.max(points[points.length - 1]![0] - t0, 1);
+  // In time order: the first point's time is the least, the last one's the greatest.
+  const times = points.map(([at]) => at);
+  const t0 = Math.min(...times);
+  const span = Math.max(Math.max(...times) - t0, 1);
   const text = points
     .map(([at, price]) => chartPoint(PLOT_LEFT + (PLOT_WIDTH * (at - t0)) / span, flat ? PRICE_MIDDLE : PRICE_BOTTOM - ((price - low) / range) * PRICE_BAND))
     .join(' ');

@@ -6,7 +6,7 @@
  */
 import { SETTINGS } from '../config/settings';
 import type { WalletChain } from '../engine/chains/registry';
-import { hasEntry } from '../shape';
+import { lookup } from '../shape';
 import type { DiscoveryCategory } from './discoverySnapshot';
 import { parseUrl } from '../platform/url';
 
@@ -206,6 +206,6 @@ const NETWORK_CHAINS: Readonly<Record<string, WalletChain>> = Object.freeze({
 /** The chain a dapp opens on: only a dapp serving exactly one known network has one. */
 export function dappPrimaryChain(dapp: DappEntry): WalletChain | undefined {
   if (dapp.networks.length !== 1) return undefined;
-  const name = dapp.networks[0]!;
-  return hasEntry(NETWORK_CHAINS, name) ? NETWORK_CHAINS[name] : undefined;
+  const [name] = dapp.networks;
+  return name === undefined ? undefined : lookup(NETWORK_CHAINS, name);
 }

@@ -8,7 +8,7 @@
  * shared requests serve only the platform's HTTP client.
  */
 import type { WalletChain } from '../engine/chains/registry';
-import { hasEntry, isRecord } from '../shape';
+import { isRecord, lookup } from '../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import { ACCEPT_JSON, GECKO_TERMINAL_NETWORKS, geckoTerminalUrl, readMarketNumber } from '../engine/assets/marketServices';
 import { WalletError } from '../walletError';
@@ -68,7 +68,7 @@ let coolDownUntil = 0;
 
 function intervalRow(interval: string | undefined) {
   const name = interval ?? DEFAULT_INTERVAL;
-  return hasEntry(INTERVAL_TABLE, name) ? INTERVAL_TABLE[name as MarketInterval] : null;
+  return lookup(INTERVAL_TABLE, name) ?? null;
 }
 
 function limitInForce(limit: number | undefined): number {

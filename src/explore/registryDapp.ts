@@ -6,7 +6,7 @@
  */
 import { SETTINGS } from '../config/settings';
 import { outsideShownText } from '../engine/assets/outsideLabels';
-import { hasEntry } from '../shape';
+import { lookup } from '../shape';
 import type { RegistryDappEntry } from './dappCatalog';
 import type { DiscoveryEntry } from './discoverySnapshot';
 import { parseUrl } from '../platform/url';
@@ -28,7 +28,7 @@ const DESCRIPTION_MAX = 300;
 /** The logo a name always shows, or undefined. */
 export function dappLogoOverride(name: string): string | undefined {
   const key = overrideKey(name);
-  return hasEntry(LOGO_OVERRIDES, key) ? LOGO_OVERRIDES[key] : undefined;
+  return lookup(LOGO_OVERRIDES, key);
 }
 
 export function fromRegistryDapp(entry: DiscoveryEntry): RegistryDappEntry {

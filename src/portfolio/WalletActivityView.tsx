@@ -8,11 +8,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
-import type { ChainAccount, WalletChain } from '../engine/chains/registry';
+import { WALLET_CHAINS, type ChainAccount, type WalletChain } from '../engine/chains/registry';
 import { loadWalletActivity, transactionExplorerUrl, type WalletActivity } from '../engine/records/activity';
 import { loadDappActivity, type DappActivity } from '../engine/records/dappActivity';
 import { recheckSubmittedActivity } from '../engine/records/submittedRecheck';
-import { links } from '../platform/links';
+import { openOutside } from '../ui/openOutside';
 import { usePacedLoop } from '../ui/pacedLoop';
 import { ui } from '../ui/i18n';
 import { VorlenBrand } from '../ui/design/brand';
@@ -37,7 +37,15 @@ type WalletActivityViewProps = {
 export const ACTIVITY_POLL_MS = 15_000;
 
 // Arbitrum One and Base have no chip: their rows show under "All" only.
-const FILTER_CHAINS: readonly WalletChain[] = ['solana', 'ethereum', 'bsc', 'polygon'];
+const HAS_FILTER_CHIP: Readonly<Record<WalletChain, boolean>> = Object.freeze({
+  solana: true,
+  ethereum: true,
+  bsc: true,
+  polygon: true,
+  arbitrum: false,
+  base: false,
+});
+const FILTER_CHAINS: readonly WalletChain[] = WALLET_CHAINS.filter((chain) => HAS_FILTER_CHIP[chain]);
 
 type Filter = 'all' | WalletChain;
 
@@ -178,8 +186,7 @@ function ActivityRow({ row }: { row: UnifiedActivityRow }) {
   const transactionId = row.transactionId;
   const status = row.status.charAt(0).toUpperCase() + row.status.slice(1);
   const statusColor = STATUS_COLORS[row.status] ?? VORLEN_COLORS.gold;
-  // A browser that cannot be reached leaves the list as it is.
-  const openExplorer = transactionId ? () => void links.openUrl(transactionExplorerUrl(row.chain, transactionId)).catch(() => {}) : undefined;
+  const openExplorer = transactionId ? () => openOutside(transactionExplorerUrl(row.chain, transactionId)) : undefined;
   return (
     <Pressable
       accessibilityRole="button"

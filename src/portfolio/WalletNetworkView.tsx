@@ -7,7 +7,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LiveNativeAsset } from '../engine/chains/nativeAssets';
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
-import type { ChainAccount, WalletChain } from '../engine/chains/registry';
+import { chainDefinition, chainLabel, type ChainAccount } from '../engine/chains/registry';
 import { coinMarketCapTarget } from '../engine/links/marketSite';
 import type { NetworkTokenRow } from '../shell/routeTypes';
 import { walletCurrencyStore } from '../shell/walletCurrency';
@@ -40,31 +40,13 @@ export type WalletNetworkViewProps = {
   onTokenPress?: (row: NetworkTokenRow) => void;
 };
 
-export const networkName = Object.freeze({
-  solana: 'Solana',
-  ethereum: 'Ethereum',
-  bsc: 'BNB Smart Chain',
-  polygon: 'Polygon',
-  arbitrum: 'Arbitrum One',
-  base: 'Base',
-} as const satisfies Record<WalletChain, string>);
-
-const fallbackSymbol: Readonly<Record<WalletChain, string>> = Object.freeze({
-  solana: 'SOL',
-  ethereum: 'ETH',
-  bsc: 'BNB',
-  polygon: 'POL',
-  arbitrum: 'ETH',
-  base: 'ETH',
-});
-
 export function WalletNetworkView(props: WalletNetworkViewProps) {
   useBackAction(props.onBack);
   const { account, asset, loading } = props;
   const { formatUsd } = useWalletCurrency(walletCurrencyStore);
   const chain = account.chain;
-  const symbol = asset?.symbol ?? fallbackSymbol[chain];
-  const fullName = networkName[chain];
+  const symbol = asset?.symbol ?? chainDefinition(chain).nativeSymbol;
+  const fullName = chainLabel(chain, 'full');
   const money = (usd: number | null) => (usd === null ? '—' : formatUsd(usd));
   const logo = asset?.logoUrl ?? chainLogoUrl(chain);
   // The coin has its own first row; its entry among the asset options is not listed again.

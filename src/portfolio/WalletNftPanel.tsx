@@ -7,13 +7,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SolanaTokenAsset } from '../engine/assets/solanaHoldings';
-import { links } from '../platform/links';
+import { openOutside } from '../ui/openOutside';
 import { ui } from '../ui/i18n';
 import { shortenMiddle } from '../ui/shortenMiddle';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SPACE } from '../ui/design/theme';
 import { PanelHeading } from './PanelHeading';
 import { loadSolanaNfts, type SolanaNftItem } from './solanaNfts';
-import { tokenExplorerUrl } from './tokenExplorer';
+import { tokenExplorerUrl } from '../engine/records/activity';
 
 type WalletNftPanelProps = {
   /** The dashboard's Solana list (hidden mints, hidden and spam assets removed, pinned first), not narrowed by the search. */
@@ -109,10 +109,7 @@ function NftCard({ item }: { item: SolanaNftItem }) {
       accessibilityRole="link"
       accessibilityLabel={item.name}
       style={styles.card}
-      // A browser that cannot be reached leaves the screen as it is.
-      onPress={() => {
-        links.openUrl(tokenExplorerUrl('solana', item.mint)).catch(() => {});
-      }}
+      onPress={() => openOutside(tokenExplorerUrl('solana', item.mint))}
     >
       {item.imageUrl !== null ? (
         <Image source={{ uri: item.imageUrl }} style={styles.image} accessibilityIgnoresInvertColors />

@@ -9,8 +9,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ChainAccount } from '../engine/chains/registry';
 import { coinMarketCapTarget } from '../engine/links/marketSite';
-import { activityMatchesAsset, loadWalletActivity, transactionExplorerUrl, type WalletActivity } from '../engine/records/activity';
-import { links } from '../platform/links';
+import { activityMatchesAsset, loadWalletActivity, tokenExplorerUrl, transactionExplorerUrl, type WalletActivity } from '../engine/records/activity';
+import { openOutside } from '../ui/openOutside';
 import type { SelectedToken } from '../shell/routeTypes';
 import { walletCurrencyStore } from '../shell/walletCurrency';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
@@ -26,7 +26,6 @@ import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TYPE 
 import { VorlenPill } from '../ui/design/VorlenPill';
 import { MoneyActions } from './MoneyActions';
 import { fetchSecurity, type SecurityRead } from './securitySignals';
-import { tokenExplorerUrl } from './tokenExplorer';
 import { livePairUrl, loadDeepestPair, marketFigures, type DexPair } from './tokenMarket';
 import { useBackAction } from '../ui/backActions';
 import { formatLocalDateTime } from '../ui/localDateTime';
@@ -52,11 +51,6 @@ const TONE_COLORS = { warn: '#FFAA4D', ok: VORLEN_COLORS.positive, neutral: VORL
 
 function activityTime(timestamp: number): string {
   return timestamp === 0 ? ui('Pending time') : formatLocalDateTime(timestamp);
-}
-
-function openOutside(url: string) {
-  // A browser that cannot be reached leaves the screen as it is.
-  links.openUrl(url).catch(() => {});
 }
 
 export function WalletTokenDetailView({ token, accounts = NO_ACCOUNTS, onBack, ...actions }: WalletTokenDetailViewProps) {

@@ -7,7 +7,7 @@
 import type { DappActivity } from '../engine/records/dappActivity';
 import type { ActivityReason, WalletActivity } from '../engine/records/activity';
 import type { WalletChain } from '../engine/chains/registry';
-import { hasEntry } from '../shape';
+import { lookup } from '../shape';
 import { shortenMiddle } from '../ui/shortenMiddle';
 import { formatLocalDateTime } from '../ui/localDateTime';
 
@@ -52,11 +52,11 @@ const DAPP_TITLES: Readonly<Record<string, string>> = Object.freeze({
 });
 
 export function labelKind(kind: string): string {
-  return hasEntry(WALLET_TITLES, kind) ? WALLET_TITLES[kind]! : 'Transaction';
+  return lookup(WALLET_TITLES, kind) ?? 'Transaction';
 }
 
 export function labelDappKind(kind: string): string {
-  return hasEntry(DAPP_TITLES, kind) ? DAPP_TITLES[kind]! : 'Solana Sign';
+  return lookup(DAPP_TITLES, kind) ?? 'Solana Sign';
 }
 
 /** The device's date and time, or "Time unavailable" for 0 (no block time) and for a time that is no date. */

@@ -7,17 +7,12 @@
 import { assetRiskState, isAssetHidden, isAssetPinned, assetPreferenceId, type AssetPreferences, type AssetRiskState } from '../engine/assets/assetPreferences';
 import type { SolanaTokenAsset } from '../engine/assets/solanaHoldings';
 import { POPULAR_WALLET_TOKENS, tokenRegistryId, type WalletToken } from '../engine/assets/tokenRegistry';
-import type { WalletChain } from '../engine/chains/registry';
+import { chainLabel, WALLET_CHAINS, type WalletChain } from '../engine/chains/registry';
 
 /** The shorter network names this screen shows (rail, chain card, heading, alerts). */
-export const MANAGE_CHAIN_NAMES: Readonly<Record<WalletChain, string>> = Object.freeze({
-  solana: 'Solana',
-  ethereum: 'Ethereum',
-  bsc: 'BNB Chain',
-  polygon: 'Polygon',
-  arbitrum: 'Arbitrum',
-  base: 'Base',
-});
+export const MANAGE_CHAIN_NAMES: Readonly<Record<WalletChain, string>> = Object.freeze(
+  Object.fromEntries(WALLET_CHAINS.map((chain) => [chain, chainLabel(chain, 'short')])) as Record<WalletChain, string>,
+);
 
 const matches = (query: string, fields: readonly string[]) => query === '' || fields.join(' ').toLowerCase().includes(query);
 

@@ -168,13 +168,10 @@ async function enrich(item: SolanaNftItem, fetchFn: FetchLike): Promise<SolanaNf
 /** At most `workers` at a time, each taking the next item; results keep the items' order. */
 async function inOrder<T, R>(items: readonly T[], workers: number, work: (item: T) => Promise<R>): Promise<R[]> {
   const results = new Array<R>(items.length);
-  let next = 0;
+  // One iterator for every worker: each takes the next item the moment it is free.
+  const queue = items.entries();
   const worker = async () => {
-    while (next < items.length) {
-      const index = next;
-      next += 1;
-      results[index] = await work(items[index]!);
-    }
+    for (const [index, item] of queue) results[index] = await work(item);
   };
   await Promise.all(Array.from({ length: Math.min(workers, items.length) }, worker));
   return results;

@@ -13,6 +13,7 @@ import { formatNativeAmount } from '../engine/chains/amounts';
 import { waitForTransactionFinality, type TransactionFinality } from '../engine/chains/finality';
 import { chainDefinition, type EvmWalletChain } from '../engine/chains/registry';
 import { activityJournal, transactionExplorerUrl, updateLocalActivityStatus } from '../engine/records/activity';
+import { writeActivityQuietly } from '../engine/records/activityWrite';
 import { watchIdentity, type WatchOnlyWallet } from '../engine/records/watchOnly';
 import {
   broadcastColdSignedResponse,
@@ -23,7 +24,7 @@ import {
   type ColdTransferRequest,
 } from '../engine/transactions/coldSigning';
 import { prepareNativeSendPreview } from '../engine/transactions/nativeSend';
-import { links } from '../platform/links';
+import { openOutside } from '../ui/openOutside';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenLuxuryCard } from '../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
@@ -138,8 +139,7 @@ export function ColdSendCard({ wallet, onNotice, onClose }: ColdSendCardProps) {
     })
       .then(async (final) => {
         if (final === 'submitted') return;
-        // The notice below names the outcome; Activity reads a row left submitted again when it opens.
-        await updateLocalActivityStatus(wallet.chain, id, final).catch(() => {});
+        await writeActivityQuietly(updateLocalActivityStatus(wallet.chain, id, final));
         onNotice(final === 'confirmed' ? COLD_SEND_NOTICES.confirmed : COLD_SEND_NOTICES.failedOnChain);
       })
       // A finality wait that fails leaves the status at submitted, which is all that is known; Activity reads it again when it opens.
@@ -204,8 +204,7 @@ export function ColdSendCard({ wallet, onNotice, onClose }: ColdSendCardProps) {
             size="small"
             variant="outline"
             role="link"
-            // A browser that cannot be reached leaves the screen as it is.
-            onPress={() => void links.openUrl(transactionExplorerUrl(wallet.chain, transactionId)).catch(() => {})}
+            onPress={() => openOutside(transactionExplorerUrl(wallet.chain, transactionId))}
           />
         </View>
       ) : request !== null ? (

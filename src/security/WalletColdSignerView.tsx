@@ -20,9 +20,10 @@ import {
   type ColdSignedResponse,
   type ColdTransferRequest,
 } from '../engine/transactions/coldSigning';
-import { PIN_LENGTH, PinField } from '../ui/PinField';
+import { PinConfirm } from '../ui/PinConfirm';
+import { PIN_LENGTH } from '../ui/PinField';
 import { PinResetOffer } from '../ui/PinResetCard';
-import { PinWaitNotice, usePinWait } from '../ui/PinWait';
+import { usePinWait } from '../ui/PinWait';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { VorlenNotice } from '../ui/design/VorlenNotice';
@@ -198,22 +199,16 @@ export function WalletColdSignerView({ onBack, signRefusal = null }: WalletColdS
           {response === null ? (
             <>
               <Text style={styles.label}>{ui('Transaction PIN')}</Text>
-              <PinField
-                value={pin}
-                onChange={setPin}
+              <PinConfirm
+                pin={pin}
+                onPin={setPin}
                 visible={pinShown}
                 onToggle={() => setPinShown((shown) => !shown)}
                 placeholder="6-digit PIN"
-                onSubmit={() => void sign()}
-                editable={!busy.busy && !pinWait.waiting}
-              />
-              <PinWaitNotice wait={pinWait} />
-              <VorlenButton
-                label={ui('Sign Locally')}
-                icon="wallet"
-                onPress={() => void sign()}
-                disabled={busy.busy || pin.length !== PIN_LENGTH || pinWait.waiting}
                 busy={busy.busy}
+                wait={pinWait}
+                onSubmit={() => void sign()}
+                confirm={{ label: ui('Sign Locally'), icon: 'wallet', onPress: () => void sign() }}
               />
               <PinResetOffer
                 reset={resetUnreadableTransactionPin}

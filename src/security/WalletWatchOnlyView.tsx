@@ -8,7 +8,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import { chainLogoUrl, loadLiveNativeAssets, type LiveNativeAsset } from '../engine/chains/nativeAssets';
-import { isEvmChain, type EvmWalletChain, type WalletChain } from '../engine/chains/registry';
+import { isEvmChain, WALLET_CHAINS, type EvmWalletChain, type WalletChain } from '../engine/chains/registry';
 import { addressExplorerUrl } from '../engine/records/activity';
 import {
   deleteWatchOnlyWallet,
@@ -20,7 +20,7 @@ import {
   WATCH_ONLY_TOKEN_REFRESH_MS,
   type WatchOnlyWallet,
 } from '../engine/records/watchOnly';
-import { links } from '../platform/links';
+import { openOutside } from '../ui/openOutside';
 import { walletCurrencyStore } from '../shell/walletCurrency';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
 import { VorlenBrand } from '../ui/design/brand';
@@ -58,7 +58,6 @@ const ADD_FAILURES = failureTable(['wallet_watch_duplicate', 'wallet_watch_addre
 type ListNotice = (typeof LIST_NOTICES)[keyof typeof LIST_NOTICES] | (typeof ADD_FAILURES)[string];
 
 /** The order of the network chips. */
-const NETWORKS: readonly WalletChain[] = ['solana', 'ethereum', 'bsc', 'polygon', 'arbitrum', 'base'];
 
 const without = <T,>(map: Record<string, T>, id: string): Record<string, T> => {
   const { [id]: _dropped, ...rest } = map;
@@ -134,12 +133,12 @@ export function WalletWatchOnlyView({ onBack }: WalletWatchOnlyViewProps) {
     }
     setTokenLoading(true);
     const fallback = await loadStoredWatchTokens();
-    const reads = await Promise.all(wallets.map((wallet) => readWatchTokenRows(wallet, fallback)));
+    const reads = await Promise.all(wallets.map(async (wallet) => ({ id: wallet.id, read: await readWatchTokenRows(wallet, fallback) })));
     if (open.current) {
-      setTokens(Object.fromEntries(wallets.map((wallet, index) => [wallet.id, reads[index]!.rows])));
+      setTokens(Object.fromEntries(reads.map(({ id, read }) => [id, read.rows])));
       setTokenLoading(false);
     }
-    return reads.every((read) => read.complete);
+    return reads.every(({ read }) => read.complete);
   };
 
   useEffect(() => {
@@ -233,7 +232,7 @@ export function WalletWatchOnlyView({ onBack }: WalletWatchOnlyViewProps) {
       <VorlenLuxuryCard texture={false} style={styles.card}>
         <Text style={styles.cardTitle}>{ui('Add address')}</Text>
         <Text style={styles.label}>{ui('Network')}</Text>
-        <ChainChips chains={NETWORKS} logoUrl={chainLogoUrl} selected={network} onSelect={selectNetwork} />
+        <ChainChips chains={WALLET_CHAINS} logoUrl={chainLogoUrl} selected={network} onSelect={selectNetwork} />
         <Text style={styles.label}>{ui('Wallet label')}</Text>
         <TextInput
           accessibilityLabel={ui('Wallet label')}
@@ -298,8 +297,7 @@ export function WalletWatchOnlyView({ onBack }: WalletWatchOnlyViewProps) {
                   size="small"
                   variant="outline"
                   role="link"
-                  // A browser that cannot be reached leaves the screen as it is.
-                  onPress={() => void links.openUrl(addressExplorerUrl(wallet.chain, wallet.address)).catch(() => {})}
+                  onPress={() => openOutside(addressExplorerUrl(wallet.chain, wallet.address))}
                 />
                 {isEvmChain(wallet.chain) ? (
                   <VorlenButton

@@ -4,8 +4,7 @@ import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { VorlenLuxuryCard } from '../ui/design/texture';
 import { ui } from '../ui/i18n';
-import { PinField } from '../ui/PinField';
-import { PinWaitNotice } from '../ui/PinWait';
+import { PinConfirm } from '../ui/PinConfirm';
 import { MeCardHeading } from './MeCardHeading';
 import { styles } from './meStyles';
 import type { MePageState } from './useMePage';
@@ -39,16 +38,16 @@ export function MeBackupCard({ me, onOpenSecurity, onOpenApprovals, onOpenWallet
       ))}
       {revealed === '' ? (
         <>
-          <PinField
-            value={me.backupPin}
-            onChange={me.setBackupPin}
+          <PinConfirm
+            pin={me.backupPin}
+            onPin={me.setBackupPin}
             visible={me.showBackupPin}
             onToggle={me.toggleShowBackupPin}
             placeholder="Transaction PIN"
-            editable={!revealing && !me.pinWait.waiting}
+            busy={revealing}
+            wait={me.pinWait}
+            confirm={{ size: 'medium', label: ui('Reveal Backup'), blocked: !me.canReveal, onPress: () => void me.reveal() }}
           />
-          <PinWaitNotice wait={me.pinWait} />
-          <VorlenButton size="medium" label={ui('Reveal Backup')} onPress={() => void me.reveal()} disabled={revealing || !me.canReveal} busy={revealing} />
         </>
       ) : (
         <>

@@ -121,9 +121,9 @@ export function createWalletUsageClient(options: WalletUsageClientOptions): Wall
   }
 
   async function drain(current: WalletUsageRecord): Promise<void> {
-    for (let sent = 0; sent < WALLET_USAGE_PASS_MAX && current.enabled && current.queue.length > 0; sent += 1) {
-      const event = current.queue[0]!;
-      if (!(await delivered(event))) return;
+    for (let sent = 0; sent < WALLET_USAGE_PASS_MAX && current.enabled; sent += 1) {
+      const [event] = current.queue;
+      if (event === undefined || !(await delivered(event))) return;
       current.queue = current.queue.filter((queued) => queued !== event);
       await save(current);
     }
@@ -138,14 +138,10 @@ export function createWalletUsageClient(options: WalletUsageClientOptions): Wall
       await drain(current);
       return;
     }
-    if (!isText(current.walletIds[profileId])) current.walletIds = { ...current.walletIds, [profileId]: randomId() };
-    const event: WalletUsageEvent = {
-      eventId: randomId(),
-      kind,
-      installationId: current.installationId,
-      walletId: current.walletIds[profileId]!, // set just above when it was missing
-      version,
-    };
+    const known = current.walletIds[profileId];
+    const walletId = isText(known) ? known : randomId();
+    if (walletId !== known) current.walletIds = { ...current.walletIds, [profileId]: walletId };
+    const event: WalletUsageEvent = { eventId: randomId(), kind, installationId: current.installationId, walletId, version };
     if (kind === 'wallet_active') {
       // The time stands even when the send below fails: the event is not sent again.
       lastActive.set(profileId, time);

@@ -6,7 +6,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { clipboard } from '../platform/clipboard';
-import { links } from '../platform/links';
+import { openOutside } from './openOutside';
 import { VorlenButton } from './design/VorlenButton';
 import { VORLEN_COLORS, VORLEN_SPACE } from './design/theme';
 import { ui } from './i18n';
@@ -41,8 +41,7 @@ export function TransactionIdPanel({ transactionId, explorerUrl }: TransactionId
           size="small"
           role="link"
           style={styles.grow}
-          // A browser that cannot be reached leaves the screen as it is.
-          onPress={() => void links.openUrl(explorerUrl).catch(() => {})}
+          onPress={() => openOutside(explorerUrl)}
         />
       </View>
     </View>

@@ -5,7 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { links } from '../platform/links';
+import { openOutside } from './openOutside';
 import { VorlenButton } from './design/VorlenButton';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from './design/theme';
 import { ui } from './i18n';
@@ -39,7 +39,7 @@ export function TransactionResultCard({ title, hash, explorerUrl, explorerLabel,
         size="medium"
         role={explorerRole}
         // The explorer may be out of reach; the hash stays on screen to look up by hand.
-        onPress={() => void links.openUrl(explorerUrl).catch(() => {})}
+        onPress={() => openOutside(explorerUrl)}
       />
       {footer}
     </View>

@@ -1,4 +1,4 @@
-import { hasEntry } from '../shape';
+import { lookup } from '../shape';
 
 // Errors carry a lower-snake code as their message; anything else there is an
 // exception's own words (a network layer, a parser, the store) and never a screen text.
@@ -18,5 +18,5 @@ export function failureCode(error: unknown): string {
 export function failureNotice<K extends string>(error: unknown, table: Readonly<Record<string, K>>, fallback: K): K {
   const code = failureCode(error);
   // A code such as "value_of" or one the table inherits must not reach its prototype.
-  return hasEntry(table, code) ? table[code]! : fallback;
+  return lookup(table, code) ?? fallback;
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   ASSISTANT_LANGUAGES,
   actionLabel,
-  chainLabel,
+  networkLine,
   secretBlocked,
   toSupportedLanguage,
   topicText,
@@ -48,7 +48,7 @@ describe('assistant texts', () => {
     expect(topicText('en', 'send', { chain: 'solana', hasWallet: true })).toBe(`${send} Active network: SOLANA.`);
     expect(topicText('en', 'send', { chain: null, hasWallet: false })).toBe(`${send} ${walletRequired('en')}`);
     expect(topicText('fr', 'send', { chain: 'bsc', hasWallet: true })).toBe(`${topicText('fr', 'send', PLAIN)} Réseau actif : BSC.`);
-    expect(chainLabel('ja', 'ETHEREUM')).toBe('現在のネットワーク: ETHEREUM.');
+    expect(networkLine('ja', 'ETHEREUM')).toBe('現在のネットワーク: ETHEREUM.');
     expect(topicText('de', 'token', { chain: 'base', hasWallet: false })).toBe(topicText('de', 'token', PLAIN));
   });
 

@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ChainAccount, WalletChain } from '../../engine/chains/registry';
 import { chainLogoUrl } from '../../engine/chains/nativeAssets';
 import { resetUnreadableTransactionPin } from '../../engine/keys/pinReset';
-import { PinField } from '../../ui/PinField';
+import { PIN_LENGTH, PinField } from '../../ui/PinField';
 import { PinResetOffer } from '../../ui/PinResetCard';
 import { PinWaitNotice, type PinWait } from '../../ui/PinWait';
 import { VorlenButton } from '../../ui/design/VorlenButton';
@@ -98,7 +98,7 @@ export function ConnectReview({ pageAddress, chain, account, pin, error, pinUnre
       </View>
       <View style={styles.actions}>
         <VorlenButton label={ui('Tolak')} onPress={onReject} variant="outline" style={styles.grow} />
-        <VorlenButton label={ui('⌁  Hubungkan')} onPress={onApprove} busy={busy} disabled={busy || pin.length !== 6 || pinWait?.waiting === true} style={styles.grow} />
+        <VorlenButton label={ui('⌁  Hubungkan')} onPress={onApprove} busy={busy} disabled={busy || pin.length !== PIN_LENGTH || pinWait?.waiting === true} style={styles.grow} />
       </View>
     </ScrollView>
   );

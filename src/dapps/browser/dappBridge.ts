@@ -16,6 +16,7 @@ import {
   mayExposeConnectedDappAccount,
   mayProcessDappMethod,
 } from '../../engine/policy/dappPermissions';
+import { writeActivityQuietly } from '../../engine/records/activityWrite';
 import { recordDappActivity, type DappActivityKind, type DappActivityStatus } from '../../engine/records/dappActivity';
 import { isRecord } from '../../shape';
 import { failureNotice } from '../../ui/failureNotice';
@@ -234,8 +235,8 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
     const current = account();
     if (!current) return;
     const row = { origin, chain: state.chain, account: current.address, kind, status, summary, ...(transactionId ? { transactionId } : {}) };
-    // The page has had its answer; a history row that cannot be written changes nothing for it.
-    recordDappActivity(row, store).catch(() => {});
+    // The page has had its answer; its history row cannot change it.
+    void writeActivityQuietly(recordDappActivity(row, store));
   }
 
   function touchSession(origin: string): void {

@@ -23,9 +23,10 @@ import { links } from '../../platform/links';
 import { failureNotice } from '../../ui/failureNotice';
 import { failureTable } from '../../ui/failureTexts';
 import { MessageReviewText } from '../../ui/MessageReviewText';
-import { PIN_LENGTH, PinField } from '../../ui/PinField';
+import { PinConfirm } from '../../ui/PinConfirm';
+import { PIN_LENGTH } from '../../ui/PinField';
 import { PinResetOffer } from '../../ui/PinResetCard';
-import { PinWaitNotice, usePinWait } from '../../ui/PinWait';
+import { usePinWait } from '../../ui/PinWait';
 import { VorlenBackControl } from '../../ui/design/VorlenBackControl';
 import { VorlenBrand } from '../../ui/design/brand';
 import { VorlenButton } from '../../ui/design/VorlenButton';
@@ -217,6 +218,19 @@ export function WalletDeepLinkRequestView({ request, accounts, onClose, signRefu
 
   const busy = action.busy;
   const display = messageBytes !== null ? messageDisplay(messageBytes) : null;
+  const rejectButton = <VorlenButton label={ui('Reject')} variant="outline" onPress={() => void reject()} disabled={busy} style={styles.button} />;
+  // What the last answer left: its failure, and the reset of a PIN record this device cannot read.
+  const outcome = (
+    <>
+      <VorlenNotice text={failure === null ? '' : failureText(failure)} style={styles.error} />
+      <PinResetOffer
+        reset={resetUnreadableTransactionPin}
+        unreadable={failure?.kind === 'approve' && isTransactionPinUnreadable(failure.error)}
+        disabled={busy}
+        onReset={() => setFailure(null)}
+      />
+    </>
+  );
 
   return (
     <VorlenPage>
@@ -273,40 +287,26 @@ export function WalletDeepLinkRequestView({ request, accounts, onClose, signRefu
       {refused !== null ? <Text style={styles.warning}>{ui(refusalText(refused, SIGN_BUILD_REFUSED))}</Text> : null}
 
       {refused === null ? (
+        <PinConfirm
+          pin={pin}
+          onPin={setPin}
+          visible={pinVisible}
+          onToggle={() => setPinVisible((visible) => !visible)}
+          placeholder="6-digit Transaction PIN"
+          busy={busy}
+          wait={pinWait}
+          onSubmit={() => void approve()}
+          beside={rejectButton}
+          confirm={{ label: signing ? ui('Sign & Return') : ui('Approve Connect'), blocked: !canApprove, onPress: () => void approve() }}
+        >
+          {outcome}
+        </PinConfirm>
+      ) : (
         <>
-          <PinField
-            value={pin}
-            onChange={setPin}
-            visible={pinVisible}
-            onToggle={() => setPinVisible((visible) => !visible)}
-            placeholder="6-digit Transaction PIN"
-            onSubmit={() => void approve()}
-            editable={!busy && !pinWait.waiting}
-          />
-          <PinWaitNotice wait={pinWait} />
+          {outcome}
+          <View style={styles.buttons}>{rejectButton}</View>
         </>
-      ) : null}
-
-      <VorlenNotice text={failure === null ? '' : failureText(failure)} style={styles.error} />
-      <PinResetOffer
-        reset={resetUnreadableTransactionPin}
-        unreadable={failure?.kind === 'approve' && isTransactionPinUnreadable(failure.error)}
-        disabled={busy}
-        onReset={() => setFailure(null)}
-      />
-
-      <View style={styles.buttons}>
-        <VorlenButton label={ui('Reject')} variant="outline" onPress={() => void reject()} disabled={busy} style={styles.button} />
-        {refused === null ? (
-          <VorlenButton
-            label={signing ? ui('Sign & Return') : ui('Approve Connect')}
-            onPress={() => void approve()}
-            disabled={!canApprove || pin.length !== PIN_LENGTH || busy || pinWait.waiting}
-            busy={busy}
-            style={styles.button}
-          />
-        ) : null}
-      </View>
+      )}
 
       <Text style={VORLEN_LAYOUT.supportText}>
         {ui(

@@ -3,8 +3,8 @@ import { Text, View } from 'react-native';
 import { VorlenButton } from '../../ui/design/VorlenButton';
 import { VorlenLuxuryCard } from '../../ui/design/texture';
 import { ui } from '../../ui/i18n';
-import { PinField, PIN_LENGTH } from '../../ui/PinField';
-import { PinWaitNotice, type PinWait } from '../../ui/PinWait';
+import { PinConfirm } from '../../ui/PinConfirm';
+import type { PinWait } from '../../ui/PinWait';
 import { PinResetOffer } from '../../ui/PinResetCard';
 import { resetUnreadableTransactionPin } from '../../engine/keys/pinReset';
 import type { WalletConnectPeer, WalletConnectProposalReview } from './walletConnectChecks';
@@ -42,6 +42,8 @@ export function WalletConnectProposalCard({
   onReject,
   onApprove,
 }: WalletConnectProposalCardProps) {
+  const reject = <VorlenButton label={ui('Reject')} variant="outline" size="medium" style={styles.flex} disabled={busy} onPress={onReject} />;
+  const approve = { label: ui('Approve session'), size: 'medium', busyLabel: 'Working…', onPress: onApprove } as const;
   return (
     <VorlenLuxuryCard texture={false} style={styles.card}>
       <Text style={styles.cardTitle}>{ui('DApp session proposal')}</Text>
@@ -66,30 +68,27 @@ export function WalletConnectProposalCard({
           ? ui('VORLEN will expose only the exact reviewed methods above. A session does not grant automatic signing.')
           : ui('This proposal requests an unsupported chain, method, event, or namespace and cannot be approved.')}
       </Text>
-      {proposalReview.approved && (
-        <PinField
-          value={pin}
-          onChange={onPinChange}
+      {proposalReview.approved ? (
+        <PinConfirm
+          pin={pin}
+          onPin={onPinChange}
           visible={pinVisible}
           onToggle={onTogglePin}
           placeholder="6-digit Transaction PIN"
-          editable={!busy && pinWait?.waiting !== true}
-        />
-      )}
-      {proposalReview.approved && pinWait ? <PinWaitNotice wait={pinWait} /> : null}
-      {proposalReview.approved && <PinResetOffer reset={resetUnreadableTransactionPin} unreadable={pinUnreadable} disabled={busy} onReset={onPinReset} />}
-      <View style={styles.buttons}>
-        <VorlenButton label={ui('Reject')} variant="outline" size="medium" style={styles.flex} disabled={busy} onPress={onReject} />
-        <VorlenButton
-          label={ui('Approve session')}
-          size="medium"
-          style={styles.flex}
           busy={busy}
-          busyLabel="Working…"
-          disabled={busy || !pairingEnabled || !proposalReview.approved || pin.length !== PIN_LENGTH || pinWait?.waiting === true}
-          onPress={onApprove}
-        />
-      </View>
+          wait={pinWait}
+          beside={reject}
+          confirm={{ ...approve, blocked: !pairingEnabled }}
+        >
+          <PinResetOffer reset={resetUnreadableTransactionPin} unreadable={pinUnreadable} disabled={busy} onReset={onPinReset} />
+        </PinConfirm>
+      ) : (
+        // Nothing here can be approved, so no PIN is asked; the button stays, disabled.
+        <View style={styles.buttons}>
+          {reject}
+          <VorlenButton {...approve} style={styles.flex} busy={busy} disabled />
+        </View>
+      )}
     </VorlenLuxuryCard>
   );
 }

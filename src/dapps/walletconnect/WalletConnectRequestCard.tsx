@@ -15,8 +15,8 @@ import { VorlenLuxuryCard } from '../../ui/design/texture';
 import { VORLEN_COLORS, VORLEN_SPACE, VORLEN_TYPE } from '../../ui/design/theme';
 import { ui } from '../../ui/i18n';
 import { MessageReviewText } from '../../ui/MessageReviewText';
-import { PinField, PIN_LENGTH } from '../../ui/PinField';
-import { PinWaitNotice, type PinWait } from '../../ui/PinWait';
+import { PinConfirm } from '../../ui/PinConfirm';
+import type { PinWait } from '../../ui/PinWait';
 import { PinResetOffer } from '../../ui/PinResetCard';
 import { TransactionIdPanel } from '../../ui/TransactionIdPanel';
 import { shortenWalletConnectText, type WalletConnectRequestReview } from './walletConnectRequests';
@@ -124,35 +124,26 @@ export function WalletConnectRequestCard({
       <Text style={styles.support}>
         {ui('Nothing is signed by WalletConnect itself. VORLEN verifies the local Transaction PIN, loads the signing secret only locally, and clears it after this request.')}
       </Text>
-      <PinField
-        value={pin}
-        onChange={onPinChange}
+      <PinConfirm
+        pin={pin}
+        onPin={onPinChange}
         visible={pinVisible}
         onToggle={onTogglePin}
         placeholder="6-digit Transaction PIN"
-        editable={!busy && pinWait?.waiting !== true}
-      />
-      {pinWait ? <PinWaitNotice wait={pinWait} /> : null}
-      {error !== '' && <Text style={styles.error}>{error}</Text>}
-      {error !== '' && unknownTransaction && (
-        <TransactionIdPanel
-          transactionId={unknownTransaction.transactionId}
-          explorerUrl={transactionExplorerUrl(unknownTransaction.chain, unknownTransaction.transactionId)}
-        />
-      )}
-      <PinResetOffer reset={resetUnreadableTransactionPin} unreadable={pinUnreadable} disabled={busy} onReset={() => onPinReset?.()} />
-      <View style={styles.buttons}>
-        <VorlenButton label={ui('Reject')} variant="outline" size="medium" style={styles.flex} disabled={busy} onPress={onReject} />
-        <VorlenButton
-          label={approveLabel(review)}
-          size="medium"
-          style={styles.flex}
-          busy={busy}
-          busyLabel="Authorizing…"
-          disabled={busy || viewOnly || pin.length !== PIN_LENGTH || pinWait?.waiting === true}
-          onPress={onApprove}
-        />
-      </View>
+        busy={busy}
+        wait={pinWait}
+        beside={<VorlenButton label={ui('Reject')} variant="outline" size="medium" style={styles.flex} disabled={busy} onPress={onReject} />}
+        confirm={{ label: approveLabel(review), size: 'medium', busyLabel: 'Authorizing…', blocked: viewOnly, onPress: onApprove }}
+      >
+        {error !== '' && <Text style={styles.error}>{error}</Text>}
+        {error !== '' && unknownTransaction && (
+          <TransactionIdPanel
+            transactionId={unknownTransaction.transactionId}
+            explorerUrl={transactionExplorerUrl(unknownTransaction.chain, unknownTransaction.transactionId)}
+          />
+        )}
+        <PinResetOffer reset={resetUnreadableTransactionPin} unreadable={pinUnreadable} disabled={busy} onReset={() => onPinReset?.()} />
+      </PinConfirm>
     </VorlenLuxuryCard>
   );
 }
@@ -177,7 +168,6 @@ const styles = StyleSheet.create({
   messageBox: { padding: VORLEN_SPACE.sm, borderWidth: 1, borderColor: VORLEN_COLORS.line, borderRadius: 12 },
   message: { color: VORLEN_COLORS.text, ...VORLEN_TYPE.body },
   error: { color: VORLEN_COLORS.negative, ...VORLEN_TYPE.body },
-  buttons: { flexDirection: 'row', gap: VORLEN_SPACE.sm },
   flex: { flex: 1 },
   preparing: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.sm },
 });

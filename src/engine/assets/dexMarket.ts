@@ -12,7 +12,7 @@
 import { outsideName, outsideSymbol, shortLabelAddress } from './outsideLabels';
 import { POPULAR_WALLET_TOKENS } from './tokenRegistry';
 import type { WalletChain } from '../chains/registry';
-import { hasEntry, isRecord } from '../../shape';
+import { isRecord, lookup } from '../../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
 import {
   ACCEPT_JSON,
@@ -57,20 +57,6 @@ export type DexMarketSeed = { chain: WalletChain; address: string };
 
 export type DexPairIdentity = { chain: WalletChain; pairAddress: string; tokenAddress: string };
 
-const CHAIN_LABELS: Readonly<Record<WalletChain, string>> = Object.freeze({
-  solana: 'Solana',
-  ethereum: 'Ethereum',
-  bsc: 'BNB',
-  polygon: 'Polygon',
-  arbitrum: 'Arbitrum',
-  base: 'Base',
-});
-
-/** The chain's market label (shown as written); nothing for a text outside the chain table. */
-export function dexChainLabel(chain: string): string | undefined {
-  return dexScreenerChain(chain) === null ? undefined : CHAIN_LABELS[chain as WalletChain];
-}
-
 // The services name exchanges by lower-case ids; these are the spellings their own sites use.
 const DEX_NAMES: Readonly<Record<string, string>> = Object.freeze({
   raydium: 'Raydium',
@@ -94,7 +80,8 @@ const DEX_NAMES: Readonly<Record<string, string>> = Object.freeze({
 
 /** An exchange's display name (shown as written): a known id's own spelling, else the id's words capitalised ("fluid-dex" gives "Fluid Dex"). */
 export function dexDisplayName(dexId: string): string {
-  if (hasEntry(DEX_NAMES, dexId)) return DEX_NAMES[dexId]!;
+  const known = lookup(DEX_NAMES, dexId);
+  if (known !== undefined) return known;
   return dexId
     .split(/[-_\s]+/)
     .filter((word) => word !== '')

@@ -8,7 +8,7 @@ import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/h
 import { formatAtomicAmount, MAX_SOLANA_ATOMIC_AMOUNT, withinAtomicRange } from '../chains/amounts';
 import { outsideName, outsideSymbol } from './outsideLabels';
 import { positivePrice, timedGet } from './outsideReads';
-import { hasEntry, isRecord } from '../../shape';
+import { isRecord, lookup } from '../../shape';
 import { isSolanaAddressText, type SolanaTokenProgram } from './tokenRegistry';
 import { WalletError } from '../../walletError';
 
@@ -111,7 +111,7 @@ async function loadPairBatch(mints: readonly string[], pairs: Map<string, Record
 
 function buildAsset(entry: MintEntry, pair: Record<string, unknown> | undefined): SolanaTokenAsset {
   const { mint } = entry;
-  const known = hasEntry(BUILTIN_SOLANA_TOKENS, mint) ? BUILTIN_SOLANA_TOKENS[mint] : undefined;
+  const known = lookup(BUILTIN_SOLANA_TOKENS, mint);
   const isBase = pair !== undefined && sideAddress(pair.baseToken) === mint;
   const side = pair === undefined ? undefined : isBase ? pair.baseToken : sideAddress(pair.quoteToken) === mint ? pair.quoteToken : undefined;
   const image = isBase && isRecord(pair.info) ? pair.info.imageUrl : undefined;

@@ -14,7 +14,7 @@ import type { WalletChain } from '../chains/registry';
 import { RPC_WALK_RULES, rpcWalk } from '../chains/rpc';
 import { isPrintableLabel, outsideName, outsideSymbol, shortLabelAddress } from './outsideLabels';
 import { dexTokenPairs } from './outsideReads';
-import { hasEntry, isRecord } from '../../shape';
+import { isRecord, lookup } from '../../shape';
 import { assertEvmAddressInput } from '../keys/evmAddress';
 import { isTokenAddress, tokenRegistryId, type SolanaTokenProgram, type WalletToken } from './tokenRegistry';
 import { WalletError } from '../../walletError';
@@ -146,7 +146,7 @@ export async function solanaMintInfo(mint: string, fetchFn: FetchLike = platform
   const result = await metadataRpc('solana', 'getAccountInfo', [mint, { encoding: 'jsonParsed', commitment: 'confirmed' }], fetchFn);
   if (!isRecord(result) || !isRecord(result.value)) throw new WalletError('wallet_solana_mint_unavailable');
   const account = result.value;
-  const program = typeof account.owner === 'string' && hasEntry(PROGRAMS, account.owner) ? PROGRAMS[account.owner] : undefined;
+  const program = typeof account.owner === 'string' ? lookup(PROGRAMS, account.owner) : undefined;
   if (!program) throw new WalletError('wallet_solana_token_program_unsupported');
   const data = account.data;
   if (!isRecord(data) || !isRecord(data.parsed) || !isRecord(data.parsed.info)) throw new WalletError('wallet_solana_mint_invalid');

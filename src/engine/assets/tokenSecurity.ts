@@ -13,7 +13,7 @@ import { SETTINGS } from '../../config/settings';
 import { timedGet } from './outsideReads';
 import type { WalletChain } from '../chains/registry';
 import { OUTSIDE_REQUEST_TIMEOUT } from '../chains/rpc';
-import { hasEntry, isRecord } from '../../shape';
+import { hasEntry, isRecord, lookup } from '../../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
 import { WalletError } from '../../walletError';
 
@@ -162,7 +162,7 @@ export async function requestGoplusTokenRecord(
   if (!isRecord(body) || body.code !== 1 || !isRecord(body.result)) throw new WalletError('token_security_invalid');
   const results = body.result;
   const key = hasEntry(results, address) ? address : address.toLowerCase();
-  const record = hasEntry(results, key) ? results[key] : undefined;
+  const record = lookup(results, key);
   if (!isRecord(record)) throw new WalletError('token_security_missing');
   return record;
 }

@@ -58,13 +58,30 @@ export const CHAIN_CAIP2: Readonly<Record<WalletChain, string>> = Object.freeze(
   base: 'eip155:8453',
 });
 
+/**
+ * What the screens call each chain, shown as written: `full` where a network
+ * is named whole (its own page, a review's Network row, the registry's
+ * `name`), `short` where room is scarce (Manage Assets), `market` beside a
+ * pair (the market lists, filters and pair page).
+ */
+export type ChainLabelForm = 'full' | 'short' | 'market';
+
+const CHAIN_LABELS: Readonly<Record<WalletChain, Readonly<Record<ChainLabelForm, string>>>> = Object.freeze({
+  solana: Object.freeze({ full: 'Solana', short: 'Solana', market: 'Solana' }),
+  ethereum: Object.freeze({ full: 'Ethereum', short: 'Ethereum', market: 'Ethereum' }),
+  bsc: Object.freeze({ full: 'BNB Smart Chain', short: 'BNB Chain', market: 'BNB' }),
+  polygon: Object.freeze({ full: 'Polygon', short: 'Polygon', market: 'Polygon' }),
+  arbitrum: Object.freeze({ full: 'Arbitrum One', short: 'Arbitrum', market: 'Arbitrum' }),
+  base: Object.freeze({ full: 'Base', short: 'Base', market: 'Base' }),
+});
+
 const DEFINITIONS: Readonly<Record<WalletChain, Readonly<ChainDefinition>>> = Object.freeze({
-  solana: Object.freeze({ name: 'Solana', nativeSymbol: 'SOL', decimals: 9, chainReference: 0, family: 'solana' }),
-  ethereum: Object.freeze({ name: 'Ethereum', nativeSymbol: 'ETH', decimals: 18, chainReference: 1, family: 'evm' }),
-  bsc: Object.freeze({ name: 'BNB Smart Chain', nativeSymbol: 'BNB', decimals: 18, chainReference: 56, family: 'evm' }),
-  polygon: Object.freeze({ name: 'Polygon', nativeSymbol: 'POL', decimals: 18, chainReference: 137, family: 'evm' }),
-  arbitrum: Object.freeze({ name: 'Arbitrum One', nativeSymbol: 'ETH', decimals: 18, chainReference: 42161, family: 'evm' }),
-  base: Object.freeze({ name: 'Base', nativeSymbol: 'ETH', decimals: 18, chainReference: 8453, family: 'evm' }),
+  solana: Object.freeze({ name: CHAIN_LABELS.solana.full, nativeSymbol: 'SOL', decimals: 9, chainReference: 0, family: 'solana' }),
+  ethereum: Object.freeze({ name: CHAIN_LABELS.ethereum.full, nativeSymbol: 'ETH', decimals: 18, chainReference: 1, family: 'evm' }),
+  bsc: Object.freeze({ name: CHAIN_LABELS.bsc.full, nativeSymbol: 'BNB', decimals: 18, chainReference: 56, family: 'evm' }),
+  polygon: Object.freeze({ name: CHAIN_LABELS.polygon.full, nativeSymbol: 'POL', decimals: 18, chainReference: 137, family: 'evm' }),
+  arbitrum: Object.freeze({ name: CHAIN_LABELS.arbitrum.full, nativeSymbol: 'ETH', decimals: 18, chainReference: 42161, family: 'evm' }),
+  base: Object.freeze({ name: CHAIN_LABELS.base.full, nativeSymbol: 'ETH', decimals: 18, chainReference: 8453, family: 'evm' }),
 });
 
 export function isWalletChain(value: unknown): value is WalletChain {
@@ -79,4 +96,10 @@ export function isEvmChain(value: unknown): value is EvmWalletChain {
 export function chainDefinition(chain: WalletChain): Readonly<ChainDefinition> {
   if (!isWalletChain(chain)) throw new WalletError('wallet_chain_unsupported');
   return DEFINITIONS[chain];
+}
+
+/** The chain's name in one form; any other text fails "wallet_chain_unsupported". */
+export function chainLabel(chain: WalletChain, form: ChainLabelForm): string {
+  if (!isWalletChain(chain)) throw new WalletError('wallet_chain_unsupported');
+  return CHAIN_LABELS[chain][form];
 }

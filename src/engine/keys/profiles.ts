@@ -100,13 +100,13 @@ type OrderedWrite = { run: () => Promise<unknown>; undo: () => Promise<unknown> 
  * undone, else with the write's own failure.
  */
 async function writeInOrder(writes: readonly OrderedWrite[]): Promise<void> {
-  for (let done = 0; done < writes.length; done += 1) {
+  for (const [done, write] of writes.entries()) {
     try {
-      await writes[done]!.run();
+      await write.run();
     } catch (error) {
-      for (let k = done; k >= 0; k -= 1) {
+      for (const started of writes.slice(0, done + 1).reverse()) {
         try {
-          await writes[k]!.undo();
+          await started.undo();
         } catch {
           throw error;
         }
@@ -235,13 +235,18 @@ const sameSecret = (a: WalletSecret, b: WalletSecret) => a.kind === b.kind && a.
  * list), so that nothing can overwrite the only copy of a wallet. The secret
  * is stored before the list names it.
  */
-async function adoptPrimarySecret(store: SecureKeyStore, now: () => number, profiles: WalletProfile[], primary: WalletSecret): Promise<WalletProfile[]> {
+async function adoptPrimarySecret(
+  store: SecureKeyStore,
+  now: () => number,
+  profiles: WalletProfile[],
+  primary: WalletSecret,
+): Promise<{ profiles: WalletProfile[]; adopted: WalletProfile }> {
   const time = now();
   const profile: WalletProfile = { id: newProfileId(profiles, time), name: `Wallet ${profiles.length + 1}`, createdAt: new Date(time).toISOString() };
   await writeSecretItem(store, profileSecretKey(profile.id), secretText(primary));
   const written = await profileList(store).update((rows) => [...rows.filter((row) => row.id !== profile.id), profile]);
   await indexProfiles(store, [profile.id]);
-  return written;
+  return { profiles: written, adopted: profile };
 }
 
 /**
@@ -267,8 +272,9 @@ async function settleActiveWallet(store: SecureKeyStore, now: () => number, read
       clearSecret(secret);
     }
     if (primary && primary.value.trim() !== '' && primaryOwner === null && profiles.length > 0) {
-      profiles = await adoptPrimarySecret(store, now, profiles, primary);
-      primaryOwner = profiles[profiles.length - 1]!.id;
+      const adoption = await adoptPrimarySecret(store, now, profiles, primary);
+      profiles = adoption.profiles;
+      primaryOwner = adoption.adopted.id;
     }
   } finally {
     clearSecret(primary);

@@ -7,7 +7,7 @@
 import { SETTINGS } from '../../config/settings';
 import { POPULAR_WALLET_TOKENS } from '../assets/tokenRegistry';
 import type { WalletChain } from '../chains/registry';
-import { hasEntry } from '../../shape';
+import { lookup } from '../../shape';
 
 /** A coin ("native" as its address) or a token; other fields of the caller's record are ignored. */
 export type CmcToken = { chain: WalletChain; address: string; symbol: string; name: string };
@@ -42,7 +42,7 @@ export function coinMarketCapTarget(token: CmcToken): CmcTarget {
   // Solana mints are case-sensitive; EVM contracts are not.
   const same = (contract: string) => (token.chain === 'solana' ? contract === address : contract.toLowerCase() === address.toLowerCase());
   const row = POPULAR_WALLET_TOKENS.find((entry) => entry.chain === token.chain && same(entry.contract));
-  const slug = row && hasEntry(TOKEN_SLUGS, row.symbol) ? TOKEN_SLUGS[row.symbol] : undefined;
+  const slug = row ? lookup(TOKEN_SLUGS, row.symbol) : undefined;
   if (slug) return { url: coinPage(slug), search: null };
   const search = address || [token.name, token.symbol].filter((text) => text !== '').join(' ');
   return { url: `${SETTINGS.coinMarketCapBaseUrl}/`, search: search || null };

@@ -267,9 +267,10 @@ function versionGroups(text: string): bigint[] | null {
 }
 
 function compareGroups(a: bigint[], b: bigint[]): -1 | 0 | 1 {
-  for (let i = 0; i < 3; i++) {
-    // Both passed APK_VERSION_FORM: three groups each.
-    if (a[i] !== b[i]) return a[i]! < b[i]! ? -1 : 1;
+  // Both passed APK_VERSION_FORM: three groups each.
+  for (const [i, group] of a.entries()) {
+    const other = b[i];
+    if (other !== undefined && group !== other) return group < other ? -1 : 1;
   }
   return 0;
 }

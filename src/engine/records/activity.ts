@@ -13,8 +13,9 @@ import { isWalletChain, type ChainAccount, type WalletChain } from '../chains/re
 import { RPC_WALK_RULES, rpcWalk } from '../chains/rpc';
 import { normalizeAssetAddress } from '../assets/tokenRegistry';
 import type { SignedTransactionFacts, SubmissionJournal } from '../transactions/broadcastOutcome';
+import { writeActivityQuietly } from './activityWrite';
 import { recordList } from './recordStore';
-import { hasEntry, isRecord } from '../../shape';
+import { isRecord, lookup } from '../../shape';
 import { WalletError } from '../../walletError';
 
 export const WALLET_ACTIVITY_KEY = 'vorlen.wallet.activity.v1';
@@ -223,9 +224,13 @@ export function activityJournal(
   options: ActivityStoreOptions = {},
 ): SubmissionJournal {
   return {
-    submitted: (facts) => recordSubmittedActivity({ ...entry, ...facts }, options).catch(onUnsaved),
-    failed: (transactionId, refused) =>
-      updateLocalActivityStatus(entry.chain, transactionId, 'failed', { ...options, ...(refused ? { reason: 'refused' as const } : {}) }).catch(onUnsaved),
+    submitted: async (facts) => {
+      await writeActivityQuietly(recordSubmittedActivity({ ...entry, ...facts }, options), onUnsaved);
+    },
+    failed: async (transactionId, refused) => {
+      const reason = refused ? { reason: 'refused' as const } : {};
+      await writeActivityQuietly(updateLocalActivityStatus(entry.chain, transactionId, 'failed', { ...options, ...reason }), onUnsaved);
+    },
   };
 }
 
@@ -313,10 +318,11 @@ export async function loadWalletActivity(
   return mergeWalletActivity([...local, ...onchain]).slice(0, MAX_WALLET_ACTIVITY);
 }
 
-/** The chain's block explorer; a chain without its own uses the Base explorer. */
+const EXPLORER_BASE_URLS: Readonly<Record<WalletChain, string>> = Object.freeze({ ...SETTINGS.explorerBaseUrls });
+
+/** The chain's block explorer; any other text (a record's or a row's chain) uses the Base explorer. */
 function explorerBase(chain: string): string {
-  const explorers: Record<string, string> = SETTINGS.explorerBaseUrls;
-  return hasEntry(explorers, chain) ? explorers[chain]! : SETTINGS.explorerBaseUrls.base;
+  return lookup(EXPLORER_BASE_URLS, chain) ?? EXPLORER_BASE_URLS.base;
 }
 
 export function transactionExplorerUrl(chain: string, transactionId: string): string {
@@ -326,6 +332,11 @@ export function transactionExplorerUrl(chain: string, transactionId: string): st
 /** The explorer's page of an address: Solscan names it an account, the EVM explorers an address. */
 export function addressExplorerUrl(chain: string, address: string): string {
   return `${explorerBase(chain)}/${chain === 'solana' ? 'account' : 'address'}/${encodeURIComponent(address)}`;
+}
+
+/** The explorer's page of a token (or an NFT's mint). */
+export function tokenExplorerUrl(chain: string, address: string): string {
+  return `${explorerBase(chain)}/token/${encodeURIComponent(address)}`;
 }
 
 /** Whether a record concerns an asset: by address when it lists any, else by symbol. */

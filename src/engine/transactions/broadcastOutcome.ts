@@ -15,6 +15,7 @@
  *   `broadcastOutcomeUnknown`.
  */
 import type { ChainFamily } from '../chains/registry';
+import { writeActivityQuietly } from '../records/activityWrite';
 import { isRecord } from '../../shape';
 import { WalletError } from '../../walletError';
 
@@ -107,11 +108,6 @@ export type SendTracker = {
   refusedHere(refusal: BroadcastRefusal | null): void;
 };
 
-function ignoreJournal(write: Promise<void> | undefined): Promise<void> {
-  // The journal's owner reports its own failed writes; the transfer the user confirmed goes on.
-  return (write ?? Promise.resolve()).catch(() => {});
-}
-
 /**
  * Runs a submission whose requests carry signed bytes, recorded first. When
  * it fails with nothing sent, the failure is passed on. Otherwise `lookUp`
@@ -127,7 +123,7 @@ export async function settleSubmission(
   journal?: SubmissionJournal,
 ): Promise<string> {
   const localId = facts.transactionId;
-  await ignoreJournal(journal?.submitted(facts));
+  await writeActivityQuietly(journal?.submitted(facts));
   let sent = 0;
   let refusedAnswers = 0;
   let refusal: BroadcastRefusal | null = null;
@@ -144,14 +140,14 @@ export async function settleSubmission(
     return await submit(track);
   } catch (failure) {
     if (sent === 0) {
-      await ignoreJournal(journal?.failed(localId, false));
+      await writeActivityQuietly(journal?.failed(localId, false));
       throw failure;
     }
     const found = await lookUp().catch(() => false);
     if (found) return localId;
     const proof = refusal as BroadcastRefusal | null;
     if (proof && (proof.proves === 'always' || refusedAnswers === sent)) {
-      await ignoreJournal(journal?.failed(localId, true));
+      await writeActivityQuietly(journal?.failed(localId, true));
       throw new WalletError(proof.code, { cause: failure });
     }
     throw withUnknownOutcome(failure, localId);

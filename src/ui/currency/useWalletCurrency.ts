@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { hasEntry } from '../../shape';
+import { lookup } from '../../shape';
 import { formatWalletFiatCompactFromUsd, formatWalletFiatFromUsd, formatWalletFiatPreciseFromUsd } from './formatters';
 import type { WalletCurrencyStore } from './currencyStore';
 
@@ -10,7 +10,7 @@ export function useWalletCurrency(store: WalletCurrencyStore) {
     void store.hydrate();
   }, [store]);
   const { currency, fx } = snapshot;
-  const listed = fx !== null && hasEntry(fx.rates, currency) ? fx.rates[currency]! : null;
+  const listed = fx === null ? null : (lookup(fx.rates, currency) ?? null);
   const rate = currency === 'USD' ? 1 : listed;
   const formatUsd = useCallback((usd: number) => formatWalletFiatFromUsd(usd, currency, rate), [currency, rate]);
   const formatUsdPrecise = useCallback((usd: number) => formatWalletFiatPreciseFromUsd(usd, currency, rate), [currency, rate]);

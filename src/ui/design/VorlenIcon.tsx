@@ -1,5 +1,5 @@
 import Svg, { Circle, G, Line, Path, Polyline, Rect } from 'react-native-svg';
-import { hasEntry } from '../../shape';
+import { lookup } from '../../shape';
 import { VORLEN_COLORS } from './theme';
 
 // Every icon is drawn on a 24 by 24 grid centred at 12,12.
@@ -107,7 +107,7 @@ export type VorlenIconName = keyof typeof ICONS;
 export const VORLEN_ICON_NAMES = Object.freeze(Object.keys(ICONS) as VorlenIconName[]);
 
 function iconShapes(name: string): readonly Shape[] | null {
-  return hasEntry(ICONS, name) ? ICONS[name as VorlenIconName] : null;
+  return lookup<readonly Shape[]>(ICONS, name) ?? null;
 }
 
 function drawShape(shape: Shape, index: number, color: string) {

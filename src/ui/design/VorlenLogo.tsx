@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { hasEntry } from '../../shape';
+import { lookup } from '../../shape';
 import { VORLEN_COLORS } from './theme';
 
 // The tickers the chains go by, shown where a chain's logo cannot be drawn.
@@ -8,7 +8,7 @@ const CHAIN_SHORT_LABELS = Object.freeze({ solana: 'SOL', ethereum: 'ETH', bsc: 
 
 /** A chain's short label; any other text in capitals, cut to four letters. */
 export function chainShortLabel(chain: string): string {
-  return hasEntry(CHAIN_SHORT_LABELS, chain) ? CHAIN_SHORT_LABELS[chain as keyof typeof CHAIN_SHORT_LABELS] : chain.slice(0, 4).toUpperCase();
+  return lookup(CHAIN_SHORT_LABELS, chain) ?? chain.slice(0, 4).toUpperCase();
 }
 
 /** A token's short label, drawn where its logo cannot be: the first two characters of its symbol, in capitals. */

@@ -1,6 +1,5 @@
 import { loadedWalletUiTables, type WalletUiTables } from '../../i18n/tableLoader';
-import type { WalletUiTable } from '../../i18n/tables/types';
-import { hasEntry } from '../../shape';
+import { lookup } from '../../shape';
 import type { WalletLanguageId } from './languages';
 import { translateWalletPreferenceCopy } from './preferenceCopy';
 
@@ -11,13 +10,11 @@ import { translateWalletPreferenceCopy } from './preferenceCopy';
 export function translateWalletUi(language: WalletLanguageId, text: string, tables: WalletUiTables = loadedWalletUiTables()): string {
   const copy = translateWalletPreferenceCopy(language, text);
   if (copy !== undefined) return copy;
-  if (language === 'id') return hasEntry(tables.id, text) ? tables.id[text]! : text;
-  const english = hasEntry(tables.en, text) ? tables.en[text]! : text;
+  if (language === 'id') return lookup(tables.id, text) ?? text;
+  const english = lookup(tables.en, text) ?? text;
   if (language === 'en') return english;
   const table = tables.byLanguage[language];
-  if (hasEntry(table, english)) return (table as WalletUiTable)[english]!;
-  if (hasEntry(table, text)) return (table as WalletUiTable)[text]!;
-  return english;
+  return lookup(table, english) ?? lookup(table, text) ?? english;
 }
 
 export type WalletUiValue = string | number | bigint | boolean | null | undefined;

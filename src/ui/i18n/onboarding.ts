@@ -1,4 +1,4 @@
-import { hasEntry } from '../../shape';
+import { lookup } from '../../shape';
 import type { WalletLanguageId } from './languages';
 
 // Named texts of the create, import and backup flows.
@@ -86,5 +86,5 @@ export const WALLET_ONBOARDING_TEXTS: Readonly<Record<WalletLanguageId, Onboardi
 /** The named onboarding text in this language; English where the language has none. */
 export function translate(language: WalletLanguageId, key: OnboardingTextKey): string {
   const row = WALLET_ONBOARDING_TEXTS[language];
-  return hasEntry(row, key) ? (row[key] as string) : ENGLISH[key];
+  return lookup(row, key) ?? ENGLISH[key];
 }

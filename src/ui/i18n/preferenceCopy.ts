@@ -1,4 +1,4 @@
-import { hasEntry } from '../../shape';
+import { lookup } from '../../shape';
 import type { WalletLanguageId } from './languages';
 
 // The texts of the language and currency preferences, held here for every
@@ -113,5 +113,5 @@ export const WALLET_PREFERENCE_COPY: Readonly<Record<WalletLanguageId, Preferenc
 /** The preference copy's text for this language, or undefined when it does not hold the text. */
 export function translateWalletPreferenceCopy(language: WalletLanguageId, text: string): string | undefined {
   const row: Readonly<Record<string, string>> | undefined = WALLET_PREFERENCE_COPY[language];
-  return hasEntry(row, text) ? row[text] : undefined;
+  return lookup(row, text);
 }

@@ -322,18 +322,6 @@ describe('a pair spot', () => {
   });
 });
 
-describe('chain labels', () => {
-  it.each([
-    ['bsc', 'BNB'],
-    ['polygon', 'Polygon'],
-    ['tron', undefined],
-    ['toString', undefined],
-  ])('%s → %s', async (chain, label) => {
-    const { dexChainLabel } = await freshLoader();
-    expect(dexChainLabel(chain)).toBe(label);
-  });
-});
-
 describe('ranking', () => {
   const NOW_MS = 1_000_000_000_000;
   const HOUR = 3_600_000;

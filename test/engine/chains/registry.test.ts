@@ -5,6 +5,7 @@ import {
   EVM_WALLET_CHAINS,
   WALLET_CHAINS,
   chainDefinition,
+  chainLabel,
   isEvmChain,
   isWalletChain,
   type WalletChain,
@@ -51,5 +52,21 @@ describe('chain registry', () => {
     expect(isEvmChain('solana')).toBe(false);
     expect(isEvmChain('base')).toBe(true);
     expect(() => chainDefinition('tron' as WalletChain)).toThrow('wallet_chain_unsupported');
+  });
+
+  it.each([
+    ['solana', 'Solana', 'Solana', 'Solana'],
+    ['ethereum', 'Ethereum', 'Ethereum', 'Ethereum'],
+    ['bsc', 'BNB Smart Chain', 'BNB Chain', 'BNB'],
+    ['polygon', 'Polygon', 'Polygon', 'Polygon'],
+    ['arbitrum', 'Arbitrum One', 'Arbitrum', 'Arbitrum'],
+    ['base', 'Base', 'Base', 'Base'],
+  ] as const)('%s is named %s in full, %s short and %s beside a market pair', (chain, full, short, market) => {
+    expect([chainLabel(chain, 'full'), chainLabel(chain, 'short'), chainLabel(chain, 'market')]).toEqual([full, short, market]);
+    expect(chainDefinition(chain).name).toBe(full);
+  });
+
+  it.each(['tron', 'toString'])('names no chain outside the table: %s', (text) => {
+    expect(() => chainLabel(text as WalletChain, 'market')).toThrow('wallet_chain_unsupported');
   });
 });

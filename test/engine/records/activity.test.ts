@@ -7,6 +7,7 @@ import {
   parseWalletActivity,
   activityJournal,
   recordSubmittedActivity,
+  tokenExplorerUrl,
   transactionExplorerUrl,
   updateLocalActivityStatus,
   type WalletActivity,
@@ -371,6 +372,17 @@ describe('transactionExplorerUrl', () => {
     ['solana', 'é', 'https://solscan.io/tx/%C3%A9'],
   ])('%s %j → %s', (chain, id, url) => {
     expect(transactionExplorerUrl(chain, id)).toBe(url);
+  });
+});
+
+describe('tokenExplorerUrl', () => {
+  it.each([
+    ['solana', 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v', 'https://solscan.io/token/EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v'],
+    ['bsc', '0x55d3', 'https://bscscan.com/token/0x55d3'],
+    ['tron', '0x1', 'https://basescan.org/token/0x1'],
+    ['constructor', 'a/b', 'https://basescan.org/token/a%2Fb'],
+  ])('%s %j → %s', (chain, address, url) => {
+    expect(tokenExplorerUrl(chain, address)).toBe(url);
   });
 });
 
