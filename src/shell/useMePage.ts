@@ -11,6 +11,7 @@ import { VORLEN_APK_DOWNLOAD_URL, VORLEN_APK_VERSION } from '../engine/policy/ru
 import { dialogs } from '../platform/dialogs';
 import { links } from '../platform/links';
 import { ui, uit } from '../ui/i18n';
+import { PIN_LENGTH } from '../ui/PinField';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { usePinWait } from '../ui/PinWait';
 import {
@@ -101,9 +102,9 @@ export function useMePage() {
   }, [revealed]);
 
   const pinExists = pinStatus === true;
-  const pinMismatch = confirmPin.length === 6 && confirmPin !== newPin;
+  const pinMismatch = confirmPin.length === PIN_LENGTH && confirmPin !== newPin;
   const pinButtonDisabled =
-    savingPin || pinStatus === null || (pinExists && (currentPin.length !== 6 || pinWait.waiting)) || newPin.length !== 6 || confirmPin !== newPin;
+    savingPin || pinStatus === null || (pinExists && (currentPin.length !== PIN_LENGTH || pinWait.waiting)) || newPin.length !== PIN_LENGTH || confirmPin !== newPin;
 
   const savePin = async () => {
     if (pinFlag.isBusy() || pinButtonDisabled) return;
