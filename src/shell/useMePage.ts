@@ -9,8 +9,8 @@ import { hasTransactionPin, persistTransactionPin, transactionPinRetryAt, transa
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
 import { VORLEN_APK_DOWNLOAD_URL, VORLEN_APK_VERSION } from '../engine/policy/runtimePolicy';
 import { dialogs } from '../platform/dialogs';
-import { links } from '../platform/links';
 import { ui, uit } from '../ui/i18n';
+import { openOutside } from '../ui/openOutside';
 import { PIN_LENGTH } from '../ui/PinField';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { usePinWait } from '../ui/PinWait';
@@ -174,8 +174,7 @@ export function useMePage() {
       if (updateAvailable) {
         dialogs.alert(ui('VORLEN Wallet update available'), uit`Version ${latestVersion} is available. Current version: ${VORLEN_APK_VERSION}.`, [
           { text: ui('Later'), style: 'cancel' },
-          // A browser that cannot be reached leaves the screen as it is.
-          { text: ui('Update'), onPress: () => void links.openUrl(VORLEN_APK_DOWNLOAD_URL).catch(() => {}) },
+          { text: ui('Update'), onPress: () => openOutside(VORLEN_APK_DOWNLOAD_URL) },
         ]);
       } else {
         dialogs.alert(ui('VORLEN Wallet is up to date'), uit`You are using the latest version: ${VORLEN_APK_VERSION}.`);
