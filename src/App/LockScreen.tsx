@@ -8,13 +8,14 @@ import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE, VORLEN_TYPE } from '../ui/d
 import { VorlenBrand } from '../ui/design/brand';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenPage } from '../ui/design/VorlenPage';
+import { PIN_LENGTH } from '../ui/PinField';
 import { PinResetOffer } from '../ui/PinResetCard';
 import { SecretField } from '../ui/SecretField';
 import { PinWaitNotice } from '../ui/PinWait';
 import type { AppLock } from './useAppLock';
 
 export function LockScreen({ lock }: { lock: AppLock }) {
-  const pinReady = !lock.unlockBusy && lock.pinEntry.length === 6 && !lock.pinWait.waiting;
+  const pinReady = !lock.unlockBusy && lock.pinEntry.length === PIN_LENGTH && !lock.pinWait.waiting;
   return (
     <VorlenPage contentStyle={styles.body}>
       <VorlenBrand />

@@ -64,9 +64,9 @@ function KindSelector({ value, onChange, disabled }: { value: string; onChange: 
 function PinGateScreen({ actions }: { actions: WalletActions }) {
   const verify = actions.pinMode === 'verify';
   const unreadable = actions.flowError === UNREADABLE_PIN_TEXT;
-  const mismatch = !verify && actions.pinConfirm.length === 6 && actions.pinConfirm !== actions.pin;
+  const mismatch = !verify && actions.pinConfirm.length === PIN_LENGTH && actions.pinConfirm !== actions.pin;
   const waiting = verify && actions.pinWait.waiting;
-  const ready = actions.pin.length === 6 && (verify || actions.pinConfirm === actions.pin) && !waiting;
+  const ready = actions.pin.length === PIN_LENGTH && (verify || actions.pinConfirm === actions.pin) && !waiting;
   const confirmField = useRef<TextInput>(null);
   const submit = () => {
     if (ready && !actions.pinBusy) void actions.continueWalletActionAfterPin();

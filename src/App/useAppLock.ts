@@ -4,7 +4,7 @@
  * before shows again at the next lock).
  */
 import { useCallback, useState } from 'react';
-import { pinDigits } from '../ui/PinField';
+import { PIN_LENGTH, pinDigits } from '../ui/PinField';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { usePinWait } from '../ui/PinWait';
 import { UNREADABLE_PIN_TEXT, WRONG_PIN_TEXT } from './pinTexts';
@@ -46,7 +46,7 @@ export function useAppLock(services: RootServices) {
   };
 
   const unlockWithPin = async () => {
-    if (isBusy() || pinEntry.length !== 6 || pinWait.waiting) return;
+    if (isBusy() || pinEntry.length !== PIN_LENGTH || pinWait.waiting) return;
     const pin = pinEntry;
     setLockError('');
     await guarded(async () => {

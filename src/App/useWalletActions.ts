@@ -12,6 +12,7 @@ import { hasTransactionPin, persistTransactionPin, transactionPinRetryAt, transa
 import { resetUnreadableTransactionPin } from '../engine/keys/pinReset';
 import { saveWalletProfile, type WalletProfile } from '../engine/keys/profiles';
 import type { WalletSecret } from '../engine/keys/secret';
+import { PIN_LENGTH } from '../ui/PinField';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { usePinWait } from '../ui/PinWait';
 import { useLatest } from '../ui/useLatest';
@@ -164,7 +165,7 @@ export function useWalletActions(host: WalletActionsHost) {
   };
 
   const continueWalletActionAfterPin = async () => {
-    if (pinFlag.isBusy() || pin.length !== 6 || (pinMode === 'create' && pinConfirm !== pin) || (pinMode === 'verify' && pinWait.waiting)) return;
+    if (pinFlag.isBusy() || pin.length !== PIN_LENGTH || (pinMode === 'create' && pinConfirm !== pin) || (pinMode === 'verify' && pinWait.waiting)) return;
     setPinBusy(true);
     setFlowError('');
     try {

@@ -9,7 +9,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ChainAccount } from '../engine/chains/registry';
 import { hasTransactionPin, requireTransactionPin, transactionPinRetryAt } from '../engine/keys/pin';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
-import { pinDigits } from '../ui/PinField';
+import { PIN_LENGTH, pinDigits } from '../ui/PinField';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { usePinWait, type PinWait } from '../ui/PinWait';
 import type { NativeEarnProviderId } from './earnProviders';
@@ -122,7 +122,7 @@ export function useStakingFlow(): StakingFlow {
 
   const confirm = async (id: NativeEarnProviderId) => {
     const { preview, pin } = latest.current[id];
-    if (preview === null || pin.length !== 6 || busy.isBusy()) return;
+    if (preview === null || pin.length !== PIN_LENGTH || busy.isBusy()) return;
     const spec = STAKING_CARDS[id];
     busy.setBusy(true);
     say(null);

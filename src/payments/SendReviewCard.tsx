@@ -2,6 +2,7 @@
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { SecretField } from '../ui/SecretField';
 import { resetUnreadableTransactionPin } from '../engine/keys/pinReset';
+import { PIN_LENGTH, pinDigits } from '../ui/PinField';
 import { PinResetOffer } from '../ui/PinResetCard';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { PinWaitNotice } from '../ui/PinWait';
@@ -68,7 +69,7 @@ export function SendReviewCard({ send, preview }: { send: WalletSend; preview: S
         <SecretField
           kind="pin"
           value={pin}
-          onChangeText={(text) => setPin(text.replace(/\D/g, '').slice(0, 6))}
+          onChangeText={(text) => setPin(pinDigits(text))}
           secureTextEntry={!pinShown}
           placeholder={ui('6-digit PIN')}
           placeholderTextColor={VORLEN_COLORS.muted}
@@ -88,7 +89,7 @@ export function SendReviewCard({ send, preview }: { send: WalletSend; preview: S
       <VorlenButton
         label={`${ui('Confirm & Send')} ›`}
         busy={busy}
-        disabled={busy || pin.length < 6 || pinWait.waiting}
+        disabled={busy || pin.length < PIN_LENGTH || pinWait.waiting}
         onPress={() => void confirmAndSend('pin')}
       />
       <PinWaitNotice wait={pinWait} />

@@ -6,6 +6,7 @@
  */
 import { waitForTransactionFinality } from '../engine/chains/finality';
 import { loadLocalActivity, updateLocalActivityStatus } from '../engine/records/activity';
+import { writeActivityQuietly } from '../engine/records/activityWrite';
 import type { SendResult } from '../engine/transactions/nativeSend';
 import { startPacedLoop } from '../ui/pacedLoop';
 import type { SendAction } from './sendFlow';
@@ -43,7 +44,7 @@ export function followSend(result: SendResult, report: (action: SendAction) => v
     report({ type: 'watchEnded', result });
     if (final === 'submitted') return;
     record.stop();
-    updateLocalActivityStatus(result.chain, result.transactionId, final).catch(() => report({ type: 'notSaved' }));
+    void writeActivityQuietly(updateLocalActivityStatus(result.chain, result.transactionId, final), () => report({ type: 'notSaved' }));
   });
   return () => {
     controller.abort();

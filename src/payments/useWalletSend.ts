@@ -13,6 +13,7 @@ import { decimalToAtomicAmount, formatAtomicAmount, formatNativeAmount } from '.
 import { chainDefinition, type ChainAccount, type WalletChain } from '../engine/chains/registry';
 import { isTransactionPinUnreadable, transactionPinRetryAt } from '../engine/keys/pin';
 import { activityJournal } from '../engine/records/activity';
+import { writeActivityQuietly } from '../engine/records/activityWrite';
 import { clipboard } from '../platform/clipboard';
 import type { AssetOption } from '../shell/routeTypes';
 import { useBackAction } from '../ui/backActions';
@@ -263,6 +264,9 @@ export function useWalletSend({ accounts, initialChain, initialTokenAddress, tok
       return mounted.current && now !== null && now.preview === reviewed.preview && now.address === reviewed.address && now.chain === reviewed.chain;
     };
     const inputs = { account, token: chosen ?? null, to: recipient, amount };
+    const unsaved = () => {
+      if (mounted.current) dispatch({ type: 'notSaved' });
+    };
     // Each broadcast is recorded before its bytes leave, so Activity lists a transfer whose reply never came.
     const journal = activityJournal(
       {
@@ -272,9 +276,7 @@ export function useWalletSend({ accounts, initialChain, initialTokenAddress, tok
         ...(chosen ? { assetAddresses: [chosen.address] } : {}),
         assetSymbols: [symbol],
       },
-      () => {
-        if (mounted.current) dispatch({ type: 'notSaved' });
-      },
+      unsaved,
     );
     latch.current = true;
     dispatch({ type: 'confirming' });
@@ -292,13 +294,9 @@ export function useWalletSend({ accounts, initialChain, initialTokenAddress, tok
       if (outcome.kind === 'sent') {
         const sent = outcome.result;
         // Recorded whatever happened on screen meanwhile: the transfer has left.
-        recordRecentRecipient(sent.chain, previewRecipient(reviewed.preview))
-          .then((list) => {
-            if (mounted.current) setRecent(list);
-          })
-          .catch(() => {
-            if (mounted.current) dispatch({ type: 'notSaved' });
-          });
+        void writeActivityQuietly(recordRecentRecipient(sent.chain, previewRecipient(reviewed.preview)), unsaved).then((list) => {
+          if (list !== undefined && mounted.current) setRecent(list);
+        });
         if (!mounted.current) return;
         snapshot.current = null;
         dispatch({ type: 'sent', result: sent });

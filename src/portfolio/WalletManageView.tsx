@@ -10,14 +10,14 @@ import type { AssetPreferences } from '../engine/assets/assetPreferences';
 import type { SolanaTokenAsset } from '../engine/assets/solanaHoldings';
 import type { WalletToken } from '../engine/assets/tokenRegistry';
 import { chainLogoUrl } from '../engine/chains/nativeAssets';
-import { WALLET_CHAINS, type ChainAccount, type WalletChain } from '../engine/chains/registry';
+import { chainLabel, WALLET_CHAINS, type ChainAccount, type WalletChain } from '../engine/chains/registry';
 import { ui } from '../ui/i18n';
 import { VorlenBackControl } from '../ui/design/VorlenBackControl';
 import { chainShortLabel, VorlenLogo } from '../ui/design/VorlenLogo';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { VorlenSwitch } from '../ui/design/VorlenSwitch';
 import { VorlenTouchable } from '../ui/design/VorlenTouchable';
-import { catalogRowFlags, detectedRowFlags, MANAGE_CHAIN_NAMES } from './manageCatalog';
+import { catalogRowFlags, detectedRowFlags } from './manageCatalog';
 import { MANAGE_COLORS, manageStyles } from './manageStyles';
 import { DetectedTokenRow, TokenRow } from './ManageTokenRows';
 import { useManageAssets } from './useManageAssets';
@@ -80,7 +80,7 @@ export function WalletManageView(props: WalletManageViewProps) {
             <VorlenTouchable key={id} accessibilityRole="button" aria-selected={id === chain} onPress={() => manage.selectChain(id)}>
               <View style={[styles.chip, id === chain && styles.chipActive]}>
                 <VorlenLogo uri={chainLogoUrl(id) ?? null} fallback={chainShortLabel(id)} size={20} />
-                <Text style={[styles.chipText, id === chain && styles.chipTextActive]}>{MANAGE_CHAIN_NAMES[id]}</Text>
+                <Text style={[styles.chipText, id === chain && styles.chipTextActive]}>{chainLabel(id, 'short')}</Text>
               </View>
             </VorlenTouchable>
           ))}

@@ -7,12 +7,7 @@
 import { assetRiskState, isAssetHidden, isAssetPinned, assetPreferenceId, type AssetPreferences, type AssetRiskState } from '../engine/assets/assetPreferences';
 import type { SolanaTokenAsset } from '../engine/assets/solanaHoldings';
 import { POPULAR_WALLET_TOKENS, tokenRegistryId, type WalletToken } from '../engine/assets/tokenRegistry';
-import { chainLabel, WALLET_CHAINS, type WalletChain } from '../engine/chains/registry';
-
-/** The shorter network names this screen shows (rail, chain card, heading, alerts). */
-export const MANAGE_CHAIN_NAMES: Readonly<Record<WalletChain, string>> = Object.freeze(
-  Object.fromEntries(WALLET_CHAINS.map((chain) => [chain, chainLabel(chain, 'short')])) as Record<WalletChain, string>,
-);
+import type { WalletChain } from '../engine/chains/registry';
 
 const matches = (query: string, fields: readonly string[]) => query === '' || fields.join(' ').toLowerCase().includes(query);
 

@@ -9,11 +9,11 @@ import { inspectTokenMetadata } from '../engine/assets/tokenMetadata';
 import type { AssetPreferences } from '../engine/assets/assetPreferences';
 import type { SolanaTokenAsset } from '../engine/assets/solanaHoldings';
 import { isTokenAddress, type WalletToken } from '../engine/assets/tokenRegistry';
-import type { ChainAccount, WalletChain } from '../engine/chains/registry';
+import { chainLabel, type ChainAccount, type WalletChain } from '../engine/chains/registry';
 import { dialogs } from '../platform/dialogs';
 import { ui, uit } from '../ui/i18n';
 import { useBusyFlag } from '../ui/useBusyFlag';
-import { catalogRows, detectedRows, importFailureMessage, MANAGE_CHAIN_NAMES } from './manageCatalog';
+import { catalogRows, detectedRows, importFailureMessage } from './manageCatalog';
 
 /** What the screen's flows read of its properties. */
 export type ManageAssetsInputs = {
@@ -41,7 +41,7 @@ export function useManageAssets(props: ManageAssetsInputs) {
   const address = search.trim();
   const canImport = isTokenAddress(chain, address);
   const account = accounts.find((a) => a.chain === chain);
-  const chainName = MANAGE_CHAIN_NAMES[chain];
+  const chainName = chainLabel(chain, 'short');
   const rowCount = catalog.length + detected.length;
 
   const selectChain = (next: WalletChain) => {
@@ -58,9 +58,9 @@ export function useManageAssets(props: ManageAssetsInputs) {
       const token = await inspectTokenMetadata(startChain, address);
       props.onAddCustomToken(token);
       setSearch('');
-      dialogs.alert(ui('Token imported'), uit`${token.symbol} is now registered on ${MANAGE_CHAIN_NAMES[startChain]}.`);
+      dialogs.alert(ui('Token imported'), uit`${token.symbol} is now registered on ${chainLabel(startChain, 'short')}.`);
     } catch (error) {
-      dialogs.alert(ui('Unable to import token'), importFailureMessage(error, MANAGE_CHAIN_NAMES[startChain]));
+      dialogs.alert(ui('Unable to import token'), importFailureMessage(error, chainLabel(startChain, 'short')));
     } finally {
       importing.setBusy(false);
     }
@@ -70,7 +70,7 @@ export function useManageAssets(props: ManageAssetsInputs) {
     setRefreshingId(token.id);
     try {
       await props.onRefreshCustomToken(token);
-      dialogs.alert(ui('Metadata refreshed'), `${token.symbol} metadata was re-checked against ${MANAGE_CHAIN_NAMES[token.chain]}.`);
+      dialogs.alert(ui('Metadata refreshed'), `${token.symbol} metadata was re-checked against ${chainLabel(token.chain, 'short')}.`);
     } catch {
       dialogs.alert(ui('Refresh unavailable'), ui('VORLEN could not refresh this token metadata right now. The saved contract/mint was not changed.'));
     } finally {

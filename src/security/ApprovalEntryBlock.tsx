@@ -1,11 +1,11 @@
 /** One approval of the list: token, spender, balance, date and risk lines, the explorer links and, where offered, Revoke. */
 import { StyleSheet, Text, View } from 'react-native';
 import { addressExplorerUrl } from '../engine/records/activity';
-import { links } from '../platform/links';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VORLEN_COLORS } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
 import { formatLocalDateTime } from '../ui/localDateTime';
+import { openOutside } from '../ui/openOutside';
 import { APPROVAL_WARN, approvalStyles } from './approvalStyles';
 import { isUnlimitedApproval, shortAddress, type ApprovalEntry } from './approvals';
 import { tokenLabel } from './useApprovals';
@@ -46,15 +46,13 @@ export function ApprovalEntryBlock({ entry, busy, onRevoke }: { entry: ApprovalE
           label={ui('Token')}
           size="small"
           variant="outline"
-          // A browser that cannot be reached leaves the screen as it is.
-          onPress={() => void links.openUrl(addressExplorerUrl(entry.chain, entry.tokenAddress)).catch(() => {})}
+          onPress={() => openOutside(addressExplorerUrl(entry.chain, entry.tokenAddress))}
         />
         <VorlenButton
           label={ui('Spender')}
           size="small"
           variant="outline"
-          // A browser that cannot be reached leaves the screen as it is.
-          onPress={() => void links.openUrl(addressExplorerUrl(entry.chain, entry.spender)).catch(() => {})}
+          onPress={() => openOutside(addressExplorerUrl(entry.chain, entry.spender))}
         />
         {onRevoke ? <VorlenButton label={ui('Revoke')} size="small" variant="outlineStrong" disabled={busy} onPress={onRevoke} /> : null}
       </View>

@@ -7,9 +7,8 @@ import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenLuxuryCard } from '../ui/design/texture';
 import { FAILURE_TEXTS } from '../ui/failureTexts';
 import { ui } from '../ui/i18n';
-import { PIN_LENGTH, PinField } from '../ui/PinField';
+import { PinConfirm } from '../ui/PinConfirm';
 import { PinResetOffer } from '../ui/PinResetCard';
-import { PinWaitNotice } from '../ui/PinWait';
 import { ApprovalRow as Row } from './ApprovalEntryBlock';
 import { approvalStyles as styles } from './approvalStyles';
 import { formatAllowance, shortAddress } from './approvals';
@@ -28,21 +27,16 @@ export function RevokeReviewCard({ approvals, review }: { approvals: Approvals; 
       <Row label={ui('New allowance')} value={`0 ${symbol}`} />
       <Row label={ui('Maximum network fee')} value={formatNativeAmount(review.preview.networkFeeAtomic, chainDefinition(review.entry.chain))} />
       <Text style={styles.warn}>{ui('VORLEN will call approve(spender, 0) on this token contract. This does not transfer your token balance.')}</Text>
-      <PinField
-        value={review.pin}
-        onChange={approvals.setPin}
+      <PinConfirm
+        pin={review.pin}
+        onPin={approvals.setPin}
         visible={review.pinVisible}
         onToggle={approvals.togglePinVisible}
         placeholder="6-digit Transaction PIN"
         onSubmit={() => void approvals.revoke()}
-        editable={!busy && !pinWait.waiting}
-      />
-      <PinWaitNotice wait={pinWait} />
-      <VorlenButton
-        label={ui('Confirm Revoke')}
-        onPress={() => void approvals.revoke()}
-        disabled={review.pin.length !== PIN_LENGTH || busy || pinWait.waiting}
         busy={busy}
+        wait={pinWait}
+        confirm={{ label: ui('Confirm Revoke'), onPress: () => void approvals.revoke() }}
       />
       <PinResetOffer
         reset={resetUnreadableTransactionPin}

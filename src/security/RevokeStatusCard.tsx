@@ -2,11 +2,11 @@
 import { Text, View } from 'react-native';
 import type { EvmWalletChain } from '../engine/chains/registry';
 import { transactionExplorerUrl } from '../engine/records/activity';
-import { links } from '../platform/links';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenLuxuryCard } from '../ui/design/texture';
 import { FINALITY_TEXTS, FinalityMark } from '../ui/finalityStatus';
 import { ui } from '../ui/i18n';
+import { openOutside } from '../ui/openOutside';
 import { approvalStyles as styles } from './approvalStyles';
 import type { SentRevoke } from './useApprovals';
 
@@ -25,8 +25,7 @@ export function RevokeStatusCard({ chain, sent }: { chain: EvmWalletChain; sent:
         label={ui('Open revoke transaction in explorer')}
         size="small"
         variant="outline"
-        // A browser that cannot be reached leaves the screen as it is.
-        onPress={() => void links.openUrl(transactionExplorerUrl(chain, sent.hash)).catch(() => {})}
+        onPress={() => openOutside(transactionExplorerUrl(chain, sent.hash))}
       />
     </VorlenLuxuryCard>
   );

@@ -11,6 +11,7 @@ import { isEvmChain, type ChainAccount, type EvmWalletChain, type WalletChain } 
 import { hasTransactionPin, requireTransactionPin, transactionPinRetryAt } from '../engine/keys/pin';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
 import { activityJournal, updateLocalActivityStatus } from '../engine/records/activity';
+import { writeActivityQuietly } from '../engine/records/activityWrite';
 import { broadcastEvmApprovalRevoke, prepareEvmApprovalRevoke, type ApprovalRevokePreview } from '../engine/transactions/approvals';
 import { useBackAction } from '../ui/backActions';
 import { failureNotice } from '../ui/failureNotice';
@@ -151,8 +152,7 @@ export function useApprovals(accounts: readonly ChainAccount[]) {
     })
       .then(async (status) => {
         if (status === 'submitted') return;
-        // The notice below names the outcome; Activity reads a row left submitted again when it opens.
-        await updateLocalActivityStatus(entry.chain, hash, status).catch(() => {});
+        await writeActivityQuietly(updateLocalActivityStatus(entry.chain, hash, status));
         if (!showing()) return;
         setNotice(status === 'confirmed' ? NOTICES.confirmed : NOTICES.failedOnChain);
         if (status === 'confirmed') void load();

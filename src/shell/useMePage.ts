@@ -9,8 +9,9 @@ import { hasTransactionPin, persistTransactionPin, transactionPinRetryAt, transa
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
 import { VORLEN_APK_DOWNLOAD_URL, VORLEN_APK_VERSION } from '../engine/policy/runtimePolicy';
 import { dialogs } from '../platform/dialogs';
-import { links } from '../platform/links';
 import { ui, uit } from '../ui/i18n';
+import { openOutside } from '../ui/openOutside';
+import { PIN_LENGTH } from '../ui/PinField';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { usePinWait } from '../ui/PinWait';
 import {
@@ -101,9 +102,9 @@ export function useMePage() {
   }, [revealed]);
 
   const pinExists = pinStatus === true;
-  const pinMismatch = confirmPin.length === 6 && confirmPin !== newPin;
+  const pinMismatch = confirmPin.length === PIN_LENGTH && confirmPin !== newPin;
   const pinButtonDisabled =
-    savingPin || pinStatus === null || (pinExists && (currentPin.length !== 6 || pinWait.waiting)) || newPin.length !== 6 || confirmPin !== newPin;
+    savingPin || pinStatus === null || (pinExists && (currentPin.length !== PIN_LENGTH || pinWait.waiting)) || newPin.length !== PIN_LENGTH || confirmPin !== newPin;
 
   const savePin = async () => {
     if (pinFlag.isBusy() || pinButtonDisabled) return;
@@ -173,8 +174,7 @@ export function useMePage() {
       if (updateAvailable) {
         dialogs.alert(ui('VORLEN Wallet update available'), uit`Version ${latestVersion} is available. Current version: ${VORLEN_APK_VERSION}.`, [
           { text: ui('Later'), style: 'cancel' },
-          // A browser that cannot be reached leaves the screen as it is.
-          { text: ui('Update'), onPress: () => void links.openUrl(VORLEN_APK_DOWNLOAD_URL).catch(() => {}) },
+          { text: ui('Update'), onPress: () => openOutside(VORLEN_APK_DOWNLOAD_URL) },
         ]);
       } else {
         dialogs.alert(ui('VORLEN Wallet is up to date'), uit`You are using the latest version: ${VORLEN_APK_VERSION}.`);

@@ -4,12 +4,10 @@ import { chainDefinition } from '../engine/chains/registry';
 import { resetUnreadableTransactionPin } from '../engine/keys/pinReset';
 import { walletCurrencyStore } from '../shell/walletCurrency';
 import { useWalletCurrency } from '../ui/currency/useWalletCurrency';
-import { VorlenButton } from '../ui/design/VorlenButton';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
-import { PinField, PIN_LENGTH } from '../ui/PinField';
+import { PinConfirm } from '../ui/PinConfirm';
 import { PinResetOffer } from '../ui/PinResetCard';
-import { PinWaitNotice } from '../ui/PinWait';
 import { formatBridgeAtomic, type EvmBridgeQuote } from './evmQuotes';
 import { normalizeEvmBridgeRoute } from './routeQuotes';
 import { ReviewMetric } from './SwapReviewCards';
@@ -55,13 +53,19 @@ export function BridgeQuoteCard({ bridge, quote }: { bridge: WalletBridge; quote
           : ui('Only the source-chain transaction will be signed now. Destination settlement depends on the selected bridge route after source confirmation.')}
       </Text>
       <Text style={styles.label}>{ui('Transaction PIN')}</Text>
-      <PinField value={pin} onChange={setPin} visible={flow.pinShown} onToggle={togglePinShown} placeholder="6-digit PIN" editable={!busy && !pinWait.waiting} />
-      <PinWaitNotice wait={pinWait} />
-      <VorlenButton
-        label={`${quote.approvalRequired ? ui('Confirm Exact Approval') : ui('Confirm Bridge')} ›`}
+      <PinConfirm
+        pin={pin}
+        onPin={setPin}
+        visible={flow.pinShown}
+        onToggle={togglePinShown}
+        placeholder="6-digit PIN"
         busy={busy}
-        disabled={busy || pin.length !== PIN_LENGTH || pinWait.waiting || stepPreview === null}
-        onPress={() => void executeStep()}
+        wait={pinWait}
+        confirm={{
+          label: `${quote.approvalRequired ? ui('Confirm Exact Approval') : ui('Confirm Bridge')} ›`,
+          onPress: () => void executeStep(),
+          blocked: stepPreview === null,
+        }}
       />
       <PinResetOffer reset={resetUnreadableTransactionPin} unreadable={flow.pinUnreadable} disabled={busy} onReset={resetUnreadablePin} />
     </View>

@@ -6,7 +6,7 @@
  * or changes anything.
  */
 import type { WalletChain } from '../engine/chains/registry';
-import { hasEntry } from '../shape';
+import { lookup } from '../shape';
 import { uit } from '../ui/i18n';
 import type { NormalizedRouteQuote, RouteService } from './routeQuotes';
 import { WalletError } from '../walletError';
@@ -135,7 +135,7 @@ export function buildRouterFeeDisclosure(input: RouterFeeDisclosureInput): Route
   if (channel.enabled) {
     bps = channel.candidateBps;
     const table = input.collection.collectorByChain;
-    const entry = hasEntry(table, route.fromChain) ? table[route.fromChain] : undefined;
+    const entry = lookup(table, route.fromChain);
     collector = typeof entry === 'string' ? entry.trim() : '';
     // Even a rate of 0 needs somewhere to go once the channel is on.
     if (collector === '') throw new WalletError('wallet_router_fee_collector_missing');

@@ -206,8 +206,7 @@ export function compareRoutes(a: NormalizedRouteQuote, b: NormalizedRouteQuote):
 export function selectBestRoute(routes: readonly NormalizedRouteQuote[], now: number = Date.now()): RouteSelection {
   if (routes.length === 0) throw new WalletError('wallet_router_no_routes');
   for (const route of routes) validateNormalizedRouteQuote(route, now);
-  const identity = routeIdentity(routes[0]!);
-  if (routes.some((route) => routeIdentity(route) !== identity)) throw new WalletError('wallet_router_identity_mismatch');
+  if (new Set(routes.map(routeIdentity)).size > 1) throw new WalletError('wallet_router_identity_mismatch');
   const ranked = [...routes].sort(compareRoutes);
   return { selected: ranked[0]!, ranked, reason: 'highest-minimum-output' };
 }

@@ -11,7 +11,7 @@ import { OUTSIDE_REQUEST_TIMEOUT } from '../engine/chains/rpc';
 import type { SubmissionJournal } from '../engine/transactions/broadcastOutcome';
 import { postForReply, submitToService, type ServiceReply } from '../engine/transactions/serviceSubmission';
 import { assertWalletLiveTransactionsEnabled, requireFreshWalletExecutionPolicy } from '../engine/policy/executionGate';
-import { hasEntry, isRecord } from '../shape';
+import { isRecord, lookup } from '../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import { WalletError } from '../walletError';
 
@@ -109,7 +109,8 @@ const SWAP_AMOUNT_CODES = Object.freeze({ invalid: 'wallet_swap_amount_invalid',
 
 function resolveDecimals(decimals: unknown, symbol: string): number {
   if (typeof decimals === 'number' && Number.isSafeInteger(decimals) && decimals >= 0 && decimals <= MAX_DECIMALS) return decimals;
-  if (hasEntry(FALLBACK_DECIMALS, symbol)) return FALLBACK_DECIMALS[symbol]!;
+  const fallback = lookup(FALLBACK_DECIMALS, symbol);
+  if (fallback !== undefined) return fallback;
   throw new WalletError('wallet_swap_decimals_invalid');
 }
 
@@ -120,7 +121,7 @@ function requestedMint(mint: unknown): string | null {
 
 function fallbackMint(symbol: string): string | null {
   const key = String(symbol ?? '').toUpperCase();
-  return hasEntry(FALLBACK_MINTS, key) ? FALLBACK_MINTS[key]! : null;
+  return lookup(FALLBACK_MINTS, key) ?? null;
 }
 
 function resolveMint(mint: unknown, symbol: string): string {

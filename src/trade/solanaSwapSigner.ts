@@ -150,7 +150,7 @@ function assertReviewedJupiterSwapTransaction(transaction: VersionedTransaction,
   const keys = message.staticAccountKeys.map((key) => key.toBase58());
   const wallet = String(request.expectedWalletAddress ?? '').trim();
   if (message.header.numRequiredSignatures !== 1 || keys[0] !== wallet) refuse('wallet_swap_transaction_signers_invalid');
-  if (transaction.signatures.length !== 1 || transaction.signatures[0]!.some((byte) => byte !== 0)) {
+  if (transaction.signatures.length !== 1 || transaction.signatures.some((signature) => signature.some((byte) => byte !== 0))) {
     refuse('wallet_swap_preexisting_signature_invalid');
   }
   const instructions = message.compiledInstructions;

@@ -12,6 +12,7 @@ import { waitForTransactionFinality } from '../engine/chains/finality';
 import { hasTransactionPin, isTransactionPinUnreadable, requireTransactionPin, transactionPinRetryAt } from '../engine/keys/pin';
 import { clearSecret, loadPrimarySecret, type WalletSecret } from '../engine/keys/secret';
 import { activityJournal, updateLocalActivityStatus } from '../engine/records/activity';
+import { writeActivityQuietly } from '../engine/records/activityWrite';
 import { useBackAction } from '../ui/backActions';
 import { PIN_LENGTH } from '../ui/PinField';
 import { usePinWait } from '../ui/PinWait';
@@ -89,8 +90,7 @@ export function useWalletBridge(accounts: readonly ChainAccount[]) {
     })
       .then(async (final) => {
         if (final === 'submitted') return;
-        // The notice below names the outcome; Activity reads a row left submitted again when it opens.
-        await updateLocalActivityStatus(chain, hash, final).catch(() => {});
+        await writeActivityQuietly(updateLocalActivityStatus(chain, hash, final));
         if (mounted.current) dispatch({ type: 'final', kind, status: final });
       })
       // A finality wait that fails leaves the status at submitted, which is all that is known; Activity reads it again when it opens.

@@ -232,8 +232,9 @@ export function useWalletSwap(props: WalletSwapInputs) {
         const orders: EvmRouteOrder[] = ['FASTEST', 'CHEAPEST'];
         const settled = await Promise.allSettled(orders.map((routeOrder) => requestEvmSwapQuote({ ...base, order: routeOrder })));
         const arrived = settled.flatMap((outcome) => (outcome.status === 'fulfilled' ? [outcome.value] : []));
-        if (arrived.length === 0) throw (settled[0] as PromiseRejectedResult).reason;
-        dispatch({ type: 'quoted', quotes: arrived, text: quoteText(arrived[0]!) });
+        const [first] = arrived;
+        if (first === undefined) throw (settled[0] as PromiseRejectedResult).reason;
+        dispatch({ type: 'quoted', quotes: arrived, text: quoteText(first) });
       }
     } catch (error) {
       dispatch({ type: 'failed', text: ui(previewFailureText(error, chain)) });

@@ -11,9 +11,10 @@ import { transactionExplorerUrl } from '../../engine/records/activity';
 import { useBackAction } from '../../ui/backActions';
 import { VorlenButton } from '../../ui/design/VorlenButton';
 import { VORLEN_COLORS, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TYPE } from '../../ui/design/theme';
-import { PinField, type PinPlaceholder } from '../../ui/PinField';
+import { PinConfirm } from '../../ui/PinConfirm';
+import type { PinPlaceholder } from '../../ui/PinField';
 import { PinResetOffer } from '../../ui/PinResetCard';
-import { PinWaitNotice, type PinWait } from '../../ui/PinWait';
+import type { PinWait } from '../../ui/PinWait';
 import { shortenMiddle } from '../../ui/shortenMiddle';
 import { TransactionIdPanel } from '../../ui/TransactionIdPanel';
 
@@ -96,16 +97,17 @@ export function PinAndActions({
 }) {
   const [visible, setVisible] = useState(false);
   return (
-    <>
-      <PinField
-        value={review.pin}
-        onChange={review.onPin}
-        visible={visible}
-        onToggle={() => setVisible((on) => !on)}
-        placeholder={placeholder}
-        editable={!review.busy && review.pinWait?.waiting !== true}
-      />
-      {review.pinWait ? <PinWaitNotice wait={review.pinWait} /> : null}
+    <PinConfirm
+      pin={review.pin}
+      onPin={review.onPin}
+      visible={visible}
+      onToggle={() => setVisible((on) => !on)}
+      placeholder={placeholder}
+      busy={review.busy}
+      wait={review.pinWait}
+      beside={<VorlenButton label={rejectLabel} onPress={review.onReject} variant="outline" disabled={review.busy} style={reviewStyles.grow} />}
+      confirm={{ label: confirmLabel, onPress: review.onConfirm, blocked }}
+    >
       {review.error !== '' ? (
         <View style={reviewStyles.errorBox} accessibilityRole="alert">
           <Text style={reviewStyles.errorText}>{review.error}</Text>
@@ -118,17 +120,7 @@ export function PinAndActions({
         />
       ) : null}
       <PinResetOffer reset={resetUnreadableTransactionPin} unreadable={review.pinUnreadable === true} disabled={review.busy} onReset={() => review.onPinReset?.()} />
-      <View style={reviewStyles.actions}>
-        <VorlenButton label={rejectLabel} onPress={review.onReject} variant="outline" disabled={review.busy} style={reviewStyles.grow} />
-        <VorlenButton
-          label={confirmLabel}
-          onPress={review.onConfirm}
-          busy={review.busy}
-          disabled={review.busy || review.pin.length < 6 || blocked || review.pinWait?.waiting === true}
-          style={reviewStyles.grow}
-        />
-      </View>
-    </>
+    </PinConfirm>
   );
 }
 
