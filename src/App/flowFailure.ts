@@ -4,7 +4,7 @@
  * sentence the text tables give its code; a failure of another code is shown
  * as the failure of the operation that met it.
  */
-import type { KeysErrorCode } from '../engine/keys/errors';
+import type { KeysErrorCode } from '../walletErrorCodes';
 import { failureNotice } from '../ui/failureNotice';
 
 const FLOW_FAILURE_CODES = [

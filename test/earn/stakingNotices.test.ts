@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { friendly, stakingNoticeText } from '../../src/earn/stakingNotices';
 import { withUnknownOutcome } from '../../src/engine/transactions/broadcastOutcome';
 import { OUTCOME_UNKNOWN_TEXT } from '../../src/ui/outcomeUnknownText';
+import { WalletError } from '../../src/walletError';
+import { walletFailure } from '../support/failure';
 
 const PIN_REQUIRED = 'Create a 6-digit Transaction PIN in Me before staking.';
 const AMOUNT = 'Enter a valid staking amount.';
@@ -49,13 +51,13 @@ describe('friendly', () => {
     ['xwallet_jito_', FAILED],
     ['wallet_rocket_pool_x', FAILED],
   ])('%s → %s', (code, text) => {
-    expect(stakingNoticeText(friendly(new Error(code)))).toBe(text);
+    expect(stakingNoticeText(friendly(walletFailure(code)))).toBe(text);
   });
 
   it('reads a value that is no error as text, and keeps table notices by key', () => {
     expect(stakingNoticeText(friendly('wallet_transaction_pin_required'))).toBe(PIN_REQUIRED);
     expect(stakingNoticeText(friendly(42))).toBe(FAILED);
-    expect(friendly(new Error('wallet_amount_precision'))).toEqual({ key: 'amountInvalid' });
+    expect(friendly(new WalletError('wallet_amount_precision'))).toEqual({ key: 'amountInvalid' });
   });
 
   it('a submission whose outcome is unknown says so, whatever its code, never that it failed safely', () => {
