@@ -41,8 +41,8 @@ describe('friendly', () => {
     ['wallet_sanctum_order_mismatch', REJECTED],
     ['wallet_sanctum_instruction_unreviewed', SANCTUM],
     ['wallet_sanctum_amount_invalid', SANCTUM],
-    ['wallet_secret_missing', "This wallet's key is missing from secure storage. Import its recovery phrase again."],
-    ['wallet_secret_corrupt', "This wallet's key in secure storage can't be read. Import its recovery phrase again."],
+    ['wallet_secret_missing', 'The local signing secret is unavailable. Re-import the wallet before sending.'],
+    ['wallet_secret_corrupt', 'The local signing secret is unavailable. Re-import the wallet before sending.'],
     ['wallet_live_operation_not_authorized', GATE],
     // Any other failure, code or not, is the operation's sentence: its own words never show.
     ['wallet_execution_policy_unavailable', FAILED],

@@ -1,18 +1,26 @@
 import { loadedWalletUiTables, type WalletUiTables } from '../../i18n/tableLoader';
 import type { WalletUiTable } from '../../i18n/tables/types';
 import { hasEntry } from '../../shape';
+import { FAILURE_TEXTS } from '../failureTexts';
 import type { WalletLanguageId } from './languages';
 import { translateWalletPreferenceCopy } from './preferenceCopy';
+
+const CODE_SENTENCES: Readonly<Record<string, string>> = FAILURE_TEXTS;
 
 /**
  * A text in the interface language; never fails, falling back to English (or,
  * under Indonesian, to the text as written), as it does while the language's table is not loaded.
+ * A failure code reads as its one sentence, which every table translates.
  */
 export function translateWalletUi(language: WalletLanguageId, text: string, tables: WalletUiTables = loadedWalletUiTables()): string {
   const copy = translateWalletPreferenceCopy(language, text);
   if (copy !== undefined) return copy;
-  if (language === 'id') return hasEntry(tables.id, text) ? tables.id[text]! : text;
-  const english = hasEntry(tables.en, text) ? tables.en[text]! : text;
+  const sentence = hasEntry(CODE_SENTENCES, text) ? CODE_SENTENCES[text] : undefined;
+  if (language === 'id') {
+    const key = sentence ?? text;
+    return hasEntry(tables.id, key) ? tables.id[key]! : text;
+  }
+  const english = sentence ?? (hasEntry(tables.en, text) ? tables.en[text]! : text);
   if (language === 'en') return english;
   const table = tables.byLanguage[language];
   if (hasEntry(table, english)) return (table as WalletUiTable)[english]!;
