@@ -7,6 +7,8 @@ import { MARINADE_FINANCE_PROGRAM, MARINADE_MSOL_MINT, MARINADE_STATE } from '..
 import { ROCKETPOOL_MAINNET_STORAGE } from '../src/earn/rocketPool';
 import { SANCTUM_INF_CONTROLLER, sanctumLstStateListAddress, sanctumPoolStateAddress } from '../src/earn/sanctum';
 import { formatAtomicAmount } from '../src/engine/chains/amounts';
+import { profileSecretKey } from '../src/engine/keys/profiles';
+import { PRIMARY_SECRET_KEY } from '../src/engine/keys/secret';
 import PIN_VECTORS from '../test/engine/keys/vectors/pin-records.json';
 import { openContext } from './support/browser';
 import { holdStill } from './support/holdStill';
@@ -154,6 +156,24 @@ describe('Staking & Earn screen', () => {
       const feeCap = byBase > BigInt(gasPrice as string) ? byBase : BigInt(gasPrice as string);
       const fee = formatAtomicAmount((BigInt(gas as string) * feeCap).toString(), 18, 8);
       expect(await rowValue(page, 'Max network fee')).toBe(`${fee} ETH`);
+      await context.close();
+    });
+
+    it('a wallet whose key is gone from secure storage: signing names the missing key as Send does, without its code, and sends nothing', async ({ browser, anvil }) => {
+      fileStakingStats.script('GET', LIDO_APR_PATH, 200, { data: { smaApr: 3.1 } });
+      const nonceBefore = await anvil.rpc('eth_getTransactionCount', [EVM_ADDRESS, 'latest']);
+      const { context, page } = await openLive(browser, anvil, { permissive: true });
+      await openEarn(page);
+      await page.getByPlaceholder('ETH amount e.g. 0.01', exact).fill('0.01');
+      await page.getByRole('checkbox').click();
+      await page.getByRole('button', { name: 'Review Lido Stake', exact: true }).click();
+      await page.getByText('SIGNING REVIEW', exact).waitFor();
+      await page.evaluate((keys) => keys.forEach((key) => localStorage.removeItem(key)), [profileSecretKey('wallet-1'), PRIMARY_SECRET_KEY].map((key) => `vorlen.secure:${key}`));
+      await page.getByPlaceholder('6-digit Transaction PIN', exact).fill(PIN_VECTORS.pin);
+      await page.getByRole('button', { name: 'Sign & Stake', exact: true }).click();
+      await page.getByText('The local signing secret is unavailable. Re-import the wallet before sending.', exact).waitFor();
+      await expect(page.getByText(/wallet_secret_/).count()).resolves.toBe(0);
+      expect(await anvil.rpc('eth_getTransactionCount', [EVM_ADDRESS, 'pending'])).toBe(nonceBefore);
       await context.close();
     });
 

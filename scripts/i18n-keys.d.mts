@@ -15,3 +15,4 @@ export function projectInventory(): WalletUiInventory;
 export function englishOnlyTexts(): Set<string>;
 export function renderKeys(keys: readonly string[]): string;
 export function byCodePoint(a: string, b: string): number;
+export function walletErrorCodes(input?: { options?: CompilerOptions }): Set<string>;

@@ -62,8 +62,9 @@ function templateKey(template) {
  * `failures` lists the lookups whose text is not a literal or a union of literals.
  */
 export function inventoryWalletUiTexts({ files, options = compilerOptions(), lookupDir = LOOKUP_DIR }) {
-  const program = ts.createProgram([...files, ...ANSWERED_ELSEWHERE.map(([file]) => file)], options);
+  const program = ts.createProgram([...files, ...ANSWERED_ELSEWHERE.map(([file]) => file), FAILURE_TEXTS_FILE], options);
   const checker = program.getTypeChecker();
+  const sentences = failureSentences(program, checker);
   const keys = new Map();
   const failures = [];
   let lookups = 0;
@@ -74,6 +75,8 @@ export function inventoryWalletUiTexts({ files, options = compilerOptions(), loo
   };
   const add = (text, node) => {
     if (!keys.has(text)) keys.set(text, where(node));
+    // A code passed to the lookup is shown as its sentence, which the tables translate.
+    if (sentences.has(text)) add(sentences.get(text), node);
   };
   for (const file of files) {
     const source = program.getSourceFile(file);
@@ -96,11 +99,31 @@ export function inventoryWalletUiTexts({ files, options = compilerOptions(), loo
     };
     visit(source);
   }
-  return { keys, failures, lookups, answeredElsewhere: answeredElsewhere(program, checker) };
+  return { keys, failures, lookups, answeredElsewhere: new Set([...answeredElsewhere(program, checker), ...sentences.keys()]) };
+}
+
+// Each failure code's one sentence; the lookup reads it before any table.
+const FAILURE_TEXTS_FILE = path.join(ROOT, 'src/ui/failureTexts.ts');
+
+/** The codes of `FAILURE_TEXTS` with their sentences. */
+function failureSentences(program, checker) {
+  const declaration = program
+    .getSourceFile(FAILURE_TEXTS_FILE)
+    ?.statements.flatMap((node) => (ts.isVariableStatement(node) ? node.declarationList.declarations : []))
+    .find((d) => d.name.getText() === 'FAILURE_TEXTS');
+  if (!declaration) throw new Error('i18n_keys_failure_texts_missing');
+  const sentences = new Map();
+  for (const property of checker.getPropertiesOfType(checker.getTypeAtLocation(declaration))) {
+    const [text] = literalTexts(checker.getTypeOfSymbol(property)) ?? [];
+    if (text === undefined) throw new Error(`i18n_keys_failure_text_not_literal ${property.getName()}`);
+    sentences.set(property.getName(), text);
+  }
+  return sentences;
 }
 
 // The preference copy answers its texts before any table, and the create,
 // import and backup texts come from their own eight-language dictionary.
+// A failure code is answered by its sentence (`FAILURE_TEXTS`).
 const ANSWERED_ELSEWHERE = [
   [path.join(LOOKUP_DIR, 'preferenceCopy.ts'), 'PREFERENCE_COPY_KEYS'],
   [path.join(LOOKUP_DIR, 'onboarding.ts'), 'ENGLISH'],
@@ -121,6 +144,18 @@ function answeredElsewhere(program, checker) {
     for (const value of values) for (const text of literalTexts(value) ?? []) texts.add(text);
   }
   return texts;
+}
+
+const WALLET_ERROR_CODES_FILE = path.join(ROOT, 'src/walletErrorCodes.ts');
+
+/** Every code `WalletErrorCode` names one by one (its families of codes with a number or a reason in them aside). */
+export function walletErrorCodes({ options = compilerOptions() } = {}) {
+  const program = ts.createProgram([WALLET_ERROR_CODES_FILE], options);
+  const checker = program.getTypeChecker();
+  const alias = program.getSourceFile(WALLET_ERROR_CODES_FILE)?.statements.find((node) => ts.isTypeAliasDeclaration(node) && node.name.text === 'WalletErrorCode');
+  if (!alias) throw new Error('i18n_keys_wallet_error_code_missing');
+  const type = checker.getTypeAtLocation(alias);
+  return new Set((type.isUnion() ? type.types : [type]).filter((member) => member.isStringLiteral()).map((member) => member.value));
 }
 
 /** Texts that differ only in case, spacing, the ellipsis form or the apostrophe. */

@@ -1,11 +1,11 @@
 /**
  * The failures the create, import, backup and PIN-gate flows (and the restore
  * and profile switch that share their error line) show. Each is shown as the
- * sentence the text tables give its code; a failure of another code is shown
+ * sentence the text lookup gives its code; a failure of another code is shown
  * as the failure of the operation that met it.
  */
-import type { KeysErrorCode } from '../engine/keys/errors';
 import { failureNotice } from '../ui/failureNotice';
+import type { FailureTextCode } from '../ui/failureTexts';
 
 const FLOW_FAILURE_CODES = [
   'wallet_mnemonic_invalid',
@@ -29,7 +29,7 @@ const FLOW_FAILURE_CODES = [
   'transaction_pin_gate_failed',
   'wallet_restore_failed',
   'wallet_profile_switch_failed',
-] as const satisfies readonly (KeysErrorCode | `${string}_failed` | 'wallet_error')[];
+] as const satisfies readonly FailureTextCode[];
 
 export type FlowFailureCode = (typeof FLOW_FAILURE_CODES)[number];
 

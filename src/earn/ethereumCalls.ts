@@ -5,7 +5,7 @@
  */
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { WalletError } from '../walletError';
+import { WalletError, type WalletErrorCode } from '../walletError';
 
 /** "0x" and the first four bytes of the Keccak-256 of the signature text. */
 export function encodeSelector(signature: string): string {
@@ -20,7 +20,7 @@ export function encodeNoArgCall(signature: string): string {
 const QUANTITY = /^0x[0-9a-fA-F]+$/;
 
 /** An unsigned integer answer ("0x" and at least one hexadecimal digit), else the caller's code. */
-export function parseEvmUint(value: unknown, code: string): bigint {
+export function parseEvmUint(value: unknown, code: WalletErrorCode): bigint {
   if (typeof value !== 'string' || !QUANTITY.test(value)) throw new WalletError(code);
   return BigInt(value);
 }

@@ -18,7 +18,7 @@ import { SPL_TOKEN_PROGRAM_ID, TOKEN_2022_PROGRAM_ID } from '../engine/transacti
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import { base64AccountData, isExecutable, isOwnedBy, programAddress, readSolanaAccount } from './solanaAccounts';
 import { SANCTUM_INF_CONTROLLER, SANCTUM_INF_MINT, SANCTUM_WSOL_MINT, assertReviewedSanctumTransaction } from './sanctumReview';
-import { WalletError } from '../walletError';
+import { peerText, WalletError, type WalletErrorCode } from '../walletError';
 
 export { SANCTUM_INF_CONTROLLER, SANCTUM_INF_MINT, SANCTUM_WSOL_MINT } from './sanctumReview';
 const SANCTUM_KNOWN_INF_MINT = SANCTUM_INF_MINT;
@@ -166,9 +166,9 @@ export async function verifySanctumInfinityProtocol(fetchFn: FetchLike = platfor
 const serviceUrl = (apiBaseUrl: string, path: string) => `${apiBaseUrl.endsWith('/') ? apiBaseUrl.slice(0, -1) : apiBaseUrl}${path}`;
 
 /** The service's own reason code when its failed reply names one first, else the caller's code. */
-function reasonOf(body: unknown, fallback: string): Error {
+function reasonOf(body: unknown, fallback: WalletErrorCode): Error {
   const reasons = isRecord(body) ? body.reasons : undefined;
-  return new WalletError(Array.isArray(reasons) && typeof reasons[0] === 'string' ? reasons[0] : fallback);
+  return new WalletError(Array.isArray(reasons) && typeof reasons[0] === 'string' ? peerText(reasons[0]) : fallback);
 }
 
 const succeeded = (response: { status: number }, body: unknown) => isSuccessStatus(response.status) && isRecord(body) && body.ok === true;

@@ -25,7 +25,7 @@ import { ASSOCIATED_TOKEN_PROGRAM_ID } from '../engine/transactions/splTokenSend
 import type { FetchLike } from '../platform/http';
 import type { SolanaDepositPreview } from './stakePreview';
 import { solanaRpc } from './stakingRpc';
-import { WalletError } from '../walletError';
+import { WalletError, type WalletErrorCode } from '../walletError';
 
 export const SYSTEM_PROGRAM_ID = SystemProgram.programId.toBase58();
 /** The size of an SPL token account, whose rent is reserved when one is created. */
@@ -84,7 +84,7 @@ type SolanaDepositAssembly = {
   destination: { address: PublicKey; mint: PublicKey; tokenProgram: PublicKey; create: boolean };
   deposit: TransactionInstruction;
   /** The protocol's code for a rent answer that is not lamports. */
-  rentCode: string;
+  rentCode: WalletErrorCode;
   fetchFn: FetchLike;
 };
 
@@ -130,8 +130,8 @@ type SolanaDepositSubmitRule = {
   protocol: string;
   /** The deposit program the transaction must call, and the codes of a missing call. */
   programId: string;
-  programMissing: string;
-  ataProgramMissing: string;
+  programMissing: WalletErrorCode;
+  ataProgramMissing: WalletErrorCode;
 };
 
 /** Signs and broadcasts a deposit preview under "dapp"; resolves the transaction signature. */

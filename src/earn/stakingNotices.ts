@@ -8,6 +8,7 @@ import { ui } from '../ui/i18n';
 import { FAILURE_TEXTS } from '../ui/failureTexts';
 import { POLICY_REFUSED_TEXT } from '../ui/policyRefusedText';
 import { OUTCOME_UNKNOWN_TEXT } from '../ui/outcomeUnknownText';
+import { isWalletError, type WalletErrorCode } from '../walletError';
 
 const STAKING_NOTICES = {
   pinRequired: 'Create a 6-digit Transaction PIN in Me before staking.',
@@ -57,9 +58,9 @@ export type StakingNotice = { key: StakingNoticeKey };
 type FailureRow = readonly [match: (code: string) => boolean, notice: StakingNoticeKey];
 
 const is =
-  (...codes: string[]) =>
+  (...codes: WalletErrorCode[]) =>
   (code: string) =>
-    codes.includes(code);
+    (codes as readonly string[]).includes(code);
 const begins = (prefix: string) => (code: string) => code.startsWith(prefix);
 
 /** First match wins: the exact Rocket Pool and Sanctum codes stand before their families. */
@@ -87,11 +88,11 @@ const FAILURE_ROWS: readonly FailureRow[] = [
   [begins('wallet_sanctum_'), 'sanctumBlocked'],
 ];
 
-/** The notice of any failure: an error's message, else the value as text, through the rows above. */
+/** The notice of any failure: a WalletError's code, or a thrown text as it is, through the rows above. */
 export function friendly(failure: unknown): StakingNotice {
   // Signed bytes may have reached the network: "failed safely" would be false.
   if (broadcastOutcomeUnknown(failure)) return { key: 'outcomeUnknown' };
-  const code = failure instanceof Error ? failure.message : String(failure);
+  const code = isWalletError(failure) ? failure.code : typeof failure === 'string' ? failure : '';
   const row = FAILURE_ROWS.find(([match]) => match(code));
   return { key: row ? row[1] : 'failed' };
 }

@@ -20,7 +20,7 @@ import type { PriceSample } from './chartGeometry';
 import { dexDisplayName, loadDexPairSpot, type DexMarketRow } from '../engine/assets/dexMarket';
 import { marketCandleStore } from './marketCandleStore';
 import { dexRowSymbol, marketChange, marketChangeFalls, marketCompact, marketPrice, pairAge, shortPairAddress } from './marketFormat';
-import { failureCode } from '../ui/failureNotice';
+import { isWalletError } from '../walletError';
 import { startPacedLoop } from '../ui/pacedLoop';
 import { loadMarketOhlcv, marketOhlcvRetryDelay, peekMarketOhlcv, type MarketCandle, type MarketInterval, type MarketOhlcvRequest } from './marketOhlcv';
 import { MarketStar } from './MarketStar';
@@ -83,7 +83,7 @@ function useSpotRefresh(subject: DexMarketRow, remember: PairDetailProps['rememb
         latest.current.onSpot(row);
         return true;
       } catch (error) {
-        if (failureCode(error).includes('http_429')) pauseEnds = Date.now() + SPOT_PAUSE_MS;
+        if (isWalletError(error, 'wallet_dex_pair_http_429')) pauseEnds = Date.now() + SPOT_PAUSE_MS;
         return false;
       }
     };
@@ -140,7 +140,7 @@ function useCandleLoop(subject: DexMarketRow, interval: MarketInterval, retry: n
       } catch (error) {
         if (ended) return;
         if (!peek()) update({ unavailable: true });
-        update({ rateLimited: failureCode(error).includes('http_429') });
+        update({ rateLimited: isWalletError(error, 'wallet_market_ohlcv_http_429') });
       } finally {
         running = false;
         if (!ended) {

@@ -18,7 +18,7 @@ import { MarketStar } from './MarketStar';
 import { MarketChip } from './MarketChip';
 import { MARKET_STYLES } from './marketStyles';
 import { loadNewDexListings, mergeNewDexListings, recentNewListings } from './newListings';
-import { failureCode } from '../ui/failureNotice';
+import { isWalletError } from '../walletError';
 import { formatLocalDateTime } from '../ui/localDateTime';
 
 export type WalletNewListingsProps = {
@@ -71,7 +71,7 @@ export function WalletNewListings({ network, onSelect, isFavorite = never, favor
       return true;
     } catch (failure) {
       if (ofGeneration !== generation.current) return true;
-      setError(failureCode(failure).includes('http_429') ? RATE_LIMITED : UNAVAILABLE);
+      setError(isWalletError(failure, 'wallet_new_listing_http_429') ? RATE_LIMITED : UNAVAILABLE);
       return false;
     } finally {
       if (ofGeneration === generation.current) {

@@ -12,27 +12,8 @@ import { isPrintableLabel, LABEL_NAME_MAX } from '../engine/assets/outsideLabels
 import { isRecord } from '../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import { parseUrl, type ParsedUrl } from '../platform/url';
-import { WalletError } from '../walletError';
-
-export type DiscoveryErrorCode =
-  | 'wallet_discovery_public_key_missing'
-  | 'wallet_discovery_public_key_invalid'
-  | 'wallet_discovery_snapshot_unavailable'
-  | 'wallet_discovery_snapshot_invalid'
-  | 'wallet_discovery_key_id_invalid'
-  | 'wallet_discovery_snapshot_too_large'
-  | 'wallet_discovery_snapshot_time_invalid'
-  | 'wallet_discovery_snapshot_stale'
-  | 'wallet_discovery_snapshot_duplicate'
-  | 'wallet_discovery_entry_invalid'
-  | 'wallet_discovery_entry_url_invalid'
-  | 'wallet_discovery_entry_category_invalid'
-  | 'wallet_discovery_entry_icon_invalid'
-  | 'wallet_discovery_entry_networks_invalid'
-  | 'wallet_discovery_organic_sponsor_forbidden'
-  | 'wallet_discovery_sponsor_label_invalid'
-  | 'wallet_discovery_public_key_mismatch'
-  | 'wallet_discovery_signature_invalid';
+import { peerText, WalletError } from '../walletError';
+import type { DiscoveryErrorCode } from '../walletErrorCodes';
 
 function fail(code: DiscoveryErrorCode): never {
   throw new WalletError(code);
@@ -329,7 +310,7 @@ export async function fetchTrustedDiscoverySnapshot(options: FetchTrustedDiscove
   const body = await readJson(response);
   if (!isSuccessStatus(response.status) || !isRecord(body) || body.ok !== true) {
     const reason = isRecord(body) && Array.isArray(body.reasons) ? body.reasons[0] : undefined;
-    if (typeof reason === 'string') throw new WalletError(reason);
+    if (typeof reason === 'string') throw new WalletError(peerText(reason));
     fail('wallet_discovery_snapshot_unavailable');
   }
   const snapshot = validateTrustedDiscoverySnapshot(body.snapshot, options.now ?? Date.now(), options.maxAgeMs ?? DEFAULT_DISCOVERY_MAX_AGE_MS);

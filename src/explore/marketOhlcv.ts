@@ -11,7 +11,7 @@ import type { WalletChain } from '../engine/chains/registry';
 import { isRecord, lookup } from '../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import { ACCEPT_JSON, GECKO_TERMINAL_NETWORKS, geckoTerminalUrl, readMarketNumber } from '../engine/assets/marketServices';
-import { WalletError } from '../walletError';
+import { isWalletError, WalletError } from '../walletError';
 
 /** One period: `time` in Unix seconds, prices in USD of the requested token. */
 export type MarketCandle = { time: number; open: number; high: number; low: number; close: number; volume: number };
@@ -244,7 +244,7 @@ async function runLoad(request: MarketOhlcvRequest, key: string, fetchFn: FetchL
     }
     return rows;
   } catch (error) {
-    if (shared && error instanceof Error && error.message === 'wallet_market_ohlcv_http_429') {
+    if (shared && isWalletError(error, 'wallet_market_ohlcv_http_429')) {
       pauseUntil(Date.now() + RATE_LIMIT_PAUSE_MS);
       const snapshot = peekMarketOhlcv(request);
       if (snapshot) return snapshot.rows;

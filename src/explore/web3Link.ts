@@ -6,8 +6,7 @@
  */
 import { parseUrl, type ParsedUrl } from '../platform/url';
 import { WalletError } from '../walletError';
-
-export type Web3QrErrorCode = 'wallet_web3_qr_invalid' | 'wallet_web3_qr_https_required' | 'wallet_web3_qr_credentials_forbidden';
+import type { Web3QrErrorCode } from '../walletErrorCodes';
 
 /** The longest scanned text accepted, in UTF-16 code units after trimming. */
 export const MAX_WEB3_QR_LENGTH = 2048;

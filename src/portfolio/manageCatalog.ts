@@ -8,6 +8,7 @@ import { assetRiskState, isAssetHidden, isAssetPinned, assetPreferenceId, type A
 import type { SolanaTokenAsset } from '../engine/assets/solanaHoldings';
 import { POPULAR_WALLET_TOKENS, tokenRegistryId, type WalletToken } from '../engine/assets/tokenRegistry';
 import type { WalletChain } from '../engine/chains/registry';
+import { isWalletError } from '../walletError';
 
 const matches = (query: string, fields: readonly string[]) => query === '' || fields.join(' ').toLowerCase().includes(query);
 
@@ -76,14 +77,16 @@ export function detectedRowFlags(
   };
 }
 
+// The reads of an import that fail on the token's decimals: an EVM contract's call, a Solana mint's account.
+const DECIMALS_FAILURES = ['wallet_token_decimals_invalid', 'wallet_solana_mint_decimals_invalid'] as const;
+
 /** The alert sentence of a failed import, chosen by the error code; shown as written. */
 export function importFailureMessage(error: unknown, chainName: string): string {
-  const code = error instanceof Error ? error.message : 'wallet_token_import_failed';
-  if (code === 'wallet_evm_address_checksum_invalid') return "This address's checksum does not match. Check it character by character.";
-  if (code.includes('contract_not_found')) {
+  if (isWalletError(error, 'wallet_evm_address_checksum_invalid')) return "This address's checksum does not match. Check it character by character.";
+  if (isWalletError(error, 'wallet_token_contract_not_found')) {
     return `No deployed token contract was found at this address on ${chainName}. Check the selected network and contract address.`;
   }
-  if (code.includes('decimals')) {
+  if (DECIMALS_FAILURES.some((code) => isWalletError(error, code))) {
     return 'The selected contract did not return valid token decimals. Verify this is a token contract on the selected network.';
   }
   return 'VORLEN could not validate this token on the selected network. Check the contract/mint address or RPC connection and try again.';

@@ -25,6 +25,7 @@ import {
   type MultisigLinkAction,
   type MultisigProfile,
 } from './multisig';
+import { isWalletError } from '../walletError';
 
 type WalletMultisigViewProps = {
   initialChain: WalletChain | null;
@@ -50,8 +51,7 @@ const NOTES = {
 
 type FailureNote = 'failure' | 'checksum';
 
-const failureNote = (error: unknown): FailureNote =>
-  error instanceof Error && error.message === 'wallet_evm_address_checksum_invalid' ? 'checksum' : 'failure';
+const failureNote = (error: unknown): FailureNote => (isWalletError(error, 'wallet_evm_address_checksum_invalid') ? 'checksum' : 'failure');
 
 function sameSafe(a: MultisigProfile, chain: WalletChain, address: string): boolean {
   return a.chain === chain && a.safeAddress.toLowerCase() === address.toLowerCase();

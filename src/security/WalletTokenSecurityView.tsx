@@ -18,7 +18,7 @@ import { ui } from '../ui/i18n';
 import { ChainChips } from '../ui/ChainChips';
 import { SecurityTopBar } from './SecurityTopBar';
 import { useChainAddressCheck } from './useChainAddressCheck';
-import { failureCode } from '../ui/failureNotice';
+import { isWalletError, type WalletErrorCode } from '../walletError';
 import { formatLocalDateTime } from '../ui/localDateTime';
 
 type WalletTokenSecurityViewProps = {
@@ -34,10 +34,12 @@ const DETECT_ERRORS = {
 
 type DetectError = keyof typeof DETECT_ERRORS;
 
+// The security record's and the token read's refusals of the address itself.
+const ADDRESS_FAILURES: readonly WalletErrorCode[] = ['token_security_address_required', 'wallet_token_address_invalid', 'wallet_evm_address_checksum_invalid'];
+
 function detectError(error: unknown): DetectError {
-  const code = failureCode(error);
-  if (code.includes('address')) return 'address';
-  if (code.includes('missing')) return 'missing';
+  if (ADDRESS_FAILURES.some((code) => isWalletError(error, code))) return 'address';
+  if (isWalletError(error, 'token_security_missing')) return 'missing';
   return 'unavailable';
 }
 

@@ -16,20 +16,8 @@ import { isRecord } from '../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
 import { secureStore, type SecureKeyStore } from '../platform/secureStore';
 import { WalletError } from '../walletError';
+import type { MultisigErrorCode } from '../walletErrorCodes';
 
-type MultisigErrorCode =
-  | 'wallet_multisig_safe_invalid'
-  | 'wallet_multisig_rpc_unavailable'
-  | 'wallet_multisig_chain_mismatch'
-  | 'wallet_multisig_block_invalid'
-  | 'wallet_multisig_contract_missing'
-  | 'wallet_multisig_result_invalid'
-  | 'wallet_multisig_owners_invalid'
-  | 'wallet_multisig_owner_invalid'
-  | 'wallet_multisig_owner_duplicate'
-  | 'wallet_multisig_threshold_invalid'
-  | 'wallet_multisig_nonce_invalid'
-  | 'wallet_multisig_kind_unsupported';
 
 export type MultisigProfile = {
   kind: 'safe-compatible';

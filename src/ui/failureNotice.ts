@@ -1,13 +1,13 @@
 import { lookup } from '../shape';
+import { isWalletError, type PeerText, type WalletErrorCode } from '../walletError';
 
-// Errors carry a lower-snake code as their message; anything else there is an
-// exception's own words (a network layer, a parser, the store) and never a screen text.
-const FAILURE_CODE = /^[a-z][a-z0-9]*(?:_[a-z0-9]+)+$/;
-
-/** The lower-snake code a thrown error carries, or '' for any other message or a thrown value that is no error. */
-export function failureCode(error: unknown): string {
-  const message = error instanceof Error ? error.message : '';
-  return FAILURE_CODE.test(message) ? message : '';
+/**
+ * The code a `WalletError` carries (or the words another system gave it), or
+ * '' for any other failure: a network layer's, a parser's, the store's own
+ * exception, or a thrown value that is no error. Those never name a screen text.
+ */
+export function failureCode(error: unknown): WalletErrorCode | PeerText | '' {
+  return isWalletError(error) ? error.code : '';
 }
 
 /**
@@ -17,6 +17,6 @@ export function failureCode(error: unknown): string {
  */
 export function failureNotice<K extends string>(error: unknown, table: Readonly<Record<string, K>>, fallback: K): K {
   const code = failureCode(error);
-  // A code such as "value_of" or one the table inherits must not reach its prototype.
+  // A service may send any word as its reason; one such as "constructor" or one the table inherits must not reach its prototype.
   return lookup(table, code) ?? fallback;
 }

@@ -1,12 +1,35 @@
+import type { WalletErrorCode } from '../walletError';
+
 /**
  * The one mapping from failure codes to the sentences screens show: each code
- * reads the same on every screen that names it. A screen builds its table
- * with `failureTable` from the codes it names, and words a code its own way
- * only where the same code must say something else there (what was not done,
- * which wallet does not match). The sentences are source texts for `ui`.
+ * reads the same on every screen that names it, in every language. A screen
+ * builds its table with `failureTable` from the codes it names, and words a
+ * code its own way only where the same code must say something else there
+ * (what was not done, which wallet does not match). The sentences are source
+ * texts for `ui`, which also turns a code passed to it into its sentence here.
  */
 export const FAILURE_TEXTS = {
+  // creating, importing and backing up a wallet, and the wallet list
+  wallet_mnemonic_invalid: "This recovery phrase isn't valid. Check each word and the word count.",
+  wallet_recovery_phrase_invalid: "This recovery phrase isn't valid. Check each word and the word count.",
+  wallet_private_key_invalid: "This private key isn't valid. Check that you copied all of it.",
+  wallet_solana_private_key_format_pending: 'Solana private keys cannot be imported yet. Import the recovery phrase instead.',
+  wallet_private_key_chain_scope_required: 'A private key opens EVM networks only. Choose at least one EVM network.',
+  wallet_chain_selection_empty: 'Choose at least one network for this wallet.',
+  wallet_secret_empty: 'Enter your recovery phrase or private key first.',
+  wallet_recovery_phrase_missing: 'The new recovery phrase is no longer available. Start again to create a new wallet.',
+  wallet_backup_not_ready: "The backup check isn't ready. Show your recovery phrase again, then enter the words.",
+  wallet_backup_verification_failed: "One of the words doesn't match your recovery phrase. Check the word numbers and try again.",
+  wallet_profile_name_invalid: 'Enter a name for this wallet.',
+  wallet_profile_not_found: 'This wallet is no longer on this device.',
+  wallet_profile_not_saved: 'The wallet could not be saved on this device. Nothing was changed.',
+  // an operation that failed as a whole, where what it met has no sentence of its own
+  wallet_error: 'Something went wrong. Nothing was saved; please try again.',
+  transaction_pin_gate_failed: 'The Transaction PIN could not be checked. Please try again.',
+  wallet_restore_failed: 'Your wallets could not be read from this device. Close and reopen the app.',
+  wallet_profile_switch_failed: 'The wallet could not be switched. The previous wallet stays active.',
   // the Transaction PIN and the signer
+  wallet_transaction_pin_required: 'Set a 6-digit Transaction PIN first.',
   wallet_transaction_pin_invalid: 'Transaction PIN is incorrect. Nothing was signed or sent.',
   wallet_transaction_pin_unreadable: "The stored PIN can't be read on this device.",
   wallet_signer_mismatch: 'The requested signer does not match the active VORLEN wallet. Nothing was signed.',
@@ -74,7 +97,7 @@ export const FAILURE_TEXTS = {
   wallet_evm_swap_review_expired: 'The reviewed quote changed or expired. Request a fresh quote before signing.',
   wallet_bridge_quote_unavailable: 'No safe executable bridge route is available right now.',
   wallet_bridge_token_unverified: 'VORLEN refused one of the selected tokens because provider verification failed.',
-} as const;
+} as const satisfies { readonly [C in WalletErrorCode]?: string };
 
 export type FailureTextCode = keyof typeof FAILURE_TEXTS;
 
@@ -86,10 +109,10 @@ export type FailureTextCode = keyof typeof FAILURE_TEXTS;
  */
 export function failureTable<C extends FailureTextCode, W extends string = never>(
   names: readonly C[],
-  wording: Readonly<Record<string, W>> = {},
+  wording: { readonly [code in WalletErrorCode]?: W } = {},
 ): Readonly<Record<string, (typeof FAILURE_TEXTS)[C] | W>> {
   const table: Record<string, (typeof FAILURE_TEXTS)[C] | W> = {};
   for (const code of names) table[code] = FAILURE_TEXTS[code];
-  for (const [code, text] of Object.entries(wording)) table[code] = text;
+  for (const [code, text] of Object.entries(wording) as [string, W][]) table[code] = text;
   return Object.freeze(table);
 }

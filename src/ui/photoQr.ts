@@ -7,11 +7,10 @@
 import { cameraQr as platformCameraQr, type CameraQr, type QrDecoderResult } from '../platform/cameraQr';
 import { imagePicker as platformImagePicker, type ImagePicker } from '../platform/imagePicker';
 import { WalletError } from '../walletError';
+import type { GalleryQrErrorCode } from '../walletErrorCodes';
 
 /** The largest accepted payload, in UTF-16 code units of the trimmed text. */
 export const MAX_GALLERY_QR_PAYLOAD = 8192;
-
-export type GalleryQrErrorCode = 'wallet_qr_gallery_image_missing' | 'wallet_qr_gallery_no_qr' | 'wallet_qr_gallery_payload_too_large';
 
 export type GalleryQrDeps = { picker: ImagePicker; decoder: Pick<CameraQr, 'decodeImage'> };
 

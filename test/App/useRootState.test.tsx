@@ -8,6 +8,7 @@ import { useRootState } from '../../src/App/useRootState';
 import { WALLET_ACTIVITY_KEY } from '../../src/engine/records/activity';
 import { countingFetch, LIVE_POLICY, testServices, type TestServices } from './rootFakes';
 import { fakeSecureStore, type FakeSecureStore } from '../fakes/platform';
+import { WalletError } from '../../src/walletError';
 
 const PROFILE = { id: 'wallet-1', name: 'Wallet 1', createdAt: '2026-01-01T00:00:00.000Z' };
 const SECRET: WalletSecret = { kind: 'mnemonic', value: 'phrase' };
@@ -247,7 +248,7 @@ describe('balance refresh', () => {
     services.fetch.replies.solanaHoldings = async () => new Response(JSON.stringify({ ok: false, reasons: ['holdings_index_down'] }), { status: 503 });
     const failing: Partial<RootServices> = {};
     failing.loadNativeBalances = async () => {
-      throw new Error('wallet_balance_atomic_invalid');
+      throw new WalletError('wallet_balance_atomic_invalid');
     };
     failing.loadEvmTokenAssets = async () => {
       throw new Error('x');
@@ -565,7 +566,7 @@ describe('profile switch', () => {
   it('puts the previous profile back, on screen and in the store, when the new one cannot be opened', async () => {
     const { services, activated } = switchServices({
       importWalletForUi: async (secret) => {
-        if (secret.value === OTHER.id) throw new Error('wallet_private_key_invalid');
+        if (secret.value === OTHER.id) throw new WalletError('wallet_private_key_invalid');
         return { screen: 'accounts', accounts: ACCOUNTS };
       },
     });
@@ -584,7 +585,7 @@ describe('profile switch', () => {
   it('fails with the activation’s code, ignoring a failure to put the previous profile back', async () => {
     const { services } = switchServices({
       activateWalletProfile: async () => {
-        throw new Error('wallet_profile_secret_missing');
+        throw new WalletError('wallet_profile_secret_missing');
       },
     });
     const { result } = renderHook(() => useRootState(services));

@@ -544,7 +544,7 @@ describe('staking cards', () => {
     await renderEarn();
     await reviewCard(CARDS.rocket);
     await signWith(PIN);
-    expect(shown("This wallet's key is missing from secure storage. Import its recovery phrase again.")).toBe(true);
+    expect(shown('The local signing secret is unavailable. Re-import the wallet before sending.')).toBe(true);
     expect(secrets.clearSecret).toHaveBeenCalledWith(undefined);
   });
 

@@ -34,8 +34,8 @@ describe('answers', () => {
     ['12', false],
     [12, false],
   ])('%s is an unsigned integer: %s', (value, ok) => {
-    if (ok) expect(parseEvmUint(value, 'code')).toBe(BigInt(value as string));
-    else expect(() => parseEvmUint(value, 'code')).toThrow(new Error('code'));
+    if (ok) expect(parseEvmUint(value, 'wallet_lido_apr_invalid')).toBe(BigInt(value as string));
+    else expect(() => parseEvmUint(value, 'wallet_lido_apr_invalid')).toThrow(new Error('wallet_lido_apr_invalid'));
   });
 
   it.each([

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { friendly, stakingNoticeText } from '../../src/earn/stakingNotices';
 import { withUnknownOutcome } from '../../src/engine/transactions/broadcastOutcome';
 import { OUTCOME_UNKNOWN_TEXT } from '../../src/ui/outcomeUnknownText';
+import { WalletError } from '../../src/walletError';
+import { walletFailure } from '../support/failure';
 
 const PIN_REQUIRED = 'Create a 6-digit Transaction PIN in Me before staking.';
 const AMOUNT = 'Enter a valid staking amount.';
@@ -39,8 +41,8 @@ describe('friendly', () => {
     ['wallet_sanctum_order_mismatch', REJECTED],
     ['wallet_sanctum_instruction_unreviewed', SANCTUM],
     ['wallet_sanctum_amount_invalid', SANCTUM],
-    ['wallet_secret_missing', "This wallet's key is missing from secure storage. Import its recovery phrase again."],
-    ['wallet_secret_corrupt', "This wallet's key in secure storage can't be read. Import its recovery phrase again."],
+    ['wallet_secret_missing', 'The local signing secret is unavailable. Re-import the wallet before sending.'],
+    ['wallet_secret_corrupt', 'The local signing secret is unavailable. Re-import the wallet before sending.'],
     ['wallet_live_operation_not_authorized', GATE],
     // Any other failure, code or not, is the operation's sentence: its own words never show.
     ['wallet_execution_policy_unavailable', FAILED],
@@ -49,13 +51,13 @@ describe('friendly', () => {
     ['xwallet_jito_', FAILED],
     ['wallet_rocket_pool_x', FAILED],
   ])('%s → %s', (code, text) => {
-    expect(stakingNoticeText(friendly(new Error(code)))).toBe(text);
+    expect(stakingNoticeText(friendly(walletFailure(code)))).toBe(text);
   });
 
   it('reads a value that is no error as text, and keeps table notices by key', () => {
     expect(stakingNoticeText(friendly('wallet_transaction_pin_required'))).toBe(PIN_REQUIRED);
     expect(stakingNoticeText(friendly(42))).toBe(FAILED);
-    expect(friendly(new Error('wallet_amount_precision'))).toEqual({ key: 'amountInvalid' });
+    expect(friendly(new WalletError('wallet_amount_precision'))).toEqual({ key: 'amountInvalid' });
   });
 
   it('a submission whose outcome is unknown says so, whatever its code, never that it failed safely', () => {

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DexMarketRow } from '../../src/engine/assets/dexMarket';
 import type { MarketCandle, MarketOhlcvRequest } from '../../src/explore/marketOhlcv';
+import { WalletError } from '../../src/walletError';
 
 const mocks = vi.hoisted(() => ({
   loadMarket: vi.fn<() => Promise<DexMarketRow[]>>(),
@@ -202,7 +203,7 @@ describe('market list', () => {
 
   it('a failed search shows the loading failure, not "no match"', async () => {
     mocks.loadMarket.mockResolvedValue([row('ALPHA')]);
-    mocks.search.mockRejectedValue(new Error('wallet_dex_market_search_http'));
+    mocks.search.mockRejectedValue(new WalletError('wallet_dex_market_search_http'));
     render(<MarketView topLevel onBack={vi.fn()} />);
     await flush();
     fireEvent.change(screen.getByLabelText('Search token, pair or contract…'), { target: { value: 'zeta' } });
@@ -298,7 +299,7 @@ describe('pair detail', () => {
   }
 
   it('sends no spot request for a minute after a 429, and the tick at 75 s sends again', async () => {
-    mocks.spot.mockRejectedValueOnce(new Error('wallet_dex_pair_http_429')).mockResolvedValue(row('ALPHA', { priceUsd: 2 }));
+    mocks.spot.mockRejectedValueOnce(new WalletError('wallet_dex_pair_http_429')).mockResolvedValue(row('ALPHA', { priceUsd: 2 }));
     await openPair(row('ALPHA'));
     expect(mocks.spot).toHaveBeenCalledTimes(1);
     for (const _tick of [15, 30, 45, 60]) {
@@ -311,7 +312,7 @@ describe('pair detail', () => {
   });
 
   it('asks a spot service that answers 500 again after 30 s, then 60 s, and every 15 s after one success', async () => {
-    mocks.spot.mockRejectedValue(new Error('wallet_dex_pair_http_500'));
+    mocks.spot.mockRejectedValue(new WalletError('wallet_dex_pair_http_500'));
     await openPair(row('ALPHA'));
     const calls = () => mocks.spot.mock.calls.length;
     expect(calls()).toBe(1);

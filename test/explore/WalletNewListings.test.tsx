@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DexMarketRow } from '../../src/engine/assets/dexMarket';
 import type { NewDexListingsRequest } from '../../src/explore/newListings';
+import { WalletError } from '../../src/walletError';
 
 const { load } = vi.hoisted(() => ({ load: vi.fn<(request: NewDexListingsRequest) => Promise<DexMarketRow[]>>() }));
 vi.mock('../../src/explore/newListings', async (original) => ({
@@ -102,14 +103,14 @@ describe('new pools panel', () => {
     await flush();
     fireEvent.click(screen.getByRole('button', { name: 'Load more listings' }));
     await flush();
-    calls[1]!.reject(new Error('wallet_new_listing_http_429'));
+    calls[1]!.reject(new WalletError('wallet_new_listing_http_429'));
     await flush();
     expect(screen.getByText('New listing provider is rate limited. Retry after one minute.')).toBeTruthy();
     expect(status()).toMatch(/ · STALE$/);
     expect(poolButton('P1')).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Check new listings' }));
     await flush();
-    calls[2]!.reject(new Error('wallet_new_listing_timeout'));
+    calls[2]!.reject(new WalletError('wallet_new_listing_timeout'));
     await flush();
     expect(screen.getByText('New listings are temporarily unavailable. Try again.')).toBeTruthy();
   });
@@ -118,7 +119,7 @@ describe('new pools panel', () => {
     const times: number[] = [];
     load.mockImplementation(async () => {
       times.push(Date.now() - NOW);
-      throw new Error('wallet_new_listing_http_500');
+      throw new WalletError('wallet_new_listing_http_500');
     });
     render(<WalletNewListings network="all" onSelect={vi.fn()} />);
     await flush(30_000);

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import path from 'node:path';
-import { englishOnlyTexts, inventoryWalletUiTexts, projectInventory } from '../../scripts/i18n-keys.mjs';
+import { englishOnlyTexts, inventoryWalletUiTexts, projectInventory, walletErrorCodes } from '../../scripts/i18n-keys.mjs';
 import { WALLET_UI_DE } from '../../src/i18n/tables/de';
 import { WALLET_UI_ES } from '../../src/i18n/tables/es';
 import { WALLET_UI_FR } from '../../src/i18n/tables/fr';
@@ -12,15 +12,18 @@ import { WALLET_UI_ID } from '../../src/i18n/tables/id';
 import { loadWalletUiTable } from '../../src/i18n/tableLoader';
 import { translateWalletUi } from '../../src/ui/i18n/lookup';
 import { VORLEN_LANGUAGES } from '../../src/ui/i18n/languages';
-
-const FAILURE_CODE = /^[a-z][a-z0-9]*(?:_[a-z0-9]+)+$/;
+import { FAILURE_TEXTS } from '../../src/ui/failureTexts';
 
 describe('failure codes the screens pass to the text lookup', () => {
+  const walletCodes = walletErrorCodes();
   // The same scan that lists the screen texts: every code typed into a lookup argument.
   const inventory = projectInventory();
-  const codes = [...inventory.keys.keys()].filter((text) => FAILURE_CODE.test(text) && !englishOnlyTexts().has(text));
-  const tables = [
-    ['en', WALLET_UI_EN],
+  const codes = [...inventory.keys.keys()].filter((text) => walletCodes.has(text) && !englishOnlyTexts().has(text));
+  const sentenced = Object.keys(FAILURE_TEXTS) as (keyof typeof FAILURE_TEXTS)[];
+  // The custom-network notices are shown as written in every language; no lookup passes these two sentences.
+  const shownAsWritten = ['wallet_custom_network_identity_mismatch', 'wallet_custom_chain_id_invalid'];
+  const looked = sentenced.filter((code) => inventory.keys.has(FAILURE_TEXTS[code]));
+  const translations = [
     ['id', WALLET_UI_ID],
     ['de', WALLET_UI_DE],
     ['es', WALLET_UI_ES],
@@ -42,14 +45,21 @@ describe('failure codes the screens pass to the text lookup', () => {
     expect(texts.filter((text) => /:\s*$/.test(text))).toEqual([]);
   });
 
-  it.each(tables)('each has a sentence in the %s table', (_language, table) => {
-    const without = codes.filter((code) => !Object.hasOwn(table, code) || FAILURE_CODE.test(table[code]!));
-    expect(without).toEqual([]);
+  it('each has its one sentence, and every code given one is a code the wallet throws', () => {
+    expect(codes.filter((code) => !Object.hasOwn(FAILURE_TEXTS, code))).toEqual([]);
+    expect(sentenced.filter((code) => !walletCodes.has(code))).toEqual([]);
+    expect(Object.keys(WALLET_UI_EN).filter((key) => walletCodes.has(key))).toEqual([]);
+    expect(sentenced.filter((code) => !looked.includes(code))).toEqual(shownAsWritten);
+  });
+
+  // A table entry under the code itself would be a second sentence, one the screens that pass the sentence never show.
+  it.each(translations)('every code with a sentence has exactly one in the %s table: under its sentence, none under the code', (_language, table) => {
+    expect(looked.filter((code) => !Object.hasOwn(table, FAILURE_TEXTS[code]) || Object.hasOwn(table, code))).toEqual([]);
   });
 
   it('each reads as a sentence, never its code, in every language', () => {
     for (const { id } of VORLEN_LANGUAGES) {
-      expect(codes.filter((code) => FAILURE_CODE.test(translateWalletUi(id, code)))).toEqual([]);
+      expect(codes.filter((code) => walletCodes.has(translateWalletUi(id, code)))).toEqual([]);
     }
   });
 

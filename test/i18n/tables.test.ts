@@ -18,8 +18,6 @@ type Rule = readonly [name: string, broken: (key: string, value: string) => bool
 type TableCase = { name: string; table: WalletUiTable; identity: ReadonlySet<string>; rules: readonly Rule[]; common?: boolean };
 
 const HOLE = /\{\d+\}/g;
-/** A failure's lower-snake code, which the English table turns into a sentence. */
-const FAILURE_CODE = /^[a-z][a-z0-9]*(?:_[a-z0-9]+)+$/;
 const holes = (text: string) => text.match(HOLE) ?? [];
 const withoutHoles = (text: string) => text.replace(HOLE, '');
 const edges = (text: string) => [text.length - text.trimStart().length, text.length - text.trimEnd().length].join();
@@ -168,9 +166,8 @@ describe.each(TABLES)('$name', ({ table, identity, rules, common }) => {
 });
 
 describe('the Indonesian-to-English table', () => {
-  it('holds the Indonesian source texts with their English forms, character for character, then the failure codes', () => {
-    const indonesian = Object.entries(WALLET_UI_EN).filter(([key]) => !FAILURE_CODE.test(key));
-    expect(indonesian).toEqual(INDONESIAN_ENGLISH);
+  it('holds the Indonesian source texts with their English forms, character for character, and nothing else', () => {
+    expect(Object.entries(WALLET_UI_EN)).toEqual(INDONESIAN_ENGLISH);
     expect(WALLET_UI_EN['⌁  Hubungkan']).toBe('⌁  Connect');
     expect(WALLET_UI_EN['✎  Tandatangani']).toBe('✎  Sign');
   });

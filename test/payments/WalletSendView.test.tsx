@@ -6,6 +6,8 @@ import { withUnknownOutcome, type SubmissionJournal } from '../../src/engine/tra
 import type { RecipientQrPayload } from '../../src/payments/paymentRequest';
 import type { SendEngine } from '../../src/payments/sendConfirmation';
 import type { AssetOption } from '../../src/shell/routeTypes';
+import { WalletError } from '../../src/walletError';
+import { walletFailure } from '../support/failure';
 
 const { world } = vi.hoisted(() => ({
   world: {
@@ -232,8 +234,8 @@ describe('confirmation', () => {
 
   it('after a broadcast whose outcome is unknown, a refused re-check does not say that nothing was sent', async () => {
     const broadcast = world.engine.broadcastNativeSend as ReturnType<typeof vi.fn>;
-    broadcast.mockRejectedValueOnce(withUnknownOutcome(new Error('wallet_rpc_timeout'), `0x${'cd'.repeat(32)}`));
-    broadcast.mockRejectedValueOnce(new Error('wallet_execution_policy_unavailable'));
+    broadcast.mockRejectedValueOnce(withUnknownOutcome(new WalletError('wallet_rpc_timeout'), `0x${'cd'.repeat(32)}`));
+    broadcast.mockRejectedValueOnce(new WalletError('wallet_execution_policy_unavailable'));
     const unknown =
       'The network did not confirm that it received this signed transfer, so its outcome is unknown. Check Activity or the block explorer before sending again.';
     await reviewed();
@@ -247,7 +249,7 @@ describe('confirmation', () => {
 
   it('names the id of a broadcast whose outcome is unknown and records it as submitted, for the coin and for a token', async () => {
     const coinId = `0x${'cd'.repeat(32)}`;
-    (world.engine.broadcastNativeSend as ReturnType<typeof vi.fn>).mockRejectedValueOnce(withUnknownOutcome(new Error('wallet_rpc_timeout'), coinId));
+    (world.engine.broadcastNativeSend as ReturnType<typeof vi.fn>).mockRejectedValueOnce(withUnknownOutcome(new WalletError('wallet_rpc_timeout'), coinId));
     await reviewed();
     expect(screen.queryByText('Copy transaction ID')).toBeNull();
     await tap(button('Confirm & Send ›'));
@@ -261,7 +263,7 @@ describe('confirmation', () => {
     // Another review drops the id; a token send whose reply is lost names its own.
     const tokenId = `0x${'ef'.repeat(32)}`;
     world.engine.prepareEvmTokenSendPreview = vi.fn(async () => ({ ...PREVIEW, kind: 'erc20', to: TO }) as never);
-    world.engine.broadcastEvmTokenSend = vi.fn(async () => Promise.reject(withUnknownOutcome(new Error('wallet_rpc_unavailable'), tokenId)));
+    world.engine.broadcastEvmTokenSend = vi.fn(async () => Promise.reject(withUnknownOutcome(new WalletError('wallet_rpc_unavailable'), tokenId)));
     await tap(button('Change token'));
     expect(screen.queryByText('Copy transaction ID')).toBeNull();
     await tap(screen.getByText('VTT'));
@@ -281,7 +283,7 @@ describe('confirmation', () => {
     world.engine.prepareNativeSendPreview = vi.fn(
       async () => ({ chain: 'solana', intent: { chain: 'solana', from: SOL, to: TO, atomicAmount: '1' }, networkFeeAtomic: '5000', blockhash: 'h', lastValidBlockHeight: 9 }) as never,
     );
-    world.engine.broadcastNativeSend = vi.fn(async () => Promise.reject(withUnknownOutcome(new Error('wallet_rpc_unavailable'), signature)));
+    world.engine.broadcastNativeSend = vi.fn(async () => Promise.reject(withUnknownOutcome(new WalletError('wallet_rpc_unavailable'), signature)));
     render(<WalletSendView accounts={[{ chain: 'solana', address: SOL }]} initialChain="solana" initialTokenAddress={null} tokenOptions={[]} onImportToken={() => {}} onBack={() => {}} />);
     await tap(screen.getByText('SOL'));
     await type('Paste or enter wallet address', TO);
@@ -298,7 +300,7 @@ describe('confirmation', () => {
     ['the network’s refusal', 'wallet_broadcast_refused', 'The network refused this transfer. Nothing was sent.'],
     ['a refusal the device clock caused', 'wallet_device_time_invalid', "This phone's date and time look wrong. Set them automatically and try again."],
   ])('%s says so', async (_label, code, text) => {
-    (world.engine.broadcastNativeSend as ReturnType<typeof vi.fn>).mockRejectedValueOnce(new Error(code));
+    (world.engine.broadcastNativeSend as ReturnType<typeof vi.fn>).mockRejectedValueOnce(walletFailure(code));
     await reviewed();
     await tap(button('Confirm & Send ›'));
     await screen.findByText(text);
@@ -306,7 +308,7 @@ describe('confirmation', () => {
   });
 
   it('an unmarked gate refusal keeps its own text', async () => {
-    (world.engine.broadcastNativeSend as ReturnType<typeof vi.fn>).mockRejectedValueOnce(new Error('wallet_live_operation_not_authorized'));
+    (world.engine.broadcastNativeSend as ReturnType<typeof vi.fn>).mockRejectedValueOnce(new WalletError('wallet_live_operation_not_authorized'));
     await reviewed();
     await tap(button('Confirm & Send ›'));
     await screen.findByText('The transfer could not be prepared safely. No transaction was sent.');

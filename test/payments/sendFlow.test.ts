@@ -5,6 +5,7 @@ import type { SendResult } from '../../src/engine/transactions/nativeSend';
 import type { SendPreview } from '../../src/payments/sendConfirmation';
 import { initialSendFlow, sendFlow, sendStatusOf, type SendAction, type SendFlow, type SendStage } from '../../src/payments/sendFlow';
 import { OUTCOME_UNKNOWN_TEXT } from '../../src/ui/outcomeUnknownText';
+import { WalletError, type WalletErrorCode } from '../../src/walletError';
 
 const TO = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 const previewOf = (fee = '21000000000000'): SendPreview =>
@@ -20,10 +21,10 @@ const opened = () => initialSendFlow({ chain: 'ethereum', token: null });
 const filled = () => run(opened(), { type: 'token', token: null }, { type: 'recipient', text: TO, name: '' }, { type: 'amount', text: '0.5' });
 const reviewed = (preview = PREVIEW) => run(filled(), { type: 'reviewStarted' }, { type: 'reviewed', preview }, { type: 'busy', busy: false });
 const sent = () => run(reviewed(), { type: 'confirming' }, { type: 'sent', result: RESULT }, { type: 'busy', busy: false });
-const failed = (error: string, over: Partial<Extract<SendAction, { type: 'confirmFailed' }>> = {}): SendAction => ({
+const failed = (error: WalletErrorCode, over: Partial<Extract<SendAction, { type: 'confirmFailed' }>> = {}): SendAction => ({
   type: 'confirmFailed',
   preview: PREVIEW,
-  error: new Error(error),
+  error: new WalletError(error),
   current: true,
   outcomeUnknown: false,
   unknownSend: null,

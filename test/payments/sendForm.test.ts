@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { withUnknownOutcome } from '../../src/engine/transactions/broadcastOutcome';
 import { confirmationMessage, messageFor, OUTCOME_UNKNOWN_TEXT, percentOfBalance, sendTokenList, shortAddress } from '../../src/payments/sendForm';
 import type { AssetOption } from '../../src/shell/routeTypes';
+import { WalletError } from '../../src/walletError';
+import { walletFailure } from '../support/failure';
 
 const option = (over: Partial<AssetOption>): AssetOption => ({
   chain: 'ethereum',
@@ -91,7 +93,7 @@ describe('messageFor', () => {
     ['wallet_live_operation_not_authorized', other],
     ['toString', other],
   ])('%s', (code, text) => {
-    expect(messageFor(new Error(code))).toBe(text);
+    expect(messageFor(walletFailure(code))).toBe(text);
   });
 
   it('reads a thrown value that is no error as a failed send', () => {
@@ -99,10 +101,10 @@ describe('messageFor', () => {
   });
 
   it('says the outcome is unknown once a signed transfer may have left, for the rows that claim nothing was sent', () => {
-    expect(confirmationMessage(withUnknownOutcome(new Error('wallet_rpc_timeout'), '0xabc'), false)).toBe(OUTCOME_UNKNOWN_TEXT);
-    expect(confirmationMessage(new Error('wallet_execution_policy_unavailable'), true)).toBe(OUTCOME_UNKNOWN_TEXT);
-    expect(confirmationMessage(new Error('wallet_solana_preflight_failed'), true)).toBe(OUTCOME_UNKNOWN_TEXT);
-    expect(confirmationMessage(new Error('wallet_transaction_pin_invalid'), true)).toBe('Transaction PIN is incorrect.');
-    expect(confirmationMessage(new Error('wallet_live_operation_not_authorized'), false)).toBe(other);
+    expect(confirmationMessage(withUnknownOutcome(new WalletError('wallet_rpc_timeout'), '0xabc'), false)).toBe(OUTCOME_UNKNOWN_TEXT);
+    expect(confirmationMessage(new WalletError('wallet_execution_policy_unavailable'), true)).toBe(OUTCOME_UNKNOWN_TEXT);
+    expect(confirmationMessage(new WalletError('wallet_solana_preflight_failed'), true)).toBe(OUTCOME_UNKNOWN_TEXT);
+    expect(confirmationMessage(new WalletError('wallet_transaction_pin_invalid'), true)).toBe('Transaction PIN is incorrect.');
+    expect(confirmationMessage(new WalletError('wallet_live_operation_not_authorized'), false)).toBe(other);
   });
 });

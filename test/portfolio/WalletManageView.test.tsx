@@ -4,6 +4,8 @@ import type { AssetPreferences } from '../../src/engine/assets/assetPreferences'
 import type { SolanaTokenAsset } from '../../src/engine/assets/solanaHoldings';
 import type { WalletToken } from '../../src/engine/assets/tokenRegistry';
 import type { WalletManageViewProps } from '../../src/portfolio/WalletManageView';
+import { WalletError } from '../../src/walletError';
+import { walletFailure } from '../support/failure';
 
 const { alert, inspect } = vi.hoisted(() => ({ alert: vi.fn(), inspect: vi.fn() }));
 vi.mock('../../src/platform/dialogs', () => ({ dialogs: { alert } }));
@@ -220,7 +222,7 @@ describe('Manage Assets import', () => {
     ['wallet_rpc_http_500', 'VORLEN could not validate this token on the selected network. Check the contract/mint address or RPC connection and try again.'],
     ['wallet_evm_address_checksum_invalid', "This address's checksum does not match. Check it character by character."],
   ])('a failure %s gives its message and keeps the address', async (code, message) => {
-    inspect.mockRejectedValue(new Error(code));
+    inspect.mockRejectedValue(walletFailure(code));
     const { props } = show({ initialChain: 'polygon' });
     type(MIXED);
     await press(screen.getByRole('button', { name: 'Import by smart contract' }));
@@ -230,7 +232,7 @@ describe('Manage Assets import', () => {
   });
 
   it('a Solana mint with bad decimals, and a thrown non-error, pick the decimals and the general message', async () => {
-    inspect.mockRejectedValueOnce(new Error('wallet_solana_mint_decimals_invalid')).mockRejectedValueOnce('boom');
+    inspect.mockRejectedValueOnce(new WalletError('wallet_solana_mint_decimals_invalid')).mockRejectedValueOnce('boom');
     show({ initialChain: 'solana' });
     type(OTHER_MINT);
     await press(screen.getByRole('button', { name: 'Import by smart contract' }));

@@ -11,6 +11,7 @@ import type { EvmBridgeQuote, EvmBridgeQuoteRequest, LifiToken } from '../../src
 import { fakeSecureStore, type FakeSecureStore } from '../fakes/platform';
 import { ANVIL_ACCOUNTS } from '../support/anvil';
 import { damagePinRecord, PIN_RESET_TEXT, resetPinOnCard, UNREADABLE_PIN_TEXT } from '../support/pinReset';
+import { WalletError } from '../../src/walletError';
 
 const { world } = vi.hoisted(() => ({
   world: {
@@ -181,7 +182,7 @@ describe('bridge form', () => {
     typeAmount('0.6');
     await act(async () => answer(undefined as never));
     expect(screen.queryByText('Executable bridge quote ready')).toBeNull();
-    world.quote.mockRejectedValueOnce(new Error('wallet_bridge_quote_unavailable'));
+    world.quote.mockRejectedValueOnce(new WalletError('wallet_bridge_quote_unavailable'));
     await press('Get Bridge Quote ›');
     expect(screen.getByText('No safe executable bridge route is available right now.')).toBeTruthy();
   });

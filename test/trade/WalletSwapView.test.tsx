@@ -16,6 +16,8 @@ import type { DexMarketRow } from '../../src/engine/assets/dexMarket';
 import { fakeBiometrics, fakeSecureStore, type FakeSecureStore } from '../fakes/platform';
 import { ANVIL_ACCOUNTS } from '../support/anvil';
 import { damagePinRecord, PIN_RESET_TEXT, resetPinOnCard, UNREADABLE_PIN_TEXT } from '../support/pinReset';
+import { WalletError } from '../../src/walletError';
+import { walletFailure } from '../support/failure';
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: Error) => void };
 function deferred<T>(): Deferred<T> {
@@ -319,7 +321,7 @@ describe('indicative price', () => {
     await enter('0.02');
     await act(async () => late.resolve({ toToken: USDC_TOKEN, toAmountAtomic: '25000000' }));
     expect(output()).toBe('50');
-    world.indicativeEvm.mockRejectedValueOnce(new Error('wallet_evm_swap_quote_unavailable'));
+    world.indicativeEvm.mockRejectedValueOnce(new WalletError('wallet_evm_swap_quote_unavailable'));
     await enter('0.03');
     expect(output()).toBe('0.00');
     expect(screen.getByText('No active liquidity route for this pair')).toBeTruthy();
@@ -327,7 +329,7 @@ describe('indicative price', () => {
 
   it.each([
     ['refused', new TypeError('Failed to fetch')],
-    ['silent past its bound', new Error('wallet_rpc_timeout')],
+    ['silent past its bound', new WalletError('wallet_rpc_timeout')],
   ])('the wallet service %s: the quote is unavailable because the service cannot be reached, not for want of a route', async (_case, failure) => {
     world.indicativeEvm.mockRejectedValueOnce(failure);
     show();
@@ -459,7 +461,7 @@ describe('token picker', () => {
   });
 
   it('names a pasted contract whose letter case breaks its checksum', async () => {
-    world.inspect.mockRejectedValue(new Error('wallet_evm_address_checksum_invalid'));
+    world.inspect.mockRejectedValue(new WalletError('wallet_evm_address_checksum_invalid'));
     show();
     fireEvent.click(button('From ETH'));
     fireEvent.change(screen.getByPlaceholderText('Name, symbol, contract or mint…'), { target: { value: '0x70997970c51812dc3A010C7d01b50e0d17dc79C8' } });
@@ -513,7 +515,7 @@ describe('EVM review and execution', () => {
 
   it('draws no comparison when only CHEAPEST arrives, and lets the FASTEST code choose the text when both fail', async () => {
     world.swapQuote.mockImplementation(async (request: EvmSwapQuoteRequest) => {
-      if (request.order === 'FASTEST') throw new Error('wallet_evm_swap_quote_unavailable');
+      if (request.order === 'FASTEST') throw new WalletError('wallet_evm_swap_quote_unavailable');
       return evmQuote('CHEAPEST');
     });
     show();
@@ -522,7 +524,7 @@ describe('EVM review and execution', () => {
     expect(screen.queryByText('Compare executable routes')).toBeNull();
     expect(screen.getByText('Cheapest route · uniswap · Quote cheapest-quote-012')).toBeTruthy();
     world.swapQuote.mockImplementation(async (request: EvmSwapQuoteRequest) => {
-      throw new Error(request.order === 'FASTEST' ? 'wallet_evm_swap_quote_unavailable' : 'wallet_evm_swap_quote_invalid');
+      throw new WalletError(request.order === 'FASTEST' ? 'wallet_evm_swap_quote_unavailable' : 'wallet_evm_swap_quote_invalid');
     });
     await review();
     expect(screen.getByText('No executable liquidity route is available for this EVM pair. Try a more liquid pair or use Bridge for cross-chain swaps.')).toBeTruthy();
@@ -577,7 +579,7 @@ describe('EVM review and execution', () => {
     expect(world.executeEvm).not.toHaveBeenCalled();
 
     world.holdRead = null;
-    world.executeEvm.mockRejectedValueOnce(new Error('wallet_live_operation_not_authorized'));
+    world.executeEvm.mockRejectedValueOnce(new WalletError('wallet_live_operation_not_authorized'));
     await review();
     typePin(PIN);
     await press('Confirm & Swap');
@@ -695,9 +697,9 @@ describe('Solana order', () => {
     ['the policy refetch fails', 'gate', 'wallet_execution_policy_unavailable', 'Swap execution failed safely. No new transaction will be attempted automatically.'],
   ] as const)('shows its table text and blanks the secret when %s', async (_case, step, code, text) => {
     if (step === 'sign') world.sign.mockImplementation(() => {
-      throw new Error(code);
+      throw walletFailure(code);
     });
-    else world[step].mockRejectedValue(new Error(code));
+    else world[step].mockRejectedValue(walletFailure(code));
     await solanaReview();
     typePin(PIN);
     await press('Confirm & Swap');
@@ -707,7 +709,7 @@ describe('Solana order', () => {
   });
 
   it('an execution whose outcome is unknown says so, names its signature and records it as submitted', async () => {
-    world.executeSolana.mockRejectedValue(withUnknownOutcome(new Error('wallet_rpc_timeout'), SIGNATURE));
+    world.executeSolana.mockRejectedValue(withUnknownOutcome(new WalletError('wallet_rpc_timeout'), SIGNATURE));
     await solanaReview();
     typePin(PIN);
     await press('Confirm & Swap');
@@ -721,7 +723,7 @@ describe('Solana order', () => {
   });
 
   it('maps the service reason of a refused order', async () => {
-    world.order.mockRejectedValue(new Error('jupiter_wallet_order_insufficient_funds'));
+    world.order.mockRejectedValue(new WalletError('jupiter_wallet_order_insufficient_funds'));
     await solanaReview();
     expect(
       screen.getByText('This wallet does not have enough SOL for the swap amount plus the Solana network fee. Add SOL or reduce the amount, then try again.'),

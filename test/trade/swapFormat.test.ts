@@ -13,6 +13,7 @@ import {
   shortAddress,
   solanaExecutionFailureText,
 } from '../../src/trade/swapFormat';
+import { walletFailure } from '../support/failure';
 
 const order = (changes: Partial<SolanaSwapOrder> = {}): SolanaSwapOrder => ({
   provider: 'jupiter',
@@ -38,7 +39,7 @@ const order = (changes: Partial<SolanaSwapOrder> = {}): SolanaSwapOrder => ({
   ...changes,
 });
 
-const coded = (code: string) => new Error(code);
+const coded = walletFailure;
 
 describe('review figures', () => {
   it.each([

@@ -1,32 +1,35 @@
 import { describe, expect, it } from 'vitest';
 import { failureCode, failureNotice } from '../../src/ui/failureNotice';
+import { isWalletError, peerText, WalletError } from '../../src/walletError';
 
 const TABLE = { wallet_transaction_pin_invalid: 'pinInvalid' } as const;
 
 describe('failureNotice', () => {
+  // `reaches`: the failure is the wallet's own, so its code is looked up in the table.
   it.each([
-    ['a code of the table', new Error('wallet_transaction_pin_invalid'), 'pinInvalid'],
-    ['a code the table does not name', new Error('wallet_secret_missing'), 'failed'],
-    ['a thrown value that is no error', 'wallet_transaction_pin_invalid', 'failed'],
-    ['a code named like a prototype member', new Error('constructor'), 'failed'],
-    ['another prototype member', new Error('toString'), 'failed'],
-  ])('%s', (_case, error, notice) => {
+    ['a code of the table', new WalletError('wallet_transaction_pin_invalid'), true, 'pinInvalid'],
+    ['a code the table does not name', new WalletError('wallet_secret_missing'), true, 'failed'],
+    ['a plain Error carrying a code of the table', new Error('wallet_transaction_pin_invalid'), false, 'failed'],
+    ['a thrown value that is no error', 'wallet_transaction_pin_invalid', false, 'failed'],
+    ['a code named like a prototype member', new WalletError(peerText('constructor')), true, 'failed'],
+    ['another prototype member', new WalletError(peerText('toString')), true, 'failed'],
+  ])('%s', (_case, error, reaches, notice) => {
+    expect(isWalletError(error)).toBe(reaches);
     expect(failureNotice(error, TABLE, 'failed')).toBe(notice);
   });
 });
 
 describe('failureCode', () => {
   it.each([
-    ['a wallet code', new Error('solana_assets_unavailable'), 'solana_assets_unavailable'],
-    ['a short code', new Error('not_found'), 'not_found'],
-    ['a code with digits', new Error('erc20_balance_invalid'), 'erc20_balance_invalid'],
+    ['a wallet code', new WalletError('solana_assets_unavailable'), 'solana_assets_unavailable'],
+    ['a code with a status in it', new WalletError('wallet_rpc_http_503'), 'wallet_rpc_http_503'],
+    ['a service’s own reason', new WalletError(peerText('not_found')), 'not_found'],
+    ['a plain Error carrying a wallet code', new Error('wallet_transaction_pin_invalid'), ''],
     ['the network layer’s words', new TypeError('Failed to fetch'), ''],
     ['a parser’s message', new SyntaxError('Unexpected token < in JSON at position 0'), ''],
     ['a storage refusal', new DOMException('quota', 'QuotaExceededError'), ''],
     ['one bare word', new Error('quota'), ''],
     ['an empty message', new Error(''), ''],
-    ['a code with a trailing space', new Error('not_found '), ''],
-    ['a code in capitals', new Error('NOT_FOUND'), ''],
     ['a thrown string', 'wallet_transaction_pin_invalid', ''],
     ['nothing', undefined, ''],
   ])('%s', (_case, error, code) => {

@@ -1,13 +1,13 @@
 import { failureNotice } from '../../src/ui/failureNotice';
 import { FAILURE_TEXTS, failureTable } from '../../src/ui/failureTexts';
-import { WalletError } from '../../src/walletError';
+import { walletFailure } from '../support/failure';
 
 describe('failureTable', () => {
   const table = failureTable(['wallet_transaction_pin_unreadable', 'wallet_signer_mismatch'], {
     wallet_signer_mismatch: 'The active signing wallet does not match this quote. Nothing was sent.',
     wallet_transaction_pin_required: 'Set a 6-digit Transaction PIN in Me before executing swaps.',
   } as const);
-  const notice = (code: string) => failureNotice(new WalletError(code), table, 'Swap failed safely.');
+  const notice = (code: string) => failureNotice(walletFailure(code), table, 'Swap failed safely.');
 
   it.each([
     ['a named code reads as its shared sentence', 'wallet_transaction_pin_unreadable', FAILURE_TEXTS.wallet_transaction_pin_unreadable],

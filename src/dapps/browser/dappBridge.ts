@@ -43,7 +43,7 @@ import {
   replyScript,
 } from './pageRequests';
 import { CHAIN_HEX, connectionState } from './providerScript';
-import { WalletError } from '../../walletError';
+import { isWalletError, WalletError } from '../../walletError';
 
 export type DappPendingRequests = {
   connect: DappConnectRequest | null;
@@ -551,9 +551,8 @@ export function createDappBridge(initial: DappBridgeInputs & { initialChain: Wal
           const preview = await prepareSolanaDappMessage({ account: current, messageBase64: first.messageBase64 });
           hold({ solanaMessage: { id, origin, preview } }, { reviewPin: '', reviewError: '', messageWasTransaction: false });
         } catch (error) {
-          const code = errorText(error);
-          if (code === 'wallet_dapp_message_is_transaction') update({ messageWasTransaction: true });
-          refuse(code);
+          if (isWalletError(error, 'wallet_dapp_message_is_transaction')) update({ messageWasTransaction: true });
+          refuse(errorText(error));
         }
         return;
       }

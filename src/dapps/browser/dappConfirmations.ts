@@ -23,12 +23,12 @@ import {
   signSolanaDappTransaction,
 } from '../../engine/transactions/solanaDapp';
 import { ui } from '../../ui/i18n';
-import { failureCode, failureNotice } from '../../ui/failureNotice';
+import { failureNotice } from '../../ui/failureNotice';
 import { failureTable } from '../../ui/failureTexts';
 import { OUTCOME_UNKNOWN_TEXT } from '../../ui/outcomeUnknownText';
 import { POLICY_REFUSED_TEXT } from '../../ui/policyRefusedText';
 import type { DappBridge, DappPendingKind, DappPendingRequests } from './dappBridge';
-import { WalletError } from '../../walletError';
+import { isWalletError, WalletError } from '../../walletError';
 
 export type DappConfirmEnv = { store?: SecureKeyStore; fetchFn?: FetchLike; pin?: PinDeps };
 
@@ -72,9 +72,8 @@ const CAUSE_TEXTS = failureTable(['wallet_transaction_pin_unreadable', 'wallet_s
 function confirmFailureText(kind: SigningKind, error: unknown): string {
   if (broadcastOutcomeUnknown(error) !== null) return ui(OUTCOME_UNKNOWN_TEXT);
   const texts = FAILURE_TEXTS[kind];
-  const code = failureCode(error);
-  if (code === 'wallet_transaction_pin_required') return ui(texts.pinRequired);
-  if (code === 'wallet_transaction_pin_invalid') return ui(texts.pinInvalid);
+  if (isWalletError(error, 'wallet_transaction_pin_required')) return ui(texts.pinRequired);
+  if (isWalletError(error, 'wallet_transaction_pin_invalid')) return ui(texts.pinInvalid);
   return ui(failureNotice(error, CAUSE_TEXTS, texts.failed));
 }
 

@@ -6,6 +6,7 @@
 import { platformFetch, type FetchLike } from '../../platform/http';
 import { rpcWalk, type RpcWalkRules } from '../../engine/chains/rpc';
 import { isRecord } from '../../shape';
+import { isWalletError, peerText } from '../../walletError';
 import type { EvmWalletChain } from '../../engine/chains/registry';
 import { EVM_TRANSACTION_RPC_ENDPOINTS } from '../../engine/transactions/transactionEndpoints';
 import type { DappBridgeReply, ProviderConnectionState } from './bridgeRecords';
@@ -32,9 +33,9 @@ export const DAPP_MESSAGE_MAX_BYTES = 10_000;
 /** Page read calls: the page sees the endpoint's own words, never its error code or data. */
 export const DAPP_READ_RPC_RULES: RpcWalkRules = {
   errorMember: 'set',
-  errorCode: (error) => (isRecord(error) && typeof error.message === 'string' && error.message !== '' ? error.message : 'VORLEN: RPC error'),
-  httpCode: (status) => `VORLEN: RPC HTTP ${status}`,
-  missingResultCode: 'VORLEN: invalid RPC response',
+  errorCode: (error) => peerText(isRecord(error) && typeof error.message === 'string' && error.message !== '' ? error.message : 'VORLEN: RPC error'),
+  httpCode: (status) => peerText(`VORLEN: RPC HTTP ${status}`),
+  missingResultCode: peerText('VORLEN: invalid RPC response'),
   timeout: { ms: 7_000 },
 };
 
@@ -51,7 +52,7 @@ export async function forwardEvmReadRpc(
     return await rpcWalk({ endpoints: EVM_TRANSACTION_RPC_ENDPOINTS[chain], method, params, rules: DAPP_READ_RPC_RULES, fetchFn });
   } catch (error) {
     // Only an empty walk (or a failure without words) records nothing of its own.
-    throw error instanceof Error && error.message === 'wallet_rpc_unavailable' ? new Error('VORLEN: RPC unavailable') : error;
+    throw isWalletError(error, 'wallet_rpc_unavailable') ? new Error('VORLEN: RPC unavailable') : error;
   }
 }
 

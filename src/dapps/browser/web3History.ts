@@ -9,7 +9,7 @@ import { secureStore, type SecureKeyStore } from '../../platform/secureStore';
 import { isWalletChain, type WalletChain } from '../../engine/chains/registry';
 import { recordList, type RecordList } from '../../engine/records/recordStore';
 import { isRecord } from '../../shape';
-import { WalletError } from '../../walletError';
+import { WalletError, type WalletErrorCode } from '../../walletError';
 
 export const WEB3_HISTORY_KEY = 'vorlen.wallet.web3-history.v1';
 export const WEB3_FAVORITES_KEY = 'vorlen.wallet.web3-favorites.v2';
@@ -55,7 +55,7 @@ export function cleanWeb3Title(title: string): string {
   return (text === '' ? 'Web3 page' : text).slice(0, TITLE_MAX);
 }
 
-function httpsPage(address: string, code: string): ParsedUrl {
+function httpsPage(address: string, code: WalletErrorCode): ParsedUrl {
   const url = parseUrl(address);
   if (url.protocol !== 'https:' || url.hostname === '') throw new WalletError(code);
   return url;

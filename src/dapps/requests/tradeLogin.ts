@@ -18,6 +18,7 @@ import { DEVICE_TIME_INVALID, deviceTimeLooksWrong } from '../../engine/policy/d
 import { isRecord } from '../../shape';
 import { withSolanaSigningKey } from '../../engine/signing/signingKeys';
 import { WalletError } from '../../walletError';
+import type { TradeLoginErrorCode } from '../../walletErrorCodes';
 
 /** "https://" and the site's host, no path. */
 export const VORLEN_AI_TRADE_ORIGIN: string = SETTINGS.aiTradeOrigin;
@@ -25,18 +26,6 @@ export const VORLEN_AI_TRADE_ORIGIN: string = SETTINGS.aiTradeOrigin;
 export const VORLEN_AI_TRADE_CALLBACK_URL: string = SETTINGS.aiTradeCallbackUrl;
 /** The bare domain on the message's "Domain: " line. */
 export const VORLEN_AI_TRADE_LOGIN_DOMAIN: string = SETTINGS.aiTradeLoginDomain;
-
-export type TradeLoginErrorCode =
-  | 'vorlen_login_origin_not_authorized'
-  | 'vorlen_login_deeplink_expired'
-  | typeof DEVICE_TIME_INVALID
-  | 'vorlen_login_wallet_invalid'
-  | 'vorlen_login_message_invalid'
-  | 'vorlen_login_challenge_expired'
-  | 'wallet_signer_mismatch'
-  | 'wallet_auth_signer_unsupported'
-  | 'wallet_login_signature_invalid'
-  | 'vorlen_login_nonce_used';
 
 /** The signer and the exact bytes that will be signed. */
 export type ValidatedLogin = { address: string; message: Uint8Array };

@@ -16,7 +16,7 @@ import { dexTokenPairs, positivePrice, timedGet } from './outsideReads';
 import { hasEntry, isRecord } from '../../shape';
 import type { WalletToken } from './tokenRegistry';
 import { ERC20_ABI } from '../transactions/erc20Calldata';
-import { WalletError } from '../../walletError';
+import { peerText, WalletError } from '../../walletError';
 
 const EVM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 const MAX_DECIMALS = 30;
@@ -268,7 +268,7 @@ export async function loadIndexedEvmPortfolio(chain: string, address: string, fe
       reasons = undefined;
     }
     const reason = Array.isArray(reasons) ? reasons[0] : undefined;
-    throw new WalletError(typeof reason === 'string' ? reason : 'evm_holdings_unavailable');
+    throw new WalletError(typeof reason === 'string' ? peerText(reason) : 'evm_holdings_unavailable');
   }
   const body: unknown = JSON.parse(reply.text);
   if (!isRecord(body) || body.ok !== true || !isPortfolioFor(body.holdings, chain, address)) {

@@ -10,7 +10,7 @@ import { outsideName, outsideSymbol } from './outsideLabels';
 import { positivePrice, timedGet } from './outsideReads';
 import { isRecord, lookup } from '../../shape';
 import { isSolanaAddressText, type SolanaTokenProgram } from './tokenRegistry';
-import { WalletError } from '../../walletError';
+import { isWalletError, peerText, WalletError } from '../../walletError';
 
 export const MAX_SOLANA_TOKEN_MINTS = 90;
 export const SOLANA_PAIR_BATCH_SIZE = 30;
@@ -146,13 +146,13 @@ async function loadIndexedTokenRows(address: string, fetchFn: FetchLike): Promis
   try {
     reply = await timedGet(url, fetchFn, async (response) => ({ status: response.status, body: JSON.parse(await response.text()) }));
   } catch (error) {
-    if (error instanceof Error && error.message === 'wallet_rpc_timeout') throw new WalletError('solana_assets_unavailable', { cause: error });
+    if (isWalletError(error, 'wallet_rpc_timeout')) throw new WalletError('solana_assets_unavailable', { cause: error });
     throw error;
   }
   const body = isRecord(reply.body) ? reply.body : {};
   if (!isSuccessStatus(reply.status) || body.ok !== true) {
     const reason = Array.isArray(body.reasons) ? body.reasons[0] : undefined;
-    throw new WalletError(typeof reason === 'string' ? reason : 'solana_assets_unavailable');
+    throw new WalletError(typeof reason === 'string' ? peerText(reason) : 'solana_assets_unavailable');
   }
   const tokens = isRecord(body.holdings) ? body.holdings.tokens : undefined;
   if (!Array.isArray(tokens)) throw new WalletError('solana_assets_invalid');

@@ -3,7 +3,7 @@
  * (unsigned decimal integer texts in the asset's smallest unit). Arithmetic
  * is on bigints; display forms are cut, never rounded.
  */
-import { WalletError } from '../../walletError';
+import { WalletError, type WalletErrorCode } from '../../walletError';
 
 const ATOMIC = /^[0-9]+$/;
 const DECIMAL = /^[0-9]+(\.[0-9]+)?$/;
@@ -47,7 +47,7 @@ export function withinAtomicRange(value: bigint, max: bigint): boolean {
 }
 
 /** The codes a caller's amount parse fails with instead of the shared ones. */
-export type AmountCodes = { invalid?: string; precision?: string };
+export type AmountCodes = { invalid?: WalletErrorCode; precision?: WalletErrorCode };
 
 /**
  * A user's decimal amount in the smallest unit. Refuses anything but plain
@@ -73,8 +73,8 @@ export function decimalToAtomicAmount(amount: string, decimals: number, max?: bi
 /** What one family of display amounts accepts and how it fails. */
 export type AtomicFormatRules = {
   /** Thrown for anything but unsigned integer digits, and for a decimal count out of range unless `decimalsCode` is given. */
-  code: string;
-  decimalsCode?: string;
+  code: WalletErrorCode;
+  decimalsCode?: WalletErrorCode;
   /** Decimal counts from 0 to this are accepted. */
   maxDecimals: number;
   /** Fraction digits shown when the call does not say. */

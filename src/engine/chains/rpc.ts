@@ -44,7 +44,7 @@
 import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
 import type { WalletChain } from './registry';
 import { isRecord } from '../../shape';
-import { WalletError } from '../../walletError';
+import { peerText, WalletError, type PeerText, type WalletErrorCode } from '../../walletError';
 
 export type JsonRpcRequest = { jsonrpc: '2.0'; id: 1; method: string; params: readonly unknown[] };
 
@@ -57,11 +57,11 @@ export type WalkTimeout = { ms: number };
 
 export type RpcWalkRules = {
   errorMember: 'any' | 'notNull' | 'set';
-  errorCode?: (error: unknown) => string;
+  errorCode?: (error: unknown) => WalletErrorCode | PeerText;
   errorResult?: (error: unknown) => { result: unknown } | null;
-  httpCode?: (status: number) => string;
+  httpCode?: (status: number) => WalletErrorCode | PeerText;
   /** The code recorded for a reply without a `result` member; default "wallet_rpc_invalid_response". */
-  missingResultCode?: string;
+  missingResultCode?: WalletErrorCode | PeerText;
   endWalkOn?: { nonJson?: boolean; error?: boolean; missingResult?: boolean };
   timeout?: WalkTimeout;
 };
@@ -77,8 +77,8 @@ export const OUTSIDE_REQUEST_TIMEOUT: WalkTimeout = { ms: 15_000 };
 export const BROADCAST_TIMEOUT: WalkTimeout = { ms: 15_000 };
 
 /** The endpoint's own error text when it gave one, else "wallet_rpc_error". */
-export function rpcErrorMessage(error: unknown): string {
-  if (isRecord(error) && typeof error.message === 'string' && error.message !== '') return error.message;
+export function rpcErrorMessage(error: unknown): WalletErrorCode | PeerText {
+  if (isRecord(error) && typeof error.message === 'string' && error.message !== '') return peerText(error.message);
   return 'wallet_rpc_error';
 }
 

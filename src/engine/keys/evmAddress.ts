@@ -1,6 +1,6 @@
 import type { Address } from 'viem';
 import { getAddress, isAddress } from 'viem/utils';
-import { WalletError } from '../../walletError';
+import { WalletError, type WalletErrorCode } from '../../walletError';
 
 /**
  * "0x" and exactly 40 hex digits, nothing around them. Any letter case passes,
@@ -33,7 +33,7 @@ function hasAcceptableLetterCase(address: string): boolean {
  * "wallet_evm_address_checksum_invalid". The text is taken as given; callers
  * trim first where they trim.
  */
-export function assertEvmAddressInput(value: string, invalidCode: string): void {
+export function assertEvmAddressInput(value: string, invalidCode: WalletErrorCode): void {
   if (!isValidEvmAddress(value)) throw new WalletError(invalidCode);
   if (!hasAcceptableLetterCase(value)) throw new WalletError('wallet_evm_address_checksum_invalid');
 }

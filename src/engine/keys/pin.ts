@@ -4,8 +4,10 @@ import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { pbkdf2 as platformPbkdf2, type Pbkdf2 } from '../../platform/pbkdf2';
 import { random as platformRandom, type RandomSource } from '../../platform/random';
 import { secureStore as platformSecureStore, type SecureKeyStore } from '../../platform/secureStore';
-import { keysError, type KeysErrorCode } from './errors';
+import { keysError } from './errors';
 import { isRecord } from '../../shape';
+import { isWalletError } from '../../walletError';
+import type { KeysErrorCode } from '../../walletErrorCodes';
 import { boundedStoreStep, STORE_STEP_TIMEOUT_MS } from '../records/storeStep';
 
 /**
@@ -207,7 +209,7 @@ export async function requireTransactionPin(pin: string, checks: TransactionPinC
 }
 
 /** Whether a failure is the unreadable record's, so the screen offers the reset. */
-export const isTransactionPinUnreadable = (error: unknown): boolean => error instanceof Error && error.message === 'wallet_transaction_pin_unreadable';
+export const isTransactionPinUnreadable = (error: unknown): boolean => isWalletError(error, 'wallet_transaction_pin_unreadable');
 
 type PinAttempts = { failures: number; lastFailureAt: number };
 

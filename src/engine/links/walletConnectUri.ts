@@ -5,6 +5,7 @@
 import { CHAIN_CAIP2, SOLANA_MAINNET_CAIP2, isEvmChain, type ChainAccount } from '../chains/registry';
 import { SearchParams } from '../../platform/url';
 import { WalletError } from '../../walletError';
+import type { WalletConnectErrorCode } from '../../walletErrorCodes';
 
 export { SOLANA_MAINNET_CAIP2 };
 
@@ -12,13 +13,6 @@ export const VORLEN_DEEP_LINK_SCHEME = 'vorlen';
 
 /** The settings key that holds the relay project id; quoted to the user when it is missing. */
 export const REOWN_PROJECT_ID_ENV = 'walletConnectProjectId';
-
-export type WalletConnectErrorCode =
-  | 'walletconnect_uri_invalid'
-  | 'walletconnect_relay_invalid'
-  | 'walletconnect_symkey_invalid'
-  | 'walletconnect_project_id_missing'
-  | 'walletconnect_redirect_scheme_invalid';
 
 export const WALLETCONNECT_ERROR_CODES: readonly WalletConnectErrorCode[] = [
   'walletconnect_uri_invalid',

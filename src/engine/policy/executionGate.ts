@@ -19,13 +19,7 @@ import {
   type WalletControlPolicy,
 } from './runtimePolicy';
 import { WalletError } from '../../walletError';
-
-export type ExecutionGateErrorCode =
-  | 'wallet_live_operation_not_authorized'
-  | typeof DEVICE_TIME_INVALID
-  | 'wallet_execution_preview_missing'
-  | 'wallet_execution_policy_unavailable'
-  | 'wallet_execution_preview_changed';
+import type { ExecutionGateErrorCode } from '../../walletErrorCodes';
 
 export const WALLET_EXECUTION_POLICY_MAX_AGE_MS = 45_000;
 

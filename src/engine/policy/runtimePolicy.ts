@@ -10,6 +10,7 @@ import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/h
 import { WALLET_CHAINS, isWalletChain, type WalletChain } from '../chains/registry';
 import { isRecord } from '../../shape';
 import { WalletError } from '../../walletError';
+import type { RuntimePolicyErrorCode } from '../../walletErrorCodes';
 
 /** The wallet API's base address ("https", no trailing slash). */
 export const VORLEN_WALLET_API_BASE_URL: string = SETTINGS.walletApiBaseUrl;
@@ -20,23 +21,6 @@ export const VORLEN_APK_DOWNLOAD_URL: string = SETTINGS.apkDownloadUrl;
 
 export const WALLET_RUNTIME_POLICY_PATH = '/v1/wallet/runtime-policy';
 export const WALLET_RUNTIME_POLICY_TIMEOUT_MS = 7_000;
-
-export type RuntimePolicyErrorCode =
-  | 'wallet_runtime_policy_invalid'
-  | 'wallet_runtime_version_invalid'
-  | 'wallet_policy_invalid'
-  | 'wallet_policy_version_missing'
-  | 'wallet_policy_apk_version_invalid'
-  | 'wallet_policy_no_enabled_chains'
-  | 'wallet_policy_duplicate_chain'
-  | 'wallet_policy_chain_invalid'
-  | 'wallet_policy_announcement_invalid'
-  | 'wallet_policy_feature_flags_invalid'
-  | 'wallet_policy_feature_unknown'
-  | 'wallet_policy_feature_value_invalid'
-  | 'wallet_policy_live_execution_invalid'
-  | 'wallet_policy_live_execution_unknown';
-// The fetch also fails "wallet_runtime_policy_http_" + status, or with the transport's own error.
 
 function fail(code: RuntimePolicyErrorCode): never {
   throw new WalletError(code);

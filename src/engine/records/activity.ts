@@ -16,7 +16,7 @@ import type { SignedTransactionFacts, SubmissionJournal } from '../transactions/
 import { writeActivityQuietly } from './activityWrite';
 import { recordList } from './recordStore';
 import { isRecord, lookup } from '../../shape';
-import { WalletError } from '../../walletError';
+import { isWalletError, WalletError } from '../../walletError';
 
 export const WALLET_ACTIVITY_KEY = 'vorlen.wallet.activity.v1';
 export const MAX_WALLET_ACTIVITY = 100;
@@ -293,7 +293,7 @@ export async function loadSolanaActivity(address: string, fetchFn: FetchLike = p
     });
   } catch (error) {
     // A reply without a result carries no list either.
-    if (error instanceof Error && error.message === 'wallet_rpc_invalid_response') {
+    if (isWalletError(error, 'wallet_rpc_invalid_response')) {
       throw new WalletError('wallet_activity_rpc_invalid', { cause: error });
     }
     throw error;

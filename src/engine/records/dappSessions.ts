@@ -6,8 +6,7 @@
 import { parseUrl } from '../../platform/url';
 import { isEvmChain, isWalletChain, type WalletChain } from '../chains/registry';
 import { WalletError } from '../../walletError';
-
-export type DappSessionErrorCode = 'wallet_dapp_https_required' | 'wallet_dapp_origin_invalid' | 'wallet_dapp_account_invalid';
+import type { DappSessionErrorCode } from '../../walletErrorCodes';
 
 export const MAX_DAPP_SESSIONS = 100;
 

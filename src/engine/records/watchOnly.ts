@@ -20,8 +20,7 @@ import { assertEvmAddressInput, isValidEvmAddress } from '../keys/evmAddress';
 import { solanaAddressBytes } from '../keys/solanaAddress';
 import { recordList, type RecordList } from './recordStore';
 import { WalletError } from '../../walletError';
-
-export type WatchOnlyErrorCode = 'wallet_watch_duplicate' | 'wallet_watch_address_invalid' | 'wallet_evm_address_checksum_invalid';
+import type { WatchOnlyErrorCode } from '../../walletErrorCodes';
 
 export const WATCH_ONLY_STORAGE_KEY = 'vorlen.wallet.watch-only.v1';
 export const WATCH_ONLY_NAME_MAX = 32;

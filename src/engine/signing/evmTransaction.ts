@@ -12,7 +12,7 @@ import type { Hex, TransactionSerializableEIP1559 } from 'viem';
 import { keccak256, serializeTransaction } from 'viem/utils';
 import { chainDefinition, type WalletChain } from '../chains/registry';
 import { isValidEvmAddress } from '../keys/evmAddress';
-import { WalletError } from '../../walletError';
+import { WalletError, type WalletErrorCode } from '../../walletError';
 
 export type Eip1559Transaction = {
   chain: WalletChain;
@@ -40,7 +40,7 @@ export type Eip1559TransactionFields = {
 
 const DECIMAL_INTEGER = /^[0-9]+$/;
 
-function decimalField(text: unknown, code: string): bigint {
+function decimalField(text: unknown, code: WalletErrorCode): bigint {
   if (typeof text !== 'string' || !DECIMAL_INTEGER.test(text)) throw new WalletError(code);
   return BigInt(text);
 }

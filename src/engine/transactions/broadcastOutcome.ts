@@ -17,7 +17,7 @@
 import type { ChainFamily } from '../chains/registry';
 import { writeActivityQuietly } from '../records/activityWrite';
 import { isRecord } from '../../shape';
-import { WalletError } from '../../walletError';
+import { isWalletError, peerText, WalletError, type WalletErrorCode } from '../../walletError';
 
 export type BroadcastOutcomeUnknown = {
   /** The id the transaction has if it lands: the EVM hash or the Solana signature. */
@@ -28,7 +28,7 @@ export type OutcomeUnknownError = Error & { broadcastOutcomeUnknown: BroadcastOu
 
 /** The same code as `failure` (its `cause`), carrying the mark. */
 export function withUnknownOutcome(failure: unknown, transactionId: string): OutcomeUnknownError {
-  const code = failure instanceof Error && failure.message !== '' ? failure.message : 'wallet_rpc_unavailable';
+  const code = !(failure instanceof Error) || failure.message === '' ? 'wallet_rpc_unavailable' : isWalletError(failure) ? failure.code : peerText(failure.message);
   return Object.assign(new WalletError(code, { cause: failure }), { broadcastOutcomeUnknown: { transactionId } });
 }
 
@@ -52,7 +52,7 @@ export type BroadcastRefusal = {
    */
   proves: 'always' | 'unlessEarlierSend';
   /** The code the broadcast then fails with. */
-  code: string;
+  code: WalletErrorCode;
 };
 
 /**

@@ -25,7 +25,7 @@ import { submitSignedEvmTransaction } from './evmRawBroadcast';
 import type { NativeSendPreview } from './nativeSend';
 import { EVM_TRANSACTION_RPC_ENDPOINTS } from './transactionEndpoints';
 import { DEVICE_TIME_INVALID, deviceTimeLooksWrong } from '../policy/deviceClock';
-import { WalletError } from '../../walletError';
+import { WalletError, type WalletErrorCode } from '../../walletError';
 
 export type ColdTransferRequest = {
   version: 1;
@@ -184,7 +184,7 @@ function toQrText(prefix: string, record: object): string {
 }
 
 /** The JSON value behind a QR text's prefix; text that is not base64 is `invalidCode`, JSON errors pass through. */
-function fromQrText(text: string, prefix: string, invalidCode: string): unknown {
+function fromQrText(text: string, prefix: string, invalidCode: WalletErrorCode): unknown {
   if (typeof text !== 'string' || !text.startsWith(prefix)) throw new WalletError(invalidCode);
   const body = text.slice(prefix.length);
   let bytes: Uint8Array;

@@ -15,7 +15,7 @@ import { signAndBroadcastEvmCall } from './evmCallBroadcast';
 import { toHexQuantity, type EvmFeeQuote } from './evmFee';
 import { readEvmPreviewQuote } from './evmPreviewQuote';
 import { evmTransactionRpc } from './transactionEndpoints';
-import { WalletError } from '../../walletError';
+import { WalletError, type WalletErrorCode } from '../../walletError';
 
 export type EvmDappTransactionPreview = {
   chain: EvmWalletChain;
@@ -78,7 +78,7 @@ function requestCall(request: EvmDappTransactionRequest): string {
   return data ?? input ?? '0x';
 }
 
-function trimmedAddress(value: unknown, code: string): string {
+function trimmedAddress(value: unknown, code: WalletErrorCode): string {
   const text = typeof value === 'string' ? value.trim() : '';
   if (!isValidEvmAddress(text)) throw new WalletError(code);
   return text;

@@ -5,7 +5,7 @@
  */
 import { MAX_EVM_ATOMIC_AMOUNT, withinAtomicRange } from '../chains/amounts';
 import { parseHexQuantity, quoteEip1559Fee, type EvmFeeQuote, type EvmRpcRequest } from './evmFee';
-import { WalletError } from '../../walletError';
+import { WalletError, type WalletErrorCode } from '../../walletError';
 
 /** The `eth_estimateGas` call; a native transfer carries no `data`. */
 export type EvmCallEstimate = { from: string; to: string; value: string; data?: string };
@@ -19,7 +19,7 @@ export type EvmPreviewQuote = {
 
 type FirstRead = 'balance' | 'nonce' | 'gasPrice' | 'gasEstimate';
 
-const FIRST_READ_CODES: Readonly<Record<FirstRead, string>> = {
+const FIRST_READ_CODES: Readonly<Record<FirstRead, WalletErrorCode>> = {
   balance: 'wallet_balance_unavailable',
   nonce: 'wallet_evm_nonce_invalid',
   gasPrice: 'wallet_evm_gas_price_invalid',

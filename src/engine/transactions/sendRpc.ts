@@ -9,9 +9,10 @@ import { BUILTIN_RPC_ENDPOINTS } from '../chains/endpoints';
 import type { WalletChain } from '../chains/registry';
 import { RPC_WALK_RULES, rpcWalk, type RpcWalkRules } from '../chains/rpc';
 import { isRecord } from '../../shape';
+import type { WalletErrorCode } from '../../walletError';
 
 /** The code for an endpoint's JSON-RPC error, chosen from its message. */
-export function rpcPayloadError(error: unknown): string {
+export function rpcPayloadError(error: unknown): WalletErrorCode {
   const raw = isRecord(error) ? error.message : undefined;
   const message = typeof raw === 'string' ? raw.toLowerCase() : '';
   if (['blockhash not found', 'block height exceeded', 'expired'].some((text) => message.includes(text))) {

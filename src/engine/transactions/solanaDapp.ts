@@ -22,7 +22,7 @@ import { messageDisplay } from './messageDisplay';
 import { CONFIRMED, contextValue, isWholeNumber } from './solanaReads';
 import { submitSignedSolanaTransaction } from './solanaRelay';
 import { SOLANA_DAPP_RPC_ENDPOINTS } from './transactionEndpoints';
-import { WalletError } from '../../walletError';
+import { isWalletError, WalletError } from '../../walletError';
 
 export type SolanaDappTransactionPreview = {
   chain: 'solana';
@@ -241,7 +241,7 @@ export async function broadcastSignedSolanaDappTransaction(
     journal,
     chooseError: (rpcFailure, relayFailure) => {
       // The public network's own answer wins, unless it merely had no endpoint to give one.
-      if (rpcFailure instanceof Error && rpcFailure.message !== 'wallet_rpc_unavailable') return rpcFailure;
+      if (rpcFailure instanceof Error && !isWalletError(rpcFailure, 'wallet_rpc_unavailable')) return rpcFailure;
       return relayFailure instanceof Error ? relayFailure : new WalletError('wallet_solana_broadcast_unavailable');
     },
   });

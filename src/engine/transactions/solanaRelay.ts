@@ -14,7 +14,7 @@ import { VORLEN_WALLET_API_BASE_URL } from '../policy/runtimePolicy';
 import { isRecord } from '../../shape';
 import { broadcastRefusal, settleSubmission, type SendTracker, type SignedTransactionFacts, type SubmissionJournal } from './broadcastOutcome';
 import { contextValue } from './solanaReads';
-import { WalletError } from '../../walletError';
+import { isWalletError, peerText, WalletError } from '../../walletError';
 
 export const SOLANA_RELAY_PATH = '/v1/wallet/solana/send';
 
@@ -82,15 +82,11 @@ async function relaySubmission(
   }
   const reason = Array.isArray(reply.reasons) ? reply.reasons[0] : undefined;
   // The relay's own refusal of the bytes: it did not pass them on.
-  if (typeof reason === 'string' && DECISIVE_CODES.includes(reason)) track.refusedHere(null);
-  throw new WalletError(typeof reason === 'string' ? reason : 'wallet_solana_broadcast_unavailable');
+  if (typeof reason === 'string' && (DECISIVE_CODES as readonly string[]).includes(reason)) track.refusedHere(null);
+  throw new WalletError(typeof reason === 'string' ? peerText(reason) : 'wallet_solana_broadcast_unavailable');
 }
 
-const DECISIVE_CODES = ['wallet_solana_blockhash_expired', 'wallet_insufficient_balance', 'wallet_solana_preflight_failed'];
-
-function messageOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : '';
-}
+const DECISIVE_CODES = ['wallet_solana_blockhash_expired', 'wallet_insufficient_balance', 'wallet_solana_preflight_failed'] as const;
 
 /**
  * The error of a Solana broadcast whose relay step and public RPC step both
@@ -103,10 +99,10 @@ export function normalizeSolanaBroadcastError(
   relayFailure: unknown,
   { relayRpcCodesAsUnavailable = true }: { relayRpcCodesAsUnavailable?: boolean } = {},
 ): Error {
-  const messages = [messageOf(rpcFailure), messageOf(relayFailure)];
-  const decisive = DECISIVE_CODES.find((code) => messages.includes(code));
+  const failures = [rpcFailure, relayFailure];
+  const decisive = DECISIVE_CODES.find((code) => failures.some((failure) => isWalletError(failure, code)));
   if (decisive) return new WalletError(decisive);
-  if (relayRpcCodesAsUnavailable && messages.some((message) => message.startsWith('wallet_solana_broadcast_rpc_'))) {
+  if (relayRpcCodesAsUnavailable && failures.some((failure) => isWalletError(failure) && failure.code.startsWith('wallet_solana_broadcast_rpc_'))) {
     return new WalletError('wallet_rpc_unavailable');
   }
   if (rpcFailure instanceof Error) return rpcFailure;

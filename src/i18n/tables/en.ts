@@ -1,29 +1,9 @@
 import type { WalletUiTable } from './types';
 
-// The English form of each failure code a screen looks up, and of each source text that the in-app
-// browser and the assistant write in Indonesian; every language but Indonesian reads its own table by
-// this form first.
+// The English form of each source text that the in-app browser and the assistant write in Indonesian;
+// every language but Indonesian reads its own table by this form first. A failure code's English
+// sentence is not here but in src/ui/failureTexts.ts, which the lookup reads before any table.
 export const WALLET_UI_EN: WalletUiTable = Object.freeze({
-  'transaction_pin_gate_failed': 'The Transaction PIN could not be checked. Please try again.',
-  'wallet_backup_not_ready': "The backup check isn't ready. Show your recovery phrase again, then enter the words.",
-  'wallet_backup_verification_failed': "One of the words doesn't match your recovery phrase. Check the word numbers and try again.",
-  'wallet_chain_selection_empty': 'Choose at least one network for this wallet.',
-  'wallet_error': 'Something went wrong. Nothing was saved; please try again.',
-  'wallet_mnemonic_invalid': "This recovery phrase isn't valid. Check each word and the word count.",
-  'wallet_private_key_chain_scope_required': 'A private key opens EVM networks only. Choose at least one EVM network.',
-  'wallet_private_key_invalid': "This private key isn't valid. Check that you copied all of it.",
-  'wallet_profile_name_invalid': 'Enter a name for this wallet.',
-  'wallet_profile_not_found': 'This wallet is no longer on this device.',
-  'wallet_profile_not_saved': 'The wallet could not be saved on this device. Nothing was changed.',
-  'wallet_profile_switch_failed': 'The wallet could not be switched. The previous wallet stays active.',
-  'wallet_recovery_phrase_invalid': "This recovery phrase isn't valid. Check each word and the word count.",
-  'wallet_recovery_phrase_missing': 'The new recovery phrase is no longer available. Start again to create a new wallet.',
-  'wallet_restore_failed': 'Your wallets could not be read from this device. Close and reopen the app.',
-  'wallet_secret_corrupt': "This wallet's key in secure storage can't be read. Import its recovery phrase again.",
-  'wallet_secret_empty': 'Enter your recovery phrase or private key first.',
-  'wallet_secret_missing': "This wallet's key is missing from secure storage. Import its recovery phrase again.",
-  'wallet_solana_private_key_format_pending': 'Solana private keys cannot be imported yet. Import the recovery phrase instead.',
-  'wallet_transaction_pin_required': 'Set a 6-digit Transaction PIN first.',
   'VORLEN menghitung ulang nonce, batas gas, dan biaya dari RPC jaringan. DApp tidak pernah menerima private key. Konfirmasi akan menandatangani secara lokal pada perangkat ini.': 'VORLEN recalculates nonce, gas limit and fees from the network RPC. The DApp never receives your private key. Confirmation signs locally on this device.',
   'Belum ada history': 'No history yet',
   'Berinteraksi melalui browser aman VORLEN': "Interact through VORLEN's guarded browser",

@@ -35,7 +35,8 @@ export type WalletCurrencyStoreOptions = {
   now?: () => number;
 };
 
-function failureCode(error: unknown): string {
+/** What a failed download leaves in `fxError`: the error's own message (a WalletError's code), else "wallet_fx_unavailable". */
+function downloadFailure(error: unknown): string {
   return error instanceof Error && error.message !== '' ? error.message : 'wallet_fx_unavailable';
 }
 
@@ -93,7 +94,7 @@ export function createWalletCurrencyStore(options: WalletCurrencyStoreOptions): 
       // Rates are shown only once they are stored.
       change({ fx, fxRefreshing: false, fxError: null });
     } catch (error) {
-      change({ fxRefreshing: false, fxError: failureCode(error) });
+      change({ fxRefreshing: false, fxError: downloadFailure(error) });
     }
     watchRate();
   }

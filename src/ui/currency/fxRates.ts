@@ -7,7 +7,8 @@
 import { SETTINGS } from '../../config/settings';
 import { isRecord } from '../../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../../platform/http';
-import { WalletError } from '../../walletError';
+import { isWalletError, WalletError } from '../../walletError';
+import type { WalletFxErrorCode } from '../../walletErrorCodes';
 
 export type WalletFxProvider = 'ExchangeRate-API' | 'Frankfurter';
 
@@ -21,15 +22,6 @@ export type WalletUsdFxRates = Readonly<{
   fetchedAt: string;
   provider: WalletFxProvider;
 }>;
-
-export type WalletFxErrorCode =
-  | 'wallet_fx_bad_payload'
-  | 'wallet_fx_unsupported_payload'
-  | 'wallet_fx_bad_rates'
-  | 'wallet_fx_no_rates'
-  | 'wallet_fx_timeout'
-  | 'wallet_fx_unavailable';
-// An endpoint's status outside 200-299 fails "wallet_fx_http_" + status.
 
 /** Age after which stored rates are downloaded again at start-up. */
 export const WALLET_FX_REFRESH_MS = 21_600_000;
@@ -118,10 +110,9 @@ function abortFailure(walk: FxEndpointWalk, signal: AbortSignal): Error {
 }
 
 function fxCode(error: unknown): Error {
-  const message = error instanceof Error ? error.message : '';
-  if (message === 'wallet_rpc_timeout') return new WalletError('wallet_fx_timeout');
-  if (message === '' || message === 'wallet_rpc_unavailable') return new WalletError('wallet_fx_unavailable');
-  return error as Error;
+  if (isWalletError(error, 'wallet_rpc_timeout')) return new WalletError('wallet_fx_timeout');
+  if (!(error instanceof Error) || error.message === '' || isWalletError(error, 'wallet_rpc_unavailable')) return new WalletError('wallet_fx_unavailable');
+  return error;
 }
 
 /** One service: GET, a success status, a JSON body in either provider's shape. */

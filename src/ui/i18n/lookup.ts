@@ -1,17 +1,22 @@
 import { loadedWalletUiTables, type WalletUiTables } from '../../i18n/tableLoader';
 import { lookup } from '../../shape';
+import { FAILURE_TEXTS } from '../failureTexts';
 import type { WalletLanguageId } from './languages';
 import { translateWalletPreferenceCopy } from './preferenceCopy';
+
+const CODE_SENTENCES: Readonly<Record<string, string>> = FAILURE_TEXTS;
 
 /**
  * A text in the interface language; never fails, falling back to English (or,
  * under Indonesian, to the text as written), as it does while the language's table is not loaded.
+ * A failure code reads as its one sentence, which every table translates.
  */
 export function translateWalletUi(language: WalletLanguageId, text: string, tables: WalletUiTables = loadedWalletUiTables()): string {
   const copy = translateWalletPreferenceCopy(language, text);
   if (copy !== undefined) return copy;
-  if (language === 'id') return lookup(tables.id, text) ?? text;
-  const english = lookup(tables.en, text) ?? text;
+  const sentence = lookup(CODE_SENTENCES, text);
+  if (language === 'id') return lookup(tables.id, sentence ?? text) ?? text;
+  const english = sentence ?? lookup(tables.en, text) ?? text;
   if (language === 'en') return english;
   const table = tables.byLanguage[language];
   return lookup(table, english) ?? lookup(table, text) ?? english;

@@ -71,17 +71,17 @@ describe('decimalToAtomicAmount', () => {
 
   it.each([
     ['2.5', 'ok 2500000000'],
-    ['1.0000000001', 'mine_precision'],
-    ['0', 'mine_invalid'],
-    ['18446744073.709551616', 'mine_invalid'],
-    ['1.', 'mine_invalid'],
-    [42 as unknown as string, 'mine_invalid'],
+    ['1.0000000001', 'wallet_sanctum_amount_precision'],
+    ['0', 'wallet_sanctum_amount_invalid'],
+    ['18446744073.709551616', 'wallet_sanctum_amount_invalid'],
+    ['1.', 'wallet_sanctum_amount_invalid'],
+    [42 as unknown as string, 'wallet_sanctum_amount_invalid'],
   ])('%j under a caller\'s own codes: %s', (amount, expected) => {
-    expect(code(() => decimalToAtomicAmount(amount, 9, MAX_SOLANA_ATOMIC_AMOUNT, { invalid: 'mine_invalid', precision: 'mine_precision' }))).toBe(expected);
+    expect(code(() => decimalToAtomicAmount(amount, 9, MAX_SOLANA_ATOMIC_AMOUNT, { invalid: 'wallet_sanctum_amount_invalid', precision: 'wallet_sanctum_amount_precision' }))).toBe(expected);
   });
 
   it('keeps the shared decimals code under a caller\'s own codes', () => {
-    expect(code(() => decimalToAtomicAmount('1', 31, undefined, { invalid: 'mine_invalid' }))).toBe('wallet_amount_decimals_invalid');
+    expect(code(() => decimalToAtomicAmount('1', 31, undefined, { invalid: 'wallet_sanctum_amount_invalid' }))).toBe('wallet_amount_decimals_invalid');
   });
 
   it('agrees with viem\'s parseUnits wherever it accepts', () => {
@@ -144,15 +144,15 @@ describe('formatAtomicBalance', () => {
 });
 
 describe('atomicFormatter', () => {
-  const swap = atomicFormatter({ code: 'mine_invalid', maxDecimals: 36, fractionDigits: 8 });
-  const split = atomicFormatter({ code: 'mine_invalid', decimalsCode: 'mine_decimals', maxDecimals: 18, fractionDigits: 2 });
+  const swap = atomicFormatter({ code: 'wallet_swap_format_invalid', maxDecimals: 36, fractionDigits: 8 });
+  const split = atomicFormatter({ code: 'wallet_swap_format_invalid', decimalsCode: 'wallet_balance_decimals_invalid', maxDecimals: 18, fractionDigits: 2 });
   const huge = (10n ** 80n + 123n).toString();
 
   it.each([
     ['0', 18, undefined, 'ok 0', 'ok 0'],
-    ['1', 36, 36, `ok 0.${'0'.repeat(35)}1`, 'mine_decimals'],
-    ['1123456789012345678901234567890123456', 36, undefined, 'ok 1.12345678', 'mine_decimals'],
-    ['1123456789012345678901234567890123456', 36, 40, 'ok 1.123456789012345678901234567890123456', 'mine_decimals'],
+    ['1', 36, 36, `ok 0.${'0'.repeat(35)}1`, 'wallet_balance_decimals_invalid'],
+    ['1123456789012345678901234567890123456', 36, undefined, 'ok 1.12345678', 'wallet_balance_decimals_invalid'],
+    ['1123456789012345678901234567890123456', 36, 40, 'ok 1.123456789012345678901234567890123456', 'wallet_balance_decimals_invalid'],
     [huge, 0, undefined, `ok ${huge}`, `ok ${huge}`],
     [huge, 18, 18, 'ok 100000000000000000000000000000000000000000000000000000000000000.000000000000000123', 'ok 100000000000000000000000000000000000000000000000000000000000000.000000000000000123'],
     [huge, 18, undefined, 'ok 100000000000000000000000000000000000000000000000000000000000000', 'ok 100000000000000000000000000000000000000000000000000000000000000'],
@@ -160,16 +160,16 @@ describe('atomicFormatter', () => {
     ['1999', 3, 0, 'ok 1', 'ok 1'],
     ['1999', 3, -1, 'ok 1', 'ok 1'],
     ['00012', 1, undefined, 'ok 1.2', 'ok 1.2'],
-    ['', 8, undefined, 'mine_invalid', 'mine_invalid'],
-    ['1.5', 8, undefined, 'mine_invalid', 'mine_invalid'],
-    ['-1', 8, undefined, 'mine_invalid', 'mine_invalid'],
-    [' 1', 8, undefined, 'mine_invalid', 'mine_invalid'],
-    ['1e3', 8, undefined, 'mine_invalid', 'mine_invalid'],
-    [12 as unknown as string, 0, undefined, 'mine_invalid', 'mine_invalid'],
-    ['1', 37, undefined, 'mine_invalid', 'mine_decimals'],
-    ['1', -1, undefined, 'mine_invalid', 'mine_decimals'],
-    ['1', 1.5, undefined, 'mine_invalid', 'mine_decimals'],
-    ['1', Number.NaN, undefined, 'mine_invalid', 'mine_decimals'],
+    ['', 8, undefined, 'wallet_swap_format_invalid', 'wallet_swap_format_invalid'],
+    ['1.5', 8, undefined, 'wallet_swap_format_invalid', 'wallet_swap_format_invalid'],
+    ['-1', 8, undefined, 'wallet_swap_format_invalid', 'wallet_swap_format_invalid'],
+    [' 1', 8, undefined, 'wallet_swap_format_invalid', 'wallet_swap_format_invalid'],
+    ['1e3', 8, undefined, 'wallet_swap_format_invalid', 'wallet_swap_format_invalid'],
+    [12 as unknown as string, 0, undefined, 'wallet_swap_format_invalid', 'wallet_swap_format_invalid'],
+    ['1', 37, undefined, 'wallet_swap_format_invalid', 'wallet_balance_decimals_invalid'],
+    ['1', -1, undefined, 'wallet_swap_format_invalid', 'wallet_balance_decimals_invalid'],
+    ['1', 1.5, undefined, 'wallet_swap_format_invalid', 'wallet_balance_decimals_invalid'],
+    ['1', Number.NaN, undefined, 'wallet_swap_format_invalid', 'wallet_balance_decimals_invalid'],
   ])('%j with %s decimals, at most %s digits: %s, and %s under the split codes', (atomic, decimals, digits, one, other) => {
     expect(code(() => swap(atomic, decimals, digits))).toBe(one);
     expect(code(() => split(atomic, decimals, digits))).toBe(other);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { broadcastSignedSolanaViaVorlen, normalizeSolanaBroadcastError } from '../../../src/engine/transactions/solanaRelay';
 import { fakeRpcFetch, type RpcReply } from '../../fakes/rpc';
 import { POLICY_URL, RELAY_URL, closeGate, openGate, policyBody } from '../../support/walletApi';
-import { failure } from '../../support/failure';
+import { failure, walletFailure } from '../../support/failure';
 
 const SIGNED = 'AQID';
 const SIGNATURE = '5'.repeat(88);
@@ -68,7 +68,7 @@ describe('broadcastSignedSolanaViaVorlen', () => {
 });
 
 describe('normalizeSolanaBroadcastError', () => {
-  const e = (message: string) => new Error(message);
+  const e = walletFailure;
   it.each<[unknown, unknown, string]>([
     [e('wallet_rpc_http_503'), e('wallet_solana_blockhash_expired'), 'wallet_solana_blockhash_expired'],
     [e('wallet_insufficient_balance'), e('wallet_solana_blockhash_expired'), 'wallet_solana_blockhash_expired'],
