@@ -40,8 +40,6 @@ export type WalletError = InstanceType<typeof WalletErrorClass>;
 
 type WalletErrorConstructor = {
   new (code: WalletErrorCode | PeerText, options?: ErrorOptions): WalletError;
-  /** A code still computed as a plain string; a literal outside the list fails here too. */
-  new <C extends string>(code: string extends C ? C : never, options?: ErrorOptions): WalletError;
   readonly prototype: WalletError;
 };
 
