@@ -85,7 +85,6 @@ const STORE_FAILURES: readonly WalletErrorCode[] = [
   'wallet_transaction_pin_pepper_read_timeout',
   'wallet_transaction_pin_pepper_write_timeout',
   'wallet_transaction_pin_write_timeout',
-  'wallet_secure_store_timeout',
 ];
 const STORE_TIMEOUT_TEXT = 'Secure storage did not respond. Please retry.' as const;
 // A failure without a code comes from the device (a refused or full store), never from the wallet's own checks.
