@@ -40,14 +40,18 @@ export type WalletError = InstanceType<typeof WalletErrorClass>;
 
 type WalletErrorConstructor = {
   new (code: WalletErrorCode | PeerText, options?: ErrorOptions): WalletError;
-  /** A code still computed as a plain string; a literal outside the list fails here too. */
-  new <C extends string>(code: string extends C ? C : never, options?: ErrorOptions): WalletError;
   readonly prototype: WalletError;
 };
 
 export const WalletError: WalletErrorConstructor = WalletErrorClass;
 
-/** Whether `error` is the wallet's own failure, and, given `code`, one of that code. */
+/**
+ * Whether `error` is the wallet's own failure, and, given `code`, one of that
+ * code. A failure of another code is still a `WalletError` where the answer is
+ * no, so a caller can go on to ask for the next code.
+ */
+export function isWalletError(error: unknown): error is WalletError;
+export function isWalletError<C extends WalletErrorCode>(error: unknown, code: C): error is WalletError & { readonly code: C };
 export function isWalletError(error: unknown, code?: WalletErrorCode): error is WalletError {
   return error instanceof WalletErrorClass && (code === undefined || error.code === code);
 }

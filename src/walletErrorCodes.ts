@@ -305,6 +305,19 @@ type PaymentsErrorCode =
   | 'wallet_network_fee_changed';
 
 // src/trade: swaps, bridges, routes and the commercial policy; the service reasons the swap screens name
+/** The code families of the EVM swap and bridge clients; every ending stands in both. */
+export type EvmQuoteFamily = 'wallet_evm_swap_' | 'wallet_bridge_';
+export type EvmQuoteEnding =
+  | 'token_unavailable'
+  | 'token_invalid'
+  | 'token_mismatch'
+  | 'token_unverified'
+  | 'quote_unavailable'
+  | 'quote_invalid'
+  | 'chain_mismatch'
+  | 'wallet_mismatch'
+  | 'amount_mismatch'
+  | 'transaction_invalid';
 type TradeErrorCode =
   | 'feature_disabled'
   | 'jupiter_wallet_execute_failed'
@@ -394,7 +407,7 @@ type TradeErrorCode =
   | 'wallet_swap_unreviewed_associated_account'
   | 'wallet_swap_unreviewed_native_transfer'
   | 'wallet_token_metadata_incomplete'
-  | `${'wallet_evm_swap_' | 'wallet_bridge_'}${'token_unavailable' | 'token_invalid' | 'token_mismatch' | 'token_unverified' | 'quote_unavailable' | 'quote_invalid' | 'chain_mismatch' | 'wallet_mismatch' | 'amount_mismatch' | 'transaction_invalid'}`
+  | `${EvmQuoteFamily}${EvmQuoteEnding}`
   | `wallet_${'swap' | 'bridge' | 'staking'}_${'fee_cap_invalid' | 'fee_out_of_bounds'}`;
 
 // src/earn: the staking providers; the service reasons the staking cards name

@@ -16,10 +16,9 @@ import { PIN_LENGTH } from '../ui/PinField';
 import { useBusyFlag } from '../ui/useBusyFlag';
 import { usePinWait } from '../ui/PinWait';
 import { useLatest } from '../ui/useLatest';
-import { failureCode } from '../ui/failureNotice';
 import { flowFailure, type FlowFailureCode } from './flowFailure';
 import { UNREADABLE_PIN_TEXT, WRONG_PIN_TEXT } from './pinTexts';
-import { WalletError } from '../walletError';
+import { isWalletError, WalletError, type WalletErrorCode } from '../walletError';
 
 export type WalletActionStep = 'welcome' | 'pin-create' | 'pin-import' | 'create' | 'import';
 export type PinGateMode = 'create' | 'verify';
@@ -80,7 +79,13 @@ export type WalletActionsHost = {
   services?: WalletActionServices;
 };
 
-/** The failure's own message (its code), or the empty text. */
+/** The secure store's failures at the PIN gate: a step it did not answer in time, or no store at all. */
+const STORE_FAILURES: readonly WalletErrorCode[] = [
+  'wallet_transaction_pin_secure_store_unavailable',
+  'wallet_transaction_pin_pepper_read_timeout',
+  'wallet_transaction_pin_pepper_write_timeout',
+  'wallet_transaction_pin_write_timeout',
+];
 const STORE_TIMEOUT_TEXT = 'Secure storage did not respond. Please retry.' as const;
 // A failure without a code comes from the device (a refused or full store), never from the wallet's own checks.
 const SAVE_FAILED_TEXT = 'The wallet could not be saved on this device. Please retry.' as const;
@@ -96,12 +101,11 @@ export type FlowErrorText =
 
 /** A create, import or backup step's failure: its listed code, the operation's failure for another code, the save failure without one. */
 function stepFailure(error: unknown): FlowErrorText {
-  return failureCode(error) === '' ? SAVE_FAILED_TEXT : flowFailure(error, 'wallet_error');
+  return isWalletError(error) ? flowFailure(error, 'wallet_error') : SAVE_FAILED_TEXT;
 }
 
 function pinGateFailure(error: unknown): FlowErrorText {
-  const code = failureCode(error);
-  if (code.includes('timeout') || code.includes('secure_store')) return STORE_TIMEOUT_TEXT;
+  if (STORE_FAILURES.some((code) => isWalletError(error, code))) return STORE_TIMEOUT_TEXT;
   return flowFailure(error, 'transaction_pin_gate_failed');
 }
 

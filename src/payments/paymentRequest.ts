@@ -15,6 +15,7 @@ import { assertEvmAddressInput, isValidEvmAddress } from '../engine/keys/evmAddr
 import { assertAddress } from '../engine/transactions/sendIntent';
 import { SearchParams } from '../platform/url';
 import { WalletError } from '../walletError';
+import type { PaymentRequestErrorCode } from '../walletErrorCodes';
 
 /** What a scanned code asks for. Absent parts are left out, never set empty. */
 export type RecipientQrPayload = {
@@ -49,19 +50,6 @@ export type ReceivePayload = {
   /** The text for the QR code and the share sheet. */
   uri: string;
 };
-
-export type PaymentRequestErrorCode =
-  | 'wallet_qr_empty'
-  | 'wallet_qr_network_mismatch'
-  | 'wallet_recipient_invalid'
-  | 'wallet_qr_contract_call_unsupported'
-  | 'wallet_token_address_invalid'
-  | 'wallet_address_empty'
-  | 'wallet_amount_invalid'
-  | 'wallet_receive_chain_unsupported'
-  | 'wallet_token_decimals_required'
-  | 'wallet_token_decimals_invalid'
-  | 'wallet_amount_precision';
 
 const DECIMAL = /^[0-9]+(\.[0-9]+)?$/;
 const DIGITS = /^[0-9]+$/;

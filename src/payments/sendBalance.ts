@@ -11,14 +11,13 @@ import { isEvmChain, type ChainAccount } from '../engine/chains/registry';
 import { RPC_WALK_RULES, rpcWalk } from '../engine/chains/rpc';
 import { isRecord } from '../shape';
 import { platformFetch, type FetchLike } from '../platform/http';
-import { WalletError } from '../walletError';
+import { isWalletError, WalletError } from '../walletError';
 
 const UNAVAILABLE = 'wallet_balance_unavailable';
 
 /** A failed status or an error reply says nothing about the balance; only transport failures are worth reporting. */
 function quietFailure(error: unknown): boolean {
-  const code = error instanceof Error ? error.message : '';
-  return code === 'wallet_rpc_error' || code.startsWith('wallet_rpc_http_');
+  return isWalletError(error, 'wallet_rpc_error') || (isWalletError(error) && error.code.startsWith('wallet_rpc_http_'));
 }
 
 async function nativeResult(account: ChainAccount, fetchFn: FetchLike): Promise<unknown> {

@@ -14,7 +14,7 @@ import { broadcastEvmTokenSend, prepareEvmTokenSendPreview, type EvmTokenSendPre
 import { broadcastNativeSend, prepareNativeSendPreview, type NativeSendPreview, type SendResult } from '../engine/transactions/nativeSend';
 import { broadcastSolanaTokenSend, prepareSolanaTokenSendPreview, type SolanaTokenSendPreview } from '../engine/transactions/splTokenSend';
 import { erc20Record, splRecord, type SendTokenOption } from './sendForm';
-import { WalletError } from '../walletError';
+import { isWalletError, WalletError } from '../walletError';
 
 export type SendPreview = NativeSendPreview | EvmTokenSendPreview | SolanaTokenSendPreview;
 
@@ -122,7 +122,7 @@ export async function confirmReviewedSend(request: ConfirmRequest): Promise<Conf
     } catch (error) {
       noteUnknown(error);
       // Only an expired blockhash proves that the signed transfer can never land; any other failure is final.
-      if (preview.chain !== 'solana' || !(error instanceof Error) || error.message !== 'wallet_solana_blockhash_expired') throw error;
+      if (preview.chain !== 'solana' || !isWalletError(error, 'wallet_solana_blockhash_expired')) throw error;
     }
     const fresh = await prepareSendPreview(engine, inputs);
     if (BigInt(fresh.networkFeeAtomic) > BigInt(preview.networkFeeAtomic)) throw new WalletError('wallet_network_fee_changed');

@@ -11,9 +11,9 @@ import { broadcastOutcomeUnknown } from '../engine/transactions/broadcastOutcome
 import { SOLANA_SEND_TOKENS, type SolanaSendToken } from '../engine/transactions/splTokenSend';
 import type { AssetOption } from '../shell/routeTypes';
 import { OUTCOME_UNKNOWN_TEXT } from '../ui/outcomeUnknownText';
-import { failureCode, failureNotice } from '../ui/failureNotice';
+import { failureNotice } from '../ui/failureNotice';
 import { FAILURE_TEXTS, failureTable } from '../ui/failureTexts';
-import { WalletError } from '../walletError';
+import { isWalletError, WalletError } from '../walletError';
 
 /** One asset of the picker beyond the native coin: an offered asset without its value, pin and risk marks. */
 export type SendTokenOption = Pick<AssetOption, 'chain' | 'address' | 'symbol' | 'name' | 'decimals' | 'logoUrl' | 'balance' | 'verified' | 'program'>;
@@ -136,7 +136,7 @@ const EXACT_TEXTS = failureTable(
 
 /** The source text (looked up by the caller) shown for a failure. */
 export function messageFor(error: unknown) {
-  return failureNotice(error, EXACT_TEXTS, failureCode(error).startsWith('wallet_rpc_') ? RPC_TEXT : OTHER_TEXT);
+  return failureNotice(error, EXACT_TEXTS, isWalletError(error) && error.code.startsWith('wallet_rpc_') ? RPC_TEXT : OTHER_TEXT);
 }
 
 /**

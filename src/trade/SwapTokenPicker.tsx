@@ -22,7 +22,7 @@ import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
 import { isNativeSwapAsset, sameAssetAddress, type SwapAsset } from './swapAssets';
 import { useBackAction } from '../ui/backActions';
-import { WalletError } from '../walletError';
+import { isWalletError, WalletError } from '../walletError';
 
 const DEX_SEARCH_DELAY_MS = 450;
 const MAX_DEX_ROWS = 12;
@@ -102,7 +102,7 @@ export function SwapTokenPicker({ chain, kind, assets, onSelect, onClose, onImpo
         ...(token.program ? { program: token.program } : {}),
       });
     } catch (error) {
-      setError(error instanceof Error && error.message === 'wallet_evm_address_checksum_invalid' ? CHECKSUM_FAILED : RESOLVE_FAILED);
+      setError(isWalletError(error, 'wallet_evm_address_checksum_invalid') ? CHECKSUM_FAILED : RESOLVE_FAILED);
     } finally {
       setResolving(false);
     }

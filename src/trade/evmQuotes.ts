@@ -26,7 +26,8 @@ import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http
 import { SearchParams } from '../platform/url';
 import { timedGet } from '../engine/assets/outsideReads';
 import { OUTSIDE_REQUEST_TIMEOUT } from '../engine/chains/rpc';
-import { WalletError } from '../walletError';
+import { WalletError, type WalletErrorCode } from '../walletError';
+import type { EvmQuoteEnding, EvmQuoteFamily } from '../walletErrorCodes';
 
 /** The integrator id that every executable swap quote's fee split must name. */
 export const VORLEN_LIFI_INTEGRATOR = 'vorlen-wallet';
@@ -141,23 +142,8 @@ export type EvmBridgeQuoteRequest = {
   now?: () => number;
 };
 
-/** The code families of the two clients; every ending below exists in both. */
-type Family = 'wallet_evm_swap_' | 'wallet_bridge_';
-
-type Ending =
-  | 'token_unavailable'
-  | 'token_invalid'
-  | 'token_mismatch'
-  | 'token_unverified'
-  | 'quote_unavailable'
-  | 'quote_invalid'
-  | 'chain_mismatch'
-  | 'wallet_mismatch'
-  | 'amount_mismatch'
-  | 'transaction_invalid';
-
-function fail(family: Family, ending: Ending): never {
-  throw new WalletError(family + ending);
+function fail(family: EvmQuoteFamily, ending: EvmQuoteEnding): never {
+  throw new WalletError(`${family}${ending}`);
 }
 
 /** Numbers and numeric texts compare as numbers; anything else is NaN. */
@@ -198,7 +184,7 @@ function normalizeToken(value: unknown, withLogo: boolean): LifiToken | null {
   return token;
 }
 
-async function getJson(fetchFn: FetchLike, url: string, userAgent: string, unavailable: string): Promise<unknown> {
+async function getJson(fetchFn: FetchLike, url: string, userAgent: string, unavailable: WalletErrorCode): Promise<unknown> {
   return timedGet(
     url,
     fetchFn,
@@ -282,7 +268,7 @@ function outputs(estimate: Record<string, unknown>): [toAmount: string, toAmount
 }
 
 type Binding = {
-  family: Family;
+  family: EvmQuoteFamily;
   fromChainId: number;
   toChainId: number;
   fromAddress: string;

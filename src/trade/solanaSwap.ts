@@ -13,7 +13,7 @@ import { postForReply, submitToService, type ServiceReply } from '../engine/tran
 import { assertWalletLiveTransactionsEnabled, requireFreshWalletExecutionPolicy } from '../engine/policy/executionGate';
 import { isRecord, lookup } from '../shape';
 import { isSuccessStatus, platformFetch, type FetchLike } from '../platform/http';
-import { WalletError } from '../walletError';
+import { peerText, WalletError, type WalletErrorCode } from '../walletError';
 
 export const WRAPPED_SOL_MINT = 'So11111111111111111111111111111111111111112';
 
@@ -135,15 +135,15 @@ function endpoint(apiBase: string, path: string): string {
 }
 
 /** The reply (read before the status is looked at), or the refusal's first reason. */
-function acceptedReply({ status, body }: ServiceReply, okMember: 'allowed' | 'ok', unavailable: string): Record<string, unknown> {
+function acceptedReply({ status, body }: ServiceReply, okMember: 'allowed' | 'ok', unavailable: WalletErrorCode): Record<string, unknown> {
   if (!isSuccessStatus(status) || !isRecord(body) || body[okMember] !== true) {
     const reasons = isRecord(body) && Array.isArray(body.reasons) ? body.reasons : [];
-    throw new WalletError(typeof reasons[0] === 'string' && reasons[0] !== '' ? reasons[0] : unavailable);
+    throw new WalletError(typeof reasons[0] === 'string' && reasons[0] !== '' ? peerText(reasons[0]) : unavailable);
   }
   return body;
 }
 
-async function postJson(fetchFn: FetchLike, url: string, body: object, okMember: 'allowed' | 'ok', unavailable: string): Promise<Record<string, unknown>> {
+async function postJson(fetchFn: FetchLike, url: string, body: object, okMember: 'allowed' | 'ok', unavailable: WalletErrorCode): Promise<Record<string, unknown>> {
   return acceptedReply(await postForReply(fetchFn, url, body, OUTSIDE_REQUEST_TIMEOUT), okMember, unavailable);
 }
 

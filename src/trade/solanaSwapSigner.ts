@@ -17,7 +17,7 @@ import { withSolanaSigningKey } from '../engine/signing/signingKeys';
 import { reviewComputeBudgetData, type ComputeBudgetReview } from '../engine/transactions/computeBudget';
 import { ASSOCIATED_TOKEN_PROGRAM_ID, SPL_TOKEN_PROGRAM_ID, TOKEN_2022_PROGRAM_ID, associatedTokenAddress } from '../engine/transactions/splTokenSend';
 import { isSwapTransactionText, WRAPPED_SOL_MINT } from './solanaSwap';
-import { WalletError } from '../walletError';
+import { WalletError, type WalletErrorCode } from '../walletError';
 
 /** The aggregator's route program (version 6). */
 export const JUPITER_AGGREGATOR_PROGRAM_ID = 'JUP6LkbZbjS1jKKwapdHNy74zcZ3tLUZoi5QNyVTaV4';
@@ -46,7 +46,7 @@ export type SolanaSwapSigningRequest = {
   expectedOutputAtomic: string;
 };
 
-function refuse(code: string): never {
+function refuse(code: WalletErrorCode): never {
   throw new WalletError(code);
 }
 
@@ -82,7 +82,7 @@ type ReviewContext = {
   wrapped: bigint;
 };
 
-const COMPUTE_BUDGET_REFUSALS: Readonly<Record<Exclude<ComputeBudgetReview, 'reviewed'>, string>> = {
+const COMPUTE_BUDGET_REFUSALS: Readonly<Record<Exclude<ComputeBudgetReview, 'reviewed'>, WalletErrorCode>> = {
   unreviewed: 'wallet_swap_compute_budget_unreviewed',
   price_excessive: 'wallet_swap_priority_fee_excessive',
   units_excessive: 'wallet_swap_compute_units_excessive',

@@ -5,13 +5,14 @@
  */
 import type { WalletChain } from '../engine/chains/registry';
 import { broadcastOutcomeUnknown } from '../engine/transactions/broadcastOutcome';
-import { failureCode, failureNotice } from '../ui/failureNotice';
+import { failureNotice } from '../ui/failureNotice';
 import { FAILURE_TEXTS, failureTable } from '../ui/failureTexts';
 import { OUTCOME_UNKNOWN_TEXT } from '../ui/outcomeUnknownText';
 import { vorlenServiceFeeLine } from './commercialPolicy';
 import type { NormalizedRouteQuote } from './routeQuotes';
 import { normalizeJupiterWalletOrder } from './routeQuotes';
 import { formatSwapAtomic, type SolanaSwapOrder } from './solanaSwap';
+import { isWalletError, type WalletErrorCode } from '../walletError';
 
 const NO_FIGURE = '—';
 const SOL_DECIMALS = 9;
@@ -87,25 +88,24 @@ export function previewFailureText(error: unknown, chain: WalletChain) {
 const SOLANA_SAFE_FAILURE = 'Swap execution failed safely. No new transaction will be attempted automatically.';
 // These arise after the signed transaction was posted, when it may have landed:
 // "unreviewed instruction, nothing sent" would be false for them.
-const SOLANA_AFTER_SUBMISSION = new Set(['wallet_swap_execute_unavailable', 'wallet_swap_execution_invalid']);
+const SOLANA_AFTER_SUBMISSION: readonly WalletErrorCode[] = ['wallet_swap_execute_unavailable', 'wallet_swap_execution_invalid'];
 
 /** The Solana execution's failure; the rows are tried from the top. */
 export function solanaExecutionFailureText(error: unknown) {
   if (broadcastOutcomeUnknown(error)) return OUTCOME_UNKNOWN_TEXT;
-  const code = failureCode(error);
-  if (code === '' || SOLANA_AFTER_SUBMISSION.has(code)) return SOLANA_SAFE_FAILURE;
-  if (code === 'wallet_transaction_pin_required') return 'Set a 6-digit Transaction PIN in Settings before executing swaps.';
-  if (code === 'wallet_transaction_pin_invalid') return FAILURE_TEXTS.wallet_transaction_pin_invalid;
-  if (code === 'wallet_transaction_pin_unreadable') return FAILURE_TEXTS.wallet_transaction_pin_unreadable;
-  if (code === 'wallet_signer_mismatch' || code === 'wallet_swap_signer_not_required') {
+  if (!isWalletError(error) || SOLANA_AFTER_SUBMISSION.some((code) => isWalletError(error, code))) return SOLANA_SAFE_FAILURE;
+  if (isWalletError(error, 'wallet_transaction_pin_required')) return 'Set a 6-digit Transaction PIN in Settings before executing swaps.';
+  if (isWalletError(error, 'wallet_transaction_pin_invalid')) return FAILURE_TEXTS.wallet_transaction_pin_invalid;
+  if (isWalletError(error, 'wallet_transaction_pin_unreadable')) return FAILURE_TEXTS.wallet_transaction_pin_unreadable;
+  if (isWalletError(error, 'wallet_signer_mismatch') || isWalletError(error, 'wallet_swap_signer_not_required')) {
     return 'The Jupiter order does not match the active wallet signer. Nothing was sent.';
   }
-  if (code.startsWith('wallet_swap_')) {
+  if (error.code.startsWith('wallet_swap_')) {
     return 'This Jupiter route contains an unreviewed signing instruction. Nothing was signed or sent. Please request a fresh Metis route.';
   }
-  if (code === 'jupiter_wallet_execute_failed') return 'Jupiter could not land this swap safely. Request a fresh order and try again.';
-  if (code === 'feature_disabled') return 'Swap execution is disabled by the VORLEN safety gate.';
-  if (code === 'wallet_device_time_invalid') return FAILURE_TEXTS.wallet_device_time_invalid;
+  if (isWalletError(error, 'jupiter_wallet_execute_failed')) return 'Jupiter could not land this swap safely. Request a fresh order and try again.';
+  if (isWalletError(error, 'feature_disabled')) return 'Swap execution is disabled by the VORLEN safety gate.';
+  if (isWalletError(error, 'wallet_device_time_invalid')) return FAILURE_TEXTS.wallet_device_time_invalid;
   return SOLANA_SAFE_FAILURE;
 }
 

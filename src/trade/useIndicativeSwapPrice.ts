@@ -6,12 +6,12 @@
 import { useEffect, useState } from 'react';
 import type { ChainAccount, WalletChain } from '../engine/chains/registry';
 import { VORLEN_WALLET_API_BASE_URL } from '../engine/policy/runtimePolicy';
-import { failureCode } from '../ui/failureNotice';
 import { useLatest } from '../ui/useLatest';
 import { formatLifiAtomic, requestEvmIndicativeQuote } from './evmQuotes';
 import { formatSwapAtomic, requestSolanaIndicativeQuote } from './solanaSwap';
 import type { SwapAsset } from './swapAssets';
 import { evmRequest, solanaRequest } from './swapRequests';
+import { isWalletError } from '../walletError';
 
 const INDICATIVE_QUOTE_DELAY_MS = 650;
 
@@ -20,8 +20,7 @@ export type IndicativeState = 'idle' | 'loading' | 'ready' | 'unavailable' | 'un
 
 /** A failure without a code is the network layer's own (a refused or dropped connection); a time-out is no answer either. */
 function serviceUnreached(error: unknown): boolean {
-  const code = failureCode(error);
-  return code === '' || code === 'wallet_rpc_timeout';
+  return !isWalletError(error) || isWalletError(error, 'wallet_rpc_timeout');
 }
 
 type Side = { symbol: string; address: string };

@@ -5,13 +5,13 @@
  */
 import { useRef, useState } from 'react';
 import type { ChainAccount, WalletChain } from '../engine/chains/registry';
-import { failureCode } from '../ui/failureNotice';
 import { fractionOfSwapBalance, nativeSwapSpendableMax } from './spendableMax';
 import { isNativeSwapAsset, type SwapAsset } from './swapAssets';
+import { isWalletError } from '../walletError';
 
 /** Why MAX could not fill in an amount, looked up when drawn. */
 function maxFailureText(error: unknown) {
-  return failureCode(error) === 'wallet_swap_balance_after_gas_insufficient'
+  return isWalletError(error, 'wallet_swap_balance_after_gas_insufficient')
     ? 'Not enough native balance after reserving estimated network gas.'
     : 'Unable to calculate a safe MAX amount. Check network RPC and balance.';
 }

@@ -13,6 +13,7 @@ import { ui } from './i18n';
 import { PIN_LENGTH, PinField } from './PinField';
 import { SecretField } from './SecretField';
 import { useBusyFlag } from './useBusyFlag';
+import { isWalletError } from '../walletError';
 
 const RESET_FAILURES = {
   mismatch: 'This phrase or key does not match any wallet on this device. The PIN was not changed.',
@@ -47,7 +48,7 @@ export function PinResetCard({ onReset, onCancel, reset: resetPin }: PinResetCar
       setSecret('');
       onReset();
     } catch (error) {
-      setFailure(error instanceof Error && error.message === 'wallet_transaction_pin_reset_secret_mismatch' ? 'mismatch' : 'failed');
+      setFailure(isWalletError(error, 'wallet_transaction_pin_reset_secret_mismatch') ? 'mismatch' : 'failed');
     } finally {
       flag.setBusy(false);
     }

@@ -6,7 +6,7 @@ import { isWalletError, type PeerText, type WalletErrorCode } from '../walletErr
  * '' for any other failure: a network layer's, a parser's, the store's own
  * exception, or a thrown value that is no error. Those never name a screen text.
  */
-export function failureCode(error: unknown): WalletErrorCode | PeerText | '' {
+function failureCode(error: unknown): WalletErrorCode | PeerText | '' {
   return isWalletError(error) ? error.code : '';
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { WalletSecret } from '../../src/engine/keys/secret';
 import { withUnknownOutcome } from '../../src/engine/transactions/broadcastOutcome';
 import { confirmReviewedSend, type SendEngine, type SendPreview } from '../../src/payments/sendConfirmation';
+import { WalletError, type WalletErrorCode } from '../../src/walletError';
 
 const SOL_ACCOUNT = { chain: 'solana' as const, address: 'DRpbCBMxVnDK7maPM5tGv6MvB3v1sRMC86PZ8okm21hy' };
 const EVM_ACCOUNT = { chain: 'ethereum' as const, address: '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266' };
@@ -125,7 +126,7 @@ describe('confirmReviewedSend', () => {
     expect(engine.loadPrimarySecret).not.toHaveBeenCalled();
   });
 
-  it.each([
+  it.each<[string, SendPreview, WalletErrorCode[], string, object, number]>([
     ['an expired Solana blockhash is prepared and sent once more', solanaPreview('5000'), ['wallet_solana_blockhash_expired'], '5000', { kind: 'sent' }, 2],
     ['a fee one lamport higher stops it', solanaPreview('5000'), ['wallet_solana_blockhash_expired'], '5001', { kind: 'failed', error: new Error('wallet_network_fee_changed') }, 1],
     ['a second expiry is final', solanaPreview('5000'), ['wallet_solana_blockhash_expired', 'wallet_solana_blockhash_expired'], '5000', { kind: 'failed', error: new Error('wallet_solana_blockhash_expired') }, 2],
@@ -133,7 +134,7 @@ describe('confirmReviewedSend', () => {
     ['an RPC error on Solana is final', solanaPreview('5000'), ['wallet_rpc_error'], '5000', { kind: 'failed', error: new Error('wallet_rpc_error') }, 1],
     ['any EVM failure is final', EVM_PREVIEW, ['wallet_solana_blockhash_expired'], '5000', { kind: 'failed' }, 1],
   ])('%s', async (_name, preview, failures, freshFee, expected, broadcasts) => {
-    const { engine, secrets, sent } = fakeEngine(failures.map((code) => new Error(code)), { freshFee });
+    const { engine, secrets, sent } = fakeEngine(failures.map((code) => new WalletError(code)), { freshFee });
     expect(await confirmReviewedSend(request(engine, preview))).toMatchObject(expected);
     expect(sent).toHaveLength(broadcasts);
     if (broadcasts === 2) expect(sent[1]).not.toBe(preview);

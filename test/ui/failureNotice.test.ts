@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { failureCode, failureNotice } from '../../src/ui/failureNotice';
+import { failureNotice } from '../../src/ui/failureNotice';
 import { isWalletError, peerText, WalletError } from '../../src/walletError';
 
 const TABLE = { wallet_transaction_pin_invalid: 'pinInvalid' } as const;
@@ -19,20 +19,30 @@ describe('failureNotice', () => {
   });
 });
 
-describe('failureCode', () => {
+describe('the code failureNotice reads', () => {
+  // The table names every text below, so a row gets its entry exactly when its code is read, and the fallback otherwise.
+  const NAMED: Readonly<Record<string, string>> = {
+    solana_assets_unavailable: 'assets',
+    wallet_rpc_http_503: 'status',
+    not_found: 'reason',
+    wallet_transaction_pin_invalid: 'pin',
+    'Failed to fetch': 'network',
+    'Unexpected token < in JSON at position 0': 'parser',
+    quota: 'quota',
+  };
   it.each([
-    ['a wallet code', new WalletError('solana_assets_unavailable'), 'solana_assets_unavailable'],
-    ['a code with a status in it', new WalletError('wallet_rpc_http_503'), 'wallet_rpc_http_503'],
-    ['a service’s own reason', new WalletError(peerText('not_found')), 'not_found'],
-    ['a plain Error carrying a wallet code', new Error('wallet_transaction_pin_invalid'), ''],
-    ['the network layer’s words', new TypeError('Failed to fetch'), ''],
-    ['a parser’s message', new SyntaxError('Unexpected token < in JSON at position 0'), ''],
-    ['a storage refusal', new DOMException('quota', 'QuotaExceededError'), ''],
-    ['one bare word', new Error('quota'), ''],
-    ['an empty message', new Error(''), ''],
-    ['a thrown string', 'wallet_transaction_pin_invalid', ''],
-    ['nothing', undefined, ''],
-  ])('%s', (_case, error, code) => {
-    expect(failureCode(error)).toBe(code);
+    ['a wallet code', new WalletError('solana_assets_unavailable'), 'assets'],
+    ['a code with a status in it', new WalletError('wallet_rpc_http_503'), 'status'],
+    ['a service’s own reason', new WalletError(peerText('not_found')), 'reason'],
+    ['a plain Error carrying a wallet code', new Error('wallet_transaction_pin_invalid'), 'failed'],
+    ['the network layer’s words', new TypeError('Failed to fetch'), 'failed'],
+    ['a parser’s message', new SyntaxError('Unexpected token < in JSON at position 0'), 'failed'],
+    ['a storage refusal', new DOMException('quota', 'QuotaExceededError'), 'failed'],
+    ['one bare word', new Error('quota'), 'failed'],
+    ['an empty message', new Error(''), 'failed'],
+    ['a thrown string', 'wallet_transaction_pin_invalid', 'failed'],
+    ['nothing', undefined, 'failed'],
+  ])('%s', (_case, error, notice) => {
+    expect(failureNotice(error, NAMED, 'failed')).toBe(notice);
   });
 });
