@@ -1,6 +1,7 @@
 /** VORLEN's own destinations: the home card and one tile per ecosystem site. */
 import { Pressable, Text, View } from 'react-native';
 import { SETTINGS } from '../config/settings';
+import { VorlenFitText } from '../ui/design/VorlenFitText';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
 import { VorlenLuxuryCard, VorlenOrbitTexture } from '../ui/design/texture';
 import { VORLEN_COLORS } from '../ui/design/theme';
@@ -32,7 +33,8 @@ export function DiscoverEcosystem({ onOpenHome, onOpen }: { onOpenHome: () => vo
           {ECOSYSTEM_TILES.map((dapp) => (
             <Pressable key={dapp.url} accessibilityRole="button" accessibilityLabel={dapp.name} onPress={() => onOpen(dapp)} style={styles.tile}>
               <DappLogo dapp={dapp} size={40} />
-              <Text style={styles.tileCategory}>{ui(dapp.category)}</Text>
+              {/* A category is one word: it shrinks to a narrow tile rather than breaking. */}
+              <VorlenFitText style={styles.tileCategory}>{ui(dapp.category)}</VorlenFitText>
               <Text style={styles.host} numberOfLines={2}>
                 {/* A narrow tile wraps a host name between its labels, never inside one. */}
                 {dappHost(dapp.url).replace(/\./g, '.\u200b')}

@@ -14,8 +14,8 @@ export function SendTokenSelect({ send, onImportToken }: { send: WalletSend; onI
   const { chain, definition, tokens, chooseToken } = send;
   return (
     <View style={styles.card}>
-      <View style={styles.inline}>
-        <View style={styles.grow}>
+      <View style={[styles.inline, styles.wrap]}>
+        <View style={styles.headingText}>
           <Text style={styles.cardTitle}>{ui('Select token')}</Text>
           <Text style={VORLEN_LAYOUT.supportText}>
             {definition.name} {ui('· choose the asset to send')}

@@ -17,6 +17,8 @@ export const sendStyles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: VORLEN_SPACE.xs },
   // A field beside a button shrinks to the room left, rather than pushing the button out of the card.
   grow: { flex: 1, minWidth: 0 },
+  // A heading beside a button: the button moves under it rather than break the heading's words.
+  headingText: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   symbol: { color: VORLEN_COLORS.text, fontSize: 15, fontWeight: '700' },
   value: { color: VORLEN_COLORS.text, fontSize: 13 },
   tag: { color: VORLEN_COLORS.muted, fontSize: 9, fontWeight: '700', letterSpacing: 0.8 },

@@ -85,7 +85,7 @@ export function WalletNetworkView(props: WalletNetworkViewProps) {
       <MoneyActions onSend={props.onSend} onReceive={props.onReceive} onSwap={props.onSwap} />
 
       <View style={styles.heading}>
-        <View style={styles.flex}>
+        <View style={styles.headingText}>
           <Text style={VORLEN_LAYOUT.sectionTitle}>{`${ui('Assets on')} ${fullName}`}</Text>
           <Text style={VORLEN_LAYOUT.supportText}>{`${count} ${ui('token')}${count === 1 ? '' : 's'} ${ui('registered/detected')}`}</Text>
         </View>
@@ -197,7 +197,9 @@ const styles = StyleSheet.create({
   status: { ...VORLEN_TYPE.support, fontWeight: '600' },
   live: { color: VORLEN_COLORS.positive },
   offline: { color: VORLEN_COLORS.negative },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.sm },
+  // Add Token moves under the heading rather than break its words.
+  heading: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: VORLEN_SPACE.sm },
+  headingText: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   tokenCard: { paddingHorizontal: VORLEN_SPACE.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.sm, paddingVertical: VORLEN_SPACE.sm, borderBottomWidth: 1, borderBottomColor: VORLEN_COLORS.line },
   symbolLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },

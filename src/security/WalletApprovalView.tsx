@@ -110,7 +110,8 @@ export function WalletApprovalView({ accounts, onBack, revokeRefusal = null }: W
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // Refresh moves under the title when a long word leaves it no room beside it.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   title: { flex: 1, color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.pageCompact },
   summaryTitle: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.card },
   address: { color: VORLEN_COLORS.secondary, fontSize: 12, fontFamily: 'monospace' },

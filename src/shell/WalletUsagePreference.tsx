@@ -64,7 +64,8 @@ export function WalletUsagePreference({ profileId }: { profileId: string | null 
 
 const styles = StyleSheet.create({
   card: { padding: VORLEN_SPACE.lg, gap: VORLEN_SPACE.sm },
-  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: VORLEN_SPACE.sm },
+  // The switch moves under the title when a long word leaves it no room beside it.
+  heading: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: VORLEN_SPACE.sm },
   title: { flex: 1, color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.card },
   note: { color: VORLEN_COLORS.secondary, ...VORLEN_TYPE.body },
   warning: { color: VORLEN_COLORS.negative, ...VORLEN_TYPE.support },

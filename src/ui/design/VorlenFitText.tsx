@@ -24,8 +24,13 @@ export function VorlenFitText({ children, style, minimumFontScale = 0.5, accessi
   const [room, setRoom] = useState(0);
   // The text's own width at the style's font size, keyed by the text it was measured for.
   const [natural, setNatural] = useState<{ text: string; width: number } | null>(null);
+  // Glyph widths at small sizes are rounded, so a text scaled to its room can still be a few points too wide;
+  // it then shrinks a step further, and only ever further, until the text or the room changes.
+  const [squeeze, setSqueeze] = useState<{ text: string; room: number; scale: number } | null>(null);
   const measured = natural !== null && natural.text === children ? natural.width : 0;
-  const scale = room > 0 && measured > room ? Math.max(minimumFontScale, Math.floor((room / measured) * 100) / 100) : 1;
+  const fitted = room > 0 && measured > room ? Math.max(minimumFontScale, Math.floor((room / measured) * 100) / 100) : 1;
+  const squeezed = squeeze !== null && squeeze.text === children && squeeze.room === room ? squeeze.scale : 1;
+  const scale = Math.min(fitted, squeezed);
   const fontSize = baseSize * scale;
   const lineHeight = flat.lineHeight === undefined ? undefined : flat.lineHeight * scale;
   // Spacing shrinks with the letters, so that the width stays in proportion to the size.
@@ -33,15 +38,24 @@ export function VorlenFitText({ children, style, minimumFontScale = 0.5, accessi
 
   const onRoom = (event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout.width);
   const onText = (event: LayoutChangeEvent) => {
-    const width = event.nativeEvent.layout.width / scale;
-    // Text widths grow with the font size, so one measurement gives the fitting size; small changes are rounding.
-    if (natural === null || natural.text !== children || Math.abs(natural.width - width) > 1) setNatural({ text: children, width });
+    const width = event.nativeEvent.layout.width;
+    // Only a measurement at the full size is the text's own width; a smaller one is not in proportion to it.
+    if (scale === 1) {
+      // Small changes are rounding.
+      if (natural === null || natural.text !== children || Math.abs(natural.width - width) > 1) setNatural({ text: children, width });
+      return;
+    }
+    if (width > room + 0.5 && scale > minimumFontScale) {
+      const smaller = Math.min(scale - 0.01, Math.floor(scale * (room / width) * 100) / 100);
+      setSqueeze({ text: children, room, scale: Math.max(minimumFontScale, smaller) });
+    }
   };
 
   return (
     <View style={styles.room} onLayout={onRoom}>
       {/* No line limit: the web build's one-line text is capped at its room, which would hide the true width. */}
-      <Text accessibilityRole={accessibilityRole} testID={testID} style={[style, styles.text, { fontSize, lineHeight, letterSpacing }]} onLayout={onText}>
+      {/* A new box at each size: one whose rounded width equals the last size's would not be measured again. */}
+      <Text key={scale} accessibilityRole={accessibilityRole} testID={testID} style={[style, styles.text, { fontSize, lineHeight, letterSpacing }]} onLayout={onText}>
         {children}
       </Text>
     </View>

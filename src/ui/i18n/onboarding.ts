@@ -59,7 +59,8 @@ export const WALLET_ONBOARDING_TEXTS: Readonly<Record<WalletLanguageId, Onboardi
     importing: 'Wird importiert…',
     importWallet: 'Wallet importieren',
     recoveryPhrase: 'Wiederherstellungsphrase',
-    backupTitle: 'Sichere deine Wiederherstellungsphrase',
+    // The compound is split with a hyphen, so that a narrow phone breaks the title there and not inside a word.
+    backupTitle: 'Sichere deine Wiederherstellungs-Phrase',
     backupWarning: 'Bewahre sie offline auf. Teile sie niemals mit VORLEN oder anderen.',
     backupConfirmed: 'Ich habe sie sicher aufbewahrt',
   }),
