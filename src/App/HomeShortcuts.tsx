@@ -1,8 +1,9 @@
 /** The dashboard's ways on: the money actions of the open wallet, the Earn and Pay cards, the assistant card and the quick tools. */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppRoute } from '../shell/routeTypes';
+import { ActionCircle } from '../ui/ActionCircle';
 import { VorlenIcon } from '../ui/design/VorlenIcon';
-import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SHADOW, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
+import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TYPE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
 import { homeStyles } from './homeStyles';
 import type { WalletHome } from './useWalletHome';
@@ -29,12 +30,7 @@ export function HomeShortcuts({ home }: { home: WalletHome }) {
       {!keyMissing && (
         <View style={styles.actionRow}>
           {ACTIONS.map((action) => (
-            <Pressable key={action.route} accessibilityRole="button" style={styles.action} onPress={() => openTrade(action.route)}>
-              <View style={styles.actionCircle}>
-                <VorlenIcon name={action.icon} />
-              </View>
-              <Text style={styles.actionLabel}>{ui(action.label)}</Text>
-            </Pressable>
+            <ActionCircle key={action.route} icon={action.icon} label={ui(action.label)} grow onPress={() => openTrade(action.route)} />
           ))}
         </View>
       )}
@@ -83,9 +79,6 @@ function EntryCard({ kicker, title, text, onPress }: { kicker: string; title: st
 
 const styles = StyleSheet.create({
   actionRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  action: { alignItems: 'center', gap: 6, flex: 1 },
-  actionCircle: { width: 56, height: 56, borderRadius: VORLEN_RADIUS.circle, borderWidth: 1, borderColor: VORLEN_COLORS.goldBorder, backgroundColor: VORLEN_COLORS.card, alignItems: 'center', justifyContent: 'center', ...VORLEN_SHADOW.gold },
-  actionLabel: { color: VORLEN_COLORS.textWarm, fontSize: 12, fontWeight: '600' },
   cardPair: { flexDirection: 'row', gap: VORLEN_SPACE.sm },
   entryCard: { flex: 1, padding: VORLEN_SPACE.md, gap: 4 },
   cardTitle: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.card },

@@ -11,9 +11,10 @@ import { VorlenBackControl } from '../ui/design/VorlenBackControl';
 import { VorlenButton } from '../ui/design/VorlenButton';
 import { VorlenNotice } from '../ui/design/VorlenNotice';
 import { VorlenPage } from '../ui/design/VorlenPage';
-import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SPACE } from '../ui/design/theme';
+import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_SPACE } from '../ui/design/theme';
 import { ui } from '../ui/i18n';
 import { ChainChips } from '../ui/ChainChips';
+import { sendStyles } from './sendStyles';
 import { BUY_NETWORKS, isBuyAmount, openOnrampCheckout, openOnrampSite } from './onrampSession';
 
 const BUY_CHAINS: readonly WalletChain[] = BUY_NETWORKS.map((row) => row.chain);
@@ -71,7 +72,7 @@ export function WalletBuyView({ accounts, initialChain, integrated, onBack }: Wa
         </Text>
       </View>
 
-      <Text style={styles.label}>{ui('Receive on network')}</Text>
+      <Text style={sendStyles.label}>{ui('Receive on network')}</Text>
       <ChainChips
         chains={BUY_CHAINS}
         logoUrl={chainLogoUrl}
@@ -84,9 +85,9 @@ export function WalletBuyView({ accounts, initialChain, integrated, onBack }: Wa
 
       {accounts.length === 0 && <Text style={VORLEN_LAYOUT.bodyText}>{ui('Preview mode · Create or import a wallet from Me to activate purchases.')}</Text>}
 
-      <View style={styles.card}>
+      <View style={sendStyles.card}>
         <Text style={styles.coin}>{coin}</Text>
-        <Text selectable numberOfLines={2} style={styles.address}>
+        <Text selectable numberOfLines={2} style={sendStyles.address}>
           {account?.address ?? 'Wallet unavailable'}
         </Text>
         <Text style={VORLEN_LAYOUT.supportText}>
@@ -98,7 +99,7 @@ export function WalletBuyView({ accounts, initialChain, integrated, onBack }: Wa
 
       {integrated && (
         <>
-          <Text style={styles.label}>{ui('Fiat amount · USD')}</Text>
+          <Text style={sendStyles.label}>{ui('Fiat amount · USD')}</Text>
           <TextInput
             value={amount}
             onChangeText={(text) => {
@@ -109,7 +110,7 @@ export function WalletBuyView({ accounts, initialChain, integrated, onBack }: Wa
             placeholder="100.00"
             placeholderTextColor={VORLEN_COLORS.muted}
             accessibilityLabel={ui('Fiat amount · USD')}
-            style={styles.input}
+            style={sendStyles.input}
           />
           <VorlenButton
             label={`${ui('Continue to On-Ramp')} ›`}
@@ -144,18 +145,6 @@ export function WalletBuyView({ accounts, initialChain, integrated, onBack }: Wa
 
 const styles = StyleSheet.create({
   topBar: { gap: 4 },
-  label: { color: VORLEN_COLORS.secondary, fontSize: 12, fontWeight: '600' },
-  card: { ...VORLEN_LAYOUT.card, padding: VORLEN_SPACE.md, gap: VORLEN_SPACE.sm },
   coin: { color: VORLEN_COLORS.textWarm, fontSize: 18, fontWeight: '700' },
-  address: { color: VORLEN_COLORS.text, fontSize: 13 },
-  input: {
-    minHeight: 52,
-    borderRadius: VORLEN_RADIUS.input,
-    borderWidth: 1,
-    borderColor: VORLEN_COLORS.goldBorder,
-    color: VORLEN_COLORS.text,
-    paddingHorizontal: 14,
-    fontSize: 15,
-  },
   noticeBox: { ...VORLEN_LAYOUT.panel, padding: VORLEN_SPACE.sm },
 });

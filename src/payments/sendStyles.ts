@@ -1,4 +1,4 @@
-/** The look Send's parts share. */
+/** The look Send's parts share; Buy draws its labels, card, address and amount field in it too. */
 import { StyleSheet } from 'react-native';
 import { VORLEN_COLORS, VORLEN_LAYOUT, VORLEN_RADIUS, VORLEN_SPACE, VORLEN_TOUCH } from '../ui/design/theme';
 

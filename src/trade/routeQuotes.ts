@@ -120,12 +120,9 @@ export function normalizeJupiterWalletOrder(
   });
 }
 
-export function normalizeEvmSwapRoute(quote: EvmSwapQuote, ttlMs: number = ROUTE_TTL_DEFAULT_MS): NormalizedRouteQuote {
-  assertTtl(ttlMs);
-  return validateNormalizedRouteQuote({
-    service: 'swap',
-    fromChain: quote.chain,
-    toChain: quote.chain,
+/** The trade, the route's identity and its life, as every executable EVM quote gives them. */
+function executableQuoteFields(quote: EvmSwapQuote | EvmBridgeQuote, ttlMs: number) {
+  return {
     fromAssetId: quote.fromToken.address,
     toAssetId: quote.toToken.address,
     amountInAtomic: quote.fromAmountAtomic,
@@ -135,6 +132,16 @@ export function normalizeEvmSwapRoute(quote: EvmSwapQuote, ttlMs: number = ROUTE
     minimumOutAtomic: quote.toAmountMinAtomic,
     createdAt: quote.createdAt,
     expiresAt: quote.createdAt + ttlMs,
+  };
+}
+
+export function normalizeEvmSwapRoute(quote: EvmSwapQuote, ttlMs: number = ROUTE_TTL_DEFAULT_MS): NormalizedRouteQuote {
+  assertTtl(ttlMs);
+  return validateNormalizedRouteQuote({
+    service: 'swap',
+    fromChain: quote.chain,
+    toChain: quote.chain,
+    ...executableQuoteFields(quote, ttlMs),
     providerFeeUsd: null,
     routeGasCostUsd: null,
     estimatedDurationSec: null,
@@ -148,15 +155,7 @@ export function normalizeEvmBridgeRoute(quote: EvmBridgeQuote, ttlMs: number = R
     service: 'bridge',
     fromChain: quote.fromChain,
     toChain: quote.toChain,
-    fromAssetId: quote.fromToken.address,
-    toAssetId: quote.toToken.address,
-    amountInAtomic: quote.fromAmountAtomic,
-    provider: quote.tool,
-    routeId: quote.quoteId,
-    expectedOutAtomic: quote.toAmountAtomic,
-    minimumOutAtomic: quote.toAmountMinAtomic,
-    createdAt: quote.createdAt,
-    expiresAt: quote.createdAt + ttlMs,
+    ...executableQuoteFields(quote, ttlMs),
     providerFeeUsd: quote.providerFeeUsd,
     routeGasCostUsd: quote.routeGasCostUsd,
     estimatedDurationSec: wholeSecondsUp(quote.estimatedDurationSec),

@@ -1,5 +1,4 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import type { ChainAccount, WalletChain } from '../../engine/chains/registry';
 import { PageWebView } from '../../platform/webView';
 import { useBackAction } from '../../ui/backActions';
 import { VorlenButton } from '../../ui/design/VorlenButton';
@@ -8,19 +7,9 @@ import { ui, uit } from '../../ui/i18n';
 import { addressHost } from './browserAddress';
 import { BrowserChrome } from './BrowserChrome';
 import { BrowserOverlay } from './BrowserOverlay';
-import { useWeb3Browser } from './useWeb3Browser';
+import { useWeb3Browser, type Web3BrowserInputs } from './useWeb3Browser';
 
-export type WalletWeb3BrowserProps = {
-  url: string;
-  /** Enabled accounts. */
-  accounts: readonly ChainAccount[];
-  /** Dapp signing is off. */
-  viewOnly: boolean;
-  allowConnection: boolean;
-  initialChain: WalletChain | null;
-  onWalletConnectUri: (uri: string) => void;
-  onBack: () => void;
-};
+export type WalletWeb3BrowserProps = Web3BrowserInputs & { onBack: () => void };
 
 export const BROWSER_USER_AGENT = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/131.0.0.0 Safari/537.36 VORLEN/1.0';
 

@@ -31,7 +31,9 @@ export const PAGE_LOAD_TIMEOUT_MS = 20_000;
 
 export type Web3BrowserInputs = {
   url: string;
+  /** Enabled accounts. */
   accounts: readonly ChainAccount[];
+  /** Dapp signing is off. */
   viewOnly: boolean;
   allowConnection: boolean;
   initialChain: WalletChain | null;

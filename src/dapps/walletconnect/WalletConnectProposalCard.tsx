@@ -3,47 +3,18 @@ import { Text, View } from 'react-native';
 import { VorlenButton } from '../../ui/design/VorlenButton';
 import { VorlenLuxuryCard } from '../../ui/design/texture';
 import { ui } from '../../ui/i18n';
-import { PinConfirm } from '../../ui/PinConfirm';
-import type { PinWait } from '../../ui/PinWait';
-import { PinResetOffer } from '../../ui/PinResetCard';
-import { resetUnreadableTransactionPin } from '../../engine/keys/pinReset';
 import type { WalletConnectPeer, WalletConnectProposalReview } from './walletConnectChecks';
+import { WalletConnectDecision, WalletConnectRejectButton, type WalletConnectDecisionProps } from './WalletConnectDecision';
 import { styles } from './walletConnectStyles';
 
-export type WalletConnectProposalCardProps = {
+export type WalletConnectProposalCardProps = WalletConnectDecisionProps & {
   peer: WalletConnectPeer;
   proposalReview: WalletConnectProposalReview;
-  pin: string;
-  onPinChange: (pin: string) => void;
-  pinVisible: boolean;
-  onTogglePin: () => void;
-  pinUnreadable: boolean;
-  onPinReset: () => void;
-  busy: boolean;
-  /** After too many wrong PINs: the field and Approve wait. */
-  pinWait?: PinWait;
   pairingEnabled: boolean;
-  onReject: () => void;
-  onApprove: () => void;
 };
 
-export function WalletConnectProposalCard({
-  peer,
-  proposalReview,
-  pin,
-  onPinChange,
-  pinVisible,
-  onTogglePin,
-  pinUnreadable,
-  onPinReset,
-  busy,
-  pinWait,
-  pairingEnabled,
-  onReject,
-  onApprove,
-}: WalletConnectProposalCardProps) {
-  const reject = <VorlenButton label={ui('Reject')} variant="outline" size="medium" style={styles.flex} disabled={busy} onPress={onReject} />;
-  const approve = { label: ui('Approve session'), size: 'medium', busyLabel: 'Working…', onPress: onApprove } as const;
+export function WalletConnectProposalCard({ peer, proposalReview, pairingEnabled, ...decision }: WalletConnectProposalCardProps) {
+  const approve = { label: ui('Approve session'), busyLabel: 'Working…' } as const;
   return (
     <VorlenLuxuryCard texture={false} style={styles.card}>
       <Text style={styles.cardTitle}>{ui('DApp session proposal')}</Text>
@@ -69,24 +40,12 @@ export function WalletConnectProposalCard({
           : ui('This proposal requests an unsupported chain, method, event, or namespace and cannot be approved.')}
       </Text>
       {proposalReview.approved ? (
-        <PinConfirm
-          pin={pin}
-          onPin={onPinChange}
-          visible={pinVisible}
-          onToggle={onTogglePin}
-          placeholder="6-digit Transaction PIN"
-          busy={busy}
-          wait={pinWait}
-          beside={reject}
-          confirm={{ ...approve, blocked: !pairingEnabled }}
-        >
-          <PinResetOffer reset={resetUnreadableTransactionPin} unreadable={pinUnreadable} disabled={busy} onReset={onPinReset} />
-        </PinConfirm>
+        <WalletConnectDecision {...decision} confirm={{ ...approve, blocked: !pairingEnabled }} />
       ) : (
         // Nothing here can be approved, so no PIN is asked; the button stays, disabled.
         <View style={styles.buttons}>
-          {reject}
-          <VorlenButton {...approve} style={styles.flex} busy={busy} disabled />
+          <WalletConnectRejectButton busy={decision.busy} onReject={decision.onReject} />
+          <VorlenButton {...approve} size="medium" style={styles.flex} busy={decision.busy} disabled onPress={decision.onApprove} />
         </View>
       )}
     </VorlenLuxuryCard>

@@ -4,22 +4,19 @@
  * a request is prepared.
  */
 import { base64 } from '@scure/base';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import { chainDefinition, type WalletChain } from '../../engine/chains/registry';
 import { formatNativeAmount } from '../../engine/chains/amounts';
-import { resetUnreadableTransactionPin } from '../../engine/keys/pinReset';
 import { transactionExplorerUrl } from '../../engine/records/activity';
 import { messageDisplay } from '../../engine/transactions/messageDisplay';
-import { VorlenButton } from '../../ui/design/VorlenButton';
 import { VorlenLuxuryCard } from '../../ui/design/texture';
-import { VORLEN_COLORS, VORLEN_SPACE, VORLEN_TYPE } from '../../ui/design/theme';
+import { VORLEN_COLORS } from '../../ui/design/theme';
 import { ui } from '../../ui/i18n';
 import { MessageReviewText } from '../../ui/MessageReviewText';
-import { PinConfirm } from '../../ui/PinConfirm';
-import type { PinWait } from '../../ui/PinWait';
-import { PinResetOffer } from '../../ui/PinResetCard';
 import { TransactionIdPanel } from '../../ui/TransactionIdPanel';
+import { WalletConnectDecision, type WalletConnectDecisionProps } from './WalletConnectDecision';
 import { shortenWalletConnectText, type WalletConnectRequestReview } from './walletConnectRequests';
+import { styles } from './walletConnectStyles';
 
 type Row = [label: string, value: string];
 
@@ -67,48 +64,21 @@ function approveLabel(review: WalletConnectRequestReview): string {
   return ui('Sign Message');
 }
 
-export type WalletConnectRequestCardProps = {
+export type WalletConnectRequestCardProps = WalletConnectDecisionProps & {
   review: WalletConnectRequestReview;
-  pin: string;
-  onPinChange: (pin: string) => void;
-  pinVisible: boolean;
-  onTogglePin: () => void;
   error: string;
-  /** The error is a PIN record this device cannot read: the reset is offered under it. */
-  pinUnreadable?: boolean;
-  onPinReset?: () => void;
   /** A broadcast of this review whose outcome is unknown: its id is shown under the error. */
   unknownTransaction?: { chain: WalletChain; transactionId: string } | null;
-  busy: boolean;
-  /** After too many wrong PINs: the field and Authorize wait. */
-  pinWait?: PinWait;
   viewOnly: boolean;
-  onReject: () => void;
-  onApprove: () => void;
 };
 
-export function WalletConnectRequestCard({
-  review,
-  pin,
-  onPinChange,
-  pinVisible,
-  onTogglePin,
-  error,
-  pinUnreadable = false,
-  onPinReset,
-  unknownTransaction,
-  busy,
-  pinWait,
-  viewOnly,
-  onReject,
-  onApprove,
-}: WalletConnectRequestCardProps) {
+export function WalletConnectRequestCard({ review, error, unknownTransaction, viewOnly, ...decision }: WalletConnectRequestCardProps) {
   const message =
     review.kind === 'evm-message' ? review.message : review.kind === 'solana-message' ? base64.decode(review.preview.messageBase64) : null;
   return (
     <VorlenLuxuryCard texture={false} style={styles.card}>
       <Text style={styles.kicker}>{ui('WALLETCONNECT REQUEST · REVIEW REQUIRED')}</Text>
-      <Text style={styles.title}>{review.peerName}</Text>
+      <Text style={styles.cardTitle}>{review.peerName}</Text>
       <Text style={styles.support}>{review.peerUrl === '' ? ui('Connected relay session') : review.peerUrl}</Text>
       {rowsOf(review).map(([label, value]) => (
         <View key={label} style={styles.row}>
@@ -124,17 +94,7 @@ export function WalletConnectRequestCard({
       <Text style={styles.support}>
         {ui('Nothing is signed by WalletConnect itself. VORLEN verifies the local Transaction PIN, loads the signing secret only locally, and clears it after this request.')}
       </Text>
-      <PinConfirm
-        pin={pin}
-        onPin={onPinChange}
-        visible={pinVisible}
-        onToggle={onTogglePin}
-        placeholder="6-digit Transaction PIN"
-        busy={busy}
-        wait={pinWait}
-        beside={<VorlenButton label={ui('Reject')} variant="outline" size="medium" style={styles.flex} disabled={busy} onPress={onReject} />}
-        confirm={{ label: approveLabel(review), size: 'medium', busyLabel: 'Authorizing…', blocked: viewOnly, onPress: onApprove }}
-      >
+      <WalletConnectDecision {...decision} confirm={{ label: approveLabel(review), busyLabel: 'Authorizing…', blocked: viewOnly }}>
         {error !== '' && <Text style={styles.error}>{error}</Text>}
         {error !== '' && unknownTransaction && (
           <TransactionIdPanel
@@ -142,8 +102,7 @@ export function WalletConnectRequestCard({
             explorerUrl={transactionExplorerUrl(unknownTransaction.chain, unknownTransaction.transactionId)}
           />
         )}
-        <PinResetOffer reset={resetUnreadableTransactionPin} unreadable={pinUnreadable} disabled={busy} onReset={() => onPinReset?.()} />
-      </PinConfirm>
+      </WalletConnectDecision>
     </VorlenLuxuryCard>
   );
 }
@@ -157,17 +116,3 @@ export function WalletConnectPreparingRow() {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { padding: VORLEN_SPACE.md, gap: VORLEN_SPACE.xs },
-  kicker: { color: VORLEN_COLORS.gold, fontSize: 11, fontWeight: '700', letterSpacing: 1.2 },
-  title: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.card },
-  support: { color: VORLEN_COLORS.secondary, ...VORLEN_TYPE.support },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: VORLEN_SPACE.sm },
-  rowLabel: { color: VORLEN_COLORS.muted, ...VORLEN_TYPE.support },
-  rowValue: { color: VORLEN_COLORS.text, ...VORLEN_TYPE.support, flexShrink: 1, textAlign: 'right' },
-  messageBox: { padding: VORLEN_SPACE.sm, borderWidth: 1, borderColor: VORLEN_COLORS.line, borderRadius: 12 },
-  message: { color: VORLEN_COLORS.text, ...VORLEN_TYPE.body },
-  error: { color: VORLEN_COLORS.negative, ...VORLEN_TYPE.body },
-  flex: { flex: 1 },
-  preparing: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.sm },
-});

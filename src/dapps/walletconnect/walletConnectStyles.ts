@@ -25,4 +25,11 @@ export const styles = StyleSheet.create({
   flex: { flex: 1 },
   field: { color: VORLEN_COLORS.text, paddingHorizontal: 14, paddingVertical: 12, minHeight: 88, textAlignVertical: 'top' },
   status: { color: VORLEN_COLORS.textWarm, ...VORLEN_TYPE.body },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: VORLEN_SPACE.sm },
+  rowLabel: { color: VORLEN_COLORS.muted, ...VORLEN_TYPE.support },
+  rowValue: { color: VORLEN_COLORS.text, ...VORLEN_TYPE.support, flexShrink: 1, textAlign: 'right' },
+  messageBox: { padding: VORLEN_SPACE.sm, borderWidth: 1, borderColor: VORLEN_COLORS.line, borderRadius: 12 },
+  message: { color: VORLEN_COLORS.text, ...VORLEN_TYPE.body },
+  error: { color: VORLEN_COLORS.negative, ...VORLEN_TYPE.body },
+  preparing: { flexDirection: 'row', alignItems: 'center', gap: VORLEN_SPACE.sm },
 });
