@@ -135,12 +135,14 @@ describe('app shell usability and accessibility', () => {
     await vi.waitFor(async () => expect(await page.getByRole('button', { name: 'ethereum', exact: true }).innerText()).toBe('ETH'));
     const total = page.getByTestId('dashboard-total');
     await vi.waitFor(async () => expect(await total.innerText()).toBe('$34,567,800'), { timeout: 30_000 });
-    const lines = await total.evaluate((element) => {
-      const range = document.createRange();
-      range.selectNodeContents(element);
-      return new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top))).size;
-    });
-    expect(lines).toBe(1);
+    const lines = () =>
+      total.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top))).size;
+      });
+    // A total that shrinks to fit takes a few frames to come to rest, drawn anew at each step.
+    await vi.waitFor(async () => expect(await lines()).toBe(1));
     const [totalBox, cardText] = [await total.boundingBox(), await page.getByText('Total Balance', exact).boundingBox()];
     expect(totalBox!.x + totalBox!.width).toBeLessThanOrEqual(SMALL.width);
     expect(cardText).not.toBeNull();

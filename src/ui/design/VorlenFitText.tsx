@@ -46,7 +46,8 @@ export function VorlenFitText({ children, style, minimumFontScale = 0.5, accessi
       return;
     }
     if (width > room + 0.5 && scale > minimumFontScale) {
-      const smaller = Math.min(scale - 0.01, Math.floor(scale * (room / width) * 100) / 100);
+      // A step past the size in proportion, since that size already fell short once.
+      const smaller = Math.floor(scale * (room / width) * 100) / 100 - 0.01;
       setSqueeze({ text: children, room, scale: Math.max(minimumFontScale, smaller) });
     }
   };
@@ -54,8 +55,8 @@ export function VorlenFitText({ children, style, minimumFontScale = 0.5, accessi
   return (
     <View style={styles.room} onLayout={onRoom}>
       {/* No line limit: the web build's one-line text is capped at its room, which would hide the true width. */}
-      {/* A new box at each size: one whose rounded width equals the last size's would not be measured again. */}
-      <Text key={scale} accessibilityRole={accessibilityRole} testID={testID} style={[style, styles.text, { fontSize, lineHeight, letterSpacing }]} onLayout={onText}>
+      {/* A new box at each squeezed size: one whose rounded width equals the last size's would not be measured again. */}
+      <Text key={squeezed} accessibilityRole={accessibilityRole} testID={testID} style={[style, styles.text, { fontSize, lineHeight, letterSpacing }]} onLayout={onText}>
         {children}
       </Text>
     </View>
