@@ -4,6 +4,7 @@ import { it } from './support/fixture';
 import { CHART_GALLERY_CANDLES } from '../src/gallery/chartGalleryFixture';
 import { openContext } from './support/browser';
 import { recordPageErrors } from './support/pageErrors';
+import { shows } from './support/shows';
 
 const exact = { exact: true } as const;
 
@@ -22,8 +23,10 @@ describe('DEX chart in the browser', () => {
     expect(await drawn.locator('[data-testid="chart-candle"]').count()).toBe(48);
     expect(await drawn.getByTestId('chart-footer').textContent()).toBe('OHLCV · USD · 5m');
     mkdirSync('test-results', { recursive: true });
-    const shot = await drawn.screenshot({ path: 'test-results/dex-chart.png' });
-    expect(shot.byteLength).toBeGreaterThan(10_000);
+    await drawn.screenshot({ path: 'test-results/dex-chart.png' });
+    // The candles are drawn, not only listed: hiding the newest or the oldest changes the picture.
+    const candles = drawn.locator('[data-testid="chart-candle"]');
+    expect([await shows(page, drawn, candles.last()), await shows(page, drawn, candles.first())]).toEqual([true, true]);
 
     // A press at the right edge of the drawing picks the newest candle.
     const area = drawn.getByLabel('Touch chart to inspect candle', exact);

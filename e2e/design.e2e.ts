@@ -5,19 +5,10 @@ import { inject } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openContext } from './support/browser';
 import { recordPageErrors } from './support/pageErrors';
+import { shows } from './support/shows';
 
 const galleryUrl = () => `http://127.0.0.1:${inject('appPort')}/?gallery=1`;
 const exact = { exact: true } as const;
-
-/** Whether hiding `part` changes the pixels of `area`'s box: what `part` draws there shows. */
-async function shows(page: Page, area: Locator, part: Locator): Promise<boolean> {
-  const clip = (await area.boundingBox())!;
-  const drawn = await page.screenshot({ clip });
-  await part.evaluate((element) => ((element as HTMLElement).style.visibility = 'hidden'));
-  const without = await page.screenshot({ clip });
-  await part.evaluate((element) => ((element as HTMLElement).style.visibility = ''));
-  return !drawn.equals(without);
-}
 
 /** Whether a card's own frame (its fill, border and shadow) shows, with its content hidden. */
 async function frameShows(page: Page, card: Locator): Promise<boolean> {

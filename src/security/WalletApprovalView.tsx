@@ -66,7 +66,7 @@ export function WalletApprovalView({ accounts, onBack, revokeRefusal = null }: W
           <Text style={styles.positive}>{ui('No highlighted risk signal in returned approvals')}</Text>
         )}
         <Text selectable style={styles.address}>
-          {account ? account.address : 'No EVM wallet'}
+          {account ? account.address : ui('No EVM wallet')}
         </Text>
         {partial ? <Text style={approvalStyles.warn}>{ui('Provider returned partial data for this network; displayed approvals may be incomplete.')}</Text> : null}
       </VorlenLuxuryCard>

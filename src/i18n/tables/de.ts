@@ -593,6 +593,7 @@ export const WALLET_UI_DE: WalletUiTable = Object.freeze({
   'New allowance': 'Neue Freigabe',
   'New listing provider is rate limited. Retry after one minute.': 'Der Anbieter für neue Listings hat das Ratenlimit erreicht. Versuchen Sie es nach einer Minute erneut.',
   'New listings are temporarily unavailable. Try again.': 'Neue Listings sind vorübergehend nicht verfügbar. Versuchen Sie es erneut.',
+  'No EVM wallet': 'Kein EVM-Wallet',
   'No VORLEN wallet account is available for': 'Kein VORLEN-Wallet-Konto verfügbar für',
   'No Wallet · Preview': 'Kein Wallet · Vorschau',
   'No account for this network': 'Kein Konto für dieses Netzwerk',

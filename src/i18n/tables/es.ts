@@ -593,6 +593,7 @@ export const WALLET_UI_ES: WalletUiTable = Object.freeze({
   'New allowance': 'Nueva asignación',
   'New listing provider is rate limited. Retry after one minute.': 'El proveedor de nuevos listados alcanzó el límite de solicitudes. Vuelva a intentarlo dentro de un minuto.',
   'New listings are temporarily unavailable. Try again.': 'Los nuevos listados no están disponibles temporalmente. Inténtelo de nuevo.',
+  'No EVM wallet': 'Sin billetera EVM',
   'No VORLEN wallet account is available for': 'No hay ninguna cuenta de billetera VORLEN disponible para',
   'No Wallet · Preview': 'Sin billetera · Vista previa',
   'No account for this network': 'No hay cuenta para esta red',

@@ -593,6 +593,7 @@ export const WALLET_UI_FR: WalletUiTable = Object.freeze({
   'New allowance': 'Nouveau montant autorisé',
   'New listing provider is rate limited. Retry after one minute.': 'Le fournisseur des nouvelles paires limite les requêtes. Réessayez dans une minute.',
   'New listings are temporarily unavailable. Try again.': 'Les nouvelles paires sont temporairement indisponibles. Réessayez.',
+  'No EVM wallet': 'Aucun portefeuille EVM',
   'No VORLEN wallet account is available for': 'Aucun compte de portefeuille VORLEN n’est disponible pour',
   'No Wallet · Preview': 'Aucun portefeuille · Aperçu',
   'No account for this network': 'Aucun compte pour ce réseau',

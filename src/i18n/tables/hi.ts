@@ -593,6 +593,7 @@ export const WALLET_UI_HI: WalletUiTable = Object.freeze({
   'New allowance': 'नया अलाउंस',
   'New listing provider is rate limited. Retry after one minute.': 'नई लिस्टिंग प्रदाता की दर सीमा लागू है। एक मिनट बाद फिर से कोशिश करें।',
   'New listings are temporarily unavailable. Try again.': 'नई लिस्टिंग अस्थायी रूप से उपलब्ध नहीं हैं। फिर से कोशिश करें।',
+  'No EVM wallet': 'कोई EVM वॉलेट नहीं',
   'No VORLEN wallet account is available for': 'कोई VORLEN वॉलेट खाता उपलब्ध नहीं है, नेटवर्क:',
   'No Wallet · Preview': 'कोई वॉलेट नहीं · प्रीव्यू',
   'No account for this network': 'इस नेटवर्क के लिए कोई खाता नहीं',

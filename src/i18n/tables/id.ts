@@ -594,6 +594,7 @@ export const WALLET_UI_ID: WalletUiTable = Object.freeze({
   'New allowance': 'Allowance baru',
   'New listing provider is rate limited. Retry after one minute.': 'Batas permintaan penyedia listing baru tercapai. Coba lagi setelah satu menit.',
   'New listings are temporarily unavailable. Try again.': 'Listing baru untuk sementara tidak tersedia. Coba lagi.',
+  'No EVM wallet': 'Tidak ada dompet EVM',
   'No VORLEN wallet account is available for': 'Tidak ada akun dompet VORLEN yang tersedia untuk',
   'No Wallet · Preview': 'Tanpa Dompet · Pratinjau',
   'No account for this network': 'Tidak ada akun untuk jaringan ini',

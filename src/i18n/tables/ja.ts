@@ -593,6 +593,7 @@ export const WALLET_UI_JA: WalletUiTable = Object.freeze({
   'New allowance': '新しい許可額',
   'New listing provider is rate limited. Retry after one minute.': '新規上場プロバイダーのレート制限中です。1分後に再試行してください。',
   'New listings are temporarily unavailable. Try again.': '新規上場情報は一時的に利用できません。もう一度お試しください。',
+  'No EVM wallet': 'EVMウォレットなし',
   'No VORLEN wallet account is available for': '次のネットワークで利用できる VORLEN ウォレットアカウントはありません:',
   'No Wallet · Preview': 'ウォレットなし · プレビュー',
   'No account for this network': 'このネットワークのアカウントがありません',

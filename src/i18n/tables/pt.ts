@@ -593,6 +593,7 @@ export const WALLET_UI_PT: WalletUiTable = Object.freeze({
   'New allowance': 'Nova permissão de gasto',
   'New listing provider is rate limited. Retry after one minute.': 'O provedor de novas listagens atingiu o limite de requisições. Tente novamente após um minuto.',
   'New listings are temporarily unavailable. Try again.': 'As novas listagens estão temporariamente indisponíveis. Tente novamente.',
+  'No EVM wallet': 'Sem carteira EVM',
   'No VORLEN wallet account is available for': 'Nenhuma conta de carteira VORLEN está disponível para',
   'No Wallet · Preview': 'Sem carteira · Prévia',
   'No account for this network': 'Sem conta para esta rede',
