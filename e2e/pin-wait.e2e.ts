@@ -2,27 +2,20 @@ import { expect, vi } from 'vitest';
 import { it } from './support/fixture';
 import { TRANSACTION_PIN_ATTEMPTS_KEY } from '../src/engine/keys/pin';
 import { ANVIL_ACCOUNTS } from '../test/support/anvil';
-import type { TestEthereum } from '../test/support/testEthereum';
 import { openWithPolicy } from './support/livePolicy';
 import { seedWallet } from './support/seedWallet';
+import { ethBalance, openSendAsset, reviewSend } from './support/sendSteps';
 
 const exact = { exact: true } as const;
 const PIN = '246810';
 const WAIT = /^Too many wrong PINs\. Try again in 0:(30|29)\.$/;
 
-const ethBalance = async (node: TestEthereum, address: string) => BigInt((await node.rpc('eth_getBalance', [address, 'latest'])) as string);
-
 it('six wrong PINs on Send: the sixth waits 30 s with the field disabled, then the right PIN sends on the chain', async ({ browser, anvil }) => {
   const { context, page } = await openWithPolicy(browser, { hosts: anvil.hosts, initScript: seedWallet({ pin: PIN }) });
   await page.clock.install();
   await page.getByText('Wallet 1', exact).waitFor();
-  await page.getByRole('button', { name: 'Send', exact: true }).first().click();
-  await page.getByRole('button', { name: 'ethereum', exact: true }).click();
-  await page.getByRole('button', { name: /^ETH\b/ }).first().click();
-  await page.getByText(/^Available: .* ETH$/).waitFor();
-  await page.getByPlaceholder('Paste or enter wallet address', exact).fill(ANVIL_ACCOUNTS[1].address);
-  await page.getByPlaceholder('0.00', exact).fill('0.25');
-  await page.getByRole('button', { name: 'Review Transaction ›', exact: true }).click();
+  await openSendAsset(page);
+  await reviewSend(page, ANVIL_ACCOUNTS[1].address, '0.25');
 
   const field = page.getByPlaceholder('6-digit PIN', exact);
   const confirm = page.getByRole('button', { name: 'Confirm & Send ›', exact: true });

@@ -5,11 +5,11 @@ import { TRANSACTION_PIN_KEY, TRANSACTION_PIN_PEPPER_KEY } from '../src/engine/k
 import { ACTIVE_PROFILE_KEY, PROFILE_IDS_KEY, profileSecretKey, WALLET_PROFILES_KEY } from '../src/engine/keys/profiles';
 import { PRIMARY_SECRET_KEY } from '../src/engine/keys/secret';
 import { ANVIL_ACCOUNTS } from '../test/support/anvil';
-import type { TestEthereum } from '../test/support/testEthereum';
 import { openApp } from './support/browser';
 import { openWithPolicy } from './support/livePolicy';
 import { REFUSE_WRITE_SCRIPT, refuseNextWrite } from './support/refuseWrite';
 import { seedWallet, TEST_PHRASE } from './support/seedWallet';
+import { ethBalance, openSendAsset, reviewSend } from './support/sendSteps';
 
 const exact = { exact: true } as const;
 const SECURE = 'vorlen.secure:';
@@ -25,7 +25,6 @@ const CONSENTS = [
   'I will store it offline and never share it with a website or support agent.',
 ];
 
-const ethBalance = async (node: TestEthereum, address: string) => BigInt((await node.rpc('eth_getBalance', [address, 'latest'])) as string);
 
 /** Me → the three consents and the PIN → the revealed backup's text. */
 async function revealBackup(page: Page, pin: string): Promise<string> {
@@ -69,13 +68,8 @@ describe('a write the device refuses', () => {
 
     const before = await ethBalance(anvil, ANVIL_ACCOUNTS[1].address);
     await page.getByRole('tab', { name: 'Assets', exact: true }).click();
-    await page.getByRole('button', { name: 'Send', exact: true }).first().click();
-    await page.getByRole('button', { name: 'ethereum', exact: true }).click();
-    await page.getByRole('button', { name: /^ETH\b/ }).first().click();
-    await page.getByText(/^Available: .* ETH$/).waitFor();
-    await page.getByPlaceholder('Paste or enter wallet address', exact).fill(ANVIL_ACCOUNTS[1].address);
-    await page.getByPlaceholder('0.00', exact).fill('0.25');
-    await page.getByRole('button', { name: 'Review Transaction ›', exact: true }).click();
+    await openSendAsset(page);
+    await reviewSend(page, ANVIL_ACCOUNTS[1].address, '0.25');
     await page.getByPlaceholder('6-digit PIN', exact).fill(PIN);
     await page.getByRole('button', { name: 'Confirm & Send ›', exact: true }).click();
     await page.getByText('Transaction confirmed', exact).waitFor({ timeout: 20_000 });

@@ -15,6 +15,7 @@ import { launchBrowser } from './support/browser';
 import { openWithPolicy } from './support/livePolicy';
 import { importTestWallet } from './support/importWallet';
 import { seedImportedToken } from './support/seedWallet';
+import { ethBalance, openSendAsset, reviewSend } from './support/sendSteps';
 import { startTrickleEthereum, trickleBrowserArgs } from './support/trickleEthereum';
 
 it.override('anvilSetup', 'ethereum-with-token');
@@ -75,17 +76,8 @@ async function sendOnEthereum(page: Page, asset: string, amount: string): Promis
 }
 
 async function reviewOnEthereum(page: Page, asset: string, amount: string): Promise<void> {
-  await page.getByRole('button', { name: 'Send', exact: true }).first().click();
-  await page.getByText('SEND CRYPTO SECURELY', exact).waitFor();
-  await page.getByRole('button', { name: 'ethereum', exact: true }).click();
-  await page.getByText('Select token', exact).waitFor();
-  // The coin's or token's row, not the chain chip that names ETH where its logo is refused.
-  await page.getByRole('button', { name: new RegExp(`^${asset}\\b`) }).first().click();
-  await page.getByText(new RegExp(`^Available: .* ${asset}$`)).waitFor();
-  await page.getByPlaceholder('Paste or enter wallet address', exact).fill(RECIPIENT);
-  await page.getByPlaceholder('0.00', exact).fill(amount);
-  await page.getByRole('button', { name: 'Review Transaction ›', exact: true }).click();
-  await page.getByText('Transaction review', exact).waitFor();
+  await openSendAsset(page, asset);
+  await reviewSend(page, RECIPIENT, amount);
 }
 
 async function confirmSend(page: Page): Promise<void> {
@@ -112,7 +104,6 @@ async function openActivity(page: Page): Promise<void> {
 
 const activityRow = (page: Page, hash: string) => page.getByTestId(`activity-row-wallet:local:ethereum:${hash}`);
 const short = (hash: string) => `${hash.slice(0, 10)}…${hash.slice(-8)}`;
-const ethBalance = async (node: TestEthereum, address: string) => BigInt((await node.rpc('eth_getBalance', [address, 'latest'])) as string);
 const receiptStatus = async (node: TestEthereum, hash: string) => ((await node.rpc('eth_getTransactionReceipt', [hash])) as { status?: string } | null)?.status;
 
 describe('sends whose outcome came late', () => {

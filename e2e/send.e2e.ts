@@ -3,12 +3,12 @@ import { it } from './support/fixture';
 import type { Page } from 'playwright-core';
 import { ANVIL_ACCOUNTS } from '../test/support/anvil';
 import { qrPng } from '../test/support/qrImages';
-import { type TestEthereum } from '../test/support/testEthereum';
 import { readTestToken } from '../test/support/testToken';
 import { drawnTexts, RECORD_DRAWN_TEXTS } from './support/browser';
 import { openWithPolicy } from './support/livePolicy';
 import { importTestWallet } from './support/importWallet';
 import { seedImportedToken, seedWallet } from './support/seedWallet';
+import { ethBalance, reviewSend } from './support/sendSteps';
 
 it.override('anvilSetup', 'ethereum-with-token');
 
@@ -23,19 +23,11 @@ async function openSendOnEthereum(page: Page): Promise<void> {
   await page.getByText('Select token', exact).waitFor();
 }
 
-async function review(page: Page, recipient: string, amount: string): Promise<void> {
-  await page.getByPlaceholder('Paste or enter wallet address', exact).fill(recipient);
-  await page.getByPlaceholder('0.00', exact).fill(amount);
-  await page.getByRole('button', { name: 'Review Transaction ›', exact: true }).click();
-  await page.getByText('Transaction review', exact).waitFor();
-}
-
 async function confirm(page: Page, pin: string): Promise<void> {
   await page.getByPlaceholder('6-digit PIN', exact).fill(pin);
   await page.getByRole('button', { name: 'Confirm & Send ›', exact: true }).click();
 }
 
-const ethBalance = async (node: TestEthereum, address: string) => BigInt((await node.rpc('eth_getBalance', [address, 'latest'])) as string);
 
 describe('send screen', () => {
   it('sends 0.5 ETH and the test token on anvil, remembers the recipient and reads a gallery request', async ({ browser, anvil }) => {
@@ -46,7 +38,7 @@ describe('send screen', () => {
     await openSendOnEthereum(page);
     await page.getByRole('button', { name: /^ETH\b/ }).first().click();
     await page.getByText(/^Available: .* ETH$/).waitFor();
-    await review(page, RECIPIENT, '0.5');
+    await reviewSend(page, RECIPIENT, '0.5');
     await confirm(page, '111111');
     await page.getByText('Transaction PIN is incorrect.', exact).waitFor();
     expect(await page.getByText('Transaction review', exact).count()).toBe(1);
@@ -166,7 +158,7 @@ describe('send screen', () => {
     const nonce = await anvil.rpc('eth_getTransactionCount', [ANVIL_ACCOUNTS[0].address, 'latest']);
     await openSendOnEthereum(page);
     await page.getByRole('button', { name: /^ETH\b/ }).first().click();
-    await review(page, RECIPIENT, '0.5');
+    await reviewSend(page, RECIPIENT, '0.5');
     // The phone's clock set a day back: its wall clock moves, the time that passes does not (a faked page clock would reset both).
     await page.evaluate((shift) => {
       const RealDate = Date;

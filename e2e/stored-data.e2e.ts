@@ -5,10 +5,10 @@ import { TRANSACTION_PIN_KEY, TRANSACTION_PIN_PEPPER_KEY } from '../src/engine/k
 import { WALLET_PROFILES_KEY } from '../src/engine/keys/profiles';
 import { ANVIL_ACCOUNTS } from '../test/support/anvil';
 import { ALL_LIVE_POLICY } from '../test/support/walletApi';
-import { type TestEthereum } from '../test/support/testEthereum';
 import { openApp } from './support/browser';
 import { openWithPolicy } from './support/livePolicy';
 import { seedWallet, TEST_PHRASE, type SeedOptions } from './support/seedWallet';
+import { ethBalance, openSendAsset, reviewSend } from './support/sendSteps';
 
 const exact = { exact: true } as const;
 const SECURE = 'vorlen.secure:';
@@ -20,7 +20,6 @@ const REBUILT = 'Your wallet list was damaged and has been rebuilt. Check names 
 const UNREADABLE = "The stored PIN can't be read on this device.";
 
 const stored = (page: Page, key: string) => page.evaluate((item) => localStorage.getItem(item), SECURE + key);
-const ethBalance = async (node: TestEthereum, address: string) => BigInt((await node.rpc('eth_getBalance', [address, 'latest'])) as string);
 
 describe('stored data damaged before start-up', () => {
   it.for<[string, (list: string) => string]>([
@@ -69,18 +68,10 @@ describe('stored data damaged before start-up', () => {
 
     async function openSend(page: Page) {
       await page.getByText('Wallet 1', exact).waitFor();
-      await page.getByRole('button', { name: 'Send', exact: true }).first().click();
-      await page.getByRole('button', { name: 'ethereum', exact: true }).click();
-      await page.getByRole('button', { name: /^ETH\b/ }).first().click();
-      await page.getByText(/^Available: .* ETH$/).waitFor();
+      await openSendAsset(page);
     }
 
-    async function review(page: Page) {
-      await page.getByPlaceholder('Paste or enter wallet address', exact).fill(ANVIL_ACCOUNTS[1].address);
-      await page.getByPlaceholder('0.00', exact).fill('0.25');
-      await page.getByRole('button', { name: 'Review Transaction ›', exact: true }).click();
-      await page.getByText('Transaction review', exact).waitFor();
-    }
+    const review = (page: Page) => reviewSend(page, ANVIL_ACCOUNTS[1].address, '0.25');
 
     async function confirmWith(page: Page, pin: string) {
       await page.getByPlaceholder('6-digit PIN', exact).fill(pin);
